@@ -1,0 +1,3 @@
+export function App() {
+  return <p role="status">Quillbit is starting…</p>;
+}

@@ -1,0 +1,49 @@
+// App-private folders: documents (kept) and temporary (may be cleared). Paths are relative,
+// "/"-separated, inside their folder; `..`, absolute paths and empty segments are refused.
+
+export type FolderKind = 'documents' | 'temporary';
+
+export interface FileEntry {
+  name: string;
+  kind: 'file' | 'directory';
+  size: number;
+  /** Last modification, milliseconds since the epoch (0 where the platform does not say). */
+  modifiedMs: number;
+}
+
+export interface FileStore {
+  readonly folder: FolderKind;
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Writes the whole file, creating its parent folders. */
+  write(path: string, data: Uint8Array | string): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** Removes a folder and everything in it. */
+  deleteFolder(path: string): Promise<void>;
+  list(folder: string): Promise<FileEntry[]>;
+  size(path: string): Promise<number>;
+}
+
+export class UnsafePathError extends Error {
+  constructor(readonly path: string) {
+    super(`Unsafe file path: ${JSON.stringify(path)}`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+/** The path's segments after checking that it stays inside its folder. */
+export function safeSegments(path: string): string[] {
+  const segments = path.split('/').filter((s, i, all) => !(s === '' && (i === 0 || i === all.length - 1)));
+  if (path.startsWith('/') || path.includes('\\') || path.includes('\0')) throw new UnsafePathError(path);
+  for (const s of segments) if (s === '' || s === '.' || s === '..') throw new UnsafePathError(path);
+  return segments;
+}
+
+/** A name from outside (an archive, a sync peer, an import) reduced to a safe base name. */
+export function safeBaseName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const cleaned = base.replace(/[\u0000-\u001f]/g, '').trim();
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? '_' : cleaned;
+}

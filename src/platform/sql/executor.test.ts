@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { chunkForIn, placeholders, type SqlExecutor } from './index';
+import { openNodeExecutor } from './node';
+import { writtenTable } from './written_tables';
+
+let db: SqlExecutor;
+
+beforeEach(async () => {
+  db = openNodeExecutor(':memory:');
+  await db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL, n INTEGER)');
+  await db.execute('CREATE TABLE other (id INTEGER PRIMARY KEY)');
+});
+
+afterEach(async () => {
+  await db.close();
+});
+
+const names = async () => (await db.select<{ name: string }>('SELECT name FROM items ORDER BY id')).map((r) => r.name);
+
+describe('transactions', () => {
+  it('runs a statement issued during an open transaction after it, never inside it', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const tx = db.transaction(async (t) => {
+      await t.execute("INSERT INTO items (name) VALUES ('in-tx')");
+      order.push('tx-insert');
+      await held;
+      throw new Error('abort');
+    });
+    await Promise.resolve();
+    const outside = db.execute("INSERT INTO items (name) VALUES ('outside')").then(() => order.push('outside'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).toEqual(['tx-insert']);
+    release();
+    await expect(tx).rejects.toThrow('abort');
+    await outside;
+    expect(order).toEqual(['tx-insert', 'outside']);
+    expect(await names()).toEqual(['outside']);
+  });
+
+  it('nests with savepoints: an inner rollback keeps the outer work', async () => {
+    await db.transaction(async (t) => {
+      await t.execute("INSERT INTO items (name) VALUES ('outer')");
+      await expect(
+        t.transaction(async (inner) => {
+          await inner.execute("INSERT INTO items (name) VALUES ('inner')");
+          throw new Error('inner fails');
+        }),
+      ).rejects.toThrow('inner fails');
+      await t.transaction(async (inner) => inner.execute("INSERT INTO items (name) VALUES ('inner-ok')"));
+    });
+    expect(await names()).toEqual(['outer', 'inner-ok']);
+  });
+
+  it('rolls back everything on a thrown error and rethrows it', async () => {
+    await expect(
+      db.transaction(async (t) => {
+        await t.execute("INSERT INTO items (name) VALUES ('a')");
+        await t.execute('INSERT INTO items (name) VALUES (NULL)');
+      }),
+    ).rejects.toMatchObject({ name: 'SqlError', code: 'SQLITE_CONSTRAINT_NOTNULL' });
+    expect(await names()).toEqual([]);
+  });
+
+  it('refuses a transaction handle used after its transaction ended', async () => {
+    let leaked!: Parameters<Parameters<SqlExecutor['transaction']>[0]>[0];
+    await db.transaction(async (t) => {
+      leaked = t;
+    });
+    expect(() => leaked.execute('SELECT 1')).toThrow('already ended');
+  });
+
+  it('runs a batch all or nothing', async () => {
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO items (name) VALUES (?)', params: ['x'] },
+        { sql: 'INSERT INTO items (name) VALUES (?)', params: [null] },
+      ]),
+    ).rejects.toThrow();
+    expect(await names()).toEqual([]);
+    await db.batch([
+      { sql: 'INSERT INTO items (name) VALUES (?)', params: ['x'] },
+      { sql: 'INSERT INTO items (name) VALUES (?)', params: ['y'] },
+    ]);
+    expect(await names()).toEqual(['x', 'y']);
+  });
+});
+
+describe('table change notices', () => {
+  const collect = () => {
+    const seen: string[][] = [];
+    db.onTablesChanged((tables) => seen.push([...tables].sort()));
+    return seen;
+  };
+
+  it('reaches listeners once per committed write, not on rollback or no-op writes', async () => {
+    const seen = collect();
+    await db.execute("INSERT INTO items (name) VALUES ('a')");
+    await db.transaction(async (t) => {
+      await t.execute("INSERT INTO items (name) VALUES ('b')");
+      await t.execute('INSERT INTO other DEFAULT VALUES');
+      await t.execute("UPDATE items SET n = 1 WHERE name = 'b'");
+    });
+    await db
+      .transaction(async (t) => {
+        await t.execute("INSERT INTO items (name) VALUES ('c')");
+        throw new Error('no');
+      })
+      .catch(() => undefined);
+    await db.execute('DELETE FROM items WHERE id = -1');
+    expect(seen).toEqual([['items'], ['items', 'other']]);
+  });
+
+  it('re-runs a watched query once per committed change of its tables only', async () => {
+    const emissions: number[] = [];
+    const watched = db.watch(async (s) => (await s.select<{ c: number }>('SELECT COUNT(*) c FROM items'))[0].c, ['items']);
+    const sub = watched.subscribe((c) => emissions.push(c));
+    await new Promise((r) => setTimeout(r, 5));
+    await db.execute("INSERT INTO items (name) VALUES ('a')");
+    await new Promise((r) => setTimeout(r, 5));
+    await db.execute('INSERT INTO other DEFAULT VALUES');
+    await db.batch([
+      { sql: "INSERT INTO items (name) VALUES ('b')" },
+      { sql: "INSERT INTO items (name) VALUES ('c')" },
+    ]);
+    await new Promise((r) => setTimeout(r, 5));
+    sub.unsubscribe();
+    await db.execute("INSERT INTO items (name) VALUES ('d')");
+    await new Promise((r) => setTimeout(r, 5));
+    expect(emissions).toEqual([0, 1, 3]);
+  });
+
+  it.each([
+    ['INSERT INTO items (name) VALUES (1)', 'items'],
+    ['insert or replace into "sync_state" values (1)', 'sync_state'],
+    ['REPLACE INTO `Tags` VALUES (1)', 'tags'],
+    ['update "transactions" set "note" = ?', 'transactions'],
+    ['UPDATE OR IGNORE accounts SET x = 1', 'accounts'],
+    ['  -- why\n DELETE FROM main.budgets WHERE 1', 'budgets'],
+    ['CREATE TABLE IF NOT EXISTS ledgers (id)', 'ledgers'],
+    ['ALTER TABLE categories ADD COLUMN x', 'categories'],
+    ['SELECT * FROM items', undefined],
+    ['WITH x AS (SELECT 1) SELECT * FROM x', undefined],
+  ])('reads the written table off %j', (sql, table) => {
+    expect(writtenTable(sql)).toBe(table);
+  });
+});
+
+describe('values', () => {
+  it('keeps integers past 2^53 exact as bigint and small ones as numbers', async () => {
+    const big = 2n ** 62n + 1n;
+    await db.execute('INSERT INTO items (name, n) VALUES (?, ?)', ['big', big]);
+    await db.execute('INSERT INTO items (name, n) VALUES (?, ?)', ['small', 42]);
+    const rows = await db.select<{ n: number | bigint }>('SELECT n FROM items ORDER BY id');
+    expect(rows.map((r) => r.n)).toEqual([big, 42]);
+    const [[count]] = await db.selectValues('SELECT COUNT(*) FROM items');
+    expect(count).toBe(2);
+  });
+
+  it('binds booleans as 0/1', async () => {
+    await db.execute('INSERT INTO items (name, n) VALUES (?, ?)', ['t', true]);
+    expect((await db.select<{ n: number }>('SELECT n FROM items'))[0].n).toBe(1);
+  });
+
+  it('binds IN lists past the variable limit in chunks', async () => {
+    const rows = Array.from({ length: 2500 }, (_, i) => ({ sql: 'INSERT INTO items (id, name) VALUES (?, ?)', params: [i + 1, `r${i}`] }));
+    await db.batch(rows);
+    const ids = Array.from({ length: 2400 }, (_, i) => i + 1);
+    let found = 0;
+    for (const chunk of chunkForIn(ids, 1)) {
+      const res = await db.select<{ c: number }>(
+        `SELECT COUNT(*) c FROM items WHERE name <> ? AND id IN (${placeholders(chunk.length)})`,
+        ['none', ...chunk],
+      );
+      found += res[0].c;
+    }
+    expect(found).toBe(2400);
+    expect(chunkForIn(ids, 1).every((c) => c.length <= 998)).toBe(true);
+  });
+});
+
+describe('drizzle over the executor', () => {
+  it('builds typed queries, reports RETURNING writes and works per transaction handle', async () => {
+    const { sqliteTable, integer, text } = await import('drizzle-orm/sqlite-core');
+    const { eq } = await import('drizzle-orm');
+    const { createOrm } = await import('./drizzle');
+    const items = sqliteTable('items', { id: integer('id').primaryKey(), name: text('name').notNull(), n: integer('n') });
+    const orm = createOrm(db, { items });
+    const seen: string[] = [];
+    db.onTablesChanged((t) => seen.push(...t));
+    const [row] = await orm.insert(items).values({ name: 'a' }).returning();
+    expect(row).toEqual({ id: 1, name: 'a', n: null });
+    expect(seen).toEqual(['items']);
+    await db.transaction(async (tx) => {
+      await createOrm(tx, { items }).update(items).set({ n: 5 }).where(eq(items.id, 1));
+    });
+    expect(await orm.select().from(items).where(eq(items.id, 1)).get()).toEqual({ id: 1, name: 'a', n: 5 });
+    expect(seen).toEqual(['items', 'items']);
+  });
+});
