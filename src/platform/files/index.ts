@@ -47,3 +47,23 @@ export function safeBaseName(name: string): string {
   const cleaned = base.replace(/[\u0000-\u001f]/g, '').trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? '_' : cleaned;
 }
+
+const installed: Partial<Record<FolderKind, FileStore>> = {};
+
+/** Sets the app-wide folder stores (at start, or in a test). */
+export function installFileStores(stores: { documents: FileStore; temporary: FileStore }): void {
+  installed.documents = stores.documents;
+  installed.temporary = stores.temporary;
+}
+
+/** The app's documents folder (attachments, custom_icons, avatars). */
+export function documentsFolder(): FileStore {
+  if (!installed.documents) throw new Error('No documents folder installed');
+  return installed.documents;
+}
+
+/** The app's temporary folder (attachment_thumbs). */
+export function temporaryFolder(): FileStore {
+  if (!installed.temporary) throw new Error('No temporary folder installed');
+  return installed.temporary;
+}

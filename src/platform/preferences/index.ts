@@ -18,3 +18,16 @@ export interface PreferenceStore {
   getKeys(): Promise<string[]>;
   clear(): Promise<void>;
 }
+
+let installed: PreferenceStore | undefined;
+
+/** Sets the app-wide store (at start, or in a test). */
+export function installPreferenceStore(store: PreferenceStore): void {
+  installed = store;
+}
+
+/** The app-wide preference store. */
+export function preferenceStore(): PreferenceStore {
+  if (!installed) throw new Error('No preference store installed');
+  return installed;
+}

@@ -6,3 +6,14 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
 }
+
+let installed: SecureStore | undefined;
+
+export function installSecureStore(store: SecureStore): void {
+  installed = store;
+}
+
+export function secureStore(): SecureStore {
+  if (!installed) throw new Error('No secure store installed');
+  return installed;
+}
