@@ -14,15 +14,26 @@ export interface FileEntry {
 export interface FileStore {
   readonly folder: FolderKind;
   exists(path: string): Promise<boolean>;
+  /** Throws `FileNotFoundError` when the path is not an existing file (also readText, size). */
   read(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Writes the whole file, creating its parent folders. */
   write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Removes a file; nothing to remove is not an error. */
   delete(path: string): Promise<void>;
-  /** Removes a folder and everything in it. */
+  /** Removes a folder and everything in it; nothing to remove is not an error. */
   deleteFolder(path: string): Promise<void>;
+  /** The folder's entries ("" is the folder itself); a missing folder has none. */
   list(folder: string): Promise<FileEntry[]>;
   size(path: string): Promise<number>;
+}
+
+/** Reading or measuring a path that is not an existing file. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file: ${JSON.stringify(path)}`);
+    this.name = 'FileNotFoundError';
+  }
 }
 
 export class UnsafePathError extends Error {

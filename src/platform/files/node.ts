@@ -1,0 +1,118 @@
+// A folder store over a directory on disk: tests, tools and the Node runtime.
+import { randomUUID } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { entrySegments } from './entry_path';
+import { FileNotFoundError, safeSegments, UnsafePathError, type FileEntry, type FileStore, type FolderKind } from './index';
+
+function hasCode(e: unknown, ...codes: string[]): boolean {
+  return typeof e === 'object' && e !== null && codes.includes((e as { code?: unknown }).code as string);
+}
+
+export class NodeFileStore implements FileStore {
+  readonly root: string;
+
+  constructor(
+    readonly folder: FolderKind,
+    root: string,
+  ) {
+    this.root = resolve(root);
+  }
+
+  #inside(path: string, segments: string[]): string {
+    const full = resolve(this.root, ...segments);
+    const rel = relative(this.root, full);
+    if (rel.startsWith('..') || isAbsolute(rel)) throw new UnsafePathError(path);
+    return full;
+  }
+
+  #entry(path: string): string {
+    return this.#inside(path, entrySegments(path));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(this.#entry(path));
+      return true;
+    } catch (e) {
+      if (hasCode(e, 'ENOENT', 'ENOTDIR')) return false;
+      throw e;
+    }
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const full = this.#entry(path);
+    try {
+      const buf = await readFile(full);
+      return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+    } catch (e) {
+      if (hasCode(e, 'ENOENT', 'ENOTDIR', 'EISDIR')) throw new FileNotFoundError(path);
+      throw e;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.read(path));
+  }
+
+  async write(path: string, data: Uint8Array | string): Promise<void> {
+    const full = this.#entry(path);
+    await mkdir(dirname(full), { recursive: true });
+    // A crash mid-write leaves the old file, never a cut-off one.
+    const pending = join(dirname(full), `.${randomUUID()}.partial`);
+    try {
+      await writeFile(pending, data);
+      await rename(pending, full);
+    } catch (e) {
+      await rm(pending, { force: true });
+      throw e;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const full = this.#entry(path);
+    try {
+      await unlink(full);
+    } catch (e) {
+      if (hasCode(e, 'ENOENT', 'ENOTDIR')) return;
+      // A folder is not a file: leave it, as deleteFolder is the way to remove one.
+      if ((await stat(full).catch(() => null))?.isDirectory()) return;
+      throw e;
+    }
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    await rm(this.#entry(path), { recursive: true, force: true });
+  }
+
+  async list(folder: string): Promise<FileEntry[]> {
+    const full = this.#inside(folder, safeSegments(folder));
+    let names: string[];
+    try {
+      names = await readdir(full);
+    } catch (e) {
+      if (hasCode(e, 'ENOENT')) return [];
+      throw e;
+    }
+    const found: FileEntry[] = [];
+    for (const name of names) {
+      const info = await stat(join(full, name)).catch((e: unknown) => {
+        if (hasCode(e, 'ENOENT')) return null;
+        throw e;
+      });
+      if (info?.isFile()) found.push({ name, kind: 'file', size: info.size, modifiedMs: Math.floor(info.mtimeMs) });
+      else if (info?.isDirectory()) found.push({ name, kind: 'directory', size: 0, modifiedMs: Math.floor(info.mtimeMs) });
+    }
+    return found;
+  }
+
+  async size(path: string): Promise<number> {
+    try {
+      const info = await stat(this.#entry(path));
+      if (info.isFile()) return info.size;
+    } catch (e) {
+      if (!hasCode(e, 'ENOENT', 'ENOTDIR')) throw e;
+    }
+    throw new FileNotFoundError(path);
+  }
+}

@@ -1,0 +1,36 @@
+// Node runtime: memory preferences, the real cipher over an in-memory secure store, and the two
+// app folders under one directory (a fresh temporary one unless given).
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { installFileStores } from './files';
+import { NodeFileStore } from './files/node';
+import { installPreferenceStore } from './preferences';
+import { MemoryPreferenceStore } from './preferences/node';
+import { installSecureStore } from './secure_store';
+import { NodeSecureStore } from './secure_store/node';
+
+export interface NodePlatform {
+  root: string;
+  preferences: MemoryPreferenceStore;
+  secure: NodeSecureStore;
+  documents: NodeFileStore;
+  temporary: NodeFileStore;
+}
+
+export function installNodePlatform(options: { root?: string } = {}): NodePlatform {
+  const root = options.root ?? mkdtempSync(join(tmpdir(), 'quillbit-'));
+  mkdirSync(join(root, 'documents'), { recursive: true });
+  mkdirSync(join(root, 'temporary'), { recursive: true });
+  const platform: NodePlatform = {
+    root,
+    preferences: new MemoryPreferenceStore(),
+    secure: new NodeSecureStore(),
+    documents: new NodeFileStore('documents', join(root, 'documents')),
+    temporary: new NodeFileStore('temporary', join(root, 'temporary')),
+  };
+  installPreferenceStore(platform.preferences);
+  installSecureStore(platform.secure);
+  installFileStores({ documents: platform.documents, temporary: platform.temporary });
+  return platform;
+}

@@ -1,0 +1,47 @@
+// Preferences in IndexedDB. Everything is loaded once at start, reads come from memory, and
+// each change is written through in the order it was made.
+import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { logger } from '../../services/logger_service';
+import { asTaggedPreference, CachedPreferenceStore, type PreferenceChange, type TaggedPreference } from './cached_store';
+
+const TAG = 'Preferences';
+
+export class IdbPreferenceStore extends CachedPreferenceStore {
+  readonly #db: UseStore;
+  #tail: Promise<void> = Promise.resolve();
+
+  private constructor(db: UseStore, initial: Array<[string, TaggedPreference]>) {
+    super(initial);
+    this.#db = db;
+  }
+
+  static async open(dbName = 'quillbit-prefs', storeName = 'prefs'): Promise<IdbPreferenceStore> {
+    const db = createStore(dbName, storeName);
+    const loaded: Array<[string, TaggedPreference]> = [];
+    for (const [key, raw] of await entries<IDBValidKey, unknown>(db)) {
+      const entry = typeof key === 'string' ? asTaggedPreference(raw) : null;
+      if (entry) loaded.push([key as string, entry]);
+      else logger.warning(TAG, 'Skipped an unreadable stored preference', String(key));
+    }
+    return new IdbPreferenceStore(db, loaded);
+  }
+
+  protected persist(change: PreferenceChange): Promise<void> {
+    const run = this.#tail.then(() => this.#apply(change));
+    this.#tail = run.catch((e: unknown) => {
+      logger.error(TAG, `Could not save preference change (${change.op}${'key' in change ? ` ${change.key}` : ''})`, e);
+    });
+    return this.#tail;
+  }
+
+  #apply(change: PreferenceChange): Promise<void> {
+    switch (change.op) {
+      case 'set':
+        return set(change.key, change.entry, this.#db);
+      case 'remove':
+        return del(change.key, this.#db);
+      case 'clear':
+        return clear(this.#db);
+    }
+  }
+}

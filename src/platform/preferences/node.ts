@@ -1,0 +1,10 @@
+// Preferences held in memory only: tests and tools.
+import { CachedPreferenceStore } from './cached_store';
+
+export class MemoryPreferenceStore extends CachedPreferenceStore {
+  constructor() {
+    super();
+  }
+
+  protected async persist(): Promise<void> {}
+}
