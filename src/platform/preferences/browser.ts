@@ -8,7 +8,6 @@ const TAG = 'Preferences';
 
 export class IdbPreferenceStore extends CachedPreferenceStore {
   readonly #db: UseStore;
-  #tail: Promise<void> = Promise.resolve();
 
   private constructor(db: UseStore, initial: Array<[string, TaggedPreference]>) {
     super(initial);
@@ -26,15 +25,7 @@ export class IdbPreferenceStore extends CachedPreferenceStore {
     return new IdbPreferenceStore(db, loaded);
   }
 
-  protected persist(change: PreferenceChange): Promise<void> {
-    const run = this.#tail.then(() => this.#apply(change));
-    this.#tail = run.catch((e: unknown) => {
-      logger.error(TAG, `Could not save preference change (${change.op}${'key' in change ? ` ${change.key}` : ''})`, e);
-    });
-    return this.#tail;
-  }
-
-  #apply(change: PreferenceChange): Promise<void> {
+  protected store(change: PreferenceChange): Promise<void> {
     switch (change.op) {
       case 'set':
         return set(change.key, change.entry, this.#db);

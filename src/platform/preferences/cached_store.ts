@@ -1,6 +1,9 @@
 // The kind-keeping preference logic shared by every runtime: a map of tagged values that
-// answers reads at once; subclasses decide where a change goes after the map has it.
+// answers reads at once, and changes handed to the subclass's storage one at a time, in order.
+import { logger } from '../../services/logger_service';
 import type { PreferenceStore, PreferenceValue } from './index';
+
+const TAG = 'Preferences';
 
 export type PreferenceKind = 'string' | 'int' | 'double' | 'bool' | 'stringList';
 
@@ -49,13 +52,27 @@ function fitsKind(kind: PreferenceKind, value: unknown): boolean {
 
 export abstract class CachedPreferenceStore implements PreferenceStore {
   readonly #cache: Map<string, TaggedPreference>;
+  #tail: Promise<void> = Promise.resolve();
 
   protected constructor(initial: Iterable<[string, TaggedPreference]> = []) {
     this.#cache = new Map(initial);
   }
 
-  /** Called after the cache holds the change; resolves once the change is kept. */
-  protected abstract persist(change: PreferenceChange): Promise<void>;
+  /** Keeps one change; the next is not handed over before this one settles. */
+  protected abstract store(change: PreferenceChange): Promise<void>;
+
+  /**
+   * Queues the change behind earlier ones. A change that cannot be kept is logged and stays in
+   * the cache, so the running app keeps the value the user chose.
+   */
+  #persist(change: PreferenceChange): Promise<void> {
+    this.#tail = this.#tail
+      .then(() => this.store(change))
+      .catch((e: unknown) => {
+        logger.error(TAG, `Could not save preference change (${change.op}${'key' in change ? ` ${change.key}` : ''})`, e);
+      });
+    return this.#tail;
+  }
 
   async getString(key: string): Promise<string | null> {
     return this.#read(key, 'string') as string | null;
@@ -92,7 +109,7 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.#cache.delete(key);
-    return this.persist({ op: 'remove', key });
+    return this.#persist({ op: 'remove', key });
   }
   async containsKey(key: string): Promise<boolean> {
     return this.#cache.has(key);
@@ -102,7 +119,7 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
   }
   clear(): Promise<void> {
     this.#cache.clear();
-    return this.persist({ op: 'clear' });
+    return this.#persist({ op: 'clear' });
   }
 
   #read(key: string, kind: PreferenceKind): PreferenceValue | null {
@@ -114,6 +131,6 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
     if (!fitsKind(kind, value)) return Promise.reject(new InvalidPreferenceValueError(key, kind));
     const entry = { kind, value };
     this.#cache.set(key, entry);
-    return this.persist({ op: 'set', key, entry });
+    return this.#persist({ op: 'set', key, entry });
   }
 }

@@ -6,5 +6,5 @@ export class MemoryPreferenceStore extends CachedPreferenceStore {
     super();
   }
 
-  protected async persist(): Promise<void> {}
+  protected async store(): Promise<void> {}
 }

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { logger, LogLevel } from '../../services/logger_service';
+import { CachedPreferenceStore, type PreferenceChange } from './cached_store';
+
+/** Storage that takes a different time per change and refuses keys starting with "bad". */
+class SlowStorage extends CachedPreferenceStore {
+  readonly kept: string[] = [];
+  constructor() {
+    super([['old', { kind: 'string', value: 'kept' }]]);
+  }
+  protected async store(change: PreferenceChange): Promise<void> {
+    const key = 'key' in change ? change.key : '*';
+    await new Promise((r) => setTimeout(r, key.length % 2 === 0 ? 15 : 1));
+    if (key.startsWith('bad')) throw new Error('disk full');
+    this.kept.push(`${change.op} ${key}`);
+  }
+}
+
+describe('CachedPreferenceStore', () => {
+  it('serves reads from the start-up contents and hands changes over in the order they were made', async () => {
+    const prefs = new SlowStorage();
+    expect(await prefs.getString('old')).toBe('kept');
+    const pending = [prefs.setString('ab', '1'), prefs.setInt('a', 2), prefs.remove('ab'), prefs.clear(), prefs.setBool('abcd', true)];
+    expect(await prefs.getKeys()).toEqual(['abcd']);
+    await Promise.all(pending);
+    expect(prefs.kept).toEqual(['set ab', 'set a', 'remove ab', 'clear *', 'set abcd']);
+  });
+
+  it('logs a change that could not be kept, keeps it in the cache and goes on with later ones', async () => {
+    const prefs = new SlowStorage();
+    const before = logger.entries.length;
+    await expect(prefs.setString('bad_key', 'v')).resolves.toBeUndefined();
+    await prefs.setString('next', 'n');
+    expect(await prefs.getString('bad_key')).toBe('v');
+    expect(prefs.kept).toEqual(['set next']);
+    const logged = logger.entries.slice(before);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatchObject({ level: LogLevel.error, tag: 'Preferences' });
+    expect(logged[0].message).toContain('bad_key');
+  });
+});
