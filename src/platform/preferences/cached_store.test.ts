@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { logger, LogLevel } from '../../services/logger_service';
 import { CachedPreferenceStore, type PreferenceChange } from './cached_store';
+import { installPreferenceStore } from './index';
+import { MemoryPreferenceStore } from './node';
+
+interface LoggedLine {
+  level: LogLevel;
+  tag: string;
+  message: string;
+}
+
+// The logger's held entries, whichever of its reading APIs this build has.
+function loggedLines(): LoggedLine[] {
+  const held = logger as unknown as { logs?: LoggedLine[]; entries?: LoggedLine[] };
+  return [...(held.logs ?? held.entries ?? [])];
+}
 
 /** Storage that takes a different time per change and refuses keys starting with "bad". */
 class SlowStorage extends CachedPreferenceStore {
@@ -27,13 +41,14 @@ describe('CachedPreferenceStore', () => {
   });
 
   it('logs a change that could not be kept, keeps it in the cache and goes on with later ones', async () => {
+    installPreferenceStore(new MemoryPreferenceStore());
     const prefs = new SlowStorage();
-    const before = logger.entries.length;
+    const before = loggedLines().length;
     await expect(prefs.setString('bad_key', 'v')).resolves.toBeUndefined();
     await prefs.setString('next', 'n');
     expect(await prefs.getString('bad_key')).toBe('v');
     expect(prefs.kept).toEqual(['set next']);
-    const logged = logger.entries.slice(before);
+    const logged = loggedLines().slice(before);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatchObject({ level: LogLevel.error, tag: 'Preferences' });
     expect(logged[0].message).toContain('bad_key');
