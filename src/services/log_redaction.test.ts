@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { redactSecrets } from './log_redaction';
+
+describe('redactSecrets', () => {
+  it.each([
+    ['Authorization: Bearer abc.def', 'Authorization: [redacted]'],
+    ['header Bearer eyJhbGciOi', 'header Bearer [redacted]'],
+    ['GET https://s3.example.com/b/o?X-Amz-Signature=ff&X-Amz-Credential=k failed', 'GET https://s3.example.com/b/o?[redacted] failed'],
+    ['{"user":"ann","password":"p a s s","apiKey":"k1"}', '{"user":"ann","password":"[redacted]","apiKey":"[redacted]"}'],
+    ["config: {api_key: 'zzz', model: 'glm'}", "config: {api_key: '[redacted]', model: 'glm'}"],
+    ['Error: access_token=abc123; retry', 'Error: access_token=[redacted]; retry'],
+    ['X-Api-Key: 0123456789', 'X-Api-Key: [redacted]'],
+    ['key sk-abcdefghijklmnopqrstuv used', 'key sk-[redacted] used'],
+    ['jwt eyJhbGciOiJI.eyJzdWIiOiIx.sig_part', 'jwt [redacted]'],
+  ])('%s', (input, expected) => {
+    expect(redactSecrets(input)).toBe(expected);
+  });
+
+  it('leaves ordinary text alone', () => {
+    const text = '同步完成: ledgerId=3, prompt_tokens=120, url=https://example.com/a/b, 密码错误';
+    expect(redactSecrets(text)).toBe(text);
+  });
+});
