@@ -1,0 +1,14 @@
+// Refresh counters: per data family an integer that writers bump after a change and that every
+// query of the family reads, so it runs again.
+import { atom } from 'jotai';
+
+/** Statistics, totals and balances. */
+export const statsRefreshProvider = atom(0);
+/** Attachment lists and counts. */
+export const attachmentListRefreshProvider = atom(0);
+/** Tag lists. */
+export const tagListRefreshProvider = atom(0);
+/** Sync status displays and the per-ledger status provider. */
+export const syncStatusRefreshProvider = atom(0);
+/** Ledger lists. */
+export const ledgerListRefreshProvider = atom(0);
