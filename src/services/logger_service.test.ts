@@ -172,7 +172,7 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(prefs.logWrites).toBe(1);
     const restarted = newLogger();
-    restarted.logs;
+    expect(restarted.logs).toEqual([]);
     await restarted.settled();
     expect(restarted.logs.map((e) => e.message)).toEqual(['kept']);
   });
@@ -216,13 +216,13 @@ describe('lazy load', () => {
   it('restores error text and stack trace; a stored value that is not an array loads nothing', async () => {
     await prefs.setString('app_logs', JSON.stringify([json({ timestamp: start.getTime(), error: 'E', stackTrace: 'a\nb' })]));
     const log = newLogger();
-    log.logs;
+    expect(log.logs).toEqual([]);
     await log.settled();
     expect(log.logs[0].error).toBe('E');
     expect(log.logs[0].stackTrace).toBe('a\nb');
     await prefs.setString('app_logs', '{"not":"an array"}');
     const other = newLogger();
-    other.logs;
+    expect(other.logs).toEqual([]);
     await other.settled();
     expect(other.logs).toEqual([]);
   });
