@@ -1,0 +1,64 @@
+// The built app: it starts, is installable, and starts again offline from its service worker.
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('says it is starting, online and then offline', async () => {
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await page.getByText('Quillbit is starting…').waitFor();
+  await saveScreenshot(page, 'app_start', 'light');
+  await setColorScheme(page, 'dark');
+  await saveScreenshot(page, 'app_start', 'dark');
+
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await browser.context.setOffline(true);
+  await page.reload();
+  await page.getByText('Quillbit is starting…').waitFor();
+  const offlineStart = await page.evaluate(() => ({
+    controlled: Boolean(navigator.serviceWorker.controller),
+    online: navigator.onLine,
+  }));
+  expect(offlineStart).toEqual({ controlled: true, online: false });
+  await browser.context.setOffline(false);
+  expect(errors).toEqual([]);
+});
+
+it('offers a web manifest with installable icons', async () => {
+  const { page } = await browser.open(inject('appUrl'));
+  const manifest = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+    const body = await (await fetch(href)).json();
+    const icons = await Promise.all(
+      body.icons.map(async (icon: { src: string; sizes: string; purpose: string; type: string }) => {
+        const response = await fetch(new URL(icon.src, href));
+        return `${icon.sizes} ${icon.purpose} ${response.status} ${response.headers.get('content-type')}`;
+      }),
+    );
+    return { name: body.name, short_name: body.short_name, display: body.display, icons };
+  });
+  expect(manifest).toEqual({
+    name: 'Quillbit',
+    short_name: 'Quillbit',
+    display: 'standalone',
+    icons: [
+      '192x192 any 200 image/png',
+      '512x512 any 200 image/png',
+      '512x512 maskable 200 image/png',
+      'any any 200 image/svg+xml',
+    ],
+  });
+});

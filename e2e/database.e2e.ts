@@ -1,0 +1,100 @@
+// The browser executor on the origin's private file system, through the harness page.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import '../e2e/harness/harness_api';
+import { launchBrowser, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser;
+let page: Page;
+let errors: Error[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ({ page, errors } = await browser.open(inject('harnessUrl')));
+  expect(await page.evaluate(() => window.quillbitHarness.start())).toBe('ready');
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('browser executor', () => {
+  it('keeps a written row in the private file system across a reload', async () => {
+    await page.evaluate(async () => {
+      const h = window.quillbitHarness;
+      await h.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+      await h.execute('INSERT INTO notes (body) VALUES (?)', ['written before reload']);
+    });
+    await page.reload();
+    const rows = await page.evaluate(async () => {
+      const h = window.quillbitHarness;
+      await h.start();
+      return h.select('SELECT body FROM notes');
+    });
+    expect(rows).toEqual([{ body: 'written before reload' }]);
+    expect(await page.evaluate(() => window.quillbitHarness.opfsEntries())).toContain('.quillbit-sahpool');
+  });
+
+  it('carries values across the worker without loss', async () => {
+    const rows = await page.evaluate(async () => {
+      const h = window.quillbitHarness;
+      await h.execute('CREATE TABLE samples (big INTEGER, safe INTEGER, flag INTEGER, ratio REAL, bytes BLOB, absent TEXT)');
+      await h.execute('INSERT INTO samples VALUES (?, ?, ?, ?, ?, ?)', [
+        { bigint: '9007199254740993' },
+        { bigint: '42' },
+        true,
+        0.25,
+        { bytes: [0, 1, 255] },
+        undefined,
+      ]);
+      return h.select('SELECT big, safe, flag, ratio, bytes, absent, COUNT(*) OVER () AS n FROM samples');
+    });
+    expect(rows).toEqual([
+      { big: { bigint: '9007199254740993' }, safe: 42, flag: 1, ratio: 0.25, bytes: { bytes: [0, 1, 255] }, absent: null, n: 1 },
+    ]);
+  });
+
+  it('reports SQLite error codes', async () => {
+    const codes = await page.evaluate(async () => {
+      const h = window.quillbitHarness;
+      await h.execute('CREATE TABLE tags (name TEXT NOT NULL UNIQUE)');
+      await h.execute("INSERT INTO tags VALUES ('food')");
+      return [
+        await h.errorCode("INSERT INTO tags VALUES ('food')"),
+        await h.errorCode('INSERT INTO tags VALUES (NULL)'),
+        await h.errorCode('SELEC nonsense'),
+      ];
+    });
+    expect(codes).toEqual(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_NOTNULL', 'SQLITE_ERROR']);
+  });
+
+  it('leaves nothing behind when a transaction throws', async () => {
+    const result = await page.evaluate(async () => {
+      const h = window.quillbitHarness;
+      await h.execute('CREATE TABLE entries (amount INTEGER NOT NULL)');
+      const message = await h.failingTransaction(
+        ['INSERT INTO entries VALUES (1)', 'INSERT INTO entries VALUES (2)'],
+        ['INSERT INTO entries VALUES (3)'],
+      );
+      const rows = await h.select('SELECT COUNT(*) AS n FROM entries');
+      return { message, rows };
+    });
+    expect(result).toEqual({ message: 'stop here', rows: [{ n: 0 }] });
+  });
+
+  it('rolls back a whole batch when one statement fails', async () => {
+    const result = await page.evaluate(async () => {
+      const h = window.quillbitHarness;
+      await h.execute('CREATE TABLE accounts (name TEXT PRIMARY KEY)');
+      const failure = await h.failingBatch([
+        "INSERT INTO accounts VALUES ('cash')",
+        "INSERT INTO accounts VALUES ('bank')",
+        "INSERT INTO accounts VALUES ('cash')",
+      ]);
+      const rows = await h.select('SELECT COUNT(*) AS n FROM accounts');
+      return { code: failure.code, rows };
+    });
+    expect(result).toEqual({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY', rows: [{ n: 0 }] });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,152 @@
+// A test page over the real browser database, lock and start screen; never part of the app build.
+import { createRoot } from 'react-dom/client';
+import { App } from '../../src/app/app';
+import { DatabaseStartup, type StartupState } from '../../src/app/database_startup';
+import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
+import { SqlError, type SqlExecutor, type SqlParam, type SqlRow, type SqlValue } from '../../src/platform/sql';
+import { BrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
+import type { QuillbitHarness, Reported } from './harness_api';
+
+let startup: DatabaseStartup | undefined;
+let inFlight: Promise<PromiseSettledResult<unknown>[]> = Promise.resolve([]);
+
+function executor(): SqlExecutor {
+  const ex = startup?.executor;
+  if (!ex) throw new Error(`The database is not open here (${startup?.state ?? 'not started'})`);
+  return ex;
+}
+
+function report(value: SqlValue): Reported {
+  if (typeof value === 'bigint') return { bigint: value.toString() };
+  if (value instanceof Uint8Array) return { bytes: [...value] };
+  return value;
+}
+
+function reportRow(row: SqlRow): Record<string, Reported> {
+  return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, report(v)]));
+}
+
+// Tests pass bigints and bytes spelled out too.
+function param(value: unknown): SqlParam {
+  if (value && typeof value === 'object' && 'bigint' in value) return BigInt((value as { bigint: string }).bigint);
+  if (value && typeof value === 'object' && 'bytes' in value) return new Uint8Array((value as { bytes: number[] }).bytes);
+  return value as SqlParam;
+}
+
+const params = (values?: unknown[]) => values?.map(param);
+
+async function bench(rows: number) {
+  const connection = new BrowserConnection(
+    new Worker(new URL('../../src/platform/sql/sqlite_bench.worker.ts', import.meta.url), { type: 'module' }),
+    'bench.sqlite',
+  );
+  const raw = await connection.benchRaw(rows);
+  const db = openBrowserExecutor(connection);
+  await db.execute('DROP TABLE IF EXISTS bench_exec');
+  await db.execute('CREATE TABLE bench_exec (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)');
+  let started = performance.now();
+  await db.transaction(async (tx) => {
+    for (let from = 1; from <= rows; from += 1000) {
+      const statements = [];
+      for (let i = from; i < from + 1000 && i <= rows; i++) {
+        statements.push({ sql: 'INSERT INTO bench_exec (id, name, amount) VALUES (?, ?, ?)', params: [i, `row ${i}`, i * 7] });
+      }
+      await tx.batch(statements);
+    }
+  });
+  const insertMs = performance.now() - started;
+
+  // Point reads are pipelined: many in flight at once, the worker answering them in order.
+  let seed = 1;
+  started = performance.now();
+  const reads: Promise<SqlRow[]>[] = new Array(rows);
+  for (let i = 0; i < rows; i++) {
+    seed = (seed * 48271) % 2147483647;
+    reads[i] = db.select('SELECT id, name, amount FROM bench_exec WHERE id = ?', [(seed % rows) + 1]);
+  }
+  const found = (await Promise.all(reads)).reduce((n, r) => n + r.length, 0);
+  const pointReadMs = performance.now() - started;
+  if (found !== rows) throw new Error(`Executor point reads found ${found} of ${rows} rows`);
+  await db.execute('DROP TABLE bench_exec');
+  await db.close();
+  return { rows, raw, executor: { insertMs, pointReadMs } };
+}
+
+const harness: QuillbitHarness = {
+  async start() {
+    startup ??= new DatabaseStartup(new BrowserDatabaseLock(), () => openBrowserExecutor());
+    createRoot(document.getElementById('root')!).render(<App startup={startup} />);
+    await startup.start();
+    return startup.state;
+  },
+  state: () => startup?.state ?? 'starting',
+  whenState(state: StartupState) {
+    return new Promise<void>((resolve) => {
+      if (startup?.state === state) return resolve();
+      const stop = startup!.subscribe(() => {
+        if (startup!.state !== state) return;
+        stop();
+        resolve();
+      });
+    });
+  },
+  async execute(sql, values) {
+    const { changes } = await executor().execute(sql, params(values));
+    return { changes };
+  },
+  async select(sql, values) {
+    return (await executor().select(sql, params(values))).map(reportRow);
+  },
+  fireInserts(sql, count) {
+    const db = executor();
+    const calls: Promise<unknown>[] = [];
+    for (let i = 0; i < count; i++) calls.push(db.execute(sql, [i]));
+    inFlight = Promise.allSettled(calls);
+  },
+  async settled() {
+    const results = await inFlight;
+    const ok = results.filter((r) => r.status === 'fulfilled').length;
+    return { ok, failed: results.length - ok };
+  },
+  async failingTransaction(outer, inner) {
+    try {
+      await executor().transaction(async (tx) => {
+        for (const sql of outer) await tx.execute(sql);
+        await tx.transaction(async (nested) => {
+          for (const sql of inner) await nested.execute(sql);
+        });
+        throw new Error('stop here');
+      });
+      return 'no error';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  },
+  async failingBatch(statements) {
+    try {
+      await executor().batch(statements.map((sql) => ({ sql })));
+      return { message: 'no error', code: undefined };
+    } catch (error) {
+      return { message: (error as Error).message, code: error instanceof SqlError ? error.code : 'not an SqlError' };
+    }
+  },
+  async errorCode(sql, values) {
+    try {
+      await executor().execute(sql, params(values));
+      return undefined;
+    } catch (error) {
+      return error instanceof SqlError ? error.code : 'not an SqlError';
+    }
+  },
+  async opfsEntries() {
+    const names: string[] = [];
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    for await (const name of root.keys()) names.push(name);
+    return names;
+  },
+  bench,
+};
+
+window.quillbitHarness = harness;

@@ -1,0 +1,38 @@
+// What the harness page offers the browser tests and the browser benchmark (window.quillbitHarness).
+import type { StartupState } from '../../src/app/database_startup';
+
+/** A value as it comes back to the test: bigint and bytes spelled out, since they don't survive JSON. */
+export type Reported = null | number | string | { bigint: string } | { bytes: number[] };
+
+export interface ExecutorBenchResult {
+  rows: number;
+  raw: { insertMs: number; pointReadMs: number };
+  executor: { insertMs: number; pointReadMs: number };
+}
+
+export interface QuillbitHarness {
+  /** Starts the database the way the app does, with the app's start screen. */
+  start(): Promise<StartupState>;
+  state(): StartupState;
+  whenState(state: StartupState): Promise<void>;
+  execute(sql: string, params?: unknown[]): Promise<{ changes: number }>;
+  select(sql: string, params?: unknown[]): Promise<Record<string, Reported>[]>;
+  /** Fires `count` inserts without waiting for them; `settled()` resolves with how many succeeded. */
+  fireInserts(sql: string, count: number): void;
+  settled(): Promise<{ ok: number; failed: number }>;
+  /** Runs statements in a transaction (and a nested one) and throws at the end. */
+  failingTransaction(outer: string[], inner: string[]): Promise<string>;
+  /** Runs statements in one batch; returns the error's message and code. */
+  failingBatch(statements: string[]): Promise<{ message: string; code: string | undefined }>;
+  /** Fails with the error's code, or undefined when the statement succeeds. */
+  errorCode(sql: string, params?: unknown[]): Promise<string | undefined>;
+  /** Entry names at the top of the origin's private file system. */
+  opfsEntries(): Promise<string[]>;
+  bench(rows: number): Promise<ExecutorBenchResult>;
+}
+
+declare global {
+  interface Window {
+    quillbitHarness: QuillbitHarness;
+  }
+}

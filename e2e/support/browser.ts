@@ -1,0 +1,68 @@
+// Headless Chromium for page tests: the system's browser, a fresh persistent profile (a plain
+// context is incognito, where the private file system is far slower), a phone-sized viewport.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+export type ColorScheme = 'light' | 'dark';
+
+export const viewport = { width: 390, height: 844 };
+const screenshotDir = join(process.cwd(), '.tmp', 'screenshots');
+
+export interface TestBrowser {
+  context: BrowserContext;
+  /** A new tab at `url`, collecting uncaught page errors in `errors`. */
+  open(url: string, scheme?: ColorScheme): Promise<{ page: Page; errors: Error[] }>;
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<TestBrowser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium on PATH');
+  const profile = await mkdtemp(join(tmpdir(), 'quillbit-e2e-'));
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args,
+    headless: true,
+    viewport,
+    colorScheme: 'light',
+  });
+  return {
+    context,
+    async open(url, scheme = 'light') {
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(url);
+      return { page, errors };
+    },
+    async close() {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export function setColorScheme(page: Page, scheme: ColorScheme): Promise<void> {
+  return page.emulateMedia({ colorScheme: scheme });
+}
+
+/** Saves a full-page screenshot as .tmp/screenshots/<name>-<scheme>.png and returns its path. */
+export async function saveScreenshot(page: Page, name: string, scheme: ColorScheme): Promise<string> {
+  await mkdir(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}-${scheme}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

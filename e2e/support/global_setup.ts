@@ -1,0 +1,23 @@
+// Serves the app's build and the harness build for the run, unless e2e/run.mjs already does.
+import type { TestProject } from 'vitest/node';
+import { startServer } from './server.mjs';
+
+export default async function setup(project: TestProject) {
+  const servers = [];
+  if (!process.env.QUILLBIT_APP_URL) servers.push(['QUILLBIT_APP_URL', await startServer('vite.config.ts')] as const);
+  if (!process.env.QUILLBIT_HARNESS_URL)
+    servers.push(['QUILLBIT_HARNESS_URL', await startServer('vite.e2e.config.ts')] as const);
+  for (const [name, server] of servers) process.env[name] = server.url;
+  project.provide('appUrl', process.env.QUILLBIT_APP_URL!);
+  project.provide('harnessUrl', process.env.QUILLBIT_HARNESS_URL!);
+  return async () => {
+    for (const [, server] of servers) await server.stop();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    harnessUrl: string;
+  }
+}

@@ -1,0 +1,46 @@
+// One tab owns the database; a second one takes over without losing the first one's writes.
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import '../e2e/harness/harness_api';
+import { launchBrowser, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('hands the database to a second tab that takes over', async () => {
+  const first = await browser.open(inject('harnessUrl'));
+  expect(await first.page.evaluate(() => window.quillbitHarness.start())).toBe('ready');
+  await first.page.evaluate(async () => {
+    const h = window.quillbitHarness;
+    await h.execute('CREATE TABLE entries (n INTEGER NOT NULL)');
+    await h.execute('INSERT INTO entries VALUES (-1)');
+  });
+
+  const second = await browser.open(inject('harnessUrl'));
+  expect(await second.page.evaluate(() => window.quillbitHarness.start())).toBe('open_elsewhere');
+  await second.page.getByText('Quillbit is open in another tab.').waitFor();
+
+  // Writes still on their way in the first tab when the second one takes over.
+  await first.page.evaluate(() => window.quillbitHarness.fireInserts('INSERT INTO entries VALUES (?)', 500));
+  await second.page.getByRole('button', { name: 'Use here' }).click();
+  await second.page.evaluate(() => window.quillbitHarness.whenState('ready'));
+
+  await first.page.getByText('Quillbit is now open in another tab. You can close this one.').waitFor();
+  expect(await first.page.evaluate(() => window.quillbitHarness.settled())).toEqual({ ok: 500, failed: 0 });
+  expect(await first.page.evaluate(() => window.quillbitHarness.state())).toBe('taken_over');
+
+  const rows = await second.page.evaluate(() =>
+    window.quillbitHarness.select('SELECT COUNT(*) AS n, MIN(n) AS low, MAX(n) AS high FROM entries'),
+  );
+  expect(rows).toEqual([{ n: 501, low: -1, high: 499 }]);
+  await second.page.evaluate(() => window.quillbitHarness.execute('INSERT INTO entries VALUES (1000)'));
+
+  expect(first.errors).toEqual([]);
+  expect(second.errors).toEqual([]);
+});

@@ -1,0 +1,109 @@
+// The browser's raw connection: SQLite runs in a dedicated worker and every `run()` is one message.
+// Calls are pipelined: many may be in flight, and the worker answers them in the order sent.
+import { logger } from '../../services/logger_service';
+import { Executor } from './executor';
+import { SqlError, type RawConnection, type RawResult, type RawStatement } from './index';
+import type { RawBenchTimings, WorkerRequest, WorkerResponse } from './worker_protocol';
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+type Request = DistributiveOmit<WorkerRequest, 'id'>;
+type Settled = Extract<WorkerResponse, { ok: true }>;
+
+interface Pending {
+  id: number;
+  resolve: (response: Settled) => void;
+  reject: (error: SqlError) => void;
+}
+
+export class BrowserConnection implements RawConnection {
+  readonly #worker: Worker;
+  readonly #pending: Pending[] = [];
+  #head = 0;
+  #nextId = 1;
+  #closed = false;
+  #failure: SqlError | undefined;
+
+  /** Takes a worker that serves the SQLite protocol and opens `filename` in it. */
+  constructor(worker: Worker, filename: string) {
+    this.#worker = worker;
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.#settle(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.#fail(new SqlError(`The database worker stopped: ${event.message || 'it could not start'}`, undefined));
+    };
+    // Opening is the first request, so every later one waits for it in the worker.
+    this.#send({ op: 'open', filename }).catch(() => undefined);
+  }
+
+  async run(statements: readonly RawStatement[], atomic: boolean): Promise<RawResult[]> {
+    const response = await this.#send({ op: 'run', statements, atomic });
+    return response.results!;
+  }
+
+  /** Times the raw engine loops inside the worker (benchmark workers only). */
+  async benchRaw(rows: number): Promise<RawBenchTimings> {
+    const response = await this.#send({ op: 'bench_raw', rows });
+    return response.bench!;
+  }
+
+  /** Waits for what is in flight, closes the file (releasing it for another tab) and stops the worker. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    const closing = this.#send({ op: 'close' });
+    this.#closed = true;
+    try {
+      await closing;
+    } finally {
+      this.#worker.terminate();
+      this.#fail(new SqlError('The database is closed', undefined));
+    }
+  }
+
+  #send(request: Request): Promise<Settled> {
+    if (this.#closed) return Promise.reject(new SqlError('The database is closed', undefined));
+    if (this.#failure) return Promise.reject(this.#failure);
+    const id = this.#nextId++;
+    return new Promise<Settled>((resolve, reject) => {
+      this.#pending.push({ id, resolve, reject });
+      this.#worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  #settle(response: WorkerResponse): void {
+    const pending = this.#pending[this.#head];
+    if (!pending || pending.id !== response.id) {
+      this.#fail(new SqlError(`The database worker answered out of order (${response.id})`, undefined));
+      return;
+    }
+    this.#pending[this.#head++] = undefined as unknown as Pending;
+    if (this.#head === this.#pending.length) {
+      this.#pending.length = 0;
+      this.#head = 0;
+    }
+    if (response.ok) pending.resolve(response);
+    else pending.reject(new SqlError(response.error.message, response.error.code, response.error.sql));
+  }
+
+  #fail(error: SqlError): void {
+    this.#failure ??= error;
+    const waiting = this.#pending.slice(this.#head);
+    this.#pending.length = 0;
+    this.#head = 0;
+    for (const p of waiting) p.reject(error);
+  }
+}
+
+/** A connection to `filename` in the origin's private file system, in the app's SQLite worker. */
+export function createBrowserConnection(filename = 'quillbit.sqlite'): BrowserConnection {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  return new BrowserConnection(worker, filename);
+}
+
+/** The app's executor over its database file. */
+export function openBrowserExecutor(connection: RawConnection = createBrowserConnection()): Executor {
+  return new Executor(connection, {
+    onSlowWait: import.meta.env.DEV
+      ? (ms) => logger.warning('SqlExecutor', `A statement waited ${ms} ms for a transaction to end`)
+      : undefined,
+  });
+}

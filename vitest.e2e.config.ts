@@ -1,0 +1,13 @@
+// Browser tests: Node drives headless Chromium against the served builds (see e2e/run.mjs).
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    fileParallelism: false,
+    globalSetup: ['e2e/support/global_setup.ts'],
+  },
+});
