@@ -40,17 +40,22 @@ describe('CachedPreferenceStore', () => {
     expect(prefs.kept).toEqual(['set ab', 'set a', 'remove ab', 'clear *', 'set abcd']);
   });
 
-  it('logs a change that could not be kept, keeps it in the cache and goes on with later ones', async () => {
+  it('logs the first of a run of changes that could not be kept, keeps them in the cache and goes on', async () => {
     installPreferenceStore(new MemoryPreferenceStore());
     const prefs = new SlowStorage();
     const before = loggedLines().length;
     await expect(prefs.setString('bad_key', 'v')).resolves.toBeUndefined();
+    await prefs.setString('bad_again', 'w');
     await prefs.setString('next', 'n');
+    await prefs.setString('bad_later', 'x');
     expect(await prefs.getString('bad_key')).toBe('v');
     expect(prefs.kept).toEqual(['set next']);
     const logged = loggedLines().slice(before);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatchObject({ level: LogLevel.error, tag: 'Preferences' });
+    expect(logged.map((e) => [e.level, e.tag])).toEqual([
+      [LogLevel.error, 'Preferences'],
+      [LogLevel.error, 'Preferences'],
+    ]);
     expect(logged[0].message).toContain('bad_key');
+    expect(logged[1].message).toContain('bad_later');
   });
 });

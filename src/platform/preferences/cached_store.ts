@@ -53,6 +53,7 @@ function fitsKind(kind: PreferenceKind, value: unknown): boolean {
 export abstract class CachedPreferenceStore implements PreferenceStore {
   readonly #cache: Map<string, TaggedPreference>;
   #tail: Promise<void> = Promise.resolve();
+  #failing = false;
 
   protected constructor(initial: Iterable<[string, TaggedPreference]> = []) {
     this.#cache = new Map(initial);
@@ -63,14 +64,22 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
 
   /**
    * Queues the change behind earlier ones. A change that cannot be kept is logged and stays in
-   * the cache, so the running app keeps the value the user chose.
+   * the cache, so the running app keeps the value the user chose. Only the first failure of a run
+   * is logged: the logger saves itself here, and would otherwise log its own failed save forever.
    */
   #persist(change: PreferenceChange): Promise<void> {
     this.#tail = this.#tail
       .then(() => this.store(change))
-      .catch((e: unknown) => {
-        logger.error(TAG, `Could not save preference change (${change.op}${'key' in change ? ` ${change.key}` : ''})`, e);
-      });
+      .then(
+        () => {
+          this.#failing = false;
+        },
+        (e: unknown) => {
+          if (this.#failing) return;
+          this.#failing = true;
+          logger.error(TAG, `Could not save preference change (${change.op}${'key' in change ? ` ${change.key}` : ''})`, e);
+        },
+      );
     return this.#tail;
   }
 
