@@ -1,0 +1,13 @@
+// Every named text of the app, per language. An area adds its texts in its own file under
+// messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
+// check then fails until all three languages have every key.
+import type { ByLanguage } from '../languages';
+import { commonMessages, type CommonMessages } from './common';
+
+export type Messages = CommonMessages;
+
+export const messages: ByLanguage<Messages> = {
+  zh: { ...commonMessages.zh },
+  zh_TW: { ...commonMessages.zh_TW },
+  en: { ...commonMessages.en },
+};

@@ -1,0 +1,160 @@
+// The stored display settings: theme colour, theme mode, dark-mode header pattern, hidden and
+// compact amounts, transaction times and the income/expense colour scheme. Pages set the state
+// atoms; the init atoms load the stored values and from then on write every change back.
+import { atom, type Getter } from 'jotai';
+import { colorToHex } from '../styles/colors';
+import { defaultPrimaryColor } from '../theme/quill_theme';
+import { logger } from '../services/logger_service';
+import { storedSetting } from './stored_setting';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export type DarkModePatternStyle = 'none' | 'icons' | 'honeycomb' | 'particles';
+
+/** What the user's profile on the self-hosted server accepts of the appearance settings. */
+export interface ProfileAppearanceTarget {
+  updateMyProfileThemeColor(hex: string): Promise<void>;
+  updateMyProfileIncomeColorScheme(incomeIsRed: boolean): Promise<void>;
+  updateMyProfileAppearance(appearance: AppearanceMap): Promise<void>;
+}
+
+export interface AppearanceMap {
+  header_decoration_style: string;
+  compact_amount: boolean;
+  show_transaction_time: boolean;
+}
+
+/**
+ * The server profile to push appearance changes to, or null when no self-hosted server is
+ * configured. The cloud layer installs the real lookup; until then nothing is pushed.
+ */
+export const profileAppearanceTargetProvider = atom<{ find(): Promise<ProfileAppearanceTarget | null> }>({ find: async () => null });
+
+/** Redraws the home-screen widget with the theme colour and scheme flag; installed by the widget bridge. */
+export const homeWidgetRefreshProvider = atom<{ refresh(primaryColor: number, incomeIsRed: boolean): Promise<void> }>({ refresh: async () => {} });
+
+const tag = 'theme_providers';
+
+/** Not stored; set only from the server profile and sent inside the appearance map. */
+export const headerDecorationStyleProvider = atom('icons');
+
+function pushInBackground(get: Getter, push: (target: ProfileAppearanceTarget) => Promise<void>, onError: (e: unknown) => void): void {
+  void (async () => {
+    const target = await get(profileAppearanceTargetProvider).find();
+    if (target === null) return;
+    await push(target);
+  })().catch(onError);
+}
+
+async function refreshWidget(get: Getter, primaryColor: number, incomeIsRed: boolean): Promise<void> {
+  try {
+    await get(homeWidgetRefreshProvider).refresh(primaryColor, incomeIsRed);
+  } catch {
+    // The widget is a nicety; a failed redraw must not block the setting.
+  }
+}
+
+const primaryColor = storedSetting<number>({
+  key: 'primaryColor',
+  defaultValue: defaultPrimaryColor,
+  read: async (prefs) => {
+    const v = await prefs.getInt('primaryColor');
+    return v === null ? null : v >>> 0;
+  },
+  write: (prefs, v) => prefs.setInt('primaryColor', v >>> 0),
+  afterWrite: async (get, _set, v) => {
+    await refreshWidget(get, v, get(incomeExpenseColorSchemeProvider));
+    const hex = colorToHex(v);
+    pushInBackground(
+      get,
+      async (target) => {
+        await target.updateMyProfileThemeColor(hex);
+        logger.info(tag, `primary color pushed to server: ${hex}`);
+      },
+      (e) => logger.warning(tag, `push primary color failed (non-blocking): ${String(e)}`),
+    );
+  },
+});
+
+const themeMode = storedSetting<ThemeMode>({
+  key: 'themeMode',
+  defaultValue: 'system',
+  read: async (prefs) => {
+    const v = await prefs.getString('themeMode');
+    if (v === null) return null;
+    return v === 'light' || v === 'dark' ? v : 'system';
+  },
+  write: (prefs, v) => prefs.setString('themeMode', v === 'light' || v === 'dark' ? v : 'system'),
+});
+
+const darkModePatternStyle = storedSetting<string>({
+  key: 'darkModePatternStyle',
+  defaultValue: 'icons',
+  read: (prefs) => prefs.getString('darkModePatternStyle'),
+  write: (prefs, v) => prefs.setString('darkModePatternStyle', v),
+});
+
+function storedFlag(key: string, defaultValue: boolean, afterWrite?: (get: Getter) => void) {
+  return storedSetting<boolean>({
+    key,
+    defaultValue,
+    read: (prefs) => prefs.getBool(key),
+    write: (prefs, v) => prefs.setBool(key, v),
+    afterWrite: afterWrite && ((get) => afterWrite(get)),
+  });
+}
+
+function pushAppearanceToCloud(get: Getter): void {
+  pushInBackground(
+    get,
+    async (target) => {
+      const appearance: AppearanceMap = {
+        header_decoration_style: get(headerDecorationStyleProvider),
+        compact_amount: get(compactAmountProvider),
+        show_transaction_time: get(showTransactionTimeProvider),
+      };
+      await target.updateMyProfileAppearance(appearance);
+      logger.info(tag, `pushed appearance to server: ${JSON.stringify(appearance)}`);
+    },
+    (e) => logger.warning(tag, `push appearance failed (non-blocking): ${String(e)}`, e instanceof Error ? e.stack : undefined),
+  );
+}
+
+const hideAmounts = storedFlag('hideAmounts', false);
+const compactAmount = storedFlag('compactAmount', false, pushAppearanceToCloud);
+const showTransactionTime = storedFlag('showTransactionTime', false, pushAppearanceToCloud);
+
+const incomeExpenseColorScheme = storedSetting<boolean>({
+  key: 'incomeExpenseColorScheme',
+  defaultValue: true,
+  read: (prefs) => prefs.getBool('incomeExpenseColorScheme'),
+  write: (prefs, v) => prefs.setBool('incomeExpenseColorScheme', v),
+  afterWrite: async (get, _set, v) => {
+    await refreshWidget(get, get(primaryColorProvider), v);
+    pushInBackground(
+      get,
+      async (target) => {
+        await target.updateMyProfileIncomeColorScheme(v);
+        logger.info(tag, `income color scheme pushed to server: incomeIsRed=${v}`);
+      },
+      (e) => logger.warning(tag, `push income color scheme failed (non-blocking): ${String(e)}`),
+    );
+  },
+});
+
+/** ARGB integer. */
+export const primaryColorProvider = primaryColor.state;
+export const primaryColorInitProvider = primaryColor.init;
+export const themeModeProvider = themeMode.state;
+export const themeModeInitProvider = themeMode.init;
+/** "none", "icons", "honeycomb" or "particles"; another value draws particles. */
+export const darkModePatternStyleProvider = darkModePatternStyle.state;
+export const darkModePatternStyleInitProvider = darkModePatternStyle.init;
+export const hideAmountsProvider = hideAmounts.state;
+export const hideAmountsInitProvider = hideAmounts.init;
+export const compactAmountProvider = compactAmount.state;
+export const compactAmountInitProvider = compactAmount.init;
+export const showTransactionTimeProvider = showTransactionTime.state;
+export const showTransactionTimeInitProvider = showTransactionTime.init;
+/** True: income red, expense green. */
+export const incomeExpenseColorSchemeProvider = incomeExpenseColorScheme.state;
+export const incomeExpenseColorSchemeInitProvider = incomeExpenseColorScheme.init;

@@ -1,0 +1,2 @@
+export * from './colors';
+export * from './quill_tokens';

@@ -1,0 +1,3 @@
+export * from './quill_theme';
+export * from './typography';
+export * from './ui_scale';
