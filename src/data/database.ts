@@ -1,0 +1,372 @@
+// The app's one database: the 19 tables of schema version 26 over an executor. It opens at its
+// first statement: a new file gets every table and index, an older one is upgraded, and the
+// version is written — all in one transaction, so a failure leaves the file as it was. Every
+// statement issued meanwhile waits for the open.
+//
+// Code that reads or writes takes a handle (`QuillSession`): the database itself at top level, or
+// the `tx` a transaction hands out. Inside a transaction use only `tx` (and `tx.orm`); the top-level
+// handle waits for the transaction to end.
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type {
+  BatchStatement,
+  ExecResult,
+  SqlExecutor,
+  SqlParam,
+  SqlRow,
+  SqlSession,
+  SqlValue,
+  StatementOptions,
+  Subscription,
+  TableChangeListener,
+  WatchedQuery,
+} from '../platform/sql';
+import { createOrm } from '../platform/sql/drizzle';
+import type { TextLanguage } from '../utils/text_language';
+import { upgradeSchema } from './migrations';
+import { allSchemaEntities, schema, schemaVersion, type QuillSchema } from './schema';
+import { indexDdl, tableDdl } from './schema_ddl';
+import { checkIntegrity } from './validation';
+
+export { allSchemaEntities, schema, schemaVersion, typeNames, type QuillSchema } from './schema';
+export { InvalidDataException, validateIntegrity, type FieldProblem } from './validation';
+export { companionToString, mapRow, RowMappingException, rowToString, toJson } from './rows';
+export { accounts, type Account, type AccountsCompanion, type AccountsInsert } from './tables/accounts';
+export { budgets, type Budget, type BudgetsCompanion, type BudgetsInsert } from './tables/budgets';
+export { categories, type CategoriesCompanion, type CategoriesInsert, type Category } from './tables/categories';
+export {
+  conversations,
+  type Conversation,
+  type ConversationsCompanion,
+  type ConversationsInsert,
+} from './tables/conversations';
+export { ledgerMembers, type LedgerMember } from './tables/ledger_members';
+export { ledgers, type Ledger, type LedgersCompanion, type LedgersInsert } from './tables/ledgers';
+export {
+  localChanges,
+  type LocalChange,
+  type LocalChangesCompanion,
+  type LocalChangesInsert,
+} from './tables/local_changes';
+export { messages, type Message, type MessagesCompanion, type MessagesInsert } from './tables/messages';
+export {
+  recurringTransactions,
+  type RecurringTransaction,
+  type RecurringTransactionsCompanion,
+  type RecurringTransactionsInsert,
+} from './tables/recurring_transactions';
+export {
+  sharedLedgerAccounts,
+  type SharedLedgerAccount,
+  type SharedLedgerAccountsCompanion,
+  type SharedLedgerAccountsInsert,
+} from './tables/shared_ledger_accounts';
+export {
+  sharedLedgerCategories,
+  type SharedLedgerCategoriesCompanion,
+  type SharedLedgerCategoriesInsert,
+  type SharedLedgerCategory,
+} from './tables/shared_ledger_categories';
+export {
+  sharedLedgerTags,
+  type SharedLedgerTag,
+  type SharedLedgerTagsCompanion,
+  type SharedLedgerTagsInsert,
+} from './tables/shared_ledger_tags';
+export {
+  syncPullErrors,
+  type SyncPullError,
+  type SyncPullErrorsCompanion,
+  type SyncPullErrorsInsert,
+} from './tables/sync_pull_errors';
+export { syncState, type SyncStateData } from './tables/sync_state';
+export { tags, type Tag, type TagsCompanion, type TagsInsert } from './tables/tags';
+export {
+  transactionAttachments,
+  type TransactionAttachment,
+  type TransactionAttachmentsCompanion,
+  type TransactionAttachmentsInsert,
+} from './tables/transaction_attachments';
+export {
+  transactionTagOverrides,
+  type TransactionTagOverride,
+  type TransactionTagOverridesCompanion,
+  type TransactionTagOverridesInsert,
+} from './tables/transaction_tag_overrides';
+export {
+  transactionTags,
+  type TransactionTag,
+  type TransactionTagsCompanion,
+  type TransactionTagsInsert,
+} from './tables/transaction_tags';
+export {
+  transactions,
+  type Transaction,
+  type TransactionsCompanion,
+  type TransactionsInsert,
+} from './tables/transactions';
+
+/** The typed query builder over one handle. */
+export type QuillOrm = SqliteRemoteDatabase<QuillSchema>;
+
+/** A handle that runs statements: raw SQL, the typed builder `orm`, and nested transactions. */
+export interface QuillSession extends SqlSession {
+  readonly orm: QuillOrm;
+  /** Runs `fn` in a transaction (a savepoint when nested) with its own handle; a throw rolls it back. */
+  transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T>;
+}
+
+/** How the schema is made on a new file and brought up to date on an older one. */
+export interface MigrationStrategy {
+  onCreate(tx: SqlSession): Promise<void>;
+  onUpgrade(tx: SqlSession, from: number, to: number): Promise<void>;
+}
+
+/** The first-run wizard's choices. */
+export interface SeedOptions {
+  createDefaultLedger: boolean;
+  currency: string;
+  skipCategories?: boolean;
+  useHierarchicalCategories?: boolean;
+}
+
+/** First-run seeding: default ledger, categories in the chosen language, transfer category. */
+export type SeedDatabase = (session: SqlSession, language: TextLanguage, options: SeedOptions) => Promise<void>;
+
+export interface QuillDatabaseOptions {
+  /** What `ensureSeed` runs. */
+  seed?: SeedDatabase;
+}
+
+/** A raw select that names the tables it reads, so it can also be watched. */
+export interface CustomSelect<T> {
+  get(): Promise<T[]>;
+  /** Emits the rows at once and again after every committed change to one of the tables. */
+  watch(): WatchedQuery<T[]>;
+}
+
+/** Every insert validates its values and every update its set before any SQL runs. */
+function createQuillOrm(session: SqlSession): QuillOrm {
+  const orm = createOrm(session, schema);
+  const insert = orm.insert.bind(orm);
+  const update = orm.update.bind(orm);
+  orm.insert = ((table: SQLiteTable) => {
+    const builder = insert(table);
+    const values = builder.values.bind(builder);
+    builder.values = ((value: object | object[]) => {
+      checkIntegrity(table, (Array.isArray(value) ? value : [value]) as Record<string, unknown>[], true);
+      return values(value as never);
+    }) as typeof builder.values;
+    return builder;
+  }) as typeof orm.insert;
+  orm.update = ((table: SQLiteTable) => {
+    const builder = update(table);
+    const set = builder.set.bind(builder);
+    builder.set = ((value: object) => {
+      checkIntegrity(table, [value as Record<string, unknown>], false);
+      return set(value as never);
+    }) as typeof builder.set;
+    return builder;
+  }) as typeof orm.update;
+  return orm;
+}
+
+/** A session handle with its own typed builder. */
+class SessionHandle implements QuillSession {
+  readonly orm: QuillOrm;
+
+  constructor(readonly session: SqlSession) {
+    this.orm = createQuillOrm(session);
+  }
+
+  get inTransaction(): boolean {
+    return this.session.inTransaction;
+  }
+
+  execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
+    return this.session.execute(sql, params, options);
+  }
+
+  select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    return this.session.select<T>(sql, params);
+  }
+
+  selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
+    return this.session.selectValues(sql, params);
+  }
+
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    return this.session.batch(statements);
+  }
+
+  transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T> {
+    return this.session.transaction((tx) => fn(new SessionHandle(tx)));
+  }
+
+  notifyTablesChanged(tables: readonly string[]): void {
+    this.session.notifyTablesChanged(tables);
+  }
+}
+
+/** The executor seen from outside: every statement first waits for the open. */
+class OpenedExecutor implements SqlExecutor {
+  readonly inTransaction = false;
+
+  constructor(
+    readonly inner: SqlExecutor,
+    readonly ready: () => Promise<void>,
+  ) {}
+
+  async execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
+    await this.ready();
+    return this.inner.execute(sql, params, options);
+  }
+
+  async select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    await this.ready();
+    return this.inner.select<T>(sql, params);
+  }
+
+  async selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
+    await this.ready();
+    return this.inner.selectValues(sql, params);
+  }
+
+  async batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    await this.ready();
+    return this.inner.batch(statements);
+  }
+
+  async transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
+    await this.ready();
+    return this.inner.transaction(fn);
+  }
+
+  notifyTablesChanged(tables: readonly string[]): void {
+    this.inner.notifyTablesChanged(tables);
+  }
+
+  onTablesChanged(listener: TableChangeListener): Subscription {
+    return this.inner.onTablesChanged(listener);
+  }
+
+  watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
+    return this.inner.watch(async () => {
+      await this.ready();
+      return query(this);
+    }, tables);
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
+async function createSchema(tx: SqlSession): Promise<void> {
+  for (const table of tableDdl) await tx.execute(table.sql, [], { tables: [table.name] });
+  await createIndexes(tx);
+}
+
+async function createIndexes(tx: SqlSession): Promise<void> {
+  for (const index of indexDdl) await tx.execute(index);
+}
+
+export class QuillDatabase extends SessionHandle {
+  readonly schemaVersion = schemaVersion;
+  readonly allSchemaEntities = allSchemaEntities;
+
+  readonly ledgers = schema.ledgers;
+  readonly accounts = schema.accounts;
+  readonly categories = schema.categories;
+  readonly transactions = schema.transactions;
+  readonly recurringTransactions = schema.recurringTransactions;
+  readonly conversations = schema.conversations;
+  readonly messages = schema.messages;
+  readonly tags = schema.tags;
+  readonly transactionTags = schema.transactionTags;
+  readonly budgets = schema.budgets;
+  readonly transactionAttachments = schema.transactionAttachments;
+  readonly localChanges = schema.localChanges;
+  readonly syncState = schema.syncState;
+  readonly ledgerMembers = schema.ledgerMembers;
+  readonly sharedLedgerCategories = schema.sharedLedgerCategories;
+  readonly sharedLedgerAccounts = schema.sharedLedgerAccounts;
+  readonly sharedLedgerTags = schema.sharedLedgerTags;
+  readonly transactionTagOverrides = schema.transactionTagOverrides;
+  readonly syncPullErrors = schema.syncPullErrors;
+
+  readonly migration: MigrationStrategy = {
+    onCreate: createSchema,
+    onUpgrade: async (tx, from, to) => {
+      // A file from a newer build is left as it is; only its version is set back.
+      if (from >= to) return;
+      await upgradeSchema(tx, from, to);
+      await createIndexes(tx);
+    },
+  };
+
+  /** The executor behind this database, waiting for the open like every other statement. */
+  readonly executor: SqlExecutor;
+  readonly #raw: SqlExecutor;
+  readonly #seed: SeedDatabase | undefined;
+  #opening: Promise<void> | undefined;
+
+  constructor(executor: SqlExecutor, options: QuillDatabaseOptions = {}) {
+    let ready = (): Promise<void> => Promise.resolve();
+    const opened = new OpenedExecutor(executor, () => ready());
+    super(opened);
+    ready = () => this.#ready();
+    this.executor = opened;
+    this.#raw = executor;
+    this.#seed = options.seed;
+  }
+
+  #ready(): Promise<void> {
+    this.#opening ??= this.#open().catch((error: unknown) => {
+      this.#opening = undefined;
+      throw error;
+    });
+    return this.#opening;
+  }
+
+  async #open(): Promise<void> {
+    await this.#raw.transaction(async (tx) => {
+      const [{ user_version: stored }] = await tx.select<{ user_version: number }>('PRAGMA user_version');
+      if (stored === schemaVersion) return;
+      if (stored === 0) await this.migration.onCreate(tx);
+      else await this.migration.onUpgrade(tx, stored, schemaVersion);
+      await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
+    });
+  }
+
+  /** Re-runs `query` after every committed change to one of `tables`. */
+  watch<T>(query: (session: QuillSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
+    return this.executor.watch(() => query(this), tables);
+  }
+
+  /** Called after each committed write with the tables it changed. */
+  onTablesChanged(listener: TableChangeListener): Subscription {
+    return this.executor.onTablesChanged(listener);
+  }
+
+  customSelect<T extends object = SqlRow>(
+    sql: string,
+    params: readonly SqlParam[],
+    readsFrom: readonly string[],
+  ): CustomSelect<T> {
+    return {
+      get: () => this.select<T>(sql, params),
+      watch: () => this.executor.watch((s) => s.select<T>(sql, params), readsFrom),
+    };
+  }
+
+  /** First-run seeding with the wizard's choices; its failures reach the caller. */
+  async ensureSeed(language: TextLanguage, options: SeedOptions): Promise<void> {
+    if (!this.#seed) throw new Error('This database was made without a seeding function');
+    await this.#seed(this, language, options);
+  }
+
+  close(): Promise<void> {
+    return this.#raw.close();
+  }
+}
