@@ -1,57 +1,55 @@
-// Zero-filled series of amounts per local day, month and year. Days are stepped on the calendar, never by
-// 86,400 s, so a daylight-saving day (23 or 25 hours) keeps exactly one entry.
+// Local calendar buckets for the day, month and year series, and summing amounts into them. Days are
+// stepped on the calendar, never by 86,400 s, so a daylight-saving day (23 or 25 hours) is one bucket.
 
-export interface DatedAmount {
-  readonly happenedAt: Date;
-  readonly amount: number;
-}
-
-function localMidnight(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-/** One entry per local day from start's day while that day begins before end. */
-export function daySeries(rows: Iterable<DatedAmount>, start: Date, end: Date): { day: Date; total: number }[] {
-  const totals = new Map<string, number>();
-  for (const r of rows) {
-    const key = dayKey(r.happenedAt);
-    totals.set(key, (totals.get(key) ?? 0) + r.amount);
-  }
-  const series: { day: Date; total: number }[] = [];
-  const first = localMidnight(start);
+/** Local 00:00 of each day from start's day while that day begins before end. */
+export function dayStarts(start: Date, end: Date): Date[] {
+  const days: Date[] = [];
   for (let i = 0; ; i++) {
-    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i);
-    if (day.getTime() >= end.getTime()) break;
-    series.push({ day, total: totals.get(dayKey(day)) ?? 0 });
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+    if (day.getTime() >= end.getTime()) return days;
+    days.push(day);
   }
-  return series;
 }
 
-/** Twelve entries, January to December of the year, each at local 00:00 on the 1st. */
-export function monthSeries(rows: Iterable<DatedAmount>, year: number): { month: Date; total: number }[] {
-  const totals = new Array<number>(12).fill(0);
-  for (const r of rows) if (r.happenedAt.getFullYear() === year) totals[r.happenedAt.getMonth()] += r.amount;
-  return totals.map((total, m) => ({ month: new Date(year, m, 1), total }));
+/** Local 00:00 on the 1st of each month of the year. */
+export function monthStarts(year: number): Date[] {
+  return Array.from({ length: 12 }, (_, m) => new Date(year, m, 1));
 }
 
-/** One entry per local year from the first to the last year that has rows; empty without rows. */
-export function yearSeries(rows: Iterable<DatedAmount>): { total: number; year: number }[] {
-  const totals = new Map<number, number>();
-  let min = 9999;
-  let max = 0;
-  for (const r of rows) {
-    const year = r.happenedAt.getFullYear();
-    totals.set(year, (totals.get(year) ?? 0) + r.amount);
-    if (year < min) min = year;
-    if (year > max) max = year;
+/** Local 00:00 on 1 January of each year from first to last. */
+export function yearStarts(first: number, last: number): Date[] {
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => new Date(first + i, 0, 1));
+}
+
+/** The boundaries (whole seconds) of buckets that start at `starts` and end where the next one starts. */
+export function bucketBounds(starts: readonly Date[], end: Date): number[] {
+  return [...starts, end].map((d) => Math.floor(d.getTime() / 1000));
+}
+
+/** The day after a day's local 00:00, on the calendar. */
+export function nextDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+}
+
+/** Sums each (time in seconds, amount) into the bucket [bounds[i], bounds[i+1]) that holds it. */
+export function totalsInBuckets(
+  rows: Iterable<readonly [number, number]>,
+  bounds: readonly number[],
+): number[] {
+  if (bounds.length < 2) return [];
+  const totals = new Array<number>(bounds.length - 1).fill(0);
+  for (const [at, amount] of rows) {
+    let lo = 0;
+    let hi = bounds.length - 1;
+    if (at < bounds[0] || at >= bounds[hi]) continue;
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >> 1;
+      if (at < bounds[mid]) hi = mid;
+      else lo = mid;
+    }
+    totals[lo] += amount;
   }
-  const series: { total: number; year: number }[] = [];
-  for (let year = min; year <= max; year++) series.push({ total: totals.get(year) ?? 0, year });
-  return series;
+  return totals;
 }
 
 /** Local 00:00 on 1 January of the year, and of the next year. */

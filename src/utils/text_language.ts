@@ -1,4 +1,5 @@
 // The three languages the app's stored and shown texts come in. Any language other than Chinese reads as English.
+import { localized, type AppLocalizations } from '../l10n/app_localizations';
 
 export type TextLanguage = 'zhHans' | 'zhHant' | 'en';
 
@@ -31,4 +32,9 @@ export function canonicalLanguageCode(code: string): string {
 /** Picks the text of one language from a (Simplified, Traditional, English) triple. */
 export function pickText(language: TextLanguage, zhHans: string, zhHant: string, en: string): string {
   return language === 'zhHans' ? zhHans : language === 'zhHant' ? zhHant : en;
+}
+
+/** The language of a set of app texts, by its exact kind. */
+export function textLanguageOfLocalizations(l10n: AppLocalizations): TextLanguage {
+  return localized(l10n, 'zhHans', 'zhHant', 'en') as TextLanguage;
 }
