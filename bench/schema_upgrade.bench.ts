@@ -7,15 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fixturePath } from '../scripts/make_schema_fixtures';
-import { upgradeSchema } from '../src/data/migrations';
-import { indexDdl, tableDdl } from '../src/data/migrations/pending_ddl';
+import { QuillDatabase } from '../src/data/database';
+import { schemaVersion } from '../src/data/schema';
+import { indexDdl, tableDdl } from '../src/data/schema_ddl';
 import { installPreferenceStore } from '../src/platform/preferences';
 import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import { openNodeExecutor } from '../src/platform/sql/node';
 
 const transactionCount = 100_000;
 const runs = 3;
-const currentVersion = 26;
 
 installPreferenceStore(new MemoryPreferenceStore());
 const dir = mkdtempSync(join(tmpdir(), 'quill-bench-upgrade-'));
@@ -50,20 +50,16 @@ function makeVersion1File(): string {
 async function upgrade(source: string, run: number): Promise<number> {
   const path = join(dir, `upgrade${run}.sqlite`);
   copyFileSync(source, path);
-  const executor = openNodeExecutor(path);
+  const db = new QuillDatabase(openNodeExecutor(path));
   const log = console.log;
   console.log = () => undefined;
   const started = performance.now();
   try {
-    await executor.transaction(async (tx) => {
-      await upgradeSchema(tx, 1, currentVersion);
-      for (const ddl of indexDdl) await tx.execute(ddl);
-      await tx.execute(`PRAGMA user_version = ${currentVersion}`);
-    });
+    await db.select('SELECT 1');
     return performance.now() - started;
   } finally {
     console.log = log;
-    await executor.close();
+    await db.close();
   }
 }
 
@@ -73,7 +69,7 @@ function copy(source: string, run: number): number {
   const started = performance.now();
   db.exec(`ATTACH DATABASE '${source.replaceAll("'", "''")}' AS old`);
   db.transaction(() => {
-    for (const ddl of Object.values(tableDdl)) db.exec(ddl);
+    for (const { sql } of tableDdl) db.exec(sql);
     db.exec(
       'INSERT INTO main.ledgers (id, name, currency, created_at) SELECT id, name, currency, created_at FROM old.ledgers',
     );
@@ -87,7 +83,7 @@ function copy(source: string, run: number): number {
       'INSERT INTO main.transactions (id, ledger_id, type, amount, category_id, account_id, to_account_id, happened_at, note) SELECT id, ledger_id, type, amount, category_id, account_id, to_account_id, happened_at, note FROM old.transactions',
     );
     for (const ddl of indexDdl) db.exec(ddl);
-    db.pragma(`user_version = ${currentVersion}`);
+    db.pragma(`user_version = ${schemaVersion}`);
   })();
   const elapsed = performance.now() - started;
   db.close();
@@ -107,7 +103,7 @@ try {
   const up = median(upgrades);
   const base = median(copies);
   console.log(
-    `schema upgrade 1 -> ${currentVersion}, ${transactionCount} transactions: ${up.toFixed(0)} ms; ` +
+    `schema upgrade 1 -> ${schemaVersion}, ${transactionCount} transactions: ${up.toFixed(0)} ms; ` +
       `copy into a new file: ${base.toFixed(0)} ms; ratio ${(up / base).toFixed(2)}`,
   );
 } finally {

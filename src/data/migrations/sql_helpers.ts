@@ -1,7 +1,7 @@
 // Shared pieces of the upgrade steps: console lines, column checks and table creation.
 import type { SqlSession } from '../../platform/sql';
 import { logger } from '../../services/logger_service';
-import { tableDdl, type TableName } from './pending_ddl';
+import { tableDdl } from '../schema_ddl';
 
 /** Lines starting "[DB Migration]" go to the console only, not to the app log. */
 export function print(message: string): void {
@@ -19,9 +19,13 @@ export async function columnNames(session: SqlSession, table: string): Promise<S
   return new Set(rows.map((row) => row.name));
 }
 
+const ddlByName = new Map(tableDdl.map((table) => [table.name, table.sql]));
+
 /** Creates a table in its current form; a no-op when a table of that name exists. */
-export async function createTable(session: SqlSession, name: TableName): Promise<void> {
-  await session.execute(tableDdl[name], [], { tables: [name] });
+export async function createTable(session: SqlSession, name: string): Promise<void> {
+  const ddl = ddlByName.get(name);
+  if (ddl === undefined) throw new Error(`The schema has no table "${name}"`);
+  await session.execute(ddl, [], { tables: [name] });
 }
 
 /** A random UUID version 4 (lower-case, 8-4-4-4-12, variant 8, 9, a or b) computed per row by SQLite. */

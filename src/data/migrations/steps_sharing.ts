@@ -1,9 +1,8 @@
 // Steps 24 to 26: shared ledgers, parents of shared categories, pull errors.
 import type { SqlSession } from '../../platform/sql';
-import type { TableName } from './pending_ddl';
 import { columnNames, createTable, log, print } from './sql_helpers';
 
-async function _createTableIfMissing(session: SqlSession, table: TableName): Promise<void> {
+async function _createTableIfMissing(session: SqlSession, table: string): Promise<void> {
   const found = await session.select("SELECT name FROM sqlite_master WHERE type='table' AND name = ?", [
     table,
   ]);
@@ -63,7 +62,7 @@ export async function step24(session: SqlSession): Promise<void> {
     'shared_ledger_accounts',
     'shared_ledger_tags',
     'transaction_tag_overrides',
-  ] as const) {
+  ]) {
     await _createTableIfMissing(session, table);
   }
   await session.execute('UPDATE sync_state SET server_cursor = 0');

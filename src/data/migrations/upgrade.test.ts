@@ -8,10 +8,11 @@ import { installPreferenceStore } from '../../platform/preferences';
 import { MemoryPreferenceStore } from '../../platform/preferences/node';
 import { openNodeExecutor } from '../../platform/sql/node';
 import { logger } from '../../services/logger_service';
-import { indexDdl, tableDdl } from './pending_ddl';
+import { QuillDatabase } from '../database';
+import { schemaVersion } from '../schema';
+import { tableDdl } from '../schema_ddl';
 import { upgradeSchema } from './index';
 
-const currentVersion = 26;
 const dir = mkdtempSync(join(tmpdir(), 'quill-upgrade-'));
 let fileSeq = 0;
 
@@ -38,20 +39,13 @@ function fixtureFile(version: number, extra = ''): string {
   return path;
 }
 
-/** Opens a file the way the app does: create or upgrade, index pass and version write in one transaction. */
+/** Opens a file through the app's database: its first statement creates or upgrades the schema. */
 async function open(path: string): Promise<void> {
-  const executor = openNodeExecutor(path);
+  const db = new QuillDatabase(openNodeExecutor(path));
   try {
-    const [{ user_version: from }] = await executor.select<{ user_version: number }>('PRAGMA user_version');
-    if (from === currentVersion) return;
-    await executor.transaction(async (tx) => {
-      if (from === 0) for (const ddl of Object.values(tableDdl)) await tx.execute(ddl);
-      else await upgradeSchema(tx, from, currentVersion);
-      for (const ddl of indexDdl) await tx.execute(ddl);
-      await tx.execute(`PRAGMA user_version = ${currentVersion}`);
-    });
+    await db.select('SELECT 1');
   } finally {
-    await executor.close();
+    await db.close();
   }
 }
 
@@ -59,7 +53,7 @@ async function open(path: string): Promise<void> {
 async function runSteps(path: string, from: number): Promise<void> {
   const executor = openNodeExecutor(path);
   try {
-    await executor.transaction((tx) => upgradeSchema(tx, from, currentVersion));
+    await executor.transaction((tx) => upgradeSchema(tx, from, schemaVersion));
   } finally {
     await executor.close();
   }
@@ -169,7 +163,7 @@ describe('upgrading every earlier version', async () => {
 
       await open(path);
 
-      expect(userVersion(path)).toBe(currentVersion);
+      expect(userVersion(path)).toBe(schemaVersion);
       expect(schemaOf(path)).toEqual(target);
       const after = dump(path);
       const empty = Object.fromEntries(Object.keys(target.tables).map((t) => [t, 0]));
@@ -354,7 +348,7 @@ describe('the steps', () => {
   it('step 26 leaves an existing sync_pull_errors table and its rows alone', async () => {
     const path = fixtureFile(
       25,
-      `${tableDdl.sync_pull_errors};
+      `${tableDdl.find((t) => t.name === 'sync_pull_errors')!.sql};
        INSERT INTO sync_pull_errors (change_id, entity_type, entity_sync_id, action, raw_change_json, first_seen_at, last_attempt_at)
        VALUES (5, 'transaction', 'x', 'upsert', '{}', 1, 1);`,
     );
@@ -439,7 +433,7 @@ describe('a failing upgrade', () => {
       db.exec(repair);
       db.close();
       await open(path);
-      expect(userVersion(path)).toBe(currentVersion);
+      expect(userVersion(path)).toBe(schemaVersion);
     },
   );
 });
