@@ -4,12 +4,20 @@ import { accountStats, assetComposition, netWorthByCurrency, noFlows } from './a
 describe('account balance arithmetic', () => {
   it('sums a cash account: income and adjustments in, expenses and transfers out, transfers in', () => {
     const flows = { income: 50, expense: 30, adjustment: 10, transferOut: 20, transferIn: 5 };
-    expect(accountStats({ type: 'cash', initialBalance: 100 }, flows)).toEqual({ balance: 115, expense: 50, income: 55 });
+    expect(accountStats({ type: 'cash', initialBalance: 100 }, flows)).toEqual({
+      balance: 115,
+      expense: 50,
+      income: 55,
+    });
   });
 
   it('takes a valuation-only account at its stored value, still counting its flows', () => {
     const flows = { ...noFlows, expense: 40, income: 7 };
-    expect(accountStats({ type: 'loan', initialBalance: -5000 }, flows)).toEqual({ balance: -5000, expense: 40, income: 7 });
+    expect(accountStats({ type: 'loan', initialBalance: -5000 }, flows)).toEqual({
+      balance: -5000,
+      expense: 40,
+      income: 7,
+    });
   });
 
   it('sums net worth per currency with signed liabilities and never mixes currencies', () => {

@@ -46,13 +46,26 @@ interface BalancedAccount {
  * A valuation-only account is worth its stored value; any other starts there and adds income and
  * adjustments, takes off expenses and transfers out, and adds transfers in.
  */
-export function accountBalance(account: { type: string; initialBalance: number }, flows: AccountFlows): number {
+export function accountBalance(
+  account: { type: string; initialBalance: number },
+  flows: AccountFlows,
+): number {
   if (isValuationOnlyType(account.type)) return account.initialBalance;
-  return account.initialBalance + flows.income + flows.adjustment - flows.expense - flows.transferOut + flows.transferIn;
+  return (
+    account.initialBalance +
+    flows.income +
+    flows.adjustment -
+    flows.expense -
+    flows.transferOut +
+    flows.transferIn
+  );
 }
 
 /** Balance, money out (expenses and transfers out) and money in (income and transfers in). */
-export function accountStats(account: { type: string; initialBalance: number }, flows: AccountFlows): AccountStats {
+export function accountStats(
+  account: { type: string; initialBalance: number },
+  flows: AccountFlows,
+): AccountStats {
   return {
     balance: accountBalance(account, flows),
     expense: flows.expense + flows.transferOut,
@@ -86,6 +99,7 @@ export function assetComposition<A extends BalancedAccount>(
   balanceOf: (account: A) => number,
 ): AssetCompositionRow[] {
   const totals = new Map<string, number>();
-  for (const account of accounts) totals.set(account.type, (totals.get(account.type) ?? 0) + balanceOf(account));
+  for (const account of accounts)
+    totals.set(account.type, (totals.get(account.type) ?? 0) + balanceOf(account));
   return [...totals].map(([type, totalBalance]) => ({ totalBalance, type }));
 }

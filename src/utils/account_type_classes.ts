@@ -1,6 +1,13 @@
 // The two classes of account type that the balance sums distinguish.
 
-const valuationOnlyTypes = new Set(['real_estate', 'vehicle', 'investment', 'insurance', 'social_fund', 'loan']);
+const valuationOnlyTypes = new Set([
+  'real_estate',
+  'vehicle',
+  'investment',
+  'insurance',
+  'social_fund',
+  'loan',
+]);
 const liabilityTypes = new Set(['credit_card', 'loan']);
 
 /** An account whose value is its stored initial balance, not a sum of transactions. */

@@ -11,7 +11,12 @@ export function attachmentExtension(pickedName: string): string {
 }
 
 /** "tx_<transaction>_<epoch seconds>_<index><ext>". */
-export function storedAttachmentName(transactionId: number, epochSeconds: number, index: number, pickedName: string): string {
+export function storedAttachmentName(
+  transactionId: number,
+  epochSeconds: number,
+  index: number,
+  pickedName: string,
+): string {
   return `tx_${transactionId}_${epochSeconds}_${index}${attachmentExtension(pickedName)}`;
 }
 

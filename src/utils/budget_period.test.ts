@@ -20,7 +20,11 @@ describe('budgetPeriodFor', () => {
   it('puts every day of several years in exactly one period, the one that contains it', () => {
     for (const startDay of [1, 10, 28, 29, 30, 31]) {
       let previous: { start: Date; end: Date } | undefined;
-      for (let day = d(2023, 1, 1); day < d(2025, 12, 31); day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+      for (
+        let day = d(2023, 1, 1);
+        day < d(2025, 12, 31);
+        day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+      ) {
         const p = budgetPeriodFor(day, startDay);
         expect(p.start <= day && day < p.end, `${startDay} ${day.toDateString()}`).toBe(true);
         if (previous && previous.end.getTime() !== p.end.getTime()) expect(p.start).toEqual(previous.end);

@@ -57,7 +57,10 @@ export class BudgetUsage {
 }
 
 /** Days left (never below 0) and the amount available per day (never below 0). */
-export function dailyAllowance(remaining: number, days: number): { daysRemaining: number; dailyAvailable: number } {
+export function dailyAllowance(
+  remaining: number,
+  days: number,
+): { daysRemaining: number; dailyAvailable: number } {
   if (days < 1) return { daysRemaining: 0, dailyAvailable: 0 };
   const perDay = remaining / days;
   return { daysRemaining: days, dailyAvailable: perDay > 0 ? perDay : 0 };

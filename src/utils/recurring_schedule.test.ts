@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RecurringFrequency, calculateNextDate, occurrenceAfter, type RecurringSchedule } from './recurring_schedule';
+import {
+  RecurringFrequency,
+  calculateNextDate,
+  occurrenceAfter,
+  type RecurringSchedule,
+} from './recurring_schedule';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 const rule = (over: Partial<RecurringSchedule>): RecurringSchedule => ({
@@ -23,15 +28,51 @@ function dueDates(schedule: RecurringSchedule, now: Date): Date[] {
 
 describe('occurrence dates', () => {
   it.each([
-    ['monthly on day 31 in a leap year', rule({ dayOfMonth: 31 }), [d(2024, 2, 29), d(2024, 3, 31), d(2024, 4, 30), d(2024, 5, 31)]],
-    ['monthly on day 31 in a common year', rule({ dayOfMonth: 31, startDate: d(2025, 1, 31) }), [d(2025, 2, 28), d(2025, 3, 31)]],
-    ['monthly without a day keeps the clamped day', rule({ startDate: d(2024, 1, 31) }), [d(2024, 2, 29), d(2024, 3, 29), d(2024, 4, 29)]],
-    ['every 3 months from 15 November', rule({ interval: 3, startDate: d(2024, 11, 15, 10) }), [d(2025, 2, 15), d(2025, 5, 15)]],
-    ['yearly from 29 February', rule({ frequency: 'yearly', startDate: d(2024, 2, 29) }), [d(2025, 2, 28), d(2026, 2, 28), d(2027, 2, 28)]],
-    ['yearly in a given month', rule({ frequency: 'yearly', monthOfYear: 6, dayOfMonth: 31, startDate: d(2024, 1, 5) }), [d(2025, 6, 30), d(2026, 6, 30)]],
-    ['daily keeps the time of day', rule({ frequency: 'daily', startDate: d(2025, 3, 8, 9) }), [d(2025, 3, 9, 9), d(2025, 3, 10, 9)]],
-    ['weekly every 2 weeks', rule({ frequency: 'weekly', interval: 2, startDate: d(2025, 10, 25, 18, 30) }), [d(2025, 11, 8, 18, 30), d(2025, 11, 22, 18, 30)]],
-    ['an unknown word counts as monthly', rule({ frequency: 'fortnightly', startDate: d(2025, 1, 10) }), [d(2025, 2, 10), d(2025, 3, 10)]],
+    [
+      'monthly on day 31 in a leap year',
+      rule({ dayOfMonth: 31 }),
+      [d(2024, 2, 29), d(2024, 3, 31), d(2024, 4, 30), d(2024, 5, 31)],
+    ],
+    [
+      'monthly on day 31 in a common year',
+      rule({ dayOfMonth: 31, startDate: d(2025, 1, 31) }),
+      [d(2025, 2, 28), d(2025, 3, 31)],
+    ],
+    [
+      'monthly without a day keeps the clamped day',
+      rule({ startDate: d(2024, 1, 31) }),
+      [d(2024, 2, 29), d(2024, 3, 29), d(2024, 4, 29)],
+    ],
+    [
+      'every 3 months from 15 November',
+      rule({ interval: 3, startDate: d(2024, 11, 15, 10) }),
+      [d(2025, 2, 15), d(2025, 5, 15)],
+    ],
+    [
+      'yearly from 29 February',
+      rule({ frequency: 'yearly', startDate: d(2024, 2, 29) }),
+      [d(2025, 2, 28), d(2026, 2, 28), d(2027, 2, 28)],
+    ],
+    [
+      'yearly in a given month',
+      rule({ frequency: 'yearly', monthOfYear: 6, dayOfMonth: 31, startDate: d(2024, 1, 5) }),
+      [d(2025, 6, 30), d(2026, 6, 30)],
+    ],
+    [
+      'daily keeps the time of day',
+      rule({ frequency: 'daily', startDate: d(2025, 3, 8, 9) }),
+      [d(2025, 3, 9, 9), d(2025, 3, 10, 9)],
+    ],
+    [
+      'weekly every 2 weeks',
+      rule({ frequency: 'weekly', interval: 2, startDate: d(2025, 10, 25, 18, 30) }),
+      [d(2025, 11, 8, 18, 30), d(2025, 11, 22, 18, 30)],
+    ],
+    [
+      'an unknown word counts as monthly',
+      rule({ frequency: 'fortnightly', startDate: d(2025, 1, 10) }),
+      [d(2025, 2, 10), d(2025, 3, 10)],
+    ],
   ])('%s', (_name, schedule, expected) => {
     const got: Date[] = [];
     let base = schedule.startDate;
@@ -78,7 +119,10 @@ describe('calculateNextDate', () => {
   it('catches up three weeks of a weekly rule, ending on the newest', () => {
     const now = d(2025, 11, 20, 14, 5);
     const threeWeeksAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 21, 14, 5);
-    const dates = dueDates(rule({ frequency: 'weekly', startDate: d(2025, 1, 1), lastGeneratedDate: threeWeeksAgo }), now);
+    const dates = dueDates(
+      rule({ frequency: 'weekly', startDate: d(2025, 1, 1), lastGeneratedDate: threeWeeksAgo }),
+      now,
+    );
     expect(dates).toEqual([d(2025, 11, 6, 14, 5), d(2025, 11, 13, 14, 5), now]);
   });
 

@@ -45,9 +45,23 @@ export function occurrenceAfter(schedule: RecurringSchedule, base: Date): Date {
   const step = stepOf(schedule.interval);
   switch (RecurringFrequency.fromString(schedule.frequency)) {
     case 'daily':
-      return new Date(base.getFullYear(), base.getMonth(), base.getDate() + step, base.getHours(), base.getMinutes(), base.getSeconds());
+      return new Date(
+        base.getFullYear(),
+        base.getMonth(),
+        base.getDate() + step,
+        base.getHours(),
+        base.getMinutes(),
+        base.getSeconds(),
+      );
     case 'weekly':
-      return new Date(base.getFullYear(), base.getMonth(), base.getDate() + 7 * step, base.getHours(), base.getMinutes(), base.getSeconds());
+      return new Date(
+        base.getFullYear(),
+        base.getMonth(),
+        base.getDate() + 7 * step,
+        base.getHours(),
+        base.getMinutes(),
+        base.getSeconds(),
+      );
     case 'monthly': {
       const day = schedule.dayOfMonth ?? base.getDate();
       const months = base.getMonth() + step;

@@ -1,0 +1,322 @@
+// Accounts are global: lists, names, balances and net worth span every ledger. Balances are
+// computed on demand from one grouped query over the transactions, never stored.
+import { v4 as uuidv4 } from 'uuid';
+import {
+  chunkForIn,
+  placeholders,
+  type SqlRow,
+  type SqlSession,
+  type WatchedQuery,
+} from '../../../platform/sql';
+import { clock } from '../../../platform/clock';
+import { logger } from '../../../services/logger_service';
+import {
+  accountStats,
+  assetComposition,
+  netWorthByCurrency,
+  noFlows,
+  type AccountFlows,
+} from '../../../utils/account_balance';
+import type { Account, AccountsCompanion, QuillDatabase, Transaction } from '../../database';
+import type {
+  AccountCategoryStat,
+  AccountStats,
+  AssetComposition,
+  CreateAccountOptions,
+  NetWorthBreakdown,
+  UpdateAccountParams,
+} from '../base_repository';
+import { DuplicateNameException } from '../duplicate_name_exception';
+import { insertStatement, intOf, mapRow, mapRows, realOf, secondsOf } from './row_mapping';
+
+/** A transaction that named a deleted account and was cleared of it. */
+export interface DetachedTransaction {
+  readonly id: number;
+  readonly ledgerId: number;
+  readonly syncId: string | null;
+}
+
+// Flows per account in one pass: outgoing sums by type where it is the source, transfers in
+// where it is the target.
+const flowsSql = (where: string, targetWhere: string) => `
+  SELECT id, SUM(income) AS income, SUM(expense) AS expense, SUM(adjustment) AS adjustment,
+         SUM(transfer_out) AS transfer_out, SUM(transfer_in) AS transfer_in
+  FROM (
+    SELECT account_id AS id,
+           SUM(CASE WHEN type = 'income' THEN amount ELSE 0 END) AS income,
+           SUM(CASE WHEN type = 'expense' THEN amount ELSE 0 END) AS expense,
+           SUM(CASE WHEN type = 'adjustment' THEN amount ELSE 0 END) AS adjustment,
+           SUM(CASE WHEN type = 'transfer' THEN amount ELSE 0 END) AS transfer_out,
+           0 AS transfer_in
+    FROM transactions WHERE ${where} GROUP BY account_id
+    UNION ALL
+    SELECT to_account_id AS id, 0, 0, 0, 0, SUM(amount)
+    FROM transactions WHERE type = 'transfer' AND ${targetWhere} GROUP BY to_account_id
+  ) GROUP BY id`;
+
+export const allAccountFlowsSql = flowsSql('account_id IS NOT NULL', 'to_account_id IS NOT NULL');
+const oneAccountFlowsSql = flowsSql('account_id = ?', 'to_account_id = ?');
+
+function flowsOf(row: SqlRow): AccountFlows {
+  return {
+    income: realOf(row.income),
+    expense: realOf(row.expense),
+    adjustment: realOf(row.adjustment),
+    transferOut: realOf(row.transfer_out),
+    transferIn: realOf(row.transfer_in),
+  };
+}
+
+const transactionPageColumns = `id, ledger_id, type, amount, category_id, account_id, to_account_id, happened_at,
+  note, recurring_id, sync_id, NULL AS created_by_user_id, NULL AS last_edited_by_user_id,
+  NULL AS category_sync_id_override, NULL AS account_sync_id_override, NULL AS to_account_sync_id_override,
+  NULL AS tag_sync_ids_override`;
+
+export class LocalAccountRepository {
+  constructor(readonly db: QuillDatabase) {}
+
+  async getAllAccounts(s: SqlSession): Promise<Account[]> {
+    return mapRows('accounts', await s.select('SELECT * FROM accounts ORDER BY type, sort_order'));
+  }
+
+  watchAllAccounts(): WatchedQuery<Account[]> {
+    return this.db.executor.watch((s) => this.getAllAccounts(s), ['accounts']);
+  }
+
+  async getCreditCardAccounts(s: SqlSession): Promise<Account[]> {
+    return mapRows(
+      'accounts',
+      await s.select("SELECT * FROM accounts WHERE type = 'credit_card' ORDER BY sort_order"),
+    );
+  }
+
+  async getAccount(s: SqlSession, id: number): Promise<Account | null> {
+    const [row] = await s.select('SELECT * FROM accounts WHERE id = ?', [id]);
+    return row ? mapRow('accounts', row) : null;
+  }
+
+  async getAccountsByIds(s: SqlSession, ids: readonly number[]): Promise<Account[]> {
+    const out: Account[] = [];
+    for (const chunk of chunkForIn(ids)) {
+      const rows = await s.select(
+        `SELECT * FROM accounts WHERE id IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      out.push(...mapRows<Account>('accounts', rows));
+    }
+    return out;
+  }
+
+  /** Flows of every account that transactions name, from one grouped query. */
+  async getAllAccountFlows(s: SqlSession): Promise<Map<number, AccountFlows>> {
+    const rows = await s.select(allAccountFlowsSql);
+    return new Map(rows.map((r) => [intOf(r.id), flowsOf(r)]));
+  }
+
+  async getAccountFlows(s: SqlSession, id: number): Promise<AccountFlows> {
+    const rows = await s.select(oneAccountFlowsSql, [id, id]);
+    return rows[0] ? flowsOf(rows[0]) : noFlows;
+  }
+
+  async getAccountStats(s: SqlSession, id: number): Promise<AccountStats> {
+    const account = await this.getAccount(s, id);
+    if (!account) return { balance: 0, expense: 0, income: 0 };
+    return accountStats(account, await this.getAccountFlows(s, id));
+  }
+
+  async getAccountBalance(s: SqlSession, id: number): Promise<number> {
+    return (await this.getAccountStats(s, id)).balance;
+  }
+
+  async getAllAccountStats(s: SqlSession): Promise<Map<number, AccountStats>> {
+    const accounts = mapRows<Account>('accounts', await s.select('SELECT * FROM accounts'));
+    const flows = await this.getAllAccountFlows(s);
+    return new Map(accounts.map((a) => [a.id, accountStats(a, flows.get(a.id) ?? noFlows)]));
+  }
+
+  async #balances(s: SqlSession): Promise<{ accounts: Account[]; balanceOf: (a: Account) => number }> {
+    const accounts = await this.getAllAccounts(s);
+    const flows = await this.getAllAccountFlows(s);
+    return { accounts, balanceOf: (a) => accountStats(a, flows.get(a.id) ?? noFlows).balance };
+  }
+
+  async getNetWorthBreakdownByCurrency(s: SqlSession): Promise<Map<string, NetWorthBreakdown>> {
+    const { accounts, balanceOf } = await this.#balances(s);
+    return netWorthByCurrency(accounts, balanceOf);
+  }
+
+  async getAssetCompositionByType(s: SqlSession): Promise<AssetComposition[]> {
+    const { accounts, balanceOf } = await this.#balances(s);
+    return assetComposition(accounts, balanceOf);
+  }
+
+  async getAccountTransactions(
+    s: SqlSession,
+    accountId: number,
+    limit = 50,
+    offset = 0,
+  ): Promise<Transaction[]> {
+    const rows = await s.select(
+      `SELECT ${transactionPageColumns} FROM transactions
+       WHERE account_id = ? OR to_account_id = ? ORDER BY happened_at DESC LIMIT ? OFFSET ?`,
+      [accountId, accountId, limit, offset],
+    );
+    return mapRows('transactions', rows);
+  }
+
+  async getAccountCategoryStats(
+    s: SqlSession,
+    accountId: number,
+    type: string,
+  ): Promise<AccountCategoryStat[]> {
+    const rows = await s.select(
+      `SELECT c.id, c.name, c.icon, SUM(t.amount) as total
+       FROM transactions t LEFT JOIN categories c ON t.category_id = c.id
+       WHERE t.account_id = ? AND t.type = ?
+       GROUP BY c.id ORDER BY total DESC`,
+      [accountId, type],
+    );
+    return rows.map((r) => ({
+      icon: r.id === null ? null : (r.icon as string | null),
+      id: r.id === null ? null : intOf(r.id),
+      name: r.id === null ? '未分类' : String(r.name),
+      total: realOf(r.total),
+    }));
+  }
+
+  /** Source rows plus target rows: a transfer from the account to itself counts twice. */
+  async getTransactionCountByAccount(s: SqlSession, accountId: number): Promise<number> {
+    const [row] = await s.select(
+      `SELECT (SELECT COUNT(*) FROM transactions WHERE account_id = ?)
+            + (SELECT COUNT(*) FROM transactions WHERE to_account_id = ?) AS count`,
+      [accountId, accountId],
+    );
+    return intOf(row?.count);
+  }
+
+  async hasTransactions(s: SqlSession, accountId: number): Promise<boolean> {
+    const rows = await s.select(
+      'SELECT 1 FROM transactions WHERE account_id = ? OR to_account_id = ? LIMIT 1',
+      [accountId, accountId],
+    );
+    return rows.length > 0;
+  }
+
+  /**
+   * Refuses a name any account has exactly (check and insert are one atomic step); a new account
+   * goes last among its type and gets a fresh sync id.
+   */
+  async createAccount(
+    s: SqlSession,
+    ledgerId: number,
+    name: string,
+    options: CreateAccountOptions = {},
+  ): Promise<number> {
+    const type = options.type ?? 'cash';
+    try {
+      return await s.transaction(async (tx) => {
+        const [existing] = await tx.select('SELECT id FROM accounts WHERE name = ? ORDER BY id LIMIT 1', [
+          name,
+        ]);
+        if (existing) throw new DuplicateNameException('account', name, intOf(existing.id));
+        const [order] = await tx.select(
+          'SELECT COALESCE(MAX(sort_order), -1) AS max_order FROM accounts WHERE type = ?',
+          [type],
+        );
+        const result = await tx.execute(
+          `INSERT INTO accounts (ledger_id, name, type, currency, initial_balance, created_at, sort_order, credit_limit,
+             billing_day, payment_due_day, bank_name, card_last_four, note, sync_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
+            ledgerId,
+            name,
+            type,
+            options.currency ?? 'CNY',
+            options.initialBalance ?? 0,
+            secondsOf(clock.now()),
+            intOf(order?.max_order) + 1,
+            options.creditLimit ?? null,
+            options.billingDay ?? null,
+            options.paymentDueDay ?? null,
+            options.bankName ?? null,
+            options.cardLastFour ?? null,
+            options.note ?? null,
+            uuidv4(),
+          ],
+        );
+        const id = Number(result.lastInsertRowid);
+        logger.debug('AccountCreate', `账户创建: id=${id} name=${name} type=${type}`);
+        return id;
+      });
+    } catch (error) {
+      if (!(error instanceof DuplicateNameException)) {
+        logger.error(
+          'AccountCreate',
+          `创建账户失败 name=${name}`,
+          error,
+          error instanceof Error ? error.stack : undefined,
+        );
+      }
+      throw error;
+    }
+  }
+
+  /** Inserts every companion unchanged, in one batch, without name checks or sort orders. */
+  async batchInsertAccounts(s: SqlSession, rows: readonly AccountsCompanion[]): Promise<void> {
+    await s.batch(rows.map((r) => insertStatement('accounts', r)));
+  }
+
+  /**
+   * Name, type and initial balance always; the currency when given; credit and bank fields
+   * cleared by their flags, else written when given. The note is written when given, whatever
+   * the type change.
+   */
+  async updateAccount(s: SqlSession, id: number, p: UpdateAccountParams): Promise<void> {
+    const sets = ['name = ?', 'type = ?', 'initial_balance = ?'];
+    const params: (string | number | null)[] = [p.name, p.type, p.initialBalance];
+    const set = (column: string, value: string | number | null | undefined, clear: boolean) => {
+      if (clear) sets.push(`${column} = NULL`);
+      else if (value !== undefined && value !== null) {
+        sets.push(`${column} = ?`);
+        params.push(value);
+      }
+    };
+    set('currency', p.currency, false);
+    set('credit_limit', p.creditLimit, p.clearCreditFields ?? false);
+    set('billing_day', p.billingDay, p.clearCreditFields ?? false);
+    set('payment_due_day', p.paymentDueDay, p.clearCreditFields ?? false);
+    set('bank_name', p.bankName, p.clearBankFields ?? false);
+    set('card_last_four', p.cardLastFour, p.clearBankFields ?? false);
+    set('note', p.note, false);
+    await s.execute(`UPDATE accounts SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+  }
+
+  async updateAccountValuation(s: SqlSession, id: number, value: number): Promise<void> {
+    await s.execute('UPDATE accounts SET initial_balance = ?, updated_at = ? WHERE id = ?', [
+      value,
+      secondsOf(clock.now()),
+      id,
+    ]);
+  }
+
+  /**
+   * Deletes the account and clears it from every transaction that names it (as source or
+   * target), in one transaction; returns those transactions so their change can be recorded.
+   */
+  async deleteAccount(s: SqlSession, id: number): Promise<DetachedTransaction[]> {
+    return s.transaction(async (tx) => {
+      const rows = await tx.select(
+        'SELECT id, ledger_id, sync_id FROM transactions WHERE account_id = ? OR to_account_id = ? ORDER BY id',
+        [id, id],
+      );
+      await tx.execute('UPDATE transactions SET account_id = NULL WHERE account_id = ?', [id]);
+      await tx.execute('UPDATE transactions SET to_account_id = NULL WHERE to_account_id = ?', [id]);
+      await tx.execute('DELETE FROM accounts WHERE id = ?', [id]);
+      return rows.map((r) => ({
+        id: intOf(r.id),
+        ledgerId: intOf(r.ledger_id),
+        syncId: (r.sync_id as string | null) ?? null,
+      }));
+    });
+  }
+}

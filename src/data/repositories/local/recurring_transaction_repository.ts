@@ -1,0 +1,99 @@
+// Recurring rules. They are local to the device: nothing here is recorded for synchronisation.
+import type { SqlSession, WatchedQuery } from '../../../platform/sql';
+import { clock } from '../../../platform/clock';
+import type { QuillDatabase, RecurringTransaction } from '../../database';
+import type { RecurringTransactionParams, UpdateRecurringTransactionParams } from '../base_repository';
+import { mapRows, secondsOf } from './row_mapping';
+
+const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
+
+export class LocalRecurringTransactionRepository {
+  constructor(readonly db: QuillDatabase) {}
+
+  async addRecurringTransaction(s: SqlSession, p: RecurringTransactionParams): Promise<number> {
+    const result = await s.execute(
+      `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, account_id, to_account_id, note,
+         frequency, interval, day_of_month, day_of_week, month_of_year, start_date, end_date, enabled)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        p.ledgerId,
+        p.type,
+        p.amount,
+        p.categoryId ?? null,
+        p.accountId ?? null,
+        p.toAccountId ?? null,
+        p.note ?? null,
+        p.frequency,
+        p.interval,
+        p.dayOfMonth ?? null,
+        p.dayOfWeek ?? null,
+        p.monthOfYear ?? null,
+        secondsOf(p.startDate),
+        seconds(p.endDate),
+        p.enabled ?? true,
+      ],
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  async getAllRecurringTransactions(s: SqlSession): Promise<RecurringTransaction[]> {
+    return mapRows('recurring_transactions', await s.select('SELECT * FROM recurring_transactions'));
+  }
+
+  watchAllRecurringTransactions(): WatchedQuery<RecurringTransaction[]> {
+    return this.db.executor.watch((s) => this.getAllRecurringTransactions(s), ['recurring_transactions']);
+  }
+
+  /** Moves the rule's last generated date; false when the rule no longer exists. */
+  async updateLastGeneratedDate(s: SqlSession, id: number, date: Date): Promise<boolean> {
+    const result = await s.execute(
+      'UPDATE recurring_transactions SET last_generated_date = ?, updated_at = ? WHERE id = ?',
+      [secondsOf(date), secondsOf(clock.now()), id],
+    );
+    return result.changes > 0;
+  }
+
+  /** Rewrites the rule; day of week and month of year become NULL, the last generated date only on reset. */
+  async updateRecurringTransaction(
+    s: SqlSession,
+    id: number,
+    p: UpdateRecurringTransactionParams,
+  ): Promise<void> {
+    await s.execute(
+      `UPDATE recurring_transactions SET ledger_id = ?, type = ?, amount = ?, category_id = ?, account_id = ?,
+         to_account_id = ?, note = ?, frequency = ?, interval = ?, day_of_month = ?, start_date = ?, end_date = ?,
+         enabled = ?, day_of_week = NULL, month_of_year = NULL, updated_at = ?
+         ${p.resetLastGeneratedDate ? ', last_generated_date = NULL' : ''}
+       WHERE id = ?`,
+      [
+        p.ledgerId,
+        p.type,
+        p.amount,
+        p.categoryId ?? null,
+        p.accountId ?? null,
+        p.toAccountId ?? null,
+        p.note ?? null,
+        p.frequency,
+        p.interval,
+        p.dayOfMonth ?? null,
+        secondsOf(p.startDate),
+        seconds(p.endDate),
+        p.enabled,
+        secondsOf(clock.now()),
+        id,
+      ],
+    );
+  }
+
+  async toggleRecurringTransaction(s: SqlSession, id: number, enabled: boolean): Promise<void> {
+    await s.execute('UPDATE recurring_transactions SET enabled = ?, updated_at = ? WHERE id = ?', [
+      enabled,
+      secondsOf(clock.now()),
+      id,
+    ]);
+  }
+
+  async deleteRecurringTransaction(s: SqlSession, id: number): Promise<void> {
+    await s.execute('DELETE FROM recurring_transactions WHERE id = ?', [id]);
+  }
+}

@@ -1,0 +1,295 @@
+// Tags and the links between transactions and tags. Shared-ledger tags that a transaction names
+// through `transaction_tag_overrides` are read alongside its local tags under synthetic ids.
+import { v4 as uuidv4 } from 'uuid';
+import {
+  chunkForIn,
+  placeholders,
+  type SqlRow,
+  type SqlSession,
+  type WatchedQuery,
+} from '../../../platform/sql';
+import { clock } from '../../../platform/clock';
+import type { QuillDatabase, SharedLedgerTag, Tag, TagsCompanion, Transaction } from '../../database';
+import type { TagStats, TagWithStats } from '../base_repository';
+import { DuplicateNameException } from '../duplicate_name_exception';
+import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
+import { sharedTagAsTag } from './shared_rows';
+
+/** A lookup by a name that more than one row carries. */
+export class AmbiguousNameError extends Error {
+  constructor(
+    readonly entityType: string,
+    readonly duplicateName: string,
+  ) {
+    super(`More than one ${entityType} is named "${duplicateName}"`);
+    this.name = 'AmbiguousNameError';
+  }
+}
+
+/** Rows of an `IN` list read chunk by chunk under the bound-parameter limit. */
+async function selectIn(
+  s: SqlSession,
+  sql: (marks: string) => string,
+  values: readonly (number | string)[],
+): Promise<SqlRow[]> {
+  const out: SqlRow[] = [];
+  for (const chunk of chunkForIn(values))
+    out.push(...(await s.select(sql(placeholders(chunk.length)), chunk)));
+  return out;
+}
+
+const transactionColumns =
+  'tx.id, tx.ledger_id, tx.type, tx.amount, tx.category_id, tx.account_id, tx.to_account_id, tx.happened_at, tx.note, tx.recurring_id';
+
+export class LocalTagRepository {
+  constructor(readonly db: QuillDatabase) {}
+
+  async getAllTags(s: SqlSession): Promise<Tag[]> {
+    return mapRows('tags', await s.select('SELECT * FROM tags ORDER BY sort_order'));
+  }
+
+  async getTagById(s: SqlSession, id: number): Promise<Tag | null> {
+    const [row] = await s.select('SELECT * FROM tags WHERE id = ?', [id]);
+    return row ? mapRow('tags', row) : null;
+  }
+
+  /** The tag of exactly this name; fails when several rows carry it. */
+  async getTagByName(s: SqlSession, name: string): Promise<Tag | null> {
+    const rows = await s.select('SELECT * FROM tags WHERE name = ? LIMIT 2', [name]);
+    if (rows.length > 1) throw new AmbiguousNameError('tag', name);
+    return rows[0] ? mapRow('tags', rows[0]) : null;
+  }
+
+  /** Refuses a name any tag has exactly; the check and the insert are one atomic step. */
+  async createTag(
+    s: SqlSession,
+    name: string,
+    options: { color?: string | null; sortOrder?: number } = {},
+  ): Promise<number> {
+    return s.transaction(async (tx) => {
+      const [existing] = await tx.select<{ id: number }>(
+        'SELECT id FROM tags WHERE name = ? ORDER BY id LIMIT 1',
+        [name],
+      );
+      if (existing) throw new DuplicateNameException('tag', name, intOf(existing.id));
+      const result = await tx.execute(
+        'INSERT INTO tags (name, color, sort_order, sync_id) VALUES (?, ?, ?, ?)',
+        [name, options.color ?? null, options.sortOrder ?? 0, uuidv4()],
+      );
+      return Number(result.lastInsertRowid);
+    });
+  }
+
+  /** Inserts every companion unchanged, in one batch, without checking names. */
+  async batchInsertTags(s: SqlSession, rows: readonly TagsCompanion[]): Promise<void> {
+    await s.batch(rows.map((r) => insertStatement('tags', r)));
+  }
+
+  async addTagToTransaction(s: SqlSession, tagId: number, transactionId: number): Promise<void> {
+    await s.execute(
+      `INSERT INTO transaction_tags (transaction_id, tag_id)
+       SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM transaction_tags WHERE transaction_id = ? AND tag_id = ?)`,
+      [transactionId, tagId, transactionId, tagId],
+    );
+  }
+
+  /** Links each tag unless already linked; one transaction, so it can be repeated. */
+  async addTagsToTransaction(s: SqlSession, tagIds: readonly number[], transactionId: number): Promise<void> {
+    await s.transaction(async (tx) => {
+      for (const tagId of tagIds) await this.addTagToTransaction(tx, tagId, transactionId);
+    });
+  }
+
+  async removeAllTagsFromTransaction(s: SqlSession, transactionId: number): Promise<void> {
+    await s.execute('DELETE FROM transaction_tags WHERE transaction_id = ?', [transactionId]);
+  }
+
+  /** Replaces the transaction's links in one transaction; a repeated id gives one link. */
+  async updateTransactionTags(
+    s: SqlSession,
+    tagIds: readonly number[],
+    transactionId: number,
+  ): Promise<void> {
+    await s.transaction(async (tx) => {
+      await this.removeAllTagsFromTransaction(tx, transactionId);
+      for (const tagId of tagIds) await this.addTagToTransaction(tx, tagId, transactionId);
+    });
+  }
+
+  /** Local tags in database order, then one synthetic tag per shared row its overrides name. */
+  async getTagsForTransaction(s: SqlSession, transactionId: number): Promise<Tag[]> {
+    const local = await s.select(
+      'SELECT tags.* FROM tags INNER JOIN transaction_tags tt ON tt.tag_id = tags.id WHERE tt.transaction_id = ?',
+      [transactionId],
+    );
+    const tags = mapRows<Tag>('tags', local);
+    const [owner] = await s.select<{ sync_id: string | null }>(
+      'SELECT sync_id FROM transactions WHERE id = ?',
+      [transactionId],
+    );
+    if (!owner?.sync_id) return tags;
+    const shared = await s.select(
+      `SELECT st.* FROM shared_ledger_tags st
+       WHERE st.sync_id IN (SELECT tag_sync_id FROM transaction_tag_overrides WHERE transaction_sync_id = ?)`,
+      [owner.sync_id],
+    );
+    const now = clock.now();
+    return [
+      ...tags,
+      ...mapRows<SharedLedgerTag>('shared_ledger_tags', shared).map((r) => sharedTagAsTag(r, now)),
+    ];
+  }
+
+  /** Transaction id → its tags; transactions without tags have no key. */
+  async getTagsForTransactions(
+    s: SqlSession,
+    transactionIds: readonly number[],
+  ): Promise<Map<number, Tag[]>> {
+    const out = new Map<number, Tag[]>();
+    if (transactionIds.length === 0) return out;
+    const append = (id: number, tag: Tag) => {
+      const list = out.get(id);
+      if (list) list.push(tag);
+      else out.set(id, [tag]);
+    };
+    const linked = await selectIn(
+      s,
+      (m) =>
+        `SELECT tt.transaction_id AS link_transaction_id, tags.* FROM transaction_tags tt
+         INNER JOIN tags ON tags.id = tt.tag_id WHERE tt.transaction_id IN (${m})`,
+      transactionIds,
+    );
+    for (const row of linked) {
+      const { link_transaction_id: owner, ...tag } = row;
+      append(intOf(owner), mapRow<Tag>('tags', tag));
+    }
+    const owners = await selectIn(
+      s,
+      (m) => `SELECT id, sync_id FROM transactions WHERE id IN (${m}) AND sync_id IS NOT NULL`,
+      transactionIds,
+    );
+    const idBySyncId = new Map(owners.map((r) => [String(r.sync_id), intOf(r.id)]));
+    if (idBySyncId.size === 0) return out;
+    const overrides = await selectIn(
+      s,
+      (m) =>
+        `SELECT transaction_sync_id, tag_sync_id FROM transaction_tag_overrides WHERE transaction_sync_id IN (${m})`,
+      [...idBySyncId.keys()],
+    );
+    if (overrides.length === 0) return out;
+    const tagSyncIds = [...new Set(overrides.map((r) => String(r.tag_sync_id)))];
+    const shared = new Map<string, SharedLedgerTag>();
+    for (const row of await selectIn(
+      s,
+      (m) => `SELECT * FROM shared_ledger_tags WHERE sync_id IN (${m})`,
+      tagSyncIds,
+    )) {
+      shared.set(String(row.sync_id), mapRow<SharedLedgerTag>('shared_ledger_tags', row));
+    }
+    const now = clock.now();
+    for (const o of overrides) {
+      const id = idBySyncId.get(String(o.transaction_sync_id));
+      const tag = shared.get(String(o.tag_sync_id));
+      if (id !== undefined && tag) append(id, sharedTagAsTag(tag, now));
+    }
+    return out;
+  }
+
+  /** Writes the name and the colour only when given. */
+  async updateTag(s: SqlSession, id: number, color?: string | null, name?: string | null): Promise<void> {
+    const sets: string[] = [];
+    const params: (string | number)[] = [];
+    if (name !== undefined && name !== null) {
+      sets.push('name = ?');
+      params.push(name);
+    }
+    if (color !== undefined && color !== null) {
+      sets.push('color = ?');
+      params.push(color);
+    }
+    if (sets.length === 0) return;
+    await s.execute(`UPDATE tags SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+  }
+
+  /** Deletes the tag's links and the tag in one transaction. */
+  async deleteTag(s: SqlSession, id: number): Promise<void> {
+    await s.transaction(async (tx) => {
+      await tx.execute('DELETE FROM transaction_tags WHERE tag_id = ?', [id]);
+      await tx.execute('DELETE FROM tags WHERE id = ?', [id]);
+    });
+  }
+
+  async isTagNameDuplicate(s: SqlSession, name: string, excludeId?: number | null): Promise<boolean> {
+    const rows =
+      excludeId === undefined || excludeId === null
+        ? await s.select('SELECT 1 FROM tags WHERE name = ? LIMIT 1', [name])
+        : await s.select('SELECT 1 FROM tags WHERE name = ? AND id != ? LIMIT 1', [name, excludeId]);
+    return rows.length > 0;
+  }
+
+  watchTag(id: number): WatchedQuery<Tag | null> {
+    return this.db.executor.watch((s) => this.getTagById(s, id), ['tags']);
+  }
+
+  /** Every tag with its number of links (of every ledger), by sort order. */
+  watchTagsWithStats(): WatchedQuery<TagWithStats[]> {
+    return this.db.executor.watch(
+      async (s) => {
+        const rows = await s.select(
+          `SELECT t.id AS tag_id, t.name AS tag_name, t.color AS tag_color, t.sort_order AS tag_sort_order,
+                t.created_at AS tag_created_at, COALESCE(COUNT(tt.id), 0) AS transaction_count
+         FROM tags t LEFT JOIN transaction_tags tt ON t.id = tt.tag_id
+         GROUP BY t.id, t.name, t.color, t.sort_order, t.created_at
+         ORDER BY t.sort_order`,
+        );
+        return rows.map((r) => ({
+          tag: mapRow<Tag>('tags', r, 'tag_'),
+          transactionCount: intOf(r.transaction_count),
+        }));
+      },
+      ['tags', 'transaction_tags'],
+    );
+  }
+
+  /** The tag's transactions of every ledger, newest first. */
+  watchTransactionsByTag(tagId: number): WatchedQuery<Transaction[]> {
+    return this.db.executor.watch(
+      async (s) =>
+        mapRows<Transaction>(
+          'transactions',
+          await s.select(
+            `SELECT ${transactionColumns} FROM transactions tx
+             INNER JOIN transaction_tags tt ON tx.id = tt.transaction_id
+             WHERE tt.tag_id = ? ORDER BY tx.happened_at DESC`,
+            [tagId],
+          ),
+        ),
+      ['transactions', 'transaction_tags'],
+    );
+  }
+
+  async getTagStats(s: SqlSession, tagId: number): Promise<TagStats> {
+    const [row] = await s.select(
+      `SELECT COUNT(*) AS count,
+              COALESCE(SUM(CASE WHEN tx.type = 'expense' THEN tx.amount ELSE 0 END), 0) AS expense,
+              COALESCE(SUM(CASE WHEN tx.type = 'income' THEN tx.amount ELSE 0 END), 0) AS income
+       FROM transaction_tags tt INNER JOIN transactions tx ON tt.transaction_id = tx.id
+       WHERE tt.tag_id = ?`,
+      [tagId],
+    );
+    return { count: intOf(row?.count), expense: realOf(row?.expense), income: realOf(row?.income) };
+  }
+
+  /** Tags by the latest time they were used on a transaction, newest first. */
+  async getRecentlyUsedTags(s: SqlSession, limit = 10): Promise<Tag[]> {
+    const rows = await s.select(
+      `SELECT t.id, t.name, t.color, t.sort_order, t.created_at, MAX(tx.happened_at) AS last_used
+       FROM tags t
+       INNER JOIN transaction_tags tt ON t.id = tt.tag_id
+       INNER JOIN transactions tx ON tt.transaction_id = tx.id
+       GROUP BY t.id ORDER BY last_used DESC LIMIT ?`,
+      [limit],
+    );
+    return rows.map(({ last_used: _lastUsed, ...tag }) => mapRow<Tag>('tags', tag));
+  }
+}

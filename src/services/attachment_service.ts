@@ -1,0 +1,203 @@
+// Photos of transactions: picked from the gallery or the camera, stored compressed in the
+// documents folder's "attachments" with a row each; thumbnails live in the temporary folder's
+// "attachment_thumbs". Stored names come back from sync and archives, so every name is checked
+// to stay inside its folder before a file is read or deleted.
+import type { BaseRepository } from '../data/repositories/base_repository';
+import type { TransactionAttachment } from '../data/database';
+import { clock } from '../platform/clock';
+import {
+  UnsafePathError,
+  documentsFolder,
+  safeBaseName,
+  temporaryFolder,
+  type FileStore,
+} from '../platform/files';
+import type { ImageCompressor, ImagePicker, PickedImage } from '../platform/image_picker';
+import { checkedAttachmentName, storedAttachmentName, thumbnailName } from '../utils/attachment_names';
+import { logger } from './logger_service';
+
+const tag = 'AttachmentService';
+const maxSide = 1920;
+const jpegQuality = 80;
+
+/** A folder inside one of the app's folder stores. */
+export interface AttachmentFolder {
+  readonly store: FileStore;
+  /** The folder's path inside the store. */
+  readonly path: string;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export class AttachmentService {
+  constructor(
+    /** Read at each use: the facade is rebuilt when the cloud configuration changes. */
+    readonly repository: () => BaseRepository,
+    readonly picker: ImagePicker,
+    readonly compressor: ImageCompressor,
+  ) {}
+
+  async getAttachmentDirectory(): Promise<AttachmentFolder> {
+    return { store: documentsFolder(), path: 'attachments' };
+  }
+
+  async getThumbnailDirectory(): Promise<AttachmentFolder> {
+    return { store: temporaryFolder(), path: 'attachment_thumbs' };
+  }
+
+  /** The stored file's path in the documents store; refuses a name that would leave the folder. */
+  async getAttachmentPath(fileName: string): Promise<string> {
+    const name = checkedAttachmentName(fileName);
+    if (name === null) throw new UnsafePathError(fileName);
+    return `attachments/${name}`;
+  }
+
+  async pickFromGallery(): Promise<PickedImage[]> {
+    try {
+      return await this.picker.pickMultiImage({ maxWidth: maxSide, maxHeight: maxSide });
+    } catch (error) {
+      logger.error(tag, '从相册选择图片失败', error);
+      return [];
+    }
+  }
+
+  async takePhoto(): Promise<PickedImage | null> {
+    try {
+      return await this.picker.takePhoto({
+        maxWidth: maxSide,
+        maxHeight: maxSide,
+        imageQuality: jpegQuality,
+      });
+    } catch (error) {
+      logger.error(tag, '拍照失败', error);
+      return null;
+    }
+  }
+
+  /**
+   * Stores the photo as "tx_<transaction>_<seconds>_<index><ext>" and inserts its row; null when
+   * saving failed (logged). An urgent save copies the file unchanged, with no size read.
+   */
+  async saveAttachment(
+    index: number,
+    file: PickedImage,
+    transactionId: number,
+    options: { urgent?: boolean } = {},
+  ): Promise<TransactionAttachment | null> {
+    const urgent = options.urgent ?? false;
+    try {
+      const folder = await this.getAttachmentDirectory();
+      const seconds = Math.floor(clock.nowMs() / 1000);
+      const fileName = storedAttachmentName(transactionId, seconds, index, file.name);
+      const target = `${folder.path}/${fileName}`;
+      const picked = await file.bytes();
+      let width: number | null = null;
+      let height: number | null = null;
+      if (urgent) {
+        await folder.store.write(target, picked);
+      } else {
+        const stored = await this.#compressInto(folder.store, target, picked);
+        if (!stored) {
+          logger.error(tag, '图片压缩失败');
+          return null;
+        }
+        try {
+          ({ width, height } = await this.compressor.imageSize(stored));
+        } catch (error) {
+          logger.error(tag, '获取图片尺寸失败', error);
+        }
+      }
+      const fileSize = await folder.store.size(target);
+      const repository = this.repository();
+      const id = await repository.createAttachment({
+        transactionId,
+        fileName,
+        originalName: safeBaseName(file.name),
+        fileSize,
+        width,
+        height,
+        sortOrder: index,
+      });
+      logger.info(tag, `附件保存成功${urgent ? '(urgent/sync copy)' : ''}: ${fileName}`);
+      return await repository.getAttachmentById(id);
+    } catch (error) {
+      logger.error(tag, '保存附件失败', error, stackOf(error));
+      return null;
+    }
+  }
+
+  /** Saves each file in order with its position as index; files that fail are left out. */
+  async saveAttachments(
+    files: readonly PickedImage[],
+    transactionId: number,
+  ): Promise<TransactionAttachment[]> {
+    const saved: TransactionAttachment[] = [];
+    for (const [i, file] of files.entries()) {
+      const row = await this.saveAttachment(i, file, transactionId);
+      if (row) saved.push(row);
+    }
+    return saved;
+  }
+
+  /** Deletes the file, its thumbnail and the row; failures are logged, never raised. */
+  async deleteAttachment(id: number): Promise<void> {
+    try {
+      const repository = this.repository();
+      const row = await repository.getAttachmentById(id);
+      if (!row) return;
+      const name = checkedAttachmentName(row.fileName);
+      if (name === null) throw new UnsafePathError(row.fileName);
+      const folder = await this.getAttachmentDirectory();
+      const path = `${folder.path}/${name}`;
+      if (await folder.store.exists(path)) {
+        await folder.store.delete(path);
+        logger.debug(tag, `已删除原图: ${name}`);
+      }
+      await this.#deleteThumbnail(name);
+      await repository.deleteAttachment(id);
+      logger.info(tag, `附件删除成功: ${name}`);
+    } catch (error) {
+      logger.error(tag, '删除附件失败', error, stackOf(error));
+    }
+  }
+
+  async #deleteThumbnail(storedName: string): Promise<void> {
+    try {
+      const thumbs = await this.getThumbnailDirectory();
+      const thumb = thumbnailName(storedName);
+      const path = `${thumbs.path}/${thumb}`;
+      if (await thumbs.store.exists(path)) {
+        await thumbs.store.delete(path);
+        logger.debug(tag, `已删除缩略图: ${thumb}`);
+      }
+    } catch (error) {
+      logger.error(tag, '删除缩略图失败', error);
+    }
+  }
+
+  /** JPEG at quality 80 (both minimum sides 1920); the picked bytes unchanged when that fails. */
+  async #compressInto(store: FileStore, target: string, picked: Uint8Array): Promise<Uint8Array | null> {
+    try {
+      const jpeg = await this.compressor.compressToJpeg(picked, {
+        minWidth: maxSide,
+        minHeight: maxSide,
+        quality: jpegQuality,
+      });
+      if (jpeg) {
+        await store.write(target, jpeg);
+        return jpeg;
+      }
+    } catch (error) {
+      logger.error(tag, '压缩图片失败', error);
+    }
+    try {
+      await store.write(target, picked);
+      return picked;
+    } catch (error) {
+      logger.error(tag, '复制图片也失败', error);
+      return null;
+    }
+  }
+}
