@@ -1,0 +1,475 @@
+// The two-level category tree: reads, watches, writes, the virtual transfer category and moving
+// transactions between categories. Every operation runs on the handle it is given. Names are unique
+// across the table for the single creates; lookups by a name that several rows share (the built-in tree
+// repeats some) resolve deterministically: same kind first, then same parent, then the lowest id.
+import { v4 as uuidv4 } from 'uuid';
+import { documentsFolder, safeBaseName } from '../../../platform/files';
+import {
+  chunkForIn,
+  placeholders,
+  type SqlRow,
+  type SqlSession,
+  type WatchedQuery,
+} from '../../../platform/sql';
+import { logger } from '../../../services/logger_service';
+import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
+import type {
+  CategoriesCompanion,
+  Category,
+  QuillDatabase,
+  SharedLedgerCategory,
+  Transaction,
+} from '../../database';
+import type {
+  CategoryIconUpdate,
+  CategoryMigrationInfo,
+  CategorySortOrder,
+  CategoryWithCount,
+} from '../base_repository';
+import { DuplicateNameException } from '../duplicate_name_exception';
+import { insertStatement, intOf, mapRow, mapRows } from './row_mapping';
+import { sharedCategoryAsCategory } from './shared_rows';
+
+const tag = 'LocalCategoryRepository';
+
+/** Which categories a transaction may be filed under. */
+export const CategoryHierarchy = {
+  /** The categories of the list that are nobody's parent within the list, by sort order. */
+  getUsableCategories(categories: readonly Category[]): Category[] {
+    const parents = new Set<number>();
+    for (const c of categories) if (c.parentId != null) parents.add(c.parentId);
+    return categories.filter((c) => !parents.has(c.id)).sort((a, b) => a.sortOrder - b.sortOrder);
+  },
+};
+
+export interface CategoryNameQuery {
+  /** Preferred kind when several categories carry the name. */
+  kind?: string | null;
+  /** Preferred parent (null: top level) when several of that kind carry the name. */
+  parentId?: number | null;
+}
+
+async function selectIn(
+  s: SqlSession,
+  sql: (marks: string) => string,
+  ids: readonly number[],
+): Promise<SqlRow[]> {
+  const out: SqlRow[] = [];
+  for (const chunk of chunkForIn(ids)) out.push(...(await s.select(sql(placeholders(chunk.length)), chunk)));
+  return out;
+}
+
+function toCategories(rows: readonly SqlRow[]): Category[] {
+  return mapRows<Category>('categories', rows);
+}
+
+function sharedRow(r: SqlRow): SharedLedgerCategory {
+  return {
+    ledgerSyncId: String(r.ledger_sync_id),
+    syncId: String(r.sync_id),
+    name: String(r.name),
+    kind: String(r.kind),
+    icon: r.icon === null ? null : String(r.icon),
+    iconType: r.icon_type === null ? 'material' : String(r.icon_type),
+    iconCloudFileId: r.icon_cloud_file_id === null ? null : String(r.icon_cloud_file_id),
+    iconCloudSha256: r.icon_cloud_sha256 === null ? null : String(r.icon_cloud_sha256),
+    color: r.color === null ? null : String(r.color),
+    sortOrder: intOf(r.sort_order),
+    level: intOf(r.level),
+    parentName: r.parent_name === null ? null : String(r.parent_name),
+    parentSyncId: r.parent_sync_id === null ? null : String(r.parent_sync_id),
+    updatedAt: new Date(intOf(r.updated_at) * 1000),
+  };
+}
+
+/** The first shared-ledger category of any ledger whose synthetic id is `id`. */
+async function findSharedCategory(s: SqlSession, id: number): Promise<SharedLedgerCategory | null> {
+  const rows = await s.select('SELECT * FROM shared_ledger_categories');
+  for (const r of rows) if (syntheticIdForSyncId(String(r.sync_id)) === id) return sharedRow(r);
+  return null;
+}
+
+export class LocalCategoryRepository {
+  constructor(readonly db: QuillDatabase) {}
+
+  // ---- reads ----
+
+  async getCategoryById(s: SqlSession, id: number): Promise<Category | null> {
+    const [row] = await s.select('SELECT * FROM categories WHERE id = ?', [id]);
+    return row ? mapRow<Category>('categories', row) : null;
+  }
+
+  async getUsableCategories(s: SqlSession, kind: string): Promise<Category[]> {
+    const rows = await s.select('SELECT * FROM categories WHERE kind = ? ORDER BY sort_order', [kind]);
+    return CategoryHierarchy.getUsableCategories(toCategories(rows));
+  }
+
+  async getTopLevelCategories(s: SqlSession, kind: string): Promise<Category[]> {
+    const rows = await s.select(
+      'SELECT * FROM categories WHERE kind = ? AND level = 1 AND parent_id IS NULL ORDER BY sort_order',
+      [kind],
+    );
+    return toCategories(rows);
+  }
+
+  async getSubCategories(s: SqlSession, parentId: number): Promise<Category[]> {
+    const rows = await s.select(
+      'SELECT * FROM categories WHERE parent_id = ? AND level = 2 ORDER BY sort_order',
+      [parentId],
+    );
+    return toCategories(rows);
+  }
+
+  async getAllCategories(s: SqlSession): Promise<Category[]> {
+    return toCategories(await s.select('SELECT * FROM categories ORDER BY sort_order'));
+  }
+
+  /** The rows carrying any of the sync ids. */
+  async getCategoriesBySyncIds(s: SqlSession, syncIds: readonly string[]): Promise<Category[]> {
+    const out: SqlRow[] = [];
+    for (const chunk of chunkForIn(syncIds)) {
+      out.push(
+        ...(await s.select(
+          `SELECT * FROM categories WHERE sync_id IN (${placeholders(chunk.length)})`,
+          chunk,
+        )),
+      );
+    }
+    return toCategories(out);
+  }
+
+  /** The listed rows and every row whose parent is listed. */
+  async getCategoriesWithChildren(s: SqlSession, ids: readonly number[]): Promise<Category[]> {
+    if (ids.length === 0) return [];
+    const rows = await selectIn(
+      s,
+      (m) => `SELECT * FROM categories WHERE id IN (${m}) OR parent_id IN (${m})`,
+      [...ids, ...ids],
+    );
+    return toCategories(rows);
+  }
+
+  /**
+   * The category of exactly this name. Several rows may carry it (the built-in tree repeats names):
+   * the preferred kind wins, then the preferred parent, then the lowest id.
+   */
+  async findCategoryByName(
+    s: SqlSession,
+    name: string,
+    query: CategoryNameQuery = {},
+  ): Promise<Category | null> {
+    const [row] = await s.select(
+      `SELECT * FROM categories WHERE name = ?
+       ORDER BY (kind = ?) DESC, (parent_id IS ?) DESC, id LIMIT 1`,
+      [name, query.kind ?? null, query.parentId === undefined ? -1 : query.parentId],
+    );
+    return row ? mapRow<Category>('categories', row) : null;
+  }
+
+  async isCategoryNameDuplicate(s: SqlSession, name: string, excludeId?: number | null): Promise<boolean> {
+    const rows = await s.select('SELECT id FROM categories WHERE name = ? AND id IS NOT ? LIMIT 1', [
+      name,
+      excludeId ?? null,
+    ]);
+    return rows.length > 0;
+  }
+
+  async getTransactionCountByCategory(s: SqlSession, categoryId: number): Promise<number> {
+    const [row] = await s.select('SELECT COUNT(*) AS count FROM transactions WHERE category_id = ?', [
+      categoryId,
+    ]);
+    return intOf(row?.count);
+  }
+
+  async hasSubCategories(s: SqlSession, categoryId: number): Promise<boolean> {
+    const [row] = await s.select('SELECT COUNT(*) as count FROM categories WHERE parent_id = ?', [
+      categoryId,
+    ]);
+    return intOf(row?.count) > 0;
+  }
+
+  async getCategoryMigrationInfo(
+    s: SqlSession,
+    fromId: number,
+    toId: number,
+  ): Promise<CategoryMigrationInfo> {
+    const transactionCount = await this.getTransactionCountByCategory(s, fromId);
+    const target = await this.getCategoryById(s, toId);
+    return { canMigrate: transactionCount >= 1 && target !== null && fromId !== toId, transactionCount };
+  }
+
+  async getAllTransferCategories(s: SqlSession): Promise<Category[]> {
+    return toCategories(await s.select("SELECT * FROM categories WHERE kind = 'transfer' ORDER BY id"));
+  }
+
+  /** The transfer category with the lowest id; created when there is none. */
+  async getTransferCategory(s: SqlSession): Promise<Category> {
+    const [first] = await this.getAllTransferCategories(s);
+    if (first) return first;
+    logger.warning(tag, '转账分类不存在，正在创建...');
+    const id = await this.insertCategory(s, {
+      name: '转账',
+      kind: 'transfer',
+      icon: 'swap_horiz',
+      sortOrder: -1,
+      level: 1,
+      syncId: uuidv4(),
+    });
+    const created = await this.getCategoryById(s, id);
+    if (!created) throw new Error(`The transfer category ${id} was not found after its insert`);
+    return created;
+  }
+
+  // ---- watches ----
+
+  /** Every category but the transfer ones, by sort order; a top-level count includes its children's. */
+  watchCategoriesWithCount(): WatchedQuery<CategoryWithCount[]> {
+    return this.db.executor.watch((s) => this.#categoriesWithCount(s), ['categories', 'transactions']);
+  }
+
+  async #categoriesWithCount(s: SqlSession): Promise<CategoryWithCount[]> {
+    const rows = await s.select(
+      `SELECT c.id AS category_id, c.name AS category_name, c.kind AS category_kind, c.icon AS category_icon,
+              c.sort_order AS category_sort_order, c.parent_id AS category_parent_id, c.level AS category_level,
+              c.icon_type AS category_icon_type, c.custom_icon_path AS category_custom_icon_path,
+              c.community_icon_id AS category_community_icon_id,
+              COALESCE(COUNT(t.id), 0) AS transaction_count
+       FROM categories c LEFT JOIN transactions t ON t.category_id = c.id
+       WHERE c.kind != 'transfer'
+       GROUP BY c.id, c.name, c.kind, c.icon, c.sort_order, c.parent_id, c.level, c.icon_type,
+                c.custom_icon_path, c.community_icon_id
+       ORDER BY c.sort_order`,
+    );
+    const started = Date.now();
+    const direct = new Map<number, { category: Category; count: number }>();
+    const childCounts = new Map<number, number>();
+    for (const r of rows) {
+      const category = {
+        ...mapRow<Category>('categories', r, 'category_'),
+        iconType: (r.category_icon_type as string | null) ?? 'material',
+        syncId: null,
+      };
+      const count = intOf(r.transaction_count);
+      direct.set(category.id, { category, count });
+      if (category.level === 2 && category.parentId != null) {
+        childCounts.set(category.parentId, (childCounts.get(category.parentId) ?? 0) + count);
+      }
+    }
+    const result = [...direct.values()].map(({ category, count }) => ({
+      category,
+      transactionCount: category.level === 1 ? count + (childCounts.get(category.id) ?? 0) : count,
+    }));
+    logger.debug(
+      'CategoryQuery',
+      `分类数据查询完成，耗时: ${Date.now() - started}ms, 返回${result.length}条记录`,
+    );
+    return result;
+  }
+
+  /** One category, or null; a negative id follows the shared-ledger category with that synthetic id. */
+  watchCategory(id: number): WatchedQuery<Category | null> {
+    if (id >= 0) return this.db.executor.watch((s) => this.getCategoryById(s, id), ['categories']);
+    return this.db.executor.watch(
+      async (s) => {
+        const row = await findSharedCategory(s, id);
+        return row ? sharedCategoryAsCategory(row, true) : null;
+      },
+      ['shared_ledger_categories'],
+    );
+  }
+
+  /** The ledger's transactions of one category (not its children), newest first. */
+  watchTransactionsByCategory(categoryId: number, ledgerId: number): WatchedQuery<Transaction[]> {
+    if (categoryId >= 0) {
+      return this.db.executor.watch(
+        async (s) =>
+          mapRows<Transaction>(
+            'transactions',
+            await s.select(
+              'SELECT * FROM transactions WHERE category_id = ? AND ledger_id = ? ORDER BY happened_at DESC',
+              [categoryId, ledgerId],
+            ),
+          ),
+        ['transactions'],
+      );
+    }
+    let syncId: string | null = null;
+    return this.db.executor.watch(
+      async (s) => {
+        syncId ??= (await findSharedCategory(s, categoryId))?.syncId ?? null;
+        if (syncId === null) return [];
+        const rows = await s.select(
+          'SELECT * FROM transactions WHERE category_sync_id_override = ? AND ledger_id = ? ORDER BY happened_at DESC',
+          [syncId, ledgerId],
+        );
+        return mapRows<Transaction>('transactions', rows);
+      },
+      ['transactions', 'shared_ledger_categories'],
+    );
+  }
+
+  // ---- writes ----
+
+  /** Inserts a ready partial row unchanged and returns its id. */
+  async insertCategory(s: SqlSession, companion: CategoriesCompanion): Promise<number> {
+    const { sql, params } = insertStatement('categories', companion);
+    return Number((await s.execute(sql, params)).lastInsertRowid);
+  }
+
+  /** Inserts every row in one batch, unchanged; names are not checked. */
+  async batchInsertCategories(s: SqlSession, rows: readonly CategoriesCompanion[]): Promise<void> {
+    if (rows.length === 0) return;
+    await s.batch(rows.map((r) => insertStatement('categories', r)));
+  }
+
+  async #createChecked(s: SqlSession, name: string, fields: CategoriesCompanion): Promise<number> {
+    return s.transaction(async (tx) => {
+      const [existing] = await tx.select('SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1', [
+        name,
+      ]);
+      if (existing) throw new DuplicateNameException('category', name, intOf(existing.id));
+      return this.insertCategory(tx, { ...fields, name, syncId: uuidv4() });
+    });
+  }
+
+  /** A level-1 category; refuses a name that any category holds. */
+  async createCategory(
+    s: SqlSession,
+    name: string,
+    kind: string,
+    icon: string,
+    options: { sortOrder?: number } = {},
+  ): Promise<number> {
+    return this.#createChecked(s, name, { kind, icon, sortOrder: options.sortOrder ?? 0, level: 1 });
+  }
+
+  /** A level-2 category under `parentId` (not checked); refuses a name that any category holds. */
+  async createSubCategory(
+    s: SqlSession,
+    name: string,
+    kind: string,
+    icon: string,
+    parentId: number,
+    options: { sortOrder?: number } = {},
+  ): Promise<number> {
+    return this.#createChecked(s, name, {
+      kind,
+      icon,
+      sortOrder: options.sortOrder ?? 0,
+      level: 2,
+      parentId,
+    });
+  }
+
+  /** The id of the category of this name (same kind preferred, then lowest id), or of a new one. */
+  async upsertCategory(s: SqlSession, kind: string, name: string): Promise<number> {
+    return s.transaction(async (tx) => {
+      const existing = await this.findCategoryByName(tx, name, { kind });
+      if (existing) return existing.id;
+      return this.insertCategory(tx, { name, kind, icon: null, sortOrder: 0, syncId: uuidv4() });
+    });
+  }
+
+  /** Writes the name; the icon when given; the parent when given, -1 clearing it. */
+  async updateCategory(
+    s: SqlSession,
+    id: number,
+    name: string,
+    options: { icon?: string | null; parentId?: number | null } = {},
+  ): Promise<void> {
+    const sets = ['name = ?'];
+    const params: (string | number | null)[] = [name];
+    if (options.icon != null) {
+      sets.push('icon = ?');
+      params.push(options.icon);
+    }
+    if (options.parentId != null) {
+      sets.push('parent_id = ?');
+      params.push(options.parentId === -1 ? null : options.parentId);
+    }
+    await s.execute(`UPDATE categories SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+  }
+
+  /** Writes all four icon columns; an omitted value clears its column. */
+  async updateCategoryIcon(
+    s: SqlSession,
+    id: number,
+    iconType: string,
+    icon: CategoryIconUpdate = {},
+  ): Promise<void> {
+    await s.execute(
+      'UPDATE categories SET icon_type = ?, icon = ?, custom_icon_path = ?, community_icon_id = ? WHERE id = ?',
+      [iconType, icon.icon ?? null, icon.customIconPath ?? null, icon.communityIconId ?? null, id],
+    );
+    logger.info(tag, `分类图标已更新: id=${id}, type=${iconType}`);
+  }
+
+  async updateCategorySortOrders(s: SqlSession, orders: readonly CategorySortOrder[]): Promise<void> {
+    if (orders.length === 0) return;
+    await s.batch(
+      orders.map((o) => ({
+        sql: 'UPDATE categories SET sort_order = ? WHERE id = ?',
+        params: [o.sortOrder, o.id],
+      })),
+    );
+  }
+
+  /** Deletes the category and its sub-categories, then their custom icon files. */
+  async deleteCategory(s: SqlSession, id: number): Promise<void> {
+    await this.deleteCategoriesByIds(s, [id]);
+  }
+
+  /** Deletes the categories and their sub-categories, then their custom icon files. */
+  async deleteCategoriesByIds(s: SqlSession, ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const paths = await this.#collectIconPathsForIds(s, ids);
+    const statements = chunkForIn(ids).flatMap((chunk) => [
+      { sql: `DELETE FROM categories WHERE parent_id IN (${placeholders(chunk.length)})`, params: chunk },
+      { sql: `DELETE FROM categories WHERE id IN (${placeholders(chunk.length)})`, params: chunk },
+    ]);
+    await s.batch(statements);
+    if (paths.length > 0) await this.#deleteLocalIconFiles(paths);
+  }
+
+  /** Moves every transaction of `fromId` (all ledgers) to `toId`; returns how many carried `fromId`. */
+  async migrateCategory(s: SqlSession, fromId: number, toId: number): Promise<number> {
+    const count = await this.getTransactionCountByCategory(s, fromId);
+    await s.execute('UPDATE transactions SET category_id = ? WHERE category_id = ?', [toId, fromId]);
+    return count;
+  }
+
+  async #collectIconPathsForIds(s: SqlSession, ids: readonly number[]): Promise<string[]> {
+    const own = await selectIn(s, (m) => `SELECT custom_icon_path FROM categories WHERE id IN (${m})`, ids);
+    const children = await selectIn(
+      s,
+      (m) => `SELECT custom_icon_path FROM categories WHERE parent_id IN (${m})`,
+      ids,
+    );
+    return [...own, ...children]
+      .map((r) => r.custom_icon_path)
+      .filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+  }
+
+  // Icons live in custom_icons/ under their base name, whatever folder the stored path names.
+  async #deleteLocalIconFiles(paths: readonly string[]): Promise<void> {
+    try {
+      const folder = documentsFolder();
+      let deleted = 0;
+      for (const path of paths) {
+        const name = safeBaseName(path);
+        const file = `custom_icons/${name}`;
+        try {
+          if (await folder.exists(file)) {
+            await folder.delete(file);
+            deleted++;
+          }
+        } catch (error) {
+          logger.warning(tag, `删除图标失败: ${name}, error=${error}`);
+        }
+      }
+      if (deleted > 0) logger.info(tag, `分类删除连带清理 ${deleted} 个自定义图标`);
+    } catch (error) {
+      logger.error(tag, '清理分类自定义图标异常', error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+}
