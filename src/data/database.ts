@@ -33,7 +33,12 @@ export { InvalidDataException, validateIntegrity, type FieldProblem } from './va
 export { companionToString, mapRow, RowMappingException, rowToString, toJson } from './rows';
 export { accounts, type Account, type AccountsCompanion, type AccountsInsert } from './tables/accounts';
 export { budgets, type Budget, type BudgetsCompanion, type BudgetsInsert } from './tables/budgets';
-export { categories, type CategoriesCompanion, type CategoriesInsert, type Category } from './tables/categories';
+export {
+  categories,
+  type CategoriesCompanion,
+  type CategoriesInsert,
+  type Category,
+} from './tables/categories';
 export {
   conversations,
   type Conversation,
@@ -131,7 +136,11 @@ export interface SeedOptions {
 }
 
 /** First-run seeding: default ledger, categories in the chosen language, transfer category. */
-export type SeedDatabase = (session: SqlSession, language: TextLanguage, options: SeedOptions) => Promise<void>;
+export type SeedDatabase = (
+  session: SqlSession,
+  language: TextLanguage,
+  options: SeedOptions,
+) => Promise<void>;
 
 export interface QuillDatabaseOptions {
   /** What `ensureSeed` runs. */

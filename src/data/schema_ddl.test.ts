@@ -25,7 +25,11 @@ function defaultText(column: SQLiteColumn): string | null {
 function sameDefault(ddl: string | null, drizzle: string | null): boolean {
   if (ddl === null || drizzle === null) return ddl === drizzle;
   // SQLite reports an expression default without its outer parentheses.
-  return ddl === drizzle || `(${ddl})` === drizzle || (!Number.isNaN(Number(ddl)) && Number(ddl) === Number(drizzle));
+  return (
+    ddl === drizzle ||
+    `(${ddl})` === drizzle ||
+    (!Number.isNaN(Number(ddl)) && Number(ddl) === Number(drizzle))
+  );
 }
 
 describe('table statements', () => {
@@ -48,17 +52,25 @@ describe('table statements', () => {
           const row = info[i];
           expect(row.type, column.name).toBe(column.getSQLType().toUpperCase());
           expect(row.notnull === 1, column.name).toBe(column.notNull);
-          expect(sameDefault(row.dflt_value, defaultText(column)), `${column.name}: ${row.dflt_value}`).toBe(true);
+          expect(sameDefault(row.dflt_value, defaultText(column)), `${column.name}: ${row.dflt_value}`).toBe(
+            true,
+          );
           const keyPosition = column.primary ? 1 : compositeKey.indexOf(column.name) + 1;
           expect(row.pk, column.name).toBe(keyPosition);
         });
-        const created = await db.select<{ sql: string }>('SELECT sql FROM sqlite_master WHERE name = ?', [name]);
+        const created = await db.select<{ sql: string }>('SELECT sql FROM sqlite_master WHERE name = ?', [
+          name,
+        ]);
         for (const c of config.checks) {
-          const text = (c.value as SQL).queryChunks.map((q) => (q as { value: string[] }).value.join('')).join('');
+          const text = (c.value as SQL).queryChunks
+            .map((q) => (q as { value: string[] }).value.join(''))
+            .join('');
           expect(created[0].sql).toContain(`CHECK (${text})`);
         }
         const unique = columns.filter((c) => c.isUnique).map((c) => c.name);
-        const uniqueIndexes = await db.select<{ name: string; origin: string }>(`PRAGMA index_list("${name}")`);
+        const uniqueIndexes = await db.select<{ name: string; origin: string }>(
+          `PRAGMA index_list("${name}")`,
+        );
         expect(uniqueIndexes.filter((i) => i.origin === 'u')).toHaveLength(unique.length);
         const autoincrement = columns.filter((c) => (c as { autoIncrement?: boolean }).autoIncrement);
         expect(created[0].sql.includes('AUTOINCREMENT')).toBe(autoincrement.length > 0);

@@ -19,7 +19,9 @@ export class InvalidDataException extends Error {
     readonly table: string,
     readonly problems: readonly FieldProblem[],
   ) {
-    super(`Invalid data for ${table}: ${problems.map((p) => `${p.field}: ${reasonText[p.reason]}`).join('; ')}`);
+    super(
+      `Invalid data for ${table}: ${problems.map((p) => `${p.field}: ${reasonText[p.reason]}`).join('; ')}`,
+    );
     this.name = 'InvalidDataException';
   }
 }
