@@ -83,7 +83,7 @@ function tableNames(db: Database.Database): string[] {
   ).map((r) => r.name);
 }
 
-/** Tables with their columns (by name: type, NOT NULL, key position) and every index with its columns. */
+/** Tables with their columns (by name: type, NOT NULL, default, key position) and every index with its columns. */
 function schemaOf(path: string) {
   return withDb(path, (db) => {
     const tables: Record<string, Record<string, string>> = {};
@@ -93,10 +93,14 @@ function schemaOf(path: string) {
         name: string;
         type: string;
         notnull: number;
+        dflt_value: string | null;
         pk: number;
       }[];
       tables[table] = Object.fromEntries(
-        columns.map((c) => [c.name, `${c.type.toUpperCase()} notnull=${c.notnull} pk=${c.pk}`]),
+        columns.map((c) => [
+          c.name,
+          `${c.type.toUpperCase()} notnull=${c.notnull} default=${c.dflt_value} pk=${c.pk}`,
+        ]),
       );
       for (const index of db.prepare(`PRAGMA index_list(${table})`).all() as {
         name: string;
@@ -146,6 +150,15 @@ function rewrittenBy(from: number): Record<string, string[]> {
   return rewritten;
 }
 
+/** The new-install schema with the time-stamp defaults that the rebuild of the recurring rules writes. */
+function withRebuiltRecurringTable(schema: ReturnType<typeof schemaOf>): ReturnType<typeof schemaOf> {
+  const recurring = { ...schema.tables.recurring_transactions };
+  for (const column of ['created_at', 'updated_at']) {
+    recurring[column] = recurring[column].replace(/default=.*? pk=/, "default=strftime('%s', 'now') pk=");
+  }
+  return { ...schema, tables: { ...schema.tables, recurring_transactions: recurring } };
+}
+
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const infoLines = () => info.mock.calls.map(([tag, message]) => `${tag}: ${message}`);
 const consoleLines = () => consoleLog.mock.calls.map(([line]) => String(line));
@@ -164,7 +177,7 @@ describe('upgrading every earlier version', async () => {
       await open(path);
 
       expect(userVersion(path)).toBe(schemaVersion);
-      expect(schemaOf(path)).toEqual(target);
+      expect(schemaOf(path)).toEqual(version < 7 ? withRebuiltRecurringTable(target) : target);
       const after = dump(path);
       const empty = Object.fromEntries(Object.keys(target.tables).map((t) => [t, 0]));
       expect(counts(after)).toEqual({ ...empty, ...counts(before) });
