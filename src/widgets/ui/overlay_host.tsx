@@ -1,0 +1,88 @@
+// The app's root overlay: dialogs, sheets, menus and toasts opened from anywhere are drawn by the
+// one `OverlayHost` that the root view mounts inside its theme, above every page.
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+
+export interface OverlayControls<T> {
+  /** False once closed; a closing surface may still play its exit transition. */
+  open: boolean;
+  /** Ends the overlay's result (the first call wins) and starts its exit. */
+  close(result?: T): void;
+  /** Takes the overlay off the screen (after its exit transition). */
+  remove(): void;
+}
+
+interface Entry {
+  id: number;
+  open: boolean;
+  render(controls: OverlayControls<unknown>): ReactNode;
+  close(result?: unknown): void;
+  remove(): void;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+let hostIsDark = false;
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether the host's theme is dark right now (toasts take their look from it when shown). */
+export function overlayIsDark(): boolean {
+  return hostIsDark;
+}
+
+export interface OverlayHandle<T> {
+  result: Promise<T | undefined>;
+  close(result?: T): void;
+  remove(): void;
+}
+
+/** Adds an overlay on top of everything shown. */
+export function addOverlay<T>(render: (controls: OverlayControls<T>) => ReactNode): OverlayHandle<T> {
+  const id = nextId++;
+  let settled = false;
+  let resolve!: (value: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => (resolve = r));
+  const settle = (value: T | undefined) => {
+    if (settled) return false;
+    settled = true;
+    resolve(value);
+    return true;
+  };
+  const close = (value?: T) => {
+    if (settle(value)) publish(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+  };
+  const remove = () => {
+    settle(undefined);
+    publish(entries.filter((e) => e.id !== id));
+  };
+  publish([...entries, { id, open: true, render: render as Entry['render'], close: close as Entry['close'], remove }]);
+  return { result, close, remove };
+}
+
+/** Opens an overlay; resolves with its result once it closes. */
+export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNode): Promise<T | undefined> {
+  return addOverlay(render).result;
+}
+
+export function OverlayHost() {
+  const theme = useTheme();
+  hostIsDark = theme.palette.mode === 'dark';
+  const list = useSyncExternalStore(subscribe, () => entries, () => entries);
+  return (
+    <>
+      {list.map((e) => (
+        <Fragment key={e.id}>{e.render({ open: e.open, close: e.close, remove: e.remove })}</Fragment>
+      ))}
+    </>
+  );
+}
