@@ -1,0 +1,140 @@
+// What the category, account and tag pickers offer in a ledger shared with the user who does not
+// own it: that ledger's shared copies, as in-memory rows under synthetic ids, in place of the
+// user's own rows. The same operations map a synthetic id back to such a row.
+import { clock } from '../../../platform/clock';
+import type { SqlSession } from '../../../platform/sql';
+import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
+import {
+  accounts,
+  categories,
+  mapRow,
+  sharedLedgerAccounts,
+  sharedLedgerCategories,
+  sharedLedgerTags,
+  type Account,
+  type Category,
+  type Tag,
+} from '../../database';
+import { sharedAccountAsAccount, sharedCategoryAsCategory, sharedTagAsTag } from './shared_rows';
+
+/** One ledger as the pickers see it. */
+export class LedgerPickerContext {
+  constructor(
+    readonly syncId: string | null,
+    readonly isShared: boolean,
+    readonly myRole: string,
+  ) {}
+
+  /** True in a shared ledger the user does not own. */
+  get isEditorInShared(): boolean {
+    return this.isShared && this.myRole !== 'owner';
+  }
+}
+
+/** The shared ledger's sync id when its copies replace the local lists, else null. */
+function sharedLedgerSyncId(context: LedgerPickerContext | null | undefined): string | null {
+  return context && context.isEditorInShared && context.syncId ? context.syncId : null;
+}
+
+export const SharedLedgerPickerFilter = {
+  async loadLedgerPickerContext(
+    db: SqlSession,
+    ledgerId: number | null | undefined,
+  ): Promise<LedgerPickerContext | null> {
+    if (ledgerId === null || ledgerId === undefined) return null;
+    const [row] = await db.select<{ sync_id: string | null; is_shared: number; my_role: string }>(
+      'SELECT sync_id, is_shared, my_role FROM ledgers WHERE id = ?',
+      [ledgerId],
+    );
+    return row ? new LedgerPickerContext(row.sync_id, Number(row.is_shared) !== 0, row.my_role) : null;
+  },
+
+  async filterCategoriesForLedger(
+    db: SqlSession,
+    local: Category[],
+    context: LedgerPickerContext | null | undefined,
+    options: { kind?: string | null; topLevelOnly?: boolean } = {},
+  ): Promise<Category[]> {
+    const ledgerSyncId = sharedLedgerSyncId(context);
+    if (ledgerSyncId === null) return local;
+    const conditions = ['ledger_sync_id = ?'];
+    const params: string[] = [ledgerSyncId];
+    if (options.kind) {
+      conditions.push('kind = ?');
+      params.push(options.kind);
+    }
+    if (options.topLevelOnly ?? true) conditions.push('level = 1');
+    const rows = await db.select(
+      `SELECT * FROM shared_ledger_categories WHERE ${conditions.join(' AND ')} ORDER BY sort_order ASC`,
+      params,
+    );
+    return rows.map((r) => sharedCategoryAsCategory(mapRow(sharedLedgerCategories, r), true));
+  },
+
+  async filterAccountsForLedger(
+    db: SqlSession,
+    local: Account[],
+    context: LedgerPickerContext | null | undefined,
+  ): Promise<Account[]> {
+    const ledgerSyncId = sharedLedgerSyncId(context);
+    if (ledgerSyncId === null) return local;
+    const rows = await db.select('SELECT * FROM shared_ledger_accounts WHERE ledger_sync_id = ?', [
+      ledgerSyncId,
+    ]);
+    return rows.map((r) => sharedAccountAsAccount(mapRow(sharedLedgerAccounts, r), 0, null));
+  },
+
+  async filterTagsForLedger(
+    db: SqlSession,
+    local: Tag[],
+    context: LedgerPickerContext | null | undefined,
+  ): Promise<Tag[]> {
+    const ledgerSyncId = sharedLedgerSyncId(context);
+    if (ledgerSyncId === null) return local;
+    const rows = await db.select('SELECT * FROM shared_ledger_tags WHERE ledger_sync_id = ?', [ledgerSyncId]);
+    const now = clock.now();
+    return rows.map((r) => sharedTagAsTag(mapRow(sharedLedgerTags, r), now));
+  },
+
+  /** The shared sub-categories of the shared category with this synthetic id, by sort order. */
+  async getSharedSubCategoriesBySyntheticParentId(
+    db: SqlSession,
+    parentId: number,
+    ledgerSyncId: string,
+  ): Promise<Category[]> {
+    const rows = (
+      await db.select(
+        'SELECT * FROM shared_ledger_categories WHERE ledger_sync_id = ? ORDER BY sort_order ASC',
+        [ledgerSyncId],
+      )
+    ).map((r) => mapRow(sharedLedgerCategories, r));
+    const parent = rows.find((r) => syntheticIdForSyncId(r.syncId) === parentId);
+    if (!parent) return [];
+    return rows.filter((r) => r.parentSyncId === parent.syncId).map((r) => sharedCategoryAsCategory(r, true));
+  },
+
+  /** A local category for an id of 0 or more; the first shared category with that synthetic id otherwise. */
+  async findCategoryBySyntheticId(db: SqlSession, id: number): Promise<Category | null> {
+    if (id >= 0) {
+      const [row] = await db.select('SELECT * FROM categories WHERE id = ?', [id]);
+      return row ? mapRow(categories, row) : null;
+    }
+    for (const row of await db.select('SELECT * FROM shared_ledger_categories')) {
+      const shared = mapRow(sharedLedgerCategories, row);
+      if (syntheticIdForSyncId(shared.syncId) === id) return sharedCategoryAsCategory(shared, true);
+    }
+    return null;
+  },
+
+  async findAccountBySyntheticId(db: SqlSession, id: number): Promise<Account | null> {
+    if (id >= 0) {
+      const [row] = await db.select('SELECT * FROM accounts WHERE id = ?', [id]);
+      return row ? mapRow(accounts, row) : null;
+    }
+    for (const row of await db.select('SELECT * FROM shared_ledger_accounts')) {
+      const shared = mapRow(sharedLedgerAccounts, row);
+      if (syntheticIdForSyncId(shared.syncId) === id) return sharedAccountAsAccount(shared, 0, null);
+    }
+    return null;
+  },
+};

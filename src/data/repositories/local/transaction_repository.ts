@@ -1,0 +1,565 @@
+// The `transactions` table: single-row writes, reads, the joined and day lists, and the batch
+// writes by sync id. Every operation runs on the handle it is given (the executor or a
+// transaction's `tx`); the facade decides about transactions and the change log.
+import { v4 as uuidv4 } from 'uuid';
+import { documentsFolder, temporaryFolder } from '../../../platform/files';
+import {
+  chunkForIn,
+  maxBoundParameters,
+  placeholders,
+  type SqlParam,
+  type SqlRow,
+  type SqlSession,
+  type WatchedQuery,
+} from '../../../platform/sql';
+import { logger } from '../../../services/logger_service';
+import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
+import {
+  mapRow,
+  tags as tagsTable,
+  transactionAttachments,
+  transactions,
+  type QuillDatabase,
+  type QuillSession,
+  type Tag,
+  type Transaction,
+  type TransactionAttachment,
+  type TransactionsCompanion,
+  type TransactionsInsert,
+} from '../../database';
+import type {
+  AddTransactionParams,
+  DayTransactionRow,
+  IncomeExpense,
+  InsertTransactionsBatchOptions,
+  JoinedTransactionRow,
+  TransactionTargetFields,
+  TransactionUpdateBySyncIdData,
+  TypeRangeQuery,
+  UpdateTransactionParams,
+} from '../base_repository';
+import { hydrateSharedOverridesFull, JoinLoader } from './transaction_hydration';
+import { JoinedTransactionsWatch } from './joined_transactions_watch';
+import { transactionColumnList, transactionFromValues } from './transaction_rows';
+
+const tag = 'LocalTransactionRepository';
+
+/** Column of each field an edit may write, in a fixed order. */
+const updatableColumns: ReadonlyArray<[keyof UpdateTransactionParams, string]> = [
+  ['type', 'type'],
+  ['amount', 'amount'],
+  ['categoryId', 'category_id'],
+  ['accountId', 'account_id'],
+  ['happenedAt', 'happened_at'],
+  ['note', 'note'],
+  ['categorySyncIdOverride', 'category_sync_id_override'],
+  ['accountSyncIdOverride', 'account_sync_id_override'],
+  ['toAccountSyncIdOverride', 'to_account_sync_id_override'],
+];
+
+/** A `Date` as stored: whole seconds since the epoch. */
+export function secondsOf(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
+}
+
+/** A COUNT read as an integer (anything that is not a number reads 0). */
+function countOf(value: unknown): number {
+  if (typeof value === 'bigint') return Number(value);
+  return typeof value === 'number' ? Math.trunc(value) : 0;
+}
+
+function sumOf(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+// Rows per multi-row INSERT of transactions, under the bound-parameter limit.
+const transactionsPerInsert = Math.floor(maxBoundParameters / 17);
+
+function bind(value: unknown): SqlParam {
+  if (value === undefined || value === null) return null;
+  return value instanceof Date ? secondsOf(value) : (value as SqlParam);
+}
+
+/** Runs one statement per chunk of `items` and gives the rows of all of them. */
+async function selectChunked<T extends object = SqlRow>(
+  s: SqlSession,
+  items: readonly SqlParam[],
+  sql: (marks: string) => string,
+  reserved: readonly SqlParam[] = [],
+): Promise<T[]> {
+  const out: T[] = [];
+  for (const chunk of chunkForIn(items, reserved.length)) {
+    out.push(...(await s.select<T>(sql(placeholders(chunk.length)), [...reserved, ...chunk])));
+  }
+  return out;
+}
+
+async function selectTransactions(
+  s: SqlSession,
+  where: string,
+  params: readonly SqlParam[],
+): Promise<Transaction[]> {
+  const rows = await s.selectValues(`SELECT ${transactionColumnList} FROM transactions ${where}`, params);
+  return rows.map(transactionFromValues);
+}
+
+/** Local 00:00:00 and 23:59:59 of the calendar day holding `day`. */
+function dayBounds(day: Date): [Date, Date] {
+  const y = day.getFullYear();
+  const m = day.getMonth();
+  const d = day.getDate();
+  return [new Date(y, m, d, 0, 0, 0), new Date(y, m, d, 23, 59, 59)];
+}
+
+function dayKey(date: Date): string {
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  const dd = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${mm}-${dd}`;
+}
+
+export class LocalTransactionRepository {
+  constructor(readonly db: QuillDatabase) {}
+
+  // ---- single-row writes ----
+
+  /** Inserts with a fresh UUID v4 sync id; gives the new id. */
+  async addTransaction(s: SqlSession, p: AddTransactionParams): Promise<number> {
+    const result = await s.execute(
+      `INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, account_id, to_account_id, note,
+         category_sync_id_override, account_sync_id_override, to_account_sync_id_override, sync_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        p.ledgerId,
+        p.type,
+        p.amount,
+        secondsOf(p.happenedAt),
+        p.categoryId ?? null,
+        p.accountId ?? null,
+        p.toAccountId ?? null,
+        p.note ?? null,
+        p.categorySyncIdOverride ?? null,
+        p.accountSyncIdOverride ?? null,
+        p.toAccountSyncIdOverride ?? null,
+        uuidv4(),
+      ],
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  async getTransactionById(s: SqlSession, id: number): Promise<Transaction | null> {
+    const [row] = await selectTransactions(s, 'WHERE id = ?', [id]);
+    return row ?? null;
+  }
+
+  async getTransactionsBySyncIds(s: SqlSession, syncIds: readonly string[]): Promise<Transaction[]> {
+    const out: Transaction[] = [];
+    for (const chunk of chunkForIn(syncIds)) {
+      out.push(...(await selectTransactions(s, `WHERE sync_id IN (${placeholders(chunk.length)})`, chunk)));
+    }
+    return out;
+  }
+
+  /**
+   * Deletes the transaction's tag links, its attachment rows and the row, and gives the
+   * attachment rows removed so that their files can be removed once the deletion has committed.
+   */
+  async deleteTransactionRows(s: SqlSession, id: number): Promise<TransactionAttachment[]> {
+    await s.execute('DELETE FROM transaction_tags WHERE transaction_id = ?', [id]);
+    const attachments = (
+      await s.select('SELECT * FROM transaction_attachments WHERE transaction_id = ?', [id])
+    ).map((r) => mapRow(transactionAttachments, r));
+    if (attachments.length > 0)
+      await s.execute('DELETE FROM transaction_attachments WHERE transaction_id = ?', [id]);
+    await s.execute('DELETE FROM transactions WHERE id = ?', [id]);
+    return attachments;
+  }
+
+  /**
+   * Removes the files and thumbnails of a deleted transaction's attachments. Failures are logged
+   * and dropped: the rows are gone, and the maintenance scan finds any file left behind.
+   */
+  async deleteAttachmentFiles(
+    transactionId: number,
+    attachments: readonly TransactionAttachment[],
+  ): Promise<void> {
+    if (attachments.length === 0) return;
+    try {
+      const documents = documentsFolder();
+      const temporary = temporaryFolder();
+      for (const attachment of attachments) {
+        const name = checkedAttachmentName(attachment.fileName);
+        if (name === null) {
+          logger.warning(tag, `附件文件名不安全，已跳过: ${JSON.stringify(attachment.fileName)}`);
+          continue;
+        }
+        const file = `attachments/${name}`;
+        if (await documents.exists(file)) {
+          await documents.delete(file);
+          logger.debug(tag, `删除附件文件: ${name}`);
+        }
+        const thumb = `attachment_thumbs/${thumbnailName(name)}`;
+        if (await temporary.exists(thumb)) await temporary.delete(thumb);
+      }
+      logger.info(tag, `已删除交易 ${transactionId} 的 ${attachments.length} 个附件`);
+    } catch (error) {
+      logger.error(tag, '删除交易附件失败', error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  /** Sets `ledger_id` alone. */
+  async updateTransactionLedger(s: SqlSession, transactionId: number, ledgerId: number): Promise<void> {
+    await s.execute('UPDATE transactions SET ledger_id = ? WHERE id = ?', [ledgerId, transactionId]);
+  }
+
+  /** Writes the fields that are given (null writes NULL); gives whether anything was written. */
+  async updateTransaction(s: SqlSession, p: UpdateTransactionParams): Promise<boolean> {
+    const sets: string[] = [];
+    const params: SqlParam[] = [];
+    for (const [field, column] of updatableColumns) {
+      if (p[field] === undefined) continue;
+      sets.push(`${column} = ?`);
+      params.push(bind(p[field]));
+    }
+    if (sets.length === 0) return false;
+    await s.execute(`UPDATE transactions SET ${sets.join(', ')} WHERE id = ?`, [...params, p.id]);
+    return true;
+  }
+
+  /** The target of an edited transfer; only the fields given. Gives whether anything was written. */
+  async updateTransactionFields(
+    s: SqlSession,
+    id: number,
+    fields: TransactionTargetFields,
+  ): Promise<boolean> {
+    const sets: string[] = [];
+    const params: SqlParam[] = [];
+    if (fields.toAccountId !== undefined) {
+      sets.push('to_account_id = ?');
+      params.push(fields.toAccountId);
+    }
+    if (fields.toAccountSyncIdOverride !== undefined) {
+      sets.push('to_account_sync_id_override = ?');
+      params.push(fields.toAccountSyncIdOverride);
+    }
+    if (sets.length === 0) return false;
+    await s.execute(`UPDATE transactions SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    return true;
+  }
+
+  async markTxAuthor(
+    s: SqlSession,
+    transactionId: number,
+    userId: string,
+    isCreation: boolean,
+  ): Promise<void> {
+    if (isCreation) {
+      await s.execute(
+        'UPDATE transactions SET created_by_user_id = ?, last_edited_by_user_id = ? WHERE id = ?',
+        [userId, userId, transactionId],
+      );
+    } else {
+      await s.execute('UPDATE transactions SET last_edited_by_user_id = ? WHERE id = ?', [
+        userId,
+        transactionId,
+      ]);
+    }
+  }
+
+  // ---- joined lists ----
+
+  /** The ledger's newest transactions with category and accounts, shared references filled in. */
+  async getRecentTransactionsWithCategory(
+    s: SqlSession,
+    ledgerId: number,
+    limit = 20,
+  ): Promise<JoinedTransactionRow[]> {
+    const txs = await selectTransactions(s, 'WHERE ledger_id = ? ORDER BY happened_at DESC LIMIT ?', [
+      ledgerId,
+      limit,
+    ]);
+    return new JoinLoader().load(s, txs);
+  }
+
+  /** Every transaction of the ledger (all ledgers for null), newest first, re-emitted on change. */
+  watchTransactionsWithCategoryAll(ledgerId: number | null): WatchedQuery<JoinedTransactionRow[]> {
+    return new JoinedTransactionsWatch(this.db.executor, (s) =>
+      ledgerId === null
+        ? selectTransactions(s, 'ORDER BY happened_at DESC', [])
+        : selectTransactions(s, 'WHERE ledger_id = ? ORDER BY happened_at DESC', [ledgerId]),
+    );
+  }
+
+  // ---- reads ----
+
+  /** The ledger's transactions of that local day, newest first, with category, account, tags and attachments. */
+  async getTransactionsByDate(s: SqlSession, ledgerId: number, day: Date): Promise<DayTransactionRow[]> {
+    const [start, end] = dayBounds(day);
+    const txs = await selectTransactions(
+      s,
+      'WHERE ledger_id = ? AND happened_at >= ? AND happened_at <= ? ORDER BY happened_at DESC',
+      [ledgerId, secondsOf(start), secondsOf(end)],
+    );
+    if (txs.length === 0) return [];
+    const ids = txs.map((t) => t.id);
+
+    const loader = new JoinLoader();
+    const joined = await loader.loadLocal(s, txs, { targetAccounts: false });
+
+    const tagsByTx = new Map<number, Tag[]>();
+    const links = await selectChunked<{ transaction_id: number; tag_id: number }>(
+      s,
+      ids,
+      (marks) => `SELECT transaction_id, tag_id FROM transaction_tags WHERE transaction_id IN (${marks})`,
+    );
+    if (links.length > 0) {
+      const tagIds = [...new Set(links.map((l) => l.tag_id))];
+      const found = await selectChunked(s, tagIds, (marks) => `SELECT * FROM tags WHERE id IN (${marks})`);
+      const tags = new Map(found.map((r) => mapRow(tagsTable, r)).map((t) => [t.id, t]));
+      for (const link of links) {
+        const found = tags.get(link.tag_id);
+        if (!found) continue;
+        const list = tagsByTx.get(link.transaction_id);
+        if (list) list.push(found);
+        else tagsByTx.set(link.transaction_id, [found]);
+      }
+    }
+
+    const attachmentsByTx = new Map<number, TransactionAttachment[]>();
+    const attachments = (
+      await selectChunked(
+        s,
+        ids,
+        (marks) => `SELECT * FROM transaction_attachments WHERE transaction_id IN (${marks})`,
+      )
+    ).map((r) => mapRow(transactionAttachments, r));
+    for (const a of attachments) {
+      const list = attachmentsByTx.get(a.transactionId);
+      if (list) list.push(a);
+      else attachmentsByTx.set(a.transactionId, [a]);
+    }
+
+    const rows: DayTransactionRow[] = joined.map((j) => ({
+      t: j.t,
+      category: j.category,
+      account: j.account,
+      tags: tagsByTx.get(j.t.id) ?? [],
+      attachments: attachmentsByTx.get(j.t.id) ?? [],
+    }));
+    return hydrateSharedOverridesFull(s, rows);
+  }
+
+  /** Day key → (income, expense) of the month holding `month`, newest day first. */
+  async getDailyTotalsByMonth(
+    s: SqlSession,
+    ledgerId: number,
+    month: Date,
+  ): Promise<Map<string, IncomeExpense>> {
+    // Days are cut in JavaScript's local time and handed to SQL, so the keys are the device's
+    // calendar days whatever time zone the SQLite build believes in.
+    const y = month.getFullYear();
+    const m = month.getMonth();
+    const lastDay = new Date(y, m + 1, 0).getDate();
+    const days: SqlParam[] = [];
+    for (let d = 1; d <= lastDay; d++) {
+      const start = new Date(y, m, d, 0, 0, 0);
+      days.push(dayKey(start), secondsOf(start), secondsOf(new Date(y, m, d, 23, 59, 59)));
+    }
+    const rows = await s.select<{ date: string; income: number | null; expense: number | null }>(
+      `WITH days(date, start, finish) AS (VALUES ${Array.from({ length: lastDay }, () => '(?, ?, ?)').join(', ')})
+       SELECT days.date AS date,
+              SUM(CASE WHEN t.type = 'income' THEN t.amount ELSE 0 END) AS income,
+              SUM(CASE WHEN t.type = 'expense' THEN t.amount ELSE 0 END) AS expense
+       FROM days JOIN transactions t
+         ON t.ledger_id = ? AND t.happened_at >= days.start AND t.happened_at <= days.finish
+       GROUP BY days.date ORDER BY days.date DESC`,
+      [...days, ledgerId],
+    );
+    return new Map(rows.map((r) => [r.date, { income: sumOf(r.income), expense: sumOf(r.expense) }]));
+  }
+
+  async getTransactionsByLedger(s: SqlSession, ledgerId: number): Promise<Transaction[]> {
+    return selectTransactions(s, 'WHERE ledger_id = ? ORDER BY happened_at DESC', [ledgerId]);
+  }
+
+  async getTransactionsByLedgerInRange(
+    s: SqlSession,
+    ledgerId: number,
+    start: Date,
+    end: Date,
+  ): Promise<Transaction[]> {
+    return selectTransactions(
+      s,
+      'WHERE ledger_id = ? AND happened_at >= ? AND happened_at < ? ORDER BY happened_at DESC',
+      [ledgerId, secondsOf(start), secondsOf(end)],
+    );
+  }
+
+  async getFirstTransactionByLedger(s: SqlSession, ledgerId: number): Promise<Transaction | null> {
+    const [row] = await selectTransactions(s, 'WHERE ledger_id = ? ORDER BY happened_at ASC LIMIT 1', [
+      ledgerId,
+    ]);
+    return row ?? null;
+  }
+
+  async getLastTransactionByLedger(s: SqlSession, ledgerId: number): Promise<Transaction | null> {
+    const [row] = await selectTransactions(s, 'WHERE ledger_id = ? ORDER BY happened_at DESC LIMIT 1', [
+      ledgerId,
+    ]);
+    return row ?? null;
+  }
+
+  async countByTypeInRange(s: SqlSession, q: TypeRangeQuery): Promise<number> {
+    const [row] = await s.select<{ c: unknown }>(
+      'SELECT COUNT(*) AS c FROM transactions WHERE ledger_id = ?1 AND type = ?2 AND happened_at >= ?3 AND happened_at < ?4',
+      [q.ledgerId, q.type, secondsOf(q.start), secondsOf(q.end)],
+    );
+    return countOf(row?.c);
+  }
+
+  // ---- batches by sync id (each runs inside the caller's transaction) ----
+
+  /**
+   * Inserts the rows (each given a sync id when it has none), their tag links and attachment
+   * rows; gives the new ids in input order.
+   */
+  async insertTransactionsBatchWithRelations(
+    s: QuillSession,
+    rows: readonly TransactionsCompanion[],
+    options: InsertTransactionsBatchOptions = {},
+  ): Promise<number[]> {
+    if (rows.length === 0) return [];
+    const withIds = rows.map((r) => (r.syncId == null ? { ...r, syncId: uuidv4() } : r));
+    for (const [index] of [...(options.tagIdsByIndex ?? []), ...(options.attachmentsByIndex ?? [])]) {
+      if (!Number.isInteger(index) || index < 0 || index >= withIds.length) {
+        throw new BatchIndexError(index, withIds.length);
+      }
+    }
+    // The typed builder checks every row (required columns) before any SQL runs.
+    for (let i = 0; i < withIds.length; i += transactionsPerInsert) {
+      await s.orm
+        .insert(transactions)
+        .values(withIds.slice(i, i + transactionsPerInsert) as TransactionsInsert[]);
+    }
+
+    const syncIds = withIds.map((r) => r.syncId as string);
+    const idBySyncId = new Map<string, number>();
+    for (const chunk of chunkForIn([...new Set(syncIds)])) {
+      const found = await s.select<{ id: number; sync_id: string }>(
+        `SELECT id, sync_id FROM transactions WHERE sync_id IN (${placeholders(chunk.length)}) ORDER BY id`,
+        chunk,
+      );
+      for (const r of found) idBySyncId.set(r.sync_id, r.id);
+    }
+    const ids = syncIds.map((syncId) => {
+      const id = idBySyncId.get(syncId);
+      if (id === undefined) throw new BatchReadBackError(syncId);
+      return id;
+    });
+
+    const links: Array<[number, number]> = [];
+    for (const [index, tagIds] of options.tagIdsByIndex ?? [])
+      for (const tagId of tagIds) links.push([ids[index], tagId]);
+    if (links.length > 0) {
+      await s.batch(
+        links.map(([transactionId, tagId]) => ({
+          sql: 'INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)',
+          params: [transactionId, tagId],
+        })),
+      );
+    }
+
+    const attachments = [];
+    for (const [index, list] of options.attachmentsByIndex ?? []) {
+      for (const a of list) {
+        attachments.push({
+          sql: `INSERT INTO transaction_attachments
+                  (transaction_id, file_name, original_name, file_size, width, height, sort_order, cloud_file_id, cloud_sha256)
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          params: [
+            ids[index],
+            a.fileName,
+            a.originalName ?? null,
+            a.fileSize ?? null,
+            a.width ?? null,
+            a.height ?? null,
+            a.sortOrder,
+            a.cloudFileId ?? null,
+            a.cloudSha256 ?? null,
+          ],
+        });
+      }
+    }
+    if (attachments.length > 0) await s.batch(attachments);
+    return ids;
+  }
+
+  /** Gives sync id → local id of the rows found after updating them. */
+  async updateTransactionsBatchBySyncId(
+    s: SqlSession,
+    updates: readonly TransactionUpdateBySyncIdData[],
+  ): Promise<Map<string, number>> {
+    if (updates.length === 0) return new Map();
+    await s.batch(
+      updates.map((u) => ({
+        sql: `UPDATE transactions SET type = ?, amount = ?, category_id = ?, account_id = ?, to_account_id = ?,
+                happened_at = ?, note = ? WHERE sync_id = ?`,
+        params: [
+          u.type,
+          u.amount,
+          u.categoryId ?? null,
+          u.accountId ?? null,
+          u.toAccountId ?? null,
+          secondsOf(u.happenedAt),
+          u.note ?? null,
+          u.syncId,
+        ],
+      })),
+    );
+    const found = await this.getTransactionsBySyncIds(s, [...new Set(updates.map((u) => u.syncId))]);
+    return new Map(found.map((t) => [t.syncId as string, t.id]));
+  }
+
+  /** Deletes the rows with these sync ids, their tag links and attachment rows; gives the count. */
+  async deleteTransactionsBatchBySyncIds(s: SqlSession, syncIds: readonly string[]): Promise<number> {
+    if (syncIds.length === 0) return 0;
+    const found = await this.getTransactionsBySyncIds(s, [...new Set(syncIds)]);
+    if (found.length === 0) return 0;
+    const ids = found.map((t) => t.id);
+    const statements = [];
+    for (const table of ['transaction_tags', 'transaction_attachments']) {
+      for (const chunk of chunkForIn(ids)) {
+        statements.push({
+          sql: `DELETE FROM ${table} WHERE transaction_id IN (${placeholders(chunk.length)})`,
+          params: chunk,
+        });
+      }
+    }
+    for (const chunk of chunkForIn(ids)) {
+      statements.push({
+        sql: `DELETE FROM transactions WHERE id IN (${placeholders(chunk.length)})`,
+        params: chunk,
+      });
+    }
+    const results = await s.batch(statements);
+    return results.slice(-chunkForIn(ids).length).reduce((n, r) => n + r.changes, 0);
+  }
+}
+
+/** A tag or attachment entry names a position that is not in the batch. */
+export class BatchIndexError extends Error {
+  constructor(
+    readonly index: number,
+    readonly size: number,
+  ) {
+    super(`Batch position ${index} names no transaction (the batch has ${size})`);
+    this.name = 'BatchIndexError';
+  }
+}
+
+/** A row of the batch could not be found again by its sync id. */
+export class BatchReadBackError extends Error {
+  constructor(readonly syncId: string) {
+    super(`Inserted transaction with sync id ${syncId} was not found again`);
+    this.name = 'BatchReadBackError';
+  }
+}
