@@ -473,6 +473,8 @@ export interface BaseRepository {
 
   // ---- recurring transactions (record nothing) ----
   addRecurringTransaction(params: RecurringTransactionParams): Promise<number>;
+  /** A due occurrence and the rule's last generated date in one transaction; null when the rule is gone. */
+  addRecurringOccurrence(ruleId: number, params: AddTransactionParams): Promise<number | null>;
   getAllRecurringTransactions(): Promise<RecurringTransaction[]>;
   updateLastGeneratedDate(id: number, date: Date): Promise<void>;
   updateRecurringTransaction(id: number, params: UpdateRecurringTransactionParams): Promise<void>;

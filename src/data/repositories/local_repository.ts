@@ -22,6 +22,13 @@ import type {
 } from './base_repository';
 import type { ChangeTracker, LedgerChange } from './change_tracker';
 import { LocalTransactionRepository } from './local/transaction_repository';
+import { accountArea } from './local/account_repository';
+import { attachmentArea } from './local/attachment_repository';
+import { budgetArea } from './local/budget_repository';
+import { conversationArea } from './local/conversation_repository';
+import { ledgerArea } from './local/ledger_repository';
+import { LocalRecurringTransactionRepository, recurringArea } from './local/recurring_transaction_repository';
+import { tagArea } from './local/tag_repository';
 import { secondsOf } from './local/transaction_repository';
 import { v4 as uuidv4 } from 'uuid';
 
@@ -192,7 +199,15 @@ export interface RepositoryAreas {
  * The areas of this build. Each area's module adds its factory here; the facade built by the
  * repository provider uses them all.
  */
-export const installedAreas: RepositoryAreas = {};
+export const installedAreas: RepositoryAreas = {
+  tags: tagArea,
+  attachments: attachmentArea,
+  accounts: accountArea,
+  ledgers: ledgerArea,
+  budgets: budgetArea,
+  recurring: recurringArea,
+  conversations: conversationArea,
+};
 
 /** An area whose every operation fails with `NotImplementedError` (watches at the call, the rest in their promise). */
 function missingArea<A extends object>(area: string): A {
@@ -290,6 +305,22 @@ export class LocalRepository implements BaseRepository {
       const id = await this.transactionRepo.addTransaction(tx, p);
       const row = await this.transactionRepo.getTransactionById(tx, id);
       if (row?.syncId) await tracker.recordLedgerChange(transactionChange(row, 'create', p.ledgerId), tx);
+      return id;
+    });
+  }
+
+  /**
+   * One due occurrence of a recurring rule: the transaction (recorded like any other) and the
+   * move of the rule's last generated date commit together. Null when the rule no longer exists.
+   */
+  async addRecurringOccurrence(ruleId: number, p: AddTransactionParams): Promise<number | null> {
+    const tracker = this.changeTracker;
+    const rules = new LocalRecurringTransactionRepository(this.db);
+    return this.db.transaction(async (tx) => {
+      if (!(await rules.updateLastGeneratedDate(tx, ruleId, p.happenedAt))) return null;
+      const id = await this.transactionRepo.addTransaction(tx, p);
+      const row = tracker ? await this.transactionRepo.getTransactionById(tx, id) : null;
+      if (tracker && row?.syncId) await tracker.recordLedgerChange(transactionChange(row, 'create', p.ledgerId), tx);
       return id;
     });
   }

@@ -26,7 +26,9 @@ import type {
   NetWorthBreakdown,
   UpdateAccountParams,
 } from '../base_repository';
+import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
+import type { AccountArea } from '../local_repository';
 import { insertStatement, intOf, mapRow, mapRows, realOf, secondsOf } from './row_mapping';
 
 /** A transaction that named a deleted account and was cleared of it. */
@@ -319,4 +321,102 @@ export class LocalAccountRepository {
       }));
     });
   }
+}
+
+/** The facade's account operations: accounts are user-global, so their writes record with ledger 0. */
+export function accountArea(db: QuillDatabase, tracker: ChangeTracker | null): AccountArea {
+  const repo = new LocalAccountRepository(db);
+  const record = (s: SqlSession, account: Account | null, action: 'create' | 'update' | 'delete') =>
+    account?.syncId
+      ? tracker!.recordUserGlobalChange(
+          { action, entityType: 'account', entityId: account.id, entitySyncId: account.syncId },
+          s,
+        )
+      : Promise.resolve();
+  // Reads the row, writes, and records the update, all in one transaction.
+  const tracked = async (id: number, write: (s: SqlSession) => Promise<void>) => {
+    if (!tracker) return write(db);
+    await db.transaction(async (tx) => {
+      const before = await repo.getAccount(tx, id);
+      await write(tx);
+      await record(tx, before, 'update');
+    });
+  };
+  return {
+    getAllAccounts: () => repo.getAllAccounts(db),
+    getAccount: (id) => repo.getAccount(db, id),
+    getAccountsByIds: (ids) => repo.getAccountsByIds(db, ids),
+    watchAllAccounts: () => repo.watchAllAccounts(),
+    getCreditCardAccounts: () => repo.getCreditCardAccounts(db),
+    async createAccount(ledgerId, name, options) {
+      // Every new account gets a fresh sync id, whatever a caller passes.
+      const given = { ...options, syncId: null };
+      if (!tracker) return repo.createAccount(db, ledgerId, name, given);
+      return db.transaction(async (tx) => {
+        const id = await repo.createAccount(tx, ledgerId, name, given);
+        await record(tx, await repo.getAccount(tx, id), 'create');
+        return id;
+      });
+    },
+    updateAccount: (id, p) => tracked(id, (s) => repo.updateAccount(s, id, p)),
+    // A valuation is recorded like any other edit, so the next pull does not undo it.
+    updateAccountValuation: (id, value) => tracked(id, (s) => repo.updateAccountValuation(s, id, value)),
+    async deleteAccount(id) {
+      await db.transaction(async (tx) => {
+        const before = tracker ? await repo.getAccount(tx, id) : null;
+        if (tracker) await record(tx, before, 'delete');
+        const detached = await repo.deleteAccount(tx, id);
+        if (!tracker) return;
+        await tracker.recordChanges(
+          detached.flatMap((t) =>
+            t.syncId
+              ? [
+                  {
+                    action: 'update',
+                    entityType: 'transaction',
+                    entityId: t.id,
+                    entitySyncId: t.syncId,
+                    ledgerId: t.ledgerId,
+                  },
+                ]
+              : [],
+          ),
+          tx,
+        );
+      });
+    },
+    async batchInsertAccounts(rows) {
+      if (!tracker || rows.length === 0) return repo.batchInsertAccounts(db, rows);
+      const withIds = rows.map((r) => (r.syncId == null ? { ...r, syncId: uuidv4() } : r));
+      await db.transaction(async (tx) => {
+        await repo.batchInsertAccounts(tx, withIds);
+        const stored: Account[] = [];
+        for (const chunk of chunkForIn(withIds.map((r) => r.syncId as string))) {
+          const found = await tx.select(
+            `SELECT * FROM accounts WHERE sync_id IN (${placeholders(chunk.length)})`,
+            chunk,
+          );
+          stored.push(...mapRows<Account>('accounts', found));
+        }
+        await tracker.recordChanges(
+          stored.map((a) => ({
+            action: 'create',
+            entityType: 'account',
+            entityId: a.id,
+            entitySyncId: a.syncId as string,
+            ledgerId: 0,
+          })),
+          tx,
+        );
+      });
+    },
+    hasTransactions: (id) => repo.hasTransactions(db, id),
+    getTransactionCountByAccount: (id) => repo.getTransactionCountByAccount(db, id),
+    getAccountTransactions: (id, limit, offset) => repo.getAccountTransactions(db, id, limit, offset),
+    getAccountStats: (id) => repo.getAccountStats(db, id),
+    getAllAccountStats: () => repo.getAllAccountStats(db),
+    getAccountCategoryStats: (id, type) => repo.getAccountCategoryStats(db, id, type),
+    getAssetCompositionByType: () => repo.getAssetCompositionByType(db),
+    getNetWorthBreakdownByCurrency: () => repo.getNetWorthBreakdownByCurrency(db),
+  };
 }

@@ -3,6 +3,8 @@
 import { chunkForIn, placeholders, type SqlSession, type WatchedQuery } from '../../../platform/sql';
 import type { QuillDatabase, TransactionAttachment } from '../../database';
 import type { CreateAttachmentParams } from '../base_repository';
+import type { ChangeTracker } from '../change_tracker';
+import type { AttachmentArea } from '../local_repository';
 import { intOf, mapRow, mapRows } from './row_mapping';
 
 export class LocalAttachmentRepository {
@@ -100,4 +102,55 @@ export class LocalAttachmentRepository {
       ['transaction_attachments'],
     );
   }
+}
+
+/** The owning transaction's change: adding or removing a photo is an update of the transaction. */
+async function recordOwnerUpdate(
+  s: SqlSession,
+  tracker: ChangeTracker,
+  transactionId: number,
+): Promise<void> {
+  const [owner] = await s.select('SELECT id, ledger_id, sync_id FROM transactions WHERE id = ?', [
+    transactionId,
+  ]);
+  if (!owner?.sync_id) return;
+  await tracker.recordLedgerChange(
+    {
+      action: 'update',
+      entityType: 'transaction',
+      entityId: intOf(owner.id),
+      entitySyncId: String(owner.sync_id),
+      ledgerId: intOf(owner.ledger_id),
+    },
+    s,
+  );
+}
+
+export function attachmentArea(db: QuillDatabase, tracker: ChangeTracker | null): AttachmentArea {
+  const repo = new LocalAttachmentRepository(db);
+  return {
+    async createAttachment(p) {
+      if (!tracker) return repo.createAttachment(db, p);
+      return db.transaction(async (tx) => {
+        const id = await repo.createAttachment(tx, p);
+        await recordOwnerUpdate(tx, tracker, p.transactionId);
+        return id;
+      });
+    },
+    getAttachmentById: (id) => repo.getAttachmentById(db, id),
+    async deleteAttachment(id) {
+      if (!tracker) return repo.deleteAttachment(db, id);
+      await db.transaction(async (tx) => {
+        const row = await repo.getAttachmentById(tx, id);
+        await repo.deleteAttachment(tx, id);
+        if (row) await recordOwnerUpdate(tx, tracker, row.transactionId);
+      });
+    },
+    deleteAttachmentByFileName: (name) => repo.deleteAttachmentByFileName(db, name),
+    attachmentExistsByFileName: (name) => repo.attachmentExistsByFileName(db, name),
+    getAttachmentCountsForTransactions: (ids) => repo.getAttachmentCountsForTransactions(db, ids),
+    getAllAttachments: () => repo.getAllAttachments(db),
+    getAttachmentsForTransactions: (ids) => repo.getAttachmentsForTransactions(db, ids),
+    watchAttachmentsByTransaction: (id) => repo.watchAttachmentsByTransaction(id),
+  };
 }

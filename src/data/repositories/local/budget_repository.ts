@@ -11,6 +11,8 @@ import {
 } from '../../../utils/budget_period';
 import type { Budget, Category, QuillDatabase } from '../../database';
 import type { BudgetOverview, CategoryBudgetUsage, CreateBudgetParams } from '../base_repository';
+import type { ChangeTracker, LedgerChange } from '../change_tracker';
+import type { BudgetArea } from '../local_repository';
 import { mapRow, mapRows, realOf, secondsOf } from './row_mapping';
 
 const totalSpentSql = `SELECT COALESCE(SUM(amount), 0) as total
@@ -146,4 +148,50 @@ export class LocalBudgetRepository {
       return all;
     });
   }
+}
+
+/** The facade's budget operations: budgets are ledger-scoped for synchronisation. */
+export function budgetArea(db: QuillDatabase, tracker: ChangeTracker | null): BudgetArea {
+  const repo = new LocalBudgetRepository(db);
+  const change = (b: Budget, action: 'create' | 'update' | 'delete'): LedgerChange[] =>
+    b.syncId
+      ? [{ action, entityType: 'budget', entityId: b.id, entitySyncId: b.syncId, ledgerId: b.ledgerId }]
+      : [];
+  return {
+    async createBudget(p) {
+      if (!tracker) return repo.createBudget(db, { ...p, period: 'monthly' });
+      return db.transaction(async (tx) => {
+        const id = await repo.createBudget(tx, { ...p, period: 'monthly' });
+        const row = await repo.getBudgetById(tx, id);
+        if (row) await tracker.recordChanges(change(row, 'create'), tx);
+        return id;
+      });
+    },
+    async updateBudget(id, fields) {
+      if (!tracker) return repo.updateBudget(db, id, fields);
+      await db.transaction(async (tx) => {
+        await repo.updateBudget(tx, id, fields);
+        const row = await repo.getBudgetById(tx, id);
+        if (row) await tracker.recordChanges(change(row, 'update'), tx);
+      });
+    },
+    getBudgetOverview: (ledgerId, date) => repo.getBudgetOverview(db, ledgerId, date),
+    getBudgetUsage: (id, date) => repo.getBudgetUsage(db, id, date),
+    async deleteBudget(id) {
+      if (!tracker) {
+        await repo.deleteBudget(db, id);
+        return;
+      }
+      await db.transaction(async (tx) => {
+        const removed = await repo.deleteBudget(tx, id);
+        await tracker.recordChanges(
+          removed.flatMap((b) => change(b, 'delete')),
+          tx,
+        );
+      });
+    },
+    getAllBudgets: (ledgerId) => repo.getAllBudgets(db, ledgerId),
+    getAllBudgetsForExport: () => repo.getAllBudgetsForExport(db),
+    getTotalBudget: (ledgerId) => repo.getTotalBudget(db, ledgerId),
+  };
 }

@@ -3,6 +3,7 @@ import type { SqlSession, WatchedQuery } from '../../../platform/sql';
 import { clock } from '../../../platform/clock';
 import type { QuillDatabase, RecurringTransaction } from '../../database';
 import type { RecurringTransactionParams, UpdateRecurringTransactionParams } from '../base_repository';
+import type { RecurringArea } from '../local_repository';
 import { mapRows, secondsOf } from './row_mapping';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
@@ -96,4 +97,19 @@ export class LocalRecurringTransactionRepository {
   async deleteRecurringTransaction(s: SqlSession, id: number): Promise<void> {
     await s.execute('DELETE FROM recurring_transactions WHERE id = ?', [id]);
   }
+}
+
+export function recurringArea(db: QuillDatabase): RecurringArea {
+  const repo = new LocalRecurringTransactionRepository(db);
+  return {
+    addRecurringTransaction: (p) => repo.addRecurringTransaction(db, p),
+    getAllRecurringTransactions: () => repo.getAllRecurringTransactions(db),
+    updateLastGeneratedDate: async (id, date) => {
+      await repo.updateLastGeneratedDate(db, id, date);
+    },
+    updateRecurringTransaction: (id, p) => repo.updateRecurringTransaction(db, id, p),
+    deleteRecurringTransaction: (id) => repo.deleteRecurringTransaction(db, id),
+    toggleRecurringTransaction: (id, enabled) => repo.toggleRecurringTransaction(db, id, enabled),
+    watchAllRecurringTransactions: () => repo.watchAllRecurringTransactions(),
+  };
 }

@@ -11,7 +11,10 @@ import {
 import { clock } from '../../../platform/clock';
 import type { QuillDatabase, SharedLedgerTag, Tag, TagsCompanion, Transaction } from '../../database';
 import type { TagStats, TagWithStats } from '../base_repository';
+import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
+import type { TagArea } from '../local_repository';
+import { logger } from '../../../services/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 import { sharedTagAsTag } from './shared_rows';
 
@@ -292,4 +295,82 @@ export class LocalTagRepository {
     );
     return rows.map(({ last_used: _lastUsed, ...tag }) => mapRow<Tag>('tags', tag));
   }
+}
+
+/** The facade's tag operations: tag rows are user-global, so their writes record with ledger 0. */
+export function tagArea(db: QuillDatabase, tracker: ChangeTracker | null): TagArea {
+  const repo = new LocalTagRepository(db);
+  const record = (s: SqlSession, tag: Tag | null, action: 'create' | 'update' | 'delete') =>
+    tag?.syncId
+      ? tracker!.recordUserGlobalChange(
+          { action, entityType: 'tag', entityId: tag.id, entitySyncId: tag.syncId },
+          s,
+        )
+      : Promise.resolve();
+  return {
+    getAllTags: () => repo.getAllTags(db),
+    getTagByName: (name) => repo.getTagByName(db, name),
+    async createTag(name, options) {
+      if (!tracker) return repo.createTag(db, name, options);
+      return db.transaction(async (tx) => {
+        const id = await repo.createTag(tx, name, options);
+        await record(tx, await repo.getTagById(tx, id), 'create');
+        return id;
+      });
+    },
+    async batchInsertTags(rows) {
+      if (!tracker || rows.length === 0) return repo.batchInsertTags(db, rows);
+      const withIds = rows.map((r) => (r.syncId == null ? { ...r, syncId: uuidv4() } : r));
+      await db.transaction(async (tx) => {
+        await repo.batchInsertTags(tx, withIds);
+        const syncIds = withIds.map((r) => r.syncId as string);
+        const stored = await selectIn(tx, (m) => `SELECT * FROM tags WHERE sync_id IN (${m})`, syncIds);
+        await tracker.recordChanges(
+          mapRows<Tag>('tags', stored).map((t) => ({
+            action: 'create',
+            entityType: 'tag',
+            entityId: t.id,
+            entitySyncId: t.syncId as string,
+            ledgerId: 0,
+          })),
+          tx,
+        );
+      });
+    },
+    addTagsToTransaction: (tagIds, transactionId) => repo.addTagsToTransaction(db, tagIds, transactionId),
+    getTagsForTransaction: (id) => repo.getTagsForTransaction(db, id),
+    getTagsForTransactions: (ids) => repo.getTagsForTransactions(db, ids),
+    async updateTag(id, color, options) {
+      if (!tracker) return repo.updateTag(db, id, color, options?.name);
+      await db.transaction(async (tx) => {
+        const before = await repo.getTagById(tx, id);
+        await repo.updateTag(tx, id, color, options?.name);
+        await record(tx, before, 'update');
+      });
+    },
+    async deleteTag(id) {
+      if (!tracker) return repo.deleteTag(db, id);
+      await db.transaction(async (tx) => {
+        const before = await repo.getTagById(tx, id);
+        if (before && !before.syncId) {
+          logger.info(
+            'LocalRepository',
+            `deleteTag(${id}) tag.syncId=null,跳过 change 登记(本地未同步过的种子标签)`,
+          );
+        }
+        await record(tx, before, 'delete');
+        await repo.deleteTag(tx, id);
+        if (!before?.syncId)
+          logger.debug('LocalRepository', `deleteTag(${id}): changeTracker 在但没登记 change(syncId 缺失)`);
+      });
+    },
+    isTagNameDuplicate: (name, excludeId) => repo.isTagNameDuplicate(db, name, excludeId),
+    watchTag: (id) => repo.watchTag(id),
+    watchTagsWithStats: () => repo.watchTagsWithStats(),
+    watchTransactionsByTag: (id) => repo.watchTransactionsByTag(id),
+    getTagStats: (id) => repo.getTagStats(db, id),
+    getRecentlyUsedTags: (limit) => repo.getRecentlyUsedTags(db, limit),
+    updateTransactionTags: (tagIds, transactionId) => repo.updateTransactionTags(db, tagIds, transactionId),
+    removeAllTagsFromTransaction: (id) => repo.removeAllTagsFromTransaction(db, id),
+  };
 }

@@ -1,0 +1,77 @@
+// The catch-up pass of recurring rules: every occurrence that has fallen due since a rule last
+// generated one becomes an ordinary transaction dated on its due date, oldest first. Each
+// occurrence and the move of the rule's last generated date commit together, so a pass that
+// stops half way neither loses nor repeats an occurrence.
+import type { RecurringTransaction, Transaction } from '../data/database';
+import type { BaseRepository } from '../data/repositories/base_repository';
+import { clock } from '../platform/clock';
+import { calculateNextDate } from '../utils/recurring_schedule';
+
+const tag = '[RecurringTransactionService]';
+
+export class RecurringTransactionService {
+  constructor(readonly repository: BaseRepository) {}
+
+  /** The rule's next due date at the current time, or null when nothing is due. */
+  calculateNextDate(rule: RecurringTransaction): Date | null {
+    return calculateNextDate(rule, clock.now());
+  }
+
+  /** Generates every due occurrence of every enabled rule of every ledger; returns the new rows. */
+  async generatePendingTransactions(): Promise<Transaction[]> {
+    console.debug(`🔧 ${tag} 开始生成待处理的交易记录`);
+    console.debug(`🔧 ${tag} 正在获取所有账本...`);
+    const ledgers = await this.repository.getAllLedgers();
+    console.debug(`✅ ${tag} 获取到 ${ledgers.length} 个账本`);
+    const created: Transaction[] = [];
+    for (const ledger of ledgers) {
+      console.debug(`🔧 ${tag} 处理账本: ${ledger.name} (id=${ledger.id})`);
+      console.debug(`🔧 ${tag} 正在获取周期交易...`);
+      const rules = await this.repository.getAllRecurringTransactions();
+      console.debug(`✅ ${tag} 获取到 ${rules.length} 个周期交易`);
+      const kept = rules.filter((r) => r.ledgerId === ledger.id && r.enabled);
+      console.debug(`📋 ${tag} 账本 ${ledger.name} 中有 ${kept.length} 个启用的周期交易`);
+      for (const rule of kept) {
+        console.debug(`🔧 ${tag} 处理周期交易: id=${rule.id}`);
+        created.push(...(await this.#catchUp(rule)));
+      }
+    }
+    return created;
+  }
+
+  async #catchUp(rule: RecurringTransaction): Promise<Transaction[]> {
+    const created: Transaction[] = [];
+    let current = rule;
+    for (;;) {
+      const due = this.calculateNextDate(current);
+      if (!due) return created;
+      const id = await this.repository.addRecurringOccurrence(current.id, {
+        ledgerId: current.ledgerId,
+        type: current.type,
+        amount: current.amount,
+        categoryId: current.categoryId ?? null,
+        accountId: current.accountId ?? null,
+        toAccountId: current.toAccountId ?? null,
+        note: current.note ?? null,
+        happenedAt: due,
+      });
+      if (id === null) return created;
+      const row = await this.repository.getTransactionById(id);
+      if (row) created.push(row);
+      current = { ...current, lastGeneratedDate: due };
+    }
+  }
+
+  /** Runs the pass; the ids of the ledgers that received transactions. Never fails. */
+  static async generatePendingTransactionsStatic(repository: BaseRepository): Promise<Set<number>> {
+    try {
+      const created = await new RecurringTransactionService(repository).generatePendingTransactions();
+      if (created.length === 0) return new Set();
+      console.debug(`✅ [RecurringTransaction] 成功生成 ${created.length} 条重复交易记录`);
+      return new Set(created.map((t) => t.ledgerId));
+    } catch (error) {
+      console.debug(`❌ [RecurringTransaction] 生成重复交易失败: ${String(error)}`);
+      return new Set();
+    }
+  }
+}
