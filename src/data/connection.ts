@@ -57,7 +57,12 @@ class LazyConnection implements RawConnection {
   }
 }
 
-/** A lazy executor over the database file: no file is touched before the first statement. */
+/** A connection that opens at its first statement; no file is touched before it. */
+export function lazyConnection(source: ConnectionSource): RawConnection {
+  return new LazyConnection(source);
+}
+
+/** A lazy executor over the database file. */
 export function openConnection(source: ConnectionSource, options?: ExecutorOptions): Executor {
-  return new Executor(new LazyConnection(source), options);
+  return new Executor(lazyConnection(source), options);
 }

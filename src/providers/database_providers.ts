@@ -1,0 +1,75 @@
+// The database and the current ledger. The database opens lazily at its first statement and is
+// closed when the store is disposed; the current ledger id is restored from and saved to the
+// preference "current_ledger_id".
+import { eq } from 'drizzle-orm';
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { lazyConnection, databaseFileName } from '../data/connection';
+import { ledgers, QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
+import { preferenceStore } from '../platform/preferences';
+import type { SqlExecutor } from '../platform/sql';
+import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
+import { syncStatusRefreshProvider } from './refresh_providers';
+import { storeScope } from './store';
+
+export const currentLedgerIdKey = 'current_ledger_id';
+
+/** How the database is reached in this runtime; set before `databaseProvider` is first read. */
+export interface DatabaseSetup {
+  openExecutor(): SqlExecutor;
+  seed?: SeedDatabase;
+}
+
+/** The browser's database file in the origin's private file system, opened in the SQLite worker. */
+export const databaseSetupProvider = atom<DatabaseSetup>({
+  openExecutor: () =>
+    openBrowserExecutor(lazyConnection({ connect: () => createBrowserConnection(databaseFileName) })),
+});
+
+/** The app's one database, built once; the store's disposal closes it. */
+export const databaseProvider = atom((get) => {
+  const setup = get(databaseSetupProvider);
+  const db = new QuillDatabase(setup.openExecutor(), { seed: setup.seed });
+  storeScope(get).onDispose(() => db.close());
+  return db;
+});
+
+/** The id of the current ledger; switching ledgers sets it. */
+export const currentLedgerIdProvider = atom(1);
+
+/** The current ledger's row, or null when no ledger has that id. */
+export const currentLedgerProvider = atomWithRefresh(async (get): Promise<Ledger | null> => {
+  const id = get(currentLedgerIdProvider);
+  const db = get(databaseProvider);
+  const rows = await db.orm.select().from(ledgers).where(eq(ledgers.id, id)).limit(1);
+  return rows[0] ?? null;
+});
+
+// Restores the saved id (errors leave the state as it is) and saves every later change.
+const currentLedgerPersist = atom((get) => {
+  const { store, onDispose } = storeScope(get);
+  const stop = store.sub(currentLedgerIdProvider, () => {
+    const id = store.get(currentLedgerIdProvider);
+    void (async () => preferenceStore().setInt(currentLedgerIdKey, id))().catch(() => undefined);
+  });
+  onDispose(stop);
+  void (async () => {
+    const saved = await preferenceStore().getInt(currentLedgerIdKey);
+    if (saved !== null && saved !== store.get(currentLedgerIdProvider))
+      store.set(currentLedgerIdProvider, saved);
+  })().catch(() => undefined);
+  return null;
+});
+
+// Every ledger switch makes the sync status displays read again for the new ledger.
+const ledgerChangeListener = atom((get) => {
+  get(currentLedgerPersist);
+  const { store, onDispose } = storeScope(get);
+  onDispose(store.sub(currentLedgerIdProvider, () => store.set(syncStatusRefreshProvider, (n) => n + 1)));
+  return null;
+});
+
+/** Starts the current-ledger persistence and the ledger-change listener; completes at once. */
+export const appInitProvider = atom(async (get) => {
+  get(ledgerChangeListener);
+});
