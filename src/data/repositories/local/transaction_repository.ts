@@ -410,7 +410,7 @@ export class LocalTransactionRepository {
 
   async countByTypeInRange(s: SqlSession, q: TypeRangeQuery): Promise<number> {
     const [row] = await s.select<{ c: unknown }>(
-      'SELECT COUNT(*) AS c FROM transactions WHERE ledger_id = ?1 AND type = ?2 AND happened_at >= ?3 AND happened_at < ?4',
+      'SELECT COUNT(*) AS c FROM transactions WHERE ledger_id = ? AND type = ? AND happened_at >= ? AND happened_at < ?',
       [q.ledgerId, q.type, secondsOf(q.start), secondsOf(q.end)],
     );
     return countOf(row?.c);
