@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestDatabase } from '../../test/repository_db';
+import type { QuillDatabase } from '../data/database';
+import { ChangeTracker } from '../data/repositories/change_tracker';
+import { LocalRepository } from '../data/repositories/local_repository';
+import { FixedClock, setClock } from '../platform/clock';
+import { RecurringTransactionService } from './recurring_transaction_service';
+
+let db: QuillDatabase;
+let repo: LocalRepository;
+let clock: FixedClock;
+let restoreClock: () => void;
+
+const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
+
+beforeEach(async () => {
+  ({ db } = await openTestDatabase());
+  repo = new LocalRepository(db, new ChangeTracker(db));
+  clock = new FixedClock(d(2025, 3, 20, 12));
+  restoreClock = setClock(clock);
+  await repo.createLedger({ name: 'Home', currency: 'CNY' });
+  await repo.createLedger({ name: 'Trip', currency: 'EUR' });
+});
+afterEach(() => restoreClock());
+
+const rule = (over: Partial<Parameters<LocalRepository['addRecurringTransaction']>[0]> = {}) =>
+  repo.addRecurringTransaction({
+    ledgerId: 1,
+    type: 'expense',
+    amount: 42,
+    frequency: 'monthly',
+    interval: 1,
+    dayOfMonth: 15,
+    startDate: d(2022, 3, 15),
+    note: 'rent',
+    ...over,
+  });
+
+const generate = () => RecurringTransactionService.generatePendingTransactionsStatic(repo);
+
+describe('recurring catch-up pass', () => {
+  it('generates every occurrence of a rule idle for three years once, and nothing on a second run', async () => {
+    const id = await rule();
+    expect(await generate()).toEqual(new Set([1]));
+    const rows = await repo.getTransactionsByLedger(1);
+    expect(rows).toHaveLength(36);
+    expect(rows.at(-1)!.happenedAt).toEqual(d(2022, 4, 15));
+    expect(rows[0]).toMatchObject({
+      happenedAt: d(2025, 3, 15),
+      amount: 42,
+      note: 'rent',
+      recurringId: null,
+    });
+    const stored = (await repo.getAllRecurringTransactions()).find((r) => r.id === id)!;
+    expect(stored.lastGeneratedDate).toEqual(d(2025, 3, 15));
+    const [{ n }] = await db.select<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM local_changes WHERE entity_type = 'transaction' AND action = 'create'",
+    );
+    expect(n).toBe(36);
+
+    expect(await generate()).toEqual(new Set());
+    expect(await repo.getTransactionsByLedger(1)).toHaveLength(36);
+  });
+
+  it('reads an interval below 1 as 1 instead of looping', async () => {
+    await rule({ frequency: 'daily', interval: 0, startDate: d(2025, 3, 17, 9) });
+    await generate();
+    expect((await repo.getTransactionsByLedger(1)).map((t) => t.happenedAt)).toEqual([
+      d(2025, 3, 20, 9),
+      d(2025, 3, 19, 9),
+      d(2025, 3, 18, 9),
+    ]);
+  });
+
+  it('reports each ledger that received transactions and skips disabled rules and missing ledgers', async () => {
+    await rule({ startDate: d(2025, 1, 15) });
+    await rule({ ledgerId: 2, frequency: 'weekly', startDate: d(2025, 3, 10, 8) });
+    await rule({ enabled: false, startDate: d(2020, 1, 1) });
+    await rule({ ledgerId: 7, startDate: d(2020, 1, 1) });
+    expect(await generate()).toEqual(new Set([1, 2]));
+    expect(await repo.getTransactionsByLedger(1)).toHaveLength(2);
+    expect((await repo.getTransactionsByLedger(2)).map((t) => t.happenedAt)).toEqual([d(2025, 3, 17, 8)]);
+    expect(await repo.getTransactionsByLedger(7)).toEqual([]);
+  });
+
+  it('keeps what was generated when a later occurrence fails, and goes on from there next time', async () => {
+    await rule({ startDate: d(2024, 12, 15) });
+    await db.execute(
+      "CREATE TRIGGER stop_march BEFORE INSERT ON transactions WHEN NEW.happened_at >= CAST(strftime('%s', '2025-03-01') AS INTEGER) BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    expect(await generate()).toEqual(new Set());
+    const [stored] = await repo.getAllRecurringTransactions();
+    expect((await repo.getTransactionsByLedger(1)).map((t) => t.happenedAt)).toEqual([
+      d(2025, 2, 15),
+      d(2025, 1, 15),
+    ]);
+    expect(stored.lastGeneratedDate).toEqual(d(2025, 2, 15));
+
+    await db.execute('DROP TRIGGER stop_march');
+    await generate();
+    expect((await repo.getTransactionsByLedger(1)).map((t) => t.happenedAt)).toEqual([
+      d(2025, 3, 15),
+      d(2025, 2, 15),
+      d(2025, 1, 15),
+    ]);
+  });
+});
