@@ -6,6 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder, safeBaseName } from '../../../platform/files';
 import {
   chunkForIn,
+  maxBoundParameters,
   placeholders,
   type SqlRow,
   type SqlSession,
@@ -41,6 +42,13 @@ export const CategoryHierarchy = {
     return categories.filter((c) => !parents.has(c.id)).sort((a, b) => a.sortOrder - b.sortOrder);
   },
 };
+
+/** A transaction as the change log needs it. */
+export interface TransactionRef {
+  readonly id: number;
+  readonly syncId: string | null;
+  readonly ledgerId: number;
+}
 
 export interface CategoryNameQuery {
   /** Preferred kind when several categories carry the name. */
@@ -140,13 +148,15 @@ export class LocalCategoryRepository {
 
   /** The listed rows and every row whose parent is listed. */
   async getCategoriesWithChildren(s: SqlSession, ids: readonly number[]): Promise<Category[]> {
-    if (ids.length === 0) return [];
-    const rows = await selectIn(
-      s,
-      (m) => `SELECT * FROM categories WHERE id IN (${m}) OR parent_id IN (${m})`,
-      [...ids, ...ids],
-    );
-    return toCategories(rows);
+    const rows = new Map<number, SqlRow>();
+    const size = Math.floor(maxBoundParameters / 2);
+    for (let i = 0; i < ids.length; i += size) {
+      const chunk = ids.slice(i, i + size);
+      const marks = placeholders(chunk.length);
+      const sql = `SELECT * FROM categories WHERE id IN (${marks}) OR parent_id IN (${marks})`;
+      for (const r of await s.select(sql, [...chunk, ...chunk])) rows.set(intOf(r.id), r);
+    }
+    return toCategories([...rows.values()]);
   }
 
   /**
@@ -421,14 +431,50 @@ export class LocalCategoryRepository {
 
   /** Deletes the categories and their sub-categories, then their custom icon files. */
   async deleteCategoriesByIds(s: SqlSession, ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
+    const paths = await this.deleteCategoryRows(s, ids);
+    await this.deleteIconFiles(paths);
+  }
+
+  /** Deletes the rows of the categories and their sub-categories; returns their custom icon paths. */
+  async deleteCategoryRows(s: SqlSession, ids: readonly number[]): Promise<string[]> {
+    if (ids.length === 0) return [];
     const paths = await this.#collectIconPathsForIds(s, ids);
     const statements = chunkForIn(ids).flatMap((chunk) => [
       { sql: `DELETE FROM categories WHERE parent_id IN (${placeholders(chunk.length)})`, params: chunk },
       { sql: `DELETE FROM categories WHERE id IN (${placeholders(chunk.length)})`, params: chunk },
     ]);
     await s.batch(statements);
-    if (paths.length > 0) await this.#deleteLocalIconFiles(paths);
+    return paths;
+  }
+
+  /** The transactions (all ledgers) filed under any of the categories. */
+  async getTransactionRefsByCategories(s: SqlSession, ids: readonly number[]): Promise<TransactionRef[]> {
+    if (ids.length === 0) return [];
+    const rows = await selectIn(
+      s,
+      (m) => `SELECT id, sync_id, ledger_id FROM transactions WHERE category_id IN (${m})`,
+      ids,
+    );
+    return rows.map((r) => ({
+      id: intOf(r.id),
+      syncId: r.sync_id === null ? null : String(r.sync_id),
+      ledgerId: intOf(r.ledger_id),
+    }));
+  }
+
+  /** Points transactions, budgets and recurring rules of the duplicates at the keeper, then deletes the duplicates. */
+  async mergeCategoriesInto(s: SqlSession, keeperId: number, duplicateIds: readonly number[]): Promise<void> {
+    const statements = chunkForIn(duplicateIds, 1).flatMap((chunk) => {
+      const marks = placeholders(chunk.length);
+      return [
+        ...['transactions', 'budgets', 'recurring_transactions'].map((table) => ({
+          sql: `UPDATE ${table} SET category_id = ? WHERE category_id IN (${marks})`,
+          params: [keeperId, ...chunk],
+        })),
+        { sql: `DELETE FROM categories WHERE id IN (${marks})`, params: chunk },
+      ];
+    });
+    await s.batch(statements);
   }
 
   /** Moves every transaction of `fromId` (all ledgers) to `toId`; returns how many carried `fromId`. */
@@ -450,8 +496,9 @@ export class LocalCategoryRepository {
       .filter((p): p is string => typeof p === 'string' && p.trim() !== '');
   }
 
-  // Icons live in custom_icons/ under their base name, whatever folder the stored path names.
-  async #deleteLocalIconFiles(paths: readonly string[]): Promise<void> {
+  /** Removes custom icons from custom_icons/ by their base name, whatever folder a stored path names. */
+  async deleteIconFiles(paths: readonly string[]): Promise<void> {
+    if (paths.length === 0) return;
     try {
       const folder = documentsFolder();
       let deleted = 0;
