@@ -284,16 +284,14 @@ describe('stored rows', () => {
   });
 
   it('write NULL for a partial-row field set to null and leave an absent one alone', async () => {
-    await db.orm
-      .insert(transactions)
-      .values({
-        ledgerId: 1,
-        type: 'transfer',
-        amount: 5,
-        note: 'n',
-        toAccountSyncIdOverride: 'acc',
-        syncId: 's',
-      });
+    await db.orm.insert(transactions).values({
+      ledgerId: 1,
+      type: 'transfer',
+      amount: 5,
+      note: 'n',
+      toAccountSyncIdOverride: 'acc',
+      syncId: 's',
+    });
     await db.orm
       .update(transactions)
       .set({ toAccountSyncIdOverride: null, amount: 6 })
@@ -366,5 +364,28 @@ describe('stored rows', () => {
     await db.orm.insert(budgets).values({ ledgerId: 1, amount: 1 });
     await expect.poll(() => seen).toEqual([0, 1]);
     subscription.unsubscribe();
+  });
+
+  it('runs first-run seeding through the function it was made with; its failures reach the caller', async () => {
+    const seeded = new QuillDatabase(openConnection(nodeConnectionSource(join(folder, 'seeded'))), {
+      seed: async (session, language, options) => {
+        await session.execute('INSERT INTO ledgers (name, currency) VALUES (?, ?)', [
+          language,
+          options.currency,
+        ]);
+        if (options.skipCategories) throw new Error('seeding failed');
+      },
+    });
+    await seeded.ensureSeed('en', { createDefaultLedger: true, currency: 'USD' });
+    expect(await seeded.select('SELECT name, currency FROM ledgers')).toEqual([
+      { name: 'en', currency: 'USD' },
+    ]);
+    await expect(
+      seeded.ensureSeed('en', { createDefaultLedger: true, currency: 'USD', skipCategories: true }),
+    ).rejects.toThrow('seeding failed');
+    await seeded.close();
+    await expect(db.ensureSeed('en', { createDefaultLedger: true, currency: 'CNY' })).rejects.toThrow(
+      'without a seeding function',
+    );
   });
 });

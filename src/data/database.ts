@@ -280,6 +280,39 @@ async function createIndexes(tx: SqlSession): Promise<void> {
   for (const index of indexDdl) await tx.execute(index);
 }
 
+const migration: MigrationStrategy = {
+  onCreate: createSchema,
+  onUpgrade: async (tx, from, to) => {
+    // A file from a newer build is left as it is; only its version is set back.
+    if (from >= to) return;
+    await upgradeSchema(tx, from, to);
+    await createIndexes(tx);
+  },
+};
+
+/** Creates or upgrades the schema and writes the version, in one transaction. */
+async function openSchema(executor: SqlExecutor): Promise<void> {
+  await executor.transaction(async (tx) => {
+    const [{ user_version: stored }] = await tx.select<{ user_version: number }>('PRAGMA user_version');
+    if (stored === schemaVersion) return;
+    if (stored === 0) await migration.onCreate(tx);
+    else await migration.onUpgrade(tx, stored, schemaVersion);
+    await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
+  });
+}
+
+/** Runs `open` at the first call; a failed open runs again at the next one. */
+function once(open: () => Promise<void>): () => Promise<void> {
+  let opening: Promise<void> | undefined;
+  return () => {
+    opening ??= open().catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  };
+}
+
 export class QuillDatabase extends SessionHandle {
   readonly schemaVersion = schemaVersion;
   readonly allSchemaEntities = allSchemaEntities;
@@ -304,48 +337,22 @@ export class QuillDatabase extends SessionHandle {
   readonly transactionTagOverrides = schema.transactionTagOverrides;
   readonly syncPullErrors = schema.syncPullErrors;
 
-  readonly migration: MigrationStrategy = {
-    onCreate: createSchema,
-    onUpgrade: async (tx, from, to) => {
-      // A file from a newer build is left as it is; only its version is set back.
-      if (from >= to) return;
-      await upgradeSchema(tx, from, to);
-      await createIndexes(tx);
-    },
-  };
+  readonly migration = migration;
 
   /** The executor behind this database, waiting for the open like every other statement. */
   readonly executor: SqlExecutor;
   readonly #raw: SqlExecutor;
   readonly #seed: SeedDatabase | undefined;
-  #opening: Promise<void> | undefined;
 
   constructor(executor: SqlExecutor, options: QuillDatabaseOptions = {}) {
-    let ready = (): Promise<void> => Promise.resolve();
-    const opened = new OpenedExecutor(executor, () => ready());
+    const opened = new OpenedExecutor(
+      executor,
+      once(() => openSchema(executor)),
+    );
     super(opened);
-    ready = () => this.#ready();
     this.executor = opened;
     this.#raw = executor;
     this.#seed = options.seed;
-  }
-
-  #ready(): Promise<void> {
-    this.#opening ??= this.#open().catch((error: unknown) => {
-      this.#opening = undefined;
-      throw error;
-    });
-    return this.#opening;
-  }
-
-  async #open(): Promise<void> {
-    await this.#raw.transaction(async (tx) => {
-      const [{ user_version: stored }] = await tx.select<{ user_version: number }>('PRAGMA user_version');
-      if (stored === schemaVersion) return;
-      if (stored === 0) await this.migration.onCreate(tx);
-      else await this.migration.onUpgrade(tx, stored, schemaVersion);
-      await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
-    });
   }
 
   /** Re-runs `query` after every committed change to one of `tables`. */
