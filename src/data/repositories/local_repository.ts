@@ -29,6 +29,8 @@ import { conversationArea } from './local/conversation_repository';
 import { ledgerArea } from './local/ledger_repository';
 import { LocalRecurringTransactionRepository, recurringArea } from './local/recurring_transaction_repository';
 import { tagArea } from './local/tag_repository';
+import { categoryArea } from './category_area';
+import { statisticsArea } from './statistics_area';
 import { secondsOf } from './local/transaction_repository';
 import { v4 as uuidv4 } from 'uuid';
 
@@ -207,6 +209,8 @@ export const installedAreas: RepositoryAreas = {
   budgets: budgetArea,
   recurring: recurringArea,
   conversations: conversationArea,
+  categories: categoryArea,
+  statistics: statisticsArea,
 };
 
 /** An area whose every operation fails with `NotImplementedError` (watches at the call, the rest in their promise). */
