@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from '../../src/app/app';
 import { DatabaseStartup, type StartupState } from '../../src/app/database_startup';
 import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
-import { SqlError, type SqlExecutor, type SqlParam, type SqlRow, type SqlValue } from '../../src/platform/sql';
+import { SqlError, type BatchStatement, type SqlExecutor, type SqlParam, type SqlRow, type SqlValue } from '../../src/platform/sql';
 import { BrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
 import type { QuillbitHarness, Reported } from './harness_api';
 
@@ -35,6 +35,28 @@ function param(value: unknown): SqlParam {
 
 const params = (values?: unknown[]) => values?.map(param);
 
+const rowsPerInsert = 250;
+const multiRowSql = `INSERT INTO bench_exec (id, name, amount) VALUES ${Array(rowsPerInsert).fill('(?, ?, ?)').join(', ')}`;
+
+function singleRowBatch(from: number): BatchStatement[] {
+  const batch: BatchStatement[] = [];
+  for (let i = from; i < from + 1000; i++) {
+    batch.push({ sql: 'INSERT INTO bench_exec (id, name, amount) VALUES (?, ?, ?)', params: [i, `row ${i}`, i * 7] });
+  }
+  return batch;
+}
+
+function multiRowBatch(from: number): BatchStatement[] {
+  const batch: BatchStatement[] = [];
+  for (let start = from; start < from + 1000; start += rowsPerInsert) {
+    const values: (number | string)[] = [];
+    for (let i = start; i < start + rowsPerInsert; i++) values.push(i, `row ${i}`, i * 7);
+    batch.push({ sql: multiRowSql, params: values });
+  }
+  return batch;
+}
+
+/** Rows are inserted in batches of 1,000 (`rows` must be a multiple of 1,000). */
 async function bench(rows: number) {
   const connection = new BrowserConnection(
     new Worker(new URL('../../src/platform/sql/sqlite_bench.worker.ts', import.meta.url), { type: 'module' }),
@@ -42,23 +64,21 @@ async function bench(rows: number) {
   );
   const raw = await connection.benchRaw(rows);
   const db = openBrowserExecutor(connection);
-  await db.execute('DROP TABLE IF EXISTS bench_exec');
-  await db.execute('CREATE TABLE bench_exec (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)');
-  let started = performance.now();
-  await db.transaction(async (tx) => {
-    for (let from = 1; from <= rows; from += 1000) {
-      const statements = [];
-      for (let i = from; i < from + 1000 && i <= rows; i++) {
-        statements.push({ sql: 'INSERT INTO bench_exec (id, name, amount) VALUES (?, ?, ?)', params: [i, `row ${i}`, i * 7] });
-      }
-      await tx.batch(statements);
-    }
-  });
-  const insertMs = performance.now() - started;
+  const timeInserts = async (statementsFrom: (from: number) => BatchStatement[]) => {
+    await db.execute('DROP TABLE IF EXISTS bench_exec');
+    await db.execute('CREATE TABLE bench_exec (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)');
+    const started = performance.now();
+    await db.transaction(async (tx) => {
+      for (let from = 1; from <= rows; from += 1000) await tx.batch(statementsFrom(from));
+    });
+    return performance.now() - started;
+  };
+  const singleRowInsertMs = await timeInserts(singleRowBatch);
+  const insertMs = await timeInserts(multiRowBatch);
 
   // Point reads are pipelined: many in flight at once, the worker answering them in order.
   let seed = 1;
-  started = performance.now();
+  const started = performance.now();
   const reads: Promise<SqlRow[]>[] = new Array(rows);
   for (let i = 0; i < rows; i++) {
     seed = (seed * 48271) % 2147483647;
@@ -69,7 +89,7 @@ async function bench(rows: number) {
   if (found !== rows) throw new Error(`Executor point reads found ${found} of ${rows} rows`);
   await db.execute('DROP TABLE bench_exec');
   await db.close();
-  return { rows, raw, executor: { insertMs, pointReadMs } };
+  return { rows, raw, executor: { insertMs, singleRowInsertMs, pointReadMs } };
 }
 
 const harness: QuillbitHarness = {

@@ -7,7 +7,7 @@ export type Reported = null | number | string | { bigint: string } | { bytes: nu
 export interface ExecutorBenchResult {
   rows: number;
   raw: { insertMs: number; pointReadMs: number };
-  executor: { insertMs: number; pointReadMs: number };
+  executor: { insertMs: number; singleRowInsertMs: number; pointReadMs: number };
 }
 
 export interface QuillbitHarness {

@@ -1,13 +1,17 @@
-// The browser's raw connection: SQLite runs in a dedicated worker and every `run()` is one message.
-// Calls are pipelined: many may be in flight, and the worker answers them in the order sent.
+// The browser's raw connection: SQLite runs in a dedicated worker. Calls are pipelined: many may be
+// in flight, and the worker answers them in the order sent. Each `run()` is one request; requests
+// made in the same turn of the event loop travel in one message, since the message itself, not
+// its size, is the main cost of crossing to the worker.
 import { logger } from '../../services/logger_service';
 import { Executor } from './executor';
-import { SqlError, type RawConnection, type RawResult, type RawStatement } from './index';
-import type { RawBenchTimings, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { SqlError, type RawConnection, type RawResult, type RawStatement, type SqlRow } from './index';
+import type { RawBenchTimings, WireResult, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type Request = DistributiveOmit<WorkerRequest, 'id'>;
 type Settled = Extract<WorkerResponse, { ok: true }>;
+
+const burstSize = 512;
 
 interface Pending {
   id: number;
@@ -18,6 +22,7 @@ interface Pending {
 export class BrowserConnection implements RawConnection {
   readonly #worker: Worker;
   readonly #pending: Pending[] = [];
+  #outbox: WorkerRequest[] = [];
   #head = 0;
   #nextId = 1;
   #closed = false;
@@ -26,7 +31,9 @@ export class BrowserConnection implements RawConnection {
   /** Takes a worker that serves the SQLite protocol and opens `filename` in it. */
   constructor(worker: Worker, filename: string) {
     this.#worker = worker;
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.#settle(event.data);
+    worker.onmessage = (event: MessageEvent<WorkerResponse[]>) => {
+      for (const response of event.data) this.#settle(response);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       this.#fail(new SqlError(`The database worker stopped: ${event.message || 'it could not start'}`, undefined));
@@ -37,7 +44,7 @@ export class BrowserConnection implements RawConnection {
 
   async run(statements: readonly RawStatement[], atomic: boolean): Promise<RawResult[]> {
     const response = await this.#send({ op: 'run', statements, atomic });
-    return response.results!;
+    return response.results!.map(fromWire);
   }
 
   /** Times the raw engine loops inside the worker (benchmark workers only). */
@@ -65,8 +72,17 @@ export class BrowserConnection implements RawConnection {
     const id = this.#nextId++;
     return new Promise<Settled>((resolve, reject) => {
       this.#pending.push({ id, resolve, reject });
-      this.#worker.postMessage({ ...request, id } as WorkerRequest);
+      if (this.#outbox.length === 0) queueMicrotask(() => this.#flush());
+      this.#outbox.push({ ...request, id } as WorkerRequest);
+      // A long burst goes out in parts, so the worker starts on it while the rest is issued.
+      if (this.#outbox.length >= burstSize) this.#flush();
     });
+  }
+
+  #flush(): void {
+    const requests = this.#outbox;
+    this.#outbox = [];
+    if (requests.length > 0) this.#worker.postMessage(requests);
   }
 
   #settle(response: WorkerResponse): void {
@@ -91,6 +107,19 @@ export class BrowserConnection implements RawConnection {
     this.#head = 0;
     for (const p of waiting) p.reject(error);
   }
+}
+
+function fromWire(result: WireResult): RawResult {
+  if (result.kind !== 'all') return result;
+  const { columns, rows } = result;
+  const objects = new Array<SqlRow>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const row: SqlRow = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
+    objects[r] = row;
+  }
+  return { kind: 'all', rows: objects };
 }
 
 /** A connection to `filename` in the origin's private file system, in the app's SQLite worker. */

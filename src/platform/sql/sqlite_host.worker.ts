@@ -6,9 +6,9 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { RawResult, RawStatement, SqlRow, SqlValue } from './index';
+import type { RawStatement, SqlValue } from './index';
 import { bindable, narrowInteger } from './values';
-import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { WireResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 const poolName = 'quillbit-sahpool';
 const statementCacheSize = 500;
@@ -23,9 +23,16 @@ class StatementFailure extends Error {
   }
 }
 
+interface CachedStatement {
+  stmt: PreparedStatement;
+  columns: number;
+  names: string[];
+  parameters: number;
+}
+
 /** An open database file and its statement cache. */
 export class WorkerDatabase {
-  readonly #cache = new Map<string, PreparedStatement>();
+  readonly #cache = new Map<string, CachedStatement>();
   #open = true;
 
   private constructor(
@@ -56,7 +63,7 @@ export class WorkerDatabase {
     return new WorkerDatabase(sqlite3, pool, db);
   }
 
-  run(statements: readonly RawStatement[], atomic: boolean): RawResult[] {
+  run(statements: readonly RawStatement[], atomic: boolean): WireResult[] {
     if (!this.#open) throw new StatementFailure('The database is closed', undefined, undefined);
     if (!atomic) return statements.map((s) => this.#one(s));
     this.db.exec('SAVEPOINT quill_batch');
@@ -74,61 +81,61 @@ export class WorkerDatabase {
   close(): void {
     if (!this.#open) return;
     this.#open = false;
-    for (const stmt of this.#cache.values()) stmt.finalize();
+    for (const { stmt } of this.#cache.values()) stmt.finalize();
     this.#cache.clear();
     this.db.close();
     this.pool.pauseVfs();
   }
 
-  #prepare(sql: string): PreparedStatement {
-    let stmt = this.#cache.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
+  #prepare(sql: string): CachedStatement {
+    let cached = this.#cache.get(sql);
+    if (!cached) {
+      const stmt = this.db.prepare(sql);
       if (this.#cache.size >= statementCacheSize) {
-        for (const old of this.#cache.values()) old.finalize();
+        for (const old of this.#cache.values()) old.stmt.finalize();
         this.#cache.clear();
       }
-      this.#cache.set(sql, stmt);
+      const columns = stmt.columnCount;
+      cached = { stmt, columns, names: columns > 0 ? stmt.getColumnNames() : [], parameters: stmt.parameterCount };
+      this.#cache.set(sql, cached);
     }
-    return stmt;
+    return cached;
   }
 
-  #one(s: RawStatement): RawResult {
+  #one(s: RawStatement): WireResult {
     let stmt: PreparedStatement | undefined;
     try {
-      stmt = this.#prepare(s.sql);
-      if (s.params && s.params.length > 0) stmt.bind(bindable(s.params));
-      if (s.mode === 'run' || stmt.columnCount === 0) {
+      const cached = this.#prepare(s.sql);
+      stmt = cached.stmt;
+      const given = s.params ? s.params.length : 0;
+      // Bindings stay from the previous run; clear the ones this run doesn't set.
+      if (given < cached.parameters) stmt.clearBindings();
+      if (given > 0) stmt.bind(bindable(s.params));
+      const count = cached.columns;
+      let result: WireResult;
+      if (s.mode === 'run' || count === 0) {
         while (stmt.step());
         const { capi } = this.sqlite3;
-        return {
+        result = {
           kind: 'run',
           changes: capi.sqlite3_changes(this.db.pointer!),
           lastInsertRowid: narrowInteger(BigInt(capi.sqlite3_last_insert_rowid(this.db.pointer!))),
         };
-      }
-      const count = stmt.columnCount;
-      if (s.mode === 'values') {
+      } else {
         const rows: SqlValue[][] = [];
         while (stmt.step()) {
           const row = new Array<SqlValue>(count);
           for (let i = 0; i < count; i++) row[i] = stmt.get(i) as SqlValue;
           rows.push(row);
         }
-        return { kind: 'values', rows };
+        result = s.mode === 'values' ? { kind: 'values', rows } : { kind: 'all', columns: cached.names, rows };
       }
-      const names = stmt.getColumnNames();
-      const rows: SqlRow[] = [];
-      while (stmt.step()) {
-        const row: SqlRow = {};
-        for (let i = 0; i < count; i++) row[names[i]] = stmt.get(i) as SqlValue;
-        rows.push(row);
-      }
-      return { kind: 'all', rows };
+      stmt.reset();
+      return result;
     } catch (error) {
-      throw this.#failure(error, s.sql);
-    } finally {
+      const failure = this.#failure(error, s.sql);
       stmt?.resetNoThrow(true);
+      throw failure;
     }
   }
 
@@ -157,29 +164,27 @@ export type ExtraHandler = (
   request: WorkerRequest,
 ) => Promise<Omit<WorkerResponse & { ok: true }, 'id' | 'ok'>> | undefined;
 
-/** Serves requests on this worker's message port. */
+/**
+ * Serves requests on this worker's message port. A message holds one or more requests; the
+ * answers go back together, one message for the requests handled in one go.
+ */
 export function serveSqlite(scope: DedicatedWorkerGlobalScope, extra?: ExtraHandler): void {
-  const queue: WorkerRequest[] = [];
+  let queue: WorkerRequest[] = [];
   let head = 0;
   let draining = false;
+  let outbox: WorkerResponse[] = [];
   let database: WorkerDatabase | undefined;
   let openFailure: WorkerError | undefined;
 
-  const reply = (response: WorkerResponse) => scope.postMessage(response);
-  const fail = (id: number, error: unknown) => reply({ id, ok: false, error: toWorkerError(error) });
+  const reply = (response: WorkerResponse) => outbox.push(response);
+  const flush = () => {
+    if (outbox.length === 0) return;
+    scope.postMessage(outbox);
+    outbox = [];
+  };
 
-  const handle = async (request: WorkerRequest): Promise<void> => {
+  const handleNow = (request: WorkerRequest): void => {
     const { id } = request;
-    if (request.op === 'open') {
-      try {
-        database = await WorkerDatabase.open(request.filename);
-        reply({ id, ok: true });
-      } catch (error) {
-        openFailure = toWorkerError(error);
-        reply({ id, ok: false, error: openFailure });
-      }
-      return;
-    }
     if (request.op === 'close' && !database) {
       reply({ id, ok: true });
       return;
@@ -196,32 +201,55 @@ export function serveSqlite(scope: DedicatedWorkerGlobalScope, extra?: ExtraHand
         database.close();
         reply({ id, ok: true });
       } else {
-        const answer = extra?.(database, request);
-        if (!answer) throw new Error(`Unknown request "${request.op}"`);
-        reply({ id, ok: true, ...(await answer) });
+        throw new Error(`Unknown request "${request.op}"`);
       }
     } catch (error) {
-      fail(id, error);
+      reply({ id, ok: false, error: toWorkerError(error) });
     }
   };
 
-  // Requests arrive while an earlier one (opening the file) may still be awaiting; they run after
-  // it, in order. Synchronous ones are answered straight away.
+  const handleLater = async (request: WorkerRequest): Promise<void> => {
+    const { id } = request;
+    if (request.op === 'open') {
+      try {
+        database = await WorkerDatabase.open(request.filename);
+        reply({ id, ok: true });
+      } catch (error) {
+        openFailure = toWorkerError(error);
+        reply({ id, ok: false, error: openFailure });
+      }
+      return;
+    }
+    const answer = database ? extra?.(database, request) : undefined;
+    if (!answer) return handleNow(request);
+    try {
+      reply({ id, ok: true, ...(await answer) });
+    } catch (error) {
+      reply({ id, ok: false, error: toWorkerError(error) });
+    }
+  };
+
+  // Requests that arrive while an earlier one awaits (opening the file) run after it, in order.
   const drain = async () => {
     draining = true;
     while (head < queue.length) {
-      const request = queue[head];
-      queue[head++] = undefined as unknown as WorkerRequest;
-      const pending = handle(request);
-      if (request.op === 'open' || request.op === 'bench_raw') await pending;
+      const request = queue[head++];
+      if (request.op === 'run' || request.op === 'close') {
+        handleNow(request);
+        continue;
+      }
+      flush();
+      await handleLater(request);
     }
-    queue.length = 0;
+    flush();
+    queue = [];
     head = 0;
     draining = false;
   };
 
-  scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-    queue.push(event.data);
+  scope.onmessage = (event: MessageEvent<WorkerRequest[]>) => {
+    if (queue.length === 0) queue = event.data;
+    else for (const request of event.data) queue.push(request);
     if (!draining) void drain();
   };
 }

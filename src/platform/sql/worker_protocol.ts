@@ -1,6 +1,6 @@
-// Messages between the page and the SQLite worker. Requests carry an id; the worker answers every
-// request once, in the order received.
-import type { RawResult, RawStatement } from './index';
+// Messages between the page and the SQLite worker: each message is an array of requests (or of
+// responses). Requests carry an id; the worker answers every request once, in the order received.
+import type { RawResult, RawStatement, SqlValue } from './index';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; filename: string }
@@ -21,6 +21,14 @@ export interface RawBenchTimings {
   pointReadMs: number;
 }
 
+/**
+ * A result on the wire. Rows read as objects travel as positional arrays with the column names
+ * once: cheaper to copy across than an object per row with its keys.
+ */
+export type WireResult =
+  | Exclude<RawResult, { kind: 'all' }>
+  | { kind: 'all'; columns: string[]; rows: SqlValue[][] };
+
 export type WorkerResponse =
-  | { id: number; ok: true; results?: RawResult[]; bench?: RawBenchTimings }
+  | { id: number; ok: true; results?: WireResult[]; bench?: RawBenchTimings }
   | { id: number; ok: false; error: WorkerError };

@@ -1,0 +1,38 @@
+// The browser executor against raw sqlite-wasm prepared statements in the same worker, in the
+// same run, in headless Chromium on the private file system: 100,000 rows inserted inside one
+// transaction (multi-row inserts, four to a batch of 1,000 rows; and batches of 1,000 single-row
+// inserts for comparison) and 100,000 point reads, pipelined across the worker boundary.
+// Run: npx tsx bench/sqlite_browser.bench.ts
+import { spawnSync } from 'node:child_process';
+import '../e2e/harness/harness_api';
+import { launchBrowser } from '../e2e/support/browser';
+import { startServer } from '../e2e/support/server.mjs';
+
+const rows = 100_000;
+
+const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(1);
+
+const server = await startServer('vite.e2e.config.ts');
+const browser = await launchBrowser();
+try {
+  const { page, errors } = await browser.open(server.url);
+  const result = await page.evaluate((n) => window.quillbitHarness.bench(n), rows);
+  if (errors.length > 0) throw errors[0];
+  const line = (what: string, executorMs: number, rawMs: number, goal?: number) => {
+    const ratio = executorMs / rawMs;
+    const verdict = goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
+    console.log(
+      `chromium executor ${what}: ${executorMs.toFixed(0)} ms vs raw sqlite-wasm ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict})`,
+    );
+  };
+  console.log(`${rows.toLocaleString('en')} rows, OPFS SAH pool, one run`);
+  line('inserts (multi-row, batched)', result.executor.insertMs, result.raw.insertMs, 1.5);
+  line('inserts (single-row, batched)', result.executor.singleRowInsertMs, result.raw.insertMs);
+  line('point reads (pipelined)', result.executor.pointReadMs, result.raw.pointReadMs, 2);
+} finally {
+  await browser.close();
+  await server.stop();
+}
