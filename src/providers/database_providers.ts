@@ -8,6 +8,7 @@ import { lazyConnection, databaseFileName } from '../data/connection';
 import { ledgers, QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
 import { preferenceStore } from '../platform/preferences';
 import type { SqlExecutor } from '../platform/sql';
+import { ensureSeed } from '../services/category_seeding';
 import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { storeScope } from './store';
@@ -24,6 +25,7 @@ export interface DatabaseSetup {
 export const databaseSetupProvider = atom<DatabaseSetup>({
   openExecutor: () =>
     openBrowserExecutor(lazyConnection({ connect: () => createBrowserConnection(databaseFileName) })),
+  seed: ensureSeed,
 });
 
 /** The app's one database, built once; the store's disposal closes it. */
