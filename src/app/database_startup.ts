@@ -47,12 +47,13 @@ export class DatabaseStartup {
 
   #open(): Promise<void> {
     this.#opening = (async () => {
-      const executor = this.openExecutor();
+      let executor: SqlExecutor | undefined;
       try {
+        executor = this.openExecutor();
         await executor.select('PRAGMA user_version');
       } catch (error) {
         logger.error('DatabaseStartup', 'The database could not be opened', error);
-        await executor.close().catch(() => undefined);
+        await executor?.close().catch(() => undefined);
         this.lock.release();
         this.#set('failed');
         return;
@@ -68,6 +69,9 @@ export class DatabaseStartup {
     const executor = this.#executor;
     this.#executor = undefined;
     try {
+      // The executor refuses new statements as soon as it starts closing, so first let a
+      // transaction that is under way (and everything queued before it) finish.
+      await executor?.transaction(async () => undefined).catch(() => undefined);
       await executor?.close();
     } finally {
       this.#set('taken_over');
