@@ -1,0 +1,91 @@
+import { loadable } from 'jotai/utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../test/support/log_capture';
+import { installNodePlatform } from '../platform/install_node';
+import { openNodeExecutor } from '../platform/sql/node';
+import { activeCloudConfigProvider } from './cloud_config_provider';
+import { databaseProvider, databaseSetupProvider } from './database_providers';
+import { statsRefreshProvider } from './refresh_providers';
+import {
+  allAccountStatsProvider,
+  countsForLedgerProvider,
+  currentBalanceProvider,
+  lastMonthlyTotalsProvider,
+  monthlyTotalsProvider,
+} from './statistics_providers';
+import { createAppStore, type AppStore } from './store';
+
+let store: AppStore;
+
+beforeEach(async () => {
+  installNodePlatform();
+  store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  // The facade is built again once the cloud configuration has loaded; start from that one.
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
+});
+afterEach(() => store.dispose());
+
+async function income(amount: number, at: Date) {
+  await store
+    .get(databaseProvider)
+    .execute("INSERT INTO transactions (ledger_id, type, amount, happened_at) VALUES (1, 'income', ?, ?)", [
+      amount,
+      Math.floor(at.getTime() / 1000),
+    ]);
+}
+
+const key = () => ({ ledgerId: 1, month: new Date(2024, 4, 1) });
+const bump = () => store.set(statsRefreshProvider, (n) => n + 1);
+
+describe('statistics providers', () => {
+  it('keep a value until the statistics counter changes, then compute it anew', async () => {
+    await income(10, new Date(2024, 4, 3));
+    expect(await store.get(monthlyTotalsProvider(key()))).toEqual({ income: 10, expense: 0 });
+    await income(5, new Date(2024, 4, 4));
+    expect(await store.get(monthlyTotalsProvider(key()))).toEqual({ income: 10, expense: 0 });
+    expect(await store.get(currentBalanceProvider(1))).toBe(15);
+    bump();
+    expect(await store.get(monthlyTotalsProvider(key()))).toEqual({ income: 15, expense: 0 });
+    expect(await store.get(countsForLedgerProvider(1))).toMatchObject({ txCount: 2 });
+  });
+
+  it('treat keys with the same ledger and month instant as one', () => {
+    expect(monthlyTotalsProvider(key())).toBe(monthlyTotalsProvider(key()));
+    expect(monthlyTotalsProvider(key())).not.toBe(monthlyTotalsProvider({ ledgerId: 2, month: key().month }));
+  });
+
+  it('keep the last month totals on screen while a new computation runs', async () => {
+    await income(10, new Date(2024, 4, 3));
+    const last = lastMonthlyTotalsProvider(key());
+    const unwatch = store.sub(last, () => undefined);
+    expect(store.get(last)).toBeNull();
+    await store.get(monthlyTotalsProvider(key()));
+    expect(store.get(last)).toEqual({ income: 10, expense: 0 });
+    await income(1, new Date(2024, 4, 3));
+    bump();
+    const pending = store.get(monthlyTotalsProvider(key()));
+    expect(store.get(last)).toEqual({ income: 10, expense: 0 });
+    await pending;
+    expect(store.get(last)).toEqual({ income: 11, expense: 0 });
+    unwatch();
+  });
+
+  it('take a value written by the start-up pre-load until the next computation', async () => {
+    const last = lastMonthlyTotalsProvider(key());
+    const unwatch = store.sub(last, () => undefined);
+    store.set(last, { income: 3, expense: 4 });
+    expect(store.get(last)).toEqual({ income: 3, expense: 4 });
+    await store.get(monthlyTotalsProvider(key()));
+    expect(store.get(last)).toEqual({ income: 0, expense: 0 });
+    unwatch();
+  });
+
+  it('log how many account statistics were read', async () => {
+    const logs = captureLogs('AllAccountStats');
+    expect((await store.get(allAccountStatsProvider)).size).toBe(0);
+    logs.stop();
+    expect(logs.messages()).toEqual(['使用的 Repository 类型: LocalRepository', '获取到 0 个账户的统计数据']);
+  });
+});
