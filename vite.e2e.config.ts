@@ -14,5 +14,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+        ui_kit: fileURLToPath(new URL('./e2e/harness/ui_kit.html', import.meta.url)),
+      },
+    },
   },
 });

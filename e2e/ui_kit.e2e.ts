@@ -1,0 +1,48 @@
+// The shared controls rendered on the harness's gallery page at 390×844, light and dark; the
+// screenshots land in .tmp/screenshots/ for review.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, saveScreenshot, type ColorScheme, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const views: Array<[string, string, string]> = [
+  ['gallery', '', 'header h1'],
+  ['dialog', 'dialog', '[role=dialog]'],
+  ['date_picker', 'date', '[role=listbox][aria-label=day]'],
+  ['time_picker', 'time', '[role=listbox][aria-label=minute]'],
+  ['list_picker', 'list', '[role=listbox]'],
+  ['toast', 'toast', '[role=status]'],
+  ['popover', 'popover', '[role=menu]'],
+];
+
+describe.each<ColorScheme>(['light', 'dark'])('UI kit in %s mode', (scheme) => {
+  it.each(views)('%s', async (name, open, selector) => {
+    const url = new URL('ui_kit.html', inject('harnessUrl'));
+    if (open) url.searchParams.set('open', open);
+    const { page, errors } = await browser.open(url.toString(), scheme);
+    await page.waitForSelector('body[data-ready=true]');
+    await page.waitForSelector(selector, { state: 'visible' });
+    // Let entrance transitions finish before the picture.
+    await page.waitForTimeout(400);
+    await page.evaluate(() => document.fonts.ready);
+    const path = await saveScreenshot(page, `ui_kit_${name}`, scheme);
+    expect(path).toContain(`ui_kit_${name}-${scheme}.png`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the capsule switcher highlights the tapped segment', async () => {
+    const { page } = await browser.open(new URL('ui_kit.html', inject('harnessUrl')).toString(), scheme);
+    await page.getByRole('tab', { name: '年' }).click();
+    expect(await page.getByRole('tab', { name: '年' }).getAttribute('aria-selected')).toBe('true');
+    await page.close();
+  });
+});
