@@ -199,3 +199,33 @@ describe('drizzle over the executor', () => {
     expect(seen).toEqual(['items', 'items']);
   });
 });
+
+describe('numbered placeholders', () => {
+  it.each([
+    ['SELECT ?1 AS a, ?1 AS b, ?2 AS c', [7, 8], { a: 7, b: 7, c: 8 }],
+    ["SELECT '?1' AS a, ?2 AS b -- ?1\n", [1, 2], { a: '?1', b: 2 }],
+    ['SELECT ? AS a, ? AS b', [1, 2], { a: 1, b: 2 }],
+  ])('binds %j like SQLite does', async (sql, params, row) => {
+    expect(await db.select(sql, params)).toEqual([row]);
+  });
+
+  it('selecting with a statement that returns no rows gives an empty list', async () => {
+    expect(await db.select("INSERT INTO items (name) VALUES ('q')")).toEqual([]);
+  });
+
+  it('closes only after a transaction already under way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const tx = db.transaction(async (t) => {
+      await held;
+      await t.execute("INSERT INTO items (name) VALUES ('last')");
+      return (await t.select<{ c: number }>('SELECT COUNT(*) c FROM items'))[0].c;
+    });
+    await Promise.resolve();
+    const closed = db.close();
+    release();
+    expect(await tx).toBe(1);
+    await closed;
+    await expect(db.execute('SELECT 1')).rejects.toThrow('closed');
+  });
+});

@@ -36,6 +36,7 @@ export class Executor implements SqlExecutor {
   readonly #listeners = new Set<TableChangeListener>();
   #savepointSeq = 0;
   #closed = false;
+  #closing: Promise<void> | undefined;
   readonly inTransaction = false;
 
   constructor(connection: RawConnection, options: ExecutorOptions = {}) {
@@ -76,11 +77,14 @@ export class Executor implements SqlExecutor {
     return new Watch(this, query, new Set(tables.map((t) => t.toLowerCase())));
   }
 
-  async close(): Promise<void> {
-    if (this.#closed) return;
-    this.#closed = true;
-    await this.#gate.exclusive(() => this.#connection.close());
-    this.#listeners.clear();
+  /** Closes after every statement and transaction queued before it; later ones are refused. */
+  close(): Promise<void> {
+    this.#closing ??= this.#gate.exclusive(async () => {
+      this.#closed = true;
+      await this.#connection.close();
+      this.#listeners.clear();
+    });
+    return this.#closing;
   }
 
   // ---- shared by the top-level handle and transaction handles ----
@@ -104,7 +108,7 @@ export class Executor implements SqlExecutor {
   // A select may be a write with RETURNING: its rows are the changed rows.
   async #select<T>(scope: ChangeScope | undefined, sql: string, params: readonly SqlParam[] | undefined): Promise<T[]> {
     const [result] = await this.#run([{ sql, params, mode: 'all' }], false);
-    const rows = (result as { rows: unknown[] }).rows as T[];
+    const rows = (result.kind === 'run' ? [] : result.rows) as T[];
     this.#recordReturning(scope, sql, rows.length);
     return rows;
   }
@@ -115,7 +119,7 @@ export class Executor implements SqlExecutor {
     params: readonly SqlParam[] | undefined,
   ): Promise<SqlValue[][]> {
     const [result] = await this.#run([{ sql, params, mode: 'values' }], false);
-    const rows = (result as { rows: SqlValue[][] }).rows;
+    const rows = (result.kind === 'run' ? [] : result.rows) as SqlValue[][];
     this.#recordReturning(scope, sql, rows.length);
     return rows;
   }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { Executor, type ExecutorOptions } from './executor';
 import { SqlError, type RawConnection, type RawResult, type RawStatement } from './index';
+import { expandNumberedParams } from './numbered_params';
 import { bindable, narrowInteger, narrowRow, narrowValues } from './values';
 
 type Statement = Database.Statement<unknown[], unknown>;
@@ -26,8 +27,10 @@ export class NodeConnection implements RawConnection {
   }
 
   #one(s: RawStatement): RawResult {
-    const stmt = this.#prepare(s.sql);
-    const params = bindable(s.params);
+    const expanded = expandNumberedParams(s.sql);
+    const stmt = this.#prepare(expanded ? expanded.sql : s.sql);
+    const given = bindable(s.params);
+    const params = expanded ? expanded.order.map((i) => given[i] ?? null) : given;
     if (s.mode === 'run' || !stmt.reader) {
       const info = stmt.run(...params);
       return { kind: 'run', changes: info.changes, lastInsertRowid: toRowid(info.lastInsertRowid) };
