@@ -1,7 +1,7 @@
 // One scroll wheel: a vertical list that snaps, whose centre row is the choice. Rows can also be
 // tapped, and the arrow keys step through them.
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
 
@@ -53,7 +53,7 @@ export function Wheel({ labels, index, onChange, rowHeight, height, fontSize, la
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0, height }}>
-      <Box sx={{ position: 'absolute', left: 6, right: 6, top: pad, height: rowHeight, borderRadius: '10px', background: QuillTokens.surfaceSecondary(theme), pointerEvents: 'none' }} />
+      <Box sx={{ position: 'absolute', left: 6, right: 6, top: pad, height: rowHeight, borderRadius: '10px', background: alpha(QuillTokens.textPrimary(theme), 0.06), pointerEvents: 'none' }} />
       <Box
         ref={ref}
         role="listbox"
