@@ -12,3 +12,5 @@ export const tagListRefreshProvider = atom(0);
 export const syncStatusRefreshProvider = atom(0);
 /** Ledger lists. */
 export const ledgerListRefreshProvider = atom(0);
+/** Shared categories, accounts or tags of a shared ledger changed on the server. */
+export const sharedResourceRefreshProvider = atom(0);
