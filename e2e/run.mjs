@@ -1,5 +1,6 @@
 // The browser tests: builds the harness page, serves both builds (the app's dist/ must already be
-// built) on free ports, runs e2e/**/*.e2e.ts and ends with "N passed, N failed".
+// built) on free ports, runs e2e/**/*.e2e.ts (or the files named on the command line) and ends
+// with "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { startServer } from './support/server.mjs';
@@ -27,7 +28,7 @@ try {
   // Not spawnSync: this process serves the pages while the tests run.
   const run = spawn(
     'npx',
-    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${resultFile}`],
+    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${resultFile}`, ...process.argv.slice(2)],
     { stdio: 'inherit', env: { ...process.env, QUILLBIT_APP_URL: app.url, QUILLBIT_HARNESS_URL: harness.url } },
   );
   status = await new Promise((resolve) => run.on('close', (code) => resolve(code ?? 1)));
