@@ -24,7 +24,11 @@ export function captureLogs(tag: string): LogCapture {
       if (last && last.tag === tag && !entries.includes(last)) entries.push(last);
     };
     view.addListener(listener);
-    return { entries, messages: () => entries.map((e) => e.message), stop: () => view.removeListener!(listener) };
+    return {
+      entries,
+      messages: () => entries.map((e) => e.message),
+      stop: () => view.removeListener!(listener),
+    };
   }
   const held = view.entries ?? [];
   const original = held.push.bind(held);

@@ -324,7 +324,8 @@ export class LocalRepository implements BaseRepository {
       if (!(await rules.updateLastGeneratedDate(tx, ruleId, p.happenedAt))) return null;
       const id = await this.transactionRepo.addTransaction(tx, p);
       const row = tracker ? await this.transactionRepo.getTransactionById(tx, id) : null;
-      if (tracker && row?.syncId) await tracker.recordLedgerChange(transactionChange(row, 'create', p.ledgerId), tx);
+      if (tracker && row?.syncId)
+        await tracker.recordLedgerChange(transactionChange(row, 'create', p.ledgerId), tx);
       return id;
     });
   }
