@@ -1,0 +1,136 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Tag } from '../../data/database';
+import { tagArea } from '../../data/repositories/local/tag_repository';
+import { installedAreas } from '../../data/repositories/local_repository';
+import { FixedClock, setClock } from '../../platform/clock';
+import { installNodePlatform } from '../../platform/install_node';
+import { openNodeExecutor } from '../../platform/sql/node';
+import { databaseSetupProvider } from '../../providers/database_providers';
+import { systemLocalesProvider } from '../../providers/language_provider';
+import { tagListRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { createAppStore, type AppStore } from '../../providers/store';
+import { QuillTheme } from '../../theme/quill_theme';
+import { OverlayHost } from '../../widgets/ui/overlay_host';
+import { TagEditPage } from './tag_edit_page';
+
+let store: AppStore;
+let restoreClock: (() => void) | null = null;
+
+beforeEach(() => {
+  installNodePlatform();
+  installedAreas.tags ??= tagArea;
+  store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  store.set(systemLocalesProvider, ['en']);
+});
+afterEach(async () => {
+  restoreClock?.();
+  restoreClock = null;
+  await store.dispose();
+});
+
+const repo = () => store.get(repositoryProvider);
+
+function open(tag: Tag | null = null) {
+  const onClose = vi.fn();
+  const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <TagEditPage tag={tag} onClose={onClose} />
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { onClose, user: userEvent.setup() };
+}
+
+const nameField = () => screen.getByRole('textbox', { name: 'Tag Name' });
+const save = () => screen.getByRole('button', { name: 'Save' });
+const selectedCircles = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
+
+describe('TagEditPage, creating', () => {
+  it('stores the trimmed name with the preselected colour, bumps the tag counter and closes', async () => {
+    restoreClock = setClock(new FixedClock(1_700_000_000_013));
+    const { onClose, user } = open();
+    expect(screen.getByRole('heading', { name: 'Add Tag' })).toBeTruthy();
+    expect(screen.getByTestId('tag-preview').textContent).toBe('标签预览');
+    expect(selectedCircles()).toEqual(['#FF9800']);
+    await user.type(nameField(), '  Coffee  ');
+    expect(screen.getByTestId('tag-preview').textContent).toBe('  Coffee  ');
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(await repo().getTagByName('Coffee')).toMatchObject({ color: '#FF9800', sortOrder: 0 });
+    expect(store.get(tagListRefreshProvider)).toBe(1);
+    expect(await screen.findByText('Tag created')).toBeTruthy();
+  });
+
+  it('refuses a blank name and an exact duplicate, but not one differing in case', async () => {
+    await repo().createTag('Coffee');
+    const { onClose, user } = open();
+    await user.type(nameField(), '   ');
+    await user.click(save());
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Tag name is required');
+    await user.clear(nameField());
+    await user.type(nameField(), 'Coffee');
+    await user.click(save());
+    expect(await screen.findByText('Tag name already exists')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    await user.clear(nameField());
+    await user.type(nameField(), 'coffee');
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect((await repo().getAllTags()).map((t) => t.name)).toEqual(['Coffee', 'coffee']);
+  });
+
+  it('takes no 21st character', async () => {
+    const { user } = open();
+    await user.type(nameField(), 'abcdefghijklmnopqrstuvwxyz');
+    expect((nameField() as HTMLInputElement).value).toBe('abcdefghijklmnopqrst');
+    expect(screen.getByText('20/20')).toBeTruthy();
+  });
+
+  it('saves once when Save is pressed twice quickly', async () => {
+    const { onClose, user } = open();
+    await user.type(nameField(), 'Once');
+    await act(async () => {
+      save().click();
+      save().click();
+    });
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(await screen.findByText('Tag created')).toBeTruthy();
+    expect(screen.queryByText(/DuplicateNameException/)).toBeNull();
+    expect((await repo().getAllTags()).map((t) => t.name)).toEqual(['Once']);
+  });
+});
+
+describe('TagEditPage, editing', () => {
+  it('keeps a colour outside the palette with no circle selected, and saves an unchanged tag', async () => {
+    const id = await repo().createTag('KFC', { color: '#D32F2F' });
+    const tag = (await repo().getTagByName('KFC'))!;
+    const { onClose, user } = open(tag);
+    expect(screen.getByRole('heading', { name: 'Edit Tag' })).toBeTruthy();
+    expect(selectedCircles()).toEqual([]);
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(await repo().getTagByName('KFC')).toMatchObject({ id, color: '#D32F2F' });
+    expect(await screen.findByText('Tag updated')).toBeTruthy();
+  });
+
+  it('gives a tag without colour a palette colour, and a tapped circle replaces it', async () => {
+    await repo().createTag('Plain');
+    restoreClock = setClock(new FixedClock(1_700_000_000_000));
+    const { onClose, user } = open((await repo().getTagByName('Plain'))!);
+    expect(selectedCircles()).toEqual(['#FF5722']);
+    await user.click(screen.getByRole('button', { name: '#536DFE' }));
+    expect(selectedCircles()).toEqual(['#536DFE']);
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect((await repo().getTagByName('Plain'))!.color).toBe('#536DFE');
+  });
+});
