@@ -14,3 +14,5 @@ export const syncStatusRefreshProvider = atom(0);
 export const ledgerListRefreshProvider = atom(0);
 /** Shared categories, accounts or tags of a shared ledger changed on the server. */
 export const sharedResourceRefreshProvider = atom(0);
+/** Budget views: writers of expense transactions or budgets bump it. */
+export const budgetRefreshProvider = atom(0);

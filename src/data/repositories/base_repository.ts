@@ -364,6 +364,16 @@ export interface BaseRepository {
   ): Promise<Map<string, number>>;
   /** Deletes with tag links and attachment rows (files stay); returns the count. Records a "delete" per row. */
   deleteTransactionsBatchBySyncIds(syncIds: readonly string[]): Promise<number>;
+  /**
+   * Deletes each listed transaction as `deleteTransaction` does, all in one transaction, then the
+   * attachment files; returns how many existed. Records a "delete" per row.
+   */
+  deleteTransactionsByIds(ids: readonly number[]): Promise<number>;
+  /**
+   * Writes the given fields (only those) on each listed transaction, all in one transaction;
+   * returns how many existed. Records an "update" per row that changed.
+   */
+  updateTransactionsByIds(ids: readonly number[], fields: Omit<UpdateTransactionParams, 'id'>): Promise<number>;
 
   // ---- tags ----
   getAllTags(): Promise<Tag[]>;

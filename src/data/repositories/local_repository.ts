@@ -7,7 +7,13 @@
 // `this.accounts`, …) built by their factories with the database and the tracker; an area that is
 // not installed yet answers every call with `NotImplementedError`.
 import type { WatchedQuery } from '../../platform/sql';
-import type { QuillDatabase, QuillSession, Transaction, TransactionsCompanion } from '../database';
+import type {
+  QuillDatabase,
+  QuillSession,
+  Transaction,
+  TransactionAttachment,
+  TransactionsCompanion,
+} from '../database';
 import type {
   AddTransactionParams,
   BaseRepository,
@@ -484,6 +490,45 @@ export class LocalRepository implements BaseRepository {
         return count;
       }
       return this.transactionRepo.deleteTransactionsBatchBySyncIds(tx, syncIds);
+    });
+  }
+
+  async deleteTransactionsByIds(ids: readonly number[]): Promise<number> {
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return 0;
+    const tracker = this.changeTracker;
+    const removed = await this.db.transaction(async (tx) => {
+      const out: Array<[number, TransactionAttachment[]]> = [];
+      for (const id of unique) {
+        const row = await this.transactionRepo.getTransactionById(tx, id);
+        if (!row) continue;
+        if (tracker && row.syncId) await tracker.recordLedgerChange(transactionChange(row, 'delete'), tx);
+        out.push([id, await this.transactionRepo.deleteTransactionRows(tx, id)]);
+      }
+      return out;
+    });
+    // Files go only once their rows are gone for good.
+    for (const [id, attachments] of removed) await this.transactionRepo.deleteAttachmentFiles(id, attachments);
+    return removed.length;
+  }
+
+  async updateTransactionsByIds(
+    ids: readonly number[],
+    fields: Omit<UpdateTransactionParams, 'id'>,
+  ): Promise<number> {
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return 0;
+    const tracker = this.changeTracker;
+    return this.db.transaction(async (tx) => {
+      let found = 0;
+      for (const id of unique) {
+        const row = await this.transactionRepo.getTransactionById(tx, id);
+        if (!row) continue;
+        found++;
+        const wrote = await this.transactionRepo.updateTransaction(tx, changedFields(row, { ...fields, id }));
+        if (wrote && tracker && row.syncId) await tracker.recordLedgerChange(transactionChange(row, 'update'), tx);
+      }
+      return found;
     });
   }
 
