@@ -12,7 +12,9 @@ import { QuillDatabase } from '../src/data/database';
 import type { JoinedTransactionRow } from '../src/data/repositories/base_repository';
 import { LocalRepository } from '../src/data/repositories/local_repository';
 import { installNodePlatform } from '../src/platform/install_node';
-import { openNodeExecutor } from '../src/platform/sql/node';
+import type { RawConnection, RawResult, RawStatement } from '../src/platform/sql';
+import { Executor } from '../src/platform/sql/executor';
+import { NodeConnection } from '../src/platform/sql/node';
 
 const transactionCount = 100_000;
 const categoryCount = 200;
@@ -23,8 +25,22 @@ installNodePlatform();
 const dir = mkdtempSync(join(tmpdir(), 'quill-bench-txlist-'));
 const file = join(dir, 'quillbit.sqlite');
 
+/** The file's connection, noting the statements it runs while `recording` is set. */
+class RecordingConnection implements RawConnection {
+  readonly inner = new NodeConnection(file);
+  recording: string[] | null = null;
+  run(statements: readonly RawStatement[], atomic: boolean): Promise<RawResult[]> {
+    if (this.recording)
+      for (const st of statements) this.recording.push(st.sql.replace(/\s+/g, ' ').slice(0, 70));
+    return this.inner.run(statements, atomic);
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
 async function createSchema(): Promise<void> {
-  const db = new QuillDatabase(openNodeExecutor(file));
+  const db = new QuillDatabase(new Executor(new NodeConnection(file)));
   await db.select('SELECT 1');
   await db.close();
 }
@@ -165,13 +181,15 @@ function rawRuns(): { first: number; again: number; rows: number } {
   return { first: median(first), again: median(again), rows };
 }
 
-async function facadeRuns(): Promise<{ first: number; again: number; rows: number }> {
-  const db = new QuillDatabase(openNodeExecutor(file));
+async function facadeRuns(): Promise<{ first: number; again: number; rows: number; statements: string[] }> {
+  const connection = new RecordingConnection();
+  const db = new QuillDatabase(new Executor(connection));
   const repo = new LocalRepository(db, null);
   await db.select('SELECT 1');
   const first: number[] = [];
   const again: number[] = [];
   let rows = 0;
+  let statements: string[] = [];
   for (let run = 0; run < runs; run++) {
     const emissions: JoinedTransactionRow[][] = [];
     let wake: () => void = () => undefined;
@@ -188,6 +206,7 @@ async function facadeRuns(): Promise<{ first: number; again: number; rows: numbe
     rows = (await next(1)).length;
     first.push(performance.now() - t0);
     t0 = performance.now();
+    connection.recording = [];
     await repo.addTransaction({
       ledgerId: 1,
       type: 'expense',
@@ -198,10 +217,12 @@ async function facadeRuns(): Promise<{ first: number; again: number; rows: numbe
     });
     rows = (await next(2)).length;
     again.push(performance.now() - t0);
+    statements = connection.recording;
+    connection.recording = null;
     sub.unsubscribe();
   }
   await db.close();
-  return { first: median(first), again: median(again), rows };
+  return { first: median(first), again: median(again), rows, statements };
 }
 
 await createSchema();
@@ -225,6 +246,7 @@ console.log(
 );
 line('first emission', ours.first, raw.first);
 line('re-emission after one insert', ours.again, raw.again);
+console.log(`statements run for the re-emission:\n  ${ours.statements.join('\n  ')}`);
 console.log(
   `for comparison, raw select of the transaction columns alone (no join): ${floor.toFixed(1)} ms; first emission = ${(ours.first / floor).toFixed(2)}x of it`,
 );
