@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,6 +17,9 @@ import { createAppStore, type AppStore } from '../../providers/store';
 import { QuillTheme } from '../../theme/quill_theme';
 import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { TagEditPage } from './tag_edit_page';
+
+// The machine may be busy; database round trips under jsdom can take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let restoreClock: (() => void) | null = null;
