@@ -13,6 +13,7 @@ import type {
   NetWorthBreakdown,
 } from '../data/repositories/base_repository';
 import { logger } from '../services/logger_service';
+import { accountFeatureEnabledProvider } from './app_state_providers';
 import { statsRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 
@@ -29,7 +30,7 @@ const sameMonthKey = (a: MonthKey, b: MonthKey) =>
 function computed<T>(compute: (repo: BaseRepository) => Promise<T>): Atom<Promise<T>> {
   return atom(async (get) => {
     get(statsRefreshProvider);
-    const repo: BaseRepository = get(repositoryProvider);
+    const repo = get(repositoryProvider);
     return compute(repo);
   });
 }
@@ -106,7 +107,15 @@ export const allAccountStatsProvider = computed<Map<number, AccountStats>>(async
   return stats;
 });
 
-/** The ledger's balance: income minus expense over all its transactions. */
+/**
+ * The ledger's balance: income minus expense over all its transactions. It is computed again when the
+ * accounts feature is switched, though the switch does not enter the sum.
+ */
 export const currentBalanceProvider = atomFamily((ledgerId: number) =>
-  computed<number>(async (repo) => (await repo.getLedgerStats(ledgerId)).balance),
+  atom(async (get) => {
+    get(statsRefreshProvider);
+    const repo = get(repositoryProvider);
+    await get(accountFeatureEnabledProvider);
+    return (await repo.getLedgerStats(ledgerId)).balance;
+  }),
 );
