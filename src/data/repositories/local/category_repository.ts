@@ -14,12 +14,14 @@ import {
 } from '../../../platform/sql';
 import { logger } from '../../../services/logger_service';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
-import type {
-  CategoriesCompanion,
-  Category,
-  QuillDatabase,
-  SharedLedgerCategory,
-  Transaction,
+import {
+  mapRow as mapTableRow,
+  sharedLedgerCategories,
+  type CategoriesCompanion,
+  type Category,
+  type QuillDatabase,
+  type SharedLedgerCategory,
+  type Transaction,
 } from '../../database';
 import type {
   CategoryIconUpdate,
@@ -71,29 +73,11 @@ function toCategories(rows: readonly SqlRow[]): Category[] {
   return mapRows<Category>('categories', rows);
 }
 
-function sharedRow(r: SqlRow): SharedLedgerCategory {
-  return {
-    ledgerSyncId: String(r.ledger_sync_id),
-    syncId: String(r.sync_id),
-    name: String(r.name),
-    kind: String(r.kind),
-    icon: r.icon === null ? null : String(r.icon),
-    iconType: r.icon_type === null ? 'material' : String(r.icon_type),
-    iconCloudFileId: r.icon_cloud_file_id === null ? null : String(r.icon_cloud_file_id),
-    iconCloudSha256: r.icon_cloud_sha256 === null ? null : String(r.icon_cloud_sha256),
-    color: r.color === null ? null : String(r.color),
-    sortOrder: intOf(r.sort_order),
-    level: intOf(r.level),
-    parentName: r.parent_name === null ? null : String(r.parent_name),
-    parentSyncId: r.parent_sync_id === null ? null : String(r.parent_sync_id),
-    updatedAt: new Date(intOf(r.updated_at) * 1000),
-  };
-}
-
 /** The first shared-ledger category of any ledger whose synthetic id is `id`. */
 async function findSharedCategory(s: SqlSession, id: number): Promise<SharedLedgerCategory | null> {
   const rows = await s.select('SELECT * FROM shared_ledger_categories');
-  for (const r of rows) if (syntheticIdForSyncId(String(r.sync_id)) === id) return sharedRow(r);
+  for (const r of rows)
+    if (syntheticIdForSyncId(String(r.sync_id)) === id) return mapTableRow(sharedLedgerCategories, r);
   return null;
 }
 

@@ -14,7 +14,13 @@ import {
   yearStarts,
 } from '../../../utils/statistics_series';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
-import type { Category, QuillDatabase, SharedLedgerCategory } from '../../database';
+import {
+  mapRow,
+  sharedLedgerCategories,
+  type Category,
+  type QuillDatabase,
+  type SharedLedgerCategory,
+} from '../../database';
 import type {
   CategoryTotal,
   DayTotal,
@@ -94,22 +100,7 @@ export class LocalStatisticsRepository {
     if (!syncId) return shared;
     const rows = await s.select('SELECT * FROM shared_ledger_categories WHERE ledger_sync_id = ?', [syncId]);
     for (const r of rows) {
-      shared.set(String(r.sync_id), {
-        ledgerSyncId: String(r.ledger_sync_id),
-        syncId: String(r.sync_id),
-        name: String(r.name),
-        kind: String(r.kind),
-        icon: textOrNull(r.icon),
-        iconType: textOrNull(r.icon_type) ?? 'material',
-        iconCloudFileId: textOrNull(r.icon_cloud_file_id),
-        iconCloudSha256: textOrNull(r.icon_cloud_sha256),
-        color: textOrNull(r.color),
-        sortOrder: intOf(r.sort_order),
-        level: intOf(r.level),
-        parentName: textOrNull(r.parent_name),
-        parentSyncId: textOrNull(r.parent_sync_id),
-        updatedAt: new Date(intOf(r.updated_at) * 1000),
-      });
+      shared.set(String(r.sync_id), mapRow(sharedLedgerCategories, r));
     }
     return shared;
   }
