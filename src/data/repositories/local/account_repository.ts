@@ -276,14 +276,18 @@ export class LocalAccountRepository {
   async updateAccount(s: SqlSession, id: number, p: UpdateAccountParams): Promise<void> {
     const sets = ['name = ?', 'type = ?', 'initial_balance = ?'];
     const params: (string | number | null)[] = [p.name, p.type, p.initialBalance];
+    // An optional field: undefined keeps it, null (or its clear flag) empties it.
     const set = (column: string, value: string | number | null | undefined, clear: boolean) => {
-      if (clear) sets.push(`${column} = NULL`);
-      else if (value !== undefined && value !== null) {
+      if (clear || value === null) sets.push(`${column} = NULL`);
+      else if (value !== undefined) {
         sets.push(`${column} = ?`);
         params.push(value);
       }
     };
-    set('currency', p.currency, false);
+    if (p.currency !== undefined && p.currency !== null) {
+      sets.push('currency = ?');
+      params.push(p.currency);
+    }
     set('credit_limit', p.creditLimit, p.clearCreditFields ?? false);
     set('billing_day', p.billingDay, p.clearCreditFields ?? false);
     set('payment_due_day', p.paymentDueDay, p.clearCreditFields ?? false);
