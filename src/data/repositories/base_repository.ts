@@ -145,6 +145,39 @@ export interface CreateAttachmentParams {
   sortOrder: number;
 }
 
+/**
+ * One save of the transaction editor or the transfer form: the row and everything hanging on it,
+ * written in one database transaction.
+ */
+export interface TransactionEntrySave {
+  /** Null: a new transaction. */
+  editingId: number | null;
+  ledgerId: number;
+  type: TransactionType;
+  /** Positive. */
+  amount: number;
+  happenedAt: Date;
+  categoryId: number | null;
+  accountId: number | null;
+  note: string | null;
+  categorySyncIdOverride: string | null;
+  accountSyncIdOverride: string | null;
+  /** A transfer's target; left out, an edit keeps the stored target account. */
+  toAccountId?: number | null;
+  toAccountSyncIdOverride?: string | null;
+  /** Local tags; they replace the transaction's links. */
+  tagIds: readonly number[];
+  /** Synthetic ids of shared-ledger tags, kept as `transaction_tag_overrides` rows. */
+  sharedTagIds: readonly number[];
+  /** Stores the photos once the id is known and gives their rows; runs inside the transaction. */
+  storeAttachments?: (transactionId: number) => Promise<Omit<CreateAttachmentParams, 'transactionId'>[]>;
+}
+
+export interface SavedTransactionEntry {
+  readonly id: number;
+  readonly syncId: string | null;
+}
+
 export interface CreateAccountOptions {
   type?: string;
   currency?: string;
@@ -341,6 +374,12 @@ export interface BaseRepository {
   updateTransaction(params: UpdateTransactionParams): Promise<void>;
   /** Sets the target account of an edited transfer. Records an "update". */
   updateTransactionFields(id: number, fields: TransactionTargetFields): Promise<void>;
+  /**
+   * Creates or rewrites a transaction with its tag links, shared-tag overrides and attachment rows
+   * in one transaction. Refuses a ledger the user only views (`ReadOnlyLedgerError`) and an edit
+   * of a row that is gone (`TransactionNotFoundError`). Records a "create" or an "update".
+   */
+  saveTransactionEntry(entry: TransactionEntrySave): Promise<SavedTransactionEntry>;
   /** Writes `last_edited_by_user_id`, and `created_by_user_id` for a creation; records nothing. */
   markTxAuthor(transactionId: number, userId: string, isCreation: boolean): Promise<void>;
   /** The ledger's transactions of that local day, newest first, with category, account, tags, attachments. */

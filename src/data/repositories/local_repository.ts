@@ -21,6 +21,8 @@ import type {
   IncomeExpense,
   InsertTransactionsBatchOptions,
   JoinedTransactionRow,
+  SavedTransactionEntry,
+  TransactionEntrySave,
   TransactionTargetFields,
   TransactionUpdateBySyncIdData,
   TypeRangeQuery,
@@ -38,6 +40,7 @@ import { tagArea } from './local/tag_repository';
 import { categoryArea } from './category_area';
 import { statisticsArea } from './statistics_area';
 import { secondsOf } from './local/transaction_repository';
+import { saveTransactionEntry } from './local/transaction_entry_save';
 import { v4 as uuidv4 } from 'uuid';
 
 /** An operation whose repository is not part of this build yet. */
@@ -408,6 +411,10 @@ export class LocalRepository implements BaseRepository {
       const wrote = await this.transactionRepo.updateTransactionFields(tx, id, changed);
       if (wrote && row.syncId) await tracker.recordLedgerChange(transactionChange(row, 'update'), tx);
     });
+  }
+
+  saveTransactionEntry(entry: TransactionEntrySave): Promise<SavedTransactionEntry> {
+    return saveTransactionEntry(this.db, this.changeTracker, entry);
   }
 
   markTxAuthor(transactionId: number, userId: string, isCreation: boolean): Promise<void> {

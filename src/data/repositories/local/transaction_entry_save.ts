@@ -1,0 +1,128 @@
+// The editor's save: the transaction row, its tag links, the shared-ledger tag overrides and the
+// attachment rows commit together or not at all. A ledger the user may only view is refused here
+// too, whatever the page in front of it allowed.
+import { clock } from '../../../platform/clock';
+import type { SqlSession } from '../../../platform/sql';
+import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
+import type { QuillDatabase } from '../../database';
+import type { SavedTransactionEntry, TransactionEntrySave, UpdateTransactionParams } from '../base_repository';
+import type { ChangeTracker } from '../change_tracker';
+import { LocalAttachmentRepository } from './attachment_repository';
+import { LocalTagRepository } from './tag_repository';
+import { LocalTransactionRepository } from './transaction_repository';
+
+/** The role of a shared-ledger member who may read but not write. */
+export const viewerRole = 'viewer';
+
+/** Whether a member with this role may write the ledger's transactions. */
+export function canWriteLedger(myRole: string | null | undefined): boolean {
+  return myRole !== viewerRole;
+}
+
+/** A write into a shared ledger the user only views. */
+export class ReadOnlyLedgerError extends Error {
+  constructor(readonly ledgerId: number) {
+    super(`Ledger ${ledgerId} is shared with you as a viewer; its transactions cannot be changed`);
+    this.name = 'ReadOnlyLedgerError';
+  }
+}
+
+/** An edit of a transaction that no longer exists. */
+export class TransactionNotFoundError extends Error {
+  constructor(readonly transactionId: number) {
+    super(`Transaction ${transactionId} no longer exists`);
+    this.name = 'TransactionNotFoundError';
+  }
+}
+
+async function refuseViewer(s: SqlSession, ledgerId: number): Promise<void> {
+  const [row] = await s.select<{ my_role: string | null }>('SELECT my_role FROM ledgers WHERE id = ?', [ledgerId]);
+  if (row && !canWriteLedger(row.my_role)) throw new ReadOnlyLedgerError(ledgerId);
+}
+
+/** Replaces the transaction's shared-tag overrides with the shared tags named by synthetic id. */
+async function writeTagOverrides(s: SqlSession, syncId: string, sharedTagIds: readonly number[]): Promise<void> {
+  await s.execute('DELETE FROM transaction_tag_overrides WHERE transaction_sync_id = ?', [syncId]);
+  if (sharedTagIds.length === 0) return;
+  const shared = await s.select<{ sync_id: string }>('SELECT sync_id FROM shared_ledger_tags');
+  const createdAt = Math.floor(clock.nowMs() / 1000);
+  for (const id of sharedTagIds) {
+    const tag = shared.find((t) => syntheticIdForSyncId(t.sync_id) === id);
+    if (!tag) continue;
+    await s.execute(
+      'INSERT OR IGNORE INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at) VALUES (?, ?, ?)',
+      [syncId, tag.sync_id, createdAt],
+    );
+  }
+}
+
+export async function saveTransactionEntry(
+  db: QuillDatabase,
+  tracker: ChangeTracker | null,
+  entry: TransactionEntrySave,
+): Promise<SavedTransactionEntry> {
+  const transactions = new LocalTransactionRepository(db);
+  const tags = new LocalTagRepository(db);
+  const attachments = new LocalAttachmentRepository(db);
+  return db.transaction(async (tx) => {
+    let id: number;
+    if (entry.editingId === null) {
+      await refuseViewer(tx, entry.ledgerId);
+      id = await transactions.addTransaction(tx, {
+        ledgerId: entry.ledgerId,
+        type: entry.type,
+        amount: entry.amount,
+        happenedAt: entry.happenedAt,
+        categoryId: entry.categoryId,
+        accountId: entry.accountId,
+        toAccountId: entry.toAccountId ?? null,
+        note: entry.note,
+        categorySyncIdOverride: entry.categorySyncIdOverride,
+        accountSyncIdOverride: entry.accountSyncIdOverride,
+        toAccountSyncIdOverride: entry.toAccountSyncIdOverride ?? null,
+      });
+    } else {
+      id = entry.editingId;
+      const stored = await transactions.getTransactionById(tx, id);
+      if (!stored) throw new TransactionNotFoundError(id);
+      await refuseViewer(tx, stored.ledgerId);
+      const edit: UpdateTransactionParams = {
+        id,
+        type: entry.type,
+        amount: entry.amount,
+        categoryId: entry.categoryId,
+        accountId: entry.accountId,
+        happenedAt: entry.happenedAt,
+        note: entry.note,
+        categorySyncIdOverride: entry.categorySyncIdOverride,
+        accountSyncIdOverride: entry.accountSyncIdOverride,
+        toAccountSyncIdOverride: entry.toAccountSyncIdOverride ?? null,
+      };
+      await transactions.updateTransaction(tx, edit);
+      if (entry.toAccountId !== undefined)
+        await transactions.updateTransactionFields(tx, id, { toAccountId: entry.toAccountId });
+    }
+
+    await tags.updateTransactionTags(tx, entry.tagIds, id);
+    const row = await transactions.getTransactionById(tx, id);
+    const syncId = row?.syncId ?? null;
+    if (syncId) await writeTagOverrides(tx, syncId, entry.sharedTagIds);
+
+    const files = entry.storeAttachments ? await entry.storeAttachments(id) : [];
+    for (const file of files) await attachments.createAttachment(tx, { ...file, transactionId: id });
+
+    if (tracker && row && syncId) {
+      await tracker.recordLedgerChange(
+        {
+          action: entry.editingId === null ? 'create' : 'update',
+          entityType: 'transaction',
+          entityId: id,
+          entitySyncId: syncId,
+          ledgerId: row.ledgerId,
+        },
+        tx,
+      );
+    }
+    return { id, syncId };
+  });
+}
