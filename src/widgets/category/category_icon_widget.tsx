@@ -22,7 +22,14 @@ export interface CategoryIconWidgetProps {
   circular?: boolean;
 }
 
-/** An object URL of the picture the stored path names, or null while loading or when there is none to show. */
+function dataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/** The picture the stored path names as a data URL, or null while loading or when there is none to show. */
 function useCustomPicture(category: Category | null | undefined): string | null {
   const path = category?.iconType === 'custom' ? category.customIconPath : null;
   const [url, setUrl] = useState<string | null>(null);
@@ -30,20 +37,14 @@ function useCustomPicture(category: Category | null | undefined): string | null 
     setUrl(null);
     if (path === null || path === undefined) return;
     let live = true;
-    let created: string | null = null;
     iconService
       .readIcon(path)
-      .then((bytes) => {
-        if (!live || !bytes) return;
-        created = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-        setUrl(created);
-      })
+      .then((bytes) => live && bytes && setUrl(dataUrl(bytes)))
       .catch(() => undefined);
     return () => {
       live = false;
-      if (created) URL.revokeObjectURL(created);
     };
-    // A new row object (the list reloaded) resolves again, so a picture cached meanwhile appears.
+    // A new row object (the list reloaded) reads again, so a picture cached meanwhile appears.
   }, [path, category]);
   return url;
 }
