@@ -2,7 +2,7 @@
 // documents folder's "attachments" with a row each; thumbnails live in the temporary folder's
 // "attachment_thumbs". Stored names come back from sync and archives, so every name is checked
 // to stay inside its folder before a file is read or deleted.
-import type { BaseRepository } from '../data/repositories/base_repository';
+import type { BaseRepository, CreateAttachmentParams } from '../data/repositories/base_repository';
 import type { TransactionAttachment } from '../data/database';
 import { clock } from '../platform/clock';
 import {
@@ -77,15 +77,16 @@ export class AttachmentService {
   }
 
   /**
-   * Stores the photo as "tx_<transaction>_<seconds>_<index><ext>" and inserts its row; null when
-   * saving failed (logged). An urgent save copies the file unchanged, with no size read.
+   * Stores the photo as "tx_<transaction>_<seconds>_<index><ext>" and gives the row to insert for
+   * it, without inserting it; null when storing failed (logged). An urgent save copies the file
+   * unchanged, with no size read.
    */
-  async saveAttachment(
+  async storeAttachmentFile(
     index: number,
     file: PickedImage,
     transactionId: number,
     options: { urgent?: boolean } = {},
-  ): Promise<TransactionAttachment | null> {
+  ): Promise<Omit<CreateAttachmentParams, 'transactionId'> | null> {
     const urgent = options.urgent ?? false;
     try {
       const folder = await this.getAttachmentDirectory();
@@ -110,17 +111,29 @@ export class AttachmentService {
         }
       }
       const fileSize = await folder.store.size(target);
+      return { fileName, originalName: safeBaseName(file.name), fileSize, width, height, sortOrder: index };
+    } catch (error) {
+      logger.error(tag, '保存附件失败', error, stackOf(error));
+      return null;
+    }
+  }
+
+  /**
+   * Stores the photo (see `storeAttachmentFile`) and inserts its row; null when saving failed
+   * (logged).
+   */
+  async saveAttachment(
+    index: number,
+    file: PickedImage,
+    transactionId: number,
+    options: { urgent?: boolean } = {},
+  ): Promise<TransactionAttachment | null> {
+    const stored = await this.storeAttachmentFile(index, file, transactionId, options);
+    if (!stored) return null;
+    try {
       const repository = this.repository();
-      const id = await repository.createAttachment({
-        transactionId,
-        fileName,
-        originalName: safeBaseName(file.name),
-        fileSize,
-        width,
-        height,
-        sortOrder: index,
-      });
-      logger.info(tag, `附件保存成功${urgent ? '(urgent/sync copy)' : ''}: ${fileName}`);
+      const id = await repository.createAttachment({ ...stored, transactionId });
+      logger.info(tag, `附件保存成功${options.urgent ? '(urgent/sync copy)' : ''}: ${stored.fileName}`);
       return await repository.getAttachmentById(id);
     } catch (error) {
       logger.error(tag, '保存附件失败', error, stackOf(error));
