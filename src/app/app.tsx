@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DatabaseStartup } from './database_startup';
 import { startTexts } from './start_texts';
 
-export function App({ startup }: { startup: DatabaseStartup }) {
+/** `ready` takes the start screen's place while this tab owns the open database. */
+export function App({ startup, ready }: { startup: DatabaseStartup; ready?: ReactNode }) {
   const state = useSyncExternalStore(
     (listener) => startup.subscribe(listener),
     () => startup.state,
@@ -23,8 +24,9 @@ export function App({ startup }: { startup: DatabaseStartup }) {
       return <p role="alert">{startTexts.failed}</p>;
     case 'taken_over':
       return <p role="status">{startTexts.takenOver}</p>;
+    case 'ready':
+      return ready ?? <p role="status">{startTexts.starting}</p>;
     default:
-      // The app shell takes the place of this screen once the database is ready.
       return <p role="status">{startTexts.starting}</p>;
   }
 }

@@ -1,0 +1,56 @@
+// The browser's start: once this tab owns the database, the start-up sequence runs on the app's
+// store and the root view takes the place of the start screen.
+import type { ReactNode } from 'react';
+import { installAppLinkSource } from '../platform/app_links';
+import { browserAppLinkSource } from '../platform/app_links/browser';
+import { installFilePicker } from '../platform/file_picker';
+import { BrowserFilePicker } from '../platform/file_picker/browser';
+import { installBrowserPlatform } from '../platform/install_browser';
+import { installLauncherShortcuts } from '../platform/quick_actions';
+import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
+import { databaseSetupProvider } from '../providers/database_providers';
+import { appStore } from '../providers/store';
+import { ensureSeed } from '../services/category_seeding';
+import type { DatabaseStartup } from './database_startup';
+import { MainApp } from './main_app';
+import { main } from './startup';
+import { observeLedgerForWidget } from './widget_update_observer';
+
+function whenOwned(startup: DatabaseStartup): Promise<void> {
+  return new Promise((resolve) => {
+    if (startup.state === 'ready') return resolve();
+    const stop = startup.subscribe(() => {
+      if (startup.state !== 'ready') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Runs the start-up sequence once the database is this tab's; `show` puts the root view up. */
+export async function startBrowserApp(startup: DatabaseStartup, show: (rootView: ReactNode) => void): Promise<void> {
+  await whenOwned(startup);
+  await main({
+    async bindPlatform() {
+      await installBrowserPlatform();
+      installFilePicker(new BrowserFilePicker());
+      installAppLinkSource(browserAppLinkSource);
+      installLauncherShortcuts(browserLauncherShortcuts);
+    },
+    createContainer() {
+      appStore.set(databaseSetupProvider, {
+        openExecutor: () => {
+          const executor = startup.executor;
+          if (!executor) throw new Error('The database is not open in this tab');
+          return executor;
+        },
+        seed: ensureSeed,
+      });
+      return appStore;
+    },
+    runRootView(container) {
+      observeLedgerForWidget(container);
+      show(<MainApp store={container} />);
+    },
+  });
+}

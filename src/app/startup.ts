@@ -1,0 +1,212 @@
+// The start-up sequence: platform services that must already run when the user arrives, the
+// storage mode, the answer to the sync server's second factor and a one-time file cleanup, then
+// the root view. Every step is guarded: a missing or broken service cannot keep the app from
+// starting. "Print" lines go to the debug console, which is not the app log.
+import { appModeFromString, appModeKey, switchAppModeProvider, AppMode } from '../providers/app_mode_provider';
+import { pendingAppLinkActionProvider, pendingNewTransactionTypeProvider } from '../providers/app_state_providers';
+import { repositoryProvider } from '../providers/repository_provider';
+import type { Store } from '../providers/store';
+import { AppLinkService, appLinkActionText, appLinkSource } from '../platform/app_links';
+import { creditCardReminderService } from '../platform/card_reminders';
+import { widgetManager } from '../platform/home_widget';
+import { startImageShareHandler } from '../platform/image_share';
+import { NotificationFactory } from '../platform/notifications';
+import { runOrphanFileGcOnce } from '../platform/orphan_cleanup';
+import { preferenceStore } from '../platform/preferences';
+import { screenshotMonitorService } from '../platform/screenshot_monitor';
+import { QuillbitCloudTwoFactor, twoFactorChallengeDialog } from '../platform/two_factor';
+import { logger } from '../services/logger_service';
+import { globalNavigatorKey } from './global_navigator';
+import { runStartupSteps, type StartupStep } from './startup_steps';
+
+/** What the sequence needs of its runtime. */
+export interface StartupEnvironment {
+  /** Binds the runtime's platform services (stores, files, pickers). */
+  bindPlatform(): Promise<void>;
+  /** The provider container that every step and the root view share. */
+  createContainer(): Store;
+  /** Shows the root view inside that container. */
+  runRootView(container: Store): void;
+}
+
+const print = (line: string) => console.debug(line);
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+async function restoreUserReminder(): Promise<void> {
+  print('🔄 检查并恢复记账提醒...');
+  try {
+    const prefs = preferenceStore();
+    if ((await prefs.getBool('reminder_enabled')) !== true) {
+      print('ℹ️  用户未启用记账提醒，跳过恢复');
+      return;
+    }
+    const hour = (await prefs.getInt('reminder_hour')) ?? 21;
+    const minute = (await prefs.getInt('reminder_minute')) ?? 0;
+    print(`✅ 发现用户已启用记账提醒: ${pad2(hour)}:${pad2(minute)}`);
+    print('🔔 正在重新设置提醒任务...');
+    try {
+      await NotificationFactory.getInstance().scheduleDailyReminder('记账提醒', '别忘了记录今天的收支哦 💰', hour, minute, 1001);
+    } catch (error) {
+      print(`❌ 记账提醒设置失败（可能在不支持的平台上运行）: ${String(error)}`);
+      return;
+    }
+    print('✅ 记账提醒已成功恢复');
+  } catch (error) {
+    print(`❌ 恢复记账提醒失败: ${String(error)}`);
+  }
+}
+
+async function initializeAppMode(container: Store): Promise<void> {
+  print('⏳ 初始化应用模式...');
+  try {
+    const stored = await preferenceStore().getString(appModeKey);
+    const mode = stored === null ? AppMode.local : appModeFromString(stored);
+    await container.set(switchAppModeProvider, mode);
+    print(`✅ 应用模式已初始化: ${mode.displayName}`);
+  } catch (error) {
+    print(`⚠️  应用模式初始化失败: ${String(error)}`);
+    logger.error('Main', '应用模式初始化失败', error, stackOf(error));
+  }
+}
+
+async function restoreScreenshotMonitor(): Promise<void> {
+  print('📸 检查并恢复截图自动识别...');
+  try {
+    const service = screenshotMonitorService();
+    if (await service.isEnabled()) {
+      print('✅ 发现用户已启用截图自动识别');
+      print('🔄 正在重新启动监听服务...');
+      await service.enable();
+      print('✅ 截图监听服务已成功恢复');
+    } else {
+      print('ℹ️  用户未启用截图自动识别，跳过恢复');
+    }
+  } catch (error) {
+    print(`❌ 恢复截图监听失败: ${String(error)}`);
+  }
+}
+
+function setupImageShareHandler(): void {
+  try {
+    logger.info('App', '🖼️  [Android] 初始化图片分享处理服务...');
+    startImageShareHandler();
+    logger.info('App', '✅ [Android] 图片分享处理服务已启动');
+  } catch (error) {
+    logger.error('App', '❌ [Android] 图片分享处理服务初始化失败', error);
+  }
+}
+
+// The service and its subscription live as long as the app.
+function setupUrlListener(container: Store): void {
+  try {
+    logger.info('AppLink', '初始化URL监听...');
+    const service = new AppLinkService();
+    service.navigationCallback = (action, params) => {
+      logger.info('AppLink', `触发导航: ${appLinkActionText(action)}`);
+      if (action === 'newTransaction' && params?.transactionType !== undefined) {
+        container.set(pendingNewTransactionTypeProvider, params.transactionType);
+      }
+      container.set(pendingAppLinkActionProvider, action);
+    };
+    appLinkSource().listen(
+      (link) => {
+        logger.info('AppLink', `收到URL: ${link}`);
+        void service.handleUrl(link);
+      },
+      (error) => logger.error('AppLink', 'URL监听错误', error),
+    );
+    logger.info('AppLink', 'URL监听已启动');
+  } catch (error) {
+    logger.error('AppLink', 'URL监听初始化失败', error);
+  }
+}
+
+/** The steps in their order; `container` is filled in by the step that creates it. */
+export function startupSteps(env: StartupEnvironment): StartupStep[] {
+  let container: Store | undefined;
+  const theContainer = (): Store => {
+    if (!container) throw new Error('The start-up container was not created');
+    return container;
+  };
+  const quiet = () => undefined;
+  return [
+    { name: 'platform', run: () => env.bindPlatform(), onFailure: (e) => print(`⚠️  平台服务绑定失败: ${String(e)}`) },
+    {
+      name: 'logger',
+      run: () => {
+        logger.info('App', '应用启动，日志系统已初始化');
+        print('📱 LoggerService 已初始化');
+      },
+      onFailure: quiet,
+    },
+    {
+      name: 'time zones',
+      run: () => NotificationFactory.initializeTimeZone(),
+      onFailure: (e) => print(`⚠️  时区初始化失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    {
+      name: 'notifications',
+      run: () => NotificationFactory.getInstance().initialize(),
+      onFailure: (e) => print(`⚠️  通知服务初始化失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    { name: 'daily reminder', run: restoreUserReminder, onFailure: (e) => print(`❌ 恢复记账提醒失败: ${String(e)}`) },
+    {
+      name: 'reminder watchdog',
+      run: () => NotificationFactory.reminderMonitor().startMonitoring(),
+      onFailure: (e) => print(`⚠️  提醒监控服务启动失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    {
+      name: 'container',
+      run: () => {
+        container = env.createContainer();
+      },
+      onFailure: (e) => logger.error('Main', 'Creating the provider container failed', e, stackOf(e)),
+    },
+    { name: 'app mode', run: () => initializeAppMode(theContainer()), onFailure: quiet },
+    {
+      name: 'card reminders',
+      run: async () => {
+        const repository = theContainer().get(repositoryProvider);
+        await creditCardReminderService().restoreAllReminders(() => repository.getCreditCardAccounts());
+      },
+      // The reminder service logs its own failures.
+      onFailure: quiet,
+    },
+    {
+      name: 'widget callback',
+      run: () => widgetManager().registerCallback(),
+      onFailure: (e) => print(`⚠️  小组件回调注册失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    { name: 'screenshot monitor', run: restoreScreenshotMonitor, onFailure: (e) => print(`❌ 恢复截图监听失败: ${String(e)}`) },
+    { name: 'shared images', run: setupImageShareHandler, onFailure: (e) => logger.error('App', '❌ [Android] 图片分享处理服务初始化失败', e) },
+    { name: 'app links', run: () => setupUrlListener(theContainer()), onFailure: (e) => logger.error('AppLink', 'URL监听初始化失败', e) },
+    {
+      name: 'two-factor handler',
+      run: () => {
+        QuillbitCloudTwoFactor.globalTwoFactorHandler = async (request) => {
+          if (!globalNavigatorKey.current) return false;
+          return twoFactorChallengeDialog().show(request);
+        };
+      },
+      onFailure: (e) => logger.error('Main', 'Installing the two-factor handler failed', e),
+    },
+    {
+      name: 'orphan cleanup',
+      run: () => {
+        void runOrphanFileGcOnce();
+      },
+      onFailure: quiet,
+    },
+    {
+      name: 'root view',
+      run: () => env.runRootView(theContainer()),
+      onFailure: (e) => logger.error('Main', 'The root view could not start', e, stackOf(e)),
+    },
+  ];
+}
+
+/** Runs the whole sequence; completes once the root view runs. Never fails. */
+export async function main(env: StartupEnvironment): Promise<void> {
+  await runStartupSteps(startupSteps(env));
+}

@@ -1,0 +1,161 @@
+// Pages whose content arrives with later parts of the app: each shows its own header and says
+// plainly that it is not there yet. They never show made-up data.
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef } from 'react';
+import { useSearchParams } from 'react-router';
+import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { homeScrollToTopProvider } from '../../providers/app_state_providers';
+import { currentLedgerProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { AppEmpty } from '../../widgets/ui/app_empty';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+
+function comingSoon(l10n: AppLocalizations): string {
+  return localized(l10n, '即将上线', '即將上線', 'Coming soon');
+}
+
+interface PlaceholderPageProps {
+  title: string;
+  subtitle?: string;
+  note: string;
+  showBack: boolean;
+  /** Room kept free below the content (the floating tab bar). */
+  bottomInset?: string;
+  scrollRef?: React.Ref<HTMLDivElement>;
+  label: string;
+}
+
+function PlaceholderPage({ title, subtitle, note, showBack, bottomInset = '0px', scrollRef, label }: PlaceholderPageProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  return (
+    <Box
+      ref={scrollRef}
+      role="region"
+      aria-label={label}
+      sx={{ height: '100dvh', overflowY: 'auto', background: QuillTokens.scaffoldBackground(theme), display: 'flex', flexDirection: 'column' }}
+    >
+      <PrimaryHeader title={title} subtitle={subtitle} showBack={showBack} insets={{ top: 14, right: 16, bottom: 14, left: 16 }} />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: `calc(${bottomInset} + 24px)` }}>
+        <AppEmpty title={comingSoon(l10n)} subtitle={note} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Leaves room for the shell's floating tab bar. */
+export const tabBarInset = 'calc(env(safe-area-inset-bottom) + 68px)';
+
+const currentLedgerLoad = loadable(currentLedgerProvider);
+
+export function HomeTabPage() {
+  const l10n = useAppLocalizations();
+  const ledger = useAtomValue(currentLedgerLoad);
+  const scrollToTop = useAtomValue(homeScrollToTopProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const seen = useRef(scrollToTop);
+  useEffect(() => {
+    if (scrollToTop === seen.current) return;
+    seen.current = scrollToTop;
+    scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [scrollToTop]);
+  const title = ledger.state === 'hasData' && ledger.data ? ledger.data.name : localized(l10n, '明细', '明細', 'Home');
+  return (
+    <PlaceholderPage
+      label="home"
+      title={title}
+      showBack={false}
+      bottomInset={tabBarInset}
+      scrollRef={scrollRef}
+      note={localized(l10n, '账单明细将在后续版本中提供', '帳單明細將在後續版本中提供', 'Your transaction list arrives in a later version')}
+    />
+  );
+}
+
+export function AnalyticsTabPage() {
+  const l10n = useAppLocalizations();
+  return (
+    <PlaceholderPage
+      label="analytics"
+      title={localized(l10n, '洞察', '洞察', 'Stats')}
+      showBack={false}
+      bottomInset={tabBarInset}
+      note={localized(l10n, '收支分析将在后续版本中提供', '收支分析將在後續版本中提供', 'Spending insights arrive in a later version')}
+    />
+  );
+}
+
+export function AccountsTabPage() {
+  const l10n = useAppLocalizations();
+  return (
+    <PlaceholderPage
+      label="accounts"
+      title={localized(l10n, '资产', '資產', 'Assets')}
+      showBack={false}
+      bottomInset={tabBarInset}
+      note={localized(l10n, '账户与资产将在后续版本中提供', '帳戶與資產將在後續版本中提供', 'Accounts and assets arrive in a later version')}
+    />
+  );
+}
+
+export function MineTabPage() {
+  const l10n = useAppLocalizations();
+  return (
+    <PlaceholderPage
+      label="profile"
+      title={localized(l10n, '我的', '我的', 'Mine')}
+      showBack={false}
+      bottomInset={tabBarInset}
+      note={localized(l10n, '个人中心与设置将在后续版本中提供', '個人中心與設定將在後續版本中提供', 'Your profile and settings arrive in a later version')}
+    />
+  );
+}
+
+const transactionKinds = ['expense', 'income', 'transfer', 'adjustment'] as const;
+type TransactionKind = (typeof transactionKinds)[number];
+
+function kindLabel(l10n: AppLocalizations, kind: TransactionKind): string {
+  switch (kind) {
+    case 'income':
+      return localized(l10n, '收入', '收入', 'Income');
+    case 'transfer':
+      return localized(l10n, '转账', '轉帳', 'Transfer');
+    case 'adjustment':
+      return localized(l10n, '余额调整', '餘額調整', 'Adjustment');
+    default:
+      return localized(l10n, '支出', '支出', 'Expense');
+  }
+}
+
+/** Where the transaction editor opens: `?kind=` one of the four kinds (else expense), `quickAdd=true|false`. */
+export function TransactionEditorRoutePage() {
+  const l10n = useAppLocalizations();
+  const [params] = useSearchParams();
+  const asked = params.get('kind');
+  const kind: TransactionKind = transactionKinds.find((k) => k === asked) ?? 'expense';
+  return (
+    <PlaceholderPage
+      label="transaction editor"
+      title={localized(l10n, '记一笔', '記一筆', 'New Transaction')}
+      subtitle={kindLabel(l10n, kind)}
+      showBack
+      note={localized(l10n, '记账编辑器将在后续版本中提供', '記帳編輯器將在後續版本中提供', 'The transaction editor arrives in a later version')}
+    />
+  );
+}
+
+export function AiChatRoutePage() {
+  const l10n = useAppLocalizations();
+  return (
+    <PlaceholderPage
+      label="ai chat"
+      title={localized(l10n, 'AI 助手', 'AI 助手', 'AI Assistant')}
+      showBack
+      note={localized(l10n, 'AI 记账将在后续版本中提供', 'AI 記帳將在後續版本中提供', 'AI bookkeeping arrives in a later version')}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+// The decisions behind the ledger actions, apart from their dialogs and writes: which menu
+// options a ledger offers, what the editor dialog yields, which currencies a search keeps, and
+// which ledger is current after a deletion.
+import type { Ledger } from '../../data/database';
+import type { LedgerDisplayItem } from '../../models/ledger_list_item';
+import type { CurrencyInfo } from '../../services/currencies';
+
+export type LocalLedgerMenuKey = 'edit' | 'budget' | 'members' | 'memberStats' | 'clear' | 'deleteLocal' | 'delete';
+
+/** The options of a local ledger's menu in display order; `isServer`: the self-hosted server is the backend. */
+export function localLedgerMenu(item: Pick<LedgerDisplayItem, 'myRole' | 'isShared'>, isServer: boolean): LocalLedgerMenuKey[] {
+  const owner = item.myRole === 'owner';
+  const keys: LocalLedgerMenuKey[] = [];
+  if (owner) keys.push('edit');
+  keys.push('budget');
+  if (isServer) keys.push('members');
+  if (isServer && item.isShared) keys.push('memberStats');
+  if (owner) keys.push('clear');
+  keys.push('deleteLocal');
+  if (owner) keys.push('delete');
+  return keys;
+}
+
+export interface LedgerEditorResult {
+  readonly currency: string;
+  readonly name: string;
+}
+
+/** Only a confirmed dialog with a name that is not blank gives a result. */
+export function ledgerEditorResult(confirmed: boolean | undefined, text: string, currency: string): LedgerEditorResult | null {
+  const name = text.trim();
+  return confirmed === true && name !== '' ? { currency, name } : null;
+}
+
+/** Currencies whose code holds the upper-cased query or whose name holds it as typed; blanks keep all. */
+export function filterCurrencies(currencies: readonly CurrencyInfo[], query: string): CurrencyInfo[] {
+  const q = query.trim();
+  if (q === '') return [...currencies];
+  const upper = q.toUpperCase();
+  return currencies.filter((c) => c.code.includes(upper) || c.name.includes(q));
+}
+
+/** What a deletion does to the current ledger. */
+export type CurrentAfterDelete =
+  | { readonly kind: 'keep' }
+  | { readonly kind: 'switch'; readonly id: number }
+  /** Nothing would remain to write into: a new default ledger takes its place. */
+  | { readonly kind: 'createDefault' };
+
+/** `ledgers` as read before the deletion, in storage order. */
+export function currentAfterDelete(ledgers: readonly Pick<Ledger, 'id'>[], deletedId: number, currentId: number): CurrentAfterDelete {
+  const remaining = ledgers.filter((l) => l.id !== deletedId);
+  if (remaining.length === 0) return { kind: 'createDefault' };
+  if (currentId === deletedId) return { kind: 'switch', id: remaining[0].id };
+  return { kind: 'keep' };
+}

@@ -1,0 +1,280 @@
+// The main shell: four tab pages kept alive in one stack, the floating bottom bar with the add
+// button (tap: the editor; hold: the camera / gallery / voice fan), double tap on home, the
+// two-step exit on back, and the shell's lifecycle, app-link and shortcut duties.
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { appLinkActionText, type AppLinkAction } from '../../platform/app_links';
+import { billingCapture } from '../../platform/billing_capture';
+import { clock } from '../../platform/clock';
+import { widgetManager } from '../../platform/home_widget';
+import { launcherShortcuts, QuickActionsService } from '../../platform/quick_actions';
+import { appLockEnabledProvider, appLockHookProvider, isAppLockedProvider, showPrivacyScreenProvider } from '../../providers/app_lock_providers';
+import {
+  bottomTabIndexProvider,
+  homeScrollToTopProvider,
+  pendingAppLinkActionProvider,
+  pendingNewTransactionTypeProvider,
+} from '../../providers/app_state_providers';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { repositoryProvider } from '../../providers/repository_provider';
+import type { Store } from '../../providers/store';
+import { incomeExpenseColorSchemeProvider, primaryColorProvider } from '../../providers/theme_providers';
+import { localized } from '../../l10n/app_localizations';
+import { logger } from '../../services/logger_service';
+import { argbToCss } from '../../styles/colors';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { showToast } from '../../widgets/ui/toast';
+import { appLinkActionGuard } from './app_link_action_guard';
+import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { BackPressExit } from './back_press_exit';
+import { AccountsTabPage, AnalyticsTabPage, HomeTabPage, MineTabPage } from './later_route_pages';
+import { QuillBottomBar } from './quill_bottom_bar';
+import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
+import { SpeedDialOverlay } from './speed_dial_overlay';
+import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
+import { TabTapTracker } from './tab_tap_tracker';
+
+const longPressMs = 450;
+type Navigate = ReturnType<typeof useNavigate>;
+
+function editorPath(kind: string, quickAdd: boolean): string {
+  return `/transaction/new?kind=${encodeURIComponent(kind)}&quickAdd=${quickAdd}`;
+}
+
+/** Carries out an app-link or shortcut action, at most one per second across all shells. */
+function handleAppLinkAction(store: Store, navigate: Navigate, action: AppLinkAction): void {
+  if (!appLinkActionGuard.tryAccept(clock.nowMs(), (clear, ms) => setTimeout(clear, ms))) {
+    logger.info('AppLink', `QuillApp: 忽略重复的动作 ${appLinkActionText(action)}`);
+    return;
+  }
+  switch (action) {
+    case 'voice':
+      void billingCapture().startVoiceBilling();
+      return;
+    case 'image':
+      void billingCapture().pickImageForBilling();
+      return;
+    case 'camera':
+      void billingCapture().openCameraForBilling();
+      return;
+    case 'aiChat':
+      void navigate('/ai/chat');
+      return;
+    case 'newTransaction': {
+      const kind = store.get(pendingNewTransactionTypeProvider) ?? 'expense';
+      store.set(pendingNewTransactionTypeProvider, null);
+      void navigate(editorPath(kind, false));
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+async function updateWidgetOnResume(store: Store): Promise<void> {
+  try {
+    const repository = store.get(repositoryProvider);
+    const ledgerId = store.get(currentLedgerIdProvider);
+    const primaryColor = store.get(primaryColorProvider);
+    const incomeIsRed = store.get(incomeExpenseColorSchemeProvider);
+    await widgetManager().updateWidget(repository, ledgerId, primaryColor, incomeIsRed);
+    console.debug('✅ App恢复前台，小组件数据已更新');
+  } catch (error) {
+    console.debug(`❌ 更新小组件失败: ${String(error)}`);
+  }
+}
+
+function useShellDuties(store: Store, navigate: Navigate) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const lock = () => store.get(appLockHookProvider);
+    const stopLifecycle = observeAppLifecycle((state: AppLifecycleState) => {
+      if (state === 'inactive') {
+        if (store.get(appLockEnabledProvider)) store.set(showPrivacyScreenProvider, true);
+      } else if (state === 'paused') {
+        void lock().recordBackgroundTime().catch(() => undefined);
+      } else {
+        store.set(showPrivacyScreenProvider, false);
+        void (async () => {
+          if ((await lock().shouldLockOnResume()) && mounted.current) store.set(isAppLockedProvider, true);
+        })().catch(() => undefined);
+        void updateWidgetOnResume(store);
+      }
+    });
+    const stopBackground = refreshLedgersStatusInBackground(store, new InitialCloudSync(store));
+
+    // After the first frame: app links waiting for a shell, then the launcher shortcuts.
+    let stopLinks: (() => void) | undefined;
+    const quickActions = new QuickActionsService(launcherShortcuts());
+    const frame = requestAnimationFrame(() => {
+      logger.info('AppLink', 'QuillApp: 设置 AppLink 监听...');
+      let previous: AppLinkAction | null = null;
+      const listener = () => {
+        const next = store.get(pendingAppLinkActionProvider);
+        logger.info('AppLink', `QuillApp: 监听触发 previous=${appLinkActionText(previous)}, next=${appLinkActionText(next)}, mounted=${mounted.current}`);
+        previous = next;
+        if (next === null || !mounted.current) return;
+        logger.info('AppLink', `QuillApp: 执行动作 ${appLinkActionText(next)}`);
+        handleAppLinkAction(store, navigate, next);
+        store.set(pendingAppLinkActionProvider, null);
+      };
+      stopLinks = store.sub(pendingAppLinkActionProvider, listener);
+      listener();
+      logger.info('AppLink', 'QuillApp: AppLink 监听已设置');
+
+      logger.info('QuickActions', 'QuillApp: 设置快捷操作服务...');
+      quickActions.navigationCallback = (action) => {
+        if (!mounted.current) return;
+        logger.info('QuickActions', `QuillApp: 执行快捷操作 ${appLinkActionText(action)}`);
+        handleAppLinkAction(store, navigate, action);
+      };
+      quickActions.initialize();
+      quickActions.processPendingAction();
+      logger.info('QuickActions', 'QuillApp: 快捷操作服务已设置');
+    });
+
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      stopLinks?.();
+      stopBackground();
+      stopLifecycle();
+    };
+  }, [store, navigate]);
+}
+
+interface ShellGuardState {
+  shellGuard: true;
+}
+
+const isGuard = (state: unknown) => (state as Partial<ShellGuardState> | null)?.shellGuard === true;
+
+// The shell's page is never popped: a guard entry sits on top of it in the history, and going
+// back off the guard is a back press. The second within 2 s leaves the app's history.
+function useBackPressExit(navigate: Navigate) {
+  const location = useLocation();
+  const l10n = useAppLocalizations();
+  const exit = useRef(new BackPressExit());
+  const armed = useRef(false);
+  useEffect(() => {
+    if (isGuard(location.state)) {
+      armed.current = true;
+      return;
+    }
+    if (armed.current) {
+      if (exit.current.press(clock.nowMs()) === 'exit') {
+        armed.current = false;
+        window.history.back();
+        return;
+      }
+      showToast(localized(l10n, '再按一次退出应用', '再按一次退出應用程式', 'Press again to exit'));
+    }
+    void navigate('/', { state: { shellGuard: true } satisfies ShellGuardState });
+  }, [location, navigate, l10n]);
+}
+
+export function QuillApp() {
+  const store = useStore() as Store;
+  const navigate = useNavigate();
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const selected = useAtomValue(bottomTabIndexProvider);
+  const themeColor = argbToCss(useAtomValue(primaryColorProvider));
+  const dark = QuillTokens.isDark(theme);
+  const tabTaps = useRef(new TabTapTracker());
+  const addButton = useRef<HTMLButtonElement>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [dial, setDial] = useState<{ center: Point; hovered: number | null } | null>(null);
+  const dialRef = useRef(dial);
+  dialRef.current = dial;
+
+  useShellDuties(store, navigate);
+  useBackPressExit(navigate);
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      const result = tabTaps.current.tap(index, clock.nowMs());
+      if (result.kind === 'doubleTap') {
+        if (index === 0) store.set(homeScrollToTopProvider, (n) => n + 1);
+        return;
+      }
+      store.set(bottomTabIndexProvider, index);
+    },
+    [store],
+  );
+
+  const buttonCenter = (): Point | null => {
+    const box = addButton.current?.getBoundingClientRect();
+    if (!box || box.width === 0) return null;
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+
+  const endPress = (run: boolean) => {
+    const current = dialRef.current;
+    setDial(null);
+    if (!run || current?.hovered == null) return;
+    const capture = billingCapture();
+    const actions = [capture.openCameraForBilling, capture.pickImageForBilling, capture.startVoiceBilling];
+    void actions[current.hovered]?.call(capture);
+  };
+
+  const onAddPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    e.currentTarget.setPointerCapture(e.pointerId);
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      const center = buttonCenter();
+      if (center) setDial({ center, hovered: null });
+    }, longPressMs);
+  };
+  const onAddPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const current = dialRef.current;
+    if (!current) return;
+    const center = buttonCenter();
+    if (!center) return;
+    const hovered = hoveredSpeedDialIndex(center, { x: e.clientX, y: e.clientY });
+    if (hovered !== current.hovered) setDial({ center: current.center, hovered });
+  };
+  const onAddPointerUp = () => {
+    if (pressTimer.current !== null) {
+      clearTimeout(pressTimer.current);
+      pressTimer.current = null;
+      void navigate(editorPath('expense', true));
+      return;
+    }
+    endPress(true);
+  };
+  const onAddPointerCancel = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+    endPress(false);
+  };
+
+  const pages = [<HomeTabPage key="home" />, <AnalyticsTabPage key="analytics" />, <AccountsTabPage key="accounts" />, <MineTabPage key="mine" />];
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
+      {pages.map((page, i) => (
+        <Box key={i} role="tabpanel" hidden={i !== selected} sx={{ display: i === selected ? 'block' : 'none' }}>
+          {page}
+        </Box>
+      ))}
+      <QuillBottomBar
+        selectedIndex={selected}
+        themeColor={themeColor}
+        dark={dark}
+        l10n={l10n}
+        addButtonRef={addButton}
+        onTabTap={onTabTap}
+        onAddPointerDown={onAddPointerDown}
+        onAddPointerMove={onAddPointerMove}
+        onAddPointerUp={onAddPointerUp}
+        onAddPointerCancel={onAddPointerCancel}
+      />
+      {dial && <SpeedDialOverlay center={dial.center} hoveredIndex={dial.hovered} color={themeColor} />}
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+// The floating bottom bar: four tabs and the add button in the middle slot.
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PieChart from '@mui/icons-material/PieChart';
+import PieChartOutlined from '@mui/icons-material/PieChartOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { Box, ButtonBase } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { PointerEvent, Ref } from 'react';
+import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { QuillTokens } from '../../styles/quill_tokens';
+
+export interface QuillBottomBarProps {
+  selectedIndex: number;
+  themeColor: string;
+  dark: boolean;
+  l10n: AppLocalizations;
+  addButtonRef: Ref<HTMLButtonElement>;
+  onTabTap(index: number): void;
+  onAddPointerDown(e: PointerEvent<HTMLButtonElement>): void;
+  onAddPointerMove(e: PointerEvent<HTMLButtonElement>): void;
+  onAddPointerUp(e: PointerEvent<HTMLButtonElement>): void;
+  onAddPointerCancel(e: PointerEvent<HTMLButtonElement>): void;
+}
+
+interface TabSpec {
+  index: number;
+  outline: SvgIconComponent;
+  filled: SvgIconComponent;
+  label: string;
+}
+
+// Labels keep their size whatever the text scale: the bar's height is fixed.
+const labelSx = { fontSize: '10px', lineHeight: '14px', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function TabItem({ spec, selected, themeColor, unselected, onTap }: { spec: TabSpec; selected: boolean; themeColor: string; unselected: string; onTap(): void }) {
+  const Icon = selected ? spec.filled : spec.outline;
+  const color = selected ? themeColor : unselected;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      aria-label={spec.label}
+      onClick={onTap}
+      disableRipple
+      sx={{ flex: 1, height: '100%', p: '6px 4px' }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '22px',
+          background: selected ? alpha(themeColor, 0.12) : 'transparent',
+          transition: 'background-color 200ms',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '1px',
+        }}
+      >
+        <Icon sx={{ fontSize: 22, color }} />
+        <Box component="span" sx={{ ...labelSx, color, fontWeight: selected ? 600 : 400 }}>
+          {spec.label}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function QuillBottomBar(props: QuillBottomBarProps) {
+  const { selectedIndex, themeColor, dark, l10n } = props;
+  const theme = useTheme();
+  const unselected = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
+  const tabs: TabSpec[] = [
+    { index: 0, outline: ReceiptLongOutlined, filled: ReceiptLong, label: localized(l10n, '明细', '明細', 'Home') },
+    { index: 1, outline: PieChartOutlined, filled: PieChart, label: localized(l10n, '洞察', '洞察', 'Stats') },
+    { index: 2, outline: AccountBalanceWalletOutlined, filled: AccountBalanceWallet, label: localized(l10n, '资产', '資產', 'Assets') },
+    { index: 3, outline: PersonOutlined, filled: Person, label: localized(l10n, '我的', '我的', 'Mine') },
+  ];
+  const tab = (spec: TabSpec) => (
+    <TabItem key={spec.index} spec={spec} selected={selectedIndex === spec.index} themeColor={themeColor} unselected={unselected} onTap={() => props.onTabTap(spec.index)} />
+  );
+  const addLabel = localized(l10n, '记账', '记账', 'Record');
+  return (
+    <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 'calc(env(safe-area-inset-bottom) + 68px)', pointerEvents: 'none', zIndex: 10 }}>
+      <Box
+        role="tablist"
+        sx={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
+          height: 56,
+          borderRadius: '28px',
+          overflow: 'hidden',
+          background: QuillTokens.tabBarBackground(theme),
+          boxShadow: QuillTokens.tabBarShadow,
+          backdropFilter: 'blur(12px)',
+          display: 'flex',
+          pointerEvents: 'auto',
+        }}
+      >
+        {tab(tabs[0])}
+        {tab(tabs[1])}
+        <ButtonBase
+          ref={props.addButtonRef}
+          aria-label={addLabel}
+          disableRipple
+          onPointerDown={props.onAddPointerDown}
+          onPointerMove={props.onAddPointerMove}
+          onPointerUp={props.onAddPointerUp}
+          onPointerCancel={props.onAddPointerCancel}
+          onContextMenu={(e) => e.preventDefault()}
+          sx={{ flex: 1, height: '100%', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none', display: 'flex', flexDirection: 'column', gap: '1px' }}
+        >
+          <AddCircleOutline sx={{ fontSize: 22, color: unselected }} />
+          <Box component="span" sx={{ ...labelSx, color: unselected, fontWeight: 400 }}>
+            {addLabel}
+          </Box>
+        </ButtonBase>
+        {tab(tabs[2])}
+        {tab(tabs[3])}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,30 @@
+// Billing from a photo, a picked image or the voice: the flows arrive with AI billing. Until they
+// are installed the stand-ins say they are not available; each reports its own failures.
+import { logger } from '../../services/logger_service';
+
+export interface BillingCapture {
+  pickImageForBilling(): Promise<void>;
+  openCameraForBilling(): Promise<void>;
+  startVoiceBilling(): Promise<void>;
+}
+
+const tag = 'Billing';
+const unavailable = (what: string) => async () => {
+  logger.info(tag, `${what} is not available on this platform yet`);
+};
+
+const standIn: BillingCapture = {
+  pickImageForBilling: unavailable('Billing from a gallery image'),
+  openCameraForBilling: unavailable('Billing from the camera'),
+  startVoiceBilling: unavailable('Voice billing'),
+};
+
+let installed: BillingCapture = standIn;
+
+export function installBillingCapture(capture: BillingCapture): void {
+  installed = capture;
+}
+
+export function billingCapture(): BillingCapture {
+  return installed;
+}

@@ -1,0 +1,47 @@
+// The answer to the sync server's second-factor challenge: sign-in asks the installed handler, which
+// shows the challenge dialog. The dialog comes with the cloud pages; until then the stand-in says
+// so and answers false.
+import { logger } from '../../services/logger_service';
+
+export interface TwoFactorChallengeRequest {
+  readonly methods: readonly string[];
+  readonly email: string | null;
+  verify(method: string, code: string): Promise<boolean>;
+}
+
+/** True when the challenge was answered. */
+export type TwoFactorHandler = (request: TwoFactorChallengeRequest) => Promise<boolean>;
+
+let handler: TwoFactorHandler | null = null;
+
+/** The handler the sign-in calls; sign-in fails when none is set. */
+export const QuillbitCloudTwoFactor = {
+  get globalTwoFactorHandler(): TwoFactorHandler | null {
+    return handler;
+  },
+  set globalTwoFactorHandler(next: TwoFactorHandler | null) {
+    handler = next;
+  },
+};
+
+export interface TwoFactorChallengeDialog {
+  /** Shows the dialog (a tap outside does not close it); false when it closes without an answer. */
+  show(request: TwoFactorChallengeRequest): Promise<boolean>;
+}
+
+const standIn: TwoFactorChallengeDialog = {
+  async show() {
+    logger.info('TwoFactor', 'The second-factor dialog is not available on this platform yet');
+    return false;
+  },
+};
+
+let dialog: TwoFactorChallengeDialog = standIn;
+
+export function installTwoFactorChallengeDialog(next: TwoFactorChallengeDialog): void {
+  dialog = next;
+}
+
+export function twoFactorChallengeDialog(): TwoFactorChallengeDialog {
+  return dialog;
+}
