@@ -1,5 +1,10 @@
-// Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS.
+// Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS, notifications
+// through the service worker (with the credit-card reminders that use them).
+import { CreditCardReminderService } from '../services/credit_card_reminder_service';
+import { installCreditCardReminderService } from './card_reminders';
 import { installFileStores } from './files';
+import { installNotificationPlatform } from './notifications';
+import { browserNotificationPlatform } from './notifications/browser';
 import { OpfsFileStore } from './files/browser';
 import { installPreferenceStore } from './preferences';
 import { IdbPreferenceStore } from './preferences/browser';
@@ -16,4 +21,6 @@ export async function installBrowserPlatform(): Promise<void> {
   installPreferenceStore(preferences);
   installSecureStore(secure);
   installFileStores({ documents, temporary });
+  installNotificationPlatform(browserNotificationPlatform());
+  installCreditCardReminderService(CreditCardReminderService);
 }
