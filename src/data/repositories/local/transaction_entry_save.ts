@@ -36,8 +36,11 @@ export class TransactionNotFoundError extends Error {
 }
 
 async function refuseViewer(s: SqlSession, ledgerId: number): Promise<void> {
-  const [row] = await s.select<{ my_role: string | null }>('SELECT my_role FROM ledgers WHERE id = ?', [ledgerId]);
-  if (row && !canWriteLedger(row.my_role)) throw new ReadOnlyLedgerError(ledgerId);
+  const [row] = await s.select<{ is_shared: number; my_role: string | null }>(
+    'SELECT is_shared, my_role FROM ledgers WHERE id = ?',
+    [ledgerId],
+  );
+  if (row && Number(row.is_shared) !== 0 && !canWriteLedger(row.my_role)) throw new ReadOnlyLedgerError(ledgerId);
 }
 
 /** Replaces the transaction's shared-tag overrides with the shared tags named by synthetic id. */

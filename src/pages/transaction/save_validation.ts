@@ -1,0 +1,25 @@
+// The checks in front of an editor save: may this ledger be written, which type is saved, and
+// may two accounts form a transfer.
+import type { Account, Ledger } from '../../data/database';
+import { canWriteLedger } from '../../data/repositories/local/transaction_entry_save';
+
+/** Why the ledger takes no entries from this user, or null when it does. */
+export function ledgerSaveRefusal(ledger: Pick<Ledger, 'isShared' | 'myRole'> | null): 'viewer' | null {
+  return ledger && ledger.isShared && !canWriteLedger(ledger.myRole) ? 'viewer' : null;
+}
+
+/**
+ * The type to store: the tab's kind, except that an edited adjustment stays an adjustment (its
+ * category is chosen on the expense tab, which must not turn it into an expense).
+ */
+export function savedTransactionType(openedKind: string, editing: boolean, chosenKind: string): string {
+  return editing && openedKind === 'adjustment' ? 'adjustment' : chosenKind;
+}
+
+/**
+ * Whether two accounts of a transfer have the same currency. An account that was not found has
+ * no currency; two such accounts count as equal.
+ */
+export function sameTransferCurrency(from: Pick<Account, 'currency'> | null, to: Pick<Account, 'currency'> | null): boolean {
+  return (from?.currency ?? null) === (to?.currency ?? null);
+}

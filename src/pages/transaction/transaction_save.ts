@@ -1,0 +1,201 @@
+// The saves of the transaction editor and the transfer form, apart from their pages: synthetic
+// ids of a shared ledger become sync-id overrides, the row with its tags, overrides and
+// attachment rows commits in one transaction, photo files stored for a save that then fails are
+// removed again, and only a committed save moves the refresh counters and starts the sync step.
+import type { Category } from '../../data/database';
+import type { BaseRepository, SavedTransactionEntry } from '../../data/repositories/base_repository';
+import type { SqlSession } from '../../platform/sql';
+import type { PickedImage } from '../../platform/image_picker';
+import { removeStoredAttachmentFiles, type AttachmentService } from '../../services/attachment_service';
+import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
+import { TxAuthorService, type SignedInUserSource } from '../../services/tx_author_service';
+import { logger } from '../../services/logger_service';
+import { syntheticIdForSyncId } from '../../utils/synthetic_id';
+
+/** What the amount sheet hands to its opener on "Finish". */
+export interface AmountSheetResult {
+  /** Negative for a shared-ledger account. */
+  readonly accountId: number | null;
+  /** Positive. */
+  readonly amount: number;
+  readonly date: Date;
+  /** As typed; null when empty. */
+  readonly note: string | null;
+  readonly pendingAttachments: readonly PickedImage[];
+  /** Negative ids are shared-ledger tags. */
+  readonly tagIds: readonly number[];
+}
+
+/** Where a save reads and what it refreshes. */
+export interface SaveContext {
+  readonly repository: BaseRepository;
+  /** The database behind the repository, for the shared-ledger tables. */
+  readonly db: SqlSession;
+  readonly attachments: AttachmentService;
+  /** The self-hosted server's client while it is the active backend, else null. */
+  readonly author: SignedInUserSource | null;
+  readonly post: PostProcessorHost;
+  bumpBudget(): void;
+  invalidateLedgerCounts(ledgerId: number): void;
+}
+
+const tag = 'TransactionSave';
+
+/** The sync id of the shared-ledger account shown under `accountId` in that ledger; null for a local id. */
+export async function resolveSyncIdByAccountId(
+  db: SqlSession,
+  accountId: number | null,
+  ledgerId: number,
+): Promise<string | null> {
+  if (accountId === null || accountId >= 0) return null;
+  const [ledger] = await db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = ?', [ledgerId]);
+  if (!ledger?.sync_id) return null;
+  const rows = await db.select<{ sync_id: string }>(
+    'SELECT sync_id FROM shared_ledger_accounts WHERE ledger_sync_id = ?',
+    [ledger.sync_id],
+  );
+  return rows.find((r) => syntheticIdForSyncId(r.sync_id) === accountId)?.sync_id ?? null;
+}
+
+/** A local id stays; a synthetic one is written as no id with its sync id as override. */
+async function accountColumns(db: SqlSession, accountId: number | null, ledgerId: number) {
+  if (accountId !== null && accountId < 0)
+    return { id: null, override: await resolveSyncIdByAccountId(db, accountId, ledgerId) };
+  return { id: accountId, override: null };
+}
+
+function splitTags(tagIds: readonly number[]) {
+  return { local: tagIds.filter((id) => id >= 0), shared: tagIds.filter((id) => id < 0) };
+}
+
+interface EntryFields {
+  readonly ledgerId: number;
+  readonly editingId: number | null;
+  readonly type: string;
+  readonly categoryId: number | null;
+  readonly categorySyncIdOverride: string | null;
+  readonly accountId: number | null;
+  readonly accountSyncIdOverride: string | null;
+  readonly toAccount?: { id: number | null; override: string | null };
+}
+
+/** Writes the entry; stored photo files are removed again when the transaction does not commit. */
+async function writeEntry(
+  context: SaveContext,
+  fields: EntryFields,
+  result: AmountSheetResult,
+): Promise<SavedTransactionEntry> {
+  const tags = splitTags(result.tagIds);
+  const storedFiles: string[] = [];
+  try {
+    return await context.repository.saveTransactionEntry({
+      editingId: fields.editingId,
+      ledgerId: fields.ledgerId,
+      type: fields.type,
+      amount: result.amount,
+      happenedAt: result.date,
+      categoryId: fields.categoryId,
+      accountId: fields.accountId,
+      note: result.note,
+      categorySyncIdOverride: fields.categorySyncIdOverride,
+      accountSyncIdOverride: fields.accountSyncIdOverride,
+      ...(fields.toAccount
+        ? { toAccountId: fields.toAccount.id, toAccountSyncIdOverride: fields.toAccount.override }
+        : {}),
+      tagIds: tags.local,
+      sharedTagIds: tags.shared,
+      storeAttachments:
+        result.pendingAttachments.length === 0
+          ? undefined
+          : async (transactionId) => {
+              const rows = [];
+              for (const [index, file] of result.pendingAttachments.entries()) {
+                const row = await context.attachments.storeAttachmentFile(index, file, transactionId);
+                if (!row) continue;
+                storedFiles.push(row.fileName);
+                rows.push(row);
+              }
+              return rows;
+            },
+    });
+  } catch (error) {
+    logger.error(tag, `保存失败 ledgerId=${fields.ledgerId} editingId=${fields.editingId}`, error);
+    await removeStoredAttachmentFiles(storedFiles);
+    throw error;
+  }
+}
+
+async function markAuthor(context: SaveContext, id: number, created: boolean): Promise<void> {
+  if (created) await TxAuthorService.markCreated(context.author, context.repository, id);
+  else await TxAuthorService.markEdited(context.author, context.repository, id);
+}
+
+/**
+ * The editor's save of an expense, income or adjustment under `category` (negative id: a shared
+ * category) with the kind it keeps. Gives the transaction id; a failure reaches the caller with
+ * nothing written.
+ */
+export async function saveCategoryEntry(
+  context: SaveContext,
+  input: { ledgerId: number; editingId: number | null; kind: string; category: Category },
+  result: AmountSheetResult,
+): Promise<number> {
+  const shared = input.category.id < 0;
+  const account = await accountColumns(context.db, result.accountId, input.ledgerId);
+  const saved = await writeEntry(
+    context,
+    {
+      ledgerId: input.ledgerId,
+      editingId: input.editingId,
+      type: input.kind,
+      categoryId: shared ? null : input.category.id,
+      categorySyncIdOverride: shared ? input.category.syncId : null,
+      accountId: account.id,
+      accountSyncIdOverride: account.override,
+    },
+    result,
+  );
+  await markAuthor(context, saved.id, input.editingId === null);
+  const tags = splitTags(result.tagIds);
+  if (result.pendingAttachments.length > 0) context.post.bump('attachmentListRefreshProvider');
+  if (tags.local.length > 0 || input.editingId !== null || (tags.shared.length > 0 && saved.syncId))
+    context.post.bump('tagListRefreshProvider');
+  void PostProcessor.sync(context.post, input.ledgerId);
+  context.invalidateLedgerCounts(input.ledgerId);
+  context.post.bump('statsRefreshProvider');
+  context.bumpBudget();
+  return saved.id;
+}
+
+/** The transfer form's save from `fromId` to `toId` (negative ids: shared accounts). */
+export async function saveTransferEntry(
+  context: SaveContext,
+  input: { ledgerId: number; editingId: number | null; transferCategoryId: number; fromId: number | null; toId: number | null },
+  result: AmountSheetResult,
+): Promise<number> {
+  const from = await accountColumns(context.db, input.fromId, input.ledgerId);
+  const to = await accountColumns(context.db, input.toId, input.ledgerId);
+  const saved = await writeEntry(
+    context,
+    {
+      ledgerId: input.ledgerId,
+      editingId: input.editingId,
+      type: 'transfer',
+      categoryId: input.transferCategoryId,
+      categorySyncIdOverride: null,
+      accountId: from.id,
+      accountSyncIdOverride: from.override,
+      toAccount: to,
+    },
+    result,
+  );
+  await markAuthor(context, saved.id, input.editingId === null);
+  const tags = splitTags(result.tagIds);
+  if (tags.local.length > 0 || input.editingId !== null || (tags.shared.length > 0 && saved.syncId))
+    context.post.bump('tagListRefreshProvider');
+  if (result.pendingAttachments.length > 0) context.post.bump('attachmentListRefreshProvider');
+  void PostProcessor.sync(context.post, input.ledgerId);
+  context.invalidateLedgerCounts(input.ledgerId);
+  context.post.bump('statsRefreshProvider');
+  return saved.id;
+}
