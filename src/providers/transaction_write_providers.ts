@@ -1,0 +1,47 @@
+// What follows a change to several transactions (a swipe delete, the search page's batch edits):
+// the counters the single-row paths bump, then the post-write step once for the ledger.
+import type { BaseRepository, UpdateTransactionParams } from '../data/repositories/base_repository';
+import { PostProcessor } from '../services/post_processor';
+import { currentLedgerIdProvider } from './database_providers';
+import { postProcessorHost } from './post_processor_host';
+import { budgetRefreshProvider, statsRefreshProvider } from './refresh_providers';
+import { repositoryProvider } from './repository_provider';
+import type { Store } from './store';
+
+/** Statistics (and with them the ledger's cached counts) and budgets reload; the ledger syncs. */
+export async function afterTransactionsWritten(store: Store, ledgerId: number): Promise<void> {
+  store.set(statsRefreshProvider, (n) => n + 1);
+  store.set(budgetRefreshProvider, (n) => n + 1);
+  await PostProcessor.sync(postProcessorHost(store), ledgerId);
+}
+
+function context(store: Store): { repository: BaseRepository; ledgerId: number } {
+  return { repository: store.get(repositoryProvider), ledgerId: store.get(currentLedgerIdProvider) };
+}
+
+/** Deletes one transaction, then the follow-ups. A failed delete is raised and nothing follows. */
+export async function deleteTransactionAndRefresh(store: Store, id: number): Promise<void> {
+  const { repository, ledgerId } = context(store);
+  await repository.deleteTransaction(id);
+  await afterTransactionsWritten(store, ledgerId);
+}
+
+/** Deletes the transactions in one database transaction, then the follow-ups once. */
+export async function deleteTransactionsAndRefresh(store: Store, ids: readonly number[]): Promise<number> {
+  const { repository, ledgerId } = context(store);
+  const count = await repository.deleteTransactionsByIds(ids);
+  await afterTransactionsWritten(store, ledgerId);
+  return count;
+}
+
+/** Writes only the given column on each transaction in one database transaction, then the follow-ups once. */
+export async function updateTransactionsAndRefresh(
+  store: Store,
+  ids: readonly number[],
+  fields: Pick<UpdateTransactionParams, 'categoryId' | 'categorySyncIdOverride' | 'note'>,
+): Promise<number> {
+  const { repository, ledgerId } = context(store);
+  const count = await repository.updateTransactionsByIds(ids, fields);
+  await afterTransactionsWritten(store, ledgerId);
+  return count;
+}
