@@ -1,0 +1,122 @@
+// A row that can be swiped away from right to left: a red band with a delete glyph shows behind
+// it; past the threshold the row slides out (200 ms), the caller confirms, and on yes the row
+// collapses (300 ms) before `onDeleted` runs; otherwise it slides back.
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import { Box } from '@mui/material';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+
+export interface SwipeToDeleteProps {
+  children: ReactNode;
+  /** Resolves true to delete; anything else keeps the row. */
+  confirm: () => Promise<boolean | undefined>;
+  onDeleted: () => void;
+  /** Part of the width the drag must pass to count. */
+  threshold?: number;
+}
+
+type Phase = 'idle' | 'dragging' | 'out' | 'collapsing';
+
+export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }: SwipeToDeleteProps) {
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [height, setHeight] = useState<number | null>(null);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const moved = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+
+  const width = () => box.current?.clientWidth ?? 1;
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (phase !== 'idle' || e.button !== 0) return;
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    moved.current = false;
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (!moved.current) {
+      // A mostly vertical move is the list scrolling.
+      if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
+        start.current = null;
+        return;
+      }
+      if (dx > -8) return;
+      moved.current = true;
+      setPhase('dragging');
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    setOffset(Math.min(0, dx));
+  };
+
+  const settle = async () => {
+    const s = start.current;
+    start.current = null;
+    if (!s || !moved.current) return;
+    if (-offset < width() * threshold) {
+      setPhase('idle');
+      setOffset(0);
+      return;
+    }
+    setPhase('out');
+    setOffset(-width());
+    await new Promise((r) => setTimeout(r, 200));
+    const yes = (await confirm()) === true;
+    if (!yes) {
+      setPhase('idle');
+      setOffset(0);
+      return;
+    }
+    setHeight(box.current?.clientHeight ?? 0);
+    setPhase('collapsing');
+    requestAnimationFrame(() => setHeight(0));
+    await new Promise((r) => setTimeout(r, 300));
+    onDeleted();
+  };
+
+  const revealed = offset < 0;
+  return (
+    <Box
+      ref={box}
+      data-swipe-row
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        ...(phase === 'collapsing' && { height: height ?? undefined, transition: 'height 300ms ease' }),
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => void settle()}
+      onPointerCancel={() => void settle()}
+      onClickCapture={(e) => {
+        // The click that ends a drag is not a tap.
+        if (moved.current) {
+          e.stopPropagation();
+          e.preventDefault();
+          moved.current = false;
+        }
+      }}
+    >
+      {revealed && (
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, background: '#EF4444', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '20px', color: '#FFFFFF' }}
+        >
+          <DeleteOutline />
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: phase === 'dragging' ? 'none' : 'transform 200ms ease',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,372 @@
+// The home page's day-grouped transaction list, virtualised: only the rows on screen are built.
+// Tags and attachment counts come from the start-up pre-load while the list is in pre-load mode
+// (for the pre-loaded rows) and from the list's own loads otherwise; a load overtaken by a newer
+// one is dropped. The page reaches the list through a handle for the mode switches and jumps.
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Tag, Transaction } from '../../data/database';
+import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
+import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { accountFeatureEnabledProvider } from '../../providers/app_state_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { attachmentListRefreshProvider, tagListRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import type { CachedTransaction } from '../../providers/splash_preload_providers';
+import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
+import { logger } from '../../services/logger_service';
+import { QuillDivider, QuillTokens } from '../../styles/quill_tokens';
+import { CategoryUtils } from '../../utils/category_utils';
+import { AppDialog } from '../ui/app_dialog';
+import { showToast } from '../ui/toast';
+import { DaySectionHeader } from './day_section_header';
+import { buildFlatItems, dayTotals, headerIndexForMonth, sameIds, type FlatItem } from './day_grouping';
+import { SwipeToDelete } from './swipe_to_delete';
+import { TransactionListItem } from './transaction_list_item';
+import { useTransactionNavigation } from './transaction_navigation';
+
+/** Jumps the list view to an item index; the page owns it, the list attaches its view. */
+export class TransactionListController {
+  #jump: ((index: number) => void) | null = null;
+
+  attach(jump: (index: number) => void): void {
+    this.#jump = jump;
+  }
+
+  detach(): void {
+    this.#jump = null;
+  }
+
+  /** False when no view is attached or the jump failed. */
+  jumpToIndex(index: number): boolean {
+    if (!this.#jump) return false;
+    try {
+      this.#jump(index);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export interface TransactionListHandle {
+  switchToStreamMode(): void;
+  forceStreamModeImmediate(): void;
+  jumpToTop(): void;
+  /** Scrolls to the newest day of that month with rows; false when there is none. */
+  jumpToMonth(month: Date): boolean;
+}
+
+export interface TransactionListProps {
+  preloaded: readonly CachedTransaction[] | null;
+  rows: readonly JoinedTransactionRow[];
+  hideAmounts?: boolean;
+  onHeaderVisibilityChanged: (dayKey: string, visible: boolean) => void;
+  emptyView: ReactNode;
+  controller: TransactionListController;
+  /** Opens the attachment viewer of a transaction (no adding). */
+  onOpenAttachments: (transactionId: number) => void;
+}
+
+const accountFeature = unwrap(accountFeatureEnabledProvider, () => true);
+
+function adjustmentName(l10n: AppLocalizations): string {
+  return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
+}
+
+function itemKey(item: FlatItem): string {
+  if (item.kind === 'header') return `header-${item.dayKey}`;
+  if (item.kind === 'transaction') return `tx-${item.row.t.id}`;
+  return 'bottomSpacer';
+}
+
+function estimate(item: FlatItem): number {
+  return item.kind === 'header' ? 34 : item.kind === 'transaction' ? 64 : 84;
+}
+
+export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(function TransactionList(props, ref) {
+  const { preloaded, rows, hideAmounts, onHeaderVisibilityChanged, emptyView, controller, onOpenAttachments } = props;
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const navigation = useTransactionNavigation();
+  const accountsOn = useAtomValue(accountFeature);
+  const tagTick = useAtomValue(tagListRefreshProvider);
+  const attachmentTick = useAtomValue(attachmentListRefreshProvider);
+
+  const [preloadMode, setPreloadMode] = useState(true);
+  const [tagsById, setTagsById] = useState<ReadonlyMap<number, readonly Tag[]>>(new Map());
+  const [countsById, setCountsById] = useState<ReadonlyMap<number, number>>(new Map());
+  const mounted = useRef(true);
+  const preloadRef = useRef(true);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const loadedTagIds = useRef<number[]>([]);
+  const tagSeq = useRef(0);
+  const countSeq = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadTags = useCallback(async () => {
+    const seq = ++tagSeq.current;
+    const ids = rowsRef.current.map((r) => r.t.id);
+    if (ids.length === 0) {
+      setTagsById(new Map());
+      loadedTagIds.current = [];
+      return;
+    }
+    const result = await store.get(repositoryProvider).getTagsForTransactions(ids);
+    if (!mounted.current || seq !== tagSeq.current) return;
+    loadedTagIds.current = ids;
+    setTagsById(result);
+  }, [store]);
+
+  const loadCounts = useCallback(async () => {
+    const seq = ++countSeq.current;
+    const ids = rowsRef.current.map((r) => r.t.id);
+    if (ids.length === 0) {
+      setCountsById(new Map());
+      return;
+    }
+    const result = await store.get(repositoryProvider).getAttachmentCountsForTransactions(ids);
+    if (!mounted.current || seq !== countSeq.current) return;
+    setCountsById(result);
+  }, [store]);
+
+  const reload = useCallback(() => {
+    loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
+    loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
+  }, [loadTags, loadCounts]);
+
+  // Counter changes (and the first build), and new row ids.
+  useEffect(() => {
+    void tagTick;
+    loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
+  }, [tagTick, loadTags]);
+  useEffect(() => {
+    void attachmentTick;
+    loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
+  }, [attachmentTick, loadCounts]);
+  const ids = useMemo(() => rows.map((r) => r.t.id), [rows]);
+  const firstIds = useRef(true);
+  useEffect(() => {
+    if (firstIds.current) {
+      firstIds.current = false;
+      return;
+    }
+    if (!sameIds(ids, loadedTagIds.current)) reload();
+  }, [ids, reload]);
+
+  // A new pre-load (not none) turns pre-load mode on again.
+  const lastPreloaded = useRef(preloaded);
+  useEffect(() => {
+    if (lastPreloaded.current === preloaded) return;
+    lastPreloaded.current = preloaded;
+    if (preloaded !== null) {
+      preloadRef.current = true;
+      setPreloadMode(true);
+    }
+  }, [preloaded]);
+
+  const preloadedById = useMemo(() => {
+    const map = new Map<number, CachedTransaction>();
+    for (const p of preloaded ?? []) if (!map.has(p.t.id)) map.set(p.t.id, p);
+    return map;
+  }, [preloaded]);
+
+  const leaveStream = useCallback(
+    (message: string) => {
+      logger.info('TransactionList', message);
+      preloadRef.current = false;
+      setPreloadMode(false);
+      reload();
+    },
+    [reload],
+  );
+
+  const switchToStreamMode = useCallback(() => {
+    if (!preloadRef.current) return;
+    setTimeout(() => {
+      if (mounted.current && preloadRef.current) leaveStream('用户交互，切换到Stream模式');
+    }, 100);
+  }, [leaveStream]);
+
+  const { items, headerIndex } = useMemo(() => buildFlatItems(rows), [rows]);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const visibleHeaders = useRef(new Map<string, boolean>());
+  const reportVisibility = useCallback(
+    (v: Virtualizer<HTMLDivElement, Element>) => {
+      const el = scrollRef.current;
+      if (!el) return;
+      const top = v.scrollOffset ?? el.scrollTop;
+      const bottom = top + el.clientHeight;
+      const seen = new Set<string>();
+      for (const vi of v.getVirtualItems()) {
+        const item = items[vi.index];
+        if (item?.kind !== 'header') continue;
+        seen.add(item.dayKey);
+        const overlap = Math.max(0, Math.min(vi.end, bottom) - Math.max(vi.start, top));
+        const visible = vi.size > 0 && overlap / vi.size > 0.5;
+        if (visibleHeaders.current.get(item.dayKey) !== visible) {
+          visibleHeaders.current.set(item.dayKey, visible);
+          onHeaderVisibilityChanged(item.dayKey, visible);
+        }
+      }
+      for (const [key, visible] of visibleHeaders.current) {
+        if (seen.has(key)) continue;
+        visibleHeaders.current.delete(key);
+        if (visible) onHeaderVisibilityChanged(key, false);
+      }
+    },
+    [items, onHeaderVisibilityChanged],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => estimate(items[i]),
+    getItemKey: (i) => itemKey(items[i]),
+    overscan: 6,
+    onChange: reportVisibility,
+  });
+
+  useEffect(() => {
+    controller.attach((index) => virtualizer.scrollToIndex(index, { align: 'start' }));
+    return () => controller.detach();
+  }, [controller, virtualizer]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      switchToStreamMode,
+      forceStreamModeImmediate: () => {
+        if (mounted.current && preloadRef.current) leaveStream('WS 推送强制切 Stream 模式 (immediate)');
+      },
+      jumpToTop: () => {
+        controller.jumpToIndex(0);
+      },
+      jumpToMonth: (month) => {
+        const index = headerIndexForMonth(headerIndex, month);
+        return index !== null && controller.jumpToIndex(index);
+      },
+    }),
+    [switchToStreamMode, leaveStream, controller, headerIndex],
+  );
+
+  const tagsOf = (id: number): readonly Tag[] => {
+    const pre = preloadMode ? preloadedById.get(id) : undefined;
+    return pre ? pre.tags : (tagsById.get(id) ?? []);
+  };
+  const countOf = (id: number): number => {
+    const pre = preloadMode ? preloadedById.get(id) : undefined;
+    return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
+  };
+
+  const deleteRow = async (t: Transaction) => {
+    try {
+      await deleteTransactionAndRefresh(store, t.id);
+    } catch (error) {
+      logger.error('TransactionList', '删除交易失败', error);
+      return;
+    }
+    if (mounted.current) showToast(localized(l10n, '已删除', '已刪除', 'Deleted'));
+  };
+
+  const renderRow = (row: JoinedTransactionRow, dayRows: readonly JoinedTransactionRow[]) => {
+    const { t, category, account, toAccount } = row;
+    const isTransfer = t.type === 'transfer';
+    const isExpense = t.type === 'expense';
+    const isAdjustment = t.type === 'adjustment';
+    const displayName = isAdjustment
+      ? adjustmentName(l10n)
+      : CategoryUtils.getDisplayName(category?.name, l10n, category ? { kind: category.kind } : {});
+    const note = t.note ?? '';
+    const fromName = accountsOn ? (account?.name ?? null) : null;
+    const toName = accountsOn && isTransfer ? (toAccount?.name ?? null) : null;
+    const title = isTransfer ? note || localized(l10n, '转账', '轉帳', 'Transfer') : isAdjustment ? displayName : note || displayName;
+    const categoryName = !isTransfer && !isAdjustment && note === '' ? displayName : null;
+    const accountText = isTransfer ? (fromName && toName ? `${fromName} → ${toName}` : null) : fromName;
+    const tags = tagsOf(t.id);
+    const count = countOf(t.id);
+    const last = dayRows[dayRows.length - 1]?.t.id === t.id;
+    const act = (run: () => void) => () => {
+      switchToStreamMode();
+      run();
+    };
+    return (
+      <>
+        <SwipeToDelete
+          confirm={() =>
+            AppDialog.confirm(
+              localized(l10n, '确定要删除这条记账吗？', '確定要刪除這條記帳嗎？', 'Are you sure you want to delete this record?'),
+              localized(l10n, '删除确认', '刪除確認', 'Delete Confirmation'),
+            )
+          }
+          onDeleted={() => void deleteRow(t)}
+        >
+          <TransactionListItem
+            category={isAdjustment ? null : category}
+            title={title}
+            categoryName={categoryName}
+            amount={t.amount}
+            isExpense={isExpense}
+            isTransfer={isTransfer}
+            isAdjustment={isAdjustment}
+            hideAmount={hideAmounts}
+            accountText={accountText}
+            happenedAt={t.happenedAt}
+            tags={tags.length > 0 ? tags.map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })) : null}
+            attachmentCount={count}
+            onTap={act(() => navigation.editTransaction(t))}
+            onCategoryTap={!isTransfer && category ? act(() => navigation.openCategory(category.id, displayName)) : undefined}
+            onTagTap={(id) => act(() => navigation.openTag(id))()}
+            onAttachmentTap={count >= 1 ? act(() => onOpenAttachments(t.id)) : undefined}
+          />
+        </SwipeToDelete>
+        {!last && <Box sx={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</Box>}
+      </>
+    );
+  };
+
+  const renderItem = (item: FlatItem, index: number) => {
+    if (item.kind === 'bottomSpacer') return <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />;
+    if (item.kind === 'header') {
+      const { income, expense } = dayTotals(item.dayRows);
+      const divider = index > 0 && QuillTokens.cardInnerDividerHeight(theme) > 0;
+      return (
+        <>
+          {divider && <Box sx={{ height: QuillTokens.cardInnerDividerHeight(theme), background: QuillTokens.cardInnerDividerColor(theme) }} />}
+          <DaySectionHeader dateKey={item.dayKey} income={income} expense={expense} hideAmount={hideAmounts} />
+        </>
+      );
+    }
+    return renderRow(item.row, item.dayRows);
+  };
+
+  if (items.length === 0) return <>{emptyView}</>;
+  return (
+    <Box ref={scrollRef} data-testid="transaction-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((vi) => (
+          <Box
+            key={vi.key}
+            data-index={vi.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${vi.start}px)` }}
+          >
+            {renderItem(items[vi.index], vi.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});
