@@ -2,6 +2,7 @@
 // deletions. They write through the repository facade, announce writes through the refresh
 // counters and the post-write step, and after every wait stop quietly once the page is gone. The
 // dialogs and toasts come in through `LedgerActionsUi`, so the flows run the same under test.
+import type { PrimitiveAtom } from 'jotai';
 import { ledgerArea } from '../../data/repositories/local/ledger_repository';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { cachedTransactionsWithCategoryProvider } from '../../providers/app_state_providers';
@@ -52,7 +53,7 @@ export class LedgerActions {
     return postProcessorHost(this.store);
   }
 
-  #bump(...counters: (typeof ledgerListRefreshProvider)[]) {
+  #bump(...counters: PrimitiveAtom<number>[]) {
     for (const counter of counters) this.store.set(counter, (n) => n + 1);
   }
 

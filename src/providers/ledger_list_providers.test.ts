@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { Ledger } from '../data/database';
+import { LedgerDisplayItem, textHashCode, type RemoteLedgerSummary } from '../models/ledger_list_item';
+import { remoteOnlyItems } from './ledger_list_providers';
+
+const summary = (ledgerId: string, extra: Partial<RemoteLedgerSummary> = {}): RemoteLedgerSummary => ({
+  ledgerId,
+  name: `L-${ledgerId}`,
+  currency: 'CNY',
+  transactionCount: 3,
+  incomeTotal: 10,
+  expenseTotal: 25.5,
+  isShared: false,
+  ...extra,
+});
+
+const local = (id: number, syncId: string | null) => ({ id, syncId }) as Ledger;
+
+describe('remoteOnlyItems', () => {
+  it('keeps server ledgers without a local copy, in server order, and leaves out empty ids and shared ones', () => {
+    const items = remoteOnlyItems(
+      [summary('s1'), summary(''), summary('mine'), summary('shared', { isShared: true }), summary('s2', { name: '' })],
+      [local(1, 'mine'), local(2, null), local(3, '')],
+    );
+    expect(items.map((i) => i.toString())).toEqual([
+      `LedgerDisplayItem(id: ${textHashCode('s1')}, name: L-s1, isRemoteOnly: true)`,
+      `LedgerDisplayItem(id: ${textHashCode('s2')}, name: (unnamed), isRemoteOnly: true)`,
+    ]);
+    expect(items[0]).toMatchObject({ balance: -15.5, isShared: false, memberCount: 1, myRole: 'owner' });
+  });
+});
+
+describe('LedgerDisplayItem equality', () => {
+  const make = (id: number, name: string, remote: boolean) => new LedgerDisplayItem(id, name, 'CNY', 0, 0, remote, false, 1, 'owner');
+
+  it.each([
+    ['same id, other names, both local', make(7, 'a', false), make(7, 'b', false), true],
+    ['same id, local and remote', make(7, 'a', false), make(7, 'a', true), false],
+    ['other ids', make(7, 'a', false), make(8, 'a', false), false],
+  ])('%s', (_case, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+});
