@@ -188,7 +188,7 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
               color: QuillTokens.textPrimary(theme),
             }}
           />
-          <Box sx={{ display: 'flex', mt: '4px', fontSize: 12 }}>
+          <Box sx={{ display: 'flex', mt: '4px', fontSize: 12, fontFamily: theme.typography.fontFamily }}>
             <Box
               component="span"
               role={nameError ? 'alert' : undefined}

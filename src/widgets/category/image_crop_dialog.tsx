@@ -50,7 +50,7 @@ function CropDialog({
       fullScreen
       open={controls.open}
       onClose={() => controls.close(null)}
-      slotProps={{ transition: { onExited: controls.remove } }}
+      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { borderRadius: 0 } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
         <Box
