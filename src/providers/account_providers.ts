@@ -1,0 +1,45 @@
+// What the account pages read: the watched account list, one account by id, an account's sums by
+// category, and the transaction pager of the detail page.
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable } from 'jotai/utils';
+import type { Account, Category, Ledger } from '../data/database';
+import type { AccountCategoryStat, TransactionType } from '../data/repositories/base_repository';
+import { AccountTransactionsPaginationNotifier } from './account_transactions_pager';
+import { repositoryProvider } from './repository_provider';
+
+/** Every account of every ledger by type, then sort order; emits again after each change of the table. */
+export const allAccountsStreamProvider = atomWithObservable<Account[]>((get) => get(repositoryProvider).watchAllAccounts());
+
+/** Every ledger row, following the ledgers table. */
+export const ledgersStreamProvider = atomWithObservable<Ledger[]>((get) => get(repositoryProvider).watchLedgers());
+
+/** One account row, or null. */
+export const accountByIdProvider = atomFamily((id: number) => atom(async (get): Promise<Account | null> => get(repositoryProvider).getAccount(id)));
+
+/** Every category row, by sort order. */
+export const accountPageCategoriesProvider = atom(async (get): Promise<Category[]> => get(repositoryProvider).getAllCategories());
+
+/** The transfer category (created when missing). */
+export const transferCategoryProvider = atom(async (get): Promise<Category> => get(repositoryProvider).getTransferCategory());
+
+export interface AccountCategoryKey {
+  readonly accountId: number;
+  readonly type: TransactionType;
+}
+
+/** The sums by category of the account's transactions of one type, largest first. Removed when the page closes. */
+export const accountCategoryStatsProvider = atomFamily(
+  (key: AccountCategoryKey) => atom(async (get): Promise<AccountCategoryStat[]> => get(repositoryProvider).getAccountCategoryStats(key.accountId, key.type)),
+  (a, b) => a.accountId === b.accountId && a.type === b.type,
+);
+
+/** The pager of an account's transactions; building it starts the first read. Removed when the page closes. */
+export const accountTransactionsPaginatedProvider = atomFamily((accountId: number) =>
+  atom((get) => {
+    const repository = get(repositoryProvider);
+    const notifier = new AccountTransactionsPaginationNotifier(accountId, (id, limit, offset) => repository.getAccountTransactions(id, limit, offset));
+    void notifier.loadInitial();
+    return notifier;
+  }),
+);
