@@ -81,8 +81,11 @@ const standInPlatform: NotificationPlatform = {
 
 let installed: NotificationPlatform = standInPlatform;
 
-export function installNotificationPlatform(platform: NotificationPlatform): void {
+/** Installs the platform's notifications; returns the one installed before. */
+export function installNotificationPlatform(platform: NotificationPlatform): NotificationPlatform {
+  const previous = installed;
   installed = platform;
+  return previous;
 }
 
 export const NotificationFactory = {

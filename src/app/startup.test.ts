@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type LogCapture } from '../../test/support/log_capture';
+import { installNotificationPlatform, NotificationFactory, type NotificationPlatform } from '../platform/notifications';
+import { installNodePlatform, type NodePlatform } from '../platform/install_node';
+import { installAppLinkSource, type AppLinkSource } from '../platform/app_links';
+import { QuillbitCloudTwoFactor } from '../platform/two_factor';
+import { appModeProvider } from '../providers/app_mode_provider';
+import { pendingAppLinkActionProvider, pendingNewTransactionTypeProvider } from '../providers/app_state_providers';
+import { createAppStore, type AppStore } from '../providers/store';
+import { homePageFor } from './gate';
+import { main, startupSteps, type StartupEnvironment } from './startup';
+import { runStartupSteps } from './startup_steps';
+
+describe('the step runner', () => {
+  it('reports a failing step and a failing report, and goes on', async () => {
+    const ran: string[] = [];
+    await runStartupSteps([
+      { name: 'a', run: () => void ran.push('a'), onFailure: () => ran.push('a failed') },
+      { name: 'b', run: () => Promise.reject(new Error('b broke')), onFailure: (e) => ran.push(`b: ${(e as Error).message}`) },
+      { name: 'c', run: () => { throw new Error('c broke'); }, onFailure: () => { throw new Error('report broke'); } },
+      { name: 'd', run: async () => void ran.push('d'), onFailure: () => ran.push('d failed') },
+    ]);
+    expect(ran).toEqual(['a', 'b: b broke', 'd']);
+  });
+});
+
+describe('the gate', () => {
+  it.each([
+    [true, 'splash', true, 'welcome'],
+    [true, 'ready', false, 'welcome'],
+    [false, 'splash', true, 'splash'],
+    [false, 'ready', true, 'lock'],
+    [false, 'ready', false, 'shell'],
+  ] as const)('welcome %s, %s, locked %s: %s', (welcome, state, locked, page) => {
+    expect(homePageFor(welcome, state, locked)).toBe(page);
+  });
+});
+
+describe('the start-up sequence', () => {
+  let platform: NodePlatform;
+  let store: AppStore;
+  let lines: string[];
+  let logs: LogCapture[];
+  let links: ((link: string) => void) | undefined;
+  let standInNotifications: NotificationPlatform;
+
+  const env = (overrides: Partial<StartupEnvironment> = {}): StartupEnvironment & { shown: AppStore[] } => {
+    const shown: AppStore[] = [];
+    return { shown, bindPlatform: async () => undefined, createContainer: () => store, runRootView: (c) => void shown.push(c as AppStore), ...overrides };
+  };
+
+  beforeEach(() => {
+    platform = installNodePlatform();
+    store = createAppStore();
+    lines = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    logs = ['Main', 'AppLink'].map(captureLogs);
+    links = undefined;
+    const source: AppLinkSource = { listen: (onLink) => ((links = onLink), () => undefined) };
+    installAppLinkSource(source);
+    standInNotifications = installNotificationPlatform(NotificationFactory as unknown as NotificationPlatform);
+    installNotificationPlatform(standInNotifications);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const l of logs) l.stop();
+    installNotificationPlatform(standInNotifications);
+    await store.dispose();
+  });
+
+  it('reaches the root view with every platform step failing, and reports each', async () => {
+    const broken = () => {
+      throw new Error('no platform');
+    };
+    installNotificationPlatform({ initializeTimeZone: broken, getInstance: broken, reminderMonitor: broken });
+    await platform.preferences.setBool('reminder_enabled', true);
+    const e = env({ bindPlatform: async () => broken() });
+    await main(e);
+    expect(e.shown).toEqual([store]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '⚠️  时区初始化失败（可能在不支持的平台上运行）: Error: no platform',
+        '⚠️  通知服务初始化失败（可能在不支持的平台上运行）: Error: no platform',
+        '❌ 记账提醒设置失败（可能在不支持的平台上运行）: Error: no platform',
+        '⚠️  提醒监控服务启动失败（可能在不支持的平台上运行）: Error: no platform',
+      ]),
+    );
+  });
+
+  it('schedules an enabled reminder at 21:00 when no time is stored', async () => {
+    const scheduled: unknown[][] = [];
+    installNotificationPlatform({
+      initializeTimeZone: () => undefined,
+      getInstance: () => ({ initialize: async () => undefined, scheduleDailyReminder: async (...args) => void scheduled.push(args) }),
+      reminderMonitor: () => ({ startMonitoring: () => undefined }),
+    });
+    await platform.preferences.setBool('reminder_enabled', true);
+    await main(env());
+    expect(scheduled).toEqual([['记账提醒', '别忘了记录今天的收支哦 💰', 21, 0, 1001]]);
+    expect(lines).toContain('✅ 发现用户已启用记账提醒: 21:00');
+    expect(lines).toContain('✅ 记账提醒已成功恢复');
+  });
+
+  it('stores local back for an app mode that names no mode', async () => {
+    await platform.preferences.setString('app_mode', 'cloud');
+    await main(env());
+    expect(store.get(appModeProvider).name).toBe('local');
+    expect(await platform.preferences.getString('app_mode')).toBe('local');
+    expect(lines).toContain('✅ 应用模式已初始化: 本地优先模式');
+  });
+
+  it('logs a failing app-link listener to the app log and still runs the root view', async () => {
+    installAppLinkSource({
+      listen: () => {
+        throw new Error('launch queue refused');
+      },
+    });
+    const e = env();
+    await main(e);
+    expect(e.shown).toHaveLength(1);
+    const failure = logs[1].entries.find((x) => x.message === 'URL监听初始化失败');
+    expect(String(failure?.error)).toContain('launch queue refused');
+  });
+
+  it('parks a link that arrives before the shell, with its transaction kind', async () => {
+    await main(env());
+    links!('quillbit://new?type=income');
+    await Promise.resolve();
+    expect(store.get(pendingAppLinkActionProvider)).toBe('newTransaction');
+    expect(store.get(pendingNewTransactionTypeProvider)).toBe('income');
+    expect(logs[1].messages()).toContain('触发导航: AppLinkAction.newTransaction');
+  });
+
+  it('answers a second-factor challenge with false while no page is mounted', async () => {
+    await main(env());
+    const answer = await QuillbitCloudTwoFactor.globalTwoFactorHandler!({ methods: ['totp'], email: null, verify: async () => true });
+    expect(answer).toBe(false);
+  });
+
+  it('lists every step in order', () => {
+    expect(startupSteps(env()).map((s) => s.name)).toEqual([
+      'platform',
+      'logger',
+      'time zones',
+      'notifications',
+      'daily reminder',
+      'reminder watchdog',
+      'container',
+      'app mode',
+      'card reminders',
+      'widget callback',
+      'screenshot monitor',
+      'shared images',
+      'app links',
+      'two-factor handler',
+      'orphan cleanup',
+      'root view',
+    ]);
+  });
+});
