@@ -39,14 +39,14 @@ describe('account edit form', () => {
     expect(account).toMatchObject({ name: 'Acc', initialBalance: stored });
     const again = initialForm(account);
     expect(again.balanceText).toBe(reopened);
-    await repo.updateAccount(account.id, { name: again.name, ...updateParams(account, again) });
+    await repo.updateAccount(account.id, updateParams(account, again));
     expect((await repo.getAccount(account.id))!.initialBalance).toBe(stored);
   });
 
   it('clears an emptied optional field of a stored account and keeps its currency', async () => {
     const card = await create(form({ name: 'Visa', type: 'credit_card', currency: 'USD', creditLimitText: '5000', bankName: 'ICBC', cardLastFour: '1234', note: 'travel', paymentDueDay: 20 }));
     const edited = { ...initialForm(card), note: ' ', bankName: '', cardLastFour: '', creditLimitText: '' };
-    await repo.updateAccount(card.id, { name: edited.name, ...updateParams(card, edited) });
+    await repo.updateAccount(card.id, updateParams(card, edited));
     expect(await repo.getAccount(card.id)).toMatchObject({ currency: 'USD', note: null, bankName: null, cardLastFour: null, creditLimit: null, paymentDueDay: 20 });
   });
 
@@ -54,11 +54,11 @@ describe('account edit form', () => {
     const card = await create(form({ name: 'Visa', type: 'credit_card', creditLimitText: '100', bankName: 'B', cardLastFour: '9', note: 'n', billingDay: 3, paymentDueDay: 20, reminderEnabled: true }));
     const asBank = withType(initialForm(card), 'bank_card', 'daily');
     expect(asBank).toMatchObject({ bankName: 'B', cardLastFour: '9', creditLimitText: '', billingDay: null, paymentDueDay: null, reminderEnabled: false, note: 'n' });
-    await repo.updateAccount(card.id, { name: asBank.name, ...updateParams(card, asBank) });
+    await repo.updateAccount(card.id, updateParams(card, asBank));
     const bank = (await repo.getAccount(card.id))!;
     expect(bank).toMatchObject({ type: 'bank_card', bankName: 'B', creditLimit: null, billingDay: null, note: 'n' });
     const asCash = withType(initialForm(bank), 'cash', 'daily');
-    await repo.updateAccount(bank.id, { name: asCash.name, ...updateParams(bank, asCash) });
+    await repo.updateAccount(bank.id, updateParams(bank, asCash));
     expect(await repo.getAccount(bank.id)).toMatchObject({ type: 'cash', bankName: null, cardLastFour: null, note: 'n' });
     expect(withType(form({ bankName: 'X', creditLimitText: '5', note: 'kept' }), 'vehicle', 'assets')).toMatchObject({ bankName: '', creditLimitText: '', note: 'kept' });
   });
