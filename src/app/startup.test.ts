@@ -92,7 +92,13 @@ describe('the start-up sequence', () => {
     const scheduled: unknown[][] = [];
     installNotificationPlatform({
       initializeTimeZone: () => undefined,
-      getInstance: () => ({ initialize: async () => undefined, scheduleDailyReminder: async (...args) => void scheduled.push(args) }),
+      getInstance: () => ({
+        initialize: async () => undefined,
+        scheduleDailyReminder: async (...args) => void scheduled.push(args),
+        scheduleOnceReminder: async () => undefined,
+        cancel: async () => undefined,
+        pendingNotifications: async () => [],
+      }),
       reminderMonitor: () => ({ startMonitoring: () => undefined }),
     });
     await platform.preferences.setBool('reminder_enabled', true);
