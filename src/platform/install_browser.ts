@@ -3,6 +3,8 @@
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
 import { installCreditCardReminderService } from './card_reminders';
 import { installFileStores } from './files';
+import { installImagePlatform } from './image_picker';
+import { BrowserImageCompressor, BrowserImagePicker } from './image_picker/browser';
 import { installNotificationPlatform } from './notifications';
 import { browserNotificationPlatform } from './notifications/browser';
 import { OpfsFileStore } from './files/browser';
@@ -21,6 +23,7 @@ export async function installBrowserPlatform(): Promise<void> {
   installPreferenceStore(preferences);
   installSecureStore(secure);
   installFileStores({ documents, temporary });
+  installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
   installNotificationPlatform(browserNotificationPlatform());
   installCreditCardReminderService(CreditCardReminderService);
 }
