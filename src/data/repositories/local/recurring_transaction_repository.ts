@@ -54,7 +54,7 @@ export class LocalRecurringTransactionRepository {
     return result.changes > 0;
   }
 
-  /** Rewrites the rule; day of week and month of year become NULL, the last generated date only on reset. */
+  /** Rewrites the rule (absent day of week and month of year become NULL); the last generated date only on reset. */
   async updateRecurringTransaction(
     s: SqlSession,
     id: number,
@@ -63,7 +63,7 @@ export class LocalRecurringTransactionRepository {
     await s.execute(
       `UPDATE recurring_transactions SET ledger_id = ?, type = ?, amount = ?, category_id = ?, account_id = ?,
          to_account_id = ?, note = ?, frequency = ?, interval = ?, day_of_month = ?, start_date = ?, end_date = ?,
-         enabled = ?, day_of_week = NULL, month_of_year = NULL, updated_at = ?
+         enabled = ?, day_of_week = ?, month_of_year = ?, updated_at = ?
          ${p.resetLastGeneratedDate ? ', last_generated_date = NULL' : ''}
        WHERE id = ?`,
       [
@@ -80,6 +80,8 @@ export class LocalRecurringTransactionRepository {
         secondsOf(p.startDate),
         seconds(p.endDate),
         p.enabled,
+        p.dayOfWeek ?? null,
+        p.monthOfYear ?? null,
         secondsOf(clock.now()),
         id,
       ],
