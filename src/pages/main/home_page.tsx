@@ -1,0 +1,282 @@
+// The home tab: a header with the app's name, the current ledger, entries to the AI chat, the
+// calendar and search, and the selected month; then the current ledger's transactions grouped by
+// day. The selected month follows the newest day header on screen; choosing a month scrolls there.
+import AddIcon from '@mui/icons-material/Add';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
+import { localized } from '../../l10n/app_localizations';
+import { clock } from '../../platform/clock';
+import { aiAssistantEnabledProvider, homeScrollToTopProvider, homeSwitchToStreamProvider, selectedMonthProvider } from '../../providers/app_state_providers';
+import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { cachedTransactionsProvider } from '../../providers/splash_preload_providers';
+import { hideAmountsProvider } from '../../providers/theme_providers';
+import { logger } from '../../services/logger_service';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { translateLedgerName } from '../../utils/ledger_name';
+import { textLanguageOfLocalizations } from '../../utils/text_language';
+import { monthOfVisibleDays } from '../../widgets/transaction/day_grouping';
+import { TransactionList, TransactionListController, type TransactionListHandle } from '../../widgets/transaction/transaction_list';
+import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
+import { AppEmpty } from '../../widgets/ui/app_empty';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { QuillIcon } from '../../widgets/ui/quill_icon';
+import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
+import { openAttachmentPreview } from '../attachment/attachment_preview_page';
+
+const ledgerLoad = loadable(currentLedgerProvider);
+const aiLoad = loadable(aiAssistantEnabledProvider);
+
+/** The live rows of one ledger; null until the query has delivered. */
+function useLedgerRows(ledgerId: number): JoinedTransactionRow[] | null {
+  const repository = useAtomValue(repositoryProvider);
+  const [state, setState] = useState<{ ledgerId: number; rows: JoinedTransactionRow[] } | null>(null);
+  useEffect(() => {
+    const subscription = repository.transactionsWithCategoryAll({ ledgerId }).subscribe((rows) => setState({ ledgerId, rows }));
+    return () => subscription.unsubscribe();
+  }, [repository, ledgerId]);
+  return state && state.ledgerId === ledgerId ? state.rows : null;
+}
+
+function LedgerChip() {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const navigate = useNavigate();
+  const load = useAtomValue(ledgerLoad);
+  const last = useRef<typeof load>(load);
+  if (load.state === 'hasData') last.current = load;
+  const shown = load.state === 'hasData' ? load : last.current.state === 'hasData' ? last.current : null;
+  if (!shown) return <Box sx={{ flex: 1 }} />;
+  const ledger = shown.data;
+  const chip = { background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)', borderRadius: '14px', px: '10px', height: 28, gap: '4px', minWidth: 0, maxWidth: '100%' };
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', px: '8px' }}>
+      {ledger === null ? (
+        <ButtonBase onClick={() => void navigate('/ledgers?create=1')} sx={chip}>
+          <AddIcon sx={{ fontSize: 16 }} />
+          <Typography noWrap sx={{ fontSize: 13 }}>{localized(l10n, '新建账本', '新建帳本', 'New Ledger')}</Typography>
+        </ButtonBase>
+      ) : (
+        <ButtonBase aria-label="ledger" onClick={() => void navigate('/ledgers/picker')} sx={chip}>
+          <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>{translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}</Typography>
+          {ledger.isShared && (
+            <>
+              <HandshakeOutlined sx={{ fontSize: 14 }} />
+              <Typography sx={{ fontSize: 12 }}>{ledger.memberCount}</Typography>
+            </>
+          )}
+          <KeyboardArrowDown sx={{ fontSize: 16 }} />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+export function HomePage() {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const navigate = useNavigate();
+  const ledgerId = useAtomValue(currentLedgerIdProvider);
+  const preloaded = useAtomValue(cachedTransactionsProvider);
+  const hideAmounts = useAtomValue(hideAmountsProvider);
+  const selectedMonth = useAtomValue(selectedMonthProvider);
+  const setSelectedMonth = useSetAtom(selectedMonthProvider);
+  const ai = useAtomValue(aiLoad);
+  const showAi = ai.state !== 'hasData' || ai.data;
+
+  const controller = useMemo(() => new TransactionListController(), []);
+  const list = useRef<TransactionListHandle>(null);
+  const [jumping, setJumping] = useState(false);
+  const jumpingRef = useRef(false);
+  const visibleDays = useRef(new Set<string>());
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const live = useRef(true);
+
+  // A ledger switch renews the list's view and drops the pre-load.
+  const [generation, setGeneration] = useState(0);
+  const lastLedger = useRef<number | null>(null);
+  useEffect(() => {
+    const previous = lastLedger.current;
+    lastLedger.current = ledgerId;
+    if (previous === null || previous === ledgerId) return;
+    setGeneration((g) => {
+      const next = g + 1;
+      logger.info('HomePage', `账本切换: ${previous} → ${ledgerId}, 刷新StreamBuilder (key=${next})`);
+      return next;
+    });
+    setTimeout(() => store.set(cachedTransactionsProvider, null), 0);
+  }, [ledgerId, store]);
+
+  const streamRows = useLedgerRows(ledgerId);
+  const rows: readonly JoinedTransactionRow[] = streamRows ?? preloaded?.map(({ t, category, account, toAccount }) => ({ t, category, account, toAccount })) ?? [];
+
+  useEffect(() => {
+    live.current = true;
+    const subs = [
+      [homeScrollToTopProvider, () => list.current?.jumpToTop()],
+      [homeSwitchToStreamProvider, () => list.current?.switchToStreamMode()],
+      [sharedResourceRefreshProvider, () => list.current?.forceStreamModeImmediate()],
+    ] as const;
+    const stops = subs.map(([counter, run]) => {
+      let last = store.get(counter);
+      return store.sub(counter, () => {
+        const next = store.get(counter);
+        if (next === last) return;
+        last = next;
+        run();
+      });
+    });
+    return () => {
+      live.current = false;
+      stops.forEach((stop) => stop());
+      if (debounce.current) clearTimeout(debounce.current);
+    };
+  }, [store]);
+
+  const onHeaderVisibilityChanged = useCallback(
+    (dayKey: string, visible: boolean) => {
+      if (jumpingRef.current) return;
+      if (visible) visibleDays.current.add(dayKey);
+      else visibleDays.current.delete(dayKey);
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = setTimeout(() => {
+        if (jumpingRef.current || !live.current) return;
+        const month = monthOfVisibleDays(visibleDays.current);
+        if (!month) return;
+        const current = store.get(selectedMonthProvider);
+        if (month.getFullYear() !== current.getFullYear() || month.getMonth() !== current.getMonth()) store.set(selectedMonthProvider, month);
+      }, 100);
+    },
+    [store],
+  );
+
+  const jumpToTargetMonth = (month: Date) => {
+    if (jumpingRef.current) return;
+    jumpingRef.current = true;
+    setJumping(true);
+    try {
+      if (list.current && live.current) list.current.jumpToMonth(month);
+    } finally {
+      // Let the scroll's visibility reports pass before the month follows the list again.
+      setTimeout(() => {
+        jumpingRef.current = false;
+        if (live.current) setJumping(false);
+      }, 150);
+    }
+  };
+
+  const handleDateSelection = async () => {
+    const picked = await showWheelDatePicker(selectedMonth, clock.now(), { mode: 'ym' });
+    if (!picked || !live.current) return;
+    const month = new Date(picked.getFullYear(), picked.getMonth(), 1);
+    setSelectedMonth(month);
+    jumpToTargetMonth(month);
+  };
+
+  const yearText = localized(l10n, `${selectedMonth.getFullYear()}年`, `${selectedMonth.getFullYear()}年`, String(selectedMonth.getFullYear()));
+  const mm = String(selectedMonth.getMonth() + 1).padStart(2, '0');
+  const monthText = localized(l10n, `${mm}月`, `${mm}月`, `${mm}M`);
+  const iconButton = { color: QuillTokens.iconPrimary(theme) };
+
+  return (
+    <Box data-testid="home-page" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+      <PrimaryHeader
+        title=""
+        showTitleSection={false}
+        insets={{ top: 8, right: 8, bottom: 8, left: 8 }}
+        content={
+          <Box>
+            <Box sx={{ height: 48, display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ px: '4px', display: 'flex' }}>
+                <QuillIcon color={theme.palette.primary.main} size={28} />
+              </Box>
+              <Typography noWrap sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme), flexShrink: 0 }}>
+                {localized(l10n, '羽笔记账', '羽笔記帳', 'Quill Accounting')}
+              </Typography>
+              <LedgerChip />
+              {showAi && (
+                <Tooltip title={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}>
+                  <IconButton
+                    aria-label={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}
+                    sx={iconButton}
+                    onClick={() => {
+                      list.current?.switchToStreamMode();
+                      void navigate('/ai/chat');
+                    }}
+                  >
+                    <AutoAwesomeOutlined />
+                  </IconButton>
+                </Tooltip>
+              )}
+              <Tooltip title={localized(l10n, '日历', '日曆', 'Calendar')}>
+                <IconButton aria-label={localized(l10n, '日历', '日曆', 'Calendar')} sx={iconButton} onClick={() => void navigate(transactionRoutes.calendar)}>
+                  <CalendarMonthOutlined />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title={localized(l10n, '搜索', '搜尋', 'Search')}>
+                <IconButton
+                  aria-label={localized(l10n, '搜索', '搜尋', 'Search')}
+                  sx={iconButton}
+                  onClick={() => {
+                    list.current?.switchToStreamMode();
+                    void navigate(transactionRoutes.search);
+                  }}
+                >
+                  <SearchIcon />
+                </IconButton>
+              </Tooltip>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px', pb: '4px' }}>
+              <ButtonBase aria-label="month" disabled={jumping} onClick={() => void handleDateSelection()} sx={{ display: 'flex', alignItems: 'center', gap: '2px', borderRadius: '8px', px: '4px' }}>
+                <Box sx={{ textAlign: 'left' }}>
+                  <Typography sx={{ fontSize: 13, opacity: 0.6, color: QuillTokens.textPrimary(theme), lineHeight: '16px' }}>{yearText}</Typography>
+                  <Typography data-testid="home-month" sx={{ fontSize: 20, fontWeight: 500, color: QuillTokens.textPrimary(theme), lineHeight: '26px' }}>
+                    {monthText}
+                  </Typography>
+                </Box>
+                {jumping ? <CircularProgress size={12} sx={{ color: QuillTokens.textPrimary(theme), ml: '4px' }} /> : <KeyboardArrowDown sx={{ fontSize: 20 }} />}
+              </ButtonBase>
+              <Box sx={{ width: '1px', height: 36, background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)' }} />
+              {/* The month's income, expense and balance come here, then the budget bar below. */}
+              <Box sx={{ flex: 1 }} />
+            </Box>
+          </Box>
+        }
+      />
+      {/* The reminder cards come here, above the list. */}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <TransactionList
+          key={`transactions_${generation}`}
+          ref={list}
+          preloaded={preloaded}
+          rows={rows}
+          hideAmounts={hideAmounts}
+          onHeaderVisibilityChanged={onHeaderVisibilityChanged}
+          controller={controller}
+          onOpenAttachments={(transactionId) => void openAttachmentPreview({ transactionId, allowAdd: false })}
+          emptyView={
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}>
+              <AppEmpty
+                title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
+                subtitle={localized(l10n, '点击底部加号，马上记一笔', '點擊底部加號，馬上記一筆', 'Tap the plus button at the bottom to add a record')}
+              />
+            </Box>
+          }
+        />
+      </Box>
+    </Box>
+  );
+}
