@@ -1,0 +1,183 @@
+// The app shell on the production build at phone size: the first-run wizard seeds and stores its
+// choices, the shell shows its four tabs, start-up survives a broken step, the home tab's double
+// tap, a link that waits for the shell, and the clamped system text scale.
+import { afterEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser | undefined;
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+async function shoot(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
+    await setColorScheme(page, scheme);
+    await page.waitForTimeout(150);
+    await saveScreenshot(page, name, scheme);
+  }
+  await setColorScheme(page, 'light');
+}
+
+async function finishWizard(page: Page, screenshots = false) {
+  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+  const names = ['wizard_welcome', 'wizard_currency', 'wizard_category_mode', 'wizard_cloud_sync', 'wizard_open_source'];
+  for (let i = 0; i < 5; i++) {
+    await page.waitForTimeout(450);
+    if (screenshots) await shoot(page, names[i]);
+    if (i < 4) {
+      expect(await page.getByRole('button', { name: 'Finish' }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Next' }).click();
+    }
+  }
+  expect(await page.getByRole('button', { name: 'Next' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Finish' }).click();
+}
+
+const tabs = (page: Page) => page.getByRole('tab').allTextContents();
+
+/** Preferences as stored in IndexedDB. */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quillbit-prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Reads the app's database through its own SQLite worker, after the app's tab has let it go. */
+async function queryAppDatabase(b: TestBrowser, workerUrl: string, sql: string): Promise<Record<string, unknown>[]> {
+  const page = await b.context.newPage();
+  await page.goto(new URL('manifest.webmanifest', inject('appUrl')).href);
+  const rows = await page.evaluate(
+    ({ url, query }) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const worker = new Worker(url, { type: 'module' });
+        worker.onmessage = (event: MessageEvent<{ id: number; ok: boolean; results?: { columns: string[]; rows: unknown[][] }[]; error?: { message: string } }[]>) => {
+          for (const r of event.data) {
+            if (!r.ok) return reject(new Error(r.error?.message));
+            if (r.id !== 2) continue;
+            const { columns, rows } = r.results![0];
+            resolve(rows.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]]))));
+          }
+        };
+        worker.postMessage([
+          { id: 1, op: 'open', filename: 'quillbit.sqlite' },
+          { id: 2, op: 'run', statements: [{ sql: query, params: [], mode: 'all' }], atomic: false },
+        ]);
+      }),
+    { url: workerUrl, query: sql },
+  );
+  await page.close();
+  return rows;
+}
+
+it('a fresh profile goes through the wizard, seeds with the defaults and reaches the shell; a reload skips the wizard', async () => {
+  browser = await launchBrowser();
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await finishWizard(page, true);
+  await page.getByRole('tablist').waitFor();
+  expect(await tabs(page)).toEqual(['Home', 'Stats', 'Assets', 'Mine']);
+  await page.getByRole('heading', { name: 'Default Ledger' }).waitFor();
+  await shoot(page, 'shell_home');
+  expect(await storedPreference(page, 'category_mode')).toBe('flat');
+  expect(await storedPreference(page, 'selected_currency')).toBe('CNY');
+  expect(await storedPreference(page, 'welcome_shown')).toBe(true);
+
+  await page.getByRole('tab', { name: 'Assets' }).click();
+  await page.getByRole('heading', { name: 'Assets' }).waitFor();
+  await shoot(page, 'shell_assets');
+
+  await page.reload();
+  await page.getByRole('tablist').waitFor();
+  expect(await page.getByRole('heading', { name: 'Welcome to Quillbit' }).count()).toBe(0);
+
+  const workerUrl = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('sqlite.worker'))!);
+  expect(errors).toEqual([]);
+  await page.close();
+  expect(await queryAppDatabase(browser, workerUrl, 'SELECT name, currency FROM ledgers')).toEqual([{ name: 'Default Ledger', currency: 'CNY' }]);
+  expect(await queryAppDatabase(browser, workerUrl, 'SELECT kind, COUNT(*) AS n FROM categories GROUP BY kind ORDER BY kind')).toEqual([
+    { kind: 'expense', n: 45 },
+    { kind: 'income', n: 14 },
+    { kind: 'transfer', n: 1 },
+  ]);
+});
+
+it('with a start-up step failing, the app still reaches the shell and the failure is in the app log', async () => {
+  browser = await launchBrowser();
+  const page = await browser.context.newPage();
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer() {
+          throw new Error('launch queue refused (injected)');
+        },
+      },
+    });
+  });
+  await page.goto(inject('appUrl'));
+  await finishWizard(page);
+  await page.getByRole('tablist').waitFor();
+  // The log is saved 2 s after its last entry.
+  await expect
+    .poll(async () => JSON.stringify(await storedPreference(page, 'app_logs')), { timeout: 10_000 })
+    .toContain('URL监听初始化失败');
+  expect(JSON.stringify(await storedPreference(page, 'app_logs'))).toContain('launch queue refused (injected)');
+});
+
+it('a double tap on the home tab scrolls home to the top; a new-income link waiting behind the wizard runs once in the shell', async () => {
+  browser = await launchBrowser();
+  const link = encodeURIComponent('web+quillbit://new?type=income');
+  const { page, errors } = await browser.open(`${inject('appUrl')}?link=${link}`);
+  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+  // Taken once: a reload must not repeat the link.
+  expect(new URL(page.url()).search).toBe('');
+  await finishWizard(page);
+  await page.getByRole('heading', { name: 'New Transaction' }).waitFor();
+  await page.getByText('Income', { exact: true }).waitFor();
+  expect(new URL(page.url()).searchParams.get('quickAdd')).toBe('false');
+  await shoot(page, 'editor_route');
+  await page.goBack();
+  await page.getByRole('tablist').waitFor();
+  expect(await page.getByRole('heading', { name: 'New Transaction' }).count()).toBe(0);
+
+  const home = page.getByRole('region', { name: 'home' });
+  await home.evaluate((el) => {
+    const spacer = document.createElement('div');
+    spacer.style.cssText = 'height:3000px;flex-shrink:0';
+    el.appendChild(spacer);
+    el.scrollTop = 1500;
+  });
+  const homeTab = page.getByRole('tab', { name: 'Home' });
+  await homeTab.click();
+  await page.waitForTimeout(400);
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(1500);
+  await homeTab.click();
+  await homeTab.click({ delay: 0 });
+  await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('applies a system text scale of 2.0 as 1.15', async () => {
+  browser = await launchBrowser();
+  const page = await browser.context.newPage();
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '32px';
+    });
+  });
+  await page.goto(inject('appUrl'));
+  const line = page.getByText('An accounting app that truly respects your privacy');
+  await expect.poll(() => line.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16.1px');
+});
