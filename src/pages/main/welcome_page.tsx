@@ -455,7 +455,7 @@ export function WelcomePage() {
   const last = currentPage >= pageCount - 1;
 
   return (
-    <Box sx={{ height: '100dvh', background: primary, color: white, display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box sx={{ height: '100dvh', background: primary, color: white, textShadow: '0 1px 2px rgba(0, 0, 0, 0.12)', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
       <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', gap: '6px', pt: '16px' }}>
         {pages.map((_, i) => (
           <Box key={i} sx={{ height: 8, width: i === currentPage ? 22 : 8, borderRadius: '4px', background: white, opacity: i === currentPage ? 1 : 0.5, transition: 'width 300ms, opacity 300ms' }} />
