@@ -20,6 +20,7 @@ import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
 import { AiChatRoutePage, TransactionEditorRoutePage } from '../pages/main/later_route_pages';
+import { LedgersRoutePage } from '../pages/main/ledgers_page';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
 import { WelcomePage } from '../pages/main/welcome_page';
@@ -77,6 +78,7 @@ export function createAppRouter() {
         { index: true, element: <QuillApp /> },
         { path: 'transaction/new', element: <TransactionEditorRoutePage /> },
         { path: 'ai/chat', element: <AiChatRoutePage /> },
+        { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],
     },
