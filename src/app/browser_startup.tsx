@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { installAppLinkSource } from '../platform/app_links';
 import { browserAppLinkSource } from '../platform/app_links/browser';
 import { installFilePicker } from '../platform/file_picker';
+import { installImageCropper } from '../platform/image_cropper';
 import { BrowserFilePicker } from '../platform/file_picker/browser';
 import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
@@ -11,6 +12,7 @@ import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
 import { databaseSetupProvider } from '../providers/database_providers';
 import { appStore } from '../providers/store';
 import { ensureSeed } from '../services/category_seeding';
+import { createBrowserImageCropper } from '../widgets/category/image_crop_dialog';
 import type { DatabaseStartup } from './database_startup';
 import { MainApp } from './main_app';
 import { main } from './startup';
@@ -34,6 +36,7 @@ export async function startBrowserApp(startup: DatabaseStartup, show: (rootView:
     async bindPlatform() {
       await installBrowserPlatform();
       installFilePicker(new BrowserFilePicker());
+      installImageCropper(createBrowserImageCropper());
       installAppLinkSource(browserAppLinkSource);
       installLauncherShortcuts(browserLauncherShortcuts);
     },
