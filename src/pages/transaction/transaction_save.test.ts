@@ -14,7 +14,8 @@ import { LocalOnlySyncService } from '../../services/local_only_sync_service';
 import type { RefreshCounterName } from '../../services/post_processor';
 import { syntheticIdForSyncId } from '../../utils/synthetic_id';
 import { ledgerSaveRefusal, sameTransferCurrency, savedTransactionType } from './save_validation';
-import { saveCategoryEntry, saveTransferEntry, type AmountSheetResult, type SaveContext } from './transaction_save';
+import type { AmountSheetResult } from '../../widgets/transaction/amount_sheet_result';
+import { saveCategoryEntry, saveTransferEntry, type SaveContext } from './transaction_save';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const when = new Date(2025, 2, 5, 9, 30, 0);

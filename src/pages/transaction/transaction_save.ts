@@ -5,26 +5,12 @@
 import type { Category } from '../../data/database';
 import type { BaseRepository, SavedTransactionEntry } from '../../data/repositories/base_repository';
 import type { SqlSession } from '../../platform/sql';
-import type { PickedImage } from '../../platform/image_picker';
 import { removeStoredAttachmentFiles, type AttachmentService } from '../../services/attachment_service';
 import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
 import { TxAuthorService, type SignedInUserSource } from '../../services/tx_author_service';
 import { logger } from '../../services/logger_service';
 import { syntheticIdForSyncId } from '../../utils/synthetic_id';
-
-/** What the amount sheet hands to its opener on "Finish". */
-export interface AmountSheetResult {
-  /** Negative for a shared-ledger account. */
-  readonly accountId: number | null;
-  /** Positive. */
-  readonly amount: number;
-  readonly date: Date;
-  /** As typed; null when empty. */
-  readonly note: string | null;
-  readonly pendingAttachments: readonly PickedImage[];
-  /** Negative ids are shared-ledger tags. */
-  readonly tagIds: readonly number[];
-}
+import type { AmountSheetResult } from '../../widgets/transaction/amount_sheet_result';
 
 /** Where a save reads and what it refreshes. */
 export interface SaveContext {

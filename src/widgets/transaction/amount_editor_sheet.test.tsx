@@ -1,0 +1,78 @@
+import { act, configure, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppStore } from '../../providers/store';
+import type { OverlayHandle } from '../ui/overlay_host';
+import { openAmountEditorSheet } from './amount_editor_sheet';
+import type { AmountSheetResult } from './amount_sheet_result';
+import { entryTestStore, renderInApp } from './entry_test_support';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let store: AppStore;
+let sheet: OverlayHandle<void> | null = null;
+beforeEach(() => {
+  ({ store } = entryTestStore());
+});
+afterEach(async () => {
+  act(() => sheet?.remove());
+  await store.dispose();
+});
+
+function openSheet(onSubmit: (r: AmountSheetResult) => Promise<void> = async () => undefined, initialAmount?: number) {
+  renderInApp(store);
+  act(() => {
+    sheet = openAmountEditorSheet({ initialDate: new Date(2024, 2, 5, 9, 5, 0), initialAmount, showAccountPicker: false, onSubmit, ledgerId: 1 });
+  });
+  return userEvent.setup();
+}
+
+const key = (label: string) => screen.getByRole('button', { name: label });
+const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+
+async function press(user: ReturnType<typeof userEvent.setup>, labels: string[]) {
+  for (const label of labels) await user.click(key(label));
+}
+
+describe('AmountEditorSheet keypad', () => {
+  it('5 + 3 − 2 shows "8 − 2" with "= 6"; "=" gives 6 and Finish hands 6', async () => {
+    const onSubmit = vi.fn(async () => undefined);
+    const user = openSheet(onSubmit);
+    await press(user, ['5', 'plus', '3', 'minus', '2']);
+    expect([text('keypad-operand'), text('keypad-sign'), text('keypad-amount'), text('keypad-result')]).toEqual(['8', '−', '2', '= 6']);
+    await user.click(key('='));
+    expect([text('keypad-operand'), text('keypad-amount'), text('keypad-result')]).toEqual([null, '6', null]);
+    await user.click(key('Finish'));
+    expect(onSubmit).toHaveBeenCalledOnce();
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ amount: 6, note: null, accountId: null, tagIds: [] });
+  });
+
+  it('shows "12.30" after 12.3 and 0, and Finish hands 12.3 once, busy until the save fails', async () => {
+    let fail!: (e: Error) => void;
+    const onSubmit = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
+    const user = openSheet(onSubmit);
+    await press(user, ['1', '2', '.', '3', '0']);
+    expect(text('keypad-amount')).toBe('12.30');
+    await user.click(key('Finish'));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ amount: 12.3 });
+    expect(key('Finish')).toHaveProperty('disabled', true);
+    await act(async () => fail(new Error('disk full')));
+    await waitFor(() => expect(key('Finish')).toHaveProperty('disabled', false));
+  });
+
+  it('keeps Finish disabled at 0 and shows the date key as year/month/day', async () => {
+    openSheet(undefined, undefined);
+    expect(text('keypad-amount')).toBe('0');
+    expect(key('Finish')).toHaveProperty('disabled', true);
+    expect(key('date').textContent).toBe('2024/3/5');
+  });
+
+  it('starts from a negative amount with its minus and hands its absolute value', async () => {
+    const onSubmit = vi.fn(async () => undefined);
+    const user = openSheet(onSubmit, -12.5);
+    expect(text('keypad-amount')).toBe('-12.5');
+    await user.type(screen.getByRole('textbox', { name: 'note' }), '  ');
+    await user.click(key('Finish'));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ amount: 12.5, note: '  ' });
+  });
+});

@@ -1,0 +1,389 @@
+// The bottom sheet in which an entry's amount is typed on a keypad that adds and subtracts, with
+// its date, note, account, tags and photos. "Finish" hands one result to the opener, which saves
+// and closes the sheet; a failed save gives the sheet back to the user.
+import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import ImageIcon from '@mui/icons-material/Image';
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import { Box, ButtonBase, CircularProgress, Drawer, IconButton, InputBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { TransactionAttachment } from '../../data/database';
+import { localized } from '../../l10n/app_localizations';
+import type { PickedImage } from '../../platform/image_picker';
+import { accountFeatureEnabledProvider } from '../../providers/app_state_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { attachmentListRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { tagsForCurrentLedgerProvider } from '../../providers/tag_providers';
+import { showTransactionTimeProvider } from '../../providers/theme_providers';
+import { NoteHistoryService, type FrequentNote } from '../../services/note_history_service';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { TagChip } from '../biz/tag_chip';
+import { addOverlay, openOverlay, type OverlayControls, type OverlayHandle } from '../ui/overlay_host';
+import { showWheelDatePicker, showWheelDateTimePicker } from '../ui/wheel_pickers';
+import { AccountSelector } from './account_selector';
+import type { AmountSheetResult } from './amount_sheet_result';
+import { openAttachmentPreview } from './attachment_preview_page';
+import { attachmentServiceProvider } from './attachment_service_provider';
+import { lightImpact, selectionClick } from './entry_feedback';
+import {
+  appendKey,
+  applyEquals,
+  applyOperator,
+  backspace,
+  currentValue,
+  initialKeypadState,
+  isDoneEnabled,
+  keypadDisplay,
+  type KeypadOperator,
+} from './keypad_logic';
+import { showNotePicker } from './note_picker_dialog';
+import { TagSelector } from './tag_selector';
+
+const featureLoad = loadable(accountFeatureEnabledProvider);
+const tagsLoad = loadable(tagsForCurrentLedgerProvider);
+
+export interface AmountEditorSheetProps {
+  initialDate: Date;
+  initialAmount?: number | null;
+  initialNote?: string | null;
+  initialAccountId?: number | null;
+  initialTagIds?: readonly number[] | null;
+  showAccountPicker: boolean;
+  /** Called once per finish; a rejection gives the sheet back to the user. */
+  onSubmit: (result: AmountSheetResult) => Promise<void>;
+  ledgerId: number;
+  editingTransactionId?: number | null;
+}
+
+function fmtDate(d: Date): string {
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+function fmtTime(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The stored attachment rows of the edited transaction (none for a new entry). */
+function useStoredAttachments(transactionId: number | null): TransactionAttachment[] {
+  const repository = useAtomValue(repositoryProvider);
+  const [rows, setRows] = useState<TransactionAttachment[]>([]);
+  useEffect(() => {
+    if (transactionId === null) return;
+    const sub = repository.watchAttachmentsByTransaction(transactionId).subscribe({ next: setRows, error: () => undefined });
+    return () => sub.unsubscribe();
+  }, [repository, transactionId]);
+  return rows;
+}
+
+function Key({ label, children, background, color, onTap, disabled = false }: { label: string; children?: ReactNode; background?: string; color?: string; onTap: () => void; disabled?: boolean }) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+      sx={{
+        height: 60,
+        borderRadius: '12px',
+        background: background ?? QuillTokens.surfaceSheet(theme),
+        color: color ?? QuillTokens.textPrimary(theme),
+        fontSize: 18,
+        fontWeight: 600,
+        boxShadow: QuillTokens.isDark(theme) ? 'none' : '0 1px 2px rgba(0, 0, 0, 0.06)',
+        border: QuillTokens.isDark(theme) ? `1px solid rgba(255, 255, 255, 0.06)` : 'none',
+        transition: 'background-color 120ms',
+        '&:active': { filter: 'brightness(0.94)' },
+      }}
+    >
+      {children ?? label}
+    </ButtonBase>
+  );
+}
+
+function AddAttachmentOptions({ controls }: { controls: OverlayControls<'camera' | 'gallery'> }) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const row = (value: 'camera' | 'gallery', icon: ReactNode, text: string) => (
+    <ButtonBase onClick={() => controls.close(value)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '14px', color: QuillTokens.textPrimary(theme), fontSize: 15 }}>
+      {icon}
+      {text}
+    </ButtonBase>
+  );
+  return (
+    <Drawer
+      anchor="bottom"
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: QuillTokens.surfaceSheet(theme), backgroundImage: 'none', pb: 'calc(env(safe-area-inset-bottom) + 8px)', pt: '8px' } },
+      }}
+    >
+      {row('camera', <PhotoCameraOutlinedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />, localized(l10n, '拍照', '拍照', 'Take Photo'))}
+      {row('gallery', <PhotoLibraryOutlinedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />, localized(l10n, '从相册选择', '從相簿選擇', 'Choose from Gallery'))}
+    </Drawer>
+  );
+}
+
+function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void>; props: AmountEditorSheetProps }) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const editingId = props.editingTransactionId ?? null;
+  const showTime = useAtomValue(showTransactionTimeProvider);
+  const feature = useAtomValue(featureLoad);
+  const tags = useAtomValue(tagsLoad);
+  const stored = useStoredAttachments(editingId);
+  const [keypad, setKeypad] = useState(() => initialKeypadState(props.initialAmount));
+  const [date, setDate] = useState(props.initialDate);
+  const [accountId, setAccountId] = useState<number | null>(props.initialAccountId ?? null);
+  const [note, setNote] = useState(props.initialNote ?? '');
+  const [recentNotes, setRecentNotes] = useState<FrequentNote[]>([]);
+  const [selectedTagIds, setSelectedTagIds] = useState<number[]>(() => [...(props.initialTagIds ?? [])]);
+  const [pending, setPending] = useState<PickedImage[]>([]);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  const noteInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    NoteHistoryService.getFrequentNotes(store.get(repositoryProvider), props.ledgerId)
+      .then((list) => shown.current && setRecentNotes(list))
+      .catch(() => undefined);
+    return () => {
+      shown.current = false;
+    };
+  }, [store, props.ledgerId]);
+
+  const display = keypadDisplay(keypad);
+  const primary = theme.palette.primary.main;
+  const enabled = isDoneEnabled(keypad, saving);
+
+  const onOperator = (op: KeypadOperator) => {
+    setKeypad((k) => applyOperator(k, op));
+    selectionClick();
+  };
+
+  const onDone = () => {
+    if (!enabled) return;
+    if (keypad.operator !== null) {
+      setKeypad(applyEquals(keypad));
+      selectionClick();
+      return;
+    }
+    setSaving(true);
+    lightImpact();
+    const result: AmountSheetResult = {
+      accountId,
+      amount: Math.abs(currentValue(keypad)),
+      date,
+      note: note === '' ? null : note,
+      pendingAttachments: pending,
+      tagIds: selectedTagIds,
+    };
+    props.onSubmit(result).catch(() => {
+      if (shown.current) setSaving(false);
+    });
+  };
+
+  const pickDate = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    await new Promise((r) => setTimeout(r, 100));
+    if (!shown.current) return;
+    const now = new Date();
+    const picked = showTime ? await showWheelDateTimePicker(date, now) : await showWheelDatePicker(date, now, { mode: 'ymd' });
+    if (picked && shown.current) setDate(picked);
+  };
+
+  const addAttachments = async () => {
+    const choice = await openOverlay<'camera' | 'gallery'>((c) => <AddAttachmentOptions controls={c} />);
+    if (!choice) return;
+    const service = store.get(attachmentServiceProvider);
+    const files = choice === 'camera' ? [await service.takePhoto()].filter((f): f is PickedImage => f !== null) : await service.pickFromGallery();
+    if (files.length === 0 || !shown.current) return;
+    if (editingId === null) {
+      setPending((p) => [...p, ...files]);
+      return;
+    }
+    if (choice === 'camera') await service.saveAttachment(0, files[0], editingId);
+    else await service.saveAttachments(files, editingId);
+    store.set(attachmentListRefreshProvider, (n) => n + 1);
+  };
+
+  const onAttachmentTap = async () => {
+    if (stored.length + pending.length === 0) return addAttachments();
+    const files = await openAttachmentPreview({ attachments: stored, transactionId: editingId, pendingFiles: pending });
+    if (files && shown.current) setPending(files);
+  };
+
+  const onTagsTap = async () => {
+    const ids = await TagSelector.show(selectedTagIds);
+    if (ids && shown.current) setSelectedTagIds(ids);
+  };
+
+  const shownTags = tags.state === 'hasData' ? tags.data.filter((t) => selectedTagIds.includes(t.id)) : [];
+  const attachmentCount = (editingId === null ? 0 : stored.length) + pending.length;
+  const secondary = QuillTokens.surfaceKeySecondary(theme);
+  const digit = (d: string) => <Key key={d} label={d} onTap={() => setKeypad((k) => appendKey(k, d))} />;
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: {
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: QuillTokens.surfaceSheet(theme), backgroundImage: 'none', maxHeight: '100dvh' },
+        },
+      }}
+    >
+      <Box role="dialog" aria-label="amount" sx={{ px: '16px', pt: '12px', pb: 'calc(env(safe-area-inset-bottom) + 16px)', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', minHeight: 36 }}>
+          {display.operand !== null && (
+            <>
+              <Typography data-testid="keypad-operand" variant="titleMedium" sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}>
+                {display.operand}
+              </Typography>
+              <Typography data-testid="keypad-sign" variant="titleMedium" sx={{ fontWeight: 600, color: primary, mx: '8px' }}>
+                {display.sign}
+              </Typography>
+            </>
+          )}
+          <Typography data-testid="keypad-amount" variant="titleLarge" sx={{ fontWeight: 600, letterSpacing: 0, color: QuillTokens.textPrimary(theme), fontSize: 30 }}>
+            {display.amount}
+          </Typography>
+        </Box>
+        {display.result !== null && (
+          <Box data-testid="keypad-result" sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
+            <Typography variant="titleMedium" sx={{ fontWeight: 500, color: QuillTokens.textTertiary(theme) }}>
+              {'= '}
+            </Typography>
+            <Typography variant="titleMedium" sx={{ fontWeight: 600, color: primary }}>
+              {display.result}
+            </Typography>
+          </Box>
+        )}
+
+        <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', borderRadius: '12px', background: QuillTokens.surfaceInput(theme), minHeight: 42 }}>
+          {recentNotes.length > 0 && (
+            <IconButton
+              aria-label="note history"
+              onClick={() =>
+                void showNotePicker(props.ledgerId, (picked) => {
+                  setNote(picked);
+                  requestAnimationFrame(() => noteInput.current?.setSelectionRange(picked.length, picked.length));
+                })
+              }
+              sx={{ minWidth: 40, color: QuillTokens.iconSecondary(theme) }}
+            >
+              <HistoryIcon sx={{ fontSize: 20 }} />
+            </IconButton>
+          )}
+          <InputBase
+            inputRef={noteInput}
+            value={note}
+            onChange={(e) => setNote(e.target.value)}
+            placeholder={localized(l10n, '备注…', '備註…', 'Note...')}
+            inputProps={{ 'aria-label': 'note' }}
+            sx={{ flex: 1, pl: recentNotes.length > 0 ? 0 : '14px', pr: '14px', py: '10px', fontSize: 15, color: QuillTokens.textPrimary(theme), '& input': { p: 0 } }}
+          />
+        </Box>
+
+        {props.showAccountPicker && feature.state === 'hasData' && feature.data && (
+          <Box sx={{ mt: '8px' }}>
+            <AccountSelector selectedAccountId={accountId} onChanged={setAccountId} ledgerId={props.ledgerId} />
+          </Box>
+        )}
+
+        <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '16px', px: '12px', py: '8px', borderRadius: '12px', background: QuillTokens.surfaceInput(theme) }}>
+          <ButtonBase onClick={() => void onTagsTap()} aria-label="tags" sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', minHeight: 24 }}>
+            {shownTags.length === 0 ? (
+              <Typography sx={{ fontSize: 14, color: QuillTokens.textTertiary(theme) }}>{localized(l10n, '选择标签', '選擇標籤', 'Select Tags')}</Typography>
+            ) : (
+              <Box sx={{ display: 'flex', gap: '6px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+                {shownTags.map((t) => (
+                  <TagChip key={t.id} name={t.name} color={t.color} size="small" />
+                ))}
+              </Box>
+            )}
+          </ButtonBase>
+          <ButtonBase aria-label="attachments" onClick={() => void onAttachmentTap()} sx={{ gap: '4px', minHeight: 24, px: '2px' }}>
+            {attachmentCount > 0 ? (
+              <>
+                <ImageIcon sx={{ fontSize: 18, color: primary }} />
+                <Typography sx={{ fontSize: 14, fontWeight: 500, color: primary }}>{attachmentCount}</Typography>
+              </>
+            ) : (
+              <ImageOutlinedIcon sx={{ fontSize: 18, color: QuillTokens.iconSecondary(theme) }} />
+            )}
+          </ButtonBase>
+        </Box>
+
+        <Box role="group" aria-label="keypad" sx={{ mt: '10px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px', p: '8px', mx: '-8px', borderRadius: '16px', background: QuillTokens.isDark(theme) ? 'transparent' : QuillTokens.surfaceSecondary(theme) }}>
+          {['7', '8', '9'].map(digit)}
+          <Key label="date" background={secondary} onTap={() => void pickDate()}>
+            {showTime ? (
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
+                <Typography variant="labelSmall" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+                  {fmtDate(date)}
+                </Typography>
+                <Typography variant="labelSmall" sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}>
+                  {fmtTime(date)}
+                </Typography>
+              </Box>
+            ) : (
+              <Typography variant="labelMedium" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+                {fmtDate(date)}
+              </Typography>
+            )}
+          </Key>
+          {['4', '5', '6'].map(digit)}
+          <Key label="plus" background={secondary} onTap={() => onOperator('+')}>
+            +
+          </Key>
+          {['1', '2', '3'].map(digit)}
+          <Key label="minus" background={secondary} onTap={() => onOperator('-')}>
+            −
+          </Key>
+          {digit('.')}
+          {digit('0')}
+          <Key label="backspace" onTap={() => setKeypad(backspace)}>
+            <BackspaceOutlinedIcon sx={{ fontSize: 22 }} />
+          </Key>
+          <Key
+            label={keypad.operator !== null ? '=' : localized(l10n, '完成', '完成', 'Finish')}
+            disabled={!enabled}
+            background={enabled || saving ? primary : QuillTokens.surfaceDisabled(theme)}
+            color={enabled ? '#FFFFFF' : QuillTokens.textTertiary(theme)}
+            onTap={onDone}
+          >
+            {saving ? (
+              <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} />
+            ) : keypad.operator !== null ? (
+              <Box component="span" sx={{ fontSize: 24 }}>
+                =
+              </Box>
+            ) : (
+              <Box component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+                {localized(l10n, '完成', '完成', 'Finish')}
+              </Box>
+            )}
+          </Key>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Opens the sheet; the handle lets the opener close it after a save. */
+export function openAmountEditorSheet(props: AmountEditorSheetProps): OverlayHandle<void> {
+  return addOverlay<void>((controls) => <AmountEditorSheet controls={controls} props={props} />);
+}
