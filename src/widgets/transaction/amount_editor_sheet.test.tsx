@@ -36,7 +36,7 @@ async function press(user: ReturnType<typeof userEvent.setup>, labels: string[])
 
 describe('AmountEditorSheet keypad', () => {
   it('5 + 3 − 2 shows "8 − 2" with "= 6"; "=" gives 6 and Finish hands 6', async () => {
-    const onSubmit = vi.fn(async () => undefined);
+    const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
     const user = openSheet(onSubmit);
     await press(user, ['5', 'plus', '3', 'minus', '2']);
     expect([text('keypad-operand'), text('keypad-sign'), text('keypad-amount'), text('keypad-result')]).toEqual(['8', '−', '2', '= 6']);
@@ -49,7 +49,7 @@ describe('AmountEditorSheet keypad', () => {
 
   it('shows "12.30" after 12.3 and 0, and Finish hands 12.3 once, busy until the save fails', async () => {
     let fail!: (e: Error) => void;
-    const onSubmit = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
+    const onSubmit = vi.fn((_result: AmountSheetResult) => new Promise<void>((_, reject) => (fail = reject)));
     const user = openSheet(onSubmit);
     await press(user, ['1', '2', '.', '3', '0']);
     expect(text('keypad-amount')).toBe('12.30');
@@ -68,7 +68,7 @@ describe('AmountEditorSheet keypad', () => {
   });
 
   it('starts from a negative amount with its minus and hands its absolute value', async () => {
-    const onSubmit = vi.fn(async () => undefined);
+    const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
     const user = openSheet(onSubmit, -12.5);
     expect(text('keypad-amount')).toBe('-12.5');
     await user.type(screen.getByRole('textbox', { name: 'note' }), '  ');
