@@ -9,13 +9,15 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, ButtonBase, CircularProgress, Drawer, IconButton, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TransactionAttachment } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
 import type { PickedImage } from '../../platform/image_picker';
+import { openAttachmentPreview } from '../../pages/attachment/attachment_preview_page';
 import { accountFeatureEnabledProvider } from '../../providers/app_state_providers';
+import { attachmentServiceProvider, transactionAttachmentsProvider } from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { attachmentListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -28,8 +30,6 @@ import { addOverlay, openOverlay, type OverlayControls, type OverlayHandle } fro
 import { showWheelDatePicker, showWheelDateTimePicker } from '../ui/wheel_pickers';
 import { AccountSelector } from './account_selector';
 import type { AmountSheetResult } from './amount_sheet_result';
-import { openAttachmentPreview } from './attachment_preview_page';
-import { attachmentServiceProvider } from './attachment_service_provider';
 import { lightImpact, selectionClick } from './entry_feedback';
 import {
   appendKey,
@@ -70,16 +70,12 @@ function fmtTime(d: Date): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The stored attachment rows of the edited transaction (none for a new entry). */
+const noAttachments = atom<TransactionAttachment[]>([]);
+
+/** The stored attachment rows of the edited transaction (none for a new entry, or while they load). */
 function useStoredAttachments(transactionId: number | null): TransactionAttachment[] {
-  const repository = useAtomValue(repositoryProvider);
-  const [rows, setRows] = useState<TransactionAttachment[]>([]);
-  useEffect(() => {
-    if (transactionId === null) return;
-    const sub = repository.watchAttachmentsByTransaction(transactionId).subscribe({ next: setRows, error: () => undefined });
-    return () => sub.unsubscribe();
-  }, [repository, transactionId]);
-  return rows;
+  const rows = useAtomValue(loadable(transactionId === null ? noAttachments : transactionAttachmentsProvider(transactionId)));
+  return rows.state === 'hasData' ? rows.data : [];
 }
 
 function Key({ label, children, background, color, onTap, disabled = false }: { label: string; children?: ReactNode; background?: string; color?: string; onTap: () => void; disabled?: boolean }) {
@@ -219,7 +215,7 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
 
   const onAttachmentTap = async () => {
     if (stored.length + pending.length === 0) return addAttachments();
-    const files = await openAttachmentPreview({ attachments: stored, transactionId: editingId, pendingFiles: pending });
+    const files = await openAttachmentPreview({ attachments: stored, transactionId: editingId ?? undefined, allowAdd: true, pendingFiles: pending });
     if (files && shown.current) setPending(files);
   };
 
