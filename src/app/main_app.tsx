@@ -19,6 +19,7 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
+import { accountRoutes } from '../pages/account/account_routes';
 import { AiChatRoutePage, TransactionEditorRoutePage } from '../pages/main/later_route_pages';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
 import { QuillApp } from '../pages/main/quill_app';
@@ -78,6 +79,7 @@ export function createAppRouter() {
         { index: true, element: <QuillApp /> },
         { path: 'transaction/new', element: <TransactionEditorRoutePage /> },
         { path: 'ai/chat', element: <AiChatRoutePage /> },
+        ...accountRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],

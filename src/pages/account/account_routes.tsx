@@ -1,0 +1,70 @@
+// The account pages as routes of the app's router. A page gets its account row from the opener
+// (navigation state) or, after a reload, reads it by id.
+import { Box, CircularProgress } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useLocation, useParams, type RouteObject } from 'react-router';
+import type { Account } from '../../data/database';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { AccountDetailPage } from './account_detail_page';
+import { AccountEditPage } from './account_edit_page';
+import { usePageResult } from './page_results';
+
+interface AccountRouteState {
+  account?: Account;
+  ledgerId?: number;
+}
+
+/** The route's account: from the navigation state, else read by the id in the path (null: none). */
+function useRouteAccount(): Account | null | undefined {
+  const { id } = useParams();
+  const state = (useLocation().state as AccountRouteState | null) ?? {};
+  const repository = useAtomValue(repositoryProvider);
+  const [loaded, setLoaded] = useState<Account | null | undefined>(state.account);
+  useEffect(() => {
+    if (state.account || id === undefined) return;
+    let live = true;
+    void repository.getAccount(Number(id)).then((a) => live && setLoaded(a));
+    return () => {
+      live = false;
+    };
+  }, [id, repository, state.account]);
+  return state.account ?? loaded;
+}
+
+const waiting = (
+  <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress />
+  </Box>
+);
+
+function AccountEditRoutePage({ isNew }: { isNew: boolean }) {
+  const page = usePageResult();
+  const state = (useLocation().state as AccountRouteState | null) ?? {};
+  const currentLedgerId = useAtomValue(currentLedgerIdProvider);
+  const account = useRouteAccount();
+  const { close } = page;
+  useEffect(() => {
+    if (!isNew && account === null) close();
+  }, [isNew, account, close]);
+  if (!isNew && !account) return waiting;
+  return <AccountEditPage account={isNew ? null : account ?? null} ledgerId={state.ledgerId ?? currentLedgerId} onClose={page.close} isShown={page.isShown} />;
+}
+
+function AccountDetailRoutePage() {
+  const page = usePageResult();
+  const account = useRouteAccount();
+  const { close } = page;
+  useEffect(() => {
+    if (account === null) close();
+  }, [account, close]);
+  if (!account) return waiting;
+  return <AccountDetailPage account={account} onClose={page.close} isShown={page.isShown} pageToken={page.token} />;
+}
+
+export const accountRoutes: RouteObject[] = [
+  { path: 'account/new', element: <AccountEditRoutePage isNew /> },
+  { path: 'account/:id/edit', element: <AccountEditRoutePage isNew={false} /> },
+  { path: 'account/:id', element: <AccountDetailRoutePage /> },
+];
