@@ -1,0 +1,326 @@
+// The profile tab: the profile header, the cloud backend and the current ledger's sync state, the
+// menu of feature hubs, help and community actions. It keeps no data of its own. Rows whose
+// pages are not part of the app yet are shown dimmed and do nothing.
+import AutoAwesomeOutlinedIcon from '@mui/icons-material/AutoAwesomeOutlined';
+import AutoGraphRoundedIcon from '@mui/icons-material/AutoGraphRounded';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloudOutlinedIcon from '@mui/icons-material/CloudOutlined';
+import CloudSyncOutlinedIcon from '@mui/icons-material/CloudSyncOutlined';
+import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import IosShareRoundedIcon from '@mui/icons-material/IosShareRounded';
+import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
+import ScheduleOutlinedIcon from '@mui/icons-material/ScheduleOutlined';
+import StarOutlineIcon from '@mui/icons-material/StarOutlineOutlined';
+import StorageOutlinedIcon from '@mui/icons-material/StorageOutlined';
+import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { atom, useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { lastSyncStatusProvider, syncStatusProvider } from '../../providers/ledger_list_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { primaryColorProvider } from '../../providers/theme_providers';
+import type { CloudBackendType } from '../../services/cloud_config';
+import { logger } from '../../services/logger_service';
+import { WebsiteUrls } from '../../services/website_urls';
+import { argbToCss } from '../../styles/colors';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { useScaled } from '../../theme/use_scaled';
+import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { showToast } from '../../widgets/ui/toast';
+import { MinePageHeader } from './mine_page_header';
+import {
+  appDownloadUrl,
+  cloudServiceSubtitle,
+  projectRepositoryUrl,
+  syncRow,
+  unknownStarCount,
+  type Loaded,
+} from './mine_page_rules';
+import { mineTexts, type MineTexts } from './mine_texts';
+
+const backendLoad = loadable(atom(async (get) => (await get(activeCloudConfigProvider)).type));
+
+/** Opens an address outside the app; false (logged, never thrown) when it could not be handed over. */
+export async function tryOpenUrl(uri: string): Promise<boolean> {
+  try {
+    const opened = window.open(uri, '_blank');
+    if (opened === null) {
+      logger.error('MinePage', `无法打开URL: ${uri}`);
+      return false;
+    }
+    opened.opener = null;
+    return true;
+  } catch (error) {
+    logger.error('MinePage', `打开URL失败: ${uri}`, error);
+    return false;
+  }
+}
+
+function StarGuide({ controls, texts }: { controls: OverlayControls<never>; texts: MineTexts }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      aria-labelledby="star-guide-title"
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(88vw, 360px)',
+            borderRadius: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            p: '20px',
+          },
+        },
+      }}
+    >
+      <Typography
+        id="star-guide-title"
+        sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+      >
+        {texts.starGuideTitle}
+      </Typography>
+      <Box sx={{ maxHeight: '50vh', overflowY: 'auto', mt: '12px' }}>
+        <Typography sx={{ fontSize: 14, color: '#757575' }}>{texts.starGuideText}</Typography>
+        <Box sx={{ height: 16 }} />
+        <Box
+          role="img"
+          aria-label="GitHub"
+          sx={{
+            borderRadius: '8px',
+            border: `1px solid ${QuillTokens.borderStrong(theme)}`,
+            background: QuillTokens.surfaceSecondary(theme),
+            p: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+          }}
+        >
+          <Box
+            sx={{ flex: 1, height: 10, borderRadius: '5px', background: QuillTokens.surfaceChip(theme) }}
+          />
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              px: '10px',
+              py: '4px',
+              borderRadius: '6px',
+              border: `2px solid ${primary}`,
+              color: QuillTokens.textPrimary(theme),
+              fontSize: 13,
+              fontWeight: 600,
+            }}
+          >
+            <StarOutlineIcon sx={{ fontSize: 16 }} />
+            Star
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '16px' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          sx={{ borderRadius: '10px' }}
+          onClick={() => {
+            controls.close();
+            void tryOpenUrl(projectRepositoryUrl);
+          }}
+        >
+          {texts.starGuideButton}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+function showGitHubStarGuide(texts: MineTexts): void {
+  void openOverlay<never>((controls) => <StarGuide controls={controls} texts={texts} />);
+}
+
+function Card({ rows, margin }: { rows: ReactNode[]; margin: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        mx: margin,
+        px: '12px',
+        py: '6px',
+        borderRadius: '12px',
+        background: QuillTokens.surface(theme),
+        boxShadow: QuillTokens.isDark(theme) ? 'none' : '0px 2px 8px rgba(0, 0, 0, 0.04)',
+      }}
+    >
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 && (
+            <Box
+              role="separator"
+              sx={{
+                height: QuillTokens.cardInnerDividerHeight(theme),
+                ml: '48px',
+                background: QuillTokens.cardInnerDividerColor(theme),
+              }}
+            />
+          )}
+          {row}
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+function SyncRow({ texts }: { texts: MineTexts }) {
+  const theme = useTheme();
+  const ledgerId = useAtomValue(currentLedgerIdProvider);
+  const backend = useAtomValue(backendLoad);
+  const current = useAtomValue(loadable(syncStatusProvider(ledgerId)));
+  const last = useAtomValue(lastSyncStatusProvider(ledgerId));
+  const themeColor = argbToCss(useAtomValue(primaryColorProvider));
+  const status = current.state === 'hasData' ? current.data : last;
+  const view = syncRow(texts, {
+    backend: backend.state === 'hasData' ? backend.data : null,
+    hasUser: false,
+    status,
+    statusLoading: current.state === 'loading',
+  });
+  const trailing =
+    view.trailing === 'progress' ? (
+      <CircularProgress size={20} thickness={4} />
+    ) : view.trailing === 'synced' ? (
+      <CheckCircleIcon sx={{ fontSize: 20, color: themeColor }} />
+    ) : (
+      <ChevronRightIcon sx={{ fontSize: 20, color: QuillTokens.iconTertiary(theme) }} />
+    );
+  return (
+    <AppListTile
+      icon={<CloudSyncOutlinedIcon />}
+      title={texts.sync}
+      subtitle={view.subtitle ?? undefined}
+      trailing={trailing}
+      enabled={false}
+    />
+  );
+}
+
+export function MinePage() {
+  const theme = useTheme();
+  const s = useScaled();
+  const l10n = useAppLocalizations();
+  const texts = mineTexts(l10n);
+  const backend = useAtomValue(backendLoad);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const config: Loaded<CloudBackendType> = backend;
+  const gap = <Box sx={{ height: s(8) }} />;
+  const margin = `${s(12)}px`;
+  const later = (icon: ReactNode, title: string, subtitle: string) => (
+    <AppListTile icon={icon} title={title} subtitle={subtitle} enabled={false} />
+  );
+
+  const copyPromo = async () => {
+    try {
+      await navigator.clipboard.writeText(texts.promoText(appDownloadUrl));
+      if (mounted.current) showToast(texts.copied);
+    } catch (error) {
+      if (mounted.current) showToast(texts.error(String(error)));
+    }
+  };
+
+  return (
+    <Box
+      role="region"
+      aria-label="profile"
+      sx={{ height: '100dvh', overflowY: 'scroll', background: QuillTokens.scaffoldBackground(theme) }}
+    >
+      <PrimaryHeader
+        title=""
+        showBack={false}
+        showTitleSection={false}
+        compact
+        content={<MinePageHeader />}
+      />
+      <Box role="separator" sx={{ height: '1px', background: QuillTokens.divider(theme) }} />
+      {gap}
+      <Card
+        margin={margin}
+        rows={[
+          <AppListTile
+            key="cloud"
+            icon={<CloudOutlinedIcon />}
+            title={texts.cloudService}
+            subtitle={cloudServiceSubtitle(texts, config, null)}
+            enabled={false}
+          />,
+          <SyncRow key="sync" texts={texts} />,
+        ]}
+      />
+      {gap}
+      <Card
+        margin={margin}
+        rows={[
+          later(<AutoAwesomeOutlinedIcon />, texts.smartBilling, texts.smartBillingSubtitle),
+          later(<StorageOutlinedIcon />, texts.dataManagement, texts.dataManagementSubtitle),
+          later(<ScheduleOutlinedIcon />, texts.automation, texts.automationSubtitle),
+          later(<PaletteOutlinedIcon />, texts.personalization, texts.personalizationSubtitle),
+        ]}
+      />
+      {gap}
+      <Card
+        margin={margin}
+        rows={[
+          later(<InfoOutlinedIcon />, texts.about, texts.aboutSubtitle),
+          <AppListTile
+            key="help"
+            icon={<HelpOutlineIcon />}
+            title={texts.help}
+            subtitle={texts.helpSubtitle}
+            onTap={() => void tryOpenUrl(WebsiteUrls.docs({ languageCode: l10n.localeName.split('_')[0] }))}
+          />,
+        ]}
+      />
+      {gap}
+      <Card
+        margin={margin}
+        rows={[
+          <AppListTile
+            key="star"
+            icon={<StarOutlineIcon />}
+            title={texts.star}
+            subtitle={texts.starSubtitle(unknownStarCount)}
+            onTap={() => showGitHubStarGuide(texts)}
+          />,
+          later(<AutoGraphRoundedIcon />, texts.annualReport, texts.annualReportSubtitle),
+          later(<IosShareRoundedIcon />, texts.shareApp, texts.shareAppSubtitle),
+          <AppListTile
+            key="promo"
+            icon={<ContentCopyRoundedIcon />}
+            title={texts.copyPromo}
+            subtitle={texts.copyPromoSubtitle}
+            onTap={() => void copyPromo()}
+          />,
+        ]}
+      />
+      <Box sx={{ height: `calc(${s(16)}px + env(safe-area-inset-bottom) + 68px + 16px)` }} />
+    </Box>
+  );
+}
