@@ -1,0 +1,277 @@
+// The category grid of the editor's expense and income tabs: top-level categories four to a row,
+// the sub-categories of one of them in a card under its row, and a link to category management.
+// In a shared ledger the user does not own, the ledger's shared categories take the place of the
+// user's own.
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { Category } from '../../data/database';
+import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
+import { localized } from '../../l10n/app_localizations';
+import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { CategoryUtils } from '../../utils/category_utils';
+import { syntheticIdForSyncId } from '../../utils/synthetic_id';
+import { CategoryIconWidget } from '../category/category_icon_widget';
+
+export interface CategorySelectorProps {
+  kind: 'expense' | 'income';
+  onSelected: (category: Category) => void;
+  initialCategoryId?: number | null;
+  /** The "Category Management" link. */
+  onManage: () => void;
+}
+
+interface GridData {
+  readonly topLevel: Category[];
+  readonly children: ReadonlyMap<number, Category[]>;
+}
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+function CategoryItem({ category, selected, compact, hasChildren, onTap }: { category: Category; selected: boolean; compact: boolean; hasChildren: boolean; onTap: () => void }) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const primary = theme.palette.primary.main;
+  const disc = compact ? 48 : 56;
+  const name = CategoryUtils.getDisplayName(category.name, l10n);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={name}
+      aria-pressed={selected}
+      sx={{ flexDirection: 'column', alignItems: 'center', borderRadius: '48px', width: '100%', py: '2px' }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          width: disc,
+          height: disc,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: selected ? alpha(primary, 0.25) : compact ? QuillTokens.surfaceCategoryIconLight(theme) : QuillTokens.surfaceCategoryIcon(theme),
+          transition: 'background-color 150ms',
+        }}
+      >
+        <CategoryIconWidget category={category} size={compact ? 20 : 24} primary={selected ? primary : QuillTokens.iconCategory(theme)} />
+        {hasChildren && !compact && (
+          <Box
+            data-testid="subcategory-badge"
+            sx={{
+              position: 'absolute',
+              right: -6,
+              bottom: -6,
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              boxSizing: 'border-box',
+              border: `2px solid ${QuillTokens.surface(theme)}`,
+              background: selected ? alpha(primary, 0.25) : QuillTokens.surfaceCategoryIcon(theme),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <MoreHorizIcon sx={{ fontSize: 14, color: selected ? primary : QuillTokens.iconCategory(theme) }} />
+          </Box>
+        )}
+      </Box>
+      <Typography
+        noWrap
+        sx={{
+          mt: '8px',
+          maxWidth: '100%',
+          fontSize: compact ? 11 : 12,
+          color: selected ? primary : compact ? QuillTokens.textSecondary(theme) : QuillTokens.textPrimary(theme),
+          fontWeight: selected ? 600 : 400,
+        }}
+      >
+        {name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function SubcategoryCard({ categories, selectedId, onTap }: { categories: Category[]; selectedId: number | null; onTap: (c: Category) => void }) {
+  const theme = useTheme();
+  const dark = QuillTokens.isDark(theme);
+  return (
+    <Box
+      data-testid="subcategory-card"
+      sx={{
+        mt: '12px',
+        p: '14px 10px',
+        borderRadius: '12px',
+        background: QuillTokens.surface(theme),
+        boxShadow: dark ? 'none' : `0 4px 14px ${alpha(theme.palette.primary.main, 0.16)}`,
+        border: dark ? `1px solid ${QuillTokens.border(theme)}` : 'none',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: '12px',
+      }}
+    >
+      {categories.map((c) => (
+        <CategoryItem key={c.id} category={c} selected={c.id === selectedId} compact hasChildren={false} onTap={() => onTap(c)} />
+      ))}
+    </Box>
+  );
+}
+
+export function CategorySelector({ kind, onSelected, initialCategoryId = null, onManage }: CategorySelectorProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const repository = useAtomValue(repositoryProvider);
+  const db = useAtomValue(databaseProvider);
+  const ledgerId = useAtomValue(currentLedgerIdProvider);
+  const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
+  const [data, setData] = useState<GridData | null>(null);
+  const [empty, setEmpty] = useState(false);
+  const [selectedId, setSelectedId] = useState<number | null>(initialCategoryId);
+  const [expandedId, setExpandedId] = useState<number | null>(null);
+  const rowRefs = useRef(new Map<number, HTMLDivElement>());
+  const scrolled = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const local = await repository.getTopLevelCategories(kind);
+        const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
+        const topLevel = await SharedLedgerPickerFilter.filterCategoriesForLedger(db, local, context, { kind, topLevelOnly: true });
+        const children = new Map<number, Category[]>();
+        for (const parent of topLevel) {
+          const subs =
+            context?.isEditorInShared && context.syncId && parent.id < 0
+              ? await SharedLedgerPickerFilter.getSharedSubCategoriesBySyntheticParentId(db, parent.id, context.syncId)
+              : await repository.getSubCategories(parent.id);
+          if (subs.length > 0) children.set(parent.id, subs);
+        }
+        if (!live) return;
+        setEmpty(topLevel.length === 0);
+        setData({ topLevel, children });
+      } catch {
+        // A failed load leaves the grid on its progress indicator.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [repository, db, ledgerId, kind, sharedRefresh]);
+
+  // The card of the initial category's parent starts open.
+  useEffect(() => {
+    if (initialCategoryId === null) return;
+    let live = true;
+    void (async () => {
+      if (initialCategoryId >= 0) {
+        const category = await repository.getCategoryById(initialCategoryId);
+        if (live && category?.level === 2 && category.parentId !== null) setExpandedId(category.parentId);
+        return;
+      }
+      const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
+      if (!context?.syncId) return;
+      const rows = await db.select<{ sync_id: string; level: number; parent_sync_id: string | null }>(
+        'SELECT sync_id, level, parent_sync_id FROM shared_ledger_categories WHERE ledger_sync_id = ?',
+        [context.syncId],
+      );
+      const row = rows.find((r) => syntheticIdForSyncId(r.sync_id) === initialCategoryId);
+      if (live && row && row.level === 2 && row.parent_sync_id) setExpandedId(syntheticIdForSyncId(row.parent_sync_id));
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [initialCategoryId, repository, db, ledgerId]);
+
+  // Once laid out, the row holding the initial category scrolls to the top.
+  useEffect(() => {
+    if (!data || scrolled.current || initialCategoryId === null) return;
+    let live = true;
+    void repository
+      .getCategoryById(initialCategoryId)
+      .then((category) => {
+        if (!live || !category) return;
+        const target = category.level === 2 && category.parentId !== null ? category.parentId : category.id;
+        const row = chunks(data.topLevel, 4).find((r) => r.some((c) => c.id === target));
+        const element = row ? rowRefs.current.get(row[0].id) : undefined;
+        if (!element) return;
+        scrolled.current = true;
+        element.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [data, initialCategoryId, repository]);
+
+  if (empty) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textSecondary(theme) }}>
+        {localized(l10n, '暂无分类', '暫無分類', 'No categories')}
+      </Box>
+    );
+  }
+  if (!data) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
+  }
+
+  const tapTop = (category: Category) => {
+    if (data.children.has(category.id)) {
+      setExpandedId((open) => (open === category.id ? null : category.id));
+      return;
+    }
+    setSelectedId(category.id);
+    setExpandedId(null);
+    onSelected(category);
+  };
+  const tapSub = (category: Category) => {
+    setSelectedId(category.id);
+    onSelected(category);
+  };
+
+  return (
+    <Box role="list" aria-label={`${kind} categories`} sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '16px' }}>
+      {chunks(data.topLevel, 4).map((row) => {
+        const open = row.find((c) => c.id === expandedId && data.children.has(c.id));
+        return (
+          <Box
+            key={row[0].id}
+            ref={(el: HTMLDivElement | null) => {
+              if (el) rowRefs.current.set(row[0].id, el);
+              else rowRefs.current.delete(row[0].id);
+            }}
+            sx={{ mb: '16px', scrollMarginTop: '8px' }}
+          >
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', columnGap: '16px' }}>
+              {row.map((c) => (
+                <CategoryItem key={c.id} category={c} selected={c.id === selectedId} compact={false} hasChildren={data.children.has(c.id)} onTap={() => tapTop(c)} />
+              ))}
+            </Box>
+            {open && <SubcategoryCard categories={data.children.get(open.id)!} selectedId={selectedId} onTap={tapSub} />}
+          </Box>
+        );
+      })}
+      <Box sx={{ height: 8 }} />
+      <ButtonBase onClick={onManage} sx={{ display: 'flex', mx: 'auto', gap: '6px', px: '12px', py: '8px', borderRadius: '16px', color: theme.palette.primary.main, fontSize: 14 }}>
+        <SettingsOutlinedIcon sx={{ fontSize: 18 }} />
+        {localized(l10n, '分类管理', '分類管理', 'Category Management')}
+      </ButtonBase>
+      <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 12px)' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,244 @@
+// The editor's transfer tab: a source and a target account picked from two grids of cards; once
+// both are chosen and share a currency, the amount sheet opens without its account row and its
+// submit writes one "transfer" from the source to the target.
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { Account } from '../../data/database';
+import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
+import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { currentLedgerIdProvider, currentLedgerProvider, databaseProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { isTradableType } from '../../utils/account_type_classes';
+import { AccountTypeIcon } from '../account/account_type_icon';
+import { showToast } from '../ui/toast';
+import { openAmountEditorSheet } from './amount_editor_sheet';
+import type { AmountSheetResult } from './amount_sheet_result';
+
+export interface TransferFormProps {
+  onSaved: () => void;
+  initialAccountId?: number | null;
+  initialToAccountId?: number | null;
+  editingTransactionId?: number | null;
+  initialAmount?: number | null;
+  initialNote?: string | null;
+  initialDate?: Date | null;
+  initialTagIds?: readonly number[] | null;
+  /** Writes the transfer, or throws with nothing written. */
+  save: (input: { ledgerId: number; fromId: number; toId: number; editingId: number | null }, result: AmountSheetResult) => Promise<void>;
+  /** Why this ledger takes no entries, or null. */
+  refusal: string | null;
+}
+
+export function transferTexts(l10n: AppLocalizations) {
+  return {
+    from: localized(l10n, '转出账户', '轉出帳戶', 'From Account'),
+    to: localized(l10n, '转入账户', '轉入帳戶', 'To Account'),
+    none: localized(l10n, '选择账户', '選擇帳戶', 'Select Account'),
+    error: localized(l10n, '错误', '錯誤', 'Error'),
+    currency: localized(l10n, '转账仅支持相同币种的账户', '轉帳只支援相同幣別的帳戶', 'Transfer only supports accounts with the same currency'),
+    created: localized(l10n, '转账创建成功', '轉帳記錄建立成功', 'Transfer created successfully'),
+    updated: localized(l10n, '转账更新成功', '轉帳記錄更新成功', 'Transfer updated successfully'),
+  };
+}
+
+function AccountCard({ account, selected, onTap }: { account: Account; selected: boolean; onTap: () => void }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const dark = QuillTokens.isDark(theme);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      aria-label={account.name}
+      sx={{
+        aspectRatio: '0.85',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: '8px',
+        px: '4px',
+        borderRadius: '8px',
+        boxSizing: 'border-box',
+        background: selected ? alpha(primary, 0.1) : QuillTokens.surface(theme),
+        border: selected ? `2px solid ${primary}` : `1px solid ${dark ? 'rgba(255, 255, 255, 0.12)' : '#E5E7EB'}`,
+      }}
+    >
+      <AccountTypeIcon type={account.type} size={32} />
+      <Typography
+        sx={{
+          fontSize: 12,
+          textAlign: 'center',
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+          fontWeight: selected ? 600 : 400,
+          color: selected ? primary : QuillTokens.textSecondary(theme),
+        }}
+      >
+        {account.name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function AccountGrid({ label, accounts, selectedId, onTap }: { label: string; accounts: Account[]; selectedId: number | null; onTap: (id: number) => void }) {
+  const theme = useTheme();
+  return (
+    <Box role="group" aria-label={label}>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textSecondary(theme), mb: '12px' }}>{label}</Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '12px' }}>
+        {accounts.map((a) => (
+          <AccountCard key={a.id} account={a} selected={a.id === selectedId} onTap={() => onTap(a.id)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+type Load = { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'ready'; accounts: Account[] };
+
+export function TransferForm(props: TransferFormProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const t = transferTexts(l10n);
+  const store = useStore();
+  const repository = useAtomValue(repositoryProvider);
+  const db = useAtomValue(databaseProvider);
+  const ledgerId = useAtomValue(currentLedgerIdProvider);
+  const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
+  const [fromId, setFromId] = useState<number | null>(props.initialAccountId ?? null);
+  const [toId, setToId] = useState<number | null>(props.initialToAccountId ?? null);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const shown = useRef(true);
+  const autoOpened = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const all = await repository.getAllAccounts();
+        const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
+        const offered = await SharedLedgerPickerFilter.filterAccountsForLedger(db, all, context);
+        const ledger = await store.get(currentLedgerProvider);
+        const currency = ledger?.currency || 'CNY';
+        if (live) setLoad({ state: 'ready', accounts: offered.filter((a) => a.currency === currency && isTradableType(a.type)) });
+      } catch (error) {
+        if (live) setLoad({ state: 'error', error });
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [repository, db, ledgerId, store, sharedRefresh]);
+
+  const lookup = (id: number) =>
+    id < 0 ? SharedLedgerPickerFilter.findAccountBySyntheticId(db, id) : repository.getAccount(id);
+
+  const openSheet = async (from: number, to: number) => {
+    const [source, target] = await Promise.all([lookup(from), lookup(to)]);
+    if (!shown.current) return;
+    if ((source?.currency ?? null) !== (target?.currency ?? null)) {
+      showToast(t.currency);
+      setToId(null);
+      return;
+    }
+    if (props.refusal) {
+      showToast(props.refusal);
+      return;
+    }
+    const sheetLedgerId = store.get(currentLedgerIdProvider);
+    const editingId = props.editingTransactionId ?? null;
+    const sheet = openAmountEditorSheet({
+      initialDate: props.initialDate ?? new Date(),
+      initialAmount: props.initialAmount,
+      initialNote: props.initialNote,
+      initialTagIds: props.initialTagIds,
+      editingTransactionId: editingId,
+      showAccountPicker: false,
+      ledgerId: sheetLedgerId,
+      onSubmit: async (result) => {
+        try {
+          await props.save({ ledgerId: sheetLedgerId, fromId: from, toId: to, editingId }, result);
+        } catch (error) {
+          showToast(`${t.error}: ${error instanceof Error ? error.message : String(error)}`);
+          throw error;
+        }
+        sheet.close();
+        if (!shown.current) return;
+        showToast(editingId === null ? t.created : t.updated);
+        if (editingId === null) {
+          setFromId(null);
+          setToId(null);
+        }
+        props.onSaved();
+      },
+    });
+    await sheet.result;
+  };
+
+  useEffect(() => {
+    if (autoOpened.current) return;
+    const { editingTransactionId, initialAccountId, initialToAccountId } = props;
+    if (editingTransactionId == null || initialAccountId == null || initialToAccountId == null) return;
+    autoOpened.current = true;
+    void openSheet(initialAccountId, initialToAccountId);
+    // Only the first frame opens the sheet by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tap = (source: boolean, id: number) => {
+    let nextFrom = fromId;
+    let nextTo = toId;
+    if (source) {
+      nextFrom = id;
+      if (toId === id) nextTo = null;
+    } else {
+      nextTo = id;
+    }
+    setFromId(nextFrom);
+    setToId(nextTo);
+    if (nextFrom !== null && nextTo !== null) void openSheet(nextFrom, nextTo);
+  };
+
+  if (load.state === 'loading') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
+  }
+  if (load.state === 'error') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.error(theme), px: '24px', textAlign: 'center' }}>
+        {`${t.error}: ${load.error instanceof Error ? load.error.message : String(load.error)}`}
+      </Box>
+    );
+  }
+  if (load.accounts.length === 0) {
+    return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textTertiary(theme) }}>{t.none}</Box>;
+  }
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom) + 16px)' }}>
+      <AccountGrid label={t.from} accounts={load.accounts} selectedId={fromId} onTap={(id) => tap(true, id)} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: '24px' }}>
+        <ArrowDownwardIcon sx={{ fontSize: 32, color: theme.palette.primary.main }} />
+      </Box>
+      <AccountGrid label={t.to} accounts={load.accounts.filter((a) => a.id !== fromId)} selectedId={toId} onTap={(id) => tap(false, id)} />
+    </Box>
+  );
+}
