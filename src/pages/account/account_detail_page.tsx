@@ -412,7 +412,7 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
           </IconButton>
         }
       />
-      <Box ref={scrollRef} onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+      <Box ref={scrollRef} onScroll={onScroll} data-testid="account-detail-scroll" sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
         {valuation ? (
           <ValuationCard account={account} stats={stats} texts={texts} onUpdate={() => void updateValuation()} />
         ) : (

@@ -1,0 +1,165 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { insertTransaction } from '../../../test/repository_db';
+import type { Account } from '../../data/database';
+import { FixedClock, setClock } from '../../platform/clock';
+import { installNodePlatform } from '../../platform/install_node';
+import { openNodeExecutor } from '../../platform/sql/node';
+import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
+import { systemLocalesProvider } from '../../providers/language_provider';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { createAppStore, type AppStore } from '../../providers/store';
+import { QuillTheme } from '../../theme/quill_theme';
+import { OverlayHost } from '../../widgets/ui/overlay_host';
+import { AccountDetailPage } from './account_detail_page';
+import { AccountEditPage } from './account_edit_page';
+import { AccountsPage } from './accounts_page';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let store: AppStore;
+let restoreClock: (() => void) | null = null;
+const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
+// The light theme's error colour as the browser reports it.
+const errorColor = 'rgb(239, 68, 68)';
+
+beforeEach(() => {
+  installNodePlatform();
+  store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  store.set(systemLocalesProvider, ['en']);
+});
+afterEach(async () => {
+  restoreClock?.();
+  restoreClock = null;
+  await store.dispose();
+});
+
+const repo = () => store.get(repositoryProvider);
+
+function show(ui: ReactNode) {
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <MemoryRouter>{ui}</MemoryRouter>
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return userEvent.setup();
+}
+
+function openEditor(account: Account | null) {
+  const onClose = vi.fn();
+  const user = show(<AccountEditPage account={account} ledgerId={1} onClose={onClose} isShown={() => true} />);
+  return { onClose, user };
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+describe('AccountEditPage', () => {
+  it('stores a loan entered as 2500 as a debt of −2500 and shows 2500.00 when reopened', async () => {
+    const { onClose, user } = openEditor(null);
+    await user.type(screen.getByRole('textbox', { name: 'Account Name' }), 'Mortgage');
+    await user.click(screen.getByRole('button', { name: 'Loan' }));
+    await user.type(screen.getByRole('textbox', { name: 'Current Debt' }), '2500');
+    await user.click(saveButton());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    const [loan] = await repo().getAllAccounts();
+    expect(loan).toMatchObject({ name: 'Mortgage', type: 'loan', initialBalance: -2500 });
+    document.body.innerHTML = '';
+    openEditor(loan);
+    expect((screen.getByRole('textbox', { name: 'Current Debt' }) as HTMLInputElement).value).toBe('2500.00');
+    expect(screen.getByRole('button', { name: 'Cash' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('refuses the trimmed name of another account with Save disabled, but not another letter case', async () => {
+    await repo().createAccount(1, 'Cash');
+    const { user } = openEditor(null);
+    const name = screen.getByRole('textbox', { name: 'Account Name' });
+    await user.type(name, ' Cash ');
+    expect(await screen.findByText('Account name already exists, please use a different name')).toBeTruthy();
+    expect(saveButton().hasAttribute('disabled')).toBe(true);
+    await user.clear(name);
+    await user.type(name, 'cash');
+    await waitFor(() => expect(screen.queryByText('Account name already exists, please use a different name')).toBeNull());
+    expect(saveButton().hasAttribute('disabled')).toBe(false);
+  });
+
+  it('shows the invalid amount message and saves nothing', async () => {
+    const { onClose, user } = openEditor(null);
+    await user.type(screen.getByRole('textbox', { name: 'Account Name' }), 'Wallet');
+    await user.type(screen.getByRole('textbox', { name: 'Initial Balance' }), '12a');
+    await user.click(saveButton());
+    expect(await screen.findByText('请输入有效的金额')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await repo().getAllAccounts()).toEqual([]);
+  });
+});
+
+async function creditCard(): Promise<Account> {
+  const id = await repo().createAccount(1, 'Visa', { type: 'credit_card', initialBalance: -1500, creditLimit: 1000, paymentDueDay: 25, billingDay: 5 });
+  return (await repo().getAccount(id))!;
+}
+
+function openDetail(account: Account) {
+  return show(<AccountDetailPage account={account} onClose={vi.fn()} isShown={() => true} pageToken={null} />);
+}
+
+describe('AccountDetailPage', () => {
+  it.each([
+    [20, '5 days until payment due', 'warning'],
+    [25, 'Payment due today', 'error'],
+  ])('a card at −1500 with limit 1000 on day %i', async (day, dueText, level) => {
+    restoreClock = setClock(new FixedClock(new Date(2025, 5, day, 12)));
+    openDetail(await creditCard());
+    const due = await screen.findByText(dueText);
+    expect(due.getAttribute('data-level')).toBe(level);
+    expect(screen.getByText('Bills on 5th · Due on 25th')).toBeTruthy();
+    const used = screen.getByText('Used').parentElement!;
+    expect(within(used).getByText('1,500')).toBeTruthy();
+    const available = within(screen.getByText('Available').parentElement!).getByText('-500');
+    expect(getComputedStyle(available).color).toBe(errorColor);
+  });
+
+  it('shows 50+ for a full first page, then 50 and "No more data" after reaching the end', async () => {
+    const id = await repo().createAccount(1, 'Cash');
+    const db = store.get(databaseProvider);
+    for (let i = 0; i < 50; i++) await insertTransaction(db, { type: 'expense', amount: 1, accountId: id, happenedAt: new Date(2025, 0, 1, 0, i) });
+    openDetail((await repo().getAccount(id))!);
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('50+'));
+    expect(screen.getAllByTestId('account-transaction')).toHaveLength(50);
+    expect(screen.queryByText('No more data')).toBeNull();
+    fireEvent.scroll(screen.getByTestId('account-detail-scroll'));
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('50'));
+    expect(screen.getByText('No more data')).toBeTruthy();
+  });
+});
+
+describe('AccountsPage', () => {
+  it('shows a net worth line per currency and no composition chart for CNY and USD', async () => {
+    await repo().createAccount(1, 'Wallet', { initialBalance: 200 });
+    await repo().createAccount(1, 'Dollars', { currency: 'USD', initialBalance: 30 });
+    show(<AccountsPage />);
+    await waitFor(() => expect(screen.getAllByTestId('net-worth-line')).toHaveLength(2));
+    expect(screen.queryByTestId('composition')).toBeNull();
+    expect(screen.getAllByTestId('net-worth-line').map((l) => l.textContent)).toEqual(['¥200', '$30']);
+  });
+
+  it('puts a receivable account in its own group after the liabilities, and one currency shows the composition', async () => {
+    await repo().createAccount(1, 'Lent to Sam', { type: 'receivable', initialBalance: 50 });
+    await repo().createAccount(1, 'Visa', { type: 'credit_card', initialBalance: -80 });
+    await repo().createAccount(1, 'Wallet', { initialBalance: 100 });
+    show(<AccountsPage />);
+    await screen.findByTestId('group-receivable');
+    const order = [...document.querySelectorAll('[data-testid^="section-"], [data-testid="group-receivable"]')].map((e) => e.getAttribute('data-testid'));
+    expect(order).toEqual(['section-Asset Accounts', 'section-Liability Accounts', 'group-receivable']);
+    await waitFor(() => expect(screen.getAllByTestId('net-worth-line')).toHaveLength(1));
+    expect(screen.getByTestId('composition')).toBeTruthy();
+  });
+});
