@@ -27,6 +27,9 @@ import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { translateLedgerName } from '../../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
+import { HeaderCenterSummary } from '../../widgets/biz/header_center_summary';
+import { HomeBudgetSummary } from '../../widgets/biz/home_budget_summary';
+import { HomeReminderCards } from '../../widgets/biz/home_reminder_cards';
 import { monthOfVisibleDays } from '../../widgets/transaction/day_grouping';
 import { TransactionList, TransactionListController, type TransactionListHandle } from '../../widgets/transaction/transaction_list';
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
@@ -250,13 +253,13 @@ export function HomePage() {
                 {jumping ? <CircularProgress size={12} sx={{ color: QuillTokens.textPrimary(theme), ml: '4px' }} /> : <KeyboardArrowDown sx={{ fontSize: 20 }} />}
               </ButtonBase>
               <Box sx={{ width: '1px', height: 36, background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)' }} />
-              {/* The month's income, expense and balance come here, then the budget bar below. */}
-              <Box sx={{ flex: 1 }} />
+              <HeaderCenterSummary />
             </Box>
+            <HomeBudgetSummary />
           </Box>
         }
       />
-      {/* The reminder cards come here, above the list. */}
+      <HomeReminderCards />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <TransactionList
           key={`transactions_${generation}`}

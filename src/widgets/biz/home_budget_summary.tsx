@@ -29,18 +29,45 @@ export function HomeBudgetSummary() {
   const fill = Math.min(1, Math.max(0, usage.progress));
   const color = homeBudgetColors[budgetLevel(fill)];
   return (
-    <ButtonBase
-      data-testid="home-budget-summary"
-      onClick={() => void navigate(budgetPagePath)}
-      sx={{ position: 'relative', display: 'block', width: '100%', height: 14, borderRadius: '7px', overflow: 'hidden', background: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)' }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0, width: `${fill * 100}%`, background: alpha(color, dark ? 0.7 : 0.5) }} />
-      <Box
-        component="span"
-        sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 9, fontWeight: 600, lineHeight: 1, color: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)' }}
+    <Box sx={{ px: '4px', pt: '6px', pb: '2px' }}>
+      <ButtonBase
+        data-testid="home-budget-summary"
+        onClick={() => void navigate(budgetPagePath)}
+        sx={{
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          height: 14,
+          borderRadius: '7px',
+          overflow: 'hidden',
+          background: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)',
+        }}
       >
-        {homeBudgetLabel(l10n, homePercent(usage.progress))}
-      </Box>
-    </ButtonBase>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: `${fill * 100}%`,
+            background: alpha(color, dark ? 0.7 : 0.5),
+          }}
+        />
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 9,
+            fontWeight: 600,
+            lineHeight: 1,
+            color: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
+          }}
+        >
+          {homeBudgetLabel(l10n, homePercent(usage.progress))}
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 }

@@ -35,12 +35,6 @@ export function previousMonth(now: Date): { year: number; month: number } {
   return { year: first.getFullYear(), month: first.getMonth() + 1 };
 }
 
-export interface ReminderFlags {
-  lastMonth: boolean;
-  annualReport: boolean;
-  budgetHint: boolean;
-}
-
 /** The three checks; each reads its key and reports only a card that may show. */
 export const HomeReminderChecks = {
   async lastMonth(now: Date): Promise<boolean> {
