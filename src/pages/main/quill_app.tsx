@@ -31,7 +31,8 @@ import { showToast } from '../../widgets/ui/toast';
 import { appLinkActionGuard } from './app_link_action_guard';
 import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { BackPressExit } from './back_press_exit';
-import { AccountsTabPage, AnalyticsTabPage, HomeTabPage, MineTabPage } from './later_route_pages';
+import { AccountsPage } from '../account/accounts_page';
+import { AnalyticsTabPage, HomeTabPage, MineTabPage } from './later_route_pages';
 import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
 import { SpeedDialOverlay } from './speed_dial_overlay';
@@ -254,7 +255,7 @@ export function QuillApp() {
     endPress(false);
   };
 
-  const pages = [<HomeTabPage key="home" />, <AnalyticsTabPage key="analytics" />, <AccountsTabPage key="accounts" />, <MineTabPage key="mine" />];
+  const pages = [<HomeTabPage key="home" />, <AnalyticsTabPage key="analytics" />, <AccountsPage key="accounts" />, <MineTabPage key="mine" />];
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
       {pages.map((page, i) => (
