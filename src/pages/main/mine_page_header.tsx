@@ -127,6 +127,7 @@ export function MinePageHeader() {
   const store = useStore();
   const texts = mineTexts(useAppLocalizations());
   const primary = theme.palette.primary.main;
+  const dark = QuillTokens.isDark(theme);
   const [ownPath, setOwnPath] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(false);
@@ -193,8 +194,9 @@ export function MinePageHeader() {
             boxSizing: 'border-box',
             borderRadius: '50%',
             overflow: 'hidden',
-            background: alpha(primary, 0.1),
-            border: `2px solid ${alpha(primary, 0.3)}`,
+            // On the light header (the theme colour itself) a tint of it would vanish: white carries the logo there.
+            background: dark ? alpha(primary, 0.1) : 'rgba(255, 255, 255, 0.92)',
+            border: `2px solid ${dark ? alpha(primary, 0.3) : 'rgba(255, 255, 255, 0.6)'}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
