@@ -18,6 +18,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
         ui_kit: fileURLToPath(new URL('./e2e/harness/ui_kit.html', import.meta.url)),
+        transactions: fileURLToPath(new URL('./e2e/harness/transactions.html', import.meta.url)),
       },
     },
   },

@@ -328,7 +328,7 @@ export function AttachmentPreviewPage({ controls, attachments, transactionId, al
   };
 
   const shell = (children: React.ReactNode) => (
-    <Box role="dialog" aria-label="attachments" data-testid="attachment-viewer" sx={{ position: 'fixed', inset: 0, zIndex: 1400, background: '#000000', color: '#FFFFFF' }}>
+    <Box role="dialog" aria-label="attachments" data-testid="attachment-viewer" sx={{ position: 'fixed', inset: 0, zIndex: 1250, background: '#000000', color: '#FFFFFF' }}>
       {children}
     </Box>
   );

@@ -1,0 +1,171 @@
+// The home page, calendar, search and attachment viewer over the real browser database, with
+// hooks for the browser tests to seed rows and read what was written. `?route=` picks the first
+// page and `?lang=` the language. The editor route shows what it was asked to open.
+import { Box, CssBaseline, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider } from 'jotai';
+import { useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
+import { CalendarPage } from '../../src/pages/calendar/calendar_page';
+import { HomePage } from '../../src/pages/main/home_page';
+import { openAttachmentPreview } from '../../src/pages/attachment/attachment_preview_page';
+import { SearchPage } from '../../src/pages/transaction/search_page';
+import { installImagePlatform, type PickedImage } from '../../src/platform/image_picker';
+import { BrowserImageCompressor } from '../../src/platform/image_picker/browser';
+import { installBrowserPlatform } from '../../src/platform/install_browser';
+import { databaseProvider } from '../../src/providers/database_providers';
+import { systemLocalesProvider } from '../../src/providers/language_provider';
+import { budgetRefreshProvider, statsRefreshProvider, syncStatusRefreshProvider } from '../../src/providers/refresh_providers';
+import { repositoryProvider } from '../../src/providers/repository_provider';
+import { createAppStore } from '../../src/providers/store';
+import { QuillTheme } from '../../src/theme/quill_theme';
+import { OverlayHost } from '../../src/widgets/ui/overlay_host';
+
+const params = new URLSearchParams(location.search);
+const store = createAppStore();
+store.set(systemLocalesProvider, [params.get('lang') ?? 'en']);
+
+/** A solid-colour PNG, drawn on a canvas, as a picked photo. */
+async function photo(name: string, color: string): Promise<PickedImage> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 600;
+  canvas.height = 800;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = color;
+  g.fillRect(0, 0, 600, 800);
+  g.fillStyle = '#FFFFFF';
+  g.font = 'bold 120px sans-serif';
+  g.fillText(name, 60, 420);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return { name: `${name}.png`, path: `${name}.png`, bytes: async () => bytes };
+}
+
+const colors = ['#E57373', '#64B5F6', '#81C784', '#FFB74D', '#BA68C8'];
+let picked = 0;
+
+function EditorStub() {
+  const location = useLocation();
+  const { id } = useParams();
+  const q = new URLSearchParams(location.search);
+  const date = q.get('date');
+  return (
+    <Box data-testid="editor-stub" sx={{ p: 2 }}>
+      {id ? `edit ${id}` : `new ${q.get('kind')} quickAdd=${q.get('quickAdd')} at ${date ? new Date(Number(date)).toString() : ''}`}
+    </Box>
+  );
+}
+
+function Root() {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const theme = useMemo(() => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 }), [dark]);
+  const router = useMemo(
+    () =>
+      createMemoryRouter(
+        [
+          { path: '/', element: <Box sx={{ height: '100dvh' }}><HomePage /></Box> },
+          { path: '/calendar', element: <CalendarPage /> },
+          { path: '/search', element: <SearchPage /> },
+          { path: '/transaction/new', element: <EditorStub /> },
+          { path: '/transaction/edit/:id', element: <EditorStub /> },
+        ],
+        { initialEntries: [params.get('route') ?? '/'] },
+      ),
+    [],
+  );
+  return (
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <RouterProvider router={router} />
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>
+  );
+}
+
+export interface SeedRow {
+  type: string;
+  amount: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+  note?: string | null;
+  category?: string | null;
+}
+
+const transactionsHarness = {
+  /** Inserts rows into ledger 1; categories are made by name. Returns the new ids. */
+  async seed(rows: SeedRow[]): Promise<number[]> {
+    const db = store.get(databaseProvider);
+    const categoryIds = new Map<string, number>();
+    for (const row of rows) {
+      if (!row.category || categoryIds.has(row.category)) continue;
+      const kind = row.type === 'income' ? 'income' : 'expense';
+      const found = await db.select<{ id: number }>('SELECT id FROM categories WHERE name = ?', [row.category]);
+      const id = found[0]?.id ?? Number((await db.execute('INSERT INTO categories (name, kind, icon) VALUES (?, ?, ?)', [row.category, kind, 'restaurant'])).lastInsertRowid);
+      categoryIds.set(row.category, id);
+    }
+    return store.get(repositoryProvider).insertTransactionsBatchWithRelations(
+      rows.map((r) => ({ ledgerId: 1, type: r.type, amount: r.amount, happenedAt: new Date(r.at), note: r.note ?? null, categoryId: r.category ? categoryIds.get(r.category)! : null })),
+    );
+  },
+  /** Many rows at once in multi-row inserts (for the scroll benchmark). */
+  async seedMany(count: number): Promise<void> {
+    const db = store.get(databaseProvider);
+    const start = Math.floor(Date.now() / 1000);
+    await db.transaction(async (tx) => {
+      for (let from = 0; from < count; from += 200) {
+        const values: (string | number)[] = [];
+        const n = Math.min(200, count - from);
+        for (let i = 0; i < n; i++) {
+          const k = from + i;
+          values.push(1, k % 7 === 0 ? 'income' : 'expense', (k % 500) + 0.5, start - k * 1800, `row ${k}`, `s-${k}`);
+        }
+        await tx.execute(`INSERT INTO transactions (ledger_id, type, amount, happened_at, note, sync_id) VALUES ${Array(n).fill('(?, ?, ?, ?, ?, ?)').join(', ')}`, values);
+      }
+    });
+  },
+  async clear(): Promise<void> {
+    const db = store.get(databaseProvider);
+    await db.execute('DELETE FROM transaction_attachments');
+    await db.execute('DELETE FROM transactions');
+  },
+  async transactions(): Promise<Array<{ id: number; type: string; amount: number; note: string | null; category_id: number | null }>> {
+    return store.get(databaseProvider).select('SELECT id, type, amount, note, category_id FROM transactions ORDER BY id');
+  },
+  async attachments(transactionId: number): Promise<Array<{ id: number; sort_order: number }>> {
+    return store.get(databaseProvider).select('SELECT id, sort_order FROM transaction_attachments WHERE transaction_id = ? ORDER BY sort_order', [transactionId]);
+  },
+  /** Stores photos for a transaction through the attachment service's own path. */
+  async addPhotos(transactionId: number, count: number): Promise<void> {
+    const { AttachmentService } = await import('../../src/services/attachment_service');
+    const service = new AttachmentService(() => store.get(repositoryProvider), { pickMultiImage: async () => [], takePhoto: async () => null }, new BrowserImageCompressor());
+    for (let i = 0; i < count; i++) await service.saveAttachment(i, await photo(String(i + 1), colors[i % colors.length]), transactionId);
+  },
+  openViewer(transactionId: number, allowAdd: boolean): void {
+    void openAttachmentPreview({ transactionId, allowAdd });
+  },
+  counters(): { stats: number; budget: number; syncStatus: number } {
+    return { stats: store.get(statsRefreshProvider), budget: store.get(budgetRefreshProvider), syncStatus: store.get(syncStatusRefreshProvider) };
+  },
+};
+
+declare global {
+  interface Window {
+    quillbitTransactions: typeof transactionsHarness;
+  }
+}
+
+await installBrowserPlatform();
+// The gallery hands out generated photos; the camera one more.
+installImagePlatform({
+  picker: {
+    pickMultiImage: async () => [await photo(`G${++picked}`, colors[picked % colors.length]), await photo(`G${++picked}`, colors[picked % colors.length])],
+    takePhoto: async () => photo(`C${++picked}`, colors[picked % colors.length]),
+  },
+  compressor: new BrowserImageCompressor(),
+});
+window.quillbitTransactions = transactionsHarness;
+createRoot(document.getElementById('root')!).render(<Root />);
+document.body.dataset.ready = 'true';

@@ -1,0 +1,232 @@
+// The home list, calendar, search and attachment viewer at 390×844 over the real browser
+// database (harness page transactions.html); screenshots land in .tmp/screenshots/.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type {} from './harness/transactions';
+import { launchBrowser, saveScreenshot, type ColorScheme, type TestBrowser } from './support/browser';
+
+// One browser (and profile) per test: the database file is held by one page at a time.
+let browser: TestBrowser | undefined;
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+interface Seed {
+  type: string;
+  amount: number;
+  at: number;
+  note?: string | null;
+  category?: string | null;
+}
+
+const now = new Date();
+const day = (d: number, h = 12, monthsBack = 0) => new Date(now.getFullYear(), now.getMonth() - monthsBack, d, h).getTime();
+
+async function open(route: string, seed: Seed[], scheme: ColorScheme = 'light'): Promise<{ page: Page; errors: Error[]; ids: number[] }> {
+  const url = new URL('transactions.html', inject('harnessUrl'));
+  url.searchParams.set('route', route);
+  browser = await launchBrowser();
+  const { page, errors } = await browser.open(url.toString(), scheme);
+  await page.waitForSelector('body[data-ready=true]');
+  await page.evaluate(() => window.quillbitTransactions.clear());
+  const ids = await page.evaluate((rows) => window.quillbitTransactions.seed(rows), seed);
+  // The calendar reads once per visit: start again over the seeded rows.
+  await page.reload();
+  await page.waitForSelector('body[data-ready=true]');
+  return { page, errors, ids };
+}
+
+async function swipeLeft(page: Page, rowText: string) {
+  const row = page.getByTestId('transaction-row').filter({ hasText: rowText });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, y);
+  await page.mouse.up();
+}
+
+describe('home list', () => {
+  const rows: Seed[] = [
+    { type: 'expense', amount: 1234.5, at: day(1, 9), note: 'Groceries', category: 'dining' },
+    { type: 'income', amount: 12, at: day(1, 8), category: 'salary' },
+    { type: 'transfer', amount: 12.3, at: day(1, 7) },
+    { type: 'expense', amount: 38, at: day(1, 0, 1), note: 'Lunch', category: 'dining' },
+  ];
+
+  it.each<ColorScheme>(['light', 'dark'])('shows the day-grouped rows (%s)', async (scheme) => {
+    const { page, errors } = await open('/', rows, scheme);
+    await page.getByText('-1,234.5').waitFor();
+    expect(await page.getByTestId('row-amount').allTextContents()).toEqual(['-1,234.5', '+12', '12.3', '-38']);
+    expect(await page.getByTestId('day-header').first().textContent()).toContain('Expense 1,234.5Income 12');
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, 'home', scheme);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
+  it('swipe and cancel keeps the row; swipe and confirm deletes it with "Deleted"', async () => {
+    const { page, errors } = await open('/', rows);
+    await page.getByText('Groceries').waitFor();
+    await swipeLeft(page, 'Groceries');
+    await page.getByRole('dialog').getByText('Are you sure you want to delete this record?').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.quillbitTransactions.transactions())).toHaveLength(4);
+
+    const before = await page.evaluate(() => window.quillbitTransactions.counters());
+    await swipeLeft(page, 'Groceries');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('status').filter({ hasText: 'Deleted' }).waitFor();
+    await page.getByText('Groceries').waitFor({ state: 'detached' });
+    const left = await page.evaluate(() => window.quillbitTransactions.transactions());
+    expect(left.map((r) => r.amount)).toEqual([12, 12.3, 38]);
+    const after = await page.evaluate(() => window.quillbitTransactions.counters());
+    expect(after.stats).toBe(before.stats + 1);
+    expect(after.budget).toBe(before.budget + 1);
+    // The post-write step ran: it bumps the sync status counter.
+    expect(after.syncStatus).toBeGreaterThan(before.syncStatus);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
+  it('choosing a month puts the newest day of that month at the top', async () => {
+    const many: Seed[] = [];
+    for (let i = 0; i < 40; i++) many.push({ type: 'expense', amount: i + 1, at: day(1, 0, 0) + i * 60_000 });
+    many.push({ type: 'expense', amount: 3, at: day(3, 12, 2) }, { type: 'expense', amount: 20, at: day(20, 12, 2) });
+    for (let i = 0; i < 30; i++) many.push({ type: 'income', amount: 100 + i, at: day(10, 12, 1) - i * 3_600_000 });
+    for (let i = 0; i < 30; i++) many.push({ type: 'income', amount: 200 + i, at: day(15, 12, 3) - i * 3_600_000 });
+    const { page, errors } = await open('/', many);
+    await page.getByTestId('day-header').first().waitFor();
+    await page.getByRole('button', { name: 'month' }).click();
+    const months = page.getByRole('listbox', { name: 'month' });
+    await months.focus();
+    await months.press('ArrowUp');
+    await months.press('ArrowUp');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const target = new Date(now.getFullYear(), now.getMonth() - 2, 20);
+    const key = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-20`;
+    const header = page.locator(`[data-testid=day-header][data-day="${key}"]`);
+    await header.waitFor();
+    await page.waitForTimeout(300);
+    const listTop = (await page.getByTestId('transaction-list').boundingBox())!.y;
+    const headerTop = (await header.boundingBox())!.y;
+    expect(Math.abs(headerTop - listTop)).toBeLessThan(4);
+    expect(await page.getByTestId('home-month').textContent()).toBe(`${String(target.getMonth() + 1).padStart(2, '0')}M`);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('search', () => {
+  const rows: Seed[] = [
+    { type: 'expense', amount: 5, at: day(1, 9), note: 'food court' },
+    { type: 'expense', amount: 15, at: day(1, 10), category: 'dining' },
+    { type: 'income', amount: 5.5, at: day(1, 11), category: 'salary' },
+    { type: 'expense', amount: 12, at: day(1, 12) },
+  ];
+
+  async function search(page: Page, query: string) {
+    await page.getByRole('textbox', { name: 'search' }).fill(query);
+  }
+
+  it.each<ColorScheme>(['light', 'dark'])('matches notes, names and amount texts (%s)', async (scheme) => {
+    const { page, errors } = await open('/search', rows, scheme);
+    await page.getByText('Enter keywords to start searching').waitFor();
+    await search(page, '5.0');
+    await page.getByText('2 results').waitFor();
+    expect(await page.getByTestId('row-amount').allTextContents()).toEqual(['-15', '-5']);
+    await saveScreenshot(page, 'search', scheme);
+    await search(page, '12.00');
+    await page.getByText('No matching results found').waitFor();
+    await search(page, 'FOOD');
+    await page.getByText('1 results').waitFor();
+    await page.getByText('food court').waitFor();
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
+  it('refuses a category change over two types and deletes three in one go', async () => {
+    const { page, errors } = await open('/search', rows);
+    await search(page, '5');
+    await page.getByText('3 results').waitFor();
+    await page.getByRole('button', { name: 'Batch Operations' }).click();
+    const checks = page.getByRole('checkbox', { name: 'select' });
+    await checks.nth(0).check();
+    await checks.nth(2).check();
+    await page.getByRole('button', { name: 'Change Category' }).click();
+    await page.getByRole('status').filter({ hasText: 'Selected transactions have different types, please select all income or all expense' }).waitFor();
+    await page.getByRole('button', { name: 'Select All' }).first().click();
+    expect(await page.getByRole('heading').first().textContent()).toBe('Batch Operations (3/3)');
+    await saveScreenshot(page, 'search_batch', 'light');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('status').filter({ hasText: 'Successfully deleted 3 transactions' }).waitFor();
+    expect((await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount)).toEqual([12]);
+    await page.getByText('No matching results found').waitFor();
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('calendar', () => {
+  it.each<ColorScheme>(['light', 'dark'])('shows a day\'s sums and adds an entry at noon on it (%s)', async (scheme) => {
+    const { page, errors } = await open('/calendar', [
+      { type: 'income', amount: 12_345, at: day(5, 9), category: 'salary' },
+      { type: 'expense', amount: 1_500, at: day(5, 18), note: 'Rent', category: 'housing' },
+      { type: 'transfer', amount: 800, at: day(6, 10) },
+    ], scheme);
+    const fifth = new Date(now.getFullYear(), now.getMonth(), 5);
+    const key = `${fifth.getFullYear()}-${String(fifth.getMonth() + 1).padStart(2, '0')}-05`;
+    const cell = page.getByTestId(`day-${key}`);
+    await cell.getByText('-1.5k').waitFor();
+    expect(await cell.locator('[data-testid^=cell-]').allTextContents()).toEqual(['-1.5k', '+1.2w']);
+    expect(await page.getByTestId(`day-${key.slice(0, 8)}06`).locator('[data-testid^=cell-]').count()).toBe(0);
+    await cell.click();
+    await page.getByText('Rent').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, 'calendar', scheme);
+    await page.getByRole('button', { name: 'Add entry on this day' }).click();
+    const stub = await page.getByTestId('editor-stub').textContent();
+    expect(stub).toContain('new expense quickAdd=true');
+    expect(stub).toContain(new Date(fifth.getFullYear(), fifth.getMonth(), 5, 12, 0, 0).toString());
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('attachment viewer', () => {
+  it.each<ColorScheme>(['light', 'dark'])('pages, zooms, adds and deletes (%s)', async (scheme) => {
+    const { page, errors, ids } = await open('/', [{ type: 'expense', amount: 20, at: day(1, 9), note: 'Receipt' }], scheme);
+    await page.evaluate((id) => window.quillbitTransactions.addPhotos(id, 2), ids[0]);
+    await page.evaluate((id) => window.quillbitTransactions.openViewer(id, true), ids[0]);
+    const position = page.getByTestId('viewer-position');
+    await position.getByText('1 / 2').waitFor();
+    await page.getByTestId('viewer-image').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, 'viewer', scheme);
+
+    await page.getByTestId('viewer-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await position.getByText('2 / 2').waitFor();
+    const second = page.getByTestId('viewer-image').nth(1);
+    await second.dblclick();
+    await expect.poll(() => second.getAttribute('data-scale')).toBe('2');
+    await second.dblclick();
+    await expect.poll(() => second.getAttribute('data-scale')).toBe('1');
+
+    await page.getByRole('button', { name: 'add photo' }).click();
+    await page.getByText('Choose from Gallery').click();
+    await position.getByText('4 / 4').waitFor();
+    expect((await page.evaluate((id) => window.quillbitTransactions.attachments(id), ids[0])).map((a) => a.sort_order)).toEqual([0, 1, 2, 3]);
+
+    await page.getByRole('button', { name: 'delete' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('status').filter({ hasText: 'Deleted' }).waitFor();
+    await position.getByText('3 / 3').waitFor();
+    expect(await page.evaluate((id) => window.quillbitTransactions.attachments(id), ids[0])).toHaveLength(3);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+});
