@@ -20,11 +20,12 @@ import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
 import { accountRoutes } from '../pages/account/account_routes';
-import { AiChatRoutePage, TransactionEditorRoutePage } from '../pages/main/later_route_pages';
+import { AiChatRoutePage } from '../pages/main/later_route_pages';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
 import { WelcomePage } from '../pages/main/welcome_page';
+import { transactionEditorRoutes } from '../pages/transaction/transaction_editor_route';
 import { appTitle } from './app_title';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
@@ -77,7 +78,7 @@ export function createAppRouter() {
       element: <Gate />,
       children: [
         { index: true, element: <QuillApp /> },
-        { path: 'transaction/new', element: <TransactionEditorRoutePage /> },
+        ...transactionEditorRoutes,
         { path: 'ai/chat', element: <AiChatRoutePage /> },
         ...accountRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },

@@ -1,0 +1,234 @@
+// The transaction editor: expense, income and transfer tabs. Picking a category opens the amount
+// sheet, whose submit saves the entry and closes both; in picker mode the category itself is the
+// page's result. A ledger shared with the user as a viewer takes no entries, and the page says so.
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { Box, Button, Tab, Tabs, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef, useState } from 'react';
+import type { Category } from '../../data/database';
+import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
+import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { widgetManager } from '../../platform/home_widget';
+import { transferCategoryProvider } from '../../providers/account_providers';
+import { defaultExpenseAccountIdProvider, defaultIncomeAccountIdProvider } from '../../providers/app_state_providers';
+import { attachmentServiceProvider } from '../../providers/attachment_providers';
+import { currentLedgerIdProvider, currentLedgerProvider, databaseProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { postProcessorHost } from '../../providers/post_processor_host';
+import { budgetRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { countsForLedgerProvider } from '../../providers/statistics_providers';
+import type { Store } from '../../providers/store';
+import { incomeExpenseColorSchemeProvider, primaryColorProvider } from '../../providers/theme_providers';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { openAmountEditorSheet } from '../../widgets/transaction/amount_editor_sheet';
+import { CategorySelector } from '../../widgets/transaction/category_selector';
+import { lightImpact } from '../../widgets/transaction/entry_feedback';
+import { TransferForm } from '../../widgets/transaction/transfer_form';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { showToast } from '../../widgets/ui/toast';
+import { ledgerSaveRefusal, savedTransactionType } from './save_validation';
+import type { TransactionEditorInputs } from './transaction_editor_inputs';
+import { saveCategoryEntry, saveTransferEntry, type SaveContext } from './transaction_save';
+
+export interface TransactionEditorPageProps extends TransactionEditorInputs {
+  /** Closes the page; picker mode hands the chosen category. */
+  onClose: (category?: Category) => void;
+}
+
+const currentLedgerLoad = loadable(currentLedgerProvider);
+
+export function viewerRefusalText(l10n: AppLocalizations): string {
+  return localized(
+    l10n,
+    '你在此共享账本中是查看者，无法记账或修改账单',
+    '你在此共享帳本中是檢視者，無法記帳或修改帳單',
+    'You are a viewer in this shared ledger and cannot add or change transactions',
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function saveContext(store: Store): SaveContext {
+  return {
+    repository: store.get(repositoryProvider),
+    db: store.get(databaseProvider),
+    attachments: store.get(attachmentServiceProvider),
+    author: null,
+    post: postProcessorHost(store),
+    bumpBudget: () => store.set(budgetRefreshProvider, (n) => n + 1),
+    invalidateLedgerCounts: (ledgerId) => countsForLedgerProvider.remove(ledgerId),
+  };
+}
+
+/** The default account of the kind, offered only when it is in the ledger's currency. */
+async function defaultAccountId(store: Store, kind: string, ledgerId: number): Promise<number | null> {
+  try {
+    const id = await store.get(kind === 'income' ? defaultIncomeAccountIdProvider : defaultExpenseAccountIdProvider);
+    if (id === null) return null;
+    const repository = store.get(repositoryProvider);
+    const [ledger, account] = await Promise.all([repository.getLedgerById(ledgerId), repository.getAccount(id)]);
+    return ledger && account && account.currency === ledger.currency ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+function refreshWidget(store: Store, ledgerId: number): void {
+  void widgetManager()
+    .updateWidget(store.get(repositoryProvider), ledgerId, store.get(primaryColorProvider), store.get(incomeExpenseColorSchemeProvider))
+    .catch(() => undefined);
+}
+
+function tabOf(kind: string): number {
+  return kind === 'income' ? 1 : kind === 'transfer' ? 2 : 0;
+}
+
+export function TransactionEditorPage(props: TransactionEditorPageProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const ledger = useAtomValue(currentLedgerLoad);
+  const [tab, setTab] = useState(() => tabOf(props.kind));
+  const shown = useRef(true);
+  const autoOpened = useRef(false);
+  const editingId = props.editingTransactionId ?? null;
+  const refusal = ledger.state === 'hasData' && ledgerSaveRefusal(ledger.data) ? viewerRefusalText(l10n) : null;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onCategorySelected = async (category: Category, kind: string) => {
+    if (!props.quickAdd) {
+      props.onClose(category);
+      return;
+    }
+    const ledgerId = store.get(currentLedgerIdProvider);
+    const repository = store.get(repositoryProvider);
+    if (ledgerSaveRefusal(await repository.getLedgerById(ledgerId))) {
+      showToast(viewerRefusalText(l10n));
+      return;
+    }
+    const accountId =
+      props.initialAccountId ?? (editingId === null ? await defaultAccountId(store, kind, ledgerId) : null);
+    if (!shown.current) return;
+    const sheet = openAmountEditorSheet({
+      initialDate: props.initialDate ?? new Date(),
+      initialAmount: props.initialAmount,
+      initialNote: props.initialNote,
+      initialAccountId: accountId,
+      initialTagIds: props.initialTagIds,
+      showAccountPicker: true,
+      ledgerId,
+      editingTransactionId: editingId,
+      onSubmit: async (result) => {
+        try {
+          await saveCategoryEntry(
+            saveContext(store),
+            { ledgerId, editingId, kind: savedTransactionType(props.kind, editingId !== null, kind), category },
+            result,
+          );
+        } catch (error) {
+          showToast(`${l10n.commonFailed}: ${errorText(error)}`);
+          throw error;
+        }
+        if (shown.current) refreshWidget(store, ledgerId);
+        sheet.close();
+        if (shown.current) props.onClose();
+        lightImpact();
+      },
+    });
+    await sheet.result;
+  };
+
+  // Quick add with a category opens the sheet once, on the tab of the category's own kind.
+  useEffect(() => {
+    const id = props.initialCategoryId;
+    if (!props.quickAdd || id == null || props.kind === 'transfer' || autoOpened.current) return;
+    autoOpened.current = true;
+    void (async () => {
+      const db = store.get(databaseProvider);
+      const category =
+        id < 0 ? await SharedLedgerPickerFilter.findCategoryBySyntheticId(db, id) : await store.get(repositoryProvider).getCategoryById(id);
+      if (!category || !shown.current) return;
+      setTab(category.kind === 'income' ? 1 : 0);
+      await onCategorySelected(category, category.kind);
+    })().catch(() => undefined);
+    // Only the first frame opens the sheet by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const saveTransfer = async (
+    input: { ledgerId: number; fromId: number; toId: number; editingId: number | null },
+    result: Parameters<typeof saveTransferEntry>[2],
+  ) => {
+    const transfer = await store.get(transferCategoryProvider);
+    await saveTransferEntry(saveContext(store), { ...input, transferCategoryId: transfer.id }, result);
+  };
+
+  const manageCategories = () => showToast(localized(l10n, '分类管理即将上线', '分類管理即將上線', 'Category management is coming soon'));
+
+  const tabLabel = { textTransform: 'none', fontSize: 15, fontWeight: 600, minHeight: 44, minWidth: 0, px: '14px', color: QuillTokens.textSecondary(theme), '&.Mui-selected': { color: QuillTokens.textPrimary(theme) } } as const;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+      <PrimaryHeader
+        title=""
+        showBack={false}
+        showTitleSection={false}
+        content={
+          <Box sx={{ display: 'flex', alignItems: 'center', height: 44 }}>
+            <Box sx={{ width: 72, flexShrink: 0 }} />
+            <Tabs
+              value={tab}
+              onChange={(_e, v: number) => setTab(v)}
+              centered
+              sx={{ flex: 1, minHeight: 44, '& .MuiTabs-indicator': { height: 2, borderRadius: 1, background: QuillTokens.textPrimary(theme) } }}
+            >
+              <Tab label={localized(l10n, '支出', '支出分類', 'Expense')} sx={tabLabel} />
+              <Tab label={localized(l10n, '收入', '收入分類', 'Income')} sx={tabLabel} />
+              <Tab label={localized(l10n, '转账', '轉帳', 'Transfer')} sx={tabLabel} />
+            </Tabs>
+            <Button onClick={() => props.onClose()} sx={{ width: 72, flexShrink: 0, color: QuillTokens.textPrimary(theme), fontSize: 15, fontWeight: 500 }}>
+              {localized(l10n, '取消', '取消', 'Cancel')}
+            </Button>
+          </Box>
+        }
+      />
+      {refusal && (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mx: '16px', mt: '12px', px: '12px', py: '10px', borderRadius: '12px', background: QuillTokens.surfaceSecondary(theme) }}>
+          <VisibilityOutlinedIcon sx={{ fontSize: 18, color: QuillTokens.warning(theme) }} />
+          <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>{refusal}</Typography>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
+        <CategorySelector kind="expense" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'expense')} onManage={manageCategories} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
+        <CategorySelector kind="income" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'income')} onManage={manageCategories} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: tab === 2 ? 'flex' : 'none', flexDirection: 'column' }}>
+        <TransferForm
+          onSaved={() => props.onClose()}
+          initialAccountId={props.initialAccountId}
+          initialToAccountId={props.initialToAccountId}
+          editingTransactionId={editingId}
+          initialAmount={props.initialAmount}
+          initialNote={props.initialNote}
+          initialDate={props.initialDate}
+          initialTagIds={props.initialTagIds}
+          save={saveTransfer}
+          refusal={refusal}
+        />
+      </Box>
+    </Box>
+  );
+}
