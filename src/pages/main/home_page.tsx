@@ -38,6 +38,8 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import { openAttachmentPreview } from '../attachment/attachment_preview_page';
+import { showLedgerPicker } from '../../widgets/biz/ledger_picker_dialog';
+import { ledgersPagePath } from './ledgers_page';
 
 const ledgerLoad = loadable(currentLedgerProvider);
 const aiLoad = loadable(aiAssistantEnabledProvider);
@@ -67,12 +69,12 @@ function LedgerChip() {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', px: '8px' }}>
       {ledger === null ? (
-        <ButtonBase onClick={() => void navigate('/ledgers?create=1')} sx={chip}>
+        <ButtonBase onClick={() => void navigate(`${ledgersPagePath}?create=1`)} sx={chip}>
           <AddIcon sx={{ fontSize: 16 }} />
           <Typography noWrap sx={{ fontSize: 13 }}>{localized(l10n, '新建账本', '新建帳本', 'New Ledger')}</Typography>
         </ButtonBase>
       ) : (
-        <ButtonBase aria-label="ledger" onClick={() => void navigate('/ledgers/picker')} sx={chip}>
+        <ButtonBase aria-label="ledger" onClick={() => void showLedgerPicker(() => void navigate(ledgersPagePath))} sx={chip}>
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>{translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}</Typography>
           {ledger.isShared && (
             <>

@@ -5,16 +5,17 @@ import ClearAllIcon from '@mui/icons-material/ClearAll';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
+import PieChartOutlineIcon from '@mui/icons-material/PieChartOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
-import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { localLedgersProvider, remoteLedgersProvider } from '../../providers/ledger_list_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { ledgerListRefreshProvider } from '../../providers/refresh_providers';
@@ -30,12 +31,13 @@ import { AppEmpty } from '../../widgets/ui/app_empty';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import { budgetPagePath } from '../budget/budget_navigation';
 import { localLedgerMenu, type LocalLedgerMenuKey } from './ledger_action_rules';
 import { LedgerActions } from './ledger_actions';
 import { showLedgerEditorDialog } from './ledger_editor_dialog';
 
-/** Menu options whose action is part of the app; the others come with the budget and member pages. */
-const availableMenuKeys: ReadonlySet<LocalLedgerMenuKey> = new Set(['edit', 'clear', 'deleteLocal', 'delete']);
+/** Menu options whose action is part of the app; the member options come with the member pages. */
+const availableMenuKeys: ReadonlySet<LocalLedgerMenuKey> = new Set(['edit', 'budget', 'clear', 'deleteLocal', 'delete']);
 
 // A list seen as its value so far (kept while it reloads), whether it loads, and its error.
 function listView(list: typeof localLedgersProvider) {
@@ -66,6 +68,7 @@ interface MenuOption {
 function menuOptions(texts: LedgerTexts, keys: readonly LocalLedgerMenuKey[]): MenuOption[] {
   const all: Partial<Record<LocalLedgerMenuKey, Omit<MenuOption, 'key'>>> = {
     edit: { label: texts.editLedger, icon: <EditIcon color="primary" /> },
+    budget: { label: texts.budget, icon: <PieChartOutlineIcon color="primary" /> },
     clear: { label: texts.clearLedger, icon: <ClearAllIcon sx={{ color: '#FF9800' }} /> },
     deleteLocal: { label: texts.deleteLocalOnly, icon: <DeleteOutlinedIcon sx={{ color: '#FF5722' }} /> },
     delete: { label: texts.deleteLedger, icon: <DeleteForeverOutlinedIcon sx={{ color: '#FF5252' }} /> },
@@ -155,6 +158,7 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   const remote = useAtomValue(remoteView);
   const isServer = useAtomValue(backendType) === CloudBackendType.quillbitCloud;
   const bumpLists = useSetAtom(ledgerListRefreshProvider);
+  const navigate = useNavigate();
 
   useEffect(() => {
     mounted.current = true;
@@ -177,7 +181,14 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
     const options = menuOptions(texts, localLedgerMenu(item, isServer).filter((k) => availableMenuKeys.has(k)));
     const key = await openOverlay<LocalLedgerMenuKey>((controls) => <ActionsMenu controls={controls} title={texts.actions} options={options} />);
     if (!mounted.current || !key) return;
-    if (key === 'edit') await actions.handleEditLedger(item);
+    if (key === 'budget') {
+      // The budget page shows the current ledger's budgets.
+      if (item.id !== store.get(currentLedgerIdProvider)) {
+        store.set(currentLedgerIdProvider, item.id);
+        store.set(currentLedgerProvider);
+      }
+      if (mounted.current) void navigate(budgetPagePath);
+    } else if (key === 'edit') await actions.handleEditLedger(item);
     else if (key === 'clear') await actions.handleClearLedger(item);
     else if (key === 'deleteLocal') await actions.handleDeleteLocalLedgerOnly(item);
     else if (key === 'delete') await actions.handleDeleteLocalLedger(item);
@@ -262,10 +273,10 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   );
 }
 
-/** Where the ledger management page opens: `/ledgers`, with `?create=true` to start with the new-ledger dialog. */
+/** Where the ledger management page opens: `/ledgers`, with `?create=1` to start with the new-ledger dialog. */
 export const ledgersPagePath = '/ledgers';
 
 export function LedgersRoutePage() {
   const [params] = useSearchParams();
-  return <LedgersPageNew openCreateDialog={params.get('create') === 'true'} />;
+  return <LedgersPageNew openCreateDialog={params.get('create') === '1'} />;
 }
