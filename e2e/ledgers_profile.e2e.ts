@@ -1,0 +1,115 @@
+// Ledgers and the profile tab in the built app at 390×844: a second ledger is created, switched to
+// and back, and the ledger list, the ledger dialog and the profile tab are photographed in light
+// and dark mode (.tmp/screenshots/).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The first run's wizard, accepted as it comes. */
+async function finishWelcome(page: Page): Promise<void> {
+  const finish = page.getByRole('button', { name: 'Finish' });
+  const next = page.getByRole('button', { name: 'Next' });
+  await next.or(finish).first().waitFor();
+  while (!(await finish.isVisible())) {
+    await next.click();
+    await page.waitForTimeout(350);
+  }
+  await finish.click();
+  await page.getByRole('tab', { name: 'Mine' }).waitFor();
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function photograph(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await saveScreenshot(page, name, 'light');
+  await setColorScheme(page, 'dark');
+  await settle(page);
+  await saveScreenshot(page, name, 'dark');
+  await setColorScheme(page, 'light');
+}
+
+const card = (page: Page, name: string) => page.getByRole('main').getByRole('button', { name, exact: true });
+
+it('creates a second ledger, switches to it and back', async () => {
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await finishWelcome(page);
+
+  await page.goto(new URL('ledgers', inject('appUrl')).toString());
+  await page.getByRole('heading', { name: 'Local Ledgers' }).waitFor();
+  const home = card(page, 'Default Ledger');
+  await expect.poll(() => home.getAttribute('aria-current')).toBe('true');
+
+  await page.getByRole('button', { name: 'Create' }).click();
+  const dialog = page.getByRole('dialog', { name: 'New Ledger' });
+  await dialog.getByLabel('Name').fill('   ');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await page.getByRole('main').getByRole('button').filter({ hasText: '(ID:' }).count()).toBe(1);
+
+  await page.getByRole('button', { name: 'Create' }).click();
+  await dialog.getByLabel('Name').fill('Trip');
+  await photograph(page, 'ledger_dialog');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await page.getByText('账本创建成功').waitFor();
+  const trip = card(page, 'Trip');
+  await trip.waitFor();
+  expect(await trip.getAttribute('aria-current')).toBeNull();
+
+  await trip.click();
+  await page.getByText('Switched to ledger "Trip"').waitFor();
+  await expect.poll(() => trip.getAttribute('aria-current')).toBe('true');
+  expect(await home.getAttribute('aria-current')).toBeNull();
+  await photograph(page, 'ledger_list');
+
+  await home.click();
+  await expect.poll(() => home.getAttribute('aria-current')).toBe('true');
+
+  await trip.click({ button: 'right' });
+  await page.getByRole('dialog', { name: 'Actions' }).waitFor();
+  await photograph(page, 'ledger_actions');
+  await page.keyboard.press('Escape');
+
+  // The ledger survives a reload, and the current one with it.
+  await page.reload();
+  await page.getByRole('heading', { name: 'Local Ledgers' }).waitFor();
+  await expect.poll(() => card(page, 'Default Ledger').getAttribute('aria-current')).toBe('true');
+  await card(page, 'Trip').waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+it('shows the profile tab with the statistics of the current ledger and the offline mode', async () => {
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  const profile = page.getByRole('region', { name: 'profile' });
+  await profile.getByText('Quill Accounting, Every Penny Counts').waitFor();
+  await profile.getByText('Default Mode (Offline)').waitFor();
+  await expect.poll(() => profile.getByRole('group').innerText()).toMatch(/^0\s+Days\s+0\s+Records\s+\S*0\s+Balance$/);
+
+  await profile.getByRole('button', { name: 'Hide amounts' }).click();
+  await expect.poll(() => profile.getByRole('group').innerText()).toContain('****');
+  await profile.getByRole('button', { name: 'Show amounts' }).click();
+  await photograph(page, 'profile');
+
+  await profile.getByRole('button', { name: 'Avatar Settings' }).click();
+  const options = page.getByRole('dialog', { name: 'Avatar Settings' });
+  await options.getByRole('menuitem', { name: 'Choose from Gallery' }).waitFor();
+  expect(await options.getByRole('menuitem', { name: 'Delete Avatar' }).count()).toBe(0);
+  await options.getByRole('button', { name: 'Cancel' }).click();
+  expect(errors).toEqual([]);
+  await page.close();
+});
