@@ -1,6 +1,7 @@
-// Ledgers and the profile tab in the built app at 390×844: a second ledger is created, switched to
-// and back, and the ledger list, the ledger dialog and the profile tab are photographed in light
-// and dark mode (.tmp/screenshots/).
+// Ledgers and the profile tab in the built app at 390×844: a second ledger is created and switched
+// to, an expense recorded there counts in that ledger only, the first ledger is switched back to,
+// and the ledger list, the ledger dialog and the profile tab are photographed in light and dark
+// mode (.tmp/screenshots/).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
@@ -74,6 +75,21 @@ it('creates a second ledger, switches to it and back', async () => {
   await expect.poll(() => trip.getAttribute('aria-current')).toBe('true');
   expect(await home.getAttribute('aria-current')).toBeNull();
   await photograph(page, 'ledger_list');
+
+  // An expense recorded now lands in the trip ledger alone.
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: 'Record' }).click();
+  const categories = page.getByRole('list', { name: 'expense categories' });
+  await categories.getByRole('button').first().click();
+  const keypad = page.getByRole('group', { name: 'keypad' });
+  for (const key of ['1', '2']) await keypad.getByRole('button', { name: key, exact: true }).click();
+  await keypad.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('tab', { name: 'Mine' }).waitFor();
+
+  await page.goto(new URL('ledgers', inject('appUrl')).toString());
+  await expect.poll(() => card(page, 'Trip').innerText()).toContain('Records: 1');
+  expect(await card(page, 'Default Ledger').innerText()).toContain('Records: 0');
+  expect(await card(page, 'Trip').innerText()).toContain('Balance: -¥12.00');
 
   await home.click();
   await expect.poll(() => home.getAttribute('aria-current')).toBe('true');
