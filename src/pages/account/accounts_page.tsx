@@ -397,6 +397,7 @@ export function AccountsPage() {
       <PrimaryHeader
         title={texts.pageTitle}
         compact
+        showBack={false}
         actions={
           <>
             <IconButton aria-label={texts.addAccount} title={texts.addAccount} onClick={() => void addAccount()} sx={{ color: 'inherit' }}>

@@ -82,7 +82,7 @@ export function RingChart({ slices, total, nameOf, caption, sizes, legendAmounts
             </g>
           ))}
         </svg>
-        <Box sx={{ position: 'absolute', width: sizes.hole * 1.6, textAlign: 'center', pointerEvents: 'none' }}>
+        <Box sx={{ position: 'absolute', width: sizes.hole * 2 - 6, textAlign: 'center', pointerEvents: 'none' }}>
           <Typography noWrap sx={{ fontSize: scaledFontSize(theme, sizes.caption), color: QuillTokens.textTertiary(theme) }}>
             {shown ? nameOf(shown) : caption}
           </Typography>

@@ -1,0 +1,116 @@
+// The accounts tab on the production build at phone size: create a bank card and a credit card with
+// a payment reminder, and see their balances on the accounts page and on their detail pages.
+import { afterEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser | undefined;
+
+afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+async function shoot(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
+    await setColorScheme(page, scheme);
+    await page.waitForTimeout(200);
+    await saveScreenshot(page, name, scheme);
+  }
+  await setColorScheme(page, 'light');
+}
+
+async function finishWizard(page: Page) {
+  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(450);
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.waitForTimeout(450);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('tablist').waitFor();
+}
+
+/** Preferences as stored in IndexedDB. */
+function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quillbit-prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+async function addCreditCard(page: Page) {
+  await page.getByRole('button', { name: 'Add Account' }).first().click();
+  await page.getByRole('heading', { name: 'New Account' }).waitFor();
+  await page.getByRole('textbox', { name: 'Account Name' }).fill('Visa');
+  await page.getByRole('button', { name: 'Credit Card', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Initial Balance' }).fill('-1200');
+  await page.getByRole('textbox', { name: 'Credit Limit' }).fill('5000');
+  await page.getByRole('button', { name: 'Payment Due Day' }).click();
+  await page.getByRole('button', { name: '25', exact: true }).click();
+  await page.getByRole('switch', { name: 'Payment Reminder' }).check();
+  await page.getByRole('button', { name: '5 days before' }).click();
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
+}
+
+it('creates a bank card and a credit card with a reminder, and shows their balances and detail pages', async () => {
+  browser = await launchBrowser();
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await finishWizard(page);
+
+  await page.getByRole('tab', { name: 'Assets' }).click();
+  await page.getByText('No accounts yet, tap the top right to add').waitFor();
+  await page.getByRole('button', { name: 'Add Account' }).first().click();
+
+  await page.getByRole('heading', { name: 'New Account' }).waitFor();
+  await page.getByRole('textbox', { name: 'Account Name' }).fill('Salary Card');
+  await page.getByRole('button', { name: 'Bank Card', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Initial Balance' }).fill('1000');
+  await page.getByLabel('Bank', { exact: true }).fill('ICBC');
+  await page.getByLabel('Last 4 Digits').fill('6789');
+  await page.waitForTimeout(300);
+  await shoot(page, 'account_edit');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
+  const card = page.getByTestId('account-card').filter({ hasText: 'Salary Card' });
+  await expect.poll(() => card.textContent()).toContain('1,000');
+
+  await addCreditCard(page);
+  const visa = page.getByTestId('account-card').filter({ hasText: 'Visa' });
+  await expect.poll(() => visa.textContent()).toContain('3,800');
+  const pending = JSON.parse(String(await storedPreference(page, 'local_notifications_pending'))) as { id: number; title: string; body: string; at: number }[];
+  // Five days before the 25th, at 10:00.
+  expect(pending.map((n) => [n.id, n.title, n.body, new Date(n.at).getDate(), new Date(n.at).getHours()])).toEqual([[2002, 'Visa还款日即将到来', '还款日为每月25日，请及时还款', 20, 10]]);
+  expect(await storedPreference(page, 'cc_reminder_days_2')).toBe(5);
+  await page.waitForTimeout(300);
+  await shoot(page, 'accounts_page');
+
+  await visa.click();
+  await page.getByText('Record Repayment').waitFor();
+  expect(await page.getByText('Available').locator('..').textContent()).toContain('3,800');
+  await page.waitForTimeout(300);
+  await shoot(page, 'account_detail_credit');
+  await page.goBack();
+
+  await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
+  await card.click();
+  await page.getByRole('heading', { name: 'Salary Card' }).waitFor();
+  await page.getByText('ICBC · **** 6789').waitFor();
+  await page.getByText('No transactions').waitFor();
+  await page.waitForTimeout(300);
+  await shoot(page, 'account_detail');
+  expect(errors).toEqual([]);
+});
+
