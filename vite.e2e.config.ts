@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   root: fileURLToPath(new URL('./e2e/harness', import.meta.url)),
+  publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   plugins: [react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -19,6 +20,7 @@ export default defineConfig({
         index: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
         ui_kit: fileURLToPath(new URL('./e2e/harness/ui_kit.html', import.meta.url)),
         transactions: fileURLToPath(new URL('./e2e/harness/transactions.html', import.meta.url)),
+        transaction_editor: fileURLToPath(new URL('./e2e/harness/transaction_editor.html', import.meta.url)),
       },
     },
   },

@@ -129,7 +129,7 @@ describe('saving an edited rule', () => {
     return (await repository.getAllRecurringTransactions()).find((r) => r.id === id)!;
   }
 
-  it('keeps day of week, month of year and enabled; resets the last generation only for an earlier start', async () => {
+  it('keeps day of week, month of year and enabled; resets the last generation only for a start moved before it', async () => {
     const id = await repository.addRecurringTransaction({
       ledgerId: 1,
       type: 'expense',
@@ -145,6 +145,11 @@ describe('saving an edited rule', () => {
     await repository.updateLastGeneratedDate(id, new Date(2025, 10, 27));
     await repository.toggleRecurringTransaction(id, false);
     const original = await stored(id);
+
+    // Left on its day (the picker gives 00:00 or keeps the time), the start date resets nothing.
+    expect(saveOf({ ...ruleForm(original), amountText: '32' }, food, original)).toMatchObject({ params: { resetLastGeneratedDate: false } });
+    const sameDay = saveOf({ ...ruleForm(original), startDate: new Date(2024, 10, 27, 15) }, food, original);
+    expect(sameDay).toMatchObject({ params: { resetLastGeneratedDate: false } });
 
     const later = saveOf({ ...ruleForm(original), startDate: new Date(2025, 11, 1), amountText: '31' }, food, original);
     expect(later).toMatchObject({ kind: 'update', params: { resetLastGeneratedDate: false } });

@@ -135,10 +135,21 @@ export type RecurringSave =
   | { kind: 'add'; params: RecurringTransactionParams }
   | { kind: 'update'; id: number; params: UpdateRecurringTransactionParams };
 
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * Whether an edit starts generation again from the start date: only when the start date was moved
+ * to another day before the last generated date. A start date left as it was always lies before
+ * that date; clearing it then would generate every past occurrence a second time.
+ */
+export function resetsLastGenerated(rule: RecurringTransaction, startDate: Date): boolean {
+  const last = rule.lastGeneratedDate ?? null;
+  return last !== null && !sameDay(startDate, rule.startDate) && startDate.getTime() < last.getTime();
+}
+
 /**
  * What a save of a valid form writes. An edit keeps the rule's day of week, month of year and
- * enabled flag, and starts generation again from the start date when that now lies before the
- * last generated date.
+ * enabled flag.
  */
 export function saveOf(state: RecurringFormState, category: Category | null, rule: RecurringTransaction | null): RecurringSave {
   const params: RecurringTransactionParams = {
@@ -156,7 +167,6 @@ export function saveOf(state: RecurringFormState, category: Category | null, rul
     endDate: state.endDate,
   };
   if (rule === null) return { kind: 'add', params };
-  const last = rule.lastGeneratedDate ?? null;
   return {
     kind: 'update',
     id: rule.id,
@@ -165,7 +175,7 @@ export function saveOf(state: RecurringFormState, category: Category | null, rul
       dayOfWeek: rule.dayOfWeek ?? null,
       monthOfYear: rule.monthOfYear ?? null,
       enabled: rule.enabled,
-      resetLastGeneratedDate: last !== null && state.startDate.getTime() < last.getTime(),
+      resetLastGeneratedDate: resetsLastGenerated(rule, state.startDate),
     },
   };
 }

@@ -176,7 +176,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
 
   const manageCategories = () => showToast(localized(l10n, '分类管理即将上线', '分類管理即將上線', 'Category management is coming soon'));
 
-  const tabLabel = { textTransform: 'none', fontSize: 15, fontWeight: 600, minHeight: 44, minWidth: 0, px: '14px', color: QuillTokens.textSecondary(theme), '&.Mui-selected': { color: QuillTokens.textPrimary(theme) } } as const;
+  const tabLabel = { textTransform: 'none', fontSize: 15, fontWeight: 600, minHeight: 44, minWidth: 0, px: '12px', color: QuillTokens.textSecondary(theme), '&.Mui-selected': { color: QuillTokens.textPrimary(theme) } } as const;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
@@ -186,18 +186,17 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
         showTitleSection={false}
         content={
           <Box sx={{ display: 'flex', alignItems: 'center', height: 44 }}>
-            <Box sx={{ width: 72, flexShrink: 0 }} />
             <Tabs
               value={tab}
               onChange={(_e, v: number) => setTab(v)}
               centered
-              sx={{ flex: 1, minHeight: 44, '& .MuiTabs-indicator': { height: 2, borderRadius: 1, background: QuillTokens.textPrimary(theme) } }}
+              sx={{ flex: 1, minWidth: 0, minHeight: 44, '& .MuiTabs-indicator': { height: 2, borderRadius: 1, background: QuillTokens.textPrimary(theme) } }}
             >
               <Tab label={localized(l10n, '支出', '支出分類', 'Expense')} sx={tabLabel} />
               <Tab label={localized(l10n, '收入', '收入分類', 'Income')} sx={tabLabel} />
               <Tab label={localized(l10n, '转账', '轉帳', 'Transfer')} sx={tabLabel} />
             </Tabs>
-            <Button onClick={() => props.onClose()} sx={{ width: 72, flexShrink: 0, color: QuillTokens.textPrimary(theme), fontSize: 15, fontWeight: 500 }}>
+            <Button onClick={() => props.onClose()} sx={{ minWidth: 0, px: '8px', flexShrink: 0, color: QuillTokens.textPrimary(theme), fontSize: 15, fontWeight: 500 }}>
               {localized(l10n, '取消', '取消', 'Cancel')}
             </Button>
           </Box>

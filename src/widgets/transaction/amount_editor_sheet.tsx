@@ -237,11 +237,19 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
       slotProps={{
         transition: { onExited: controls.remove },
         paper: {
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: QuillTokens.surfaceSheet(theme), backgroundImage: 'none', maxHeight: '100dvh' },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            background: QuillTokens.surfaceSheet(theme),
+            backgroundImage: 'none',
+            maxHeight: '100dvh',
+            borderTop: QuillTokens.isDark(theme) ? '1px solid rgba(255, 255, 255, 0.12)' : 'none',
+          },
         },
       }}
     >
-      <Box role="dialog" aria-label="amount" sx={{ px: '16px', pt: '12px', pb: 'calc(env(safe-area-inset-bottom) + 16px)', display: 'flex', flexDirection: 'column' }}>
+      <Box role="dialog" aria-label="amount" sx={{ px: '16px', pt: '8px', pb: 'calc(env(safe-area-inset-bottom) + 16px)', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, alignSelf: 'center', mb: '4px', background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)' }} />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', minHeight: 36 }}>
           {display.operand !== null && (
             <>

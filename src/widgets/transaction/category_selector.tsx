@@ -118,7 +118,7 @@ function SubcategoryCard({ categories, selectedId, onTap }: { categories: Catego
         boxShadow: dark ? 'none' : `0 4px 14px ${alpha(theme.palette.primary.main, 0.16)}`,
         border: dark ? `1px solid ${QuillTokens.border(theme)}` : 'none',
         display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
         gap: '12px',
       }}
     >
@@ -257,7 +257,7 @@ export function CategorySelector({ kind, onSelected, initialCategoryId = null, o
             }}
             sx={{ mb: '16px', scrollMarginTop: '8px' }}
           >
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', columnGap: '16px' }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', columnGap: '16px' }}>
               {row.map((c) => (
                 <CategoryItem key={c.id} category={c} selected={c.id === selectedId} compact={false} hasChildren={data.children.has(c.id)} onTap={() => tapTop(c)} />
               ))}

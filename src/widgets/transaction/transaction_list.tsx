@@ -69,6 +69,8 @@ export interface TransactionListProps {
   controller: TransactionListController;
   /** Opens the attachment viewer of a transaction (no adding). */
   onOpenAttachments: (transactionId: number) => void;
+  /** The accessible name of the scrolling region. */
+  label?: string;
 }
 
 const accountFeature = unwrap(accountFeatureEnabledProvider, () => true);
@@ -88,7 +90,7 @@ function estimate(item: FlatItem): number {
 }
 
 export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(function TransactionList(props, ref) {
-  const { preloaded, rows, hideAmounts, onHeaderVisibilityChanged, emptyView, controller, onOpenAttachments } = props;
+  const { preloaded, rows, hideAmounts, onHeaderVisibilityChanged, emptyView, controller, onOpenAttachments, label } = props;
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
@@ -240,7 +242,11 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
   });
 
   useEffect(() => {
-    controller.attach((index) => virtualizer.scrollToIndex(index, { align: 'start' }));
+    controller.attach((index) => {
+      // Item 0 is the very top, also of an empty list.
+      if (index === 0) scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
+      else virtualizer.scrollToIndex(index, { align: 'start' });
+    });
     return () => controller.detach();
   }, [controller, virtualizer]);
 
@@ -352,10 +358,10 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     return renderRow(item.row, item.dayRows);
   };
 
-  if (items.length === 0) return <>{emptyView}</>;
   return (
-    <Box ref={scrollRef} data-testid="transaction-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+    <Box ref={scrollRef} role="region" aria-label={label} data-testid="transaction-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
+      {items.length === 0 && emptyView}
+      <Box sx={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((vi) => (
           <Box
             key={vi.key}

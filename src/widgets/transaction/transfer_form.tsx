@@ -94,7 +94,7 @@ function AccountGrid({ label, accounts, selectedId, onTap }: { label: string; ac
   return (
     <Box role="group" aria-label={label}>
       <Typography sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textSecondary(theme), mb: '12px' }}>{label}</Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '12px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}>
         {accounts.map((a) => (
           <AccountCard key={a.id} account={a} selected={a.id === selectedId} onTap={() => onTap(a.id)} />
         ))}

@@ -1,0 +1,60 @@
+// The whole app as it starts in the browser (wizard, shell, editor), with a probe for the browser
+// tests: the app store's refresh counters and reads of the app's database.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from '../../src/app/app';
+import { startBrowserApp } from '../../src/app/browser_startup';
+import { DatabaseStartup } from '../../src/app/database_startup';
+import { globalNavigatorKey } from '../../src/app/global_navigator';
+import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
+import { preferenceStore } from '../../src/platform/preferences';
+import { openBrowserExecutor } from '../../src/platform/sql/browser';
+import { databaseProvider } from '../../src/providers/database_providers';
+import {
+  budgetRefreshProvider,
+  ledgerListRefreshProvider,
+  statsRefreshProvider,
+  syncStatusRefreshProvider,
+  tagListRefreshProvider,
+} from '../../src/providers/refresh_providers';
+import { appStore } from '../../src/providers/store';
+
+const startup = new DatabaseStartup(new BrowserDatabaseLock(), () => openBrowserExecutor());
+const root = createRoot(document.getElementById('root')!);
+const render = (ready?: ReactNode) => root.render(<App startup={startup} ready={ready} />);
+
+const probe = {
+  counters() {
+    return {
+      stats: appStore.get(statsRefreshProvider),
+      budget: appStore.get(budgetRefreshProvider),
+      tags: appStore.get(tagListRefreshProvider),
+      syncStatus: appStore.get(syncStatusRefreshProvider),
+      ledgerList: appStore.get(ledgerListRefreshProvider),
+    };
+  },
+  select(sql: string, params: (string | number | null)[] = []): Promise<Record<string, unknown>[]> {
+    return appStore.get(databaseProvider).select(sql, params);
+  },
+  execute(sql: string, params: (string | number | null)[] = []): Promise<unknown> {
+    return appStore.get(databaseProvider).execute(sql, params);
+  },
+  /** Goes to an app route the way the app's own links do. */
+  navigate(to: string): void {
+    globalNavigatorKey.current?.navigate(to);
+  },
+  setPreference(key: string, value: string): Promise<void> {
+    return preferenceStore().setString(key, value);
+  },
+};
+
+declare global {
+  interface Window {
+    quillbitEditor: typeof probe;
+  }
+}
+
+window.quillbitEditor = probe;
+render();
+void startup.start();
+void startBrowserApp(startup, render);

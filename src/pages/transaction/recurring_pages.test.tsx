@@ -1,0 +1,198 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../test/support/log_capture';
+import type { RecurringTransactionParams } from '../../data/repositories/base_repository';
+import { FixedClock, setClock } from '../../platform/clock';
+import { installNodePlatform } from '../../platform/install_node';
+import { openNodeExecutor } from '../../platform/sql/node';
+import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
+import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
+import { systemLocalesProvider } from '../../providers/language_provider';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { createAppStore, type AppStore } from '../../providers/store';
+import { QuillTheme } from '../../theme/quill_theme';
+import { OverlayHost } from '../../widgets/ui/overlay_host';
+import { recurringRoutes } from './recurring_routes';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let store: AppStore;
+let restoreClock: () => void;
+let router: ReturnType<typeof createBrowserRouter> | null = null;
+
+beforeEach(async () => {
+  installNodePlatform();
+  restoreClock = setClock(new FixedClock(new Date(2025, 11, 10, 9)));
+  store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  store.set(systemLocalesProvider, ['en']);
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  const db = store.get(databaseProvider);
+  await db.execute("INSERT INTO ledgers (id, name, currency) VALUES (1, 'Home', 'CNY'), (2, 'Travel', 'USD')");
+  await db.execute("INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (7, 'Rent', 'expense', 'home', 1, 0), (8, 'Salary', 'income', 'work', 1, 1)");
+  await db.execute("INSERT INTO accounts (id, ledger_id, name, type, currency) VALUES (1, 1, 'Wallet', 'cash', 'CNY'), (2, 1, 'Card', 'bank_card', 'CNY'), (3, 1, 'Dollars', 'bank_card', 'USD')");
+});
+afterEach(async () => {
+  router?.dispose();
+  router = null;
+  restoreClock();
+  await store.dispose();
+});
+
+const repo = () => store.get(repositoryProvider);
+const rules = () => repo().getAllRecurringTransactions();
+
+function rule(p: Partial<RecurringTransactionParams> = {}): RecurringTransactionParams {
+  return { ledgerId: 1, type: 'expense', amount: 8, categoryId: 7, frequency: 'monthly', interval: 1, dayOfMonth: 27, startDate: new Date(2025, 9, 27), ...p };
+}
+
+// A browser router: the form goes back through the window's history, as in the app.
+function open() {
+  window.history.replaceState(null, '', '/');
+  router = createBrowserRouter([{ path: '/', element: <div>home</div> }, ...recurringRoutes]);
+  void router.navigate('/recurring');
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
+        <RouterProvider router={router} />
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { router, user: userEvent.setup() };
+}
+
+describe('RecurringTransactionPage', () => {
+  it('without rules shows only the empty message', async () => {
+    open();
+    expect(await screen.findByText('No Recurring Bills')).toBeTruthy();
+    expect(screen.getByText('Tap the + button in the top right corner to add')).toBeTruthy();
+    expect(screen.queryByText('Usage Guide')).toBeNull();
+  });
+
+  it('draws each rule of every ledger with its title, ledger, frequency, last generation and signed amount', async () => {
+    const expense = await repo().addRecurringTransaction(rule({ amount: 1234.5, interval: 3, note: 'flat' }));
+    await repo().updateLastGeneratedDate(expense, new Date(2025, 10, 27));
+    await repo().addRecurringTransaction(rule({ ledgerId: 2, type: 'income', amount: 100, categoryId: 8, frequency: 'weekly' }));
+    await repo().addRecurringTransaction(rule({ type: 'transfer', amount: 50, categoryId: null, accountId: 1, toAccountId: 2, frequency: 'bogus' }));
+    await repo().addRecurringTransaction(rule({ categoryId: 99 }));
+    open();
+    await screen.findByText('Usage Guide');
+    await waitFor(() => expect(screen.getAllByTestId('recurring-card')[0].textContent).toContain('Home'));
+    const cards = screen.getAllByTestId('recurring-card').map((c) => c.textContent);
+    expect(cards[0]).toBe('RentHome·Every 3 month(s)·11/27flat-1,234.5');
+    expect(cards[1]).toBe('SalaryTravel·Weekly+100');
+    expect(cards[2]).toBe('TransferHome·Monthly50');
+    expect(cards[3]).toBe('Default CategoryHome·Monthly-8');
+  });
+
+  it('the switch changes only the enabled flag and keeps the card', async () => {
+    const id = await repo().addRecurringTransaction(rule());
+    const before = (await rules())[0];
+    const { user } = open();
+    await user.click(await screen.findByRole('switch', { name: 'Rent' }));
+    await waitFor(async () => expect((await rules())[0].enabled).toBe(false));
+    const after = (await rules())[0];
+    expect({ ...after, enabled: true, updatedAt: before.updatedAt }).toEqual(before);
+    await waitFor(() => expect((screen.getByRole('switch', { name: 'Rent' }) as HTMLInputElement).checked).toBe(false));
+    expect(screen.getAllByTestId('recurring-card')).toHaveLength(1);
+    expect(id).toBe(after.id);
+  });
+});
+
+// Each case walks through several dialogs; a busy machine needs the time.
+describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
+  it('opens a rule with its amount in two decimals and its category', async () => {
+    await repo().addRecurringTransaction(rule());
+    const { user } = open();
+    await user.click(await screen.findByText('Rent'));
+    expect(await screen.findByRole('heading', { name: 'Edit Recurring Bill' })).toBeTruthy();
+    expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('8.00');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Category Management' }).textContent).toContain('Rent'));
+    expect(screen.getByRole('button', { name: 'Day of Month' }).textContent).toContain('27');
+  });
+
+  it('refuses an amount of 0 and saves a new monthly expense, then the list reads it', async () => {
+    const { router, user } = open();
+    await user.click(await screen.findByRole('button', { name: 'Add Recurring Bill' }));
+    expect(await screen.findByRole('heading', { name: 'Add Recurring Bill' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Select Ledger' }).textContent).toContain('Home'));
+    const save = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    await user.type(screen.getByLabelText('Amount'), '0');
+    expect(screen.getByRole('alert').textContent).toBe('Amount must be greater than 0');
+    expect(save.disabled).toBe(true);
+    await user.clear(screen.getByLabelText('Amount'));
+    await user.type(screen.getByLabelText('Amount'), '12.5');
+    expect(save.disabled).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Category Management' }));
+    await user.click(within(await screen.findByRole('dialog')).getByText('Rent'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(save.disabled).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Select Account' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getAllByRole('option').map((o) => o.textContent)).toEqual(['No Account', 'Card', 'Wallet']);
+    await user.click(within(dialog).getByText('Wallet'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Select Account' }).textContent).toContain('Wallet'));
+    await user.click(save);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    expect(await rules()).toMatchObject([{ ledgerId: 1, type: 'expense', amount: 12.5, categoryId: 7, accountId: 1, frequency: 'monthly', interval: 1, dayOfMonth: 10, enabled: true, note: null }]);
+    expect(await screen.findByText('Rent')).toBeTruthy();
+  });
+
+  it('the account dialog offers the accounts of the form ledger currency', async () => {
+    await repo().addRecurringTransaction(rule({ ledgerId: 2, type: 'transfer', categoryId: null, accountId: 3 }));
+    const { user } = open();
+    await user.click(await screen.findByText('Transfer'));
+    await user.click(await screen.findByRole('button', { name: 'To Account' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryAllByRole('option').map((o) => o.textContent)).toEqual([]);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'From Account' }));
+    expect(within(await screen.findByRole('dialog')).getAllByRole('option').map((o) => o.textContent)).toEqual(['No Account', 'Dollars']);
+  });
+
+  it('moving the start date before the last generation clears it and logs the reset; deleting asks first', async () => {
+    const id = await repo().addRecurringTransaction(rule());
+    await repo().updateLastGeneratedDate(id, new Date(2025, 10, 27));
+    const logs = captureLogs('周期账单');
+    const { router, user } = open();
+    const pickStart = async (month: string | null) => {
+      await user.click(await screen.findByRole('button', { name: 'Start Date' }));
+      const sheet = await screen.findByRole('presentation');
+      if (month) await user.click(within(within(sheet).getByRole('listbox', { name: 'month' })).getByText(month));
+      await user.click(within(sheet).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
+    };
+
+    await user.click(await screen.findByText('Rent'));
+    await pickStart(null);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    expect(logs.messages()).toEqual([]);
+    expect((await rules())[0].lastGeneratedDate).toEqual(new Date(2025, 10, 27));
+
+    await user.click(await screen.findByText('Rent'));
+    await pickStart('9');
+    expect(screen.getByRole('button', { name: 'Start Date' }).textContent).toContain('9/27/2025');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    logs.stop();
+    expect(logs.messages()).toEqual(['开始日期早于最后生成日期，重置 lastGeneratedDate']);
+    expect((await rules())[0]).toMatchObject({ lastGeneratedDate: null, startDate: new Date(2025, 8, 27) });
+
+    await user.click(await screen.findByText('Rent'));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Are you sure you want to delete this recurring bill?')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    expect(await rules()).toEqual([]);
+    expect(await screen.findByText('No Recurring Bills')).toBeTruthy();
+  });
+});
