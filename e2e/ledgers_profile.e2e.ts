@@ -97,7 +97,13 @@ it('creates a second ledger, switches to it and back', async () => {
   await trip.click({ button: 'right' });
   await page.getByRole('dialog', { name: 'Actions' }).waitFor();
   await photograph(page, 'ledger_actions');
-  await page.keyboard.press('Escape');
+  // "Budget" makes the ledger current and opens the budget page.
+  await page.getByRole('menuitem', { name: 'Budget' }).click();
+  await page.waitForURL(/\/budget$/);
+  await page.goto(new URL('ledgers', inject('appUrl')).toString());
+  await expect.poll(() => card(page, 'Trip').getAttribute('aria-current')).toBe('true');
+  await home.click();
+  await expect.poll(() => home.getAttribute('aria-current')).toBe('true');
 
   // The ledger survives a reload, and the current one with it.
   await page.reload();

@@ -19,7 +19,10 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
+import { CalendarPage } from '../pages/calendar/calendar_page';
+import { SearchPage } from '../pages/transaction/search_page';
 import { accountRoutes } from '../pages/account/account_routes';
+import { budgetRoutes } from '../pages/budget/budget_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
 import { QuillApp } from '../pages/main/quill_app';
@@ -80,7 +83,10 @@ export function createAppRouter() {
         { index: true, element: <QuillApp /> },
         ...transactionEditorRoutes,
         { path: 'ai/chat', element: <AiChatRoutePage /> },
+        { path: 'calendar', element: <CalendarPage /> },
+        { path: 'search', element: <SearchPage /> },
         ...accountRoutes,
+        ...budgetRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],
