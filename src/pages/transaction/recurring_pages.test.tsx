@@ -178,6 +178,7 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     expect((await rules())[0].lastGeneratedDate).toEqual(new Date(2025, 10, 27));
 
     await user.click(await screen.findByText('Rent'));
+    console.log('AT', router.state.location.pathname, window.location.pathname, window.history.state, document.body.textContent?.slice(0, 300));
     await pickStart('9');
     expect(screen.getByRole('button', { name: 'Start Date' }).textContent).toContain('9/27/2025');
     await user.click(screen.getByRole('button', { name: 'Save' }));
