@@ -1,5 +1,6 @@
-// The accounts tab on the production build at phone size: create a bank card and a credit card with
-// a payment reminder, and see their balances on the accounts page and on their detail pages.
+// The accounts tab on the production build at phone size: create a bank card, record an expense on
+// it, add a credit card with a payment reminder, and see the balances on the accounts page and on
+// the detail pages.
 import { afterEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
@@ -64,7 +65,7 @@ async function addCreditCard(page: Page) {
   await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
 }
 
-it('creates a bank card and a credit card with a reminder, and shows their balances and detail pages', async () => {
+it('creates a bank card, records an expense on it, adds a credit card with a reminder, and shows balances and detail pages', async () => {
   browser = await launchBrowser();
   const { page, errors } = await browser.open(inject('appUrl'));
   await finishWizard(page);
@@ -87,6 +88,16 @@ it('creates a bank card and a credit card with a reminder, and shows their balan
   const card = page.getByTestId('account-card').filter({ hasText: 'Salary Card' });
   await expect.poll(() => card.textContent()).toContain('1,000');
 
+  // An expense of 25 on the card through the editor.
+  await page.getByRole('button', { name: 'Record' }).click();
+  await page.getByRole('list', { name: 'expense categories' }).getByRole('button').first().click();
+  await page.getByRole('group', { name: 'accounts' }).getByRole('button', { name: 'Salary Card' }).click();
+  const keypad = page.getByRole('group', { name: 'keypad' });
+  for (const key of ['2', '5']) await keypad.getByRole('button', { name: key, exact: true }).click();
+  await keypad.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('tab', { name: 'Assets' }).click();
+  await expect.poll(() => card.textContent()).toMatch(/975\s*Balance\s*0\s*Income\s*25\s*Expense/);
+
   await addCreditCard(page);
   const visa = page.getByTestId('account-card').filter({ hasText: 'Visa' });
   await expect.poll(() => visa.textContent()).toContain('3,800');
@@ -108,7 +119,10 @@ it('creates a bank card and a credit card with a reminder, and shows their balan
   await card.click();
   await page.getByRole('heading', { name: 'Salary Card' }).waitFor();
   await page.getByText('ICBC · **** 6789').waitFor();
-  await page.getByText('No transactions').waitFor();
+  await expect.poll(() => page.getByTestId('history-count').textContent()).toBe('1');
+  await page.getByText('No more data').waitFor();
+  expect(await page.getByTestId('account-transaction').textContent()).toContain('-25');
+  await page.getByRole('img', { name: 'Total' }).waitFor();
   await page.waitForTimeout(300);
   await shoot(page, 'account_detail');
   expect(errors).toEqual([]);

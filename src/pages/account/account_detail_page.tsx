@@ -29,6 +29,7 @@ import { accountStatsProvider } from '../../providers/statistics_providers';
 import { compactAmountProvider, incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import { getCurrencySymbol } from '../../services/currencies';
 import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
+import { CategoryUtils } from '../../utils/category_utils';
 import { creditUsage, daysUntilDue, dueLevel, loadedCountBadge, tileDateText, usageLevel, ymdText, type FigureLevel } from '../../utils/account_figures';
 import { getAccountTypeLabel, isLiabilityType, isValuationOnlyType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../../widgets/account/account_type_icon';
@@ -194,6 +195,7 @@ function OtherAccountName({ id, prefix }: { id: number; prefix: string }) {
 /** One transaction of the history: icon, title, other account, ledger badge, date and signed amount. */
 export function AccountTransactionTile({ t, ledgers, categories, accountId, texts, onTap }: { t: Transaction; ledgers: readonly Ledger[]; categories: readonly Category[]; accountId: number; texts: Texts; onTap(): void }) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const incomeIsRed = useAtomValue(incomeExpenseColorSchemeProvider);
   const transfer = useLoadable(transferCategoryProvider);
   const primary = theme.palette.primary.main;
@@ -204,7 +206,7 @@ export function AccountTransactionTile({ t, ledgers, categories, accountId, text
   const color = t.type === 'income' ? income : t.type === 'expense' ? expense : t.type === 'transfer' ? (outgoing ? expense : income) : QuillTokens.textPrimary(theme);
   const category = t.type === 'transfer' ? (transfer.state === 'hasData' ? transfer.data : null) : (categories.find((c) => c.id === t.categoryId) ?? null);
   const note = t.note ?? '';
-  const title = t.type === 'transfer' ? note || texts.transfer : note || (category ? category.name : t.type === 'income' ? texts.income : texts.expense);
+  const title = t.type === 'transfer' ? note || texts.transfer : note || (category ? CategoryUtils.getDisplayName(category.name, l10n) : t.type === 'income' ? texts.income : texts.expense);
   const ledgerName = ledgers.find((l) => l.id === t.ledgerId)?.name ?? '';
   const badge = ledgerName === 'Default Ledger' ? texts.defaultLedger : ledgerName;
   const amount = t.type === 'expense' || outgoing ? -t.amount : t.amount;
