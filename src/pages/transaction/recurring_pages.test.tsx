@@ -155,6 +155,9 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'From Account' }));
     expect(within(await screen.findByRole('dialog')).getAllByRole('option').map((o) => o.textContent)).toEqual(['No Account', 'Dollars']);
+    // Overlays outlive a test; leave none open.
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('moving the start date before the last generation clears it and logs the reset; deleting asks first', async () => {
@@ -178,7 +181,6 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     expect((await rules())[0].lastGeneratedDate).toEqual(new Date(2025, 10, 27));
 
     await user.click(await screen.findByText('Rent'));
-    console.log('AT', router.state.location.pathname, window.location.pathname, window.history.state, document.body.textContent?.slice(0, 300));
     await pickStart('9');
     expect(screen.getByRole('button', { name: 'Start Date' }).textContent).toContain('9/27/2025');
     await user.click(screen.getByRole('button', { name: 'Save' }));

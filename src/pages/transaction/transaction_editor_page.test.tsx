@@ -1,0 +1,53 @@
+import { act, configure, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { databaseProvider } from '../../providers/database_providers';
+import type { AppStore } from '../../providers/store';
+import { entryTestStore, renderInApp } from '../../widgets/transaction/entry_test_support';
+import { TransactionEditorPage } from './transaction_editor_page';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let store: AppStore;
+beforeEach(async () => {
+  ({ store } = entryTestStore());
+  const db = store.get(databaseProvider);
+  await db.execute("INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (10, 'Food', 'expense', 'restaurant', 1, 0)");
+});
+afterEach(async () => {
+  await store.dispose();
+});
+
+async function ledger(isShared: boolean, myRole: string) {
+  await store.get(databaseProvider).execute("INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Family', 'L', ?, ?)", [
+    isShared ? 1 : 0,
+    myRole,
+  ]);
+}
+
+describe('TransactionEditorPage', () => {
+  it('in a ledger shared as viewer says why and opens no amount sheet', async () => {
+    await ledger(true, 'viewer');
+    await store
+      .get(databaseProvider)
+      .execute(
+        "INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, level, sort_order, updated_at) VALUES ('L', 'c1', 'Food', 'expense', 1, 0, 0)",
+      );
+    renderInApp(store, <TransactionEditorPage kind="expense" quickAdd onClose={vi.fn()} />);
+    const notice = 'You are a viewer in this shared ledger and cannot add or change transactions';
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(notice));
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Food' }));
+    await waitFor(() => expect(screen.getAllByText(notice)).toHaveLength(2));
+    expect(screen.queryByRole('dialog', { name: 'amount' })).toBeNull();
+  });
+
+  it('in picker mode hands the chosen category back and opens nothing', async () => {
+    await ledger(false, 'owner');
+    const onClose = vi.fn();
+    renderInApp(store, <TransactionEditorPage kind="expense" quickAdd={false} onClose={onClose} />);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Food' }));
+    expect(onClose).toHaveBeenCalledWith(expect.objectContaining({ id: 10, name: 'Food' }));
+    expect(screen.queryByRole('dialog', { name: 'amount' })).toBeNull();
+    await act(async () => undefined);
+  });
+});
