@@ -4,6 +4,7 @@
 // mode (.tmp/screenshots/).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { tinyPng } from '../test/images';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 
 let browser: TestBrowser;
@@ -131,7 +132,29 @@ it('shows the profile tab with the statistics of the current ledger and the offl
   const options = page.getByRole('dialog', { name: 'Avatar Settings' });
   await options.getByRole('menuitem', { name: 'Choose from Gallery' }).waitFor();
   expect(await options.getByRole('menuitem', { name: 'Delete Avatar' }).count()).toBe(0);
-  await options.getByRole('button', { name: 'Cancel' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await options.getByRole('menuitem', { name: 'Choose from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'photo.PNG', mimeType: 'image/png', buffer: Buffer.from(tinyPng(600, 400)) });
+  const avatar = profile.getByRole('button', { name: 'Avatar Settings' });
+  await avatar.locator('img').waitFor();
+  const stored = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else names.push(`${prefix}${name}`);
+      }
+    };
+    await walk(root, '');
+    return names.filter((n) => n.includes('avatar_'));
+  });
+  expect(stored).toEqual([expect.stringMatching(/avatars\/avatar_\d+\.png$/)]);
+  await photograph(page, 'profile_avatar');
+
+  await avatar.click();
+  await page.getByRole('menuitem', { name: 'Delete Avatar' }).click();
+  await avatar.locator('img').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
   await page.close();
 });
