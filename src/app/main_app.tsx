@@ -23,6 +23,7 @@ import { CalendarPage } from '../pages/calendar/calendar_page';
 import { SearchPage } from '../pages/transaction/search_page';
 import { accountRoutes } from '../pages/account/account_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
+import { recurringRoutes } from '../pages/transaction/recurring_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
 import { QuillApp } from '../pages/main/quill_app';
@@ -87,6 +88,7 @@ export function createAppRouter() {
         { path: 'search', element: <SearchPage /> },
         ...accountRoutes,
         ...budgetRoutes,
+        ...recurringRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],
