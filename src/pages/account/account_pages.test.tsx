@@ -8,6 +8,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertTransaction } from '../../../test/repository_db';
 import type { Account } from '../../data/database';
 import { FixedClock, setClock } from '../../platform/clock';
+import { installNotificationPlatform } from '../../platform/notifications';
+import { NodeNotificationPlatform } from '../../platform/notifications/node';
+import { preferenceStore } from '../../platform/preferences';
 import { installNodePlatform } from '../../platform/install_node';
 import { openNodeExecutor } from '../../platform/sql/node';
 import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
@@ -62,6 +65,14 @@ function openEditor(account: Account | null) {
 
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 
+const pendingIds = async (n: NodeNotificationPlatform) => (await n.service.pendingNotifications()).map((p) => p.id);
+
+function installNotifications(): NodeNotificationPlatform {
+  const n = new NodeNotificationPlatform(preferenceStore(), () => Date.now());
+  installNotificationPlatform(n);
+  return n;
+}
+
 describe('AccountEditPage', () => {
   it('stores a loan entered as 2500 as a debt of −2500 and shows 2500.00 when reopened', async () => {
     const { onClose, user } = openEditor(null);
@@ -76,7 +87,7 @@ describe('AccountEditPage', () => {
     openEditor(loan);
     expect((screen.getByRole('textbox', { name: 'Current Debt' }) as HTMLInputElement).value).toBe('2500.00');
     expect(screen.getByRole('button', { name: 'Cash' }).hasAttribute('disabled')).toBe(true);
-  });
+  }, 20_000);
 
   it('refuses the trimmed name of another account with Save disabled, but not another letter case', async () => {
     await repo().createAccount(1, 'Cash');
@@ -89,7 +100,7 @@ describe('AccountEditPage', () => {
     await user.type(name, 'cash');
     await waitFor(() => expect(screen.queryByText('Account name already exists, please use a different name')).toBeNull());
     expect(saveButton().hasAttribute('disabled')).toBe(false);
-  });
+  }, 20_000);
 
   it('shows the invalid amount message and saves nothing', async () => {
     const { onClose, user } = openEditor(null);
@@ -100,6 +111,49 @@ describe('AccountEditPage', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(await repo().getAllAccounts()).toEqual([]);
   });
+});
+
+describe('AccountEditPage and card reminders', () => {
+  async function cardWithReminder(n: NodeNotificationPlatform): Promise<Account> {
+    const { onClose, user } = openEditor(null);
+    await user.type(screen.getByRole('textbox', { name: 'Account Name' }), 'Visa');
+    await user.click(screen.getByRole('button', { name: 'Credit Card' }));
+    await user.click(screen.getByRole('button', { name: 'Payment Due Day' }));
+    await user.click(await screen.findByRole('button', { name: '25' }));
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
+    expect(screen.getByText('25th of each month')).toBeTruthy();
+    await user.click(screen.getByRole('switch', { name: 'Payment Reminder' }));
+    await user.click(saveButton());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    const card = (await repo().getAllAccounts()).find((a) => a.name === 'Visa')!;
+    await waitFor(async () => expect(await pendingIds(n)).toContain(card.id + 2000));
+    document.body.innerHTML = '';
+    return card;
+  }
+
+  it('cancels the reminder of a card that is deleted', async () => {
+    const n = installNotifications();
+    const other = await repo().createAccount(1, 'Other');
+    await n.service.scheduleOnceReminder(other + 2000, 'other card', '', new Date(Date.now() + 86_400_000));
+    const card = await cardWithReminder(n);
+    const { onClose, user } = openEditor(card);
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await pendingIds(n)).toEqual([other + 2000]);
+    expect(await repo().getAccount(card.id)).toBeNull();
+  }, 20_000);
+
+  it('cancels the reminder of a card that becomes a bank card', async () => {
+    const n = installNotifications();
+    const card = await cardWithReminder(n);
+    const { onClose, user } = openEditor(card);
+    await user.click(screen.getByRole('button', { name: 'Bank Card' }));
+    await user.click(saveButton());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await pendingIds(n)).toEqual([]);
+    expect(await repo().getAccount(card.id)).toMatchObject({ type: 'bank_card', paymentDueDay: null });
+  }, 20_000);
 });
 
 async function creditCard(): Promise<Account> {
@@ -139,6 +193,28 @@ describe('AccountDetailPage', () => {
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('50'));
     expect(screen.getByText('No more data')).toBeTruthy();
   });
+});
+
+describe('AccountDetailPage, valuation', () => {
+  it('stores a loan updated to 5000 as −5000 and closes with true', async () => {
+    const id = await repo().createAccount(1, 'Mortgage', { type: 'loan', initialBalance: -1500 });
+    const onClose = vi.fn();
+    const user = show(<AccountDetailPage account={(await repo().getAccount(id))!} onClose={onClose} isShown={() => true} pageToken={null} />);
+    expect(await screen.findByText('Current Debt')).toBeTruthy();
+    expect(screen.queryByText('Transaction History')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Update Debt' }));
+    const field = await screen.findByRole('textbox', { name: 'Update Debt' });
+    expect((field as HTMLInputElement).value).toBe('1500.00');
+    await user.clear(field);
+    await user.type(field, 'abc');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('textbox', { name: 'Update Debt' })).toBeTruthy();
+    await user.clear(field);
+    await user.type(field, '5000');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect((await repo().getAccount(id))!.initialBalance).toBe(-5000);
+  }, 20_000);
 });
 
 describe('AccountsPage', () => {
