@@ -95,7 +95,7 @@ it('a fresh profile goes through the wizard, seeds with the defaults and reaches
   expect(await storedPreference(page, 'welcome_shown')).toBe(true);
 
   await page.getByRole('tab', { name: 'Assets' }).click();
-  await page.getByRole('heading', { name: 'Assets' }).waitFor();
+  await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
   await shoot(page, 'shell_assets');
 
   await page.reload();
