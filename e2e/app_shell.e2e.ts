@@ -88,7 +88,7 @@ it('a fresh profile goes through the wizard, seeds with the defaults and reaches
   await finishWizard(page, true);
   await page.getByRole('tablist').waitFor();
   expect(await tabs(page)).toEqual(['Home', 'Stats', 'Assets', 'Mine']);
-  await page.getByRole('heading', { name: 'Default Ledger' }).waitFor();
+  await page.getByRole('button', { name: 'Default Ledger' }).waitFor();
   await shoot(page, 'shell_home');
   expect(await storedPreference(page, 'category_mode')).toBe('flat');
   expect(await storedPreference(page, 'selected_currency')).toBe('CNY');

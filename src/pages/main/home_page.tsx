@@ -67,14 +67,14 @@ function LedgerChip() {
   const ledger = shown.data;
   const chip = { background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)', borderRadius: '14px', px: '10px', height: 28, gap: '4px', minWidth: 0, maxWidth: '100%' };
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', px: '8px' }}>
+    <Box sx={{ flex: '1 0 96px', minWidth: 96, display: 'flex', px: '8px' }}>
       {ledger === null ? (
         <ButtonBase onClick={() => void navigate(`${ledgersPagePath}?create=1`)} sx={chip}>
           <AddIcon sx={{ fontSize: 16 }} />
           <Typography noWrap sx={{ fontSize: 13 }}>{localized(l10n, '新建账本', '新建帳本', 'New Ledger')}</Typography>
         </ButtonBase>
       ) : (
-        <ButtonBase aria-label="ledger" onClick={() => void showLedgerPicker(() => void navigate(ledgersPagePath))} sx={chip}>
+        <ButtonBase onClick={() => void showLedgerPicker(() => void navigate(ledgersPagePath))} sx={chip}>
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>{translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}</Typography>
           {ledger.isShared && (
             <>
@@ -197,7 +197,7 @@ export function HomePage() {
   const iconButton = { color: QuillTokens.iconPrimary(theme) };
 
   return (
-    <Box data-testid="home-page" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box data-testid="home-page" sx={{ height: '100dvh', minHeight: 0, display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
       <PrimaryHeader
         title=""
         showTitleSection={false}
@@ -206,9 +206,10 @@ export function HomePage() {
           <Box>
             <Box sx={{ height: 48, display: 'flex', alignItems: 'center' }}>
               <Box sx={{ px: '4px', display: 'flex' }}>
-                <QuillIcon color={theme.palette.primary.main} size={28} />
+                {/* On the light header the theme colour is the background itself. */}
+                <QuillIcon color={QuillTokens.isDark(theme) ? theme.palette.primary.main : QuillTokens.textPrimary(theme)} size={28} />
               </Box>
-              <Typography noWrap sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme), flexShrink: 0 }}>
+              <Typography noWrap sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme), minWidth: 0, flexShrink: 1 }}>
                 {localized(l10n, '羽笔记账', '羽笔記帳', 'Quill Accounting')}
               </Typography>
               <LedgerChip />
@@ -271,9 +272,10 @@ export function HomePage() {
           hideAmounts={hideAmounts}
           onHeaderVisibilityChanged={onHeaderVisibilityChanged}
           controller={controller}
+          label="home"
           onOpenAttachments={(transactionId) => void openAttachmentPreview({ transactionId, allowAdd: false })}
           emptyView={
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}>
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}>
               <AppEmpty
                 title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
                 subtitle={localized(l10n, '点击底部加号，马上记一笔', '點擊底部加號，馬上記一筆', 'Tap the plus button at the bottom to add a record')}

@@ -2,13 +2,8 @@
 // plainly that it is not there yet. They never show made-up data.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useEffect, useRef } from 'react';
 import { useSearchParams } from 'react-router';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
-import { homeScrollToTopProvider } from '../../providers/app_state_providers';
-import { currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppEmpty } from '../../widgets/ui/app_empty';
@@ -25,16 +20,14 @@ interface PlaceholderPageProps {
   showBack: boolean;
   /** Room kept free below the content (the floating tab bar). */
   bottomInset?: string;
-  scrollRef?: React.Ref<HTMLDivElement>;
   label: string;
 }
 
-function PlaceholderPage({ title, subtitle, note, showBack, bottomInset = '0px', scrollRef, label }: PlaceholderPageProps) {
+function PlaceholderPage({ title, subtitle, note, showBack, bottomInset = '0px', label }: PlaceholderPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
     <Box
-      ref={scrollRef}
       role="region"
       aria-label={label}
       sx={{ height: '100dvh', overflowY: 'auto', background: QuillTokens.scaffoldBackground(theme), display: 'flex', flexDirection: 'column' }}
@@ -49,32 +42,6 @@ function PlaceholderPage({ title, subtitle, note, showBack, bottomInset = '0px',
 
 /** Leaves room for the shell's floating tab bar. */
 export const tabBarInset = 'calc(env(safe-area-inset-bottom) + 68px)';
-
-const currentLedgerLoad = loadable(currentLedgerProvider);
-
-export function HomeTabPage() {
-  const l10n = useAppLocalizations();
-  const ledger = useAtomValue(currentLedgerLoad);
-  const scrollToTop = useAtomValue(homeScrollToTopProvider);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const seen = useRef(scrollToTop);
-  useEffect(() => {
-    if (scrollToTop === seen.current) return;
-    seen.current = scrollToTop;
-    scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
-  }, [scrollToTop]);
-  const title = ledger.state === 'hasData' && ledger.data ? ledger.data.name : localized(l10n, '明细', '明細', 'Home');
-  return (
-    <PlaceholderPage
-      label="home"
-      title={title}
-      showBack={false}
-      bottomInset={tabBarInset}
-      scrollRef={scrollRef}
-      note={localized(l10n, '账单明细将在后续版本中提供', '帳單明細將在後續版本中提供', 'Your transaction list arrives in a later version')}
-    />
-  );
-}
 
 export function AnalyticsTabPage() {
   const l10n = useAppLocalizations();
