@@ -155,3 +155,24 @@ it('quick add with an income category opened as an expense switches to the incom
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
   expect(errors).toEqual([]);
 });
+
+it('shows the sub-categories of a parent in a card under its row', async () => {
+  const [parent] = await select("SELECT id, name FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1 OFFSET 1");
+  for (const [i, name] of ['Bus', 'Metro', 'Train', 'Ferry', 'Bike'].entries()) {
+    await execute("INSERT INTO categories (name, kind, icon, level, parent_id, sort_order) VALUES (?, 'expense', 'directions_bus', 2, ?, ?)", [
+      name,
+      parent.id as number,
+      i,
+    ]);
+  }
+  await page.getByRole('button', { name: 'Record' }).click();
+  const grid = page.getByRole('list', { name: 'expense categories' });
+  await grid.getByRole('button', { name: String(parent.name), exact: true }).click();
+  await page.getByTestId('subcategory-card').waitFor();
+  expect(await page.getByTestId('subcategory-card').getByRole('button').allTextContents()).toEqual(['Bus', 'Metro', 'Train', 'Ferry', 'Bike']);
+  await page.waitForTimeout(300);
+  await shoot('editor_subcategories');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
+  expect(errors).toEqual([]);
+});
