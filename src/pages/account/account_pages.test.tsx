@@ -22,6 +22,9 @@ import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { AccountDetailPage } from './account_detail_page';
 import { AccountEditPage } from './account_edit_page';
 import { AccountsPage } from './accounts_page';
+import { showAccountsSettingsSheet } from './accounts_settings_sheet';
+import { hideAmountsProvider } from '../../providers/theme_providers';
+import { act } from '@testing-library/react';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -237,5 +240,44 @@ describe('AccountsPage', () => {
     expect(order).toEqual(['section-Asset Accounts', 'section-Liability Accounts', 'group-receivable']);
     await waitFor(() => expect(screen.getAllByTestId('net-worth-line')).toHaveLength(1));
     expect(screen.getByTestId('composition')).toBeTruthy();
+  });
+});
+
+describe('accounts settings sheet', () => {
+  it('stores a default account, removes it with "Not Set", and hides the rows when the feature is off', async () => {
+    const cash = await repo().createAccount(1, 'Cash');
+    await repo().createAccount(1, 'Flat', { type: 'real_estate' });
+    await preferenceStore().setInt('default_expense_account_id', 999);
+    const user = show(null);
+    const accounts = await repo().getAllAccounts();
+    act(() => void showAccountsSettingsSheet(accounts));
+    const expenseRow = await screen.findByRole('button', { name: /Default Expense Account/ });
+    expect(expenseRow.textContent).toContain('Not Set');
+    await user.click(expenseRow);
+    const picker = await screen.findByRole('dialog', { name: 'Default Expense Account' });
+    expect(within(picker).getAllByRole('button').map((b) => b.textContent)).toEqual(['Not Set', 'Cash', 'Flat']);
+    await user.click(within(picker).getByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /Default Expense Account/ }).textContent).toContain('Cash'));
+    expect(await preferenceStore().getInt('default_expense_account_id')).toBe(cash);
+    await user.click(screen.getByRole('button', { name: /Default Expense Account/ }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Default Expense Account' })).getByRole('button', { name: 'Not Set' }));
+    await waitFor(async () => expect(await preferenceStore().containsKey('default_expense_account_id')).toBe(false));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Default Expense Account' })).toBeNull());
+    await user.click(screen.getByRole('switch', { name: 'Enable Account Feature' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: /Default Expense Account/ })).toBeNull());
+    expect(await preferenceStore().getBool('account_feature_enabled')).toBe(false);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
+  }, 20_000);
+});
+
+describe('AccountsPage, hidden amounts', () => {
+  it('shows every figure as ****', async () => {
+    await repo().createAccount(1, 'Wallet', { initialBalance: 200 });
+    store.set(hideAmountsProvider, true);
+    show(<AccountsPage />);
+    const card = await screen.findByTestId('account-card');
+    await waitFor(() => expect(card.textContent).toBe('WalletChinese Yuan****Balance****Income****Expense'));
+    await waitFor(() => expect(screen.getByTestId('net-worth-line').textContent).toBe('****'));
   });
 });
