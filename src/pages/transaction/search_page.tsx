@@ -137,6 +137,7 @@ export function SearchPage() {
       : null;
 
   const muted = { color: QuillTokens.textTertiary(theme) };
+  const batchButton = { whiteSpace: 'nowrap', fontSize: 13, px: '4px', borderRadius: '10px', color: QuillTokens.textPrimary(theme), borderColor: QuillTokens.borderStrong(theme) } as const;
   const prompt = (icon: React.ReactNode, message: string) => (
     <Box sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', ...muted }}>
       {icon}
@@ -234,13 +235,13 @@ export function SearchPage() {
               </Box>
               {batchMode && (
                 <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
-                  <Button fullWidth variant="outlined" disabled={selection.length === 0} onClick={() => void batchNote()}>
+                  <Button fullWidth variant="outlined" disabled={selection.length === 0} onClick={() => void batchNote()} sx={batchButton}>
                     {t('设置备注', '設定備註', 'Set Note')}
                   </Button>
-                  <Button fullWidth variant="outlined" disabled={selection.length === 0} onClick={() => void batchCategory()}>
+                  <Button fullWidth variant="outlined" disabled={selection.length === 0} onClick={() => void batchCategory()} sx={batchButton}>
                     {t('调整分类', '調整分類', 'Change Category')}
                   </Button>
-                  <Button fullWidth variant="outlined" color="error" disabled={selection.length === 0} onClick={() => void batchDelete()}>
+                  <Button fullWidth variant="outlined" color="error" disabled={selection.length === 0} onClick={() => void batchDelete()} sx={{ ...batchButton, color: QuillTokens.error(theme), borderColor: QuillTokens.error(theme) }}>
                     {t('删除', '刪除', 'Delete')}
                   </Button>
                 </Box>
