@@ -95,6 +95,22 @@ it('records an expense from the centre button: category, 25.5, note and tag, sav
   expect(errors).toEqual([]);
 });
 
+it('opens a row of the home list prefilled and rewrites the same transaction', async () => {
+  const [before] = await select("SELECT id, sync_id FROM transactions WHERE note = 'Lunch with Ann'");
+  await page.getByText('Lunch with Ann').first().click();
+  await keypad().waitFor();
+  expect(await page.getByTestId('keypad-amount').textContent()).toBe('25.5');
+  expect(await page.getByRole('textbox', { name: 'note' }).inputValue()).toBe('Lunch with Ann');
+  await page.getByRole('dialog', { name: 'amount' }).getByText('Trip').waitFor();
+  await typeAmount(['backspace', 'backspace', 'backspace', 'backspace', '3', '0']);
+  await keypad().getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
+  expect(await select("SELECT id, sync_id, amount, type FROM transactions WHERE note = 'Lunch with Ann'")).toEqual([
+    { id: before.id, sync_id: before.sync_id, amount: 30, type: 'expense' },
+  ]);
+  expect(errors).toEqual([]);
+});
+
 it('refuses a transfer between currencies and stores a valid one under the transfer category', async () => {
   const insertAccount = async (name: string, type: string, currency: string) => {
     await execute('INSERT INTO accounts (ledger_id, name, type, currency) VALUES (1, ?, ?, ?)', [name, type, currency]);
