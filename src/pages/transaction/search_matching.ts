@@ -35,28 +35,41 @@ export interface SearchIndex {
   readonly rows: readonly JoinedTransactionRow[];
   readonly notes: readonly string[];
   readonly names: readonly string[];
-  readonly amounts: readonly string[];
+  /** The amounts' decimal texts, made on the first query that could match one. */
+  amounts(): readonly string[];
 }
 
 export function buildSearchIndex(rows: readonly JoinedTransactionRow[], l10n: AppLocalizations): SearchIndex {
-  const notes: string[] = new Array(rows.length);
-  const names: string[] = new Array(rows.length);
-  const amounts: string[] = new Array(rows.length);
-  const nameCache = new Map<string, string>();
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    notes[i] = (row.t.note ?? '').toLowerCase();
-    const cacheKey = `${row.category?.kind ?? ''}\u0000${row.category?.name ?? ''}\u0000${row.category ? 1 : 0}`;
-    let name = nameCache.get(cacheKey);
+  const notes: string[] = [];
+  const names: string[] = [];
+  // Rows share their category objects, and the few categories share their names.
+  const byCategory = new Map<object | null, string>();
+  const byName = new Map<string, string>();
+  for (const row of rows) {
+    notes.push(row.t.note ? row.t.note.toLowerCase() : '');
+    let name = byCategory.get(row.category);
     if (name === undefined) {
-      name = categoryDisplayName(row, l10n).toLowerCase();
-      nameCache.set(cacheKey, name);
+      const key = row.category ? `${row.category.kind}\u0000${row.category.name}` : '';
+      name = byName.get(key);
+      if (name === undefined) {
+        name = categoryDisplayName(row, l10n).toLowerCase();
+        byName.set(key, name);
+      }
+      byCategory.set(row.category, name);
     }
-    names[i] = name;
-    amounts[i] = doubleToText(row.t.amount);
+    names.push(name);
   }
-  return { rows, notes, names, amounts };
+  let amounts: string[] | null = null;
+  return {
+    rows,
+    notes,
+    names,
+    amounts: () => (amounts ??= rows.map((r) => doubleToText(r.t.amount))),
+  };
 }
+
+// Only these characters occur in a number's decimal text ("12.5", "1e+21", "-0.0").
+const numberText = /^[0-9.e+-]+$/;
 
 /** Local 00:00:00 and 23:59:59 of a day. */
 function startOfDay(d: Date): number {
@@ -74,10 +87,11 @@ export function performSearch(index: SearchIndex, c: SearchCriteria): JoinedTran
   const max = c.maxAmount;
   const from = c.startDate ? startOfDay(c.startDate) : null;
   const to = c.endDate ? endOfDay(c.endDate) : null;
-  const { rows, notes, names, amounts } = index;
+  const { rows, notes, names } = index;
+  const amounts = q !== '' && numberText.test(q) ? index.amounts() : null;
   const out: JoinedTransactionRow[] = [];
   for (let i = 0; i < rows.length; i++) {
-    if (q !== '' && !notes[i].includes(q) && !names[i].includes(q) && !amounts[i].includes(q)) continue;
+    if (q !== '' && !notes[i].includes(q) && !names[i].includes(q) && !(amounts !== null && amounts[i].includes(q))) continue;
     const t = rows[i].t;
     if (min !== null || max !== null) {
       const abs = Math.abs(t.amount);
