@@ -105,6 +105,24 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   // Five days before the 25th, at 10:00.
   expect(pending.map((n) => [n.id, n.title, n.body, new Date(n.at).getDate(), new Date(n.at).getHours()])).toEqual([[2002, 'Visa还款日即将到来', '还款日为每月25日，请及时还款', 20, 10]]);
   expect(await storedPreference(page, 'cc_reminder_days_2')).toBe(5);
+  // A flat valued at 300,000, then revalued on its detail page.
+  await page.getByRole('button', { name: 'Add Account' }).first().click();
+  await page.getByRole('textbox', { name: 'Account Name' }).fill('Flat');
+  await page.getByRole('button', { name: 'Real Estate', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Current Valuation' }).fill('300000');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const flat = page.getByTestId('account-card').filter({ hasText: 'Flat' });
+  await expect.poll(() => flat.textContent()).toContain('300,000');
+  await flat.click();
+  await page.getByRole('button', { name: 'Update Valuation' }).click();
+  const field = page.getByRole('textbox', { name: 'Update Valuation' });
+  expect(await field.inputValue()).toBe('300000.00');
+  await field.fill('320000');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
+  await expect.poll(() => flat.textContent()).toContain('320,000');
+  await expect.poll(() => page.getByTestId('net-worth-line').textContent()).toBe('319,775');
+  await page.getByRole('img', { name: 'Asset Composition' }).waitFor();
   await page.waitForTimeout(300);
   await shoot(page, 'accounts_page');
 

@@ -398,7 +398,6 @@ export function AccountsPage() {
         title={texts.pageTitle}
         compact
         showBack={false}
-        insets={{ top: 6, right: 8, bottom: 6, left: 16 }}
         actions={
           <>
             <IconButton aria-label={texts.addAccount} title={texts.addAccount} onClick={() => void addAccount()} sx={{ color: 'inherit' }}>
