@@ -87,6 +87,27 @@ it('creates a second ledger, switches to it and back', async () => {
   await keypad.getByRole('button', { name: 'Finish' }).click();
   await page.getByRole('tab', { name: 'Mine' }).waitFor();
 
+  // Each ledger's home list shows its own rows only; the ledger chip's picker switches.
+  const rows = page.getByTestId('transaction-row');
+  await expect.poll(() => rows.count()).toBe(1);
+  // The header's ledger chip is named after the current ledger.
+  const chip = (name: string) => page.locator('header').getByRole('button', { name, exact: true });
+  const pick = async (from: string, to: string) => {
+    await chip(from).click();
+    await page.getByRole('listbox', { name: 'Select Ledger' }).getByRole('option').filter({ hasText: to }).click();
+    await page.getByRole('dialog', { name: 'Select Ledger' }).waitFor({ state: 'detached' });
+  };
+  await chip('Trip').click();
+  await page.getByRole('dialog', { name: 'Select Ledger' }).waitFor();
+  await photograph(page, 'ledger_picker');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Select Ledger' }).waitFor({ state: 'detached' });
+  await pick('Trip', 'Default Ledger');
+  await page.getByText('No records yet').waitFor();
+  expect(await rows.count()).toBe(0);
+  await pick('Default Ledger', 'Trip');
+  await expect.poll(() => rows.count()).toBe(1);
+
   await page.goto(new URL('ledgers', inject('appUrl')).toString());
   await expect.poll(() => card(page, 'Trip').innerText()).toContain('Records: 1');
   expect(await card(page, 'Default Ledger').innerText()).toContain('Records: 0');
