@@ -115,8 +115,8 @@ function RecurringTransactionCard({ rule, texts, onOpen, onToggle }: { rule: Rec
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, maxWidth: '40%' }}>
           <AmountText value={isExpense ? -rule.amount : rule.amount} signed={isExpense || isIncome} maxDecimals={2} style={{ fontSize: 18, fontWeight: 700, color: amountColor, textAlign: 'right' }} />
-          <Box sx={{ mt: '2px', mr: '-10px', transform: 'scale(0.65)', transformOrigin: 'right center' }} onClick={(e) => e.stopPropagation()}>
-            <Switch checked={rule.enabled} onChange={(_e, value) => onToggle(value)} slotProps={{ input: { 'aria-label': title } }} />
+          <Box sx={{ mt: '2px', mr: '-6px' }} onClick={(e) => e.stopPropagation()}>
+            <Switch size="small" checked={rule.enabled} onChange={(_e, value) => onToggle(value)} slotProps={{ input: { 'aria-label': title } }} />
           </Box>
         </Box>
       </ButtonBase>
