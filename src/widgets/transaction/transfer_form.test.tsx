@@ -1,0 +1,37 @@
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { databaseProvider } from '../../providers/database_providers';
+import type { AppStore } from '../../providers/store';
+import { entryTestStore, renderInApp } from './entry_test_support';
+import { TransferForm } from './transfer_form';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let store: AppStore;
+beforeEach(async () => {
+  ({ store } = entryTestStore());
+  const db = store.get(databaseProvider);
+  await db.execute("INSERT INTO ledgers (id, name, currency) VALUES (1, 'Daily', 'USD')");
+  await db.execute(
+    `INSERT INTO accounts (id, ledger_id, name, type, currency) VALUES
+       (1, 1, 'Wallet', 'cash', 'USD'), (2, 1, 'Card', 'bank_card', 'USD'), (3, 1, 'Yuan', 'cash', 'CNY'), (4, 1, 'Car', 'vehicle', 'USD')`,
+  );
+});
+afterEach(async () => {
+  await store.dispose();
+});
+
+const names = (label: string) => within(screen.getByRole('group', { name: label })).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+
+describe('TransferForm', () => {
+  it('offers tradable accounts in the ledger currency; the target grid leaves out the source, and taking the target as source clears it', async () => {
+    renderInApp(store, <TransferForm onSaved={vi.fn()} initialToAccountId={2} save={vi.fn()} refusal={null} />);
+    await waitFor(() => expect(names('From Account')).toEqual(['Card', 'Wallet']));
+    expect(names('To Account')).toEqual(['Card', 'Wallet']);
+    await userEvent.setup().click(within(screen.getByRole('group', { name: 'From Account' })).getByRole('button', { name: 'Card' }));
+    expect(names('To Account')).toEqual(['Wallet']);
+    expect(within(screen.getByRole('group', { name: 'To Account' })).getByRole('button', { name: 'Wallet' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.queryByRole('dialog', { name: 'amount' })).toBeNull();
+  });
+});
