@@ -116,6 +116,30 @@ describe('AccountEditPage', () => {
   });
 });
 
+describe('AccountEditPage, an account in use', () => {
+  it('refuses a currency change and counts source and target uses in the delete question', async () => {
+    const bank = await repo().createAccount(1, 'Bank', { type: 'bank_card' });
+    const other = await repo().createAccount(1, 'Other');
+    const db = store.get(databaseProvider);
+    await insertTransaction(db, { type: 'transfer', amount: 5, accountId: other, toAccountId: bank });
+    await insertTransaction(db, { type: 'expense', amount: 1, accountId: bank });
+    await insertTransaction(db, { type: 'expense', amount: 2, accountId: bank });
+    const { onClose, user } = openEditor((await repo().getAccount(bank))!);
+    await user.click(screen.getByRole('button', { name: /Currency/ }));
+    expect(await screen.findByText('This account has transactions and cannot change currency')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(
+      await screen.findByText('This account has 3 related transactions. After deletion, account information in transaction records will be cleared. Confirm deletion?'),
+    ).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await repo().getAccount(bank)).not.toBeNull();
+  }, 20_000);
+});
+
 describe('AccountEditPage and card reminders', () => {
   async function cardWithReminder(n: NodeNotificationPlatform): Promise<Account> {
     const { onClose, user } = openEditor(null);
