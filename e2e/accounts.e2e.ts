@@ -123,7 +123,8 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   await expect.poll(() => flat.textContent()).toContain('320,000');
   await expect.poll(() => page.getByTestId('net-worth-line').textContent()).toBe('319,775');
   await page.getByRole('img', { name: 'Asset Composition' }).waitFor();
-  await page.waitForTimeout(300);
+  // Past the "Save" toast of the valuation update.
+  await page.waitForTimeout(2300);
   await shoot(page, 'accounts_page');
 
   await visa.click();
