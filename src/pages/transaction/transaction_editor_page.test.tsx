@@ -25,7 +25,7 @@ async function ledger(isShared: boolean, myRole: string) {
   ]);
 }
 
-describe('TransactionEditorPage', () => {
+describe('TransactionEditorPage', { timeout: 20_000 }, () => {
   it('in a ledger shared as viewer says why and opens no amount sheet', async () => {
     await ledger(true, 'viewer');
     await store

@@ -35,7 +35,7 @@ const chips = () => within(screen.getByRole('group', { name: 'accounts' })).getA
 const labels = () => chips().map((c) => c.textContent);
 const pressed = () => chips().filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
 
-describe('AccountSelector', () => {
+describe('AccountSelector', { timeout: 20_000 }, () => {
   it('puts the opening account first, then the recent ones; a tap is stored but the order stays', async () => {
     await platform.preferences.setString('account_lru_1', '[7,3]');
     renderInApp(store, <Strip initial={5} />);

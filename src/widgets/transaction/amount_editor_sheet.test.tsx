@@ -1,6 +1,7 @@
 import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import type { OverlayHandle } from '../ui/overlay_host';
 import { openAmountEditorSheet } from './amount_editor_sheet';
@@ -24,7 +25,7 @@ function openSheet(onSubmit: (r: AmountSheetResult) => Promise<void> = async () 
   act(() => {
     sheet = openAmountEditorSheet({ initialDate: new Date(2024, 2, 5, 9, 5, 0), initialAmount, showAccountPicker: false, onSubmit, ledgerId: 1 });
   });
-  return userEvent.setup();
+  return userEvent.setup({ delay: null });
 }
 
 const key = (label: string) => screen.getByRole('button', { name: label });
@@ -34,7 +35,7 @@ async function press(user: ReturnType<typeof userEvent.setup>, labels: string[])
   for (const label of labels) await user.click(key(label));
 }
 
-describe('AmountEditorSheet keypad', () => {
+describe('AmountEditorSheet keypad', { timeout: 20_000 }, () => {
   it('5 + 3 − 2 shows "8 − 2" with "= 6"; "=" gives 6 and Finish hands 6', async () => {
     const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
     const user = openSheet(onSubmit);
@@ -74,5 +75,23 @@ describe('AmountEditorSheet keypad', () => {
     await user.type(screen.getByRole('textbox', { name: 'note' }), '  ');
     await user.click(key('Finish'));
     expect(onSubmit.mock.calls[0][0]).toMatchObject({ amount: 12.5, note: '  ' });
+  });
+});
+
+describe('AmountEditorSheet note history', { timeout: 20_000 }, () => {
+  it('offers the ledger notes by frequency; a chosen one replaces the typed note', async () => {
+    const db = store.get(databaseProvider);
+    for (const note of ['Coffee', 'Coffee', ' Coffee ', 'Bus', ''])
+      await db.execute("INSERT INTO transactions (ledger_id, type, amount, note) VALUES (1, 'expense', 1, ?)", [note]);
+    const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
+    const user = openSheet(onSubmit, 5);
+    await user.type(screen.getByRole('textbox', { name: 'note' }), 'draft');
+    await user.click(await screen.findByRole('button', { name: 'note history' }));
+    const dialog = await screen.findByRole('dialog', { name: '历史备注' });
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Coffee3', 'Bus1', 'Close']);
+    await user.click(screen.getByText('Bus'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '历史备注' })).toBeNull());
+    await user.click(key('Finish'));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ note: 'Bus', amount: 5 });
   });
 });

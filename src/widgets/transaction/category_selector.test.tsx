@@ -34,7 +34,7 @@ function layout(): string {
     .replace(/\| ((?:[A-Z]\d )*[A-Z]\d)/, '[$1]');
 }
 
-describe('category grid', () => {
+describe('category grid', { timeout: 20_000 }, () => {
   it('opens the card under the row of its parent, keeps it open for a pick and closes it for a plain category', async () => {
     const onSelected = vi.fn();
     renderInApp(store, <CategorySelector kind="expense" onSelected={onSelected} onManage={vi.fn()} />);

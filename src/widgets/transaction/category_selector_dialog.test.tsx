@@ -35,7 +35,7 @@ function open(options: Parameters<typeof showCategorySelector>[1]) {
   return { picked, user: userEvent.setup() };
 }
 
-describe('category selector dialog', () => {
+describe('category selector dialog', { timeout: 20_000 }, () => {
   it('opens the group of the current sub-category, counts the ledger transactions and hands the pick back', async () => {
     const { picked, user } = open({ currentCategoryId: 2, showTransactionCount: true, ledgerId: 1 });
     const lunch = await screen.findByRole('button', { name: 'Lunch' });

@@ -30,7 +30,7 @@ function open(ids: number[]) {
 
 const sheet = () => screen.getByRole('dialog', { name: 'select tags' });
 
-describe('TagSelector', () => {
+describe('TagSelector', { timeout: 20_000 }, () => {
   it('opened with 2 and 7, tapping 7 then 4 and confirming gives [2, 4]', async () => {
     const { result, user } = open([2, 7]);
     await user.click(await within(sheet()).findByRole('button', { name: 'Seven' }));

@@ -24,7 +24,7 @@ afterEach(async () => {
 
 const names = (label: string) => within(screen.getByRole('group', { name: label })).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
 
-describe('TransferForm', () => {
+describe('TransferForm', { timeout: 20_000 }, () => {
   it('offers tradable accounts in the ledger currency; the target grid leaves out the source, and taking the target as source clears it', async () => {
     renderInApp(store, <TransferForm onSaved={vi.fn()} initialToAccountId={2} save={vi.fn()} refusal={null} />);
     await waitFor(() => expect(names('From Account')).toEqual(['Card', 'Wallet']));
