@@ -1,7 +1,6 @@
 // Where the recurring-bill pages live and what the form is opened with.
 import type { RecurringTransaction } from '../../data/database';
 
-export const recurringPagePath = '/recurring';
 export const recurringEditPagePath = '/recurring/edit';
 
 export interface RecurringEditPageInput {

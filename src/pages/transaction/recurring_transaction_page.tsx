@@ -26,6 +26,8 @@ import { recurringEditPagePath, type RecurringEditPageInput } from './recurring_
 import { frequencyDescription, lastGeneratedText, recurringPageTexts } from './recurring_texts';
 
 const rulesLoad = loadable(allRecurringTransactionsProvider);
+// A switched-off rule's card loses the theme colour from its dark-mode border.
+const neutralDarkBorder = 'rgba(255, 255, 255, 0.12)';
 
 type Texts = ReturnType<typeof recurringPageTexts>;
 
@@ -80,7 +82,7 @@ function RecurringTransactionCard({ rule, texts, onOpen, onToggle }: { rule: Rec
       sx={{
         borderRadius: '16px',
         background: QuillTokens.surface(theme),
-        border: dark ? `1px solid ${rule.enabled ? alpha(primary, 0.3) : QuillTokens.borderStrong(theme)}` : 'none',
+        border: dark ? `1px solid ${rule.enabled ? alpha(primary, 0.3) : neutralDarkBorder}` : 'none',
         boxShadow: dark ? 'none' : '0px 2px 10px 0px rgba(0, 0, 0, 0.05)',
         opacity: rule.enabled ? 1 : 0.75,
       }}
