@@ -56,32 +56,6 @@ export function AnalyticsTabPage() {
   );
 }
 
-export function AccountsTabPage() {
-  const l10n = useAppLocalizations();
-  return (
-    <PlaceholderPage
-      label="accounts"
-      title={localized(l10n, '资产', '資產', 'Assets')}
-      showBack={false}
-      bottomInset={tabBarInset}
-      note={localized(l10n, '账户与资产将在后续版本中提供', '帳戶與資產將在後續版本中提供', 'Accounts and assets arrive in a later version')}
-    />
-  );
-}
-
-export function MineTabPage() {
-  const l10n = useAppLocalizations();
-  return (
-    <PlaceholderPage
-      label="profile"
-      title={localized(l10n, '我的', '我的', 'Mine')}
-      showBack={false}
-      bottomInset={tabBarInset}
-      note={localized(l10n, '个人中心与设置将在后续版本中提供', '個人中心與設定將在後續版本中提供', 'Your profile and settings arrive in a later version')}
-    />
-  );
-}
-
 const transactionKinds = ['expense', 'income', 'transfer', 'adjustment'] as const;
 type TransactionKind = (typeof transactionKinds)[number];
 
