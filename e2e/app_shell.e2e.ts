@@ -144,13 +144,13 @@ it('a double tap on the home tab scrolls home to the top; a new-income link wait
   // Taken once: a reload must not repeat the link.
   expect(new URL(page.url()).search).toBe('');
   await finishWizard(page);
-  await page.getByRole('heading', { name: 'New Transaction' }).waitFor();
+  await page.getByRole('tab', { name: 'Income', selected: true }).waitFor();
   await page.getByText('Income', { exact: true }).waitFor();
   expect(new URL(page.url()).searchParams.get('quickAdd')).toBe('false');
   await shoot(page, 'editor_route');
   await page.goBack();
   await page.getByRole('tablist').waitFor();
-  expect(await page.getByRole('heading', { name: 'New Transaction' }).count()).toBe(0);
+  expect(await page.getByRole('tab', { name: 'Income' }).count()).toBe(0);
 
   const home = page.getByRole('region', { name: 'home' });
   await home.evaluate((el) => {
