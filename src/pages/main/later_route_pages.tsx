@@ -2,7 +2,6 @@
 // plainly that it is not there yet. They never show made-up data.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useSearchParams } from 'react-router';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -52,39 +51,6 @@ export function AnalyticsTabPage() {
       showBack={false}
       bottomInset={tabBarInset}
       note={localized(l10n, '收支分析将在后续版本中提供', '收支分析將在後續版本中提供', 'Spending insights arrive in a later version')}
-    />
-  );
-}
-
-const transactionKinds = ['expense', 'income', 'transfer', 'adjustment'] as const;
-type TransactionKind = (typeof transactionKinds)[number];
-
-function kindLabel(l10n: AppLocalizations, kind: TransactionKind): string {
-  switch (kind) {
-    case 'income':
-      return localized(l10n, '收入', '收入', 'Income');
-    case 'transfer':
-      return localized(l10n, '转账', '轉帳', 'Transfer');
-    case 'adjustment':
-      return localized(l10n, '余额调整', '餘額調整', 'Adjustment');
-    default:
-      return localized(l10n, '支出', '支出', 'Expense');
-  }
-}
-
-/** Where the transaction editor opens: `?kind=` one of the four kinds (else expense), `quickAdd=true|false`. */
-export function TransactionEditorRoutePage() {
-  const l10n = useAppLocalizations();
-  const [params] = useSearchParams();
-  const asked = params.get('kind');
-  const kind: TransactionKind = transactionKinds.find((k) => k === asked) ?? 'expense';
-  return (
-    <PlaceholderPage
-      label="transaction editor"
-      title={localized(l10n, '记一笔', '記一筆', 'New Transaction')}
-      subtitle={kindLabel(l10n, kind)}
-      showBack
-      note={localized(l10n, '记账编辑器将在后续版本中提供', '記帳編輯器將在後續版本中提供', 'The transaction editor arrives in a later version')}
     />
   );
 }
