@@ -23,6 +23,7 @@ import { CalendarPage } from '../pages/calendar/calendar_page';
 import { SearchPage } from '../pages/transaction/search_page';
 import { accountRoutes } from '../pages/account/account_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
+import { categoryRoutes } from '../pages/category/category_routes';
 import { recurringRoutes } from '../pages/transaction/recurring_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
@@ -89,6 +90,7 @@ export function createAppRouter() {
         ...accountRoutes,
         ...budgetRoutes,
         ...recurringRoutes,
+        ...categoryRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],

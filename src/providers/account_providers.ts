@@ -20,8 +20,14 @@ export const accountByIdProvider = atomFamily((id: number) => atom(async (get): 
 /** Every category row, by sort order. */
 export const accountPageCategoriesProvider = atom(async (get): Promise<Category[]> => get(repositoryProvider).getAllCategories());
 
+/** Bumped after the transfer category was edited, so that it is read again. */
+export const transferCategoryGeneration = atom(0);
+
 /** The transfer category (created when missing). */
-export const transferCategoryProvider = atom(async (get): Promise<Category> => get(repositoryProvider).getTransferCategory());
+export const transferCategoryProvider = atom(async (get): Promise<Category> => {
+  get(transferCategoryGeneration);
+  return get(repositoryProvider).getTransferCategory();
+});
 
 export interface AccountCategoryKey {
   readonly accountId: number;

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
 import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { globalNavigatorKey } from '../../app/global_navigator';
 import { widgetManager } from '../../platform/home_widget';
 import { transferCategoryProvider } from '../../providers/account_providers';
 import { defaultExpenseAccountIdProvider, defaultIncomeAccountIdProvider } from '../../providers/app_state_providers';
@@ -174,7 +175,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     await saveTransferEntry(saveContext(store), { ...input, transferCategoryId: transfer.id }, result);
   };
 
-  const manageCategories = () => showToast(localized(l10n, '分类管理即将上线', '分類管理即將上線', 'Category management is coming soon'));
+  const manageCategories = (kind: string) => globalNavigatorKey.current?.navigate(`/category/manage?tab=${kind === 'expense' ? 0 : 1}`);
 
   const tabLabel = { textTransform: 'none', fontSize: 15, fontWeight: 600, minHeight: 44, minWidth: 0, px: '12px', color: QuillTokens.textSecondary(theme), '&.Mui-selected': { color: QuillTokens.textPrimary(theme) } } as const;
 
@@ -209,10 +210,10 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
-        <CategorySelector kind="expense" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'expense')} onManage={manageCategories} />
+        <CategorySelector kind="expense" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'expense')} onManage={() => manageCategories('expense')} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
-        <CategorySelector kind="income" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'income')} onManage={manageCategories} />
+        <CategorySelector kind="income" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'income')} onManage={() => manageCategories('income')} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 2 ? 'flex' : 'none', flexDirection: 'column' }}>
         <TransferForm

@@ -1,0 +1,395 @@
+// The category tree of both kinds as grids with transaction counts: drag to reorder, open a
+// parent's subcategories, add or edit through the edit page, set the transfer icon, and clear
+// every category no transaction uses.
+import AddIcon from '@mui/icons-material/Add';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
+import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import EditIcon from '@mui/icons-material/Edit';
+import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import type { Category } from '../../data/database';
+import type { CategoryWithCount } from '../../data/repositories/base_repository';
+import { transferCategoryProvider } from '../../providers/account_providers';
+import { categoriesWithCountProvider, invalidateCategoriesWithCount } from '../../providers/category_providers';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { postProcessorHost } from '../../providers/post_processor_host';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { logger } from '../../services/logger_service';
+import { PostProcessor } from '../../services/post_processor';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { CategoryUtils } from '../../utils/category_utils';
+import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
+import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { QuillPopupMenu } from '../../widgets/ui/popup_menu';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { showToast } from '../../widgets/ui/toast';
+import {
+  deriveCategoryItems,
+  moveItem,
+  pairSubCategoryCounts,
+  sortOrdersOf,
+  unusedEntries,
+  unusedPreviewLines,
+  type CategoryItem,
+} from './category_manage_logic';
+import { categoryManageTexts } from './category_texts';
+
+export const longPressMs = 450;
+
+/** How the page opens the edit page; resolves once it closes. */
+export interface CategoryEditorRequest {
+  category: Category | null;
+  kind: string;
+  parent: Category | null;
+}
+
+export interface CategoryManagePageProps {
+  /** 0 shows the expense tab first, 1 the income tab. */
+  initialTab?: number;
+  openEditor: (request: CategoryEditorRequest) => Promise<unknown>;
+  onBack?: () => void;
+}
+
+const kinds = ['expense', 'income'] as const;
+const emptyList: CategoryWithCount[] = [];
+const watchedCategories = loadable(categoriesWithCountProvider);
+const watchedTransfer = loadable(transferCategoryProvider);
+
+function IconDisc({ category, size, disc }: { category: Category; size: number; disc: number }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  return (
+    <Box sx={{ width: disc, height: disc, borderRadius: '50%', background: alpha(primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <CategoryIconWidget category={category} size={size} primary={primary} circular />
+    </Box>
+  );
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' } as const;
+
+function cellSx(theme: Theme, dragging: boolean) {
+  return {
+    position: 'relative',
+    aspectRatio: '1',
+    borderRadius: '12px',
+    background: QuillTokens.surface(theme),
+    boxShadow: dragging ? `0 6px 18px ${alpha('#000000', 0.25)}` : QuillTokens.isDark(theme) ? 'none' : `0 1px 4px ${alpha('#000000', 0.06)}`,
+    transform: dragging ? 'scale(1.06)' : 'none',
+    transition: 'transform 120ms, box-shadow 120ms',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '4px',
+    px: '4px',
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+  } as const;
+}
+
+function CategoryGridView({ list, kind, onTap, onReorder }: { list: readonly CategoryWithCount[]; kind: string; onTap: (item: CategoryItem) => void; onReorder: (items: CategoryItem[]) => void }) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const t = categoryManageTexts(l10n);
+  const derived = useMemo(() => deriveCategoryItems(list, kind), [list, kind]);
+  const [items, setItems] = useState<CategoryItem[]>(derived);
+  const [drag, setDrag] = useState<{ from: number; over: number } | null>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; index: number } | null>(null);
+  const dragged = useRef(false);
+  useEffect(() => setItems(derived), [derived]);
+
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  const onPointerDown = (index: number) => {
+    cancelPress();
+    dragged.current = false;
+    press.current = {
+      index,
+      timer: setTimeout(() => {
+        dragged.current = true;
+        setDrag({ from: index, over: index });
+      }, longPressMs),
+    };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (!drag) return;
+    const target = document.elementFromPoint(e.clientX, e.clientY)?.closest('[data-cell-index]');
+    const over = target ? Number(target.getAttribute('data-cell-index')) : drag.over;
+    if (over !== drag.over) setDrag({ ...drag, over });
+  };
+  const onPointerUp = () => {
+    cancelPress();
+    if (!drag) return;
+    setDrag(null);
+    if (drag.from === drag.over) return;
+    const next = moveItem(items, drag.from, drag.over);
+    setItems(next);
+    onReorder(next);
+  };
+
+  if (items.length === 0) {
+    return (
+      <Box sx={{ py: '72px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', color: QuillTokens.textTertiary(theme) }}>
+        <CategoryOutlinedIcon sx={{ fontSize: 64 }} />
+        <Typography sx={{ fontSize: 14, color: 'inherit' }}>{t.empty}</Typography>
+      </Box>
+    );
+  }
+  const shown = drag ? moveItem(items, drag.from, drag.over) : items;
+  const draggedId = drag ? items[drag.from].category.id : null;
+  return (
+    <Box
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onPointerLeave={onPointerUp}
+      sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '12px', touchAction: drag ? 'none' : 'pan-y' }}
+    >
+      {shown.map((item, index) => (
+        <ButtonBase
+          key={item.category.id}
+          data-cell-index={index}
+          aria-label={CategoryUtils.getDisplayName(item.category.name, l10n)}
+          onPointerDown={() => onPointerDown(index)}
+          onPointerMove={() => {
+            if (!drag) cancelPress();
+          }}
+          onContextMenu={(e) => e.preventDefault()}
+          onClick={() => {
+            if (!dragged.current) onTap(item);
+          }}
+          sx={cellSx(theme, item.category.id === draggedId)}
+        >
+          <IconDisc category={item.category} size={18} disc={32} />
+          <Typography sx={{ ...oneLine, fontSize: 12, color: QuillTokens.textPrimary(theme) }}>{CategoryUtils.getDisplayName(item.category.name, l10n)}</Typography>
+          <Typography sx={{ fontSize: 10, color: QuillTokens.textTertiary(theme) }}>{t.count(item.transactionCount)}</Typography>
+          {item.hasSubCategories && (
+            <Box data-testid="sub-badge" sx={{ position: 'absolute', right: 4, bottom: 4, width: 18, height: 18, borderRadius: '50%', background: theme.palette.primary.main, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <MoreHorizIcon sx={{ fontSize: 14, color: '#FFFFFF' }} />
+            </Box>
+          )}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+type SubcategoryAction = { type: 'edit'; category: Category } | { type: 'add' } | { type: 'editParent' };
+
+function SubcategoryDialog({ parent, list, controls }: { parent: Category; list: readonly CategoryWithCount[]; controls: OverlayControls<SubcategoryAction> }) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const t = categoryManageTexts(l10n);
+  const repository = useAtomValue(repositoryProvider);
+  const [subs, setSubs] = useState<CategoryWithCount[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void repository.getSubCategories(parent.id).then((rows) => live && setSubs(pairSubCategoryCounts(rows, list)));
+    return () => {
+      live = false;
+    };
+  }, [repository, parent, list]);
+  const card = { aspectRatio: '1', borderRadius: '10px', background: QuillTokens.surfaceInput(theme), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '3px', px: '3px' } as const;
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { m: 0, width: 'min(85vw, 400px)', borderRadius: '16px', p: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none' } } }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '12px' }}>
+        <IconDisc category={parent} size={18} disc={32} />
+        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme), ...oneLine }}>{CategoryUtils.getDisplayName(parent.name, l10n)}</Typography>
+        <IconButton aria-label="close" onClick={() => controls.close()} sx={{ color: QuillTokens.textSecondary(theme) }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      {subs === null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+          <CircularProgress size={28} />
+        </Box>
+      ) : (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px' }}>
+          {subs.map((s) => (
+            <ButtonBase key={s.category.id} aria-label={CategoryUtils.getDisplayName(s.category.name, l10n)} onClick={() => controls.close({ type: 'edit', category: s.category })} sx={card}>
+              <IconDisc category={s.category} size={14} disc={26} />
+              <Typography sx={{ ...oneLine, fontSize: 11, color: QuillTokens.textPrimary(theme) }}>{CategoryUtils.getDisplayName(s.category.name, l10n)}</Typography>
+              <Typography sx={{ fontSize: 10, color: QuillTokens.textTertiary(theme) }}>{t.count(s.transactionCount)}</Typography>
+            </ButtonBase>
+          ))}
+          <ButtonBase onClick={() => controls.close({ type: 'add' })} sx={{ ...card, color: theme.palette.primary.main }}>
+            <AddIcon />
+            <Typography sx={{ fontSize: 11, color: 'inherit' }}>{t.dialogAdd}</Typography>
+          </ButtonBase>
+          <ButtonBase onClick={() => controls.close({ type: 'editParent' })} sx={{ ...card, color: theme.palette.primary.main }}>
+            <EditIcon />
+            <Typography sx={{ fontSize: 11, color: 'inherit' }}>{t.dialogEdit}</Typography>
+          </ButtonBase>
+        </Box>
+      )}
+    </Dialog>
+  );
+}
+
+function ClearUnusedDialog({ controls, lines, count }: { controls: OverlayControls<boolean>; lines: string[]; count: number }) {
+  const theme = useTheme();
+  const t = categoryManageTexts(useAppLocalizations());
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { m: 0, width: 'min(85vw, 340px)', maxHeight: '70vh', borderRadius: '16px', p: '20px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', display: 'flex', flexDirection: 'column' } } }}
+    >
+      <Typography sx={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme), mb: '12px' }}>{t.clearUnused}</Typography>
+      <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
+        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>{t.clearMessage(count)}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: QuillTokens.textPrimary(theme), mt: '12px' }}>{t.listLabel}</Typography>
+        <Typography data-testid="unused-preview" sx={{ fontSize: 12, whiteSpace: 'pre', color: QuillTokens.textSecondary(theme), mt: '4px' }}>
+          {lines.join('\n')}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
+        <Button onClick={() => controls.close(false)}>{t.cancel}</Button>
+        <Button onClick={() => controls.close(true)} sx={{ color: QuillTokens.error(theme) }}>
+          {t.delete}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+export function CategoryManagePage({ initialTab = 0, openEditor, onBack }: CategoryManagePageProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const t = categoryManageTexts(l10n);
+  const store = useStore();
+  const repository = useAtomValue(repositoryProvider);
+  const watched = useAtomValue(watchedCategories);
+  const transfer = useAtomValue(watchedTransfer);
+  const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const list = watched.state === 'hasData' ? watched.data : emptyList;
+  const display = (c: Category) => CategoryUtils.getDisplayName(c.name, l10n);
+
+  const startSync = () => {
+    const ledgerId = store.get(currentLedgerIdProvider);
+    if (ledgerId > 0) void PostProcessor.sync(postProcessorHost(store), ledgerId);
+  };
+
+  const onEditCategory = (category: Category) => void openEditor({ category, kind: category.kind, parent: null });
+
+  async function onCategoryTap(item: CategoryItem) {
+    if (!item.hasSubCategories) {
+      onEditCategory(item.category);
+      return;
+    }
+    const parent = item.category;
+    const action = await openOverlay<SubcategoryAction>((controls) => <SubcategoryDialog parent={parent} list={list} controls={controls} />);
+    if (!action || !shown.current) return;
+    if (action.type === 'edit') onEditCategory(action.category);
+    else if (action.type === 'editParent') onEditCategory(parent);
+    else void openEditor({ category: null, kind: parent.kind, parent });
+  }
+
+  async function onReorder(items: CategoryItem[]) {
+    await repository.updateCategorySortOrders(sortOrdersOf(items));
+    startSync();
+    invalidateCategoriesWithCount(store);
+  }
+
+  async function clearUnusedCategories() {
+    const unused = unusedEntries(list);
+    if (unused.length === 0) {
+      showToast(t.noUnused);
+      return;
+    }
+    const lines = unusedPreviewLines(unused, display);
+    const confirmed = await openOverlay<boolean>((controls) => <ClearUnusedDialog controls={controls} lines={lines} count={unused.length} />);
+    if (confirmed !== true || !shown.current) return;
+    try {
+      const ids = unused.map((e) => e.category.id);
+      await repository.deleteCategoriesByIds(ids);
+      startSync();
+      if (shown.current) showToast(t.cleared(ids.length));
+      invalidateCategoriesWithCount(store);
+    } catch (error) {
+      logger.error('CategoryManage', `清空未使用分类失败: ${String(error)}`, error);
+      if (shown.current) showToast(t.clearFailed);
+    }
+  }
+
+  const onMenu = (value: string) => {
+    if (value === 'add') void openEditor({ category: null, kind: kinds[tab], parent: null });
+    else if (value === 'clear_unused') void clearUnusedCategories();
+  };
+
+  const primary = theme.palette.primary.main;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+      <PrimaryHeader
+        title={t.title}
+        onBack={onBack}
+        actions={
+          <QuillPopupMenu
+            tooltip={t.more}
+            accentColor={primary}
+            onSelected={onMenu}
+            items={[
+              { type: 'tip', icon: <LightbulbIcon />, label: t.tip },
+              { type: 'divider' },
+              { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
+              { type: 'divider' },
+              { type: 'action', value: 'clear_unused', icon: <CleaningServicesIcon />, label: t.clearUnused, destructive: true },
+            ]}
+          />
+        }
+      />
+      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" sx={{ background: QuillTokens.surface(theme), minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontSize: 15 } }}>
+        <Tab label={t.expenseTab} />
+        <Tab label={t.incomeTab} />
+      </Tabs>
+      {transfer.state === 'hasData' && (
+        <ButtonBase
+          onClick={() => void openEditor({ category: transfer.data, kind: 'transfer', parent: null })}
+          sx={{ m: '12px 16px 0', p: '12px', borderRadius: '12px', border: `1px solid ${QuillTokens.divider(theme)}`, background: QuillTokens.surface(theme), display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left' }}
+        >
+          <CategoryIconWidget category={transfer.data} size={28} primary={primary} showBackground circular />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{t.transferTitle}</Typography>
+            <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme) }}>{t.transferLine}</Typography>
+          </Box>
+          <ChevronRightIcon sx={{ color: QuillTokens.textTertiary(theme) }} />
+        </ButtonBase>
+      )}
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {watched.state === 'loading' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
+            <CircularProgress />
+          </Box>
+        )}
+        {watched.state === 'hasError' && (
+          <Typography sx={{ textAlign: 'center', pt: '64px', color: QuillTokens.textSecondary(theme) }}>
+            {t.loadFailed(watched.error instanceof Error ? watched.error.message : String(watched.error))}
+          </Typography>
+        )}
+        {watched.state === 'hasData' && <CategoryGridView list={list} kind={kinds[tab]} onTap={(item) => void onCategoryTap(item)} onReorder={(items) => void onReorder(items)} />}
+      </Box>
+    </Box>
+  );
+}

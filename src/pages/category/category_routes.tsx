@@ -1,0 +1,37 @@
+// The category pages as routes of the app's router. The edit page gets its rows from the opener
+// through the navigation state; opened without them (a reload) it creates a top-level category.
+import { useLocation, useNavigate, useSearchParams, type RouteObject } from 'react-router';
+import type { Category } from '../../data/database';
+import { pushPage, usePageResult } from '../account/page_results';
+import { CategoryEditPage } from './category_edit_page';
+import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
+
+/** The manage page on the expense tab, or with "?tab=1" on the income tab. */
+export const categoryManagePath = '/category/manage';
+export const categoryEditPath = '/category/edit';
+
+interface CategoryEditState {
+  category?: Category | null;
+  kind?: string;
+  parent?: Category | null;
+}
+
+function CategoryEditRoutePage() {
+  const page = usePageResult();
+  const state = (useLocation().state as CategoryEditState | null) ?? {};
+  return <CategoryEditPage category={state.category ?? null} kind={state.kind ?? 'expense'} parent={state.parent ?? null} onClose={page.close} />;
+}
+
+function CategoryManageRoutePage() {
+  const navigate = useNavigate();
+  const page = usePageResult();
+  const [params] = useSearchParams();
+  const initialTab = params.get('tab') === '1' ? 1 : 0;
+  const openEditor = (request: CategoryEditorRequest) => pushPage<boolean>(navigate, categoryEditPath, request);
+  return <CategoryManagePage initialTab={initialTab} openEditor={openEditor} onBack={() => page.close()} />;
+}
+
+export const categoryRoutes: RouteObject[] = [
+  { path: 'category/manage', element: <CategoryManageRoutePage /> },
+  { path: 'category/edit', element: <CategoryEditRoutePage /> },
+];

@@ -1,0 +1,86 @@
+// The texts of the category pages in the three languages.
+import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+
+const q = (name: string) => `"${name}"`;
+
+export const categoryEditTexts = (l10n: AppLocalizations) => ({
+  newTitle: localized(l10n, '新建分类', '新建分類', 'New Category'),
+  editTitle: localized(l10n, '编辑分类', '編輯分類', 'Edit Category'),
+  details: localized(l10n, '分类详情', '分類詳情', 'Category Details'),
+  migration: localized(l10n, '分类迁移', '分類遷移', 'Category Migration'),
+  expenseKind: localized(l10n, '支出分类', '支出分類', 'Expense Category'),
+  incomeKind: localized(l10n, '收入分类', '收入分類', 'Income Category'),
+  subcategory: localized(l10n, '二级分类', '二級分類', 'Subcategory'),
+  subOn: localized(l10n, '此分类属于某个一级分类', '此分類屬於某個一級分類', 'This category belongs to a parent category'),
+  subOff: localized(l10n, '此分类为独立的一级分类', '此分類為獨立的一級分類', 'This is an independent top-level category'),
+  parent: localized(l10n, '父分类', '父分類', 'Parent Category'),
+  selectParent: localized(l10n, '请选择父分类', '請選擇父分類', 'Please select parent category'),
+  selectorTitle: localized(l10n, '选择父分类', '選擇父分類', 'Select Parent Category'),
+  nameLabel: localized(l10n, '分类名称', '分類名稱', 'Category Name'),
+  nameHint: localized(l10n, '请输入分类名称', '請輸入分類名稱', 'Enter category name'),
+  nameEmpty: localized(l10n, '请输入分类名称', '請輸入分類名稱', 'Please enter category name'),
+  nameTooLong: localized(l10n, '分类名称最多 10 个字', '分類名稱最多 10 個字', 'Category name can have at most 10 characters'),
+  duplicate: localized(l10n, '分类名称已存在', '分類名稱已存在', 'Category name already exists'),
+  iconLabel: localized(l10n, '分类图标', '分類圖示', 'Category Icon'),
+  danger: localized(l10n, '危险操作', '危險操作', 'Dangerous Operations'),
+  deleteCategory: localized(l10n, '删除分类', '刪除分類', 'Delete Category'),
+  deleteHint: localized(l10n, '删除后无法恢复', '刪除後無法復原', 'Cannot be recovered after deletion'),
+  save: localized(l10n, '保存', '儲存', 'Save'),
+  errorTitle: localized(l10n, '错误', '錯誤', 'Error'),
+  saveFailed: localized(l10n, '保存失败', '儲存失敗', 'Save failed'),
+  customMissing: localized(l10n, '请选择自定义图标图片', '請選擇自訂圖示圖片', 'Please select a custom icon image'),
+  subAdded: (name: string) => localized(l10n, `已添加二级分类：${name}`, `已新增二級分類：${name}`, `Subcategory added: ${name}`),
+  created: (name: string) => localized(l10n, `分类${q(name)}已创建`, `分類${q(name)}已建立`, `Category ${q(name)} created`),
+  updated: (name: string) => localized(l10n, `分类${q(name)}已更新`, `分類${q(name)}已更新`, `Category ${q(name)} updated`),
+  cannotDelete: localized(l10n, '无法删除', '無法刪除', 'Cannot delete'),
+  hasRecords: (count: number) =>
+    localized(
+      l10n,
+      `该分类下还有 ${count} 笔交易记录，请先处理这些记录。`,
+      `該分類下還有 ${count} 筆交易記錄，請先處理這些記錄。`,
+      `This category has ${count} transaction records. Please handle them first.`,
+    ),
+  confirmDelete: (name: string) =>
+    localized(
+      l10n,
+      `确定要删除分类${q(name)}吗？此操作无法撤销。`,
+      `確定要刪除分類${q(name)}嗎？此操作無法撤銷。`,
+      `Are you sure you want to delete category ${q(name)}? This action cannot be undone.`,
+    ),
+  delete: localized(l10n, '删除', '刪除', 'Delete'),
+  cancel: localized(l10n, '取消', '取消', 'Cancel'),
+  deleted: (name: string) => localized(l10n, `分类${q(name)}已删除`, `分類${q(name)}已刪除`, `Category ${q(name)} deleted`),
+  deleteFailed: localized(l10n, '删除失败', '刪除失敗', 'Delete failed'),
+});
+
+export const categoryManageTexts = (l10n: AppLocalizations) => ({
+  title: localized(l10n, '分类管理', '分類管理', 'Category Management'),
+  share: localized(l10n, '分享分类', '分享分類', 'Share Categories'),
+  expenseTab: localized(l10n, '支出', '支出分類', 'Expense'),
+  incomeTab: localized(l10n, '收入', '收入分類', 'Income'),
+  loadFailed: (error: string) => localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
+  empty: localized(l10n, '暂无分类', '暫無分類', 'No categories'),
+  count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, `${n} records`),
+  transferTitle: localized(l10n, '转账图标设置', '轉帳圖示設定', 'Transfer Icon Settings'),
+  transferLine: localized(l10n, '自定义转账记录的显示图标', '自訂轉帳記錄的顯示圖示', 'Customize the display icon for transfer records'),
+  more: localized(l10n, '更多', '更多', 'More'),
+  tip: localized(l10n, '长按分类可拖拽调整顺序', '長按分類可拖曳調整順序', 'Long press to drag and reorder categories'),
+  add: localized(l10n, '新建分类', '新建分類', 'New Category'),
+  importCategories: localized(l10n, '导入分类', '匯入分類', 'Import Categories'),
+  clearUnused: localized(l10n, '清空未使用分类', '清空未使用分類', 'Clear Unused Categories'),
+  dialogAdd: localized(l10n, '添加', '新增', 'Add'),
+  dialogEdit: localized(l10n, '编辑', '編輯', 'Edit'),
+  noUnused: localized(l10n, '没有未使用的分类', '沒有未使用的分類', 'No unused categories'),
+  clearMessage: (n: number) =>
+    localized(
+      l10n,
+      `确定要删除 ${n} 个未使用的分类吗？此操作无法撤销。`,
+      `確定要刪除 ${n} 個未使用的分類嗎？此操作無法撤銷。`,
+      `Are you sure you want to delete ${n} unused categories? This action cannot be undone.`,
+    ),
+  listLabel: localized(l10n, '将被删除的分类：', '將被刪除的分類：', 'Categories to be deleted:'),
+  cancel: localized(l10n, '取消', '取消', 'Cancel'),
+  delete: localized(l10n, '删除', '刪除', 'Delete'),
+  cleared: (n: number) => localized(l10n, `已删除 ${n} 个分类`, `已刪除 ${n} 個分類`, `Deleted ${n} categories`),
+  clearFailed: localized(l10n, '清空失败', '清空失敗', 'Clear failed'),
+});
