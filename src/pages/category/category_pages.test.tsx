@@ -1,0 +1,244 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Category } from '../../data/database';
+import { installNodePlatform } from '../../platform/install_node';
+import { openNodeExecutor } from '../../platform/sql/node';
+import { transferCategoryProvider } from '../../providers/account_providers';
+import { databaseSetupProvider } from '../../providers/database_providers';
+import { systemLocalesProvider } from '../../providers/language_provider';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { createAppStore, type AppStore } from '../../providers/store';
+import { QuillTheme } from '../../theme/quill_theme';
+import { OverlayHost } from '../../widgets/ui/overlay_host';
+import { CategoryEditPage } from './category_edit_page';
+import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
+
+configure({ asyncUtilTimeout: 8000 });
+
+let store: AppStore;
+
+beforeEach(() => {
+  installNodePlatform();
+  store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  store.set(systemLocalesProvider, ['en']);
+});
+afterEach(async () => {
+  await store.dispose();
+});
+
+const repo = () => store.get(repositoryProvider);
+const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
+
+function renderPage(page: React.ReactNode) {
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        {page}
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return userEvent.setup();
+}
+
+function openEdit(props: { category?: Category | null; kind: string; parent?: Category | null }) {
+  const onClose = vi.fn();
+  const user = renderPage(<CategoryEditPage {...props} onClose={onClose} />);
+  return { onClose, user };
+}
+
+async function addTransactions(categoryId: number, n: number) {
+  for (let i = 0; i < n; i++) {
+    await repo().addTransaction({ ledgerId: 1, type: 'expense', amount: 1, happenedAt: new Date(2026, 0, 1), categoryId });
+  }
+}
+
+/** Dialogs live in the app-wide overlay; one left open would hide the next test's page. */
+async function closeDialog(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+const nameField = () => screen.getByRole('textbox', { name: 'Category Name' });
+const save = () => screen.getByRole('button', { name: 'Save' });
+const byName = async (name: string) => (await repo().getAllCategories()).find((c) => c.name === name);
+
+describe('CategoryEditPage', { timeout: 30000 }, () => {
+  it('flags a name of any kind and level as taken while typing, and stores a fresh name trimmed', async () => {
+    const food = await repo().createCategory('Food', 'expense', 'restaurant');
+    await repo().createSubCategory('Lunch', 'expense', 'lunch_dining', food);
+    const { onClose, user } = openEdit({ kind: 'income' });
+    await user.type(nameField(), 'Lunch');
+    expect((await screen.findByRole('alert')).textContent).toBe('Category name already exists');
+    expect(save()).toHaveProperty('disabled', true);
+    await user.clear(nameField());
+    await user.type(nameField(), '  Salary  ');
+    await waitFor(() => expect(save()).toHaveProperty('disabled', false));
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await byName('Salary')).toMatchObject({ kind: 'income', level: 1, parentId: null, icon: 'category', iconType: 'material' });
+    expect(await screen.findByText('Category "Salary" created')).toBeTruthy();
+  });
+
+  it('refuses a blank name, and a stored name over ten characters until it is shortened; its own name is no duplicate', async () => {
+    const id = await repo().createCategory('LongStoredKey', 'expense', 'unknown_glyph');
+    const row = (await repo().getCategoryById(id))!;
+    const { onClose, user } = openEdit({ category: row, kind: 'expense' });
+    expect(nameField()).toHaveProperty('value', 'LongStoredKey');
+    await user.click(save());
+    expect((await screen.findByRole('alert')).textContent).toBe('Category name can have at most 10 characters');
+    await user.clear(nameField());
+    await user.type(nameField(), '   ');
+    await user.click(save());
+    expect((await screen.findByRole('alert')).textContent).toBe('Please enter category name');
+    await user.clear(nameField());
+    await user.type(nameField(), 'Short');
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    // An icon the picker does not know is saved as "category".
+    expect(await repo().getCategoryById(id)).toMatchObject({ name: 'Short', icon: 'category', level: 1, parentId: null });
+  });
+
+  it('asks for a parent when the subcategory switch is on without one', async () => {
+    const { onClose, user } = openEdit({ kind: 'expense' });
+    await user.type(nameField(), 'Snacks');
+    await user.click(screen.getByRole('switch', { name: 'Subcategory' }));
+    expect(screen.getByText('Please select parent category')).toBeTruthy();
+    await user.click(save());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Error')).toBeTruthy();
+    expect(within(dialog).getByText('Please select parent category')).toBeTruthy();
+    await closeDialog(user);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await byName('Snacks')).toBeUndefined();
+  });
+
+  it('adds a subcategory under a preset parent with the switch locked on', async () => {
+    const food = (await repo().getCategoryById(await repo().createCategory('Food', 'expense', 'restaurant')))!;
+    const { onClose, user } = openEdit({ kind: 'expense', parent: food });
+    expect(screen.getByRole('switch', { name: 'Subcategory' })).toHaveProperty('disabled', true);
+    await user.type(nameField(), 'Tea');
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await byName('Tea')).toMatchObject({ level: 2, parentId: food.id, kind: 'expense' });
+    expect(await screen.findByText('Subcategory added: Tea')).toBeTruthy();
+  });
+
+  it('refuses to delete a parent whose subcategories hold transactions, counting them all', async () => {
+    const car = await repo().createCategory('Car', 'expense', 'directions_car');
+    await addTransactions(await repo().createSubCategory('Fuel', 'expense', 'local_gas_station', car), 2);
+    await addTransactions(await repo().createSubCategory('Parking', 'expense', 'local_parking', car), 1);
+    const { user } = openEdit({ category: (await repo().getCategoryById(car))!, kind: 'expense' });
+    await user.click(screen.getByText('Delete Category'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Cannot delete')).toBeTruthy();
+    expect(within(dialog).getByText('This category has 3 transaction records. Please handle them first.')).toBeTruthy();
+    await closeDialog(user);
+    expect(await repo().getCategoryById(car)).not.toBeNull();
+  });
+
+  it('deletes an unused category after the confirmation', async () => {
+    const id = await repo().createCategory('Unused', 'expense', 'category');
+    const { onClose, user } = openEdit({ category: (await repo().getCategoryById(id))!, kind: 'expense' });
+    await user.click(screen.getByText('Delete Category'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Are you sure you want to delete category "Unused"? This action cannot be undone.')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await repo().getCategoryById(id)).toBeNull();
+  });
+
+  it('reports a custom icon type without a picture before writing', async () => {
+    const id = await repo().createCategory('Pic', 'expense', 'category');
+    await repo().updateCategoryIcon(id, 'custom', { customIconPath: null });
+    const { onClose, user } = openEdit({ category: (await repo().getCategoryById(id))!, kind: 'expense' });
+    await user.click(save());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Please select a custom icon image')).toBeTruthy();
+    await closeDialog(user);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('saving the transfer category makes the transfer category read again', async () => {
+    const before = await store.get(transferCategoryProvider);
+    const { onClose, user } = openEdit({ category: before, kind: 'transfer' });
+    await user.clear(nameField());
+    await user.type(nameField(), 'Move');
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect((await store.get(transferCategoryProvider)).name).toBe('Move');
+  });
+});
+
+describe('CategoryManagePage', { timeout: 30000 }, () => {
+  function openManage(initialTab = 0) {
+    const requests: CategoryEditorRequest[] = [];
+    const user = renderPage(
+      <CategoryManagePage
+        initialTab={initialTab}
+        openEditor={(r) => {
+          requests.push(r);
+          return Promise.resolve(undefined);
+        }}
+      />,
+    );
+    return { requests, user };
+  }
+
+  it('counts a parent with its subcategories, opens their dialog, and edits the parent from it', async () => {
+    const car = await repo().createCategory('Car', 'expense', 'directions_car');
+    await addTransactions(car, 3);
+    await addTransactions(await repo().createSubCategory('Fuel', 'expense', 'local_gas_station', car), 2);
+    await addTransactions(await repo().createSubCategory('Wash', 'expense', 'local_car_wash', car), 2);
+    const { requests, user } = openManage();
+    const cell = await screen.findByRole('button', { name: 'Car' });
+    expect(within(cell).getByText('7 records')).toBeTruthy();
+    expect(within(cell).getByTestId('sub-badge')).toBeTruthy();
+    await user.click(cell);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(await within(dialog).findByRole('button', { name: 'Fuel' })).getByText('2 records')).toBeTruthy();
+    await user.click(within(dialog).getByText('Edit'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]).toMatchObject({ category: { id: car }, kind: 'expense', parent: null });
+  });
+
+  it('shows the empty income tab, never the transfer category, and adds on the open tab', async () => {
+    await store.get(transferCategoryProvider);
+    await repo().createCategory('Food', 'expense', 'restaurant');
+    const { requests, user } = openManage(1);
+    expect(await screen.findByText('No categories')).toBeTruthy();
+    expect(await screen.findByText('Transfer Icon Settings')).toBeTruthy();
+    await user.click(screen.getByRole('tab', { name: 'Expense' }));
+    expect(await screen.findByRole('button', { name: 'Food' })).toBeTruthy();
+    await user.click(screen.getByRole('tab', { name: 'Income' }));
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(await screen.findByText('New Category'));
+    expect(requests).toEqual([{ category: null, kind: 'income', parent: null }]);
+  });
+
+  it('clears every unused category after showing them, parents with their children', async () => {
+    const food = await repo().createCategory('Food', 'expense', 'restaurant');
+    await repo().createSubCategory('Lunch', 'expense', 'lunch_dining', food);
+    await repo().createSubCategory('Dinner', 'expense', 'dinner_dining', food);
+    const car = await repo().createCategory('Car', 'expense', 'directions_car');
+    await addTransactions(car, 1);
+    const { user } = openManage();
+    await screen.findByRole('button', { name: 'Food' });
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(await screen.findByText('Clear Unused Categories'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Are you sure you want to delete 3 unused categories? This action cannot be undone.')).toBeTruthy();
+    expect(within(dialog).getByTestId('unused-preview').textContent).toBe('Food\n  ├─ Lunch\n  ├─ Dinner\nLunch\nDinner');
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Deleted 3 categories')).toBeTruthy();
+    expect((await repo().getAllCategories()).filter((c) => c.kind === 'expense').map((c) => c.name)).toEqual(['Car']);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Food' })).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(await screen.findByText('Clear Unused Categories'));
+    expect(await screen.findByText('No unused categories')).toBeTruthy();
+  });
+});
