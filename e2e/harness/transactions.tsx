@@ -146,6 +146,58 @@ const transactionsHarness = {
   openViewer(transactionId: number, allowAdd: boolean): void {
     void openAttachmentPreview({ transactionId, allowAdd });
   },
+  /** Scrolls the home list `step` px per frame for `frames` frames; frame times in ms. */
+  async measureScroll(frames: number, step: number) {
+    const list = document.querySelector<HTMLElement>('[data-testid=transaction-list]')!;
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((entries) => entries.getEntries().forEach((e) => longTasks.push(e.duration)));
+    observer.observe({ type: 'longtask', buffered: false });
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const run = async (scroll: boolean, count: number) => {
+      const durations: number[] = [];
+      let last = await frame();
+      for (let i = 0; i < count; i++) {
+        if (scroll) list.scrollTop += step;
+        const now = await frame();
+        durations.push(now - last);
+        last = now;
+      }
+      return durations.sort((a, b) => a - b);
+    };
+    const idle = await run(false, 60);
+    const scrolling = await run(true, frames);
+    const listLongTasks = longTasks.length;
+    // Baseline: the same scroll over a static list of plain rows, no script per frame.
+    const plain = document.createElement('div');
+    plain.style.cssText = `position:fixed;inset:0;overflow-y:auto;z-index:5000;background:#fff`;
+    plain.innerHTML = Array.from({ length: 5000 }, (_, i) => `<div style="height:60px;display:flex;align-items:center;padding:0 16px;border-bottom:1px solid #eee;font:15px sans-serif">row ${i}<span style="margin-left:auto;color:#22C55E">-${i}.5</span></div>`).join('');
+    document.body.appendChild(plain);
+    const baseline = await (async () => {
+      const durations: number[] = [];
+      let last = await frame();
+      for (let i = 0; i < frames; i++) {
+        plain.scrollTop += step;
+        const now = await frame();
+        durations.push(now - last);
+        last = now;
+      }
+      return durations.sort((a, b) => a - b);
+    })();
+    plain.remove();
+    observer.disconnect();
+
+    return {
+      idleLongest: idle[idle.length - 1],
+      longest: scrolling[scrolling.length - 1],
+      p95: scrolling[Math.floor(scrolling.length * 0.95)],
+      median: scrolling[Math.floor(scrolling.length / 2)],
+      longTasks: longTasks.slice(0, listLongTasks),
+      baselineLongest: baseline[baseline.length - 1],
+      baselineMedian: baseline[Math.floor(baseline.length / 2)],
+      scrolled: list.scrollTop,
+      rendered: list.querySelectorAll('[data-index]').length,
+    };
+  },
   counters(): { stats: number; budget: number; syncStatus: number } {
     return { stats: store.get(statsRefreshProvider), budget: store.get(budgetRefreshProvider), syncStatus: store.get(syncStatusRefreshProvider) };
   },

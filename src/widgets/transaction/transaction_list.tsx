@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Tag, Transaction } from '../../data/database';
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
@@ -86,12 +86,98 @@ function itemKey(item: FlatItem): string {
 }
 
 function estimate(item: FlatItem): number {
-  return item.kind === 'header' ? 34 : item.kind === 'transaction' ? 64 : 84;
+  // Close to the drawn sizes, so measuring moves little.
+  return item.kind === 'header' ? 32 : item.kind === 'transaction' ? 61 : 84;
 }
+
+type RowAction =
+  | { kind: 'edit'; t: Transaction }
+  | { kind: 'category'; id: number; name: string }
+  | { kind: 'tag'; id: number }
+  | { kind: 'attachments'; id: number };
+
+interface RowActions {
+  run(action: RowAction): void;
+  remove(t: Transaction): void;
+}
+
+interface ListRowProps {
+  row: JoinedTransactionRow;
+  last: boolean;
+  tags: readonly Tag[];
+  count: number;
+  hideAmounts?: boolean;
+  accountsOn: boolean;
+  l10n: AppLocalizations;
+  actions: RowActions;
+}
+
+const ListRow = memo(function ListRow({ row, last, tags, count, hideAmounts, accountsOn, l10n, actions }: ListRowProps) {
+  const theme = useTheme();
+  const { t, category, account, toAccount } = row;
+  const isTransfer = t.type === 'transfer';
+  const isExpense = t.type === 'expense';
+  const isAdjustment = t.type === 'adjustment';
+  const displayName = isAdjustment
+    ? adjustmentName(l10n)
+    : CategoryUtils.getDisplayName(category?.name, l10n, category ? { kind: category.kind } : {});
+  const note = t.note ?? '';
+  const fromName = accountsOn ? (account?.name ?? null) : null;
+  const toName = accountsOn && isTransfer ? (toAccount?.name ?? null) : null;
+  const title = isTransfer ? note || localized(l10n, '转账', '轉帳', 'Transfer') : isAdjustment ? displayName : note || displayName;
+  const categoryName = !isTransfer && !isAdjustment && note === '' ? displayName : null;
+  const accountText = isTransfer ? (fromName && toName ? `${fromName} → ${toName}` : null) : fromName;
+  return (
+    <>
+      <SwipeToDelete
+        confirm={() =>
+          AppDialog.confirm(
+            localized(l10n, '确定要删除这条记账吗？', '確定要刪除這條記帳嗎？', 'Are you sure you want to delete this record?'),
+            localized(l10n, '删除确认', '刪除確認', 'Delete Confirmation'),
+          )
+        }
+        onDeleted={() => actions.remove(t)}
+      >
+        <TransactionListItem
+          category={isAdjustment ? null : category}
+          title={title}
+          categoryName={categoryName}
+          amount={t.amount}
+          isExpense={isExpense}
+          isTransfer={isTransfer}
+          isAdjustment={isAdjustment}
+          hideAmount={hideAmounts}
+          accountText={accountText}
+          happenedAt={t.happenedAt}
+          tags={tags.length > 0 ? tags.map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })) : null}
+          attachmentCount={count}
+          onTap={() => actions.run({ kind: 'edit', t })}
+          onCategoryTap={!isTransfer && category ? () => actions.run({ kind: 'category', id: category.id, name: displayName }) : undefined}
+          onTagTap={(id) => actions.run({ kind: 'tag', id })}
+          onAttachmentTap={count >= 1 ? () => actions.run({ kind: 'attachments', id: t.id }) : undefined}
+        />
+      </SwipeToDelete>
+      {!last && <Box sx={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</Box>}
+    </>
+  );
+});
+
+const HeaderItem = memo(function HeaderItem({ dayKey, dayRows, first, hideAmounts }: { dayKey: string; dayRows: readonly JoinedTransactionRow[]; first: boolean; hideAmounts?: boolean }) {
+  const theme = useTheme();
+  const { income, expense } = dayTotals(dayRows);
+  const divider = !first && QuillTokens.cardInnerDividerHeight(theme) > 0;
+  return (
+    <>
+      {divider && <Box sx={{ height: QuillTokens.cardInnerDividerHeight(theme), background: QuillTokens.cardInnerDividerColor(theme) }} />}
+      <DaySectionHeader dateKey={dayKey} income={income} expense={expense} hideAmount={hideAmounts} />
+    </>
+  );
+});
+
+const noTags: readonly Tag[] = [];
 
 export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(function TransactionList(props, ref) {
   const { preloaded, rows, hideAmounts, onHeaderVisibilityChanged, emptyView, controller, onOpenAttachments, label } = props;
-  const theme = useTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
   const navigation = useTransactionNavigation();
@@ -232,12 +318,17 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     [items, onHeaderVisibilityChanged],
   );
 
+  // Stable while the rows are: new functions would make the virtualizer measure every item again.
+  const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
+  const getItemKey = useCallback((i: number) => itemKey(items[i]), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimate(items[i]),
-    getItemKey: (i) => itemKey(items[i]),
+    estimateSize,
+    getItemKey,
     overscan: 6,
+    // Rendering inside the scroll event would block it; React batches the update instead.
+    useFlushSync: false,
     onChange: reportVisibility,
   });
 
@@ -270,7 +361,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
 
   const tagsOf = (id: number): readonly Tag[] => {
     const pre = preloadMode ? preloadedById.get(id) : undefined;
-    return pre ? pre.tags : (tagsById.get(id) ?? []);
+    return pre ? pre.tags : (tagsById.get(id) ?? noTags);
   };
   const countOf = (id: number): number => {
     const pre = preloadMode ? preloadedById.get(id) : undefined;
@@ -287,74 +378,41 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     if (mounted.current) showToast(localized(l10n, '已删除', '已刪除', 'Deleted'));
   };
 
-  const renderRow = (row: JoinedTransactionRow, dayRows: readonly JoinedTransactionRow[]) => {
-    const { t, category, account, toAccount } = row;
-    const isTransfer = t.type === 'transfer';
-    const isExpense = t.type === 'expense';
-    const isAdjustment = t.type === 'adjustment';
-    const displayName = isAdjustment
-      ? adjustmentName(l10n)
-      : CategoryUtils.getDisplayName(category?.name, l10n, category ? { kind: category.kind } : {});
-    const note = t.note ?? '';
-    const fromName = accountsOn ? (account?.name ?? null) : null;
-    const toName = accountsOn && isTransfer ? (toAccount?.name ?? null) : null;
-    const title = isTransfer ? note || localized(l10n, '转账', '轉帳', 'Transfer') : isAdjustment ? displayName : note || displayName;
-    const categoryName = !isTransfer && !isAdjustment && note === '' ? displayName : null;
-    const accountText = isTransfer ? (fromName && toName ? `${fromName} → ${toName}` : null) : fromName;
-    const tags = tagsOf(t.id);
-    const count = countOf(t.id);
-    const last = dayRows[dayRows.length - 1]?.t.id === t.id;
-    const act = (run: () => void) => () => {
-      switchToStreamMode();
-      run();
-    };
-    return (
-      <>
-        <SwipeToDelete
-          confirm={() =>
-            AppDialog.confirm(
-              localized(l10n, '确定要删除这条记账吗？', '確定要刪除這條記帳嗎？', 'Are you sure you want to delete this record?'),
-              localized(l10n, '删除确认', '刪除確認', 'Delete Confirmation'),
-            )
-          }
-          onDeleted={() => void deleteRow(t)}
-        >
-          <TransactionListItem
-            category={isAdjustment ? null : category}
-            title={title}
-            categoryName={categoryName}
-            amount={t.amount}
-            isExpense={isExpense}
-            isTransfer={isTransfer}
-            isAdjustment={isAdjustment}
-            hideAmount={hideAmounts}
-            accountText={accountText}
-            happenedAt={t.happenedAt}
-            tags={tags.length > 0 ? tags.map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })) : null}
-            attachmentCount={count}
-            onTap={act(() => navigation.editTransaction(t))}
-            onCategoryTap={!isTransfer && category ? act(() => navigation.openCategory(category.id, displayName)) : undefined}
-            onTagTap={(id) => act(() => navigation.openTag(id))()}
-            onAttachmentTap={count >= 1 ? act(() => onOpenAttachments(t.id)) : undefined}
-          />
-        </SwipeToDelete>
-        {!last && <Box sx={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</Box>}
-      </>
-    );
-  };
+  // One stable object for every row, so rows that did not change are not drawn again on scroll.
+  const latest = { switchToStreamMode, navigation, onOpenAttachments, deleteRow };
+  const latestRef = useRef(latest);
+  latestRef.current = latest;
+  const actions = useMemo<RowActions>(
+    () => ({
+      run: (action) => {
+        const current = latestRef.current;
+        current.switchToStreamMode();
+        if (action.kind === 'edit') current.navigation.editTransaction(action.t);
+        else if (action.kind === 'category') current.navigation.openCategory(action.id, action.name);
+        else if (action.kind === 'tag') current.navigation.openTag(action.id);
+        else current.onOpenAttachments(action.id);
+      },
+      remove: (t) => void latestRef.current.deleteRow(t),
+    }),
+    [],
+  );
+
+  const renderRow = (row: JoinedTransactionRow, dayRows: readonly JoinedTransactionRow[]) => (
+    <ListRow
+      row={row}
+      last={dayRows[dayRows.length - 1]?.t.id === row.t.id}
+      tags={tagsOf(row.t.id)}
+      count={countOf(row.t.id)}
+      hideAmounts={hideAmounts}
+      accountsOn={accountsOn}
+      l10n={l10n}
+      actions={actions}
+    />
+  );
 
   const renderItem = (item: FlatItem, index: number) => {
     if (item.kind === 'bottomSpacer') return <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />;
-    if (item.kind === 'header') {
-      const { income, expense } = dayTotals(item.dayRows);
-      const divider = index > 0 && QuillTokens.cardInnerDividerHeight(theme) > 0;
-      return (
-        <>
-          {divider && <Box sx={{ height: QuillTokens.cardInnerDividerHeight(theme), background: QuillTokens.cardInnerDividerColor(theme) }} />}
-          <DaySectionHeader dateKey={item.dayKey} income={income} expense={expense} hideAmount={hideAmounts} />
-        </>
-      );
-    }
+    if (item.kind === 'header') return <HeaderItem dayKey={item.dayKey} dayRows={item.dayRows} first={index === 0} hideAmounts={hideAmounts} />;
     return renderRow(item.row, item.dayRows);
   };
 
