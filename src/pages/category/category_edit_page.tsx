@@ -1,10 +1,11 @@
 // Creates a category (top level or under a parent), edits its name, icon and parent, or deletes it.
 // The name is checked against every stored category while the user pauses typing and again on Save.
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Button, ButtonBase, CircularProgress, InputBase, Switch, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, InputBase, Switch, Tooltip, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -40,9 +41,11 @@ export interface CategoryEditPageProps {
   parent?: Category | null;
   /** Ends the page; `true` after a save or a delete. */
   onClose: (result?: boolean) => void;
+  /** Opens the migration page with the edited category as its source. */
+  onOpenMigration?: (category: Category) => void;
 }
 
-export function CategoryEditPage({ category = null, kind, parent = null, onClose }: CategoryEditPageProps) {
+export function CategoryEditPage({ category = null, kind, parent = null, onClose, onOpenMigration }: CategoryEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = categoryEditTexts(l10n);
@@ -216,7 +219,19 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
-      <PrimaryHeader title={isEditing ? t.editTitle : t.newTitle} onBack={() => onClose()} />
+      <PrimaryHeader
+        title={isEditing ? t.editTitle : t.newTitle}
+        onBack={() => onClose()}
+        actions={
+          isEditing && onOpenMigration ? (
+            <Tooltip title={t.migration}>
+              <IconButton aria-label={t.migration} onClick={() => onOpenMigration(category)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                <CompareArrowsIcon />
+              </IconButton>
+            </Tooltip>
+          ) : undefined
+        }
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <SectionCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

@@ -15,6 +15,7 @@ import { QuillTheme } from '../../theme/quill_theme';
 import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { CategoryEditPage } from './category_edit_page';
 import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
+import { CategoryMigrationPage } from './category_migration_page';
 
 configure({ asyncUtilTimeout: 8000 });
 
@@ -240,5 +241,58 @@ describe('CategoryManagePage', { timeout: 30000 }, () => {
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(await screen.findByText('Clear Unused Categories'));
     expect(await screen.findByText('No unused categories')).toBeTruthy();
+  });
+});
+
+describe('CategoryMigrationPage', { timeout: 30000 }, () => {
+  function openMigration(initialCategory: Category | null) {
+    const onClose = vi.fn();
+    const user = renderPage(<CategoryMigrationPage initialCategory={initialCategory} onClose={onClose} />);
+    return { onClose, user };
+  }
+
+  it('moves a subcategory\'s transactions of every ledger to another category and keeps the source', async () => {
+    const food = await repo().createCategory('Food', 'expense', 'restaurant');
+    const lunch = await repo().createSubCategory('Lunch', 'expense', 'lunch_dining', food);
+    const snacks = await repo().createCategory('Snacks', 'expense', 'cookie');
+    const second = await repo().createLedger({ name: 'Family', currency: 'CNY' });
+    await addTransactions(lunch, 2);
+    await repo().addTransaction({ ledgerId: second, type: 'expense', amount: 5, happenedAt: new Date(2026, 0, 2), categoryId: lunch });
+    const { onClose, user } = openMigration((await repo().getCategoryById(lunch))!);
+    const start = await screen.findByRole('button', { name: 'Start Migration' });
+    expect(start).toHaveProperty('disabled', true);
+    await user.click(screen.getByRole('button', { name: 'To Category' }));
+    const picker = await screen.findByRole('dialog');
+    await user.click(await within(picker).findByRole('button', { name: 'Snacks' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(start);
+    const confirm = await screen.findByRole('dialog');
+    expect(confirm.textContent).toContain('Migrate 3 transactions from "Lunch" to "Snacks"?');
+    expect(confirm.textContent).toContain('This operation cannot be undone!');
+    await user.click(within(confirm).getByRole('button', { name: 'Confirm Migration' }));
+    const done = await screen.findByText('Successfully migrated 3 transactions from "Lunch" to "Snacks".');
+    await user.click(within(done.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(await repo().getTransactionCountByCategory(lunch)).toBe(0);
+    expect(await repo().getTransactionCountByCategory(snacks)).toBe(3);
+    expect(await repo().getCategoryById(lunch)).not.toBeNull();
+  });
+
+  it('refuses a source without transactions, and a tap on the selected kind clears both choices', async () => {
+    const salary = await repo().createCategory('Salary', 'income', 'payments');
+    await repo().createCategory('Bonus', 'income', 'redeem');
+    const { user } = openMigration((await repo().getCategoryById(salary))!);
+    await user.click(await screen.findByRole('button', { name: 'To Category' }));
+    await user.click(await within(await screen.findByRole('dialog')).findByRole('button', { name: 'Bonus' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Start Migration' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Cannot Migrate')).toBeTruthy();
+    await closeDialog(user);
+    expect(screen.getByRole('button', { name: 'Income', pressed: true })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Income' }));
+    expect(screen.getByText('Select category to migrate from')).toBeTruthy();
+    expect(screen.getByText('Please select source category first')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'To Category' })).toHaveProperty('disabled', true);
   });
 });

@@ -5,10 +5,13 @@ import type { Category } from '../../data/database';
 import { pushPage, usePageResult } from '../account/page_results';
 import { CategoryEditPage } from './category_edit_page';
 import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
+import { CategoryMigrationPage } from './category_migration_page';
 
 /** The manage page on the expense tab, or with "?tab=1" on the income tab. */
 export const categoryManagePath = '/category/manage';
 export const categoryEditPath = '/category/edit';
+/** Opened empty, or with a preselected source as `initialCategory` in the navigation state. */
+export const categoryMigrationPath = '/category/migration';
 
 interface CategoryEditState {
   category?: Category | null;
@@ -19,7 +22,15 @@ interface CategoryEditState {
 function CategoryEditRoutePage() {
   const page = usePageResult();
   const state = (useLocation().state as CategoryEditState | null) ?? {};
-  return <CategoryEditPage category={state.category ?? null} kind={state.kind ?? 'expense'} parent={state.parent ?? null} onClose={page.close} />;
+  const navigate = useNavigate();
+  const onOpenMigration = (category: Category) => void pushPage<boolean>(navigate, categoryMigrationPath, { initialCategory: category });
+  return <CategoryEditPage category={state.category ?? null} kind={state.kind ?? 'expense'} parent={state.parent ?? null} onClose={page.close} onOpenMigration={onOpenMigration} />;
+}
+
+function CategoryMigrationRoutePage() {
+  const page = usePageResult();
+  const state = (useLocation().state as { initialCategory?: Category | null } | null) ?? {};
+  return <CategoryMigrationPage initialCategory={state.initialCategory ?? null} onClose={page.close} />;
 }
 
 function CategoryManageRoutePage() {
@@ -34,4 +45,5 @@ function CategoryManageRoutePage() {
 export const categoryRoutes: RouteObject[] = [
   { path: 'category/manage', element: <CategoryManageRoutePage /> },
   { path: 'category/edit', element: <CategoryEditRoutePage /> },
+  { path: 'category/migration', element: <CategoryMigrationRoutePage /> },
 ];

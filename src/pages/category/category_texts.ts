@@ -84,3 +84,52 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
   cleared: (n: number) => localized(l10n, `已删除 ${n} 个分类`, `已刪除 ${n} 個分類`, `Deleted ${n} categories`),
   clearFailed: localized(l10n, '清空失败', '清空失敗', 'Clear failed'),
 });
+
+export const categoryMigrationTexts = (l10n: AppLocalizations) => {
+  const zhName = (name: string) => `「${name}」`;
+  return {
+    title: localized(l10n, '分类迁移', '分類遷移', 'Category Migration'),
+    loadFailed: (error: string) => localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
+    heading: localized(l10n, '分类迁移说明', '分類遷移說明', 'Category Migration Instructions'),
+    lines: [
+      localized(l10n, '• 将指定分类的所有交易记录迁移到另一个分类', '• 將指定分類的所有交易記錄遷移到另一個分類', '• Migrate all transaction records from one category to another'),
+      localized(
+        l10n,
+        '• 迁移后，原分类的交易数据将全部转移到目标分类',
+        '• 遷移後，原分類的交易資料將全部轉移到目標分類',
+        '• After migration, all transaction data from the source category will be transferred to the target category',
+      ),
+      localized(l10n, '• 此操作不可撤销，请谨慎选择', '• 此操作不可撤銷，請謹慎選擇', '• This operation cannot be undone, please choose carefully'),
+    ],
+    selectType: localized(l10n, '选择类型', '選擇類型', 'Select Type'),
+    expense: localized(l10n, '支出', '支出分類', 'Expense'),
+    income: localized(l10n, '收入', '收入分類', 'Income'),
+    from: localized(l10n, '迁出分类', '遷出分類', 'From Category'),
+    fromHint: localized(l10n, '选择要迁出的分类', '選擇要遷出的分類', 'Select category to migrate from'),
+    to: localized(l10n, '迁入分类', '遷入分類', 'To Category'),
+    toNoSource: localized(l10n, '请先选择迁出分类', '請先選擇遷出分類', 'Please select source category first'),
+    toHint: localized(l10n, '选择迁入的分类', '選擇遷入的分類', 'Select target category'),
+    start: localized(l10n, '开始迁移', '開始遷移', 'Start Migration'),
+    refusalTitle: localized(l10n, '无法迁移', '無法遷移', 'Cannot Migrate'),
+    refusal: localized(l10n, '选择的分类无法进行迁移，请检查分类状态。', '選擇的分類無法進行遷移，請檢查分類狀態。', 'Selected categories cannot be migrated, please check category status.'),
+    confirmTitle: localized(l10n, '确认迁移', '確認遷移', 'Confirm Migration'),
+    cancel: localized(l10n, '取消', '取消', 'Cancel'),
+    confirm: (count: number, source: string, target: string) =>
+      localized(
+        l10n,
+        `确定要将${zhName(source)}的 ${count} 笔交易迁移到${zhName(target)}吗？\n\n此操作不可撤销！`,
+        `確定要將${zhName(source)}的 ${count} 筆交易遷移到${zhName(target)}嗎？\n\n此操作不可撤銷！`,
+        `Migrate ${count} transactions from ${q(source)} to ${q(target)}?\n\nThis operation cannot be undone!`,
+      ),
+    doneTitle: localized(l10n, '迁移完成', '遷移完成', 'Migration Complete'),
+    done: (count: number, source: string, target: string) =>
+      localized(
+        l10n,
+        `成功将 ${count} 笔交易从${zhName(source)}迁移到${zhName(target)}。`,
+        `成功將 ${count} 筆交易從${zhName(source)}遷移到${zhName(target)}。`,
+        `Successfully migrated ${count} transactions from ${q(source)} to ${q(target)}.`,
+      ),
+    failedTitle: localized(l10n, '迁移失败', '遷移失敗', 'Migration Failed'),
+    failed: (error: string) => localized(l10n, `迁移过程中发生错误：${error}`, `遷移過程中發生錯誤：${error}`, `Migration error: ${error}`),
+  };
+};
