@@ -39,22 +39,6 @@ function PlaceholderPage({ title, subtitle, note, showBack, bottomInset = '0px',
   );
 }
 
-/** Leaves room for the shell's floating tab bar. */
-export const tabBarInset = 'calc(env(safe-area-inset-bottom) + 68px)';
-
-export function AnalyticsTabPage() {
-  const l10n = useAppLocalizations();
-  return (
-    <PlaceholderPage
-      label="analytics"
-      title={localized(l10n, '洞察', '洞察', 'Stats')}
-      showBack={false}
-      bottomInset={tabBarInset}
-      note={localized(l10n, '收支分析将在后续版本中提供', '收支分析將在後續版本中提供', 'Spending insights arrive in a later version')}
-    />
-  );
-}
-
 export function AiChatRoutePage() {
   const l10n = useAppLocalizations();
   return (

@@ -33,7 +33,7 @@ import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { BackPressExit } from './back_press_exit';
 import { AccountsPage } from '../account/accounts_page';
 import { HomePage } from './home_page';
-import { AnalyticsTabPage } from './later_route_pages';
+import { AnalyticsPage } from './analytics_page';
 import { MinePage } from './mine_page';
 import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
@@ -257,7 +257,7 @@ export function QuillApp() {
     endPress(false);
   };
 
-  const pages = [<HomePage key="home" />, <AnalyticsTabPage key="analytics" />, <AccountsPage key="accounts" />, <MinePage key="mine" />];
+  const pages = [<HomePage key="home" />, <AnalyticsPage key="analytics" />, <AccountsPage key="accounts" />, <MinePage key="mine" />];
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
       {pages.map((page, i) => (

@@ -102,7 +102,7 @@ export function CategoryRankRow(props: CategoryRankRowProps) {
 
   return (
     <Box>
-      <ButtonBase disableRipple disableTouchRipple onClick={handleTopLevelTap} aria-expanded={subRows && subRows.length > 0 ? expanded : undefined} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+      <ButtonBase disableRipple disableTouchRipple onClick={handleTopLevelTap} aria-expanded={props.categoryId !== null && props.subCategories.some((s) => s.total > 0) ? expanded : undefined} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
         {row(props.category, props.name, props.total, props.percent, topLook, true)}
       </ButtonBase>
       {expanded &&

@@ -1,0 +1,123 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertTransaction } from '../../../test/repository_db';
+import { installNodePlatform } from '../../platform/install_node';
+import { openNodeExecutor } from '../../platform/sql/node';
+import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
+import { systemLocalesProvider } from '../../providers/language_provider';
+import { statsRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { createAppStore, type AppStore } from '../../providers/store';
+import { QuillTheme } from '../../theme/quill_theme';
+import { OverlayHost } from '../../widgets/ui/overlay_host';
+import { AnalyticsPage } from './analytics_page';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let store: AppStore;
+const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
+
+beforeEach(() => {
+  installNodePlatform();
+  store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  store.set(systemLocalesProvider, ['en']);
+});
+afterEach(async () => {
+  await store.dispose();
+});
+
+function show() {
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <AnalyticsPage />
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return userEvent.setup();
+}
+
+const now = new Date();
+const thisMonth = (day: number) => new Date(now.getFullYear(), now.getMonth(), day, 9);
+
+async function book(type: string, amount: number, categoryId: number | null, at = thisMonth(1)) {
+  await insertTransaction(store.get(databaseProvider), { type, amount, categoryId, happenedAt: at });
+}
+
+describe('AnalyticsPage', () => {
+  it('starts a new ledger on the empty expense view whose button walks the views', async () => {
+    const user = show();
+    expect(await screen.findByText('No data')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Switch to Income' }));
+    expect(await screen.findByRole('button', { name: 'Switch to Balance' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'view' }).textContent).toContain('Income');
+  });
+
+  it('ranks the month’s categories, expands a parent into its subcategories and draws the pie', async () => {
+    const r = store.get(repositoryProvider);
+    const food = await r.createCategory('Food', 'expense', 'restaurant');
+    const lunch = await r.createSubCategory('Lunch', 'expense', 'lunch_dining', food);
+    const snacks = await r.createSubCategory('Snacks', 'expense', 'cookie', food);
+    const rent = await r.createCategory('Rent', 'expense', 'home');
+    await book('expense', 300, lunch);
+    await book('expense', 100, snacks);
+    await book('expense', 100, food);
+    await book('expense', 500, rent);
+    await book('expense', 1234.56, null);
+    const user = show();
+
+    const rows = await screen.findAllByRole('button', { name: /%/ });
+    const texts = rows.map((b) => b.textContent);
+    expect(texts[0]).toBe('未分类1,23555.2%');
+    expect(texts.slice(1).sort()).toEqual(['Food50022.4%', 'Rent50022.4%']);
+    const summary = screen.getByTestId('analytics-summary');
+    expect(summary.textContent).toContain('2,234.56');
+
+    const foodRow = screen.getByRole('button', { expanded: false });
+    expect(foodRow.textContent).toContain('Food');
+    await user.click(foodRow);
+    expect(foodRow.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByText('Lunch')).toBeTruthy();
+    expect(screen.getByText(`${((300 / 2234.56) * 100).toFixed(1)}%`)).toBeTruthy();
+    expect(screen.getByText(`${((100 / 2234.56) * 100).toFixed(1)}%`)).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'pie' }));
+    const ring = await screen.findByRole('img', { name: 'Total' });
+    expect(ring).toBeTruthy();
+    expect(screen.queryByText('Lunch')).toBeNull();
+    expect(screen.getByText('(55.2%)')).toBeTruthy();
+  });
+
+  it('shows the empty state in the balance view when income equals expense, and reloads on a refresh bump', async () => {
+    await book('expense', 80, null);
+    await book('income', 80, null);
+    const user = show();
+    await screen.findByTestId('analytics-summary');
+    await user.click(screen.getByRole('button', { name: 'view' }));
+    await user.click(await screen.findByText('Balance', { selector: 'span' }));
+    expect(await screen.findByText('No data')).toBeTruthy();
+
+    await book('income', 20, null);
+    store.set(statsRefreshProvider, (n) => n + 1);
+    const summary = await screen.findByTestId('analytics-summary');
+    await waitFor(() => expect(summary.textContent).toContain('20'));
+  });
+
+  it('labels the scopes and makes the all-years period untappable', async () => {
+    await book('expense', 5, null);
+    const user = show();
+    await screen.findByTestId('analytics-summary');
+    const period = screen.getByRole('button', { name: 'period' });
+    expect(period.textContent).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`);
+    await user.click(within(screen.getByRole('tablist')).getByRole('tab', { name: 'Year' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'period' }).textContent).toBe(String(now.getFullYear())));
+    await user.click(within(screen.getByRole('tablist')).getByRole('tab', { name: 'All' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'period' }).textContent).toBe('All Years'));
+    expect(screen.getByRole('button', { name: 'period' }).hasAttribute('disabled')).toBe(true);
+  });
+});
