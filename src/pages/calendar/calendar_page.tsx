@@ -83,6 +83,19 @@ function MonthGridView({ month, chosen, totals, onDay, onMonth }: { month: Date;
   const now = clock.now();
   const weeks = monthGrid({ month, chosen, now, totals });
   const locale = localeTag(l10n);
+  console.debug(`📊 _buildCalendar 被调用: dailyTotals.length=${totals.size}`);
+  console.debug(`📊 locale=${locale}`);
+  if (totals.size > 0) {
+    console.debug('📊 数据样例:');
+    for (const [key, pair] of [...totals].slice(0, 5)) console.debug(`  ${key}: 收入=${pair.income}, 支出=${pair.expense}`);
+  }
+  for (const cell of weeks.flat()) {
+    if (cell.date.getDate() > 3 || cell.date.getMonth() !== month.getMonth()) continue;
+    const pair = totals.get(cell.dayKey);
+    console.debug(`📅 _buildDateCell: day=${cell.date.toISOString()}, dateKey=${cell.dayKey}`);
+    console.debug(`   totals=${pair ? `(${pair.income}, ${pair.expense})` : 'null'}, income=${pair?.income ?? 0}, expense=${pair?.expense ?? 0}, hasTransaction=${cell.lines.length > 0}`);
+    console.debug(`   isOutside=${cell.mark === 'outside'}`);
+  }
   const title = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(month);
   const weekdayNames = Array.from({ length: 7 }, (_, i) => new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(new Date(2024, 0, 1 + i)));
   const prev = stepMonth(month, -1, now);
@@ -228,6 +241,7 @@ export function CalendarPage() {
     if (returning) store.set(calendarRefreshProvider, (n) => n + 1);
   }, [store, start]);
 
+  console.debug(`🔍 查询参数: ledgerId=${ledgerId}, month=${focusedMonth.toISOString()}`);
   const totalsQuery = useMemo(() => loadable(dailyTotalsByMonthProvider({ ledgerId, month: focusedMonth })), [ledgerId, focusedMonth]);
   const { data: totals, error } = useLastLoaded(useAtomValue(totalsQuery));
 

@@ -67,7 +67,7 @@ function LedgerChip() {
   const ledger = shown.data;
   const chip = { background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)', borderRadius: '14px', px: '10px', height: 28, gap: '4px', minWidth: 0, maxWidth: '100%' };
   return (
-    <Box sx={{ flex: '1 0 96px', minWidth: 96, display: 'flex', px: '8px' }}>
+    <Box sx={{ flex: '1 0 88px', minWidth: 88, display: 'flex', px: '6px' }}>
       {ledger === null ? (
         <ButtonBase onClick={() => void navigate(`${ledgersPagePath}?create=1`)} sx={chip}>
           <AddIcon sx={{ fontSize: 16 }} />
@@ -194,7 +194,7 @@ export function HomePage() {
   const yearText = localized(l10n, `${selectedMonth.getFullYear()}年`, `${selectedMonth.getFullYear()}年`, String(selectedMonth.getFullYear()));
   const mm = String(selectedMonth.getMonth() + 1).padStart(2, '0');
   const monthText = localized(l10n, `${mm}月`, `${mm}月`, `${mm}M`);
-  const iconButton = { color: QuillTokens.iconPrimary(theme) };
+  const iconButton = { color: QuillTokens.iconPrimary(theme), p: '6px' };
 
   return (
     <Box data-testid="home-page" sx={{ height: '100dvh', minHeight: 0, display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
