@@ -55,6 +55,7 @@ export interface CategoryEditorRequest {
 export interface CategoryManagePageProps {
   /** 0 shows the expense tab first, 1 the income tab. */
   initialTab?: number;
+  onTabChange?: (tab: number) => void;
   openEditor: (request: CategoryEditorRequest) => Promise<unknown>;
   onBack?: () => void;
 }
@@ -268,7 +269,7 @@ function ClearUnusedDialog({ controls, lines, count }: { controls: OverlayContro
   );
 }
 
-export function CategoryManagePage({ initialTab = 0, openEditor, onBack }: CategoryManagePageProps) {
+export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, onBack }: CategoryManagePageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = categoryManageTexts(l10n);
@@ -360,7 +361,12 @@ export function CategoryManagePage({ initialTab = 0, openEditor, onBack }: Categ
           />
         }
       />
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" sx={{ background: QuillTokens.surface(theme), minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontSize: 15 } }}>
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => {
+          setTab(v);
+          onTabChange?.(v);
+        }} variant="fullWidth" sx={{ background: QuillTokens.surface(theme), minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontSize: 15 } }}>
         <Tab label={t.expenseTab} />
         <Tab label={t.incomeTab} />
       </Tabs>

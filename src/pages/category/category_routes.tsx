@@ -36,10 +36,12 @@ function CategoryMigrationRoutePage() {
 function CategoryManageRoutePage() {
   const navigate = useNavigate();
   const page = usePageResult();
-  const [params] = useSearchParams();
+  const [params, setParams] = useSearchParams();
   const initialTab = params.get('tab') === '1' ? 1 : 0;
+  // The open tab lives in the address, so the page shows it again when the user comes back.
+  const onTabChange = (tab: number) => setParams({ tab: String(tab) }, { replace: true, state: window.history.state?.usr });
   const openEditor = (request: CategoryEditorRequest) => pushPage<boolean>(navigate, categoryEditPath, request);
-  return <CategoryManagePage initialTab={initialTab} openEditor={openEditor} onBack={() => page.close()} />;
+  return <CategoryManagePage initialTab={initialTab} onTabChange={onTabChange} openEditor={openEditor} onBack={() => page.close()} />;
 }
 
 export const categoryRoutes: RouteObject[] = [

@@ -1,0 +1,99 @@
+// Category management in the whole app at phone size: the editor's link opens the manage page on
+// the picker's tab, a parent shows its subcategories, a new category is saved and appears in the
+// grid, and the editor leads on to the migration page. Screens in light and dark.
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser;
+let page: Page;
+let errors: Error[];
+
+type Row = Record<string, unknown>;
+const execute = (sql: string, params: (string | number | null)[] = []) =>
+  page.evaluate(({ q, p }) => window.quillbitEditor.execute(q, p), { q: sql, p: params });
+const select = (sql: string, params: (string | number | null)[] = []) =>
+  page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
+
+async function shoot(name: string) {
+  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
+    await setColorScheme(page, scheme);
+    await page.waitForTimeout(250);
+    await saveScreenshot(page, name, scheme);
+  }
+  await setColorScheme(page, 'light');
+}
+
+async function finishWizard() {
+  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(450);
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.waitForTimeout(450);
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('button', { name: 'Record' }).waitFor();
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ({ page, errors } = await browser.open(new URL('transaction_editor.html', inject('harnessUrl')).href));
+  await finishWizard();
+  const [first] = await select("SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1");
+  for (const [name, icon] of [['Breakfast', 'free_breakfast'], ['Snacks', 'cookie']]) {
+    await execute("INSERT INTO categories (name, kind, icon, sort_order, parent_id, level, icon_type) VALUES (?, 'expense', ?, 0, ?, 2, 'material')", [name, icon, Number(first.id)]);
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('opens from the editor on the income tab and shows a parent\'s subcategories', async () => {
+  await page.getByRole('button', { name: 'Record' }).click();
+  await page.getByRole('tab', { name: 'Income' }).click();
+  await page.getByRole('button', { name: 'Category Management' }).last().click();
+  await page.getByRole('heading', { name: 'Category Management' }).waitFor();
+  await page.getByRole('tab', { name: 'Income', selected: true }).waitFor();
+  await page.getByRole('tab', { name: 'Expense' }).click();
+  const [parent] = await select(
+    "SELECT p.name FROM categories p WHERE p.kind = 'expense' AND p.level = 1 AND EXISTS (SELECT 1 FROM categories c WHERE c.parent_id = p.id) ORDER BY p.sort_order LIMIT 1",
+  );
+  const cell = page.getByRole('button', { name: String(parent.name), exact: true });
+  await cell.waitFor();
+  await page.waitForTimeout(400);
+  await shoot('category_manage');
+  await cell.click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Add' }).waitFor();
+  await page.waitForTimeout(300);
+  await shoot('category_subcategories');
+  await dialog.getByRole('button', { name: 'close' }).click();
+  await dialog.waitFor({ state: 'detached' });
+});
+
+it('adds a top-level category that then shows in the grid, and opens its migration page', async () => {
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'New Category' }).click();
+  await page.getByRole('heading', { name: 'New Category' }).waitFor();
+  await page.getByRole('textbox', { name: 'Category Name' }).fill('Hobbies');
+  await page.waitForTimeout(800);
+  await shoot('category_edit_new');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('heading', { name: 'Category Management' }).waitFor();
+  const cell = page.getByRole('button', { name: 'Hobbies', exact: true });
+  await cell.waitFor();
+  expect(await select("SELECT level, parent_id FROM categories WHERE name = 'Hobbies'")).toEqual([{ level: 1, parent_id: null }]);
+
+  await page.getByText('Category "Hobbies" created').waitFor({ state: 'detached' });
+  await cell.click();
+  await page.getByRole('heading', { name: 'Edit Category' }).waitFor();
+  await page.waitForTimeout(400);
+  await shoot('category_edit_existing');
+  await page.getByRole('button', { name: 'Category Migration' }).click();
+  await page.getByRole('heading', { name: 'Category Migration' }).waitFor();
+  await page.getByRole('button', { name: 'From Category' }).getByText('Hobbies').waitFor();
+  await page.waitForTimeout(300);
+  await shoot('category_migration');
+  expect(errors).toEqual([]);
+});
