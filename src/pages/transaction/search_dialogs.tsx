@@ -1,18 +1,14 @@
-// The search page's dialogs: the amount and date filter, the batch note, the batch delete
-// confirmation and the category choice of a batch change.
+// The search page's dialogs: the amount and date filter, the batch note and the batch delete
+// confirmation.
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Close from '@mui/icons-material/Close';
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-import type { Category } from '../../data/database';
-import type { BaseRepository } from '../../data/repositories/base_repository';
-import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { useState } from 'react';
+import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
-import { CategoryUtils } from '../../utils/category_utils';
 import { doubleToText } from '../../utils/double_text';
-import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import { parseBound, ymd, type SearchCriteria } from './search_matching';
@@ -155,41 +151,4 @@ function DeleteDialog({ controls, count }: { controls: OverlayControls<boolean>;
 
 export function showBatchDeleteDialog(count: number): Promise<boolean | undefined> {
   return openOverlay<boolean>((c) => <DeleteDialog controls={c} count={count} />);
-}
-
-function displayName(c: Category, l10n: AppLocalizations): string {
-  return CategoryUtils.getDisplayName(c.name, l10n, { kind: c.kind });
-}
-
-function CategoryChoice({ controls, load }: { controls: OverlayControls<Category>; load: () => Promise<Category[]> }) {
-  const l10n = useAppLocalizations();
-  const [categories, setCategories] = useState<Category[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    load()
-      .then((list) => live && setCategories(list))
-      .catch(() => live && setCategories([]));
-    return () => {
-      live = false;
-    };
-  }, [load]);
-  return (
-    <Dialog open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove }, paper }}>
-      <DialogTitle sx={{ fontWeight: 600 }}>{localized(l10n, '选择分类', '選擇分類', 'Select Category')}</DialogTitle>
-      <DialogContent sx={{ px: '8px', maxHeight: '60vh' }}>
-        {(categories ?? []).map((c) => (
-          <ButtonBase key={c.id} onClick={() => controls.close(c)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', px: '12px', py: '10px', borderRadius: '8px' }}>
-            <CategoryIconWidget category={c} size={20} showBackground />
-            <Typography>{displayName(c, l10n)}</Typography>
-          </ButtonBase>
-        ))}
-      </DialogContent>
-    </Dialog>
-  );
-}
-
-/** The categories of a kind that take transactions (no parents), for a batch change. */
-export function showBatchCategoryChoice(repository: BaseRepository, kind: string): Promise<Category | undefined> {
-  const load = () => repository.getUsableCategories(kind);
-  return openOverlay<Category>((c) => <CategoryChoice controls={c} load={load} />);
 }

@@ -21,7 +21,8 @@ import { TransactionListItem } from '../../widgets/transaction/transaction_list_
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
-import { showBatchCategoryChoice, showBatchDeleteDialog, showBatchNoteDialog, showFilterDialog } from './search_dialogs';
+import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
+import { showBatchDeleteDialog, showBatchNoteDialog, showFilterDialog } from './search_dialogs';
 import { buildSearchIndex, categoryChangeRefusal, categoryDisplayName, emptyCriteria, hasFilter, isActive, performSearch, ymd, type SearchCriteria } from './search_matching';
 
 function useLedgerRows(ledgerId: number): JoinedTransactionRow[] | null {
@@ -101,10 +102,12 @@ export function SearchPage() {
     if (refusal === 'transfers') return showToast(t('选中的交易包含转账，无法修改分类', '選中的交易包含轉帳，無法修改分類', 'Selected transactions contain transfers, cannot change category'));
     if (refusal === 'mixed') return showToast(t('选中的交易类型不一致，请选择全部为收入或全部为支出的交易', '選中的交易類型不一致，請選擇全部為收入或全部為支出的交易', 'Selected transactions have different types, please select all income or all expense'));
     const [kind] = [...types];
-    const category = await showBatchCategoryChoice(store.get(repositoryProvider), kind);
+    const category = await showCategorySelector(kind, { includeParentCategories: false, showTransactionCount: true, ledgerId });
     if (!category) return;
+    // A shared ledger's category without a local row is stored by its sync id, as the editor does.
+    const fields = category.id < 0 ? { categoryId: null, categorySyncIdOverride: category.syncId } : { categoryId: category.id, categorySyncIdOverride: null };
     await run(async () => {
-      await updateTransactionsAndRefresh(store, ids, { categoryId: category.id });
+      await updateTransactionsAndRefresh(store, ids, fields);
       finish(t(`成功为 ${ids.length} 笔记账调整分类`, `成功為 ${ids.length} 筆記帳調整分類`, `Successfully changed category for ${ids.length} transactions`));
     }, l10n.searchBatchChangeCategoryFailed);
   };
