@@ -144,6 +144,9 @@ describe('search', () => {
     await search(page, 'FOOD');
     await page.getByText('1 results').waitFor();
     await page.getByText('food court').waitFor();
+    // Rows deleted elsewhere leave the results at once.
+    await page.evaluate(() => window.quillbitTransactions.clear());
+    await page.getByText('No matching results found').waitFor();
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });
