@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -48,6 +48,25 @@ const thisMonth = (day: number) => new Date(now.getFullYear(), now.getMonth(), d
 async function book(type: string, amount: number, categoryId: number | null, at = thisMonth(1)) {
   await insertTransaction(store.get(databaseProvider), { type, amount, categoryId, happenedAt: at });
 }
+
+/** A quick horizontal drag over the element, by dx pixels. */
+function fling(el: Element, dx: number) {
+  const steps = [
+    [createEvent.pointerDown, 0, 0],
+    [createEvent.pointerMove, dx / 2, 40],
+    [createEvent.pointerUp, dx, 80],
+  ] as const;
+  for (const [make, x, t] of steps) {
+    const event = make(el, { clientX: 200 + x, clientY: 300 });
+    Object.defineProperty(event, 'timeStamp', { value: 1000 + t });
+    Object.defineProperty(event, 'clientX', { value: 200 + x });
+    Object.defineProperty(event, 'clientY', { value: 300 });
+    fireEvent(el, event);
+  }
+}
+
+const label = () => screen.getByRole('button', { name: 'period' }).textContent;
+const monthText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 
 describe('AnalyticsPage', () => {
   it('starts a new ledger on the empty expense view whose button walks the views', async () => {
@@ -119,5 +138,34 @@ describe('AnalyticsPage', () => {
     await user.click(within(screen.getByRole('tablist')).getByRole('tab', { name: 'All' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'period' }).textContent).toBe('All Years'));
     expect(screen.getByRole('button', { name: 'period' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('steps periods by chart swipes and views by list swipes, the first list swipe after a chart swipe only clearing it', async () => {
+    await book('expense', 5, null);
+    await book('income', 9, null);
+    await book('expense', 3, null, new Date(now.getFullYear(), now.getMonth() - 1, 2, 9));
+    show();
+    await screen.findByTestId('analytics-summary');
+    fling(screen.getByTestId('line-chart'), -120);
+    expect(label()).toBe(monthText(now));
+    fling(screen.getByTestId('line-chart'), 120);
+    await waitFor(() => expect(label()).toBe(monthText(new Date(now.getFullYear(), now.getMonth() - 1, 1))));
+    fling(await screen.findByTestId('line-chart'), -120);
+    await waitFor(() => expect(label()).toBe(monthText(now)));
+    const view = () => screen.getByRole('button', { name: 'view' }).textContent;
+    fling(await screen.findByTestId('analytics-data'), -120);
+    expect(view()).toBe('Expense');
+    fling(screen.getByTestId('analytics-data'), -120);
+    await waitFor(() => expect(view()).toBe('Income'));
+    fling(await screen.findByTestId('analytics-data'), 120);
+    await waitFor(() => expect(view()).toBe('Expense'));
+  });
+
+  it('steps the period, not the view, when the empty state is swiped', async () => {
+    show();
+    await screen.findByText('No data');
+    fling(screen.getByTestId('analytics-empty'), 120);
+    await waitFor(() => expect(label()).toBe(monthText(new Date(now.getFullYear(), now.getMonth() - 1, 1))));
+    expect(screen.getByRole('button', { name: 'view' }).textContent).toBe('Expense');
   });
 });

@@ -245,26 +245,28 @@ export function AnalyticsPage() {
           expenseColor={primary}
           incomeColor={primary}
         />
-        <LineChart
-          values={chart.values}
-          labels={chart.labels}
-          highlightIndex={chart.highlightIndex}
-          onSwipeLeft={() => {
-            toNext();
-            setChartSwiped(true);
-          }}
-          onSwipeRight={() => {
-            toPrevious();
-            setChartSwiped(true);
-          }}
-          showHint={chartHintShown}
-          hintText={t.chartHint}
-          onDismissHint={() => void dismissChartHint()}
-          lightBackground={!dark}
-          hideAmounts={hideAmounts}
-          color={primary}
-          isDark={dark}
-        />
+        <Box sx={{ mt: '12px' }}>
+          <LineChart
+            values={chart.values}
+            labels={chart.labels}
+            highlightIndex={chart.highlightIndex}
+            onSwipeLeft={() => {
+              toNext();
+              setChartSwiped(true);
+            }}
+            onSwipeRight={() => {
+              toPrevious();
+              setChartSwiped(true);
+            }}
+            showHint={chartHintShown}
+            hintText={t.chartHint}
+            onDismissHint={() => void dismissChartHint()}
+            lightBackground={!dark}
+            hideAmounts={hideAmounts}
+            color={primary}
+            isDark={dark}
+          />
+        </Box>
         {shown.kind === 'category' && (
           <Ranking
             data={shown}

@@ -71,7 +71,7 @@ export function LineChart(props: LineChartProps) {
       onClick={(e) => e.stopPropagation()}
       sx={{ position: 'relative', width: '100%', height: h, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <svg width="100%" height={h} role="img" aria-label="line chart" style={{ display: 'block' }}>
+      <svg width="100%" height={h} role="img" aria-label="line chart" style={{ display: 'block', overflow: 'visible' }}>
         <rect x={0} y={0} width="100%" height={h} rx={12} fill={props.lightBackground ? '#FFFFFF' : 'rgba(0, 0, 0, 0.06)'} />
         {layout && (
           <>
