@@ -168,4 +168,22 @@ describe('AnalyticsPage', () => {
     await waitFor(() => expect(label()).toBe(monthText(new Date(now.getFullYear(), now.getMonth() - 1, 1))));
     expect(screen.getByRole('button', { name: 'view' }).textContent).toBe('Expense');
   });
+
+  it('keeps the first row expanded into the next period with its subcategory rows recomputed', async () => {
+    const r = store.get(repositoryProvider);
+    const food = await r.createCategory('Food', 'expense', 'restaurant');
+    const lunch = await r.createSubCategory('Lunch', 'expense', 'lunch_dining', food);
+    await book('expense', 50, lunch);
+    await book('expense', 50, food);
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 3, 9);
+    await book('expense', 30, lunch, lastMonth);
+    await book('expense', 10, food, lastMonth);
+    const user = show();
+    const row = await screen.findByRole('button', { expanded: false });
+    await user.click(row);
+    expect(screen.getByText('50.0%')).toBeTruthy();
+    fling(screen.getByTestId('line-chart'), 120);
+    expect(await screen.findByText('75.0%')).toBeTruthy();
+    expect(screen.getByRole('button', { expanded: true }).textContent).toContain('Food');
+  });
 });
