@@ -24,6 +24,7 @@ import { SearchPage } from '../pages/transaction/search_page';
 import { accountRoutes } from '../pages/account/account_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
 import { categoryRoutes } from '../pages/category/category_routes';
+import { tagRoutes } from '../pages/tag/tag_routes';
 import { recurringRoutes } from '../pages/transaction/recurring_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
@@ -91,6 +92,7 @@ export function createAppRouter() {
         ...budgetRoutes,
         ...recurringRoutes,
         ...categoryRoutes,
+        ...tagRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],

@@ -80,6 +80,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 function cellSx(theme: Theme, dragging: boolean) {
   return {
     position: 'relative',
+    minWidth: 0,
     aspectRatio: '1',
     borderRadius: '12px',
     background: QuillTokens.surface(theme),
@@ -155,7 +156,7 @@ function CategoryGridView({ list, kind, onTap, onReorder }: { list: readonly Cat
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onPointerLeave={onPointerUp}
-      sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '12px', touchAction: drag ? 'none' : 'pan-y' }}
+      sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px', touchAction: drag ? 'none' : 'pan-y' }}
     >
       {shown.map((item, index) => (
         <ButtonBase
@@ -201,7 +202,7 @@ function SubcategoryDialog({ parent, list, controls }: { parent: Category; list:
       live = false;
     };
   }, [repository, parent, list]);
-  const card = { aspectRatio: '1', borderRadius: '10px', background: QuillTokens.surfaceInput(theme), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '3px', px: '3px' } as const;
+  const card = { minWidth: 0, aspectRatio: '1', borderRadius: '10px', background: QuillTokens.surfaceInput(theme), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '3px', px: '3px' } as const;
   return (
     <Dialog
       open={controls.open}
@@ -220,7 +221,7 @@ function SubcategoryDialog({ parent, list, controls }: { parent: Category; list:
           <CircularProgress size={28} />
         </Box>
       ) : (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '10px' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '10px' }}>
           {subs.map((s) => (
             <ButtonBase key={s.category.id} aria-label={CategoryUtils.getDisplayName(s.category.name, l10n)} onClick={() => controls.close({ type: 'edit', category: s.category })} sx={card}>
               <IconDisc category={s.category} size={14} disc={26} />

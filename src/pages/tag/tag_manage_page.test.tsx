@@ -1,0 +1,102 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installNodePlatform } from '../../platform/install_node';
+import { openNodeExecutor } from '../../platform/sql/node';
+import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
+import { systemLocalesProvider } from '../../providers/language_provider';
+import { tagListRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { createAppStore, type AppStore } from '../../providers/store';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { TagSeedService } from '../../services/tag_seed_service';
+import { QuillTheme } from '../../theme/quill_theme';
+import { OverlayHost } from '../../widgets/ui/overlay_host';
+import { TagManagePage } from './tag_manage_page';
+
+configure({ asyncUtilTimeout: 8000 });
+
+let store: AppStore;
+
+beforeEach(() => {
+  installNodePlatform();
+  store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  store.set(systemLocalesProvider, ['en']);
+});
+afterEach(async () => {
+  await store.dispose();
+});
+
+const repo = () => store.get(repositoryProvider);
+/** The tag cards in grid order (their delete buttons carry no tag name). */
+const cardNames = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((n): n is string => n !== null && n !== 'Delete Tag' && n !== 'More' && n !== 'back');
+
+function open() {
+  const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <TagManagePage />
+        <OverlayHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return userEvent.setup();
+}
+
+async function linkTag(tagId: number, times: number) {
+  for (let i = 0; i < times; i++) {
+    const tx = await repo().addTransaction({ ledgerId: 1, type: 'expense', amount: 1, happenedAt: new Date(2026, 0, 1) });
+    await store.get(databaseProvider).execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)', [tx, tagId]);
+  }
+}
+
+describe('TagManagePage', { timeout: 30000 }, () => {
+  it('generates the defaults from the empty state, in the order of the default table', async () => {
+    const user = open();
+    await user.click(await screen.findByRole('button', { name: 'Generate Default Tags' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Generate default tags? Existing tags with the same name will not be overwritten.')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Default tags generated')).toBeTruthy();
+    const names = TagSeedService.getDefaultTags(lookupAppLocalizations({ languageCode: 'en' })).map((d) => d.name);
+    expect(names).toHaveLength(24);
+    await waitFor(() => expect(cardNames()).toEqual(names));
+  });
+
+  it('counts links, deletes one tag after asking, and clears only the unused ones', async () => {
+    const used = await repo().createTag('Trip', { color: '#FF5722' });
+    await linkTag(used, 3);
+    await repo().createTag('Idle');
+    await repo().createTag('Spare');
+    const user = open();
+    const trip = await screen.findByRole('button', { name: 'Trip' });
+    expect(within(trip).getByText('3 transactions')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Idle' })).getByText('0 transactions')).toBeTruthy();
+
+    await user.click(within(screen.getByRole('button', { name: 'Spare' })).getByRole('button', { name: 'Delete Tag' }));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('Delete tag "Spare"? This will not affect associated transactions.')).toBeTruthy();
+    await user.click(within(ask).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Tag deleted')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Spare' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(await screen.findByText('Clear Unused'));
+    const clear = await screen.findByRole('dialog');
+    expect(within(clear).getByText('Delete 1 unused tags?')).toBeTruthy();
+    await user.click(within(clear).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Deleted 1 tags')).toBeTruthy();
+    expect((await repo().getAllTags()).map((t) => t.name)).toEqual(['Trip']);
+    expect(store.get(tagListRefreshProvider)).toBe(2);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(await screen.findByText('Clear Unused'));
+    expect(await screen.findByText('No unused tags')).toBeTruthy();
+  });
+});

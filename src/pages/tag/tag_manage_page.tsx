@@ -1,0 +1,216 @@
+// Every tag with its usage as a grid of cards: add, open, delete one, create the defaults, or
+// delete the tags no transaction uses. The grid follows the tag and link tables by itself.
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
+import { Box, Button, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef } from 'react';
+import type { Tag } from '../../data/database';
+import type { TagWithStats } from '../../data/repositories/base_repository';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { postProcessorHost } from '../../providers/post_processor_host';
+import { tagListRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { tagsWithStatsProvider } from '../../providers/tag_providers';
+import { logger } from '../../services/logger_service';
+import { PostProcessor } from '../../services/post_processor';
+import { TagSeedService } from '../../services/tag_seed_service';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { tagColorOf } from '../../widgets/biz/tag_chip';
+import { AppDialog } from '../../widgets/ui/app_dialog';
+import { openOverlay } from '../../widgets/ui/overlay_host';
+import { QuillPopupMenu } from '../../widgets/ui/popup_menu';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { showToast } from '../../widgets/ui/toast';
+import { TagEditPage } from './tag_edit_page';
+import { tagManageTexts } from './tag_manage_texts';
+
+const watchedTags = loadable(tagsWithStatsProvider);
+
+/** The tag edit page over this page; resolves once it closes. */
+function openTagEditor(tag: Tag | null): Promise<void> {
+  return openOverlay<void>((controls) => (
+    <Dialog fullScreen open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove } }}>
+      <TagEditPage tag={tag} onClose={() => controls.close()} />
+    </Dialog>
+  )).then(() => undefined);
+}
+
+function TagCard({ entry, onTap, onDelete }: { entry: TagWithStats; onTap: () => void; onDelete: () => void }) {
+  const theme = useTheme();
+  const t = tagManageTexts(useAppLocalizations());
+  const color = tagColorOf(theme, entry.tag.color);
+  const dark = QuillTokens.isDark(theme);
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={entry.tag.name}
+      onClick={onTap}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        aspectRatio: '1.6',
+        minWidth: 0,
+        borderRadius: '16px',
+        border: `1.5px solid ${color.css(dark ? 0.4 : 0.3)}`,
+        background: QuillTokens.surface(theme),
+        p: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ position: 'absolute', top: -24, right: -24, width: 72, height: 72, borderRadius: '50%', background: color.css(0.1) }} />
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', flex: 1, minHeight: 0 }}>
+        <Box sx={{ width: 10, height: 10, mt: '6px', borderRadius: '50%', background: color.css(), flexShrink: 0 }} />
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
+          {entry.tag.name}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ flex: 1, fontSize: 12, color: QuillTokens.textSecondary(theme) }}>{t.count(entry.transactionCount)}</Typography>
+        <IconButton
+          size="small"
+          aria-label={t.deleteTitle}
+          onClick={(e) => {
+            e.stopPropagation();
+            onDelete();
+          }}
+          sx={{ color: QuillTokens.textTertiary(theme), mr: '-6px', mb: '-6px' }}
+        >
+          <DeleteOutlineIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+export function TagManagePage({ onBack }: { onBack?: () => void }) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const t = tagManageTexts(l10n);
+  const store = useStore();
+  const repository = useAtomValue(repositoryProvider);
+  const watched = useAtomValue(watchedTags);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const bump = () => store.set(tagListRefreshProvider, (n) => n + 1);
+
+  async function deleteTag(tag: Tag) {
+    const confirmed = await AppDialog.confirm(t.deleteMessage(tag.name), t.deleteTitle);
+    if (confirmed !== true || !shown.current) return;
+    await repository.deleteTag(tag.id);
+    bump();
+    showToast(t.deleted);
+  }
+
+  async function generateDefaultTags() {
+    const confirmed = await AppDialog.confirm(t.generateMessage, t.generate);
+    if (confirmed !== true || !shown.current) return;
+    await TagSeedService.seedDefaultTags(repository, l10n);
+    await PostProcessor.sync(postProcessorHost(store), store.get(currentLedgerIdProvider));
+    bump();
+    if (shown.current) showToast(t.generated);
+  }
+
+  async function clearUnusedTags() {
+    const list = watched.state === 'hasData' ? watched.data : [];
+    const unused = list.filter((e) => e.transactionCount === 0);
+    if (unused.length === 0) {
+      showToast(t.noUnused);
+      return;
+    }
+    const confirmed = await openOverlay<boolean>((controls) => (
+      <Dialog open={controls.open} onClose={() => controls.close(false)} slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { m: 0, width: 'min(85vw, 340px)', borderRadius: '16px', p: '20px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none' } } }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme), mb: '12px' }}>{t.clearTitle}</Typography>
+        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>{t.clearMessage(unused.length)}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
+          <Button onClick={() => controls.close(false)}>{t.cancel}</Button>
+          <Button onClick={() => controls.close(true)} sx={{ color: QuillTokens.error(theme) }}>
+            {t.delete}
+          </Button>
+        </Box>
+      </Dialog>
+    ));
+    if (confirmed !== true || !shown.current) return;
+    try {
+      for (const entry of unused) await repository.deleteTag(entry.tag.id);
+      const ledgerId = store.get(currentLedgerIdProvider);
+      if (ledgerId > 0) void PostProcessor.sync(postProcessorHost(store), ledgerId);
+      if (!shown.current) return;
+      showToast(t.cleared(unused.length));
+      bump();
+    } catch (error) {
+      logger.error('TagManage', `清空未使用标签失败: ${String(error)}`, error);
+      if (shown.current) showToast(t.clearFailed);
+    }
+  }
+
+  const onMenu = (value: string) => {
+    if (value === 'add') void openTagEditor(null);
+    else if (value === 'generate_default') void generateDefaultTags();
+    else if (value === 'clear_unused') void clearUnusedTags();
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+      <PrimaryHeader
+        title={t.title}
+        subtitle={t.subtitle}
+        onBack={onBack}
+        actions={
+          <QuillPopupMenu
+            tooltip={t.more}
+            accentColor={theme.palette.primary.main}
+            onSelected={onMenu}
+            items={[
+              { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
+              { type: 'action', value: 'generate_default', icon: <AutoAwesomeIcon />, label: t.generate },
+              { type: 'divider' },
+              { type: 'action', value: 'clear_unused', icon: <CleaningServicesIcon />, label: t.clearUnused, destructive: true },
+            ]}
+          />
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {watched.state === 'loading' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
+            <CircularProgress />
+          </Box>
+        )}
+        {watched.state === 'hasError' && (
+          <Typography sx={{ textAlign: 'center', pt: '64px', color: QuillTokens.textSecondary(theme) }}>{t.loadError(watched.error instanceof Error ? watched.error.message : String(watched.error))}</Typography>
+        )}
+        {watched.state === 'hasData' && watched.data.length === 0 && (
+          <Box sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+            <LabelOutlinedIcon sx={{ fontSize: 72, color: QuillTokens.textTertiary(theme) }} />
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{t.emptyTitle}</Typography>
+            <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>{t.emptyHint}</Typography>
+            <Button variant="outlined" onClick={() => void generateDefaultTags()} sx={{ mt: '16px', borderRadius: '20px' }}>
+              {t.generate}
+            </Button>
+          </Box>
+        )}
+        {watched.state === 'hasData' && watched.data.length > 0 && (
+          <Box sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
+            {watched.data.map((entry) => (
+              <TagCard key={entry.tag.id} entry={entry} onTap={() => void openTagEditor(entry.tag)} onDelete={() => void deleteTag(entry.tag)} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+// The texts of the tag manage page in the three languages.
+import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+
+export const tagManageTexts = (l10n: AppLocalizations) => ({
+  title: localized(l10n, '标签管理', '標籤管理', 'Tags'),
+  subtitle: localized(l10n, '管理交易标签', '管理交易標籤', 'Manage transaction tags'),
+  more: localized(l10n, '更多', '更多', 'More'),
+  add: localized(l10n, '新增标签', '新增標籤', 'Add Tag'),
+  generate: localized(l10n, '生成默认标签', '產生預設標籤', 'Generate Default Tags'),
+  clearUnused: localized(l10n, '清理未使用', '清理未使用', 'Clear Unused'),
+  loadError: (error: string) => `${localized(l10n, '错误', '錯誤', 'Error')}: ${error}`,
+  emptyTitle: localized(l10n, '暂无标签', '暫無標籤', 'No tags yet'),
+  emptyHint: localized(l10n, '点击右上角添加标签', '點擊右上角新增標籤', 'Tap + to add a tag'),
+  count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, `${n} transactions`),
+  deleteTitle: localized(l10n, '删除标签', '刪除標籤', 'Delete Tag'),
+  deleteMessage: (name: string) =>
+    localized(
+      l10n,
+      `确定要删除标签「${name}」吗？此操作不会影响已关联的交易记录。`,
+      `確定要刪除標籤「${name}」嗎？此操作不會影響已關聯的交易記錄。`,
+      `Delete tag "${name}"? This will not affect associated transactions.`,
+    ),
+  deleted: localized(l10n, '标签已删除', '標籤已刪除', 'Tag deleted'),
+  generateMessage: localized(
+    l10n,
+    '确定要生成默认标签吗？已有同名标签不会被覆盖。',
+    '確定要產生預設標籤嗎？已有同名標籤不會被覆蓋。',
+    'Generate default tags? Existing tags with the same name will not be overwritten.',
+  ),
+  generated: localized(l10n, '默认标签已生成', '預設標籤已產生', 'Default tags generated'),
+  noUnused: localized(l10n, '没有未使用的标签', '沒有未使用的標籤', 'No unused tags'),
+  clearTitle: localized(l10n, '清理未使用标签', '清理未使用標籤', 'Clear Unused Tags'),
+  clearMessage: (n: number) => localized(l10n, `确定要删除 ${n} 个未使用的标签吗？`, `確定要刪除 ${n} 個未使用的標籤嗎？`, `Delete ${n} unused tags?`),
+  cancel: localized(l10n, '取消', '取消', 'Cancel'),
+  delete: localized(l10n, '删除', '刪除', 'Delete'),
+  cleared: (n: number) => localized(l10n, `已删除 ${n} 个标签`, `已刪除 ${n} 個標籤`, `Deleted ${n} tags`),
+  clearFailed: localized(l10n, '清理失败', '清理失敗', 'Clear failed'),
+});
