@@ -97,3 +97,24 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   await shoot('category_migration');
   expect(errors).toEqual([]);
 });
+
+it('tag manage page: the defaults are generated from the empty state and one is deleted', async () => {
+  await page.evaluate(() => window.quillbitEditor.navigate('/tag/manage'));
+  await page.getByRole('heading', { name: 'Tags' }).waitFor();
+  await execute('DELETE FROM tags');
+  await page.getByRole('button', { name: 'Generate Default Tags' }).waitFor();
+  await shoot('tag_manage_empty');
+  await page.getByRole('button', { name: 'Generate Default Tags' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Default tags generated').waitFor();
+  await page.getByText('Default tags generated').waitFor({ state: 'detached' });
+  const [first] = await select('SELECT name FROM tags ORDER BY sort_order, id LIMIT 1');
+  const card = page.getByRole('button', { name: String(first.name), exact: true });
+  await card.waitFor();
+  await shoot('tag_manage');
+  await card.getByRole('button', { name: 'Delete Tag' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await card.waitFor({ state: 'detached' });
+  expect(await select('SELECT COUNT(*) AS n FROM tags')).toEqual([{ n: 23 }]);
+  expect(errors).toEqual([]);
+});
