@@ -39,7 +39,7 @@ function open() {
   render(
     <Provider store={store}>
       <ThemeProvider theme={theme}>
-        <TagManagePage />
+        <TagManagePage onOpenTag={() => undefined} />
         <OverlayHost />
       </ThemeProvider>
     </Provider>,

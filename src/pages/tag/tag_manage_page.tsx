@@ -1,4 +1,4 @@
-// Every tag with its usage as a grid of cards: add, open, delete one, create the defaults, or
+// Every tag with its usage as a grid of cards: add, open its detail page, delete one, create the defaults, or
 // delete the tags no transaction uses. The grid follows the tag and link tables by itself.
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
@@ -92,7 +92,13 @@ function TagCard({ entry, onTap, onDelete }: { entry: TagWithStats; onTap: () =>
   );
 }
 
-export function TagManagePage({ onBack }: { onBack?: () => void }) {
+export interface TagManagePageProps {
+  onBack?: () => void;
+  /** Opens the tag's detail page; resolves once it closes. */
+  onOpenTag: (id: number) => void;
+}
+
+export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = tagManageTexts(l10n);
@@ -206,7 +212,7 @@ export function TagManagePage({ onBack }: { onBack?: () => void }) {
         {watched.state === 'hasData' && watched.data.length > 0 && (
           <Box sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
             {watched.data.map((entry) => (
-              <TagCard key={entry.tag.id} entry={entry} onTap={() => void openTagEditor(entry.tag)} onDelete={() => void deleteTag(entry.tag)} />
+              <TagCard key={entry.tag.id} entry={entry} onTap={() => onOpenTag(entry.tag.id)} onDelete={() => void deleteTag(entry.tag)} />
             ))}
           </Box>
         )}

@@ -1,0 +1,210 @@
+// One tag with its usage: name and colour, how many transactions carry it and their totals, and
+// those transactions of every ledger grouped by day. Edit or delete the tag, open or delete a row.
+import DeleteIcon from '@mui/icons-material/DeleteOutlined';
+import EditIcon from '@mui/icons-material/EditOutlined';
+import { Box, CircularProgress, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable, loadable } from 'jotai/utils';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Category, Tag, Transaction } from '../../data/database';
+import type { TagStats } from '../../data/repositories/base_repository';
+import { localized } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { tagListRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
+import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { CategoryUtils } from '../../utils/category_utils';
+import { tagColorOf } from '../../widgets/biz/tag_chip';
+import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
+import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
+import { AmountText } from '../../widgets/ui/amount_text';
+import { AppDialog } from '../../widgets/ui/app_dialog';
+import { AppEmpty } from '../../widgets/ui/app_empty';
+import { openOverlay } from '../../widgets/ui/overlay_host';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { SectionCard } from '../../widgets/ui/section_card';
+import { showToast } from '../../widgets/ui/toast';
+import { TagEditPage } from './tag_edit_page';
+import { groupTransactionsByDay } from './tag_detail_logic';
+import { tagManageTexts } from './tag_manage_texts';
+
+const tagStreamProvider = atomFamily((id: number) => loadable(atomWithObservable<Tag | null>((get) => get(repositoryProvider).watchTag(id))));
+const tagStatsProvider = atomFamily((id: number) =>
+  loadable(
+    atom(async (get): Promise<TagStats> => {
+      get(tagListRefreshProvider);
+      return get(repositoryProvider).getTagStats(id);
+    }),
+  ),
+);
+const tagTransactionsStreamProvider = atomFamily((id: number) => loadable(atomWithObservable<Transaction[]>((get) => get(repositoryProvider).watchTransactionsByTag(id))));
+
+export interface TagDetailPageProps {
+  tagId: number;
+  onClose: () => void;
+  onOpenTransaction: (t: Transaction) => void;
+}
+
+function SummaryItem({ label, value, color }: { label: string; value: ReactNode; color: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography component="div" sx={{ fontSize: 18, fontWeight: 700, color }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPageProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const m = tagManageTexts(l10n);
+  const t = {
+    title: localized(l10n, '标签详情', '標籤詳情', 'Tag Details'),
+    edit: localized(l10n, '编辑', '編輯', 'Edit'),
+    delete: localized(l10n, '删除', '刪除', 'Delete'),
+    missing: localized(l10n, '标签不存在', '標籤不存在', 'Tag not found'),
+    countLabel: localized(l10n, '交易笔数', '交易筆數', 'Transactions'),
+    expense: localized(l10n, '总支出', '總支出', 'Total Expense'),
+    income: localized(l10n, '总收入', '總收入', 'Total Income'),
+    section: localized(l10n, '关联交易', '關聯交易', 'Related Transactions'),
+    emptyTitle: localized(l10n, '暂无关联交易', '暫無關聯交易', 'No related transactions'),
+    emptyHint: localized(l10n, '使用此标签的交易将在此显示', '使用此標籤的交易將在此顯示', 'Transactions with this tag will appear here'),
+  };
+  const store = useStore();
+  const repository = useAtomValue(repositoryProvider);
+  const tag = useAtomValue(tagStreamProvider(tagId));
+  const stats = useAtomValue(tagStatsProvider(tagId));
+  const transactions = useAtomValue(tagTransactionsStreamProvider(tagId));
+  const scheme = useAtomValue(incomeExpenseColorSchemeProvider);
+  const [categories, setCategories] = useState<ReadonlyMap<number, Category>>(new Map());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    void repository.getAllCategories().then((rows) => {
+      if (shown.current) setCategories(new Map(rows.map((c) => [c.id, c])));
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [repository]);
+  const groups = useMemo(() => (transactions.state === 'hasData' ? groupTransactionsByDay(transactions.data) : []), [transactions]);
+  const errorText = (error: unknown) => m.loadError(error instanceof Error ? error.message : String(error));
+  const expenseColor = QuillTokens.expenseColor(theme, scheme);
+  const incomeColor = QuillTokens.incomeColor(theme, scheme);
+  const current = tag.state === 'hasData' ? tag.data : null;
+
+  async function openEditor(row: Tag) {
+    await openOverlay<void>((controls) => (
+      <Dialog fullScreen open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove } }}>
+        <TagEditPage tag={row} onClose={() => controls.close()} />
+      </Dialog>
+    ));
+  }
+
+  async function confirmDelete(row: Tag) {
+    const confirmed = await AppDialog.confirm(m.deleteMessage(row.name), m.deleteTitle);
+    if (confirmed !== true || !shown.current) return;
+    await repository.deleteTag(row.id);
+    store.set(tagListRefreshProvider, (n) => n + 1);
+    if (!shown.current) return;
+    showToast(m.deleted);
+    onClose();
+  }
+
+  async function deleteTransaction(row: Transaction) {
+    try {
+      await deleteTransactionAndRefresh(store, row.id);
+      store.set(tagListRefreshProvider, (n) => n + 1);
+    } catch (error) {
+      if (shown.current) showToast(errorText(error));
+    }
+  }
+
+  const summaryBox = (content: ReactNode) => <Box sx={{ height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textSecondary(theme) }}>{content}</Box>;
+  const statsData = stats.state === 'hasData' ? stats.data : null;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+      <PrimaryHeader
+        title={t.title}
+        onBack={onClose}
+        actions={
+          tag.state === 'hasData' ? (
+            <>
+              <Tooltip title={t.edit}>
+                <span>
+                  <IconButton aria-label={t.edit} disabled={!current} onClick={() => current && void openEditor(current)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                    <EditIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Tooltip title={t.delete}>
+                <span>
+                  <IconButton aria-label={t.delete} disabled={!current} onClick={() => current && void confirmDelete(current)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                    <DeleteIcon />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            </>
+          ) : undefined
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: '16px' }}>
+        <Box sx={{ p: '16px 16px 0' }}>
+          {tag.state === 'loading' && summaryBox(<CircularProgress />)}
+          {tag.state === 'hasError' && summaryBox(errorText(tag.error))}
+          {tag.state === 'hasData' && !current && summaryBox(t.missing)}
+          {current && (
+            <SectionCard>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>
+                <Box sx={{ width: 12, height: 12, borderRadius: '50%', background: tagColorOf(theme, current.color).css() }} />
+                <Typography sx={{ fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{current.name}</Typography>
+              </Box>
+              <Box sx={{ display: 'flex' }} data-testid="tag-summary">
+                <SummaryItem label={t.countLabel} value={statsData ? m.count(statsData.count) : '-'} color={theme.palette.primary.main} />
+                <SummaryItem label={t.expense} value={<AmountText value={statsData?.expense ?? 0} compact maxDecimals={2} />} color={expenseColor} />
+                <SummaryItem label={t.income} value={<AmountText value={statsData?.income ?? 0} compact maxDecimals={2} />} color={incomeColor} />
+              </Box>
+            </SectionCard>
+          )}
+        </Box>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme), p: '20px 16px 8px' }}>{t.section}</Typography>
+        {transactions.state === 'loading' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
+            <CircularProgress />
+          </Box>
+        )}
+        {transactions.state === 'hasError' && <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>{errorText(transactions.error)}</Typography>}
+        {transactions.state === 'hasData' && groups.length === 0 && <AppEmpty title={t.emptyTitle} subtitle={t.emptyHint} />}
+        {groups.map((group) => (
+          <Box key={group.dayKey}>
+            <DaySectionHeader dateKey={group.dayKey} income={group.income} expense={group.expense} />
+            {group.rows.map((row) => {
+              const category = row.categoryId === null ? null : (categories.get(row.categoryId) ?? null);
+              const title = row.note ? row.note : CategoryUtils.getDisplayName(category?.name ?? null, l10n);
+              return (
+                <TransactionListItem
+                  key={row.id}
+                  category={category}
+                  title={title}
+                  amount={row.amount}
+                  isExpense={row.type === 'expense'}
+                  happenedAt={row.happenedAt}
+                  onTap={() => onOpenTransaction(row)}
+                  onDelete={() => void deleteTransaction(row)}
+                />
+              );
+            })}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
