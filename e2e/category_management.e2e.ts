@@ -115,6 +115,20 @@ it('tag manage page: the defaults are generated from the empty state and one is 
   await card.getByRole('button', { name: 'Delete Tag' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await card.waitFor({ state: 'detached' });
+  await page.getByText('Tag deleted').waitFor({ state: 'detached' });
   expect(await select('SELECT COUNT(*) AS n FROM tags')).toEqual([{ n: 23 }]);
+
+  const [second] = await select('SELECT id, name FROM tags ORDER BY sort_order, id LIMIT 1');
+  const [category] = await select("SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1");
+  for (const [amount, note] of [[32.5, 'Lunch with Ann'], [12, '']] as const) {
+    await execute("INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES (1, 'expense', ?, strftime('%s', 'now'), ?, ?)", [amount, Number(category.id), note || null]);
+    await execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES ((SELECT MAX(id) FROM transactions), ?)', [Number(second.id)]);
+  }
+  await page.getByRole('button', { name: String(second.name), exact: true }).click();
+  await page.getByRole('heading', { name: 'Tag Details' }).waitFor();
+  await page.getByText('Lunch with Ann').waitFor();
+  await page.getByText('2 transactions').waitFor();
+  await page.waitForTimeout(300);
+  await shoot('tag_detail');
   expect(errors).toEqual([]);
 });

@@ -49,11 +49,13 @@ export interface TagDetailPageProps {
   onOpenTransaction: (t: Transaction) => void;
 }
 
+const amountStyle = (color: string) => ({ color, fontSize: 15, fontWeight: 700, textAlign: 'center' as const });
+
 function SummaryItem({ label, value, color }: { label: string; value: ReactNode; color: string }) {
   const theme = useTheme();
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography component="div" sx={{ fontSize: 18, fontWeight: 700, color }}>
+      <Typography component="div" noWrap sx={{ fontSize: 15, fontWeight: 700, color }}>
         {value}
       </Typography>
       <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>{label}</Typography>
@@ -169,8 +171,8 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
               </Box>
               <Box sx={{ display: 'flex' }} data-testid="tag-summary">
                 <SummaryItem label={t.countLabel} value={statsData ? m.count(statsData.count) : '-'} color={theme.palette.primary.main} />
-                <SummaryItem label={t.expense} value={<AmountText value={statsData?.expense ?? 0} compact maxDecimals={2} />} color={expenseColor} />
-                <SummaryItem label={t.income} value={<AmountText value={statsData?.income ?? 0} compact maxDecimals={2} />} color={incomeColor} />
+                <SummaryItem label={t.expense} value={<AmountText value={statsData?.expense ?? 0} compact maxDecimals={2} style={amountStyle(expenseColor)} />} color={expenseColor} />
+                <SummaryItem label={t.income} value={<AmountText value={statsData?.income ?? 0} compact maxDecimals={2} style={amountStyle(incomeColor)} />} color={incomeColor} />
               </Box>
             </SectionCard>
           )}
