@@ -238,6 +238,7 @@ describe('CategoryManagePage', { timeout: 30000 }, () => {
     expect(await screen.findByText('Deleted 3 categories')).toBeTruthy();
     expect((await repo().getAllCategories()).filter((c) => c.kind === 'expense').map((c) => c.name)).toEqual(['Car']);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Food' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(await screen.findByText('Clear Unused Categories'));
     expect(await screen.findByText('No unused categories')).toBeTruthy();
