@@ -1,5 +1,6 @@
 // Creates a category (top level or under a parent), edits its name, icon and parent, or deletes it.
 // The name is checked against every stored category while the user pauses typing and again on Save.
+import BarChartIcon from '@mui/icons-material/BarChart';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -43,9 +44,11 @@ export interface CategoryEditPageProps {
   onClose: (result?: boolean) => void;
   /** Opens the migration page with the edited category as its source. */
   onOpenMigration?: (category: Category) => void;
+  /** Opens the edited category's detail page. */
+  onOpenDetails?: (category: Category) => void;
 }
 
-export function CategoryEditPage({ category = null, kind, parent = null, onClose, onOpenMigration }: CategoryEditPageProps) {
+export function CategoryEditPage({ category = null, kind, parent = null, onClose, onOpenMigration, onOpenDetails }: CategoryEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = categoryEditTexts(l10n);
@@ -223,12 +226,23 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
         title={isEditing ? t.editTitle : t.newTitle}
         onBack={() => onClose()}
         actions={
-          isEditing && onOpenMigration ? (
-            <Tooltip title={t.migration}>
-              <IconButton aria-label={t.migration} onClick={() => onOpenMigration(category)} sx={{ color: QuillTokens.textPrimary(theme) }}>
-                <CompareArrowsIcon />
-              </IconButton>
-            </Tooltip>
+          isEditing ? (
+            <>
+              {onOpenDetails && (
+                <Tooltip title={t.details}>
+                  <IconButton aria-label={t.details} onClick={() => onOpenDetails(category)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                    <BarChartIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
+              {onOpenMigration && (
+                <Tooltip title={t.migration}>
+                  <IconButton aria-label={t.migration} onClick={() => onOpenMigration(category)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                    <CompareArrowsIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
+            </>
           ) : undefined
         }
       />

@@ -16,6 +16,7 @@ import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { CategoryEditPage } from './category_edit_page';
 import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
 import { CategoryMigrationPage } from './category_migration_page';
+import { CategoryDetailPage } from './category_detail_page';
 
 configure({ asyncUtilTimeout: 8000 });
 
@@ -256,6 +257,7 @@ describe('CategoryMigrationPage', { timeout: 30000 }, () => {
     const food = await repo().createCategory('Food', 'expense', 'restaurant');
     const lunch = await repo().createSubCategory('Lunch', 'expense', 'lunch_dining', food);
     const snacks = await repo().createCategory('Snacks', 'expense', 'cookie');
+    if ((await repo().getAllLedgers()).length === 0) await repo().createLedger({ name: 'Main', currency: 'CNY' });
     const second = await repo().createLedger({ name: 'Family', currency: 'CNY' });
     await addTransactions(lunch, 2);
     await repo().addTransaction({ ledgerId: second, type: 'expense', amount: 5, happenedAt: new Date(2026, 0, 2), categoryId: lunch });
@@ -295,5 +297,34 @@ describe('CategoryMigrationPage', { timeout: 30000 }, () => {
     expect(screen.getByText('Select category to migrate from')).toBeTruthy();
     expect(screen.getByText('Please select source category first')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'To Category' })).toHaveProperty('disabled', true);
+  });
+});
+
+describe('CategoryDetailPage', { timeout: 30000 }, () => {
+  it('lists the current ledger\'s rows of the period, start inclusive and end exclusive, and re-sorts by amount', async () => {
+    const food = await repo().createCategory('Food', 'expense', 'restaurant');
+    // A fresh database may hold no ledger yet; the current ledger is id 1 either way.
+    if ((await repo().getAllLedgers()).length === 0) await repo().createLedger({ name: 'Main', currency: 'CNY' });
+    const other = await repo().createLedger({ name: 'Family', currency: 'CNY' });
+    const start = new Date(2026, 2, 1);
+    const end = new Date(2026, 3, 1);
+    const add = (amount: number, at: Date, note: string, ledgerId = 1) => repo().addTransaction({ ledgerId, type: 'expense', amount, happenedAt: at, categoryId: food, note });
+    await add(10, start, 'At start');
+    await add(30, new Date(2026, 2, 15), 'Mid month');
+    await add(99, end, 'At end');
+    await add(50, new Date(2026, 2, 10), 'Other ledger', other);
+    const noop = () => undefined;
+    const user = renderPage(
+      <CategoryDetailPage categoryId={food} categoryName="Food" periodStart={start} periodEnd={end} periodLabel="2026-03" onClose={noop} onOpenTransaction={noop} onEdit={noop} onMigrate={noop} />,
+    );
+    const summary = await screen.findByTestId('category-summary');
+    await waitFor(() => expect(within(summary).getByText('2 records')).toBeTruthy());
+    expect(summary.textContent).toContain('40');
+    expect(summary.textContent).toContain('20');
+    expect(screen.getByText('Food · 2026-03')).toBeTruthy();
+    const order = () => screen.getAllByText(/^(At start|Mid month|At end|Other ledger)$/).map((e) => e.textContent);
+    expect(order()).toEqual(['Mid month', 'At start']);
+    await user.click(screen.getByRole('button', { name: 'Amount ↑' }));
+    await waitFor(() => expect(order()).toEqual(['At start', 'Mid month']));
   });
 });

@@ -1,8 +1,10 @@
 // The category pages as routes of the app's router. The edit page gets its rows from the opener
 // through the navigation state; opened without them (a reload) it creates a top-level category.
-import { useLocation, useNavigate, useSearchParams, type RouteObject } from 'react-router';
+import { useLocation, useNavigate, useParams, useSearchParams, type RouteObject } from 'react-router';
 import type { Category } from '../../data/database';
+import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
 import { pushPage, usePageResult } from '../account/page_results';
+import { CategoryDetailPage } from './category_detail_page';
 import { CategoryEditPage } from './category_edit_page';
 import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
 import { CategoryMigrationPage } from './category_migration_page';
@@ -24,7 +26,45 @@ function CategoryEditRoutePage() {
   const state = (useLocation().state as CategoryEditState | null) ?? {};
   const navigate = useNavigate();
   const onOpenMigration = (category: Category) => void pushPage<boolean>(navigate, categoryMigrationPath, { initialCategory: category });
-  return <CategoryEditPage category={state.category ?? null} kind={state.kind ?? 'expense'} parent={state.parent ?? null} onClose={page.close} onOpenMigration={onOpenMigration} />;
+  const onOpenDetails = (category: Category) => void pushPage(navigate, transactionRoutes.category(category.id, category.name));
+  return (
+    <CategoryEditPage
+      category={state.category ?? null}
+      kind={state.kind ?? 'expense'}
+      parent={state.parent ?? null}
+      onClose={page.close}
+      onOpenMigration={onOpenMigration}
+      onOpenDetails={onOpenDetails}
+    />
+  );
+}
+
+function timeParam(params: URLSearchParams, name: string): Date | null {
+  const text = params.get(name);
+  const value = text === null || text === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? new Date(value) : null;
+}
+
+/** "/category/<id>?name=…", with "&start=<ms>&end=<ms>&label=…" for a period. */
+function CategoryDetailRoutePage() {
+  const page = usePageResult();
+  const navigate = useNavigate();
+  const { id } = useParams();
+  const [params] = useSearchParams();
+  return (
+    <CategoryDetailPage
+      key={id}
+      categoryId={Number(id)}
+      categoryName={params.get('name') ?? ''}
+      periodStart={timeParam(params, 'start')}
+      periodEnd={timeParam(params, 'end')}
+      periodLabel={params.get('label')}
+      onClose={() => page.close()}
+      onOpenTransaction={(t) => void navigate(transactionRoutes.edit(t.id))}
+      onEdit={(category) => void pushPage(navigate, categoryEditPath, { category, kind: category.kind, parent: null })}
+      onMigrate={(category) => void pushPage(navigate, categoryMigrationPath, { initialCategory: category })}
+    />
+  );
 }
 
 function CategoryMigrationRoutePage() {
@@ -48,4 +88,5 @@ export const categoryRoutes: RouteObject[] = [
   { path: 'category/manage', element: <CategoryManageRoutePage /> },
   { path: 'category/edit', element: <CategoryEditRoutePage /> },
   { path: 'category/migration', element: <CategoryMigrationRoutePage /> },
+  { path: 'category/:id', element: <CategoryDetailRoutePage /> },
 ];

@@ -51,6 +51,7 @@ async function tagged(tagId: number, row: { ledgerId?: number; type: 'expense' |
 describe('TagDetailPage', { timeout: 30000 }, () => {
   it('sums every ledger, counts a transfer without totalling it, and titles rows by note or category', async () => {
     const tag = await repo().createTag('Trip', { color: '#FF5722' });
+    if ((await repo().getAllLedgers()).length === 0) await repo().createLedger({ name: 'Main', currency: 'CNY' });
     const second = await repo().createLedger({ name: 'Family', currency: 'USD' });
     const food = await repo().createCategory('Food', 'expense', 'restaurant');
     await tagged(tag, { type: 'expense', amount: 10, at: new Date(2026, 2, 1, 23, 59), categoryId: food });

@@ -1,0 +1,202 @@
+// Every transaction of one category in the current ledger, optionally within a period: a summary,
+// four sort orders and the rows under their day headers. Leads on to the edit and migration pages.
+import BarChartIcon from '@mui/icons-material/BarChart';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import EditIcon from '@mui/icons-material/EditOutlined';
+import SortIcon from '@mui/icons-material/Sort';
+import { Box, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { atomWithObservable, loadable } from 'jotai/utils';
+import { useMemo, type ReactNode } from 'react';
+import type { Category, Transaction } from '../../data/database';
+import { localized } from '../../l10n/app_localizations';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
+import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { CategoryUtils } from '../../utils/category_utils';
+import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
+import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
+import { AmountText } from '../../widgets/ui/amount_text';
+import { AppEmpty } from '../../widgets/ui/app_empty';
+import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { SectionCard } from '../../widgets/ui/section_card';
+import { showToast } from '../../widgets/ui/toast';
+import { buildDetailItems, filterByPeriod, sortTransactions, summarize, type SortType } from './category_detail_logic';
+
+const categoryStreamProvider = atomFamily((id: number) => loadable(atomWithObservable<Category | null>((get) => get(repositoryProvider).watchCategory(id))));
+const categoryTransactionsStreamProvider = atomFamily((id: number) =>
+  loadable(atomWithObservable<Transaction[]>((get) => get(repositoryProvider).watchTransactionsByCategory(id, get(currentLedgerIdProvider)))),
+);
+const categorySortTypeProvider = atomFamily((_id: number) => atom<SortType>('timeDesc'));
+
+export interface CategoryDetailPageProps {
+  categoryId: number;
+  categoryName: string;
+  periodStart?: Date | null;
+  periodEnd?: Date | null;
+  periodLabel?: string | null;
+  onClose: () => void;
+  onOpenTransaction: (t: Transaction) => void;
+  onEdit: (category: Category) => void;
+  onMigrate: (category: Category) => void;
+}
+
+function SummaryItem({ label, value, color }: { label: string; value: ReactNode; color: string }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography component="div" noWrap sx={{ fontSize: 15, fontWeight: 700, color }}>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+const amountStyle = (color: string) => ({ color, fontSize: 15, fontWeight: 700, textAlign: 'center' as const });
+
+export function CategoryDetailPage(p: CategoryDetailPageProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const t = {
+    title: localized(l10n, '分类汇总', '分類匯總', 'Category Summary'),
+    migration: localized(l10n, '分类迁移', '分類遷移', 'Category Migration'),
+    edit: localized(l10n, '编辑', '編輯', 'Edit'),
+    totalCount: localized(l10n, '总笔数', '總筆數', 'Total Count'),
+    count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, `${n} records`),
+    totalAmount: localized(l10n, '总金额', '總金額', 'Total Amount'),
+    average: localized(l10n, '平均金额', '平均金額', 'Average Amount'),
+    summaryFailed: (e: string) => localized(l10n, `加载失败: ${e}`, `載入失敗: ${e}`, `Load failed: ${e}`),
+    sort: localized(l10n, '排序', '排序', 'Sort'),
+    chips: [
+      ['timeDesc', localized(l10n, '时间↓', '時間↓', 'Time ↓')],
+      ['timeAsc', localized(l10n, '时间↑', '時間↑', 'Time ↑')],
+      ['amountDesc', localized(l10n, '金额↓', '金額↓', 'Amount ↓')],
+      ['amountAsc', localized(l10n, '金额↑', '金額↑', 'Amount ↑')],
+    ] as [SortType, string][],
+    empty: localized(l10n, '暂无交易记录', '暫無交易記錄', 'No transactions'),
+    emptyHint: localized(l10n, '该分类下还没有任何交易记录', '該分類下還沒有任何交易記錄', 'No transactions in this category yet'),
+    listFailed: (e: string) => `${localized(l10n, '加载失败', '載入失敗', 'Load failed')}: ${e}`,
+    deleteFailed: (e: string) => `${localized(l10n, '删除失败', '刪除失敗', 'Delete failed')}: ${e}`,
+  };
+  const store = useStore();
+  const category = useAtomValue(categoryStreamProvider(p.categoryId));
+  const transactions = useAtomValue(categoryTransactionsStreamProvider(p.categoryId));
+  const [sort, setSort] = useAtom(categorySortTypeProvider(p.categoryId));
+  const scheme = useAtomValue(incomeExpenseColorSchemeProvider);
+  const live = category.state === 'hasData' ? category.data : null;
+  const rows = useMemo(
+    () => (transactions.state === 'hasData' ? filterByPeriod(sortTransactions(transactions.data, sort), p.periodStart ?? null, p.periodEnd ?? null) : []),
+    [transactions, sort, p.periodStart, p.periodEnd],
+  );
+  const items = useMemo(() => buildDetailItems(rows, sort), [rows, sort]);
+  const summary = summarize(rows);
+  const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+  const totalColor = live?.kind === 'income' ? QuillTokens.incomeColor(theme, scheme) : QuillTokens.expenseColor(theme, scheme);
+  const title = (row: Transaction) => (row.note ? row.note : CategoryUtils.getDisplayName(live?.name ?? p.categoryName, l10n));
+
+  async function deleteTransaction(row: Transaction) {
+    try {
+      await deleteTransactionAndRefresh(store, row.id);
+    } catch (error) {
+      showToast(t.deleteFailed(errorText(error)));
+    }
+  }
+
+  const action = (label: string, icon: ReactNode, run: (c: Category) => void) => (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={() => live && run(live)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+      <PrimaryHeader
+        title={t.title}
+        onBack={p.onClose}
+        actions={
+          <>
+            {action(t.migration, <CompareArrowsIcon />, p.onMigrate)}
+            {action(t.edit, <EditIcon />, p.onEdit)}
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: '16px' }}>
+        <Box sx={{ p: '16px 16px 0' }}>
+          <SectionCard>
+            {transactions.state === 'loading' && (
+              <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress />
+              </Box>
+            )}
+            {transactions.state === 'hasError' && (
+              <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textSecondary(theme) }}>{t.summaryFailed(errorText(transactions.error))}</Box>
+            )}
+            {transactions.state === 'hasData' && (
+              <>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: theme.palette.primary.main }}>
+                  <BarChartIcon />
+                  <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: QuillTokens.textPrimary(theme) }}>
+                    {CategoryUtils.getDisplayName(p.categoryName, l10n)}
+                    {p.periodLabel ? ` · ${p.periodLabel}` : ''}
+                  </Typography>
+                </Box>
+                <Box sx={{ display: 'flex' }} data-testid="category-summary">
+                  <SummaryItem label={t.totalCount} value={t.count(summary.totalCount)} color={theme.palette.primary.main} />
+                  <SummaryItem label={t.totalAmount} value={<AmountText value={summary.totalAmount} compact maxDecimals={2} style={amountStyle(totalColor)} />} color={totalColor} />
+                  <SummaryItem label={t.average} value={<AmountText value={summary.averageAmount} compact maxDecimals={2} style={amountStyle(QuillTokens.textSecondary(theme))} />} color={QuillTokens.textSecondary(theme)} />
+                </Box>
+              </>
+            )}
+          </SectionCard>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '16px 16px 8px', overflowX: 'auto' }}>
+          <SortIcon sx={{ fontSize: 18, color: QuillTokens.textSecondary(theme) }} />
+          <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme), flexShrink: 0 }}>{t.sort}</Typography>
+          {t.chips.map(([value, label]) => (
+            <Chip
+              key={value}
+              label={label}
+              size="small"
+              color="primary"
+              variant={value === sort ? 'filled' : 'outlined'}
+              aria-pressed={value === sort}
+              onClick={() => setSort(value)}
+              sx={{ flexShrink: 0, ...(value === sort ? { color: '#FFFFFF', fontWeight: 500 } : {}) }}
+            />
+          ))}
+        </Box>
+        {transactions.state === 'loading' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
+            <CircularProgress />
+          </Box>
+        )}
+        {transactions.state === 'hasError' && <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>{t.listFailed(errorText(transactions.error))}</Typography>}
+        {transactions.state === 'hasData' && rows.length === 0 && <AppEmpty title={t.empty} subtitle={t.emptyHint} />}
+        {items.map((item, index) =>
+          item.kind === 'header' ? (
+            <DaySectionHeader key={`h${index}`} dateKey={item.dayKey} income={item.income} expense={item.expense} />
+          ) : (
+            <TransactionListItem
+              key={item.transaction.id}
+              category={live}
+              title={title(item.transaction)}
+              amount={item.transaction.amount}
+              isExpense={item.transaction.type === 'expense'}
+              happenedAt={item.transaction.happenedAt}
+              onTap={() => p.onOpenTransaction(item.transaction)}
+              onDelete={() => void deleteTransaction(item.transaction)}
+            />
+          ),
+        )}
+      </Box>
+    </Box>
+  );
+}
