@@ -16,6 +16,8 @@ const select = (sql: string, params: (string | number | null)[] = []) =>
   page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
 
 async function shoot(name: string) {
+  // The pointer stays where the last tap was; hovering a header button would show its tooltip.
+  await page.mouse.move(200, 600);
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await setColorScheme(page, scheme);
     await page.waitForTimeout(250);
@@ -90,6 +92,18 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   await page.getByRole('heading', { name: 'Edit Category' }).waitFor();
   await page.waitForTimeout(400);
   await shoot('category_edit_existing');
+  const [hobbies] = await select("SELECT id FROM categories WHERE name = 'Hobbies'");
+  for (const [amount, note] of [[88, 'Guitar strings'], [25.5, '']] as const) {
+    await execute("INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES (1, 'expense', ?, strftime('%s', 'now'), ?, ?)", [amount, Number(hobbies.id), note || null]);
+  }
+  await page.getByRole('button', { name: 'Category Details' }).click();
+  await page.getByRole('heading', { name: 'Category Summary' }).waitFor();
+  await page.getByText('Guitar strings').waitFor();
+  await page.getByText('2 records').waitFor();
+  await page.waitForTimeout(300);
+  await shoot('category_detail');
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Edit Category' }).waitFor();
   await page.getByRole('button', { name: 'Category Migration' }).click();
   await page.getByRole('heading', { name: 'Category Migration' }).waitFor();
   await page.getByRole('button', { name: 'From Category' }).getByText('Hobbies').waitFor();
