@@ -27,7 +27,10 @@ import { hideAmountsProvider } from '../../providers/theme_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AnalyticsSummary } from '../../widgets/analytics/analytics_summary';
 import { showAnalyticsTypeMenu } from '../../widgets/analytics/analytics_type_menu';
+import type { CategoryDetailRequest } from '../../widgets/analytics/category_rank_logic';
 import { CategoryRankRow } from '../../widgets/analytics/category_rank_row';
+import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
+import { globalNavigatorKey } from '../../app/global_navigator';
 import { useHorizontalSwipe } from '../../widgets/analytics/horizontal_swipe';
 import { CategoryPieChart } from '../../widgets/charts/category_pie_chart';
 import { LineChart } from '../../widgets/charts/line_chart';
@@ -81,6 +84,10 @@ function figuresOf(data: CategoryData | BalanceData): Figures {
 
 function averageLabel(scope: AnalyticsScope, t: AnalyticsTexts): string {
   return scope === 'month' ? t.dailyAvg : scope === 'year' ? t.monthlyAvg : t.overallAvg;
+}
+
+function openCategoryDetail(r: CategoryDetailRequest): void {
+  globalNavigatorKey.current?.navigate(transactionRoutes.categoryInPeriod(r.categoryId, r.name, r.start, r.end, r.periodLabel));
 }
 
 export function AnalyticsPage() {
@@ -276,7 +283,7 @@ export function AnalyticsPage() {
             onTogglePie={() => setShowPieChart((p) => !p)}
             hintShown={headerHintShown}
             onDismissHint={() => void dismissHeaderHint()}
-            rowProps={{ color: primary, start: period.start, end: period.end, scope, selectedMonth }}
+            rowProps={{ color: primary, start: period.start, end: period.end, scope, selectedMonth, onOpenDetail: openCategoryDetail }}
           />
         )}
         <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />
@@ -302,7 +309,14 @@ interface RankingProps {
   onTogglePie(): void;
   hintShown: boolean;
   onDismissHint(): void;
-  rowProps: { color: string; start: Date; end: Date; scope: AnalyticsScope; selectedMonth: Date };
+  rowProps: {
+    color: string;
+    start: Date;
+    end: Date;
+    scope: AnalyticsScope;
+    selectedMonth: Date;
+    onOpenDetail: (request: CategoryDetailRequest) => void;
+  };
 }
 
 function Ranking({ data, total, texts, showPie, onTogglePie, hintShown, onDismissHint, rowProps }: RankingProps) {
