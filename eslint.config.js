@@ -5,10 +5,19 @@ import tseslint from 'typescript-eslint';
 // The core runs unchanged in Node: it may not reach the UI layer or the UI libraries.
 const uiImports = {
   patterns: [
-    { group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-router', 'react-router/*'], message: 'Core code must not import React.' },
+    {
+      group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-router', 'react-router/*'],
+      message: 'Core code must not import React.',
+    },
     { group: ['@mui/*', '@emotion/*'], message: 'Core code must not import UI libraries.' },
-    { group: ['jotai', 'jotai/*', 'jotai-family'], message: 'Core code must not depend on the provider container.' },
-    { group: ['**/pages/**', '**/widgets/**', '**/providers/**', '**/widget/**'], message: 'Core code must not import pages, widgets or providers.' },
+    {
+      group: ['jotai', 'jotai/*', 'jotai-family'],
+      message: 'Core code must not depend on the provider container.',
+    },
+    {
+      group: ['**/pages/**', '**/widgets/**', '**/providers/**', '**/widget/**'],
+      message: 'Core code must not import pages, widgets or providers.',
+    },
   ],
 };
 

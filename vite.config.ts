@@ -28,10 +28,26 @@ export default defineConfig({
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
         protocol_handlers: [{ protocol: 'web+quillbit', url: '/?link=%s' }],
         shortcuts: [
-          { name: 'Gallery billing', url: '/?shortcut=action_image', icons: [{ src: 'icon-192.png', sizes: '192x192' }] },
-          { name: 'Camera billing', url: '/?shortcut=action_camera', icons: [{ src: 'icon-192.png', sizes: '192x192' }] },
-          { name: 'Voice billing', url: '/?shortcut=action_voice', icons: [{ src: 'icon-192.png', sizes: '192x192' }] },
-          { name: 'AI assistant', url: '/?shortcut=action_ai_chat', icons: [{ src: 'icon-192.png', sizes: '192x192' }] },
+          {
+            name: 'Gallery billing',
+            url: '/?shortcut=action_image',
+            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
+          },
+          {
+            name: 'Camera billing',
+            url: '/?shortcut=action_camera',
+            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
+          },
+          {
+            name: 'Voice billing',
+            url: '/?shortcut=action_voice',
+            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
+          },
+          {
+            name: 'AI assistant',
+            url: '/?shortcut=action_ai_chat',
+            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
+          },
         ],
       },
       workbox: {

@@ -12,7 +12,8 @@ import { openNodeExecutor } from '../src/platform/sql/node';
 
 const rows = 100_000;
 const runs = 3;
-const createTable = 'CREATE TABLE entries (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)';
+const createTable =
+  'CREATE TABLE entries (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)';
 const insertSql = 'INSERT INTO entries (id, name, amount) VALUES (?, ?, ?)';
 const selectSql = 'SELECT id, name, amount FROM entries WHERE id = ?';
 
@@ -86,7 +87,10 @@ async function executor(run: number) {
 }
 
 const best = (values: number[]) => Math.min(...values);
-const results = { raw: [] as ReturnType<typeof raw>[], executor: [] as Awaited<ReturnType<typeof executor>>[] };
+const results = {
+  raw: [] as ReturnType<typeof raw>[],
+  executor: [] as Awaited<ReturnType<typeof executor>>[],
+};
 try {
   for (let run = 0; run < runs; run++) {
     results.raw.push(raw(run));
@@ -96,12 +100,20 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-const line = (what: string, rawKey: 'insertMs' | 'pointReadMs', key: keyof (typeof results.executor)[0], goal?: number) => {
+const line = (
+  what: string,
+  rawKey: 'insertMs' | 'pointReadMs',
+  key: keyof (typeof results.executor)[0],
+  goal?: number,
+) => {
   const r = best(results.raw.map((x) => x[rawKey]));
   const e = best(results.executor.map((x) => x[key]));
   const ratio = e / r;
-  const verdict = goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
-  console.log(`node executor ${what}: ${e.toFixed(0)} ms vs raw better-sqlite3 ${r.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict})`);
+  const verdict =
+    goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
+  console.log(
+    `node executor ${what}: ${e.toFixed(0)} ms vs raw better-sqlite3 ${r.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict})`,
+  );
 };
 console.log(`${rows.toLocaleString('en')} rows, best of ${runs} runs`);
 line('inserts (multi-row, batched)', 'insertMs', 'insertMs', 1.5);

@@ -12,7 +12,9 @@ import { startServer } from '../e2e/support/server.mjs';
 const rows = Number(process.env.ROWS ?? 100_000);
 const frames = 600;
 
-const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(1);
 
 const server = await startServer('vite.e2e.config.ts');
@@ -29,20 +31,28 @@ try {
   await new Promise((r) => setTimeout(r, 1000));
   const openStart = Date.now();
   const { page, errors } = await browser.open(`${server.url}transactions.html?route=/`);
-  await page.getByTestId('transaction-row').first().waitFor({ timeout: 120_000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: '.tmp/home_list_bench.png' });
-    throw new Error(`no rows: ${errors.map(String).join('; ')}`, { cause: error });
-  });
+  await page
+    .getByTestId('transaction-row')
+    .first()
+    .waitFor({ timeout: 120_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '.tmp/home_list_bench.png' });
+      throw new Error(`no rows: ${errors.map(String).join('; ')}`, { cause: error });
+    });
   const firstRowsMs = Date.now() - openStart;
   // Let the first loads of tags and attachment counts land before measuring.
   await page.waitForTimeout(3000);
   const result = await page.evaluate((n) => window.quillbitTransactions.measureScroll(n, 400), frames);
   if (errors.length > 0) throw errors[0];
-  console.log(`${rows.toLocaleString('en')} transactions seeded in ${seedMs} ms; first rows on screen ${firstRowsMs} ms after opening`);
+  console.log(
+    `${rows.toLocaleString('en')} transactions seeded in ${seedMs} ms; first rows on screen ${firstRowsMs} ms after opening`,
+  );
   console.log(
     `scroll ${frames} frames × 400 px: longest frame ${result.longest.toFixed(1)} ms, p95 ${result.p95.toFixed(1)} ms, median ${result.median.toFixed(1)} ms; a static list of plain rows scrolled alike: longest ${result.baselineLongest.toFixed(1)} ms, median ${result.baselineMedian.toFixed(1)} ms (ratio of longest frames ${(result.longest / result.baselineLongest).toFixed(2)}x); idle frame ${result.idleLongest.toFixed(1)} ms`,
   );
-  console.log(`long tasks while scrolling: ${result.longTasks.length}${result.longTasks.length ? ` (longest ${Math.max(...result.longTasks).toFixed(0)} ms)` : ''}; ${result.rendered} items in the DOM at the end`);
+  console.log(
+    `long tasks while scrolling: ${result.longTasks.length}${result.longTasks.length ? ` (longest ${Math.max(...result.longTasks).toFixed(0)} ms)` : ''}; ${result.rendered} items in the DOM at the end`,
+  );
 } finally {
   await browser.close();
   await server.stop();

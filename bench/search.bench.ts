@@ -13,17 +13,39 @@ const names = ['dining', 'transport', 'shopping', 'salary', 'housing', 'Coffee b
 const notes = ['lunch with team', 'taxi home', 'food court', 'monthly rent', null, 'groceries', 'Coffee'];
 
 const categories: Category[] = names.map((name, i) => ({
-  id: i + 1, name, kind: name === 'salary' ? 'income' : 'expense', icon: 'restaurant', sortOrder: i, parentId: null, level: 1,
-  iconType: 'material', customIconPath: null, communityIconId: null, syncId: null,
+  id: i + 1,
+  name,
+  kind: name === 'salary' ? 'income' : 'expense',
+  icon: 'restaurant',
+  sortOrder: i,
+  parentId: null,
+  level: 1,
+  iconType: 'material',
+  customIconPath: null,
+  communityIconId: null,
+  syncId: null,
 }));
 
 const start = new Date(2026, 11, 1).getTime();
 const rows: JoinedTransactionRow[] = Array.from({ length: count }, (_, i) => {
   const t: Transaction = {
-    id: i + 1, ledgerId: 1, type: i % 9 === 0 ? 'income' : 'expense', amount: ((i * 37) % 100_000) / 100, categoryId: (i % 7) + 1,
-    accountId: null, toAccountId: null, happenedAt: new Date(start - i * 1_800_000), note: notes[i % notes.length], recurringId: null,
-    syncId: null, createdByUserId: null, lastEditedByUserId: null, categorySyncIdOverride: null, accountSyncIdOverride: null,
-    toAccountSyncIdOverride: null, tagSyncIdsOverride: null,
+    id: i + 1,
+    ledgerId: 1,
+    type: i % 9 === 0 ? 'income' : 'expense',
+    amount: ((i * 37) % 100_000) / 100,
+    categoryId: (i % 7) + 1,
+    accountId: null,
+    toAccountId: null,
+    happenedAt: new Date(start - i * 1_800_000),
+    note: notes[i % notes.length],
+    recurringId: null,
+    syncId: null,
+    createdByUserId: null,
+    lastEditedByUserId: null,
+    categorySyncIdOverride: null,
+    accountSyncIdOverride: null,
+    toAccountSyncIdOverride: null,
+    tagSyncIdsOverride: null,
   };
   return { t, category: categories[i % categories.length], account: null, toAccount: null };
 });
@@ -55,4 +77,6 @@ for (const query of ['f', 'fo', 'foo', '5.0', 'coffee']) {
     `query ${JSON.stringify(query).padEnd(9)} ${found.toString().padStart(6)} hits: keystroke ${keystrokeMs.toFixed(2)} ms vs plain filter ${plainMs.toFixed(2)} ms = ${ratio.toFixed(2)}x (goal < 16 ms, ${keystrokeMs < 16 ? 'met' : 'MISSED'})`,
   );
 }
-console.log(`${count.toLocaleString('en')} rows; index built once per emission of the ledger's rows in ${indexMs.toFixed(1)} ms (median of ${runs})`);
+console.log(
+  `${count.toLocaleString('en')} rows; index built once per emission of the ledger's rows in ${indexMs.toFixed(1)} ms (median of ${runs})`,
+);

@@ -23,7 +23,8 @@ try {
   if (errors.length > 0) throw errors[0];
   const line = (what: string, executorMs: number, rawMs: number, goal?: number) => {
     const ratio = executorMs / rawMs;
-    const verdict = goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
+    const verdict =
+      goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
     console.log(
       `chromium executor ${what}: ${executorMs.toFixed(0)} ms vs raw sqlite-wasm ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict})`,
     );

@@ -3,7 +3,13 @@
 // the detail pages.
 import { afterEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import {
+  launchBrowser,
+  saveScreenshot,
+  setColorScheme,
+  type ColorScheme,
+  type TestBrowser,
+} from './support/browser';
 
 let browser: TestBrowser | undefined;
 
@@ -101,9 +107,16 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   await addCreditCard(page);
   const visa = page.getByTestId('account-card').filter({ hasText: 'Visa' });
   await expect.poll(() => visa.textContent()).toContain('3,800');
-  const pending = JSON.parse(String(await storedPreference(page, 'local_notifications_pending'))) as { id: number; title: string; body: string; at: number }[];
+  const pending = JSON.parse(String(await storedPreference(page, 'local_notifications_pending'))) as {
+    id: number;
+    title: string;
+    body: string;
+    at: number;
+  }[];
   // Five days before the 25th, at 10:00.
-  expect(pending.map((n) => [n.id, n.title, n.body, new Date(n.at).getDate(), new Date(n.at).getHours()])).toEqual([[2002, 'Visa还款日即将到来', '还款日为每月25日，请及时还款', 20, 10]]);
+  expect(
+    pending.map((n) => [n.id, n.title, n.body, new Date(n.at).getDate(), new Date(n.at).getHours()]),
+  ).toEqual([[2002, 'Visa还款日即将到来', '还款日为每月25日，请及时还款', 20, 10]]);
   expect(await storedPreference(page, 'cc_reminder_days_2')).toBe(5);
   // A flat valued at 300,000, then revalued on its detail page.
   await page.getByRole('button', { name: 'Add Account' }).first().click();
@@ -146,4 +159,3 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   await shoot(page, 'account_detail');
   expect(errors).toEqual([]);
 });
-

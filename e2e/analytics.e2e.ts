@@ -2,7 +2,13 @@
 // show up in the month's total and category ranking, the pie chart and the balance view.
 import { afterEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import {
+  launchBrowser,
+  saveScreenshot,
+  setColorScheme,
+  type ColorScheme,
+  type TestBrowser,
+} from './support/browser';
 
 let browser: TestBrowser | undefined;
 
@@ -34,7 +40,10 @@ async function finishWizard(page: Page) {
 /** Records an expense in the n-th expense category; answers that category's name. */
 async function recordExpense(page: Page, categoryIndex: number, keys: string[]): Promise<string> {
   await page.getByRole('button', { name: 'Record' }).click();
-  const category = page.getByRole('list', { name: 'expense categories' }).getByRole('button').nth(categoryIndex);
+  const category = page
+    .getByRole('list', { name: 'expense categories' })
+    .getByRole('button')
+    .nth(categoryIndex);
   await category.waitFor();
   const name = (await category.textContent())?.trim() ?? '';
   await category.click();

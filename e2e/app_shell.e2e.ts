@@ -3,7 +3,13 @@
 // tap, a link that waits for the shell, and the clamped system text scale.
 import { afterEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import {
+  launchBrowser,
+  saveScreenshot,
+  setColorScheme,
+  type ColorScheme,
+  type TestBrowser,
+} from './support/browser';
 
 let browser: TestBrowser | undefined;
 
@@ -23,7 +29,13 @@ async function shoot(page: Page, name: string) {
 
 async function finishWizard(page: Page, screenshots = false) {
   await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
-  const names = ['wizard_welcome', 'wizard_currency', 'wizard_category_mode', 'wizard_cloud_sync', 'wizard_open_source'];
+  const names = [
+    'wizard_welcome',
+    'wizard_currency',
+    'wizard_category_mode',
+    'wizard_cloud_sync',
+    'wizard_open_source',
+  ];
   for (let i = 0; i < 5; i++) {
     await page.waitForTimeout(450);
     if (screenshots) await shoot(page, names[i]);
@@ -56,14 +68,27 @@ function storedPreference(page: Page, key: string): Promise<unknown> {
 }
 
 /** Reads the app's database through its own SQLite worker, after the app's tab has let it go. */
-async function queryAppDatabase(b: TestBrowser, workerUrl: string, sql: string): Promise<Record<string, unknown>[]> {
+async function queryAppDatabase(
+  b: TestBrowser,
+  workerUrl: string,
+  sql: string,
+): Promise<Record<string, unknown>[]> {
   const page = await b.context.newPage();
   await page.goto(new URL('manifest.webmanifest', inject('appUrl')).href);
   const rows = await page.evaluate(
     ({ url, query }) =>
       new Promise<Record<string, unknown>[]>((resolve, reject) => {
         const worker = new Worker(url, { type: 'module' });
-        worker.onmessage = (event: MessageEvent<{ id: number; ok: boolean; results?: { columns: string[]; rows: unknown[][] }[]; error?: { message: string } }[]>) => {
+        worker.onmessage = (
+          event: MessageEvent<
+            {
+              id: number;
+              ok: boolean;
+              results?: { columns: string[]; rows: unknown[][] }[];
+              error?: { message: string };
+            }[]
+          >,
+        ) => {
           for (const r of event.data) {
             if (!r.ok) return reject(new Error(r.error?.message));
             if (r.id !== 2) continue;
@@ -102,11 +127,24 @@ it('a fresh profile goes through the wizard, seeds with the defaults and reaches
   await page.getByRole('tablist').waitFor();
   expect(await page.getByRole('heading', { name: 'Welcome to Quillbit' }).count()).toBe(0);
 
-  const workerUrl = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('sqlite.worker'))!);
+  const workerUrl = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((n) => n.includes('sqlite.worker'))!,
+  );
   expect(errors).toEqual([]);
   await page.close();
-  expect(await queryAppDatabase(browser, workerUrl, 'SELECT name, currency FROM ledgers')).toEqual([{ name: 'Default Ledger', currency: 'CNY' }]);
-  expect(await queryAppDatabase(browser, workerUrl, 'SELECT kind, COUNT(*) AS n FROM categories GROUP BY kind ORDER BY kind')).toEqual([
+  expect(await queryAppDatabase(browser, workerUrl, 'SELECT name, currency FROM ledgers')).toEqual([
+    { name: 'Default Ledger', currency: 'CNY' },
+  ]);
+  expect(
+    await queryAppDatabase(
+      browser,
+      workerUrl,
+      'SELECT kind, COUNT(*) AS n FROM categories GROUP BY kind ORDER BY kind',
+    ),
+  ).toEqual([
     { kind: 'expense', n: 45 },
     { kind: 'income', n: 14 },
     { kind: 'transfer', n: 1 },
@@ -133,7 +171,9 @@ it('with a start-up step failing, the app still reaches the shell and the failur
   await expect
     .poll(async () => JSON.stringify(await storedPreference(page, 'app_logs')), { timeout: 10_000 })
     .toContain('URL监听初始化失败');
-  expect(JSON.stringify(await storedPreference(page, 'app_logs'))).toContain('launch queue refused (injected)');
+  expect(JSON.stringify(await storedPreference(page, 'app_logs'))).toContain(
+    'launch queue refused (injected)',
+  );
 });
 
 it('a double tap on the home tab scrolls home to the top; a new-income link waiting behind the wizard runs once in the shell', async () => {

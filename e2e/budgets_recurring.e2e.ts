@@ -53,9 +53,15 @@ async function startLastMonth(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start Date' }).click();
   const sheet = page.getByRole('presentation').last();
   if (last.getFullYear() !== today.getFullYear()) {
-    await sheet.getByRole('listbox', { name: 'year' }).getByRole('option', { name: String(last.getFullYear()), exact: true }).click();
+    await sheet
+      .getByRole('listbox', { name: 'year' })
+      .getByRole('option', { name: String(last.getFullYear()), exact: true })
+      .click();
   }
-  await sheet.getByRole('listbox', { name: 'month' }).getByRole('option', { name: String(last.getMonth() + 1), exact: true }).click();
+  await sheet
+    .getByRole('listbox', { name: 'month' })
+    .getByRole('option', { name: String(last.getMonth() + 1), exact: true })
+    .click();
   await page.waitForTimeout(300);
   await sheet.getByRole('button', { name: 'OK' }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -3,7 +3,13 @@
 // grid, and the editor leads on to the migration page. Screens in light and dark.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import {
+  launchBrowser,
+  saveScreenshot,
+  setColorScheme,
+  type ColorScheme,
+  type TestBrowser,
+} from './support/browser';
 
 let browser: TestBrowser;
 let page: Page;
@@ -41,9 +47,17 @@ beforeAll(async () => {
   browser = await launchBrowser();
   ({ page, errors } = await browser.open(new URL('transaction_editor.html', inject('harnessUrl')).href));
   await finishWizard();
-  const [first] = await select("SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1");
-  for (const [name, icon] of [['Breakfast', 'free_breakfast'], ['Snacks', 'cookie']]) {
-    await execute("INSERT INTO categories (name, kind, icon, sort_order, parent_id, level, icon_type) VALUES (?, 'expense', ?, 0, ?, 2, 'material')", [name, icon, Number(first.id)]);
+  const [first] = await select(
+    "SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1",
+  );
+  for (const [name, icon] of [
+    ['Breakfast', 'free_breakfast'],
+    ['Snacks', 'cookie'],
+  ]) {
+    await execute(
+      "INSERT INTO categories (name, kind, icon, sort_order, parent_id, level, icon_type) VALUES (?, 'expense', ?, 0, ?, 2, 'material')",
+      [name, icon, Number(first.id)],
+    );
   }
 });
 
@@ -51,7 +65,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('opens from the editor on the income tab and shows a parent\'s subcategories', async () => {
+it("opens from the editor on the income tab and shows a parent's subcategories", async () => {
   await page.getByRole('button', { name: 'Record' }).click();
   await page.getByRole('tab', { name: 'Income' }).click();
   await page.getByRole('button', { name: 'Category Management' }).last().click();
@@ -85,7 +99,9 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   await page.getByRole('heading', { name: 'Category Management' }).waitFor();
   const cell = page.getByRole('button', { name: 'Hobbies', exact: true });
   await cell.waitFor();
-  expect(await select("SELECT level, parent_id FROM categories WHERE name = 'Hobbies'")).toEqual([{ level: 1, parent_id: null }]);
+  expect(await select("SELECT level, parent_id FROM categories WHERE name = 'Hobbies'")).toEqual([
+    { level: 1, parent_id: null },
+  ]);
 
   await page.getByText('Category "Hobbies" created').waitFor({ state: 'detached' });
   await cell.click();
@@ -93,8 +109,14 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   await page.waitForTimeout(400);
   await shoot('category_edit_existing');
   const [hobbies] = await select("SELECT id FROM categories WHERE name = 'Hobbies'");
-  for (const [amount, note] of [[88, 'Guitar strings'], [25.5, '']] as const) {
-    await execute("INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES (1, 'expense', ?, strftime('%s', 'now'), ?, ?)", [amount, Number(hobbies.id), note || null]);
+  for (const [amount, note] of [
+    [88, 'Guitar strings'],
+    [25.5, ''],
+  ] as const) {
+    await execute(
+      "INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES (1, 'expense', ?, strftime('%s', 'now'), ?, ?)",
+      [amount, Number(hobbies.id), note || null],
+    );
   }
   await page.getByRole('button', { name: 'Category Details' }).click();
   await page.getByRole('heading', { name: 'Category Summary' }).waitFor();
@@ -133,10 +155,21 @@ it('tag manage page: the defaults are generated from the empty state and one is 
   expect(await select('SELECT COUNT(*) AS n FROM tags')).toEqual([{ n: 23 }]);
 
   const [second] = await select('SELECT id, name FROM tags ORDER BY sort_order, id LIMIT 1');
-  const [category] = await select("SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1");
-  for (const [amount, note] of [[32.5, 'Lunch with Ann'], [12, '']] as const) {
-    await execute("INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES (1, 'expense', ?, strftime('%s', 'now'), ?, ?)", [amount, Number(category.id), note || null]);
-    await execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES ((SELECT MAX(id) FROM transactions), ?)', [Number(second.id)]);
+  const [category] = await select(
+    "SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1",
+  );
+  for (const [amount, note] of [
+    [32.5, 'Lunch with Ann'],
+    [12, ''],
+  ] as const) {
+    await execute(
+      "INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES (1, 'expense', ?, strftime('%s', 'now'), ?, ?)",
+      [amount, Number(category.id), note || null],
+    );
+    await execute(
+      'INSERT INTO transaction_tags (transaction_id, tag_id) VALUES ((SELECT MAX(id) FROM transactions), ?)',
+      [Number(second.id)],
+    );
   }
   await page.getByRole('button', { name: String(second.name), exact: true }).click();
   await page.getByRole('heading', { name: 'Tag Details' }).waitFor();

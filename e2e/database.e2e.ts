@@ -38,7 +38,9 @@ describe('browser executor', () => {
   it('carries values across the worker without loss', async () => {
     const rows = await page.evaluate(async () => {
       const h = window.quillbitHarness;
-      await h.execute('CREATE TABLE samples (big INTEGER, safe INTEGER, flag INTEGER, ratio REAL, bytes BLOB, absent TEXT)');
+      await h.execute(
+        'CREATE TABLE samples (big INTEGER, safe INTEGER, flag INTEGER, ratio REAL, bytes BLOB, absent TEXT)',
+      );
       await h.execute('INSERT INTO samples VALUES (?, ?, ?, ?, ?, ?)', [
         { bigint: '9007199254740993' },
         { bigint: '42' },
@@ -50,7 +52,15 @@ describe('browser executor', () => {
       return h.select('SELECT big, safe, flag, ratio, bytes, absent, COUNT(*) OVER () AS n FROM samples');
     });
     expect(rows).toEqual([
-      { big: { bigint: '9007199254740993' }, safe: 42, flag: 1, ratio: 0.25, bytes: { bytes: [0, 1, 255] }, absent: null, n: 1 },
+      {
+        big: { bigint: '9007199254740993' },
+        safe: 42,
+        flag: 1,
+        ratio: 0.25,
+        bytes: { bytes: [0, 1, 255] },
+        absent: null,
+        n: 1,
+      },
     ]);
   });
 

@@ -94,7 +94,11 @@ it('creates a second ledger, switches to it and back', async () => {
   const chip = (name: string) => page.locator('header').getByRole('button', { name, exact: true });
   const pick = async (from: string, to: string) => {
     await chip(from).click();
-    await page.getByRole('listbox', { name: 'Select Ledger' }).getByRole('option').filter({ hasText: to }).click();
+    await page
+      .getByRole('listbox', { name: 'Select Ledger' })
+      .getByRole('option')
+      .filter({ hasText: to })
+      .click();
     await page.getByRole('dialog', { name: 'Select Ledger' }).waitFor({ state: 'detached' });
   };
   await chip('Trip').click();
@@ -142,7 +146,9 @@ it('shows the profile tab with the statistics of the current ledger and the offl
   const profile = page.getByRole('region', { name: 'profile' });
   await profile.getByText('Quill Accounting, Every Penny Counts').waitFor();
   await profile.getByText('Default Mode (Offline)').waitFor();
-  await expect.poll(() => profile.getByRole('group').innerText()).toMatch(/^0\s+Days\s+0\s+Records\s+\S*0\s+Balance$/);
+  await expect
+    .poll(() => profile.getByRole('group').innerText())
+    .toMatch(/^0\s+Days\s+0\s+Records\s+\S*0\s+Balance$/);
 
   await profile.getByRole('button', { name: 'Hide amounts' }).click();
   await expect.poll(() => profile.getByRole('group').innerText()).toContain('****');
@@ -155,7 +161,9 @@ it('shows the profile tab with the statistics of the current ledger and the offl
   expect(await options.getByRole('menuitem', { name: 'Delete Avatar' }).count()).toBe(0);
   const chooser = page.waitForEvent('filechooser');
   await options.getByRole('menuitem', { name: 'Choose from Gallery' }).click();
-  await (await chooser).setFiles({ name: 'photo.PNG', mimeType: 'image/png', buffer: Buffer.from(tinyPng(600, 400)) });
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.PNG', mimeType: 'image/png', buffer: Buffer.from(tinyPng(600, 400)) });
   const avatar = profile.getByRole('button', { name: 'Avatar Settings' });
   await avatar.locator('img').waitFor();
   const stored = await page.evaluate(async () => {

@@ -34,7 +34,13 @@ describe('IdbPreferenceStore', () => {
       await prefs.setBool('b', true);
       await prefs.setStringList('l', ['x', 'y']);
       // Fired without waiting: the last change must be what is stored.
-      await Promise.all([prefs.setInt('k', 1), prefs.remove('k'), prefs.setString('k', 'last'), prefs.setBool('gone', true), prefs.remove('gone')]);
+      await Promise.all([
+        prefs.setInt('k', 1),
+        prefs.remove('k'),
+        prefs.setString('k', 'last'),
+        prefs.setBool('gone', true),
+        prefs.remove('gone'),
+      ]);
     });
     await reload();
     const read = await page.evaluate(async () => {
@@ -47,7 +53,14 @@ describe('IdbPreferenceStore', () => {
         await prefs.getStringList(key),
       ];
       return {
-        rows: [await kinds('s'), await kinds('i'), await kinds('d'), await kinds('b'), await kinds('l'), await kinds('k')],
+        rows: [
+          await kinds('s'),
+          await kinds('i'),
+          await kinds('d'),
+          await kinds('b'),
+          await kinds('l'),
+          await kinds('k'),
+        ],
         keys: (await prefs.getKeys()).sort(),
         stored: await window.platformStores.rawValue('quillbit-prefs', 'prefs', 'i'),
       };
@@ -65,7 +78,9 @@ describe('IdbPreferenceStore', () => {
 
     await page.evaluate(async () => (await window.platformStores.IdbPreferenceStore.open()).clear());
     await reload();
-    expect(await page.evaluate(async () => (await window.platformStores.IdbPreferenceStore.open()).getKeys())).toEqual([]);
+    expect(
+      await page.evaluate(async () => (await window.platformStores.IdbPreferenceStore.open()).getKeys()),
+    ).toEqual([]);
   });
 });
 
@@ -76,9 +91,15 @@ describe('IdbSecureStore', () => {
       const { IdbSecureStore, rawValue } = window.platformStores;
       const store = await IdbSecureStore.open();
       await store.write('webdav_password', secret);
-      const first = (await rawValue('quillbit-secure', 'values', 'webdav_password')) as { iv: Uint8Array; ciphertext: Uint8Array };
+      const first = (await rawValue('quillbit-secure', 'values', 'webdav_password')) as {
+        iv: Uint8Array;
+        ciphertext: Uint8Array;
+      };
       await store.write('webdav_password', secret);
-      const second = (await rawValue('quillbit-secure', 'values', 'webdav_password')) as { iv: Uint8Array; ciphertext: Uint8Array };
+      const second = (await rawValue('quillbit-secure', 'values', 'webdav_password')) as {
+        iv: Uint8Array;
+        ciphertext: Uint8Array;
+      };
       const key = (await rawValue('quillbit-secure-key', 'keys', 'aes-gcm')) as CryptoKey;
       const exported = await crypto.subtle.exportKey('raw', key).then(
         () => 'exported',
@@ -91,7 +112,12 @@ describe('IdbSecureStore', () => {
         plaintextVisible: hex(first.ciphertext).includes(hex(plain)),
         sameIv: hex(first.iv) === hex(second.iv),
         sameCiphertext: hex(first.ciphertext) === hex(second.ciphertext),
-        key: { isCryptoKey: key instanceof CryptoKey, extractable: key.extractable, algorithm: key.algorithm.name, exported },
+        key: {
+          isCryptoKey: key instanceof CryptoKey,
+          extractable: key.extractable,
+          algorithm: key.algorithm.name,
+          exported,
+        },
       };
     }, secret);
     expect(atRest).toEqual({
@@ -107,7 +133,11 @@ describe('IdbSecureStore', () => {
       const store = await window.platformStores.IdbSecureStore.open();
       const read = await store.read('webdav_password');
       await store.delete('webdav_password');
-      return { read, contains: await store.containsKey('webdav_password'), missing: await store.read('never_written') };
+      return {
+        read,
+        contains: await store.containsKey('webdav_password'),
+        missing: await store.read('never_written'),
+      };
     });
     expect(after).toEqual({ read: secret, contains: false, missing: null });
   });
@@ -115,7 +145,10 @@ describe('IdbSecureStore', () => {
   it('settles on one key when two stores open at once on a fresh database', async () => {
     const read = await page.evaluate(async () => {
       const { IdbSecureStore } = window.platformStores;
-      const [a, b] = await Promise.all([IdbSecureStore.open('race-secure', 'race-key'), IdbSecureStore.open('race-secure', 'race-key')]);
+      const [a, b] = await Promise.all([
+        IdbSecureStore.open('race-secure', 'race-key'),
+        IdbSecureStore.open('race-secure', 'race-key'),
+      ]);
       await a.write('token', 'from a');
       return b.read('token');
     });
@@ -138,10 +171,14 @@ describe('OpfsFileStore', () => {
       const docs = await OpfsFileStore.open('documents');
       const temp = await OpfsFileStore.open('temporary');
       const top = await navigator.storage.getDirectory();
-      const inDocuments = await (await top.getDirectoryHandle('documents')).getDirectoryHandle('attachments').then(
-        () => true,
-        () => false,
-      );
+      const inDocuments = await (
+        await top.getDirectoryHandle('documents')
+      )
+        .getDirectoryHandle('attachments')
+        .then(
+          () => true,
+          () => false,
+        );
       const failure = (work: Promise<unknown>) =>
         work.then(
           () => 'no error',
@@ -152,12 +189,22 @@ describe('OpfsFileStore', () => {
         text: await docs.readText('custom_icons/米饭.svg'),
         replaced: await docs.readText('custom_icons/old.svg'),
         size: await docs.size('attachments/2026/receipt.jpg'),
-        icons: (await docs.list('custom_icons')).map((e) => [e.name, e.kind, e.size, e.modifiedMs > 0]).sort(),
+        icons: (await docs.list('custom_icons'))
+          .map((e) => [e.name, e.kind, e.size, e.modifiedMs > 0])
+          .sort(),
         top: (await docs.list('')).map((e) => [e.name, e.kind]).sort(),
         missingList: await docs.list('nothing/here'),
-        exists: [await docs.exists('attachments/2026'), await docs.exists('attachments/2027'), await temp.exists('attachments')],
+        exists: [
+          await docs.exists('attachments/2026'),
+          await docs.exists('attachments/2027'),
+          await temp.exists('attachments'),
+        ],
         inDocuments,
-        missing: [await failure(docs.read('attachments/none.jpg')), await failure(docs.size('attachments')), await failure(docs.readText('x/y'))],
+        missing: [
+          await failure(docs.read('attachments/none.jpg')),
+          await failure(docs.size('attachments')),
+          await failure(docs.readText('x/y')),
+        ],
       };
     });
     expect(seen).toEqual({
@@ -186,45 +233,50 @@ describe('OpfsFileStore', () => {
       await docs.delete('attachments');
       await docs.deleteFolder('attachments');
       await docs.deleteFolder('attachments');
-      return (await docs.list('')).map((e) => e.name).concat((await docs.list('custom_icons')).map((e) => e.name));
+      return (await docs.list(''))
+        .map((e) => e.name)
+        .concat((await docs.list('custom_icons')).map((e) => e.name));
     });
     expect(left).toEqual(['custom_icons', '米饭.svg']);
   });
 
   it('refuses unsafe paths for every operation and writes nothing for them', async () => {
-    const results = await page.evaluate(async (paths) => {
-      const docs = await window.platformStores.OpfsFileStore.open('documents');
-      const top = await navigator.storage.getDirectory();
-      const names = async () => {
-        const found: string[] = [];
-        for await (const handle of top.values()) found.push(handle.name);
-        return found.sort();
-      };
-      const before = await names();
-      const out: Record<string, string[]> = {};
-      for (const path of paths) {
-        const calls = [
-          () => docs.exists(path),
-          () => docs.read(path),
-          () => docs.readText(path),
-          () => docs.write(path, 'pwned'),
-          () => docs.delete(path),
-          () => docs.deleteFolder(path),
-          () => docs.size(path),
-          ...(path === '' ? [] : [() => docs.list(path)]),
-        ];
-        out[path] = [];
-        for (const call of calls) {
-          out[path].push(
-            await call().then(
-              () => 'no error',
-              (e: Error) => e.name,
-            ),
-          );
+    const results = await page.evaluate(
+      async (paths) => {
+        const docs = await window.platformStores.OpfsFileStore.open('documents');
+        const top = await navigator.storage.getDirectory();
+        const names = async () => {
+          const found: string[] = [];
+          for await (const handle of top.values()) found.push(handle.name);
+          return found.sort();
+        };
+        const before = await names();
+        const out: Record<string, string[]> = {};
+        for (const path of paths) {
+          const calls = [
+            () => docs.exists(path),
+            () => docs.read(path),
+            () => docs.readText(path),
+            () => docs.write(path, 'pwned'),
+            () => docs.delete(path),
+            () => docs.deleteFolder(path),
+            () => docs.size(path),
+            ...(path === '' ? [] : [() => docs.list(path)]),
+          ];
+          out[path] = [];
+          for (const call of calls) {
+            out[path].push(
+              await call().then(
+                () => 'no error',
+                (e: Error) => e.name,
+              ),
+            );
+          }
         }
-      }
-      return { out, unchanged: JSON.stringify(before) === JSON.stringify(await names()) };
-    }, ['../x', '/etc/passwd', 'a/../../b', 'a\\b', '', 'a//b', 'a/./b']);
+        return { out, unchanged: JSON.stringify(before) === JSON.stringify(await names()) };
+      },
+      ['../x', '/etc/passwd', 'a/../../b', 'a\\b', '', 'a//b', 'a/./b'],
+    );
     for (const [path, names] of Object.entries(results.out)) {
       expect(new Set(names), path).toEqual(new Set(['UnsafePathError']));
     }

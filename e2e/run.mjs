@@ -28,8 +28,20 @@ try {
   // Not spawnSync: this process serves the pages while the tests run.
   const run = spawn(
     'npx',
-    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${resultFile}`, ...process.argv.slice(2)],
-    { stdio: 'inherit', env: { ...process.env, QUILLBIT_APP_URL: app.url, QUILLBIT_HARNESS_URL: harness.url } },
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${resultFile}`,
+      ...process.argv.slice(2),
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, QUILLBIT_APP_URL: app.url, QUILLBIT_HARNESS_URL: harness.url },
+    },
   );
   status = await new Promise((resolve) => run.on('close', (code) => resolve(code ?? 1)));
 } finally {

@@ -3,7 +3,13 @@
 // currency rule; quick add with an income category. Screens in light and dark.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchBrowser, saveScreenshot, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import {
+  launchBrowser,
+  saveScreenshot,
+  setColorScheme,
+  type ColorScheme,
+  type TestBrowser,
+} from './support/browser';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -48,7 +54,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   ({ page, errors } = await browser.open(new URL('transaction_editor.html', inject('harnessUrl')).href));
   await finishWizard();
-  await execute("INSERT INTO tags (name, color, sort_order, sync_id) VALUES ('Trip', '#FF5722', 0, 'tag-trip')");
+  await execute(
+    "INSERT INTO tags (name, color, sort_order, sync_id) VALUES ('Trip', '#FF5722', 0, 'tag-trip')",
+  );
 });
 
 afterAll(async () => {
@@ -56,7 +64,9 @@ afterAll(async () => {
 });
 
 it('records an expense from the centre button: category, 25.5, note and tag, saved with its refreshes', async () => {
-  const [dining] = await select("SELECT id, name FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1");
+  const [dining] = await select(
+    "SELECT id, name FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1",
+  );
   const before = await counters();
   await page.getByRole('button', { name: 'Record' }).click();
   await page.getByRole('tab', { name: 'Expense', selected: true }).waitFor();
@@ -64,12 +74,19 @@ it('records an expense from the centre button: category, 25.5, note and tag, sav
   await page.waitForTimeout(300);
   await shoot('editor_expense');
 
-  await page.getByRole('list', { name: 'expense categories' }).getByRole('button', { name: String(dining.name), exact: true }).click();
+  await page
+    .getByRole('list', { name: 'expense categories' })
+    .getByRole('button', { name: String(dining.name), exact: true })
+    .click();
   await keypad().waitFor();
   await typeAmount(['2', '5', '.', '5']);
   await page.getByRole('textbox', { name: 'note' }).fill('Lunch with Ann');
   await page.getByRole('button', { name: 'tags' }).click();
-  await page.getByRole('dialog', { name: 'select tags' }).getByRole('button', { name: 'Trip' }).first().click();
+  await page
+    .getByRole('dialog', { name: 'select tags' })
+    .getByRole('button', { name: 'Trip' })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('dialog', { name: 'amount' }).getByText('Trip').waitFor();
   expect(await page.getByTestId('keypad-amount').textContent()).toBe('25.5');
@@ -78,13 +95,24 @@ it('records an expense from the centre button: category, 25.5, note and tag, sav
 
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
   expect(await page.getByRole('tab', { name: 'Expense' }).count()).toBe(0);
-  const rows = await select('SELECT id, ledger_id, type, amount, category_id, note, sync_id FROM transactions');
+  const rows = await select(
+    'SELECT id, ledger_id, type, amount, category_id, note, sync_id FROM transactions',
+  );
   expect(rows).toHaveLength(1);
-  expect(rows[0]).toMatchObject({ ledger_id: 1, type: 'expense', amount: 25.5, category_id: dining.id, note: 'Lunch with Ann' });
+  expect(rows[0]).toMatchObject({
+    ledger_id: 1,
+    type: 'expense',
+    amount: 25.5,
+    category_id: dining.id,
+    note: 'Lunch with Ann',
+  });
   expect(rows[0].sync_id).toMatch(uuidV4);
-  expect(await select('SELECT t.name FROM transaction_tags tt JOIN tags t ON t.id = tt.tag_id WHERE tt.transaction_id = ?', [rows[0].id as number])).toEqual([
-    { name: 'Trip' },
-  ]);
+  expect(
+    await select(
+      'SELECT t.name FROM transaction_tags tt JOIN tags t ON t.id = tt.tag_id WHERE tt.transaction_id = ?',
+      [rows[0].id as number],
+    ),
+  ).toEqual([{ name: 'Trip' }]);
   const after = await counters();
   expect(after.stats).toBeGreaterThan(before.stats);
   expect(after.budget).toBe(before.budget + 1);
@@ -105,15 +133,19 @@ it('opens a row of the home list prefilled and rewrites the same transaction', a
   await typeAmount(['backspace', 'backspace', 'backspace', 'backspace', '3', '0']);
   await keypad().getByRole('button', { name: 'Finish' }).click();
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
-  expect(await select("SELECT id, sync_id, amount, type FROM transactions WHERE note = 'Lunch with Ann'")).toEqual([
-    { id: before.id, sync_id: before.sync_id, amount: 30, type: 'expense' },
-  ]);
+  expect(
+    await select("SELECT id, sync_id, amount, type FROM transactions WHERE note = 'Lunch with Ann'"),
+  ).toEqual([{ id: before.id, sync_id: before.sync_id, amount: 30, type: 'expense' }]);
   expect(errors).toEqual([]);
 });
 
 it('refuses a transfer between currencies and stores a valid one under the transfer category', async () => {
   const insertAccount = async (name: string, type: string, currency: string) => {
-    await execute('INSERT INTO accounts (ledger_id, name, type, currency) VALUES (1, ?, ?, ?)', [name, type, currency]);
+    await execute('INSERT INTO accounts (ledger_id, name, type, currency) VALUES (1, ?, ?, ?)', [
+      name,
+      type,
+      currency,
+    ]);
     const [row] = await select('SELECT id FROM accounts WHERE name = ?', [name]);
     return row.id as number;
   };
@@ -121,7 +153,8 @@ it('refuses a transfer between currencies and stores a valid one under the trans
   await insertAccount('Wallet', 'cash', 'CNY');
   await insertAccount('Bank card', 'bank_card', 'CNY');
   await insertAccount('Alipay', 'alipay', 'CNY');
-  const count = async () => (await select("SELECT COUNT(*) AS n FROM transactions WHERE type = 'transfer'"))[0].n;
+  const count = async () =>
+    (await select("SELECT COUNT(*) AS n FROM transactions WHERE type = 'transfer'"))[0].n;
 
   await navigate(`/transaction/new?kind=transfer&quickAdd=true&accountId=${dollars}`);
   const to = page.getByRole('group', { name: 'To Account' });
@@ -145,16 +178,26 @@ it('refuses a transfer between currencies and stores a valid one under the trans
        JOIN categories c ON c.id = t.category_id JOIN accounts a ON a.id = t.account_id JOIN accounts b ON b.id = t.to_account_id
      WHERE t.type = 'transfer'`,
   );
-  expect(transfer).toEqual({ type: 'transfer', amount: 300, category_kind: 'transfer', source: 'Wallet', target: 'Bank card' });
+  expect(transfer).toEqual({
+    type: 'transfer',
+    amount: 300,
+    category_kind: 'transfer',
+    source: 'Wallet',
+    target: 'Bank card',
+  });
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
   expect(errors).toEqual([]);
 });
 
 it('quick add with an income category opened as an expense switches to the income tab and saves income', async () => {
-  const [salary] = await select("SELECT id FROM categories WHERE kind = 'income' AND level = 1 ORDER BY sort_order LIMIT 1");
+  const [salary] = await select(
+    "SELECT id FROM categories WHERE kind = 'income' AND level = 1 ORDER BY sort_order LIMIT 1",
+  );
   await navigate(`/transaction/new?kind=expense&quickAdd=true&categoryId=${salary.id}`);
   await keypad().waitFor();
-  expect(await page.getByRole('tab', { name: 'Income', selected: true, includeHidden: true }).count()).toBe(1);
+  expect(await page.getByRole('tab', { name: 'Income', selected: true, includeHidden: true }).count()).toBe(
+    1,
+  );
   await typeAmount(['1', '2', '0', '0']);
   await keypad().getByRole('button', { name: 'Finish' }).click();
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
@@ -173,19 +216,26 @@ it('quick add with an income category opened as an expense switches to the incom
 });
 
 it('shows the sub-categories of a parent in a card under its row', async () => {
-  const [parent] = await select("SELECT id, name FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1 OFFSET 1");
+  const [parent] = await select(
+    "SELECT id, name FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1 OFFSET 1",
+  );
   for (const [i, name] of ['Bus', 'Metro', 'Train', 'Ferry', 'Bike'].entries()) {
-    await execute("INSERT INTO categories (name, kind, icon, level, parent_id, sort_order) VALUES (?, 'expense', 'directions_bus', 2, ?, ?)", [
-      name,
-      parent.id as number,
-      i,
-    ]);
+    await execute(
+      "INSERT INTO categories (name, kind, icon, level, parent_id, sort_order) VALUES (?, 'expense', 'directions_bus', 2, ?, ?)",
+      [name, parent.id as number, i],
+    );
   }
   await page.getByRole('button', { name: 'Record' }).click();
   const grid = page.getByRole('list', { name: 'expense categories' });
   await grid.getByRole('button', { name: String(parent.name), exact: true }).click();
   await page.getByTestId('subcategory-card').waitFor();
-  expect(await page.getByTestId('subcategory-card').getByRole('button').allTextContents()).toEqual(['Bus', 'Metro', 'Train', 'Ferry', 'Bike']);
+  expect(await page.getByTestId('subcategory-card').getByRole('button').allTextContents()).toEqual([
+    'Bus',
+    'Metro',
+    'Train',
+    'Ferry',
+    'Bike',
+  ]);
   await page.waitForTimeout(300);
   await shoot('editor_subcategories');
   await page.getByRole('button', { name: 'Cancel' }).click();

@@ -22,9 +22,14 @@ interface Seed {
 }
 
 const now = new Date();
-const day = (d: number, h = 12, monthsBack = 0) => new Date(now.getFullYear(), now.getMonth() - monthsBack, d, h).getTime();
+const day = (d: number, h = 12, monthsBack = 0) =>
+  new Date(now.getFullYear(), now.getMonth() - monthsBack, d, h).getTime();
 
-async function open(route: string, seed: Seed[], scheme: ColorScheme = 'light'): Promise<{ page: Page; errors: Error[]; ids: number[] }> {
+async function open(
+  route: string,
+  seed: Seed[],
+  scheme: ColorScheme = 'light',
+): Promise<{ page: Page; errors: Error[]; ids: number[] }> {
   const url = new URL('transactions.html', inject('harnessUrl'));
   url.searchParams.set('route', route);
   browser = await launchBrowser();
@@ -59,7 +64,12 @@ describe('home list', () => {
   it.each<ColorScheme>(['light', 'dark'])('shows the day-grouped rows (%s)', async (scheme) => {
     const { page, errors } = await open('/', rows, scheme);
     await page.getByText('-1,234.5').waitFor();
-    expect(await page.getByTestId('row-amount').allTextContents()).toEqual(['-1,234.5', '+12', '12.3', '-38']);
+    expect(await page.getByTestId('row-amount').allTextContents()).toEqual([
+      '-1,234.5',
+      '+12',
+      '12.3',
+      '-38',
+    ]);
     expect(await page.getByTestId('day-header').first().textContent()).toContain('Expense 1,234.5Income 12');
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, 'home', scheme);
@@ -95,9 +105,14 @@ describe('home list', () => {
   it('choosing a month puts the newest day of that month at the top', async () => {
     const many: Seed[] = [];
     for (let i = 0; i < 40; i++) many.push({ type: 'expense', amount: i + 1, at: day(1, 0, 0) + i * 60_000 });
-    many.push({ type: 'expense', amount: 3, at: day(3, 12, 2) }, { type: 'expense', amount: 20, at: day(20, 12, 2) });
-    for (let i = 0; i < 30; i++) many.push({ type: 'income', amount: 100 + i, at: day(10, 12, 1) - i * 3_600_000 });
-    for (let i = 0; i < 30; i++) many.push({ type: 'income', amount: 200 + i, at: day(15, 12, 3) - i * 3_600_000 });
+    many.push(
+      { type: 'expense', amount: 3, at: day(3, 12, 2) },
+      { type: 'expense', amount: 20, at: day(20, 12, 2) },
+    );
+    for (let i = 0; i < 30; i++)
+      many.push({ type: 'income', amount: 100 + i, at: day(10, 12, 1) - i * 3_600_000 });
+    for (let i = 0; i < 30; i++)
+      many.push({ type: 'income', amount: 200 + i, at: day(15, 12, 3) - i * 3_600_000 });
     const { page, errors } = await open('/', many);
     await page.getByTestId('day-header').first().waitFor();
     await page.getByRole('button', { name: 'month' }).click();
@@ -114,7 +129,9 @@ describe('home list', () => {
     const listTop = (await page.getByTestId('transaction-list').boundingBox())!.y;
     const headerTop = (await header.boundingBox())!.y;
     expect(Math.abs(headerTop - listTop)).toBeLessThan(4);
-    expect(await page.getByTestId('home-month').textContent()).toBe(`${String(target.getMonth() + 1).padStart(2, '0')}M`);
+    expect(await page.getByTestId('home-month').textContent()).toBe(
+      `${String(target.getMonth() + 1).padStart(2, '0')}M`,
+    );
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });
@@ -160,14 +177,21 @@ describe('search', () => {
     await checks.nth(0).check();
     await checks.nth(2).check();
     await page.getByRole('button', { name: 'Change Category' }).click();
-    await page.getByRole('status').filter({ hasText: 'Selected transactions have different types, please select all income or all expense' }).waitFor();
+    await page
+      .getByRole('status')
+      .filter({
+        hasText: 'Selected transactions have different types, please select all income or all expense',
+      })
+      .waitFor();
     await page.getByRole('button', { name: 'Select All' }).first().click();
     expect(await page.getByRole('heading').first().textContent()).toBe('Batch Operations (3/3)');
     await saveScreenshot(page, 'search_batch', 'light');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('status').filter({ hasText: 'Successfully deleted 3 transactions' }).waitFor();
-    expect((await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount)).toEqual([12]);
+    expect(
+      (await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount),
+    ).toEqual([12]);
     await page.getByText('No matching results found').waitFor();
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
@@ -175,34 +199,50 @@ describe('search', () => {
 });
 
 describe('calendar', () => {
-  it.each<ColorScheme>(['light', 'dark'])('shows a day\'s sums and adds an entry at noon on it (%s)', async (scheme) => {
-    const { page, errors } = await open('/calendar', [
-      { type: 'income', amount: 12_345, at: day(5, 9), category: 'salary' },
-      { type: 'expense', amount: 1_500, at: day(5, 18), note: 'Rent', category: 'housing' },
-      { type: 'transfer', amount: 800, at: day(6, 10) },
-    ], scheme);
-    const fifth = new Date(now.getFullYear(), now.getMonth(), 5);
-    const key = `${fifth.getFullYear()}-${String(fifth.getMonth() + 1).padStart(2, '0')}-05`;
-    const cell = page.getByTestId(`day-${key}`);
-    await cell.getByText('-1.5k').waitFor();
-    expect(await cell.locator('[data-testid^=cell-]').allTextContents()).toEqual(['-1.5k', '+1.2w']);
-    expect(await page.getByTestId(`day-${key.slice(0, 8)}06`).locator('[data-testid^=cell-]').count()).toBe(0);
-    await cell.click();
-    await page.getByText('Rent').waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    await saveScreenshot(page, 'calendar', scheme);
-    await page.getByRole('button', { name: 'Add entry on this day' }).click();
-    const stub = await page.getByTestId('editor-stub').textContent();
-    expect(stub).toContain('new expense quickAdd=true');
-    expect(stub).toContain(new Date(fifth.getFullYear(), fifth.getMonth(), 5, 12, 0, 0).toString());
-    expect(errors.map((e) => e.message)).toEqual([]);
-    await page.close();
-  });
+  it.each<ColorScheme>(['light', 'dark'])(
+    "shows a day's sums and adds an entry at noon on it (%s)",
+    async (scheme) => {
+      const { page, errors } = await open(
+        '/calendar',
+        [
+          { type: 'income', amount: 12_345, at: day(5, 9), category: 'salary' },
+          { type: 'expense', amount: 1_500, at: day(5, 18), note: 'Rent', category: 'housing' },
+          { type: 'transfer', amount: 800, at: day(6, 10) },
+        ],
+        scheme,
+      );
+      const fifth = new Date(now.getFullYear(), now.getMonth(), 5);
+      const key = `${fifth.getFullYear()}-${String(fifth.getMonth() + 1).padStart(2, '0')}-05`;
+      const cell = page.getByTestId(`day-${key}`);
+      await cell.getByText('-1.5k').waitFor();
+      expect(await cell.locator('[data-testid^=cell-]').allTextContents()).toEqual(['-1.5k', '+1.2w']);
+      expect(
+        await page
+          .getByTestId(`day-${key.slice(0, 8)}06`)
+          .locator('[data-testid^=cell-]')
+          .count(),
+      ).toBe(0);
+      await cell.click();
+      await page.getByText('Rent').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await saveScreenshot(page, 'calendar', scheme);
+      await page.getByRole('button', { name: 'Add entry on this day' }).click();
+      const stub = await page.getByTestId('editor-stub').textContent();
+      expect(stub).toContain('new expense quickAdd=true');
+      expect(stub).toContain(new Date(fifth.getFullYear(), fifth.getMonth(), 5, 12, 0, 0).toString());
+      expect(errors.map((e) => e.message)).toEqual([]);
+      await page.close();
+    },
+  );
 });
 
 describe('attachment viewer', () => {
   it.each<ColorScheme>(['light', 'dark'])('pages, zooms, adds and deletes (%s)', async (scheme) => {
-    const { page, errors, ids } = await open('/', [{ type: 'expense', amount: 20, at: day(1, 9), note: 'Receipt' }], scheme);
+    const { page, errors, ids } = await open(
+      '/',
+      [{ type: 'expense', amount: 20, at: day(1, 9), note: 'Receipt' }],
+      scheme,
+    );
     await page.evaluate((id) => window.quillbitTransactions.addPhotos(id, 2), ids[0]);
     await page.evaluate((id) => window.quillbitTransactions.openViewer(id, true), ids[0]);
     const position = page.getByTestId('viewer-position');
@@ -211,7 +251,9 @@ describe('attachment viewer', () => {
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, 'viewer', scheme);
 
-    await page.getByTestId('viewer-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await page
+      .getByTestId('viewer-pager')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
     await position.getByText('2 / 2').waitFor();
     const second = page.getByTestId('viewer-image').nth(1);
     await second.dblclick();
@@ -222,7 +264,11 @@ describe('attachment viewer', () => {
     await page.getByRole('button', { name: 'add photo' }).click();
     await page.getByText('Choose from Gallery').click();
     await position.getByText('4 / 4').waitFor();
-    expect((await page.evaluate((id) => window.quillbitTransactions.attachments(id), ids[0])).map((a) => a.sort_order)).toEqual([0, 1, 2, 3]);
+    expect(
+      (await page.evaluate((id) => window.quillbitTransactions.attachments(id), ids[0])).map(
+        (a) => a.sort_order,
+      ),
+    ).toEqual([0, 1, 2, 3]);
 
     await page.getByRole('button', { name: 'delete' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();

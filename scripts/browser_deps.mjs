@@ -28,7 +28,10 @@ export function ensureBrowser() {
   console.log(`Installing ${missing.join(', ')} for the browser tests…`);
   const r = spawnSync(
     'sh',
-    ['-c', `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`],
+    [
+      '-c',
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`,
+    ],
     { stdio: 'inherit' },
   );
   return r.status === 0 && Boolean(findChromium());

@@ -25,7 +25,10 @@ try {
         `<div style="position:absolute;inset:${pad}px">${svg.replace('<svg ', '<svg width="100%" height="100%" ')}</div>` +
         `</body></html>`,
     );
-    await page.screenshot({ path: new URL(`../public/${file}`, import.meta.url).pathname, omitBackground: fill === 'transparent' });
+    await page.screenshot({
+      path: new URL(`../public/${file}`, import.meta.url).pathname,
+      omitBackground: fill === 'transparent',
+    });
     await page.close();
     console.log(`public/${file}`);
   }

@@ -3,7 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { App } from '../../src/app/app';
 import { DatabaseStartup, type StartupState } from '../../src/app/database_startup';
 import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
-import { SqlError, type BatchStatement, type SqlExecutor, type SqlParam, type SqlRow, type SqlValue } from '../../src/platform/sql';
+import {
+  SqlError,
+  type BatchStatement,
+  type SqlExecutor,
+  type SqlParam,
+  type SqlRow,
+  type SqlValue,
+} from '../../src/platform/sql';
 import { BrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
 import type { QuillbitHarness, Reported } from './harness_api';
 
@@ -28,8 +35,10 @@ function reportRow(row: SqlRow): Record<string, Reported> {
 
 // Tests pass bigints and bytes spelled out too.
 function param(value: unknown): SqlParam {
-  if (value && typeof value === 'object' && 'bigint' in value) return BigInt((value as { bigint: string }).bigint);
-  if (value && typeof value === 'object' && 'bytes' in value) return new Uint8Array((value as { bytes: number[] }).bytes);
+  if (value && typeof value === 'object' && 'bigint' in value)
+    return BigInt((value as { bigint: string }).bigint);
+  if (value && typeof value === 'object' && 'bytes' in value)
+    return new Uint8Array((value as { bytes: number[] }).bytes);
   return value as SqlParam;
 }
 
@@ -41,7 +50,10 @@ const multiRowSql = `INSERT INTO bench_exec (id, name, amount) VALUES ${Array(ro
 function singleRowBatch(from: number): BatchStatement[] {
   const batch: BatchStatement[] = [];
   for (let i = from; i < from + 1000; i++) {
-    batch.push({ sql: 'INSERT INTO bench_exec (id, name, amount) VALUES (?, ?, ?)', params: [i, `row ${i}`, i * 7] });
+    batch.push({
+      sql: 'INSERT INTO bench_exec (id, name, amount) VALUES (?, ?, ?)',
+      params: [i, `row ${i}`, i * 7],
+    });
   }
   return batch;
 }
@@ -66,7 +78,9 @@ async function bench(rows: number) {
   const db = openBrowserExecutor(connection);
   const timeInserts = async (statementsFrom: (from: number) => BatchStatement[]) => {
     await db.execute('DROP TABLE IF EXISTS bench_exec');
-    await db.execute('CREATE TABLE bench_exec (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)');
+    await db.execute(
+      'CREATE TABLE bench_exec (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)',
+    );
     const started = performance.now();
     await db.transaction(async (tx) => {
       for (let from = 1; from <= rows; from += 1000) await tx.batch(statementsFrom(from));
@@ -147,7 +161,10 @@ const harness: QuillbitHarness = {
       await executor().batch(statements.map((sql) => ({ sql })));
       return { message: 'no error', code: undefined };
     } catch (error) {
-      return { message: (error as Error).message, code: error instanceof SqlError ? error.code : 'not an SqlError' };
+      return {
+        message: (error as Error).message,
+        code: error instanceof SqlError ? error.code : 'not an SqlError',
+      };
     }
   },
   async errorCode(sql, values) {

@@ -10,7 +10,10 @@ import { secureStore } from '../../src/platform/secure_store';
 import { IdbSecureStore } from '../../src/platform/secure_store/browser';
 
 async function rawEntries(dbName: string, storeName: string): Promise<Array<[string, unknown]>> {
-  return (await entries<IDBValidKey, unknown>(createStore(dbName, storeName))).map(([k, v]) => [String(k), v]);
+  return (await entries<IDBValidKey, unknown>(createStore(dbName, storeName))).map(([k, v]) => [
+    String(k),
+    v,
+  ]);
 }
 
 async function rawValue(dbName: string, storeName: string, key: string): Promise<unknown> {

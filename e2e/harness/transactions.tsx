@@ -16,7 +16,11 @@ import { BrowserImageCompressor } from '../../src/platform/image_picker/browser'
 import { installBrowserPlatform } from '../../src/platform/install_browser';
 import { databaseProvider } from '../../src/providers/database_providers';
 import { systemLocalesProvider } from '../../src/providers/language_provider';
-import { budgetRefreshProvider, statsRefreshProvider, syncStatusRefreshProvider } from '../../src/providers/refresh_providers';
+import {
+  budgetRefreshProvider,
+  statsRefreshProvider,
+  syncStatusRefreshProvider,
+} from '../../src/providers/refresh_providers';
 import { repositoryProvider } from '../../src/providers/repository_provider';
 import { createAppStore } from '../../src/providers/store';
 import { QuillTheme } from '../../src/theme/quill_theme';
@@ -52,19 +56,31 @@ function EditorStub() {
   const date = q.get('date');
   return (
     <Box data-testid="editor-stub" sx={{ p: 2 }}>
-      {id ? `edit ${id}` : `new ${q.get('kind')} quickAdd=${q.get('quickAdd')} at ${date ? new Date(Number(date)).toString() : ''}`}
+      {id
+        ? `edit ${id}`
+        : `new ${q.get('kind')} quickAdd=${q.get('quickAdd')} at ${date ? new Date(Number(date)).toString() : ''}`}
     </Box>
   );
 }
 
 function Root() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
-  const theme = useMemo(() => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 }), [dark]);
+  const theme = useMemo(
+    () => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 }),
+    [dark],
+  );
   const router = useMemo(
     () =>
       createMemoryRouter(
         [
-          { path: '/', element: <Box sx={{ height: '100dvh' }}><HomePage /></Box> },
+          {
+            path: '/',
+            element: (
+              <Box sx={{ height: '100dvh' }}>
+                <HomePage />
+              </Box>
+            ),
+          },
           { path: '/calendar', element: <CalendarPage /> },
           { path: '/search', element: <SearchPage /> },
           { path: '/transaction/new', element: <EditorStub /> },
@@ -102,13 +118,34 @@ const transactionsHarness = {
     for (const row of rows) {
       if (!row.category || categoryIds.has(row.category)) continue;
       const kind = row.type === 'income' ? 'income' : 'expense';
-      const found = await db.select<{ id: number }>('SELECT id FROM categories WHERE name = ?', [row.category]);
-      const id = found[0]?.id ?? Number((await db.execute('INSERT INTO categories (name, kind, icon) VALUES (?, ?, ?)', [row.category, kind, 'restaurant'])).lastInsertRowid);
+      const found = await db.select<{ id: number }>('SELECT id FROM categories WHERE name = ?', [
+        row.category,
+      ]);
+      const id =
+        found[0]?.id ??
+        Number(
+          (
+            await db.execute('INSERT INTO categories (name, kind, icon) VALUES (?, ?, ?)', [
+              row.category,
+              kind,
+              'restaurant',
+            ])
+          ).lastInsertRowid,
+        );
       categoryIds.set(row.category, id);
     }
-    return store.get(repositoryProvider).insertTransactionsBatchWithRelations(
-      rows.map((r) => ({ ledgerId: 1, type: r.type, amount: r.amount, happenedAt: new Date(r.at), note: r.note ?? null, categoryId: r.category ? categoryIds.get(r.category)! : null })),
-    );
+    return store
+      .get(repositoryProvider)
+      .insertTransactionsBatchWithRelations(
+        rows.map((r) => ({
+          ledgerId: 1,
+          type: r.type,
+          amount: r.amount,
+          happenedAt: new Date(r.at),
+          note: r.note ?? null,
+          categoryId: r.category ? categoryIds.get(r.category)! : null,
+        })),
+      );
   },
   /** Many rows at once in multi-row inserts (for the scroll benchmark). */
   async seedMany(count: number): Promise<void> {
@@ -120,9 +157,19 @@ const transactionsHarness = {
         const n = Math.min(200, count - from);
         for (let i = 0; i < n; i++) {
           const k = from + i;
-          values.push(1, k % 7 === 0 ? 'income' : 'expense', (k % 500) + 0.5, start - k * 1800, `row ${k}`, `s-${k}`);
+          values.push(
+            1,
+            k % 7 === 0 ? 'income' : 'expense',
+            (k % 500) + 0.5,
+            start - k * 1800,
+            `row ${k}`,
+            `s-${k}`,
+          );
         }
-        await tx.execute(`INSERT INTO transactions (ledger_id, type, amount, happened_at, note, sync_id) VALUES ${Array(n).fill('(?, ?, ?, ?, ?, ?)').join(', ')}`, values);
+        await tx.execute(
+          `INSERT INTO transactions (ledger_id, type, amount, happened_at, note, sync_id) VALUES ${Array(n).fill('(?, ?, ?, ?, ?, ?)').join(', ')}`,
+          values,
+        );
       }
     });
   },
@@ -131,17 +178,31 @@ const transactionsHarness = {
     await db.execute('DELETE FROM transaction_attachments');
     await db.execute('DELETE FROM transactions');
   },
-  async transactions(): Promise<Array<{ id: number; type: string; amount: number; note: string | null; category_id: number | null }>> {
-    return store.get(databaseProvider).select('SELECT id, type, amount, note, category_id FROM transactions ORDER BY id');
+  async transactions(): Promise<
+    Array<{ id: number; type: string; amount: number; note: string | null; category_id: number | null }>
+  > {
+    return store
+      .get(databaseProvider)
+      .select('SELECT id, type, amount, note, category_id FROM transactions ORDER BY id');
   },
   async attachments(transactionId: number): Promise<Array<{ id: number; sort_order: number }>> {
-    return store.get(databaseProvider).select('SELECT id, sort_order FROM transaction_attachments WHERE transaction_id = ? ORDER BY sort_order', [transactionId]);
+    return store
+      .get(databaseProvider)
+      .select(
+        'SELECT id, sort_order FROM transaction_attachments WHERE transaction_id = ? ORDER BY sort_order',
+        [transactionId],
+      );
   },
   /** Stores photos for a transaction through the attachment service's own path. */
   async addPhotos(transactionId: number, count: number): Promise<void> {
     const { AttachmentService } = await import('../../src/services/attachment_service');
-    const service = new AttachmentService(() => store.get(repositoryProvider), { pickMultiImage: async () => [], takePhoto: async () => null }, new BrowserImageCompressor());
-    for (let i = 0; i < count; i++) await service.saveAttachment(i, await photo(String(i + 1), colors[i % colors.length]), transactionId);
+    const service = new AttachmentService(
+      () => store.get(repositoryProvider),
+      { pickMultiImage: async () => [], takePhoto: async () => null },
+      new BrowserImageCompressor(),
+    );
+    for (let i = 0; i < count; i++)
+      await service.saveAttachment(i, await photo(String(i + 1), colors[i % colors.length]), transactionId);
   },
   openViewer(transactionId: number, allowAdd: boolean): void {
     void openAttachmentPreview({ transactionId, allowAdd });
@@ -150,7 +211,9 @@ const transactionsHarness = {
   async measureScroll(frames: number, step: number) {
     const list = document.querySelector<HTMLElement>('[data-testid=transaction-list]')!;
     const longTasks: number[] = [];
-    const observer = new PerformanceObserver((entries) => entries.getEntries().forEach((e) => longTasks.push(e.duration)));
+    const observer = new PerformanceObserver((entries) =>
+      entries.getEntries().forEach((e) => longTasks.push(e.duration)),
+    );
     observer.observe({ type: 'longtask', buffered: false });
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
     const run = async (scroll: boolean, count: number) => {
@@ -170,7 +233,11 @@ const transactionsHarness = {
     // Baseline: the same scroll over a static list of plain rows, no script per frame.
     const plain = document.createElement('div');
     plain.style.cssText = `position:fixed;inset:0;overflow-y:auto;z-index:5000;background:#fff`;
-    plain.innerHTML = Array.from({ length: 5000 }, (_, i) => `<div style="height:60px;display:flex;align-items:center;padding:0 16px;border-bottom:1px solid #eee;font:15px sans-serif">row ${i}<span style="margin-left:auto;color:#22C55E">-${i}.5</span></div>`).join('');
+    plain.innerHTML = Array.from(
+      { length: 5000 },
+      (_, i) =>
+        `<div style="height:60px;display:flex;align-items:center;padding:0 16px;border-bottom:1px solid #eee;font:15px sans-serif">row ${i}<span style="margin-left:auto;color:#22C55E">-${i}.5</span></div>`,
+    ).join('');
     document.body.appendChild(plain);
     const baseline = await (async () => {
       const durations: number[] = [];
@@ -199,7 +266,11 @@ const transactionsHarness = {
     };
   },
   counters(): { stats: number; budget: number; syncStatus: number } {
-    return { stats: store.get(statsRefreshProvider), budget: store.get(budgetRefreshProvider), syncStatus: store.get(syncStatusRefreshProvider) };
+    return {
+      stats: store.get(statsRefreshProvider),
+      budget: store.get(budgetRefreshProvider),
+      syncStatus: store.get(syncStatusRefreshProvider),
+    };
   },
 };
 
@@ -213,7 +284,10 @@ await installBrowserPlatform();
 // The gallery hands out generated photos; the camera one more.
 installImagePlatform({
   picker: {
-    pickMultiImage: async () => [await photo(`G${++picked}`, colors[picked % colors.length]), await photo(`G${++picked}`, colors[picked % colors.length])],
+    pickMultiImage: async () => [
+      await photo(`G${++picked}`, colors[picked % colors.length]),
+      await photo(`G${++picked}`, colors[picked % colors.length]),
+    ],
     takePhoto: async () => photo(`C${++picked}`, colors[picked % colors.length]),
   },
   compressor: new BrowserImageCompressor(),

@@ -29,7 +29,11 @@ import { PrimaryHeader } from '../../src/widgets/ui/primary_header';
 import { SectionCard } from '../../src/widgets/ui/section_card';
 import { PulseSkeleton, SkeletonBar, SkeletonListTile } from '../../src/widgets/ui/skeletons';
 import { showToast } from '../../src/widgets/ui/toast';
-import { showWheelDatePicker, showWheelPicker, showWheelTimePicker } from '../../src/widgets/ui/wheel_pickers';
+import {
+  showWheelDatePicker,
+  showWheelPicker,
+  showWheelTimePicker,
+} from '../../src/widgets/ui/wheel_pickers';
 
 const params = new URLSearchParams(location.search);
 const store = createStore();
@@ -46,7 +50,13 @@ const open: Record<string, () => void> = {
   dialog: () => void AppDialog.confirm('删除后无法恢复。\\n确定要删除这条记录吗？', '删除记录'),
   date: () => void showWheelDatePicker(new Date(2024, 1, 29), new Date(2026, 11, 31)),
   time: () => void showWheelTimePicker({ hour: 8, minute: 30 }),
-  list: () => void showWheelPicker('monthly', ['daily', 'weekly', 'monthly', 'yearly'], (v) => ({ daily: '每天', weekly: '每周', monthly: '每月', yearly: '每年' })[v] ?? v, '重复频率'),
+  list: () =>
+    void showWheelPicker(
+      'monthly',
+      ['daily', 'weekly', 'monthly', 'yearly'],
+      (v) => ({ daily: '每天', weekly: '每周', monthly: '每月', yearly: '每年' })[v] ?? v,
+      '重复频率',
+    ),
   toast: () => showToast('已保存', 60_000),
   popover: () =>
     MessagePopoverMenu.show({ x: 120, y: 420 }, [
@@ -58,7 +68,10 @@ const open: Record<string, () => void> = {
 
 function Gallery() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
-  const theme = useMemo(() => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 }), [dark]);
+  const theme = useMemo(
+    () => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 }),
+    [dark],
+  );
   const [period, setPeriod] = useState('month');
   useEffect(() => {
     const which = params.get('open');
@@ -85,7 +98,13 @@ function Gallery() {
                   { type: 'action', value: 'share', icon: <ShareOutlined />, label: '分享' },
                   { type: 'tip', icon: <InfoOutlined />, label: '长按条目可以排序' },
                   { type: 'divider' },
-                  { type: 'action', value: 'delete', icon: <DeleteOutline />, label: '删除', destructive: true },
+                  {
+                    type: 'action',
+                    value: 'delete',
+                    icon: <DeleteOutline />,
+                    label: '删除',
+                    destructive: true,
+                  },
                 ]}
               />
             </>
@@ -108,11 +127,38 @@ function Gallery() {
           <SectionCard>
             <AppListTile icon={<PaletteOutlined />} title="主题颜色" subtitle="跟随系统" onTap={() => {}} />
             {QuillTokens.cardDivider(theme)}
-            <AppListTile icon={<BackupOutlined />} title="本月支出" trailing={<AmountText value={-12345.6} showCurrency style={{ color: QuillTokens.expenseColor(theme, true), fontWeight: 600 }} />} />
+            <AppListTile
+              icon={<BackupOutlined />}
+              title="本月支出"
+              trailing={
+                <AmountText
+                  value={-12345.6}
+                  showCurrency
+                  style={{ color: QuillTokens.expenseColor(theme, true), fontWeight: 600 }}
+                />
+              }
+            />
             {QuillTokens.cardDivider(theme)}
-            <AppListTile icon={<BackupOutlined />} title="本月收入" trailing={<AmountText value={23456} compact signed style={{ color: QuillTokens.incomeColor(theme, true), fontWeight: 600 }} />} />
+            <AppListTile
+              icon={<BackupOutlined />}
+              title="本月收入"
+              trailing={
+                <AmountText
+                  value={23456}
+                  compact
+                  signed
+                  style={{ color: QuillTokens.incomeColor(theme, true), fontWeight: 600 }}
+                />
+              }
+            />
             {QuillTokens.cardDivider(theme)}
-            <AppListTile icon={<LockOutlined />} title="应用锁" subtitle="需要先设置密码" enabled={false} onTap={() => {}} />
+            <AppListTile
+              icon={<LockOutlined />}
+              title="应用锁"
+              subtitle="需要先设置密码"
+              enabled={false}
+              onTap={() => {}}
+            />
           </SectionCard>
           <SectionCard>
             <Typography variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
@@ -130,7 +176,11 @@ function Gallery() {
         {(['honeycomb', 'particles', 'none'] as const).map((style) => (
           <Provider key={style} store={patternStore(style)}>
             <Box sx={{ mt: 1 }}>
-              <PrimaryHeader title={`图案: ${style}`} showBack={false} content={<Typography variant="bodySmall">深色模式下显示</Typography>} />
+              <PrimaryHeader
+                title={`图案: ${style}`}
+                showBack={false}
+                content={<Typography variant="bodySmall">深色模式下显示</Typography>}
+              />
             </Box>
           </Provider>
         ))}

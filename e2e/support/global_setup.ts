@@ -4,7 +4,8 @@ import { startServer } from './server.mjs';
 
 export default async function setup(project: TestProject) {
   const servers: (readonly [string, Awaited<ReturnType<typeof startServer>>])[] = [];
-  if (!process.env.QUILLBIT_APP_URL) servers.push(['QUILLBIT_APP_URL', await startServer('vite.config.ts')] as const);
+  if (!process.env.QUILLBIT_APP_URL)
+    servers.push(['QUILLBIT_APP_URL', await startServer('vite.config.ts')] as const);
   if (!process.env.QUILLBIT_HARNESS_URL)
     servers.push(['QUILLBIT_HARNESS_URL', await startServer('vite.e2e.config.ts')] as const);
   for (const [name, server] of servers) process.env[name] = server.url;

@@ -30,7 +30,10 @@ function whenOwned(startup: DatabaseStartup): Promise<void> {
 }
 
 /** Runs the start-up sequence once the database is this tab's; `show` puts the root view up. */
-export async function startBrowserApp(startup: DatabaseStartup, show: (rootView: ReactNode) => void): Promise<void> {
+export async function startBrowserApp(
+  startup: DatabaseStartup,
+  show: (rootView: ReactNode) => void,
+): Promise<void> {
   await whenOwned(startup);
   await main({
     async bindPlatform() {

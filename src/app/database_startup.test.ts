@@ -34,7 +34,9 @@ describe('DatabaseStartup', () => {
     expect(second.state).toBe('open_elsewhere');
     expect(second.executor).toBeUndefined();
 
-    const writes = Promise.all(Array.from({ length: 50 }, (_, i) => db.execute('INSERT INTO entries VALUES (?)', [i])));
+    const writes = Promise.all(
+      Array.from({ length: 50 }, (_, i) => db.execute('INSERT INTO entries VALUES (?)', [i])),
+    );
     const transaction = db.transaction(async (tx) => {
       await tx.execute('INSERT INTO entries VALUES (100)');
       await new Promise((resolve) => setTimeout(resolve, 20));

@@ -49,7 +49,15 @@ function SplashPreloadStarter() {
 
 function LockedFallback() {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'primary.main' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'primary.main',
+      }}
+    >
       <LockOutlined sx={{ fontSize: 64, color: '#FFFFFF' }} />
     </Box>
   );
@@ -71,7 +79,15 @@ function Gate() {
   return (
     <>
       {initState === 'splash' && <SplashPreloadStarter />}
-      {home === 'welcome' ? <WelcomePage /> : home === 'splash' ? <SplashPage /> : home === 'lock' ? <LockScreen /> : <Outlet />}
+      {home === 'welcome' ? (
+        <WelcomePage />
+      ) : home === 'splash' ? (
+        <SplashPage />
+      ) : home === 'lock' ? (
+        <LockScreen />
+      ) : (
+        <Outlet />
+      )}
     </>
   );
 }
@@ -121,7 +137,9 @@ function RootView() {
     document.documentElement.lang = l10n.localeName.replace('_', '-');
   }, [title, l10n]);
   useEffect(() => {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#000000' : argbToCss(primaryColor));
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', dark ? '#000000' : argbToCss(primaryColor));
   }, [dark, primaryColor]);
   return (
     <ThemeProvider theme={theme}>

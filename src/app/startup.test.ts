@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../test/support/log_capture';
-import { installNotificationPlatform, NotificationFactory, type NotificationPlatform } from '../platform/notifications';
+import {
+  installNotificationPlatform,
+  NotificationFactory,
+  type NotificationPlatform,
+} from '../platform/notifications';
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
 import { installAppLinkSource, type AppLinkSource } from '../platform/app_links';
 import { QuillbitCloudTwoFactor } from '../platform/two_factor';
 import { appModeProvider } from '../providers/app_mode_provider';
-import { pendingAppLinkActionProvider, pendingNewTransactionTypeProvider } from '../providers/app_state_providers';
+import {
+  pendingAppLinkActionProvider,
+  pendingNewTransactionTypeProvider,
+} from '../providers/app_state_providers';
 import { createAppStore, type AppStore } from '../providers/store';
 import { homePageFor } from './gate';
 import { main, startupSteps, type StartupEnvironment } from './startup';
@@ -16,8 +23,20 @@ describe('the step runner', () => {
     const ran: string[] = [];
     await runStartupSteps([
       { name: 'a', run: () => void ran.push('a'), onFailure: () => ran.push('a failed') },
-      { name: 'b', run: () => Promise.reject(new Error('b broke')), onFailure: (e) => ran.push(`b: ${(e as Error).message}`) },
-      { name: 'c', run: () => { throw new Error('c broke'); }, onFailure: () => { throw new Error('report broke'); } },
+      {
+        name: 'b',
+        run: () => Promise.reject(new Error('b broke')),
+        onFailure: (e) => ran.push(`b: ${(e as Error).message}`),
+      },
+      {
+        name: 'c',
+        run: () => {
+          throw new Error('c broke');
+        },
+        onFailure: () => {
+          throw new Error('report broke');
+        },
+      },
       { name: 'd', run: async () => void ran.push('d'), onFailure: () => ran.push('d failed') },
     ]);
     expect(ran).toEqual(['a', 'b: b broke', 'd']);
@@ -46,7 +65,13 @@ describe('the start-up sequence', () => {
 
   const env = (overrides: Partial<StartupEnvironment> = {}): StartupEnvironment & { shown: AppStore[] } => {
     const shown: AppStore[] = [];
-    return { shown, bindPlatform: async () => undefined, createContainer: () => store, runRootView: (c) => void shown.push(c as AppStore), ...overrides };
+    return {
+      shown,
+      bindPlatform: async () => undefined,
+      createContainer: () => store,
+      runRootView: (c) => void shown.push(c as AppStore),
+      ...overrides,
+    };
   };
 
   beforeEach(() => {
@@ -58,7 +83,9 @@ describe('the start-up sequence', () => {
     links = undefined;
     const source: AppLinkSource = { listen: (onLink) => ((links = onLink), () => undefined) };
     installAppLinkSource(source);
-    standInNotifications = installNotificationPlatform(NotificationFactory as unknown as NotificationPlatform);
+    standInNotifications = installNotificationPlatform(
+      NotificationFactory as unknown as NotificationPlatform,
+    );
     installNotificationPlatform(standInNotifications);
   });
 
@@ -140,7 +167,11 @@ describe('the start-up sequence', () => {
 
   it('answers a second-factor challenge with false while no page is mounted', async () => {
     await main(env());
-    const answer = await QuillbitCloudTwoFactor.globalTwoFactorHandler!({ methods: ['totp'], email: null, verify: async () => true });
+    const answer = await QuillbitCloudTwoFactor.globalTwoFactorHandler!({
+      methods: ['totp'],
+      email: null,
+      verify: async () => true,
+    });
     expect(answer).toBe(false);
   });
 

@@ -2,8 +2,16 @@
 // storage mode, the answer to the sync server's second factor and a one-time file cleanup, then
 // the root view. Every step is guarded: a missing or broken service cannot keep the app from
 // starting. "Print" lines go to the debug console, which is not the app log.
-import { appModeFromString, appModeKey, switchAppModeProvider, AppMode } from '../providers/app_mode_provider';
-import { pendingAppLinkActionProvider, pendingNewTransactionTypeProvider } from '../providers/app_state_providers';
+import {
+  appModeFromString,
+  appModeKey,
+  switchAppModeProvider,
+  AppMode,
+} from '../providers/app_mode_provider';
+import {
+  pendingAppLinkActionProvider,
+  pendingNewTransactionTypeProvider,
+} from '../providers/app_state_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import { AppLinkService, appLinkActionText, appLinkSource } from '../platform/app_links';
@@ -46,7 +54,13 @@ async function restoreUserReminder(): Promise<void> {
     print(`✅ 发现用户已启用记账提醒: ${pad2(hour)}:${pad2(minute)}`);
     print('🔔 正在重新设置提醒任务...');
     try {
-      await NotificationFactory.getInstance().scheduleDailyReminder('记账提醒', '别忘了记录今天的收支哦 💰', hour, minute, 1001);
+      await NotificationFactory.getInstance().scheduleDailyReminder(
+        '记账提醒',
+        '别忘了记录今天的收支哦 💰',
+        hour,
+        minute,
+        1001,
+      );
     } catch (error) {
       print(`❌ 记账提醒设置失败（可能在不支持的平台上运行）: ${String(error)}`);
       return;
@@ -131,7 +145,11 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
   };
   const quiet = () => undefined;
   return [
-    { name: 'platform', run: () => env.bindPlatform(), onFailure: (e) => print(`⚠️  平台服务绑定失败: ${String(e)}`) },
+    {
+      name: 'platform',
+      run: () => env.bindPlatform(),
+      onFailure: (e) => print(`⚠️  平台服务绑定失败: ${String(e)}`),
+    },
     {
       name: 'logger',
       run: () => {
@@ -150,7 +168,11 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       run: () => NotificationFactory.getInstance().initialize(),
       onFailure: (e) => print(`⚠️  通知服务初始化失败（可能在不支持的平台上运行）: ${String(e)}`),
     },
-    { name: 'daily reminder', run: restoreUserReminder, onFailure: (e) => print(`❌ 恢复记账提醒失败: ${String(e)}`) },
+    {
+      name: 'daily reminder',
+      run: restoreUserReminder,
+      onFailure: (e) => print(`❌ 恢复记账提醒失败: ${String(e)}`),
+    },
     {
       name: 'reminder watchdog',
       run: () => NotificationFactory.reminderMonitor().startMonitoring(),
@@ -178,9 +200,21 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       run: () => widgetManager().registerCallback(),
       onFailure: (e) => print(`⚠️  小组件回调注册失败（可能在不支持的平台上运行）: ${String(e)}`),
     },
-    { name: 'screenshot monitor', run: restoreScreenshotMonitor, onFailure: (e) => print(`❌ 恢复截图监听失败: ${String(e)}`) },
-    { name: 'shared images', run: setupImageShareHandler, onFailure: (e) => logger.error('App', '❌ [Android] 图片分享处理服务初始化失败', e) },
-    { name: 'app links', run: () => setupUrlListener(theContainer()), onFailure: (e) => logger.error('AppLink', 'URL监听初始化失败', e) },
+    {
+      name: 'screenshot monitor',
+      run: restoreScreenshotMonitor,
+      onFailure: (e) => print(`❌ 恢复截图监听失败: ${String(e)}`),
+    },
+    {
+      name: 'shared images',
+      run: setupImageShareHandler,
+      onFailure: (e) => logger.error('App', '❌ [Android] 图片分享处理服务初始化失败', e),
+    },
+    {
+      name: 'app links',
+      run: () => setupUrlListener(theContainer()),
+      onFailure: (e) => logger.error('AppLink', 'URL监听初始化失败', e),
+    },
     {
       name: 'two-factor handler',
       run: () => {

@@ -14,7 +14,8 @@ export function useSystemTextScale(): number {
   useEffect(() => {
     const probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;top:0;left:0;height:0;width:1rem';
+    probe.style.cssText =
+      'position:absolute;visibility:hidden;pointer-events:none;top:0;left:0;height:0;width:1rem';
     document.body.appendChild(probe);
     const update = () => setScale(measure(probe));
     update();

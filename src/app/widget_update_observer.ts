@@ -9,7 +9,12 @@ async function updateWidgetOnStart(store: Store): Promise<void> {
   try {
     const repository = store.get(repositoryProvider);
     const ledgerId = store.get(currentLedgerIdProvider);
-    await widgetManager().updateWidget(repository, ledgerId, store.get(primaryColorProvider), store.get(incomeExpenseColorSchemeProvider));
+    await widgetManager().updateWidget(
+      repository,
+      ledgerId,
+      store.get(primaryColorProvider),
+      store.get(incomeExpenseColorSchemeProvider),
+    );
     console.debug('✅ 小组件数据已更新');
   } catch (error) {
     console.debug(`❌ 更新小组件失败（可能在不支持的平台上运行）: ${String(error)}`);

@@ -36,7 +36,9 @@ describe('choosing the texts', () => {
 
   it('refuses other languages in the direct lookup', () => {
     expect(() => lookupAppLocalizations(parseLocaleTag('fr'))).toThrow(UnsupportedLocaleError);
-    expect(() => lookupAppLocalizations(parseLocaleTag('fr'))).toThrow('AppLocalizations.delegate failed to load unsupported locale "fr".');
+    expect(() => lookupAppLocalizations(parseLocaleTag('fr'))).toThrow(
+      'AppLocalizations.delegate failed to load unsupported locale "fr".',
+    );
   });
 
   it('picks inline texts by the exact kind', () => {
@@ -47,7 +49,11 @@ describe('choosing the texts', () => {
   it('has the named texts, with the error appended', () => {
     const [zh, tw, en] = ['zh', 'zh-TW', 'en'].map((t) => resolveAppLocalizations(null, [t]));
     expect([zh.commonError, tw.commonError, en.commonError]).toEqual(['错误', '錯誤', 'Error']);
-    expect([zh.disableFailed, tw.disableFailed, en.disableFailed]).toEqual(['禁用失败', '停用失敗', 'Disable failed']);
+    expect([zh.disableFailed, tw.disableFailed, en.disableFailed]).toEqual([
+      '禁用失败',
+      '停用失敗',
+      'Disable failed',
+    ]);
     expect(en.voiceRecordingStartFailed('no mic')).toBe('Failed to start recording: no mic');
     expect(tw.searchBatchSetNoteFailed('x')).toBe('設定備註失敗: x');
   });

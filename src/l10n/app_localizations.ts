@@ -52,7 +52,11 @@ const zhTw = new AppLocalizationsZhTw();
 const en = new AppLocalizationsEn();
 
 /** The locales the app offers, in the order the app lists them. */
-export const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'zh' }, { languageCode: 'zh', countryCode: 'TW' }];
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'en' },
+  { languageCode: 'zh' },
+  { languageCode: 'zh', countryCode: 'TW' },
+];
 
 export function isSupportedLocale(locale: AppLocale): boolean {
   return locale.languageCode === 'en' || locale.languageCode === 'zh';
@@ -70,7 +74,10 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
  * The texts the app shows: the chosen locale when the app speaks it, else, with no choice, the
  * first system language it speaks; English otherwise.
  */
-export function resolveAppLocalizations(chosen: AppLocale | null, systemLocales: readonly string[]): AppLocalizations {
+export function resolveAppLocalizations(
+  chosen: AppLocale | null,
+  systemLocales: readonly string[],
+): AppLocalizations {
   const candidates = chosen !== null ? [chosen] : systemLocales.map(parseLocaleTag);
   const match = candidates.find(isSupportedLocale);
   return match ? lookupAppLocalizations(match) : en;

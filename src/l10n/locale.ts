@@ -18,10 +18,16 @@ export function parseLocaleTag(tag: string): AppLocale {
       countryCode = part.toUpperCase();
     }
   }
-  return { languageCode: language.toLowerCase(), ...(scriptCode && { scriptCode }), ...(countryCode && { countryCode }) };
+  return {
+    languageCode: language.toLowerCase(),
+    ...(scriptCode && { scriptCode }),
+    ...(countryCode && { countryCode }),
+  };
 }
 
 export function localeEquals(a: AppLocale | null, b: AppLocale | null): boolean {
   if (a === null || b === null) return a === b;
-  return a.languageCode === b.languageCode && a.countryCode === b.countryCode && a.scriptCode === b.scriptCode;
+  return (
+    a.languageCode === b.languageCode && a.countryCode === b.countryCode && a.scriptCode === b.scriptCode
+  );
 }

@@ -66,7 +66,9 @@ export class LedgerDisplayItem {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof LedgerDisplayItem && other.id === this.id && other.isRemoteOnly === this.isRemoteOnly;
+    return (
+      other instanceof LedgerDisplayItem && other.id === this.id && other.isRemoteOnly === this.isRemoteOnly
+    );
   }
 
   get hashCode(): number {

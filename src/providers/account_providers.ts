@@ -9,16 +9,24 @@ import { AccountTransactionsPaginationNotifier } from './account_transactions_pa
 import { repositoryProvider } from './repository_provider';
 
 /** Every account of every ledger by type, then sort order; emits again after each change of the table. */
-export const allAccountsStreamProvider = atomWithObservable<Account[]>((get) => get(repositoryProvider).watchAllAccounts());
+export const allAccountsStreamProvider = atomWithObservable<Account[]>((get) =>
+  get(repositoryProvider).watchAllAccounts(),
+);
 
 /** Every ledger row, following the ledgers table. */
-export const ledgersStreamProvider = atomWithObservable<Ledger[]>((get) => get(repositoryProvider).watchLedgers());
+export const ledgersStreamProvider = atomWithObservable<Ledger[]>((get) =>
+  get(repositoryProvider).watchLedgers(),
+);
 
 /** One account row, or null. */
-export const accountByIdProvider = atomFamily((id: number) => atom(async (get): Promise<Account | null> => get(repositoryProvider).getAccount(id)));
+export const accountByIdProvider = atomFamily((id: number) =>
+  atom(async (get): Promise<Account | null> => get(repositoryProvider).getAccount(id)),
+);
 
 /** Every category row, by sort order. */
-export const accountPageCategoriesProvider = atom(async (get): Promise<Category[]> => get(repositoryProvider).getAllCategories());
+export const accountPageCategoriesProvider = atom(async (get): Promise<Category[]> =>
+  get(repositoryProvider).getAllCategories(),
+);
 
 /** Bumped after the transfer category was edited, so that it is read again. */
 export const transferCategoryGeneration = atom(0);
@@ -36,7 +44,10 @@ export interface AccountCategoryKey {
 
 /** The sums by category of the account's transactions of one type, largest first. Removed when the page closes. */
 export const accountCategoryStatsProvider = atomFamily(
-  (key: AccountCategoryKey) => atom(async (get): Promise<AccountCategoryStat[]> => get(repositoryProvider).getAccountCategoryStats(key.accountId, key.type)),
+  (key: AccountCategoryKey) =>
+    atom(async (get): Promise<AccountCategoryStat[]> =>
+      get(repositoryProvider).getAccountCategoryStats(key.accountId, key.type),
+    ),
   (a, b) => a.accountId === b.accountId && a.type === b.type,
 );
 
@@ -44,7 +55,9 @@ export const accountCategoryStatsProvider = atomFamily(
 export const accountTransactionsPaginatedProvider = atomFamily((accountId: number) =>
   atom((get) => {
     const repository = get(repositoryProvider);
-    const notifier = new AccountTransactionsPaginationNotifier(accountId, (id, limit, offset) => repository.getAccountTransactions(id, limit, offset));
+    const notifier = new AccountTransactionsPaginationNotifier(accountId, (id, limit, offset) =>
+      repository.getAccountTransactions(id, limit, offset),
+    );
     void notifier.loadInitial();
     return notifier;
   }),

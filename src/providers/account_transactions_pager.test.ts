@@ -10,12 +10,20 @@ let repo: LocalRepository;
 async function accountWith(count: number): Promise<number> {
   const id = await repo.createAccount(1, 'Cash');
   for (let i = 0; i < count; i++) {
-    await insertTransaction(t.executor, { type: 'expense', amount: i + 1, accountId: id, happenedAt: new Date(2025, 0, 1, 0, i) });
+    await insertTransaction(t.executor, {
+      type: 'expense',
+      amount: i + 1,
+      accountId: id,
+      happenedAt: new Date(2025, 0, 1, 0, i),
+    });
   }
   return id;
 }
 
-const pagerOf = (id: number) => new AccountTransactionsPaginationNotifier(id, (a, limit, offset) => repo.getAccountTransactions(a, limit, offset));
+const pagerOf = (id: number) =>
+  new AccountTransactionsPaginationNotifier(id, (a, limit, offset) =>
+    repo.getAccountTransactions(a, limit, offset),
+  );
 
 beforeEach(async () => {
   t = await openTestDatabase();

@@ -16,7 +16,11 @@ export function copyPaginationState(
   isLoading: boolean,
   changes: { transactions?: readonly Transaction[]; hasMore?: boolean } = {},
 ): AccountTransactionsPaginationState {
-  return { transactions: changes.transactions ?? state.transactions, isLoading, hasMore: changes.hasMore ?? state.hasMore };
+  return {
+    transactions: changes.transactions ?? state.transactions,
+    isLoading,
+    hasMore: changes.hasMore ?? state.hasMore,
+  };
 }
 
 /** Reads one page: `limit` rows from `offset`. */
@@ -61,7 +65,11 @@ export class AccountTransactionsPaginationNotifier {
     const generation = this.#generation;
     this.#set(copyPaginationState(this.#state, true));
     try {
-      const page = await this.read(this.accountId, accountTransactionsPageSize, this.#state.transactions.length);
+      const page = await this.read(
+        this.accountId,
+        accountTransactionsPageSize,
+        this.#state.transactions.length,
+      );
       if (generation !== this.#generation) return;
       this.#set({
         transactions: [...this.#state.transactions, ...page],
@@ -77,7 +85,11 @@ export class AccountTransactionsPaginationNotifier {
     try {
       const page = await this.read(this.accountId, accountTransactionsPageSize, 0);
       if (generation !== this.#generation) return;
-      this.#set({ transactions: page, isLoading: false, hasMore: page.length >= accountTransactionsPageSize });
+      this.#set({
+        transactions: page,
+        isLoading: false,
+        hasMore: page.length >= accountTransactionsPageSize,
+      });
     } catch {
       if (generation === this.#generation) this.#set(copyPaginationState(this.#state, false));
     }

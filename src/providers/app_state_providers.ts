@@ -7,7 +7,17 @@ import { clock } from '../platform/clock';
 import { preferenceStore } from '../platform/preferences';
 
 /** What an app link or a launcher shortcut asks the shell to do, in link order. */
-export const appLinkActions = ['voice', 'image', 'camera', 'aiChat', 'add', 'autoBilling', 'quickBilling', 'newTransaction', 'unknown'] as const;
+export const appLinkActions = [
+  'voice',
+  'image',
+  'camera',
+  'aiChat',
+  'add',
+  'autoBilling',
+  'quickBilling',
+  'newTransaction',
+  'unknown',
+] as const;
 export type AppLinkAction = (typeof appLinkActions)[number];
 
 /** 00:00 on the first day of the current local month. */

@@ -27,7 +27,8 @@ beforeEach(async () => {
   installNodePlatform();
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
 });
 afterEach(async () => {
   restoreClock();

@@ -12,7 +12,12 @@ import {
   shouldShowWelcomeProvider,
   welcomeCheckProvider,
 } from './app_state_providers';
-import { customFontScaleProvider, effectiveFontScaleProvider, fontScaleInitProvider, fontScaleLevelProvider } from './font_scale_providers';
+import {
+  customFontScaleProvider,
+  effectiveFontScaleProvider,
+  fontScaleInitProvider,
+  fontScaleLevelProvider,
+} from './font_scale_providers';
 import { appLocalizationsProvider, getLanguageDisplayName, languageProvider } from './language_provider';
 import {
   compactAmountInitProvider,
@@ -45,7 +50,11 @@ beforeEach(() => {
 
 describe('display settings', () => {
   it('show their defaults on an empty store, and loading writes nothing', async () => {
-    await Promise.all([store.get(primaryColorInitProvider), store.get(themeModeInitProvider), store.get(hideAmountsInitProvider)]);
+    await Promise.all([
+      store.get(primaryColorInitProvider),
+      store.get(themeModeInitProvider),
+      store.get(hideAmountsInitProvider),
+    ]);
     expect([
       store.get(primaryColorProvider),
       store.get(themeModeProvider),
@@ -111,7 +120,10 @@ describe('display settings', () => {
     await store.get(hideAmountsInitProvider);
     store.set(hideAmountsProvider, true);
     await flush();
-    expect(pushed).toEqual(['#F8C91C', '{"header_decoration_style":"icons","compact_amount":true,"show_transaction_time":false}']);
+    expect(pushed).toEqual([
+      '#F8C91C',
+      '{"header_decoration_style":"icons","compact_amount":true,"show_transaction_time":false}',
+    ]);
   });
 
   it('run the init again after an invalidation', async () => {
@@ -134,7 +146,11 @@ describe('font scale', () => {
     if ('fontScaleLevel' in stored) await prefs.setInt('fontScaleLevel', stored.fontScaleLevel!);
     if ('customFontScale' in stored) await prefs.setDouble('customFontScale', stored.customFontScale!);
     await store.get(fontScaleInitProvider);
-    expect([store.get(fontScaleLevelProvider), store.get(customFontScaleProvider), store.get(effectiveFontScaleProvider)]).toEqual([levelValue, customValue, factor]);
+    expect([
+      store.get(fontScaleLevelProvider),
+      store.get(customFontScaleProvider),
+      store.get(effectiveFontScaleProvider),
+    ]).toEqual([levelValue, customValue, factor]);
   });
 
   it('picking a level clears a custom factor', async () => {
@@ -142,7 +158,11 @@ describe('font scale', () => {
     await store.get(fontScaleInitProvider);
     store.set(fontScaleLevelProvider, 3);
     await flush();
-    expect([await prefs.getInt('fontScaleLevel'), await prefs.getDouble('customFontScale'), store.get(customFontScaleProvider)]).toEqual([3, 1.0, 1.0]);
+    expect([
+      await prefs.getInt('fontScaleLevel'),
+      await prefs.getDouble('customFontScale'),
+      store.get(customFontScaleProvider),
+    ]).toEqual([3, 1.0, 1.0]);
   });
 
   it('a custom factor moves the level to 0 and stays in force', async () => {
@@ -150,7 +170,9 @@ describe('font scale', () => {
     await store.get(fontScaleInitProvider);
     store.set(customFontScaleProvider, 1.25);
     await flush();
-    expect([await prefs.getInt('fontScaleLevel'), await prefs.getDouble('customFontScale')]).toEqual([0, 1.25]);
+    expect([await prefs.getInt('fontScaleLevel'), await prefs.getDouble('customFontScale')]).toEqual([
+      0, 1.25,
+    ]);
     expect([store.get(fontScaleLevelProvider), store.get(effectiveFontScaleProvider)]).toEqual([0, 1.25]);
   });
 });
@@ -158,10 +180,16 @@ describe('font scale', () => {
 describe('language', () => {
   it('stores language and country, removes the country for plain Chinese and both for the system', async () => {
     await store.set(languageProvider, { setLanguage: { languageCode: 'zh', countryCode: 'TW' } });
-    expect([await prefs.getString('selected_language'), await prefs.getString('selected_language_country')]).toEqual(['zh', 'TW']);
+    expect([
+      await prefs.getString('selected_language'),
+      await prefs.getString('selected_language_country'),
+    ]).toEqual(['zh', 'TW']);
     expect(store.get(appLocalizationsProvider)).toBeInstanceOf(AppLocalizationsZhTw);
     await store.set(languageProvider, { setLanguage: { languageCode: 'zh' } });
-    expect([await prefs.getString('selected_language'), await prefs.containsKey('selected_language_country')]).toEqual(['zh', false]);
+    expect([
+      await prefs.getString('selected_language'),
+      await prefs.containsKey('selected_language_country'),
+    ]).toEqual(['zh', false]);
     expect(store.get(appLocalizationsProvider).constructor).toBe(AppLocalizationsZh);
     await store.set(languageProvider, { setLanguage: null });
     expect(await prefs.getKeys()).toEqual([]);
@@ -182,13 +210,15 @@ describe('language', () => {
 
   it('names the choices', () => {
     const zh = store.get(appLocalizationsProvider);
-    expect([null, { languageCode: 'zh', countryCode: 'TW' }, { languageCode: 'zh', countryCode: 'HK' }, { languageCode: 'fr' }, { languageCode: 'pt' }].map((l) => getLanguageDisplayName(zh, l))).toEqual([
-      'Follow System',
-      '繁體中文',
-      '中文',
-      'Français',
-      'pt',
-    ]);
+    expect(
+      [
+        null,
+        { languageCode: 'zh', countryCode: 'TW' },
+        { languageCode: 'zh', countryCode: 'HK' },
+        { languageCode: 'fr' },
+        { languageCode: 'pt' },
+      ].map((l) => getLanguageDisplayName(zh, l)),
+    ).toEqual(['Follow System', '繁體中文', '中文', 'Français', 'pt']);
   });
 });
 

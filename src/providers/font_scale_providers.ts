@@ -2,7 +2,15 @@
 // "fontScaleLevel" and "customFontScale". Picking a level clears the custom factor (level 0 keeps
 // a factor that is already 1.0); setting a custom factor moves the level to 0 and keeps the factor.
 import { atom } from 'jotai';
-import { clamp, effectiveFontScale, isCustomScaleSet, maxCustomFontScale, maxFontScaleLevel, minCustomFontScale, minFontScaleLevel } from '../theme/ui_scale';
+import {
+  clamp,
+  effectiveFontScale,
+  isCustomScaleSet,
+  maxCustomFontScale,
+  maxFontScaleLevel,
+  minCustomFontScale,
+  minFontScaleLevel,
+} from '../theme/ui_scale';
 import { preferenceStore } from '../platform/preferences';
 import { storedSetting } from './stored_setting';
 
@@ -42,7 +50,9 @@ export const fontScaleLevelProvider = level.state;
 export const customFontScaleProvider = custom.state;
 
 /** The custom factor when one is set, else the level's factor. */
-export const effectiveFontScaleProvider = atom((get) => effectiveFontScale(get(level.state), get(custom.state)));
+export const effectiveFontScaleProvider = atom((get) =>
+  effectiveFontScale(get(level.state), get(custom.state)),
+);
 
 /** Loads both settings; writing it drops the write-backs and loads again. */
 export const fontScaleInitProvider = atom(

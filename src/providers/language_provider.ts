@@ -78,7 +78,9 @@ systemLocalesProvider.onMount = (set) => {
 };
 
 /** The active texts. */
-export const appLocalizationsProvider = atom((get) => resolveAppLocalizations(get(languageProvider), get(systemLocalesProvider)));
+export const appLocalizationsProvider = atom((get) =>
+  resolveAppLocalizations(get(languageProvider), get(systemLocalesProvider)),
+);
 
 /** The active texts of the app (never absent). */
 export function useAppLocalizations(): AppLocalizations {
@@ -100,4 +102,3 @@ export function getLanguageDisplayName(l10n: AppLocalizations, locale: AppLocale
   if (locale.languageCode === 'zh') return locale.countryCode === 'TW' ? '繁體中文' : '中文';
   return languageNames[locale.languageCode] ?? locale.languageCode;
 }
-

@@ -19,7 +19,13 @@ const local = (id: number, syncId: string | null) => ({ id, syncId }) as Ledger;
 describe('remoteOnlyItems', () => {
   it('keeps server ledgers without a local copy, in server order, and leaves out empty ids and shared ones', () => {
     const items = remoteOnlyItems(
-      [summary('s1'), summary(''), summary('mine'), summary('shared', { isShared: true }), summary('s2', { name: '' })],
+      [
+        summary('s1'),
+        summary(''),
+        summary('mine'),
+        summary('shared', { isShared: true }),
+        summary('s2', { name: '' }),
+      ],
       [local(1, 'mine'), local(2, null), local(3, '')],
     );
     expect(items.map((i) => i.toString())).toEqual([
@@ -31,7 +37,8 @@ describe('remoteOnlyItems', () => {
 });
 
 describe('LedgerDisplayItem equality', () => {
-  const make = (id: number, name: string, remote: boolean) => new LedgerDisplayItem(id, name, 'CNY', 0, 0, remote, false, 1, 'owner');
+  const make = (id: number, name: string, remote: boolean) =>
+    new LedgerDisplayItem(id, name, 'CNY', 0, 0, remote, false, 1, 'owner');
 
   it.each([
     ['same id, other names, both local', make(7, 'a', false), make(7, 'b', false), true],

@@ -10,7 +10,11 @@ import { logger } from '../services/logger_service';
 import type { SyncStatus } from '../services/sync_service';
 import { accountFeatureEnabledProvider } from './app_state_providers';
 import { activeCloudConfigProvider } from './cloud_config_provider';
-import { ledgerListRefreshProvider, statsRefreshProvider, syncStatusRefreshProvider } from './refresh_providers';
+import {
+  ledgerListRefreshProvider,
+  statsRefreshProvider,
+  syncStatusRefreshProvider,
+} from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 import { syncServiceProvider } from './sync_service_provider';
 
@@ -77,8 +81,8 @@ const settledStatus = atomFamily((ledgerId: number) =>
 );
 
 /** The status so far: the previous value while a new read runs, null before the first. */
-export const syncStatusSoFarProvider = atomFamily(
-  (ledgerId: number): Atom<SyncStatus | null> => unwrap(settledStatus(ledgerId), (previous) => previous ?? null),
+export const syncStatusSoFarProvider = atomFamily((ledgerId: number): Atom<SyncStatus | null> =>
+  unwrap(settledStatus(ledgerId), (previous) => previous ?? null),
 );
 
 /** The last status obtained for the ledger (kept while a new read runs); null until one was obtained. */

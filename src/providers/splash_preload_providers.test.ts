@@ -10,7 +10,11 @@ import { ensureSeed } from '../services/category_seeding';
 import { databaseProvider, databaseSetupProvider } from './database_providers';
 import { statsRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
-import { appInitStateProvider, cachedTransactionsProvider, runSplashPreload } from './splash_preload_providers';
+import {
+  appInitStateProvider,
+  cachedTransactionsProvider,
+  runSplashPreload,
+} from './splash_preload_providers';
 import { createAppStore, type AppStore } from './store';
 
 let folder: string;
@@ -21,7 +25,10 @@ beforeEach(async () => {
   installNodePlatform();
   folder = mkdtempSync(join(tmpdir(), 'quillbit-preload-'));
   store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openConnection(nodeConnectionSource(folder)), seed: ensureSeed });
+  store.set(databaseSetupProvider, {
+    openExecutor: () => openConnection(nodeConnectionSource(folder)),
+    seed: ensureSeed,
+  });
   await store.get(databaseProvider).ensureSeed('en', { createDefaultLedger: true, currency: 'CNY' });
   logs = captureLogs('Splash');
 });
@@ -43,7 +50,9 @@ describe('the start-up pre-load', () => {
     await runSplashPreload(store);
     expect(store.get(cachedTransactionsProvider)).toEqual([]);
     expect(store.get(appInitStateProvider)).toBe('ready');
-    expect(logs.messages().find((m) => m.startsWith('并行预加载完成: '))).toMatch(/^并行预加载完成: \d+ms, 首屏0条$/);
+    expect(logs.messages().find((m) => m.startsWith('并行预加载完成: '))).toMatch(
+      /^并行预加载完成: \d+ms, 首屏0条$/,
+    );
     expect(logs.messages().at(-1)).toMatch(/^预加载总耗时: \d+ms，切换到主应用$/);
   });
 
@@ -54,7 +63,15 @@ describe('the start-up pre-load', () => {
     const base = new Date(2025, 0, 1, 12).getTime();
     const ids: number[] = [];
     for (let i = 0; i < 22; i++) {
-      ids.push(await r.addTransaction({ ledgerId: 1, type: 'expense', amount: i + 1, happenedAt: new Date(base + i * 60_000), accountId: account }));
+      ids.push(
+        await r.addTransaction({
+          ledgerId: 1,
+          type: 'expense',
+          amount: i + 1,
+          happenedAt: new Date(base + i * 60_000),
+          accountId: account,
+        }),
+      );
     }
     await r.addTagsToTransaction([tag], ids[21]);
     await runSplashPreload(store);
@@ -70,7 +87,14 @@ describe('the start-up pre-load', () => {
     const r = repo();
     const second = await r.createLedger({ name: 'Family', currency: 'CNY' });
     for (const ledgerId of [1, second]) {
-      await r.addRecurringTransaction({ ledgerId, type: 'expense', amount: 5, frequency: 'monthly', interval: 1, startDate: lastMonth() });
+      await r.addRecurringTransaction({
+        ledgerId,
+        type: 'expense',
+        amount: 5,
+        frequency: 'monthly',
+        interval: 1,
+        startDate: lastMonth(),
+      });
     }
     const before = store.get(statsRefreshProvider);
     await runSplashPreload(store);
@@ -81,7 +105,14 @@ describe('the start-up pre-load', () => {
   it('after a failed read leaves the first screen empty, generates nothing and still ends ready', async () => {
     const r = repo();
     await r.addTransaction({ ledgerId: 1, type: 'expense', amount: 3, happenedAt: new Date(2025, 0, 2) });
-    await r.addRecurringTransaction({ ledgerId: 1, type: 'expense', amount: 5, frequency: 'monthly', interval: 1, startDate: lastMonth() });
+    await r.addRecurringTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 5,
+      frequency: 'monthly',
+      interval: 1,
+      startDate: lastMonth(),
+    });
     await store.get(databaseProvider).execute('DROP TABLE transaction_tags');
     await runSplashPreload(store);
     expect(store.get(cachedTransactionsProvider)).toBeNull();

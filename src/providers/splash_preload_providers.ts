@@ -15,8 +15,16 @@ import { appInitProvider, currentLedgerIdProvider } from './database_providers';
 import { fontScaleInitProvider } from './font_scale_providers';
 import { postProcessorHost } from './post_processor_host';
 import { repositoryProvider } from './repository_provider';
-import { smartBillingAutoAttachmentInitProvider, smartBillingAutoTagsInitProvider } from './smart_billing_settings';
-import { countsForLedgerProvider, lastMonthlyTotalsProvider, monthlyTotalsProvider, type MonthKey } from './statistics_providers';
+import {
+  smartBillingAutoAttachmentInitProvider,
+  smartBillingAutoTagsInitProvider,
+} from './smart_billing_settings';
+import {
+  countsForLedgerProvider,
+  lastMonthlyTotalsProvider,
+  monthlyTotalsProvider,
+  type MonthKey,
+} from './statistics_providers';
 import { storeScope, type Store } from './store';
 import {
   compactAmountInitProvider,
@@ -134,7 +142,10 @@ export async function runSplashPreload(store: Store): Promise<void> {
     const accountNames = new Map(accounts.map((a) => [a.id, a.name]));
     logger.info(tag, `详情数据加载完成: ${since(detailStart)}ms`);
 
-    store.set(cachedTransactionsProvider, buildCachedTransactions(rows, tags, attachmentCounts, accountNames));
+    store.set(
+      cachedTransactionsProvider,
+      buildCachedTransactions(rows, tags, attachmentCounts, accountNames),
+    );
 
     const countsStart = clock.nowMs();
     void store
@@ -149,7 +160,9 @@ export async function runSplashPreload(store: Store): Promise<void> {
   if (preloaded) {
     try {
       const recurringStart = clock.nowMs();
-      const ledgers = await RecurringTransactionService.generatePendingTransactionsStatic(store.get(repositoryProvider));
+      const ledgers = await RecurringTransactionService.generatePendingTransactionsStatic(
+        store.get(repositoryProvider),
+      );
       logger.info(tag, `周期交易生成完成: ${since(recurringStart)}ms`);
       const host = postProcessorHost(store);
       for (const ledgerId of ledgers) await PostProcessor.runR(host, ledgerId);

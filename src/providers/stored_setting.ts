@@ -34,7 +34,10 @@ interface Loaded<T> {
   value: T | null;
 }
 
-type LoadStatus<T> = { kind: 'pending' } | { kind: 'failed'; round: number; error: unknown } | ({ kind: 'done'; stale: boolean } & Loaded<T>);
+type LoadStatus<T> =
+  | { kind: 'pending' }
+  | { kind: 'failed'; round: number; error: unknown }
+  | ({ kind: 'done'; stale: boolean } & Loaded<T>);
 
 interface Assigned<T> {
   value: T;
@@ -56,7 +59,9 @@ export function storedSetting<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
       return { kind: 'failed', round: get(round), error };
     }
   });
-  const status = unwrap(settled, (prev): LoadStatus<T> => (prev?.kind === 'done' ? { ...prev, stale: true } : { kind: 'pending' }));
+  const status = unwrap(settled, (prev): LoadStatus<T> =>
+    prev?.kind === 'done' ? { ...prev, stale: true } : { kind: 'pending' },
+  );
   const assigned = atom<Assigned<T> | null>(null);
 
   const current = (get: Getter): T => {

@@ -27,17 +27,25 @@ export interface AppearanceMap {
  * The server profile to push appearance changes to, or null when no self-hosted server is
  * configured. The cloud layer installs the real lookup; until then nothing is pushed.
  */
-export const profileAppearanceTargetProvider = atom<{ find(): Promise<ProfileAppearanceTarget | null> }>({ find: async () => null });
+export const profileAppearanceTargetProvider = atom<{ find(): Promise<ProfileAppearanceTarget | null> }>({
+  find: async () => null,
+});
 
 /** Redraws the home-screen widget with the theme colour and scheme flag; installed by the widget bridge. */
-export const homeWidgetRefreshProvider = atom<{ refresh(primaryColor: number, incomeIsRed: boolean): Promise<void> }>({ refresh: async () => {} });
+export const homeWidgetRefreshProvider = atom<{
+  refresh(primaryColor: number, incomeIsRed: boolean): Promise<void>;
+}>({ refresh: async () => {} });
 
 const tag = 'theme_providers';
 
 /** Not stored; set only from the server profile and sent inside the appearance map. */
 export const headerDecorationStyleProvider = atom('icons');
 
-function pushInBackground(get: Getter, push: (target: ProfileAppearanceTarget) => Promise<void>, onError: (e: unknown) => void): void {
+function pushInBackground(
+  get: Getter,
+  push: (target: ProfileAppearanceTarget) => Promise<void>,
+  onError: (e: unknown) => void,
+): void {
   void (async () => {
     const target = await get(profileAppearanceTargetProvider).find();
     if (target === null) return;
@@ -115,7 +123,12 @@ function pushAppearanceToCloud(get: Getter): void {
       await target.updateMyProfileAppearance(appearance);
       logger.info(tag, `pushed appearance to server: ${JSON.stringify(appearance)}`);
     },
-    (e) => logger.warning(tag, `push appearance failed (non-blocking): ${String(e)}`, e instanceof Error ? e.stack : undefined),
+    (e) =>
+      logger.warning(
+        tag,
+        `push appearance failed (non-blocking): ${String(e)}`,
+        e instanceof Error ? e.stack : undefined,
+      ),
   );
 }
 

@@ -44,7 +44,10 @@ function pickable(name: string, bytes: Uint8Array): string {
 describe('parseStoredAvatarPath', () => {
   it.each([
     ['avatars/avatar_1700000000000.png', { kind: 'relative', path: 'avatars/avatar_1700000000000.png' }],
-    ['/data/user/0/app/files/avatars/avatar_1700000000000.png', { kind: 'absolute', tail: 'avatars/avatar_1700000000000.png' }],
+    [
+      '/data/user/0/app/files/avatars/avatar_1700000000000.png',
+      { kind: 'absolute', tail: 'avatars/avatar_1700000000000.png' },
+    ],
     ['/data/user/0/app/files/photo.png', null],
     ['avatars/../secrets/avatar_1.png', null],
     ['attachments/avatar_1.png', null],
@@ -60,13 +63,19 @@ describe('parseStoredAvatarPath', () => {
 describe('getAvatarPath', () => {
   it('rewrites an absolute path of an older version to its tail when that file exists', async () => {
     await platform.documents.write('avatars/avatar_1700000000000.png', tinyPng(2, 2));
-    await platform.preferences.setString(avatarPathKey, '/data/user/0/app/files/avatars/avatar_1700000000000.png');
+    await platform.preferences.setString(
+      avatarPathKey,
+      '/data/user/0/app/files/avatars/avatar_1700000000000.png',
+    );
     expect(await AvatarService.getAvatarPath()).toBe('avatars/avatar_1700000000000.png');
     expect(await platform.preferences.getString(avatarPathKey)).toBe('avatars/avatar_1700000000000.png');
   });
 
   it.each([
-    ['an absolute path whose tail file is missing', '/data/user/0/app/files/avatars/avatar_1700000000000.png'],
+    [
+      'an absolute path whose tail file is missing',
+      '/data/user/0/app/files/avatars/avatar_1700000000000.png',
+    ],
     ['an absolute path without an avatar tail', '/data/user/0/app/files/photo.png'],
     ['a relative path whose file was deleted', 'avatars/avatar_1700000000000.png'],
     ['a path leading outside the avatars folder', 'attachments/tx_1_2_0.jpg'],
@@ -86,7 +95,9 @@ describe('saving a picked picture', () => {
     expect(path).toBe(`avatars/avatar_${now}.png`);
     expect(await platform.documents.read(path!)).toEqual(png);
     expect(await platform.preferences.getString(avatarPathKey)).toBe(path);
-    expect(picker.requests).toEqual([{ source: 'gallery', options: { maxWidth: 512, maxHeight: 512, imageQuality: 85 } }]);
+    expect(picker.requests).toEqual([
+      { source: 'gallery', options: { maxWidth: 512, maxHeight: 512, imageQuality: 85 } },
+    ]);
   });
 
   it('stores a HEIC photo as JPEG', async () => {

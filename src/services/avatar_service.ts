@@ -4,7 +4,12 @@
 import { clock } from '../platform/clock';
 import { documentsFolder } from '../platform/files';
 import { imageCropper } from '../platform/image_cropper';
-import { imageCompressor, imagePicker, type ImagePickOptions, type PickedImage } from '../platform/image_picker';
+import {
+  imageCompressor,
+  imagePicker,
+  type ImagePickOptions,
+  type PickedImage,
+} from '../platform/image_picker';
 import { preferenceStore } from '../platform/preferences';
 import { logger } from './logger_service';
 
@@ -67,8 +72,15 @@ function isJpeg(b: Uint8Array): boolean {
 async function encoded(picked: PickedImage, format: AvatarFormat): Promise<Uint8Array> {
   const bytes = await picked.bytes();
   if (format === 'png' ? isPng(bytes) : isJpeg(bytes)) return bytes;
-  const bounds = { minWidth: pickOptions.maxWidth, minHeight: pickOptions.maxHeight, quality: pickOptions.imageQuality ?? 85 };
-  const out = format === 'png' ? await imageCropper().compressToPng(bytes, bounds) : await imageCompressor().compressToJpeg(bytes, bounds);
+  const bounds = {
+    minWidth: pickOptions.maxWidth,
+    minHeight: pickOptions.maxHeight,
+    quality: pickOptions.imageQuality ?? 85,
+  };
+  const out =
+    format === 'png'
+      ? await imageCropper().compressToPng(bytes, bounds)
+      : await imageCompressor().compressToJpeg(bytes, bounds);
   if (!out) throw new AvatarImageError(picked.name);
   return out;
 }
@@ -156,7 +168,10 @@ export interface AvatarUploader {
 const syncTag = 'avatar_sync';
 
 /** Sends a new avatar to the self-hosted server when that is the backend; never throws. */
-export async function syncAvatarToCloud(uploader: Promise<AvatarUploader | null>, path: string): Promise<void> {
+export async function syncAvatarToCloud(
+  uploader: Promise<AvatarUploader | null>,
+  path: string,
+): Promise<void> {
   try {
     const target = await uploader;
     if (!target) {
@@ -175,6 +190,10 @@ export async function syncAvatarToCloud(uploader: Promise<AvatarUploader | null>
     await AvatarService.setStoredRemoteVersion(result.version);
     logger.info(syncTag, `upload done server_version=${result.version} url=${result.avatarUrl}`);
   } catch (error) {
-    logger.warning(syncTag, `upload failed (non-blocking): ${String(error)}`, error instanceof Error ? error.stack : undefined);
+    logger.warning(
+      syncTag,
+      `upload failed (non-blocking): ${String(error)}`,
+      error instanceof Error ? error.stack : undefined,
+    );
   }
 }

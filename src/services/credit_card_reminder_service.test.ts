@@ -5,7 +5,11 @@ import { installNotificationPlatform } from '../platform/notifications';
 import { NodeNotificationPlatform } from '../platform/notifications/node';
 import { installPreferenceStore } from '../platform/preferences';
 import { MemoryPreferenceStore } from '../platform/preferences/node';
-import { CreditCardReminderService, reminderDaysKey, reminderEnabledKey } from './credit_card_reminder_service';
+import {
+  CreditCardReminderService,
+  reminderDaysKey,
+  reminderEnabledKey,
+} from './credit_card_reminder_service';
 import { logger } from './logger_service';
 
 let prefs: MemoryPreferenceStore;
@@ -18,7 +22,12 @@ function card(id: number, name: string, paymentDueDay: number | null): Account {
 }
 
 const pending = async () =>
-  (await notifications.service.pendingNotifications()).map((n) => ({ id: n.id, title: n.title, body: n.body, at: n.at }));
+  (await notifications.service.pendingNotifications()).map((n) => ({
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    at: n.at,
+  }));
 
 const messages = () => logger.logs.filter((e) => e.tag === 'CreditCardReminder').map((e) => e.message);
 
@@ -39,8 +48,18 @@ describe('CreditCardReminderService', () => {
     await CreditCardReminderService.scheduleReminder(12, 'Visa', 3, 15);
     await CreditCardReminderService.scheduleReminder(13, 'Master', 5, 2);
     expect(await pending()).toEqual([
-      { id: 2012, title: 'Visa还款日即将到来', body: '还款日为每月15日，请及时还款', at: new Date(2025, 2, 12, 10) },
-      { id: 2013, title: 'Master还款日即将到来', body: '还款日为每月2日，请及时还款', at: new Date(2025, 2, 28, 10) },
+      {
+        id: 2012,
+        title: 'Visa还款日即将到来',
+        body: '还款日为每月15日，请及时还款',
+        at: new Date(2025, 2, 12, 10),
+      },
+      {
+        id: 2013,
+        title: 'Master还款日即将到来',
+        body: '还款日为每月2日，请及时还款',
+        at: new Date(2025, 2, 28, 10),
+      },
     ]);
     await CreditCardReminderService.cancelReminder(12);
     expect((await pending()).map((n) => n.id)).toEqual([2013]);

@@ -27,11 +27,17 @@ function localDateTimeText(d: Date): string {
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 export const CreditCardReminderService = {
-  async scheduleReminder(accountId: number, accountName: string, daysBefore: number, paymentDueDay: number): Promise<void> {
+  async scheduleReminder(
+    accountId: number,
+    accountName: string,
+    daysBefore: number,
+    paymentDueDay: number,
+  ): Promise<void> {
     try {
       const notifications = NotificationFactory.getInstance();
       const at = nextReminderDate(clock.now(), daysBefore, paymentDueDay);
-      if (!Number.isFinite(at.getTime())) throw new RangeError(`Invalid reminder date for due day ${paymentDueDay}`);
+      if (!Number.isFinite(at.getTime()))
+        throw new RangeError(`Invalid reminder date for due day ${paymentDueDay}`);
       await notifications.scheduleOnceReminder(
         reminderNotificationId(accountId),
         `${accountName}还款日即将到来`,
@@ -61,7 +67,12 @@ export const CreditCardReminderService = {
         if ((await prefs.getBool(reminderEnabledKey(account.id))) !== true) continue;
         if (account.paymentDueDay === null) continue;
         const days = (await prefs.getInt(reminderDaysKey(account.id))) ?? defaultReminderDays;
-        await CreditCardReminderService.scheduleReminder(account.id, account.name, days, account.paymentDueDay);
+        await CreditCardReminderService.scheduleReminder(
+          account.id,
+          account.name,
+          days,
+          account.paymentDueDay,
+        );
       }
       logger.info(tag, '已恢复所有信用卡提醒');
     } catch (error) {

@@ -5,8 +5,14 @@ describe('redactSecrets', () => {
   it.each([
     ['Authorization: Bearer abc.def', 'Authorization: [redacted]'],
     ['header Bearer eyJhbGciOi', 'header Bearer [redacted]'],
-    ['GET https://s3.example.com/b/o?X-Amz-Signature=ff&X-Amz-Credential=k failed', 'GET https://s3.example.com/b/o?[redacted] failed'],
-    ['{"user":"ann","password":"p a s s","apiKey":"k1"}', '{"user":"ann","password":"[redacted]","apiKey":"[redacted]"}'],
+    [
+      'GET https://s3.example.com/b/o?X-Amz-Signature=ff&X-Amz-Credential=k failed',
+      'GET https://s3.example.com/b/o?[redacted] failed',
+    ],
+    [
+      '{"user":"ann","password":"p a s s","apiKey":"k1"}',
+      '{"user":"ann","password":"[redacted]","apiKey":"[redacted]"}',
+    ],
     ["config: {api_key: 'zzz', model: 'glm'}", "config: {api_key: '[redacted]', model: 'glm'}"],
     ['Error: access_token=abc123; retry', 'Error: access_token=[redacted]; retry'],
     ['X-Api-Key: 0123456789', 'X-Api-Key: [redacted]'],

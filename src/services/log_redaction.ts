@@ -12,7 +12,19 @@ const prefixedKey = /\b(sk|pk|rk|ghp|gho|xox[abp])[-_][A-Za-z0-9_-]{16,}/g;
 const keyAndSeparator = /(["']?)([A-Za-z][\w-]*)\1\s*[:=]\s*/g;
 const pairValue = /"(?:[^"\\]|\\.)*"|'[^']*'|(?:(?:Bearer|Basic|Digest|Token)\s+)?[^\s"',;&}\]]+/y;
 
-const secretKeySuffixes = ['password', 'passwd', 'secret', 'apikey', 'accesskey', 'privatekey', 'token', 'authorization', 'credential', 'credentials', 'signature'];
+const secretKeySuffixes = [
+  'password',
+  'passwd',
+  'secret',
+  'apikey',
+  'accesskey',
+  'privatekey',
+  'token',
+  'authorization',
+  'credential',
+  'credentials',
+  'signature',
+];
 const secretKeyNames = new Set(['pin', 'pwd', 'pass', 'key', 'auth', 'cookie', 'setcookie', 'xapikey']);
 
 /** True when a key name says its value is a secret (`api_key`, `accessToken`, `X-Api-Key`, ...). */

@@ -80,11 +80,21 @@ describe('entries', () => {
   });
 
   it('formats an entry with its error and an indented stack trace', () => {
-    const entry = new LogEntry(start, LogLevel.error, LogPlatform.android, 'Sync', 'failed', new Error('offline'), 'line one\nline two');
+    const entry = new LogEntry(
+      start,
+      LogLevel.error,
+      LogPlatform.android,
+      'Sync',
+      'failed',
+      new Error('offline'),
+      'line one\nline two',
+    );
     expect(entry.toFormattedString()).toBe(
       '[09:05:07.042] [ERROR] [Android] [Sync] failed\n  Error: Error: offline\n  Stack Trace:\n  line one\n  line two\n',
     );
-    expect(new LogEntry(start, LogLevel.warning, LogPlatform.ios, 't', 'm').toFormattedString()).toBe('[09:05:07.042] [WARN] [iOS] [t] m\n');
+    expect(new LogEntry(start, LogLevel.warning, LogPlatform.ios, 't', 'm').toFormattedString()).toBe(
+      '[09:05:07.042] [WARN] [iOS] [t] m\n',
+    );
   });
 
   it('keeps at most 2000, dropping the oldest', () => {
@@ -129,8 +139,24 @@ describe('saving', () => {
     log.error('B', 'bad', new RangeError('out'), 'frame 1');
     await vi.advanceTimersByTimeAsync(2000);
     expect(await stored()).toEqual([
-      { timestamp: start.getTime(), level: 1, platform: 0, tag: 'A', message: 'hello', error: null, stackTrace: null },
-      { timestamp: start.getTime(), level: 3, platform: 0, tag: 'B', message: 'bad', error: 'RangeError: out', stackTrace: 'frame 1' },
+      {
+        timestamp: start.getTime(),
+        level: 1,
+        platform: 0,
+        tag: 'A',
+        message: 'hello',
+        error: null,
+        stackTrace: null,
+      },
+      {
+        timestamp: start.getTime(),
+        level: 3,
+        platform: 0,
+        tag: 'B',
+        message: 'bad',
+        error: 'RangeError: out',
+        stackTrace: 'frame 1',
+      },
     ]);
   });
 
@@ -145,7 +171,10 @@ describe('saving', () => {
   });
 
   it('waits for the stored entries before saving, and merges them by time', async () => {
-    await prefs.setString('app_logs', JSON.stringify([json({ timestamp: start.getTime() - hour, message: 'old' })]));
+    await prefs.setString(
+      'app_logs',
+      JSON.stringify([json({ timestamp: start.getTime() - hour, message: 'old' })]),
+    );
     prefs.logWrites = 0;
     let release!: () => void;
     prefs.holdReads(new Promise<void>((r) => (release = r)));
@@ -195,7 +224,9 @@ describe('saving', () => {
 
 describe('lazy load', () => {
   it('keeps stored entries younger than 48 h, skips bad elements and caps at 2000 keeping the newest', async () => {
-    const old = Array.from({ length: 2000 }, (_, i) => json({ timestamp: start.getTime() - 47 * hour + i, message: `s${i}` }));
+    const old = Array.from({ length: 2000 }, (_, i) =>
+      json({ timestamp: start.getTime() - 47 * hour + i, message: `s${i}` }),
+    );
     const elements: unknown[] = [
       json({ timestamp: start.getTime() - 48 * hour, message: 'too old' }),
       { timestamp: 'x', level: 1, platform: 0, tag: 't', message: 'm' },
@@ -214,7 +245,10 @@ describe('lazy load', () => {
   });
 
   it('restores error text and stack trace; a stored value that is not an array loads nothing', async () => {
-    await prefs.setString('app_logs', JSON.stringify([json({ timestamp: start.getTime(), error: 'E', stackTrace: 'a\nb' })]));
+    await prefs.setString(
+      'app_logs',
+      JSON.stringify([json({ timestamp: start.getTime(), error: 'E', stackTrace: 'a\nb' })]),
+    );
     const log = newLogger();
     expect(log.logs).toEqual([]);
     await log.settled();
@@ -229,7 +263,13 @@ describe('lazy load', () => {
 });
 
 describe('native lines', () => {
-  const line = { platform: 'android', level: 'I', tag: 'Native', message: 'hi', timestamp: start.getTime() - 5000 };
+  const line = {
+    platform: 'android',
+    level: 'I',
+    tag: 'Native',
+    message: 'hi',
+    timestamp: start.getTime() - 5000,
+  };
   it.each([
     [{ level: 'w' }, LogLevel.warning, LogPlatform.android],
     [{ level: 'Error' }, LogLevel.error, LogPlatform.android],
@@ -241,7 +281,12 @@ describe('native lines', () => {
     const log = newLogger(channel);
     expect(await channel.invoke('onNativeLog', { ...line, ...change })).toBeNull();
     const [entry] = log.logs;
-    expect([entry.level, entry.platform, entry.tag, entry.message]).toEqual([level, platform, 'Native', 'hi']);
+    expect([entry.level, entry.platform, entry.tag, entry.message]).toEqual([
+      level,
+      platform,
+      'Native',
+      'hi',
+    ]);
     expect(entry.timestamp.getTime()).toBe(line.timestamp);
   });
 
@@ -259,16 +304,26 @@ describe('native lines', () => {
 describe('export', () => {
   it('renders the header for an empty log', () => {
     const log = newLogger();
-    expect(log.exportAsText()).toBe(`=== Quillbit 日志导出 ===\n导出时间: 2026-12-21 09:05:07.042\n日志数量: 0\n${'='.repeat(50)}\n\n`);
+    expect(log.exportAsText()).toBe(
+      `=== Quillbit 日志导出 ===\n导出时间: 2026-12-21 09:05:07.042\n日志数量: 0\n${'='.repeat(50)}\n\n`,
+    );
   });
 
   it('renders each entry followed by an empty line', async () => {
     const channel = new FakeNativeLogChannel();
     const log = newLogger(channel);
-    await channel.invoke('onNativeLog', { platform: 'android', level: 'E', tag: 'N', message: 'x', timestamp: start.getTime() });
+    await channel.invoke('onNativeLog', {
+      platform: 'android',
+      level: 'E',
+      tag: 'N',
+      message: 'x',
+      timestamp: start.getTime(),
+    });
     log.warning('W', 'second');
     const text = log.exportAsText();
-    expect(text.endsWith('[09:05:07.042] [ERROR] [Android] [N] x\n\n[09:05:07.042] [WARN] [App] [W] second\n\n')).toBe(true);
+    expect(
+      text.endsWith('[09:05:07.042] [ERROR] [Android] [N] x\n\n[09:05:07.042] [WARN] [App] [W] second\n\n'),
+    ).toBe(true);
     expect(text).toContain('日志数量: 2\n');
   });
 });

@@ -66,7 +66,12 @@ function threeDigits(n: number): string {
 }
 
 function valueText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && !(error instanceof Error) && error.toString === Object.prototype.toString) {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    !(error instanceof Error) &&
+    error.toString === Object.prototype.toString
+  ) {
     try {
       return JSON.stringify(error);
     } catch {
@@ -112,7 +117,8 @@ export class LogEntry {
   }
 
   static fromJson(json: unknown): LogEntry {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new InvalidLogEntryError('not an object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new InvalidLogEntryError('not an object');
     const o = json as Record<string, unknown>;
     if (!Number.isInteger(o.timestamp)) throw new InvalidLogEntryError('timestamp');
     if (!isIndex(o.level, 4)) throw new InvalidLogEntryError('level');
@@ -126,7 +132,15 @@ export class LogEntry {
     if (Number.isNaN(timestamp.getTime())) throw new InvalidLogEntryError('timestamp');
     const error = o.error === null ? undefined : o.error;
     const stackTrace = o.stackTrace === null ? undefined : (o.stackTrace as string | undefined);
-    return new LogEntry(timestamp, o.level as LogLevel, o.platform as LogPlatform, o.tag, o.message, error, stackTrace);
+    return new LogEntry(
+      timestamp,
+      o.level as LogLevel,
+      o.platform as LogPlatform,
+      o.tag,
+      o.message,
+      error,
+      stackTrace,
+    );
   }
 
   toFormattedString(): string {
@@ -220,7 +234,17 @@ export class LoggerService {
   error(tag: string, message: string, error?: unknown, stackTrace?: string): void {
     this.#guard(() => {
       const stack = stackTrace ?? undefined;
-      this.#addLog(new LogEntry(clock.now(), LogLevel.error, LogPlatform.app, tag, redactSecrets(message), error ?? undefined, stack));
+      this.#addLog(
+        new LogEntry(
+          clock.now(),
+          LogLevel.error,
+          LogPlatform.app,
+          tag,
+          redactSecrets(message),
+          error ?? undefined,
+          stack,
+        ),
+      );
     });
   }
 
@@ -341,24 +365,33 @@ export class LoggerService {
   }
 
   #setupNativeBridge(channel: NativeLogChannel | undefined): void {
-    this.#guard(() => (channel ?? nativeLogChannel()).setMethodCallHandler((method, args) => {
-      if (method === 'onNativeLog') this.#handleNativeLog(args);
-      return null;
-    }));
+    this.#guard(() =>
+      (channel ?? nativeLogChannel()).setMethodCallHandler((method, args) => {
+        if (method === 'onNativeLog') this.#handleNativeLog(args);
+        return null;
+      }),
+    );
   }
 
   #handleNativeLog(args: unknown): void {
     try {
       this.#print('debug', `[native] ${JSON.stringify(args)}`);
-      if (typeof args !== 'object' || args === null) throw new TypeError('native log line: the argument is not a map');
+      if (typeof args !== 'object' || args === null)
+        throw new TypeError('native log line: the argument is not a map');
       const map = args as Record<string, unknown>;
       const platformText = requireField(map, 'platform', isString);
       const levelText = requireField(map, 'level', isString);
       const tag = requireField(map, 'tag', isString);
       const message = requireField(map, 'message', isString);
       const timestamp = new Date(requireField(map, 'timestamp', isInteger));
-      if (Number.isNaN(timestamp.getTime())) throw new RangeError('native log line: "timestamp" is out of range');
-      const platform = platformText === 'android' ? LogPlatform.android : platformText === 'ios' ? LogPlatform.ios : LogPlatform.app;
+      if (Number.isNaN(timestamp.getTime()))
+        throw new RangeError('native log line: "timestamp" is out of range');
+      const platform =
+        platformText === 'android'
+          ? LogPlatform.android
+          : platformText === 'ios'
+            ? LogPlatform.ios
+            : LogPlatform.app;
       this.#addLog(new LogEntry(timestamp, parseLogLevel(levelText), platform, tag, redactSecrets(message)));
     } catch (e) {
       this.#print('error', `处理原生日志失败: ${valueText(e)}`);

@@ -6,13 +6,17 @@ export function argbToCss(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  if (a === 0xff)
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
 /** The colour with its alpha replaced by `opacity` (0 to 1). */
 export function argbWithOpacity(argb: number, opacity: number): number {
-  return ((Math.round(opacity * 255) & 0xff) << 24 | (argb & 0xffffff)) >>> 0;
+  return (((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 /** "#RRGGBB" in upper case; alpha is dropped. */

@@ -81,7 +81,9 @@ export const QuillTokens = {
   /** The line between rows inside a card: 1 px in light mode, nothing in dark mode. */
   cardDivider(theme: Theme): ReactElement {
     const height = cardInnerDividerHeight(theme);
-    return <div role="separator" style={{ height, background: cardInnerDividerColor(theme), flexShrink: 0 }} />;
+    return (
+      <div role="separator" style={{ height, background: cardInnerDividerColor(theme), flexShrink: 0 }} />
+    );
   },
 };
 
@@ -105,13 +107,24 @@ function themeStyle(theme: Theme, variant: 'bodyLarge' | 'labelMedium'): TextSty
 export const QuillTextTokens = {
   title(theme: Theme): TextStyle {
     const base = themeStyle(theme, 'bodyLarge');
-    return base ? { ...base, color: QuillTokens.textPrimary(theme) } : { fontSize: scaledFontSize(theme, 15), fontWeight: 400, color: QuillTokens.textPrimary(theme) };
+    return base
+      ? { ...base, color: QuillTokens.textPrimary(theme) }
+      : { fontSize: scaledFontSize(theme, 15), fontWeight: 400, color: QuillTokens.textPrimary(theme) };
   },
   strongTitle(theme: Theme): TextStyle {
-    return { ...themeStyle(theme, 'bodyLarge'), fontSize: scaledFontSize(theme, 15), fontWeight: 600, color: QuillTokens.textPrimary(theme) };
+    return {
+      ...themeStyle(theme, 'bodyLarge'),
+      fontSize: scaledFontSize(theme, 15),
+      fontWeight: 600,
+      color: QuillTokens.textPrimary(theme),
+    };
   },
   label(theme: Theme): TextStyle {
-    return { ...themeStyle(theme, 'labelMedium'), fontSize: scaledFontSize(theme, 12), color: QuillTokens.textSecondary(theme) };
+    return {
+      ...themeStyle(theme, 'labelMedium'),
+      fontSize: scaledFontSize(theme, 12),
+      color: QuillTokens.textSecondary(theme),
+    };
   },
 };
 
@@ -119,7 +132,17 @@ export const QuillTextTokens = {
 export const QuillDivider = {
   /** 1 px, starting `indent` px from the leading edge and stopping 16 px before the trailing edge. */
   short(indent: number): ReactElement {
-    return <div role="separator" style={{ height: 1, marginInlineStart: indent, marginInlineEnd: 16, background: QuillTokens.dividerStatic }} />;
+    return (
+      <div
+        role="separator"
+        style={{
+          height: 1,
+          marginInlineStart: indent,
+          marginInlineEnd: 16,
+          background: QuillTokens.dividerStatic,
+        }}
+      />
+    );
   },
   thin(): ReactElement {
     return <div role="separator" style={{ height: 1, background: QuillTokens.dividerStatic }} />;

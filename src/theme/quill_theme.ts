@@ -25,11 +25,20 @@ function baseLight(primary: string): ThemeOptions {
       divider: 'rgba(0, 0, 0, 0.06)',
     },
     components: {
-      MuiAppBar: { defaultProps: { elevation: 0 }, styleOverrides: { root: { background: '#FFFFFF', color: '#333333' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { background: '#FFFFFF', color: '#333333' } },
+      },
       MuiFab: { styleOverrides: { root: { background: primary, color: '#FFFFFF' } } },
       MuiBottomNavigation: { styleOverrides: { root: { background: 'transparent' } } },
-      MuiBottomNavigationAction: { defaultProps: { showLabel: true }, styleOverrides: { root: { color: grey, '&.Mui-selected': { color: primary } } } },
-      MuiListItem: { defaultProps: { dense: true }, styleOverrides: { root: { paddingLeft: 12, paddingRight: 12, paddingTop: 0, paddingBottom: 0 } } },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: { root: { color: grey, '&.Mui-selected': { color: primary } } },
+      },
+      MuiListItem: {
+        defaultProps: { dense: true },
+        styleOverrides: { root: { paddingLeft: 12, paddingRight: 12, paddingTop: 0, paddingBottom: 0 } },
+      },
       MuiListItemIcon: { styleOverrides: { root: { color: '#111827' } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
       MuiDialogTitle: { styleOverrides: { root: { color: '#111827', fontWeight: 600 } } },
@@ -56,11 +65,22 @@ function baseDark(primary: string): ThemeOptions {
       divider: 'rgba(255, 255, 255, 0.12)',
     },
     components: {
-      MuiAppBar: { defaultProps: { elevation: 0 }, styleOverrides: { root: { background: '#000000', color: '#FFFFFF' } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { background: '#000000', color: '#FFFFFF' } },
+      },
       MuiFab: { styleOverrides: { root: { background: primary, color: '#000000' } } },
       MuiBottomNavigation: { styleOverrides: { root: { background: 'transparent' } } },
-      MuiBottomNavigationAction: { defaultProps: { showLabel: true }, styleOverrides: { root: { color: grey, '&.Mui-selected': { color: primary } } } },
-      MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { background: '#000000', borderRadius: 12, border: '1px solid rgba(255, 255, 255, 0.1)' } } },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: { root: { color: grey, '&.Mui-selected': { color: primary } } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { background: '#000000', borderRadius: 12, border: '1px solid rgba(255, 255, 255, 0.1)' },
+        },
+      },
       MuiDivider: { styleOverrides: { root: { borderColor: 'rgba(255, 255, 255, 0.12)' } } },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
     },

@@ -5,9 +5,29 @@ import type { CSSProperties } from 'react';
 
 type VariantStyle = NonNullable<TypographyVariantsOptions['body1']>;
 
-export const quillFontFamily = ['Roboto', 'NotoSans', '"PingFang SC"', '"Helvetica Neue"', 'Arial', '"Noto Sans SC"', '"Noto Sans CJK SC"', 'system-ui', 'sans-serif'].join(', ');
+export const quillFontFamily = [
+  'Roboto',
+  'NotoSans',
+  '"PingFang SC"',
+  '"Helvetica Neue"',
+  'Arial',
+  '"Noto Sans SC"',
+  '"Noto Sans CJK SC"',
+  'system-ui',
+  'sans-serif',
+].join(', ');
 
-export type QuillVariant = 'bodySmall' | 'bodyMedium' | 'bodyLarge' | 'labelSmall' | 'labelMedium' | 'labelLarge' | 'titleSmall' | 'titleMedium' | 'titleLarge' | 'headlineSmall';
+export type QuillVariant =
+  | 'bodySmall'
+  | 'bodyMedium'
+  | 'bodyLarge'
+  | 'labelSmall'
+  | 'labelMedium'
+  | 'labelLarge'
+  | 'titleSmall'
+  | 'titleMedium'
+  | 'titleLarge'
+  | 'headlineSmall';
 
 /** px, weight, line height. */
 const variants: Record<QuillVariant, [number, number, number]> = {
@@ -44,7 +64,10 @@ declare module '@mui/material/Typography' {
 /** The typography options for a text scale: our variants plus MUI's own ones scaled alike. */
 export function QuillTypography(textScale: number): TypographyVariantsOptions {
   const styles = Object.fromEntries(
-    Object.entries(variants).map(([name, [size, weight, lineHeight]]) => [name, { fontFamily: quillFontFamily, fontSize: size * textScale, fontWeight: weight, lineHeight }]),
+    Object.entries(variants).map(([name, [size, weight, lineHeight]]) => [
+      name,
+      { fontFamily: quillFontFamily, fontSize: size * textScale, fontWeight: weight, lineHeight },
+    ]),
   ) as Record<QuillVariant, VariantStyle>;
   return {
     fontFamily: quillFontFamily,

@@ -24,7 +24,9 @@ describe('text scale', () => {
   });
 
   it('maps the eight levels', () => {
-    expect([-3, -2, -1, 0, 1, 2, 3, 4].map(fontScaleForLevel)).toEqual([0.8, 0.86, 0.92, 1.0, 1.08, 1.16, 1.24, 1.32]);
+    expect([-3, -2, -1, 0, 1, 2, 3, 4].map(fontScaleForLevel)).toEqual([
+      0.8, 0.86, 0.92, 1.0, 1.08, 1.16, 1.24, 1.32,
+    ]);
   });
 
   it('computes the device compensation and the base device', () => {
@@ -35,8 +37,16 @@ describe('text scale', () => {
     expect(UIScaleService.getEffectCompensation(small)).toBeCloseTo(0.7102, 4);
     expect(UIScaleService.isBaseDevice(small)).toBe(false);
     expect([...UIScaleService.getDebugInfo(small, 1.16).entries()].map(([k]) => k)).toEqual([
-      'devicePixelRatio', 'screenWidth', 'screenHeight', 'baseDevicePixelRatio', 'baseScreenWidth',
-      'deviceScaleFactor', 'userScaleFactor', 'finalScaleFactor', 'recommendedUserScale', 'isBaseDevice',
+      'devicePixelRatio',
+      'screenWidth',
+      'screenHeight',
+      'baseDevicePixelRatio',
+      'baseScreenWidth',
+      'deviceScaleFactor',
+      'userScaleFactor',
+      'finalScaleFactor',
+      'recommendedUserScale',
+      'isBaseDevice',
     ]);
   });
 });

@@ -1,7 +1,16 @@
 // The user's text size choice (a level or a custom factor) and how it scales text and sizes.
 
 export const fontScaleLevels = [-3, -2, -1, 0, 1, 2, 3, 4] as const;
-const levelFactors: Record<number, number> = { [-3]: 0.8, [-2]: 0.86, [-1]: 0.92, 0: 1.0, 1: 1.08, 2: 1.16, 3: 1.24, 4: 1.32 };
+const levelFactors: Record<number, number> = {
+  [-3]: 0.8,
+  [-2]: 0.86,
+  [-1]: 0.92,
+  0: 1.0,
+  1: 1.08,
+  2: 1.16,
+  3: 1.24,
+  4: 1.32,
+};
 
 export const minFontScaleLevel = -3;
 export const maxFontScaleLevel = 4;
@@ -54,7 +63,10 @@ export const UIScaleService = {
   },
 
   isBaseDevice(m: DisplayMetrics): boolean {
-    return Math.abs(m.devicePixelRatio - baseDevicePixelRatio) / baseDevicePixelRatio < 0.05 && Math.abs(m.width - baseScreenWidth) / baseScreenWidth < 0.05;
+    return (
+      Math.abs(m.devicePixelRatio - baseDevicePixelRatio) / baseDevicePixelRatio < 0.05 &&
+      Math.abs(m.width - baseScreenWidth) / baseScreenWidth < 0.05
+    );
   },
 
   getDebugInfo(m: DisplayMetrics, userScale: number): Map<string, number> {

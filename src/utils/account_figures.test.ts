@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { creditUsage, daysUntilDue, dueLevel, loadedCountBadge, tileDateText, usageLevel, ymdText } from './account_figures';
+import {
+  creditUsage,
+  daysUntilDue,
+  dueLevel,
+  loadedCountBadge,
+  tileDateText,
+  usageLevel,
+  ymdText,
+} from './account_figures';
 
 describe('creditUsage', () => {
   it.each([
@@ -29,7 +37,11 @@ describe('daysUntilDue', () => {
 
 describe('texts', () => {
   it('marks a full page count with a plus', () => {
-    expect([loadedCountBadge(50, true), loadedCountBadge(50, false), loadedCountBadge(49, false)]).toEqual(['50+', '50', '49']);
+    expect([loadedCountBadge(50, true), loadedCountBadge(50, false), loadedCountBadge(49, false)]).toEqual([
+      '50+',
+      '50',
+      '49',
+    ]);
   });
 
   it('shows the time alone today and month-day otherwise', () => {

@@ -49,7 +49,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** A transaction tile's date: "09:05" today, else "03-07 09:05"; the year is never shown. */
 export function tileDateText(at: Date, now: Date): string {
   const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
-  const sameDay = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+  const sameDay =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
   return sameDay ? time : `${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
 }
 

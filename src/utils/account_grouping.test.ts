@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { assetSectionTypes, groupAccounts, liabilitySectionTypes, sectionGroupTypes, sectionTotals, unlistedGroupTypes } from './account_grouping';
+import {
+  assetSectionTypes,
+  groupAccounts,
+  liabilitySectionTypes,
+  sectionGroupTypes,
+  sectionTotals,
+  unlistedGroupTypes,
+} from './account_grouping';
 
 const accounts = [
   { id: 1, type: 'bank_card', currency: 'CNY', balance: 100 },

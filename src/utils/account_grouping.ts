@@ -34,7 +34,10 @@ export function groupAccounts<A extends Grouped>(accounts: readonly A[]): Map<st
 }
 
 /** The section's types that have accounts, in the section's order. */
-export function sectionGroupTypes<A>(groups: ReadonlyMap<string, readonly A[]>, types: readonly string[]): string[] {
+export function sectionGroupTypes<A>(
+  groups: ReadonlyMap<string, readonly A[]>,
+  types: readonly string[],
+): string[] {
   return types.filter((type) => (groups.get(type)?.length ?? 0) > 0);
 }
 

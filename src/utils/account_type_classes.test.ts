@@ -30,11 +30,11 @@ describe('account types', () => {
     [' cash ', ' cash ', ' cash ', ' cash ', fallback, 'other_account', false, false],
     ['', '', '', '', fallback, 'other_account', false, false],
   ] as const)('%j', (key, labelEn, labelZh, labelZhTw, color, icon, liability, valuationOnly) => {
-    expect([getAccountTypeLabel(en, key), getAccountTypeLabel(zh, key), getAccountTypeLabel(zhTw, key)]).toEqual([
-      labelEn,
-      labelZh,
-      labelZhTw,
-    ]);
+    expect([
+      getAccountTypeLabel(en, key),
+      getAccountTypeLabel(zh, key),
+      getAccountTypeLabel(zhTw, key),
+    ]).toEqual([labelEn, labelZh, labelZhTw]);
     expect(getColorForAccountType(key, fallback)).toBe(color);
     expect(accountTypeIconPath(key)).toBe(`assets/icons/${icon}.svg`);
     expect(isLiabilityType(key)).toBe(liability);

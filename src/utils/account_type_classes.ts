@@ -23,7 +23,10 @@ const accountTypes: ReadonlyMap<string, AccountTypeInfo> = new Map([
   ['real_estate', { labels: ['不动产', '不動產', 'Real Estate'], color: 0xff795548, icon: 'real_estate' }],
   ['vehicle', { labels: ['车辆', '車輛', 'Vehicle'], color: 0xff607d8b, icon: 'vehicle' }],
   ['insurance', { labels: ['保险', '保險', 'Insurance'], color: 0xff4caf50, icon: 'insurance' }],
-  ['social_fund', { labels: ['公积金/社保', '公積金/社保', 'Social Fund'], color: 0xff3f51b5, icon: 'social_fund' }],
+  [
+    'social_fund',
+    { labels: ['公积金/社保', '公積金/社保', 'Social Fund'], color: 0xff3f51b5, icon: 'social_fund' },
+  ],
   ['other', { labels: ['其他', '其他', 'Other'], color: null, icon: 'other_account' }],
 ]);
 

@@ -12,6 +12,9 @@ describe('days remaining, the current day counted', () => {
     ['overspent', d(2025, 3, 20), 1, -600, 12, 0],
     ['the day the clocks go forward in New York', d(2025, 3, 9, 12), 1, 230, 23, 10],
   ])('%s', (_name, now, startDay, remaining, days, daily) => {
-    expect(allowanceCountingToday(now, startDay, remaining)).toEqual({ daysRemaining: days, dailyAvailable: daily });
+    expect(allowanceCountingToday(now, startDay, remaining)).toEqual({
+      daysRemaining: days,
+      dailyAvailable: daily,
+    });
   });
 });

@@ -19,6 +19,8 @@ describe('core import boundaries', () => {
   });
 
   it('allows the same import in a page', async () => {
-    expect(await lint('src/pages/main/a.tsx', "import React from 'react';\nexport const x = React;\n")).toEqual([]);
+    expect(
+      await lint('src/pages/main/a.tsx', "import React from 'react';\nexport const x = React;\n"),
+    ).toEqual([]);
   });
 });

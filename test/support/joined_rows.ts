@@ -5,7 +5,19 @@ import type { JoinedTransactionRow } from '../../src/data/repositories/base_repo
 let nextId = 1;
 
 export function category(name: string, kind = 'expense', id = 100): Category {
-  return { id, name, kind, icon: 'restaurant', sortOrder: 0, parentId: null, level: 1, iconType: 'material', customIconPath: null, communityIconId: null, syncId: null };
+  return {
+    id,
+    name,
+    kind,
+    icon: 'restaurant',
+    sortOrder: 0,
+    parentId: null,
+    level: 1,
+    iconType: 'material',
+    customIconPath: null,
+    communityIconId: null,
+    syncId: null,
+  };
 }
 
 export function txRow(

@@ -412,7 +412,10 @@ export interface BaseRepository {
    * Writes the given fields (only those) on each listed transaction, all in one transaction;
    * returns how many existed. Records an "update" per row that changed.
    */
-  updateTransactionsByIds(ids: readonly number[], fields: Omit<UpdateTransactionParams, 'id'>): Promise<number>;
+  updateTransactionsByIds(
+    ids: readonly number[],
+    fields: Omit<UpdateTransactionParams, 'id'>,
+  ): Promise<number>;
 
   // ---- tags ----
   getAllTags(): Promise<Tag[]>;

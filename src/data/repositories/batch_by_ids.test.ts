@@ -18,12 +18,27 @@ afterEach(async () => {
 
 const at = new Date(2024, 2, 5, 12);
 const tracked = () => new LocalRepository(db, new ChangeTracker(db));
-const changes = () => db.select<{ entity_id: number; action: string }>('SELECT entity_id, action FROM local_changes ORDER BY id');
+const changes = () =>
+  db.select<{ entity_id: number; action: string }>('SELECT entity_id, action FROM local_changes ORDER BY id');
 
 async function three(repo: LocalRepository): Promise<number[]> {
   const ids: number[] = [];
-  for (const [type, note] of [['expense', 'lunch'], ['expense', 'taxi'], ['income', 'pay']]) {
-    ids.push(await repo.addTransaction({ ledgerId: 1, type, amount: 10, happenedAt: at, note, categoryId: 3, accountSyncIdOverride: 'acc-s' }));
+  for (const [type, note] of [
+    ['expense', 'lunch'],
+    ['expense', 'taxi'],
+    ['income', 'pay'],
+  ]) {
+    ids.push(
+      await repo.addTransaction({
+        ledgerId: 1,
+        type,
+        amount: 10,
+        happenedAt: at,
+        note,
+        categoryId: 3,
+        accountSyncIdOverride: 'acc-s',
+      }),
+    );
   }
   await db.execute('DELETE FROM local_changes');
   return ids;
@@ -35,7 +50,10 @@ describe('deleteTransactionsByIds', () => {
     const [a, b, c] = await three(repo);
     await db.execute('INSERT INTO tags (name) VALUES (?)', ['trip']);
     await db.execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, 1)', [a]);
-    await db.execute('INSERT INTO transaction_attachments (transaction_id, file_name, sort_order) VALUES (?, ?, 0)', [b, 'b.jpg']);
+    await db.execute(
+      'INSERT INTO transaction_attachments (transaction_id, file_name, sort_order) VALUES (?, ?, 0)',
+      [b, 'b.jpg'],
+    );
     await platform.documents.write('attachments/b.jpg', 'b');
 
     expect(await repo.deleteTransactionsByIds([a, b, 9999])).toBe(2);
@@ -71,9 +89,13 @@ describe('updateTransactionsByIds', () => {
 
     expect(await repo.updateTransactionsByIds([a, b, 9999], { categoryId: 7 })).toBe(2);
 
-    const rows = await db.select<{ id: number; category_id: number; note: string; type: string; account_sync_id_override: string }>(
-      'SELECT id, category_id, note, type, account_sync_id_override FROM transactions ORDER BY id',
-    );
+    const rows = await db.select<{
+      id: number;
+      category_id: number;
+      note: string;
+      type: string;
+      account_sync_id_override: string;
+    }>('SELECT id, category_id, note, type, account_sync_id_override FROM transactions ORDER BY id');
     expect(rows).toEqual([
       { id: a, category_id: 7, note: 'lunch', type: 'expense', account_sync_id_override: 'acc-s' },
       { id: b, category_id: 7, note: 'taxi', type: 'expense', account_sync_id_override: 'acc-s' },
@@ -87,6 +109,10 @@ describe('updateTransactionsByIds', () => {
     const repo = new LocalRepository(db, null);
     const ids = await three(repo);
     await repo.updateTransactionsByIds(ids, { note: null });
-    expect(await db.select('SELECT note FROM transactions')).toEqual([{ note: null }, { note: null }, { note: null }]);
+    expect(await db.select('SELECT note FROM transactions')).toEqual([
+      { note: null },
+      { note: null },
+      { note: null },
+    ]);
   });
 });

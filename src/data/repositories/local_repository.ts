@@ -515,7 +515,8 @@ export class LocalRepository implements BaseRepository {
       return out;
     });
     // Files go only once their rows are gone for good.
-    for (const [id, attachments] of removed) await this.transactionRepo.deleteAttachmentFiles(id, attachments);
+    for (const [id, attachments] of removed)
+      await this.transactionRepo.deleteAttachmentFiles(id, attachments);
     return removed.length;
   }
 
@@ -533,7 +534,8 @@ export class LocalRepository implements BaseRepository {
         if (!row) continue;
         found++;
         const wrote = await this.transactionRepo.updateTransaction(tx, changedFields(row, { ...fields, id }));
-        if (wrote && tracker && row.syncId) await tracker.recordLedgerChange(transactionChange(row, 'update'), tx);
+        if (wrote && tracker && row.syncId)
+          await tracker.recordLedgerChange(transactionChange(row, 'update'), tx);
       }
       return found;
     });

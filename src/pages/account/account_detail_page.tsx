@@ -4,7 +4,20 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -30,7 +43,16 @@ import { compactAmountProvider, incomeExpenseColorSchemeProvider } from '../../p
 import { getCurrencySymbol } from '../../services/currencies';
 import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
-import { creditUsage, daysUntilDue, dueLevel, loadedCountBadge, tileDateText, usageLevel, ymdText, type FigureLevel } from '../../utils/account_figures';
+import {
+  creditUsage,
+  daysUntilDue,
+  dueLevel,
+  loadedCountBadge,
+  tileDateText,
+  usageLevel,
+  ymdText,
+  type FigureLevel,
+} from '../../utils/account_figures';
 import { getAccountTypeLabel, isLiabilityType, isValuationOnlyType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../../widgets/account/account_type_icon';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
@@ -69,9 +91,23 @@ function DetailStatCell({ label, value, currency }: { label: string; value: numb
   const compact = useAtomValue(compactAmountProvider);
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textSecondary(theme), mb: 0.5 }}>{label}</Typography>
+      <Typography
+        sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textSecondary(theme), mb: 0.5 }}
+      >
+        {label}
+      </Typography>
       <Box sx={{ '& *': { textAlign: 'center !important' } }}>
-        <AmountText value={value} currency={currency} showCurrency compact={compact} style={{ fontSize: scaledFontSize(theme, 16), fontWeight: 700, color: QuillTokens.textPrimary(theme) }} />
+        <AmountText
+          value={value}
+          currency={currency}
+          showCurrency
+          compact={compact}
+          style={{
+            fontSize: scaledFontSize(theme, 16),
+            fontWeight: 700,
+            color: QuillTokens.textPrimary(theme),
+          }}
+        />
       </Box>
     </Box>
   );
@@ -83,9 +119,19 @@ function OverviewStatCell({ label, value, color }: { label: string; value: numbe
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       <Box sx={{ '& *': { textAlign: 'center !important' } }}>
-        <AmountText value={value} compact={compact} style={{ fontSize: scaledFontSize(theme, 15), fontWeight: 600, color: color ?? QuillTokens.textPrimary(theme) }} />
+        <AmountText
+          value={value}
+          compact={compact}
+          style={{
+            fontSize: scaledFontSize(theme, 15),
+            fontWeight: 600,
+            color: color ?? QuillTokens.textPrimary(theme),
+          }}
+        />
       </Box>
-      <Typography sx={{ fontSize: scaledFontSize(theme, 11), color: QuillTokens.textTertiary(theme) }}>{label}</Typography>
+      <Typography sx={{ fontSize: scaledFontSize(theme, 11), color: QuillTokens.textTertiary(theme) }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
@@ -98,7 +144,17 @@ function VerticalDivider() {
 const hasMetadata = (a: Account) => Boolean(a.bankName) || Boolean(a.cardLastFour) || Boolean(a.note);
 
 /** The credit usage, the due box and the repayment button of a card with a limit. */
-export function CreditCardBlock({ account, stats, texts, onRepay }: { account: Account; stats: AccountStats; texts: Texts; onRepay(): void }) {
+export function CreditCardBlock({
+  account,
+  stats,
+  texts,
+  onRepay,
+}: {
+  account: Account;
+  stats: AccountStats;
+  texts: Texts;
+  onRepay(): void;
+}) {
   const theme = useTheme();
   if (account.type !== 'credit_card' || account.creditLimit === null) return null;
   const usage = creditUsage(stats.balance, account.creditLimit);
@@ -109,25 +165,64 @@ export function CreditCardBlock({ account, stats, texts, onRepay }: { account: A
       <Box sx={{ display: 'flex' }}>
         <OverviewStatCell label={texts.creditLimit} value={account.creditLimit} />
         <OverviewStatCell label={texts.used} value={usage.used} />
-        <OverviewStatCell label={texts.available} value={usage.available} color={usage.available < 0 ? QuillTokens.error(theme) : undefined} />
+        <OverviewStatCell
+          label={texts.available}
+          value={usage.available}
+          color={usage.available < 0 ? QuillTokens.error(theme) : undefined}
+        />
       </Box>
-      <Box role="progressbar" aria-valuenow={Math.round(usage.ratio * 100)} sx={{ height: 4, borderRadius: 2, background: QuillTokens.divider(theme), overflow: 'hidden' }}>
-        <Box sx={{ height: '100%', width: `${usage.ratio * 100}%`, background: levelColor(theme, usageLevel(usage.ratio)) }} />
+      <Box
+        role="progressbar"
+        aria-valuenow={Math.round(usage.ratio * 100)}
+        sx={{ height: 4, borderRadius: 2, background: QuillTokens.divider(theme), overflow: 'hidden' }}
+      >
+        <Box
+          sx={{
+            height: '100%',
+            width: `${usage.ratio * 100}%`,
+            background: levelColor(theme, usageLevel(usage.ratio)),
+          }}
+        />
       </Box>
       {days !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', background: alpha(primary, 0.08) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            p: 1.25,
+            borderRadius: '10px',
+            background: alpha(primary, 0.08),
+          }}
+        >
           <CalendarMonthOutlinedIcon sx={{ color: primary }} fontSize="small" />
           <Box>
             {account.billingDay !== null && account.paymentDueDay !== null && (
-              <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textSecondary(theme) }}>{texts.billingLine(account.billingDay, account.paymentDueDay)}</Typography>
+              <Typography
+                sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textSecondary(theme) }}
+              >
+                {texts.billingLine(account.billingDay, account.paymentDueDay)}
+              </Typography>
             )}
-            <Typography sx={{ fontSize: scaledFontSize(theme, 13), fontWeight: 600, color: levelColor(theme, dueLevel(days)) }} data-level={dueLevel(days)}>
+            <Typography
+              sx={{
+                fontSize: scaledFontSize(theme, 13),
+                fontWeight: 600,
+                color: levelColor(theme, dueLevel(days)),
+              }}
+              data-level={dueLevel(days)}
+            >
               {days === 0 ? texts.dueToday : texts.daysUntilDue(days)}
             </Typography>
           </Box>
         </Box>
       )}
-      <Button variant="outlined" startIcon={<PaymentsOutlinedIcon />} onClick={onRepay} sx={{ borderRadius: '10px', borderColor: primary, color: primary }}>
+      <Button
+        variant="outlined"
+        startIcon={<PaymentsOutlinedIcon />}
+        onClick={onRepay}
+        sx={{ borderRadius: '10px', borderColor: primary, color: primary }}
+      >
         {texts.recordRepayment}
       </Button>
     </Box>
@@ -169,7 +264,10 @@ function ChartSection({ accountId, texts }: { accountId: number; texts: Texts })
       rows.data.length === 0 ? (
         <Typography sx={{ color: QuillTokens.textTertiary(theme) }}>-</Typography>
       ) : (
-        <AccountCategoryPieChart expenseRows={tab === 0 ? rows.data : []} incomeRows={tab === 1 ? rows.data : []} />
+        <AccountCategoryPieChart
+          expenseRows={tab === 0 ? rows.data : []}
+          incomeRows={tab === 1 ? rows.data : []}
+        />
       );
   }
   return (
@@ -178,7 +276,10 @@ function ChartSection({ accountId, texts }: { accountId: number; texts: Texts })
         <ChartTab label={texts.expense} selected={tab === 0} onTap={() => setTab(0)} />
         <ChartTab label={texts.income} selected={tab === 1} onTap={() => setTab(1)} />
       </Box>
-      <Box sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="chart-area">
+      <Box
+        sx={{ minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-testid="chart-area"
+      >
         {body}
       </Box>
     </SectionCard>
@@ -189,11 +290,30 @@ function OtherAccountName({ id, prefix }: { id: number; prefix: string }) {
   const theme = useTheme();
   const account = useLoadable(accountByIdProvider(id));
   if (account.state !== 'hasData' || !account.data) return null;
-  return <Typography noWrap sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textSecondary(theme) }}>{`${prefix} ${account.data.name}`}</Typography>;
+  return (
+    <Typography
+      noWrap
+      sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textSecondary(theme) }}
+    >{`${prefix} ${account.data.name}`}</Typography>
+  );
 }
 
 /** One transaction of the history: icon, title, other account, ledger badge, date and signed amount. */
-export function AccountTransactionTile({ t, ledgers, categories, accountId, texts, onTap }: { t: Transaction; ledgers: readonly Ledger[]; categories: readonly Category[]; accountId: number; texts: Texts; onTap(): void }) {
+export function AccountTransactionTile({
+  t,
+  ledgers,
+  categories,
+  accountId,
+  texts,
+  onTap,
+}: {
+  t: Transaction;
+  ledgers: readonly Ledger[];
+  categories: readonly Category[];
+  accountId: number;
+  texts: Texts;
+  onTap(): void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const incomeIsRed = useAtomValue(incomeExpenseColorSchemeProvider);
@@ -203,36 +323,112 @@ export function AccountTransactionTile({ t, ledgers, categories, accountId, text
   const incoming = t.type === 'transfer' && t.toAccountId === accountId;
   const income = QuillTokens.incomeColor(theme, incomeIsRed);
   const expense = QuillTokens.expenseColor(theme, incomeIsRed);
-  const color = t.type === 'income' ? income : t.type === 'expense' ? expense : t.type === 'transfer' ? (outgoing ? expense : income) : QuillTokens.textPrimary(theme);
-  const category = t.type === 'transfer' ? (transfer.state === 'hasData' ? transfer.data : null) : (categories.find((c) => c.id === t.categoryId) ?? null);
+  const color =
+    t.type === 'income'
+      ? income
+      : t.type === 'expense'
+        ? expense
+        : t.type === 'transfer'
+          ? outgoing
+            ? expense
+            : income
+          : QuillTokens.textPrimary(theme);
+  const category =
+    t.type === 'transfer'
+      ? transfer.state === 'hasData'
+        ? transfer.data
+        : null
+      : (categories.find((c) => c.id === t.categoryId) ?? null);
   const note = t.note ?? '';
-  const title = t.type === 'transfer' ? note || texts.transfer : note || (category ? CategoryUtils.getDisplayName(category.name, l10n) : t.type === 'income' ? texts.income : texts.expense);
+  const title =
+    t.type === 'transfer'
+      ? note || texts.transfer
+      : note ||
+        (category
+          ? CategoryUtils.getDisplayName(category.name, l10n)
+          : t.type === 'income'
+            ? texts.income
+            : texts.expense);
   const ledgerName = ledgers.find((l) => l.id === t.ledgerId)?.name ?? '';
   const badge = ledgerName === 'Default Ledger' ? texts.defaultLedger : ledgerName;
   const amount = t.type === 'expense' || outgoing ? -t.amount : t.amount;
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', py: 1.25, gap: 1.25, justifyContent: 'flex-start', textAlign: 'start' }} data-testid="account-transaction">
-      <Box sx={{ width: 36, height: 36, borderRadius: '50%', background: alpha(primary, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', py: 1.25, gap: 1.25, justifyContent: 'flex-start', textAlign: 'start' }}
+      data-testid="account-transaction"
+    >
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          background: alpha(primary, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <CategoryIconWidget category={category} size={20} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme), minWidth: 0 }}>{title}</Typography>
+          <Typography
+            noWrap
+            sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme), minWidth: 0 }}
+          >
+            {title}
+          </Typography>
           {badge && (
-            <Box sx={{ px: 0.75, borderRadius: '6px', background: alpha(primary, 0.12), color: primary, fontSize: scaledFontSize(theme, 10), whiteSpace: 'nowrap', flexShrink: 0 }}>{badge}</Box>
+            <Box
+              sx={{
+                px: 0.75,
+                borderRadius: '6px',
+                background: alpha(primary, 0.12),
+                color: primary,
+                fontSize: scaledFontSize(theme, 10),
+                whiteSpace: 'nowrap',
+                flexShrink: 0,
+              }}
+            >
+              {badge}
+            </Box>
           )}
         </Box>
-        {outgoing && t.toAccountId !== null ? <OtherAccountName id={t.toAccountId} prefix={texts.to} /> : incoming && t.accountId !== null ? <OtherAccountName id={t.accountId} prefix={texts.from} /> : null}
-        <Typography sx={{ fontSize: scaledFontSize(theme, 11), color: QuillTokens.textTertiary(theme) }}>{tileDateText(t.happenedAt, clock.now())}</Typography>
+        {outgoing && t.toAccountId !== null ? (
+          <OtherAccountName id={t.toAccountId} prefix={texts.to} />
+        ) : incoming && t.accountId !== null ? (
+          <OtherAccountName id={t.accountId} prefix={texts.from} />
+        ) : null}
+        <Typography sx={{ fontSize: scaledFontSize(theme, 11), color: QuillTokens.textTertiary(theme) }}>
+          {tileDateText(t.happenedAt, clock.now())}
+        </Typography>
       </Box>
       <Box sx={{ flexShrink: 0, maxWidth: '40%' }}>
-        <AmountText value={amount} signed style={{ fontSize: scaledFontSize(theme, 15), fontWeight: 700, color }} />
+        <AmountText
+          value={amount}
+          signed
+          style={{ fontSize: scaledFontSize(theme, 15), fontWeight: 700, color }}
+        />
       </Box>
     </ButtonBase>
   );
 }
 
-function TransactionHistory({ state, accountId, categories, texts, onOpen }: { state: AccountTransactionsPaginationState; accountId: number; categories: readonly Category[]; texts: Texts; onOpen(t: Transaction): void }) {
+function TransactionHistory({
+  state,
+  accountId,
+  categories,
+  texts,
+  onOpen,
+}: {
+  state: AccountTransactionsPaginationState;
+  accountId: number;
+  categories: readonly Category[];
+  texts: Texts;
+  onOpen(t: Transaction): void;
+}) {
   const theme = useTheme();
   const ledgers = useLoadable(ledgersStreamProvider);
   const ledgerList = ledgers.state === 'hasData' ? ledgers.data : [];
@@ -240,7 +436,16 @@ function TransactionHistory({ state, accountId, categories, texts, onOpen }: { s
   if (state.transactions.length === 0 && !state.isLoading) {
     return (
       <SectionCard>
-        <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: QuillTokens.textTertiary(theme) }}>
+        <Box
+          sx={{
+            py: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            color: QuillTokens.textTertiary(theme),
+          }}
+        >
           <ReceiptLongOutlinedIcon sx={{ fontSize: 40, opacity: 0.6 }} />
           <Typography sx={{ fontSize: scaledFontSize(theme, 13) }}>{texts.noTransactions}</Typography>
         </Box>
@@ -250,9 +455,23 @@ function TransactionHistory({ state, accountId, categories, texts, onOpen }: { s
   return (
     <SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 0.5 }}>
-        <Typography sx={{ fontSize: scaledFontSize(theme, 15), fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{texts.history}</Typography>
+        <Typography
+          sx={{ fontSize: scaledFontSize(theme, 15), fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
+          {texts.history}
+        </Typography>
         {state.transactions.length > 0 && (
-          <Box data-testid="history-count" sx={{ px: 1, borderRadius: '10px', background: alpha(primary, 0.12), color: primary, fontSize: scaledFontSize(theme, 12), fontWeight: 600 }}>
+          <Box
+            data-testid="history-count"
+            sx={{
+              px: 1,
+              borderRadius: '10px',
+              background: alpha(primary, 0.12),
+              color: primary,
+              fontSize: scaledFontSize(theme, 12),
+              fontWeight: 600,
+            }}
+          >
             {loadedCountBadge(state.transactions.length, state.hasMore)}
           </Box>
         )}
@@ -260,7 +479,14 @@ function TransactionHistory({ state, accountId, categories, texts, onOpen }: { s
       {state.transactions.map((t, i) => (
         <Box key={t.id}>
           {i > 0 && QuillTokens.cardDivider(theme)}
-          <AccountTransactionTile t={t} ledgers={ledgerList} categories={categories} accountId={accountId} texts={texts} onTap={() => onOpen(t)} />
+          <AccountTransactionTile
+            t={t}
+            ledgers={ledgerList}
+            categories={categories}
+            accountId={accountId}
+            texts={texts}
+            onTap={() => onOpen(t)}
+          />
         </Box>
       ))}
       {state.isLoading && (
@@ -269,13 +495,36 @@ function TransactionHistory({ state, accountId, categories, texts, onOpen }: { s
         </Box>
       )}
       {!state.isLoading && !state.hasMore && state.transactions.length > 0 && (
-        <Typography sx={{ textAlign: 'center', py: 1, fontSize: scaledFontSize(theme, 12), color: QuillTokens.textTertiary(theme) }}>{texts.noMore}</Typography>
+        <Typography
+          sx={{
+            textAlign: 'center',
+            py: 1,
+            fontSize: scaledFontSize(theme, 12),
+            color: QuillTokens.textTertiary(theme),
+          }}
+        >
+          {texts.noMore}
+        </Typography>
       )}
     </SectionCard>
   );
 }
 
-function ValuationDialog({ controls, title, hint, initial, symbol, texts }: { controls: Parameters<Parameters<typeof openOverlay<number>>[0]>[0]; title: string; hint: string; initial: string; symbol: string; texts: Texts }) {
+function ValuationDialog({
+  controls,
+  title,
+  hint,
+  initial,
+  symbol,
+  texts,
+}: {
+  controls: Parameters<Parameters<typeof openOverlay<number>>[0]>[0];
+  title: string;
+  hint: string;
+  initial: string;
+  symbol: string;
+  texts: Texts;
+}) {
   const theme = useTheme();
   const [text, setText] = useState(initial);
   const confirm = () => {
@@ -283,7 +532,13 @@ function ValuationDialog({ controls, title, hint, initial, symbol, texts }: { co
     if (value !== null) controls.close(value);
   };
   return (
-    <Dialog open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove } }} fullWidth maxWidth="xs">
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove } }}
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <TextField
@@ -293,18 +548,33 @@ function ValuationDialog({ controls, title, hint, initial, symbol, texts }: { co
           value={text}
           placeholder={hint}
           onChange={(e) => setText(e.target.value)}
-          slotProps={{ input: { startAdornment: <InputAdornment position="start">{`${symbol} `}</InputAdornment> }, htmlInput: { inputMode: 'decimal', 'aria-label': title } }}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">{`${symbol} `}</InputAdornment> },
+            htmlInput: { inputMode: 'decimal', 'aria-label': title },
+          }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => controls.close()} sx={{ color: QuillTokens.textSecondary(theme) }}>{texts.cancel}</Button>
+        <Button onClick={() => controls.close()} sx={{ color: QuillTokens.textSecondary(theme) }}>
+          {texts.cancel}
+        </Button>
         <Button onClick={confirm}>{texts.ok}</Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-function ValuationCard({ account, stats, texts, onUpdate }: { account: Account; stats: ReturnType<typeof useLoadable<AccountStats>>; texts: Texts; onUpdate(): void }) {
+function ValuationCard({
+  account,
+  stats,
+  texts,
+  onUpdate,
+}: {
+  account: Account;
+  stats: ReturnType<typeof useLoadable<AccountStats>>;
+  texts: Texts;
+  onUpdate(): void;
+}) {
   const theme = useTheme();
   const compact = useAtomValue(compactAmountProvider);
   const liability = isLiabilityType(account.type);
@@ -312,21 +582,56 @@ function ValuationCard({ account, stats, texts, onUpdate }: { account: Account; 
     <SectionCard>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
         <AccountTypeIcon type={account.type} size={56} />
-        <Typography sx={{ fontSize: scaledFontSize(theme, 13), color: QuillTokens.textSecondary(theme) }}>{liability ? texts.currentDebt : texts.currentValuation}</Typography>
+        <Typography sx={{ fontSize: scaledFontSize(theme, 13), color: QuillTokens.textSecondary(theme) }}>
+          {liability ? texts.currentDebt : texts.currentValuation}
+        </Typography>
         {stats.state === 'loading' ? (
           <CircularProgress size={24} />
         ) : stats.state === 'hasError' ? (
           <Typography>-</Typography>
         ) : (
           <Box sx={{ '& *': { textAlign: 'center !important' } }}>
-            <AmountText value={liability ? Math.abs(stats.data.balance) : stats.data.balance} currency={account.currency} showCurrency compact={compact} style={{ fontSize: scaledFontSize(theme, 30), fontWeight: 700, color: QuillTokens.textPrimary(theme) }} />
+            <AmountText
+              value={liability ? Math.abs(stats.data.balance) : stats.data.balance}
+              currency={account.currency}
+              showCurrency
+              compact={compact}
+              style={{
+                fontSize: scaledFontSize(theme, 30),
+                fontWeight: 700,
+                color: QuillTokens.textPrimary(theme),
+              }}
+            />
           </Box>
         )}
-        {account.updatedAt && <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textTertiary(theme) }}>{`${texts.lastUpdated}${ymdText(account.updatedAt)}`}</Typography>}
-        {account.note && (
-          <Typography sx={{ fontSize: scaledFontSize(theme, 13), color: QuillTokens.textSecondary(theme), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{account.note}</Typography>
+        {account.updatedAt && (
+          <Typography
+            sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textTertiary(theme) }}
+          >{`${texts.lastUpdated}${ymdText(account.updatedAt)}`}</Typography>
         )}
-        <Button fullWidth variant="contained" disableElevation startIcon={<EditOutlinedIcon />} onClick={onUpdate} sx={{ mt: 1, height: 44, borderRadius: '12px', color: '#FFFFFF' }}>
+        {account.note && (
+          <Typography
+            sx={{
+              fontSize: scaledFontSize(theme, 13),
+              color: QuillTokens.textSecondary(theme),
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {account.note}
+          </Typography>
+        )}
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={<EditOutlinedIcon />}
+          onClick={onUpdate}
+          sx={{ mt: 1, height: 44, borderRadius: '12px', color: '#FFFFFF' }}
+        >
           {liability ? texts.updateDebt : texts.updateValuation}
         </Button>
       </Box>
@@ -371,7 +676,10 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
   const edit = async () => {
     const ledger = await store.get(currentLedgerProvider);
     if (!ledger) return;
-    const result = await pushPage<boolean>(navigate, `/account/${account.id}/edit`, { account, ledgerId: ledger.id });
+    const result = await pushPage<boolean>(navigate, `/account/${account.id}/edit`, {
+      account,
+      ledgerId: ledger.id,
+    });
     if (result === true) {
       if (isShown()) onClose(true);
       else requestClose(pageToken, true);
@@ -402,7 +710,17 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
   const open = (t: Transaction) => void navigate(transactionRoutes.edit(t.id));
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }} role="region" aria-label={account.name} data-stats={statsVersion}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+      role="region"
+      aria-label={account.name}
+      data-stats={statsVersion}
+    >
       <PrimaryHeader
         title={account.name}
         subtitle={getAccountTypeLabel(l10n, account.type)}
@@ -414,9 +732,27 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
           </IconButton>
         }
       />
-      <Box ref={scrollRef} onScroll={onScroll} data-testid="account-detail-scroll" sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+      <Box
+        ref={scrollRef}
+        onScroll={onScroll}
+        data-testid="account-detail-scroll"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+        }}
+      >
         {valuation ? (
-          <ValuationCard account={account} stats={stats} texts={texts} onUpdate={() => void updateValuation()} />
+          <ValuationCard
+            account={account}
+            stats={stats}
+            texts={texts}
+            onUpdate={() => void updateValuation()}
+          />
         ) : (
           <>
             {stats.state === 'loading' ? (
@@ -428,11 +764,23 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
             ) : stats.state === 'hasData' ? (
               <SectionCard>
                 <Box sx={{ display: 'flex', py: 0.5 }}>
-                  <DetailStatCell label={account.type === 'credit_card' ? texts.owed : texts.balance} value={stats.data.balance} currency={account.currency} />
+                  <DetailStatCell
+                    label={account.type === 'credit_card' ? texts.owed : texts.balance}
+                    value={stats.data.balance}
+                    currency={account.currency}
+                  />
                   <VerticalDivider />
-                  <DetailStatCell label={texts.income} value={stats.data.income} currency={account.currency} />
+                  <DetailStatCell
+                    label={texts.income}
+                    value={stats.data.income}
+                    currency={account.currency}
+                  />
                   <VerticalDivider />
-                  <DetailStatCell label={texts.expense} value={stats.data.expense} currency={account.currency} />
+                  <DetailStatCell
+                    label={texts.expense}
+                    value={stats.data.expense}
+                    currency={account.currency}
+                  />
                 </Box>
               </SectionCard>
             ) : null}
@@ -441,22 +789,49 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
                 {hasMetadata(account) && (
                   <Box sx={{ mb: account.type === 'credit_card' ? 1.25 : 0 }}>
                     {(account.bankName || account.cardLastFour) && (
-                      <Typography sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme) }}>
-                        {[account.bankName, account.cardLastFour ? `**** ${account.cardLastFour}` : ''].filter(Boolean).join(' · ')}
+                      <Typography
+                        sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme) }}
+                      >
+                        {[account.bankName, account.cardLastFour ? `**** ${account.cardLastFour}` : '']
+                          .filter(Boolean)
+                          .join(' · ')}
                       </Typography>
                     )}
                     {account.note && (
-                      <Typography sx={{ fontSize: scaledFontSize(theme, 13), color: QuillTokens.textSecondary(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{account.note}</Typography>
+                      <Typography
+                        sx={{
+                          fontSize: scaledFontSize(theme, 13),
+                          color: QuillTokens.textSecondary(theme),
+                          display: '-webkit-box',
+                          WebkitLineClamp: 2,
+                          WebkitBoxOrient: 'vertical',
+                          overflow: 'hidden',
+                        }}
+                      >
+                        {account.note}
+                      </Typography>
                     )}
                   </Box>
                 )}
-                {account.type === 'credit_card' && hasMetadata(account) && <Box sx={{ height: '1px', background: QuillTokens.divider(theme), mb: 1.25 }} />}
+                {account.type === 'credit_card' && hasMetadata(account) && (
+                  <Box sx={{ height: '1px', background: QuillTokens.divider(theme), mb: 1.25 }} />
+                )}
                 {account.type === 'credit_card' &&
-                  (stats.state === 'loading' ? <CircularProgress size={18} /> : stats.state === 'hasData' ? <CreditCardBlock account={account} stats={stats.data} texts={texts} onRepay={repay} /> : null)}
+                  (stats.state === 'loading' ? (
+                    <CircularProgress size={18} />
+                  ) : stats.state === 'hasData' ? (
+                    <CreditCardBlock account={account} stats={stats.data} texts={texts} onRepay={repay} />
+                  ) : null)}
               </SectionCard>
             )}
             <ChartSection accountId={account.id} texts={texts} />
-            <TransactionHistory state={pagerState} accountId={account.id} categories={categories.state === 'hasData' ? categories.data : []} texts={texts} onOpen={open} />
+            <TransactionHistory
+              state={pagerState}
+              accountId={account.id}
+              categories={categories.state === 'hasData' ? categories.data : []}
+              texts={texts}
+              onOpen={open}
+            />
           </>
         )}
       </Box>

@@ -44,27 +44,81 @@ describe('account edit form', () => {
   });
 
   it('clears an emptied optional field of a stored account and keeps its currency', async () => {
-    const card = await create(form({ name: 'Visa', type: 'credit_card', currency: 'USD', creditLimitText: '5000', bankName: 'ICBC', cardLastFour: '1234', note: 'travel', paymentDueDay: 20 }));
+    const card = await create(
+      form({
+        name: 'Visa',
+        type: 'credit_card',
+        currency: 'USD',
+        creditLimitText: '5000',
+        bankName: 'ICBC',
+        cardLastFour: '1234',
+        note: 'travel',
+        paymentDueDay: 20,
+      }),
+    );
     const edited = { ...initialForm(card), note: ' ', bankName: '', cardLastFour: '', creditLimitText: '' };
     await repo.updateAccount(card.id, updateParams(card, edited));
-    expect(await repo.getAccount(card.id)).toMatchObject({ currency: 'USD', note: null, bankName: null, cardLastFour: null, creditLimit: null, paymentDueDay: 20 });
+    expect(await repo.getAccount(card.id)).toMatchObject({
+      currency: 'USD',
+      note: null,
+      bankName: null,
+      cardLastFour: null,
+      creditLimit: null,
+      paymentDueDay: 20,
+    });
   });
 
   it('keeps the bank fields from credit card to bank card and drops them on the way to cash', async () => {
-    const card = await create(form({ name: 'Visa', type: 'credit_card', creditLimitText: '100', bankName: 'B', cardLastFour: '9', note: 'n', billingDay: 3, paymentDueDay: 20, reminderEnabled: true }));
+    const card = await create(
+      form({
+        name: 'Visa',
+        type: 'credit_card',
+        creditLimitText: '100',
+        bankName: 'B',
+        cardLastFour: '9',
+        note: 'n',
+        billingDay: 3,
+        paymentDueDay: 20,
+        reminderEnabled: true,
+      }),
+    );
     const asBank = withType(initialForm(card), 'bank_card', 'daily');
-    expect(asBank).toMatchObject({ bankName: 'B', cardLastFour: '9', creditLimitText: '', billingDay: null, paymentDueDay: null, reminderEnabled: false, note: 'n' });
+    expect(asBank).toMatchObject({
+      bankName: 'B',
+      cardLastFour: '9',
+      creditLimitText: '',
+      billingDay: null,
+      paymentDueDay: null,
+      reminderEnabled: false,
+      note: 'n',
+    });
     await repo.updateAccount(card.id, updateParams(card, asBank));
     const bank = (await repo.getAccount(card.id))!;
-    expect(bank).toMatchObject({ type: 'bank_card', bankName: 'B', creditLimit: null, billingDay: null, note: 'n' });
+    expect(bank).toMatchObject({
+      type: 'bank_card',
+      bankName: 'B',
+      creditLimit: null,
+      billingDay: null,
+      note: 'n',
+    });
     const asCash = withType(initialForm(bank), 'cash', 'daily');
     await repo.updateAccount(bank.id, updateParams(bank, asCash));
-    expect(await repo.getAccount(bank.id)).toMatchObject({ type: 'cash', bankName: null, cardLastFour: null, note: 'n' });
-    expect(withType(form({ bankName: 'X', creditLimitText: '5', note: 'kept' }), 'vehicle', 'assets')).toMatchObject({ bankName: '', creditLimitText: '', note: 'kept' });
+    expect(await repo.getAccount(bank.id)).toMatchObject({
+      type: 'cash',
+      bankName: null,
+      cardLastFour: null,
+      note: 'n',
+    });
+    expect(
+      withType(form({ bankName: 'X', creditLimitText: '5', note: 'kept' }), 'vehicle', 'assets'),
+    ).toMatchObject({ bankName: '', creditLimitText: '', note: 'kept' });
   });
 
   it('reports another account of the trimmed name, case-sensitive, never the account itself', () => {
-    const accounts = [{ id: 1, name: 'Cash' }, { id: 2, name: 'Bank' }] as Account[];
+    const accounts = [
+      { id: 1, name: 'Cash' },
+      { id: 2, name: 'Bank' },
+    ] as Account[];
     expect(isDuplicateName(accounts, ' Cash ', null)).toBe(true);
     expect(isDuplicateName(accounts, 'cash', null)).toBe(false);
     expect(isDuplicateName(accounts, 'Cash', 1)).toBe(false);
@@ -72,10 +126,25 @@ describe('account edit form', () => {
   });
 
   it('validates amounts, keeps the stored family and filters currencies', () => {
-    expect(['', ' 12.5 ', '-3', '1e3', 'abc', '1.2.3'].map(isValidBalanceText)).toEqual([true, true, true, true, false, false]);
+    expect(['', ' 12.5 ', '-3', '1e3', 'abc', '1.2.3'].map(isValidBalanceText)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(['', '0', '-1', 'x'].map(isValidCreditLimitText)).toEqual([true, true, false, false]);
-    expect([isTypeCardEnabled('real_estate', 'cash'), isTypeCardEnabled('real_estate', 'loan'), isTypeCardEnabled('cash', 'loan'), isTypeCardEnabled(null, 'loan')]).toEqual([false, true, false, true]);
-    const list = [{ code: 'CNY', name: '人民币' }, { code: 'USD', name: 'US Dollar' }];
+    expect([
+      isTypeCardEnabled('real_estate', 'cash'),
+      isTypeCardEnabled('real_estate', 'loan'),
+      isTypeCardEnabled('cash', 'loan'),
+      isTypeCardEnabled(null, 'loan'),
+    ]).toEqual([false, true, false, true]);
+    const list = [
+      { code: 'CNY', name: '人民币' },
+      { code: 'USD', name: 'US Dollar' },
+    ];
     expect(filterCurrencies(list, 'us').map((c) => c.code)).toEqual(['USD']);
     expect(filterCurrencies(list, '人民').map((c) => c.code)).toEqual(['CNY']);
     expect(filterCurrencies(list, ' ')).toHaveLength(2);

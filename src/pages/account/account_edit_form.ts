@@ -4,8 +4,22 @@ import type { Account } from '../../data/database';
 import type { CreateAccountOptions, UpdateAccountParams } from '../../data/repositories/base_repository';
 import { isValuationOnlyType } from '../../utils/account_type_classes';
 
-export const dailyAccountTypes: readonly string[] = ['cash', 'bank_card', 'credit_card', 'alipay', 'wechat', 'other'];
-export const assetAccountTypes: readonly string[] = ['real_estate', 'vehicle', 'investment', 'insurance', 'social_fund', 'loan'];
+export const dailyAccountTypes: readonly string[] = [
+  'cash',
+  'bank_card',
+  'credit_card',
+  'alipay',
+  'wechat',
+  'other',
+];
+export const assetAccountTypes: readonly string[] = [
+  'real_estate',
+  'vehicle',
+  'investment',
+  'insurance',
+  'social_fund',
+  'loan',
+];
 export const reminderDayChoices: readonly number[] = [1, 3, 5, 7];
 
 const bankTypes = new Set(['bank_card', 'credit_card']);
@@ -102,13 +116,23 @@ export function withType(form: AccountForm, type: string, grid: 'daily' | 'asset
   const next = { ...form, type };
   const clearCredit = grid === 'assets' || (previous === 'credit_card' && type !== 'credit_card');
   const clearBank = grid === 'assets' || (hasBankFields(previous) && !hasBankFields(type));
-  if (clearCredit) Object.assign(next, { creditLimitText: '', billingDay: null, paymentDueDay: null, reminderEnabled: false });
+  if (clearCredit)
+    Object.assign(next, {
+      creditLimitText: '',
+      billingDay: null,
+      paymentDueDay: null,
+      reminderEnabled: false,
+    });
   if (clearBank) Object.assign(next, { bankName: '', cardLastFour: '' });
   return next;
 }
 
 /** Another account (by id) already has exactly the trimmed name; case counts. */
-export function isDuplicateName(accounts: readonly Account[], text: string, editingId: number | null): boolean {
+export function isDuplicateName(
+  accounts: readonly Account[],
+  text: string,
+  editingId: number | null,
+): boolean {
   const name = text.trim();
   if (name === '') return false;
   return accounts.some((a) => a.id !== editingId && a.name === name);
@@ -166,7 +190,10 @@ export function updateParams(stored: Account, form: AccountForm): UpdateAccountP
 }
 
 /** The currencies whose code holds the upper-cased query or whose name holds the query. */
-export function filterCurrencies<C extends { code: string; name: string }>(currencies: readonly C[], query: string): C[] {
+export function filterCurrencies<C extends { code: string; name: string }>(
+  currencies: readonly C[],
+  query: string,
+): C[] {
   const q = query.trim();
   if (q === '') return [...currencies];
   const upper = q.toUpperCase();

@@ -3,7 +3,16 @@ import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, CircularProgress, InputAdornment, Switch, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  InputAdornment,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -12,7 +21,12 @@ import { preferenceStore } from '../../platform/preferences';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { CreditCardReminderService, reminderDaysKey, reminderEnabledKey, defaultReminderDays } from '../../services/credit_card_reminder_service';
+import {
+  CreditCardReminderService,
+  reminderDaysKey,
+  reminderEnabledKey,
+  defaultReminderDays,
+} from '../../services/credit_card_reminder_service';
 import { displayCurrency, getCurrencies, getCurrencySymbol } from '../../services/currencies';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
@@ -58,10 +72,31 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 function Label({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  return <Typography sx={{ fontSize: scaledFontSize(theme, 13), fontWeight: 600, color: QuillTokens.textSecondary(theme), mb: 1 }}>{children}</Typography>;
+  return (
+    <Typography
+      sx={{
+        fontSize: scaledFontSize(theme, 13),
+        fontWeight: 600,
+        color: QuillTokens.textSecondary(theme),
+        mb: 1,
+      }}
+    >
+      {children}
+    </Typography>
+  );
 }
 
-function TypeCard({ type, selected, disabled, onTap }: { type: string; selected: boolean; disabled: boolean; onTap(): void }) {
+function TypeCard({
+  type,
+  selected,
+  disabled,
+  onTap,
+}: {
+  type: string;
+  selected: boolean;
+  disabled: boolean;
+  onTap(): void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const primary = theme.palette.primary.main;
@@ -82,36 +117,80 @@ function TypeCard({ type, selected, disabled, onTap }: { type: string; selected:
       }}
     >
       <AccountTypeIcon type={type} size={28} />
-      <Typography sx={{ fontSize: scaledFontSize(theme, 13), textAlign: 'center', fontWeight: selected ? 600 : 400, color: selected ? primary : QuillTokens.textSecondary(theme) }}>
+      <Typography
+        sx={{
+          fontSize: scaledFontSize(theme, 13),
+          textAlign: 'center',
+          fontWeight: selected ? 600 : 400,
+          color: selected ? primary : QuillTokens.textSecondary(theme),
+        }}
+      >
         {getAccountTypeLabel(l10n, type)}
       </Typography>
     </ButtonBase>
   );
 }
 
-function TypeGrid({ types, form, storedType, onPick }: { types: readonly string[]; form: AccountForm; storedType: string | null; onPick(type: string): void }) {
+function TypeGrid({
+  types,
+  form,
+  storedType,
+  onPick,
+}: {
+  types: readonly string[];
+  form: AccountForm;
+  storedType: string | null;
+  onPick(type: string): void;
+}) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
       {types.map((type) => (
-        <TypeCard key={type} type={type} selected={form.type === type} disabled={!isTypeCardEnabled(storedType, type)} onTap={() => onPick(type)} />
+        <TypeCard
+          key={type}
+          type={type}
+          selected={form.type === type}
+          disabled={!isTypeCardEnabled(storedType, type)}
+          onTap={() => onPick(type)}
+        />
       ))}
     </Box>
   );
 }
 
-function DayPickerTile({ label, day, onChange }: { label: string; day: number | null; onChange(day: number): void }) {
+function DayPickerTile({
+  label,
+  day,
+  onChange,
+}: {
+  label: string;
+  day: number | null;
+  onChange(day: number): void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const texts = accountEditTexts(l10n);
   const pick = async () => {
-    const chosen = await openOverlay<number>((controls) => <DayPickerSheet controls={controls} title={label} day={day} />);
+    const chosen = await openOverlay<number>((controls) => (
+      <DayPickerSheet controls={controls} title={label} day={day} />
+    ));
     if (chosen !== undefined) onChange(chosen);
   };
   return (
-    <ButtonBase onClick={() => void pick()} sx={{ width: '100%', py: 1.5, justifyContent: 'space-between' }} aria-label={label}>
-      <Typography sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme) }}>{label}</Typography>
+    <ButtonBase
+      onClick={() => void pick()}
+      sx={{ width: '100%', py: 1.5, justifyContent: 'space-between' }}
+      aria-label={label}
+    >
+      <Typography sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme) }}>
+        {label}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ fontSize: scaledFontSize(theme, 14), color: day === null ? QuillTokens.textTertiary(theme) : QuillTokens.textPrimary(theme) }}>
+        <Typography
+          sx={{
+            fontSize: scaledFontSize(theme, 14),
+            color: day === null ? QuillTokens.textTertiary(theme) : QuillTokens.textPrimary(theme),
+          }}
+        >
           {day === null ? texts.selectDay : texts.dayOfMonth(day)}
         </Typography>
         <ChevronRightIcon sx={{ color: QuillTokens.iconTertiary(theme) }} />
@@ -120,12 +199,30 @@ function DayPickerTile({ label, day, onChange }: { label: string; day: number | 
   );
 }
 
-function DayPickerSheet({ controls, title, day }: { controls: Parameters<Parameters<typeof openOverlay<number>>[0]>[0]; title: string; day: number | null }) {
+function DayPickerSheet({
+  controls,
+  title,
+  day,
+}: {
+  controls: Parameters<Parameters<typeof openOverlay<number>>[0]>[0];
+  title: string;
+  day: number | null;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
     <AccountSheet controls={controls} title={title}>
-      <Box sx={{ height: 320 - 60, px: 2, pb: 2, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 1, alignContent: 'start' }}>
+      <Box
+        sx={{
+          height: 320 - 60,
+          px: 2,
+          pb: 2,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          gap: 1,
+          alignContent: 'start',
+        }}
+      >
         {Array.from({ length: 28 }, (_, i) => i + 1).map((d) => (
           <ButtonBase
             key={d}
@@ -148,7 +245,13 @@ function DayPickerSheet({ controls, title, day }: { controls: Parameters<Paramet
   );
 }
 
-function CurrencySheet({ controls, selected }: { controls: Parameters<Parameters<typeof openOverlay<string>>[0]>[0]; selected: string }) {
+function CurrencySheet({
+  controls,
+  selected,
+}: {
+  controls: Parameters<Parameters<typeof openOverlay<string>>[0]>[0];
+  selected: string;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const texts = accountEditTexts(l10n);
@@ -165,14 +268,31 @@ function CurrencySheet({ controls, selected }: { controls: Parameters<Parameters
             value={query}
             onChange={(e) => setQuery(e.target.value)}
             placeholder={texts.currencySearch}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment> } }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto' }} role="list">
           {shown.map((c) => (
-            <ButtonBase key={c.code} role="listitem" onClick={() => controls.close(c.code)} sx={{ width: '100%', px: 2, py: 1.5, justifyContent: 'space-between' }}>
-              <Typography sx={{ fontSize: scaledFontSize(theme, 15), color: QuillTokens.textPrimary(theme) }}>{`${c.name} (${c.code})`}</Typography>
-              {c.code === selected && <CheckIcon sx={{ color: theme.palette.primary.main }} fontSize="small" />}
+            <ButtonBase
+              key={c.code}
+              role="listitem"
+              onClick={() => controls.close(c.code)}
+              sx={{ width: '100%', px: 2, py: 1.5, justifyContent: 'space-between' }}
+            >
+              <Typography
+                sx={{ fontSize: scaledFontSize(theme, 15), color: QuillTokens.textPrimary(theme) }}
+              >{`${c.name} (${c.code})`}</Typography>
+              {c.code === selected && (
+                <CheckIcon sx={{ color: theme.palette.primary.main }} fontSize="small" />
+              )}
             </ButtonBase>
           ))}
         </Box>
@@ -226,7 +346,9 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
       await notifyCurrencyLocked();
       return;
     }
-    const code = await openOverlay<string>((controls) => <CurrencySheet controls={controls} selected={form.currency} />);
+    const code = await openOverlay<string>((controls) => (
+      <CurrencySheet controls={controls} selected={form.currency} />
+    ));
     if (code !== undefined && isShown()) update({ currency: code });
   };
 
@@ -242,7 +364,10 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
     const next = {
       name: form.name.trim() === '' ? texts.nameMissing : duplicate ? texts.nameTaken : undefined,
       balance: isValidBalanceText(form.balanceText) ? undefined : texts.invalidAmount,
-      limit: form.type === 'credit_card' && !isValidCreditLimitText(form.creditLimitText) ? texts.invalidLimit : undefined,
+      limit:
+        form.type === 'credit_card' && !isValidCreditLimitText(form.creditLimitText)
+          ? texts.invalidLimit
+          : undefined,
     };
     setErrors(next);
     return !next.name && !next.balance && !next.limit;
@@ -302,16 +427,48 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
   };
 
   const kind = balanceFieldKind(form.type);
-  const balanceLabel = kind === 'debt' ? texts.debtLabel : kind === 'valuation' ? texts.valuationLabel : texts.initialLabel;
-  const balanceHint = kind === 'debt' ? texts.debtHint : kind === 'valuation' ? texts.valuationHint : kind === 'creditInitial' ? texts.creditInitialHint : texts.initialHint;
+  const balanceLabel =
+    kind === 'debt' ? texts.debtLabel : kind === 'valuation' ? texts.valuationLabel : texts.initialLabel;
+  const balanceHint =
+    kind === 'debt'
+      ? texts.debtHint
+      : kind === 'valuation'
+        ? texts.valuationHint
+        : kind === 'creditInitial'
+          ? texts.creditInitialHint
+          : texts.initialHint;
   const symbol = `${getCurrencySymbol(form.currency)} `;
-  const symbolAdornment = { input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> } };
+  const symbolAdornment = {
+    input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
+  };
   const language = textLanguageOfLocalizations(l10n);
 
   return (
-    <Box sx={{ minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme), display: 'flex', flexDirection: 'column' }} role="region" aria-label={editing ? texts.titleEdit : texts.titleNew}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        background: QuillTokens.scaffoldBackground(theme),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      role="region"
+      aria-label={editing ? texts.titleEdit : texts.titleNew}
+    >
       <PrimaryHeader title={editing ? texts.titleEdit : texts.titleNew} showBack onBack={() => onClose()} />
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+        }}
+      >
         <SectionCard>
           <Label>{texts.nameLabel}</Label>
           <TextField
@@ -325,18 +482,35 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
               update({ name: e.target.value });
               void checkName(e.target.value);
             }}
-            slotProps={{ htmlInput: { 'aria-label': texts.nameLabel, style: { fontSize: scaledFontSize(theme, 16) } } }}
+            slotProps={{
+              htmlInput: { 'aria-label': texts.nameLabel, style: { fontSize: scaledFontSize(theme, 16) } },
+            }}
           />
         </SectionCard>
         <SectionCard>
           <Label>{texts.daily}</Label>
-          <TypeGrid types={dailyAccountTypes} form={form} storedType={account?.type ?? null} onPick={(type) => setForm((f) => withType(f, type, 'daily'))} />
+          <TypeGrid
+            types={dailyAccountTypes}
+            form={form}
+            storedType={account?.type ?? null}
+            onPick={(type) => setForm((f) => withType(f, type, 'daily'))}
+          />
           <Box sx={{ height: 16 }} />
           <Label>{texts.assets}</Label>
-          <TypeGrid types={assetAccountTypes} form={form} storedType={account?.type ?? null} onPick={(type) => setForm((f) => withType(f, type, 'assets'))} />
+          <TypeGrid
+            types={assetAccountTypes}
+            form={form}
+            storedType={account?.type ?? null}
+            onPick={(type) => setForm((f) => withType(f, type, 'assets'))}
+          />
         </SectionCard>
         <SectionCard>
-          <AppListTile icon={<AttachMoneyIcon />} title={texts.currency} subtitle={displayCurrency(form.currency, language)} onTap={() => void pickCurrency()} />
+          <AppListTile
+            icon={<AttachMoneyIcon />}
+            title={texts.currency}
+            subtitle={displayCurrency(form.currency, language)}
+            onTap={() => void pickCurrency()}
+          />
         </SectionCard>
         <SectionCard>
           <Label>{balanceLabel}</Label>
@@ -348,7 +522,10 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
             error={errors.balance !== undefined}
             helperText={errors.balance}
             onChange={(e) => update({ balanceText: e.target.value })}
-            slotProps={{ ...symbolAdornment, htmlInput: { inputMode: 'decimal', 'aria-label': balanceLabel } }}
+            slotProps={{
+              ...symbolAdornment,
+              htmlInput: { inputMode: 'decimal', 'aria-label': balanceLabel },
+            }}
           />
         </SectionCard>
         {form.type === 'credit_card' && (
@@ -363,17 +540,40 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
               error={errors.limit !== undefined}
               helperText={errors.limit}
               onChange={(e) => update({ creditLimitText: e.target.value })}
-              slotProps={{ ...symbolAdornment, htmlInput: { inputMode: 'decimal', 'aria-label': texts.creditLimit } }}
+              slotProps={{
+                ...symbolAdornment,
+                htmlInput: { inputMode: 'decimal', 'aria-label': texts.creditLimit },
+              }}
             />
-            <DayPickerTile label={texts.billingDay} day={form.billingDay} onChange={(d) => update({ billingDay: d })} />
-            <DayPickerTile label={texts.dueDay} day={form.paymentDueDay} onChange={(d) => update({ paymentDueDay: d })} />
+            <DayPickerTile
+              label={texts.billingDay}
+              day={form.billingDay}
+              onChange={(d) => update({ billingDay: d })}
+            />
+            <DayPickerTile
+              label={texts.dueDay}
+              day={form.paymentDueDay}
+              onChange={(d) => update({ paymentDueDay: d })}
+            />
             <Box sx={{ height: '1px', background: QuillTokens.divider(theme), my: 0.5 }} />
             <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
               <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme) }}>{texts.reminder}</Typography>
-                <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textTertiary(theme) }}>{texts.reminderHint}</Typography>
+                <Typography
+                  sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textPrimary(theme) }}
+                >
+                  {texts.reminder}
+                </Typography>
+                <Typography
+                  sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textTertiary(theme) }}
+                >
+                  {texts.reminderHint}
+                </Typography>
               </Box>
-              <Switch checked={form.reminderEnabled} onChange={(e) => update({ reminderEnabled: e.target.checked })} slotProps={{ input: { 'aria-label': texts.reminder } }} />
+              <Switch
+                checked={form.reminderEnabled}
+                onChange={(e) => update({ reminderEnabled: e.target.checked })}
+                slotProps={{ input: { 'aria-label': texts.reminder } }}
+              />
             </Box>
             {form.reminderEnabled && (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pb: 1 }}>
@@ -384,7 +584,15 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
                       key={days}
                       onClick={() => update({ reminderDays: days })}
                       aria-pressed={selected}
-                      sx={{ px: 1.5, py: 0.75, borderRadius: '16px', background: selected ? alpha(primary, 0.15) : QuillTokens.surfaceChip(theme), color: selected ? primary : QuillTokens.textSecondary(theme), fontWeight: selected ? 600 : 400, fontSize: scaledFontSize(theme, 13) }}
+                      sx={{
+                        px: 1.5,
+                        py: 0.75,
+                        borderRadius: '16px',
+                        background: selected ? alpha(primary, 0.15) : QuillTokens.surfaceChip(theme),
+                        color: selected ? primary : QuillTokens.textSecondary(theme),
+                        fontWeight: selected ? 600 : 400,
+                        fontSize: scaledFontSize(theme, 13),
+                      }}
                     >
                       {texts.leadDays(days)}
                     </ButtonBase>
@@ -398,7 +606,15 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
           {hasBankFields(form.type) && (
             <>
               <Label>{texts.info}</Label>
-              <TextField fullWidth variant="standard" label={texts.bank} placeholder={texts.bankHint} value={form.bankName} onChange={(e) => update({ bankName: e.target.value })} sx={{ mb: 1.5 }} />
+              <TextField
+                fullWidth
+                variant="standard"
+                label={texts.bank}
+                placeholder={texts.bankHint}
+                value={form.bankName}
+                onChange={(e) => update({ bankName: e.target.value })}
+                sx={{ mb: 1.5 }}
+              />
               <TextField
                 fullWidth
                 variant="standard"
@@ -411,19 +627,41 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
               />
             </>
           )}
-          <TextField fullWidth variant="standard" label={texts.note} placeholder={texts.noteHint} value={form.note} onChange={(e) => update({ note: e.target.value })} multiline minRows={1} maxRows={3} />
+          <TextField
+            fullWidth
+            variant="standard"
+            label={texts.note}
+            placeholder={texts.noteHint}
+            value={form.note}
+            onChange={(e) => update({ note: e.target.value })}
+            multiline
+            minRows={1}
+            maxRows={3}
+          />
         </SectionCard>
         <Button
           variant="contained"
           disableElevation
           disabled={saving || duplicate}
           onClick={() => void save()}
-          sx={{ height: scaledFontSize(theme, 48), borderRadius: '12px', color: '#FFFFFF', fontWeight: 600, fontSize: scaledFontSize(theme, 16) }}
+          sx={{
+            height: scaledFontSize(theme, 48),
+            borderRadius: '12px',
+            color: '#FFFFFF',
+            fontWeight: 600,
+            fontSize: scaledFontSize(theme, 16),
+          }}
         >
           {saving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : texts.save}
         </Button>
         {editing && (
-          <Button variant="outlined" color="error" disabled={saving} onClick={() => void remove()} sx={{ height: scaledFontSize(theme, 48), borderRadius: '12px', fontWeight: 600 }}>
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={saving}
+            onClick={() => void remove()}
+            sx={{ height: scaledFontSize(theme, 48), borderRadius: '12px', fontWeight: 600 }}
+          >
             {texts.delete}
           </Button>
         )}

@@ -62,13 +62,16 @@ function show(ui: ReactNode) {
 
 function openEditor(account: Account | null) {
   const onClose = vi.fn();
-  const user = show(<AccountEditPage account={account} ledgerId={1} onClose={onClose} isShown={() => true} />);
+  const user = show(
+    <AccountEditPage account={account} ledgerId={1} onClose={onClose} isShown={() => true} />,
+  );
   return { onClose, user };
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 
-const pendingIds = async (n: NodeNotificationPlatform) => (await n.service.pendingNotifications()).map((p) => p.id);
+const pendingIds = async (n: NodeNotificationPlatform) =>
+  (await n.service.pendingNotifications()).map((p) => p.id);
 
 function installNotifications(): NodeNotificationPlatform {
   const n = new NodeNotificationPlatform(preferenceStore(), () => Date.now());
@@ -101,7 +104,9 @@ describe('AccountEditPage', () => {
     expect(saveButton().hasAttribute('disabled')).toBe(true);
     await user.clear(name);
     await user.type(name, 'cash');
-    await waitFor(() => expect(screen.queryByText('Account name already exists, please use a different name')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Account name already exists, please use a different name')).toBeNull(),
+    );
     expect(saveButton().hasAttribute('disabled')).toBe(false);
   }, 20_000);
 
@@ -131,7 +136,9 @@ describe('AccountEditPage, an account in use', () => {
     await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(
-      await screen.findByText('This account has 3 related transactions. After deletion, account information in transaction records will be cleared. Confirm deletion?'),
+      await screen.findByText(
+        'This account has 3 related transactions. After deletion, account information in transaction records will be cleared. Confirm deletion?',
+      ),
     ).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
@@ -184,12 +191,20 @@ describe('AccountEditPage and card reminders', () => {
 });
 
 async function creditCard(): Promise<Account> {
-  const id = await repo().createAccount(1, 'Visa', { type: 'credit_card', initialBalance: -1500, creditLimit: 1000, paymentDueDay: 25, billingDay: 5 });
+  const id = await repo().createAccount(1, 'Visa', {
+    type: 'credit_card',
+    initialBalance: -1500,
+    creditLimit: 1000,
+    paymentDueDay: 25,
+    billingDay: 5,
+  });
   return (await repo().getAccount(id))!;
 }
 
 function openDetail(account: Account) {
-  return show(<AccountDetailPage account={account} onClose={vi.fn()} isShown={() => true} pageToken={null} />);
+  return show(
+    <AccountDetailPage account={account} onClose={vi.fn()} isShown={() => true} pageToken={null} />,
+  );
 }
 
 describe('AccountDetailPage', () => {
@@ -211,7 +226,13 @@ describe('AccountDetailPage', () => {
   it('shows 50+ for a full first page, then 50 and "No more data" after reaching the end', async () => {
     const id = await repo().createAccount(1, 'Cash');
     const db = store.get(databaseProvider);
-    for (let i = 0; i < 50; i++) await insertTransaction(db, { type: 'expense', amount: 1, accountId: id, happenedAt: new Date(2025, 0, 1, 0, i) });
+    for (let i = 0; i < 50; i++)
+      await insertTransaction(db, {
+        type: 'expense',
+        amount: 1,
+        accountId: id,
+        happenedAt: new Date(2025, 0, 1, 0, i),
+      });
     openDetail((await repo().getAccount(id))!);
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('50+'));
     expect(screen.getAllByTestId('account-transaction')).toHaveLength(50);
@@ -226,7 +247,14 @@ describe('AccountDetailPage, valuation', () => {
   it('stores a loan updated to 5000 as −5000 and closes with true', async () => {
     const id = await repo().createAccount(1, 'Mortgage', { type: 'loan', initialBalance: -1500 });
     const onClose = vi.fn();
-    const user = show(<AccountDetailPage account={(await repo().getAccount(id))!} onClose={onClose} isShown={() => true} pageToken={null} />);
+    const user = show(
+      <AccountDetailPage
+        account={(await repo().getAccount(id))!}
+        onClose={onClose}
+        isShown={() => true}
+        pageToken={null}
+      />,
+    );
     expect(await screen.findByText('Current Debt')).toBeTruthy();
     expect(screen.queryByText('Transaction History')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Update Debt' }));
@@ -260,7 +288,9 @@ describe('AccountsPage', () => {
     await repo().createAccount(1, 'Wallet', { initialBalance: 100 });
     show(<AccountsPage />);
     await screen.findByTestId('group-receivable');
-    const order = [...document.querySelectorAll('[data-testid^="section-"], [data-testid="group-receivable"]')].map((e) => e.getAttribute('data-testid'));
+    const order = [
+      ...document.querySelectorAll('[data-testid^="section-"], [data-testid="group-receivable"]'),
+    ].map((e) => e.getAttribute('data-testid'));
     expect(order).toEqual(['section-Asset Accounts', 'section-Liability Accounts', 'group-receivable']);
     await waitFor(() => expect(screen.getAllByTestId('net-worth-line')).toHaveLength(1));
     expect(screen.getByTestId('composition')).toBeTruthy();
@@ -279,13 +309,25 @@ describe('accounts settings sheet', () => {
     expect(expenseRow.textContent).toContain('Not Set');
     await user.click(expenseRow);
     const picker = await screen.findByRole('dialog', { name: 'Default Expense Account' });
-    expect(within(picker).getAllByRole('button').map((b) => b.textContent)).toEqual(['Not Set', 'Cash', 'Flat']);
+    expect(
+      within(picker)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Not Set', 'Cash', 'Flat']);
     await user.click(within(picker).getByRole('button', { name: 'Cash' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: /Default Expense Account/ }).textContent).toContain('Cash'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Default Expense Account/ }).textContent).toContain('Cash'),
+    );
     expect(await preferenceStore().getInt('default_expense_account_id')).toBe(cash);
     await user.click(screen.getByRole('button', { name: /Default Expense Account/ }));
-    await user.click(within(await screen.findByRole('dialog', { name: 'Default Expense Account' })).getByRole('button', { name: 'Not Set' }));
-    await waitFor(async () => expect(await preferenceStore().containsKey('default_expense_account_id')).toBe(false));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Default Expense Account' })).getByRole('button', {
+        name: 'Not Set',
+      }),
+    );
+    await waitFor(async () =>
+      expect(await preferenceStore().containsKey('default_expense_account_id')).toBe(false),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Default Expense Account' })).toBeNull());
     await user.click(screen.getByRole('switch', { name: 'Enable Account Feature' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: /Default Expense Account/ })).toBeNull());

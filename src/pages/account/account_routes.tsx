@@ -49,7 +49,14 @@ function AccountEditRoutePage({ isNew }: { isNew: boolean }) {
     if (!isNew && account === null) close();
   }, [isNew, account, close]);
   if (!isNew && !account) return waiting;
-  return <AccountEditPage account={isNew ? null : account ?? null} ledgerId={state.ledgerId ?? currentLedgerId} onClose={page.close} isShown={page.isShown} />;
+  return (
+    <AccountEditPage
+      account={isNew ? null : (account ?? null)}
+      ledgerId={state.ledgerId ?? currentLedgerId}
+      onClose={page.close}
+      isShown={page.isShown}
+    />
+  );
 }
 
 function AccountDetailRoutePage() {
@@ -60,7 +67,9 @@ function AccountDetailRoutePage() {
     if (account === null) close();
   }, [account, close]);
   if (!account) return waiting;
-  return <AccountDetailPage account={account} onClose={page.close} isShown={page.isShown} pageToken={page.token} />;
+  return (
+    <AccountDetailPage account={account} onClose={page.close} isShown={page.isShown} pageToken={page.token} />
+  );
 }
 
 export const accountRoutes: RouteObject[] = [

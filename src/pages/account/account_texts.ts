@@ -9,7 +9,11 @@ export function accountTexts(l10n: AppLocalizations) {
     addAccount: t('添加账户', '添加帳戶', 'Add Account'),
     settings: t('设置', '設定', 'Settings'),
     ornavel: t('奥纳维 Ornavel', '奥纳维 Ornavel', 'Ornavel'),
-    empty: t('还没有账户，点击右上角添加', '還没有帳戶，点击右上角添加', 'No accounts yet, tap the top right to add'),
+    empty: t(
+      '还没有账户，点击右上角添加',
+      '還没有帳戶，点击右上角添加',
+      'No accounts yet, tap the top right to add',
+    ),
     error: t('错误', '錯誤', 'Error'),
     netAssets: t('净资产', '淨資產', 'Net Assets'),
     totalAssets: t('总资产', '总资产', 'Total Assets'),
@@ -30,8 +34,11 @@ export function accountTexts(l10n: AppLocalizations) {
     total: t('总计', '總計', 'Total'),
     // detail page
     billingLine: (billing: number, due: number) =>
-      chinese ? `每月${billing}${t('日出账 · ', '日出帳 · ', '')}${due}${t('日还款', '日還款', '')}` : `Bills on ${billing}th · Due on ${due}th`,
-    daysUntilDue: (days: number) => t(`距还款日还有${days}天`, `距還款日還有${days}天`, `${days} days until payment due`),
+      chinese
+        ? `每月${billing}${t('日出账 · ', '日出帳 · ', '')}${due}${t('日还款', '日還款', '')}`
+        : `Bills on ${billing}th · Due on ${due}th`,
+    daysUntilDue: (days: number) =>
+      t(`距还款日还有${days}天`, `距還款日還有${days}天`, `${days} days until payment due`),
     dueToday: t('今天是还款日', '今天是還款日', 'Payment due today'),
     recordRepayment: t('记一笔还款', '記一筆還款', 'Record Repayment'),
     updateDebt: t('更新欠款', '更新欠款', 'Update Debt'),
@@ -67,7 +74,11 @@ export function accountEditTexts(l10n: AppLocalizations) {
     nameLabel: t('账户名称', '帳戶名称', 'Account Name'),
     nameHint: t('例如：工商银行、支付宝等', '例如：工商银行、支付宝等', 'e.g.: ICBC, Alipay, etc.'),
     nameMissing: t('请输入账户名称', '請輸入帳戶名称', 'Please enter account name'),
-    nameTaken: t('账户名称已存在，请使用其他名称', '帳戶名稱已存在，請使用其他名稱', 'Account name already exists, please use a different name'),
+    nameTaken: t(
+      '账户名称已存在，请使用其他名称',
+      '帳戶名稱已存在，請使用其他名稱',
+      'Account name already exists, please use a different name',
+    ),
     daily: t('日常账户', '日常帳戶', 'Daily Accounts'),
     assets: t('资产/负债', '資產/負債', 'Assets/Liabilities'),
     currency: t('币种', '幣種', 'Currency'),
@@ -101,7 +112,11 @@ export function accountEditTexts(l10n: AppLocalizations) {
     delete: t('删除', '刪除', 'Delete'),
     cancel: t('取消', '取消', 'Cancel'),
     notice: t('提示', '提示', 'Notice'),
-    currencyLocked: t('该账户已有交易记录，不允许修改币种', '該帳戶已有交易記錄，無法變更幣別', 'This account has transactions and cannot change currency'),
+    currencyLocked: t(
+      '该账户已有交易记录，不允许修改币种',
+      '該帳戶已有交易記錄，無法變更幣別',
+      'This account has transactions and cannot change currency',
+    ),
     selectCurrency: t('选择币种', '選擇幣種', 'Select Currency'),
     currencySearch: t('搜索：中文或代码', '搜尋：中文或代碼', 'Search: Chinese or code'),
     confirm: t('确定', '確定', 'Confirm'),

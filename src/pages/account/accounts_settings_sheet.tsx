@@ -3,7 +3,16 @@
 import BlockIcon from '@mui/icons-material/Block';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, Dialog, DialogTitle, List, ListItemButton, Switch, Typography } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Dialog,
+  DialogTitle,
+  List,
+  ListItemButton,
+  Switch,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -28,7 +37,21 @@ const incomeLoad = loadable(defaultIncomeAccountIdProvider);
 
 type Kind = 'expense' | 'income';
 
-function PickerDialog({ controls, title, accounts, current, notSet, onChoose }: { controls: OverlayControls<void>; title: string; accounts: readonly Account[]; current: number | null; notSet: string; onChoose(id: number | null): Promise<void> }) {
+function PickerDialog({
+  controls,
+  title,
+  accounts,
+  current,
+  notSet,
+  onChoose,
+}: {
+  controls: OverlayControls<void>;
+  title: string;
+  accounts: readonly Account[];
+  current: number | null;
+  notSet: string;
+  onChoose(id: number | null): Promise<void>;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const currentExists = accounts.some((a) => a.id === current);
@@ -39,16 +62,44 @@ function PickerDialog({ controls, title, accounts, current, notSet, onChoose }: 
   const entry = (key: string, icon: React.ReactNode, label: string, selected: boolean, id: number | null) => (
     <ListItemButton key={key} onClick={() => void choose(id)} sx={{ gap: 1.5 }}>
       {icon}
-      <Typography sx={{ flex: 1, color: selected ? primary : QuillTokens.textPrimary(theme), fontWeight: selected ? 600 : 400 }}>{label}</Typography>
+      <Typography
+        sx={{
+          flex: 1,
+          color: selected ? primary : QuillTokens.textPrimary(theme),
+          fontWeight: selected ? 600 : 400,
+        }}
+      >
+        {label}
+      </Typography>
       {selected && <CheckIcon fontSize="small" sx={{ color: primary }} />}
     </ListItemButton>
   );
   return (
-    <Dialog open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove } }} fullWidth maxWidth="xs">
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove } }}
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle>{title}</DialogTitle>
       <List sx={{ maxHeight: 400, overflowY: 'auto', pt: 0 }}>
-        {entry('none', <BlockIcon sx={{ width: 24, color: QuillTokens.iconSecondary(theme) }} />, notSet, current === null, null)}
-        {accounts.map((a) => entry(String(a.id), <AccountTypeIcon type={a.type} size={24} />, a.name, currentExists && a.id === current, a.id))}
+        {entry(
+          'none',
+          <BlockIcon sx={{ width: 24, color: QuillTokens.iconSecondary(theme) }} />,
+          notSet,
+          current === null,
+          null,
+        )}
+        {accounts.map((a) =>
+          entry(
+            String(a.id),
+            <AccountTypeIcon type={a.type} size={24} />,
+            a.name,
+            currentExists && a.id === current,
+            a.id,
+          ),
+        )}
       </List>
     </Dialog>
   );
@@ -71,19 +122,41 @@ function DefaultAccountRow({ kind, accounts }: { kind: Kind; accounts: readonly 
     store.set(provider);
   };
   const open = () =>
-    void openOverlay<void>((controls) => <PickerDialog controls={controls} title={label} accounts={accounts} current={id.data} notSet={texts.notSet} onChoose={onChoose} />);
+    void openOverlay<void>((controls) => (
+      <PickerDialog
+        controls={controls}
+        title={label}
+        accounts={accounts}
+        current={id.data}
+        notSet={texts.notSet}
+        onChoose={onChoose}
+      />
+    ));
   return (
     <ButtonBase onClick={open} sx={{ width: '100%', px: 2, py: 1.75, justifyContent: 'space-between' }}>
-      <Typography sx={{ fontSize: scaledFontSize(theme, 15), color: QuillTokens.textPrimary(theme) }}>{label}</Typography>
+      <Typography sx={{ fontSize: scaledFontSize(theme, 15), color: QuillTokens.textPrimary(theme) }}>
+        {label}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textSecondary(theme) }}>{chosen ? chosen.name : texts.notSet}</Typography>
+        <Typography
+          noWrap
+          sx={{ fontSize: scaledFontSize(theme, 14), color: QuillTokens.textSecondary(theme) }}
+        >
+          {chosen ? chosen.name : texts.notSet}
+        </Typography>
         <ChevronRightIcon sx={{ color: QuillTokens.iconTertiary(theme) }} />
       </Box>
     </ButtonBase>
   );
 }
 
-function SettingsSheet({ controls, accounts }: { controls: OverlayControls<void>; accounts: readonly Account[] }) {
+function SettingsSheet({
+  controls,
+  accounts,
+}: {
+  controls: OverlayControls<void>;
+  accounts: readonly Account[];
+}) {
   const theme = useTheme();
   const store = useStore();
   const l10n = useAppLocalizations();
@@ -100,8 +173,16 @@ function SettingsSheet({ controls, accounts }: { controls: OverlayControls<void>
     <AccountSheet controls={controls} title={texts.settings} background={QuillTokens.surfaceSheet(theme)}>
       <Box sx={{ pb: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
-          <Typography sx={{ flex: 1, fontSize: scaledFontSize(theme, 15), color: QuillTokens.textPrimary(theme) }}>{texts.enableAccounts}</Typography>
-          <Switch checked={on} onChange={(e) => void toggle(e.target.checked)} slotProps={{ input: { 'aria-label': texts.enableAccounts } }} />
+          <Typography
+            sx={{ flex: 1, fontSize: scaledFontSize(theme, 15), color: QuillTokens.textPrimary(theme) }}
+          >
+            {texts.enableAccounts}
+          </Typography>
+          <Switch
+            checked={on}
+            onChange={(e) => void toggle(e.target.checked)}
+            slotProps={{ input: { 'aria-label': texts.enableAccounts } }}
+          />
         </Box>
         {on && accounts.length > 0 && (
           <>
@@ -118,5 +199,7 @@ function SettingsSheet({ controls, accounts }: { controls: OverlayControls<void>
 
 /** Opens the sheet over the given account list; resolves when it closes. */
 export function showAccountsSettingsSheet(accounts: readonly Account[]): Promise<void> {
-  return openOverlay<void>((controls) => <SettingsSheet controls={controls} accounts={accounts} />).then(() => undefined);
+  return openOverlay<void>((controls) => <SettingsSheet controls={controls} accounts={accounts} />).then(
+    () => undefined,
+  );
 }

@@ -37,7 +37,11 @@ if (typeof window !== 'undefined') {
 }
 
 /** Opens the page at `path` and resolves with its result once it closes. */
-export function pushPage<T>(navigate: NavigateFunction, path: string, state: object = {}): Promise<T | undefined> {
+export function pushPage<T>(
+  navigate: NavigateFunction,
+  path: string,
+  state: object = {},
+): Promise<T | undefined> {
   const token = `page-${Date.now().toString(36)}-${++counter}`;
   return new Promise<T | undefined>((resolve) => {
     opened.push({ token, resolve: resolve as (result: unknown) => void });

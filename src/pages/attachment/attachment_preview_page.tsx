@@ -15,7 +15,10 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent, type Wheel
 import type { TransactionAttachment } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
 import type { PickedImage } from '../../platform/image_picker';
-import { attachmentServiceProvider, transactionAttachmentsProvider } from '../../providers/attachment_providers';
+import {
+  attachmentServiceProvider,
+  transactionAttachmentsProvider,
+} from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { attachmentListRefreshProvider } from '../../providers/refresh_providers';
 import { AppDialog } from '../../widgets/ui/app_dialog';
@@ -32,12 +35,21 @@ export interface AttachmentPreviewParams {
 
 /** Opens the viewer; resolves with the pending list, or undefined when it was dismissed otherwise. */
 export function openAttachmentPreview(params: AttachmentPreviewParams): Promise<PickedImage[] | undefined> {
-  return openOverlay<PickedImage[]>((controls) => (controls.open ? <AttachmentPreviewPage controls={controls} {...params} /> : null));
+  return openOverlay<PickedImage[]>((controls) =>
+    controls.open ? <AttachmentPreviewPage controls={controls} {...params} /> : null,
+  );
 }
 
 /** An object URL of some bytes, released when they change or the view goes. */
-function useBlobUrl(load: (() => Promise<Uint8Array | null>) | null, deps: readonly unknown[]): { url: string | null; failed: boolean; loading: boolean } {
-  const [state, setState] = useState<{ url: string | null; failed: boolean; loading: boolean }>({ url: null, failed: false, loading: true });
+function useBlobUrl(
+  load: (() => Promise<Uint8Array | null>) | null,
+  deps: readonly unknown[],
+): { url: string | null; failed: boolean; loading: boolean } {
+  const [state, setState] = useState<{ url: string | null; failed: boolean; loading: boolean }>({
+    url: null,
+    failed: false,
+    loading: true,
+  });
   useEffect(() => {
     let live = true;
     let created: string | null = null;
@@ -61,7 +73,15 @@ function useBlobUrl(load: (() => Promise<Uint8Array | null>) | null, deps: reado
 }
 
 /** A photo shown whole, zoomable from 0.5× to 4× (wheel, pinch, double tap) and pannable when zoomed. */
-function ZoomableImage({ url, onTap, onZoomChange }: { url: string; onTap: () => void; onZoomChange: (zoomed: boolean) => void }) {
+function ZoomableImage({
+  url,
+  onTap,
+  onZoomChange,
+}: {
+  url: string;
+  onTap: () => void;
+  onZoomChange: (zoomed: boolean) => void;
+}) {
   const [scale, setScale] = useState(1);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -121,9 +141,12 @@ function ZoomableImage({ url, onTap, onZoomChange }: { url: string; onTap: () =>
       onTap();
     }, 250);
   };
-  useEffect(() => () => {
-    if (tapTimer.current) clearTimeout(tapTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+    },
+    [],
+  );
 
   return (
     <Box
@@ -132,7 +155,15 @@ function ZoomableImage({ url, onTap, onZoomChange }: { url: string; onTap: () =>
       onPointerUp={up}
       onPointerCancel={up}
       onWheel={(e: WheelEvent) => apply(scale * (e.deltaY < 0 ? 1.25 : 0.8))}
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', touchAction: scale > 1 ? 'none' : 'pan-x' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        touchAction: scale > 1 ? 'none' : 'pan-x',
+      }}
     >
       <img
         src={url}
@@ -140,7 +171,14 @@ function ZoomableImage({ url, onTap, onZoomChange }: { url: string; onTap: () =>
         draggable={false}
         data-testid="viewer-image"
         data-scale={scale}
-        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `translate(${pan.x}px, ${pan.y}px) scale(${scale})`, transition: pointers.current.size ? 'none' : 'transform 150ms ease', userSelect: 'none' }}
+        style={{
+          maxWidth: '100%',
+          maxHeight: '100%',
+          objectFit: 'contain',
+          transform: `translate(${pan.x}px, ${pan.y}px) scale(${scale})`,
+          transition: pointers.current.size ? 'none' : 'transform 150ms ease',
+          userSelect: 'none',
+        }}
       />
     </Box>
   );
@@ -148,7 +186,15 @@ function ZoomableImage({ url, onTap, onZoomChange }: { url: string; onTap: () =>
 
 const white54 = 'rgba(255, 255, 255, 0.54)';
 
-function SavedImageView({ row, onTap, onZoomChange }: { row: TransactionAttachment; onTap: () => void; onZoomChange: (z: boolean) => void }) {
+function SavedImageView({
+  row,
+  onTap,
+  onZoomChange,
+}: {
+  row: TransactionAttachment;
+  onTap: () => void;
+  onZoomChange: (z: boolean) => void;
+}) {
   const l10n = useAppLocalizations();
   const service = useAtomValue(attachmentServiceProvider);
   const { url, failed, loading } = useBlobUrl(async () => {
@@ -156,7 +202,12 @@ function SavedImageView({ row, onTap, onZoomChange }: { row: TransactionAttachme
     const folder = await service.getAttachmentDirectory();
     return (await folder.store.exists(path)) ? folder.store.read(path) : null;
   }, [row.id, row.fileName, service]);
-  if (loading) return <Centered><CircularProgress sx={{ color: '#FFFFFF' }} /></Centered>;
+  if (loading)
+    return (
+      <Centered>
+        <CircularProgress sx={{ color: '#FFFFFF' }} />
+      </Centered>
+    );
   if (failed || !url)
     return (
       <Centered onClick={onTap}>
@@ -167,14 +218,49 @@ function SavedImageView({ row, onTap, onZoomChange }: { row: TransactionAttachme
   return <ZoomableImage url={url} onTap={onTap} onZoomChange={onZoomChange} />;
 }
 
-function PendingImageView({ file, onTap, onZoomChange }: { file: PickedImage; onTap: () => void; onZoomChange: (z: boolean) => void }) {
+function PendingImageView({
+  file,
+  onTap,
+  onZoomChange,
+}: {
+  file: PickedImage;
+  onTap: () => void;
+  onZoomChange: (z: boolean) => void;
+}) {
   const l10n = useAppLocalizations();
   const { url, loading } = useBlobUrl(() => file.bytes(), [file]);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {loading || !url ? <Centered><CircularProgress sx={{ color: '#FFFFFF' }} /></Centered> : <ZoomableImage url={url} onTap={onTap} onZoomChange={onZoomChange} />}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 80, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '12px', py: '6px', borderRadius: '16px', background: 'rgba(0, 0, 0, 0.6)', color: 'rgba(255, 255, 255, 0.8)' }}>
+      {loading || !url ? (
+        <Centered>
+          <CircularProgress sx={{ color: '#FFFFFF' }} />
+        </Centered>
+      ) : (
+        <ZoomableImage url={url} onTap={onTap} onZoomChange={onZoomChange} />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 80,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '6px',
+            px: '12px',
+            py: '6px',
+            borderRadius: '16px',
+            background: 'rgba(0, 0, 0, 0.6)',
+            color: 'rgba(255, 255, 255, 0.8)',
+          }}
+        >
           <HourglassEmpty sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 13 }}>{localized(l10n, '保存', '儲存', 'Save')}</Typography>
         </Box>
@@ -185,7 +271,17 @@ function PendingImageView({ file, onTap, onZoomChange }: { file: PickedImage; on
 
 function Centered({ children, onClick }: { children: React.ReactNode; onClick?: () => void }) {
   return (
-    <Box onClick={onClick} sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {children}
     </Box>
   );
@@ -195,12 +291,36 @@ function AddSheet({ controls }: { controls: OverlayControls<'camera' | 'gallery'
   const l10n = useAppLocalizations();
   const rows: Array<['camera' | 'gallery', React.ReactNode, string]> = [
     ['camera', <CameraAltOutlined key="c" />, localized(l10n, '拍照', '拍照', 'Take Photo')],
-    ['gallery', <PhotoLibraryOutlined key="g" />, localized(l10n, '从相册选择', '從相簿選擇', 'Choose from Gallery')],
+    [
+      'gallery',
+      <PhotoLibraryOutlined key="g" />,
+      localized(l10n, '从相册选择', '從相簿選擇', 'Choose from Gallery'),
+    ],
   ];
   return (
-    <Drawer anchor="bottom" open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom)' } } }} sx={{ zIndex: 1500 }}>
+    <Drawer
+      anchor="bottom"
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: { sx: { borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom)' } },
+      }}
+      sx={{ zIndex: 1500 }}
+    >
       {rows.map(([value, icon, label]) => (
-        <ButtonBase key={value} onClick={() => controls.close(value)} sx={{ display: 'flex', justifyContent: 'flex-start', gap: '16px', px: '24px', py: '16px', typography: 'bodyLarge' }}>
+        <ButtonBase
+          key={value}
+          onClick={() => controls.close(value)}
+          sx={{
+            display: 'flex',
+            justifyContent: 'flex-start',
+            gap: '16px',
+            px: '24px',
+            py: '16px',
+            typography: 'bodyLarge',
+          }}
+        >
           {icon}
           {label}
         </ButtonBase>
@@ -211,7 +331,13 @@ function AddSheet({ controls }: { controls: OverlayControls<'camera' | 'gallery'
 
 type Photo = { kind: 'saved'; row: TransactionAttachment } | { kind: 'pending'; file: PickedImage };
 
-export function AttachmentPreviewPage({ controls, attachments, transactionId, allowAdd = false, pendingFiles }: AttachmentPreviewParams & { controls: OverlayControls<PickedImage[]> }) {
+export function AttachmentPreviewPage({
+  controls,
+  attachments,
+  transactionId,
+  allowAdd = false,
+  pendingFiles,
+}: AttachmentPreviewParams & { controls: OverlayControls<PickedImage[]> }) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const service = useAtomValue(attachmentServiceProvider);
@@ -250,7 +376,10 @@ export function AttachmentPreviewPage({ controls, attachments, transactionId, al
     return unsubscribe;
   }, [attachments, transactionId, store]);
 
-  const photos: Photo[] = [...saved.map((row) => ({ kind: 'saved' as const, row })), ...pending.map((file) => ({ kind: 'pending' as const, file }))];
+  const photos: Photo[] = [
+    ...saved.map((row) => ({ kind: 'saved' as const, row })),
+    ...pending.map((file) => ({ kind: 'pending' as const, file })),
+  ];
   const total = photos.length;
 
   const jumpTo = (index: number) => {
@@ -316,7 +445,10 @@ export function AttachmentPreviewPage({ controls, attachments, transactionId, al
       return;
     }
     const row = saved[currentIndex];
-    const yes = await AppDialog.confirm(localized(l10n, '确定删除此附件？', '確定刪除此附件？', 'Delete this attachment?'), localized(l10n, '删除确认', '刪除確認', 'Delete Confirmation'));
+    const yes = await AppDialog.confirm(
+      localized(l10n, '确定删除此附件？', '確定刪除此附件？', 'Delete this attachment?'),
+      localized(l10n, '删除确认', '刪除確認', 'Delete Confirmation'),
+    );
     if (yes !== true || !live.current) return;
     await service.deleteAttachment(row.id);
     store.set(attachmentListRefreshProvider, (n) => n + 1);
@@ -328,13 +460,30 @@ export function AttachmentPreviewPage({ controls, attachments, transactionId, al
   };
 
   const shell = (children: React.ReactNode) => (
-    <Box role="dialog" aria-label="attachments" data-testid="attachment-viewer" sx={{ position: 'fixed', inset: 0, zIndex: 1250, background: '#000000', color: '#FFFFFF' }}>
+    <Box
+      role="dialog"
+      aria-label="attachments"
+      data-testid="attachment-viewer"
+      sx={{ position: 'fixed', inset: 0, zIndex: 1250, background: '#000000', color: '#FFFFFF' }}
+    >
       {children}
     </Box>
   );
 
-  if (loading) return shell(<Centered><CircularProgress sx={{ color: '#FFFFFF' }} /></Centered>);
-  if (total === 0) return shell(<Centered><Typography sx={{ color: '#FFFFFF' }}>{localized(l10n, '暂无数据', '暫無資料', 'No data')}</Typography></Centered>);
+  if (loading)
+    return shell(
+      <Centered>
+        <CircularProgress sx={{ color: '#FFFFFF' }} />
+      </Centered>,
+    );
+  if (total === 0)
+    return shell(
+      <Centered>
+        <Typography sx={{ color: '#FFFFFF' }}>
+          {localized(l10n, '暂无数据', '暫無資料', 'No data')}
+        </Typography>
+      </Centered>,
+    );
 
   return shell(
     <>
@@ -346,15 +495,44 @@ export function AttachmentPreviewPage({ controls, attachments, transactionId, al
           const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (index !== currentIndex) setCurrentIndex(index);
         }}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', overflowX: zoomed ? 'hidden' : 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          overflowX: zoomed ? 'hidden' : 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
       >
         {photos.map((photo) => (
-          <Box key={photo.kind === 'saved' ? `s${photo.row.id}` : `p${pending.indexOf(photo.file)}-${photo.file.name}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
-            {photo.kind === 'saved' ? <SavedImageView row={photo.row} onTap={close} onZoomChange={setZoomed} /> : <PendingImageView file={photo.file} onTap={close} onZoomChange={setZoomed} />}
+          <Box
+            key={
+              photo.kind === 'saved'
+                ? `s${photo.row.id}`
+                : `p${pending.indexOf(photo.file)}-${photo.file.name}`
+            }
+            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+          >
+            {photo.kind === 'saved' ? (
+              <SavedImageView row={photo.row} onTap={close} onZoomChange={setZoomed} />
+            ) : (
+              <PendingImageView file={photo.file} onTap={close} onZoomChange={setZoomed} />
+            )}
           </Box>
         ))}
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', background: 'linear-gradient(rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          pt: 'env(safe-area-inset-top)',
+          background: 'linear-gradient(rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', height: 56 }}>
           <IconButton aria-label="close" onClick={close} sx={{ color: '#FFFFFF' }}>
             <Close />
@@ -365,7 +543,11 @@ export function AttachmentPreviewPage({ controls, attachments, transactionId, al
           </Typography>
           <Box sx={{ flex: 1 }} />
           {allowAdd && total < maxPhotos && (
-            <IconButton aria-label="add photo" onClick={() => void showAddOptions()} sx={{ color: '#FFFFFF' }}>
+            <IconButton
+              aria-label="add photo"
+              onClick={() => void showAddOptions()}
+              sx={{ color: '#FFFFFF' }}
+            >
               <AddPhotoAlternateOutlined />
             </IconButton>
           )}
@@ -375,12 +557,35 @@ export function AttachmentPreviewPage({ controls, attachments, transactionId, al
         </Box>
       </Box>
       {total >= 2 && (
-        <Box data-testid="viewer-dots" sx={{ position: 'absolute', left: 0, right: 0, bottom: 50, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Box
+          data-testid="viewer-dots"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 50,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           {photos.map((photo, i) => {
             const current = i === currentIndex;
             const size = current ? 10 : 8;
             const color = current ? '#FFFFFF' : photo.kind === 'saved' ? white54 : 'rgba(255, 152, 0, 0.7)';
-            return <Box key={i} sx={{ width: size, height: size, mx: '4px', borderRadius: '50%', background: color, alignSelf: 'center' }} />;
+            return (
+              <Box
+                key={i}
+                sx={{
+                  width: size,
+                  height: size,
+                  mx: '4px',
+                  borderRadius: '50%',
+                  background: color,
+                  alignSelf: 'center',
+                }}
+              />
+            );
           })}
         </Box>
       )}

@@ -46,10 +46,26 @@ type Texts = ReturnType<typeof budgetEditTexts>;
 
 function SectionLabel({ children }: { children: ReactNode }) {
   const theme = useTheme();
-  return <Typography sx={{ fontSize: 14, fontWeight: 500, color: QuillTokens.textSecondary(theme), mb: '10px' }}>{children}</Typography>;
+  return (
+    <Typography sx={{ fontSize: 14, fontWeight: 500, color: QuillTokens.textSecondary(theme), mb: '10px' }}>
+      {children}
+    </Typography>
+  );
 }
 
-function TypeOption({ label, icon, selected, disabled, onTap }: { label: string; icon: ReactNode; selected: boolean; disabled: boolean; onTap: () => void }) {
+function TypeOption({
+  label,
+  icon,
+  selected,
+  disabled,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const active = selected && !disabled;
@@ -73,12 +89,30 @@ function TypeOption({ label, icon, selected, disabled, onTap }: { label: string;
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 14, fontWeight: active ? 600 : 400, color: active ? primary : QuillTokens.textSecondary(theme) }}>{label}</Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          fontWeight: active ? 600 : 400,
+          color: active ? primary : QuillTokens.textSecondary(theme),
+        }}
+      >
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }
 
-function CategorySheet({ controls, categories, selectedId, texts }: { controls: OverlayControls<Category>; categories: Category[]; selectedId: number | null; texts: Texts }) {
+function CategorySheet({
+  controls,
+  categories,
+  selectedId,
+  texts,
+}: {
+  controls: OverlayControls<Category>;
+  categories: Category[];
+  selectedId: number | null;
+  texts: Texts;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const primary = theme.palette.primary.main;
@@ -91,7 +125,16 @@ function CategorySheet({ controls, categories, selectedId, texts }: { controls: 
       onClose={() => controls.close()}
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { height: `${heightVh}vh`, borderRadius: '16px 16px 0 0', background: QuillTokens.surface(theme), backgroundImage: 'none', display: 'flex', flexDirection: 'column' } },
+        paper: {
+          sx: {
+            height: `${heightVh}vh`,
+            borderRadius: '16px 16px 0 0',
+            background: QuillTokens.surface(theme),
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
       }}
     >
       <Box
@@ -107,26 +150,69 @@ function CategorySheet({ controls, categories, selectedId, texts }: { controls: 
         onPointerUp={() => {
           drag.current = null;
         }}
-        sx={{ display: 'flex', justifyContent: 'center', pt: '8px', pb: '4px', touchAction: 'none', cursor: 'grab' }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pt: '8px',
+          pb: '4px',
+          touchAction: 'none',
+          cursor: 'grab',
+        }}
       >
-        <Box sx={{ width: 36, height: 4, borderRadius: '2px', background: QuillTokens.textTertiary(theme) }} />
+        <Box
+          sx={{ width: 36, height: 4, borderRadius: '2px', background: QuillTokens.textTertiary(theme) }}
+        />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '6px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
           {texts.selectCategory}
         </Typography>
-        <IconButton aria-label="close" onClick={() => controls.close()} sx={{ color: QuillTokens.iconSecondary(theme) }}>
+        <IconButton
+          aria-label="close"
+          onClick={() => controls.close()}
+          sx={{ color: QuillTokens.iconSecondary(theme) }}
+        >
           <Close />
         </IconButton>
       </Box>
       <Divider sx={{ borderColor: QuillTokens.divider(theme) }} />
       <Box role="list" sx={{ flex: 1, overflowY: 'auto', py: '4px' }}>
         {categories.map((category) => (
-          <ButtonBase key={category.id} role="listitem" onClick={() => controls.close(category)} sx={{ width: '100%', display: 'flex', gap: '12px', px: '16px', py: '10px', justifyContent: 'flex-start' }}>
-            <Box sx={{ width: 40, height: 40, borderRadius: '8px', background: alpha(primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <ButtonBase
+            key={category.id}
+            role="listitem"
+            onClick={() => controls.close(category)}
+            sx={{
+              width: '100%',
+              display: 'flex',
+              gap: '12px',
+              px: '16px',
+              py: '10px',
+              justifyContent: 'flex-start',
+            }}
+          >
+            <Box
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '8px',
+                background: alpha(primary, 0.1),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
               <CategoryIconWidget category={category} size={22} primary={primary} />
             </Box>
-            <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 15, color: QuillTokens.textPrimary(theme) }}>{CategoryUtils.getDisplayName(category.name, l10n)}</Typography>
+            <Typography
+              sx={{ flex: 1, textAlign: 'start', fontSize: 15, color: QuillTokens.textPrimary(theme) }}
+            >
+              {CategoryUtils.getDisplayName(category.name, l10n)}
+            </Typography>
             {category.id === selectedId && <CheckCircle sx={{ color: primary }} />}
           </ButtonBase>
         ))}
@@ -145,7 +231,9 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
   const repository = useAtomValue(repositoryProvider);
   const ledger = useAtomValue(ledgerLoad);
   const isEditing = budget !== null;
-  const [type, setType] = useState<BudgetType>(() => (budget ? (budget.type as BudgetType) : isCategoryBudget ? 'category' : 'total'));
+  const [type, setType] = useState<BudgetType>(() =>
+    budget ? (budget.type as BudgetType) : isCategoryBudget ? 'category' : 'total',
+  );
   const [amountText, setAmountText] = useState(() => (budget ? budgetAmountText(budget.amount) : ''));
   const [category, setCategory] = useState<Category | null>(null);
   const [saving, setSaving] = useState(false);
@@ -189,7 +277,14 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     const all = await repository.getAllCategories();
     const choices = all.filter((c) => c.kind === 'expense' && c.parentId == null);
     if (!shown.current) return;
-    const picked = await openOverlay<Category>((controls) => <CategorySheet controls={controls} categories={choices} selectedId={category?.id ?? null} texts={texts} />);
+    const picked = await openOverlay<Category>((controls) => (
+      <CategorySheet
+        controls={controls}
+        categories={choices}
+        selectedId={category?.id ?? null}
+        texts={texts}
+      />
+    ));
     if (picked && shown.current) setCategory(picked);
   }
 
@@ -207,7 +302,8 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     try {
       const ledgerId = store.get(currentLedgerIdProvider);
       if (budget) await repository.updateBudget(budget.id, { amount, startDay });
-      else await repository.createBudget({ categoryId: category?.id ?? null, ledgerId, startDay, type, amount });
+      else
+        await repository.createBudget({ categoryId: category?.id ?? null, ledgerId, startDay, type, amount });
       store.set(budgetRefreshProvider, (n) => n + 1);
       void PostProcessor.sync(postProcessorHost(store), ledgerId);
       if (shown.current) {
@@ -223,7 +319,12 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
 
   async function deleteBudget() {
     if (!budget) return;
-    const confirmed = await confirmDelete({ title: texts.delete, message: texts.deleteMessage, cancel: texts.cancel, confirm: texts.delete });
+    const confirmed = await confirmDelete({
+      title: texts.delete,
+      message: texts.deleteMessage,
+      cancel: texts.cancel,
+      confirm: texts.delete,
+    });
     if (!confirmed) return;
     try {
       const ledgerId = store.get(currentLedgerIdProvider);
@@ -244,21 +345,52 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     <>
       {category ? (
         <>
-          <Box sx={{ width: 36, height: 36, borderRadius: '8px', background: alpha(primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          <Box
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '8px',
+              background: alpha(primary, 0.1),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
             <CategoryIconWidget category={category} size={20} primary={primary} />
           </Box>
-          <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 16, color: QuillTokens.textPrimary(theme) }}>{CategoryUtils.getDisplayName(category.name, l10n)}</Typography>
+          <Typography
+            sx={{ flex: 1, textAlign: 'start', fontSize: 16, color: QuillTokens.textPrimary(theme) }}
+          >
+            {CategoryUtils.getDisplayName(category.name, l10n)}
+          </Typography>
         </>
       ) : (
         <>
           <AddCircleOutline sx={{ fontSize: 24, color: QuillTokens.iconTertiary(theme) }} />
-          <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 15, color: QuillTokens.textTertiary(theme) }}>{texts.selectBudgetCategory}</Typography>
+          <Typography
+            sx={{ flex: 1, textAlign: 'start', fontSize: 15, color: QuillTokens.textTertiary(theme) }}
+          >
+            {texts.selectBudgetCategory}
+          </Typography>
         </>
       )}
       {!isEditing && <ChevronRight sx={{ color: QuillTokens.iconTertiary(theme) }} />}
     </>
   );
-  const categoryBoxSx = { width: '100%', minHeight: 56, display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '10px', borderRadius: '12px', boxSizing: 'border-box', border: `1px solid ${QuillTokens.borderStrong(theme)}`, background: QuillTokens.surface(theme) } as const;
+  const categoryBoxSx = {
+    width: '100%',
+    minHeight: 56,
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    px: '12px',
+    py: '10px',
+    borderRadius: '12px',
+    boxSizing: 'border-box',
+    border: `1px solid ${QuillTokens.borderStrong(theme)}`,
+    background: QuillTokens.surface(theme),
+  } as const;
 
   return (
     <Box sx={{ minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
@@ -268,11 +400,24 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
         actions={
           <>
             {isEditing && (
-              <IconButton aria-label={texts.delete} onClick={() => void deleteBudget()} sx={{ color: 'inherit' }}>
+              <IconButton
+                aria-label={texts.delete}
+                onClick={() => void deleteBudget()}
+                sx={{ color: 'inherit' }}
+              >
                 <DeleteOutline />
               </IconButton>
             )}
-            <Button onClick={() => void saveBudget()} disabled={saving} sx={{ minWidth: 0, fontWeight: 600, color: QuillTokens.textPrimary(theme), '&.Mui-disabled': { color: QuillTokens.textTertiary(theme) } }}>
+            <Button
+              onClick={() => void saveBudget()}
+              disabled={saving}
+              sx={{
+                minWidth: 0,
+                fontWeight: 600,
+                color: QuillTokens.textPrimary(theme),
+                '&.Mui-disabled': { color: QuillTokens.textTertiary(theme) },
+              }}
+            >
               {texts.save}
             </Button>
           </>
@@ -283,8 +428,20 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
           <SectionCard>
             <SectionLabel>{texts.period}</SectionLabel>
             <Box sx={{ display: 'flex', gap: '12px' }}>
-              <TypeOption label={texts.totalBudget} icon={<AccountBalanceWalletOutlined />} selected={type === 'total'} disabled={totalExists} onTap={() => setType('total')} />
-              <TypeOption label={texts.categoryBudget} icon={<CategoryOutlined />} selected={type === 'category'} disabled={false} onTap={() => setType('category')} />
+              <TypeOption
+                label={texts.totalBudget}
+                icon={<AccountBalanceWalletOutlined />}
+                selected={type === 'total'}
+                disabled={totalExists}
+                onTap={() => setType('total')}
+              />
+              <TypeOption
+                label={texts.categoryBudget}
+                icon={<CategoryOutlined />}
+                selected={type === 'category'}
+                disabled={false}
+                onTap={() => setType('category')}
+              />
             </Box>
           </SectionCard>
         )}
@@ -294,7 +451,11 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
             {isEditing ? (
               <Box sx={categoryBoxSx}>{categoryRow}</Box>
             ) : (
-              <ButtonBase aria-label={texts.selectCategory} onClick={() => void selectCategory()} sx={categoryBoxSx}>
+              <ButtonBase
+                aria-label={texts.selectCategory}
+                onClick={() => void selectCategory()}
+                sx={categoryBoxSx}
+              >
                 {categoryRow}
               </ButtonBase>
             )}
@@ -303,14 +464,25 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
         <SectionCard>
           <SectionLabel>{texts.amountLabel}</SectionLabel>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Typography sx={{ fontSize: 24, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{symbol}</Typography>
+            <Typography sx={{ fontSize: 24, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+              {symbol}
+            </Typography>
             <InputBase
               fullWidth
               value={amountText}
               placeholder={texts.amountHint}
               onChange={(e) => setAmountText((previous) => filterBudgetAmountInput(e.target.value, previous))}
               inputProps={{ inputMode: 'decimal', 'aria-label': texts.amountLabel }}
-              sx={{ fontSize: 24, fontWeight: 600, color: QuillTokens.textPrimary(theme), '& input::placeholder': { fontWeight: 400, color: QuillTokens.textTertiary(theme), opacity: 1 } }}
+              sx={{
+                fontSize: 24,
+                fontWeight: 600,
+                color: QuillTokens.textPrimary(theme),
+                '& input::placeholder': {
+                  fontWeight: 400,
+                  color: QuillTokens.textTertiary(theme),
+                  opacity: 1,
+                },
+              }}
             />
           </Box>
         </SectionCard>
@@ -318,4 +490,3 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     </Box>
   );
 }
-

@@ -12,7 +12,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { Ledger } from '../../data/database';
 import type { BudgetUsage, CategoryBudgetUsage } from '../../data/repositories/base_repository';
-import { allBudgetsProvider, budgetOverviewProvider, homeBudgetCardEnabledProvider, totalBudgetProvider } from '../../providers/budget_providers';
+import {
+  allBudgetsProvider,
+  budgetOverviewProvider,
+  homeBudgetCardEnabledProvider,
+  totalBudgetProvider,
+} from '../../providers/budget_providers';
 import { currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { getCurrencySymbol } from '../../services/currencies';
@@ -40,7 +45,10 @@ function CardTitle({ title, action }: { title: string; action?: ReactNode }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+      >
         {title}
       </Typography>
       {action}
@@ -48,11 +56,31 @@ function CardTitle({ title, action }: { title: string; action?: ReactNode }) {
   );
 }
 
-function TotalBudgetCard({ usage, daysRemaining, dailyAvailable, symbol, texts, onEdit }: { usage: BudgetUsage; daysRemaining: number; dailyAvailable: number; symbol: string; texts: Texts; onEdit?: () => void }) {
+function TotalBudgetCard({
+  usage,
+  daysRemaining,
+  dailyAvailable,
+  symbol,
+  texts,
+  onEdit,
+}: {
+  usage: BudgetUsage;
+  daysRemaining: number;
+  dailyAvailable: number;
+  symbol: string;
+  texts: Texts;
+  onEdit?: () => void;
+}) {
   const theme = useTheme();
   const dark = QuillTokens.isDark(theme);
-  const value = (text: string, color: string) => <Typography sx={{ fontSize: 18, fontWeight: 600, color, fontVariantNumeric: 'tabular-nums' }}>{text}</Typography>;
-  const label = (text: string) => <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme), mb: '2px' }}>{text}</Typography>;
+  const value = (text: string, color: string) => (
+    <Typography sx={{ fontSize: 18, fontWeight: 600, color, fontVariantNumeric: 'tabular-nums' }}>
+      {text}
+    </Typography>
+  );
+  const label = (text: string) => (
+    <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme), mb: '2px' }}>{text}</Typography>
+  );
   return (
     <SectionCard>
       <CardTitle
@@ -66,7 +94,13 @@ function TotalBudgetCard({ usage, daysRemaining, dailyAvailable, symbol, texts, 
         }
       />
       <Box sx={{ mt: '8px' }}>
-        <BudgetProgressBar used={usage.spent} amount={usage.budgetAmount} showAmounts={false} height={12} currencySymbol={symbol} />
+        <BudgetProgressBar
+          used={usage.spent}
+          amount={usage.budgetAmount}
+          showAmounts={false}
+          height={12}
+          currencySymbol={symbol}
+        />
       </Box>
       <Box sx={{ mt: '14px', display: 'flex', justifyContent: 'space-between' }}>
         <Box data-testid="budget-used">
@@ -101,11 +135,27 @@ function TotalBudgetCard({ usage, daysRemaining, dailyAvailable, symbol, texts, 
 function EmptyState({ texts, onAdd }: { texts: Texts; onAdd?: () => void }) {
   const theme = useTheme();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', pb: '64px' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        pb: '64px',
+      }}
+    >
       <AccountBalanceWalletOutlined sx={{ fontSize: 64, color: QuillTokens.textTertiary(theme) }} />
       <Typography sx={{ fontSize: 15, color: QuillTokens.textSecondary(theme) }}>{texts.empty}</Typography>
       {onAdd && (
-        <Button variant="contained" disableElevation startIcon={<AddIcon />} onClick={onAdd} sx={{ color: '#FFFFFF', borderRadius: '10px', px: '20px' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<AddIcon />}
+          onClick={onAdd}
+          sx={{ color: '#FFFFFF', borderRadius: '10px', px: '20px' }}
+        >
           {texts.addTotal}
         </Button>
       )}
@@ -176,7 +226,9 @@ export function BudgetPage() {
   } else if (overview.state === 'hasError') {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
-        <Typography sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}>{`Error: ${String(overview.error)}`}</Typography>
+        <Typography
+          sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}
+        >{`Error: ${String(overview.error)}`}</Typography>
       </Box>
     );
   } else if (!overview.data?.totalUsage) {
@@ -184,7 +236,16 @@ export function BudgetPage() {
   } else {
     const data = overview.data;
     body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: '12px 16px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         <TotalBudgetCard
           usage={data.totalUsage!}
           daysRemaining={data.daysRemaining}
@@ -206,7 +267,12 @@ export function BudgetPage() {
               }
             />
             {data.categoryUsages.map((usage) => (
-              <CategoryBudgetTile key={usage.budgetId} usage={usage} currencySymbol={symbol} onTap={readOnly ? undefined : () => void editCategoryBudget(usage)} />
+              <CategoryBudgetTile
+                key={usage.budgetId}
+                usage={usage}
+                currencySymbol={symbol}
+                onTap={readOnly ? undefined : () => void editCategoryBudget(usage)}
+              />
             ))}
           </SectionCard>
         )}
@@ -230,7 +296,14 @@ export function BudgetPage() {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={texts.title}
         onBack={goBack}

@@ -30,7 +30,8 @@ beforeEach(async () => {
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
 });
 afterEach(async () => {
   restoreClock();
@@ -41,7 +42,11 @@ const repo = () => store.get(repositoryProvider);
 
 function open(path: string, state?: unknown) {
   const router = createMemoryRouter(
-    [{ path: '/', element: <div>home page</div> }, ...budgetRoutes, { path: '/summary', element: <HomeBudgetSummary /> }],
+    [
+      { path: '/', element: <div>home page</div> },
+      ...budgetRoutes,
+      { path: '/summary', element: <HomeBudgetSummary /> },
+    ],
     { initialEntries: [{ pathname: path, state }] },
   );
   render(
@@ -56,13 +61,21 @@ function open(path: string, state?: unknown) {
 }
 
 async function spend(amount: number, categoryId: number | null = null) {
-  await repo().addTransaction({ ledgerId: 1, type: 'expense', amount, happenedAt: new Date(2025, 2, 2), categoryId });
+  await repo().addTransaction({
+    ledgerId: 1,
+    type: 'expense',
+    amount,
+    happenedAt: new Date(2025, 2, 2),
+    categoryId,
+  });
 }
 
 async function foodCategory(): Promise<number> {
   const result = await store
     .get(databaseProvider)
-    .execute("INSERT INTO categories (name, kind, icon, level, sort_order) VALUES ('Food', 'expense', 'restaurant', 1, 0)");
+    .execute(
+      "INSERT INTO categories (name, kind, icon, level, sort_order) VALUES ('Food', 'expense', 'restaurant', 1, 0)",
+    );
   return Number(result.lastInsertRowid);
 }
 
@@ -93,7 +106,11 @@ describe('BudgetPage', () => {
   });
 
   it('a shared ledger the user does not own shows no edit controls', async () => {
-    await store.get(databaseProvider).execute("INSERT INTO ledgers (id, name, currency, is_shared, my_role) VALUES (1, 'Family', 'USD', 1, 'editor')");
+    await store
+      .get(databaseProvider)
+      .execute(
+        "INSERT INTO ledgers (id, name, currency, is_shared, my_role) VALUES (1, 'Family', 'USD', 1, 'editor')",
+      );
     await repo().createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 1000, startDay: 1 });
     open('/budget');
     await waitFor(() => expect(screen.getByTestId('budget-remaining').textContent).toBe('Remaining$1000.00'));
@@ -117,7 +134,9 @@ describe('BudgetEditPage', () => {
     expect((field as HTMLInputElement).value).toBe('12.34');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-    expect(await repo().getAllBudgets(1)).toMatchObject([{ type: 'total', amount: 12.34, startDay: 1, period: 'monthly', categoryId: null }]);
+    expect(await repo().getAllBudgets(1)).toMatchObject([
+      { type: 'total', amount: 12.34, startDay: 1, period: 'monthly', categoryId: null },
+    ]);
     expect(store.get(budgetRefreshProvider)).toBe(1);
     expect(await screen.findByText('Budget saved')).toBeTruthy();
   });
@@ -139,7 +158,11 @@ describe('BudgetEditPage', () => {
     const food = await foodCategory();
     await repo().createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 1000, startDay: 1 });
     const { user } = open('/budget/edit', { budget: null, isCategoryBudget: false });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Category Budget' }).getAttribute('aria-pressed')).toBe('true'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Category Budget' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      ),
+    );
     expect((screen.getByRole('button', { name: 'Total Budget' }) as HTMLButtonElement).disabled).toBe(true);
     await user.click(screen.getByRole('button', { name: 'Select Category' }));
     await user.click(within(await screen.findByRole('list')).getByText('Food'));
@@ -147,23 +170,40 @@ describe('BudgetEditPage', () => {
     await user.type(screen.getByRole('textbox', { name: 'Budget Amount' }), '300');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(async () => expect(await repo().getAllBudgets(1)).toHaveLength(2));
-    expect((await repo().getAllBudgets(1)).find((b) => b.type === 'category')).toMatchObject({ categoryId: food, amount: 300 });
+    expect((await repo().getAllBudgets(1)).find((b) => b.type === 'category')).toMatchObject({
+      categoryId: food,
+      amount: 300,
+    });
   });
 
   it('opens an existing amount rounded and keeps its start day', async () => {
-    const id = await repo().createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 1500.75, startDay: 15 });
+    const id = await repo().createBudget({
+      ledgerId: 1,
+      type: 'total',
+      categoryId: null,
+      amount: 1500.75,
+      startDay: 15,
+    });
     const budget = (await repo().getAllBudgets(1)).find((b) => b.id === id)!;
     const { user } = open('/budget/edit', { budget, isCategoryBudget: false });
     expect(await screen.findByRole('heading', { name: 'Edit Budget' })).toBeTruthy();
     expect((screen.getByRole('textbox', { name: 'Budget Amount' }) as HTMLInputElement).value).toBe('1501');
     expect(screen.queryByText('Period')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(async () => expect((await repo().getAllBudgets(1))[0]).toMatchObject({ amount: 1501, startDay: 15 }));
+    await waitFor(async () =>
+      expect((await repo().getAllBudgets(1))[0]).toMatchObject({ amount: 1501, startDay: 15 }),
+    );
   });
 
   it('deleting the total budget removes the category budgets too, after the confirmation', async () => {
     const food = await foodCategory();
-    const id = await repo().createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 1000, startDay: 1 });
+    const id = await repo().createBudget({
+      ledgerId: 1,
+      type: 'total',
+      categoryId: null,
+      amount: 1000,
+      startDay: 1,
+    });
     await repo().createBudget({ ledgerId: 1, type: 'category', categoryId: food, amount: 300, startDay: 1 });
     await repo().createBudget({ ledgerId: 2, type: 'category', categoryId: food, amount: 300, startDay: 1 });
     const budget = (await repo().getAllBudgets(1)).find((b) => b.id === id)!;

@@ -8,7 +8,9 @@ import { BudgetPage } from './budget_page';
 
 function BudgetEditRoutePage() {
   const input = useLocation().state as BudgetEditPageInput | null;
-  return <BudgetEditPage budget={input?.budget ?? null} isCategoryBudget={input?.isCategoryBudget ?? false} />;
+  return (
+    <BudgetEditPage budget={input?.budget ?? null} isCategoryBudget={input?.isCategoryBudget ?? false} />
+  );
 }
 
 export const budgetRoutes: RouteObject[] = [

@@ -10,7 +10,8 @@ export function budgetPageTexts(l10n: AppLocalizations) {
     used: t('已用', '已用', 'Used'),
     remaining: t('剩余', '剩餘', 'Remaining'),
     daysRemaining: (days: number) => t(`剩余 ${days} 天`, `剩餘 ${days} 天`, `${days} days remaining`),
-    dailyAvailable: (money: string) => t(`日均可用 ${money}`, `日均可用 ${money}`, `Daily available ${money}`),
+    dailyAvailable: (money: string) =>
+      t(`日均可用 ${money}`, `日均可用 ${money}`, `Daily available ${money}`),
     categoryBudgets: t('分类预算', '分類預算', 'Category Budgets'),
     add: t('添加', '新增', 'Add'),
     showOnHome: t('在首页显示预算', '在首頁顯示預算', 'Show budget on home'),

@@ -30,7 +30,13 @@ describe('monthGrid', () => {
   });
 
   it('shows the expense above the income; nothing for an empty day or a neighbouring month', () => {
-    expect(cell('2024-03-05')).toMatchObject({ mark: 'chosen', lines: [{ kind: 'expense', text: '-1.5k' }, { kind: 'income', text: '+1.2w' }] });
+    expect(cell('2024-03-05')).toMatchObject({
+      mark: 'chosen',
+      lines: [
+        { kind: 'expense', text: '-1.5k' },
+        { kind: 'income', text: '+1.2w' },
+      ],
+    });
     expect(cell('2024-03-06').lines).toEqual([]);
     expect(cell('2024-03-21').mark).toBe('today');
     const april = monthGrid({ month: new Date(2024, 1, 1), chosen: null, now, totals });

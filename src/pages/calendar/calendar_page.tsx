@@ -36,10 +36,15 @@ function localeTag(l10n: AppLocalizations): string {
 }
 
 /** Keeps the last loaded value on screen while the next one loads. */
-function useLastLoaded<T>(value: { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown }) {
+function useLastLoaded<T>(
+  value: { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown },
+) {
   const last = useRef<T | null>(null);
   if (value.state === 'hasData') last.current = value.data;
-  return { data: value.state === 'hasData' ? value.data : last.current, error: value.state === 'hasError' ? value.error : null };
+  return {
+    data: value.state === 'hasData' ? value.data : last.current,
+    error: value.state === 'hasError' ? value.error : null,
+  };
 }
 
 function DayCell({ cell, onTap }: { cell: CalendarCell; onTap: () => void }) {
@@ -60,15 +65,47 @@ function DayCell({ cell, onTap }: { cell: CalendarCell; onTap: () => void }) {
       data-mark={cell.mark}
       disabled={!cell.enabled}
       onClick={onTap}
-      sx={{ height: 68, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', pt: '4px', borderRadius: '8px', overflow: 'hidden', opacity: cell.enabled ? 1 : 0.35 }}
+      sx={{
+        height: 68,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        pt: '4px',
+        borderRadius: '8px',
+        overflow: 'hidden',
+        opacity: cell.enabled ? 1 : 0.35,
+      }}
     >
-      <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, ...circle }}>{cell.date.getDate()}</Box>
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 14,
+          ...circle,
+        }}
+      >
+        {cell.date.getDate()}
+      </Box>
       {cell.lines.map((line) => (
         <Typography
           key={line.kind}
           data-testid={`cell-${line.kind}`}
           noWrap
-          sx={{ fontSize: 10, fontWeight: 600, lineHeight: '13px', maxWidth: '100%', color: line.kind === 'expense' ? QuillTokens.expenseColor(theme, incomeIsRed) : QuillTokens.incomeColor(theme, incomeIsRed) }}
+          sx={{
+            fontSize: 10,
+            fontWeight: 600,
+            lineHeight: '13px',
+            maxWidth: '100%',
+            color:
+              line.kind === 'expense'
+                ? QuillTokens.expenseColor(theme, incomeIsRed)
+                : QuillTokens.incomeColor(theme, incomeIsRed),
+          }}
         >
           {line.text}
         </Typography>
@@ -77,7 +114,19 @@ function DayCell({ cell, onTap }: { cell: CalendarCell; onTap: () => void }) {
   );
 }
 
-function MonthGridView({ month, chosen, totals, onDay, onMonth }: { month: Date; chosen: Date | null; totals: ReadonlyMap<string, IncomeExpense>; onDay: (d: Date) => void; onMonth: (m: Date) => void }) {
+function MonthGridView({
+  month,
+  chosen,
+  totals,
+  onDay,
+  onMonth,
+}: {
+  month: Date;
+  chosen: Date | null;
+  totals: ReadonlyMap<string, IncomeExpense>;
+  onDay: (d: Date) => void;
+  onMonth: (m: Date) => void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const now = clock.now();
@@ -87,17 +136,22 @@ function MonthGridView({ month, chosen, totals, onDay, onMonth }: { month: Date;
   console.debug(`📊 locale=${locale}`);
   if (totals.size > 0) {
     console.debug('📊 数据样例:');
-    for (const [key, pair] of [...totals].slice(0, 5)) console.debug(`  ${key}: 收入=${pair.income}, 支出=${pair.expense}`);
+    for (const [key, pair] of [...totals].slice(0, 5))
+      console.debug(`  ${key}: 收入=${pair.income}, 支出=${pair.expense}`);
   }
   for (const cell of weeks.flat()) {
     if (cell.date.getDate() > 3 || cell.date.getMonth() !== month.getMonth()) continue;
     const pair = totals.get(cell.dayKey);
     console.debug(`📅 _buildDateCell: day=${cell.date.toISOString()}, dateKey=${cell.dayKey}`);
-    console.debug(`   totals=${pair ? `(${pair.income}, ${pair.expense})` : 'null'}, income=${pair?.income ?? 0}, expense=${pair?.expense ?? 0}, hasTransaction=${cell.lines.length > 0}`);
+    console.debug(
+      `   totals=${pair ? `(${pair.income}, ${pair.expense})` : 'null'}, income=${pair?.income ?? 0}, expense=${pair?.expense ?? 0}, hasTransaction=${cell.lines.length > 0}`,
+    );
     console.debug(`   isOutside=${cell.mark === 'outside'}`);
   }
   const title = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(month);
-  const weekdayNames = Array.from({ length: 7 }, (_, i) => new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(new Date(2024, 0, 1 + i)));
+  const weekdayNames = Array.from({ length: 7 }, (_, i) =>
+    new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(new Date(2024, 0, 1 + i)),
+  );
   const prev = stepMonth(month, -1, now);
   const next = stepMonth(month, 1, now);
   const swipe = useRef<{ x: number; y: number } | null>(null);
@@ -117,19 +171,35 @@ function MonthGridView({ month, chosen, totals, onDay, onMonth }: { month: Date;
       sx={{ touchAction: 'pan-y' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '4px' }}>
-        <IconButton aria-label="previous month" disabled={!prev} onClick={() => prev && onMonth(prev)} sx={{ color: primary }}>
+        <IconButton
+          aria-label="previous month"
+          disabled={!prev}
+          onClick={() => prev && onMonth(prev)}
+          sx={{ color: primary }}
+        >
           <ChevronLeft />
         </IconButton>
-        <Typography data-testid="calendar-title" sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+        <Typography
+          data-testid="calendar-title"
+          sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
           {title}
         </Typography>
-        <IconButton aria-label="next month" disabled={!next} onClick={() => next && onMonth(next)} sx={{ color: primary }}>
+        <IconButton
+          aria-label="next month"
+          disabled={!next}
+          onClick={() => next && onMonth(next)}
+          sx={{ color: primary }}
+        >
           <ChevronRight />
         </IconButton>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: 30, alignItems: 'center' }}>
         {weekdayNames.map((name) => (
-          <Typography key={name} sx={{ fontSize: 12, textAlign: 'center', color: QuillTokens.textSecondary(theme) }}>
+          <Typography
+            key={name}
+            sx={{ fontSize: 12, textAlign: 'center', color: QuillTokens.textSecondary(theme) }}
+          >
             {name}
           </Typography>
         ))}
@@ -137,7 +207,13 @@ function MonthGridView({ month, chosen, totals, onDay, onMonth }: { month: Date;
       {weeks.map((week) => (
         <Box key={week[0].dayKey} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
           {week.map((cell) => (
-            <DayCell key={cell.dayKey} cell={cell} onTap={() => onDay(new Date(cell.date.getFullYear(), cell.date.getMonth(), cell.date.getDate()))} />
+            <DayCell
+              key={cell.dayKey}
+              cell={cell}
+              onTap={() =>
+                onDay(new Date(cell.date.getFullYear(), cell.date.getMonth(), cell.date.getDate()))
+              }
+            />
           ))}
         </Box>
       ))}
@@ -159,7 +235,8 @@ function dayRowProps(row: DayTransactionRow, l10n: AppLocalizations) {
     isTransfer,
     accountText: row.account?.name ?? null,
     happenedAt: t.happenedAt,
-    tags: row.tags.length > 0 ? row.tags.map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })) : null,
+    tags:
+      row.tags.length > 0 ? row.tags.map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })) : null,
     attachmentCount: row.attachments.length,
   };
 }
@@ -176,17 +253,32 @@ function DaySection({ day, ledgerId, onAdd }: { day: Date; ledgerId: number; onA
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px', px: '4px' }}>
-        <Typography data-testid="day-title" sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+        <Typography
+          data-testid="day-title"
+          sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
           {new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric' }).format(day)}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: QuillTokens.textTertiary(theme), ml: '6px' }}>{new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(day)}</Typography>
+        <Typography sx={{ fontSize: 12, color: QuillTokens.textTertiary(theme), ml: '6px' }}>
+          {new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(day)}
+        </Typography>
         <Box sx={{ flex: 1 }} />
         <Button
           onClick={onAdd}
           startIcon={<AddIcon />}
           disableElevation
           variant="contained"
-          sx={{ borderRadius: '18px', px: '14px', py: '6px', fontSize: 13, fontWeight: 600, color: '#FFFFFF', background: primary, boxShadow: `0 2px 8px ${alpha(primary, 0.28)}`, textTransform: 'none' }}
+          sx={{
+            borderRadius: '18px',
+            px: '14px',
+            py: '6px',
+            fontSize: 13,
+            fontWeight: 600,
+            color: '#FFFFFF',
+            background: primary,
+            boxShadow: `0 2px 8px ${alpha(primary, 0.28)}`,
+            textTransform: 'none',
+          }}
         >
           {localized(l10n, '在该日记账', '在該日記帳', 'Add entry on this day')}
         </Button>
@@ -203,11 +295,19 @@ function DaySection({ day, ledgerId, onAdd }: { day: Date; ledgerId: number; onA
             </PulseSkeleton>
           </DelayedSkeleton>
         ) : data.length === 0 ? (
-          <Typography sx={{ p: `${scaled(24)}px`, textAlign: 'center', color: QuillTokens.textTertiary(theme) }}>{localized(l10n, '当天无交易', '當天無交易', 'No transactions')}</Typography>
+          <Typography
+            sx={{ p: `${scaled(24)}px`, textAlign: 'center', color: QuillTokens.textTertiary(theme) }}
+          >
+            {localized(l10n, '当天无交易', '當天無交易', 'No transactions')}
+          </Typography>
         ) : (
           <Box sx={{ mx: '-12px', my: '-6px' }}>
             {data.map((row) => (
-              <TransactionListItem key={row.t.id} {...dayRowProps(row, l10n)} onTap={() => navigation.editTransaction(row.t)} />
+              <TransactionListItem
+                key={row.t.id}
+                {...dayRowProps(row, l10n)}
+                onTap={() => navigation.editTransaction(row.t)}
+              />
             ))}
           </Box>
         )}
@@ -242,13 +342,21 @@ export function CalendarPage() {
   }, [store, start]);
 
   console.debug(`🔍 查询参数: ledgerId=${ledgerId}, month=${focusedMonth.toISOString()}`);
-  const totalsQuery = useMemo(() => loadable(dailyTotalsByMonthProvider({ ledgerId, month: focusedMonth })), [ledgerId, focusedMonth]);
+  const totalsQuery = useMemo(
+    () => loadable(dailyTotalsByMonthProvider({ ledgerId, month: focusedMonth })),
+    [ledgerId, focusedMonth],
+  );
   const { data: totals, error } = useLastLoaded(useAtomValue(totalsQuery));
 
   // The cached keys go with the page, so reopening it reads fresh data.
   const usedKeys = useRef(new Map<string, () => void>());
-  usedKeys.current.set(`m${ledgerId}:${focusedMonth.getTime()}`, () => dailyTotalsByMonthProvider.remove({ ledgerId, month: focusedMonth }));
-  if (chosen) usedKeys.current.set(`d${ledgerId}:${chosen.getTime()}`, () => transactionsByDateProvider.remove({ date: chosen, ledgerId }));
+  usedKeys.current.set(`m${ledgerId}:${focusedMonth.getTime()}`, () =>
+    dailyTotalsByMonthProvider.remove({ ledgerId, month: focusedMonth }),
+  );
+  if (chosen)
+    usedKeys.current.set(`d${ledgerId}:${chosen.getTime()}`, () =>
+      transactionsByDateProvider.remove({ date: chosen, ledgerId }),
+    );
   useEffect(() => {
     const keys = usedKeys.current;
     return () => {
@@ -281,11 +389,17 @@ export function CalendarPage() {
   };
 
   return (
-    <Box data-testid="calendar-page" sx={{ minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      data-testid="calendar-page"
+      sx={{ minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}
+    >
       <PrimaryHeader
         title={localized(l10n, '日历', '日曆', 'Calendar')}
         actions={
-          <Button onClick={jumpToToday} sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textPrimary(theme), minWidth: 0 }}>
+          <Button
+            onClick={jumpToToday}
+            sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textPrimary(theme), minWidth: 0 }}
+          >
             {localized(l10n, '今天', '今天', 'Today')}
           </Button>
         }
@@ -299,7 +413,10 @@ export function CalendarPage() {
               <SkeletonBar height={18} widthFactor={0.4} />
               <Box sx={{ height: 14 }} />
               {Array.from({ length: 6 }, (_, r) => (
-                <Box key={r} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px', mb: '6px' }}>
+                <Box
+                  key={r}
+                  sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '6px', mb: '6px' }}
+                >
                   {Array.from({ length: 7 }, (_, c) => (
                     <SkeletonBar key={c} height={56} />
                   ))}
@@ -309,7 +426,13 @@ export function CalendarPage() {
           </DelayedSkeleton>
         ) : (
           <SectionCard>
-            <MonthGridView month={focusedMonth} chosen={chosen} totals={totals} onDay={onDaySelected} onMonth={onPageChanged} />
+            <MonthGridView
+              month={focusedMonth}
+              chosen={chosen}
+              totals={totals}
+              onDay={onDaySelected}
+              onMonth={onPageChanged}
+            />
           </SectionCard>
         )}
         <Box sx={{ height: scaled(12) }} />

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../../data/database';
-import { buildDetailItems, filterByPeriod, sortTransactions, summarize, type DetailListItem } from './category_detail_logic';
+import {
+  buildDetailItems,
+  filterByPeriod,
+  sortTransactions,
+  summarize,
+  type DetailListItem,
+} from './category_detail_logic';
 
-const tx = (id: number, type: string, amount: number, at: Date) => ({ id, type, amount, happenedAt: at }) as Transaction;
-const shape = (items: DetailListItem[]) => items.map((i) => (i.kind === 'header' ? `${i.dayKey} e${i.expense} i${i.income}` : i.transaction.id));
+const tx = (id: number, type: string, amount: number, at: Date) =>
+  ({ id, type, amount, happenedAt: at }) as Transaction;
+const shape = (items: DetailListItem[]) =>
+  items.map((i) => (i.kind === 'header' ? `${i.dayKey} e${i.expense} i${i.income}` : i.transaction.id));
 
 const rows = [
   tx(1, 'expense', 30, new Date(2026, 2, 1, 9)),
@@ -23,8 +31,19 @@ describe('category detail list', () => {
   });
 
   it('splits a day around another day in amount order', () => {
-    const split = [tx(1, 'expense', 30, new Date(2026, 2, 1)), tx(2, 'expense', 20, new Date(2026, 2, 2)), tx(3, 'expense', 10, new Date(2026, 2, 1))];
-    expect(shape(buildDetailItems(sortTransactions(split, 'amountDesc'), 'amountDesc'))).toEqual(['2026-03-01 e40 i0', 1, '2026-03-02 e20 i0', 2, '2026-03-01 e40 i0', 3]);
+    const split = [
+      tx(1, 'expense', 30, new Date(2026, 2, 1)),
+      tx(2, 'expense', 20, new Date(2026, 2, 2)),
+      tx(3, 'expense', 10, new Date(2026, 2, 1)),
+    ];
+    expect(shape(buildDetailItems(sortTransactions(split, 'amountDesc'), 'amountDesc'))).toEqual([
+      '2026-03-01 e40 i0',
+      1,
+      '2026-03-02 e20 i0',
+      2,
+      '2026-03-01 e40 i0',
+      3,
+    ]);
   });
 
   it('filters start inclusive and end exclusive, only with both ends', () => {

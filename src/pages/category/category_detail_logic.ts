@@ -20,9 +20,15 @@ export function sortTransactions(rows: readonly Transaction[], sort: SortType): 
   }
 }
 
-export function filterByPeriod(rows: readonly Transaction[], start: Date | null, end: Date | null): Transaction[] {
+export function filterByPeriod(
+  rows: readonly Transaction[],
+  start: Date | null,
+  end: Date | null,
+): Transaction[] {
   if (!start || !end) return [...rows];
-  return rows.filter((t) => t.happenedAt.getTime() >= start.getTime() && t.happenedAt.getTime() < end.getTime());
+  return rows.filter(
+    (t) => t.happenedAt.getTime() >= start.getTime() && t.happenedAt.getTime() < end.getTime(),
+  );
 }
 
 export interface CategorySummary {
@@ -33,7 +39,11 @@ export interface CategorySummary {
 
 export function summarize(rows: readonly Transaction[]): CategorySummary {
   const totalAmount = rows.reduce((s, t) => s + t.amount, 0);
-  return { totalCount: rows.length, totalAmount, averageAmount: rows.length === 0 ? 0 : totalAmount / rows.length };
+  return {
+    totalCount: rows.length,
+    totalAmount,
+    averageAmount: rows.length === 0 ? 0 : totalAmount / rows.length,
+  };
 }
 
 export type DetailListItem =

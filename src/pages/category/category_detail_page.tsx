@@ -26,11 +26,23 @@ import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
-import { buildDetailItems, filterByPeriod, sortTransactions, summarize, type SortType } from './category_detail_logic';
+import {
+  buildDetailItems,
+  filterByPeriod,
+  sortTransactions,
+  summarize,
+  type SortType,
+} from './category_detail_logic';
 
-const categoryStreamProvider = atomFamily((id: number) => loadable(atomWithObservable<Category | null>((get) => get(repositoryProvider).watchCategory(id))));
+const categoryStreamProvider = atomFamily((id: number) =>
+  loadable(atomWithObservable<Category | null>((get) => get(repositoryProvider).watchCategory(id))),
+);
 const categoryTransactionsStreamProvider = atomFamily((id: number) =>
-  loadable(atomWithObservable<Transaction[]>((get) => get(repositoryProvider).watchTransactionsByCategory(id, get(currentLedgerIdProvider)))),
+  loadable(
+    atomWithObservable<Transaction[]>((get) =>
+      get(repositoryProvider).watchTransactionsByCategory(id, get(currentLedgerIdProvider)),
+    ),
+  ),
 );
 const categorySortTypeProvider = atomFamily((_id: number) => atom<SortType>('timeDesc'));
 
@@ -53,12 +65,19 @@ function SummaryItem({ label, value, color }: { label: string; value: ReactNode;
       <Typography component="div" noWrap sx={{ fontSize: 15, fontWeight: 700, color }}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
 
-const amountStyle = (color: string) => ({ color, fontSize: 15, fontWeight: 700, textAlign: 'center' as const });
+const amountStyle = (color: string) => ({
+  color,
+  fontSize: 15,
+  fontWeight: 700,
+  textAlign: 'center' as const,
+});
 
 export function CategoryDetailPage(p: CategoryDetailPageProps) {
   const theme = useTheme();
@@ -80,7 +99,12 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
       ['amountAsc', localized(l10n, '金额↑', '金額↑', 'Amount ↑')],
     ] as [SortType, string][],
     empty: localized(l10n, '暂无交易记录', '暫無交易記錄', 'No transactions'),
-    emptyHint: localized(l10n, '该分类下还没有任何交易记录', '該分類下還沒有任何交易記錄', 'No transactions in this category yet'),
+    emptyHint: localized(
+      l10n,
+      '该分类下还没有任何交易记录',
+      '該分類下還沒有任何交易記錄',
+      'No transactions in this category yet',
+    ),
     listFailed: (e: string) => `${localized(l10n, '加载失败', '載入失敗', 'Load failed')}: ${e}`,
     deleteFailed: (e: string) => `${localized(l10n, '删除失败', '刪除失敗', 'Delete failed')}: ${e}`,
   };
@@ -91,14 +115,25 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
   const scheme = useAtomValue(incomeExpenseColorSchemeProvider);
   const live = category.state === 'hasData' ? category.data : null;
   const rows = useMemo(
-    () => (transactions.state === 'hasData' ? filterByPeriod(sortTransactions(transactions.data, sort), p.periodStart ?? null, p.periodEnd ?? null) : []),
+    () =>
+      transactions.state === 'hasData'
+        ? filterByPeriod(
+            sortTransactions(transactions.data, sort),
+            p.periodStart ?? null,
+            p.periodEnd ?? null,
+          )
+        : [],
     [transactions, sort, p.periodStart, p.periodEnd],
   );
   const items = useMemo(() => buildDetailItems(rows, sort), [rows, sort]);
   const summary = summarize(rows);
   const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-  const totalColor = live?.kind === 'income' ? QuillTokens.incomeColor(theme, scheme) : QuillTokens.expenseColor(theme, scheme);
-  const title = (row: Transaction) => (row.note ? row.note : CategoryUtils.getDisplayName(live?.name ?? p.categoryName, l10n));
+  const totalColor =
+    live?.kind === 'income'
+      ? QuillTokens.incomeColor(theme, scheme)
+      : QuillTokens.expenseColor(theme, scheme);
+  const title = (row: Transaction) =>
+    row.note ? row.note : CategoryUtils.getDisplayName(live?.name ?? p.categoryName, l10n);
 
   async function deleteTransaction(row: Transaction) {
     try {
@@ -110,14 +145,25 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
 
   const action = (label: string, icon: ReactNode, run: (c: Category) => void) => (
     <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={() => live && run(live)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+      <IconButton
+        aria-label={label}
+        onClick={() => live && run(live)}
+        sx={{ color: QuillTokens.textPrimary(theme) }}
+      >
         {icon}
       </IconButton>
     </Tooltip>
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={t.title}
         onBack={p.onClose}
@@ -137,29 +183,80 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
               </Box>
             )}
             {transactions.state === 'hasError' && (
-              <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textSecondary(theme) }}>{t.summaryFailed(errorText(transactions.error))}</Box>
+              <Box
+                sx={{
+                  height: 120,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: QuillTokens.textSecondary(theme),
+                }}
+              >
+                {t.summaryFailed(errorText(transactions.error))}
+              </Box>
             )}
             {transactions.state === 'hasData' && (
               <>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px', color: theme.palette.primary.main }}>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: '8px',
+                    mb: '16px',
+                    color: theme.palette.primary.main,
+                  }}
+                >
                   <BarChartIcon />
-                  <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: QuillTokens.textPrimary(theme) }}>
+                  <Typography
+                    noWrap
+                    sx={{ fontSize: 16, fontWeight: 700, color: QuillTokens.textPrimary(theme) }}
+                  >
                     {CategoryUtils.getDisplayName(p.categoryName, l10n)}
                     {p.periodLabel ? ` · ${p.periodLabel}` : ''}
                   </Typography>
                 </Box>
                 <Box sx={{ display: 'flex' }} data-testid="category-summary">
-                  <SummaryItem label={t.totalCount} value={t.count(summary.totalCount)} color={theme.palette.primary.main} />
-                  <SummaryItem label={t.totalAmount} value={<AmountText value={summary.totalAmount} compact maxDecimals={2} style={amountStyle(totalColor)} />} color={totalColor} />
-                  <SummaryItem label={t.average} value={<AmountText value={summary.averageAmount} compact maxDecimals={2} style={amountStyle(QuillTokens.textSecondary(theme))} />} color={QuillTokens.textSecondary(theme)} />
+                  <SummaryItem
+                    label={t.totalCount}
+                    value={t.count(summary.totalCount)}
+                    color={theme.palette.primary.main}
+                  />
+                  <SummaryItem
+                    label={t.totalAmount}
+                    value={
+                      <AmountText
+                        value={summary.totalAmount}
+                        compact
+                        maxDecimals={2}
+                        style={amountStyle(totalColor)}
+                      />
+                    }
+                    color={totalColor}
+                  />
+                  <SummaryItem
+                    label={t.average}
+                    value={
+                      <AmountText
+                        value={summary.averageAmount}
+                        compact
+                        maxDecimals={2}
+                        style={amountStyle(QuillTokens.textSecondary(theme))}
+                      />
+                    }
+                    color={QuillTokens.textSecondary(theme)}
+                  />
                 </Box>
               </>
             )}
           </SectionCard>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '16px 16px 8px', overflowX: 'auto' }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '16px 16px 8px', overflowX: 'auto' }}
+        >
           <SortIcon sx={{ fontSize: 18, color: QuillTokens.textSecondary(theme) }} />
-          <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme), flexShrink: 0 }}>{t.sort}</Typography>
+          <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme), flexShrink: 0 }}>
+            {t.sort}
+          </Typography>
           {t.chips.map(([value, label]) => (
             <Chip
               key={value}
@@ -178,11 +275,22 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
             <CircularProgress />
           </Box>
         )}
-        {transactions.state === 'hasError' && <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>{t.listFailed(errorText(transactions.error))}</Typography>}
-        {transactions.state === 'hasData' && rows.length === 0 && <AppEmpty title={t.empty} subtitle={t.emptyHint} />}
+        {transactions.state === 'hasError' && (
+          <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>
+            {t.listFailed(errorText(transactions.error))}
+          </Typography>
+        )}
+        {transactions.state === 'hasData' && rows.length === 0 && (
+          <AppEmpty title={t.empty} subtitle={t.emptyHint} />
+        )}
         {items.map((item, index) =>
           item.kind === 'header' ? (
-            <DaySectionHeader key={`h${index}`} dateKey={item.dayKey} income={item.income} expense={item.expense} />
+            <DaySectionHeader
+              key={`h${index}`}
+              dateKey={item.dayKey}
+              income={item.income}
+              expense={item.expense}
+            />
           ) : (
             <TransactionListItem
               key={item.transaction.id}

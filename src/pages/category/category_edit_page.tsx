@@ -6,7 +6,17 @@ import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import TrendingDownIcon from '@mui/icons-material/TrendingDown';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, InputBase, Switch, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Switch,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -48,7 +58,14 @@ export interface CategoryEditPageProps {
   onOpenDetails?: (category: Category) => void;
 }
 
-export function CategoryEditPage({ category = null, kind, parent = null, onClose, onOpenMigration, onOpenDetails }: CategoryEditPageProps) {
+export function CategoryEditPage({
+  category = null,
+  kind,
+  parent = null,
+  onClose,
+  onOpenMigration,
+  onOpenDetails,
+}: CategoryEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = categoryEditTexts(l10n);
@@ -125,7 +142,8 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
       includeParentCategories: true,
       currentCategoryId: selectedParent?.id ?? null,
       categoryFilter: async (c) =>
-        (await repository.hasSubCategories(c.id)) || (await repository.getTransactionCountByCategory(c.id)) === 0,
+        (await repository.hasSubCategories(c.id)) ||
+        (await repository.getTransactionCountByCategory(c.id)) === 0,
     });
     if (picked && shown.current) setSelectedParent(picked);
   }
@@ -169,7 +187,8 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
           icon: selectedIcon,
           ...(isSubCategory && selectedParent ? { parentId: selectedParent.id } : {}),
         });
-        if (iconType === 'custom') await repository.updateCategoryIcon(category.id, 'custom', { customIconPath });
+        if (iconType === 'custom')
+          await repository.updateCategoryIcon(category.id, 'custom', { customIconPath });
         else await repository.updateCategoryIcon(category.id, 'material', { icon: selectedIcon });
         showToast(t.updated(trimmed));
       }
@@ -177,7 +196,8 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
       if (isEditing && category.kind === 'transfer') invalidateTransferCategory(store);
       if (shown.current) onClose(true);
     } catch (error) {
-      if (shown.current) await AppDialog.error(error instanceof Error ? error.message : String(error), t.saveFailed);
+      if (shown.current)
+        await AppDialog.error(error instanceof Error ? error.message : String(error), t.saveFailed);
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -208,7 +228,8 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
       showToast(t.deleted(category.name));
       onClose(true);
     } catch (error) {
-      if (shown.current) await AppDialog.error(error instanceof Error ? error.message : String(error), t.deleteFailed);
+      if (shown.current)
+        await AppDialog.error(error instanceof Error ? error.message : String(error), t.deleteFailed);
     }
   }
 
@@ -221,7 +242,14 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
   const isExpense = kind === 'expense';
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={isEditing ? t.editTitle : t.newTitle}
         onBack={() => onClose()}
@@ -230,14 +258,22 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
             <>
               {onOpenDetails && (
                 <Tooltip title={t.details}>
-                  <IconButton aria-label={t.details} onClick={() => onOpenDetails(category)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                  <IconButton
+                    aria-label={t.details}
+                    onClick={() => onOpenDetails(category)}
+                    sx={{ color: QuillTokens.textPrimary(theme) }}
+                  >
                     <BarChartIcon />
                   </IconButton>
                 </Tooltip>
               )}
               {onOpenMigration && (
                 <Tooltip title={t.migration}>
-                  <IconButton aria-label={t.migration} onClick={() => onOpenMigration(category)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                  <IconButton
+                    aria-label={t.migration}
+                    onClick={() => onOpenMigration(category)}
+                    sx={{ color: QuillTokens.textPrimary(theme) }}
+                  >
                     <CompareArrowsIcon />
                   </IconButton>
                 </Tooltip>
@@ -246,7 +282,17 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
           ) : undefined
         }
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', py: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: '16px',
+          py: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         <SectionCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             {isExpense ? (
@@ -277,10 +323,25 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
               disabled={parent !== null}
               onClick={() => void selectParentCategory()}
               aria-label={t.parent}
-              sx={{ mt: '12px', width: '100%', display: 'flex', alignItems: 'center', textAlign: 'left', borderRadius: '8px', px: '12px', py: '10px', background: QuillTokens.surfaceInput(theme) }}
+              sx={{
+                mt: '12px',
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                textAlign: 'left',
+                borderRadius: '8px',
+                px: '12px',
+                py: '10px',
+                background: QuillTokens.surfaceInput(theme),
+              }}
             >
               <Typography sx={{ ...bodyText(theme), flex: 1 }}>{t.parent}</Typography>
-              <Typography sx={{ ...bodyText(theme), color: selectedParent ? QuillTokens.textPrimary(theme) : QuillTokens.textTertiary(theme) }}>
+              <Typography
+                sx={{
+                  ...bodyText(theme),
+                  color: selectedParent ? QuillTokens.textPrimary(theme) : QuillTokens.textTertiary(theme),
+                }}
+              >
                 {selectedParent ? CategoryUtils.getDisplayName(selectedParent.name, l10n) : t.selectParent}
               </Typography>
               <ChevronRightIcon sx={{ color: QuillTokens.textTertiary(theme) }} />
@@ -295,10 +356,20 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
             placeholder={t.nameHint}
             onChange={(e) => onNameChange(e.target.value)}
             inputProps={{ 'aria-label': t.nameLabel }}
-            sx={{ px: '12px', py: '6px', borderRadius: '8px', background: QuillTokens.surfaceInput(theme), color: QuillTokens.textPrimary(theme) }}
+            sx={{
+              px: '12px',
+              py: '6px',
+              borderRadius: '8px',
+              background: QuillTokens.surfaceInput(theme),
+              color: QuillTokens.textPrimary(theme),
+            }}
           />
           <Box sx={{ display: 'flex', mt: '4px', fontSize: 12, fontFamily: theme.typography.fontFamily }}>
-            <Box component="span" role={nameError ? 'alert' : undefined} sx={{ flex: 1, color: QuillTokens.error(theme) }}>
+            <Box
+              component="span"
+              role={nameError ? 'alert' : undefined}
+              sx={{ flex: 1, color: QuillTokens.error(theme) }}
+            >
               {nameError}
             </Box>
             <Box component="span" sx={{ color: QuillTokens.textSecondary(theme) }}>
@@ -319,12 +390,19 @@ export function CategoryEditPage({ category = null, kind, parent = null, onClose
         </SectionCard>
         {isEditing && (
           <>
-            <Typography sx={{ ...QuillTextTokens.label(theme), color: QuillTokens.error(theme), mt: '8px' }}>{t.danger}</Typography>
+            <Typography sx={{ ...QuillTextTokens.label(theme), color: QuillTokens.error(theme), mt: '8px' }}>
+              {t.danger}
+            </Typography>
             <SectionCard>
-              <ButtonBase onClick={() => void deleteCategory()} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left' }}>
+              <ButtonBase
+                onClick={() => void deleteCategory()}
+                sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left' }}
+              >
                 <DeleteOutlineIcon sx={{ color: QuillTokens.error(theme) }} />
                 <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ ...bodyText(theme), color: QuillTokens.error(theme) }}>{t.deleteCategory}</Typography>
+                  <Typography sx={{ ...bodyText(theme), color: QuillTokens.error(theme) }}>
+                    {t.deleteCategory}
+                  </Typography>
                   <Typography sx={captionText(theme)}>{t.deleteHint}</Typography>
                 </Box>
               </ButtonBase>

@@ -2,12 +2,35 @@ import { describe, expect, it } from 'vitest';
 import type { Category } from '../../data/database';
 import type { CategoryWithCount } from '../../data/repositories/base_repository';
 import { categoryNameProblem, clampCategoryName } from './category_edit_rules';
-import { deriveCategoryItems, moveItem, pairSubCategoryCounts, sortOrdersOf, unusedEntries, unusedPreviewLines } from './category_manage_logic';
+import {
+  deriveCategoryItems,
+  moveItem,
+  pairSubCategoryCounts,
+  sortOrdersOf,
+  unusedEntries,
+  unusedPreviewLines,
+} from './category_manage_logic';
 
 function cat(id: number, fields: Partial<Category> = {}): Category {
-  return { id, name: `c${id}`, kind: 'expense', icon: 'category', sortOrder: 0, parentId: null, level: 1, iconType: 'material', customIconPath: null, communityIconId: null, syncId: null, ...fields };
+  return {
+    id,
+    name: `c${id}`,
+    kind: 'expense',
+    icon: 'category',
+    sortOrder: 0,
+    parentId: null,
+    level: 1,
+    iconType: 'material',
+    customIconPath: null,
+    communityIconId: null,
+    syncId: null,
+    ...fields,
+  };
 }
-const entry = (category: Category, transactionCount = 0): CategoryWithCount => ({ category, transactionCount });
+const entry = (category: Category, transactionCount = 0): CategoryWithCount => ({
+  category,
+  transactionCount,
+});
 
 describe('deriveCategoryItems', () => {
   const list = [
@@ -18,7 +41,13 @@ describe('deriveCategoryItems', () => {
     entry(cat(5, { kind: 'income', level: 2, parentId: 2 })),
   ];
   it('takes the top level of the kind by sort order, with counts and a badge for any child of either kind', () => {
-    expect(deriveCategoryItems(list, 'expense').map((i) => [i.category.id, i.transactionCount, i.hasSubCategories])).toEqual([
+    expect(
+      deriveCategoryItems(list, 'expense').map((i) => [
+        i.category.id,
+        i.transactionCount,
+        i.hasSubCategories,
+      ]),
+    ).toEqual([
       [2, 0, true],
       [1, 7, true],
     ]);
@@ -36,7 +65,10 @@ describe('moving a dragged cell', () => {
     expect(moveItem(['a', 'b', 'c', 'd'], from, to)).toEqual(want);
   });
   it('gives sort orders 0..n-1 in display order', () => {
-    const items = deriveCategoryItems([entry(cat(5, { sortOrder: 9 })), entry(cat(6, { sortOrder: 3 }))], 'expense');
+    const items = deriveCategoryItems(
+      [entry(cat(5, { sortOrder: 9 })), entry(cat(6, { sortOrder: 3 }))],
+      'expense',
+    );
     expect(sortOrdersOf(moveItem(items, 1, 0))).toEqual([
       { id: 5, sortOrder: 0 },
       { id: 6, sortOrder: 1 },
@@ -55,7 +87,14 @@ describe('unused categories', () => {
   it('lists a parent with its unused children under it and each child again at its own place', () => {
     const unused = unusedEntries(list);
     expect(unused.map((e) => e.category.id)).toEqual([1, 2, 3, 5]);
-    expect(unusedPreviewLines(unused, (c) => c.name)).toEqual(['Food', '  ├─ Lunch', '  ├─ Dinner', 'Lunch', 'Dinner', 'Fuel']);
+    expect(unusedPreviewLines(unused, (c) => c.name)).toEqual([
+      'Food',
+      '  ├─ Lunch',
+      '  ├─ Dinner',
+      'Lunch',
+      'Dinner',
+      'Fuel',
+    ]);
   });
   it('pairs subcategories with their shared-list counts, 0 when missing', () => {
     expect(pairSubCategoryCounts([cat(4), cat(9)], list).map((e) => e.transactionCount)).toEqual([3, 0]);

@@ -16,7 +16,11 @@ export function deriveCategoryItems(list: readonly CategoryWithCount[], kind: st
   return list
     .filter((e) => e.category.kind === kind && e.category.level === 1)
     .sort((a, b) => a.category.sortOrder - b.category.sortOrder)
-    .map((e) => ({ category: e.category, transactionCount: e.transactionCount, hasSubCategories: parentIds.has(e.category.id) }));
+    .map((e) => ({
+      category: e.category,
+      transactionCount: e.transactionCount,
+      hasSubCategories: parentIds.has(e.category.id),
+    }));
 }
 
 /** The items with the one at `oldIndex` taken out and put in at `newIndex`. */
@@ -38,7 +42,10 @@ export function unusedEntries(list: readonly CategoryWithCount[]): CategoryWithC
 }
 
 /** One line per unused entry; after an unused parent, its unused children indented under it. */
-export function unusedPreviewLines(unused: readonly CategoryWithCount[], displayName: (c: Category) => string): string[] {
+export function unusedPreviewLines(
+  unused: readonly CategoryWithCount[],
+  displayName: (c: Category) => string,
+): string[] {
   const lines: string[] = [];
   for (const entry of unused) {
     lines.push(displayName(entry.category));
@@ -51,7 +58,10 @@ export function unusedPreviewLines(unused: readonly CategoryWithCount[], display
 }
 
 /** Each subcategory paired with its count in the shared list, 0 when absent. */
-export function pairSubCategoryCounts(subs: readonly Category[], list: readonly CategoryWithCount[]): CategoryWithCount[] {
+export function pairSubCategoryCounts(
+  subs: readonly Category[],
+  list: readonly CategoryWithCount[],
+): CategoryWithCount[] {
   const counts = new Map(list.map((e) => [e.category.id, e.transactionCount]));
   return subs.map((category) => ({ category, transactionCount: counts.get(category.id) ?? 0 }));
 }

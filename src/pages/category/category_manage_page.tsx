@@ -10,7 +10,17 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  IconButton,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -18,7 +28,10 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointer
 import type { Category } from '../../data/database';
 import type { CategoryWithCount } from '../../data/repositories/base_repository';
 import { transferCategoryProvider } from '../../providers/account_providers';
-import { categoriesWithCountProvider, invalidateCategoriesWithCount } from '../../providers/category_providers';
+import {
+  categoriesWithCountProvider,
+  invalidateCategoriesWithCount,
+} from '../../providers/category_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
@@ -69,13 +82,29 @@ function IconDisc({ category, size, disc }: { category: Category; size: number; 
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
-    <Box sx={{ width: disc, height: disc, borderRadius: '50%', background: alpha(primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <Box
+      sx={{
+        width: disc,
+        height: disc,
+        borderRadius: '50%',
+        background: alpha(primary, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
       <CategoryIconWidget category={category} size={size} primary={primary} circular />
     </Box>
   );
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' } as const;
+const oneLine = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  maxWidth: '100%',
+} as const;
 
 function cellSx(theme: Theme, dragging: boolean) {
   return {
@@ -84,7 +113,11 @@ function cellSx(theme: Theme, dragging: boolean) {
     aspectRatio: '1',
     borderRadius: '12px',
     background: QuillTokens.surface(theme),
-    boxShadow: dragging ? `0 6px 18px ${alpha('#000000', 0.25)}` : QuillTokens.isDark(theme) ? 'none' : `0 1px 4px ${alpha('#000000', 0.06)}`,
+    boxShadow: dragging
+      ? `0 6px 18px ${alpha('#000000', 0.25)}`
+      : QuillTokens.isDark(theme)
+        ? 'none'
+        : `0 1px 4px ${alpha('#000000', 0.06)}`,
     transform: dragging ? 'scale(1.06)' : 'none',
     transition: 'transform 120ms, box-shadow 120ms',
     display: 'flex',
@@ -98,7 +131,17 @@ function cellSx(theme: Theme, dragging: boolean) {
   } as const;
 }
 
-function CategoryGridView({ list, kind, onTap, onReorder }: { list: readonly CategoryWithCount[]; kind: string; onTap: (item: CategoryItem) => void; onReorder: (items: CategoryItem[]) => void }) {
+function CategoryGridView({
+  list,
+  kind,
+  onTap,
+  onReorder,
+}: {
+  list: readonly CategoryWithCount[];
+  kind: string;
+  onTap: (item: CategoryItem) => void;
+  onReorder: (items: CategoryItem[]) => void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = categoryManageTexts(l10n);
@@ -142,7 +185,16 @@ function CategoryGridView({ list, kind, onTap, onReorder }: { list: readonly Cat
 
   if (items.length === 0) {
     return (
-      <Box sx={{ py: '72px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', color: QuillTokens.textTertiary(theme) }}>
+      <Box
+        sx={{
+          py: '72px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '12px',
+          color: QuillTokens.textTertiary(theme),
+        }}
+      >
         <CategoryOutlinedIcon sx={{ fontSize: 64 }} />
         <Typography sx={{ fontSize: 14, color: 'inherit' }}>{t.empty}</Typography>
       </Box>
@@ -156,7 +208,13 @@ function CategoryGridView({ list, kind, onTap, onReorder }: { list: readonly Cat
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onPointerLeave={onPointerUp}
-      sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px', touchAction: drag ? 'none' : 'pan-y' }}
+      sx={{
+        p: '16px',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+        gap: '12px',
+        touchAction: drag ? 'none' : 'pan-y',
+      }}
     >
       {shown.map((item, index) => (
         <ButtonBase
@@ -174,10 +232,28 @@ function CategoryGridView({ list, kind, onTap, onReorder }: { list: readonly Cat
           sx={cellSx(theme, item.category.id === draggedId)}
         >
           <IconDisc category={item.category} size={18} disc={32} />
-          <Typography sx={{ ...oneLine, fontSize: 12, color: QuillTokens.textPrimary(theme) }}>{CategoryUtils.getDisplayName(item.category.name, l10n)}</Typography>
-          <Typography sx={{ fontSize: 10, color: QuillTokens.textTertiary(theme) }}>{t.count(item.transactionCount)}</Typography>
+          <Typography sx={{ ...oneLine, fontSize: 12, color: QuillTokens.textPrimary(theme) }}>
+            {CategoryUtils.getDisplayName(item.category.name, l10n)}
+          </Typography>
+          <Typography sx={{ fontSize: 10, color: QuillTokens.textTertiary(theme) }}>
+            {t.count(item.transactionCount)}
+          </Typography>
           {item.hasSubCategories && (
-            <Box data-testid="sub-badge" sx={{ position: 'absolute', right: 4, bottom: 4, width: 18, height: 18, borderRadius: '50%', background: theme.palette.primary.main, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box
+              data-testid="sub-badge"
+              sx={{
+                position: 'absolute',
+                right: 4,
+                bottom: 4,
+                width: 18,
+                height: 18,
+                borderRadius: '50%',
+                background: theme.palette.primary.main,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <MoreHorizIcon sx={{ fontSize: 14, color: '#FFFFFF' }} />
             </Box>
           )}
@@ -189,7 +265,15 @@ function CategoryGridView({ list, kind, onTap, onReorder }: { list: readonly Cat
 
 type SubcategoryAction = { type: 'edit'; category: Category } | { type: 'add' } | { type: 'editParent' };
 
-function SubcategoryDialog({ parent, list, controls }: { parent: Category; list: readonly CategoryWithCount[]; controls: OverlayControls<SubcategoryAction> }) {
+function SubcategoryDialog({
+  parent,
+  list,
+  controls,
+}: {
+  parent: Category;
+  list: readonly CategoryWithCount[];
+  controls: OverlayControls<SubcategoryAction>;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = categoryManageTexts(l10n);
@@ -197,22 +281,55 @@ function SubcategoryDialog({ parent, list, controls }: { parent: Category; list:
   const [subs, setSubs] = useState<CategoryWithCount[] | null>(null);
   useEffect(() => {
     let live = true;
-    void repository.getSubCategories(parent.id).then((rows) => live && setSubs(pairSubCategoryCounts(rows, list)));
+    void repository
+      .getSubCategories(parent.id)
+      .then((rows) => live && setSubs(pairSubCategoryCounts(rows, list)));
     return () => {
       live = false;
     };
   }, [repository, parent, list]);
-  const card = { minWidth: 0, aspectRatio: '1', borderRadius: '10px', background: QuillTokens.surfaceInput(theme), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '3px', px: '3px' } as const;
+  const card = {
+    minWidth: 0,
+    aspectRatio: '1',
+    borderRadius: '10px',
+    background: QuillTokens.surfaceInput(theme),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '3px',
+    px: '3px',
+  } as const;
   return (
     <Dialog
       open={controls.open}
       onClose={() => controls.close()}
-      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { m: 0, width: 'min(85vw, 400px)', borderRadius: '16px', p: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none' } } }}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(85vw, 400px)',
+            borderRadius: '16px',
+            p: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+          },
+        },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '12px' }}>
         <IconDisc category={parent} size={18} disc={32} />
-        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme), ...oneLine }}>{CategoryUtils.getDisplayName(parent.name, l10n)}</Typography>
-        <IconButton aria-label="close" onClick={() => controls.close()} sx={{ color: QuillTokens.textSecondary(theme) }}>
+        <Typography
+          sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme), ...oneLine }}
+        >
+          {CategoryUtils.getDisplayName(parent.name, l10n)}
+        </Typography>
+        <IconButton
+          aria-label="close"
+          onClick={() => controls.close()}
+          sx={{ color: QuillTokens.textSecondary(theme) }}
+        >
           <CloseIcon />
         </IconButton>
       </Box>
@@ -223,17 +340,32 @@ function SubcategoryDialog({ parent, list, controls }: { parent: Category; list:
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '10px' }}>
           {subs.map((s) => (
-            <ButtonBase key={s.category.id} aria-label={CategoryUtils.getDisplayName(s.category.name, l10n)} onClick={() => controls.close({ type: 'edit', category: s.category })} sx={card}>
+            <ButtonBase
+              key={s.category.id}
+              aria-label={CategoryUtils.getDisplayName(s.category.name, l10n)}
+              onClick={() => controls.close({ type: 'edit', category: s.category })}
+              sx={card}
+            >
               <IconDisc category={s.category} size={14} disc={26} />
-              <Typography sx={{ ...oneLine, fontSize: 11, color: QuillTokens.textPrimary(theme) }}>{CategoryUtils.getDisplayName(s.category.name, l10n)}</Typography>
-              <Typography sx={{ fontSize: 10, color: QuillTokens.textTertiary(theme) }}>{t.count(s.transactionCount)}</Typography>
+              <Typography sx={{ ...oneLine, fontSize: 11, color: QuillTokens.textPrimary(theme) }}>
+                {CategoryUtils.getDisplayName(s.category.name, l10n)}
+              </Typography>
+              <Typography sx={{ fontSize: 10, color: QuillTokens.textTertiary(theme) }}>
+                {t.count(s.transactionCount)}
+              </Typography>
             </ButtonBase>
           ))}
-          <ButtonBase onClick={() => controls.close({ type: 'add' })} sx={{ ...card, color: theme.palette.primary.main }}>
+          <ButtonBase
+            onClick={() => controls.close({ type: 'add' })}
+            sx={{ ...card, color: theme.palette.primary.main }}
+          >
             <AddIcon />
             <Typography sx={{ fontSize: 11, color: 'inherit' }}>{t.dialogAdd}</Typography>
           </ButtonBase>
-          <ButtonBase onClick={() => controls.close({ type: 'editParent' })} sx={{ ...card, color: theme.palette.primary.main }}>
+          <ButtonBase
+            onClick={() => controls.close({ type: 'editParent' })}
+            sx={{ ...card, color: theme.palette.primary.main }}
+          >
             <EditIcon />
             <Typography sx={{ fontSize: 11, color: 'inherit' }}>{t.dialogEdit}</Typography>
           </ButtonBase>
@@ -243,20 +375,60 @@ function SubcategoryDialog({ parent, list, controls }: { parent: Category; list:
   );
 }
 
-function ClearUnusedDialog({ controls, lines, count }: { controls: OverlayControls<boolean>; lines: string[]; count: number }) {
+function ClearUnusedDialog({
+  controls,
+  lines,
+  count,
+}: {
+  controls: OverlayControls<boolean>;
+  lines: string[];
+  count: number;
+}) {
   const theme = useTheme();
   const t = categoryManageTexts(useAppLocalizations());
   return (
     <Dialog
       open={controls.open}
       onClose={() => controls.close()}
-      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { m: 0, width: 'min(85vw, 340px)', maxHeight: '70vh', borderRadius: '16px', p: '20px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(85vw, 340px)',
+            maxHeight: '70vh',
+            borderRadius: '16px',
+            p: '20px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
     >
-      <Typography sx={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme), mb: '12px' }}>{t.clearUnused}</Typography>
+      <Typography
+        sx={{
+          textAlign: 'center',
+          fontSize: 17,
+          fontWeight: 600,
+          color: QuillTokens.textPrimary(theme),
+          mb: '12px',
+        }}
+      >
+        {t.clearUnused}
+      </Typography>
       <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
-        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>{t.clearMessage(count)}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: QuillTokens.textPrimary(theme), mt: '12px' }}>{t.listLabel}</Typography>
-        <Typography data-testid="unused-preview" sx={{ fontSize: 12, whiteSpace: 'pre', color: QuillTokens.textSecondary(theme), mt: '4px' }}>
+        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>
+          {t.clearMessage(count)}
+        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: QuillTokens.textPrimary(theme), mt: '12px' }}>
+          {t.listLabel}
+        </Typography>
+        <Typography
+          data-testid="unused-preview"
+          sx={{ fontSize: 12, whiteSpace: 'pre', color: QuillTokens.textSecondary(theme), mt: '4px' }}
+        >
           {lines.join('\n')}
         </Typography>
       </Box>
@@ -270,7 +442,12 @@ function ClearUnusedDialog({ controls, lines, count }: { controls: OverlayContro
   );
 }
 
-export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, onBack }: CategoryManagePageProps) {
+export function CategoryManagePage({
+  initialTab = 0,
+  onTabChange,
+  openEditor,
+  onBack,
+}: CategoryManagePageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const t = categoryManageTexts(l10n);
@@ -294,7 +471,8 @@ export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, on
     if (ledgerId > 0) void PostProcessor.sync(postProcessorHost(store), ledgerId);
   };
 
-  const onEditCategory = (category: Category) => void openEditor({ category, kind: category.kind, parent: null });
+  const onEditCategory = (category: Category) =>
+    void openEditor({ category, kind: category.kind, parent: null });
 
   async function onCategoryTap(item: CategoryItem) {
     if (!item.hasSubCategories) {
@@ -302,7 +480,9 @@ export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, on
       return;
     }
     const parent = item.category;
-    const action = await openOverlay<SubcategoryAction>((controls) => <SubcategoryDialog parent={parent} list={list} controls={controls} />);
+    const action = await openOverlay<SubcategoryAction>((controls) => (
+      <SubcategoryDialog parent={parent} list={list} controls={controls} />
+    ));
     if (!action || !shown.current) return;
     if (action.type === 'edit') onEditCategory(action.category);
     else if (action.type === 'editParent') onEditCategory(parent);
@@ -322,7 +502,9 @@ export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, on
       return;
     }
     const lines = unusedPreviewLines(unused, display);
-    const confirmed = await openOverlay<boolean>((controls) => <ClearUnusedDialog controls={controls} lines={lines} count={unused.length} />);
+    const confirmed = await openOverlay<boolean>((controls) => (
+      <ClearUnusedDialog controls={controls} lines={lines} count={unused.length} />
+    ));
     if (confirmed !== true || !shown.current) return;
     try {
       const ids = unused.map((e) => e.category.id);
@@ -343,7 +525,14 @@ export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, on
 
   const primary = theme.palette.primary.main;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={t.title}
         onBack={onBack}
@@ -357,7 +546,13 @@ export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, on
               { type: 'divider' },
               { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
               { type: 'divider' },
-              { type: 'action', value: 'clear_unused', icon: <CleaningServicesIcon />, label: t.clearUnused, destructive: true },
+              {
+                type: 'action',
+                value: 'clear_unused',
+                icon: <CleaningServicesIcon />,
+                label: t.clearUnused,
+                destructive: true,
+              },
             ]}
           />
         }
@@ -367,19 +562,40 @@ export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, on
         onChange={(_e, v: number) => {
           setTab(v);
           onTabChange?.(v);
-        }} variant="fullWidth" sx={{ background: QuillTokens.surface(theme), minHeight: 44, '& .MuiTab-root': { minHeight: 44, fontSize: 15 } }}>
+        }}
+        variant="fullWidth"
+        sx={{
+          background: QuillTokens.surface(theme),
+          minHeight: 44,
+          '& .MuiTab-root': { minHeight: 44, fontSize: 15 },
+        }}
+      >
         <Tab label={t.expenseTab} />
         <Tab label={t.incomeTab} />
       </Tabs>
       {transfer.state === 'hasData' && (
         <ButtonBase
           onClick={() => void openEditor({ category: transfer.data, kind: 'transfer', parent: null })}
-          sx={{ m: '12px 16px 0', p: '12px', borderRadius: '12px', border: `1px solid ${QuillTokens.divider(theme)}`, background: QuillTokens.surface(theme), display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left' }}
+          sx={{
+            m: '12px 16px 0',
+            p: '12px',
+            borderRadius: '12px',
+            border: `1px solid ${QuillTokens.divider(theme)}`,
+            background: QuillTokens.surface(theme),
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            textAlign: 'left',
+          }}
         >
           <CategoryIconWidget category={transfer.data} size={28} primary={primary} showBackground circular />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{t.transferTitle}</Typography>
-            <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme) }}>{t.transferLine}</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+              {t.transferTitle}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme) }}>
+              {t.transferLine}
+            </Typography>
           </Box>
           <ChevronRightIcon sx={{ color: QuillTokens.textTertiary(theme) }} />
         </ButtonBase>
@@ -395,7 +611,14 @@ export function CategoryManagePage({ initialTab = 0, onTabChange, openEditor, on
             {t.loadFailed(watched.error instanceof Error ? watched.error.message : String(watched.error))}
           </Typography>
         )}
-        {watched.state === 'hasData' && <CategoryGridView list={list} kind={kinds[tab]} onTap={(item) => void onCategoryTap(item)} onReorder={(items) => void onReorder(items)} />}
+        {watched.state === 'hasData' && (
+          <CategoryGridView
+            list={list}
+            kind={kinds[tab]}
+            onTap={(item) => void onCategoryTap(item)}
+            onReorder={(items) => void onReorder(items)}
+          />
+        )}
       </Box>
     </Box>
   );

@@ -12,7 +12,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Category } from '../../data/database';
-import { categoriesWithCountProvider, invalidateCategoriesWithCount } from '../../providers/category_providers';
+import {
+  categoriesWithCountProvider,
+  invalidateCategoriesWithCount,
+} from '../../providers/category_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -32,7 +35,17 @@ export interface CategoryMigrationPageProps {
 
 const watchedCategories = loadable(categoriesWithCountProvider);
 
-function TypeButton({ label, icon, selected, onClick }: { label: string; icon: ReactNode; selected: boolean; onClick: () => void }) {
+function TypeButton({
+  label,
+  icon,
+  selected,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  onClick: () => void;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
@@ -51,12 +64,34 @@ function TypeButton({ label, icon, selected, onClick }: { label: string; icon: R
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 16, fontWeight: selected ? 600 : 400, color: selected ? primary : QuillTokens.textPrimary(theme) }}>{label}</Typography>
+      <Typography
+        sx={{
+          fontSize: 16,
+          fontWeight: selected ? 600 : 400,
+          color: selected ? primary : QuillTokens.textPrimary(theme),
+        }}
+      >
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }
 
-function CategorySelectorButton({ category, placeholder, icon, enabled, onClick, label }: { category: Category | null; placeholder: string; icon: ReactNode; enabled: boolean; onClick: () => void; label: string }) {
+function CategorySelectorButton({
+  category,
+  placeholder,
+  icon,
+  enabled,
+  onClick,
+  label,
+}: {
+  category: Category | null;
+  placeholder: string;
+  icon: ReactNode;
+  enabled: boolean;
+  onClick: () => void;
+  label: string;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const primary = theme.palette.primary.main;
@@ -75,7 +110,19 @@ function CategorySelectorButton({ category, placeholder, icon, enabled, onClick,
         border: category ? `2px solid ${primary}` : `1px solid ${QuillTokens.border(theme)}`,
       }}
     >
-      <Box sx={{ width: 40, height: 40, borderRadius: '10px', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: category ? alpha(primary, 0.1) : QuillTokens.surfaceInput(theme), color: QuillTokens.textTertiary(theme) }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '10px',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: category ? alpha(primary, 0.1) : QuillTokens.surfaceInput(theme),
+          color: QuillTokens.textTertiary(theme),
+        }}
+      >
         {category ? <CategoryIconWidget category={category} size={22} primary={primary} /> : icon}
       </Box>
       <Typography
@@ -90,7 +137,9 @@ function CategorySelectorButton({ category, placeholder, icon, enabled, onClick,
       >
         {category ? CategoryUtils.getDisplayName(category.name, l10n) : placeholder}
       </Typography>
-      <ChevronRightIcon sx={{ color: enabled ? QuillTokens.textSecondary(theme) : QuillTokens.textTertiary(theme) }} />
+      <ChevronRightIcon
+        sx={{ color: enabled ? QuillTokens.textSecondary(theme) : QuillTokens.textTertiary(theme) }}
+      />
     </ButtonBase>
   );
 }
@@ -122,7 +171,11 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
   };
 
   async function selectFromCategory() {
-    const picked = await showCategorySelector(selectedType, { includeParentCategories: false, showTransactionCount: true, ledgerId: store.get(currentLedgerIdProvider) });
+    const picked = await showCategorySelector(selectedType, {
+      includeParentCategories: false,
+      showTransactionCount: true,
+      ledgerId: store.get(currentLedgerIdProvider),
+    });
     if (!picked || !shown.current) return;
     setFrom(picked);
     if (to?.id === picked.id) setTo(null);
@@ -130,7 +183,12 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
 
   async function selectToCategory() {
     if (!from) return;
-    const picked = await showCategorySelector(from.kind, { includeParentCategories: true, excludeIds: [from.id], showTransactionCount: true, ledgerId: store.get(currentLedgerIdProvider) });
+    const picked = await showCategorySelector(from.kind, {
+      includeParentCategories: true,
+      excludeIds: [from.id],
+      showTransactionCount: true,
+      ledgerId: store.get(currentLedgerIdProvider),
+    });
     if (picked && shown.current) setTo(picked);
   }
 
@@ -142,7 +200,11 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
       await AppDialog.error(t.refusal, t.refusalTitle);
       return;
     }
-    const confirmed = await AppDialog.confirm(t.confirm(info.transactionCount, name(from), name(to)), t.confirmTitle, { okLabel: t.confirmTitle, cancelLabel: t.cancel });
+    const confirmed = await AppDialog.confirm(
+      t.confirm(info.transactionCount, name(from), name(to)),
+      t.confirmTitle,
+      { okLabel: t.confirmTitle, cancelLabel: t.cancel },
+    );
     if (confirmed !== true || !shown.current) return;
     setMigrating(true);
     try {
@@ -153,18 +215,35 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
       invalidateCategoriesWithCount(store);
       onClose(true);
     } catch (error) {
-      if (shown.current) await AppDialog.error(t.failed(error instanceof Error ? error.message : String(error)), t.failedTitle);
+      if (shown.current)
+        await AppDialog.error(
+          t.failed(error instanceof Error ? error.message : String(error)),
+          t.failedTitle,
+        );
     } finally {
       if (shown.current) setMigrating(false);
     }
   }
 
-  const label = (text: string) => <Typography sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textSecondary(theme), mt: '20px', mb: '8px' }}>{text}</Typography>;
+  const label = (text: string) => (
+    <Typography
+      sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textSecondary(theme), mt: '20px', mb: '8px' }}
+    >
+      {text}
+    </Typography>
+  );
   const primary = theme.palette.primary.main;
   const canStart = from !== null && to !== null && from.id !== to.id && !migrating;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader title={t.title} onBack={() => onClose()} />
       {watched.state === 'loading' && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -172,7 +251,15 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
         </Box>
       )}
       {watched.state === 'hasError' && (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textSecondary(theme) }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: QuillTokens.textSecondary(theme),
+          }}
+        >
           {t.loadFailed(watched.error instanceof Error ? watched.error.message : String(watched.error))}
         </Box>
       )}
@@ -185,23 +272,57 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
                 <Typography sx={{ fontSize: 16, fontWeight: 600, color: primary }}>{t.heading}</Typography>
               </Box>
               {t.lines.map((line) => (
-                <Typography key={line} sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme), mt: '4px' }}>
+                <Typography
+                  key={line}
+                  sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme), mt: '4px' }}
+                >
                   {line}
                 </Typography>
               ))}
             </SectionCard>
             {label(t.selectType)}
             <Box sx={{ display: 'flex', gap: '12px' }}>
-              <TypeButton label={t.expense} icon={<TrendingDownIcon />} selected={selectedType === 'expense'} onClick={() => chooseType('expense')} />
-              <TypeButton label={t.income} icon={<TrendingUpIcon />} selected={selectedType === 'income'} onClick={() => chooseType('income')} />
+              <TypeButton
+                label={t.expense}
+                icon={<TrendingDownIcon />}
+                selected={selectedType === 'expense'}
+                onClick={() => chooseType('expense')}
+              />
+              <TypeButton
+                label={t.income}
+                icon={<TrendingUpIcon />}
+                selected={selectedType === 'income'}
+                onClick={() => chooseType('income')}
+              />
             </Box>
             {label(t.from)}
-            <CategorySelectorButton label={t.from} category={from} placeholder={t.fromHint} icon={<UploadIcon />} enabled onClick={() => void selectFromCategory()} />
+            <CategorySelectorButton
+              label={t.from}
+              category={from}
+              placeholder={t.fromHint}
+              icon={<UploadIcon />}
+              enabled
+              onClick={() => void selectFromCategory()}
+            />
             {label(t.to)}
-            <CategorySelectorButton label={t.to} category={to} placeholder={from ? t.toHint : t.toNoSource} icon={<DownloadIcon />} enabled={from !== null} onClick={() => void selectToCategory()} />
+            <CategorySelectorButton
+              label={t.to}
+              category={to}
+              placeholder={from ? t.toHint : t.toNoSource}
+              icon={<DownloadIcon />}
+              enabled={from !== null}
+              onClick={() => void selectToCategory()}
+            />
           </Box>
           <Box sx={{ px: '16px', pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
-            <Button fullWidth variant="contained" disableElevation disabled={!canStart} onClick={() => void performMigration()} sx={{ height: 48, borderRadius: '12px', fontWeight: 600 }}>
+            <Button
+              fullWidth
+              variant="contained"
+              disableElevation
+              disabled={!canStart}
+              onClick={() => void performMigration()}
+              sx={{ height: 48, borderRadius: '12px', fontWeight: 600 }}
+            >
               {migrating ? <CircularProgress size={20} color="inherit" /> : t.start}
             </Button>
           </Box>

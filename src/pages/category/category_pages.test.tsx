@@ -55,7 +55,13 @@ function openEdit(props: { category?: Category | null; kind: string; parent?: Ca
 
 async function addTransactions(categoryId: number, n: number) {
   for (let i = 0; i < n; i++) {
-    await repo().addTransaction({ ledgerId: 1, type: 'expense', amount: 1, happenedAt: new Date(2026, 0, 1), categoryId });
+    await repo().addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1,
+      happenedAt: new Date(2026, 0, 1),
+      categoryId,
+    });
   }
 }
 
@@ -82,7 +88,13 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
     await waitFor(() => expect(save()).toHaveProperty('disabled', false));
     await user.click(save());
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
-    expect(await byName('Salary')).toMatchObject({ kind: 'income', level: 1, parentId: null, icon: 'category', iconType: 'material' });
+    expect(await byName('Salary')).toMatchObject({
+      kind: 'income',
+      level: 1,
+      parentId: null,
+      icon: 'category',
+      iconType: 'material',
+    });
     expect(await screen.findByText('Category "Salary" created')).toBeTruthy();
   });
 
@@ -92,7 +104,9 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
     const { onClose, user } = openEdit({ category: row, kind: 'expense' });
     expect(nameField()).toHaveProperty('value', 'LongStoredKey');
     await user.click(save());
-    expect((await screen.findByRole('alert')).textContent).toBe('Category name can have at most 10 characters');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Category name can have at most 10 characters',
+    );
     await user.clear(nameField());
     await user.type(nameField(), '   ');
     await user.click(save());
@@ -102,7 +116,12 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
     await user.click(save());
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     // An icon the picker does not know is saved as "category".
-    expect(await repo().getCategoryById(id)).toMatchObject({ name: 'Short', icon: 'category', level: 1, parentId: null });
+    expect(await repo().getCategoryById(id)).toMatchObject({
+      name: 'Short',
+      icon: 'category',
+      level: 1,
+      parentId: null,
+    });
   });
 
   it('asks for a parent when the subcategory switch is on without one', async () => {
@@ -120,7 +139,9 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
   });
 
   it('adds a subcategory under a preset parent with the switch locked on', async () => {
-    const food = (await repo().getCategoryById(await repo().createCategory('Food', 'expense', 'restaurant')))!;
+    const food = (await repo().getCategoryById(
+      await repo().createCategory('Food', 'expense', 'restaurant'),
+    ))!;
     const { onClose, user } = openEdit({ kind: 'expense', parent: food });
     expect(screen.getByRole('switch', { name: 'Subcategory' })).toHaveProperty('disabled', true);
     await user.type(nameField(), 'Tea');
@@ -138,7 +159,9 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
     await user.click(screen.getByText('Delete Category'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Cannot delete')).toBeTruthy();
-    expect(within(dialog).getByText('This category has 3 transaction records. Please handle them first.')).toBeTruthy();
+    expect(
+      within(dialog).getByText('This category has 3 transaction records. Please handle them first.'),
+    ).toBeTruthy();
     await closeDialog(user);
     expect(await repo().getCategoryById(car)).not.toBeNull();
   });
@@ -148,7 +171,11 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
     const { onClose, user } = openEdit({ category: (await repo().getCategoryById(id))!, kind: 'expense' });
     await user.click(screen.getByText('Delete Category'));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Are you sure you want to delete category "Unused"? This action cannot be undone.')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'Are you sure you want to delete category "Unused"? This action cannot be undone.',
+      ),
+    ).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(await repo().getCategoryById(id)).toBeNull();
@@ -202,7 +229,9 @@ describe('CategoryManagePage', { timeout: 30000 }, () => {
     expect(within(cell).getByTestId('sub-badge')).toBeTruthy();
     await user.click(cell);
     const dialog = await screen.findByRole('dialog');
-    expect(within(await within(dialog).findByRole('button', { name: 'Fuel' })).getByText('2 records')).toBeTruthy();
+    expect(
+      within(await within(dialog).findByRole('button', { name: 'Fuel' })).getByText('2 records'),
+    ).toBeTruthy();
     await user.click(within(dialog).getByText('Edit'));
     await waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0]).toMatchObject({ category: { id: car }, kind: 'expense', parent: null });
@@ -233,11 +262,19 @@ describe('CategoryManagePage', { timeout: 30000 }, () => {
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(await screen.findByText('Clear Unused Categories'));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Are you sure you want to delete 3 unused categories? This action cannot be undone.')).toBeTruthy();
-    expect(within(dialog).getByTestId('unused-preview').textContent).toBe('Food\n  ├─ Lunch\n  ├─ Dinner\nLunch\nDinner');
+    expect(
+      within(dialog).getByText(
+        'Are you sure you want to delete 3 unused categories? This action cannot be undone.',
+      ),
+    ).toBeTruthy();
+    expect(within(dialog).getByTestId('unused-preview').textContent).toBe(
+      'Food\n  ├─ Lunch\n  ├─ Dinner\nLunch\nDinner',
+    );
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Deleted 3 categories')).toBeTruthy();
-    expect((await repo().getAllCategories()).filter((c) => c.kind === 'expense').map((c) => c.name)).toEqual(['Car']);
+    expect((await repo().getAllCategories()).filter((c) => c.kind === 'expense').map((c) => c.name)).toEqual([
+      'Car',
+    ]);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Food' })).toBeNull());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'More' }));
@@ -253,14 +290,21 @@ describe('CategoryMigrationPage', { timeout: 30000 }, () => {
     return { onClose, user };
   }
 
-  it('moves a subcategory\'s transactions of every ledger to another category and keeps the source', async () => {
+  it("moves a subcategory's transactions of every ledger to another category and keeps the source", async () => {
     const food = await repo().createCategory('Food', 'expense', 'restaurant');
     const lunch = await repo().createSubCategory('Lunch', 'expense', 'lunch_dining', food);
     const snacks = await repo().createCategory('Snacks', 'expense', 'cookie');
-    if ((await repo().getAllLedgers()).length === 0) await repo().createLedger({ name: 'Main', currency: 'CNY' });
+    if ((await repo().getAllLedgers()).length === 0)
+      await repo().createLedger({ name: 'Main', currency: 'CNY' });
     const second = await repo().createLedger({ name: 'Family', currency: 'CNY' });
     await addTransactions(lunch, 2);
-    await repo().addTransaction({ ledgerId: second, type: 'expense', amount: 5, happenedAt: new Date(2026, 0, 2), categoryId: lunch });
+    await repo().addTransaction({
+      ledgerId: second,
+      type: 'expense',
+      amount: 5,
+      happenedAt: new Date(2026, 0, 2),
+      categoryId: lunch,
+    });
     const { onClose, user } = openMigration((await repo().getCategoryById(lunch))!);
     const start = await screen.findByRole('button', { name: 'Start Migration' });
     expect(start).toHaveProperty('disabled', true);
@@ -274,7 +318,9 @@ describe('CategoryMigrationPage', { timeout: 30000 }, () => {
     expect(confirm.textContent).toContain('This operation cannot be undone!');
     await user.click(within(confirm).getByRole('button', { name: 'Confirm Migration' }));
     const done = await screen.findByText('Successfully migrated 3 transactions from "Lunch" to "Snacks".');
-    await user.click(within(done.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'OK' }));
+    await user.click(
+      within(done.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'OK' }),
+    );
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(await repo().getTransactionCountByCategory(lunch)).toBe(0);
     expect(await repo().getTransactionCountByCategory(snacks)).toBe(3);
@@ -301,28 +347,41 @@ describe('CategoryMigrationPage', { timeout: 30000 }, () => {
 });
 
 describe('CategoryDetailPage', { timeout: 30000 }, () => {
-  it('lists the current ledger\'s rows of the period, start inclusive and end exclusive, and re-sorts by amount', async () => {
+  it("lists the current ledger's rows of the period, start inclusive and end exclusive, and re-sorts by amount", async () => {
     const food = await repo().createCategory('Food', 'expense', 'restaurant');
     // A fresh database may hold no ledger yet; the current ledger is id 1 either way.
-    if ((await repo().getAllLedgers()).length === 0) await repo().createLedger({ name: 'Main', currency: 'CNY' });
+    if ((await repo().getAllLedgers()).length === 0)
+      await repo().createLedger({ name: 'Main', currency: 'CNY' });
     const other = await repo().createLedger({ name: 'Family', currency: 'CNY' });
     const start = new Date(2026, 2, 1);
     const end = new Date(2026, 3, 1);
-    const add = (amount: number, at: Date, note: string, ledgerId = 1) => repo().addTransaction({ ledgerId, type: 'expense', amount, happenedAt: at, categoryId: food, note });
+    const add = (amount: number, at: Date, note: string, ledgerId = 1) =>
+      repo().addTransaction({ ledgerId, type: 'expense', amount, happenedAt: at, categoryId: food, note });
     await add(10, start, 'At start');
     await add(30, new Date(2026, 2, 15), 'Mid month');
     await add(99, end, 'At end');
     await add(50, new Date(2026, 2, 10), 'Other ledger', other);
     const noop = () => undefined;
     const user = renderPage(
-      <CategoryDetailPage categoryId={food} categoryName="Food" periodStart={start} periodEnd={end} periodLabel="2026-03" onClose={noop} onOpenTransaction={noop} onEdit={noop} onMigrate={noop} />,
+      <CategoryDetailPage
+        categoryId={food}
+        categoryName="Food"
+        periodStart={start}
+        periodEnd={end}
+        periodLabel="2026-03"
+        onClose={noop}
+        onOpenTransaction={noop}
+        onEdit={noop}
+        onMigrate={noop}
+      />,
     );
     const summary = await screen.findByTestId('category-summary');
     await waitFor(() => expect(within(summary).getByText('2 records')).toBeTruthy());
     expect(summary.textContent).toContain('40');
     expect(summary.textContent).toContain('20');
     expect(screen.getByText('Food · 2026-03')).toBeTruthy();
-    const order = () => screen.getAllByText(/^(At start|Mid month|At end|Other ledger)$/).map((e) => e.textContent);
+    const order = () =>
+      screen.getAllByText(/^(At start|Mid month|At end|Other ledger)$/).map((e) => e.textContent);
     expect(order()).toEqual(['Mid month', 'At start']);
     await user.click(screen.getByRole('button', { name: 'Amount ↑' }));
     await waitFor(() => expect(order()).toEqual(['At start', 'Mid month']));

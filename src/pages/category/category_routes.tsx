@@ -25,8 +25,10 @@ function CategoryEditRoutePage() {
   const page = usePageResult();
   const state = (useLocation().state as CategoryEditState | null) ?? {};
   const navigate = useNavigate();
-  const onOpenMigration = (category: Category) => void pushPage<boolean>(navigate, categoryMigrationPath, { initialCategory: category });
-  const onOpenDetails = (category: Category) => void pushPage(navigate, transactionRoutes.category(category.id, category.name));
+  const onOpenMigration = (category: Category) =>
+    void pushPage<boolean>(navigate, categoryMigrationPath, { initialCategory: category });
+  const onOpenDetails = (category: Category) =>
+    void pushPage(navigate, transactionRoutes.category(category.id, category.name));
   return (
     <CategoryEditPage
       category={state.category ?? null}
@@ -61,7 +63,9 @@ function CategoryDetailRoutePage() {
       periodLabel={params.get('label')}
       onClose={() => page.close()}
       onOpenTransaction={(t) => void navigate(transactionRoutes.edit(t.id))}
-      onEdit={(category) => void pushPage(navigate, categoryEditPath, { category, kind: category.kind, parent: null })}
+      onEdit={(category) =>
+        void pushPage(navigate, categoryEditPath, { category, kind: category.kind, parent: null })
+      }
       onMigrate={(category) => void pushPage(navigate, categoryMigrationPath, { initialCategory: category })}
     />
   );
@@ -79,9 +83,18 @@ function CategoryManageRoutePage() {
   const [params, setParams] = useSearchParams();
   const initialTab = params.get('tab') === '1' ? 1 : 0;
   // The open tab lives in the address, so the page shows it again when the user comes back.
-  const onTabChange = (tab: number) => setParams({ tab: String(tab) }, { replace: true, state: window.history.state?.usr });
-  const openEditor = (request: CategoryEditorRequest) => pushPage<boolean>(navigate, categoryEditPath, request);
-  return <CategoryManagePage initialTab={initialTab} onTabChange={onTabChange} openEditor={openEditor} onBack={() => page.close()} />;
+  const onTabChange = (tab: number) =>
+    setParams({ tab: String(tab) }, { replace: true, state: window.history.state?.usr });
+  const openEditor = (request: CategoryEditorRequest) =>
+    pushPage<boolean>(navigate, categoryEditPath, request);
+  return (
+    <CategoryManagePage
+      initialTab={initialTab}
+      onTabChange={onTabChange}
+      openEditor={openEditor}
+      onBack={() => page.close()}
+    />
+  );
 }
 
 export const categoryRoutes: RouteObject[] = [

@@ -11,15 +11,30 @@ export const categoryEditTexts = (l10n: AppLocalizations) => ({
   expenseKind: localized(l10n, '支出分类', '支出分類', 'Expense Category'),
   incomeKind: localized(l10n, '收入分类', '收入分類', 'Income Category'),
   subcategory: localized(l10n, '二级分类', '二級分類', 'Subcategory'),
-  subOn: localized(l10n, '此分类属于某个一级分类', '此分類屬於某個一級分類', 'This category belongs to a parent category'),
-  subOff: localized(l10n, '此分类为独立的一级分类', '此分類為獨立的一級分類', 'This is an independent top-level category'),
+  subOn: localized(
+    l10n,
+    '此分类属于某个一级分类',
+    '此分類屬於某個一級分類',
+    'This category belongs to a parent category',
+  ),
+  subOff: localized(
+    l10n,
+    '此分类为独立的一级分类',
+    '此分類為獨立的一級分類',
+    'This is an independent top-level category',
+  ),
   parent: localized(l10n, '父分类', '父分類', 'Parent Category'),
   selectParent: localized(l10n, '请选择父分类', '請選擇父分類', 'Please select parent category'),
   selectorTitle: localized(l10n, '选择父分类', '選擇父分類', 'Select Parent Category'),
   nameLabel: localized(l10n, '分类名称', '分類名稱', 'Category Name'),
   nameHint: localized(l10n, '请输入分类名称', '請輸入分類名稱', 'Enter category name'),
   nameEmpty: localized(l10n, '请输入分类名称', '請輸入分類名稱', 'Please enter category name'),
-  nameTooLong: localized(l10n, '分类名称最多 10 个字', '分類名稱最多 10 個字', 'Category name can have at most 10 characters'),
+  nameTooLong: localized(
+    l10n,
+    '分类名称最多 10 个字',
+    '分類名稱最多 10 個字',
+    'Category name can have at most 10 characters',
+  ),
   duplicate: localized(l10n, '分类名称已存在', '分類名稱已存在', 'Category name already exists'),
   iconLabel: localized(l10n, '分类图标', '分類圖示', 'Category Icon'),
   danger: localized(l10n, '危险操作', '危險操作', 'Dangerous Operations'),
@@ -28,10 +43,18 @@ export const categoryEditTexts = (l10n: AppLocalizations) => ({
   save: localized(l10n, '保存', '儲存', 'Save'),
   errorTitle: localized(l10n, '错误', '錯誤', 'Error'),
   saveFailed: localized(l10n, '保存失败', '儲存失敗', 'Save failed'),
-  customMissing: localized(l10n, '请选择自定义图标图片', '請選擇自訂圖示圖片', 'Please select a custom icon image'),
-  subAdded: (name: string) => localized(l10n, `已添加二级分类：${name}`, `已新增二級分類：${name}`, `Subcategory added: ${name}`),
-  created: (name: string) => localized(l10n, `分类${q(name)}已创建`, `分類${q(name)}已建立`, `Category ${q(name)} created`),
-  updated: (name: string) => localized(l10n, `分类${q(name)}已更新`, `分類${q(name)}已更新`, `Category ${q(name)} updated`),
+  customMissing: localized(
+    l10n,
+    '请选择自定义图标图片',
+    '請選擇自訂圖示圖片',
+    'Please select a custom icon image',
+  ),
+  subAdded: (name: string) =>
+    localized(l10n, `已添加二级分类：${name}`, `已新增二級分類：${name}`, `Subcategory added: ${name}`),
+  created: (name: string) =>
+    localized(l10n, `分类${q(name)}已创建`, `分類${q(name)}已建立`, `Category ${q(name)} created`),
+  updated: (name: string) =>
+    localized(l10n, `分类${q(name)}已更新`, `分類${q(name)}已更新`, `Category ${q(name)} updated`),
   cannotDelete: localized(l10n, '无法删除', '無法刪除', 'Cannot delete'),
   hasRecords: (count: number) =>
     localized(
@@ -49,7 +72,8 @@ export const categoryEditTexts = (l10n: AppLocalizations) => ({
     ),
   delete: localized(l10n, '删除', '刪除', 'Delete'),
   cancel: localized(l10n, '取消', '取消', 'Cancel'),
-  deleted: (name: string) => localized(l10n, `分类${q(name)}已删除`, `分類${q(name)}已刪除`, `Category ${q(name)} deleted`),
+  deleted: (name: string) =>
+    localized(l10n, `分类${q(name)}已删除`, `分類${q(name)}已刪除`, `Category ${q(name)} deleted`),
   deleteFailed: localized(l10n, '删除失败', '刪除失敗', 'Delete failed'),
 });
 
@@ -58,13 +82,24 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
   share: localized(l10n, '分享分类', '分享分類', 'Share Categories'),
   expenseTab: localized(l10n, '支出', '支出分類', 'Expense'),
   incomeTab: localized(l10n, '收入', '收入分類', 'Income'),
-  loadFailed: (error: string) => localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
+  loadFailed: (error: string) =>
+    localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
   empty: localized(l10n, '暂无分类', '暫無分類', 'No categories'),
   count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, `${n} records`),
   transferTitle: localized(l10n, '转账图标设置', '轉帳圖示設定', 'Transfer Icon Settings'),
-  transferLine: localized(l10n, '自定义转账记录的显示图标', '自訂轉帳記錄的顯示圖示', 'Customize the display icon for transfer records'),
+  transferLine: localized(
+    l10n,
+    '自定义转账记录的显示图标',
+    '自訂轉帳記錄的顯示圖示',
+    'Customize the display icon for transfer records',
+  ),
   more: localized(l10n, '更多', '更多', 'More'),
-  tip: localized(l10n, '长按分类可拖拽调整顺序', '長按分類可拖曳調整順序', 'Long press to drag and reorder categories'),
+  tip: localized(
+    l10n,
+    '长按分类可拖拽调整顺序',
+    '長按分類可拖曳調整順序',
+    'Long press to drag and reorder categories',
+  ),
   add: localized(l10n, '新建分类', '新建分類', 'New Category'),
   importCategories: localized(l10n, '导入分类', '匯入分類', 'Import Categories'),
   clearUnused: localized(l10n, '清空未使用分类', '清空未使用分類', 'Clear Unused Categories'),
@@ -81,7 +116,8 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
   listLabel: localized(l10n, '将被删除的分类：', '將被刪除的分類：', 'Categories to be deleted:'),
   cancel: localized(l10n, '取消', '取消', 'Cancel'),
   delete: localized(l10n, '删除', '刪除', 'Delete'),
-  cleared: (n: number) => localized(l10n, `已删除 ${n} 个分类`, `已刪除 ${n} 個分類`, `Deleted ${n} categories`),
+  cleared: (n: number) =>
+    localized(l10n, `已删除 ${n} 个分类`, `已刪除 ${n} 個分類`, `Deleted ${n} categories`),
   clearFailed: localized(l10n, '清空失败', '清空失敗', 'Clear failed'),
 });
 
@@ -89,17 +125,28 @@ export const categoryMigrationTexts = (l10n: AppLocalizations) => {
   const zhName = (name: string) => `「${name}」`;
   return {
     title: localized(l10n, '分类迁移', '分類遷移', 'Category Migration'),
-    loadFailed: (error: string) => localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
+    loadFailed: (error: string) =>
+      localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
     heading: localized(l10n, '分类迁移说明', '分類遷移說明', 'Category Migration Instructions'),
     lines: [
-      localized(l10n, '• 将指定分类的所有交易记录迁移到另一个分类', '• 將指定分類的所有交易記錄遷移到另一個分類', '• Migrate all transaction records from one category to another'),
+      localized(
+        l10n,
+        '• 将指定分类的所有交易记录迁移到另一个分类',
+        '• 將指定分類的所有交易記錄遷移到另一個分類',
+        '• Migrate all transaction records from one category to another',
+      ),
       localized(
         l10n,
         '• 迁移后，原分类的交易数据将全部转移到目标分类',
         '• 遷移後，原分類的交易資料將全部轉移到目標分類',
         '• After migration, all transaction data from the source category will be transferred to the target category',
       ),
-      localized(l10n, '• 此操作不可撤销，请谨慎选择', '• 此操作不可撤銷，請謹慎選擇', '• This operation cannot be undone, please choose carefully'),
+      localized(
+        l10n,
+        '• 此操作不可撤销，请谨慎选择',
+        '• 此操作不可撤銷，請謹慎選擇',
+        '• This operation cannot be undone, please choose carefully',
+      ),
     ],
     selectType: localized(l10n, '选择类型', '選擇類型', 'Select Type'),
     expense: localized(l10n, '支出', '支出分類', 'Expense'),
@@ -107,11 +154,21 @@ export const categoryMigrationTexts = (l10n: AppLocalizations) => {
     from: localized(l10n, '迁出分类', '遷出分類', 'From Category'),
     fromHint: localized(l10n, '选择要迁出的分类', '選擇要遷出的分類', 'Select category to migrate from'),
     to: localized(l10n, '迁入分类', '遷入分類', 'To Category'),
-    toNoSource: localized(l10n, '请先选择迁出分类', '請先選擇遷出分類', 'Please select source category first'),
+    toNoSource: localized(
+      l10n,
+      '请先选择迁出分类',
+      '請先選擇遷出分類',
+      'Please select source category first',
+    ),
     toHint: localized(l10n, '选择迁入的分类', '選擇遷入的分類', 'Select target category'),
     start: localized(l10n, '开始迁移', '開始遷移', 'Start Migration'),
     refusalTitle: localized(l10n, '无法迁移', '無法遷移', 'Cannot Migrate'),
-    refusal: localized(l10n, '选择的分类无法进行迁移，请检查分类状态。', '選擇的分類無法進行遷移，請檢查分類狀態。', 'Selected categories cannot be migrated, please check category status.'),
+    refusal: localized(
+      l10n,
+      '选择的分类无法进行迁移，请检查分类状态。',
+      '選擇的分類無法進行遷移，請檢查分類狀態。',
+      'Selected categories cannot be migrated, please check category status.',
+    ),
     confirmTitle: localized(l10n, '确认迁移', '確認遷移', 'Confirm Migration'),
     cancel: localized(l10n, '取消', '取消', 'Cancel'),
     confirm: (count: number, source: string, target: string) =>
@@ -130,6 +187,12 @@ export const categoryMigrationTexts = (l10n: AppLocalizations) => {
         `Successfully migrated ${count} transactions from ${q(source)} to ${q(target)}.`,
       ),
     failedTitle: localized(l10n, '迁移失败', '遷移失敗', 'Migration Failed'),
-    failed: (error: string) => localized(l10n, `迁移过程中发生错误：${error}`, `遷移過程中發生錯誤：${error}`, `Migration error: ${error}`),
+    failed: (error: string) =>
+      localized(
+        l10n,
+        `迁移过程中发生错误：${error}`,
+        `遷移過程中發生錯誤：${error}`,
+        `Migration error: ${error}`,
+      ),
   };
 };

@@ -26,12 +26,37 @@ describe('loadCategoryData', () => {
     const lunch = await repo.createSubCategory('Lunch', 'expense', 'lunch_dining', food);
     const snacks = await repo.createSubCategory('Snacks', 'expense', 'cookie', food);
     const rent = await repo.createCategory('Rent', 'expense', 'home');
-    await insertTransaction(t.executor, { type: 'expense', amount: 100, categoryId: food, happenedAt: d(2025, 3, 2) });
-    await insertTransaction(t.executor, { type: 'expense', amount: 300, categoryId: lunch, happenedAt: d(2025, 3, 3) });
-    await insertTransaction(t.executor, { type: 'expense', amount: 100, categoryId: snacks, happenedAt: d(2025, 3, 4) });
-    await insertTransaction(t.executor, { type: 'expense', amount: 450, categoryId: rent, happenedAt: d(2025, 3, 1) });
+    await insertTransaction(t.executor, {
+      type: 'expense',
+      amount: 100,
+      categoryId: food,
+      happenedAt: d(2025, 3, 2),
+    });
+    await insertTransaction(t.executor, {
+      type: 'expense',
+      amount: 300,
+      categoryId: lunch,
+      happenedAt: d(2025, 3, 3),
+    });
+    await insertTransaction(t.executor, {
+      type: 'expense',
+      amount: 100,
+      categoryId: snacks,
+      happenedAt: d(2025, 3, 4),
+    });
+    await insertTransaction(t.executor, {
+      type: 'expense',
+      amount: 450,
+      categoryId: rent,
+      happenedAt: d(2025, 3, 1),
+    });
     await insertTransaction(t.executor, { type: 'expense', amount: 7, happenedAt: d(2025, 3, 5) });
-    await insertTransaction(t.executor, { type: 'income', amount: 999, categoryId: rent, happenedAt: d(2025, 3, 5) });
+    await insertTransaction(t.executor, {
+      type: 'income',
+      amount: 999,
+      categoryId: rent,
+      happenedAt: d(2025, 3, 5),
+    });
 
     const data = await monthData();
     expect(data.entries.map((e) => [e.id, e.name, e.total])).toEqual([
@@ -39,7 +64,10 @@ describe('loadCategoryData', () => {
       [rent, 'Rent', 450],
       [null, '未分类', 7],
     ]);
-    expect(data.entries[0].subCategories.map((s) => [s.name, s.total])).toEqual([['Lunch', 300], ['Snacks', 100]]);
+    expect(data.entries[0].subCategories.map((s) => [s.name, s.total])).toEqual([
+      ['Lunch', 300],
+      ['Snacks', 100],
+    ]);
     expect(data.entries[0].category?.id).toBe(food);
     expect(data.count).toBe(5);
     expect(data.series.buckets).toHaveLength(10);
@@ -48,7 +76,12 @@ describe('loadCategoryData', () => {
   it('names a subcategory whose parent is gone "未分类" under the parent id', async () => {
     const parent = await repo.createCategory('Travel', 'expense', 'flight');
     const child = await repo.createSubCategory('Hotel', 'expense', 'hotel', parent);
-    await insertTransaction(t.executor, { type: 'expense', amount: 80, categoryId: child, happenedAt: d(2025, 3, 2) });
+    await insertTransaction(t.executor, {
+      type: 'expense',
+      amount: 80,
+      categoryId: child,
+      happenedAt: d(2025, 3, 2),
+    });
     await t.executor.execute('DELETE FROM categories WHERE id = ?', [parent]);
     const data = await monthData();
     expect(data.entries).toHaveLength(1);
@@ -62,7 +95,14 @@ describe('loadCategoryData', () => {
     const data = await monthData();
     expect(data.entries.map((e) => e.total)).toEqual([20]);
     expect(data.count).toBe(1);
-    const yearSeries = await loadSeries(repo, 'year', 1, 'expense', d(2025, 1, 1, 0), periodRange('year', d(2025, 1, 1, 0), now));
+    const yearSeries = await loadSeries(
+      repo,
+      'year',
+      1,
+      'expense',
+      d(2025, 1, 1, 0),
+      periodRange('year', d(2025, 1, 1, 0), now),
+    );
     expect(yearSeries.buckets[2].total).toBe(50);
   });
 

@@ -1,7 +1,11 @@
 // What the statistics tab loads for one build: the ranking of top-level categories, the series and
 // the counts, all through the repository facade with the queries of one load started together.
 import type { Category } from '../../data/database';
-import type { BaseRepository, HierarchicalCategoryTotal, TransactionType } from '../../data/repositories/base_repository';
+import type {
+  BaseRepository,
+  HierarchicalCategoryTotal,
+  TransactionType,
+} from '../../data/repositories/base_repository';
 import type { AnalyticsScope, Period, Series } from './analytics_period';
 
 export const uncategorizedRankName = '未分类';
@@ -36,13 +40,28 @@ export interface BalanceData {
   readonly incomeCount: number;
 }
 
-export function loadSeries(repo: BaseRepository, scope: AnalyticsScope, ledgerId: number, type: TransactionType, selectedMonth: Date, period: Period): Promise<Series> {
-  if (scope === 'month') return repo.totalsByDay({ ledgerId, type, ...period }).then((buckets) => ({ kind: 'day', buckets }));
-  if (scope === 'year') return repo.totalsByMonth(ledgerId, type, selectedMonth.getFullYear()).then((buckets) => ({ kind: 'month', buckets }));
+export function loadSeries(
+  repo: BaseRepository,
+  scope: AnalyticsScope,
+  ledgerId: number,
+  type: TransactionType,
+  selectedMonth: Date,
+  period: Period,
+): Promise<Series> {
+  if (scope === 'month')
+    return repo.totalsByDay({ ledgerId, type, ...period }).then((buckets) => ({ kind: 'day', buckets }));
+  if (scope === 'year')
+    return repo
+      .totalsByMonth(ledgerId, type, selectedMonth.getFullYear())
+      .then((buckets) => ({ kind: 'month', buckets }));
   return repo.totalsByYearSeries(ledgerId, type).then((buckets) => ({ kind: 'year', buckets }));
 }
 
-async function resolve(repo: BaseRepository, id: number, shared: ReadonlyMap<number, Category>): Promise<Category | null> {
+async function resolve(
+  repo: BaseRepository,
+  id: number,
+  shared: ReadonlyMap<number, Category>,
+): Promise<Category | null> {
   if (id < 0) return shared.get(id) ?? null;
   return repo.getCategoryById(id);
 }
@@ -64,7 +83,13 @@ export async function aggregateTopLevelCategories(
   }
   const missingParents: number[] = [];
   for (const row of rows) {
-    if (row.level === 2 && row.parentId !== null && !topLevel.has(row.parentId) && !missingParents.includes(row.parentId)) missingParents.push(row.parentId);
+    if (
+      row.level === 2 &&
+      row.parentId !== null &&
+      !topLevel.has(row.parentId) &&
+      !missingParents.includes(row.parentId)
+    )
+      missingParents.push(row.parentId);
   }
   for (const parentId of missingParents) {
     if (parentId < 0 && shared.has(parentId)) {
@@ -96,12 +121,25 @@ export async function aggregateTopLevelCategories(
     const subCategories = (id === null ? [] : (subs.get(id) ?? [])).sort((a, b) => b.total - a.total);
     const category = id === null ? undefined : topLevel.get(id);
     if (category) entries.push({ category, id, name: category.name, subCategories, total });
-    else entries.push({ category: null, id, name: names.get(id) ?? uncategorizedRankName, subCategories, total });
+    else
+      entries.push({
+        category: null,
+        id,
+        name: names.get(id) ?? uncategorizedRankName,
+        subCategories,
+        total,
+      });
   }
   return entries.sort((a, b) => b.total - a.total);
 }
 
-export async function loadCategoryData(repo: BaseRepository, ledgerId: number, type: TransactionType, period: Period, series: Promise<Series>): Promise<CategoryData> {
+export async function loadCategoryData(
+  repo: BaseRepository,
+  ledgerId: number,
+  type: TransactionType,
+  period: Period,
+  series: Promise<Series>,
+): Promise<CategoryData> {
   const query = { ledgerId, type, ...period };
   const [rows, loadedSeries, count, shared] = await Promise.all([
     repo.totalsByCategoryWithHierarchy(query),
@@ -109,10 +147,21 @@ export async function loadCategoryData(repo: BaseRepository, ledgerId: number, t
     repo.countByTypeInRange(query),
     repo.getSharedSyntheticCategoriesForLedger(ledgerId),
   ]);
-  return { kind: 'category', entries: await aggregateTopLevelCategories(rows, repo, shared), series: loadedSeries, count };
+  return {
+    kind: 'category',
+    entries: await aggregateTopLevelCategories(rows, repo, shared),
+    series: loadedSeries,
+    count,
+  };
 }
 
-export async function loadBalanceData(repo: BaseRepository, ledgerId: number, period: Period, incomeSeries: Promise<Series>, expenseSeries: Promise<Series>): Promise<BalanceData> {
+export async function loadBalanceData(
+  repo: BaseRepository,
+  ledgerId: number,
+  period: Period,
+  incomeSeries: Promise<Series>,
+  expenseSeries: Promise<Series>,
+): Promise<BalanceData> {
   const [income, expense, expenseCount, incomeCount] = await Promise.all([
     incomeSeries,
     expenseSeries,

@@ -134,7 +134,9 @@ describe('AnalyticsPage', () => {
     const period = screen.getByRole('button', { name: 'period' });
     expect(period.textContent).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`);
     await user.click(within(screen.getByRole('tablist')).getByRole('tab', { name: 'Year' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'period' }).textContent).toBe(String(now.getFullYear())));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'period' }).textContent).toBe(String(now.getFullYear())),
+    );
     await user.click(within(screen.getByRole('tablist')).getByRole('tab', { name: 'All' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'period' }).textContent).toBe('All Years'));
     expect(screen.getByRole('button', { name: 'period' }).hasAttribute('disabled')).toBe(true);

@@ -38,7 +38,13 @@ import { AppEmpty } from '../../widgets/ui/app_empty';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
-import { loadBalanceData, loadCategoryData, loadSeries, type BalanceData, type CategoryData } from './analytics_data';
+import {
+  loadBalanceData,
+  loadCategoryData,
+  loadSeries,
+  type BalanceData,
+  type CategoryData,
+} from './analytics_data';
 import {
   calculateBalanceSeries,
   chartSeries,
@@ -55,8 +61,16 @@ import {
 import { analyticsTexts, type AnalyticsTexts } from './analytics_texts';
 
 const scopes: readonly AnalyticsScope[] = ['month', 'year', 'all'];
-const forward: Record<AnalyticsViewType, AnalyticsViewType> = { expense: 'income', income: 'balance', balance: 'expense' };
-const backward: Record<AnalyticsViewType, AnalyticsViewType> = { expense: 'balance', balance: 'income', income: 'expense' };
+const forward: Record<AnalyticsViewType, AnalyticsViewType> = {
+  expense: 'income',
+  income: 'balance',
+  balance: 'expense',
+};
+const backward: Record<AnalyticsViewType, AnalyticsViewType> = {
+  expense: 'balance',
+  balance: 'income',
+  income: 'expense',
+};
 
 const chartHintLoad = loadable(analyticsChartHintDismissedProvider);
 const headerHintLoad = loadable(analyticsHeaderHintDismissedProvider);
@@ -74,7 +88,8 @@ interface Figures {
 }
 
 function figuresOf(data: CategoryData | BalanceData): Figures {
-  if (data.kind === 'category') return { series: data.series, total: data.entries.reduce((s, e) => s + e.total, 0), count: data.count };
+  if (data.kind === 'category')
+    return { series: data.series, total: data.entries.reduce((s, e) => s + e.total, 0), count: data.count };
   return {
     series: calculateBalanceSeries(data.incomeSeries, data.expenseSeries),
     total: sumOfSeries(data.incomeSeries) - sumOfSeries(data.expenseSeries),
@@ -87,7 +102,9 @@ function averageLabel(scope: AnalyticsScope, t: AnalyticsTexts): string {
 }
 
 function openCategoryDetail(r: CategoryDetailRequest): void {
-  globalNavigatorKey.current?.navigate(transactionRoutes.categoryInPeriod(r.categoryId, r.name, r.start, r.end, r.periodLabel));
+  globalNavigatorKey.current?.navigate(
+    transactionRoutes.categoryInPeriod(r.categoryId, r.name, r.start, r.end, r.periodLabel),
+  );
 }
 
 export function AnalyticsPage() {
@@ -143,7 +160,8 @@ export function AnalyticsPage() {
 
   const shown = loaded && loaded.type === type ? loaded.data : null;
   const chartHintShown = !chartHintHidden && !(chartHintStored.state === 'hasData' && chartHintStored.data);
-  const headerHintShown = !headerHintHidden && !(headerHintStored.state === 'hasData' && headerHintStored.data);
+  const headerHintShown =
+    !headerHintHidden && !(headerHintStored.state === 'hasData' && headerHintStored.data);
 
   const toPrevious = () => {
     const month = previousPeriod(scope, selectedMonth);
@@ -178,16 +196,28 @@ export function AnalyticsPage() {
 
   const openPeriodPicker = async () => {
     if (scope === 'all') return;
-    const picked = await showWheelDatePicker(selectedMonth, new Date(), { mode: scope === 'month' ? 'ym' : 'y' });
+    const picked = await showWheelDatePicker(selectedMonth, new Date(), {
+      mode: scope === 'month' ? 'ym' : 'y',
+    });
     if (!picked) return;
-    setSelectedMonth(scope === 'month' ? new Date(picked.getFullYear(), picked.getMonth(), 1) : new Date(picked.getFullYear(), 0, 1));
+    setSelectedMonth(
+      scope === 'month'
+        ? new Date(picked.getFullYear(), picked.getMonth(), 1)
+        : new Date(picked.getFullYear(), 0, 1),
+    );
   };
   const openTypeMenu = async () => {
     const picked = await showAnalyticsTypeMenu(type, t.typeMenuTitle, t.views);
     if (picked) setType(picked);
   };
 
-  const selector = { display: 'flex', alignItems: 'center', borderRadius: '8px', px: '4px', color: QuillTokens.textPrimary(theme) } as const;
+  const selector = {
+    display: 'flex',
+    alignItems: 'center',
+    borderRadius: '8px',
+    px: '4px',
+    color: QuillTokens.textPrimary(theme),
+  } as const;
   const header = (
     <PrimaryHeader
       title=""
@@ -197,17 +227,31 @@ export function AnalyticsPage() {
         <Box>
           <Box sx={{ height: 44, display: 'flex', alignItems: 'center', gap: '6px' }}>
             <BarChartIcon sx={{ fontSize: 24 }} />
-            <ButtonBase aria-label="period" disabled={scope === 'all'} onClick={() => void openPeriodPicker()} sx={selector}>
-              <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'inherit' }}>{periodLabel(scope, selectedMonth, t.allYears)}</Typography>
+            <ButtonBase
+              aria-label="period"
+              disabled={scope === 'all'}
+              onClick={() => void openPeriodPicker()}
+              sx={selector}
+            >
+              <Typography sx={{ fontSize: 18, fontWeight: 600, color: 'inherit' }}>
+                {periodLabel(scope, selectedMonth, t.allYears)}
+              </Typography>
               {scope !== 'all' && <ArrowDropDownIcon />}
             </ButtonBase>
             <ButtonBase aria-label="view" onClick={() => void openTypeMenu()} sx={selector}>
-              <Typography sx={{ fontSize: 15, fontWeight: 500, color: 'inherit' }}>{t.views[type]}</Typography>
+              <Typography sx={{ fontSize: 15, fontWeight: 500, color: 'inherit' }}>
+                {t.views[type]}
+              </Typography>
               <ArrowDropDownIcon />
             </ButtonBase>
           </Box>
           <Box sx={{ pt: '4px', pb: '4px' }}>
-            <CapsuleSwitcher selectedValue={scope} options={scopes.map((s) => ({ value: s, label: t.scopes[s] }))} onChanged={setScope} height={36} />
+            <CapsuleSwitcher
+              selectedValue={scope}
+              options={scopes.map((s) => ({ value: s, label: t.scopes[s] }))}
+              onChanged={setScope}
+              height={36}
+            />
           </Box>
         </Box>
       }
@@ -223,17 +267,49 @@ export function AnalyticsPage() {
     );
   } else {
     const figures = figuresOf(shown);
-    const chart = chartSeries(figures.series, scope, selectedMonth, now, l10n.localeName.startsWith('zh') ? 'zh' : 'en');
+    const chart = chartSeries(
+      figures.series,
+      scope,
+      selectedMonth,
+      now,
+      l10n.localeName.startsWith('zh') ? 'zh' : 'en',
+    );
     const untrimmed = figures.series.buckets.map((b) => b.total);
     const empty = figures.count === 0 || (figures.total === 0 && untrimmed.every((v) => v === 0));
     content = empty ? (
-      <Box data-testid="analytics-empty" {...emptySwipe} sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', touchAction: 'pan-y', px: '24px', pb: 'calc(env(safe-area-inset-bottom) + 84px)' }}>
+      <Box
+        data-testid="analytics-empty"
+        {...emptySwipe}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          touchAction: 'pan-y',
+          px: '24px',
+          pb: 'calc(env(safe-area-inset-bottom) + 84px)',
+        }}
+      >
         <AppEmpty title={t.emptyTitle} subtitle={t.emptyMessage} />
-        <Button variant="outlined" startIcon={<SwapHorizIcon />} onClick={() => setType(forward[type])} sx={{ borderRadius: '20px', textTransform: 'none' }}>
+        <Button
+          variant="outlined"
+          startIcon={<SwapHorizIcon />}
+          onClick={() => setType(forward[type])}
+          sx={{ borderRadius: '20px', textTransform: 'none' }}
+        >
           {`${t.switchTo}${t.views[forward[type]]}`}
         </Button>
         {headerHintShown && (
-          <Box sx={{ mt: '16px', display: 'flex', alignItems: 'center', gap: '6px', color: QuillTokens.textTertiary(theme) }}>
+          <Box
+            sx={{
+              mt: '16px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: '6px',
+              color: QuillTokens.textTertiary(theme),
+            }}
+          >
             <InfoOutlinedIcon sx={{ fontSize: 16 }} />
             <Typography variant="labelMedium" sx={{ color: 'inherit' }}>
               {t.emptyTip}
@@ -242,7 +318,11 @@ export function AnalyticsPage() {
         )}
       </Box>
     ) : (
-      <Box data-testid="analytics-data" {...pageSwipe} sx={{ flex: 1, overflowY: 'auto', px: '16px', touchAction: 'pan-y' }}>
+      <Box
+        data-testid="analytics-data"
+        {...pageSwipe}
+        sx={{ flex: 1, overflowY: 'auto', px: '16px', touchAction: 'pan-y' }}
+      >
         <AnalyticsSummary
           total={figures.total}
           average={computeAverage(chart.series)}
@@ -283,7 +363,14 @@ export function AnalyticsPage() {
             onTogglePie={() => setShowPieChart((p) => !p)}
             hintShown={headerHintShown}
             onDismissHint={() => void dismissHeaderHint()}
-            rowProps={{ color: primary, start: period.start, end: period.end, scope, selectedMonth, onOpenDetail: openCategoryDetail }}
+            rowProps={{
+              color: primary,
+              start: period.start,
+              end: period.end,
+              scope,
+              selectedMonth,
+              onOpenDetail: openCategoryDetail,
+            }}
           />
         )}
         <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />
@@ -292,7 +379,16 @@ export function AnalyticsPage() {
   }
 
   return (
-    <Box role="region" aria-label="analytics" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      role="region"
+      aria-label="analytics"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       {header}
       <Box key={`analytics_${type}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {content}
@@ -319,21 +415,49 @@ interface RankingProps {
   };
 }
 
-function Ranking({ data, total, texts, showPie, onTogglePie, hintShown, onDismissHint, rowProps }: RankingProps) {
+function Ranking({
+  data,
+  total,
+  texts,
+  showPie,
+  onTogglePie,
+  hintShown,
+  onDismissHint,
+  rowProps,
+}: RankingProps) {
   const theme = useTheme();
   const canPie = data.entries.length > 0 && total > 0;
   return (
     <Box sx={{ mt: '20px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '4px' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{texts.rankingTitle}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+          {texts.rankingTitle}
+        </Typography>
         <Box sx={{ flex: 1 }} />
         {canPie && (
-          <IconButton aria-label={showPie ? 'list' : 'pie'} size="small" onClick={onTogglePie} sx={{ color: QuillTokens.textSecondary(theme) }}>
+          <IconButton
+            aria-label={showPie ? 'list' : 'pie'}
+            size="small"
+            onClick={onTogglePie}
+            sx={{ color: QuillTokens.textSecondary(theme) }}
+          >
             {showPie ? <ListIcon fontSize="small" /> : <PieChartIcon fontSize="small" />}
           </IconButton>
         )}
         {hintShown && (
-          <ButtonBase onClick={onDismissHint} sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', borderRadius: '12px', background: QuillTokens.surfaceCapsule(theme), color: QuillTokens.textSecondary(theme) }}>
+          <ButtonBase
+            onClick={onDismissHint}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              px: '8px',
+              py: '3px',
+              borderRadius: '12px',
+              background: QuillTokens.surfaceCapsule(theme),
+              color: QuillTokens.textSecondary(theme),
+            }}
+          >
             <SwipeIcon sx={{ fontSize: 14 }} />
             <Typography variant="labelSmall" sx={{ color: 'inherit' }}>
               {texts.rankingHint}

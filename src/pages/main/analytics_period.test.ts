@@ -11,9 +11,18 @@ import {
 } from './analytics_period';
 
 const d = (y: number, m: number, day = 1, h = 0) => new Date(y, m - 1, day, h);
-const days = (totals: number[], y = 2025, m = 3): Series => ({ kind: 'day', buckets: totals.map((total, i) => ({ day: d(y, m, i + 1), total })) });
-const months = (totals: number[], y = 2025): Series => ({ kind: 'month', buckets: totals.map((total, i) => ({ month: d(y, i + 1), total })) });
-const years = (pairs: [number, number][]): Series => ({ kind: 'year', buckets: pairs.map(([year, total]) => ({ year, total })) });
+const days = (totals: number[], y = 2025, m = 3): Series => ({
+  kind: 'day',
+  buckets: totals.map((total, i) => ({ day: d(y, m, i + 1), total })),
+});
+const months = (totals: number[], y = 2025): Series => ({
+  kind: 'month',
+  buckets: totals.map((total, i) => ({ month: d(y, i + 1), total })),
+});
+const years = (pairs: [number, number][]): Series => ({
+  kind: 'year',
+  buckets: pairs.map(([year, total]) => ({ year, total })),
+});
 
 describe('periodRange', () => {
   const now = d(2025, 3, 10, 15);
@@ -41,7 +50,13 @@ describe('chartSeries', () => {
   });
 
   it('labels a past leap February 1 to 29 without highlight', () => {
-    const c = chartSeries(days(new Array<number>(29).fill(0), 2024, 2), 'month', d(2024, 2), d(2025, 3, 10), 'zh');
+    const c = chartSeries(
+      days(new Array<number>(29).fill(0), 2024, 2),
+      'month',
+      d(2024, 2),
+      d(2025, 3, 10),
+      'zh',
+    );
     expect(c.labels).toHaveLength(29);
     expect(c.labels[0]).toBe('1');
     expect(c.labels[28]).toBe('29');
@@ -55,7 +70,13 @@ describe('chartSeries', () => {
   });
 
   it('keeps January to March of the current year on March 10 and averages over active months', () => {
-    const c = chartSeries(months([100, 0, 50, 400, 0, 0, 0, 0, 0, 0, 0, 0]), 'year', d(2025, 1), d(2025, 3, 10), 'en');
+    const c = chartSeries(
+      months([100, 0, 50, 400, 0, 0, 0, 0, 0, 0, 0, 0]),
+      'year',
+      d(2025, 1),
+      d(2025, 3, 10),
+      'en',
+    );
     expect(c.labels).toEqual(['01M', '02M', '03M']);
     expect(c.values).toEqual([100, 0, 50]);
     expect(c.highlightIndex).toBeNull();
@@ -63,21 +84,51 @@ describe('chartSeries', () => {
   });
 
   it('keeps all twelve months of a past year, labelled with 月 in Chinese', () => {
-    const c = chartSeries(months(new Array<number>(12).fill(1), 2024), 'year', d(2024, 1), d(2025, 3, 10), 'zh');
+    const c = chartSeries(
+      months(new Array<number>(12).fill(1), 2024),
+      'year',
+      d(2024, 1),
+      d(2025, 3, 10),
+      'zh',
+    );
     expect(c.labels).toHaveLength(12);
     expect(c.labels[2]).toBe('03月');
   });
 
   it('drops years after the current one', () => {
-    const c = chartSeries(years([[2024, 1], [2025, 2], [2026, 3]]), 'all', d(2025, 3), d(2025, 3, 10), 'en');
+    const c = chartSeries(
+      years([
+        [2024, 1],
+        [2025, 2],
+        [2026, 3],
+      ]),
+      'all',
+      d(2025, 3),
+      d(2025, 3, 10),
+      'en',
+    );
     expect(c.labels).toEqual(['2024', '2025']);
   });
 });
 
 describe('calculateBalanceSeries', () => {
   it('unites the year spans of income and expense', () => {
-    const b = calculateBalanceSeries(years([[2022, 100]]), years([[2023, 30], [2024, 0], [2025, 20]]));
-    expect(b).toEqual(years([[2022, 100], [2023, -30], [2024, 0], [2025, -20]]));
+    const b = calculateBalanceSeries(
+      years([[2022, 100]]),
+      years([
+        [2023, 30],
+        [2024, 0],
+        [2025, 20],
+      ]),
+    );
+    expect(b).toEqual(
+      years([
+        [2022, 100],
+        [2023, -30],
+        [2024, 0],
+        [2025, -20],
+      ]),
+    );
   });
 
   it('subtracts day by day', () => {

@@ -34,7 +34,10 @@ export function periodRange(scope: AnalyticsScope, selectedMonth: Date, now: Dat
   const month = selectedMonth.getMonth();
   if (scope === 'month') {
     const current = year === now.getFullYear() && month === now.getMonth();
-    return { start: new Date(year, month, 1), end: current ? startOfTomorrow(now) : new Date(year, month + 1, 1) };
+    return {
+      start: new Date(year, month, 1),
+      end: current ? startOfTomorrow(now) : new Date(year, month + 1, 1),
+    };
   }
   if (scope === 'year') {
     const current = year === now.getFullYear();
@@ -62,8 +65,10 @@ export function calculateBalanceSeries(income: Series, expense: Series): Series 
   const exp = totalsByKey(expense);
   const keys = [...new Set([...inc.keys(), ...exp.keys()])].sort((a, b) => a - b);
   const total = (k: number) => (inc.get(k) ?? 0) - (exp.get(k) ?? 0);
-  if (income.kind === 'day') return { kind: 'day', buckets: keys.map((k) => ({ day: new Date(k), total: total(k) })) };
-  if (income.kind === 'month') return { kind: 'month', buckets: keys.map((k) => ({ month: new Date(k), total: total(k) })) };
+  if (income.kind === 'day')
+    return { kind: 'day', buckets: keys.map((k) => ({ day: new Date(k), total: total(k) })) };
+  if (income.kind === 'month')
+    return { kind: 'month', buckets: keys.map((k) => ({ month: new Date(k), total: total(k) })) };
   return { kind: 'year', buckets: keys.map((k) => ({ year: k, total: total(k) })) };
 }
 
@@ -84,20 +89,36 @@ export function computeAverage(series: Series): number {
 function trimmed(series: Series, selectedMonth: Date, now: Date): Series {
   if (series.kind === 'month') {
     if (selectedMonth.getFullYear() !== now.getFullYear()) return series;
-    return { kind: 'month', buckets: series.buckets.filter((b) => b.month.getFullYear() < now.getFullYear() || b.month.getMonth() <= now.getMonth()) };
+    return {
+      kind: 'month',
+      buckets: series.buckets.filter(
+        (b) => b.month.getFullYear() < now.getFullYear() || b.month.getMonth() <= now.getMonth(),
+      ),
+    };
   }
-  if (series.kind === 'year') return { kind: 'year', buckets: series.buckets.filter((b) => b.year <= now.getFullYear()) };
+  if (series.kind === 'year')
+    return { kind: 'year', buckets: series.buckets.filter((b) => b.year <= now.getFullYear()) };
   return series;
 }
 
-export function chartSeries(series: Series, scope: AnalyticsScope, selectedMonth: Date, now: Date, language: LabelLanguage): ChartSeries {
+export function chartSeries(
+  series: Series,
+  scope: AnalyticsScope,
+  selectedMonth: Date,
+  now: Date,
+  language: LabelLanguage,
+): ChartSeries {
   const kept = trimmed(series, selectedMonth, now);
   const values = kept.buckets.map((b) => b.total);
   let labels: string[];
   if (kept.kind === 'day') labels = kept.buckets.map((b) => String(b.day.getDate()));
-  else if (kept.kind === 'month') labels = kept.buckets.map((b) => `${String(b.month.getMonth() + 1).padStart(2, '0')}${language === 'zh' ? '月' : 'M'}`);
+  else if (kept.kind === 'month')
+    labels = kept.buckets.map(
+      (b) => `${String(b.month.getMonth() + 1).padStart(2, '0')}${language === 'zh' ? '月' : 'M'}`,
+    );
   else labels = kept.buckets.map((b) => String(b.year).padStart(4, '0'));
-  const currentMonth = selectedMonth.getFullYear() === now.getFullYear() && selectedMonth.getMonth() === now.getMonth();
+  const currentMonth =
+    selectedMonth.getFullYear() === now.getFullYear() && selectedMonth.getMonth() === now.getMonth();
   let highlightIndex: number | null = null;
   if (scope === 'month' && currentMonth) {
     highlightIndex = now.getDate() - 1;
@@ -115,7 +136,9 @@ export function previousPeriod(scope: AnalyticsScope, selectedMonth: Date): Date
 export function nextPeriod(scope: AnalyticsScope, selectedMonth: Date, now: Date): Date | null {
   if (scope === 'month') {
     const next = new Date(selectedMonth.getFullYear(), selectedMonth.getMonth() + 1, 1);
-    const later = next.getFullYear() > now.getFullYear() || (next.getFullYear() === now.getFullYear() && next.getMonth() > now.getMonth());
+    const later =
+      next.getFullYear() > now.getFullYear() ||
+      (next.getFullYear() === now.getFullYear() && next.getMonth() > now.getMonth());
     return later ? null : next;
   }
   if (scope === 'year') {
@@ -128,7 +151,12 @@ export function nextPeriod(scope: AnalyticsScope, selectedMonth: Date, now: Date
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The period as "2025", "2025<sep>03" or the all-years text. */
-export function periodLabel(scope: AnalyticsScope, selectedMonth: Date, allYears: string, separator = '-'): string {
+export function periodLabel(
+  scope: AnalyticsScope,
+  selectedMonth: Date,
+  allYears: string,
+  separator = '-',
+): string {
   if (scope === 'year') return String(selectedMonth.getFullYear());
   if (scope === 'all') return allYears;
   return `${selectedMonth.getFullYear()}${separator}${two(selectedMonth.getMonth() + 1)}`;

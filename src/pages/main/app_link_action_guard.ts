@@ -9,7 +9,8 @@ export class AppLinkActionGuard {
 
   /** True when the action is accepted; the handling flag clears itself 1 s later. */
   tryAccept(nowMs: number, clearLater: (clear: () => void, delayMs: number) => void): boolean {
-    if (this.#handling || (this.#lastAcceptedMs !== null && nowMs - this.#lastAcceptedMs < actionGuardMs)) return false;
+    if (this.#handling || (this.#lastAcceptedMs !== null && nowMs - this.#lastAcceptedMs < actionGuardMs))
+      return false;
     this.#handling = true;
     this.#lastAcceptedMs = nowMs;
     clearLater(() => {

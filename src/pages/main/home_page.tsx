@@ -16,7 +16,12 @@ import { useNavigate } from 'react-router';
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
 import { clock } from '../../platform/clock';
-import { aiAssistantEnabledProvider, homeScrollToTopProvider, homeSwitchToStreamProvider, selectedMonthProvider } from '../../providers/app_state_providers';
+import {
+  aiAssistantEnabledProvider,
+  homeScrollToTopProvider,
+  homeSwitchToStreamProvider,
+  selectedMonthProvider,
+} from '../../providers/app_state_providers';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
@@ -31,7 +36,11 @@ import { HeaderCenterSummary } from '../../widgets/biz/header_center_summary';
 import { HomeBudgetSummary } from '../../widgets/biz/home_budget_summary';
 import { HomeReminderCards } from '../../widgets/biz/home_reminder_cards';
 import { monthOfVisibleDays } from '../../widgets/transaction/day_grouping';
-import { TransactionList, TransactionListController, type TransactionListHandle } from '../../widgets/transaction/transaction_list';
+import {
+  TransactionList,
+  TransactionListController,
+  type TransactionListHandle,
+} from '../../widgets/transaction/transaction_list';
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -49,7 +58,9 @@ function useLedgerRows(ledgerId: number): JoinedTransactionRow[] | null {
   const repository = useAtomValue(repositoryProvider);
   const [state, setState] = useState<{ ledgerId: number; rows: JoinedTransactionRow[] } | null>(null);
   useEffect(() => {
-    const subscription = repository.transactionsWithCategoryAll({ ledgerId }).subscribe((rows) => setState({ ledgerId, rows }));
+    const subscription = repository
+      .transactionsWithCategoryAll({ ledgerId })
+      .subscribe((rows) => setState({ ledgerId, rows }));
     return () => subscription.unsubscribe();
   }, [repository, ledgerId]);
   return state && state.ledgerId === ledgerId ? state.rows : null;
@@ -65,17 +76,29 @@ function LedgerChip() {
   const shown = load.state === 'hasData' ? load : last.current.state === 'hasData' ? last.current : null;
   if (!shown) return <Box sx={{ flex: 1 }} />;
   const ledger = shown.data;
-  const chip = { background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)', borderRadius: '14px', px: '10px', height: 28, gap: '4px', minWidth: 0, maxWidth: '100%' };
+  const chip = {
+    background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)',
+    borderRadius: '14px',
+    px: '10px',
+    height: 28,
+    gap: '4px',
+    minWidth: 0,
+    maxWidth: '100%',
+  };
   return (
     <Box sx={{ flex: '1 0 88px', minWidth: 88, display: 'flex', px: '6px' }}>
       {ledger === null ? (
         <ButtonBase onClick={() => void navigate(`${ledgersPagePath}?create=1`)} sx={chip}>
           <AddIcon sx={{ fontSize: 16 }} />
-          <Typography noWrap sx={{ fontSize: 13 }}>{localized(l10n, '新建账本', '新建帳本', 'New Ledger')}</Typography>
+          <Typography noWrap sx={{ fontSize: 13 }}>
+            {localized(l10n, '新建账本', '新建帳本', 'New Ledger')}
+          </Typography>
         </ButtonBase>
       ) : (
         <ButtonBase onClick={() => void showLedgerPicker(() => void navigate(ledgersPagePath))} sx={chip}>
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>{translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}</Typography>
+          <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>
+            {translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}
+          </Typography>
           {ledger.isShared && (
             <>
               <HandshakeOutlined sx={{ fontSize: 14 }} />
@@ -126,7 +149,10 @@ export function HomePage() {
   }, [ledgerId, store]);
 
   const streamRows = useLedgerRows(ledgerId);
-  const rows: readonly JoinedTransactionRow[] = streamRows ?? preloaded?.map(({ t, category, account, toAccount }) => ({ t, category, account, toAccount })) ?? [];
+  const rows: readonly JoinedTransactionRow[] =
+    streamRows ??
+    preloaded?.map(({ t, category, account, toAccount }) => ({ t, category, account, toAccount })) ??
+    [];
 
   useEffect(() => {
     live.current = true;
@@ -162,7 +188,8 @@ export function HomePage() {
         const month = monthOfVisibleDays(visibleDays.current);
         if (!month) return;
         const current = store.get(selectedMonthProvider);
-        if (month.getFullYear() !== current.getFullYear() || month.getMonth() !== current.getMonth()) store.set(selectedMonthProvider, month);
+        if (month.getFullYear() !== current.getFullYear() || month.getMonth() !== current.getMonth())
+          store.set(selectedMonthProvider, month);
       }, 100);
     },
     [store],
@@ -191,13 +218,27 @@ export function HomePage() {
     jumpToTargetMonth(month);
   };
 
-  const yearText = localized(l10n, `${selectedMonth.getFullYear()}年`, `${selectedMonth.getFullYear()}年`, String(selectedMonth.getFullYear()));
+  const yearText = localized(
+    l10n,
+    `${selectedMonth.getFullYear()}年`,
+    `${selectedMonth.getFullYear()}年`,
+    String(selectedMonth.getFullYear()),
+  );
   const mm = String(selectedMonth.getMonth() + 1).padStart(2, '0');
   const monthText = localized(l10n, `${mm}月`, `${mm}月`, `${mm}M`);
   const iconButton = { color: QuillTokens.iconPrimary(theme), p: '6px' };
 
   return (
-    <Box data-testid="home-page" sx={{ height: '100dvh', minHeight: 0, display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      data-testid="home-page"
+      sx={{
+        height: '100dvh',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title=""
         showTitleSection={false}
@@ -207,9 +248,23 @@ export function HomePage() {
             <Box sx={{ height: 48, display: 'flex', alignItems: 'center' }}>
               <Box sx={{ px: '4px', display: 'flex' }}>
                 {/* On the light header the theme colour is the background itself. */}
-                <QuillIcon color={QuillTokens.isDark(theme) ? theme.palette.primary.main : QuillTokens.textPrimary(theme)} size={28} />
+                <QuillIcon
+                  color={
+                    QuillTokens.isDark(theme) ? theme.palette.primary.main : QuillTokens.textPrimary(theme)
+                  }
+                  size={28}
+                />
               </Box>
-              <Typography noWrap sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme), minWidth: 0, flexShrink: 1 }}>
+              <Typography
+                noWrap
+                sx={{
+                  fontSize: 18,
+                  fontWeight: 600,
+                  color: QuillTokens.textPrimary(theme),
+                  minWidth: 0,
+                  flexShrink: 1,
+                }}
+              >
                 {localized(l10n, '羽笔记账', '羽笔記帳', 'Quill Accounting')}
               </Typography>
               <LedgerChip />
@@ -228,7 +283,11 @@ export function HomePage() {
                 </Tooltip>
               )}
               <Tooltip title={localized(l10n, '日历', '日曆', 'Calendar')}>
-                <IconButton aria-label={localized(l10n, '日历', '日曆', 'Calendar')} sx={iconButton} onClick={() => void navigate(transactionRoutes.calendar)}>
+                <IconButton
+                  aria-label={localized(l10n, '日历', '日曆', 'Calendar')}
+                  sx={iconButton}
+                  onClick={() => void navigate(transactionRoutes.calendar)}
+                >
                   <CalendarMonthOutlined />
                 </IconButton>
               </Tooltip>
@@ -246,16 +305,48 @@ export function HomePage() {
               </Tooltip>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px', pb: '4px' }}>
-              <ButtonBase aria-label="month" disabled={jumping} onClick={() => void handleDateSelection()} sx={{ display: 'flex', alignItems: 'center', gap: '2px', borderRadius: '8px', px: '4px' }}>
+              <ButtonBase
+                aria-label="month"
+                disabled={jumping}
+                onClick={() => void handleDateSelection()}
+                sx={{ display: 'flex', alignItems: 'center', gap: '2px', borderRadius: '8px', px: '4px' }}
+              >
                 <Box sx={{ textAlign: 'left' }}>
-                  <Typography sx={{ fontSize: 13, opacity: 0.6, color: QuillTokens.textPrimary(theme), lineHeight: '16px' }}>{yearText}</Typography>
-                  <Typography data-testid="home-month" sx={{ fontSize: 20, fontWeight: 500, color: QuillTokens.textPrimary(theme), lineHeight: '26px' }}>
+                  <Typography
+                    sx={{
+                      fontSize: 13,
+                      opacity: 0.6,
+                      color: QuillTokens.textPrimary(theme),
+                      lineHeight: '16px',
+                    }}
+                  >
+                    {yearText}
+                  </Typography>
+                  <Typography
+                    data-testid="home-month"
+                    sx={{
+                      fontSize: 20,
+                      fontWeight: 500,
+                      color: QuillTokens.textPrimary(theme),
+                      lineHeight: '26px',
+                    }}
+                  >
                     {monthText}
                   </Typography>
                 </Box>
-                {jumping ? <CircularProgress size={12} sx={{ color: QuillTokens.textPrimary(theme), ml: '4px' }} /> : <KeyboardArrowDown sx={{ fontSize: 20 }} />}
+                {jumping ? (
+                  <CircularProgress size={12} sx={{ color: QuillTokens.textPrimary(theme), ml: '4px' }} />
+                ) : (
+                  <KeyboardArrowDown sx={{ fontSize: 20 }} />
+                )}
               </ButtonBase>
-              <Box sx={{ width: '1px', height: 36, background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)' }} />
+              <Box
+                sx={{
+                  width: '1px',
+                  height: 36,
+                  background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)',
+                }}
+              />
               <HeaderCenterSummary />
             </Box>
             <HomeBudgetSummary />
@@ -273,12 +364,21 @@ export function HomePage() {
           onHeaderVisibilityChanged={onHeaderVisibilityChanged}
           controller={controller}
           label="home"
-          onOpenAttachments={(transactionId) => void openAttachmentPreview({ transactionId, allowAdd: false })}
+          onOpenAttachments={(transactionId) =>
+            void openAttachmentPreview({ transactionId, allowAdd: false })
+          }
           emptyView={
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}>
+            <Box
+              sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}
+            >
               <AppEmpty
                 title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
-                subtitle={localized(l10n, '点击底部加号，马上记一笔', '點擊底部加號，馬上記一筆', 'Tap the plus button at the bottom to add a record')}
+                subtitle={localized(
+                  l10n,
+                  '点击底部加号，马上记一笔',
+                  '點擊底部加號，馬上記一筆',
+                  'Tap the plus button at the bottom to add a record',
+                )}
               />
             </Box>
           }

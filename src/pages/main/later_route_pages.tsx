@@ -22,17 +22,43 @@ interface PlaceholderPageProps {
   label: string;
 }
 
-function PlaceholderPage({ title, subtitle, note, showBack, bottomInset = '0px', label }: PlaceholderPageProps) {
+function PlaceholderPage({
+  title,
+  subtitle,
+  note,
+  showBack,
+  bottomInset = '0px',
+  label,
+}: PlaceholderPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
     <Box
       role="region"
       aria-label={label}
-      sx={{ height: '100dvh', overflowY: 'auto', background: QuillTokens.scaffoldBackground(theme), display: 'flex', flexDirection: 'column' }}
+      sx={{
+        height: '100dvh',
+        overflowY: 'auto',
+        background: QuillTokens.scaffoldBackground(theme),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <PrimaryHeader title={title} subtitle={subtitle} showBack={showBack} insets={{ top: 14, right: 16, bottom: 14, left: 16 }} />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: `calc(${bottomInset} + 24px)` }}>
+      <PrimaryHeader
+        title={title}
+        subtitle={subtitle}
+        showBack={showBack}
+        insets={{ top: 14, right: 16, bottom: 14, left: 16 }}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pb: `calc(${bottomInset} + 24px)`,
+        }}
+      >
         <AppEmpty title={comingSoon(l10n)} subtitle={note} />
       </Box>
     </Box>
@@ -46,7 +72,12 @@ export function AiChatRoutePage() {
       label="ai chat"
       title={localized(l10n, 'AI 助手', 'AI 助手', 'AI Assistant')}
       showBack
-      note={localized(l10n, 'AI 记账将在后续版本中提供', 'AI 記帳將在後續版本中提供', 'AI bookkeeping arrives in a later version')}
+      note={localized(
+        l10n,
+        'AI 记账将在后续版本中提供',
+        'AI 記帳將在後續版本中提供',
+        'AI bookkeeping arrives in a later version',
+      )}
     />
   );
 }

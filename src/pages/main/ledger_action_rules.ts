@@ -5,10 +5,14 @@ import type { Ledger } from '../../data/database';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import type { CurrencyInfo } from '../../services/currencies';
 
-export type LocalLedgerMenuKey = 'edit' | 'budget' | 'members' | 'memberStats' | 'clear' | 'deleteLocal' | 'delete';
+export type LocalLedgerMenuKey =
+  'edit' | 'budget' | 'members' | 'memberStats' | 'clear' | 'deleteLocal' | 'delete';
 
 /** The options of a local ledger's menu in display order; `isServer`: the self-hosted server is the backend. */
-export function localLedgerMenu(item: Pick<LedgerDisplayItem, 'myRole' | 'isShared'>, isServer: boolean): LocalLedgerMenuKey[] {
+export function localLedgerMenu(
+  item: Pick<LedgerDisplayItem, 'myRole' | 'isShared'>,
+  isServer: boolean,
+): LocalLedgerMenuKey[] {
   const owner = item.myRole === 'owner';
   const keys: LocalLedgerMenuKey[] = [];
   if (owner) keys.push('edit');
@@ -27,7 +31,11 @@ export interface LedgerEditorResult {
 }
 
 /** Only a confirmed dialog with a name that is not blank gives a result. */
-export function ledgerEditorResult(confirmed: boolean | undefined, text: string, currency: string): LedgerEditorResult | null {
+export function ledgerEditorResult(
+  confirmed: boolean | undefined,
+  text: string,
+  currency: string,
+): LedgerEditorResult | null {
   const name = text.trim();
   return confirmed === true && name !== '' ? { currency, name } : null;
 }
@@ -48,7 +56,11 @@ export type CurrentAfterDelete =
   | { readonly kind: 'createDefault' };
 
 /** `ledgers` as read before the deletion, in storage order. */
-export function currentAfterDelete(ledgers: readonly Pick<Ledger, 'id'>[], deletedId: number, currentId: number): CurrentAfterDelete {
+export function currentAfterDelete(
+  ledgers: readonly Pick<Ledger, 'id'>[],
+  deletedId: number,
+  currentId: number,
+): CurrentAfterDelete {
   const remaining = ledgers.filter((l) => l.id !== deletedId);
   if (remaining.length === 0) return { kind: 'createDefault' };
   if (currentId === deletedId) return { kind: 'switch', id: remaining[0].id };

@@ -5,8 +5,16 @@ import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { installNodePlatform } from '../../platform/install_node';
 import { openNodeExecutor } from '../../platform/sql/node';
-import { activeCloudConfigProvider, activeCloudConfigSourceProvider } from '../../providers/cloud_config_provider';
-import { currentLedgerIdProvider, currentLedgerProvider, databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
+import {
+  activeCloudConfigProvider,
+  activeCloudConfigSourceProvider,
+} from '../../providers/cloud_config_provider';
+import {
+  currentLedgerIdProvider,
+  currentLedgerProvider,
+  databaseProvider,
+  databaseSetupProvider,
+} from '../../providers/database_providers';
 import { localLedgersProvider } from '../../providers/ledger_list_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { createAppStore, type AppStore } from '../../providers/store';
@@ -23,7 +31,11 @@ class ScriptedUi implements LedgerActionsUi {
   readonly confirms: { message: string; title: string }[] = [];
   readonly editors: { title: string; name: string | null; currency: string | null }[] = [];
   confirmAnswer: boolean | undefined = true;
-  editorAnswer: { confirmed: boolean; text: string; currency: string } = { confirmed: true, text: 'Trip', currency: 'USD' };
+  editorAnswer: { confirmed: boolean; text: string; currency: string } = {
+    confirmed: true,
+    text: 'Trip',
+    currency: 'USD',
+  };
   /** Runs while a dialog is open (the user leaving the page, say). */
   duringDialog: () => void = () => {};
 
@@ -54,7 +66,8 @@ async function start(config: CloudServiceConfig = CloudServiceConfig.local()) {
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   store.set(activeCloudConfigSourceProvider, { loadActive: async () => config });
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
   ui = new ScriptedUi();
   actions = new LedgerActions(store, ui, ledgerTexts(new AppLocalizationsEn()), 'en');
 }
@@ -142,7 +155,9 @@ describe('deleting', () => {
     expect(await repo().getTransactionsByLedger(b)).toEqual([]);
     expect(ui.toasts).toEqual(['Deleted']);
     expect(ui.confirms[0].title).toBe('Delete Ledger');
-    expect(logs.messages()).toEqual(['删除云端备份失败（忽略）：UnsupportedOperationError: Cloud sync not configured']);
+    expect(logs.messages()).toEqual([
+      '删除云端备份失败（忽略）：UnsupportedOperationError: Cloud sync not configured',
+    ]);
     expect(c).toBeGreaterThan(b);
   });
 
@@ -182,11 +197,19 @@ describe('deleting', () => {
 describe('with the self-hosted server as backend (a change tracker attached)', () => {
   beforeEach(async () => {
     await store.dispose();
-    await start(new CloudServiceConfig({ type: CloudBackendType.quillbitCloud, name: 'server', quillbitCloudBaseUrl: 'http://127.0.0.1:9' }));
+    await start(
+      new CloudServiceConfig({
+        type: CloudBackendType.quillbitCloud,
+        name: 'server',
+        quillbitCloudBaseUrl: 'http://127.0.0.1:9',
+      }),
+    );
   });
 
   async function changeRows(): Promise<number> {
-    const [row] = await store.get(databaseProvider).executor.select('SELECT COUNT(*) AS n FROM local_changes');
+    const [row] = await store
+      .get(databaseProvider)
+      .executor.select('SELECT COUNT(*) AS n FROM local_changes');
     return Number(row.n);
   }
 
@@ -225,10 +248,28 @@ describe('clearing', () => {
 describe('the menu of a local ledger', () => {
   it.each([
     ['own ledger, no server', 'owner', false, false, ['edit', 'budget', 'clear', 'deleteLocal', 'delete']],
-    ['own shared ledger, server', 'owner', true, true, ['edit', 'budget', 'members', 'memberStats', 'clear', 'deleteLocal', 'delete']],
-    ['joined shared ledger, server', 'editor', true, true, ['budget', 'members', 'memberStats', 'deleteLocal']],
+    [
+      'own shared ledger, server',
+      'owner',
+      true,
+      true,
+      ['edit', 'budget', 'members', 'memberStats', 'clear', 'deleteLocal', 'delete'],
+    ],
+    [
+      'joined shared ledger, server',
+      'editor',
+      true,
+      true,
+      ['budget', 'members', 'memberStats', 'deleteLocal'],
+    ],
     ['joined shared ledger, no server', 'editor', true, false, ['budget', 'deleteLocal']],
-    ['shared flag without the server', 'owner', true, false, ['edit', 'budget', 'clear', 'deleteLocal', 'delete']],
+    [
+      'shared flag without the server',
+      'owner',
+      true,
+      false,
+      ['edit', 'budget', 'clear', 'deleteLocal', 'delete'],
+    ],
   ] as const)('%s', (_case, myRole, isShared, isServer, expected) => {
     expect(localLedgerMenu({ myRole, isShared }, isServer)).toEqual(expected);
   });

@@ -6,7 +6,11 @@ import type { PrimitiveAtom } from 'jotai';
 import { ledgerArea } from '../../data/repositories/local/ledger_repository';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { cachedTransactionsWithCategoryProvider } from '../../providers/app_state_providers';
-import { currentLedgerIdProvider, currentLedgerProvider, databaseProvider } from '../../providers/database_providers';
+import {
+  currentLedgerIdProvider,
+  currentLedgerProvider,
+  databaseProvider,
+} from '../../providers/database_providers';
 import { syncStatusSoFarProvider } from '../../providers/ledger_list_providers';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { ledgerListRefreshProvider, statsRefreshProvider } from '../../providers/refresh_providers';
@@ -29,7 +33,11 @@ export interface LedgerActionsUi {
   confirm(message: string, title: string): Promise<boolean | undefined>;
   error(message: string, title: string): Promise<unknown>;
   /** The name and currency dialog; null when left without a usable result. */
-  editor(title: string, initialName: string | null, initialCurrency: string | null): Promise<LedgerEditorResult | null>;
+  editor(
+    title: string,
+    initialName: string | null,
+    initialCurrency: string | null,
+  ): Promise<LedgerEditorResult | null>;
 }
 
 /** The text an error shows to the user. */
@@ -147,7 +155,10 @@ export class LedgerActions {
   /** Deletes the device's copy only: no cloud call, and no change is recorded, so the cloud copy stays. */
   async handleDeleteLocalLedgerOnly(item: LedgerDisplayItem): Promise<void> {
     const ledgers = await this.#repo().getAllLedgers();
-    const confirmed = await this.ui.confirm(this.texts.deleteLocalMessage(this.#name(item)), this.texts.deleteLocalTitle);
+    const confirmed = await this.ui.confirm(
+      this.texts.deleteLocalMessage(this.#name(item)),
+      this.texts.deleteLocalTitle,
+    );
     if (confirmed !== true || !this.ui.isMounted()) return;
     try {
       await this.#leave(ledgers, item.id);

@@ -3,7 +3,16 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, Dialog, Drawer, InputAdornment, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  Drawer,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../providers/language_provider';
@@ -27,12 +36,43 @@ function CurrencySheet({ controls, selected }: { controls: OverlayControls<strin
       onClose={() => controls.close()}
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '100%' } },
+        paper: {
+          sx: {
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: '100%',
+          },
+        },
       }}
     >
-      <Box role="dialog" aria-label={texts.selectCurrency} sx={{ height: 420, display: 'flex', flexDirection: 'column', px: '16px', pt: '12px', pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-        <Box sx={{ alignSelf: 'center', width: 36, height: 4, borderRadius: '2px', background: alpha(QuillTokens.textTertiary(theme), 0.3), mb: '8px', flexShrink: 0 }} />
-        <Typography sx={{ fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{texts.selectCurrency}</Typography>
+      <Box
+        role="dialog"
+        aria-label={texts.selectCurrency}
+        sx={{
+          height: 420,
+          display: 'flex',
+          flexDirection: 'column',
+          px: '16px',
+          pt: '12px',
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Box
+          sx={{
+            alignSelf: 'center',
+            width: 36,
+            height: 4,
+            borderRadius: '2px',
+            background: alpha(QuillTokens.textTertiary(theme), 0.3),
+            mb: '8px',
+            flexShrink: 0,
+          }}
+        />
+        <Typography sx={{ fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+          {texts.selectCurrency}
+        </Typography>
         <Box sx={{ height: 8, flexShrink: 0 }} />
         <TextField
           size="small"
@@ -40,10 +80,19 @@ function CurrencySheet({ controls, selected }: { controls: OverlayControls<strin
           onChange={(e) => setQuery(e.target.value)}
           placeholder={texts.currencySearchHint}
           slotProps={{
-            input: { startAdornment: <InputAdornment position="start"><SearchIcon fontSize="small" /></InputAdornment> },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon fontSize="small" />
+                </InputAdornment>
+              ),
+            },
             htmlInput: { 'aria-label': texts.currencySearchHint },
           }}
-          sx={{ flexShrink: 0, '& .MuiOutlinedInput-root': { borderRadius: '10px', background: QuillTokens.surfaceInput(theme) } }}
+          sx={{
+            flexShrink: 0,
+            '& .MuiOutlinedInput-root': { borderRadius: '10px', background: QuillTokens.surfaceInput(theme) },
+          }}
         />
         <Box sx={{ height: 8, flexShrink: 0 }} />
         <Box role="listbox" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -53,10 +102,20 @@ function CurrencySheet({ controls, selected }: { controls: OverlayControls<strin
               role="option"
               aria-selected={c.code === selected}
               onClick={() => controls.close(c.code)}
-              sx={{ width: '100%', justifyContent: 'space-between', px: '4px', py: '12px', borderRadius: '8px', color: QuillTokens.textPrimary(theme), fontSize: 15 }}
+              sx={{
+                width: '100%',
+                justifyContent: 'space-between',
+                px: '4px',
+                py: '12px',
+                borderRadius: '8px',
+                color: QuillTokens.textPrimary(theme),
+                fontSize: 15,
+              }}
             >
               <span>{`${c.name} (${c.code})`}</span>
-              {c.code === selected && <CheckIcon sx={{ fontSize: 20, color: QuillTokens.textPrimary(theme) }} />}
+              {c.code === selected && (
+                <CheckIcon sx={{ fontSize: 20, color: QuillTokens.textPrimary(theme) }} />
+              )}
             </ButtonBase>
           ))}
         </Box>
@@ -70,13 +129,24 @@ export function showCurrencyPicker(selected: string): Promise<string | undefined
   return openOverlay<string>((controls) => <CurrencySheet controls={controls} selected={selected} />);
 }
 
-function LedgerEditorDialog({ controls, title, initialName, initialCurrency }: { controls: OverlayControls<LedgerEditorResult>; title: string; initialName: string; initialCurrency: string }) {
+function LedgerEditorDialog({
+  controls,
+  title,
+  initialName,
+  initialCurrency,
+}: {
+  controls: OverlayControls<LedgerEditorResult>;
+  title: string;
+  initialName: string;
+  initialCurrency: string;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const texts = ledgerTexts(l10n);
   const [name, setName] = useState(initialName);
   const [currency, setCurrency] = useState(initialCurrency);
-  const finish = (confirmed: boolean) => controls.close(ledgerEditorResult(confirmed, name, currency) ?? undefined);
+  const finish = (confirmed: boolean) =>
+    controls.close(ledgerEditorResult(confirmed, name, currency) ?? undefined);
   const primary = theme.palette.primary.main;
   return (
     <Dialog
@@ -85,10 +155,23 @@ function LedgerEditorDialog({ controls, title, initialName, initialCurrency }: {
       aria-labelledby="ledger-editor-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { m: 0, width: 'min(88vw, 360px)', borderRadius: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', p: '20px 20px 0' } },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(88vw, 360px)',
+            borderRadius: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            p: '20px 20px 0',
+          },
+        },
       }}
     >
-      <Typography id="ledger-editor-title" variant="titleMedium" sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="ledger-editor-title"
+        variant="titleMedium"
+        sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+      >
         {title}
       </Typography>
       <Box sx={{ height: 12 }} />
@@ -110,10 +193,20 @@ function LedgerEditorDialog({ controls, title, initialName, initialCurrency }: {
           const code = await showCurrencyPicker(currency);
           if (code) setCurrency(code);
         }}
-        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', px: '12px', py: '10px', borderRadius: '10px', background: QuillTokens.surfaceInput(theme) }}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          px: '12px',
+          py: '10px',
+          borderRadius: '10px',
+          background: QuillTokens.surfaceInput(theme),
+        }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, color: QuillTokens.textPrimary(theme) }}>{texts.currency}</Typography>
+          <Typography sx={{ fontSize: 15, color: QuillTokens.textPrimary(theme) }}>
+            {texts.currency}
+          </Typography>
           <Typography noWrap sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>
             {displayCurrency(currency, textLanguageOfLocalizations(l10n))}
           </Typography>
@@ -122,10 +215,19 @@ function LedgerEditorDialog({ controls, title, initialName, initialCurrency }: {
       </ButtonBase>
       <Box sx={{ height: 8 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px', pt: '8px' }}>
-        <Button variant="outlined" onClick={() => finish(false)} sx={{ minWidth: 100, borderRadius: '10px', color: primary, borderColor: primary }}>
+        <Button
+          variant="outlined"
+          onClick={() => finish(false)}
+          sx={{ minWidth: 100, borderRadius: '10px', color: primary, borderColor: primary }}
+        >
           {texts.cancel}
         </Button>
-        <Button variant="contained" disableElevation onClick={() => finish(true)} sx={{ minWidth: 100, borderRadius: '10px' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => finish(true)}
+          sx={{ minWidth: 100, borderRadius: '10px' }}
+        >
           {title === texts.newLedger ? texts.create : texts.save}
         </Button>
       </Box>
@@ -135,9 +237,18 @@ function LedgerEditorDialog({ controls, title, initialName, initialCurrency }: {
 }
 
 /** The editor dialog; null unless confirmed with a name that is not blank. */
-export async function showLedgerEditorDialog(title: string, initialName: string | null, initialCurrency: string | null): Promise<LedgerEditorResult | null> {
+export async function showLedgerEditorDialog(
+  title: string,
+  initialName: string | null,
+  initialCurrency: string | null,
+): Promise<LedgerEditorResult | null> {
   const result = await openOverlay<LedgerEditorResult>((controls) => (
-    <LedgerEditorDialog controls={controls} title={title} initialName={initialName ?? ''} initialCurrency={initialCurrency ?? 'CNY'} />
+    <LedgerEditorDialog
+      controls={controls}
+      title={title}
+      initialName={initialName ?? ''}
+      initialCurrency={initialCurrency ?? 'CNY'}
+    />
   ));
   return result ?? null;
 }

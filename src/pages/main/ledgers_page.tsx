@@ -7,7 +7,16 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import PieChartOutlineIcon from '@mui/icons-material/PieChartOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
@@ -37,7 +46,13 @@ import { LedgerActions } from './ledger_actions';
 import { showLedgerEditorDialog } from './ledger_editor_dialog';
 
 /** Menu options whose action is part of the app; the member options come with the member pages. */
-const availableMenuKeys: ReadonlySet<LocalLedgerMenuKey> = new Set(['edit', 'budget', 'clear', 'deleteLocal', 'delete']);
+const availableMenuKeys: ReadonlySet<LocalLedgerMenuKey> = new Set([
+  'edit',
+  'budget',
+  'clear',
+  'deleteLocal',
+  'delete',
+]);
 
 // A list seen as its value so far (kept while it reloads), whether it loads, and its error.
 function listView(list: typeof localLedgersProvider) {
@@ -48,7 +63,11 @@ function listView(list: typeof localLedgersProvider) {
   const state = loadable(list);
   return atom((get) => {
     const s = get(state);
-    return { value: get(value), loading: s.state === 'loading', error: s.state === 'hasError' ? s.error : null };
+    return {
+      value: get(value),
+      loading: s.state === 'loading',
+      error: s.state === 'hasError' ? s.error : null,
+    };
   });
 }
 
@@ -79,7 +98,15 @@ function menuOptions(texts: LedgerTexts, keys: readonly LocalLedgerMenuKey[]): M
   });
 }
 
-function ActionsMenu({ controls, title, options }: { controls: OverlayControls<LocalLedgerMenuKey>; title: string; options: MenuOption[] }) {
+function ActionsMenu({
+  controls,
+  title,
+  options,
+}: {
+  controls: OverlayControls<LocalLedgerMenuKey>;
+  title: string;
+  options: MenuOption[];
+}) {
   const theme = useTheme();
   return (
     <Dialog
@@ -88,10 +115,29 @@ function ActionsMenu({ controls, title, options }: { controls: OverlayControls<L
       aria-labelledby="ledger-actions-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { m: 0, width: 'min(85vw, 320px)', borderRadius: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', py: '12px' } },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(85vw, 320px)',
+            borderRadius: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            py: '12px',
+          },
+        },
       }}
     >
-      <Typography id="ledger-actions-title" sx={{ px: '24px', pt: '8px', pb: '8px', fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="ledger-actions-title"
+        sx={{
+          px: '24px',
+          pt: '8px',
+          pb: '8px',
+          fontSize: 18,
+          fontWeight: 600,
+          color: QuillTokens.textPrimary(theme),
+        }}
+      >
         {title}
       </Typography>
       <Box role="menu">
@@ -100,7 +146,15 @@ function ActionsMenu({ controls, title, options }: { controls: OverlayControls<L
             key={o.key}
             role="menuitem"
             onClick={() => controls.close(o.key)}
-            sx={{ width: '100%', justifyContent: 'flex-start', gap: '8px', px: '24px', py: '12px', fontSize: 15, color: QuillTokens.textPrimary(theme) }}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: '8px',
+              px: '24px',
+              py: '12px',
+              fontSize: 15,
+              color: QuillTokens.textPrimary(theme),
+            }}
           >
             {o.icon}
             <span>{o.label}</span>
@@ -116,11 +170,24 @@ function SectionHeader({ title, count }: { title: string; count?: number }) {
   const s = useScaled();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: `${s(8)}px` }}>
-      <Typography component="h2" sx={{ fontSize: s(16), fontWeight: 600, color: QuillTokens.textSecondary(theme) }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: s(16), fontWeight: 600, color: QuillTokens.textSecondary(theme) }}
+      >
         {title}
       </Typography>
       {count !== undefined && (
-        <Box sx={{ ml: `${s(8)}px`, px: '8px', py: '2px', borderRadius: '12px', background: QuillTokens.surfaceSecondary(theme), fontSize: s(12), color: QuillTokens.textTertiary(theme) }}>
+        <Box
+          sx={{
+            ml: `${s(8)}px`,
+            px: '8px',
+            py: '2px',
+            borderRadius: '12px',
+            background: QuillTokens.surfaceSecondary(theme),
+            fontSize: s(12),
+            color: QuillTokens.textTertiary(theme),
+          }}
+        >
           {count}
         </Box>
       )}
@@ -129,7 +196,12 @@ function SectionHeader({ title, count }: { title: string; count?: number }) {
   );
 }
 
-function pageActions(store: Store, texts: LedgerTexts, language: ReturnType<typeof textLanguageOfLocalizations>, mounted: { current: boolean }) {
+function pageActions(
+  store: Store,
+  texts: LedgerTexts,
+  language: ReturnType<typeof textLanguageOfLocalizations>,
+  mounted: { current: boolean },
+) {
   return new LedgerActions(
     store,
     {
@@ -178,8 +250,13 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   }, [openCreateDialog, actions]);
 
   const showLocalLedgerActions = async (item: LedgerDisplayItem) => {
-    const options = menuOptions(texts, localLedgerMenu(item, isServer).filter((k) => availableMenuKeys.has(k)));
-    const key = await openOverlay<LocalLedgerMenuKey>((controls) => <ActionsMenu controls={controls} title={texts.actions} options={options} />);
+    const options = menuOptions(
+      texts,
+      localLedgerMenu(item, isServer).filter((k) => availableMenuKeys.has(k)),
+    );
+    const key = await openOverlay<LocalLedgerMenuKey>((controls) => (
+      <ActionsMenu controls={controls} title={texts.actions} options={options} />
+    ));
     if (!mounted.current || !key) return;
     if (key === 'budget') {
       // The budget page shows the current ledger's budgets.
@@ -202,13 +279,31 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
       </Box>
     );
   } else if (local.error && local.value.length === 0) {
-    body = <Typography sx={{ m: 'auto', color: QuillTokens.textSecondary(theme) }}>{`${texts.error}: ${String(local.error)}`}</Typography>;
+    body = (
+      <Typography
+        sx={{ m: 'auto', color: QuillTokens.textSecondary(theme) }}
+      >{`${texts.error}: ${String(local.error)}`}</Typography>
+    );
   } else if (local.value.length === 0 && remote.value.length === 0 && !remote.loading) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pb: '60px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pb: '60px',
+        }}
+      >
         <AppEmpty title={texts.noLedgers} />
         <Box sx={{ height: 8 }} />
-        <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void actions.showCreateLedgerDialog()} sx={{ borderRadius: '10px' }}>
+        <Button
+          variant="outlined"
+          startIcon={<AddIcon />}
+          onClick={() => void actions.showCreateLedgerDialog()}
+          sx={{ borderRadius: '10px' }}
+        >
           {texts.newLedger}
         </Button>
       </Box>
@@ -233,15 +328,22 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
         {(remote.loading || remote.value.length > 0 || remote.error !== null) && (
           <>
             <Box sx={{ height: s(16) }} />
-            <SectionHeader title={texts.cloudSection} count={remote.loading ? undefined : remote.value.length} />
+            <SectionHeader
+              title={texts.cloudSection}
+              count={remote.loading ? undefined : remote.value.length}
+            />
             {remote.loading ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: `${s(24)}px` }}>
                 <CircularProgress />
               </Box>
             ) : remote.error !== null ? (
-              <Typography sx={{ p: '16px', textAlign: 'center', color: '#F44336' }}>{`${texts.error}: ${String(remote.error)}`}</Typography>
+              <Typography
+                sx={{ p: '16px', textAlign: 'center', color: '#F44336' }}
+              >{`${texts.error}: ${String(remote.error)}`}</Typography>
             ) : (
-              remote.value.map((item) => <LedgerCard key={`remote-${item.id}`} item={item} isCurrent={false} />)
+              remote.value.map((item) => (
+                <LedgerCard key={`remote-${item.id}`} item={item} isCurrent={false} />
+              ))
             )}
           </>
         )}
@@ -251,18 +353,35 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   }
 
   return (
-    <Box role="main" aria-label={texts.pageTitle} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      role="main"
+      aria-label={texts.pageTitle}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={texts.pageTitle}
         insets={{ top: 14, right: 8, bottom: 14, left: 16 }}
         actions={
           <>
             <Tooltip title={texts.create}>
-              <IconButton aria-label={texts.create} onClick={() => void actions.showCreateLedgerDialog()} sx={{ color: 'inherit' }}>
+              <IconButton
+                aria-label={texts.create}
+                onClick={() => void actions.showCreateLedgerDialog()}
+                sx={{ color: 'inherit' }}
+              >
                 <AddIcon />
               </IconButton>
             </Tooltip>
-            <IconButton aria-label={texts.refresh} onClick={() => bumpLists((n) => n + 1)} sx={{ color: 'inherit' }}>
+            <IconButton
+              aria-label={texts.refresh}
+              onClick={() => bumpLists((n) => n + 1)}
+              sx={{ color: 'inherit' }}
+            >
               <RefreshIcon />
             </IconButton>
           </>

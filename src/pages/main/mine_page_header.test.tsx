@@ -36,7 +36,8 @@ beforeEach(async () => {
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
 });
 
 afterEach(async () => {
@@ -68,7 +69,9 @@ describe('profile header', () => {
     await repo.addTransaction({ ledgerId: id, type: 'transfer', amount: 99, happenedAt: now });
     renderHeader();
     await waitFor(() => expect(stats()).toBe('1Days3Records$-20Balance'));
-    expect(getComputedStyle(within(screen.getByRole('group')).getByText('$-20')).color).toBe('rgb(239, 68, 68)');
+    expect(getComputedStyle(within(screen.getByRole('group')).getByText('$-20')).color).toBe(
+      'rgb(239, 68, 68)',
+    );
 
     await userEvent.click(screen.getByRole('button', { name: 'Hide amounts' }));
     expect(store.get(hideAmountsProvider)).toBe(true);
@@ -94,7 +97,9 @@ describe('profile header', () => {
     picker.queueGalleryPick([file]);
     options = await openOptions();
     await userEvent.click(within(options).getByRole('menuitem', { name: 'Choose from Gallery' }));
-    await waitFor(async () => expect(await platform.preferences.getString(avatarPathKey)).toMatch(/^avatars\/avatar_\d+\.png$/));
+    await waitFor(async () =>
+      expect(await platform.preferences.getString(avatarPathKey)).toMatch(/^avatars\/avatar_\d+\.png$/),
+    );
 
     options = await openOptions();
     await userEvent.click(within(options).getByRole('menuitem', { name: 'Delete Avatar' }));

@@ -72,14 +72,30 @@ function useAvatarImage(path: string | null): string | null {
   return path !== null && url?.path === path ? url.url : null;
 }
 
-function AvatarOptions({ controls, texts, canDelete }: { controls: OverlayControls<AvatarChoice>; texts: MineTexts; canDelete: boolean }) {
+function AvatarOptions({
+  controls,
+  texts,
+  canDelete,
+}: {
+  controls: OverlayControls<AvatarChoice>;
+  texts: MineTexts;
+  canDelete: boolean;
+}) {
   const theme = useTheme();
   const row = (choice: AvatarChoice, icon: ReactNode, label: string, color?: string) => (
     <ButtonBase
       key={choice}
       role="menuitem"
       onClick={() => controls.close(choice)}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: '16px', px: '24px', py: '14px', color: color ?? QuillTokens.textPrimary(theme), fontSize: 15 }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '16px',
+        px: '24px',
+        py: '14px',
+        color: color ?? QuillTokens.textPrimary(theme),
+        fontSize: 15,
+      }}
     >
       {icon}
       <span>{label}</span>
@@ -92,16 +108,35 @@ function AvatarOptions({ controls, texts, canDelete }: { controls: OverlayContro
       aria-labelledby="avatar-options-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { m: 0, width: 'min(85vw, 320px)', borderRadius: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', pt: '12px', pb: '8px' } },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(85vw, 320px)',
+            borderRadius: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            pt: '12px',
+            pb: '8px',
+          },
+        },
       }}
     >
-      <Typography id="avatar-options-title" sx={{ px: '24px', py: '8px', fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="avatar-options-title"
+        sx={{ px: '24px', py: '8px', fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+      >
         {texts.avatarSettings}
       </Typography>
       <Box role="menu">
         {row('gallery', <PhotoLibraryIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />, texts.gallery)}
         {row('camera', <CameraAltIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />, texts.camera)}
-        {canDelete && row('delete', <DeleteIcon sx={{ color: QuillTokens.error(theme) }} />, texts.deleteAvatar, QuillTokens.error(theme))}
+        {canDelete &&
+          row(
+            'delete',
+            <DeleteIcon sx={{ color: QuillTokens.error(theme) }} />,
+            texts.deleteAvatar,
+            QuillTokens.error(theme),
+          )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '16px', pt: '4px' }}>
         <Button onClick={() => controls.close()}>{texts.cancel}</Button>
@@ -115,7 +150,10 @@ function StatCell({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {value}
-      <Typography variant="labelMedium" sx={{ mt: '4px', textAlign: 'center', color: QuillTokens.textSecondary(theme) }}>
+      <Typography
+        variant="labelMedium"
+        sx={{ mt: '4px', textAlign: 'center', color: QuillTokens.textSecondary(theme) }}
+      >
         {label}
       </Typography>
     </Box>
@@ -158,7 +196,9 @@ export function MinePageHeader() {
   }, []);
 
   const showAvatarOptions = async () => {
-    const choice = await openOverlay<AvatarChoice>((controls) => <AvatarOptions controls={controls} texts={texts} canDelete={ownPath !== null} />);
+    const choice = await openOverlay<AvatarChoice>((controls) => (
+      <AvatarOptions controls={controls} texts={texts} canDelete={ownPath !== null} />
+    ));
     if (!choice || !mounted.current) return;
     try {
       if (choice === 'delete') {
@@ -168,7 +208,10 @@ export function MinePageHeader() {
         store.set(avatarPathProvider);
         return;
       }
-      const saved = choice === 'gallery' ? await AvatarService.pickAndSaveAvatar() : await AvatarService.takePhotoAndSaveAvatar();
+      const saved =
+        choice === 'gallery'
+          ? await AvatarService.pickAndSaveAvatar()
+          : await AvatarService.takePhotoAndSaveAvatar();
       if (saved === null || !mounted.current) return;
       setOwnPath(saved);
       store.set(avatarPathProvider);
@@ -178,15 +221,42 @@ export function MinePageHeader() {
     }
   };
 
-  const valueStyle: CSSProperties = { fontSize: 20, fontWeight: 600, lineHeight: 1.3, color: QuillTokens.textPrimary(theme) };
+  const valueStyle: CSSProperties = {
+    fontSize: 20,
+    fontWeight: 600,
+    lineHeight: 1.3,
+    color: QuillTokens.textPrimary(theme),
+  };
   let avatar: ReactNode;
   if (loading) avatar = <CircularProgress size={20} thickness={4} sx={{ color: primary }} />;
-  else if (path === null || image === null || imageFailed === image) avatar = <QuillIcon color={primary} size={40} />;
-  else avatar = <img src={image} alt="" onError={() => setImageFailed(image)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  else if (path === null || image === null || imageFailed === image)
+    avatar = <QuillIcon color={primary} size={40} />;
+  else
+    avatar = (
+      <img
+        src={image}
+        alt=""
+        onError={() => setImageFailed(image)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    );
 
   return (
-    <Box sx={{ px: '12px', pt: '12px', pb: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <ButtonBase aria-label={texts.avatarSettings} onClick={() => void showAvatarOptions()} sx={{ position: 'relative', borderRadius: '50%' }}>
+    <Box
+      sx={{
+        px: '12px',
+        pt: '12px',
+        pb: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <ButtonBase
+        aria-label={texts.avatarSettings}
+        onClick={() => void showAvatarOptions()}
+        sx={{ position: 'relative', borderRadius: '50%' }}
+      >
         <Box
           sx={{
             width: 80,
@@ -225,20 +295,49 @@ export function MinePageHeader() {
       </ButtonBase>
       <Box sx={{ height: 12 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
-        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+        <Typography
+          variant="titleMedium"
+          noWrap
+          sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
           {texts.slogan}
         </Typography>
-        <IconButton aria-label={hidden ? texts.showAmounts : texts.hideAmounts} aria-pressed={hidden} onClick={() => setHidden(!hidden)} sx={{ ml: '4px', p: '4px', color: QuillTokens.textPrimary(theme) }}>
+        <IconButton
+          aria-label={hidden ? texts.showAmounts : texts.hideAmounts}
+          aria-pressed={hidden}
+          onClick={() => setHidden(!hidden)}
+          sx={{ ml: '4px', p: '4px', color: QuillTokens.textPrimary(theme) }}
+        >
           {hidden ? <VisibilityOffIcon sx={{ fontSize: 18 }} /> : <VisibilityIcon sx={{ fontSize: 18 }} />}
         </IconButton>
       </Box>
       <Box sx={{ height: 16 }} />
       <Box sx={{ display: 'flex', width: '100%' }} role="group" aria-label={texts.balance}>
-        <StatCell label={texts.days} value={<Typography sx={valueStyle}>{counts?.dayCount ?? 0}</Typography>} />
-        <StatCell label={texts.records} value={<Typography sx={valueStyle}>{counts?.txCount ?? 0}</Typography>} />
+        <StatCell
+          label={texts.days}
+          value={<Typography sx={valueStyle}>{counts?.dayCount ?? 0}</Typography>}
+        />
+        <StatCell
+          label={texts.records}
+          value={<Typography sx={valueStyle}>{counts?.txCount ?? 0}</Typography>}
+        />
         <StatCell
           label={texts.balance}
-          value={<AmountText value={balance} currency={currency} showCurrency compact={compact} maxDecimals={2} style={{ ...valueStyle, textAlign: 'center', maxWidth: '100%', color: balance < 0 ? QuillTokens.error(theme) : QuillTokens.textPrimary(theme) }} />}
+          value={
+            <AmountText
+              value={balance}
+              currency={currency}
+              showCurrency
+              compact={compact}
+              maxDecimals={2}
+              style={{
+                ...valueStyle,
+                textAlign: 'center',
+                maxWidth: '100%',
+                color: balance < 0 ? QuillTokens.error(theme) : QuillTokens.textPrimary(theme),
+              }}
+            />
+          }
         />
       </Box>
     </Box>

@@ -6,7 +6,15 @@ import { cloudServiceSubtitle, syncRow, type SyncRowInput } from './mine_page_ru
 import { mineTexts } from './mine_texts';
 
 const en = mineTexts(new AppLocalizationsEn());
-const status = (diff: SyncDiff): SyncStatus => ({ diff, localCount: 0, cloudCount: null, localFingerprint: '', cloudFingerprint: null, cloudExportedAt: null, message: null });
+const status = (diff: SyncDiff): SyncStatus => ({
+  diff,
+  localCount: 0,
+  cloudCount: null,
+  localFingerprint: '',
+  cloudFingerprint: null,
+  cloudExportedAt: null,
+  message: null,
+});
 
 describe('cloudServiceSubtitle', () => {
   it.each([
@@ -23,19 +31,60 @@ describe('cloudServiceSubtitle', () => {
   });
 
   it('reads the offline mode in Chinese', () => {
-    expect(cloudServiceSubtitle(mineTexts(new AppLocalizationsZh()), { state: 'hasData', data: CloudBackendType.local }, null)).toBe('默认模式 (离线)');
+    expect(
+      cloudServiceSubtitle(
+        mineTexts(new AppLocalizationsZh()),
+        { state: 'hasData', data: CloudBackendType.local },
+        null,
+      ),
+    ).toBe('默认模式 (离线)');
   });
 });
 
 describe('syncRow', () => {
-  const base: SyncRowInput = { backend: CloudBackendType.local, hasUser: false, status: null, statusLoading: false };
+  const base: SyncRowInput = {
+    backend: CloudBackendType.local,
+    hasUser: false,
+    status: null,
+    statusLoading: false,
+  };
   it.each([
-    ['offline: dimmed, no progress whatever the status', { ...base, statusLoading: true, status: status(SyncDiff.notConfigured) }, { subtitle: 'Cloud not configured', trailing: 'chevron', enabled: false, target: 'files' }],
-    ['iCloud without a user counts as able to sync', { ...base, backend: CloudBackendType.icloud }, { subtitle: null, trailing: 'progress', enabled: true, target: 'files' }],
-    ['server, signed in, in sync', { ...base, backend: CloudBackendType.quillbitCloud, hasUser: true, status: status(SyncDiff.inSync) }, { subtitle: 'Synced', trailing: 'synced', enabled: true, target: 'server' }],
-    ['server, signed in, reloading', { ...base, backend: CloudBackendType.quillbitCloud, hasUser: true, status: status(SyncDiff.inSync), statusLoading: true }, { subtitle: 'Synced', trailing: 'progress', enabled: true, target: 'server' }],
-    ['WebDAV without a user', { ...base, backend: CloudBackendType.webdav, status: status(SyncDiff.notLoggedIn) }, { subtitle: 'Not logged in', trailing: 'chevron', enabled: true, target: 'files' }],
-    ['no configuration yet', { ...base, backend: null }, { subtitle: null, trailing: 'chevron', enabled: true, target: 'files' }],
+    [
+      'offline: dimmed, no progress whatever the status',
+      { ...base, statusLoading: true, status: status(SyncDiff.notConfigured) },
+      { subtitle: 'Cloud not configured', trailing: 'chevron', enabled: false, target: 'files' },
+    ],
+    [
+      'iCloud without a user counts as able to sync',
+      { ...base, backend: CloudBackendType.icloud },
+      { subtitle: null, trailing: 'progress', enabled: true, target: 'files' },
+    ],
+    [
+      'server, signed in, in sync',
+      { ...base, backend: CloudBackendType.quillbitCloud, hasUser: true, status: status(SyncDiff.inSync) },
+      { subtitle: 'Synced', trailing: 'synced', enabled: true, target: 'server' },
+    ],
+    [
+      'server, signed in, reloading',
+      {
+        ...base,
+        backend: CloudBackendType.quillbitCloud,
+        hasUser: true,
+        status: status(SyncDiff.inSync),
+        statusLoading: true,
+      },
+      { subtitle: 'Synced', trailing: 'progress', enabled: true, target: 'server' },
+    ],
+    [
+      'WebDAV without a user',
+      { ...base, backend: CloudBackendType.webdav, status: status(SyncDiff.notLoggedIn) },
+      { subtitle: 'Not logged in', trailing: 'chevron', enabled: true, target: 'files' },
+    ],
+    [
+      'no configuration yet',
+      { ...base, backend: null },
+      { subtitle: null, trailing: 'chevron', enabled: true, target: 'files' },
+    ],
   ] as const)('%s', (_case, input, expected) => {
     expect(syncRow(en, input)).toEqual(expected);
   });

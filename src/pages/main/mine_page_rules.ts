@@ -12,9 +12,16 @@ export const appDownloadUrl = `${websiteRoot}/download`;
 export const unknownStarCount = 999;
 
 /** A value being loaded: its data, or that it is still loading, or its error. */
-export type Loaded<T> = { readonly state: 'loading' } | { readonly state: 'hasError'; readonly error: unknown } | { readonly state: 'hasData'; readonly data: T };
+export type Loaded<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError'; readonly error: unknown }
+  | { readonly state: 'hasData'; readonly data: T };
 
-export function cloudServiceSubtitle(texts: MineTexts, config: Loaded<CloudBackendType>, serverVersion: string | null): string {
+export function cloudServiceSubtitle(
+  texts: MineTexts,
+  config: Loaded<CloudBackendType>,
+  serverVersion: string | null,
+): string {
   if (config.state === 'loading') return texts.loading;
   if (config.state === 'hasError') return texts.error(String(config.error));
   switch (config.data) {
@@ -53,7 +60,12 @@ export interface SyncRowView {
 export function syncRow(texts: MineTexts, input: SyncRowInput): SyncRowView {
   const isLocal = input.backend === CloudBackendType.local;
   const canSync = !isLocal && (input.backend === CloudBackendType.icloud || input.hasUser);
-  const trailing = canSync && (input.status === null || input.statusLoading) ? 'progress' : input.status?.diff === SyncDiff.inSync ? 'synced' : 'chevron';
+  const trailing =
+    canSync && (input.status === null || input.statusLoading)
+      ? 'progress'
+      : input.status?.diff === SyncDiff.inSync
+        ? 'synced'
+        : 'chevron';
   return {
     subtitle: input.status ? texts.syncDiff(input.status.diff) : null,
     trailing,

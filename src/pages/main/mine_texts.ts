@@ -39,27 +39,48 @@ export function mineTexts(l10n: AppLocalizations) {
         case SyncDiff.cloudNewer:
           return t('云端有更新', '雲端有更新', 'Cloud updated');
         case SyncDiff.different:
-          return t('本地与云端有差异，建议下载对比', '本機與雲端有差異，建議下載對比', 'Local and cloud differ, download to compare');
+          return t(
+            '本地与云端有差异，建议下载对比',
+            '本機與雲端有差異，建議下載對比',
+            'Local and cloud differ, download to compare',
+          );
         case SyncDiff.error:
           return t('状态获取失败', '狀態取得失敗', 'Failed to get status');
       }
     },
     smartBilling: t('智能记账', '智慧記帳', 'Smart Billing'),
-    smartBillingSubtitle: t('AI 助手、智能识别、自动记账', 'AI 助手、智慧識別、自動記帳', 'AI Assistant, smart recognition, auto billing'),
+    smartBillingSubtitle: t(
+      'AI 助手、智能识别、自动记账',
+      'AI 助手、智慧識別、自動記帳',
+      'AI Assistant, smart recognition, auto billing',
+    ),
     dataManagement: t('数据管理', '資料管理', 'Data Management'),
-    dataManagementSubtitle: t('导入导出、分类账户管理', '匯入匯出、分類帳戶管理', 'Import, export, categories and accounts'),
+    dataManagementSubtitle: t(
+      '导入导出、分类账户管理',
+      '匯入匯出、分類帳戶管理',
+      'Import, export, categories and accounts',
+    ),
     automation: t('自动化', '自動化', 'Automation'),
     automationSubtitle: t('周期记账、记账提醒', '週期記帳、記帳提醒', 'Recurring transactions and reminders'),
     personalization: t('个性化设置', '個性化設定', 'Personalization'),
-    personalizationSubtitle: t('主题、字体、语言、应用锁等', '主題、字體、語言、應用鎖等', 'Theme, font, language, app lock, etc.'),
+    personalizationSubtitle: t(
+      '主题、字体、语言、应用锁等',
+      '主題、字體、語言、應用鎖等',
+      'Theme, font, language, app lock, etc.',
+    ),
     about: t('关于', '關於', 'About'),
     aboutSubtitle: t('版本信息、帮助与反馈', '版本資訊、說明與回饋', 'Version info, help and feedback'),
     help: t('使用帮助', '使用說明', 'Help'),
     helpSubtitle: t('查看使用文档和常见问题', '查看使用文件和常見問題', 'View documentation and FAQ'),
     star: t('给项目 Star ⭐️', '給專案 Star ⭐️', 'Star the Project ⭐️'),
-    starSubtitle: (count: number) => t(`开源免费，已有 ${count} 人 Star`, `開源免費，已有 ${count} 人 Star`, `Open source, ${count} stars`),
+    starSubtitle: (count: number) =>
+      t(`开源免费，已有 ${count} 人 Star`, `開源免費，已有 ${count} 人 Star`, `Open source, ${count} stars`),
     annualReport: t('年度账单', '年度帳單', 'Annual Report'),
-    annualReportSubtitle: t('生成专属年度报告，分享你的记账故事', '生成專屬年度報告，分享你的記帳故事', 'Create your personalized annual report to share'),
+    annualReportSubtitle: t(
+      '生成专属年度报告，分享你的记账故事',
+      '生成專屬年度報告，分享你的記帳故事',
+      'Create your personalized annual report to share',
+    ),
     shareApp: t('分享应用', '分享應用程式', 'Share App'),
     shareAppSubtitle: t('和好友分享羽笔记账', '和好友分享羽笔記帳', 'Share Quillbit with friends'),
     copyPromo: t('复制推广文案', '複製推廣文案', 'Copy Promo Text'),

@@ -11,7 +11,12 @@ import { billingCapture } from '../../platform/billing_capture';
 import { clock } from '../../platform/clock';
 import { widgetManager } from '../../platform/home_widget';
 import { launcherShortcuts, QuickActionsService } from '../../platform/quick_actions';
-import { appLockEnabledProvider, appLockHookProvider, isAppLockedProvider, showPrivacyScreenProvider } from '../../providers/app_lock_providers';
+import {
+  appLockEnabledProvider,
+  appLockHookProvider,
+  isAppLockedProvider,
+  showPrivacyScreenProvider,
+} from '../../providers/app_lock_providers';
 import {
   bottomTabIndexProvider,
   homeScrollToTopProvider,
@@ -100,7 +105,9 @@ function useShellDuties(store: Store, navigate: Navigate) {
       if (state === 'inactive') {
         if (store.get(appLockEnabledProvider)) store.set(showPrivacyScreenProvider, true);
       } else if (state === 'paused') {
-        void lock().recordBackgroundTime().catch(() => undefined);
+        void lock()
+          .recordBackgroundTime()
+          .catch(() => undefined);
       } else {
         store.set(showPrivacyScreenProvider, false);
         void (async () => {
@@ -119,7 +126,10 @@ function useShellDuties(store: Store, navigate: Navigate) {
       let previous: AppLinkAction | null = null;
       const listener = () => {
         const next = store.get(pendingAppLinkActionProvider);
-        logger.info('AppLink', `QuillApp: 监听触发 previous=${appLinkActionText(previous)}, next=${appLinkActionText(next)}, mounted=${mounted.current}`);
+        logger.info(
+          'AppLink',
+          `QuillApp: 监听触发 previous=${appLinkActionText(previous)}, next=${appLinkActionText(next)}, mounted=${mounted.current}`,
+        );
         previous = next;
         if (next === null || !mounted.current) return;
         logger.info('AppLink', `QuillApp: 执行动作 ${appLinkActionText(next)}`);
@@ -257,11 +267,23 @@ export function QuillApp() {
     endPress(false);
   };
 
-  const pages = [<HomePage key="home" />, <AnalyticsPage key="analytics" />, <AccountsPage key="accounts" />, <MinePage key="mine" />];
+  const pages = [
+    <HomePage key="home" />,
+    <AnalyticsPage key="analytics" />,
+    <AccountsPage key="accounts" />,
+    <MinePage key="mine" />,
+  ];
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}
+    >
       {pages.map((page, i) => (
-        <Box key={i} role="tabpanel" hidden={i !== selected} sx={{ display: i === selected ? 'block' : 'none' }}>
+        <Box
+          key={i}
+          role="tabpanel"
+          hidden={i !== selected}
+          sx={{ display: i === selected ? 'block' : 'none' }}
+        >
           {page}
         </Box>
       ))}

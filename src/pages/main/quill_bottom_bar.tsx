@@ -36,9 +36,28 @@ interface TabSpec {
 }
 
 // Labels keep their size whatever the text scale: the bar's height is fixed.
-const labelSx = { fontSize: '10px', lineHeight: '14px', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const labelSx = {
+  fontSize: '10px',
+  lineHeight: '14px',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
 
-function TabItem({ spec, selected, themeColor, unselected, onTap }: { spec: TabSpec; selected: boolean; themeColor: string; unselected: string; onTap(): void }) {
+function TabItem({
+  spec,
+  selected,
+  themeColor,
+  unselected,
+  onTap,
+}: {
+  spec: TabSpec;
+  selected: boolean;
+  themeColor: string;
+  unselected: string;
+  onTap(): void;
+}) {
   const Icon = selected ? spec.filled : spec.outline;
   const color = selected ? themeColor : unselected;
   return (
@@ -78,17 +97,49 @@ export function QuillBottomBar(props: QuillBottomBarProps) {
   const theme = useTheme();
   const unselected = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
   const tabs: TabSpec[] = [
-    { index: 0, outline: ReceiptLongOutlined, filled: ReceiptLong, label: localized(l10n, '明细', '明細', 'Home') },
-    { index: 1, outline: PieChartOutlined, filled: PieChart, label: localized(l10n, '洞察', '洞察', 'Stats') },
-    { index: 2, outline: AccountBalanceWalletOutlined, filled: AccountBalanceWallet, label: localized(l10n, '资产', '資產', 'Assets') },
+    {
+      index: 0,
+      outline: ReceiptLongOutlined,
+      filled: ReceiptLong,
+      label: localized(l10n, '明细', '明細', 'Home'),
+    },
+    {
+      index: 1,
+      outline: PieChartOutlined,
+      filled: PieChart,
+      label: localized(l10n, '洞察', '洞察', 'Stats'),
+    },
+    {
+      index: 2,
+      outline: AccountBalanceWalletOutlined,
+      filled: AccountBalanceWallet,
+      label: localized(l10n, '资产', '資產', 'Assets'),
+    },
     { index: 3, outline: PersonOutlined, filled: Person, label: localized(l10n, '我的', '我的', 'Mine') },
   ];
   const tab = (spec: TabSpec) => (
-    <TabItem key={spec.index} spec={spec} selected={selectedIndex === spec.index} themeColor={themeColor} unselected={unselected} onTap={() => props.onTabTap(spec.index)} />
+    <TabItem
+      key={spec.index}
+      spec={spec}
+      selected={selectedIndex === spec.index}
+      themeColor={themeColor}
+      unselected={unselected}
+      onTap={() => props.onTabTap(spec.index)}
+    />
   );
   const addLabel = localized(l10n, '记账', '记账', 'Record');
   return (
-    <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 'calc(env(safe-area-inset-bottom) + 68px)', pointerEvents: 'none', zIndex: 10 }}>
+    <Box
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 'calc(env(safe-area-inset-bottom) + 68px)',
+        pointerEvents: 'none',
+        zIndex: 10,
+      }}
+    >
       <Box
         role="tablist"
         sx={{
@@ -117,7 +168,17 @@ export function QuillBottomBar(props: QuillBottomBarProps) {
           onPointerUp={props.onAddPointerUp}
           onPointerCancel={props.onAddPointerCancel}
           onContextMenu={(e) => e.preventDefault()}
-          sx={{ flex: 1, height: '100%', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none', display: 'flex', flexDirection: 'column', gap: '1px' }}
+          sx={{
+            flex: 1,
+            height: '100%',
+            touchAction: 'none',
+            userSelect: 'none',
+            WebkitUserSelect: 'none',
+            WebkitTouchCallout: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '1px',
+          }}
         >
           <AddCircleOutline sx={{ fontSize: 22, color: unselected }} />
           <Box component="span" sx={{ ...labelSx, color: unselected, fontWeight: 400 }}>

@@ -16,10 +16,40 @@ describe('tab taps', () => {
   };
 
   it.each([
-    ['home twice within 300 ms', [[0, 0], [0, 299]], ['select', 'doubleTap']],
-    ['home twice 300 ms apart', [[0, 0], [0, 300]], ['select', 'select']],
-    ['analytics then home: the switch is no double tap; a second home tap is', [[1, 0], [0, 100], [0, 200]], ['select', 'select', 'doubleTap']],
-    ['a third quick tap starts over', [[0, 0], [0, 100], [0, 200]], ['select', 'doubleTap', 'select']],
+    [
+      'home twice within 300 ms',
+      [
+        [0, 0],
+        [0, 299],
+      ],
+      ['select', 'doubleTap'],
+    ],
+    [
+      'home twice 300 ms apart',
+      [
+        [0, 0],
+        [0, 300],
+      ],
+      ['select', 'select'],
+    ],
+    [
+      'analytics then home: the switch is no double tap; a second home tap is',
+      [
+        [1, 0],
+        [0, 100],
+        [0, 200],
+      ],
+      ['select', 'select', 'doubleTap'],
+    ],
+    [
+      'a third quick tap starts over',
+      [
+        [0, 0],
+        [0, 100],
+        [0, 200],
+      ],
+      ['select', 'doubleTap', 'select'],
+    ],
   ] as const)('%s', (_name, taps, kinds) => {
     expect(run(taps.map(([i, ms]) => [i, ms]))).toEqual(kinds);
   });
@@ -93,7 +123,10 @@ describe('app links', () => {
   const handled = async (link: string) => {
     const calls: [AppLinkAction, AppLinkParams | undefined][] = [];
     const self: string[] = [];
-    const service = new AppLinkService({ add: async () => void self.push('add'), autoBilling: async () => void self.push('autoBilling') });
+    const service = new AppLinkService({
+      add: async () => void self.push('add'),
+      autoBilling: async () => void self.push('autoBilling'),
+    });
     service.navigationCallback = (action, params) => void calls.push([action, params]);
     await service.handleUrl(link);
     return { calls, self };

@@ -13,7 +13,10 @@ export const speedDialHitRadius = 26;
 /** The target of action `index` at extent `t` (0..1) around `center`. */
 export function speedDialTarget(center: Point, index: number, t = 1): Point {
   const rad = (speedDialAnglesDeg[index] * Math.PI) / 180;
-  return { x: center.x + t * speedDialRadius * Math.cos(rad), y: center.y + t * speedDialRadius * Math.sin(rad) };
+  return {
+    x: center.x + t * speedDialRadius * Math.cos(rad),
+    y: center.y + t * speedDialRadius * Math.sin(rad),
+  };
 }
 
 /** The first action whose target lies within 26 px (inclusive) of the finger, else null. */

@@ -14,9 +14,24 @@ export function SplashPage() {
   const l10n = useAppLocalizations();
   const primary = argbToCss(useAtomValue(primaryColorProvider));
   const lines = [
-    localized(l10n, '• 数据本地存储，隐私完全自控', '• 資料本地儲存，隱私完全自控', '• Local data storage, complete privacy control'),
-    localized(l10n, '• 开源代码透明，安全值得信赖', '• 開源程式碼透明，安全值得信賴', '• Open source code transparency, trustworthy security'),
-    localized(l10n, '• 可选云端同步，多设备数据一致', '• 可選雲端同步，多裝置資料一致', '• Optional cloud sync, consistent data across devices'),
+    localized(
+      l10n,
+      '• 数据本地存储，隐私完全自控',
+      '• 資料本地儲存，隱私完全自控',
+      '• Local data storage, complete privacy control',
+    ),
+    localized(
+      l10n,
+      '• 开源代码透明，安全值得信赖',
+      '• 開源程式碼透明，安全值得信賴',
+      '• Open source code transparency, trustworthy security',
+    ),
+    localized(
+      l10n,
+      '• 可选云端同步，多设备数据一致',
+      '• 可選雲端同步，多裝置資料一致',
+      '• Optional cloud sync, consistent data across devices',
+    ),
   ];
   return (
     <Box
@@ -35,7 +50,18 @@ export function SplashPage() {
         userSelect: 'none',
       }}
     >
-      <Box sx={{ width: 96, height: 96, borderRadius: '24px', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 10px 30px rgba(0,0,0,0.12)' }}>
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '24px',
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: '0 10px 30px rgba(0,0,0,0.12)',
+        }}
+      >
         <QuillIcon color={primary} size={64} />
       </Box>
       <Typography component="h1" sx={{ mt: '24px', fontSize: 30, fontWeight: 700, letterSpacing: '0.5px' }}>
@@ -45,7 +71,16 @@ export function SplashPage() {
         {localized(l10n, '点滴记录', '點滴記錄', 'Record Every Drop')}
       </Typography>
       <Box sx={{ flex: 1, minHeight: 32 }} />
-      <Box sx={{ width: '100%', maxWidth: 360, borderRadius: '16px', background: 'rgba(255,255,255,0.16)', border: '1px solid rgba(255,255,255,0.22)', p: '18px 20px' }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 360,
+          borderRadius: '16px',
+          background: 'rgba(255,255,255,0.16)',
+          border: '1px solid rgba(255,255,255,0.22)',
+          p: '18px 20px',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
           <ShieldOutlined sx={{ fontSize: 22 }} />
           <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>

@@ -19,7 +19,10 @@ let platform: NodePlatform;
 
 function open(seed: SeedDatabase = ensureSeed) {
   store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openConnection(nodeConnectionSource(folder)), seed });
+  store.set(databaseSetupProvider, {
+    openExecutor: () => openConnection(nodeConnectionSource(folder)),
+    seed,
+  });
   store.set(shouldShowWelcomeProvider, true);
 }
 
@@ -38,12 +41,18 @@ const counts = async () =>
   (
     await store
       .get(databaseProvider)
-      .select<{ kind: string; n: number }>('SELECT kind, COUNT(*) AS n FROM categories GROUP BY kind ORDER BY kind')
+      .select<{ kind: string; n: number }>(
+        'SELECT kind, COUNT(*) AS n FROM categories GROUP BY kind ORDER BY kind',
+      )
   ).map((r) => `${r.kind}:${r.n}`);
 
 describe('finishing the wizard', () => {
   it('with the defaults seeds the ledger in CNY, flat categories and the transfer category, then stores the choices', async () => {
-    await finishWelcome(store, { currency: 'CNY', createDefaultLedger: true, categoryMode: 'flat' }, new AppLocalizationsEn());
+    await finishWelcome(
+      store,
+      { currency: 'CNY', createDefaultLedger: true, categoryMode: 'flat' },
+      new AppLocalizationsEn(),
+    );
     const ledgers = await store.get(databaseProvider).select('SELECT name, currency FROM ledgers');
     expect(ledgers).toEqual([{ name: 'Default Ledger', currency: 'CNY' }]);
     expect(await counts()).toEqual(['expense:45', 'income:14', 'transfer:1']);
@@ -57,7 +66,11 @@ describe('finishing the wizard', () => {
     ['none', ['transfer:1']],
     ['hierarchical', ['expense:123', 'income:54', 'transfer:1']],
   ] as const)('in mode %s seeds %j', async (categoryMode, expected) => {
-    await finishWelcome(store, { currency: 'HKD', createDefaultLedger: false, categoryMode }, new AppLocalizationsZhTw());
+    await finishWelcome(
+      store,
+      { currency: 'HKD', createDefaultLedger: false, categoryMode },
+      new AppLocalizationsZhTw(),
+    );
     expect(await counts()).toEqual(expected);
     expect(await store.get(databaseProvider).select('SELECT id FROM ledgers')).toEqual([]);
   });

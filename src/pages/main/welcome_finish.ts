@@ -17,9 +17,17 @@ export interface WelcomeChoices {
   categoryMode: CategoryMode;
 }
 
-const modeLabel: Record<CategoryMode, string> = { hierarchical: '二级分类', flat: '一级分类', none: '不创建分类' };
+const modeLabel: Record<CategoryMode, string> = {
+  hierarchical: '二级分类',
+  flat: '一级分类',
+  none: '不创建分类',
+};
 
-export async function finishWelcome(store: Store, choices: WelcomeChoices, l10n: AppLocalizations): Promise<void> {
+export async function finishWelcome(
+  store: Store,
+  choices: WelcomeChoices,
+  l10n: AppLocalizations,
+): Promise<void> {
   logger.info('welcome', '开始初始化数据库');
   logger.info('welcome', `货币: ${choices.currency}`);
   logger.info('welcome', `分类模式: ${modeLabel[choices.categoryMode]}`);
@@ -28,7 +36,11 @@ export async function finishWelcome(store: Store, choices: WelcomeChoices, l10n:
     textLanguageOfLocalizations(l10n),
     choices.categoryMode === 'none'
       ? { createDefaultLedger: choices.createDefaultLedger, currency: choices.currency, skipCategories: true }
-      : { createDefaultLedger: choices.createDefaultLedger, currency: choices.currency, useHierarchicalCategories: choices.categoryMode === 'hierarchical' },
+      : {
+          createDefaultLedger: choices.createDefaultLedger,
+          currency: choices.currency,
+          useHierarchicalCategories: choices.categoryMode === 'hierarchical',
+        },
   );
   logger.info('welcome', '数据库初始化完成');
   const prefs = preferenceStore();

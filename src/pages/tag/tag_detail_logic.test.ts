@@ -15,7 +15,9 @@ describe('groupTransactionsByDay', () => {
       tx(4, 'income', 7.5, new Date(2026, 2, 1, 8, 0)),
       tx(5, 'adjustment', 3, new Date(2026, 2, 1, 7, 0)),
     ];
-    expect(groupTransactionsByDay(rows).map((g) => [g.dayKey, g.rows.map((r) => r.id), g.expense, g.income])).toEqual([
+    expect(
+      groupTransactionsByDay(rows).map((g) => [g.dayKey, g.rows.map((r) => r.id), g.expense, g.income]),
+    ).toEqual([
       ['2026-03-02', [1], 5, 0],
       ['2026-03-01', [2, 3, 4, 5], 10, 7.5],
     ]);

@@ -18,8 +18,14 @@ export function groupTransactionsByDay(rows: readonly Transaction[]): Transactio
     if (list) list.push(row);
     else byDay.set(key, [row]);
   }
-  const sum = (list: Transaction[], type: string) => list.filter((r) => r.type === type).reduce((s, r) => s + r.amount, 0);
+  const sum = (list: Transaction[], type: string) =>
+    list.filter((r) => r.type === type).reduce((s, r) => s + r.amount, 0);
   return [...byDay.entries()]
     .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
-    .map(([dayKey, list]) => ({ dayKey, rows: list, income: sum(list, 'income'), expense: sum(list, 'expense') }));
+    .map(([dayKey, list]) => ({
+      dayKey,
+      rows: list,
+      income: sum(list, 'income'),
+      expense: sum(list, 'expense'),
+    }));
 }

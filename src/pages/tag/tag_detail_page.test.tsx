@@ -43,19 +43,45 @@ function open(tagId: number) {
   return { onClose, user: userEvent.setup() };
 }
 
-async function tagged(tagId: number, row: { ledgerId?: number; type: 'expense' | 'income' | 'transfer'; amount: number; at: Date; note?: string; categoryId?: number }) {
-  const id = await repo().addTransaction({ ledgerId: row.ledgerId ?? 1, type: row.type, amount: row.amount, happenedAt: row.at, note: row.note ?? null, categoryId: row.categoryId ?? null });
-  await store.get(databaseProvider).execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)', [id, tagId]);
+async function tagged(
+  tagId: number,
+  row: {
+    ledgerId?: number;
+    type: 'expense' | 'income' | 'transfer';
+    amount: number;
+    at: Date;
+    note?: string;
+    categoryId?: number;
+  },
+) {
+  const id = await repo().addTransaction({
+    ledgerId: row.ledgerId ?? 1,
+    type: row.type,
+    amount: row.amount,
+    happenedAt: row.at,
+    note: row.note ?? null,
+    categoryId: row.categoryId ?? null,
+  });
+  await store
+    .get(databaseProvider)
+    .execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)', [id, tagId]);
 }
 
 describe('TagDetailPage', { timeout: 30000 }, () => {
   it('sums every ledger, counts a transfer without totalling it, and titles rows by note or category', async () => {
     const tag = await repo().createTag('Trip', { color: '#FF5722' });
-    if ((await repo().getAllLedgers()).length === 0) await repo().createLedger({ name: 'Main', currency: 'CNY' });
+    if ((await repo().getAllLedgers()).length === 0)
+      await repo().createLedger({ name: 'Main', currency: 'CNY' });
     const second = await repo().createLedger({ name: 'Family', currency: 'USD' });
     const food = await repo().createCategory('Food', 'expense', 'restaurant');
     await tagged(tag, { type: 'expense', amount: 10, at: new Date(2026, 2, 1, 23, 59), categoryId: food });
-    await tagged(tag, { ledgerId: second, type: 'expense', amount: 5, at: new Date(2026, 2, 2, 0, 1), note: 'Taxi home' });
+    await tagged(tag, {
+      ledgerId: second,
+      type: 'expense',
+      amount: 5,
+      at: new Date(2026, 2, 2, 0, 1),
+      note: 'Taxi home',
+    });
     await tagged(tag, { type: 'income', amount: 20, at: new Date(2026, 2, 1, 9, 0), note: 'Refund' });
     await tagged(tag, { type: 'transfer', amount: 100, at: new Date(2026, 2, 1, 8, 0), note: 'Cash' });
     open(tag);
@@ -76,7 +102,9 @@ describe('TagDetailPage', { timeout: 30000 }, () => {
     await waitFor(() => expect(screen.getByText('0 transactions')).toBeTruthy());
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Delete tag "Idle"? This will not affect associated transactions.')).toBeTruthy();
+    expect(
+      within(dialog).getByText('Delete tag "Idle"? This will not affect associated transactions.'),
+    ).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
     expect(await repo().getAllTags()).toEqual([]);

@@ -32,7 +32,9 @@ import { TagEditPage } from './tag_edit_page';
 import { groupTransactionsByDay } from './tag_detail_logic';
 import { tagManageTexts } from './tag_manage_texts';
 
-const tagStreamProvider = atomFamily((id: number) => loadable(atomWithObservable<Tag | null>((get) => get(repositoryProvider).watchTag(id))));
+const tagStreamProvider = atomFamily((id: number) =>
+  loadable(atomWithObservable<Tag | null>((get) => get(repositoryProvider).watchTag(id))),
+);
 const tagStatsProvider = atomFamily((id: number) =>
   loadable(
     atom(async (get): Promise<TagStats> => {
@@ -41,7 +43,9 @@ const tagStatsProvider = atomFamily((id: number) =>
     }),
   ),
 );
-const tagTransactionsStreamProvider = atomFamily((id: number) => loadable(atomWithObservable<Transaction[]>((get) => get(repositoryProvider).watchTransactionsByTag(id))));
+const tagTransactionsStreamProvider = atomFamily((id: number) =>
+  loadable(atomWithObservable<Transaction[]>((get) => get(repositoryProvider).watchTransactionsByTag(id))),
+);
 
 export interface TagDetailPageProps {
   tagId: number;
@@ -49,7 +53,12 @@ export interface TagDetailPageProps {
   onOpenTransaction: (t: Transaction) => void;
 }
 
-const amountStyle = (color: string) => ({ color, fontSize: 15, fontWeight: 700, textAlign: 'center' as const });
+const amountStyle = (color: string) => ({
+  color,
+  fontSize: 15,
+  fontWeight: 700,
+  textAlign: 'center' as const,
+});
 
 function SummaryItem({ label, value, color }: { label: string; value: ReactNode; color: string }) {
   const theme = useTheme();
@@ -58,7 +67,9 @@ function SummaryItem({ label, value, color }: { label: string; value: ReactNode;
       <Typography component="div" noWrap sx={{ fontSize: 15, fontWeight: 700, color }}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
@@ -77,7 +88,12 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
     income: localized(l10n, '总收入', '總收入', 'Total Income'),
     section: localized(l10n, '关联交易', '關聯交易', 'Related Transactions'),
     emptyTitle: localized(l10n, '暂无关联交易', '暫無關聯交易', 'No related transactions'),
-    emptyHint: localized(l10n, '使用此标签的交易将在此显示', '使用此標籤的交易將在此顯示', 'Transactions with this tag will appear here'),
+    emptyHint: localized(
+      l10n,
+      '使用此标签的交易将在此显示',
+      '使用此標籤的交易將在此顯示',
+      'Transactions with this tag will appear here',
+    ),
   };
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
@@ -96,7 +112,10 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
       shown.current = false;
     };
   }, [repository]);
-  const groups = useMemo(() => (transactions.state === 'hasData' ? groupTransactionsByDay(transactions.data) : []), [transactions]);
+  const groups = useMemo(
+    () => (transactions.state === 'hasData' ? groupTransactionsByDay(transactions.data) : []),
+    [transactions],
+  );
   const errorText = (error: unknown) => m.loadError(error instanceof Error ? error.message : String(error));
   const expenseColor = QuillTokens.expenseColor(theme, scheme);
   const incomeColor = QuillTokens.incomeColor(theme, scheme);
@@ -104,7 +123,12 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
 
   async function openEditor(row: Tag) {
     await openOverlay<void>((controls) => (
-      <Dialog fullScreen open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove } }}>
+      <Dialog
+        fullScreen
+        open={controls.open}
+        onClose={() => controls.close()}
+        slotProps={{ transition: { onExited: controls.remove } }}
+      >
         <TagEditPage tag={row} onClose={() => controls.close()} />
       </Dialog>
     ));
@@ -129,11 +153,30 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
     }
   }
 
-  const summaryBox = (content: ReactNode) => <Box sx={{ height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textSecondary(theme) }}>{content}</Box>;
+  const summaryBox = (content: ReactNode) => (
+    <Box
+      sx={{
+        height: 140,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: QuillTokens.textSecondary(theme),
+      }}
+    >
+      {content}
+    </Box>
+  );
   const statsData = stats.state === 'hasData' ? stats.data : null;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={t.title}
         onBack={onClose}
@@ -142,14 +185,24 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
             <>
               <Tooltip title={t.edit}>
                 <span>
-                  <IconButton aria-label={t.edit} disabled={!current} onClick={() => current && void openEditor(current)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                  <IconButton
+                    aria-label={t.edit}
+                    disabled={!current}
+                    onClick={() => current && void openEditor(current)}
+                    sx={{ color: QuillTokens.textPrimary(theme) }}
+                  >
                     <EditIcon />
                   </IconButton>
                 </span>
               </Tooltip>
               <Tooltip title={t.delete}>
                 <span>
-                  <IconButton aria-label={t.delete} disabled={!current} onClick={() => current && void confirmDelete(current)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+                  <IconButton
+                    aria-label={t.delete}
+                    disabled={!current}
+                    onClick={() => current && void confirmDelete(current)}
+                    sx={{ color: QuillTokens.textPrimary(theme) }}
+                  >
                     <DeleteIcon />
                   </IconButton>
                 </span>
@@ -166,25 +219,70 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
           {current && (
             <SectionCard>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '16px' }}>
-                <Box sx={{ width: 12, height: 12, borderRadius: '50%', background: tagColorOf(theme, current.color).css() }} />
-                <Typography sx={{ fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{current.name}</Typography>
+                <Box
+                  sx={{
+                    width: 12,
+                    height: 12,
+                    borderRadius: '50%',
+                    background: tagColorOf(theme, current.color).css(),
+                  }}
+                />
+                <Typography sx={{ fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+                  {current.name}
+                </Typography>
               </Box>
               <Box sx={{ display: 'flex' }} data-testid="tag-summary">
-                <SummaryItem label={t.countLabel} value={statsData ? m.count(statsData.count) : '-'} color={theme.palette.primary.main} />
-                <SummaryItem label={t.expense} value={<AmountText value={statsData?.expense ?? 0} compact maxDecimals={2} style={amountStyle(expenseColor)} />} color={expenseColor} />
-                <SummaryItem label={t.income} value={<AmountText value={statsData?.income ?? 0} compact maxDecimals={2} style={amountStyle(incomeColor)} />} color={incomeColor} />
+                <SummaryItem
+                  label={t.countLabel}
+                  value={statsData ? m.count(statsData.count) : '-'}
+                  color={theme.palette.primary.main}
+                />
+                <SummaryItem
+                  label={t.expense}
+                  value={
+                    <AmountText
+                      value={statsData?.expense ?? 0}
+                      compact
+                      maxDecimals={2}
+                      style={amountStyle(expenseColor)}
+                    />
+                  }
+                  color={expenseColor}
+                />
+                <SummaryItem
+                  label={t.income}
+                  value={
+                    <AmountText
+                      value={statsData?.income ?? 0}
+                      compact
+                      maxDecimals={2}
+                      style={amountStyle(incomeColor)}
+                    />
+                  }
+                  color={incomeColor}
+                />
               </Box>
             </SectionCard>
           )}
         </Box>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme), p: '20px 16px 8px' }}>{t.section}</Typography>
+        <Typography
+          sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme), p: '20px 16px 8px' }}
+        >
+          {t.section}
+        </Typography>
         {transactions.state === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
             <CircularProgress />
           </Box>
         )}
-        {transactions.state === 'hasError' && <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>{errorText(transactions.error)}</Typography>}
-        {transactions.state === 'hasData' && groups.length === 0 && <AppEmpty title={t.emptyTitle} subtitle={t.emptyHint} />}
+        {transactions.state === 'hasError' && (
+          <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>
+            {errorText(transactions.error)}
+          </Typography>
+        )}
+        {transactions.state === 'hasData' && groups.length === 0 && (
+          <AppEmpty title={t.emptyTitle} subtitle={t.emptyHint} />
+        )}
         {groups.map((group) => (
           <Box key={group.dayKey}>
             <DaySectionHeader dateKey={group.dayKey} income={group.income} expense={group.expense} />

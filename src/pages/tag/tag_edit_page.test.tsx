@@ -55,7 +55,8 @@ function open(tag: Tag | null = null) {
 
 const nameField = () => screen.getByRole('textbox', { name: 'Tag Name' });
 const save = () => screen.getByRole('button', { name: 'Save' });
-const selectedCircles = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
+const selectedCircles = () =>
+  screen.queryAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
 
 describe('TagEditPage, creating', () => {
   it('stores the trimmed name with the preselected colour, bumps the tag counter and closes', async () => {

@@ -32,7 +32,11 @@ afterEach(async () => {
 
 const repo = () => store.get(repositoryProvider);
 /** The tag cards in grid order (their delete buttons carry no tag name). */
-const cardNames = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((n): n is string => n !== null && n !== 'Delete Tag' && n !== 'More' && n !== 'back');
+const cardNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'))
+    .filter((n): n is string => n !== null && n !== 'Delete Tag' && n !== 'More' && n !== 'back');
 
 function open() {
   const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
@@ -49,8 +53,15 @@ function open() {
 
 async function linkTag(tagId: number, times: number) {
   for (let i = 0; i < times; i++) {
-    const tx = await repo().addTransaction({ ledgerId: 1, type: 'expense', amount: 1, happenedAt: new Date(2026, 0, 1) });
-    await store.get(databaseProvider).execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)', [tx, tagId]);
+    const tx = await repo().addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1,
+      happenedAt: new Date(2026, 0, 1),
+    });
+    await store
+      .get(databaseProvider)
+      .execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)', [tx, tagId]);
   }
 }
 
@@ -59,10 +70,16 @@ describe('TagManagePage', { timeout: 30000 }, () => {
     const user = open();
     await user.click(await screen.findByRole('button', { name: 'Generate Default Tags' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Generate default tags? Existing tags with the same name will not be overwritten.')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'Generate default tags? Existing tags with the same name will not be overwritten.',
+      ),
+    ).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Default tags generated')).toBeTruthy();
-    const names = TagSeedService.getDefaultTags(lookupAppLocalizations({ languageCode: 'en' })).map((d) => d.name);
+    const names = TagSeedService.getDefaultTags(lookupAppLocalizations({ languageCode: 'en' })).map(
+      (d) => d.name,
+    );
     expect(names).toHaveLength(24);
     await waitFor(() => expect(cardNames()).toEqual(names));
   });
@@ -77,9 +94,13 @@ describe('TagManagePage', { timeout: 30000 }, () => {
     expect(within(trip).getByText('3 transactions')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'Idle' })).getByText('0 transactions')).toBeTruthy();
 
-    await user.click(within(screen.getByRole('button', { name: 'Spare' })).getByRole('button', { name: 'Delete Tag' }));
+    await user.click(
+      within(screen.getByRole('button', { name: 'Spare' })).getByRole('button', { name: 'Delete Tag' }),
+    );
     const ask = await screen.findByRole('dialog');
-    expect(within(ask).getByText('Delete tag "Spare"? This will not affect associated transactions.')).toBeTruthy();
+    expect(
+      within(ask).getByText('Delete tag "Spare"? This will not affect associated transactions.'),
+    ).toBeTruthy();
     await user.click(within(ask).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Tag deleted')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Spare' })).toBeNull());

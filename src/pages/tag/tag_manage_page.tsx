@@ -36,13 +36,26 @@ const watchedTags = loadable(tagsWithStatsProvider);
 /** The tag edit page over this page; resolves once it closes. */
 function openTagEditor(tag: Tag | null): Promise<void> {
   return openOverlay<void>((controls) => (
-    <Dialog fullScreen open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove } }}>
+    <Dialog
+      fullScreen
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove } }}
+    >
       <TagEditPage tag={tag} onClose={() => controls.close()} />
     </Dialog>
   )).then(() => undefined);
 }
 
-function TagCard({ entry, onTap, onDelete }: { entry: TagWithStats; onTap: () => void; onDelete: () => void }) {
+function TagCard({
+  entry,
+  onTap,
+  onDelete,
+}: {
+  entry: TagWithStats;
+  onTap: () => void;
+  onDelete: () => void;
+}) {
   const theme = useTheme();
   const t = tagManageTexts(useAppLocalizations());
   const color = tagColorOf(theme, entry.tag.color);
@@ -67,15 +80,47 @@ function TagCard({ entry, onTap, onDelete }: { entry: TagWithStats; onTap: () =>
         cursor: 'pointer',
       }}
     >
-      <Box sx={{ position: 'absolute', top: -24, right: -24, width: 72, height: 72, borderRadius: '50%', background: color.css(0.1) }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: -24,
+          right: -24,
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          background: color.css(0.1),
+        }}
+      />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', flex: 1, minHeight: 0 }}>
-        <Box sx={{ width: 10, height: 10, mt: '6px', borderRadius: '50%', background: color.css(), flexShrink: 0 }} />
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}>
+        <Box
+          sx={{
+            width: 10,
+            height: 10,
+            mt: '6px',
+            borderRadius: '50%',
+            background: color.css(),
+            flexShrink: 0,
+          }}
+        />
+        <Typography
+          sx={{
+            fontSize: 15,
+            fontWeight: 600,
+            color: QuillTokens.textPrimary(theme),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
           {entry.tag.name}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontSize: 12, color: QuillTokens.textSecondary(theme) }}>{t.count(entry.transactionCount)}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 12, color: QuillTokens.textSecondary(theme) }}>
+          {t.count(entry.transactionCount)}
+        </Typography>
         <IconButton
           size="small"
           aria-label={t.deleteTitle}
@@ -139,9 +184,37 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
       return;
     }
     const confirmed = await openOverlay<boolean>((controls) => (
-      <Dialog open={controls.open} onClose={() => controls.close(false)} slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { m: 0, width: 'min(85vw, 340px)', borderRadius: '16px', p: '20px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none' } } }}>
-        <Typography sx={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme), mb: '12px' }}>{t.clearTitle}</Typography>
-        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>{t.clearMessage(unused.length)}</Typography>
+      <Dialog
+        open={controls.open}
+        onClose={() => controls.close(false)}
+        slotProps={{
+          transition: { onExited: controls.remove },
+          paper: {
+            sx: {
+              m: 0,
+              width: 'min(85vw, 340px)',
+              borderRadius: '16px',
+              p: '20px',
+              background: QuillTokens.surfaceElevated(theme),
+              backgroundImage: 'none',
+            },
+          },
+        }}
+      >
+        <Typography
+          sx={{
+            textAlign: 'center',
+            fontSize: 17,
+            fontWeight: 600,
+            color: QuillTokens.textPrimary(theme),
+            mb: '12px',
+          }}
+        >
+          {t.clearTitle}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>
+          {t.clearMessage(unused.length)}
+        </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
           <Button onClick={() => controls.close(false)}>{t.cancel}</Button>
           <Button onClick={() => controls.close(true)} sx={{ color: QuillTokens.error(theme) }}>
@@ -171,7 +244,14 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={t.title}
         subtitle={t.subtitle}
@@ -185,7 +265,13 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
               { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
               { type: 'action', value: 'generate_default', icon: <AutoAwesomeIcon />, label: t.generate },
               { type: 'divider' },
-              { type: 'action', value: 'clear_unused', icon: <CleaningServicesIcon />, label: t.clearUnused, destructive: true },
+              {
+                type: 'action',
+                value: 'clear_unused',
+                icon: <CleaningServicesIcon />,
+                label: t.clearUnused,
+                destructive: true,
+              },
             ]}
           />
         }
@@ -197,22 +283,41 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
           </Box>
         )}
         {watched.state === 'hasError' && (
-          <Typography sx={{ textAlign: 'center', pt: '64px', color: QuillTokens.textSecondary(theme) }}>{t.loadError(watched.error instanceof Error ? watched.error.message : String(watched.error))}</Typography>
+          <Typography sx={{ textAlign: 'center', pt: '64px', color: QuillTokens.textSecondary(theme) }}>
+            {t.loadError(watched.error instanceof Error ? watched.error.message : String(watched.error))}
+          </Typography>
         )}
         {watched.state === 'hasData' && watched.data.length === 0 && (
-          <Box sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+          <Box
+            sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}
+          >
             <LabelOutlinedIcon sx={{ fontSize: 72, color: QuillTokens.textTertiary(theme) }} />
-            <Typography sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{t.emptyTitle}</Typography>
-            <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>{t.emptyHint}</Typography>
-            <Button variant="outlined" onClick={() => void generateDefaultTags()} sx={{ mt: '16px', borderRadius: '20px' }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+              {t.emptyTitle}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>
+              {t.emptyHint}
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() => void generateDefaultTags()}
+              sx={{ mt: '16px', borderRadius: '20px' }}
+            >
               {t.generate}
             </Button>
           </Box>
         )}
         {watched.state === 'hasData' && watched.data.length > 0 && (
-          <Box sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
+          <Box
+            sx={{ p: '16px', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}
+          >
             {watched.data.map((entry) => (
-              <TagCard key={entry.tag.id} entry={entry} onTap={() => onOpenTag(entry.tag.id)} onDelete={() => void deleteTag(entry.tag)} />
+              <TagCard
+                key={entry.tag.id}
+                entry={entry}
+                onTap={() => onOpenTag(entry.tag.id)}
+                onDelete={() => void deleteTag(entry.tag)}
+              />
             ))}
           </Box>
         )}

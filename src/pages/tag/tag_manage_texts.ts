@@ -30,7 +30,13 @@ export const tagManageTexts = (l10n: AppLocalizations) => ({
   generated: localized(l10n, '默认标签已生成', '預設標籤已產生', 'Default tags generated'),
   noUnused: localized(l10n, '没有未使用的标签', '沒有未使用的標籤', 'No unused tags'),
   clearTitle: localized(l10n, '清理未使用标签', '清理未使用標籤', 'Clear Unused Tags'),
-  clearMessage: (n: number) => localized(l10n, `确定要删除 ${n} 个未使用的标签吗？`, `確定要刪除 ${n} 個未使用的標籤嗎？`, `Delete ${n} unused tags?`),
+  clearMessage: (n: number) =>
+    localized(
+      l10n,
+      `确定要删除 ${n} 个未使用的标签吗？`,
+      `確定要刪除 ${n} 個未使用的標籤嗎？`,
+      `Delete ${n} unused tags?`,
+    ),
   cancel: localized(l10n, '取消', '取消', 'Cancel'),
   delete: localized(l10n, '删除', '刪除', 'Delete'),
   cleared: (n: number) => localized(l10n, `已删除 ${n} 个标签`, `已刪除 ${n} 個標籤`, `Deleted ${n} tags`),

@@ -10,14 +10,26 @@ export const tagManagePath = '/tag/manage';
 function TagManageRoutePage() {
   const page = usePageResult();
   const navigate = useNavigate();
-  return <TagManagePage onBack={() => page.close()} onOpenTag={(id) => void pushPage(navigate, transactionRoutes.tag(id))} />;
+  return (
+    <TagManagePage
+      onBack={() => page.close()}
+      onOpenTag={(id) => void pushPage(navigate, transactionRoutes.tag(id))}
+    />
+  );
 }
 
 function TagDetailRoutePage() {
   const page = usePageResult();
   const navigate = useNavigate();
   const { id } = useParams();
-  return <TagDetailPage key={id} tagId={Number(id)} onClose={() => page.close()} onOpenTransaction={(t) => void navigate(transactionRoutes.edit(t.id))} />;
+  return (
+    <TagDetailPage
+      key={id}
+      tagId={Number(id)}
+      onClose={() => page.close()}
+      onOpenTransaction={(t) => void navigate(transactionRoutes.edit(t.id))}
+    />
+  );
 }
 
 export const tagRoutes: RouteObject[] = [

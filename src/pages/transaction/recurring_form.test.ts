@@ -73,18 +73,29 @@ describe('starting the form', () => {
   });
 
   it('keeps a weekly rule every 2 and reads an unknown word as monthly', () => {
-    expect(ruleForm(rule({ frequency: 'weekly', interval: 2 }))).toMatchObject({ frequency: 'weekly', interval: 2 });
+    expect(ruleForm(rule({ frequency: 'weekly', interval: 2 }))).toMatchObject({
+      frequency: 'weekly',
+      interval: 2,
+    });
     expect(ruleForm(rule({ frequency: 'hourly' })).frequency).toBe('monthly');
   });
 
   it('keeps both accounts of a transfer rule', () => {
-    const state = ruleForm(rule({ type: 'transfer', categoryId: null, accountId: 4, toAccountId: 9, note: 'rent' }));
+    const state = ruleForm(
+      rule({ type: 'transfer', categoryId: null, accountId: 4, toAccountId: 9, note: 'rent' }),
+    );
     expect(state).toMatchObject({ type: 'transfer', accountId: 4, toAccountId: 9, noteText: 'rent' });
   });
 });
 
 describe('choices', () => {
-  const transfer: RecurringFormState = { ...newRuleForm(new Date(2025, 0, 1), 1), type: 'transfer', accountId: 4, toAccountId: 9, amountText: '5' };
+  const transfer: RecurringFormState = {
+    ...newRuleForm(new Date(2025, 0, 1), 1),
+    type: 'transfer',
+    accountId: 4,
+    toAccountId: 9,
+    amountText: '5',
+  };
 
   it('switching a transfer to expense keeps the source and clears the target', () => {
     const expense = withType(transfer, 'expense');
@@ -113,8 +124,14 @@ describe('choices', () => {
   it('names the missing choices only after a save was tried', () => {
     const state = { ...transfer, ledgerId: null, toAccountId: 4 };
     expect(formErrors(state, null, texts, false)).toEqual({});
-    expect(formErrors(state, null, texts, true)).toEqual({ ledger: '请选择账本', toAccount: '转出账户和转入账户不能相同' });
-    expect(formErrors({ ...state, type: 'income' }, null, texts, true)).toEqual({ ledger: '请选择账本', category: '请选择分类' });
+    expect(formErrors(state, null, texts, true)).toEqual({
+      ledger: '请选择账本',
+      toAccount: '转出账户和转入账户不能相同',
+    });
+    expect(formErrors({ ...state, type: 'income' }, null, texts, true)).toEqual({
+      ledger: '请选择账本',
+      category: '请选择分类',
+    });
   });
 });
 
@@ -147,11 +164,17 @@ describe('saving an edited rule', () => {
     const original = await stored(id);
 
     // Left on its day (the picker gives 00:00 or keeps the time), the start date resets nothing.
-    expect(saveOf({ ...ruleForm(original), amountText: '32' }, food, original)).toMatchObject({ params: { resetLastGeneratedDate: false } });
+    expect(saveOf({ ...ruleForm(original), amountText: '32' }, food, original)).toMatchObject({
+      params: { resetLastGeneratedDate: false },
+    });
     const sameDay = saveOf({ ...ruleForm(original), startDate: new Date(2024, 10, 27, 15) }, food, original);
     expect(sameDay).toMatchObject({ params: { resetLastGeneratedDate: false } });
 
-    const later = saveOf({ ...ruleForm(original), startDate: new Date(2025, 11, 1), amountText: '31' }, food, original);
+    const later = saveOf(
+      { ...ruleForm(original), startDate: new Date(2025, 11, 1), amountText: '31' },
+      food,
+      original,
+    );
     expect(later).toMatchObject({ kind: 'update', params: { resetLastGeneratedDate: false } });
     if (later.kind === 'update') await repository.updateRecurringTransaction(later.id, later.params);
     expect(await stored(id)).toMatchObject({
@@ -162,16 +185,33 @@ describe('saving an edited rule', () => {
       lastGeneratedDate: new Date(2025, 10, 27),
     });
 
-    const earlier = saveOf({ ...ruleForm(await stored(id)), startDate: new Date(2025, 10, 26) }, food, await stored(id));
+    const earlier = saveOf(
+      { ...ruleForm(await stored(id)), startDate: new Date(2025, 10, 26) },
+      food,
+      await stored(id),
+    );
     if (earlier.kind === 'update') await repository.updateRecurringTransaction(earlier.id, earlier.params);
     expect(await stored(id)).toMatchObject({ lastGeneratedDate: null, dayOfWeek: 3, monthOfYear: 11 });
   });
 
   it('a new rule stores no note for an empty text and no category for a transfer', () => {
-    const state = { ...newRuleForm(new Date(2025, 0, 1), 1), type: 'transfer' as const, accountId: 1, toAccountId: 2, amountText: '50' };
+    const state = {
+      ...newRuleForm(new Date(2025, 0, 1), 1),
+      type: 'transfer' as const,
+      accountId: 1,
+      toAccountId: 2,
+      amountText: '50',
+    };
     expect(saveOf(state, food, null)).toEqual({
       kind: 'add',
-      params: expect.objectContaining({ type: 'transfer', amount: 50, categoryId: null, note: null, frequency: 'monthly', dayOfMonth: 1 }),
+      params: expect.objectContaining({
+        type: 'transfer',
+        amount: 50,
+        categoryId: null,
+        note: null,
+        frequency: 'monthly',
+        dayOfMonth: 1,
+      }),
     });
   });
 });

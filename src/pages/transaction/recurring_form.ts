@@ -1,7 +1,10 @@
 // The recurring-bill form's state: how it starts for a new or an existing rule, how its choices
 // change each other, when it may be saved, and what a save writes.
 import type { Category, RecurringTransaction } from '../../data/database';
-import type { RecurringTransactionParams, UpdateRecurringTransactionParams } from '../../data/repositories/base_repository';
+import type {
+  RecurringTransactionParams,
+  UpdateRecurringTransactionParams,
+} from '../../data/repositories/base_repository';
 import { RecurringFrequency } from '../../utils/recurring_schedule';
 import type { RecurringFormTexts } from './recurring_texts';
 
@@ -135,7 +138,8 @@ export type RecurringSave =
   | { kind: 'add'; params: RecurringTransactionParams }
   | { kind: 'update'; id: number; params: UpdateRecurringTransactionParams };
 
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * Whether an edit starts generation again from the start date: only when the start date was moved
@@ -151,7 +155,11 @@ export function resetsLastGenerated(rule: RecurringTransaction, startDate: Date)
  * What a save of a valid form writes. An edit keeps the rule's day of week, month of year and
  * enabled flag.
  */
-export function saveOf(state: RecurringFormState, category: Category | null, rule: RecurringTransaction | null): RecurringSave {
+export function saveOf(
+  state: RecurringFormState,
+  category: Category | null,
+  rule: RecurringTransaction | null,
+): RecurringSave {
   const params: RecurringTransactionParams = {
     ledgerId: state.ledgerId!,
     type: state.type,

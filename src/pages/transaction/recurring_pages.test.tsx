@@ -31,11 +31,18 @@ beforeEach(async () => {
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
   const db = store.get(databaseProvider);
-  await db.execute("INSERT INTO ledgers (id, name, currency) VALUES (1, 'Home', 'CNY'), (2, 'Travel', 'USD')");
-  await db.execute("INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (7, 'Rent', 'expense', 'home', 1, 0), (8, 'Salary', 'income', 'work', 1, 1)");
-  await db.execute("INSERT INTO accounts (id, ledger_id, name, type, currency) VALUES (1, 1, 'Wallet', 'cash', 'CNY'), (2, 1, 'Card', 'bank_card', 'CNY'), (3, 1, 'Dollars', 'bank_card', 'USD')");
+  await db.execute(
+    "INSERT INTO ledgers (id, name, currency) VALUES (1, 'Home', 'CNY'), (2, 'Travel', 'USD')",
+  );
+  await db.execute(
+    "INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (7, 'Rent', 'expense', 'home', 1, 0), (8, 'Salary', 'income', 'work', 1, 1)",
+  );
+  await db.execute(
+    "INSERT INTO accounts (id, ledger_id, name, type, currency) VALUES (1, 1, 'Wallet', 'cash', 'CNY'), (2, 1, 'Card', 'bank_card', 'CNY'), (3, 1, 'Dollars', 'bank_card', 'USD')",
+  );
 });
 afterEach(async () => {
   router?.dispose();
@@ -48,7 +55,17 @@ const repo = () => store.get(repositoryProvider);
 const rules = () => repo().getAllRecurringTransactions();
 
 function rule(p: Partial<RecurringTransactionParams> = {}): RecurringTransactionParams {
-  return { ledgerId: 1, type: 'expense', amount: 8, categoryId: 7, frequency: 'monthly', interval: 1, dayOfMonth: 27, startDate: new Date(2025, 9, 27), ...p };
+  return {
+    ledgerId: 1,
+    type: 'expense',
+    amount: 8,
+    categoryId: 7,
+    frequency: 'monthly',
+    interval: 1,
+    dayOfMonth: 27,
+    startDate: new Date(2025, 9, 27),
+    ...p,
+  };
 }
 
 // A browser router: the form goes back through the window's history, as in the app.
@@ -78,8 +95,19 @@ describe('RecurringTransactionPage', () => {
   it('draws each rule of every ledger with its title, ledger, frequency, last generation and signed amount', async () => {
     const expense = await repo().addRecurringTransaction(rule({ amount: 1234.5, interval: 3, note: 'flat' }));
     await repo().updateLastGeneratedDate(expense, new Date(2025, 10, 27));
-    await repo().addRecurringTransaction(rule({ ledgerId: 2, type: 'income', amount: 100, categoryId: 8, frequency: 'weekly' }));
-    await repo().addRecurringTransaction(rule({ type: 'transfer', amount: 50, categoryId: null, accountId: 1, toAccountId: 2, frequency: 'bogus' }));
+    await repo().addRecurringTransaction(
+      rule({ ledgerId: 2, type: 'income', amount: 100, categoryId: 8, frequency: 'weekly' }),
+    );
+    await repo().addRecurringTransaction(
+      rule({
+        type: 'transfer',
+        amount: 50,
+        categoryId: null,
+        accountId: 1,
+        toAccountId: 2,
+        frequency: 'bogus',
+      }),
+    );
     await repo().addRecurringTransaction(rule({ categoryId: 99 }));
     open();
     await screen.findByText('Usage Guide');
@@ -99,7 +127,9 @@ describe('RecurringTransactionPage', () => {
     await waitFor(async () => expect((await rules())[0].enabled).toBe(false));
     const after = (await rules())[0];
     expect({ ...after, enabled: true, updatedAt: before.updatedAt }).toEqual(before);
-    await waitFor(() => expect((screen.getByRole('switch', { name: 'Rent' }) as HTMLInputElement).checked).toBe(false));
+    await waitFor(() =>
+      expect((screen.getByRole('switch', { name: 'Rent' }) as HTMLInputElement).checked).toBe(false),
+    );
     expect(screen.getAllByTestId('recurring-card')).toHaveLength(1);
     expect(id).toBe(after.id);
   });
@@ -113,7 +143,9 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     await user.click(await screen.findByText('Rent'));
     expect(await screen.findByRole('heading', { name: 'Edit Recurring Bill' })).toBeTruthy();
     expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('8.00');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Category Management' }).textContent).toContain('Rent'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Category Management' }).textContent).toContain('Rent'),
+    );
     expect(screen.getByRole('button', { name: 'Day of Month' }).textContent).toContain('27');
   });
 
@@ -121,7 +153,9 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     const { router, user } = open();
     await user.click(await screen.findByRole('button', { name: 'Add Recurring Bill' }));
     expect(await screen.findByRole('heading', { name: 'Add Recurring Bill' })).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Select Ledger' }).textContent).toContain('Home'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Select Ledger' }).textContent).toContain('Home'),
+    );
     const save = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
     await user.type(screen.getByLabelText('Amount'), '0');
     expect(screen.getByRole('alert').textContent).toBe('Amount must be greater than 0');
@@ -135,26 +169,55 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     expect(save.disabled).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Select Account' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getAllByRole('option').map((o) => o.textContent)).toEqual(['No Account', 'Card', 'Wallet']);
+    expect(
+      within(dialog)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['No Account', 'Card', 'Wallet']);
     await user.click(within(dialog).getByText('Wallet'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Select Account' }).textContent).toContain('Wallet'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Select Account' }).textContent).toContain('Wallet'),
+    );
     await user.click(save);
     await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
-    expect(await rules()).toMatchObject([{ ledgerId: 1, type: 'expense', amount: 12.5, categoryId: 7, accountId: 1, frequency: 'monthly', interval: 1, dayOfMonth: 10, enabled: true, note: null }]);
+    expect(await rules()).toMatchObject([
+      {
+        ledgerId: 1,
+        type: 'expense',
+        amount: 12.5,
+        categoryId: 7,
+        accountId: 1,
+        frequency: 'monthly',
+        interval: 1,
+        dayOfMonth: 10,
+        enabled: true,
+        note: null,
+      },
+    ]);
     expect(await screen.findByText('Rent')).toBeTruthy();
   });
 
   it('the account dialog offers the accounts of the form ledger currency', async () => {
-    await repo().addRecurringTransaction(rule({ ledgerId: 2, type: 'transfer', categoryId: null, accountId: 3 }));
+    await repo().addRecurringTransaction(
+      rule({ ledgerId: 2, type: 'transfer', categoryId: null, accountId: 3 }),
+    );
     const { user } = open();
     await user.click(await screen.findByText('Transfer'));
     await user.click(await screen.findByRole('button', { name: 'To Account' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).queryAllByRole('option').map((o) => o.textContent)).toEqual([]);
+    expect(
+      within(dialog)
+        .queryAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual([]);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'From Account' }));
-    expect(within(await screen.findByRole('dialog')).getAllByRole('option').map((o) => o.textContent)).toEqual(['No Account', 'Dollars']);
+    expect(
+      within(await screen.findByRole('dialog'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['No Account', 'Dollars']);
     // Overlays outlive a test; leave none open.
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -168,7 +231,8 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     const pickStart = async (month: string | null) => {
       await user.click(await screen.findByRole('button', { name: 'Start Date' }));
       const sheet = await screen.findByRole('presentation');
-      if (month) await user.click(within(within(sheet).getByRole('listbox', { name: 'month' })).getByText(month));
+      if (month)
+        await user.click(within(within(sheet).getByRole('listbox', { name: 'month' })).getByText(month));
       await user.click(within(sheet).getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
     };

@@ -17,7 +17,11 @@ export function frequencyName(l10n: AppLocalizations, frequency: RecurringFreque
 }
 
 /** "Every 3 month(s)", "每 3 个月", "每 3 個月". */
-export function intervalText(l10n: AppLocalizations, frequency: RecurringFrequency, interval: number): string {
+export function intervalText(
+  l10n: AppLocalizations,
+  frequency: RecurringFrequency,
+  interval: number,
+): string {
   const n = String(interval);
   switch (frequency) {
     case 'daily':
@@ -32,7 +36,11 @@ export function intervalText(l10n: AppLocalizations, frequency: RecurringFrequen
 }
 
 /** A rule's frequency as its card states it; a stored word that is none of the four reads as monthly. */
-export function frequencyDescription(l10n: AppLocalizations, storedFrequency: string, interval: number): string {
+export function frequencyDescription(
+  l10n: AppLocalizations,
+  storedFrequency: string,
+  interval: number,
+): string {
   const frequency = RecurringFrequency.fromString(storedFrequency);
   return interval === 1 ? frequencyName(l10n, frequency) : intervalText(l10n, frequency, interval);
 }
@@ -47,7 +55,12 @@ export function recurringPageTexts(l10n: AppLocalizations) {
     title: localized(l10n, '周期账单', '週期帳單', 'Recurring Bills'),
     addTooltip: localized(l10n, '添加周期账单', '新增週期帳單', 'Add Recurring Bill'),
     emptyTitle: localized(l10n, '暂无周期账单', '暫無週期帳單', 'No Recurring Bills'),
-    emptyHint: localized(l10n, '点击右上角 + 按钮添加', '點擊右上角 + 按鈕新增', 'Tap the + button in the top right corner to add'),
+    emptyHint: localized(
+      l10n,
+      '点击右上角 + 按钮添加',
+      '點擊右上角 + 按鈕新增',
+      'Tap the + button in the top right corner to add',
+    ),
     transfer: localized(l10n, '转账', '轉帳', 'Transfer'),
     guideTitle: localized(l10n, '使用说明', '使用說明', 'Usage Guide'),
     guideText: localized(
@@ -84,7 +97,11 @@ export function recurringFormTexts(l10n: AppLocalizations) {
     note: t('备注…', '備註…', 'Note...'),
     save: t('保存', '儲存', 'Save'),
     deleteTitle: t('删除', '刪除', 'Delete'),
-    deleteMessage: t('确定要删除这个周期账单吗？', '確定要刪除這個週期帳單嗎？', 'Are you sure you want to delete this recurring bill?'),
+    deleteMessage: t(
+      '确定要删除这个周期账单吗？',
+      '確定要刪除這個週期帳單嗎？',
+      'Are you sure you want to delete this recurring bill?',
+    ),
     cancel: t('取消', '取消', 'Cancel'),
     error: t('错误', '錯誤', 'Error'),
     amountNotPositive: t('金额必须大于 0', '金額必須大於 0', 'Amount must be greater than 0'),

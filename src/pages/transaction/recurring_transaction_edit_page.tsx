@@ -4,7 +4,18 @@ import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import ClearIcon from '@mui/icons-material/Clear';
 import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import { Box, Button, ButtonBase, Dialog, FormControlLabel, IconButton, InputBase, Radio, RadioGroup, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  FormControlLabel,
+  IconButton,
+  InputBase,
+  Radio,
+  RadioGroup,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -50,22 +61,75 @@ export interface RecurringTransactionEditPageProps {
   onClose: (result?: boolean) => void;
 }
 
-function Field({ label, value, placeholder, error, onTap, trailing }: { label: string; value: string | null; placeholder?: string; error?: string; onTap?: () => void; trailing?: ReactNode }) {
+function Field({
+  label,
+  value,
+  placeholder,
+  error,
+  onTap,
+  trailing,
+}: {
+  label: string;
+  value: string | null;
+  placeholder?: string;
+  error?: string;
+  onTap?: () => void;
+  trailing?: ReactNode;
+}) {
   const theme = useTheme();
   const border = error ? QuillTokens.error(theme) : QuillTokens.borderStrong(theme);
   return (
     <Box>
-      <Box sx={{ position: 'relative', border: `1px solid ${border}`, borderRadius: '12px', background: QuillTokens.surface(theme), display: 'flex', alignItems: 'center' }}>
-        <ButtonBase onClick={onTap} aria-label={label} sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'start', px: '14px', py: '8px', borderRadius: '12px' }}>
-          <Typography sx={{ fontSize: 12, color: error ? QuillTokens.error(theme) : QuillTokens.textSecondary(theme) }}>{label}</Typography>
-          <Typography noWrap sx={{ fontSize: 16, mt: '2px', color: value ? QuillTokens.textPrimary(theme) : QuillTokens.textTertiary(theme) }}>
+      <Box
+        sx={{
+          position: 'relative',
+          border: `1px solid ${border}`,
+          borderRadius: '12px',
+          background: QuillTokens.surface(theme),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <ButtonBase
+          onClick={onTap}
+          aria-label={label}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'block',
+            textAlign: 'start',
+            px: '14px',
+            py: '8px',
+            borderRadius: '12px',
+          }}
+        >
+          <Typography
+            sx={{ fontSize: 12, color: error ? QuillTokens.error(theme) : QuillTokens.textSecondary(theme) }}
+          >
+            {label}
+          </Typography>
+          <Typography
+            noWrap
+            sx={{
+              fontSize: 16,
+              mt: '2px',
+              color: value ? QuillTokens.textPrimary(theme) : QuillTokens.textTertiary(theme),
+            }}
+          >
             {value ?? placeholder ?? label}
           </Typography>
         </ButtonBase>
-        {trailing ?? <KeyboardArrowDown sx={{ mr: '12px', color: QuillTokens.iconTertiary(theme), pointerEvents: 'none' }} />}
+        {trailing ?? (
+          <KeyboardArrowDown
+            sx={{ mr: '12px', color: QuillTokens.iconTertiary(theme), pointerEvents: 'none' }}
+          />
+        )}
       </Box>
       {error && (
-        <Typography role="alert" sx={{ fontSize: 12, mt: '4px', ml: '14px', color: QuillTokens.error(theme) }}>
+        <Typography
+          role="alert"
+          sx={{ fontSize: 12, mt: '4px', ml: '14px', color: QuillTokens.error(theme) }}
+        >
           {error}
         </Typography>
       )}
@@ -77,10 +141,27 @@ interface AccountChoice {
   id: number | null;
 }
 
-function AccountDialog({ controls, title, accounts, offerNone, noneLabel }: { controls: OverlayControls<AccountChoice>; title: string; accounts: Account[]; offerNone: boolean; noneLabel: string }) {
+function AccountDialog({
+  controls,
+  title,
+  accounts,
+  offerNone,
+  noneLabel,
+}: {
+  controls: OverlayControls<AccountChoice>;
+  title: string;
+  accounts: Account[];
+  offerNone: boolean;
+  noneLabel: string;
+}) {
   const theme = useTheme();
   const row = (key: string, label: string, choice: AccountChoice) => (
-    <ButtonBase key={key} role="option" onClick={() => controls.close(choice)} sx={{ width: '100%', justifyContent: 'flex-start', px: '24px', py: '12px' }}>
+    <ButtonBase
+      key={key}
+      role="option"
+      onClick={() => controls.close(choice)}
+      sx={{ width: '100%', justifyContent: 'flex-start', px: '24px', py: '12px' }}
+    >
       <Typography noWrap sx={{ color: QuillTokens.textPrimary(theme) }}>
         {label}
       </Typography>
@@ -91,9 +172,30 @@ function AccountDialog({ controls, title, accounts, offerNone, noneLabel }: { co
       open={controls.open}
       onClose={() => controls.close()}
       aria-labelledby="account-dialog-title"
-      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: { width: 'min(85vw, 340px)', maxHeight: '70vh', borderRadius: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none' } } }}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: {
+          sx: {
+            width: 'min(85vw, 340px)',
+            maxHeight: '70vh',
+            borderRadius: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+          },
+        },
+      }}
     >
-      <Typography id="account-dialog-title" sx={{ px: '24px', pt: '20px', pb: '8px', fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="account-dialog-title"
+        sx={{
+          px: '24px',
+          pt: '20px',
+          pb: '8px',
+          fontSize: 18,
+          fontWeight: 600,
+          color: QuillTokens.textPrimary(theme),
+        }}
+      >
         {title}
       </Typography>
       <Box role="listbox" sx={{ overflowY: 'auto', pb: '8px' }}>
@@ -115,7 +217,9 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const isEditing = rule !== null;
-  const [form, setForm] = useState<RecurringFormState>(() => (rule ? ruleForm(rule) : newRuleForm(clock.now(), store.get(currentLedgerIdProvider))));
+  const [form, setForm] = useState<RecurringFormState>(() =>
+    rule ? ruleForm(rule) : newRuleForm(clock.now(), store.get(currentLedgerIdProvider)),
+  );
   const [category, setCategory] = useState<Category | null>(null);
   const [saveAttempted, setSaveAttempted] = useState(false);
   const [ledger, setLedger] = useState<Ledger | null>(null);
@@ -142,7 +246,11 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
     let live = true;
     const id = form.ledgerId;
     if (id === null) setLedger(null);
-    else void repository.getLedgerById(id).then((row) => live && setLedger(row), () => live && setLedger(null));
+    else
+      void repository.getLedgerById(id).then(
+        (row) => live && setLedger(row),
+        () => live && setLedger(null),
+      );
     return () => {
       live = false;
     };
@@ -150,7 +258,10 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
 
   useEffect(() => {
     let live = true;
-    void repository.getAllAccounts().then((rows) => live && setAccounts(rows), () => undefined);
+    void repository.getAllAccounts().then(
+      (rows) => live && setAccounts(rows),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -160,7 +271,8 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   const errors = formErrors(form, category, texts, saveAttempted);
   const valid = isFormValid(form, category);
   const locale = l10n.localeName.replace('_', '-');
-  const accountName = (id: number | null) => (id === null ? null : (accounts.find((a) => a.id === id)?.name ?? null));
+  const accountName = (id: number | null) =>
+    id === null ? null : (accounts.find((a) => a.id === id)?.name ?? null);
   const isTransfer = form.type === 'transfer';
 
   function chooseType(type: RecurringKind) {
@@ -184,12 +296,21 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
     const formLedger = await repository.getLedgerById(form.ledgerId);
     if (!formLedger || !shown.current) return;
     const all = await repository.getAllAccounts();
-    const candidates = all.filter((a) => a.currency === formLedger.currency && !(target && form.accountId !== null && a.id === form.accountId));
+    const candidates = all.filter(
+      (a) =>
+        a.currency === formLedger.currency && !(target && form.accountId !== null && a.id === form.accountId),
+    );
     if (!shown.current) return;
     setAccounts(all);
     const title = target ? texts.toAccount : isTransfer ? texts.fromAccount : texts.account;
     const choice = await openOverlay<AccountChoice>((controls) => (
-      <AccountDialog controls={controls} title={title} accounts={candidates} offerNone={!(target && isTransfer)} noneLabel={texts.noAccount} />
+      <AccountDialog
+        controls={controls}
+        title={title}
+        accounts={candidates}
+        offerNone={!(target && isTransfer)}
+        noneLabel={texts.noAccount}
+      />
     ));
     if (!shown.current) return;
     const id = choice?.id ?? null;
@@ -198,12 +319,22 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   }
 
   async function pickFrequency() {
-    const picked = await showWheelPicker(form.frequency, frequencies, (f) => frequencyName(l10n, f), texts.frequency);
+    const picked = await showWheelPicker(
+      form.frequency,
+      frequencies,
+      (f) => frequencyName(l10n, f),
+      texts.frequency,
+    );
     if (picked && shown.current) update((s) => withFrequency(s, picked));
   }
 
   async function pickInterval() {
-    const picked = await showWheelPicker(form.interval, intervals, (n) => intervalText(l10n, form.frequency, n), texts.interval);
+    const picked = await showWheelPicker(
+      form.interval,
+      intervals,
+      (n) => intervalText(l10n, form.frequency, n),
+      texts.interval,
+    );
     if (picked !== undefined && shown.current) update((s) => ({ ...s, interval: picked }));
   }
 
@@ -230,7 +361,8 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
       if (write.kind === 'add') {
         await repository.addRecurringTransaction(write.params);
       } else {
-        if (write.params.resetLastGeneratedDate) logger.info('周期账单', '开始日期早于最后生成日期，重置 lastGeneratedDate');
+        if (write.params.resetLastGeneratedDate)
+          logger.info('周期账单', '开始日期早于最后生成日期，重置 lastGeneratedDate');
         await repository.updateRecurringTransaction(write.id, write.params);
       }
       if (shown.current) onClose(true);
@@ -242,7 +374,12 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
 
   async function remove() {
     if (!rule) return;
-    const confirmed = await confirmDelete({ title: texts.deleteTitle, message: texts.deleteMessage, cancel: texts.cancel, confirm: texts.deleteTitle });
+    const confirmed = await confirmDelete({
+      title: texts.deleteTitle,
+      message: texts.deleteMessage,
+      cancel: texts.cancel,
+      confirm: texts.deleteTitle,
+    });
     if (!confirmed) return;
     try {
       await repository.deleteRecurringTransaction(rule.id);
@@ -259,28 +396,81 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   ];
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={isEditing ? texts.editTitle : texts.addTitle}
         onBack={() => onClose()}
         actions={
           isEditing && (
-            <IconButton aria-label={texts.deleteTitle} onClick={() => void remove()} sx={{ color: 'inherit' }}>
+            <IconButton
+              aria-label={texts.deleteTitle}
+              onClick={() => void remove()}
+              sx={{ color: 'inherit' }}
+            >
               <DeleteOutlineOutlined />
             </IconButton>
           )
         }
       />
-      <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: 'auto', p: '12px 16px 16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <RadioGroup row value={form.type} onChange={(_e, value) => chooseType(value as RecurringKind)} sx={{ justifyContent: 'space-between', px: '4px' }}>
+      <Box
+        component="form"
+        onSubmit={(e) => e.preventDefault()}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: '12px 16px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <RadioGroup
+          row
+          value={form.type}
+          onChange={(_e, value) => chooseType(value as RecurringKind)}
+          sx={{ justifyContent: 'space-between', px: '4px' }}
+        >
           {kinds.map(([value, label]) => (
-            <FormControlLabel key={value} value={value} control={<Radio />} label={label} sx={{ m: 0, color: QuillTokens.textPrimary(theme) }} />
+            <FormControlLabel
+              key={value}
+              value={value}
+              control={<Radio />}
+              label={label}
+              sx={{ m: 0, color: QuillTokens.textPrimary(theme) }}
+            />
           ))}
         </RadioGroup>
-        <Field label={texts.ledger} value={ledger?.name ?? null} error={errors.ledger} onTap={() => void pickLedger()} />
+        <Field
+          label={texts.ledger}
+          value={ledger?.name ?? null}
+          error={errors.ledger}
+          onTap={() => void pickLedger()}
+        />
         <Box>
-          <Box sx={{ border: `1px solid ${errors.amount ? QuillTokens.error(theme) : QuillTokens.borderStrong(theme)}`, borderRadius: '12px', background: QuillTokens.surface(theme), px: '14px', py: '8px' }}>
-            <Typography component="label" htmlFor="recurring-amount" sx={{ fontSize: 12, color: errors.amount ? QuillTokens.error(theme) : QuillTokens.textSecondary(theme) }}>
+          <Box
+            sx={{
+              border: `1px solid ${errors.amount ? QuillTokens.error(theme) : QuillTokens.borderStrong(theme)}`,
+              borderRadius: '12px',
+              background: QuillTokens.surface(theme),
+              px: '14px',
+              py: '8px',
+            }}
+          >
+            <Typography
+              component="label"
+              htmlFor="recurring-amount"
+              sx={{
+                fontSize: 12,
+                color: errors.amount ? QuillTokens.error(theme) : QuillTokens.textSecondary(theme),
+              }}
+            >
               {texts.amount}
             </Typography>
             <InputBase
@@ -292,11 +482,19 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
                 update((s) => ({ ...s, amountText }));
               }}
               inputProps={{ inputMode: 'decimal' }}
-              sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme), '& input': { p: '2px 0 0' } }}
+              sx={{
+                fontSize: 18,
+                fontWeight: 600,
+                color: QuillTokens.textPrimary(theme),
+                '& input': { p: '2px 0 0' },
+              }}
             />
           </Box>
           {errors.amount && (
-            <Typography role="alert" sx={{ fontSize: 12, mt: '4px', ml: '14px', color: QuillTokens.error(theme) }}>
+            <Typography
+              role="alert"
+              sx={{ fontSize: 12, mt: '4px', ml: '14px', color: QuillTokens.error(theme) }}
+            >
               {errors.amount}
             </Typography>
           )}
@@ -304,7 +502,9 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
         {!isTransfer && (
           <Field
             label={texts.category}
-            value={category ? CategoryUtils.getDisplayName(category.name, l10n, { kind: category.kind }) : null}
+            value={
+              category ? CategoryUtils.getDisplayName(category.name, l10n, { kind: category.kind }) : null
+            }
             placeholder={texts.categoryNone}
             error={errors.category}
             onTap={() => void pickCategory()}
@@ -317,15 +517,43 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           error={errors.account}
           onTap={() => void pickAccount(false)}
         />
-        {isTransfer && <Field label={texts.toAccount} value={accountName(form.toAccountId)} placeholder={texts.noAccount} error={errors.toAccount} onTap={() => void pickAccount(true)} />}
-        <Field label={texts.frequency} value={frequencyName(l10n, form.frequency)} onTap={() => void pickFrequency()} />
-        {form.frequency !== 'daily' && <Field label={texts.interval} value={intervalText(l10n, form.frequency, form.interval)} onTap={() => void pickInterval()} />}
-        {form.frequency === 'monthly' && <Field label={texts.dayOfMonth} value={String(form.dayOfMonth ?? 1)} onTap={() => void pickDayOfMonth()} />}
+        {isTransfer && (
+          <Field
+            label={texts.toAccount}
+            value={accountName(form.toAccountId)}
+            placeholder={texts.noAccount}
+            error={errors.toAccount}
+            onTap={() => void pickAccount(true)}
+          />
+        )}
+        <Field
+          label={texts.frequency}
+          value={frequencyName(l10n, form.frequency)}
+          onTap={() => void pickFrequency()}
+        />
+        {form.frequency !== 'daily' && (
+          <Field
+            label={texts.interval}
+            value={intervalText(l10n, form.frequency, form.interval)}
+            onTap={() => void pickInterval()}
+          />
+        )}
+        {form.frequency === 'monthly' && (
+          <Field
+            label={texts.dayOfMonth}
+            value={String(form.dayOfMonth ?? 1)}
+            onTap={() => void pickDayOfMonth()}
+          />
+        )}
         <Field
           label={texts.startDate}
           value={dateText(locale, form.startDate)}
           onTap={() => void pickStartDate()}
-          trailing={<CalendarTodayOutlined sx={{ mr: '14px', fontSize: 18, color: QuillTokens.iconTertiary(theme), pointerEvents: 'none' }} />}
+          trailing={
+            <CalendarTodayOutlined
+              sx={{ mr: '14px', fontSize: 18, color: QuillTokens.iconTertiary(theme), pointerEvents: 'none' }}
+            />
+          }
         />
         <Field
           label={texts.endDate}
@@ -333,15 +561,34 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           onTap={() => void pickEndDate()}
           trailing={
             form.endDate ? (
-              <IconButton aria-label="clear" onClick={() => update((s) => ({ ...s, endDate: null }))} sx={{ mr: '4px', color: QuillTokens.iconSecondary(theme) }}>
+              <IconButton
+                aria-label="clear"
+                onClick={() => update((s) => ({ ...s, endDate: null }))}
+                sx={{ mr: '4px', color: QuillTokens.iconSecondary(theme) }}
+              >
                 <ClearIcon sx={{ fontSize: 18 }} />
               </IconButton>
             ) : (
-              <CalendarTodayOutlined sx={{ mr: '14px', fontSize: 18, color: QuillTokens.iconTertiary(theme), pointerEvents: 'none' }} />
+              <CalendarTodayOutlined
+                sx={{
+                  mr: '14px',
+                  fontSize: 18,
+                  color: QuillTokens.iconTertiary(theme),
+                  pointerEvents: 'none',
+                }}
+              />
             )
           }
         />
-        <Box sx={{ border: `1px solid ${QuillTokens.borderStrong(theme)}`, borderRadius: '12px', background: QuillTokens.surface(theme), px: '14px', py: '10px' }}>
+        <Box
+          sx={{
+            border: `1px solid ${QuillTokens.borderStrong(theme)}`,
+            borderRadius: '12px',
+            background: QuillTokens.surface(theme),
+            px: '14px',
+            py: '10px',
+          }}
+        >
           <InputBase
             fullWidth
             multiline
@@ -357,8 +604,20 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           />
         </Box>
       </Box>
-      <Box sx={{ p: '8px 16px calc(env(safe-area-inset-bottom) + 16px)', background: QuillTokens.scaffoldBackground(theme) }}>
-        <Button fullWidth variant="contained" disableElevation disabled={!valid} onClick={() => void save()} sx={{ height: 48, borderRadius: '12px', fontSize: 16, fontWeight: 600 }}>
+      <Box
+        sx={{
+          p: '8px 16px calc(env(safe-area-inset-bottom) + 16px)',
+          background: QuillTokens.scaffoldBackground(theme),
+        }}
+      >
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={!valid}
+          onClick={() => void save()}
+          sx={{ height: 48, borderRadius: '12px', fontSize: 16, fontWeight: 600 }}
+        >
           {texts.save}
         </Button>
       </Box>

@@ -34,7 +34,10 @@ type Texts = ReturnType<typeof recurringPageTexts>;
 /** The rule's ledger and category, read again whenever the card is drawn for another rule. */
 function useCardRows(rule: RecurringTransaction): { ledger: Ledger | null; category: Category | null } {
   const repository = useAtomValue(repositoryProvider);
-  const [rows, setRows] = useState<{ ledger: Ledger | null; category: Category | null }>({ ledger: null, category: null });
+  const [rows, setRows] = useState<{ ledger: Ledger | null; category: Category | null }>({
+    ledger: null,
+    category: null,
+  });
   useEffect(() => {
     let live = true;
     const categoryId = rule.categoryId ?? null;
@@ -56,15 +59,31 @@ function UsageGuideCard({ texts }: { texts: Texts }) {
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <InfoOutlined sx={{ fontSize: 20, color: theme.palette.primary.main, mt: '1px' }} />
         <Box>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{texts.guideTitle}</Typography>
-          <Typography sx={{ mt: '6px', fontSize: 13, lineHeight: 1.5, color: QuillTokens.textSecondary(theme) }}>{texts.guideText}</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+            {texts.guideTitle}
+          </Typography>
+          <Typography
+            sx={{ mt: '6px', fontSize: 13, lineHeight: 1.5, color: QuillTokens.textSecondary(theme) }}
+          >
+            {texts.guideText}
+          </Typography>
         </Box>
       </Box>
     </SectionCard>
   );
 }
 
-function RecurringTransactionCard({ rule, texts, onOpen, onToggle }: { rule: RecurringTransaction; texts: Texts; onOpen: () => void; onToggle: (enabled: boolean) => void }) {
+function RecurringTransactionCard({
+  rule,
+  texts,
+  onOpen,
+  onToggle,
+}: {
+  rule: RecurringTransaction;
+  texts: Texts;
+  onOpen: () => void;
+  onToggle: (enabled: boolean) => void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const dark = QuillTokens.isDark(theme);
@@ -73,8 +92,13 @@ function RecurringTransactionCard({ rule, texts, onOpen, onToggle }: { rule: Rec
   const isExpense = rule.type === 'expense';
   const isIncome = rule.type === 'income';
   const barColor = isExpense ? QuillTokens.error(theme) : isIncome ? QuillTokens.success(theme) : primary;
-  const title = rule.type === 'transfer' ? texts.transfer : CategoryUtils.getDisplayName(category?.name ?? '', l10n);
-  const amountColor = isExpense ? QuillTokens.error(theme) : isIncome ? QuillTokens.success(theme) : QuillTokens.textPrimary(theme);
+  const title =
+    rule.type === 'transfer' ? texts.transfer : CategoryUtils.getDisplayName(category?.name ?? '', l10n);
+  const amountColor = isExpense
+    ? QuillTokens.error(theme)
+    : isIncome
+      ? QuillTokens.success(theme)
+      : QuillTokens.textPrimary(theme);
   const small = { fontSize: 12, color: QuillTokens.textTertiary(theme), whiteSpace: 'nowrap' } as const;
   return (
     <Box
@@ -87,21 +111,45 @@ function RecurringTransactionCard({ rule, texts, onOpen, onToggle }: { rule: Rec
         opacity: rule.enabled ? 1 : 0.75,
       }}
     >
-      <ButtonBase component="div" onClick={onOpen} sx={{ width: '100%', borderRadius: '16px', display: 'flex', alignItems: 'center', gap: '12px', p: '14px 12px 14px 14px', textAlign: 'start' }}>
+      <ButtonBase
+        component="div"
+        onClick={onOpen}
+        sx={{
+          width: '100%',
+          borderRadius: '16px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '14px 12px 14px 14px',
+          textAlign: 'start',
+        }}
+      >
         <Box sx={{ width: 3, height: 48, borderRadius: '1.5px', background: barColor, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
             {title}
           </Typography>
-          <Box data-testid="recurring-card-line" sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '4px', overflow: 'hidden' }}>
-            <Box component="span" sx={{ ...small, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          <Box
+            data-testid="recurring-card-line"
+            sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '4px', overflow: 'hidden' }}
+          >
+            <Box
+              component="span"
+              sx={{ ...small, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+            >
               {ledger?.name ?? ''}
             </Box>
-            <Box component="span" sx={small}>·</Box>
-            <Box component="span" sx={small}>{frequencyDescription(l10n, rule.frequency, rule.interval)}</Box>
+            <Box component="span" sx={small}>
+              ·
+            </Box>
+            <Box component="span" sx={small}>
+              {frequencyDescription(l10n, rule.frequency, rule.interval)}
+            </Box>
             {rule.lastGeneratedDate && (
               <>
-                <Box component="span" sx={small}>·</Box>
+                <Box component="span" sx={small}>
+                  ·
+                </Box>
                 <ScheduleIcon sx={{ fontSize: 11, color: primary }} />
                 <Box component="span" sx={{ ...small, color: primary, fontWeight: 500 }}>
                   {lastGeneratedText(rule.lastGeneratedDate)}
@@ -115,10 +163,28 @@ function RecurringTransactionCard({ rule, texts, onOpen, onToggle }: { rule: Rec
             </Typography>
           )}
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, maxWidth: '40%' }}>
-          <AmountText value={isExpense ? -rule.amount : rule.amount} signed={isExpense || isIncome} maxDecimals={2} style={{ fontSize: 18, fontWeight: 700, color: amountColor, textAlign: 'right' }} />
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            flexShrink: 0,
+            maxWidth: '40%',
+          }}
+        >
+          <AmountText
+            value={isExpense ? -rule.amount : rule.amount}
+            signed={isExpense || isIncome}
+            maxDecimals={2}
+            style={{ fontSize: 18, fontWeight: 700, color: amountColor, textAlign: 'right' }}
+          />
           <Box sx={{ mt: '2px', mr: '-6px' }} onClick={(e) => e.stopPropagation()}>
-            <Switch size="small" checked={rule.enabled} onChange={(_e, value) => onToggle(value)} slotProps={{ input: { 'aria-label': title } }} />
+            <Switch
+              size="small"
+              checked={rule.enabled}
+              onChange={(_e, value) => onToggle(value)}
+              slotProps={{ input: { 'aria-label': title } }}
+            />
           </Box>
         </Box>
       </ButtonBase>
@@ -143,7 +209,9 @@ export function RecurringTransactionPage() {
 
   async function toggle(rule: RecurringTransaction, enabled: boolean) {
     const repository = store.get(repositoryProvider);
-    console.debug(`🔧 [周期记账] 开关点击: id=${rule.id}, newValue=${enabled}, repo类型=${repository.constructor.name}`);
+    console.debug(
+      `🔧 [周期记账] 开关点击: id=${rule.id}, newValue=${enabled}, repo类型=${repository.constructor.name}`,
+    );
     try {
       await repository.toggleRecurringTransaction(rule.id, enabled);
       console.debug('✅ [周期记账] toggleRecurringTransaction 完成');
@@ -166,15 +234,32 @@ export function RecurringTransactionPage() {
   } else if (rules.state === 'hasError') {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
-        <Typography sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}>{`Error: ${String(rules.error)}`}</Typography>
+        <Typography
+          sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}
+        >{`Error: ${String(rules.error)}`}</Typography>
       </Box>
     );
   } else if (rules.data.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pb: '64px', px: '24px', textAlign: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pb: '64px',
+          px: '24px',
+          textAlign: 'center',
+        }}
+      >
         <RepeatIcon sx={{ fontSize: 64, color: QuillTokens.iconTertiary(theme) }} />
-        <Typography sx={{ mt: '16px', fontSize: 16, fontWeight: 500, color: QuillTokens.textPrimary(theme) }}>{texts.emptyTitle}</Typography>
-        <Typography sx={{ mt: '8px', fontSize: 13, color: QuillTokens.textSecondary(theme) }}>{texts.emptyHint}</Typography>
+        <Typography sx={{ mt: '16px', fontSize: 16, fontWeight: 500, color: QuillTokens.textPrimary(theme) }}>
+          {texts.emptyTitle}
+        </Typography>
+        <Typography sx={{ mt: '8px', fontSize: 13, color: QuillTokens.textSecondary(theme) }}>
+          {texts.emptyHint}
+        </Typography>
       </Box>
     );
   } else {
@@ -183,7 +268,13 @@ export function RecurringTransactionPage() {
         <UsageGuideCard texts={texts} />
         <Box sx={{ mt: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {rules.data.map((rule) => (
-            <RecurringTransactionCard key={rule.id} rule={rule} texts={texts} onOpen={() => void openForm(rule)} onToggle={(enabled) => void toggle(rule, enabled)} />
+            <RecurringTransactionCard
+              key={rule.id}
+              rule={rule}
+              texts={texts}
+              onOpen={() => void openForm(rule)}
+              onToggle={(enabled) => void toggle(rule, enabled)}
+            />
           ))}
         </Box>
       </Box>
@@ -191,13 +282,24 @@ export function RecurringTransactionPage() {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title={texts.title}
         onBack={goBack}
         actions={
           <Tooltip title={texts.addTooltip}>
-            <IconButton aria-label={texts.addTooltip} onClick={() => void openForm(null)} sx={{ color: 'inherit' }}>
+            <IconButton
+              aria-label={texts.addTooltip}
+              onClick={() => void openForm(null)}
+              sx={{ color: 'inherit' }}
+            >
               <AddIcon />
             </IconButton>
           </Tooltip>

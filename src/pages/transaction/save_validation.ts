@@ -20,6 +20,9 @@ export function savedTransactionType(openedKind: string, editing: boolean, chose
  * Whether two accounts of a transfer have the same currency. An account that was not found has
  * no currency; two such accounts count as equal.
  */
-export function sameTransferCurrency(from: Pick<Account, 'currency'> | null, to: Pick<Account, 'currency'> | null): boolean {
+export function sameTransferCurrency(
+  from: Pick<Account, 'currency'> | null,
+  to: Pick<Account, 'currency'> | null,
+): boolean {
   return (from?.currency ?? null) === (to?.currency ?? null);
 }

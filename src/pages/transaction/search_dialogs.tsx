@@ -2,7 +2,17 @@
 // confirmation.
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Close from '@mui/icons-material/Close';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { localized } from '../../l10n/app_localizations';
@@ -27,7 +37,14 @@ function FilterDialog({ controls, initial }: { controls: OverlayControls<Filters
   const dateLine = (label: string, key: 'startDate' | 'endDate') => (
     <Box sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
       <Typography sx={{ flex: 1, fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, color: f[key] ? QuillTokens.textPrimary(theme) : QuillTokens.textTertiary(theme) }}>{f[key] ? ymd(f[key]!) : t('未设置', '未設定', 'Not Set')}</Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          color: f[key] ? QuillTokens.textPrimary(theme) : QuillTokens.textTertiary(theme),
+        }}
+      >
+        {f[key] ? ymd(f[key]!) : t('未设置', '未設定', 'Not Set')}
+      </Typography>
       {f[key] && (
         <IconButton size="small" aria-label={`clear ${key}`} onClick={() => setF({ ...f, [key]: null })}>
           <Close fontSize="small" />
@@ -38,7 +55,10 @@ function FilterDialog({ controls, initial }: { controls: OverlayControls<Filters
         aria-label={`pick ${key}`}
         onClick={async () => {
           const now = new Date();
-          const picked = await showWheelDatePicker(f[key] ?? now, now, { minDate: new Date(2000, 0, 1), mode: 'ymd' });
+          const picked = await showWheelDatePicker(f[key] ?? now, now, {
+            minDate: new Date(2000, 0, 1),
+            mode: 'ymd',
+          });
           if (picked) setF((cur) => ({ ...cur, [key]: picked }));
         }}
       >
@@ -47,10 +67,18 @@ function FilterDialog({ controls, initial }: { controls: OverlayControls<Filters
     </Box>
   );
   return (
-    <Dialog open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove }, paper }}>
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove }, paper }}
+    >
       <DialogTitle sx={{ fontWeight: 600 }}>{t('筛选', '篩選', 'Filter')}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, mb: '8px', color: QuillTokens.textSecondary(theme) }}>{t('金额筛选', '金額篩選', 'Amount Filter')}</Typography>
+        <Typography
+          sx={{ fontSize: 13, fontWeight: 600, mb: '8px', color: QuillTokens.textSecondary(theme) }}
+        >
+          {t('金额筛选', '金額篩選', 'Amount Filter')}
+        </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <TextField
             size="small"
@@ -74,7 +102,17 @@ function FilterDialog({ controls, initial }: { controls: OverlayControls<Filters
             }}
           />
         </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, mt: '16px', mb: '4px', color: QuillTokens.textSecondary(theme) }}>{t('时间筛选', '時間篩選', 'Date Filter')}</Typography>
+        <Typography
+          sx={{
+            fontSize: 13,
+            fontWeight: 600,
+            mt: '16px',
+            mb: '4px',
+            color: QuillTokens.textSecondary(theme),
+          }}
+        >
+          {t('时间筛选', '時間篩選', 'Date Filter')}
+        </Typography>
         {dateLine(t('开始日期', '開始日期', 'Start Date'), 'startDate')}
         {dateLine(t('结束日期', '結束日期', 'End Date'), 'endDate')}
       </DialogContent>
@@ -106,13 +144,35 @@ function NoteDialog({ controls, count }: { controls: OverlayControls<string>; co
   const [text, setText] = useState('');
   const t = (zh: string, tw: string, en: string) => localized(l10n, zh, tw, en);
   return (
-    <Dialog open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove }, paper }}>
-      <DialogTitle sx={{ fontWeight: 600 }}>{t('批量设置备注', '批次設定備註', 'Batch Set Note')}</DialogTitle>
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove }, paper }}
+    >
+      <DialogTitle sx={{ fontWeight: 600 }}>
+        {t('批量设置备注', '批次設定備註', 'Batch Set Note')}
+      </DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, mb: '12px' }}>
-          {t(`将为选中的 ${count} 笔记账设置相同的备注`, `將為選中的 ${count} 筆記帳設定相同的備註`, `Set the same note for the selected ${count} transactions`)}
+          {t(
+            `将为选中的 ${count} 笔记账设置相同的备注`,
+            `將為選中的 ${count} 筆記帳設定相同的備註`,
+            `Set the same note for the selected ${count} transactions`,
+          )}
         </Typography>
-        <TextField autoFocus fullWidth multiline maxRows={3} placeholder={t('输入备注内容 (留空则清空备注)', '輸入備註內容 (留空則清空備註)', 'Enter note content (leave empty to clear notes)')} value={text} onChange={(e) => setText(e.target.value)} />
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          placeholder={t(
+            '输入备注内容 (留空则清空备注)',
+            '輸入備註內容 (留空則清空備註)',
+            'Enter note content (leave empty to clear notes)',
+          )}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => controls.close()}>{t('取消', '取消', 'Cancel')}</Button>
@@ -132,11 +192,19 @@ function DeleteDialog({ controls, count }: { controls: OverlayControls<boolean>;
   const l10n = useAppLocalizations();
   const t = (zh: string, tw: string, en: string) => localized(l10n, zh, tw, en);
   return (
-    <Dialog open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove }, paper }}>
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove }, paper }}
+    >
       <DialogTitle sx={{ fontWeight: 600 }}>{t('确认删除', '確認刪除', 'Confirm Delete')}</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, whiteSpace: 'pre-line' }}>
-          {t(`确定要删除选中的 ${count} 笔记账吗?\n此操作无法撤销。`, `確定要刪除選中的 ${count} 筆記帳嗎?\n此操作無法復原。`, `Are you sure you want to delete the selected ${count} transactions?\nThis action cannot be undone.`)}
+          {t(
+            `确定要删除选中的 ${count} 笔记账吗?\n此操作无法撤销。`,
+            `確定要刪除選中的 ${count} 筆記帳嗎?\n此操作無法復原。`,
+            `Are you sure you want to delete the selected ${count} transactions?\nThis action cannot be undone.`,
+          )}
         </Typography>
       </DialogContent>
       <DialogActions>

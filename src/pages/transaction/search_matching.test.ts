@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { category, txRow } from '../../../test/support/joined_rows';
 import { AppLocalizationsEn, AppLocalizationsZh } from '../../l10n/app_localizations';
-import { buildSearchIndex, categoryChangeRefusal, emptyCriteria, parseBound, performSearch, type SearchCriteria } from './search_matching';
+import {
+  buildSearchIndex,
+  categoryChangeRefusal,
+  emptyCriteria,
+  parseBound,
+  performSearch,
+  type SearchCriteria,
+} from './search_matching';
 
 const en = new AppLocalizationsEn();
 
@@ -15,7 +22,8 @@ const rows = [
   txRow({ amount: 10, type: 'transfer', happenedAt: new Date(2024, 2, 7, 0, 0, 0) }),
 ];
 const index = buildSearchIndex(rows, en);
-const amountsOf = (c: Partial<SearchCriteria>) => performSearch(index, { ...emptyCriteria, ...c }).map((r) => r.t.amount);
+const amountsOf = (c: Partial<SearchCriteria>) =>
+  performSearch(index, { ...emptyCriteria, ...c }).map((r) => r.t.amount);
 
 describe('performSearch', () => {
   it.each([

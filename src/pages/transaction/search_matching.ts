@@ -15,10 +15,22 @@ export interface SearchCriteria {
   endDate: Date | null;
 }
 
-export const emptyCriteria: SearchCriteria = { query: '', minAmount: null, maxAmount: null, startDate: null, endDate: null };
+export const emptyCriteria: SearchCriteria = {
+  query: '',
+  minAmount: null,
+  maxAmount: null,
+  startDate: null,
+  endDate: null,
+};
 
 export function isActive(c: SearchCriteria): boolean {
-  return c.query !== '' || c.minAmount !== null || c.maxAmount !== null || c.startDate !== null || c.endDate !== null;
+  return (
+    c.query !== '' ||
+    c.minAmount !== null ||
+    c.maxAmount !== null ||
+    c.startDate !== null ||
+    c.endDate !== null
+  );
 }
 
 export function hasFilter(c: SearchCriteria): boolean {
@@ -27,7 +39,11 @@ export function hasFilter(c: SearchCriteria): boolean {
 
 /** The display name a row is searched and shown by. */
 export function categoryDisplayName(row: JoinedTransactionRow, l10n: AppLocalizations): string {
-  return CategoryUtils.getDisplayName(row.category?.name, l10n, row.category ? { kind: row.category.kind } : {});
+  return CategoryUtils.getDisplayName(
+    row.category?.name,
+    l10n,
+    row.category ? { kind: row.category.kind } : {},
+  );
 }
 
 /** The rows of one source list with their lower-cased search texts. */
@@ -91,7 +107,13 @@ export function performSearch(index: SearchIndex, c: SearchCriteria): JoinedTran
   const amounts = q !== '' && numberText.test(q) ? index.amounts() : null;
   const out: JoinedTransactionRow[] = [];
   for (let i = 0; i < rows.length; i++) {
-    if (q !== '' && !notes[i].includes(q) && !names[i].includes(q) && !(amounts !== null && amounts[i].includes(q))) continue;
+    if (
+      q !== '' &&
+      !notes[i].includes(q) &&
+      !names[i].includes(q) &&
+      !(amounts !== null && amounts[i].includes(q))
+    )
+      continue;
     const t = rows[i].t;
     if (min !== null || max !== null) {
       const abs = Math.abs(t.amount);

@@ -5,7 +5,17 @@ import Close from '@mui/icons-material/Close';
 import FilterList from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useEffect, useMemo, useState } from 'react';
@@ -15,7 +25,10 @@ import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
-import { deleteTransactionsAndRefresh, updateTransactionsAndRefresh } from '../../providers/transaction_write_providers';
+import {
+  deleteTransactionsAndRefresh,
+  updateTransactionsAndRefresh,
+} from '../../providers/transaction_write_providers';
 import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_tokens';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
@@ -23,13 +36,25 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { showBatchDeleteDialog, showBatchNoteDialog, showFilterDialog } from './search_dialogs';
-import { buildSearchIndex, categoryChangeRefusal, categoryDisplayName, emptyCriteria, hasFilter, isActive, performSearch, ymd, type SearchCriteria } from './search_matching';
+import {
+  buildSearchIndex,
+  categoryChangeRefusal,
+  categoryDisplayName,
+  emptyCriteria,
+  hasFilter,
+  isActive,
+  performSearch,
+  ymd,
+  type SearchCriteria,
+} from './search_matching';
 
 function useLedgerRows(ledgerId: number): JoinedTransactionRow[] | null {
   const repository = useAtomValue(repositoryProvider);
   const [rows, setRows] = useState<{ ledgerId: number; rows: JoinedTransactionRow[] } | null>(null);
   useEffect(() => {
-    const subscription = repository.transactionsWithCategoryAll({ ledgerId }).subscribe((next) => setRows({ ledgerId, rows: next }));
+    const subscription = repository
+      .transactionsWithCategoryAll({ ledgerId })
+      .subscribe((next) => setRows({ ledgerId, rows: next }));
     return () => subscription.unsubscribe();
   }, [repository, ledgerId]);
   return rows && rows.ledgerId === ledgerId ? rows.rows : null;
@@ -55,7 +80,10 @@ export function SearchPage() {
   const active = isActive(criteria);
   const selectedSet = useMemo(() => new Set(selected), [selected]);
   // Rows that went away leave the selection too.
-  const selection = useMemo(() => selected.filter((id) => results.some((r) => r.t.id === id)), [selected, results]);
+  const selection = useMemo(
+    () => selected.filter((id) => results.some((r) => r.t.id === id)),
+    [selected, results],
+  );
   const allSelected = results.length > 0 && selection.length === results.length;
 
   const onText = (value: string) => {
@@ -67,7 +95,8 @@ export function SearchPage() {
     setSelected([]);
   };
   const toggleSelectAll = () => setSelected(allSelected ? [] : results.map((r) => r.t.id));
-  const toggleSelection = (id: number) => setSelected((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
+  const toggleSelection = (id: number) =>
+    setSelected((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
 
   const finish = (message: string) => {
     showToast(message);
@@ -91,7 +120,13 @@ export function SearchPage() {
     if ((await showBatchDeleteDialog(ids.length)) !== true) return;
     await run(async () => {
       await deleteTransactionsAndRefresh(store, ids);
-      finish(t(`成功删除 ${ids.length} 笔记账`, `成功刪除 ${ids.length} 筆記帳`, `Successfully deleted ${ids.length} transactions`));
+      finish(
+        t(
+          `成功删除 ${ids.length} 笔记账`,
+          `成功刪除 ${ids.length} 筆記帳`,
+          `Successfully deleted ${ids.length} transactions`,
+        ),
+      );
     }, l10n.searchBatchDeleteFailed);
   };
 
@@ -99,16 +134,43 @@ export function SearchPage() {
     const ids = [...selection];
     const types = new Set(results.filter((r) => selectedSet.has(r.t.id)).map((r) => r.t.type));
     const refusal = categoryChangeRefusal(types);
-    if (refusal === 'transfers') return showToast(t('选中的交易包含转账，无法修改分类', '選中的交易包含轉帳，無法修改分類', 'Selected transactions contain transfers, cannot change category'));
-    if (refusal === 'mixed') return showToast(t('选中的交易类型不一致，请选择全部为收入或全部为支出的交易', '選中的交易類型不一致，請選擇全部為收入或全部為支出的交易', 'Selected transactions have different types, please select all income or all expense'));
+    if (refusal === 'transfers')
+      return showToast(
+        t(
+          '选中的交易包含转账，无法修改分类',
+          '選中的交易包含轉帳，無法修改分類',
+          'Selected transactions contain transfers, cannot change category',
+        ),
+      );
+    if (refusal === 'mixed')
+      return showToast(
+        t(
+          '选中的交易类型不一致，请选择全部为收入或全部为支出的交易',
+          '選中的交易類型不一致，請選擇全部為收入或全部為支出的交易',
+          'Selected transactions have different types, please select all income or all expense',
+        ),
+      );
     const [kind] = [...types];
-    const category = await showCategorySelector(kind, { includeParentCategories: false, showTransactionCount: true, ledgerId });
+    const category = await showCategorySelector(kind, {
+      includeParentCategories: false,
+      showTransactionCount: true,
+      ledgerId,
+    });
     if (!category) return;
     // A shared ledger's category without a local row is stored by its sync id, as the editor does.
-    const fields = category.id < 0 ? { categoryId: null, categorySyncIdOverride: category.syncId } : { categoryId: category.id, categorySyncIdOverride: null };
+    const fields =
+      category.id < 0
+        ? { categoryId: null, categorySyncIdOverride: category.syncId }
+        : { categoryId: category.id, categorySyncIdOverride: null };
     await run(async () => {
       await updateTransactionsAndRefresh(store, ids, fields);
-      finish(t(`成功为 ${ids.length} 笔记账调整分类`, `成功為 ${ids.length} 筆記帳調整分類`, `Successfully changed category for ${ids.length} transactions`));
+      finish(
+        t(
+          `成功为 ${ids.length} 笔记账调整分类`,
+          `成功為 ${ids.length} 筆記帳調整分類`,
+          `Successfully changed category for ${ids.length} transactions`,
+        ),
+      );
     }, l10n.searchBatchChangeCategoryFailed);
   };
 
@@ -118,7 +180,13 @@ export function SearchPage() {
     if (note === undefined) return;
     await run(async () => {
       await updateTransactionsAndRefresh(store, ids, { note: note === '' ? null : note });
-      finish(t(`成功为 ${ids.length} 笔记账设置备注`, `成功為 ${ids.length} 筆記帳設定備註`, `Successfully set note for ${ids.length} transactions`));
+      finish(
+        t(
+          `成功为 ${ids.length} 笔记账设置备注`,
+          `成功為 ${ids.length} 筆記帳設定備註`,
+          `Successfully set note for ${ids.length} transactions`,
+        ),
+      );
     }, l10n.searchBatchSetNoteFailed);
   };
 
@@ -128,7 +196,13 @@ export function SearchPage() {
   };
 
   const chip = (label: string, onDelete: () => void) => (
-    <Chip label={label} onDelete={onDelete} size="small" sx={{ color: theme.palette.primary.main, borderColor: theme.palette.primary.main }} variant="outlined" />
+    <Chip
+      label={label}
+      onDelete={onDelete}
+      size="small"
+      sx={{ color: theme.palette.primary.main, borderColor: theme.palette.primary.main }}
+      variant="outlined"
+    />
   );
   const amountChip =
     criteria.minAmount !== null || criteria.maxAmount !== null
@@ -140,18 +214,46 @@ export function SearchPage() {
       : null;
 
   const muted = { color: QuillTokens.textTertiary(theme) };
-  const batchButton = { whiteSpace: 'nowrap', fontSize: 13, px: '4px', borderRadius: '10px', color: QuillTokens.textPrimary(theme), borderColor: QuillTokens.borderStrong(theme) } as const;
+  const batchButton = {
+    whiteSpace: 'nowrap',
+    fontSize: 13,
+    px: '4px',
+    borderRadius: '10px',
+    color: QuillTokens.textPrimary(theme),
+    borderColor: QuillTokens.borderStrong(theme),
+  } as const;
   const prompt = (icon: React.ReactNode, message: string) => (
-    <Box sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', ...muted }}>
+    <Box
+      sx={{
+        pt: '96px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+        ...muted,
+      }}
+    >
       {icon}
       <Typography sx={muted}>{message}</Typography>
     </Box>
   );
 
   return (
-    <Box data-testid="search-page" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      data-testid="search-page"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
-        title={batchMode ? `${t('批量操作 (', '批次操作 (', 'Batch Operations (')}${selection.length}/${results.length})` : t('搜索', '搜尋', 'Search')}
+        title={
+          batchMode
+            ? `${t('批量操作 (', '批次操作 (', 'Batch Operations (')}${selection.length}/${results.length})`
+            : t('搜索', '搜尋', 'Search')
+        }
         showBack={!batchMode}
         actions={
           batchMode && results.length > 0 ? (
@@ -160,7 +262,11 @@ export function SearchPage() {
                 {allSelected ? t('取消全选', '取消全選', 'Deselect All') : t('全选', '全選', 'Select All')}
               </Button>
               <Tooltip title={t('退出批量操作', '退出批次操作', 'Exit Batch Mode')}>
-                <IconButton aria-label={t('退出批量操作', '退出批次操作', 'Exit Batch Mode')} onClick={toggleBatchMode} sx={{ color: QuillTokens.iconPrimary(theme) }}>
+                <IconButton
+                  aria-label={t('退出批量操作', '退出批次操作', 'Exit Batch Mode')}
+                  onClick={toggleBatchMode}
+                  sx={{ color: QuillTokens.iconPrimary(theme) }}
+                >
                   <Close />
                 </IconButton>
               </Tooltip>
@@ -169,18 +275,33 @@ export function SearchPage() {
         }
       />
       {!batchMode && (
-        <Box sx={{ px: '12px', py: '10px', background: QuillTokens.surfaceElevated(theme), boxShadow: QuillTokens.isDark(theme) ? 'none' : QuillShadows.card }}>
+        <Box
+          sx={{
+            px: '12px',
+            py: '10px',
+            background: QuillTokens.surfaceElevated(theme),
+            boxShadow: QuillTokens.isDark(theme) ? 'none' : QuillShadows.card,
+          }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
             <TextField
               fullWidth
               size="small"
               value={text}
               onChange={(e) => onText(e.target.value)}
-              placeholder={t('搜索备注、分类或金额...', '搜尋備註、分類或金額...', 'Search notes, categories or amounts...')}
+              placeholder={t(
+                '搜索备注、分类或金额...',
+                '搜尋備註、分類或金額...',
+                'Search notes, categories or amounts...',
+              )}
               slotProps={{
                 htmlInput: { 'aria-label': 'search' },
                 input: {
-                  sx: { borderRadius: '12px', background: QuillTokens.surfaceInput(theme), '& fieldset': { border: 0 } },
+                  sx: {
+                    borderRadius: '12px',
+                    background: QuillTokens.surfaceInput(theme),
+                    '& fieldset': { border: 0 },
+                  },
                   startAdornment: (
                     <InputAdornment position="start">
                       <SearchIcon sx={muted} />
@@ -197,15 +318,23 @@ export function SearchPage() {
               }}
             />
             <Tooltip title={t('筛选', '篩選', 'Filter')}>
-              <IconButton aria-label={t('筛选', '篩選', 'Filter')} onClick={() => void openFilter()} sx={{ color: hasFilter(criteria) ? theme.palette.primary.main : QuillTokens.iconSecondary(theme) }}>
+              <IconButton
+                aria-label={t('筛选', '篩選', 'Filter')}
+                onClick={() => void openFilter()}
+                sx={{
+                  color: hasFilter(criteria) ? theme.palette.primary.main : QuillTokens.iconSecondary(theme),
+                }}
+              >
                 <FilterList />
               </IconButton>
             </Tooltip>
           </Box>
           {(amountChip || dateChip) && (
             <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', mt: '8px' }}>
-              {amountChip && chip(amountChip, () => setCriteria((c) => ({ ...c, minAmount: null, maxAmount: null })))}
-              {dateChip && chip(dateChip, () => setCriteria((c) => ({ ...c, startDate: null, endDate: null })))}
+              {amountChip &&
+                chip(amountChip, () => setCriteria((c) => ({ ...c, minAmount: null, maxAmount: null })))}
+              {dateChip &&
+                chip(dateChip, () => setCriteria((c) => ({ ...c, startDate: null, endDate: null })))}
             </Box>
           )}
         </Box>
@@ -216,19 +345,40 @@ export function SearchPage() {
             <CircularProgress />
           </Box>
         ) : !active ? (
-          prompt(<SearchIcon sx={{ fontSize: 64 }} />, t('输入关键词开始搜索', '輸入關鍵詞開始搜尋', 'Enter keywords to start searching'))
+          prompt(
+            <SearchIcon sx={{ fontSize: 64 }} />,
+            t('输入关键词开始搜索', '輸入關鍵詞開始搜尋', 'Enter keywords to start searching'),
+          )
         ) : results.length === 0 ? (
-          prompt(<SearchOff sx={{ fontSize: 64 }} />, t('未找到匹配的结果', '未找到符合的結果', 'No matching results found'))
+          prompt(
+            <SearchOff sx={{ fontSize: 64 }} />,
+            t('未找到匹配的结果', '未找到符合的結果', 'No matching results found'),
+          )
         ) : (
           <>
             <Box sx={{ px: '16px', py: '8px' }}>
               <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-                <Typography data-testid="result-count" sx={{ flex: 1, fontSize: 13, color: QuillTokens.textSecondary(theme) }}>
-                  {batchMode ? t(`已选择 ${selection.length} 项`, `已選擇 ${selection.length} 項`, `${selection.length} selected`) : t(`共 ${results.length} 条结果`, `共 ${results.length} 條結果`, `${results.length} results`)}
+                <Typography
+                  data-testid="result-count"
+                  sx={{ flex: 1, fontSize: 13, color: QuillTokens.textSecondary(theme) }}
+                >
+                  {batchMode
+                    ? t(
+                        `已选择 ${selection.length} 项`,
+                        `已選擇 ${selection.length} 項`,
+                        `${selection.length} selected`,
+                      )
+                    : t(
+                        `共 ${results.length} 条结果`,
+                        `共 ${results.length} 條結果`,
+                        `${results.length} results`,
+                      )}
                 </Typography>
                 {batchMode ? (
                   <Button size="small" onClick={toggleSelectAll}>
-                    {allSelected ? t('取消全选', '取消全選', 'Deselect All') : t('全选', '全選', 'Select All')}
+                    {allSelected
+                      ? t('取消全选', '取消全選', 'Deselect All')
+                      : t('全选', '全選', 'Select All')}
                   </Button>
                 ) : (
                   <Button size="small" onClick={toggleBatchMode} sx={{ color: '#2196F3' }}>
@@ -238,13 +388,36 @@ export function SearchPage() {
               </Box>
               {batchMode && (
                 <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
-                  <Button fullWidth variant="outlined" disabled={selection.length === 0} onClick={() => void batchNote()} sx={batchButton}>
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    disabled={selection.length === 0}
+                    onClick={() => void batchNote()}
+                    sx={batchButton}
+                  >
                     {t('设置备注', '設定備註', 'Set Note')}
                   </Button>
-                  <Button fullWidth variant="outlined" disabled={selection.length === 0} onClick={() => void batchCategory()} sx={batchButton}>
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    disabled={selection.length === 0}
+                    onClick={() => void batchCategory()}
+                    sx={batchButton}
+                  >
                     {t('调整分类', '調整分類', 'Change Category')}
                   </Button>
-                  <Button fullWidth variant="outlined" color="error" disabled={selection.length === 0} onClick={() => void batchDelete()} sx={{ ...batchButton, color: QuillTokens.error(theme), borderColor: QuillTokens.error(theme) }}>
+                  <Button
+                    fullWidth
+                    variant="outlined"
+                    color="error"
+                    disabled={selection.length === 0}
+                    onClick={() => void batchDelete()}
+                    sx={{
+                      ...batchButton,
+                      color: QuillTokens.error(theme),
+                      borderColor: QuillTokens.error(theme),
+                    }}
+                  >
                     {t('删除', '刪除', 'Delete')}
                   </Button>
                 </Box>
@@ -269,7 +442,11 @@ export function SearchPage() {
                       isSelected={selectedSet.has(row.t.id)}
                       onSelectionToggle={() => toggleSelection(row.t.id)}
                       onTap={() => navigation.editTransaction(row.t)}
-                      onCategoryTap={!batchMode && !isTransfer && row.category ? () => navigation.openCategory(row.category!.id, name) : undefined}
+                      onCategoryTap={
+                        !batchMode && !isTransfer && row.category
+                          ? () => navigation.openCategory(row.category!.id, name)
+                          : undefined
+                      }
                     />
                     {i < results.length - 1 && QuillDivider.short(72)}
                   </Fragment>

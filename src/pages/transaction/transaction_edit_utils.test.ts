@@ -19,7 +19,14 @@ afterEach(() => db.close());
 describe('opening the editor on a stored transaction', () => {
   it('prefills a local transaction with its own kind, ids and two tags', async () => {
     const when = new Date(2024, 2, 5, 9, 5, 0);
-    const id = await insertTransaction(db, { type: 'adjustment', amount: 12.5, categoryId: 4, accountId: 2, note: 'n', happenedAt: when });
+    const id = await insertTransaction(db, {
+      type: 'adjustment',
+      amount: 12.5,
+      categoryId: 4,
+      accountId: 2,
+      note: 'n',
+      happenedAt: when,
+    });
     const a = await repo.createTag('A');
     const b = await repo.createTag('B');
     await repo.updateTransactionTags([a, b], id);
@@ -39,14 +46,20 @@ describe('opening the editor on a stored transaction', () => {
   });
 
   it('turns the overrides of a shared-ledger transaction into synthetic ids, each tag once', async () => {
-    await db.execute("INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Family', 'L', 1, 'editor')");
-    await db.execute("INSERT INTO shared_ledger_tags (ledger_sync_id, sync_id, name, updated_at) VALUES ('L', 'tg', 'trip', 0), ('L', 'tg2', 'food', 0)");
+    await db.execute(
+      "INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Family', 'L', 1, 'editor')",
+    );
+    await db.execute(
+      "INSERT INTO shared_ledger_tags (ledger_sync_id, sync_id, name, updated_at) VALUES ('L', 'tg', 'trip', 0), ('L', 'tg2', 'food', 0)",
+    );
     const id = await insertTransaction(db, { type: 'transfer', amount: 5, syncId: 'tx' });
     await db.execute(
       "UPDATE transactions SET category_sync_id_override = 'c', account_sync_id_override = 'a', to_account_sync_id_override = 'b' WHERE id = ?",
       [id],
     );
-    await db.execute("INSERT INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at) VALUES ('tx', 'tg', 0), ('tx', 'tg2', 0)");
+    await db.execute(
+      "INSERT INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at) VALUES ('tx', 'tg', 0), ('tx', 'tg2', 0)",
+    );
     const inputs = await TransactionEditUtils.editorInputs(repo, db, (await repo.getTransactionById(id))!);
     expect(inputs).toMatchObject({
       kind: 'transfer',
@@ -54,6 +67,8 @@ describe('opening the editor on a stored transaction', () => {
       initialAccountId: syntheticIdForSyncId('a'),
       initialToAccountId: syntheticIdForSyncId('b'),
     });
-    expect([...(inputs.initialTagIds ?? [])].sort()).toEqual([syntheticIdForSyncId('tg'), syntheticIdForSyncId('tg2')].sort());
+    expect([...(inputs.initialTagIds ?? [])].sort()).toEqual(
+      [syntheticIdForSyncId('tg'), syntheticIdForSyncId('tg2')].sort(),
+    );
   });
 });

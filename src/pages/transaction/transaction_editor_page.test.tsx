@@ -12,17 +12,21 @@ let store: AppStore;
 beforeEach(async () => {
   ({ store } = entryTestStore());
   const db = store.get(databaseProvider);
-  await db.execute("INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (10, 'Food', 'expense', 'restaurant', 1, 0)");
+  await db.execute(
+    "INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (10, 'Food', 'expense', 'restaurant', 1, 0)",
+  );
 });
 afterEach(async () => {
   await store.dispose();
 });
 
 async function ledger(isShared: boolean, myRole: string) {
-  await store.get(databaseProvider).execute("INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Family', 'L', ?, ?)", [
-    isShared ? 1 : 0,
-    myRole,
-  ]);
+  await store
+    .get(databaseProvider)
+    .execute("INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Family', 'L', ?, ?)", [
+      isShared ? 1 : 0,
+      myRole,
+    ]);
 }
 
 describe('TransactionEditorPage', { timeout: 20_000 }, () => {

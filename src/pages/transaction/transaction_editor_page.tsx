@@ -13,9 +13,16 @@ import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { globalNavigatorKey } from '../../app/global_navigator';
 import { widgetManager } from '../../platform/home_widget';
 import { transferCategoryProvider } from '../../providers/account_providers';
-import { defaultExpenseAccountIdProvider, defaultIncomeAccountIdProvider } from '../../providers/app_state_providers';
+import {
+  defaultExpenseAccountIdProvider,
+  defaultIncomeAccountIdProvider,
+} from '../../providers/app_state_providers';
 import { attachmentServiceProvider } from '../../providers/attachment_providers';
-import { currentLedgerIdProvider, currentLedgerProvider, databaseProvider } from '../../providers/database_providers';
+import {
+  currentLedgerIdProvider,
+  currentLedgerProvider,
+  databaseProvider,
+} from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { budgetRefreshProvider } from '../../providers/refresh_providers';
@@ -69,10 +76,15 @@ function saveContext(store: Store): SaveContext {
 /** The default account of the kind, offered only when it is in the ledger's currency. */
 async function defaultAccountId(store: Store, kind: string, ledgerId: number): Promise<number | null> {
   try {
-    const id = await store.get(kind === 'income' ? defaultIncomeAccountIdProvider : defaultExpenseAccountIdProvider);
+    const id = await store.get(
+      kind === 'income' ? defaultIncomeAccountIdProvider : defaultExpenseAccountIdProvider,
+    );
     if (id === null) return null;
     const repository = store.get(repositoryProvider);
-    const [ledger, account] = await Promise.all([repository.getLedgerById(ledgerId), repository.getAccount(id)]);
+    const [ledger, account] = await Promise.all([
+      repository.getLedgerById(ledgerId),
+      repository.getAccount(id),
+    ]);
     return ledger && account && account.currency === ledger.currency ? id : null;
   } catch {
     return null;
@@ -81,7 +93,12 @@ async function defaultAccountId(store: Store, kind: string, ledgerId: number): P
 
 function refreshWidget(store: Store, ledgerId: number): void {
   void widgetManager()
-    .updateWidget(store.get(repositoryProvider), ledgerId, store.get(primaryColorProvider), store.get(incomeExpenseColorSchemeProvider))
+    .updateWidget(
+      store.get(repositoryProvider),
+      ledgerId,
+      store.get(primaryColorProvider),
+      store.get(incomeExpenseColorSchemeProvider),
+    )
     .catch(() => undefined);
 }
 
@@ -98,7 +115,8 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
   const shown = useRef(true);
   const autoOpened = useRef(false);
   const editingId = props.editingTransactionId ?? null;
-  const refusal = ledger.state === 'hasData' && ledgerSaveRefusal(ledger.data) ? viewerRefusalText(l10n) : null;
+  const refusal =
+    ledger.state === 'hasData' && ledgerSaveRefusal(ledger.data) ? viewerRefusalText(l10n) : null;
 
   useEffect(() => {
     shown.current = true;
@@ -134,7 +152,12 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
         try {
           await saveCategoryEntry(
             saveContext(store),
-            { ledgerId, editingId, kind: savedTransactionType(props.kind, editingId !== null, kind), category },
+            {
+              ledgerId,
+              editingId,
+              kind: savedTransactionType(props.kind, editingId !== null, kind),
+              category,
+            },
             result,
           );
         } catch (error) {
@@ -158,7 +181,9 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     void (async () => {
       const db = store.get(databaseProvider);
       const category =
-        id < 0 ? await SharedLedgerPickerFilter.findCategoryBySyntheticId(db, id) : await store.get(repositoryProvider).getCategoryById(id);
+        id < 0
+          ? await SharedLedgerPickerFilter.findCategoryBySyntheticId(db, id)
+          : await store.get(repositoryProvider).getCategoryById(id);
       if (!category || !shown.current) return;
       setTab(category.kind === 'income' ? 1 : 0);
       await onCategorySelected(category, category.kind);
@@ -175,12 +200,29 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     await saveTransferEntry(saveContext(store), { ...input, transferCategoryId: transfer.id }, result);
   };
 
-  const manageCategories = (kind: string) => globalNavigatorKey.current?.navigate(`/category/manage?tab=${kind === 'expense' ? 0 : 1}`);
+  const manageCategories = (kind: string) =>
+    globalNavigatorKey.current?.navigate(`/category/manage?tab=${kind === 'expense' ? 0 : 1}`);
 
-  const tabLabel = { textTransform: 'none', fontSize: 15, fontWeight: 600, minHeight: 44, minWidth: 0, px: '12px', color: QuillTokens.textSecondary(theme), '&.Mui-selected': { color: QuillTokens.textPrimary(theme) } } as const;
+  const tabLabel = {
+    textTransform: 'none',
+    fontSize: 15,
+    fontWeight: 600,
+    minHeight: 44,
+    minWidth: 0,
+    px: '12px',
+    color: QuillTokens.textSecondary(theme),
+    '&.Mui-selected': { color: QuillTokens.textPrimary(theme) },
+  } as const;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: QuillTokens.scaffoldBackground(theme) }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
       <PrimaryHeader
         title=""
         showBack={false}
@@ -191,29 +233,71 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
               value={tab}
               onChange={(_e, v: number) => setTab(v)}
               centered
-              sx={{ flex: 1, minWidth: 0, minHeight: 44, '& .MuiTabs-indicator': { height: 2, borderRadius: 1, background: QuillTokens.textPrimary(theme) } }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                minHeight: 44,
+                '& .MuiTabs-indicator': {
+                  height: 2,
+                  borderRadius: 1,
+                  background: QuillTokens.textPrimary(theme),
+                },
+              }}
             >
               <Tab label={localized(l10n, '支出', '支出分類', 'Expense')} sx={tabLabel} />
               <Tab label={localized(l10n, '收入', '收入分類', 'Income')} sx={tabLabel} />
               <Tab label={localized(l10n, '转账', '轉帳', 'Transfer')} sx={tabLabel} />
             </Tabs>
-            <Button onClick={() => props.onClose()} sx={{ minWidth: 0, px: '8px', flexShrink: 0, color: QuillTokens.textPrimary(theme), fontSize: 15, fontWeight: 500 }}>
+            <Button
+              onClick={() => props.onClose()}
+              sx={{
+                minWidth: 0,
+                px: '8px',
+                flexShrink: 0,
+                color: QuillTokens.textPrimary(theme),
+                fontSize: 15,
+                fontWeight: 500,
+              }}
+            >
               {localized(l10n, '取消', '取消', 'Cancel')}
             </Button>
           </Box>
         }
       />
       {refusal && (
-        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mx: '16px', mt: '12px', px: '12px', py: '10px', borderRadius: '12px', background: QuillTokens.surfaceSecondary(theme) }}>
+        <Box
+          role="alert"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            mx: '16px',
+            mt: '12px',
+            px: '12px',
+            py: '10px',
+            borderRadius: '12px',
+            background: QuillTokens.surfaceSecondary(theme),
+          }}
+        >
           <VisibilityOutlinedIcon sx={{ fontSize: 18, color: QuillTokens.warning(theme) }} />
           <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>{refusal}</Typography>
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
-        <CategorySelector kind="expense" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'expense')} onManage={() => manageCategories('expense')} />
+        <CategorySelector
+          kind="expense"
+          initialCategoryId={props.initialCategoryId}
+          onSelected={(c) => void onCategorySelected(c, 'expense')}
+          onManage={() => manageCategories('expense')}
+        />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
-        <CategorySelector kind="income" initialCategoryId={props.initialCategoryId} onSelected={(c) => void onCategorySelected(c, 'income')} onManage={() => manageCategories('income')} />
+        <CategorySelector
+          kind="income"
+          initialCategoryId={props.initialCategoryId}
+          onSelected={(c) => void onCategorySelected(c, 'income')}
+          onManage={() => manageCategories('income')}
+        />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 2 ? 'flex' : 'none', flexDirection: 'column' }}>
         <TransferForm

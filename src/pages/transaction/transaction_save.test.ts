@@ -5,7 +5,10 @@ import { tinyPng } from '../../../test/images';
 import { openTestDatabase } from '../../../test/repository_db';
 import type { Category, QuillDatabase } from '../../data/database';
 import { ChangeTracker } from '../../data/repositories/change_tracker';
-import { ReadOnlyLedgerError, TransactionNotFoundError } from '../../data/repositories/local/transaction_entry_save';
+import {
+  ReadOnlyLedgerError,
+  TransactionNotFoundError,
+} from '../../data/repositories/local/transaction_entry_save';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { NodeImageCompressor, NodeImagePicker, nodePickedImage } from '../../platform/image_picker/node';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
@@ -53,7 +56,15 @@ function context(): SaveContext {
 }
 
 function sheet(fields: Partial<AmountSheetResult> = {}): AmountSheetResult {
-  return { accountId: null, amount: 25.5, date: when, note: 'lunch', pendingAttachments: [], tagIds: [], ...fields };
+  return {
+    accountId: null,
+    amount: 25.5,
+    date: when,
+    note: 'lunch',
+    pendingAttachments: [],
+    tagIds: [],
+    ...fields,
+  };
 }
 
 async function localCategory(kind = 'expense'): Promise<Category> {
@@ -84,16 +95,23 @@ describe('saving from the category tabs', () => {
       sheet({ tagIds: [tagId], pendingAttachments: [photo('a.png')] }),
     );
     const [row] = await rows();
-    expect(row).toMatchObject({ id, ledger_id: 1, type: 'expense', amount: 25.5, category_id: category.id, note: 'lunch' });
+    expect(row).toMatchObject({
+      id,
+      ledger_id: 1,
+      type: 'expense',
+      amount: 25.5,
+      category_id: category.id,
+      note: 'lunch',
+    });
     expect(row.sync_id).toMatch(uuidV4);
     expect((await repo.getTagsForTransaction(id)).map((t) => t.name)).toEqual(['Trip']);
     expect(await db.select('SELECT transaction_id, sort_order FROM transaction_attachments')).toEqual([
       { transaction_id: id, sort_order: 0 },
     ]);
     expect(storedPhotos()).toHaveLength(1);
-    expect(await db.select('SELECT action, entity_id FROM local_changes WHERE entity_type = ?', ['transaction'])).toEqual([
-      { action: 'create', entity_id: id },
-    ]);
+    expect(
+      await db.select('SELECT action, entity_id FROM local_changes WHERE entity_type = ?', ['transaction']),
+    ).toEqual([{ action: 'create', entity_id: id }]);
     expect(bumps).toEqual([
       'attachmentListRefreshProvider',
       'tagListRefreshProvider',
@@ -116,7 +134,11 @@ describe('saving from the category tabs', () => {
     await db.execute(
       "INSERT INTO shared_ledger_tags (ledger_sync_id, sync_id, name, updated_at) VALUES ('L2', 'tag-trip', 'trip', 0)",
     );
-    const category = { id: syntheticIdForSyncId('cat-food'), syncId: 'cat-food', kind: 'expense' } as Category;
+    const category = {
+      id: syntheticIdForSyncId('cat-food'),
+      syncId: 'cat-food',
+      kind: 'expense',
+    } as Category;
     const id = await saveCategoryEntry(
       context(),
       { ledgerId: 2, editingId: null, kind: 'expense', category },
@@ -129,16 +151,20 @@ describe('saving from the category tabs', () => {
       account_id: null,
       account_sync_id_override: 'acc-card',
     });
-    expect(await db.select('SELECT transaction_sync_id, tag_sync_id FROM transaction_tag_overrides')).toEqual([
-      { transaction_sync_id: row.sync_id, tag_sync_id: 'tag-trip' },
-    ]);
+    expect(await db.select('SELECT transaction_sync_id, tag_sync_id FROM transaction_tag_overrides')).toEqual(
+      [{ transaction_sync_id: row.sync_id, tag_sync_id: 'tag-trip' }],
+    );
     expect(await db.select('SELECT * FROM transaction_tags')).toEqual([]);
-    expect((await repo.getTagsForTransaction(id)).map((t) => t.id)).toEqual([syntheticIdForSyncId('tag-trip')]);
+    expect((await repo.getTagsForTransaction(id)).map((t) => t.id)).toEqual([
+      syntheticIdForSyncId('tag-trip'),
+    ]);
     expect(bumps).toContain('tagListRefreshProvider');
   });
 
   it('refuses a ledger shared as viewer, in the checks and in the repository, writing nothing', async () => {
-    const [watched] = await db.select<{ is_shared: number; my_role: string }>('SELECT * FROM ledgers WHERE id = 3');
+    const [watched] = await db.select<{ is_shared: number; my_role: string }>(
+      'SELECT * FROM ledgers WHERE id = 3',
+    );
     expect(ledgerSaveRefusal({ isShared: watched.is_shared === 1, myRole: watched.my_role })).toBe('viewer');
     const save = saveCategoryEntry(
       context(),
@@ -170,7 +196,9 @@ describe('saving from the category tabs', () => {
   it('keeps an edited adjustment an adjustment and clears the links and overrides of an empty tag list', async () => {
     const category = await localCategory();
     const tagId = await repo.createTag('Old');
-    await db.execute("INSERT INTO shared_ledger_tags (ledger_sync_id, sync_id, name, updated_at) VALUES ('L1', 'st', 's', 0)");
+    await db.execute(
+      "INSERT INTO shared_ledger_tags (ledger_sync_id, sync_id, name, updated_at) VALUES ('L1', 'st', 's', 0)",
+    );
     const id = await saveCategoryEntry(
       context(),
       { ledgerId: 1, editingId: null, kind: 'adjustment', category },
@@ -178,7 +206,11 @@ describe('saving from the category tabs', () => {
     );
     expect(await db.select('SELECT COUNT(*) AS n FROM transaction_tag_overrides')).toEqual([{ n: 1 }]);
     const type = savedTransactionType('adjustment', true, 'expense');
-    await saveCategoryEntry(context(), { ledgerId: 1, editingId: id, kind: type, category }, sheet({ amount: 7, note: null }));
+    await saveCategoryEntry(
+      context(),
+      { ledgerId: 1, editingId: id, kind: type, category },
+      sheet({ amount: 7, note: null }),
+    );
     expect(await rows()).toMatchObject([{ id, type: 'adjustment', amount: 7, note: null }]);
     expect(await repo.getTagsForTransaction(id)).toEqual([]);
     expect(await db.select('SELECT COUNT(*) AS n FROM transaction_tag_overrides')).toEqual([{ n: 0 }]);

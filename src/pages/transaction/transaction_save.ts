@@ -34,7 +34,9 @@ export async function resolveSyncIdByAccountId(
   ledgerId: number,
 ): Promise<string | null> {
   if (accountId === null || accountId >= 0) return null;
-  const [ledger] = await db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = ?', [ledgerId]);
+  const [ledger] = await db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = ?', [
+    ledgerId,
+  ]);
   if (!ledger?.sync_id) return null;
   const rows = await db.select<{ sync_id: string }>(
     'SELECT sync_id FROM shared_ledger_accounts WHERE ledger_sync_id = ?',
@@ -156,7 +158,13 @@ export async function saveCategoryEntry(
 /** The transfer form's save from `fromId` to `toId` (negative ids: shared accounts). */
 export async function saveTransferEntry(
   context: SaveContext,
-  input: { ledgerId: number; editingId: number | null; transferCategoryId: number; fromId: number | null; toId: number | null },
+  input: {
+    ledgerId: number;
+    editingId: number | null;
+    transferCategoryId: number;
+    fromId: number | null;
+    toId: number | null;
+  },
   result: AmountSheetResult,
 ): Promise<number> {
   const from = await accountColumns(context.db, input.fromId, input.ledgerId);

@@ -3,7 +3,16 @@
 import { logger } from '../../services/logger_service';
 
 /** In link order; its text form is "AppLinkAction." and the name. */
-export type AppLinkAction = 'voice' | 'image' | 'camera' | 'aiChat' | 'add' | 'autoBilling' | 'quickBilling' | 'newTransaction' | 'unknown';
+export type AppLinkAction =
+  | 'voice'
+  | 'image'
+  | 'camera'
+  | 'aiChat'
+  | 'add'
+  | 'autoBilling'
+  | 'quickBilling'
+  | 'newTransaction'
+  | 'unknown';
 
 export function appLinkActionText(action: AppLinkAction | null): string {
   return action === null ? 'null' : `AppLinkAction.${action}`;
@@ -63,7 +72,9 @@ export class AppLinkService {
   navigationCallback: AppLinkNavigation | null = null;
 
   /** What the service does itself for `add` and `autoBilling` links. */
-  constructor(readonly selfHandled: { add(): Promise<void>; autoBilling(): Promise<void> } = standInSelfHandled) {}
+  constructor(
+    readonly selfHandled: { add(): Promise<void>; autoBilling(): Promise<void> } = standInSelfHandled,
+  ) {}
 
   async handleUrl(link: string): Promise<void> {
     logger.info(tag, `处理URL: ${link}`);

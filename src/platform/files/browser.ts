@@ -30,7 +30,9 @@ export class OpfsFileStore implements FileStore {
   async #folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let dir = this.root;
     for (const name of segments) {
-      const next = create ? await dir.getDirectoryHandle(name, { create }) : await orNull(dir.getDirectoryHandle(name));
+      const next = create
+        ? await dir.getDirectoryHandle(name, { create })
+        : await orNull(dir.getDirectoryHandle(name));
       if (!next) return null;
       dir = next;
     }
@@ -50,7 +52,10 @@ export class OpfsFileStore implements FileStore {
     const parent = await this.#folder(segments.slice(0, -1), false);
     if (!parent) return false;
     const name = segments[segments.length - 1];
-    return (await orNull(parent.getFileHandle(name))) !== null || (await orNull(parent.getDirectoryHandle(name))) !== null;
+    return (
+      (await orNull(parent.getFileHandle(name))) !== null ||
+      (await orNull(parent.getDirectoryHandle(name))) !== null
+    );
   }
 
   async read(path: string): Promise<Uint8Array> {
@@ -96,7 +101,8 @@ export class OpfsFileStore implements FileStore {
     for await (const handle of dir.values()) {
       if (handle.kind === 'file') {
         const file = await orNull(handle.getFile());
-        if (file) found.push({ name: handle.name, kind: 'file', size: file.size, modifiedMs: file.lastModified });
+        if (file)
+          found.push({ name: handle.name, kind: 'file', size: file.size, modifiedMs: file.lastModified });
       } else {
         found.push({ name: handle.name, kind: 'directory', size: 0, modifiedMs: 0 });
       }

@@ -3,7 +3,14 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { entrySegments } from './entry_path';
-import { FileNotFoundError, safeSegments, UnsafePathError, type FileEntry, type FileStore, type FolderKind } from './index';
+import {
+  FileNotFoundError,
+  safeSegments,
+  UnsafePathError,
+  type FileEntry,
+  type FileStore,
+  type FolderKind,
+} from './index';
 
 function hasCode(e: unknown, ...codes: string[]): boolean {
   return typeof e === 'object' && e !== null && codes.includes((e as { code?: unknown }).code as string);
@@ -100,8 +107,10 @@ export class NodeFileStore implements FileStore {
         if (hasCode(e, 'ENOENT')) return null;
         throw e;
       });
-      if (info?.isFile()) found.push({ name, kind: 'file', size: info.size, modifiedMs: Math.floor(info.mtimeMs) });
-      else if (info?.isDirectory()) found.push({ name, kind: 'directory', size: 0, modifiedMs: Math.floor(info.mtimeMs) });
+      if (info?.isFile())
+        found.push({ name, kind: 'file', size: info.size, modifiedMs: Math.floor(info.mtimeMs) });
+      else if (info?.isDirectory())
+        found.push({ name, kind: 'directory', size: 0, modifiedMs: Math.floor(info.mtimeMs) });
     }
     return found;
   }

@@ -15,7 +15,13 @@ export interface WidgetManager {
   /** Registers the widget's tap callback; errors are ignored. */
   registerCallback(): Promise<void>;
   /** Redraws the widget with today's and this month's totals of the ledger; never throws. */
-  updateWidget(repository: BaseRepository, ledgerId: number, primaryColor: number, incomeIsRed: boolean, labels?: WidgetLabels): Promise<void>;
+  updateWidget(
+    repository: BaseRepository,
+    ledgerId: number,
+    primaryColor: number,
+    incomeIsRed: boolean,
+    labels?: WidgetLabels,
+  ): Promise<void>;
 }
 
 const tag = 'Widget';

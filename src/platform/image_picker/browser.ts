@@ -1,5 +1,14 @@
 // Browser: a hidden file input (with `capture` for the camera), canvas resizing and JPEG encoding.
-import { fitInside, shrinkToMinimum, type ImageCompressor, type ImagePickOptions, type ImagePicker, type ImageSize, type JpegOptions, type PickedImage } from './index';
+import {
+  fitInside,
+  shrinkToMinimum,
+  type ImageCompressor,
+  type ImagePickOptions,
+  type ImagePicker,
+  type ImageSize,
+  type JpegOptions,
+  type PickedImage,
+} from './index';
 
 function chooseImages(multiple: boolean, camera: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -64,7 +73,11 @@ export class BrowserImageCompressor implements ImageCompressor {
   async compressToJpeg(image: Uint8Array, options: JpegOptions): Promise<Uint8Array | null> {
     const bitmap = await createImageBitmap(new Blob([image as BlobPart]));
     try {
-      const target = shrinkToMinimum({ width: bitmap.width, height: bitmap.height }, options.minWidth, options.minHeight);
+      const target = shrinkToMinimum(
+        { width: bitmap.width, height: bitmap.height },
+        options.minWidth,
+        options.minHeight,
+      );
       const jpeg = await toJpeg(bitmap, target, options.quality);
       return jpeg ? new Uint8Array(await jpeg.arrayBuffer()) : null;
     } finally {

@@ -49,7 +49,8 @@ function jpegSize(b: Uint8Array): ImageSize | null {
 function webpSize(b: Uint8Array): ImageSize | null {
   const chunk = ascii(b, 12, 4);
   if (chunk === 'VP8X' && b.length >= 30) return { width: u24le(b, 24) + 1, height: u24le(b, 27) + 1 };
-  if (chunk === 'VP8 ' && b.length >= 30) return { width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff };
+  if (chunk === 'VP8 ' && b.length >= 30)
+    return { width: u16le(b, 26) & 0x3fff, height: u16le(b, 28) & 0x3fff };
   if (chunk === 'VP8L' && b.length >= 25) {
     const bits = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24);
     return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
@@ -59,10 +60,13 @@ function webpSize(b: Uint8Array): ImageSize | null {
 
 export function readImageSize(b: Uint8Array): ImageSize {
   let size: ImageSize | null = null;
-  if (b.length >= 24 && u32be(b, 0) === 0x89504e47 && ascii(b, 12, 4) === 'IHDR') size = { width: u32be(b, 16), height: u32be(b, 20) };
+  if (b.length >= 24 && u32be(b, 0) === 0x89504e47 && ascii(b, 12, 4) === 'IHDR')
+    size = { width: u32be(b, 16), height: u32be(b, 20) };
   else if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) size = jpegSize(b);
-  else if (b.length >= 10 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a')) size = { width: u16le(b, 6), height: u16le(b, 8) };
+  else if (b.length >= 10 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a'))
+    size = { width: u16le(b, 6), height: u16le(b, 8) };
   else if (b.length >= 16 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') size = webpSize(b);
-  if (!size || size.width <= 0 || size.height <= 0) throw new UnreadableImageError('Not an image this app can read');
+  if (!size || size.width <= 0 || size.height <= 0)
+    throw new UnreadableImageError('Not an image this app can read');
   return size;
 }

@@ -56,7 +56,10 @@ export function shrinkToMinimum(size: ImageSize, minWidth: number, minHeight: nu
 
 function scaled(size: ImageSize, scale: number): ImageSize {
   if (scale >= 1) return size;
-  return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) };
+  return {
+    width: Math.max(1, Math.round(size.width * scale)),
+    height: Math.max(1, Math.round(size.height * scale)),
+  };
 }
 
 let picker: ImagePicker | undefined;

@@ -3,7 +3,14 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { readImageSize } from './image_size';
-import type { ImageCompressor, ImagePickOptions, ImagePicker, ImageSize, JpegOptions, PickedImage } from './index';
+import type {
+  ImageCompressor,
+  ImagePickOptions,
+  ImagePicker,
+  ImageSize,
+  JpegOptions,
+  PickedImage,
+} from './index';
 
 export function nodePickedImage(path: string): PickedImage {
   return { name: basename(path), path, bytes: async () => new Uint8Array(await readFile(path)) };

@@ -23,7 +23,8 @@ async function deliver(notification: PendingNotification): Promise<void> {
     icon: '/icon-192.png',
     data: { id: notification.id, channel: reminderChannel },
   };
-  const registration = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+  const registration =
+    'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
   if (registration) await registration.showNotification(notification.title, options);
   else new Notification(notification.title, options);
 }

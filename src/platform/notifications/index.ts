@@ -17,7 +17,13 @@ export interface PendingNotification {
 export interface NotificationService {
   /** Once per instance: loads the kept schedules and arms them. */
   initialize(): Promise<void>;
-  scheduleDailyReminder(title: string, body: string, hour: number, minute: number, notificationId: number): Promise<void>;
+  scheduleDailyReminder(
+    title: string,
+    body: string,
+    hour: number,
+    minute: number,
+    notificationId: number,
+  ): Promise<void>;
   /** One notification at that local date-time on the reminder channel; replaces a pending one of the same id. */
   scheduleOnceReminder(id: number, title: string, body: string, at: Date): Promise<void>;
   /** Cancels the pending notification of exactly this id and no other. */
@@ -47,7 +53,13 @@ class NotificationStandIn implements NotificationService {
     logger.info(tag, unavailable);
   }
 
-  async scheduleDailyReminder(_title: string, _body: string, hour: number, minute: number, notificationId: number): Promise<void> {
+  async scheduleDailyReminder(
+    _title: string,
+    _body: string,
+    hour: number,
+    minute: number,
+    notificationId: number,
+  ): Promise<void> {
     logger.info(tag, `${unavailable}; reminder ${notificationId} at ${hour}:${minute} not scheduled`);
   }
 

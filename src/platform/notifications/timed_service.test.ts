@@ -71,7 +71,10 @@ describe('pending notifications', () => {
     time.set(local(2025, 3, 5, 21));
     await p.runDueTimers();
     expect(p.delivered.map((n) => n.id)).toEqual([1001]);
-    expect((await p.service.pendingNotifications())[0]).toMatchObject({ at: local(2025, 3, 6, 21), daily: { hour: 21, minute: 0 } });
+    expect((await p.service.pendingNotifications())[0]).toMatchObject({
+      at: local(2025, 3, 6, 21),
+      daily: { hour: 21, minute: 0 },
+    });
   });
 
   it('starts empty from an unreadable kept list and refuses an invalid time', async () => {
@@ -79,7 +82,9 @@ describe('pending notifications', () => {
     const p = platform();
     await p.service.initialize();
     expect(await p.service.pendingNotifications()).toEqual([]);
-    await expect(p.service.scheduleOnceReminder(1, 't', 'b', new Date(Number.NaN))).rejects.toThrow(RangeError);
+    await expect(p.service.scheduleOnceReminder(1, 't', 'b', new Date(Number.NaN))).rejects.toThrow(
+      RangeError,
+    );
     expect(await p.service.pendingNotifications()).toEqual([]);
   });
 });

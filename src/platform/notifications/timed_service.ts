@@ -42,7 +42,8 @@ function isKept(value: unknown): value is Kept {
     typeof v.title === 'string' &&
     typeof v.body === 'string' &&
     Number.isFinite(v.at) &&
-    (daily === null || (typeof daily === 'object' && Number.isInteger(daily?.hour) && Number.isInteger(daily?.minute)))
+    (daily === null ||
+      (typeof daily === 'object' && Number.isInteger(daily?.hour) && Number.isInteger(daily?.minute)))
   );
 }
 
@@ -50,13 +51,27 @@ function isKept(value: unknown): value is Kept {
 export function nextDailyTime(afterMs: number, hour: number, minute: number): number {
   const after = new Date(afterMs);
   for (let day = 0; ; day++) {
-    const candidate = new Date(after.getFullYear(), after.getMonth(), after.getDate() + day, hour, minute, 0, 0);
+    const candidate = new Date(
+      after.getFullYear(),
+      after.getMonth(),
+      after.getDate() + day,
+      hour,
+      minute,
+      0,
+      0,
+    );
     if (candidate.getTime() > afterMs) return candidate.getTime();
   }
 }
 
 function toPending(k: Kept): PendingNotification {
-  return { id: k.id, title: k.title, body: k.body, at: new Date(k.at), daily: k.daily ? { ...k.daily } : null };
+  return {
+    id: k.id,
+    title: k.title,
+    body: k.body,
+    at: new Date(k.at),
+    daily: k.daily ? { ...k.daily } : null,
+  };
 }
 
 export class TimedNotificationService implements NotificationService {
@@ -77,13 +92,20 @@ export class TimedNotificationService implements NotificationService {
     });
   }
 
-  scheduleDailyReminder(title: string, body: string, hour: number, minute: number, notificationId: number): Promise<void> {
+  scheduleDailyReminder(
+    title: string,
+    body: string,
+    hour: number,
+    minute: number,
+    notificationId: number,
+  ): Promise<void> {
     const at = nextDailyTime(this.#runtime.nowMs(), hour, minute);
     return this.#put({ id: notificationId, title, body, at, daily: { hour, minute } });
   }
 
   scheduleOnceReminder(id: number, title: string, body: string, at: Date): Promise<void> {
-    if (!Number.isFinite(at.getTime())) return Promise.reject(new RangeError(`Invalid notification time for ${id}`));
+    if (!Number.isFinite(at.getTime()))
+      return Promise.reject(new RangeError(`Invalid notification time for ${id}`));
     return this.#put({ id, title, body, at: at.getTime(), daily: null });
   }
 
@@ -108,7 +130,9 @@ export class TimedNotificationService implements NotificationService {
   }
 
   async #put(entry: Kept): Promise<void> {
-    await this.#runtime.requestPermission?.().catch((error: unknown) => logger.warning(tag, 'Asking for notification permission failed', error));
+    await this.#runtime
+      .requestPermission?.()
+      .catch((error: unknown) => logger.warning(tag, 'Asking for notification permission failed', error));
     await this.#serial(async () => {
       const kept = await this.#load();
       await this.#save([...kept.filter((k) => k.id !== entry.id), entry]);

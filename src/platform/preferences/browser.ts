@@ -2,7 +2,12 @@
 // each change is written through in the order it was made.
 import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
 import { logger } from '../../services/logger_service';
-import { asTaggedPreference, CachedPreferenceStore, type PreferenceChange, type TaggedPreference } from './cached_store';
+import {
+  asTaggedPreference,
+  CachedPreferenceStore,
+  type PreferenceChange,
+  type TaggedPreference,
+} from './cached_store';
 
 const TAG = 'Preferences';
 

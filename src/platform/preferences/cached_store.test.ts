@@ -34,7 +34,13 @@ describe('CachedPreferenceStore', () => {
   it('serves reads from the start-up contents and hands changes over in the order they were made', async () => {
     const prefs = new SlowStorage();
     expect(await prefs.getString('old')).toBe('kept');
-    const pending = [prefs.setString('ab', '1'), prefs.setInt('a', 2), prefs.remove('ab'), prefs.clear(), prefs.setBool('abcd', true)];
+    const pending = [
+      prefs.setString('ab', '1'),
+      prefs.setInt('a', 2),
+      prefs.remove('ab'),
+      prefs.clear(),
+      prefs.setBool('abcd', true),
+    ];
     expect(await prefs.getKeys()).toEqual(['abcd']);
     await Promise.all(pending);
     expect(prefs.kept).toEqual(['set ab', 'set a', 'remove ab', 'clear *', 'set abcd']);

@@ -12,7 +12,8 @@ export interface TaggedPreference {
   value: PreferenceValue;
 }
 
-export type PreferenceChange = { op: 'set'; key: string; entry: TaggedPreference } | { op: 'remove'; key: string } | { op: 'clear' };
+export type PreferenceChange =
+  { op: 'set'; key: string; entry: TaggedPreference } | { op: 'remove'; key: string } | { op: 'clear' };
 
 export class InvalidPreferenceValueError extends Error {
   constructor(
@@ -77,7 +78,11 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
         (e: unknown) => {
           if (this.#failing) return;
           this.#failing = true;
-          logger.error(TAG, `Could not save preference change (${change.op}${'key' in change ? ` ${change.key}` : ''})`, e);
+          logger.error(
+            TAG,
+            `Could not save preference change (${change.op}${'key' in change ? ` ${change.key}` : ''})`,
+            e,
+          );
         },
       );
     return this.#tail;

@@ -1,7 +1,13 @@
 // The secure store in IndexedDB. The AES-GCM key is created once, non-extractable, and kept as a
 // CryptoKey object in its own database, so script can use it but never read its bytes.
 import { createStore, del, get, promisifyRequest, set, update, type UseStore } from 'idb-keyval';
-import { CipherSecureStore, generateSecretKey, SecureStoreError, type SealedValue, type SealedValueMap } from './cipher';
+import {
+  CipherSecureStore,
+  generateSecretKey,
+  SecureStoreError,
+  type SealedValue,
+  type SealedValueMap,
+} from './cipher';
 
 const KEY_ENTRY = 'aes-gcm';
 

@@ -45,7 +45,11 @@ export async function seal(key: CryptoKey, name: string, plaintext: string): Pro
 }
 
 export async function unseal(key: CryptoKey, name: string, sealed: SealedValue): Promise<string> {
-  if (!(sealed.iv instanceof Uint8Array) || sealed.iv.byteLength !== IV_BYTES || !(sealed.ciphertext instanceof Uint8Array)) {
+  if (
+    !(sealed.iv instanceof Uint8Array) ||
+    sealed.iv.byteLength !== IV_BYTES ||
+    !(sealed.ciphertext instanceof Uint8Array)
+  ) {
     throw new SecureStoreError('Stored secret is malformed', name);
   }
   try {

@@ -36,7 +36,9 @@ export class BrowserConnection implements RawConnection {
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      this.#fail(new SqlError(`The database worker stopped: ${event.message || 'it could not start'}`, undefined));
+      this.#fail(
+        new SqlError(`The database worker stopped: ${event.message || 'it could not start'}`, undefined),
+      );
     };
     // Opening is the first request, so every later one waits for it in the worker.
     this.#send({ op: 'open', filename }).catch(() => undefined);
@@ -124,7 +126,10 @@ function fromWire(result: WireResult): RawResult {
 
 /** A connection to `filename` in the origin's private file system, in the app's SQLite worker. */
 export function createBrowserConnection(filename = 'quillbit.sqlite'): BrowserConnection {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
   return new BrowserConnection(worker, filename);
 }
 

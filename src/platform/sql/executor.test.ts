@@ -15,7 +15,8 @@ afterEach(async () => {
   await db.close();
 });
 
-const names = async () => (await db.select<{ name: string }>('SELECT name FROM items ORDER BY id')).map((r) => r.name);
+const names = async () =>
+  (await db.select<{ name: string }>('SELECT name FROM items ORDER BY id')).map((r) => r.name);
 
 describe('transactions', () => {
   it('runs a statement issued during an open transaction after it, never inside it', async () => {
@@ -29,7 +30,9 @@ describe('transactions', () => {
       throw new Error('abort');
     });
     await Promise.resolve();
-    const outside = db.execute("INSERT INTO items (name) VALUES ('outside')").then(() => order.push('outside'));
+    const outside = db
+      .execute("INSERT INTO items (name) VALUES ('outside')")
+      .then(() => order.push('outside'));
     await new Promise((r) => setTimeout(r, 10));
     expect(order).toEqual(['tx-insert']);
     release();
@@ -114,7 +117,10 @@ describe('table change notices', () => {
 
   it('re-runs a watched query once per committed change of its tables only', async () => {
     const emissions: number[] = [];
-    const watched = db.watch(async (s) => (await s.select<{ c: number }>('SELECT COUNT(*) c FROM items'))[0].c, ['items']);
+    const watched = db.watch(
+      async (s) => (await s.select<{ c: number }>('SELECT COUNT(*) c FROM items'))[0].c,
+      ['items'],
+    );
     const sub = watched.subscribe((c) => emissions.push(c));
     await new Promise((r) => setTimeout(r, 5));
     await db.execute("INSERT INTO items (name) VALUES ('a')");
@@ -164,7 +170,10 @@ describe('values', () => {
   });
 
   it('binds IN lists past the variable limit in chunks', async () => {
-    const rows = Array.from({ length: 2500 }, (_, i) => ({ sql: 'INSERT INTO items (id, name) VALUES (?, ?)', params: [i + 1, `r${i}`] }));
+    const rows = Array.from({ length: 2500 }, (_, i) => ({
+      sql: 'INSERT INTO items (id, name) VALUES (?, ?)',
+      params: [i + 1, `r${i}`],
+    }));
     await db.batch(rows);
     const ids = Array.from({ length: 2400 }, (_, i) => i + 1);
     let found = 0;
@@ -185,7 +194,11 @@ describe('drizzle over the executor', () => {
     const { sqliteTable, integer, text } = await import('drizzle-orm/sqlite-core');
     const { eq } = await import('drizzle-orm');
     const { createOrm } = await import('./drizzle');
-    const items = sqliteTable('items', { id: integer('id').primaryKey(), name: text('name').notNull(), n: integer('n') });
+    const items = sqliteTable('items', {
+      id: integer('id').primaryKey(),
+      name: text('name').notNull(),
+      n: integer('n'),
+    });
     const orm = createOrm(db, { items });
     const seen: string[] = [];
     db.onTablesChanged((t) => seen.push(...t));

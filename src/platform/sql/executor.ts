@@ -106,7 +106,11 @@ export class Executor implements SqlExecutor {
   }
 
   // A select may be a write with RETURNING: its rows are the changed rows.
-  async #select<T>(scope: ChangeScope | undefined, sql: string, params: readonly SqlParam[] | undefined): Promise<T[]> {
+  async #select<T>(
+    scope: ChangeScope | undefined,
+    sql: string,
+    params: readonly SqlParam[] | undefined,
+  ): Promise<T[]> {
     const [result] = await this.#run([{ sql, params, mode: 'all' }], false);
     const rows = (result.kind === 'run' ? [] : result.rows) as T[];
     this.#recordReturning(scope, sql, rows.length);
@@ -139,7 +143,8 @@ export class Executor implements SqlExecutor {
     const touched = new Set<string>();
     results.forEach((r, i) => {
       const { sql, tables } = statements[i];
-      if ((r.kind === 'run' && r.changes > 0) || isSchemaChange(sql)) for (const t of tablesOf(sql, tables)) touched.add(t);
+      if ((r.kind === 'run' && r.changes > 0) || isSchemaChange(sql))
+        for (const t of tablesOf(sql, tables)) touched.add(t);
     });
     this.#recordTables(scope, touched);
     return results.map(toExecResult);
@@ -180,7 +185,8 @@ export class Executor implements SqlExecutor {
 
   #record(scope: ChangeScope | undefined, sql: string, tables: readonly string[], result: RawResult): void {
     if (tables.length === 0) return;
-    if ((result.kind === 'run' && result.changes > 0) || isSchemaChange(sql)) this.#recordTables(scope, new Set(tables));
+    if ((result.kind === 'run' && result.changes > 0) || isSchemaChange(sql))
+      this.#recordTables(scope, new Set(tables));
   }
 
   #recordTables(scope: ChangeScope | undefined, tables: ReadonlySet<string>): void {
@@ -198,11 +204,13 @@ export class Executor implements SqlExecutor {
   _inScope = {
     execute: (scope: ChangeScope, sql: string, params?: readonly SqlParam[], options?: StatementOptions) =>
       this.#execute(scope, sql, params, options),
-    select: <T>(scope: ChangeScope, sql: string, params?: readonly SqlParam[]) => this.#select<T>(scope, sql, params),
+    select: <T>(scope: ChangeScope, sql: string, params?: readonly SqlParam[]) =>
+      this.#select<T>(scope, sql, params),
     selectValues: (scope: ChangeScope, sql: string, params?: readonly SqlParam[]) =>
       this.#selectValues(scope, sql, params),
     batch: (scope: ChangeScope, statements: readonly BatchStatement[]) => this.#batch(scope, statements),
-    transaction: <T>(scope: ChangeScope, fn: (tx: SqlSession) => Promise<T>) => this.#runTransaction(scope, fn),
+    transaction: <T>(scope: ChangeScope, fn: (tx: SqlSession) => Promise<T>) =>
+      this.#runTransaction(scope, fn),
     record: (scope: ChangeScope, tables: readonly string[]) =>
       this.#recordTables(scope, new Set(tables.map((t) => t.toLowerCase()))),
   };

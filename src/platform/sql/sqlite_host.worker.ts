@@ -96,7 +96,12 @@ export class WorkerDatabase {
         this.#cache.clear();
       }
       const columns = stmt.columnCount;
-      cached = { stmt, columns, names: columns > 0 ? stmt.getColumnNames() : [], parameters: stmt.parameterCount };
+      cached = {
+        stmt,
+        columns,
+        names: columns > 0 ? stmt.getColumnNames() : [],
+        parameters: stmt.parameterCount,
+      };
       this.#cache.set(sql, cached);
     }
     return cached;
@@ -128,7 +133,8 @@ export class WorkerDatabase {
           for (let i = 0; i < count; i++) row[i] = stmt.get(i) as SqlValue;
           rows.push(row);
         }
-        result = s.mode === 'values' ? { kind: 'values', rows } : { kind: 'all', columns: cached.names, rows };
+        result =
+          s.mode === 'values' ? { kind: 'values', rows } : { kind: 'all', columns: cached.names, rows };
       }
       stmt.reset();
       return result;
@@ -146,7 +152,8 @@ export class WorkerDatabase {
     const message = error instanceof Error ? error.message : String(error);
     if (!(error instanceof SQLite3Error)) return new StatementFailure(message, undefined, sql);
     const extended = this.db.pointer ? capi.sqlite3_extended_errcode(this.db.pointer) : 0;
-    const rc = extended !== 0 && (extended & 0xff) === (error.resultCode & 0xff) ? extended : error.resultCode;
+    const rc =
+      extended !== 0 && (extended & 0xff) === (error.resultCode & 0xff) ? extended : error.resultCode;
     return new StatementFailure(message, capi.sqlite3_js_rc_str(rc), sql);
   }
 }
@@ -191,7 +198,11 @@ export function serveSqlite(scope: DedicatedWorkerGlobalScope, extra?: ExtraHand
     }
     if (!database) {
       const error = openFailure ?? { message: 'The database is not open', code: undefined, sql: undefined };
-      reply({ id, ok: false, error: { ...error, message: `The database could not be opened: ${error.message}` } });
+      reply({
+        id,
+        ok: false,
+        error: { ...error, message: `The database could not be opened: ${error.message}` },
+      });
       return;
     }
     try {

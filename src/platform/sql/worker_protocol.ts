@@ -26,8 +26,7 @@ export interface RawBenchTimings {
  * once: cheaper to copy across than an object per row with its keys.
  */
 export type WireResult =
-  | Exclude<RawResult, { kind: 'all' }>
-  | { kind: 'all'; columns: string[]; rows: SqlValue[][] };
+  Exclude<RawResult, { kind: 'all' }> | { kind: 'all'; columns: string[]; rows: SqlValue[][] };
 
 export type WorkerResponse =
   | { id: number; ok: true; results?: WireResult[]; bench?: RawBenchTimings }

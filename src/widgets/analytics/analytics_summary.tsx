@@ -15,19 +15,38 @@ export interface AnalyticsSummaryProps {
   incomeColor: string;
 }
 
-export function AnalyticsSummary({ total, average, averageLabel, isExpense, isBalance, expenseColor, incomeColor }: AnalyticsSummaryProps) {
+export function AnalyticsSummary({
+  total,
+  average,
+  averageLabel,
+  isExpense,
+  isBalance,
+  expenseColor,
+  incomeColor,
+}: AnalyticsSummaryProps) {
   const theme = useTheme();
   const color = isBalance ? (total >= 0 ? '#16A34A' : '#DC2626') : isExpense ? expenseColor : incomeColor;
   return (
     <Box data-testid="analytics-summary" sx={{ pt: '16px', pb: '12px' }}>
       <Box sx={{ '& span': { textAlign: 'left' } }}>
-        <AmountText value={total} showCurrency style={{ fontSize: scaledFontSize(theme, 28), fontWeight: 700, color, textAlign: 'left' }} />
+        <AmountText
+          value={total}
+          showCurrency
+          style={{ fontSize: scaledFontSize(theme, 28), fontWeight: 700, color, textAlign: 'left' }}
+        />
       </Box>
       <Box sx={{ mt: '4px', display: 'flex', alignItems: 'baseline', gap: '6px' }}>
         <Typography variant="labelMedium" sx={{ color: QuillTokens.textSecondary(theme) }}>
           {averageLabel}
         </Typography>
-        <AmountText value={average} style={{ fontSize: scaledFontSize(theme, 13), fontWeight: 500, color: QuillTokens.textSecondary(theme) }} />
+        <AmountText
+          value={average}
+          style={{
+            fontSize: scaledFontSize(theme, 13),
+            fontWeight: 500,
+            color: QuillTokens.textSecondary(theme),
+          }}
+        />
       </Box>
       <Box sx={{ mt: '12px', height: '1px', background: QuillTokens.divider(theme) }} />
     </Box>

@@ -8,13 +8,20 @@ const end = new Date(2025, 3, 1);
 
 describe('subRowsOf', () => {
   it('lists positive subcategories as shares of the whole period', () => {
-    const rows = subRowsOf([
-      { category, id: 2, name: 'a', total: 300 },
-      { category, id: 3, name: 'b', total: 100 },
-      { category, id: 4, name: 'c', total: 0 },
-      { category, id: 5, name: 'd', total: -5 },
-    ], 500, 0.5);
-    expect(rows.map((r) => [r.id, shareText(r.percent)])).toEqual([[2, '30.0%'], [3, '10.0%']]);
+    const rows = subRowsOf(
+      [
+        { category, id: 2, name: 'a', total: 300 },
+        { category, id: 3, name: 'b', total: 100 },
+        { category, id: 4, name: 'c', total: 0 },
+        { category, id: 5, name: 'd', total: -5 },
+      ],
+      500,
+      0.5,
+    );
+    expect(rows.map((r) => [r.id, shareText(r.percent)])).toEqual([
+      [2, '30.0%'],
+      [3, '10.0%'],
+    ]);
   });
 
   it('gives 0 % when the row total is not positive', () => {

@@ -26,11 +26,20 @@ export interface CategoryDetailRequest {
 
 /** The subcategories with a positive total, each as its share of the period. */
 export function subRowsOf(subCategories: readonly RankSubEntry[], total: number, percent: number): SubRow[] {
-  return subCategories.filter((s) => s.total > 0).map((s) => ({ ...s, percent: total > 0 ? percent * (s.total / total) : 0 }));
+  return subCategories
+    .filter((s) => s.total > 0)
+    .map((s) => ({ ...s, percent: total > 0 ? percent * (s.total / total) : 0 }));
 }
 
 /** What the detail page opens with; null for the uncategorised row. */
-export function detailRequest(id: number | null, name: string, scope: AnalyticsScope, selectedMonth: Date, start: Date, end: Date): CategoryDetailRequest | null {
+export function detailRequest(
+  id: number | null,
+  name: string,
+  scope: AnalyticsScope,
+  selectedMonth: Date,
+  start: Date,
+  end: Date,
+): CategoryDetailRequest | null {
   if (id === null) return null;
   if (scope === 'all') return { categoryId: id, name, start: null, end: null, periodLabel: null };
   return { categoryId: id, name, start, end, periodLabel: periodLabel(scope, selectedMonth, '', '.') };

@@ -11,7 +11,14 @@ import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { CategoryIconWidget } from '../category/category_icon_widget';
 import { AmountText } from '../ui/amount_text';
-import { detailRequest, shareText, subRowsOf, type CategoryDetailRequest, type RankSubEntry, type SubRow } from './category_rank_logic';
+import {
+  detailRequest,
+  shareText,
+  subRowsOf,
+  type CategoryDetailRequest,
+  type RankSubEntry,
+  type SubRow,
+} from './category_rank_logic';
 
 export interface CategoryRankRowProps {
   categoryId: number | null;
@@ -49,7 +56,8 @@ export function CategoryRankRow(props: CategoryRankRowProps) {
   const [subRows, setSubRows] = useState<SubRow[] | null>(null);
   const seen = useRef({ total: props.total, percent: props.percent });
 
-  const computeSubRows = () => (props.categoryId === null ? null : subRowsOf(props.subCategories, props.total, props.percent));
+  const computeSubRows = () =>
+    props.categoryId === null ? null : subRowsOf(props.subCategories, props.total, props.percent);
   // New figures at this position drop the computed rows; an expanded row computes them again.
   if (seen.current.total !== props.total || seen.current.percent !== props.percent) {
     seen.current = { total: props.total, percent: props.percent };
@@ -67,8 +75,24 @@ export function CategoryRankRow(props: CategoryRankRowProps) {
     else handleTap(props.categoryId, props.name);
   };
 
-  const row = (category: Category | null, name: string, total: number, percent: number, look: RowLook, top: boolean) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: `${look.padY}px`, pl: top ? 0 : '16px', width: '100%' }}>
+  const row = (
+    category: Category | null,
+    name: string,
+    total: number,
+    percent: number,
+    look: RowLook,
+    top: boolean,
+  ) => (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        py: `${look.padY}px`,
+        pl: top ? 0 : '16px',
+        width: '100%',
+      }}
+    >
       <Box
         sx={{
           width: look.circle,
@@ -85,16 +109,56 @@ export function CategoryRankRow(props: CategoryRankRowProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-          <Typography noWrap variant="bodyMedium" sx={{ flex: 1, minWidth: 0, fontSize: scaledFontSize(theme, look.name), fontWeight: 500, color: QuillTokens.textPrimary(theme), textAlign: 'left' }}>
+          <Typography
+            noWrap
+            variant="bodyMedium"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: scaledFontSize(theme, look.name),
+              fontWeight: 500,
+              color: QuillTokens.textPrimary(theme),
+              textAlign: 'left',
+            }}
+          >
             {CategoryUtils.getDisplayName(name, l10n)}
           </Typography>
-          <AmountText value={total} maxDecimals={0} style={{ fontSize: scaledFontSize(theme, look.name), fontWeight: 500, color: QuillTokens.textPrimary(theme) }} />
+          <AmountText
+            value={total}
+            maxDecimals={0}
+            style={{
+              fontSize: scaledFontSize(theme, look.name),
+              fontWeight: 500,
+              color: QuillTokens.textPrimary(theme),
+            }}
+          />
         </Box>
-        <Typography variant="labelMedium" sx={{ fontSize: scaledFontSize(theme, look.share), color: QuillTokens.textTertiary(theme), textAlign: 'left' }}>
+        <Typography
+          variant="labelMedium"
+          sx={{
+            fontSize: scaledFontSize(theme, look.share),
+            color: QuillTokens.textTertiary(theme),
+            textAlign: 'left',
+          }}
+        >
           {shareText(percent)}
         </Typography>
-        <Box sx={{ height: look.bar, borderRadius: '4px', background: alpha(props.color, 0.15), overflow: 'hidden' }}>
-          <Box sx={{ height: '100%', width: `${Math.min(1, Math.max(0, percent)) * 100}%`, borderRadius: '4px', background: alpha(props.color, 0.9) }} />
+        <Box
+          sx={{
+            height: look.bar,
+            borderRadius: '4px',
+            background: alpha(props.color, 0.15),
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            sx={{
+              height: '100%',
+              width: `${Math.min(1, Math.max(0, percent)) * 100}%`,
+              borderRadius: '4px',
+              background: alpha(props.color, 0.9),
+            }}
+          />
         </Box>
       </Box>
     </Box>
@@ -102,12 +166,24 @@ export function CategoryRankRow(props: CategoryRankRowProps) {
 
   return (
     <Box>
-      <ButtonBase disableRipple disableTouchRipple onClick={handleTopLevelTap} aria-expanded={props.categoryId !== null && props.subCategories.some((s) => s.total > 0) ? expanded : undefined} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+      <ButtonBase
+        disableRipple
+        disableTouchRipple
+        onClick={handleTopLevelTap}
+        aria-expanded={
+          props.categoryId !== null && props.subCategories.some((s) => s.total > 0) ? expanded : undefined
+        }
+        sx={{ display: 'block', width: '100%', textAlign: 'left' }}
+      >
         {row(props.category, props.name, props.total, props.percent, topLook, true)}
       </ButtonBase>
       {expanded &&
         subRows?.map((s) => (
-          <ButtonBase key={s.id} onClick={() => handleTap(s.id, s.name)} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '8px' }}>
+          <ButtonBase
+            key={s.id}
+            onClick={() => handleTap(s.id, s.name)}
+            sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '8px' }}
+          >
             {row(s.category, s.name, s.total, s.percent, subLook, false)}
           </ButtonBase>
         ))}

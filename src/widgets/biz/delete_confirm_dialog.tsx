@@ -23,10 +23,23 @@ function DeleteConfirmView({ controls, labels }: { controls: OverlayControls<boo
       aria-labelledby="delete-confirm-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { m: 0, width: 'min(85vw, 340px)', borderRadius: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', p: '20px 20px 12px' } },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(85vw, 340px)',
+            borderRadius: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            p: '20px 20px 12px',
+          },
+        },
       }}
     >
-      <Typography id="delete-confirm-title" variant="titleMedium" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="delete-confirm-title"
+        variant="titleMedium"
+        sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+      >
         {labels.title}
       </Typography>
       <Typography variant="bodyMedium" sx={{ mt: '12px', color: QuillTokens.textSecondary(theme) }}>
@@ -46,5 +59,8 @@ function DeleteConfirmView({ controls, labels }: { controls: OverlayControls<boo
 
 /** True only when the red button was chosen. */
 export async function confirmDelete(labels: Labels): Promise<boolean> {
-  return (await openOverlay<boolean>((controls) => <DeleteConfirmView controls={controls} labels={labels} />)) === true;
+  return (
+    (await openOverlay<boolean>((controls) => <DeleteConfirmView controls={controls} labels={labels} />)) ===
+    true
+  );
 }

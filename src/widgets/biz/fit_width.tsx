@@ -21,7 +21,16 @@ export function FitWidth({ children }: { children: ReactNode }) {
   }, [children]);
   return (
     <Box ref={outer} sx={{ width: '100%', overflow: 'hidden' }}>
-      <Box ref={inner} component="span" sx={{ display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left center' }}>
+      <Box
+        ref={inner}
+        component="span"
+        sx={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'left center',
+        }}
+      >
         {children}
       </Box>
     </Box>

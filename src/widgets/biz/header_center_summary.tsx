@@ -24,7 +24,15 @@ function Column({ label, value, testId }: { label: string; value: number; testId
         <AmountText
           value={value}
           maxDecimals={2}
-          style={{ display: 'inline', overflow: 'visible', textAlign: 'left', fontSize: 16, fontWeight: 600, lineHeight: '22px', color: QuillTokens.textPrimary(theme) }}
+          style={{
+            display: 'inline',
+            overflow: 'visible',
+            textAlign: 'left',
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: '22px',
+            color: QuillTokens.textPrimary(theme),
+          }}
         />
       </FitWidth>
     </Box>
@@ -39,9 +47,21 @@ export function HeaderCenterSummary() {
   const totals = useAtomValue(lastMonthlyTotalsProvider(key)) ?? { income: 0, expense: 0 };
   return (
     <Box data-testid="header-center-summary" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: '8px' }}>
-      <Column testId="summary-income" label={localized(l10n, '收入', '收入', 'Income')} value={totals.income} />
-      <Column testId="summary-expense" label={localized(l10n, '支出', '支出', 'Expense')} value={totals.expense} />
-      <Column testId="summary-balance" label={localized(l10n, '结余', '結餘', 'Balance')} value={totals.income - totals.expense} />
+      <Column
+        testId="summary-income"
+        label={localized(l10n, '收入', '收入', 'Income')}
+        value={totals.income}
+      />
+      <Column
+        testId="summary-expense"
+        label={localized(l10n, '支出', '支出', 'Expense')}
+        value={totals.expense}
+      />
+      <Column
+        testId="summary-balance"
+        label={localized(l10n, '结余', '結餘', 'Balance')}
+        value={totals.income - totals.expense}
+      />
     </Box>
   );
 }

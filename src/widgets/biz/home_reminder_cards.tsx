@@ -17,7 +17,12 @@ import { clock } from '../../platform/clock';
 import { budgetOverviewProvider } from '../../providers/budget_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
-import { annualReportYear, HomeReminderChecks, HomeReminderDismissals, previousMonth } from './home_reminders';
+import {
+  annualReportYear,
+  HomeReminderChecks,
+  HomeReminderDismissals,
+  previousMonth,
+} from './home_reminders';
 
 /** Pages the cards open; the report and the poster preview register these routes. */
 export const reminderRoutes = {
@@ -27,7 +32,21 @@ export const reminderRoutes = {
 
 const overviewLoad = loadable(budgetOverviewProvider);
 
-function ReminderCard({ icon, text, action, onAction, onClose, testId }: { icon: ReactNode; text: ReactNode; action: string; onAction: () => void; onClose: () => void; testId: string }) {
+function ReminderCard({
+  icon,
+  text,
+  action,
+  onAction,
+  onClose,
+  testId,
+}: {
+  icon: ReactNode;
+  text: ReactNode;
+  action: string;
+  onAction: () => void;
+  onClose: () => void;
+  testId: string;
+}) {
   const theme = useTheme();
   const dark = QuillTokens.isDark(theme);
   const primary = theme.palette.primary.main;
@@ -48,11 +67,29 @@ function ReminderCard({ icon, text, action, onAction, onClose, testId }: { icon:
       }}
     >
       <Box sx={{ color: primary, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
-      <Typography sx={{ flex: 1, minWidth: 0, mx: '10px', py: '10px', fontSize: 14, color: QuillTokens.textPrimary(theme) }}>{text}</Typography>
-      <ButtonBase onClick={onAction} sx={{ px: '6px', py: '6px', borderRadius: '8px', fontSize: 14, fontWeight: 600, color: primary }}>
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          mx: '10px',
+          py: '10px',
+          fontSize: 14,
+          color: QuillTokens.textPrimary(theme),
+        }}
+      >
+        {text}
+      </Typography>
+      <ButtonBase
+        onClick={onAction}
+        sx={{ px: '6px', py: '6px', borderRadius: '8px', fontSize: 14, fontWeight: 600, color: primary }}
+      >
         {action}
       </ButtonBase>
-      <IconButton aria-label="close" onClick={onClose} sx={{ color: QuillTokens.iconTertiary(theme), mr: '4px', '& svg': { fontSize: 18 } }}>
+      <IconButton
+        aria-label="close"
+        onClick={onClose}
+        sx={{ color: QuillTokens.iconTertiary(theme), mr: '4px', '& svg': { fontSize: 18 } }}
+      >
         <CloseIcon />
       </IconButton>
     </Box>
@@ -95,7 +132,9 @@ export function HomeReminderCards() {
   const previous = previousMonth(now);
   const reportYear = annualReportYear(now) ?? now.getFullYear();
   const locale = l10n.localeName.replace('_', '-');
-  const monthName = new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(previous.year, previous.month - 1, 1));
+  const monthName = new Intl.DateTimeFormat(locale, { month: 'long' }).format(
+    new Date(previous.year, previous.month - 1, 1),
+  );
   const view = localized(l10n, '查看', '查看', 'View');
   const noTotalBudget = overview.state === 'hasData' && !overview.data?.totalUsage;
 
@@ -110,7 +149,12 @@ export function HomeReminderCards() {
               <Box component="span" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
                 {monthName}
               </Box>{' '}
-              {localized(l10n, '查看上月消费报告并分享', '查看上月消費報告並分享', "View and share last month's report")}
+              {localized(
+                l10n,
+                '查看上月消费报告并分享',
+                '查看上月消費報告並分享',
+                "View and share last month's report",
+              )}
             </>
           }
           action={view}
@@ -125,7 +169,12 @@ export function HomeReminderCards() {
         <ReminderCard
           testId="annual-report-card"
           icon={<AssessmentOutlined />}
-          text={localized(l10n, `${reportYear}年度账单已生成，回顾你的财务足迹`, `${reportYear}年度帳單已生成，回顧你的財務足跡`, `Your ${reportYear} Annual Report is ready`)}
+          text={localized(
+            l10n,
+            `${reportYear}年度账单已生成，回顾你的财务足迹`,
+            `${reportYear}年度帳單已生成，回顧你的財務足跡`,
+            `Your ${reportYear} Annual Report is ready`,
+          )}
           action={view}
           onAction={() => {
             hide('annualReport');
@@ -138,7 +187,12 @@ export function HomeReminderCards() {
         <ReminderCard
           testId="budget-hint-card"
           icon={<AccountBalanceWalletOutlined />}
-          text={localized(l10n, '设置预算，轻松掌控每月开支', '設置預算，輕鬆掌控每月開支', 'Set a budget to control monthly spending')}
+          text={localized(
+            l10n,
+            '设置预算，轻松掌控每月开支',
+            '設置預算，輕鬆掌控每月開支',
+            'Set a budget to control monthly spending',
+          )}
           action={localized(l10n, '去设置', '去設置', 'Set up')}
           onAction={() => void navigate(budgetPagePath)}
           onClose={dismiss('budgetHint', HomeReminderDismissals.budgetHint)}

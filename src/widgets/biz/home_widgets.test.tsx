@@ -32,7 +32,8 @@ beforeEach(async () => {
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
 });
 afterEach(async () => {
   restoreClock();
@@ -45,7 +46,10 @@ function at(now: Date) {
 }
 
 function show(element: React.ReactNode) {
-  const router = createMemoryRouter([{ path: '/', element }, { path: '*', element: <div>elsewhere</div> }]);
+  const router = createMemoryRouter([
+    { path: '/', element },
+    { path: '*', element: <div>elsewhere</div> },
+  ]);
   render(
     <Provider store={store}>
       <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
@@ -65,7 +69,10 @@ describe('HomeReminderCards', () => {
     show(<HomeReminderCards />);
     await waitFor(() => expect(screen.getByTestId('budget-hint-card')).toBeTruthy());
     expect(screen.queryByTestId('last-month-card') !== null).toBe(showsCard);
-    if (showsCard) expect(screen.getByTestId('last-month-card').textContent).toContain("February View and share last month's report");
+    if (showsCard)
+      expect(screen.getByTestId('last-month-card').textContent).toContain(
+        "February View and share last month's report",
+      );
   });
 
   it.each([
@@ -98,7 +105,9 @@ describe('HomeReminderCards', () => {
     at(new Date(2025, 5, 20));
     show(<HomeReminderCards />);
     await screen.findByTestId('budget-hint-card');
-    await store.get(repositoryProvider).createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 10, startDay: 1 });
+    await store
+      .get(repositoryProvider)
+      .createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 10, startDay: 1 });
     act(() => store.set(budgetRefreshProvider, (n) => n + 1));
     await waitFor(() => expect(screen.queryByTestId('budget-hint-card')).toBeNull());
   });
@@ -108,14 +117,29 @@ describe('HeaderCenterSummary', () => {
   it('shows 0 before the first totals, then the month of the current ledger; hidden amounts read ****', async () => {
     store.set(selectedMonthProvider, new Date(2025, 2, 1));
     const repo = store.get(repositoryProvider);
-    await repo.addTransaction({ ledgerId: 1, type: 'income', amount: 1000, happenedAt: new Date(2025, 2, 3) });
-    await repo.addTransaction({ ledgerId: 1, type: 'expense', amount: 1234.5, happenedAt: new Date(2025, 2, 4) });
+    await repo.addTransaction({
+      ledgerId: 1,
+      type: 'income',
+      amount: 1000,
+      happenedAt: new Date(2025, 2, 3),
+    });
+    await repo.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1234.5,
+      happenedAt: new Date(2025, 2, 4),
+    });
     await repo.addTransaction({ ledgerId: 1, type: 'expense', amount: 99, happenedAt: new Date(2025, 3, 4) });
     show(<HeaderCenterSummary />);
     const text = () => screen.getByTestId('header-center-summary').textContent;
     expect(text()).toBe('Income0Expense0Balance0');
     await waitFor(() => expect(text()).toBe('Income1,000Expense1,234.5Balance-234.5'));
-    await repo.addTransaction({ ledgerId: 1, type: 'income', amount: 0.25, happenedAt: new Date(2025, 2, 5) });
+    await repo.addTransaction({
+      ledgerId: 1,
+      type: 'income',
+      amount: 0.25,
+      happenedAt: new Date(2025, 2, 5),
+    });
     act(() => store.set(statsRefreshProvider, (n) => n + 1));
     await waitFor(() => expect(text()).toBe('Income1,000.25Expense1,234.5Balance-234.25'));
     act(() => store.set(hideAmountsProvider, true));

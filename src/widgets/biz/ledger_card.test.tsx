@@ -10,9 +10,13 @@ import { QuillTheme } from '../../theme/quill_theme';
 import { LedgerCard } from './ledger_card';
 
 const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
-const item = (balance: number, remote = false) => new LedgerDisplayItem(remote ? -77 : 3, '默认账本', 'CNY', 4, balance, remote, false, 1, 'owner');
+const item = (balance: number, remote = false) =>
+  new LedgerDisplayItem(remote ? -77 : 3, '默认账本', 'CNY', 4, balance, remote, false, 1, 'owner');
 
-function renderCard(props: Partial<Parameters<typeof LedgerCard>[0]> & { item: LedgerDisplayItem }, compact = false) {
+function renderCard(
+  props: Partial<Parameters<typeof LedgerCard>[0]> & { item: LedgerDisplayItem },
+  compact = false,
+) {
   const store = createStore();
   store.set(systemLocalesProvider, ['en']);
   store.set(compactAmountProvider, compact);
@@ -40,7 +44,12 @@ describe('LedgerCard', () => {
 
   it('marks the current local ledger, runs tap and long press', async () => {
     const calls: string[] = [];
-    renderCard({ item: item(1), isCurrent: true, onTap: () => calls.push('tap'), onLongPress: () => calls.push('long') });
+    renderCard({
+      item: item(1),
+      isCurrent: true,
+      onTap: () => calls.push('tap'),
+      onLongPress: () => calls.push('long'),
+    });
     const card = screen.getByRole('button', { name: 'Default Ledger' });
     expect(screen.getByTestId('current-stripe')).toBeTruthy();
     await userEvent.click(card);

@@ -98,7 +98,9 @@ export function LedgerCard({ item, onTap, onLongPress, isCurrent }: LedgerCardPr
   const kind = ledgerCardStatus(item, status, uploading);
   const press = useTapAndLongPress(onTap ?? ignore, onLongPress ?? ignore);
   const name = translateLedgerName(item.name, language);
-  const balance = compact ? formatBalance(item.currency, item.balance, l10n.localeName.startsWith('zh')) : formatBalanceFull(item.currency, item.balance);
+  const balance = compact
+    ? formatBalance(item.currency, item.balance, l10n.localeName.startsWith('zh'))
+    : formatBalanceFull(item.currency, item.balance);
   const secondary = { fontSize: 14, color: QuillTokens.textSecondary(theme), lineHeight: 1.35 };
   const showStripe = isCurrent && !item.isRemoteOnly;
 
@@ -125,14 +127,29 @@ export function LedgerCard({ item, onTap, onLongPress, isCurrent }: LedgerCardPr
         WebkitTouchCallout: 'none',
       }}
     >
-      {showStripe && <Box data-testid="current-stripe" sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, background: themeColor }} />}
+      {showStripe && (
+        <Box
+          data-testid="current-stripe"
+          sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, background: themeColor }}
+        />
+      )}
       <Box sx={{ p: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography noWrap sx={{ flex: 1, minWidth: 0 }} component="div">
-            <Box component="span" sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+            <Box
+              component="span"
+              sx={{ fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+            >
               {name}
             </Box>
-            <Box component="span" sx={{ fontSize: 14, fontWeight: 500, color: item.isRemoteOnly ? alpha(themeColor, 0.8) : QuillTokens.textSecondary(theme) }}>
+            <Box
+              component="span"
+              sx={{
+                fontSize: 14,
+                fontWeight: 500,
+                color: item.isRemoteOnly ? alpha(themeColor, 0.8) : QuillTokens.textSecondary(theme),
+              }}
+            >
               {` (ID:${item.id})`}
             </Box>
           </Typography>
@@ -149,11 +166,19 @@ export function LedgerCard({ item, onTap, onLongPress, isCurrent }: LedgerCardPr
           </Box>
         </Box>
         <Box sx={{ height: 12 }} />
-        <Typography sx={secondary}>{`${texts.cardCurrency}${getCurrencyName(item.currency, language)}（${item.currency}）`}</Typography>
+        <Typography
+          sx={secondary}
+        >{`${texts.cardCurrency}${getCurrencyName(item.currency, language)}（${item.currency}）`}</Typography>
         <Box sx={{ height: 4 }} />
         <Typography sx={secondary}>{`${texts.cardRecords}${item.transactionCount}`}</Typography>
         <Box sx={{ height: 4 }} />
-        <Typography sx={{ ...secondary, fontWeight: 500, color: item.balance >= 0 ? QuillTokens.success(theme) : QuillTokens.error(theme) }}>
+        <Typography
+          sx={{
+            ...secondary,
+            fontWeight: 500,
+            color: item.balance >= 0 ? QuillTokens.success(theme) : QuillTokens.error(theme),
+          }}
+        >
           {`${texts.cardBalance}${balance}`}
         </Typography>
       </Box>
@@ -172,7 +197,9 @@ export function LedgerCard({ item, onTap, onLongPress, isCurrent }: LedgerCardPr
         >
           <CloudDownloadIcon sx={{ fontSize: 48, color: themeColor }} />
           <Box sx={{ height: 8 }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 600, color: themeColor }}>{texts.downloadFromCloud}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, color: themeColor }}>
+            {texts.downloadFromCloud}
+          </Typography>
         </Box>
       )}
     </ButtonBase>

@@ -23,9 +23,13 @@ describe('ledgerCardStatus', () => {
     ['no status yet', local, null, [], 'idle'],
     ['no cloud copy', local, status(SyncDiff.noRemote), [], 'idle'],
     ['cloud not configured', local, status(SyncDiff.notConfigured), [], 'idle'],
-    ...[SyncDiff.different, SyncDiff.error, SyncDiff.notLoggedIn, SyncDiff.localNewer, SyncDiff.cloudNewer].map(
-      (d) => [`${d} needs attention`, local, status(d), [], 'needsAttention'] as const,
-    ),
+    ...[
+      SyncDiff.different,
+      SyncDiff.error,
+      SyncDiff.notLoggedIn,
+      SyncDiff.localNewer,
+      SyncDiff.cloudNewer,
+    ].map((d) => [`${d} needs attention`, local, status(d), [], 'needsAttention'] as const),
   ] as const)('%s', (_case, item, s, uploading, expected) => {
     expect(ledgerCardStatus(item, s, new Set(uploading))).toBe(expected);
   });

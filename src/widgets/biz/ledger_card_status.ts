@@ -3,7 +3,11 @@ import { SyncDiff, type SyncStatus } from '../../services/sync_service';
 
 export type LedgerCardStatus = 'uploading' | 'remoteOnly' | 'inSync' | 'needsAttention' | 'idle';
 
-const quietDiffs: ReadonlySet<SyncDiff> = new Set([SyncDiff.inSync, SyncDiff.noRemote, SyncDiff.notConfigured]);
+const quietDiffs: ReadonlySet<SyncDiff> = new Set([
+  SyncDiff.inSync,
+  SyncDiff.noRemote,
+  SyncDiff.notConfigured,
+]);
 
 export function ledgerCardStatus(
   item: { readonly id: number; readonly isRemoteOnly: boolean },

@@ -23,9 +23,13 @@ beforeEach(async () => {
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData') await new Promise((r) => setTimeout(r, 1));
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
   const repo = store.get(repositoryProvider);
-  ids = [await repo.createLedger({ name: '默认账本', currency: 'CNY' }), await repo.createLedger({ name: 'Trip', currency: 'USD' })];
+  ids = [
+    await repo.createLedger({ name: '默认账本', currency: 'CNY' }),
+    await repo.createLedger({ name: 'Trip', currency: 'USD' }),
+  ];
   await repo.addTransaction({ ledgerId: ids[1], type: 'expense', amount: 3, happenedAt: new Date() });
   store.set(currentLedgerIdProvider, ids[0]);
   render(

@@ -26,14 +26,30 @@ import { ledgerTexts } from './ledger_texts';
 
 const localLedgersLoad = loadable(localLedgersProvider);
 
-function PickerRow({ item, selected, themeColor, onTap }: { item: LedgerDisplayItem; selected: boolean; themeColor: string; onTap: () => void }) {
+function PickerRow({
+  item,
+  selected,
+  themeColor,
+  onTap,
+}: {
+  item: LedgerDisplayItem;
+  selected: boolean;
+  themeColor: string;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   return (
     <ButtonBase
       role="option"
       aria-selected={selected}
       onClick={onTap}
-      sx={{ width: '100%', justifyContent: 'flex-start', px: '20px', py: '12px', background: selected ? alpha(themeColor, 0.08) : 'transparent' }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        px: '20px',
+        py: '12px',
+        background: selected ? alpha(themeColor, 0.08) : 'transparent',
+      }}
     >
       <Box
         sx={{
@@ -53,23 +69,46 @@ function PickerRow({ item, selected, themeColor, onTap }: { item: LedgerDisplayI
         {selected && <CheckIcon sx={{ fontSize: 12, color: '#FFFFFF' }} />}
       </Box>
       <Box sx={{ ml: '14px', minWidth: 0, flex: 1, textAlign: 'start' }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: selected ? 600 : 500, color: selected ? themeColor : QuillTokens.textPrimary(theme) }}>
+        <Typography
+          noWrap
+          sx={{
+            fontSize: 15,
+            fontWeight: selected ? 600 : 500,
+            color: selected ? themeColor : QuillTokens.textPrimary(theme),
+          }}
+        >
           {item.name}
         </Typography>
-        <Typography sx={{ mt: '2px', fontSize: 12, color: QuillTokens.textTertiary(theme) }}>{`${item.currency} · ${item.transactionCount} 笔`}</Typography>
+        <Typography
+          sx={{ mt: '2px', fontSize: 12, color: QuillTokens.textTertiary(theme) }}
+        >{`${item.currency} · ${item.transactionCount} 笔`}</Typography>
       </Box>
     </ButtonBase>
   );
 }
 
-function LedgerPickerDialog({ controls, onManage }: { controls: OverlayControls<never>; onManage: () => void }) {
+function LedgerPickerDialog({
+  controls,
+  onManage,
+}: {
+  controls: OverlayControls<never>;
+  onManage: () => void;
+}) {
   const theme = useTheme();
   const texts = ledgerTexts(useAppLocalizations());
   const list = useAtomValue(localLedgersLoad);
   const currentId = useAtomValue(currentLedgerIdProvider);
   const setCurrent = useSetAtom(currentLedgerIdProvider);
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
-  const divider = <Box sx={{ height: '1px', flexShrink: 0, background: QuillTokens.isDark(theme) ? QuillTokens.divider(theme) : 'rgba(0, 0, 0, 0.08)' }} />;
+  const divider = (
+    <Box
+      sx={{
+        height: '1px',
+        flexShrink: 0,
+        background: QuillTokens.isDark(theme) ? QuillTokens.divider(theme) : 'rgba(0, 0, 0, 0.08)',
+      }}
+    />
+  );
 
   let body;
   if (list.state === 'loading') {
@@ -79,12 +118,18 @@ function LedgerPickerDialog({ controls, onManage }: { controls: OverlayControls<
       </Box>
     );
   } else if (list.state === 'hasError') {
-    body = <Typography sx={{ p: '24px', color: QuillTokens.textSecondary(theme) }}>{`Error: ${String(list.error)}`}</Typography>;
+    body = (
+      <Typography
+        sx={{ p: '24px', color: QuillTokens.textSecondary(theme) }}
+      >{`Error: ${String(list.error)}`}</Typography>
+    );
   } else if (list.data.length === 0) {
     body = (
       <Box sx={{ p: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <MenuBookOutlinedIcon sx={{ fontSize: 48, color: QuillTokens.iconTertiary(theme) }} />
-        <Typography sx={{ mt: '12px', color: QuillTokens.textSecondary(theme) }}>{texts.noLedgers}</Typography>
+        <Typography sx={{ mt: '12px', color: QuillTokens.textSecondary(theme) }}>
+          {texts.noLedgers}
+        </Typography>
       </Box>
     );
   } else {
@@ -113,15 +158,44 @@ function LedgerPickerDialog({ controls, onManage }: { controls: OverlayControls<
       aria-labelledby="ledger-picker-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { m: 0, width: 'min(88vw, 320px)', maxHeight: 400, borderRadius: '20px', background: QuillTokens.surface(theme), backgroundImage: 'none', display: 'flex', flexDirection: 'column', overflow: 'hidden' } },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(88vw, 320px)',
+            maxHeight: 400,
+            borderRadius: '20px',
+            background: QuillTokens.surface(theme),
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          },
+        },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pt: '20px', pr: '20px', pb: '12px', flexShrink: 0 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          pl: '20px',
+          pt: '20px',
+          pr: '20px',
+          pb: '12px',
+          flexShrink: 0,
+        }}
+      >
         <MenuBookIcon sx={{ fontSize: 22, color: themeColor }} />
-        <Typography id="ledger-picker-title" sx={{ ml: '10px', flex: 1, fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+        <Typography
+          id="ledger-picker-title"
+          sx={{ ml: '10px', flex: 1, fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
           {texts.selectLedger}
         </Typography>
-        <IconButton aria-label={texts.close} onClick={() => controls.close()} sx={{ p: '4px', background: QuillTokens.scaffoldBackground(theme) }}>
+        <IconButton
+          aria-label={texts.close}
+          onClick={() => controls.close()}
+          sx={{ p: '4px', background: QuillTokens.scaffoldBackground(theme) }}
+        >
           <CloseIcon sx={{ fontSize: 18, color: QuillTokens.iconSecondary(theme) }} />
         </IconButton>
       </Box>
@@ -133,10 +207,20 @@ function LedgerPickerDialog({ controls, onManage }: { controls: OverlayControls<
           controls.close();
           onManage();
         }}
-        sx={{ flexShrink: 0, width: '100%', px: '20px', py: '14px', gap: '8px', borderBottomLeftRadius: 20, borderBottomRightRadius: 20 }}
+        sx={{
+          flexShrink: 0,
+          width: '100%',
+          px: '20px',
+          py: '14px',
+          gap: '8px',
+          borderBottomLeftRadius: 20,
+          borderBottomRightRadius: 20,
+        }}
       >
         <SettingsOutlinedIcon sx={{ fontSize: 18, color: QuillTokens.iconSecondary(theme) }} />
-        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>{texts.manageLedgers}</Typography>
+        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>
+          {texts.manageLedgers}
+        </Typography>
       </ButtonBase>
     </Dialog>
   );
@@ -144,10 +228,18 @@ function LedgerPickerDialog({ controls, onManage }: { controls: OverlayControls<
 
 /** Opens the picker; a tap on a row switches to that ledger. `openLedgerList` opens the management page. */
 export function showLedgerPicker(openLedgerList: () => void): Promise<void> {
-  return openOverlay<never>((controls) => <LedgerPickerDialog controls={controls} onManage={openLedgerList} />).then(() => undefined);
+  return openOverlay<never>((controls) => (
+    <LedgerPickerDialog controls={controls} onManage={openLedgerList} />
+  )).then(() => undefined);
 }
 
-function LedgerSelectorDialog({ controls, ledgerId }: { controls: OverlayControls<number>; ledgerId: number | null }) {
+function LedgerSelectorDialog({
+  controls,
+  ledgerId,
+}: {
+  controls: OverlayControls<number>;
+  ledgerId: number | null;
+}) {
   const theme = useTheme();
   const texts = ledgerTexts(useAppLocalizations());
   const repo = useAtomValue(repositoryProvider);
@@ -171,7 +263,17 @@ function LedgerSelectorDialog({ controls, ledgerId }: { controls: OverlayControl
         onClick={() => {
           controls.close();
           controls.remove();
-        }} sx={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.3)' }}>
+        }}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 1300,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'rgba(0, 0, 0, 0.3)',
+        }}
+      >
         <CircularProgress />
       </Box>
     );
@@ -183,10 +285,29 @@ function LedgerSelectorDialog({ controls, ledgerId }: { controls: OverlayControl
       aria-labelledby="ledger-selector-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { m: 0, width: 'min(85vw, 320px)', borderRadius: '16px', background: QuillTokens.surfaceElevated(theme), backgroundImage: 'none', py: '8px' } },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(85vw, 320px)',
+            borderRadius: '16px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            py: '8px',
+          },
+        },
       }}
     >
-      <Typography id="ledger-selector-title" sx={{ px: '24px', pt: '12px', pb: '8px', fontSize: 18, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="ledger-selector-title"
+        sx={{
+          px: '24px',
+          pt: '12px',
+          pb: '8px',
+          fontSize: 18,
+          fontWeight: 600,
+          color: QuillTokens.textPrimary(theme),
+        }}
+      >
         {texts.selectLedger}
       </Typography>
       {ledgers.length === 0 ? (
@@ -203,8 +324,18 @@ function LedgerSelectorDialog({ controls, ledgerId }: { controls: OverlayControl
                 onClick={() => controls.close(l.id)}
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: '8px', px: '24px', py: '12px' }}
               >
-                {selected ? <CheckCircleIcon sx={{ color: themeColor }} /> : <RadioButtonUncheckedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />}
-                <Typography noWrap sx={{ fontWeight: selected ? 600 : 400, color: selected ? themeColor : QuillTokens.textPrimary(theme) }}>
+                {selected ? (
+                  <CheckCircleIcon sx={{ color: themeColor }} />
+                ) : (
+                  <RadioButtonUncheckedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />
+                )}
+                <Typography
+                  noWrap
+                  sx={{
+                    fontWeight: selected ? 600 : 400,
+                    color: selected ? themeColor : QuillTokens.textPrimary(theme),
+                  }}
+                >
                   {l.name}
                 </Typography>
               </ButtonBase>

@@ -39,7 +39,8 @@ export function ledgerTexts(l10n: AppLocalizations) {
     currencySearchHint: t('搜索：中文或代码', '搜尋：中文或代碼', 'Search: Chinese or code'),
     created: '账本创建成功',
     createFailed: (error: string) => `创建失败: ${error}`,
-    switched: (name: string) => t(`已切换到账本"${name}"`, `已切換到帳本「${name}」`, `Switched to ledger "${name}"`),
+    switched: (name: string) =>
+      t(`已切换到账本"${name}"`, `已切換到帳本「${name}」`, `Switched to ledger "${name}"`),
     // delete, delete local, clear
     deleteMessage: t(
       '确定要删除该账本及其全部记录吗？此操作不可恢复。\\n若云端存在备份，也会一并删除。',

@@ -8,8 +8,20 @@ import { categorySlices, otherSliceKey } from './chart_slices';
 import { RingChart, type RingChartSizes } from './ring_chart';
 
 const sizes: RingChartSizes = {
-  height: 220, hole: 50, radius: 48, highlightedRadius: 56, label: 11, highlightedLabel: 13,
-  legendGap: 12, legendSpacingX: 16, legendSpacingY: 8, dot: 10, caption: 11, amount: 16, legendName: 11, legendPercent: 10,
+  height: 220,
+  hole: 50,
+  radius: 48,
+  highlightedRadius: 56,
+  label: 11,
+  highlightedLabel: 13,
+  legendGap: 12,
+  legendSpacingX: 16,
+  legendSpacingY: 8,
+  dot: 10,
+  caption: 11,
+  amount: 16,
+  legendName: 11,
+  legendPercent: 10,
 };
 
 export interface CategoryPieChartProps {
@@ -21,7 +33,8 @@ export interface CategoryPieChartProps {
 export function CategoryPieChart({ categories, total }: CategoryPieChartProps) {
   const l10n = useAppLocalizations();
   const shown = useRef({ categories, generation: 0 });
-  if (shown.current.categories !== categories) shown.current = { categories, generation: shown.current.generation + 1 };
+  if (shown.current.categories !== categories)
+    shown.current = { categories, generation: shown.current.generation + 1 };
   if (categories.length === 0 || total <= 0) return null;
   const slices = categorySlices(categories);
   if (slices.length === 0) return null;

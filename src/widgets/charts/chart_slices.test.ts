@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { assetSlices, categoryPalette, categorySlices, otherSliceKey, percentText, positiveTotal, ringLabel } from './chart_slices';
+import {
+  assetSlices,
+  categoryPalette,
+  categorySlices,
+  otherSliceKey,
+  percentText,
+  positiveTotal,
+  ringLabel,
+} from './chart_slices';
 import { ringSections, sectionAt } from './ring_geometry';
 
 describe('slices', () => {
   it('colours the eight largest and folds the rest into "other", negatives left out', () => {
-    const rows = [...Array.from({ length: 10 }, (_, i) => ({ name: `c${i}`, total: i + 1 })), { name: 'refund', total: -5 }];
+    const rows = [
+      ...Array.from({ length: 10 }, (_, i) => ({ name: `c${i}`, total: i + 1 })),
+      { name: 'refund', total: -5 },
+    ];
     const slices = categorySlices(rows);
     expect(slices.map((s) => s.key)).toEqual(['c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2', otherSliceKey]);
     expect(slices[0].color).toBe(categoryPalette[0]);
@@ -27,7 +38,12 @@ describe('slices', () => {
   });
 
   it('labels a share of 5.0 % and more on the ring, every share in the legend', () => {
-    expect([ringLabel(49, 1000), percentText(49, 1000), ringLabel(50, 1000), ringLabel(125, 1000)]).toEqual(['', '4.9%', '5.0%', '12.5%']);
+    expect([ringLabel(49, 1000), percentText(49, 1000), ringLabel(50, 1000), ringLabel(125, 1000)]).toEqual([
+      '',
+      '4.9%',
+      '5.0%',
+      '12.5%',
+    ]);
   });
 });
 

@@ -17,12 +17,18 @@ export interface Slice {
   readonly color: number | null;
 }
 
-function slicesOf<T>(rows: readonly T[], valueOf: (row: T) => number, keyOf: (row: T) => string, colorOf: (row: T, position: number) => number): Slice[] {
+function slicesOf<T>(
+  rows: readonly T[],
+  valueOf: (row: T) => number,
+  keyOf: (row: T) => string,
+  colorOf: (row: T, position: number) => number,
+): Slice[] {
   const sorted = rows.filter((r) => valueOf(r) > 0).sort((a, b) => valueOf(b) - valueOf(a));
   const slices: Slice[] = [];
   let other = 0;
   for (const row of sorted) {
-    if (slices.length < maxColouredSlices) slices.push({ key: keyOf(row), value: valueOf(row), color: colorOf(row, slices.length) });
+    if (slices.length < maxColouredSlices)
+      slices.push({ key: keyOf(row), value: valueOf(row), color: colorOf(row, slices.length) });
     else other += valueOf(row);
   }
   if (other > 0) slices.push({ key: otherSliceKey, value: other, color: null });
@@ -31,12 +37,25 @@ function slicesOf<T>(rows: readonly T[], valueOf: (row: T) => number, keyOf: (ro
 
 /** Category slices coloured by position in the palette. */
 export function categorySlices(rows: readonly { name: string; total: number }[]): Slice[] {
-  return slicesOf(rows, (r) => r.total, (r) => r.name, (_r, position) => categoryPalette[position]);
+  return slicesOf(
+    rows,
+    (r) => r.total,
+    (r) => r.name,
+    (_r, position) => categoryPalette[position],
+  );
 }
 
 /** Asset slices by account type, coloured by `colorOfType`. */
-export function assetSlices(entries: readonly { totalBalance: number; type: string }[], colorOfType: (type: string) => number): Slice[] {
-  return slicesOf(entries, (e) => e.totalBalance, (e) => e.type, (e) => colorOfType(e.type));
+export function assetSlices(
+  entries: readonly { totalBalance: number; type: string }[],
+  colorOfType: (type: string) => number,
+): Slice[] {
+  return slicesOf(
+    entries,
+    (e) => e.totalBalance,
+    (e) => e.type,
+    (e) => colorOfType(e.type),
+  );
 }
 
 /** The sum of the positive values: the denominator of the asset percentages. */

@@ -11,13 +11,37 @@ import { assetSlices, categorySlices, otherSliceKey, positiveTotal } from './cha
 import { RingChart, type RingChartSizes } from './ring_chart';
 
 const assetSizes: RingChartSizes = {
-  height: 180, hole: 42, radius: 40, highlightedRadius: 48, label: 10, highlightedLabel: 12,
-  legendGap: 8, legendSpacingX: 16, legendSpacingY: 6, dot: 8, caption: 10, amount: 14, legendName: 11, legendPercent: 10,
+  height: 180,
+  hole: 42,
+  radius: 40,
+  highlightedRadius: 48,
+  label: 10,
+  highlightedLabel: 12,
+  legendGap: 8,
+  legendSpacingX: 16,
+  legendSpacingY: 6,
+  dot: 8,
+  caption: 10,
+  amount: 14,
+  legendName: 11,
+  legendPercent: 10,
 };
 
 const categorySizes: RingChartSizes = {
-  height: 220, hole: 50, radius: 48, highlightedRadius: 56, label: 11, highlightedLabel: 13,
-  legendGap: 12, legendSpacingX: 16, legendSpacingY: 8, dot: 10, caption: 11, amount: 16, legendName: 11, legendPercent: 10,
+  height: 220,
+  hole: 50,
+  radius: 48,
+  highlightedRadius: 56,
+  label: 11,
+  highlightedLabel: 13,
+  legendGap: 12,
+  legendSpacingX: 16,
+  legendSpacingY: 8,
+  dot: 10,
+  caption: 11,
+  amount: 16,
+  legendName: 11,
+  legendPercent: 10,
 };
 
 export function AssetCompositionChart({ entries }: { entries: readonly AssetComposition[] }) {
@@ -38,7 +62,13 @@ export function AssetCompositionChart({ entries }: { entries: readonly AssetComp
 }
 
 /** Draws the expense rows, or the income rows when there are none. */
-export function AccountCategoryPieChart({ expenseRows, incomeRows }: { expenseRows: readonly AccountCategoryStat[]; incomeRows: readonly AccountCategoryStat[] }) {
+export function AccountCategoryPieChart({
+  expenseRows,
+  incomeRows,
+}: {
+  expenseRows: readonly AccountCategoryStat[];
+  incomeRows: readonly AccountCategoryStat[];
+}) {
   const l10n = useAppLocalizations();
   const rows = expenseRows.length > 0 ? expenseRows : incomeRows;
   if (rows.length === 0) return null;

@@ -48,7 +48,8 @@ export function LineChart(props: LineChartProps) {
   const { ref, width } = useWidth();
   const h = 240;
   const swipe = useHorizontalSwipe((v) => (v < 0 ? props.onSwipeLeft() : props.onSwipeRight()));
-  const layout = width > 0 ? layoutLineChart(props.values, props.labels, props.highlightIndex, width, h) : null;
+  const layout =
+    width > 0 ? layoutLineChart(props.values, props.labels, props.highlightIndex, width, h) : null;
   const strong = props.isDark ? '#FFFFFF' : nearBlack;
   return (
     <Box
@@ -71,19 +72,55 @@ export function LineChart(props: LineChartProps) {
       onClick={(e) => e.stopPropagation()}
       sx={{ position: 'relative', width: '100%', height: h, touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <svg width="100%" height={h} role="img" aria-label="line chart" style={{ display: 'block', overflow: 'visible' }}>
-        <rect x={0} y={0} width="100%" height={h} rx={12} fill={props.lightBackground ? '#FFFFFF' : 'rgba(0, 0, 0, 0.06)'} />
+      <svg
+        width="100%"
+        height={h}
+        role="img"
+        aria-label="line chart"
+        style={{ display: 'block', overflow: 'visible' }}
+      >
+        <rect
+          x={0}
+          y={0}
+          width="100%"
+          height={h}
+          rx={12}
+          fill={props.lightBackground ? '#FFFFFF' : 'rgba(0, 0, 0, 0.06)'}
+        />
         {layout && (
           <>
             {layout.points.length >= 2 && (
-              <polyline points={layout.points.map((p) => `${p.x},${p.y}`).join(' ')} fill="none" stroke={props.color} strokeWidth={2} strokeLinejoin="round" strokeLinecap="round" />
+              <polyline
+                points={layout.points.map((p) => `${p.x},${p.y}`).join(' ')}
+                fill="none"
+                stroke={props.color}
+                strokeWidth={2}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+              />
             )}
             {layout.dots.map((p, i) => (
               <circle key={`d${i}`} cx={p.x} cy={p.y} r={2.5} fill={props.color} />
             ))}
-            <line x1={axisX} y1={plotInsets.top} x2={axisX} y2={h - plotInsets.bottom} stroke="rgba(0, 0, 0, 0.06)" strokeWidth={1} />
+            <line
+              x1={axisX}
+              y1={plotInsets.top}
+              x2={axisX}
+              y2={h - plotInsets.bottom}
+              stroke="rgba(0, 0, 0, 0.06)"
+              strokeWidth={1}
+            />
             {dashSegments(width - 16).map(([a, b]) => (
-              <line key={`a${a}`} x1={axisX + a} y1={layout.averageY} x2={axisX + b} y2={layout.averageY} stroke={grey} strokeOpacity={0.55} strokeWidth={1} />
+              <line
+                key={`a${a}`}
+                x1={axisX + a}
+                y1={layout.averageY}
+                x2={axisX + b}
+                y2={layout.averageY}
+                stroke={grey}
+                strokeOpacity={0.55}
+                strokeWidth={1}
+              />
             ))}
             {layout.dots.map((p, i) => (
               <text key={`v${i}`} x={p.x} y={p.y - 10} textAnchor="middle" fontSize={9} fill={strong}>
@@ -108,13 +145,31 @@ export function LineChart(props: LineChartProps) {
       </svg>
       {props.showHint && (
         <Box
-          sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', alignItems: 'center', gap: '4px', pl: '8px', pr: '2px', py: '2px', borderRadius: '12px', background: 'rgba(0, 0, 0, 0.06)' }}
+          sx={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
+            pl: '8px',
+            pr: '2px',
+            py: '2px',
+            borderRadius: '12px',
+            background: 'rgba(0, 0, 0, 0.06)',
+          }}
         >
           <SwipeIcon sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }} />
           <Typography variant="labelSmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
             {props.hintText}
           </Typography>
-          <IconButton size="small" aria-label="close hint" onPointerDown={(e) => e.stopPropagation()} onClick={props.onDismissHint} sx={{ p: '2px' }}>
+          <IconButton
+            size="small"
+            aria-label="close hint"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={props.onDismissHint}
+            sx={{ p: '2px' }}
+          >
             <CloseIcon sx={{ fontSize: 14, color: QuillTokens.textTertiary(theme) }} />
           </IconButton>
         </Box>

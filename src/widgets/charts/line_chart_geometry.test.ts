@@ -54,7 +54,11 @@ describe('layoutLineChart', () => {
 
 describe('dashSegments', () => {
   it('cuts 6-long dashes every 10 and draws nothing for length 0', () => {
-    expect(dashSegments(23)).toEqual([[0, 6], [10, 16], [20, 23]]);
+    expect(dashSegments(23)).toEqual([
+      [0, 6],
+      [10, 16],
+      [20, 23],
+    ]);
     expect(dashSegments(0)).toEqual([]);
   });
 });

@@ -36,21 +36,32 @@ export function formatChartValue(value: number): string {
 
 const clampSpan = (n: number) => Math.min(999, Math.max(1, n));
 
-export function layoutLineChart(values: readonly number[], labels: readonly string[], highlightIndex: number | null, w: number, h: number): LineChartLayout | null {
+export function layoutLineChart(
+  values: readonly number[],
+  labels: readonly string[],
+  highlightIndex: number | null,
+  w: number,
+  h: number,
+): LineChartLayout | null {
   if (values.length === 0) return null;
   const max = Math.max(...values);
   const min = Math.min(...values);
   const range = Math.abs(max - min);
   const nonZero = values.filter((v) => v !== 0);
   const average = nonZero.length === 0 ? 0 : nonZero.reduce((a, b) => a + b, 0) / nonZero.length;
-  const yFor = (v: number) => (range === 0 ? h / 2 : plotInsets.top + (1 - (v - min) / range) * (h - plotInsets.top - plotInsets.bottom));
+  const yFor = (v: number) =>
+    range === 0 ? h / 2 : plotInsets.top + (1 - (v - min) / range) * (h - plotInsets.top - plotInsets.bottom);
   const step = (w - plotInsets.left - plotInsets.right) / clampSpan(values.length - 1);
   const points = values.map((value, i) => ({ x: plotInsets.left + i * step, y: yFor(value), value }));
   const stride = Math.max(1, Math.ceil(labels.length / maxAxisLabels));
   const labelStep = (w - plotInsets.left - plotInsets.right) / clampSpan(labels.length - 1);
   const axisLabels: AxisLabel[] = [];
   for (let i = 0; i < labels.length; i += stride) {
-    axisLabels.push({ x: plotInsets.left + i * labelStep, text: labels[i], highlighted: i === highlightIndex });
+    axisLabels.push({
+      x: plotInsets.left + i * labelStep,
+      text: labels[i],
+      highlighted: i === highlightIndex,
+    });
   }
   return { points, dots: points.filter((p) => p.value !== 0), averageY: yFor(average), axisLabels };
 }

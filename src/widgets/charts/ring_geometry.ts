@@ -10,10 +10,18 @@ export interface RingSection {
   readonly endAngle: number;
 }
 
-const point = (cx: number, cy: number, r: number, angle: number) => [cx + r * Math.cos(angle), cy + r * Math.sin(angle)] as const;
+const point = (cx: number, cy: number, r: number, angle: number) =>
+  [cx + r * Math.cos(angle), cy + r * Math.sin(angle)] as const;
 
 /** The path of one annular sector from `start` to `end` (radians, clockwise from 12 o'clock). */
-export function sectorPath(cx: number, cy: number, inner: number, outer: number, start: number, end: number): string {
+export function sectorPath(
+  cx: number,
+  cy: number,
+  inner: number,
+  outer: number,
+  start: number,
+  end: number,
+): string {
   const a0 = start - Math.PI / 2;
   const a1 = end - Math.PI / 2;
   const sweep = end - start;
@@ -37,7 +45,14 @@ export function sectorPath(cx: number, cy: number, inner: number, outer: number,
  * The sections of a ring for `values` (all positive), each `gap` px apart along the outer edge;
  * `radiusOf(i)` gives each section's thickness beyond the hole.
  */
-export function ringSections(values: readonly number[], cx: number, cy: number, hole: number, radiusOf: (index: number) => number, gap: number): RingSection[] {
+export function ringSections(
+  values: readonly number[],
+  cx: number,
+  cy: number,
+  hole: number,
+  radiusOf: (index: number) => number,
+  gap: number,
+): RingSection[] {
   const total = values.reduce((s, v) => s + v, 0);
   if (total <= 0) return [];
   const gapAngle = values.length > 1 ? gap / (hole + radiusOf(0)) : 0;
@@ -50,17 +65,33 @@ export function ringSections(values: readonly number[], cx: number, cy: number, 
     const outer = hole + radiusOf(i);
     const mid = (start + end) / 2 - Math.PI / 2;
     const [labelX, labelY] = point(cx, cy, hole + radiusOf(i) / 2, mid);
-    return { path: sectorPath(cx, cy, hole, outer, start, end), labelX, labelY, startAngle: start, endAngle: end };
+    return {
+      path: sectorPath(cx, cy, hole, outer, start, end),
+      labelX,
+      labelY,
+      startAngle: start,
+      endAngle: end,
+    };
   });
 }
 
 /** The section under (x, y), or −1 in the hole, outside the ring or in a gap. */
-export function sectionAt(sections: readonly RingSection[], x: number, y: number, cx: number, cy: number, hole: number, radiusOf: (index: number) => number): number {
+export function sectionAt(
+  sections: readonly RingSection[],
+  x: number,
+  y: number,
+  cx: number,
+  cy: number,
+  hole: number,
+  radiusOf: (index: number) => number,
+): number {
   const dx = x - cx;
   const dy = y - cy;
   const distance = Math.hypot(dx, dy);
   if (distance < hole) return -1;
   let angle = Math.atan2(dy, dx) + Math.PI / 2;
   if (angle < 0) angle += Math.PI * 2;
-  return sections.findIndex((s, i) => angle >= s.startAngle && angle <= s.endAngle && distance <= hole + radiusOf(i));
+  return sections.findIndex(
+    (s, i) => angle >= s.startAngle && angle <= s.endAngle && distance <= hole + radiusOf(i),
+  );
 }

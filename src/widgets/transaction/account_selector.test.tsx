@@ -33,7 +33,10 @@ function Strip({ initial, ledgerId = 1 }: { initial: number | null; ledgerId?: n
 
 const chips = () => within(screen.getByRole('group', { name: 'accounts' })).getAllByRole('button');
 const labels = () => chips().map((c) => c.textContent);
-const pressed = () => chips().filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
+const pressed = () =>
+  chips()
+    .filter((c) => c.getAttribute('aria-pressed') === 'true')
+    .map((c) => c.textContent);
 
 describe('AccountSelector', { timeout: 20_000 }, () => {
   it('puts the opening account first, then the recent ones; a tap is stored but the order stays', async () => {

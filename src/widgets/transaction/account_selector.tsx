@@ -111,9 +111,20 @@ export function AccountSelector({ selectedAccountId, onChanged, ledgerId }: Acco
     <Box
       role="group"
       aria-label="accounts"
-      sx={{ height: 32, display: 'flex', gap: '6px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      sx={{
+        height: 32,
+        display: 'flex',
+        gap: '6px',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
     >
-      <Chip selected={selectedAccountId === null} label={localized(l10n, '不选择账户', '不選擇帳戶', 'No Account')} onTap={() => onTap(null)} />
+      <Chip
+        selected={selectedAccountId === null}
+        label={localized(l10n, '不选择账户', '不選擇帳戶', 'No Account')}
+        onTap={() => onTap(null)}
+      />
       {sortAccountsForChips(accounts, pinnedId, recentIds).map((a) => (
         <Chip key={a.id} selected={a.id === selectedAccountId} label={a.name} onTap={() => onTap(a.id)} />
       ))}

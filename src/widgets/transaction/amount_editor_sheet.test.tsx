@@ -20,10 +20,19 @@ afterEach(async () => {
   await store.dispose();
 });
 
-function openSheet(onSubmit: (r: AmountSheetResult) => Promise<void> = async () => undefined, initialAmount?: number) {
+function openSheet(
+  onSubmit: (r: AmountSheetResult) => Promise<void> = async () => undefined,
+  initialAmount?: number,
+) {
   renderInApp(store);
   act(() => {
-    sheet = openAmountEditorSheet({ initialDate: new Date(2024, 2, 5, 9, 5, 0), initialAmount, showAccountPicker: false, onSubmit, ledgerId: 1 });
+    sheet = openAmountEditorSheet({
+      initialDate: new Date(2024, 2, 5, 9, 5, 0),
+      initialAmount,
+      showAccountPicker: false,
+      onSubmit,
+      ledgerId: 1,
+    });
   });
   return userEvent.setup({ delay: null });
 }
@@ -40,7 +49,12 @@ describe('AmountEditorSheet keypad', { timeout: 20_000 }, () => {
     const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
     const user = openSheet(onSubmit);
     await press(user, ['5', 'plus', '3', 'minus', '2']);
-    expect([text('keypad-operand'), text('keypad-sign'), text('keypad-amount'), text('keypad-result')]).toEqual(['8', '−', '2', '= 6']);
+    expect([
+      text('keypad-operand'),
+      text('keypad-sign'),
+      text('keypad-amount'),
+      text('keypad-result'),
+    ]).toEqual(['8', '−', '2', '= 6']);
     await user.click(key('='));
     expect([text('keypad-operand'), text('keypad-amount'), text('keypad-result')]).toEqual([null, '6', null]);
     await user.click(key('Finish'));
@@ -82,13 +96,20 @@ describe('AmountEditorSheet note history', { timeout: 20_000 }, () => {
   it('offers the ledger notes by frequency; a chosen one replaces the typed note', async () => {
     const db = store.get(databaseProvider);
     for (const note of ['Coffee', 'Coffee', ' Coffee ', 'Bus', ''])
-      await db.execute("INSERT INTO transactions (ledger_id, type, amount, note) VALUES (1, 'expense', 1, ?)", [note]);
+      await db.execute(
+        "INSERT INTO transactions (ledger_id, type, amount, note) VALUES (1, 'expense', 1, ?)",
+        [note],
+      );
     const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
     const user = openSheet(onSubmit, 5);
     await user.type(screen.getByRole('textbox', { name: 'note' }), 'draft');
     await user.click(await screen.findByRole('button', { name: 'note history' }));
     const dialog = await screen.findByRole('dialog', { name: '历史备注' });
-    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Coffee3', 'Bus1', 'Close']);
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Coffee3',
+      'Bus1',
+      'Close',
+    ]);
     await user.click(screen.getByText('Bus'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '历史备注' })).toBeNull());
     await user.click(key('Finish'));

@@ -17,7 +17,10 @@ import { localized } from '../../l10n/app_localizations';
 import type { PickedImage } from '../../platform/image_picker';
 import { openAttachmentPreview } from '../../pages/attachment/attachment_preview_page';
 import { accountFeatureEnabledProvider } from '../../providers/app_state_providers';
-import { attachmentServiceProvider, transactionAttachmentsProvider } from '../../providers/attachment_providers';
+import {
+  attachmentServiceProvider,
+  transactionAttachmentsProvider,
+} from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { attachmentListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -74,11 +77,27 @@ const noAttachments = atom<TransactionAttachment[]>([]);
 
 /** The stored attachment rows of the edited transaction (none for a new entry, or while they load). */
 function useStoredAttachments(transactionId: number | null): TransactionAttachment[] {
-  const rows = useAtomValue(loadable(transactionId === null ? noAttachments : transactionAttachmentsProvider(transactionId)));
+  const rows = useAtomValue(
+    loadable(transactionId === null ? noAttachments : transactionAttachmentsProvider(transactionId)),
+  );
   return rows.state === 'hasData' ? rows.data : [];
 }
 
-function Key({ label, children, background, color, onTap, disabled = false }: { label: string; children?: ReactNode; background?: string; color?: string; onTap: () => void; disabled?: boolean }) {
+function Key({
+  label,
+  children,
+  background,
+  color,
+  onTap,
+  disabled = false,
+}: {
+  label: string;
+  children?: ReactNode;
+  background?: string;
+  color?: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   const theme = useTheme();
   return (
     <ButtonBase
@@ -107,7 +126,18 @@ function AddAttachmentOptions({ controls }: { controls: OverlayControls<'camera'
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const row = (value: 'camera' | 'gallery', icon: ReactNode, text: string) => (
-    <ButtonBase onClick={() => controls.close(value)} sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', px: '20px', py: '14px', color: QuillTokens.textPrimary(theme), fontSize: 15 }}>
+    <ButtonBase
+      onClick={() => controls.close(value)}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '14px',
+        px: '20px',
+        py: '14px',
+        color: QuillTokens.textPrimary(theme),
+        fontSize: 15,
+      }}
+    >
       {icon}
       {text}
     </ButtonBase>
@@ -119,16 +149,39 @@ function AddAttachmentOptions({ controls }: { controls: OverlayControls<'camera'
       onClose={() => controls.close()}
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, background: QuillTokens.surfaceSheet(theme), backgroundImage: 'none', pb: 'calc(env(safe-area-inset-bottom) + 8px)', pt: '8px' } },
+        paper: {
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            background: QuillTokens.surfaceSheet(theme),
+            backgroundImage: 'none',
+            pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+            pt: '8px',
+          },
+        },
       }}
     >
-      {row('camera', <PhotoCameraOutlinedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />, localized(l10n, '拍照', '拍照', 'Take Photo'))}
-      {row('gallery', <PhotoLibraryOutlinedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />, localized(l10n, '从相册选择', '從相簿選擇', 'Choose from Gallery'))}
+      {row(
+        'camera',
+        <PhotoCameraOutlinedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />,
+        localized(l10n, '拍照', '拍照', 'Take Photo'),
+      )}
+      {row(
+        'gallery',
+        <PhotoLibraryOutlinedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />,
+        localized(l10n, '从相册选择', '從相簿選擇', 'Choose from Gallery'),
+      )}
     </Drawer>
   );
 }
 
-function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void>; props: AmountEditorSheetProps }) {
+function AmountEditorSheet({
+  controls,
+  props,
+}: {
+  controls: OverlayControls<void>;
+  props: AmountEditorSheetProps;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
@@ -194,7 +247,9 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
     await new Promise((r) => setTimeout(r, 100));
     if (!shown.current) return;
     const now = new Date();
-    const picked = showTime ? await showWheelDateTimePicker(date, now) : await showWheelDatePicker(date, now, { mode: 'ymd' });
+    const picked = showTime
+      ? await showWheelDateTimePicker(date, now)
+      : await showWheelDatePicker(date, now, { mode: 'ymd' });
     if (picked && shown.current) setDate(picked);
   };
 
@@ -202,7 +257,10 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
     const choice = await openOverlay<'camera' | 'gallery'>((c) => <AddAttachmentOptions controls={c} />);
     if (!choice) return;
     const service = store.get(attachmentServiceProvider);
-    const files = choice === 'camera' ? [await service.takePhoto()].filter((f): f is PickedImage => f !== null) : await service.pickFromGallery();
+    const files =
+      choice === 'camera'
+        ? [await service.takePhoto()].filter((f): f is PickedImage => f !== null)
+        : await service.pickFromGallery();
     if (files.length === 0 || !shown.current) return;
     if (editingId === null) {
       setPending((p) => [...p, ...files]);
@@ -215,7 +273,12 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
 
   const onAttachmentTap = async () => {
     if (stored.length + pending.length === 0) return addAttachments();
-    const files = await openAttachmentPreview({ attachments: stored, transactionId: editingId ?? undefined, allowAdd: true, pendingFiles: pending });
+    const files = await openAttachmentPreview({
+      attachments: stored,
+      transactionId: editingId ?? undefined,
+      allowAdd: true,
+      pendingFiles: pending,
+    });
     if (files && shown.current) setPending(files);
   };
 
@@ -248,26 +311,60 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
         },
       }}
     >
-      <Box role="dialog" aria-label="amount" sx={{ px: '16px', pt: '8px', pb: 'calc(env(safe-area-inset-bottom) + 16px)', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, alignSelf: 'center', mb: '4px', background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)' }} />
+      <Box
+        role="dialog"
+        aria-label="amount"
+        sx={{
+          px: '16px',
+          pt: '8px',
+          pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box
+          sx={{
+            width: 36,
+            height: 4,
+            borderRadius: 2,
+            alignSelf: 'center',
+            mb: '4px',
+            background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)',
+          }}
+        />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', minHeight: 36 }}>
           {display.operand !== null && (
             <>
-              <Typography data-testid="keypad-operand" variant="titleMedium" sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}>
+              <Typography
+                data-testid="keypad-operand"
+                variant="titleMedium"
+                sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}
+              >
                 {display.operand}
               </Typography>
-              <Typography data-testid="keypad-sign" variant="titleMedium" sx={{ fontWeight: 600, color: primary, mx: '8px' }}>
+              <Typography
+                data-testid="keypad-sign"
+                variant="titleMedium"
+                sx={{ fontWeight: 600, color: primary, mx: '8px' }}
+              >
                 {display.sign}
               </Typography>
             </>
           )}
-          <Typography data-testid="keypad-amount" variant="titleLarge" sx={{ fontWeight: 600, letterSpacing: 0, color: QuillTokens.textPrimary(theme), fontSize: 30 }}>
+          <Typography
+            data-testid="keypad-amount"
+            variant="titleLarge"
+            sx={{ fontWeight: 600, letterSpacing: 0, color: QuillTokens.textPrimary(theme), fontSize: 30 }}
+          >
             {display.amount}
           </Typography>
         </Box>
         {display.result !== null && (
           <Box data-testid="keypad-result" sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
-            <Typography variant="titleMedium" sx={{ fontWeight: 500, color: QuillTokens.textTertiary(theme) }}>
+            <Typography
+              variant="titleMedium"
+              sx={{ fontWeight: 500, color: QuillTokens.textTertiary(theme) }}
+            >
               {'= '}
             </Typography>
             <Typography variant="titleMedium" sx={{ fontWeight: 600, color: primary }}>
@@ -276,14 +373,25 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
           </Box>
         )}
 
-        <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', borderRadius: '12px', background: QuillTokens.surfaceInput(theme), minHeight: 42 }}>
+        <Box
+          sx={{
+            mt: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: '12px',
+            background: QuillTokens.surfaceInput(theme),
+            minHeight: 42,
+          }}
+        >
           {recentNotes.length > 0 && (
             <IconButton
               aria-label="note history"
               onClick={() =>
                 void showNotePicker(props.ledgerId, (picked) => {
                   setNote(picked);
-                  requestAnimationFrame(() => noteInput.current?.setSelectionRange(picked.length, picked.length));
+                  requestAnimationFrame(() =>
+                    noteInput.current?.setSelectionRange(picked.length, picked.length),
+                  );
                 })
               }
               sx={{ minWidth: 40, color: QuillTokens.iconSecondary(theme) }}
@@ -297,20 +405,49 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
             onChange={(e) => setNote(e.target.value)}
             placeholder={localized(l10n, '备注…', '備註…', 'Note...')}
             inputProps={{ 'aria-label': 'note' }}
-            sx={{ flex: 1, pl: recentNotes.length > 0 ? 0 : '14px', pr: '14px', py: '10px', fontSize: 15, color: QuillTokens.textPrimary(theme), '& input': { p: 0 } }}
+            sx={{
+              flex: 1,
+              pl: recentNotes.length > 0 ? 0 : '14px',
+              pr: '14px',
+              py: '10px',
+              fontSize: 15,
+              color: QuillTokens.textPrimary(theme),
+              '& input': { p: 0 },
+            }}
           />
         </Box>
 
         {props.showAccountPicker && feature.state === 'hasData' && feature.data && (
           <Box sx={{ mt: '8px' }}>
-            <AccountSelector selectedAccountId={accountId} onChanged={setAccountId} ledgerId={props.ledgerId} />
+            <AccountSelector
+              selectedAccountId={accountId}
+              onChanged={setAccountId}
+              ledgerId={props.ledgerId}
+            />
           </Box>
         )}
 
-        <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '16px', px: '12px', py: '8px', borderRadius: '12px', background: QuillTokens.surfaceInput(theme) }}>
-          <ButtonBase onClick={() => void onTagsTap()} aria-label="tags" sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', minHeight: 24 }}>
+        <Box
+          sx={{
+            mt: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '16px',
+            px: '12px',
+            py: '8px',
+            borderRadius: '12px',
+            background: QuillTokens.surfaceInput(theme),
+          }}
+        >
+          <ButtonBase
+            onClick={() => void onTagsTap()}
+            aria-label="tags"
+            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', minHeight: 24 }}
+          >
             {shownTags.length === 0 ? (
-              <Typography sx={{ fontSize: 14, color: QuillTokens.textTertiary(theme) }}>{localized(l10n, '选择标签', '選擇標籤', 'Select Tags')}</Typography>
+              <Typography sx={{ fontSize: 14, color: QuillTokens.textTertiary(theme) }}>
+                {localized(l10n, '选择标签', '選擇標籤', 'Select Tags')}
+              </Typography>
             ) : (
               <Box sx={{ display: 'flex', gap: '6px', overflowX: 'auto', scrollbarWidth: 'none' }}>
                 {shownTags.map((t) => (
@@ -319,11 +456,17 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
               </Box>
             )}
           </ButtonBase>
-          <ButtonBase aria-label="attachments" onClick={() => void onAttachmentTap()} sx={{ gap: '4px', minHeight: 24, px: '2px' }}>
+          <ButtonBase
+            aria-label="attachments"
+            onClick={() => void onAttachmentTap()}
+            sx={{ gap: '4px', minHeight: 24, px: '2px' }}
+          >
             {attachmentCount > 0 ? (
               <>
                 <ImageIcon sx={{ fontSize: 18, color: primary }} />
-                <Typography sx={{ fontSize: 14, fontWeight: 500, color: primary }}>{attachmentCount}</Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 500, color: primary }}>
+                  {attachmentCount}
+                </Typography>
               </>
             ) : (
               <ImageOutlinedIcon sx={{ fontSize: 18, color: QuillTokens.iconSecondary(theme) }} />
@@ -331,20 +474,42 @@ function AmountEditorSheet({ controls, props }: { controls: OverlayControls<void
           </ButtonBase>
         </Box>
 
-        <Box role="group" aria-label="keypad" sx={{ mt: '10px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px', p: '8px', mx: '-8px', borderRadius: '16px', background: QuillTokens.isDark(theme) ? 'transparent' : QuillTokens.surfaceSecondary(theme) }}>
+        <Box
+          role="group"
+          aria-label="keypad"
+          sx={{
+            mt: '10px',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(4, 1fr)',
+            gap: '8px',
+            p: '8px',
+            mx: '-8px',
+            borderRadius: '16px',
+            background: QuillTokens.isDark(theme) ? 'transparent' : QuillTokens.surfaceSecondary(theme),
+          }}
+        >
           {['7', '8', '9'].map(digit)}
           <Key label="date" background={secondary} onTap={() => void pickDate()}>
             {showTime ? (
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' }}>
-                <Typography variant="labelSmall" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+                <Typography
+                  variant="labelSmall"
+                  sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+                >
                   {fmtDate(date)}
                 </Typography>
-                <Typography variant="labelSmall" sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}>
+                <Typography
+                  variant="labelSmall"
+                  sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}
+                >
                   {fmtTime(date)}
                 </Typography>
               </Box>
             ) : (
-              <Typography variant="labelMedium" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+              <Typography
+                variant="labelMedium"
+                sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+              >
                 {fmtDate(date)}
               </Typography>
             )}

@@ -26,18 +26,56 @@ const options = (o: Partial<GroupOptions> = {}): GroupOptions => ({
 });
 
 const summary = (o: Partial<GroupOptions>) =>
-  buildCategoryGroups(list, options(o)).map((g) => [g.category.id, g.children.map((c) => c.id), g.initiallyExpanded, g.selectable]);
+  buildCategoryGroups(list, options(o)).map((g) => [
+    g.category.id,
+    g.children.map((c) => c.id),
+    g.initiallyExpanded,
+    g.selectable,
+  ]);
 
 describe('category selector groups', () => {
   it.each([
-    ['the kind only, the current sub-category opens its group', { currentCategoryId: 3 }, [[1, [2, 3], true, false], [4, [], false, true]]],
-    ['a current top-level category opens nothing', { currentCategoryId: 1 }, [[1, [2, 3], false, false], [4, [], false, true]]],
+    [
+      'the kind only, the current sub-category opens its group',
+      { currentCategoryId: 3 },
+      [
+        [1, [2, 3], true, false],
+        [4, [], false, true],
+      ],
+    ],
+    [
+      'a current top-level category opens nothing',
+      { currentCategoryId: 1 },
+      [
+        [1, [2, 3], false, false],
+        [4, [], false, true],
+      ],
+    ],
     ['a query matching one sub-category', { query: 'lun' }, [[1, [2], true, false]]],
     ['a query matching the parent keeps all children', { query: 'food' }, [[1, [2, 3], true, false]]],
     ['a query matching nothing', { query: 'zzz' }, []],
     ['an excluded parent hides its children', { excludeIds: [1] }, [[4, [], false, true]]],
-    ['parents become selectable on request', { includeParentCategories: true }, [[1, [2, 3], false, true], [4, [], false, true]]],
-    ['a filter answering false', { filterResults: new Map([[4, false], [1, true]]) }, [[1, [2, 3], false, false], [4, [], false, false]]],
+    [
+      'parents become selectable on request',
+      { includeParentCategories: true },
+      [
+        [1, [2, 3], false, true],
+        [4, [], false, true],
+      ],
+    ],
+    [
+      'a filter answering false',
+      {
+        filterResults: new Map([
+          [4, false],
+          [1, true],
+        ]),
+      },
+      [
+        [1, [2, 3], false, false],
+        [4, [], false, false],
+      ],
+    ],
     ['income', { kind: 'income' }, [[5, [], false, true]]],
   ] as const)('%s', (_name, o, expected) => {
     expect(summary(o as Partial<GroupOptions>)).toEqual(expected);

@@ -34,7 +34,8 @@ export function buildCategoryGroups(categories: readonly Category[], o: GroupOpt
     const answer = o.filterResults?.get(top.id);
     if (answer !== undefined) selectable = selectable && answer;
     if (o.query === '') {
-      const initiallyExpanded = o.currentCategoryId !== null && children.some((c) => c.id === o.currentCategoryId);
+      const initiallyExpanded =
+        o.currentCategoryId !== null && children.some((c) => c.id === o.currentCategoryId);
       groups.push({ category: top, children, initiallyExpanded, selectable });
       continue;
     }
@@ -43,7 +44,8 @@ export function buildCategoryGroups(categories: readonly Category[], o: GroupOpt
       continue;
     }
     const shown = children.filter(matches);
-    if (shown.length > 0) groups.push({ category: top, children: shown, initiallyExpanded: true, selectable });
+    if (shown.length > 0)
+      groups.push({ category: top, children: shown, initiallyExpanded: true, selectable });
   }
   return groups;
 }

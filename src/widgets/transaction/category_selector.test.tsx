@@ -13,7 +13,9 @@ beforeEach(async () => {
   ({ store } = entryTestStore());
   const db = store.get(databaseProvider);
   await db.execute("INSERT INTO ledgers (id, name) VALUES (1, 'Daily')");
-  const tops = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'].map((name, i) => `(${i + 1}, '${name}', 'expense', 'category', 1, NULL, ${i})`);
+  const tops = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'].map(
+    (name, i) => `(${i + 1}, '${name}', 'expense', 'category', 1, NULL, ${i})`,
+  );
   await db.execute(
     `INSERT INTO categories (id, name, kind, icon, level, parent_id, sort_order) VALUES ${tops.join(', ')},
        (20, 'F1', 'expense', 'category', 2, 6, 0), (21, 'F2', 'expense', 'category', 2, 6, 1), (30, 'B1', 'expense', 'category', 2, 2, 0)`,
@@ -24,11 +26,16 @@ afterEach(async () => {
 });
 
 const grid = () => screen.getByRole('list', { name: 'expense categories' });
-const pressed = () => within(grid()).queryAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
+const pressed = () =>
+  within(grid())
+    .queryAllByRole('button', { pressed: true })
+    .map((b) => b.getAttribute('aria-label'));
 /** The names in drawing order, with "|" where the sub-category card stands. */
 function layout(): string {
   return [...grid().querySelectorAll('[aria-label], [data-testid="subcategory-card"]')]
-    .map((el) => (el.getAttribute('data-testid') === 'subcategory-card' ? '|' : el.getAttribute('aria-label')))
+    .map((el) =>
+      el.getAttribute('data-testid') === 'subcategory-card' ? '|' : el.getAttribute('aria-label'),
+    )
     .filter((x) => x !== null)
     .join(' ')
     .replace(/\| ((?:[A-Z]\d )*[A-Z]\d)/, '[$1]');
@@ -58,7 +65,10 @@ describe('category grid', { timeout: 20_000 }, () => {
   });
 
   it('starts with the card of an initial sub-category open and only the sub-category highlighted', async () => {
-    renderInApp(store, <CategorySelector kind="expense" initialCategoryId={20} onSelected={vi.fn()} onManage={vi.fn()} />);
+    renderInApp(
+      store,
+      <CategorySelector kind="expense" initialCategoryId={20} onSelected={vi.fn()} onManage={vi.fn()} />,
+    );
     await waitFor(() => expect(screen.getByTestId('subcategory-card')).toBeTruthy());
     expect(pressed()).toEqual(['F1']);
   });

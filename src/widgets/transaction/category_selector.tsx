@@ -39,7 +39,19 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
   return out;
 }
 
-function CategoryItem({ category, selected, compact, hasChildren, onTap }: { category: Category; selected: boolean; compact: boolean; hasChildren: boolean; onTap: () => void }) {
+function CategoryItem({
+  category,
+  selected,
+  compact,
+  hasChildren,
+  onTap,
+}: {
+  category: Category;
+  selected: boolean;
+  compact: boolean;
+  hasChildren: boolean;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const primary = theme.palette.primary.main;
@@ -61,11 +73,19 @@ function CategoryItem({ category, selected, compact, hasChildren, onTap }: { cat
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: selected ? alpha(primary, 0.25) : compact ? QuillTokens.surfaceCategoryIconLight(theme) : QuillTokens.surfaceCategoryIcon(theme),
+          background: selected
+            ? alpha(primary, 0.25)
+            : compact
+              ? QuillTokens.surfaceCategoryIconLight(theme)
+              : QuillTokens.surfaceCategoryIcon(theme),
           transition: 'background-color 150ms',
         }}
       >
-        <CategoryIconWidget category={category} size={compact ? 20 : 24} primary={selected ? primary : QuillTokens.iconCategory(theme)} />
+        <CategoryIconWidget
+          category={category}
+          size={compact ? 20 : 24}
+          primary={selected ? primary : QuillTokens.iconCategory(theme)}
+        />
         {hasChildren && !compact && (
           <Box
             data-testid="subcategory-badge"
@@ -84,7 +104,9 @@ function CategoryItem({ category, selected, compact, hasChildren, onTap }: { cat
               justifyContent: 'center',
             }}
           >
-            <MoreHorizIcon sx={{ fontSize: 14, color: selected ? primary : QuillTokens.iconCategory(theme) }} />
+            <MoreHorizIcon
+              sx={{ fontSize: 14, color: selected ? primary : QuillTokens.iconCategory(theme) }}
+            />
           </Box>
         )}
       </Box>
@@ -94,7 +116,11 @@ function CategoryItem({ category, selected, compact, hasChildren, onTap }: { cat
           mt: '8px',
           maxWidth: '100%',
           fontSize: compact ? 11 : 12,
-          color: selected ? primary : compact ? QuillTokens.textSecondary(theme) : QuillTokens.textPrimary(theme),
+          color: selected
+            ? primary
+            : compact
+              ? QuillTokens.textSecondary(theme)
+              : QuillTokens.textPrimary(theme),
           fontWeight: selected ? 600 : 400,
         }}
       >
@@ -104,7 +130,15 @@ function CategoryItem({ category, selected, compact, hasChildren, onTap }: { cat
   );
 }
 
-function SubcategoryCard({ categories, selectedId, onTap }: { categories: Category[]; selectedId: number | null; onTap: (c: Category) => void }) {
+function SubcategoryCard({
+  categories,
+  selectedId,
+  onTap,
+}: {
+  categories: Category[];
+  selectedId: number | null;
+  onTap: (c: Category) => void;
+}) {
   const theme = useTheme();
   const dark = QuillTokens.isDark(theme);
   return (
@@ -123,13 +157,25 @@ function SubcategoryCard({ categories, selectedId, onTap }: { categories: Catego
       }}
     >
       {categories.map((c) => (
-        <CategoryItem key={c.id} category={c} selected={c.id === selectedId} compact hasChildren={false} onTap={() => onTap(c)} />
+        <CategoryItem
+          key={c.id}
+          category={c}
+          selected={c.id === selectedId}
+          compact
+          hasChildren={false}
+          onTap={() => onTap(c)}
+        />
       ))}
     </Box>
   );
 }
 
-export function CategorySelector({ kind, onSelected, initialCategoryId = null, onManage }: CategorySelectorProps) {
+export function CategorySelector({
+  kind,
+  onSelected,
+  initialCategoryId = null,
+  onManage,
+}: CategorySelectorProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
@@ -149,12 +195,19 @@ export function CategorySelector({ kind, onSelected, initialCategoryId = null, o
       try {
         const local = await repository.getTopLevelCategories(kind);
         const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-        const topLevel = await SharedLedgerPickerFilter.filterCategoriesForLedger(db, local, context, { kind, topLevelOnly: true });
+        const topLevel = await SharedLedgerPickerFilter.filterCategoriesForLedger(db, local, context, {
+          kind,
+          topLevelOnly: true,
+        });
         const children = new Map<number, Category[]>();
         for (const parent of topLevel) {
           const subs =
             context?.isEditorInShared && context.syncId && parent.id < 0
-              ? await SharedLedgerPickerFilter.getSharedSubCategoriesBySyntheticParentId(db, parent.id, context.syncId)
+              ? await SharedLedgerPickerFilter.getSharedSubCategoriesBySyntheticParentId(
+                  db,
+                  parent.id,
+                  context.syncId,
+                )
               : await repository.getSubCategories(parent.id);
           if (subs.length > 0) children.set(parent.id, subs);
         }
@@ -187,7 +240,8 @@ export function CategorySelector({ kind, onSelected, initialCategoryId = null, o
         [context.syncId],
       );
       const row = rows.find((r) => syntheticIdForSyncId(r.sync_id) === initialCategoryId);
-      if (live && row && row.level === 2 && row.parent_sync_id) setExpandedId(syntheticIdForSyncId(row.parent_sync_id));
+      if (live && row && row.level === 2 && row.parent_sync_id)
+        setExpandedId(syntheticIdForSyncId(row.parent_sync_id));
     })().catch(() => undefined);
     return () => {
       live = false;
@@ -217,7 +271,15 @@ export function CategorySelector({ kind, onSelected, initialCategoryId = null, o
 
   if (empty) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textSecondary(theme) }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: QuillTokens.textSecondary(theme),
+        }}
+      >
         {localized(l10n, '暂无分类', '暫無分類', 'No categories')}
       </Box>
     );
@@ -245,7 +307,11 @@ export function CategorySelector({ kind, onSelected, initialCategoryId = null, o
   };
 
   return (
-    <Box role="list" aria-label={`${kind} categories`} sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '16px' }}>
+    <Box
+      role="list"
+      aria-label={`${kind} categories`}
+      sx={{ flex: 1, overflowY: 'auto', px: '16px', pt: '16px' }}
+    >
       {chunks(data.topLevel, 4).map((row) => {
         const open = row.find((c) => c.id === expandedId && data.children.has(c.id));
         return (
@@ -257,17 +323,44 @@ export function CategorySelector({ kind, onSelected, initialCategoryId = null, o
             }}
             sx={{ mb: '16px', scrollMarginTop: '8px' }}
           >
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', columnGap: '16px' }}>
+            <Box
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', columnGap: '16px' }}
+            >
               {row.map((c) => (
-                <CategoryItem key={c.id} category={c} selected={c.id === selectedId} compact={false} hasChildren={data.children.has(c.id)} onTap={() => tapTop(c)} />
+                <CategoryItem
+                  key={c.id}
+                  category={c}
+                  selected={c.id === selectedId}
+                  compact={false}
+                  hasChildren={data.children.has(c.id)}
+                  onTap={() => tapTop(c)}
+                />
               ))}
             </Box>
-            {open && <SubcategoryCard categories={data.children.get(open.id)!} selectedId={selectedId} onTap={tapSub} />}
+            {open && (
+              <SubcategoryCard
+                categories={data.children.get(open.id)!}
+                selectedId={selectedId}
+                onTap={tapSub}
+              />
+            )}
           </Box>
         );
       })}
       <Box sx={{ height: 8 }} />
-      <ButtonBase onClick={onManage} sx={{ display: 'flex', mx: 'auto', gap: '6px', px: '12px', py: '8px', borderRadius: '16px', color: theme.palette.primary.main, fontSize: 14 }}>
+      <ButtonBase
+        onClick={onManage}
+        sx={{
+          display: 'flex',
+          mx: 'auto',
+          gap: '6px',
+          px: '12px',
+          py: '8px',
+          borderRadius: '16px',
+          color: theme.palette.primary.main,
+          fontSize: 14,
+        }}
+      >
         <SettingsOutlinedIcon sx={{ fontSize: 18 }} />
         {localized(l10n, '分类管理', '分類管理', 'Category Management')}
       </ButtonBase>

@@ -19,8 +19,17 @@ beforeEach(async () => {
        (1, 'Food', 'expense', 'restaurant', 1, NULL, 0), (2, 'Lunch', 'expense', 'restaurant', 2, 1, 0),
        (3, 'Rent', 'expense', 'home', 1, NULL, 1), (4, 'Salary', 'income', 'work', 1, NULL, 0)`,
   );
-  for (const [ledger, category] of [[1, 2], [1, 2], [1, 2], [2, 2], [1, 3]])
-    await db.execute("INSERT INTO transactions (ledger_id, type, amount, category_id) VALUES (?, 'expense', 1, ?)", [ledger, category]);
+  for (const [ledger, category] of [
+    [1, 2],
+    [1, 2],
+    [1, 2],
+    [2, 2],
+    [1, 3],
+  ])
+    await db.execute(
+      "INSERT INTO transactions (ledger_id, type, amount, category_id) VALUES (?, 'expense', 1, ?)",
+      [ledger, category],
+    );
 });
 afterEach(async () => {
   await store.dispose();

@@ -51,7 +51,17 @@ interface TileProps {
   onTap: (() => void) | null;
 }
 
-function CategoryTile({ category, selected, count, showCount, hasChildren, isSub, expanded, selectable, onTap }: TileProps) {
+function CategoryTile({
+  category,
+  selected,
+  count,
+  showCount,
+  hasChildren,
+  isSub,
+  expanded,
+  selectable,
+  onTap,
+}: TileProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const primary = theme.palette.primary.main;
@@ -103,22 +113,50 @@ function CategoryTile({ category, selected, count, showCount, hasChildren, isSub
         {CategoryUtils.getDisplayName(category.name, l10n)}
       </Typography>
       {showCount && count > 0 && (
-        <Box sx={{ fontSize: 12, px: '8px', py: '2px', borderRadius: '10px', background: QuillTokens.surfaceChip(theme), color: QuillTokens.textSecondary(theme) }}>
+        <Box
+          sx={{
+            fontSize: 12,
+            px: '8px',
+            py: '2px',
+            borderRadius: '10px',
+            background: QuillTokens.surfaceChip(theme),
+            color: QuillTokens.textSecondary(theme),
+          }}
+        >
           {countText(l10n, count)}
         </Box>
       )}
       {selected && <CheckCircleIcon sx={{ fontSize: 20, color: primary }} />}
-      {hasChildren && (expanded ? <ExpandLessIcon sx={{ color: QuillTokens.iconSecondary(theme) }} /> : <ExpandMoreIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />)}
+      {hasChildren &&
+        (expanded ? (
+          <ExpandLessIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />
+        ) : (
+          <ExpandMoreIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />
+        ))}
     </ButtonBase>
   );
 }
 
-function GroupItem({ group, options, counts, onPick }: { group: CategoryGroup; options: CategorySelectorOptions; counts: ReadonlyMap<number, number>; onPick: (c: Category) => void }) {
+function GroupItem({
+  group,
+  options,
+  counts,
+  onPick,
+}: {
+  group: CategoryGroup;
+  options: CategorySelectorOptions;
+  counts: ReadonlyMap<number, number>;
+  onPick: (c: Category) => void;
+}) {
   const [expanded, setExpanded] = useState(group.initiallyExpanded);
   const hasChildren = group.children.length > 0;
   const current = options.currentCategoryId ?? null;
   const showCount = options.showTransactionCount ?? false;
-  const topTap = hasChildren ? () => setExpanded((e) => !e) : group.selectable ? () => onPick(group.category) : null;
+  const topTap = hasChildren
+    ? () => setExpanded((e) => !e)
+    : group.selectable
+      ? () => onPick(group.category)
+      : null;
   return (
     <>
       <CategoryTile
@@ -151,7 +189,15 @@ function GroupItem({ group, options, counts, onPick }: { group: CategoryGroup; o
   );
 }
 
-function CategorySelectorDialog({ controls, kind, options }: { controls: OverlayControls<Category>; kind: string; options: CategorySelectorOptions }) {
+function CategorySelectorDialog({
+  controls,
+  kind,
+  options,
+}: {
+  controls: OverlayControls<Category>;
+  kind: string;
+  options: CategorySelectorOptions;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
@@ -167,11 +213,17 @@ function CategorySelectorDialog({ controls, kind, options }: { controls: Overlay
     let live = true;
     void (async () => {
       try {
-        const top = [...(await repository.getTopLevelCategories('income')), ...(await repository.getTopLevelCategories('expense'))];
+        const top = [
+          ...(await repository.getTopLevelCategories('income')),
+          ...(await repository.getTopLevelCategories('expense')),
+        ];
         const list = [...top];
-        if (!options.onlyTopLevel) for (const parent of top) list.push(...(await repository.getSubCategories(parent.id)));
+        if (!options.onlyTopLevel)
+          for (const parent of top) list.push(...(await repository.getSubCategories(parent.id)));
         const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-        const filtered = await SharedLedgerPickerFilter.filterCategoriesForLedger(db, list, context, { topLevelOnly: false });
+        const filtered = await SharedLedgerPickerFilter.filterCategoriesForLedger(db, list, context, {
+          topLevelOnly: false,
+        });
         if (!live) return;
         setCategories(filtered);
         if (options.categoryFilter) {
@@ -226,18 +278,49 @@ function CategorySelectorDialog({ controls, kind, options }: { controls: Overlay
       aria-labelledby="category-selector-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { m: 0, width: '90vw', maxWidth: '90vw', height: '75vh', borderRadius: '16px', background: QuillTokens.scaffoldBackground(theme), backgroundImage: 'none', display: 'flex', flexDirection: 'column' } },
+        paper: {
+          sx: {
+            m: 0,
+            width: '90vw',
+            maxWidth: '90vw',
+            height: '75vh',
+            borderRadius: '16px',
+            background: QuillTokens.scaffoldBackground(theme),
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
       }}
     >
       <Box sx={{ p: '16px 8px 0 16px', display: 'flex', alignItems: 'center' }}>
-        <Typography id="category-selector-title" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: QuillTokens.textPrimary(theme) }}>
-          {options.title ?? (kind === 'income' ? localized(l10n, '收入', '收入分類', 'Income') : localized(l10n, '支出', '支出分類', 'Expense'))}
+        <Typography
+          id="category-selector-title"
+          sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: QuillTokens.textPrimary(theme) }}
+        >
+          {options.title ??
+            (kind === 'income'
+              ? localized(l10n, '收入', '收入分類', 'Income')
+              : localized(l10n, '支出', '支出分類', 'Expense'))}
         </Typography>
         <IconButton aria-label="close" onClick={() => controls.close()}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ mx: '16px', mt: '12px', mb: '8px', display: 'flex', alignItems: 'center', gap: '8px', px: '12px', height: 40, borderRadius: '12px', background: QuillTokens.surfaceInput(theme) }}>
+      <Box
+        sx={{
+          mx: '16px',
+          mt: '12px',
+          mb: '8px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '12px',
+          height: 40,
+          borderRadius: '12px',
+          background: QuillTokens.surfaceInput(theme),
+        }}
+      >
         <SearchIcon sx={{ fontSize: 20, color: QuillTokens.iconSecondary(theme) }} />
         <InputBase
           value={query}
@@ -258,12 +341,32 @@ function CategorySelectorDialog({ controls, kind, options }: { controls: Overlay
             <CircularProgress size={28} />
           </Box>
         ) : groups.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', color: QuillTokens.textTertiary(theme) }}>
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '16px',
+              color: QuillTokens.textTertiary(theme),
+            }}
+          >
             <SearchOffIcon sx={{ fontSize: 64 }} />
-            {normalized !== '' ? localized(l10n, '未找到匹配的结果', '未找到符合的結果', 'No matching results found') : localized(l10n, '暂无分类', '暫無分類', 'No categories')}
+            {normalized !== ''
+              ? localized(l10n, '未找到匹配的结果', '未找到符合的結果', 'No matching results found')
+              : localized(l10n, '暂无分类', '暫無分類', 'No categories')}
           </Box>
         ) : (
-          groups.map((g) => <GroupItem key={`${g.category.id}-${normalized}`} group={g} options={options} counts={counts} onPick={(c) => controls.close(c)} />)
+          groups.map((g) => (
+            <GroupItem
+              key={`${g.category.id}-${normalized}`}
+              group={g}
+              options={options}
+              counts={counts}
+              onPick={(c) => controls.close(c)}
+            />
+          ))
         )}
       </Box>
     </Dialog>
@@ -271,6 +374,11 @@ function CategorySelectorDialog({ controls, kind, options }: { controls: Overlay
 }
 
 /** Asks for one category of `kind`; undefined when the dialog is closed without a pick. */
-export function showCategorySelector(kind: string, options: CategorySelectorOptions = {}): Promise<Category | undefined> {
-  return openOverlay<Category>((controls) => <CategorySelectorDialog controls={controls} kind={kind} options={options} />);
+export function showCategorySelector(
+  kind: string,
+  options: CategorySelectorOptions = {},
+): Promise<Category | undefined> {
+  return openOverlay<Category>((controls) => (
+    <CategorySelectorDialog controls={controls} kind={kind} options={options} />
+  ));
 }

@@ -12,12 +12,11 @@ describe('buildFlatItems', () => {
     const newest = txRow({ amount: 5, happenedAt: new Date(2024, 3, 1, 8) });
     const { items, headerIndex } = buildFlatItems([noonA, noonB, late, earlier, newest]);
 
-    expect(items.map((i) => (i.kind === 'header' ? i.dayKey : i.kind === 'transaction' ? i.row.t.amount : 'spacer'))).toEqual([
-      '2024-04-01', 5,
-      '2024-03-05', 2, 3, 1,
-      '2024-03-04', 4,
-      'spacer',
-    ]);
+    expect(
+      items.map((i) =>
+        i.kind === 'header' ? i.dayKey : i.kind === 'transaction' ? i.row.t.amount : 'spacer',
+      ),
+    ).toEqual(['2024-04-01', 5, '2024-03-05', 2, 3, 1, '2024-03-04', 4, 'spacer']);
     expect([...headerIndex]).toEqual([
       ['2024-04-01', 0],
       ['2024-03-05', 2],

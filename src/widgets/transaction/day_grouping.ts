@@ -4,7 +4,11 @@ import type { JoinedTransactionRow } from '../../data/repositories/base_reposito
 
 export type FlatItem =
   | { readonly kind: 'header'; readonly dayKey: string; readonly dayRows: readonly JoinedTransactionRow[] }
-  | { readonly kind: 'transaction'; readonly row: JoinedTransactionRow; readonly dayRows: readonly JoinedTransactionRow[] }
+  | {
+      readonly kind: 'transaction';
+      readonly row: JoinedTransactionRow;
+      readonly dayRows: readonly JoinedTransactionRow[];
+    }
   | { readonly kind: 'bottomSpacer' };
 
 export interface FlatItems {

@@ -22,12 +22,25 @@ export function DaySectionHeader({ dateKey, income, expense, hideAmount }: DaySe
   const hidden = hideAmount ?? hideSetting;
   const weekday = getWeekday(dateKey, l10n);
   const totals = hidden ? [] : dayHeaderTotals({ income, expense }, l10n);
-  const text = { fontSize: 12, fontWeight: 500, color: QuillTokens.textSecondary(theme), whiteSpace: 'nowrap' } as const;
+  const text = {
+    fontSize: 12,
+    fontWeight: 500,
+    color: QuillTokens.textSecondary(theme),
+    whiteSpace: 'nowrap',
+  } as const;
   return (
     <Box
       data-testid="day-header"
       data-day={dateKey}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', px: '16px', py: '8px', background: QuillTokens.surface(theme) }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '8px',
+        px: '16px',
+        py: '8px',
+        background: QuillTokens.surface(theme),
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 }}>
         <Typography sx={text}>{dateKey}</Typography>

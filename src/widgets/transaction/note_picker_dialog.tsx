@@ -10,7 +10,15 @@ import { NoteHistoryService, type FrequentNote } from '../../services/note_histo
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
 
-function NotePickerDialog({ controls, ledgerId, onSelected }: { controls: OverlayControls<void>; ledgerId: number; onSelected: (note: string) => void }) {
+function NotePickerDialog({
+  controls,
+  ledgerId,
+  onSelected,
+}: {
+  controls: OverlayControls<void>;
+  ledgerId: number;
+  onSelected: (note: string) => void;
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
@@ -51,7 +59,11 @@ function NotePickerDialog({ controls, ledgerId, onSelected }: { controls: Overla
         },
       }}
     >
-      <Typography id="note-picker-title" variant="titleMedium" sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="note-picker-title"
+        variant="titleMedium"
+        sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+      >
         历史备注
       </Typography>
       <Box sx={{ height: 12, flexShrink: 0 }} />
@@ -90,7 +102,18 @@ function NotePickerDialog({ controls, ledgerId, onSelected }: { controls: Overla
               <Box component="span" sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>
                 {n.note}
               </Box>
-              <Box component="span" sx={{ fontSize: 9, fontWeight: 700, color: '#FFFFFF', background: '#F44336', borderRadius: '8px', px: '5px', py: '1px' }}>
+              <Box
+                component="span"
+                sx={{
+                  fontSize: 9,
+                  fontWeight: 700,
+                  color: '#FFFFFF',
+                  background: '#F44336',
+                  borderRadius: '8px',
+                  px: '5px',
+                  py: '1px',
+                }}
+              >
                 {n.count}
               </Box>
             </Box>
@@ -98,7 +121,12 @@ function NotePickerDialog({ controls, ledgerId, onSelected }: { controls: Overla
         </Box>
       )}
       <Box sx={{ height: 16, flexShrink: 0 }} />
-      <Button variant="contained" disableElevation onClick={() => controls.close()} sx={{ borderRadius: '10px', flexShrink: 0 }}>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => controls.close()}
+        sx={{ borderRadius: '10px', flexShrink: 0 }}
+      >
         {localized(l10n, '关闭', '關閉', 'Close')}
       </Button>
       <Box sx={{ height: 12, flexShrink: 0 }} />
@@ -108,5 +136,7 @@ function NotePickerDialog({ controls, ledgerId, onSelected }: { controls: Overla
 
 /** Shows the picker for the ledger; a chosen note goes to `onSelected`. Resolves when it closes. */
 export function showNotePicker(ledgerId: number, onSelected: (note: string) => void): Promise<void> {
-  return openOverlay<void>((controls) => <NotePickerDialog controls={controls} ledgerId={ledgerId} onSelected={onSelected} />).then(() => undefined);
+  return openOverlay<void>((controls) => (
+    <NotePickerDialog controls={controls} ledgerId={ledgerId} onSelected={onSelected} />
+  )).then(() => undefined);
 }

@@ -103,7 +103,16 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
       {revealed && (
         <Box
           aria-hidden
-          sx={{ position: 'absolute', inset: 0, background: '#EF4444', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: '20px', color: '#FFFFFF' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: '#EF4444',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            pr: '20px',
+            color: '#FFFFFF',
+          }}
         >
           <DeleteOutline />
         </Box>

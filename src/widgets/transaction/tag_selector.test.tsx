@@ -13,7 +13,9 @@ beforeEach(async () => {
   ({ store } = entryTestStore());
   const db = store.get(databaseProvider);
   await db.execute("INSERT INTO ledgers (id, name) VALUES (1, 'Daily')");
-  await db.execute("INSERT INTO tags (id, name, sort_order) VALUES (2, 'two', 0), (4, 'four', 1), (7, 'Seven', 2)");
+  await db.execute(
+    "INSERT INTO tags (id, name, sort_order) VALUES (2, 'two', 0), (4, 'four', 1), (7, 'Seven', 2)",
+  );
 });
 afterEach(async () => {
   await store.dispose();
@@ -43,7 +45,11 @@ describe('TagSelector', { timeout: 20_000 }, () => {
     const { result, user } = open([2]);
     await user.type(await within(sheet()).findByRole('textbox', { name: 'search tags' }), 'SEV');
     expect(within(sheet()).getByText('Search Results')).toBeTruthy();
-    expect(within(sheet()).getAllByTestId('tag-chip').map((c) => c.textContent)).toEqual(['Seven']);
+    expect(
+      within(sheet())
+        .getAllByTestId('tag-chip')
+        .map((c) => c.textContent),
+    ).toEqual(['Seven']);
     await user.click(within(sheet()).getByRole('button', { name: 'Cancel' }));
     expect(await result).toBeUndefined();
   });

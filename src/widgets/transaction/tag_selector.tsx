@@ -4,7 +4,16 @@
 import AddIcon from '@mui/icons-material/Add';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, Drawer, InputBase, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  Drawer,
+  InputBase,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -33,27 +42,56 @@ function createText(l10n: AppLocalizations): string {
 /** The tag page for a new tag, full screen; resolves once it closes. */
 function openTagCreation(): Promise<void> {
   return openOverlay<void>((controls) => (
-    <Dialog fullScreen open={controls.open} onClose={() => controls.close()} slotProps={{ transition: { onExited: controls.remove } }}>
+    <Dialog
+      fullScreen
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{ transition: { onExited: controls.remove } }}
+    >
       <TagEditPage onClose={() => controls.close()} />
     </Dialog>
   )).then(() => undefined);
 }
 
-function Section({ title, tags, selected, onToggle }: { title: string; tags: readonly Tag[]; selected: ReadonlySet<number>; onToggle: (id: number) => void }) {
+function Section({
+  title,
+  tags,
+  selected,
+  onToggle,
+}: {
+  title: string;
+  tags: readonly Tag[];
+  selected: ReadonlySet<number>;
+  onToggle: (id: number) => void;
+}) {
   const theme = useTheme();
   return (
     <Box sx={{ mb: '20px' }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: QuillTokens.textSecondary(theme), mb: '10px' }}>{title}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: QuillTokens.textSecondary(theme), mb: '10px' }}>
+        {title}
+      </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {tags.map((t) => (
-          <TagChip key={t.id} name={t.name} color={t.color} selected={selected.has(t.id)} onTap={() => onToggle(t.id)} />
+          <TagChip
+            key={t.id}
+            name={t.name}
+            color={t.color}
+            selected={selected.has(t.id)}
+            onTap={() => onToggle(t.id)}
+          />
         ))}
       </Box>
     </Box>
   );
 }
 
-function TagSelectorSheet({ controls, initialSelectedIds }: { controls: OverlayControls<number[]>; initialSelectedIds: readonly number[] }) {
+function TagSelectorSheet({
+  controls,
+  initialSelectedIds,
+}: {
+  controls: OverlayControls<number[]>;
+  initialSelectedIds: readonly number[];
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
@@ -107,7 +145,11 @@ function TagSelectorSheet({ controls, initialSelectedIds }: { controls: OverlayC
       </Box>
     );
   } else if (all.state === 'hasError') {
-    body = <Typography sx={{ py: '40px', textAlign: 'center', color: QuillTokens.error(theme) }}>{String(all.error)}</Typography>;
+    body = (
+      <Typography sx={{ py: '40px', textAlign: 'center', color: QuillTokens.error(theme) }}>
+        {String(all.error)}
+      </Typography>
+    );
   } else {
     const lower = query.toLowerCase();
     const shown = query === '' ? all.data : all.data.filter((t) => t.name.toLowerCase().includes(lower));
@@ -115,8 +157,15 @@ function TagSelectorSheet({ controls, initialSelectedIds }: { controls: OverlayC
       body = (
         <Box sx={{ py: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
           <LocalOfferOutlinedIcon sx={{ fontSize: 48, color: QuillTokens.iconTertiary(theme) }} />
-          <Typography sx={{ color: QuillTokens.textSecondary(theme) }}>{localized(l10n, '暂无标签', '暫無標籤', 'No tags yet')}</Typography>
-          <Button variant="outlined" startIcon={<AddIcon />} onClick={() => void createTag()} sx={{ borderRadius: '10px' }}>
+          <Typography sx={{ color: QuillTokens.textSecondary(theme) }}>
+            {localized(l10n, '暂无标签', '暫無標籤', 'No tags yet')}
+          </Typography>
+          <Button
+            variant="outlined"
+            startIcon={<AddIcon />}
+            onClick={() => void createTag()}
+            sx={{ borderRadius: '10px' }}
+          >
             {createText(l10n)}
           </Button>
         </Box>
@@ -126,11 +175,20 @@ function TagSelectorSheet({ controls, initialSelectedIds }: { controls: OverlayC
       body = (
         <>
           {query === '' && recentTags.length > 0 && (
-            <Section title={localized(l10n, '最近使用', '最近使用', 'Recently Used')} tags={recentTags} selected={selected} onToggle={toggle} />
+            <Section
+              title={localized(l10n, '最近使用', '最近使用', 'Recently Used')}
+              tags={recentTags}
+              selected={selected}
+              onToggle={toggle}
+            />
           )}
           {shown.length > 0 && (
             <Section
-              title={query === '' ? localized(l10n, '全部标签', '全部標籤', 'All Tags') : localized(l10n, '搜索结果', '搜尋結果', 'Search Results')}
+              title={
+                query === ''
+                  ? localized(l10n, '全部标签', '全部標籤', 'All Tags')
+                  : localized(l10n, '搜索结果', '搜尋結果', 'Search Results')
+              }
               tags={shown}
               selected={selected}
               onToggle={toggle}
@@ -149,24 +207,73 @@ function TagSelectorSheet({ controls, initialSelectedIds }: { controls: OverlayC
       onClose={() => controls.close()}
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: { sx: { maxHeight: '70vh', borderTopLeftRadius: 16, borderTopRightRadius: 16, background: QuillTokens.surfaceSheet(theme), backgroundImage: 'none' } },
+        paper: {
+          sx: {
+            maxHeight: '70vh',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            background: QuillTokens.surfaceSheet(theme),
+            backgroundImage: 'none',
+          },
+        },
       }}
     >
-      <Box role="dialog" aria-label="select tags" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}>
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, background: QuillTokens.divider(theme), alignSelf: 'center', mt: '8px', opacity: 0.8 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', py: '6px' }}>
-          <Button onClick={() => controls.close()} sx={{ color: QuillTokens.textSecondary(theme), minWidth: 64 }}>
+      <Box
+        role="dialog"
+        aria-label="select tags"
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}
+      >
+        <Box
+          sx={{
+            width: 36,
+            height: 4,
+            borderRadius: 2,
+            background: QuillTokens.divider(theme),
+            alignSelf: 'center',
+            mt: '8px',
+            opacity: 0.8,
+          }}
+        />
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            px: '8px',
+            py: '6px',
+          }}
+        >
+          <Button
+            onClick={() => controls.close()}
+            sx={{ color: QuillTokens.textSecondary(theme), minWidth: 64 }}
+          >
             {localized(l10n, '取消', '取消', 'Cancel')}
           </Button>
           <Box sx={{ textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>{localized(l10n, '选择标签', '選擇標籤', 'Select Tags')}</Typography>
-            <Typography sx={{ fontSize: 11, color: QuillTokens.textTertiary(theme) }}>{localized(l10n, '可多选', '可多選', 'Multiple selection')}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+              {localized(l10n, '选择标签', '選擇標籤', 'Select Tags')}
+            </Typography>
+            <Typography sx={{ fontSize: 11, color: QuillTokens.textTertiary(theme) }}>
+              {localized(l10n, '可多选', '可多選', 'Multiple selection')}
+            </Typography>
           </Box>
           <Button onClick={() => controls.close([...selected])} sx={{ fontWeight: 600, minWidth: 64 }}>
             {localized(l10n, '确定', '確定', 'Confirm')}
           </Button>
         </Box>
-        <Box sx={{ mx: '16px', mb: '12px', display: 'flex', alignItems: 'center', gap: '8px', px: '12px', height: 40, borderRadius: '12px', background: QuillTokens.surfaceInput(theme) }}>
+        <Box
+          sx={{
+            mx: '16px',
+            mb: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            px: '12px',
+            height: 40,
+            borderRadius: '12px',
+            background: QuillTokens.surfaceInput(theme),
+          }}
+        >
           <SearchIcon sx={{ fontSize: 20, color: QuillTokens.iconSecondary(theme) }} />
           <InputBase
             value={query}
@@ -185,6 +292,8 @@ function TagSelectorSheet({ controls, initialSelectedIds }: { controls: OverlayC
 export const TagSelector = {
   /** The chosen tag ids, or undefined when the sheet is left without confirming. */
   show(initialSelectedIds: readonly number[]): Promise<number[] | undefined> {
-    return openOverlay<number[]>((controls) => <TagSelectorSheet controls={controls} initialSelectedIds={initialSelectedIds} />);
+    return openOverlay<number[]>((controls) => (
+      <TagSelectorSheet controls={controls} initialSelectedIds={initialSelectedIds} />
+    ));
   },
 };

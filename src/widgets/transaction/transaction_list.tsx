@@ -7,7 +7,17 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Tag, Transaction } from '../../data/database';
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
@@ -112,7 +122,16 @@ interface ListRowProps {
   actions: RowActions;
 }
 
-const ListRow = memo(function ListRow({ row, last, tags, count, hideAmounts, accountsOn, l10n, actions }: ListRowProps) {
+const ListRow = memo(function ListRow({
+  row,
+  last,
+  tags,
+  count,
+  hideAmounts,
+  accountsOn,
+  l10n,
+  actions,
+}: ListRowProps) {
   const theme = useTheme();
   const { t, category, account, toAccount } = row;
   const isTransfer = t.type === 'transfer';
@@ -124,7 +143,11 @@ const ListRow = memo(function ListRow({ row, last, tags, count, hideAmounts, acc
   const note = t.note ?? '';
   const fromName = accountsOn ? (account?.name ?? null) : null;
   const toName = accountsOn && isTransfer ? (toAccount?.name ?? null) : null;
-  const title = isTransfer ? note || localized(l10n, '转账', '轉帳', 'Transfer') : isAdjustment ? displayName : note || displayName;
+  const title = isTransfer
+    ? note || localized(l10n, '转账', '轉帳', 'Transfer')
+    : isAdjustment
+      ? displayName
+      : note || displayName;
   const categoryName = !isTransfer && !isAdjustment && note === '' ? displayName : null;
   const accountText = isTransfer ? (fromName && toName ? `${fromName} → ${toName}` : null) : fromName;
   return (
@@ -132,7 +155,12 @@ const ListRow = memo(function ListRow({ row, last, tags, count, hideAmounts, acc
       <SwipeToDelete
         confirm={() =>
           AppDialog.confirm(
-            localized(l10n, '确定要删除这条记账吗？', '確定要刪除這條記帳嗎？', 'Are you sure you want to delete this record?'),
+            localized(
+              l10n,
+              '确定要删除这条记账吗？',
+              '確定要刪除這條記帳嗎？',
+              'Are you sure you want to delete this record?',
+            ),
             localized(l10n, '删除确认', '刪除確認', 'Delete Confirmation'),
           )
         }
@@ -149,10 +177,16 @@ const ListRow = memo(function ListRow({ row, last, tags, count, hideAmounts, acc
           hideAmount={hideAmounts}
           accountText={accountText}
           happenedAt={t.happenedAt}
-          tags={tags.length > 0 ? tags.map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })) : null}
+          tags={
+            tags.length > 0 ? tags.map((tag) => ({ id: tag.id, name: tag.name, color: tag.color })) : null
+          }
           attachmentCount={count}
           onTap={() => actions.run({ kind: 'edit', t })}
-          onCategoryTap={!isTransfer && category ? () => actions.run({ kind: 'category', id: category.id, name: displayName }) : undefined}
+          onCategoryTap={
+            !isTransfer && category
+              ? () => actions.run({ kind: 'category', id: category.id, name: displayName })
+              : undefined
+          }
           onTagTap={(id) => actions.run({ kind: 'tag', id })}
           onAttachmentTap={count >= 1 ? () => actions.run({ kind: 'attachments', id: t.id }) : undefined}
         />
@@ -162,13 +196,30 @@ const ListRow = memo(function ListRow({ row, last, tags, count, hideAmounts, acc
   );
 });
 
-const HeaderItem = memo(function HeaderItem({ dayKey, dayRows, first, hideAmounts }: { dayKey: string; dayRows: readonly JoinedTransactionRow[]; first: boolean; hideAmounts?: boolean }) {
+const HeaderItem = memo(function HeaderItem({
+  dayKey,
+  dayRows,
+  first,
+  hideAmounts,
+}: {
+  dayKey: string;
+  dayRows: readonly JoinedTransactionRow[];
+  first: boolean;
+  hideAmounts?: boolean;
+}) {
   const theme = useTheme();
   const { income, expense } = dayTotals(dayRows);
   const divider = !first && QuillTokens.cardInnerDividerHeight(theme) > 0;
   return (
     <>
-      {divider && <Box sx={{ height: QuillTokens.cardInnerDividerHeight(theme), background: QuillTokens.cardInnerDividerColor(theme) }} />}
+      {divider && (
+        <Box
+          sx={{
+            height: QuillTokens.cardInnerDividerHeight(theme),
+            background: QuillTokens.cardInnerDividerColor(theme),
+          }}
+        />
+      )}
       <DaySectionHeader dateKey={dayKey} income={income} expense={expense} hideAmount={hideAmounts} />
     </>
   );
@@ -176,261 +227,299 @@ const HeaderItem = memo(function HeaderItem({ dayKey, dayRows, first, hideAmount
 
 const noTags: readonly Tag[] = [];
 
-export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(function TransactionList(props, ref) {
-  const { preloaded, rows, hideAmounts, onHeaderVisibilityChanged, emptyView, controller, onOpenAttachments, label } = props;
-  const l10n = useAppLocalizations();
-  const store = useStore();
-  const navigation = useTransactionNavigation();
-  const accountsOn = useAtomValue(accountFeature);
-  const tagTick = useAtomValue(tagListRefreshProvider);
-  const attachmentTick = useAtomValue(attachmentListRefreshProvider);
+export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(
+  function TransactionList(props, ref) {
+    const {
+      preloaded,
+      rows,
+      hideAmounts,
+      onHeaderVisibilityChanged,
+      emptyView,
+      controller,
+      onOpenAttachments,
+      label,
+    } = props;
+    const l10n = useAppLocalizations();
+    const store = useStore();
+    const navigation = useTransactionNavigation();
+    const accountsOn = useAtomValue(accountFeature);
+    const tagTick = useAtomValue(tagListRefreshProvider);
+    const attachmentTick = useAtomValue(attachmentListRefreshProvider);
 
-  const [preloadMode, setPreloadMode] = useState(true);
-  const [tagsById, setTagsById] = useState<ReadonlyMap<number, readonly Tag[]>>(new Map());
-  const [countsById, setCountsById] = useState<ReadonlyMap<number, number>>(new Map());
-  const mounted = useRef(true);
-  const preloadRef = useRef(true);
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
-  const loadedTagIds = useRef<number[]>([]);
-  const tagSeq = useRef(0);
-  const countSeq = useRef(0);
+    const [preloadMode, setPreloadMode] = useState(true);
+    const [tagsById, setTagsById] = useState<ReadonlyMap<number, readonly Tag[]>>(new Map());
+    const [countsById, setCountsById] = useState<ReadonlyMap<number, number>>(new Map());
+    const mounted = useRef(true);
+    const preloadRef = useRef(true);
+    const rowsRef = useRef(rows);
+    rowsRef.current = rows;
+    const loadedTagIds = useRef<number[]>([]);
+    const tagSeq = useRef(0);
+    const countSeq = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+      };
+    }, []);
 
-  const loadTags = useCallback(async () => {
-    const seq = ++tagSeq.current;
-    const ids = rowsRef.current.map((r) => r.t.id);
-    if (ids.length === 0) {
-      setTagsById(new Map());
-      loadedTagIds.current = [];
-      return;
-    }
-    const result = await store.get(repositoryProvider).getTagsForTransactions(ids);
-    if (!mounted.current || seq !== tagSeq.current) return;
-    loadedTagIds.current = ids;
-    setTagsById(result);
-  }, [store]);
+    const loadTags = useCallback(async () => {
+      const seq = ++tagSeq.current;
+      const ids = rowsRef.current.map((r) => r.t.id);
+      if (ids.length === 0) {
+        setTagsById(new Map());
+        loadedTagIds.current = [];
+        return;
+      }
+      const result = await store.get(repositoryProvider).getTagsForTransactions(ids);
+      if (!mounted.current || seq !== tagSeq.current) return;
+      loadedTagIds.current = ids;
+      setTagsById(result);
+    }, [store]);
 
-  const loadCounts = useCallback(async () => {
-    const seq = ++countSeq.current;
-    const ids = rowsRef.current.map((r) => r.t.id);
-    if (ids.length === 0) {
-      setCountsById(new Map());
-      return;
-    }
-    const result = await store.get(repositoryProvider).getAttachmentCountsForTransactions(ids);
-    if (!mounted.current || seq !== countSeq.current) return;
-    setCountsById(result);
-  }, [store]);
+    const loadCounts = useCallback(async () => {
+      const seq = ++countSeq.current;
+      const ids = rowsRef.current.map((r) => r.t.id);
+      if (ids.length === 0) {
+        setCountsById(new Map());
+        return;
+      }
+      const result = await store.get(repositoryProvider).getAttachmentCountsForTransactions(ids);
+      if (!mounted.current || seq !== countSeq.current) return;
+      setCountsById(result);
+    }, [store]);
 
-  const reload = useCallback(() => {
-    loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
-    loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
-  }, [loadTags, loadCounts]);
+    const reload = useCallback(() => {
+      loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
+      loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
+    }, [loadTags, loadCounts]);
 
-  // Counter changes (and the first build), and new row ids.
-  useEffect(() => {
-    void tagTick;
-    loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
-  }, [tagTick, loadTags]);
-  useEffect(() => {
-    void attachmentTick;
-    loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
-  }, [attachmentTick, loadCounts]);
-  const ids = useMemo(() => rows.map((r) => r.t.id), [rows]);
-  const firstIds = useRef(true);
-  useEffect(() => {
-    if (firstIds.current) {
-      firstIds.current = false;
-      return;
-    }
-    if (!sameIds(ids, loadedTagIds.current)) reload();
-  }, [ids, reload]);
+    // Counter changes (and the first build), and new row ids.
+    useEffect(() => {
+      void tagTick;
+      loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
+    }, [tagTick, loadTags]);
+    useEffect(() => {
+      void attachmentTick;
+      loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
+    }, [attachmentTick, loadCounts]);
+    const ids = useMemo(() => rows.map((r) => r.t.id), [rows]);
+    const firstIds = useRef(true);
+    useEffect(() => {
+      if (firstIds.current) {
+        firstIds.current = false;
+        return;
+      }
+      if (!sameIds(ids, loadedTagIds.current)) reload();
+    }, [ids, reload]);
 
-  // A new pre-load (not none) turns pre-load mode on again.
-  const lastPreloaded = useRef(preloaded);
-  useEffect(() => {
-    if (lastPreloaded.current === preloaded) return;
-    lastPreloaded.current = preloaded;
-    if (preloaded !== null) {
-      preloadRef.current = true;
-      setPreloadMode(true);
-    }
-  }, [preloaded]);
+    // A new pre-load (not none) turns pre-load mode on again.
+    const lastPreloaded = useRef(preloaded);
+    useEffect(() => {
+      if (lastPreloaded.current === preloaded) return;
+      lastPreloaded.current = preloaded;
+      if (preloaded !== null) {
+        preloadRef.current = true;
+        setPreloadMode(true);
+      }
+    }, [preloaded]);
 
-  const preloadedById = useMemo(() => {
-    const map = new Map<number, CachedTransaction>();
-    for (const p of preloaded ?? []) if (!map.has(p.t.id)) map.set(p.t.id, p);
-    return map;
-  }, [preloaded]);
+    const preloadedById = useMemo(() => {
+      const map = new Map<number, CachedTransaction>();
+      for (const p of preloaded ?? []) if (!map.has(p.t.id)) map.set(p.t.id, p);
+      return map;
+    }, [preloaded]);
 
-  const leaveStream = useCallback(
-    (message: string) => {
-      logger.info('TransactionList', message);
-      preloadRef.current = false;
-      setPreloadMode(false);
-      reload();
-    },
-    [reload],
-  );
+    const leaveStream = useCallback(
+      (message: string) => {
+        logger.info('TransactionList', message);
+        preloadRef.current = false;
+        setPreloadMode(false);
+        reload();
+      },
+      [reload],
+    );
 
-  const switchToStreamMode = useCallback(() => {
-    if (!preloadRef.current) return;
-    setTimeout(() => {
-      if (mounted.current && preloadRef.current) leaveStream('用户交互，切换到Stream模式');
-    }, 100);
-  }, [leaveStream]);
+    const switchToStreamMode = useCallback(() => {
+      if (!preloadRef.current) return;
+      setTimeout(() => {
+        if (mounted.current && preloadRef.current) leaveStream('用户交互，切换到Stream模式');
+      }, 100);
+    }, [leaveStream]);
 
-  const { items, headerIndex } = useMemo(() => buildFlatItems(rows), [rows]);
+    const { items, headerIndex } = useMemo(() => buildFlatItems(rows), [rows]);
 
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const visibleHeaders = useRef(new Map<string, boolean>());
-  const reportVisibility = useCallback(
-    (v: Virtualizer<HTMLDivElement, Element>) => {
-      const el = scrollRef.current;
-      if (!el) return;
-      const top = v.scrollOffset ?? el.scrollTop;
-      const bottom = top + el.clientHeight;
-      const seen = new Set<string>();
-      for (const vi of v.getVirtualItems()) {
-        const item = items[vi.index];
-        if (item?.kind !== 'header') continue;
-        seen.add(item.dayKey);
-        const overlap = Math.max(0, Math.min(vi.end, bottom) - Math.max(vi.start, top));
-        const visible = vi.size > 0 && overlap / vi.size > 0.5;
-        if (visibleHeaders.current.get(item.dayKey) !== visible) {
-          visibleHeaders.current.set(item.dayKey, visible);
-          onHeaderVisibilityChanged(item.dayKey, visible);
+    const scrollRef = useRef<HTMLDivElement>(null);
+    const visibleHeaders = useRef(new Map<string, boolean>());
+    const reportVisibility = useCallback(
+      (v: Virtualizer<HTMLDivElement, Element>) => {
+        const el = scrollRef.current;
+        if (!el) return;
+        const top = v.scrollOffset ?? el.scrollTop;
+        const bottom = top + el.clientHeight;
+        const seen = new Set<string>();
+        for (const vi of v.getVirtualItems()) {
+          const item = items[vi.index];
+          if (item?.kind !== 'header') continue;
+          seen.add(item.dayKey);
+          const overlap = Math.max(0, Math.min(vi.end, bottom) - Math.max(vi.start, top));
+          const visible = vi.size > 0 && overlap / vi.size > 0.5;
+          if (visibleHeaders.current.get(item.dayKey) !== visible) {
+            visibleHeaders.current.set(item.dayKey, visible);
+            onHeaderVisibilityChanged(item.dayKey, visible);
+          }
         }
-      }
-      for (const [key, visible] of visibleHeaders.current) {
-        if (seen.has(key)) continue;
-        visibleHeaders.current.delete(key);
-        if (visible) onHeaderVisibilityChanged(key, false);
-      }
-    },
-    [items, onHeaderVisibilityChanged],
-  );
+        for (const [key, visible] of visibleHeaders.current) {
+          if (seen.has(key)) continue;
+          visibleHeaders.current.delete(key);
+          if (visible) onHeaderVisibilityChanged(key, false);
+        }
+      },
+      [items, onHeaderVisibilityChanged],
+    );
 
-  // Stable while the rows are: new functions would make the virtualizer measure every item again.
-  const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
-  const getItemKey = useCallback((i: number) => itemKey(items[i]), [items]);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey,
-    overscan: 6,
-    // Rendering inside the scroll event would block it; React batches the update instead.
-    useFlushSync: false,
-    onChange: reportVisibility,
-  });
-
-  useEffect(() => {
-    controller.attach((index) => {
-      // Item 0 is the very top, also of an empty list.
-      if (index === 0) scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
-      else virtualizer.scrollToIndex(index, { align: 'start' });
+    // Stable while the rows are: new functions would make the virtualizer measure every item again.
+    const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
+    const getItemKey = useCallback((i: number) => itemKey(items[i]), [items]);
+    const virtualizer = useVirtualizer({
+      count: items.length,
+      getScrollElement: () => scrollRef.current,
+      estimateSize,
+      getItemKey,
+      overscan: 6,
+      // Rendering inside the scroll event would block it; React batches the update instead.
+      useFlushSync: false,
+      onChange: reportVisibility,
     });
-    return () => controller.detach();
-  }, [controller, virtualizer]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      switchToStreamMode,
-      forceStreamModeImmediate: () => {
-        if (mounted.current && preloadRef.current) leaveStream('WS 推送强制切 Stream 模式 (immediate)');
-      },
-      jumpToTop: () => {
-        controller.jumpToIndex(0);
-      },
-      jumpToMonth: (month) => {
-        const index = headerIndexForMonth(headerIndex, month);
-        return index !== null && controller.jumpToIndex(index);
-      },
-    }),
-    [switchToStreamMode, leaveStream, controller, headerIndex],
-  );
+    useEffect(() => {
+      controller.attach((index) => {
+        // Item 0 is the very top, also of an empty list.
+        if (index === 0) scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior });
+        else virtualizer.scrollToIndex(index, { align: 'start' });
+      });
+      return () => controller.detach();
+    }, [controller, virtualizer]);
 
-  const tagsOf = (id: number): readonly Tag[] => {
-    const pre = preloadMode ? preloadedById.get(id) : undefined;
-    return pre ? pre.tags : (tagsById.get(id) ?? noTags);
-  };
-  const countOf = (id: number): number => {
-    const pre = preloadMode ? preloadedById.get(id) : undefined;
-    return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
-  };
+    useImperativeHandle(
+      ref,
+      () => ({
+        switchToStreamMode,
+        forceStreamModeImmediate: () => {
+          if (mounted.current && preloadRef.current) leaveStream('WS 推送强制切 Stream 模式 (immediate)');
+        },
+        jumpToTop: () => {
+          controller.jumpToIndex(0);
+        },
+        jumpToMonth: (month) => {
+          const index = headerIndexForMonth(headerIndex, month);
+          return index !== null && controller.jumpToIndex(index);
+        },
+      }),
+      [switchToStreamMode, leaveStream, controller, headerIndex],
+    );
 
-  const deleteRow = async (t: Transaction) => {
-    try {
-      await deleteTransactionAndRefresh(store, t.id);
-    } catch (error) {
-      logger.error('TransactionList', '删除交易失败', error);
-      return;
-    }
-    if (mounted.current) showToast(localized(l10n, '已删除', '已刪除', 'Deleted'));
-  };
+    const tagsOf = (id: number): readonly Tag[] => {
+      const pre = preloadMode ? preloadedById.get(id) : undefined;
+      return pre ? pre.tags : (tagsById.get(id) ?? noTags);
+    };
+    const countOf = (id: number): number => {
+      const pre = preloadMode ? preloadedById.get(id) : undefined;
+      return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
+    };
 
-  // One stable object for every row, so rows that did not change are not drawn again on scroll.
-  const latest = { switchToStreamMode, navigation, onOpenAttachments, deleteRow };
-  const latestRef = useRef(latest);
-  latestRef.current = latest;
-  const actions = useMemo<RowActions>(
-    () => ({
-      run: (action) => {
-        const current = latestRef.current;
-        current.switchToStreamMode();
-        if (action.kind === 'edit') current.navigation.editTransaction(action.t);
-        else if (action.kind === 'category') current.navigation.openCategory(action.id, action.name);
-        else if (action.kind === 'tag') current.navigation.openTag(action.id);
-        else current.onOpenAttachments(action.id);
-      },
-      remove: (t) => void latestRef.current.deleteRow(t),
-    }),
-    [],
-  );
+    const deleteRow = async (t: Transaction) => {
+      try {
+        await deleteTransactionAndRefresh(store, t.id);
+      } catch (error) {
+        logger.error('TransactionList', '删除交易失败', error);
+        return;
+      }
+      if (mounted.current) showToast(localized(l10n, '已删除', '已刪除', 'Deleted'));
+    };
 
-  const renderRow = (row: JoinedTransactionRow, dayRows: readonly JoinedTransactionRow[]) => (
-    <ListRow
-      row={row}
-      last={dayRows[dayRows.length - 1]?.t.id === row.t.id}
-      tags={tagsOf(row.t.id)}
-      count={countOf(row.t.id)}
-      hideAmounts={hideAmounts}
-      accountsOn={accountsOn}
-      l10n={l10n}
-      actions={actions}
-    />
-  );
+    // One stable object for every row, so rows that did not change are not drawn again on scroll.
+    const latest = { switchToStreamMode, navigation, onOpenAttachments, deleteRow };
+    const latestRef = useRef(latest);
+    latestRef.current = latest;
+    const actions = useMemo<RowActions>(
+      () => ({
+        run: (action) => {
+          const current = latestRef.current;
+          current.switchToStreamMode();
+          if (action.kind === 'edit') current.navigation.editTransaction(action.t);
+          else if (action.kind === 'category') current.navigation.openCategory(action.id, action.name);
+          else if (action.kind === 'tag') current.navigation.openTag(action.id);
+          else current.onOpenAttachments(action.id);
+        },
+        remove: (t) => void latestRef.current.deleteRow(t),
+      }),
+      [],
+    );
 
-  const renderItem = (item: FlatItem, index: number) => {
-    if (item.kind === 'bottomSpacer') return <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />;
-    if (item.kind === 'header') return <HeaderItem dayKey={item.dayKey} dayRows={item.dayRows} first={index === 0} hideAmounts={hideAmounts} />;
-    return renderRow(item.row, item.dayRows);
-  };
+    const renderRow = (row: JoinedTransactionRow, dayRows: readonly JoinedTransactionRow[]) => (
+      <ListRow
+        row={row}
+        last={dayRows[dayRows.length - 1]?.t.id === row.t.id}
+        tags={tagsOf(row.t.id)}
+        count={countOf(row.t.id)}
+        hideAmounts={hideAmounts}
+        accountsOn={accountsOn}
+        l10n={l10n}
+        actions={actions}
+      />
+    );
 
-  return (
-    <Box ref={scrollRef} role="region" aria-label={label} data-testid="transaction-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
-      {items.length === 0 && emptyView}
-      <Box sx={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((vi) => (
-          <Box
-            key={vi.key}
-            data-index={vi.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${vi.start}px)` }}
-          >
-            {renderItem(items[vi.index], vi.index)}
-          </Box>
-        ))}
+    const renderItem = (item: FlatItem, index: number) => {
+      if (item.kind === 'bottomSpacer')
+        return <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />;
+      if (item.kind === 'header')
+        return (
+          <HeaderItem
+            dayKey={item.dayKey}
+            dayRows={item.dayRows}
+            first={index === 0}
+            hideAmounts={hideAmounts}
+          />
+        );
+      return renderRow(item.row, item.dayRows);
+    };
+
+    return (
+      <Box
+        ref={scrollRef}
+        role="region"
+        aria-label={label}
+        data-testid="transaction-list"
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {items.length === 0 && emptyView}
+        <Box sx={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((vi) => (
+            <Box
+              key={vi.key}
+              data-index={vi.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${vi.start}px)`,
+              }}
+            >
+              {renderItem(items[vi.index], vi.index)}
+            </Box>
+          ))}
+        </Box>
       </Box>
-    </Box>
-  );
-});
+    );
+  },
+);

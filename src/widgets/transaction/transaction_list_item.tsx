@@ -7,7 +7,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import type { Category } from '../../data/database';
-import { hideAmountsProvider, incomeExpenseColorSchemeProvider, showTransactionTimeProvider } from '../../providers/theme_providers';
+import {
+  hideAmountsProvider,
+  incomeExpenseColorSchemeProvider,
+  showTransactionTimeProvider,
+} from '../../providers/theme_providers';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { TagChipList, type TagChipListTag } from '../biz/tag_chip';
 import { CategoryIconWidget } from '../category/category_icon_widget';
@@ -61,13 +65,27 @@ export function TransactionListItem(p: TransactionListItemProps) {
       : amount.tone === 'expense'
         ? QuillTokens.expenseColor(theme, incomeIsRed)
         : QuillTokens.incomeColor(theme, incomeIsRed);
-  const amountStyle: CSSProperties = { ...QuillTextTokens.title(theme), fontWeight: 600, color: amountColor, whiteSpace: 'nowrap' };
+  const amountStyle: CSSProperties = {
+    ...QuillTextTokens.title(theme),
+    fontWeight: 600,
+    color: amountColor,
+    whiteSpace: 'nowrap',
+  };
 
   const mainLine = p.categoryName ?? p.title;
   const secondLine = p.categoryName != null && p.categoryName !== p.title ? p.title : null;
-  const parts = secondaryParts({ happenedAt: p.happenedAt, showFullDateTime: p.showFullDateTime ?? false, showTransactionTime: showTime, accountText: p.accountText });
+  const parts = secondaryParts({
+    happenedAt: p.happenedAt,
+    showFullDateTime: p.showFullDateTime ?? false,
+    showTransactionTime: showTime,
+    accountText: p.accountText,
+  });
   const hasSecondary = parts.length > 0 || attachmentCount >= 1;
-  const secondaryStyle: CSSProperties = { fontSize: 11, lineHeight: '15px', color: QuillTokens.textTertiary(theme) };
+  const secondaryStyle: CSSProperties = {
+    fontSize: 11,
+    lineHeight: '15px',
+    color: QuillTokens.textTertiary(theme),
+  };
 
   const attachment = (
     <Box
@@ -106,14 +124,29 @@ export function TransactionListItem(p: TransactionListItemProps) {
       role="button"
       data-testid="transaction-row"
       onClick={tap}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px', minHeight: 60, textAlign: 'left', background: QuillTokens.surface(theme) }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        px: '16px',
+        py: '10px',
+        minHeight: 60,
+        textAlign: 'left',
+        background: QuillTokens.surface(theme),
+      }}
     >
       {selectionMode ? (
         <Checkbox
           checked={p.isSelected ?? false}
           onClick={(e) => e.stopPropagation()}
           onChange={() => p.onSelectionToggle?.()}
-          sx={{ p: '8px', m: '-8px', color: QuillTokens.iconTertiary(theme), '&.Mui-checked': { color: primary } }}
+          sx={{
+            p: '8px',
+            m: '-8px',
+            color: QuillTokens.iconTertiary(theme),
+            '&.Mui-checked': { color: primary },
+          }}
           slotProps={{ input: { 'aria-label': 'select' } }}
         />
       ) : (
@@ -122,7 +155,16 @@ export function TransactionListItem(p: TransactionListItemProps) {
             e.stopPropagation();
             p.onCategoryTap?.();
           }}
-          sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', background: alpha(primary, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '50%',
+            background: alpha(primary, 0.12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <CategoryIconWidget category={p.category} size={22} />
         </Box>
@@ -137,16 +179,45 @@ export function TransactionListItem(p: TransactionListItemProps) {
           </Typography>
         )}
         {hasSecondary && (
-          <Box data-testid="row-secondary" sx={{ ...secondaryStyle, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', overflow: 'hidden', mt: '2px' }}>
-            {parts.length > 0 && <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{parts.join(separator)}</Box>}
+          <Box
+            data-testid="row-secondary"
+            sx={{
+              ...secondaryStyle,
+              display: 'flex',
+              alignItems: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              mt: '2px',
+            }}
+          >
+            {parts.length > 0 && (
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {parts.join(separator)}
+              </Box>
+            )}
             {attachmentCount >= 1 && parts.length > 0 && <span>{separator}</span>}
             {attachmentCount >= 1 && attachment}
           </Box>
         )}
       </Box>
-      <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', maxWidth: '45%' }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: '4px',
+          maxWidth: '45%',
+        }}
+      >
         <Box data-testid="row-amount" data-tone={amount.tone}>
-          <AmountText value={amount.value} signed={amount.signed} maxDecimals={2} hidden={hidden} style={amountStyle} />
+          <AmountText
+            value={amount.value}
+            signed={amount.signed}
+            maxDecimals={2}
+            hidden={hidden}
+            style={amountStyle}
+          />
         </Box>
         {p.tags && p.tags.length > 0 && (
           <Box onClick={p.onTagTap ? (e) => e.stopPropagation() : undefined}>
@@ -160,7 +231,10 @@ export function TransactionListItem(p: TransactionListItemProps) {
   if (!p.onDelete || selectionMode) return row;
   const onDelete = p.onDelete;
   return (
-    <SwipeToDelete confirm={() => AppDialog.confirm('确定要删除这笔交易吗？此操作无法撤销。', '确认删除')} onDeleted={onDelete}>
+    <SwipeToDelete
+      confirm={() => AppDialog.confirm('确定要删除这笔交易吗？此操作无法撤销。', '确认删除')}
+      onDeleted={onDelete}
+    >
       {row}
     </SwipeToDelete>
   );

@@ -17,7 +17,13 @@ export const transactionRoutes = {
     `/transaction/new?kind=${encodeURIComponent(kind)}&quickAdd=true&date=${date.getTime()}`,
   category: (id: number, name: string) => `/category/${id}?name=${encodeURIComponent(name)}`,
   /** A category's page limited to a period, as the analytics ranking opens it. */
-  categoryInPeriod: (id: number, name: string, start: Date | null, end: Date | null, label: string | null) => {
+  categoryInPeriod: (
+    id: number,
+    name: string,
+    start: Date | null,
+    end: Date | null,
+    label: string | null,
+  ) => {
     const query = new URLSearchParams({ name });
     if (start) query.set('start', String(start.getTime()));
     if (end) query.set('end', String(end.getTime()));

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhTw } from '../../l10n/app_localizations';
-import { dayHeaderTotals, getWeekday, rowAmountOf, rowAmountText, secondaryParts } from './transaction_row_logic';
+import {
+  dayHeaderTotals,
+  getWeekday,
+  rowAmountOf,
+  rowAmountText,
+  secondaryParts,
+} from './transaction_row_logic';
 
 const en = new AppLocalizationsEn();
 const row = (amount: number, kind: 'expense' | 'income' | 'transfer' | 'adjustment') => ({
@@ -36,9 +42,14 @@ describe('secondary line', () => {
     [at(0, 0, 0), false, true, null, []],
     [at(0, 0, 1), false, true, null, ['00:00:01']],
     [at(9, 7, 5), false, false, 'Cash → Bank', ['Cash → Bank']],
-  ])('%s full=%s time=%s account=%s → %j', (happenedAt, showFullDateTime, showTransactionTime, accountText, parts) => {
-    expect(secondaryParts({ happenedAt, showFullDateTime, showTransactionTime, accountText })).toEqual(parts);
-  });
+  ])(
+    '%s full=%s time=%s account=%s → %j',
+    (happenedAt, showFullDateTime, showTransactionTime, accountText, parts) => {
+      expect(secondaryParts({ happenedAt, showFullDateTime, showTransactionTime, accountText })).toEqual(
+        parts,
+      );
+    },
+  );
 });
 
 describe('day header', () => {
@@ -54,7 +65,10 @@ describe('day header', () => {
 
   it('shows only non-zero totals, grouped and without a sign', () => {
     expect(dayHeaderTotals({ income: 80, expense: 0 }, en)).toEqual(['Income 80']);
-    expect(dayHeaderTotals({ income: 12345.5, expense: 1500 }, en)).toEqual(['Expense 1,500', 'Income 12,345.5']);
+    expect(dayHeaderTotals({ income: 12345.5, expense: 1500 }, en)).toEqual([
+      'Expense 1,500',
+      'Income 12,345.5',
+    ]);
     expect(dayHeaderTotals({ income: 0, expense: 0 }, en)).toEqual([]);
   });
 });

@@ -50,7 +50,9 @@ export function secondaryParts(p: SecondaryInput): string[] {
   const parts: string[] = [];
   const d = p.happenedAt;
   if (p.showFullDateTime) {
-    parts.push(`${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`);
+    parts.push(
+      `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`,
+    );
   } else if (p.showTransactionTime && (d.getHours() !== 0 || d.getMinutes() !== 0 || d.getSeconds() !== 0)) {
     parts.push(`${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`);
   }
@@ -82,7 +84,9 @@ export function getWeekday(dateKey: string, l10n: AppLocalizations): string {
 /** The day header's totals text parts: "Expense 1,500", "Income 12,345.5"; none for a zero total. */
 export function dayHeaderTotals(p: { income: number; expense: number }, l10n: AppLocalizations): string[] {
   const parts: string[] = [];
-  if (p.expense !== 0) parts.push(`${localized(l10n, '支出', '支出', 'Expense')} ${formatMoneyCompact(p.expense)}`);
-  if (p.income !== 0) parts.push(`${localized(l10n, '收入', '收入', 'Income')} ${formatMoneyCompact(p.income)}`);
+  if (p.expense !== 0)
+    parts.push(`${localized(l10n, '支出', '支出', 'Expense')} ${formatMoneyCompact(p.expense)}`);
+  if (p.income !== 0)
+    parts.push(`${localized(l10n, '收入', '收入', 'Income')} ${formatMoneyCompact(p.income)}`);
   return parts;
 }

@@ -24,7 +24,12 @@ function renderIn(ui: ReactNode, { hide = false, showTime = false } = {}) {
   );
 }
 
-const base: TransactionListItemProps = { title: 'Lunch', amount: 50, isExpense: false, happenedAt: new Date(2024, 2, 5, 0, 0, 0) };
+const base: TransactionListItemProps = {
+  title: 'Lunch',
+  amount: 50,
+  isExpense: false,
+  happenedAt: new Date(2024, 2, 5, 0, 0, 0),
+};
 const row = (p: Partial<TransactionListItemProps>) => <TransactionListItem {...base} {...p} />;
 const amount = () => screen.getByTestId('row-amount');
 
@@ -74,7 +79,17 @@ describe('TransactionListItem', () => {
   it('three tags show two chips and +1; a chip tap does not open the row', () => {
     const onTap = vi.fn();
     const onTagTap = vi.fn();
-    renderIn(row({ onTap, onTagTap, tags: [{ id: 1, name: 'trip' }, { id: 2, name: 'work' }, { id: 3, name: 'kids' }] }));
+    renderIn(
+      row({
+        onTap,
+        onTagTap,
+        tags: [
+          { id: 1, name: 'trip' },
+          { id: 2, name: 'work' },
+          { id: 3, name: 'kids' },
+        ],
+      }),
+    );
     expect(screen.getByTestId('tag-chip-more').textContent).toBe('+1');
     fireEvent.click(screen.getByText('trip'));
     expect(onTagTap).toHaveBeenCalledWith(1, 'trip');

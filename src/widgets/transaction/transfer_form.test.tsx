@@ -22,16 +22,30 @@ afterEach(async () => {
   await store.dispose();
 });
 
-const names = (label: string) => within(screen.getByRole('group', { name: label })).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const names = (label: string) =>
+  within(screen.getByRole('group', { name: label }))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 
 describe('TransferForm', { timeout: 20_000 }, () => {
   it('offers tradable accounts in the ledger currency; the target grid leaves out the source, and taking the target as source clears it', async () => {
-    renderInApp(store, <TransferForm onSaved={vi.fn()} initialToAccountId={2} save={vi.fn()} refusal={null} />);
+    renderInApp(
+      store,
+      <TransferForm onSaved={vi.fn()} initialToAccountId={2} save={vi.fn()} refusal={null} />,
+    );
     await waitFor(() => expect(names('From Account')).toEqual(['Card', 'Wallet']));
     expect(names('To Account')).toEqual(['Card', 'Wallet']);
-    await userEvent.setup().click(within(screen.getByRole('group', { name: 'From Account' })).getByRole('button', { name: 'Card' }));
+    await userEvent
+      .setup()
+      .click(
+        within(screen.getByRole('group', { name: 'From Account' })).getByRole('button', { name: 'Card' }),
+      );
     expect(names('To Account')).toEqual(['Wallet']);
-    expect(within(screen.getByRole('group', { name: 'To Account' })).getByRole('button', { name: 'Wallet' }).getAttribute('aria-pressed')).toBe('false');
+    expect(
+      within(screen.getByRole('group', { name: 'To Account' }))
+        .getByRole('button', { name: 'Wallet' })
+        .getAttribute('aria-pressed'),
+    ).toBe('false');
     expect(screen.queryByRole('dialog', { name: 'amount' })).toBeNull();
   });
 });

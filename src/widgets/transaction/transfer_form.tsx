@@ -9,7 +9,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Account } from '../../data/database';
 import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
-import { currentLedgerIdProvider, currentLedgerProvider, databaseProvider } from '../../providers/database_providers';
+import {
+  currentLedgerIdProvider,
+  currentLedgerProvider,
+  databaseProvider,
+} from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -30,7 +34,10 @@ export interface TransferFormProps {
   initialDate?: Date | null;
   initialTagIds?: readonly number[] | null;
   /** Writes the transfer, or throws with nothing written. */
-  save: (input: { ledgerId: number; fromId: number; toId: number; editingId: number | null }, result: AmountSheetResult) => Promise<void>;
+  save: (
+    input: { ledgerId: number; fromId: number; toId: number; editingId: number | null },
+    result: AmountSheetResult,
+  ) => Promise<void>;
   /** Why this ledger takes no entries, or null. */
   refusal: string | null;
 }
@@ -41,13 +48,26 @@ export function transferTexts(l10n: AppLocalizations) {
     to: localized(l10n, '转入账户', '轉入帳戶', 'To Account'),
     none: localized(l10n, '选择账户', '選擇帳戶', 'Select Account'),
     error: localized(l10n, '错误', '錯誤', 'Error'),
-    currency: localized(l10n, '转账仅支持相同币种的账户', '轉帳只支援相同幣別的帳戶', 'Transfer only supports accounts with the same currency'),
+    currency: localized(
+      l10n,
+      '转账仅支持相同币种的账户',
+      '轉帳只支援相同幣別的帳戶',
+      'Transfer only supports accounts with the same currency',
+    ),
     created: localized(l10n, '转账创建成功', '轉帳記錄建立成功', 'Transfer created successfully'),
     updated: localized(l10n, '转账更新成功', '轉帳記錄更新成功', 'Transfer updated successfully'),
   };
 }
 
-function AccountCard({ account, selected, onTap }: { account: Account; selected: boolean; onTap: () => void }) {
+function AccountCard({
+  account,
+  selected,
+  onTap,
+}: {
+  account: Account;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const dark = QuillTokens.isDark(theme);
@@ -65,7 +85,9 @@ function AccountCard({ account, selected, onTap }: { account: Account; selected:
         borderRadius: '8px',
         boxSizing: 'border-box',
         background: selected ? alpha(primary, 0.1) : QuillTokens.surface(theme),
-        border: selected ? `2px solid ${primary}` : `1px solid ${dark ? 'rgba(255, 255, 255, 0.12)' : '#E5E7EB'}`,
+        border: selected
+          ? `2px solid ${primary}`
+          : `1px solid ${dark ? 'rgba(255, 255, 255, 0.12)' : '#E5E7EB'}`,
       }}
     >
       <AccountTypeIcon type={account.type} size={32} />
@@ -89,11 +111,23 @@ function AccountCard({ account, selected, onTap }: { account: Account; selected:
   );
 }
 
-function AccountGrid({ label, accounts, selectedId, onTap }: { label: string; accounts: Account[]; selectedId: number | null; onTap: (id: number) => void }) {
+function AccountGrid({
+  label,
+  accounts,
+  selectedId,
+  onTap,
+}: {
+  label: string;
+  accounts: Account[];
+  selectedId: number | null;
+  onTap: (id: number) => void;
+}) {
   const theme = useTheme();
   return (
     <Box role="group" aria-label={label}>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textSecondary(theme), mb: '12px' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: QuillTokens.textSecondary(theme), mb: '12px' }}>
+        {label}
+      </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}>
         {accounts.map((a) => (
           <AccountCard key={a.id} account={a} selected={a.id === selectedId} onTap={() => onTap(a.id)} />
@@ -103,7 +137,8 @@ function AccountGrid({ label, accounts, selectedId, onTap }: { label: string; ac
   );
 }
 
-type Load = { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'ready'; accounts: Account[] };
+type Load =
+  { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'ready'; accounts: Account[] };
 
 export function TransferForm(props: TransferFormProps) {
   const theme = useTheme();
@@ -136,7 +171,11 @@ export function TransferForm(props: TransferFormProps) {
         const offered = await SharedLedgerPickerFilter.filterAccountsForLedger(db, all, context);
         const ledger = await store.get(currentLedgerProvider);
         const currency = ledger?.currency || 'CNY';
-        if (live) setLoad({ state: 'ready', accounts: offered.filter((a) => a.currency === currency && isTradableType(a.type)) });
+        if (live)
+          setLoad({
+            state: 'ready',
+            accounts: offered.filter((a) => a.currency === currency && isTradableType(a.type)),
+          });
       } catch (error) {
         if (live) setLoad({ state: 'error', error });
       }
@@ -224,21 +263,53 @@ export function TransferForm(props: TransferFormProps) {
   }
   if (load.state === 'error') {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.error(theme), px: '24px', textAlign: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: QuillTokens.error(theme),
+          px: '24px',
+          textAlign: 'center',
+        }}
+      >
         {`${t.error}: ${load.error instanceof Error ? load.error.message : String(load.error)}`}
       </Box>
     );
   }
   if (load.accounts.length === 0) {
-    return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: QuillTokens.textTertiary(theme) }}>{t.none}</Box>;
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: QuillTokens.textTertiary(theme),
+        }}
+      >
+        {t.none}
+      </Box>
+    );
   }
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom) + 16px)' }}>
-      <AccountGrid label={t.from} accounts={load.accounts} selectedId={fromId} onTap={(id) => tap(true, id)} />
+      <AccountGrid
+        label={t.from}
+        accounts={load.accounts}
+        selectedId={fromId}
+        onTap={(id) => tap(true, id)}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'center', my: '24px' }}>
         <ArrowDownwardIcon sx={{ fontSize: 32, color: theme.palette.primary.main }} />
       </Box>
-      <AccountGrid label={t.to} accounts={load.accounts.filter((a) => a.id !== fromId)} selectedId={toId} onTap={(id) => tap(false, id)} />
+      <AccountGrid
+        label={t.to}
+        accounts={load.accounts.filter((a) => a.id !== fromId)}
+        selectedId={toId}
+        onTap={(id) => tap(false, id)}
+      />
     </Box>
   );
 }

@@ -30,7 +30,9 @@ export interface AmountTextProps {
 }
 
 /** The text an `AmountText` shows, for its settings. */
-export function amountTextOf(p: AmountTextProps & { hideAmounts: boolean; ledgerCurrency: string | null; chinese: boolean }): string {
+export function amountTextOf(
+  p: AmountTextProps & { hideAmounts: boolean; ledgerCurrency: string | null; chinese: boolean },
+): string {
   if (p.hidden ?? p.hideAmounts) return '****';
   const options = { maxDecimals: p.maxDecimals ?? 2, signed: p.signed ?? false };
   if (!p.showCurrency && !p.compact) return formatMoneyCompact(p.value, options);
@@ -55,7 +57,10 @@ export function AmountText(props: AmountTextProps) {
   const l10n = useAtomValue(appLocalizationsProvider);
   const chinese = l10n.localeName.startsWith('zh');
   const text = amountTextOf({ ...props, hideAmounts, ledgerCurrency, chinese });
-  const style: CSSProperties = props.style ?? { ...(theme.typography.bodyMedium as CSSProperties), color: QuillTokens.textPrimary(theme) };
+  const style: CSSProperties = props.style ?? {
+    ...(theme.typography.bodyMedium as CSSProperties),
+    color: QuillTokens.textPrimary(theme),
+  };
   if (props.hidden ?? hideAmounts) return <span style={style}>{text}</span>;
   return (
     <Typography component="span" noWrap sx={{ display: 'block', textAlign: 'right' }} style={style}>

@@ -18,7 +18,17 @@ export function withLineBreaks(message: string): string {
   return message.replaceAll('\\n', '\n');
 }
 
-function AppDialogView<T>({ controls, message, title, actions }: { controls: OverlayControls<T>; message: string; title: string; actions: (l10n: ReturnType<typeof useAppLocalizations>) => DialogAction<T>[] }) {
+function AppDialogView<T>({
+  controls,
+  message,
+  title,
+  actions,
+}: {
+  controls: OverlayControls<T>;
+  message: string;
+  title: string;
+  actions: (l10n: ReturnType<typeof useAppLocalizations>) => DialogAction<T>[];
+}) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
@@ -44,11 +54,25 @@ function AppDialogView<T>({ controls, message, title, actions }: { controls: Ove
       }}
       aria-labelledby="app-dialog-title"
     >
-      <Typography id="app-dialog-title" variant="titleMedium" sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        id="app-dialog-title"
+        variant="titleMedium"
+        sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+      >
         {title}
       </Typography>
       <Box sx={{ height: 12, flexShrink: 0 }} />
-      <Typography variant="bodyMedium" component="div" sx={{ color: QuillTokens.textSecondary(theme), whiteSpace: 'pre-line', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+      <Typography
+        variant="bodyMedium"
+        component="div"
+        sx={{
+          color: QuillTokens.textSecondary(theme),
+          whiteSpace: 'pre-line',
+          overflowY: 'auto',
+          minHeight: 0,
+          flex: '0 1 auto',
+        }}
+      >
         {withLineBreaks(message)}
       </Typography>
       <Box sx={{ height: 16, flexShrink: 0 }} />
@@ -63,7 +87,9 @@ function AppDialogView<T>({ controls, message, title, actions }: { controls: Ove
               mr: '12px',
               minWidth: 88,
               borderRadius: '10px',
-              ...(a.primary ? {} : { color: theme.palette.primary.main, borderColor: theme.palette.primary.main }),
+              ...(a.primary
+                ? {}
+                : { color: theme.palette.primary.main, borderColor: theme.palette.primary.main }),
             }}
           >
             {a.label}
@@ -75,8 +101,14 @@ function AppDialogView<T>({ controls, message, title, actions }: { controls: Ove
   );
 }
 
-function show<T>(message: string, title: string, actions: (l10n: ReturnType<typeof useAppLocalizations>) => DialogAction<T>[]): Promise<T | undefined> {
-  return openOverlay<T>((controls) => <AppDialogView controls={controls} message={message} title={title} actions={actions} />);
+function show<T>(
+  message: string,
+  title: string,
+  actions: (l10n: ReturnType<typeof useAppLocalizations>) => DialogAction<T>[],
+): Promise<T | undefined> {
+  return openOverlay<T>((controls) => (
+    <AppDialogView controls={controls} message={message} title={title} actions={actions} />
+  ));
 }
 
 export interface ConfirmLabels {
@@ -88,13 +120,19 @@ export const AppDialog = {
   /** Cancel gives false, Confirm true, dismissing undefined. */
   confirm(message: string, title: string, labels: ConfirmLabels = {}): Promise<boolean | undefined> {
     return show<boolean>(message, title, (l10n) => [
-      { label: labels.cancelLabel ?? localized(l10n, '取消', '取消', 'Cancel'), result: false, primary: false },
+      {
+        label: labels.cancelLabel ?? localized(l10n, '取消', '取消', 'Cancel'),
+        result: false,
+        primary: false,
+      },
       { label: labels.okLabel ?? localized(l10n, '确定', '確定', 'Confirm'), result: true, primary: true },
     ]);
   },
   /** The button gives true, dismissing undefined. */
   info(message: string, title: string): Promise<boolean | undefined> {
-    return show<boolean>(message, title, (l10n) => [{ label: localized(l10n, '确定', '確定', 'OK'), result: true, primary: true }]);
+    return show<boolean>(message, title, (l10n) => [
+      { label: localized(l10n, '确定', '確定', 'OK'), result: true, primary: true },
+    ]);
   },
   /** Looks and behaves as `info`; says the caller reports a failure. */
   error(message: string, title: string): Promise<boolean | undefined> {

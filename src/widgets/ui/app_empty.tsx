@@ -8,8 +8,20 @@ export function AppEmpty({ title, subtitle }: { title: string; subtitle?: string
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
-    <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Box sx={{ width: 88, height: 88, borderRadius: '50%', background: alpha(primary, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          background: alpha(primary, 0.08),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <QuillIcon color={primary} size={52} />
       </Box>
       <Box sx={{ height: 14 }} />

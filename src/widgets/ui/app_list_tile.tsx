@@ -20,7 +20,22 @@ export function AppListTile({ icon, title, subtitle, onTap, enabled = true, trai
   const primary = theme.palette.primary.main;
   const row = (
     <>
-      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', background: alpha(primary, 0.12), color: primary, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '50%',
+          background: alpha(primary, 0.12),
+          color: primary,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 20 },
+        }}
+      >
+        {icon}
+      </Box>
       <Box sx={{ width: 12, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography noWrap sx={QuillTextTokens.title(theme)}>
@@ -32,11 +47,19 @@ export function AppListTile({ icon, title, subtitle, onTap, enabled = true, trai
           </Typography>
         )}
       </Box>
-      {trailing ?? (enabled && <ChevronRightIcon data-testid="chevron" sx={{ color: QuillTokens.iconTertiary(theme) }} />)}
+      {trailing ??
+        (enabled && (
+          <ChevronRightIcon data-testid="chevron" sx={{ color: QuillTokens.iconTertiary(theme) }} />
+        ))}
     </>
   );
   const sx = { display: 'flex', alignItems: 'center', width: '100%', py: '6px', opacity: enabled ? 1 : 0.5 };
-  if (!enabled || !onTap) return <Box sx={sx} aria-disabled={!enabled || undefined}>{row}</Box>;
+  if (!enabled || !onTap)
+    return (
+      <Box sx={sx} aria-disabled={!enabled || undefined}>
+        {row}
+      </Box>
+    );
   return (
     <ButtonBase onClick={onTap} sx={{ ...sx, justifyContent: 'flex-start', borderRadius: '8px' }}>
       {row}

@@ -16,11 +16,27 @@ export interface CapsuleSwitcherProps<T> {
   height?: number;
 }
 
-export function CapsuleSwitcher<T>({ selectedValue, options, onChanged, height = 40 }: CapsuleSwitcherProps<T>) {
+export function CapsuleSwitcher<T>({
+  selectedValue,
+  options,
+  onChanged,
+  height = 40,
+}: CapsuleSwitcherProps<T>) {
   const theme = useTheme();
   const dark = QuillTokens.isDark(theme);
   return (
-    <Box role="tablist" sx={{ height, p: '3px', borderRadius: '20px', background: QuillTokens.surfaceCapsule(theme), display: 'flex', gap: '4px', boxSizing: 'border-box' }}>
+    <Box
+      role="tablist"
+      sx={{
+        height,
+        p: '3px',
+        borderRadius: '20px',
+        background: QuillTokens.surfaceCapsule(theme),
+        display: 'flex',
+        gap: '4px',
+        boxSizing: 'border-box',
+      }}
+    >
       {options.map((o) => {
         const selected = Object.is(o.value, selectedValue);
         return (

@@ -6,7 +6,10 @@ export interface MoneyFormatOptions {
   signed?: boolean;
 }
 
-export function formatMoneyCompact(value: number, { maxDecimals = 2, signed = false }: MoneyFormatOptions = {}): string {
+export function formatMoneyCompact(
+  value: number,
+  { maxDecimals = 2, signed = false }: MoneyFormatOptions = {},
+): string {
   const sign = value < 0 ? '-' : signed ? '+' : '';
   const [integer, fraction = ''] = Math.abs(value).toFixed(maxDecimals).split('.');
   const trimmed = fraction.replace(/0+$/, '');

@@ -48,9 +48,22 @@ const tiles: TiledIcon[] = [
 
 export function IconTilingPattern({ color }: { color: string }) {
   return (
-    <Box data-pattern="icons" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: 0.2, pointerEvents: 'none' }}>
+    <Box
+      data-pattern="icons"
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', opacity: 0.2, pointerEvents: 'none' }}
+    >
       {tiles.map(({ Icon, size, place, rotate }, i) => (
-        <Icon key={i} style={{ position: 'absolute', ...place, width: size, height: size, color, transform: rotate ? `rotate(${rotate}rad)` : undefined }} />
+        <Icon
+          key={i}
+          style={{
+            position: 'absolute',
+            ...place,
+            width: size,
+            height: size,
+            color,
+            transform: rotate ? `rotate(${rotate}rad)` : undefined,
+          }}
+        />
       ))}
     </Box>
   );
@@ -67,10 +80,27 @@ function starPath(cx: number, cy: number, r: number): string {
 
 export function ParticlePattern({ color, width, height }: { color: string; width: number; height: number }) {
   const random = seededRandom(42);
-  const dots = Array.from({ length: 35 }, (_, i) => ({ i, x: random() * width, y: random() * height, r: random() * 4 + 2, o: random() * 0.15 + 0.1 }));
-  const stars = Array.from({ length: 10 }, () => ({ x: random() * width, y: random() * height, r: random() * 8 + 8, o: random() * 0.1 + 0.15 }));
+  const dots = Array.from({ length: 35 }, (_, i) => ({
+    i,
+    x: random() * width,
+    y: random() * height,
+    r: random() * 4 + 2,
+    o: random() * 0.15 + 0.1,
+  }));
+  const stars = Array.from({ length: 10 }, () => ({
+    x: random() * width,
+    y: random() * height,
+    r: random() * 8 + 8,
+    o: random() * 0.1 + 0.15,
+  }));
   return (
-    <svg data-pattern="particles" width={width} height={height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
+    <svg
+      data-pattern="particles"
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      aria-hidden
+    >
       <defs>
         <filter id="quill-particle-glow" x="-100%" y="-100%" width="300%" height="300%">
           <feGaussianBlur stdDeviation="3" />
@@ -79,7 +109,16 @@ export function ParticlePattern({ color, width, height }: { color: string; width
       {dots.map((d) => (
         <g key={d.i}>
           <circle cx={d.x} cy={d.y} r={d.r} fill={color} fillOpacity={d.o} />
-          {d.i % 5 === 0 && <circle cx={d.x} cy={d.y} r={d.r * 2} fill={color} fillOpacity={d.o * 0.3} filter="url(#quill-particle-glow)" />}
+          {d.i % 5 === 0 && (
+            <circle
+              cx={d.x}
+              cy={d.y}
+              r={d.r * 2}
+              fill={color}
+              fillOpacity={d.o * 0.3}
+              filter="url(#quill-particle-glow)"
+            />
+          )}
         </g>
       ))}
       {stars.map((s, i) => (
@@ -108,14 +147,32 @@ export function honeycombCells(width: number, height: number): Array<{ x: number
 }
 
 function hexagon(cx: number, cy: number): string {
-  const corners = Array.from({ length: 6 }, (_, k) => `${(cx + hexRadius * Math.cos((k * Math.PI) / 3)).toFixed(2)},${(cy + hexRadius * Math.sin((k * Math.PI) / 3)).toFixed(2)}`);
+  const corners = Array.from(
+    { length: 6 },
+    (_, k) =>
+      `${(cx + hexRadius * Math.cos((k * Math.PI) / 3)).toFixed(2)},${(cy + hexRadius * Math.sin((k * Math.PI) / 3)).toFixed(2)}`,
+  );
   return `M${corners.join('L')}Z`;
 }
 
 export function HoneycombPattern({ color, width, height }: { color: string; width: number; height: number }) {
   return (
-    <svg data-pattern="honeycomb" width={width} height={height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
-      <path d={honeycombCells(width, height).map((c) => hexagon(c.x, c.y)).join('')} fill="none" stroke={color} strokeOpacity={0.15} strokeWidth={1.5} />
+    <svg
+      data-pattern="honeycomb"
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      aria-hidden
+    >
+      <path
+        d={honeycombCells(width, height)
+          .map((c) => hexagon(c.x, c.y))
+          .join('')}
+        fill="none"
+        stroke={color}
+        strokeOpacity={0.15}
+        strokeWidth={1.5}
+      />
     </svg>
   );
 }

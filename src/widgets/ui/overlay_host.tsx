@@ -65,7 +65,10 @@ export function addOverlay<T>(render: (controls: OverlayControls<T>) => ReactNod
     settle(undefined);
     publish(entries.filter((e) => e.id !== id));
   };
-  publish([...entries, { id, open: true, render: render as Entry['render'], close: close as Entry['close'], remove }]);
+  publish([
+    ...entries,
+    { id, open: true, render: render as Entry['render'], close: close as Entry['close'], remove },
+  ]);
   return { result, close, remove };
 }
 
@@ -77,7 +80,11 @@ export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNo
 export function OverlayHost() {
   const theme = useTheme();
   hostIsDark = theme.palette.mode === 'dark';
-  const list = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const list = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
   return (
     <>
       {list.map((e) => (

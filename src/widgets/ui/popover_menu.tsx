@@ -19,7 +19,17 @@ export interface PopoverMenuItem {
 
 const animationMs = 150;
 
-function PopoverOverlay({ controls, left, top, items }: { controls: OverlayControls<never>; left: number; top: number; items: readonly PopoverMenuItem[] }) {
+function PopoverOverlay({
+  controls,
+  left,
+  top,
+  items,
+}: {
+  controls: OverlayControls<never>;
+  left: number;
+  top: number;
+  items: readonly PopoverMenuItem[];
+}) {
   const theme = useTheme();
   const dark = QuillTokens.isDark(theme);
   const [shown, setShown] = useState(false);
@@ -67,7 +77,14 @@ function PopoverOverlay({ controls, left, top, items }: { controls: OverlayContr
       <Box
         data-testid="popover-catcher"
         onClick={() => void dismissAnimated()}
-        sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, top: 'calc(env(safe-area-inset-top) + 56px)', zIndex: 1400 }}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top: 'calc(env(safe-area-inset-top) + 56px)',
+          zIndex: 1400,
+        }}
       />
       <Box
         role="menu"
@@ -91,14 +108,29 @@ function PopoverOverlay({ controls, left, top, items }: { controls: OverlayContr
       >
         {items.map((item, i) => (
           <Fragment key={item.label}>
-            {i > 0 && <Box sx={{ width: '0.5px', height: 32, background: dark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.1)' }} />}
+            {i > 0 && (
+              <Box
+                sx={{
+                  width: '0.5px',
+                  height: 32,
+                  background: dark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.1)',
+                }}
+              />
+            )}
             <ButtonBase
               role="menuitem"
               onClick={async () => {
                 if (!dismissed.current) await dismissAnimated();
                 item.onTap();
               }}
-              sx={{ width: popoverItemWidth, height: popoverHeight, flexDirection: 'column', gap: '4px', color: itemColor(item), '& svg': { fontSize: 20 } }}
+              sx={{
+                width: popoverItemWidth,
+                height: popoverHeight,
+                flexDirection: 'column',
+                gap: '4px',
+                color: itemColor(item),
+                '& svg': { fontSize: 20 },
+              }}
             >
               {item.icon}
               <Box component="span" sx={{ fontSize: scaledFontSize(theme, 11), lineHeight: 1.2 }}>
@@ -118,6 +150,8 @@ export const MessagePopoverMenu = {
   show(position: { x: number; y: number }, items: readonly PopoverMenuItem[]): void {
     navigator.vibrate?.(20);
     const { left, top } = popoverPosition(position, items.length, window.innerWidth);
-    addOverlay<never>((controls) => <PopoverOverlay controls={controls} left={left} top={top} items={items} />);
+    addOverlay<never>((controls) => (
+      <PopoverOverlay controls={controls} left={left} top={top} items={items} />
+    ));
   },
 };

@@ -4,7 +4,11 @@
 export const popoverItemWidth = 70;
 export const popoverHeight = 56;
 
-export function popoverPosition(touch: { x: number; y: number }, itemCount: number, screenWidth: number): { left: number; top: number } {
+export function popoverPosition(
+  touch: { x: number; y: number },
+  itemCount: number,
+  screenWidth: number,
+): { left: number; top: number } {
   const width = popoverItemWidth * itemCount;
   let left = touch.x - width / 2;
   if (left < 12) left = 12;

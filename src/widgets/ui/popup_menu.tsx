@@ -33,7 +33,11 @@ export function QuillPopupMenu({ items, onSelected, accentColor, tooltip }: Quil
   return (
     <>
       <Tooltip title={tooltip}>
-        <IconButton aria-label={tooltip} onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: QuillTokens.textPrimary(theme) }}>
+        <IconButton
+          aria-label={tooltip}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ color: QuillTokens.textPrimary(theme) }}
+        >
           <MoreVertIcon />
         </IconButton>
       </Tooltip>
@@ -43,15 +47,45 @@ export function QuillPopupMenu({ items, onSelected, accentColor, tooltip }: Quil
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { elevation: dark ? 8 : 4, sx: { mt: '8px', background: QuillTokens.surface(theme), backgroundImage: 'none', borderRadius: '12px', minWidth: 180 } } }}
+        slotProps={{
+          paper: {
+            elevation: dark ? 8 : 4,
+            sx: {
+              mt: '8px',
+              background: QuillTokens.surface(theme),
+              backgroundImage: 'none',
+              borderRadius: '12px',
+              minWidth: 180,
+            },
+          },
+        }}
       >
         {items.map((item, i) => {
-          if (item.type === 'divider') return <Divider key={`d${i}`} sx={{ my: '0 !important', borderColor: QuillTokens.divider(theme) }} />;
+          if (item.type === 'divider')
+            return (
+              <Divider key={`d${i}`} sx={{ my: '0 !important', borderColor: QuillTokens.divider(theme) }} />
+            );
           if (item.type === 'tip') {
             return (
-              <Box key={`t${i}`} role="note" sx={{ minHeight: 40, display: 'flex', alignItems: 'center', gap: '8px', px: 2, py: 0.5, color: QuillTokens.textTertiary(theme), maxWidth: 260, '& svg': { fontSize: 16 } }}>
+              <Box
+                key={`t${i}`}
+                role="note"
+                sx={{
+                  minHeight: 40,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '8px',
+                  px: 2,
+                  py: 0.5,
+                  color: QuillTokens.textTertiary(theme),
+                  maxWidth: 260,
+                  '& svg': { fontSize: 16 },
+                }}
+              >
                 {item.icon}
-                <Typography sx={{ fontSize: scaledFontSize(theme, 12), flex: 1, color: 'inherit' }}>{item.label ?? ''}</Typography>
+                <Typography sx={{ fontSize: scaledFontSize(theme, 12), flex: 1, color: 'inherit' }}>
+                  {item.label ?? ''}
+                </Typography>
               </Box>
             );
           }
@@ -65,8 +99,30 @@ export function QuillPopupMenu({ items, onSelected, accentColor, tooltip }: Quil
               }}
               sx={{ height: 48, gap: '12px' }}
             >
-              <Box sx={{ width: 32, height: 32, borderRadius: '8px', background: alpha(color, 0.1), color, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 18 } }}>{item.icon}</Box>
-              <Typography sx={{ fontSize: scaledFontSize(theme, 15), fontWeight: 500, color: item.destructive ? red : QuillTokens.textPrimary(theme) }}>{item.label ?? ''}</Typography>
+              <Box
+                sx={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: '8px',
+                  background: alpha(color, 0.1),
+                  color,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  '& svg': { fontSize: 18 },
+                }}
+              >
+                {item.icon}
+              </Box>
+              <Typography
+                sx={{
+                  fontSize: scaledFontSize(theme, 15),
+                  fontWeight: 500,
+                  color: item.destructive ? red : QuillTokens.textPrimary(theme),
+                }}
+              >
+                {item.label ?? ''}
+              </Typography>
             </MenuItem>
           );
         })}

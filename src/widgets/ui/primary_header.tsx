@@ -73,7 +73,19 @@ function useStatusBarColor(color: string): void {
 }
 
 export function PrimaryHeader(props: PrimaryHeaderProps) {
-  const { title, subtitle, showBack = true, onBack, leadingIcon, plainLeadingIcon = false, actions, showTitleSection = true, content, bottom, compact = false } = props;
+  const {
+    title,
+    subtitle,
+    showBack = true,
+    onBack,
+    leadingIcon,
+    plainLeadingIcon = false,
+    actions,
+    showTitleSection = true,
+    content,
+    bottom,
+    compact = false,
+  } = props;
   const theme = useTheme();
   const dark = QuillTokens.isDark(theme);
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
@@ -84,22 +96,39 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
   const { ref, size } = useSize<HTMLDivElement>();
   useStatusBarColor(background);
 
-  const patternView = !dark || pattern === 'none' ? null : pattern === 'icons' ? (
-    <IconTilingPattern color={themeColor} />
-  ) : pattern === 'honeycomb' ? (
-    <HoneycombPattern color={themeColor} width={size.width} height={size.height} />
-  ) : (
-    <ParticlePattern color={themeColor} width={size.width} height={size.height} />
-  );
+  const patternView =
+    !dark || pattern === 'none' ? null : pattern === 'icons' ? (
+      <IconTilingPattern color={themeColor} />
+    ) : pattern === 'honeycomb' ? (
+      <HoneycombPattern color={themeColor} width={size.width} height={size.height} />
+    ) : (
+      <ParticlePattern color={themeColor} width={size.width} height={size.height} />
+    );
 
   return (
-    <Box ref={ref} component="header" sx={{ position: 'relative', overflow: 'hidden', background, color: QuillTokens.textPrimary(theme) }}>
+    <Box
+      ref={ref}
+      component="header"
+      sx={{ position: 'relative', overflow: 'hidden', background, color: QuillTokens.textPrimary(theme) }}
+    >
       {patternView}
-      <Box sx={{ position: 'relative', pt: 'env(safe-area-inset-top)', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          pt: 'env(safe-area-inset-top)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
         {showTitleSection && (
           <Box sx={{ display: 'flex', alignItems: 'center', p: pad, minHeight: 40 }}>
             {showBack && (
-              <IconButton aria-label="back" onClick={onBack ?? goBack} sx={{ p: 0, minWidth: 0, mr: '8px', color: QuillTokens.iconPrimary(theme) }}>
+              <IconButton
+                aria-label="back"
+                onClick={onBack ?? goBack}
+                sx={{ p: 0, minWidth: 0, mr: '8px', color: QuillTokens.iconPrimary(theme) }}
+              >
                 <ArrowBackIcon />
               </IconButton>
             )}
@@ -111,7 +140,9 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  ...(plainLeadingIcon ? {} : { width: 36, height: 36, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.2)' }),
+                  ...(plainLeadingIcon
+                    ? {}
+                    : { width: 36, height: 36, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.2)' }),
                 }}
               >
                 {leadingIcon}
@@ -127,10 +158,24 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
                 </Typography>
               )}
             </Box>
-            {actions && <Box sx={{ display: 'flex', alignItems: 'center', color: QuillTokens.iconPrimary(theme) }}>{actions}</Box>}
+            {actions && (
+              <Box sx={{ display: 'flex', alignItems: 'center', color: QuillTokens.iconPrimary(theme) }}>
+                {actions}
+              </Box>
+            )}
           </Box>
         )}
-        {content && <Box sx={{ p: pad, color: QuillTokens.textPrimary(theme), '& .MuiSvgIcon-root': { color: QuillTokens.iconPrimary(theme) } }}>{content}</Box>}
+        {content && (
+          <Box
+            sx={{
+              p: pad,
+              color: QuillTokens.textPrimary(theme),
+              '& .MuiSvgIcon-root': { color: QuillTokens.iconPrimary(theme) },
+            }}
+          >
+            {content}
+          </Box>
+        )}
         {bottom}
       </Box>
     </Box>

@@ -5,7 +5,14 @@ import { QuillTokens } from '../../styles/quill_tokens';
 export function QuillIcon({ color, size }: { color: string; size: number }) {
   const theme = useTheme();
   return (
-    <svg width={size} height={size} viewBox="0 0 64 64" role="img" aria-label="Quillbit" style={{ color, display: 'block' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 64 64"
+      role="img"
+      aria-label="Quillbit"
+      style={{ color, display: 'block' }}
+    >
       {QuillTokens.isDark(theme) && <circle cx="32" cy="32" r="32" fill="#FFFFFF" fillOpacity={0.15} />}
       <path
         fill="currentColor"

@@ -7,7 +7,15 @@ import { QuillShadows, QuillTokens } from '../../styles/quill_tokens';
 export function SectionCard({ children, margin }: { children: ReactNode; margin?: string | number }) {
   const theme = useTheme();
   return (
-    <Box sx={{ m: margin, p: '12px', borderRadius: '12px', background: QuillTokens.surface(theme), boxShadow: QuillTokens.isDark(theme) ? 'none' : QuillShadows.card }}>
+    <Box
+      sx={{
+        m: margin,
+        p: '12px',
+        borderRadius: '12px',
+        background: QuillTokens.surface(theme),
+        boxShadow: QuillTokens.isDark(theme) ? 'none' : QuillShadows.card,
+      }}
+    >
       {children}
     </Box>
   );

@@ -16,7 +16,15 @@ export function PulseSkeleton({ children, durationMs = 900 }: { children: ReactN
 }
 
 /** Shows `placeholder` first and `children` once `delayMs` have passed while still shown. */
-export function DelayedSkeleton({ children, placeholder, delayMs = 300 }: { children: ReactNode; placeholder: ReactNode; delayMs?: number }) {
+export function DelayedSkeleton({
+  children,
+  placeholder,
+  delayMs = 300,
+}: {
+  children: ReactNode;
+  placeholder: ReactNode;
+  delayMs?: number;
+}) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), delayMs);
@@ -25,14 +33,41 @@ export function DelayedSkeleton({ children, placeholder, delayMs = 300 }: { chil
   return <>{shown ? children : placeholder}</>;
 }
 
-export function SkeletonBar({ height, width, widthFactor }: { height: number; width?: number; widthFactor?: number }) {
+export function SkeletonBar({
+  height,
+  width,
+  widthFactor,
+}: {
+  height: number;
+  width?: number;
+  widthFactor?: number;
+}) {
   const theme = useTheme();
-  return <Box sx={{ height, width: widthFactor !== undefined ? `${widthFactor * 100}%` : (width ?? '100%'), borderRadius: '6px', background: QuillTokens.surfaceSecondary(theme) }} />;
+  return (
+    <Box
+      sx={{
+        height,
+        width: widthFactor !== undefined ? `${widthFactor * 100}%` : (width ?? '100%'),
+        borderRadius: '6px',
+        background: QuillTokens.surfaceSecondary(theme),
+      }}
+    />
+  );
 }
 
 export function SkeletonCircle({ size = 36 }: { size?: number }) {
   const theme = useTheme();
-  return <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: '50%', background: QuillTokens.surfaceSecondary(theme) }} />;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        background: QuillTokens.surfaceSecondary(theme),
+      }}
+    />
+  );
 }
 
 export function SkeletonListTile() {

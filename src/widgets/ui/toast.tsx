@@ -18,7 +18,8 @@ function ToastBubble({ message, dark }: { message: string; dark: boolean }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
       <Box

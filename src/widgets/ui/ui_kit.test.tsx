@@ -29,7 +29,10 @@ function opened<T>(open: () => Promise<T>): Promise<T> {
 function renderApp(ui: ReactNode = null, { language = 'en', dark = false } = {}) {
   const store = createStore();
   store.set(systemLocalesProvider, [language]);
-  const theme = (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 });
+  const theme = (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({
+    primaryColor: 0xfff8c91c,
+    textScale: 1,
+  });
   const view = render(
     <Provider store={store}>
       <ThemeProvider theme={theme}>
@@ -61,7 +64,11 @@ describe('AppDialog', () => {
     renderApp(null, { language });
     const result = opened(() => AppDialog.confirm('m', 't'));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([cancel, ok]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([cancel, ok]);
     await user.keyboard('{Escape}');
     expect(await result).toBeUndefined();
     await overlaysGone();
@@ -149,17 +156,25 @@ describe('CapsuleSwitcher', () => {
       { value: 'month', label: 'Month' },
       { value: 'year', label: 'Year' },
     ];
-    const { rerender } = renderApp(<CapsuleSwitcher selectedValue="month" options={options} onChanged={(v) => taps.push(v)} />);
+    const { rerender } = renderApp(
+      <CapsuleSwitcher selectedValue="month" options={options} onChanged={(v) => taps.push(v)} />,
+    );
     await user.click(screen.getByRole('tab', { name: 'Month' }));
     await user.click(screen.getByRole('tab', { name: 'Year' }));
     expect(taps).toEqual(['month', 'year']);
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     rerender(
       <Provider store={createStore()}>
         <CapsuleSwitcher selectedValue="decade" options={options} onChanged={() => {}} />
       </Provider>,
     );
-    expect(screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true')).toHaveLength(0);
+    expect(screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true')).toHaveLength(
+      0,
+    );
   });
 });
 
@@ -201,7 +216,9 @@ describe('AppListTile and skeletons', () => {
 
   it('a delayed skeleton removed within 300 ms never shows its child', () => {
     vi.useFakeTimers();
-    const { unmount } = renderApp(<DelayedSkeleton placeholder={<p>empty</p>}>{<p>pulse</p>}</DelayedSkeleton>);
+    const { unmount } = renderApp(
+      <DelayedSkeleton placeholder={<p>empty</p>}>{<p>pulse</p>}</DelayedSkeleton>,
+    );
     act(() => vi.advanceTimersByTime(299));
     expect(screen.queryByText('pulse')).toBeNull();
     unmount();
@@ -222,7 +239,10 @@ describe('PrimaryHeader', () => {
   ])('dark %s with style %s draws %s', (dark, style, drawn) => {
     const store = createStore();
     store.set(darkModePatternStyleProvider, style);
-    const theme = (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 });
+    const theme = (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({
+      primaryColor: 0xfff8c91c,
+      textScale: 1,
+    });
     const { container } = render(
       <Provider store={store}>
         <ThemeProvider theme={theme}>

@@ -53,7 +53,18 @@ export function Wheel({ labels, index, onChange, rowHeight, height, fontSize, la
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0, height }}>
-      <Box sx={{ position: 'absolute', left: 6, right: 6, top: pad, height: rowHeight, borderRadius: '10px', background: alpha(QuillTokens.textPrimary(theme), 0.06), pointerEvents: 'none' }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 6,
+          right: 6,
+          top: pad,
+          height: rowHeight,
+          borderRadius: '10px',
+          background: alpha(QuillTokens.textPrimary(theme), 0.06),
+          pointerEvents: 'none',
+        }}
+      />
       <Box
         ref={ref}
         role="listbox"

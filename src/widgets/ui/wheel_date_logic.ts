@@ -38,7 +38,8 @@ export function monthsOf(year: number, min: Date, max: Date): number[] {
 
 export function daysOf(year: number, month: number, min: Date, max: Date): number[] {
   const from = year === min.getFullYear() && month === min.getMonth() + 1 ? min.getDate() : 1;
-  const to = year === max.getFullYear() && month === max.getMonth() + 1 ? max.getDate() : daysInMonth(year, month);
+  const to =
+    year === max.getFullYear() && month === max.getMonth() + 1 ? max.getDate() : daysInMonth(year, month);
   return range(from, to);
 }
 
@@ -64,6 +65,11 @@ export function withMonth(state: Ymd, month: number, min: Date, max: Date): Ymd 
 
 /** The confirmed date at 00:00 for the mode, clamped once more into the bounds. */
 export function confirmedDate(state: Ymd, mode: WheelDatePickerMode, min: Date, max: Date): Date {
-  const date = mode === 'y' ? new Date(state.year, 0, 1) : mode === 'ym' ? new Date(state.year, state.month - 1, 1) : new Date(state.year, state.month - 1, state.day);
+  const date =
+    mode === 'y'
+      ? new Date(state.year, 0, 1)
+      : mode === 'ym'
+        ? new Date(state.year, state.month - 1, 1)
+        : new Date(state.year, state.month - 1, state.day);
   return clampDate(date, min, max);
 }

@@ -5,7 +5,11 @@ import { clock } from '../../../platform/clock';
 import type { SqlSession } from '../../../platform/sql';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import type { QuillDatabase } from '../../database';
-import type { SavedTransactionEntry, TransactionEntrySave, UpdateTransactionParams } from '../base_repository';
+import type {
+  SavedTransactionEntry,
+  TransactionEntrySave,
+  UpdateTransactionParams,
+} from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { LocalAttachmentRepository } from './attachment_repository';
 import { LocalTagRepository } from './tag_repository';
@@ -40,11 +44,16 @@ async function refuseViewer(s: SqlSession, ledgerId: number): Promise<void> {
     'SELECT is_shared, my_role FROM ledgers WHERE id = ?',
     [ledgerId],
   );
-  if (row && Number(row.is_shared) !== 0 && !canWriteLedger(row.my_role)) throw new ReadOnlyLedgerError(ledgerId);
+  if (row && Number(row.is_shared) !== 0 && !canWriteLedger(row.my_role))
+    throw new ReadOnlyLedgerError(ledgerId);
 }
 
 /** Replaces the transaction's shared-tag overrides with the shared tags named by synthetic id. */
-async function writeTagOverrides(s: SqlSession, syncId: string, sharedTagIds: readonly number[]): Promise<void> {
+async function writeTagOverrides(
+  s: SqlSession,
+  syncId: string,
+  sharedTagIds: readonly number[],
+): Promise<void> {
   await s.execute('DELETE FROM transaction_tag_overrides WHERE transaction_sync_id = ?', [syncId]);
   if (sharedTagIds.length === 0) return;
   const shared = await s.select<{ sync_id: string }>('SELECT sync_id FROM shared_ledger_tags');
