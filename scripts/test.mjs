@@ -1,4 +1,4 @@
-// Every check a change must pass: types, lint, unit and integration tests (the core under two
+// Every check a change must pass: types, formatting, lint, unit and integration tests (the core under two
 // time zones), then the browser tests against the production build.
 import { spawnSync } from 'node:child_process';
 import { ensureBrowser } from './browser_deps.mjs';
@@ -6,6 +6,7 @@ import { ensureBrowser } from './browser_deps.mjs';
 const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['type check (worker)', 'npx', ['tsc', '-p', 'tsconfig.worker.json', '--noEmit']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['core tests, Asia/Shanghai', 'npx', ['vitest', 'run', '--project', 'node'], { TZ: 'Asia/Shanghai' }],
   ['core tests, America/New_York', 'npx', ['vitest', 'run', '--project', 'node'], { TZ: 'America/New_York' }],
