@@ -134,18 +134,16 @@ const transactionsHarness = {
         );
       categoryIds.set(row.category, id);
     }
-    return store
-      .get(repositoryProvider)
-      .insertTransactionsBatchWithRelations(
-        rows.map((r) => ({
-          ledgerId: 1,
-          type: r.type,
-          amount: r.amount,
-          happenedAt: new Date(r.at),
-          note: r.note ?? null,
-          categoryId: r.category ? categoryIds.get(r.category)! : null,
-        })),
-      );
+    return store.get(repositoryProvider).insertTransactionsBatchWithRelations(
+      rows.map((r) => ({
+        ledgerId: 1,
+        type: r.type,
+        amount: r.amount,
+        happenedAt: new Date(r.at),
+        note: r.note ?? null,
+        categoryId: r.category ? categoryIds.get(r.category)! : null,
+      })),
+    );
   },
   /** Many rows at once in multi-row inserts (for the scroll benchmark). */
   async seedMany(count: number): Promise<void> {
