@@ -7,6 +7,7 @@ import type { JoinedTransactionRow } from '../../data/repositories/base_reposito
 import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
+import { LogLevel, logger } from '../../services/logger_service';
 import { entryTestStore, renderInApp } from './entry_test_support';
 import { TransactionList, TransactionListController } from './transaction_list';
 
@@ -86,6 +87,7 @@ describe('TransactionList swipe delete', { timeout: 20_000 }, () => {
     await waitFor(() => expect(row.getAttribute('data-swipe-row')).toBe('idle'));
     expect(row.isConnected).toBe(true);
     expect(await stored()).toEqual([{ note: 'Lunch' }]);
+    expect(logger.logs.some((e) => e.level === LogLevel.error && e.tag === 'TransactionList')).toBe(true);
     await act(async () => undefined);
   });
 });
