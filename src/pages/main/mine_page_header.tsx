@@ -6,6 +6,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { logger } from '../../services/logger_service';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
@@ -63,7 +64,7 @@ function useAvatarImage(path: string | null): string | null {
         made = URL.createObjectURL(new Blob([bytes as BlobPart]));
         setUrl({ path, url: made });
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logger.warning('MineHeader', '读取头像失败', error));
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);
