@@ -29,24 +29,32 @@ import { mineTexts, type MineTexts } from './mine_texts';
 
 type AvatarChoice = 'gallery' | 'camera' | 'delete';
 
+// A header figure that cannot be read is left out; the log says why.
+function noneOnFailure(what: string): (error: unknown) => null {
+  return (error) => {
+    logger.warning('MineHeader', `读取${what}失败`, error);
+    return null;
+  };
+}
+
 const avatarPathSoFar = unwrap(
-  atom(async (get) => get(avatarPathProvider).catch(() => null)),
+  atom(async (get) => get(avatarPathProvider).catch(noneOnFailure('头像路径'))),
   (previous) => previous ?? null,
 );
 const countsSoFar = atomFamily((ledgerId: number) =>
   unwrap(
-    atom(async (get) => get(countsForLedgerProvider(ledgerId)).catch(() => null)),
+    atom(async (get) => get(countsForLedgerProvider(ledgerId)).catch(noneOnFailure('账本统计'))),
     (previous) => previous ?? null,
   ),
 );
 const balanceSoFar = atomFamily((ledgerId: number) =>
   unwrap(
-    atom(async (get) => get(currentBalanceProvider(ledgerId)).catch(() => null)),
+    atom(async (get) => get(currentBalanceProvider(ledgerId)).catch(noneOnFailure('余额'))),
     (previous) => previous ?? null,
   ),
 );
 const currencySoFar = unwrap(
-  atom(async (get) => (await get(currentLedgerProvider).catch(() => null))?.currency ?? 'CNY'),
+  atom(async (get) => (await get(currentLedgerProvider).catch(noneOnFailure('当前账本')))?.currency ?? 'CNY'),
   (previous) => previous ?? 'CNY',
 );
 
