@@ -53,6 +53,7 @@ export class DatabaseStartup {
         await executor.select('PRAGMA user_version');
       } catch (error) {
         logger.error('DatabaseStartup', 'The database could not be opened', error);
+        // The failure is logged above; closing the half-opened executor is only tidying.
         await executor?.close().catch(() => undefined);
         this.lock.release();
         this.#set('failed');
@@ -71,6 +72,7 @@ export class DatabaseStartup {
     try {
       // The executor refuses new statements as soon as it starts closing, so first let a
       // transaction that is under way (and everything queued before it) finish.
+      // A failure there is its own caller's to report; here it only has to be over.
       await executor?.transaction(async () => undefined).catch(() => undefined);
       await executor?.close();
     } finally {

@@ -52,6 +52,7 @@ class LazyConnection implements RawConnection {
   async close(): Promise<void> {
     const opening = this.#opening;
     if (!opening) return;
+    // A failed open went to whoever asked for it, and left nothing to close.
     const connection = await opening.catch(() => undefined);
     await connection?.close();
   }

@@ -1,5 +1,6 @@
 // An account's transactions loaded 50 at a time, newest first, for the account detail page. The
 // pager does not follow writes: its list changes through `loadMore`, `refresh` or a new pager.
+import { logger } from '../services/logger_service';
 import type { Transaction } from '../data/database';
 
 export const accountTransactionsPageSize = 50;
@@ -76,7 +77,8 @@ export class AccountTransactionsPaginationNotifier {
         isLoading: false,
         hasMore: page.length >= accountTransactionsPageSize,
       });
-    } catch {
+    } catch (error) {
+      logger.warning('AccountTransactions', `读取更多交易失败 accountId=${this.accountId}`, error);
       if (generation === this.#generation) this.#set(copyPaginationState(this.#state, false));
     }
   }
@@ -90,7 +92,8 @@ export class AccountTransactionsPaginationNotifier {
         isLoading: false,
         hasMore: page.length >= accountTransactionsPageSize,
       });
-    } catch {
+    } catch (error) {
+      logger.warning('AccountTransactions', `读取交易失败 accountId=${this.accountId}`, error);
       if (generation === this.#generation) this.#set(copyPaginationState(this.#state, false));
     }
   }

@@ -1,6 +1,7 @@
 // App-wide UI state that more than one page needs, and the stored switches and defaults with
 // their writers. Switches are kept futures: `store.set(provider)` makes one read its key again;
 // the writers do not do that themselves.
+import { logger } from '../services/logger_service';
 import { atom } from 'jotai';
 import { atomWithLazy, atomWithRefresh, unwrap } from 'jotai/utils';
 import { clock } from '../platform/clock';
@@ -50,7 +51,13 @@ export const welcomeCheckProvider = atom(async () => {
   return true;
 });
 const welcomeCheckDone = unwrap(
-  atom(async (get) => get(welcomeCheckProvider).catch(() => false)),
+  atom(async (get) =>
+    get(welcomeCheckProvider).catch((error: unknown) => {
+      // Unreadable: the app opens as after the welcome rather than not at all.
+      logger.warning('Welcome', '读取欢迎页标记失败', error);
+      return false;
+    }),
+  ),
   () => false,
 );
 const welcomeOverride = atom<boolean | null>(null);

@@ -6,6 +6,7 @@ import type { Budget } from '../data/database';
 import type { BudgetOverview } from '../data/repositories/base_repository';
 import { clock } from '../platform/clock';
 import { preferenceStore } from '../platform/preferences';
+import { logger } from '../services/logger_service';
 import { allowanceCountingToday } from '../utils/budget_days';
 import { currentLedgerIdProvider } from './database_providers';
 import { budgetRefreshProvider } from './refresh_providers';
@@ -50,7 +51,7 @@ budgetCardEnabledState.onMount = (set) => {
   void (async () => {
     const stored = (await preferenceStore().getBool(homeBudgetCardEnabledKey)) ?? true;
     set((state) => (state.chosen ? state : { value: stored, chosen: false }));
-  })().catch(() => undefined);
+  })().catch((error: unknown) => logger.warning('BudgetCard', '读取首页预算开关失败', error));
 };
 
 /** The home budget bar switch; writing it sets the state at once and then stores it. */

@@ -9,6 +9,7 @@ import { ledgers, QuillDatabase, type Ledger, type SeedDatabase } from '../data/
 import { preferenceStore } from '../platform/preferences';
 import type { SqlExecutor } from '../platform/sql';
 import { ensureSeed } from '../services/category_seeding';
+import { logger } from '../services/logger_service';
 import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { storeScope } from './store';
@@ -52,14 +53,16 @@ const currentLedgerPersist = atom((get) => {
   const { store, onDispose } = storeScope(get);
   const stop = store.sub(currentLedgerIdProvider, () => {
     const id = store.get(currentLedgerIdProvider);
-    void (async () => preferenceStore().setInt(currentLedgerIdKey, id))().catch(() => undefined);
+    void (async () => preferenceStore().setInt(currentLedgerIdKey, id))().catch((error: unknown) =>
+      logger.warning('CurrentLedger', `保存当前账本失败 id=${id}`, error),
+    );
   });
   onDispose(stop);
   void (async () => {
     const saved = await preferenceStore().getInt(currentLedgerIdKey);
     if (saved !== null && saved !== store.get(currentLedgerIdProvider))
       store.set(currentLedgerIdProvider, saved);
-  })().catch(() => undefined);
+  })().catch((error: unknown) => logger.warning('CurrentLedger', '读取上次的账本失败', error));
   return null;
 });
 

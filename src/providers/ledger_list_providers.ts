@@ -77,7 +77,12 @@ export const syncStatusProvider = atomFamily((ledgerId: number) =>
 
 // The status with a failed read taken as none (the services report comparison failures as a status).
 const settledStatus = atomFamily((ledgerId: number) =>
-  atom(async (get): Promise<SyncStatus | null> => get(syncStatusProvider(ledgerId)).catch(() => null)),
+  atom(async (get): Promise<SyncStatus | null> =>
+    get(syncStatusProvider(ledgerId)).catch((error: unknown) => {
+      logger.warning('SyncProvider', `读取同步状态失败 ledgerId=${ledgerId}`, error);
+      return null;
+    }),
+  ),
 );
 
 /** The status so far: the previous value while a new read runs, null before the first. */

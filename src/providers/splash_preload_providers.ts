@@ -151,7 +151,7 @@ export async function runSplashPreload(store: Store): Promise<void> {
     void store
       .get(countsForLedgerProvider(ledgerId))
       .then(() => logger.info(tag, `账本统计(异步): ${since(countsStart)}ms`))
-      .catch(() => undefined);
+      .catch((error: unknown) => logger.warning(tag, '账本统计(异步)失败', error));
     preloaded = true;
   } catch (error) {
     logger.error(tag, '预加载数据失败', error, stackOf(error));

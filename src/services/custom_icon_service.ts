@@ -123,7 +123,7 @@ export class CustomIconService {
       if (isCroppedImage(source)) {
         await temporaryFolder()
           .delete(source.path)
-          .catch(() => undefined);
+          .catch((error: unknown) => logger.warning(logTag, '删除裁剪临时文件失败', error));
       }
       logger.info(logTag, `自定义图标已保存: ${target} (相对路径: ${target})`);
       return target;

@@ -3,11 +3,12 @@
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
 import { commonMessages, type CommonMessages } from './common';
+import { transactionMessages, type TransactionMessages } from './transaction';
 
-export type Messages = CommonMessages;
+export type Messages = CommonMessages & TransactionMessages;
 
 export const messages: ByLanguage<Messages> = {
-  zh: { ...commonMessages.zh },
-  zh_TW: { ...commonMessages.zh_TW },
-  en: { ...commonMessages.en },
+  zh: { ...commonMessages.zh, ...transactionMessages.zh },
+  zh_TW: { ...commonMessages.zh_TW, ...transactionMessages.zh_TW },
+  en: { ...commonMessages.en, ...transactionMessages.en },
 };

@@ -13,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { logger } from '../../services/logger_service';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -322,7 +323,7 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
       const enabled = (await prefs.getBool(reminderEnabledKey(account.id))) ?? false;
       const days = (await prefs.getInt(reminderDaysKey(account.id))) ?? defaultReminderDays;
       if (isShown()) update({ reminderEnabled: enabled, reminderDays: days });
-    })().catch(() => undefined);
+    })().catch((error: unknown) => logger.warning('AccountEdit', '读取还款提醒设置失败', error));
   }, [account, isShown]);
 
   const checkName = async (text: string) => {

@@ -1,6 +1,7 @@
 // The budget overview of the current ledger: the total budget with what is used and left, the
 // category budgets by progress, and the switch of the home budget bar. Budgets are written on the
 // edit page; this page follows the budget counter.
+import { logger } from '../../services/logger_service';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
@@ -189,7 +190,9 @@ export function BudgetPage() {
   async function editorInShared(): Promise<boolean> {
     try {
       return isEditorInShared(await store.get(currentLedgerProvider));
-    } catch {
+    } catch (error) {
+      // Unreadable: no owner-only notice; the edit page opens as for a ledger of one's own.
+      logger.warning('BudgetPage', '读取当前账本失败', error);
       return false;
     }
   }

@@ -6,6 +6,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { logger } from '../../services/logger_service';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
@@ -28,24 +29,32 @@ import { mineTexts, type MineTexts } from './mine_texts';
 
 type AvatarChoice = 'gallery' | 'camera' | 'delete';
 
+// A header figure that cannot be read is left out; the log says why.
+function noneOnFailure(what: string): (error: unknown) => null {
+  return (error) => {
+    logger.warning('MineHeader', `读取${what}失败`, error);
+    return null;
+  };
+}
+
 const avatarPathSoFar = unwrap(
-  atom(async (get) => get(avatarPathProvider).catch(() => null)),
+  atom(async (get) => get(avatarPathProvider).catch(noneOnFailure('头像路径'))),
   (previous) => previous ?? null,
 );
 const countsSoFar = atomFamily((ledgerId: number) =>
   unwrap(
-    atom(async (get) => get(countsForLedgerProvider(ledgerId)).catch(() => null)),
+    atom(async (get) => get(countsForLedgerProvider(ledgerId)).catch(noneOnFailure('账本统计'))),
     (previous) => previous ?? null,
   ),
 );
 const balanceSoFar = atomFamily((ledgerId: number) =>
   unwrap(
-    atom(async (get) => get(currentBalanceProvider(ledgerId)).catch(() => null)),
+    atom(async (get) => get(currentBalanceProvider(ledgerId)).catch(noneOnFailure('余额'))),
     (previous) => previous ?? null,
   ),
 );
 const currencySoFar = unwrap(
-  atom(async (get) => (await get(currentLedgerProvider).catch(() => null))?.currency ?? 'CNY'),
+  atom(async (get) => (await get(currentLedgerProvider).catch(noneOnFailure('当前账本')))?.currency ?? 'CNY'),
   (previous) => previous ?? 'CNY',
 );
 
@@ -63,7 +72,7 @@ function useAvatarImage(path: string | null): string | null {
         made = URL.createObjectURL(new Blob([bytes as BlobPart]));
         setUrl({ path, url: made });
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logger.warning('MineHeader', '读取头像失败', error));
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

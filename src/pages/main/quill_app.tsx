@@ -107,12 +107,12 @@ function useShellDuties(store: Store, navigate: Navigate) {
       } else if (state === 'paused') {
         void lock()
           .recordBackgroundTime()
-          .catch(() => undefined);
+          .catch((error: unknown) => logger.warning('AppLock', '记录进入后台时间失败', error));
       } else {
         store.set(showPrivacyScreenProvider, false);
         void (async () => {
           if ((await lock().shouldLockOnResume()) && mounted.current) store.set(isAppLockedProvider, true);
-        })().catch(() => undefined);
+        })().catch((error: unknown) => logger.error('AppLock', '检查是否需要锁定失败', error));
         void updateWidgetOnResume(store);
       }
     });

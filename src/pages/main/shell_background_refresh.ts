@@ -54,7 +54,7 @@ export function refreshLedgersStatusInBackground(store: Store, initialSync: Init
       } else if (isServerSyncEngine(service)) {
         initialSync.trigger(service);
       }
-    })().catch(() => undefined);
+    })().catch((error: unknown) => logger.warning('ShellRefresh', '后台刷新账本状态失败', error));
   }, 0);
   let previous = store.get(syncServiceProvider);
   return store.sub(syncServiceProvider, () => {

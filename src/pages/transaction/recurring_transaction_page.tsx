@@ -1,6 +1,7 @@
 // Every recurring-bill rule of every ledger as a card, a guide to when rules turn into
 // transactions, a switch per rule, and the form to add or edit one. Rules become transactions at
 // start-up; this page never creates any.
+import { logger } from '../../services/logger_service';
 import AddIcon from '@mui/icons-material/Add';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RepeatIcon from '@mui/icons-material/Repeat';
@@ -41,9 +42,14 @@ function useCardRows(rule: RecurringTransaction): { ledger: Ledger | null; categ
   useEffect(() => {
     let live = true;
     const categoryId = rule.categoryId ?? null;
+    // The card then shows the rule without its ledger or category name.
+    const none = (error: unknown) => {
+      logger.warning('RecurringList', `读取周期账单的账本或分类失败 id=${rule.id}`, error);
+      return null;
+    };
     void Promise.all([
-      repository.getLedgerById(rule.ledgerId).catch(() => null),
-      categoryId === null ? Promise.resolve(null) : repository.getCategoryById(categoryId).catch(() => null),
+      repository.getLedgerById(rule.ledgerId).catch(none),
+      categoryId === null ? Promise.resolve(null) : repository.getCategoryById(categoryId).catch(none),
     ]).then(([ledger, category]) => live && setRows({ ledger, category }));
     return () => {
       live = false;

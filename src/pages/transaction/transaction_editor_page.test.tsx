@@ -1,8 +1,9 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
+import { LogLevel, logger } from '../../services/logger_service';
 import { entryTestStore, renderInApp } from '../../widgets/transaction/entry_test_support';
 import { TransactionEditorPage } from './transaction_editor_page';
 
@@ -53,5 +54,31 @@ describe('TransactionEditorPage', { timeout: 20_000 }, () => {
     expect(onClose).toHaveBeenCalledWith(expect.objectContaining({ id: 10, name: 'Food' }));
     expect(screen.queryByRole('dialog', { name: 'amount' })).toBeNull();
     await act(async () => undefined);
+  });
+
+  it('a save the database refuses is shown and keeps the sheet with its input', async () => {
+    await ledger(false, 'owner');
+    await store
+      .get(databaseProvider)
+      .execute(
+        "CREATE TRIGGER refuse_rows BEFORE INSERT ON transactions BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+    const onClose = vi.fn();
+    renderInApp(store, <TransactionEditorPage kind="expense" quickAdd onClose={onClose} />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Food' }));
+    const sheet = await screen.findByRole('dialog', { name: 'amount' });
+    for (const key of ['1', '2', 'Finish'])
+      await user.click(within(sheet).getByRole('button', { name: key }));
+
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Save failed: disk full'));
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: 'Finish' })).toHaveProperty('disabled', false),
+    );
+    expect(within(sheet).getByTestId('keypad-amount').textContent).toBe('12');
+    expect(sheet.isConnected).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await store.get(databaseProvider).select('SELECT id FROM transactions')).toEqual([]);
+    expect(logger.logs.some((e) => e.level === LogLevel.error && e.tag === 'TransactionEditor')).toBe(true);
   });
 });

@@ -30,12 +30,14 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import { countsForLedgerProvider } from '../../providers/statistics_providers';
 import type { Store } from '../../providers/store';
 import { incomeExpenseColorSchemeProvider, primaryColorProvider } from '../../providers/theme_providers';
+import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openAmountEditorSheet } from '../../widgets/transaction/amount_editor_sheet';
 import { CategorySelector } from '../../widgets/transaction/category_selector';
 import { lightImpact } from '../../widgets/transaction/entry_feedback';
 import { TransferForm } from '../../widgets/transaction/transfer_form';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { ledgerSaveRefusal, savedTransactionType } from './save_validation';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
@@ -57,9 +59,7 @@ export function viewerRefusalText(l10n: AppLocalizations): string {
   );
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const tag = 'TransactionEditor';
 
 function saveContext(store: Store): SaveContext {
   return {
@@ -86,7 +86,9 @@ async function defaultAccountId(store: Store, kind: string, ledgerId: number): P
       repository.getAccount(id),
     ]);
     return ledger && account && account.currency === ledger.currency ? id : null;
-  } catch {
+  } catch (error) {
+    // The sheet then opens with no account chosen, which the user can still pick.
+    logger.warning(tag, '读取默认账户失败', error);
     return null;
   }
 }
@@ -99,7 +101,7 @@ function refreshWidget(store: Store, ledgerId: number): void {
       store.get(primaryColorProvider),
       store.get(incomeExpenseColorSchemeProvider),
     )
-    .catch(() => undefined);
+    .catch((error: unknown) => logger.warning(tag, '更新小组件失败', error));
 }
 
 function tabOf(kind: string): number {
@@ -161,7 +163,13 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
             result,
           );
         } catch (error) {
-          showToast(`${l10n.commonFailed}: ${errorText(error)}`);
+          reportFailure(
+            tag,
+            `保存失败 ledgerId=${ledgerId} editingId=${editingId}`,
+            error,
+            l10n.transactionSaveFailed,
+          );
+          // The sheet stays open with the input as typed.
           throw error;
         }
         if (shown.current) refreshWidget(store, ledgerId);
@@ -187,10 +195,22 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       if (!category || !shown.current) return;
       setTab(category.kind === 'income' ? 1 : 0);
       await onCategorySelected(category, category.kind);
-    })().catch(() => undefined);
+    })().catch((error: unknown) =>
+      reportFailure(tag, `快速记账打开分类失败 id=${id}`, error, l10n.transactionEditorOpenFailed),
+    );
     // Only the first frame opens the sheet by itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const selectCategory = (category: Category, kind: string) =>
+    void onCategorySelected(category, kind).catch((error: unknown) =>
+      reportFailure(
+        tag,
+        `打开金额面板失败 categoryId=${category.id}`,
+        error,
+        l10n.transactionEditorOpenFailed,
+      ),
+    );
 
   const saveTransfer = async (
     input: { ledgerId: number; fromId: number; toId: number; editingId: number | null },
@@ -287,7 +307,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
         <CategorySelector
           kind="expense"
           initialCategoryId={props.initialCategoryId}
-          onSelected={(c) => void onCategorySelected(c, 'expense')}
+          onSelected={(c) => selectCategory(c, 'expense')}
           onManage={() => manageCategories('expense')}
         />
       </Box>
@@ -295,7 +315,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
         <CategorySelector
           kind="income"
           initialCategoryId={props.initialCategoryId}
-          onSelected={(c) => void onCategorySelected(c, 'income')}
+          onSelected={(c) => selectCategory(c, 'income')}
           onManage={() => manageCategories('income')}
         />
       </Box>

@@ -8,7 +8,6 @@ import type { SqlSession } from '../../platform/sql';
 import { removeStoredAttachmentFiles, type AttachmentService } from '../../services/attachment_service';
 import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
 import { TxAuthorService, type SignedInUserSource } from '../../services/tx_author_service';
-import { logger } from '../../services/logger_service';
 import { syntheticIdForSyncId } from '../../utils/synthetic_id';
 import type { AmountSheetResult } from '../../widgets/transaction/amount_sheet_result';
 
@@ -24,8 +23,6 @@ export interface SaveContext {
   bumpBudget(): void;
   invalidateLedgerCounts(ledgerId: number): void;
 }
-
-const tag = 'TransactionSave';
 
 /** The sync id of the shared-ledger account shown under `accountId` in that ledger; null for a local id. */
 export async function resolveSyncIdByAccountId(
@@ -107,7 +104,7 @@ async function writeEntry(
             },
     });
   } catch (error) {
-    logger.error(tag, `保存失败 ledgerId=${fields.ledgerId} editingId=${fields.editingId}`, error);
+    // The page that asked for the save logs and shows the failure.
     await removeStoredAttachmentFiles(storedFiles);
     throw error;
   }

@@ -76,6 +76,7 @@ export class OpfsFileStore implements FileStore {
       await stream.write(typeof data === 'string' ? data : new Uint8Array(data));
       await stream.close();
     } catch (e) {
+      // The write's own error is the one to raise; an unaborted swap file is discarded by the browser.
       await stream.abort().catch(() => undefined);
       throw e;
     }

@@ -141,6 +141,7 @@ export class TimedNotificationService implements NotificationService {
 
   #serial<T>(work: () => Promise<T>): Promise<T> {
     const run = this.#queue.then(work, work);
+    // The caller of this run sees its failure; the queue only has to go on.
     this.#queue = run.catch(() => undefined);
     return run;
   }

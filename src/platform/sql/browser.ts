@@ -41,6 +41,7 @@ export class BrowserConnection implements RawConnection {
       );
     };
     // Opening is the first request, so every later one waits for it in the worker.
+    // The worker answers every later request with a failed open, which is where callers see it.
     this.#send({ op: 'open', filename }).catch(() => undefined);
   }
 

@@ -160,6 +160,7 @@ export class Executor implements SqlExecutor {
       value = await fn(handle);
     } catch (error) {
       handle.close();
+      // The caller needs the error that caused the rollback; a failed one leaves nothing open.
       await this.#run(
         name
           ? [
@@ -175,6 +176,7 @@ export class Executor implements SqlExecutor {
     try {
       await this.#run([{ sql: name ? `RELEASE ${name}` : 'COMMIT', mode: 'run' }], false);
     } catch (error) {
+      // As above: the failed COMMIT is the error to raise.
       if (!name) await this.#run([{ sql: 'ROLLBACK', mode: 'run' }], false).catch(() => undefined);
       throw error;
     }

@@ -1,5 +1,6 @@
 // The compact budget bar at the foot of the home header: how much of the total budget is used.
 // Nothing shows while the switch is off or the ledger has no total budget.
+import { logger } from '../../services/logger_service';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtomValue } from 'jotai';
@@ -13,7 +14,12 @@ import { useAppLocalizations } from '../../providers/language_provider';
 
 // The last overview that loaded stays while a new one loads; a failure shows nothing.
 const overviewValue = unwrap(
-  atom(async (get) => get(budgetOverviewProvider).catch(() => null)),
+  atom(async (get) =>
+    get(budgetOverviewProvider).catch((error: unknown) => {
+      logger.warning('HomeBudget', '读取预算概览失败', error);
+      return null;
+    }),
+  ),
   (previous) => previous ?? null,
 );
 

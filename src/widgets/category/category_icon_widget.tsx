@@ -1,5 +1,6 @@
 // A category's icon: its own picture when it has one, else the catalogue glyph of its icon name,
 // optionally centred on a tile tinted with the colour.
+import { logger } from '../../services/logger_service';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -40,7 +41,7 @@ function useCustomPicture(category: Category | null | undefined): string | null 
     iconService
       .readIcon(path)
       .then((bytes) => live && bytes && setUrl(dataUrl(bytes)))
-      .catch(() => undefined);
+      .catch((error: unknown) => logger.warning('CategoryIcon', `读取自定义图标失败: ${path}`, error));
     return () => {
       live = false;
     };

@@ -26,10 +26,13 @@ import { attachmentListRefreshProvider } from '../../providers/refresh_providers
 import { repositoryProvider } from '../../providers/repository_provider';
 import { tagsForCurrentLedgerProvider } from '../../providers/tag_providers';
 import { showTransactionTimeProvider } from '../../providers/theme_providers';
+import { logger } from '../../services/logger_service';
 import { NoteHistoryService, type FrequentNote } from '../../services/note_history_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { TagChip } from '../biz/tag_chip';
 import { addOverlay, openOverlay, type OverlayControls, type OverlayHandle } from '../ui/overlay_host';
+import { reportFailure } from '../ui/report_failure';
+import { showToast } from '../ui/toast';
 import { showWheelDatePicker, showWheelDateTimePicker } from '../ui/wheel_pickers';
 import { AccountSelector } from './account_selector';
 import type { AmountSheetResult } from './amount_sheet_result';
@@ -48,6 +51,7 @@ import {
 import { showNotePicker } from './note_picker_dialog';
 import { TagSelector } from './tag_selector';
 
+const tag = 'AmountEditorSheet';
 const featureLoad = loadable(accountFeatureEnabledProvider);
 const tagsLoad = loadable(tagsForCurrentLedgerProvider);
 
@@ -205,7 +209,7 @@ function AmountEditorSheet({
     shown.current = true;
     NoteHistoryService.getFrequentNotes(store.get(repositoryProvider), props.ledgerId)
       .then((list) => shown.current && setRecentNotes(list))
-      .catch(() => undefined);
+      .catch((error: unknown) => logger.warning(tag, '读取常用备注失败', error));
     return () => {
       shown.current = false;
     };
@@ -238,6 +242,7 @@ function AmountEditorSheet({
       tagIds: selectedTagIds,
     };
     props.onSubmit(result).catch(() => {
+      // The opener has logged and shown the failure; the sheet only gives itself back.
       if (shown.current) setSaving(false);
     });
   };
@@ -266,9 +271,15 @@ function AmountEditorSheet({
       setPending((p) => [...p, ...files]);
       return;
     }
-    if (choice === 'camera') await service.saveAttachment(0, files[0], editingId);
-    else await service.saveAttachments(files, editingId);
+    const saved =
+      choice === 'camera'
+        ? (await service.saveAttachment(0, files[0], editingId))
+          ? 1
+          : 0
+        : (await service.saveAttachments(files, editingId)).length;
     store.set(attachmentListRefreshProvider, (n) => n + 1);
+    // The service has logged why; the user only needs to know the photo is not there.
+    if (saved < files.length) showToast(l10n.transactionAttachmentAddFailed);
   };
 
   const onAttachmentTap = async () => {
@@ -458,7 +469,11 @@ function AmountEditorSheet({
           </ButtonBase>
           <ButtonBase
             aria-label="attachments"
-            onClick={() => void onAttachmentTap()}
+            onClick={() =>
+              void onAttachmentTap().catch((error: unknown) =>
+                reportFailure(tag, '添加附件失败', error, () => l10n.transactionAttachmentAddFailed),
+              )
+            }
             sx={{ gap: '4px', minHeight: 24, px: '2px' }}
           >
             {attachmentCount > 0 ? (

@@ -2,6 +2,7 @@
 // the sub-categories of one of them in a card under its row, and a link to category management.
 // In a shared ledger the user does not own, the ledger's shared categories take the place of the
 // user's own.
+import { logger } from '../../services/logger_service';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
@@ -242,7 +243,7 @@ export function CategorySelector({
       const row = rows.find((r) => syntheticIdForSyncId(r.sync_id) === initialCategoryId);
       if (live && row && row.level === 2 && row.parent_sync_id)
         setExpandedId(syntheticIdForSyncId(row.parent_sync_id));
-    })().catch(() => undefined);
+    })().catch((error: unknown) => logger.warning('CategorySelector', '读取初始分类失败', error));
     return () => {
       live = false;
     };
@@ -263,7 +264,7 @@ export function CategorySelector({
         scrolled.current = true;
         element.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => logger.warning('CategorySelector', '滚动到初始分类失败', error));
     return () => {
       live = false;
     };

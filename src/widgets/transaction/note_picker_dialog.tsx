@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { logger } from '../../services/logger_service';
 import { NoteHistoryService, type FrequentNote } from '../../services/note_history_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
@@ -30,7 +31,7 @@ function NotePickerDialog({
     let live = true;
     NoteHistoryService.getFrequentNotes(repository, ledgerId)
       .then((list) => live && setNotes(list))
-      .catch(() => undefined)
+      .catch((error: unknown) => logger.warning('NotePicker', '读取常用备注失败', error))
       .finally(() => live && setLoading(false));
     return () => {
       live = false;

@@ -1,6 +1,7 @@
 // A row that can be swiped away from right to left: a red band with a delete glyph shows behind
 // it; past the threshold the row slides out (200 ms), the caller confirms, and on yes the row
-// collapses (300 ms) before `onDeleted` runs; otherwise it slides back.
+// collapses (300 ms) before `onDeleted` runs; otherwise it slides back. A delete that reports
+// failure brings the row back.
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { Box } from '@mui/material';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
@@ -9,7 +10,8 @@ export interface SwipeToDeleteProps {
   children: ReactNode;
   /** Resolves true to delete; anything else keeps the row. */
   confirm: () => Promise<boolean | undefined>;
-  onDeleted: () => void;
+  /** Resolving false means nothing was deleted. */
+  onDeleted: () => void | Promise<boolean>;
   /** Part of the width the drag must pass to count. */
   threshold?: number;
 }
@@ -73,14 +75,18 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
     setPhase('collapsing');
     requestAnimationFrame(() => setHeight(0));
     await new Promise((r) => setTimeout(r, 300));
-    onDeleted();
+    if ((await onDeleted()) === false) {
+      setHeight(null);
+      setPhase('idle');
+      setOffset(0);
+    }
   };
 
   const revealed = offset < 0;
   return (
     <Box
       ref={box}
-      data-swipe-row
+      data-swipe-row={phase}
       sx={{
         position: 'relative',
         overflow: 'hidden',

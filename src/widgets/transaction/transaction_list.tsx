@@ -31,6 +31,7 @@ import { logger } from '../../services/logger_service';
 import { QuillDivider, QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { AppDialog } from '../ui/app_dialog';
+import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { DaySectionHeader } from './day_section_header';
 import { buildFlatItems, dayTotals, headerIndexForMonth, sameIds, type FlatItem } from './day_grouping';
@@ -108,7 +109,8 @@ type RowAction =
 
 interface RowActions {
   run(action: RowAction): void;
-  remove(t: Transaction): void;
+  /** False when the row is still there. */
+  remove(t: Transaction): Promise<boolean>;
 }
 
 interface ListRowProps {
@@ -429,14 +431,17 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
     };
 
-    const deleteRow = async (t: Transaction) => {
+    /** False when the row is still there. */
+    const deleteRow = async (t: Transaction): Promise<boolean> => {
       try {
         await deleteTransactionAndRefresh(store, t.id);
       } catch (error) {
-        logger.error('TransactionList', '删除交易失败', error);
-        return;
+        // Told even after the list has gone: the user asked for this delete.
+        reportFailure('TransactionList', `删除交易失败 id=${t.id}`, error, l10n.transactionDeleteFailed);
+        return false;
       }
       if (mounted.current) showToast(localized(l10n, '已删除', '已刪除', 'Deleted'));
+      return true;
     };
 
     // One stable object for every row, so rows that did not change are not drawn again on scroll.
@@ -453,7 +458,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
           else if (action.kind === 'tag') current.navigation.openTag(action.id);
           else current.onOpenAttachments(action.id);
         },
-        remove: (t) => void latestRef.current.deleteRow(t),
+        remove: (t) => latestRef.current.deleteRow(t),
       }),
       [],
     );

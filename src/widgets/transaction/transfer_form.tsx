@@ -17,9 +17,11 @@ import {
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { isTradableType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../account/account_type_icon';
+import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { openAmountEditorSheet } from './amount_editor_sheet';
 import type { AmountSheetResult } from './amount_sheet_result';
@@ -137,6 +139,8 @@ function AccountGrid({
   );
 }
 
+const tag = 'TransferForm';
+
 type Load =
   { state: 'loading' } | { state: 'error'; error: unknown } | { state: 'ready'; accounts: Account[] };
 
@@ -177,6 +181,7 @@ export function TransferForm(props: TransferFormProps) {
             accounts: offered.filter((a) => a.currency === currency && isTradableType(a.type)),
           });
       } catch (error) {
+        logger.error(tag, '加载转账账户失败', error);
         if (live) setLoad({ state: 'error', error });
       }
     })();
@@ -214,7 +219,13 @@ export function TransferForm(props: TransferFormProps) {
         try {
           await props.save({ ledgerId: sheetLedgerId, fromId: from, toId: to, editingId }, result);
         } catch (error) {
-          showToast(`${t.error}: ${error instanceof Error ? error.message : String(error)}`);
+          reportFailure(
+            tag,
+            `转账保存失败 editingId=${editingId}`,
+            error,
+            (detail) => `${t.error}: ${detail}`,
+          );
+          // The sheet stays open with the input as typed.
           throw error;
         }
         sheet.close();
@@ -230,12 +241,17 @@ export function TransferForm(props: TransferFormProps) {
     await sheet.result;
   };
 
+  const openSheetReporting = (from: number, to: number) =>
+    void openSheet(from, to).catch((error: unknown) =>
+      reportFailure(tag, `打开转账金额面板失败 ${from}→${to}`, error, l10n.transactionEditorOpenFailed),
+    );
+
   useEffect(() => {
     if (autoOpened.current) return;
     const { editingTransactionId, initialAccountId, initialToAccountId } = props;
     if (editingTransactionId == null || initialAccountId == null || initialToAccountId == null) return;
     autoOpened.current = true;
-    void openSheet(initialAccountId, initialToAccountId);
+    openSheetReporting(initialAccountId, initialToAccountId);
     // Only the first frame opens the sheet by itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -251,7 +267,7 @@ export function TransferForm(props: TransferFormProps) {
     }
     setFromId(nextFrom);
     setToId(nextTo);
-    if (nextFrom !== null && nextTo !== null) void openSheet(nextFrom, nextTo);
+    if (nextFrom !== null && nextTo !== null) openSheetReporting(nextFrom, nextTo);
   };
 
   if (load.state === 'loading') {

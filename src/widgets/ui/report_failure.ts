@@ -1,0 +1,18 @@
+// A user action that failed: the log keeps the error and its stack, a toast tells the user.
+import { logger } from '../../services/logger_service';
+import { showToast } from './toast';
+
+/** The error's own message, for the end of a toast text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function reportFailure(
+  tag: string,
+  message: string,
+  error: unknown,
+  toastText: (detail: string) => string,
+): void {
+  logger.error(tag, message, error, error instanceof Error ? error.stack : undefined);
+  showToast(toastText(errorMessage(error)));
+}
