@@ -21,6 +21,7 @@ export default defineConfig({
         ui_kit: fileURLToPath(new URL('./e2e/harness/ui_kit.html', import.meta.url)),
         transactions: fileURLToPath(new URL('./e2e/harness/transactions.html', import.meta.url)),
         transaction_editor: fileURLToPath(new URL('./e2e/harness/transaction_editor.html', import.meta.url)),
+        bill_parse: fileURLToPath(new URL('./e2e/harness/bill_parse.html', import.meta.url)),
       },
     },
   },

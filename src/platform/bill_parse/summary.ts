@@ -1,0 +1,34 @@
+// What crosses between the page and the bill parser: the file, the summary of its rows and the build
+// request. Kept apart from the session so that the worker bundle carries no logger.
+import type { ColumnMapping } from '../../services/import/bill_parsers';
+
+export const previewRowLimit = 10;
+
+export interface BillFileSummary {
+  /** Index of the header row among the parsed rows; -1 for a file without rows. */
+  headerRow: number;
+  header: string[];
+  /** At most ten data rows after the header. */
+  previewRows: string[][];
+  /** Data rows after the header. */
+  rowCount: number;
+  /** Distinct names of the proposed category column, in first-seen order. */
+  categoryNames: string[];
+  /** The parser's proposal for the header. */
+  columnMapping: ColumnMapping;
+  parserName: string;
+}
+
+export interface BuildImportRequest {
+  columnMapping: ColumnMapping;
+  /** Source category name → existing category id, or null to keep the name. */
+  categoryMapping: ReadonlyMap<string, number | null>;
+  defaultCurrency: string;
+}
+
+/** The picked file: a name and its bytes as a blob. */
+export interface BillFile {
+  readonly name: string;
+  slice(start?: number, end?: number): Blob;
+  readonly size: number;
+}

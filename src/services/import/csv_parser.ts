@@ -1,0 +1,171 @@
+// Splits decoded bill text into rows of trimmed fields, detecting the delimiter from the text.
+// Quoted fields may span lines (RFC 4180): records are cut at line breaks outside double quotes.
+
+export type Delimiter = ',' | '\t' | ';' | '|' | 'space';
+
+const QUOTE = 34;
+const LF = 10;
+const BLANK = 32;
+const candidates: readonly Exclude<Delimiter, 'space'>[] = [',', '\t', ';', '|'];
+const detectionLines = 50;
+
+/**
+ * Cuts the text at LF outside double quotes. A quote left open at the end would swallow the rest of the
+ * file, so that unterminated tail is cut at every LF instead.
+ */
+function splitRecords(text: string): string[] {
+  if (!text.includes('"')) return text.split('\n');
+  const records: string[] = [];
+  let start = 0;
+  let inQuotes = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      if (!inQuotes) inQuotes = true;
+      else if (text.charCodeAt(i + 1) === QUOTE) i++;
+      else inQuotes = false;
+    } else if (c === LF && !inQuotes) {
+      records.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  const tail = text.slice(start);
+  if (inQuotes) records.push(...tail.split('\n'));
+  else records.push(tail);
+  return records;
+}
+
+export function cleanCsvField(raw: string): string {
+  const trimmed = raw.trim();
+  if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
+    return trimmed.slice(1, -1).replaceAll('""', '"').trim();
+  }
+  return trimmed;
+}
+
+export function detectDelimiter(lines: readonly string[]): Delimiter {
+  const looked = lines.slice(0, detectionLines);
+  const counts = new Map<string, number>(candidates.map((c) => [c, 0]));
+  for (const line of looked) {
+    let inQuotes = false;
+    for (let i = 0; i < line.length; i++) {
+      const ch = line[i];
+      if (ch === '"') {
+        if (!inQuotes) inQuotes = true;
+        else if (line[i + 1] === '"') i++;
+        else inQuotes = false;
+      } else if (!inQuotes && counts.has(ch)) {
+        counts.set(ch, counts.get(ch)! + 1);
+      }
+    }
+  }
+  let best: Delimiter = ',';
+  let bestCount = 0;
+  for (const c of candidates) {
+    const count = counts.get(c)!;
+    if (count > bestCount) {
+      best = c;
+      bestCount = count;
+    }
+  }
+  if (bestCount > 0) return best;
+  return looked.some((line) => line.includes('  ')) ? 'space' : ',';
+}
+
+export function splitDelimitedLine(line: string, delimiter: string): string[] {
+  if (!line.includes('"')) return line.split(delimiter).map((f) => f.trim());
+  const d = delimiter.charCodeAt(0);
+  const fields: string[] = [];
+  let buffer = '';
+  let segment = 0;
+  let inQuotes = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (c === QUOTE) {
+      buffer += line.slice(segment, i);
+      if (!inQuotes) {
+        inQuotes = true;
+      } else if (line.charCodeAt(i + 1) === QUOTE) {
+        buffer += '"';
+        i++;
+      } else {
+        inQuotes = false;
+      }
+      segment = i + 1;
+    } else if (c === d && !inQuotes) {
+      fields.push(cleanCsvField(buffer + line.slice(segment, i)));
+      buffer = '';
+      segment = i + 1;
+    }
+  }
+  fields.push(cleanCsvField(buffer + line.slice(segment)));
+  return fields;
+}
+
+/**
+ * Fields separated by blanks outside double quotes. A quote after blanks starts a new field, so a quoted
+ * phrase after an amount stays a field of its own.
+ */
+export function splitSpaceSeparatedLine(line: string): string[] {
+  const fields: string[] = [];
+  let buffer = '';
+  let blanks = 0;
+  let inQuotes = false;
+  const breakField = () => {
+    if (!inQuotes && blanks > 0) {
+      if (buffer !== '') fields.push(cleanCsvField(buffer));
+      buffer = '';
+      blanks = 0;
+    }
+  };
+  for (let i = 0; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (c === QUOTE) {
+      breakField();
+      if (!inQuotes) {
+        inQuotes = true;
+      } else if (line.charCodeAt(i + 1) === QUOTE) {
+        buffer += '"';
+        i++;
+      } else {
+        inQuotes = false;
+      }
+      blanks = 0;
+    } else if (c === BLANK && !inQuotes) {
+      blanks++;
+    } else {
+      breakField();
+      buffer += line[i];
+    }
+  }
+  if (buffer !== '') fields.push(cleanCsvField(buffer));
+  return fields;
+}
+
+const hasTwoFields = (rows: readonly string[][]) => rows.some((row) => row.length >= 2);
+
+export const CsvParser = {
+  parse(text: string): string[][] {
+    let normalised = text.replace(/\r\n?/g, '\n');
+    if (normalised.charCodeAt(0) === 0xfeff) normalised = normalised.slice(1);
+    const lines = splitRecords(normalised).filter((line) => line.trim() !== '');
+    if (lines.length === 0) return [];
+
+    const delimiter = detectDelimiter(lines);
+    const split = (line: string) =>
+      delimiter === 'space' ? splitSpaceSeparatedLine(line) : splitDelimitedLine(line, delimiter);
+    const first = lines.map((line) =>
+      split(delimiter !== '\t' && line.includes('\t') ? line.replaceAll('\t', '') : line),
+    );
+    if (hasTwoFields(first)) return first;
+
+    const blankRun = normalised.includes('  ');
+    if (normalised.includes('\t')) {
+      const byTab = lines.map((line) => splitDelimitedLine(line, '\t'));
+      if (hasTwoFields(byTab)) return byTab;
+    }
+    if (!blankRun) return first;
+    const byBlanks = lines.map(splitSpaceSeparatedLine);
+    return hasTwoFields(byBlanks) ? byBlanks : first;
+  },
+};
