@@ -1,31 +1,69 @@
 // Opening the database at start: this tab owns it, or learns that another tab does and may take
-// over; when another tab takes over, this one finishes its work and closes the file first.
+// over; when another tab takes over, this one finishes its work and closes the file first. Before
+// the app may use the file it is checked, only reading: a damaged file, a file of a newer build or
+// one whose tables are not ours stops the start, and nothing is ever written to it.
+import {
+  checkDatabaseFile,
+  DamagedDatabaseException,
+  describeReason,
+  NewerDatabaseException,
+  type DamageReason,
+} from '../data/schema_check';
 import type { DatabaseLock } from '../platform/db_lock';
 import type { SqlExecutor } from '../platform/sql';
 import { logger } from '../services/logger_service';
 
-export type StartupState = 'starting' | 'open_elsewhere' | 'taking_over' | 'ready' | 'taken_over' | 'failed';
+export type StartupState =
+  'starting' | 'open_elsewhere' | 'taking_over' | 'ready' | 'taken_over' | 'failed' | 'damaged' | 'newer';
+
+/** Why the start stopped at a refused file. */
+export type RefusedFile =
+  { kind: 'damaged'; reason: DamageReason } | { kind: 'newer'; storedVersion: number; appVersion: number };
+
+export interface DatabaseStartupOptions {
+  /** The database file's bytes as they are (the browser's download of a refused file). */
+  readFile?: () => Promise<Uint8Array>;
+}
 
 export class DatabaseStartup {
   #state: StartupState = 'starting';
   #executor: SqlExecutor | undefined;
   #opening: Promise<void> = Promise.resolve();
+  #refused: RefusedFile | undefined;
   readonly #listeners = new Set<() => void>();
 
   constructor(
     readonly lock: DatabaseLock,
     readonly openExecutor: () => SqlExecutor,
+    readonly options: DatabaseStartupOptions = {},
   ) {
     lock.onTakeOver(() => this.#handOver());
+  }
+
+  /** What is wrong with the file, in the `damaged` and `newer` states. */
+  get refused(): RefusedFile | undefined {
+    return this.#refused;
+  }
+
+  /** Whether the runtime can hand out the file's bytes (`readFile`). */
+  get canReadFile(): boolean {
+    return this.options.readFile !== undefined;
+  }
+
+  /** The file's bytes, untouched. */
+  readFile(): Promise<Uint8Array> {
+    if (!this.options.readFile)
+      return Promise.reject(new Error('This runtime cannot read the database file'));
+    return this.options.readFile();
   }
 
   get state(): StartupState {
     return this.#state;
   }
 
-  /** The open database while this tab owns it. */
+  /** The open database while this tab owns it and the file passed its checks. */
   get executor(): SqlExecutor | undefined {
-    return this.#executor;
+    return this.#state === 'ready' ? this.#executor : undefined;
   }
 
   subscribe(listener: () => void): () => void {
@@ -50,8 +88,17 @@ export class DatabaseStartup {
       let executor: SqlExecutor | undefined;
       try {
         executor = this.openExecutor();
-        await executor.select('PRAGMA user_version');
+        await checkDatabaseFile(executor);
       } catch (error) {
+        const refused = refusal(error);
+        if (refused) {
+          // The file stays open, unwritten, so that its bytes can still be saved.
+          logger.error('DatabaseStartup', `The database file is refused: ${refusalText(refused)}`, error);
+          this.#refused = refused;
+          this.#executor = executor;
+          this.#set(refused.kind);
+          return;
+        }
         logger.error('DatabaseStartup', 'The database could not be opened', error);
         await executor?.close().catch(() => undefined);
         this.lock.release();
@@ -67,11 +114,13 @@ export class DatabaseStartup {
   async #handOver(): Promise<void> {
     await this.#opening;
     const executor = this.#executor;
+    const used = this.#state === 'ready';
     this.#executor = undefined;
     try {
       // The executor refuses new statements as soon as it starts closing, so first let a
-      // transaction that is under way (and everything queued before it) finish.
-      await executor?.transaction(async () => undefined).catch(() => undefined);
+      // transaction that is under way (and everything queued before it) finish. A refused file
+      // never had one.
+      if (used) await executor?.transaction(async () => undefined).catch(() => undefined);
       await executor?.close();
     } finally {
       this.#set('taken_over');
@@ -82,4 +131,18 @@ export class DatabaseStartup {
     this.#state = state;
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function refusal(error: unknown): RefusedFile | undefined {
+  if (error instanceof DamagedDatabaseException) return { kind: 'damaged', reason: error.reason };
+  if (error instanceof NewerDatabaseException) {
+    return { kind: 'newer', storedVersion: error.storedVersion, appVersion: error.appVersion };
+  }
+  return undefined;
+}
+
+function refusalText(refused: RefusedFile): string {
+  return refused.kind === 'damaged'
+    ? describeReason(refused.reason)
+    : `schema version ${refused.storedVersion}, newer than ${refused.appVersion}`;
 }
