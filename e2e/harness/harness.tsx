@@ -1,8 +1,8 @@
 // A test page over the real browser database, lock and start screen; never part of the app build.
 import { createRoot } from 'react-dom/client';
 import { App } from '../../src/app/app';
-import { DatabaseStartup, type StartupState } from '../../src/app/database_startup';
-import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
+import { createBrowserDatabaseStartup } from '../../src/app/browser_database_startup';
+import type { DatabaseStartup, StartupState } from '../../src/app/database_startup';
 import {
   SqlError,
   type BatchStatement,
@@ -108,7 +108,7 @@ async function bench(rows: number) {
 
 const harness: QuillbitHarness = {
   async start() {
-    startup ??= new DatabaseStartup(new BrowserDatabaseLock(), () => openBrowserExecutor());
+    startup ??= createBrowserDatabaseStartup();
     createRoot(document.getElementById('root')!).render(<App startup={startup} />);
     await startup.start();
     return startup.state;

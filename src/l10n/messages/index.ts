@@ -3,11 +3,12 @@
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
 import { commonMessages, type CommonMessages } from './common';
+import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 
-export type Messages = CommonMessages;
+export type Messages = CommonMessages & DatabaseFileMessages;
 
 export const messages: ByLanguage<Messages> = {
-  zh: { ...commonMessages.zh },
-  zh_TW: { ...commonMessages.zh_TW },
-  en: { ...commonMessages.en },
+  zh: { ...commonMessages.zh, ...databaseFileMessages.zh },
+  zh_TW: { ...commonMessages.zh_TW, ...databaseFileMessages.zh_TW },
+  en: { ...commonMessages.en, ...databaseFileMessages.en },
 };
