@@ -175,6 +175,20 @@ const harness: QuillbitHarness = {
       return error instanceof SqlError ? error.code : 'not an SqlError';
     }
   },
+  async placeDatabaseFile(bytes, template) {
+    const decode = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    const worker = new Worker(new URL('./place_database.worker.ts', import.meta.url), { type: 'module' });
+    try {
+      const answer = await new Promise<{ ok: boolean; message?: string }>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = (event) => resolve({ ok: false, message: event.message });
+        worker.postMessage({ bytes: decode(bytes), template: decode(template) });
+      });
+      if (!answer.ok) throw new Error(answer.message);
+    } finally {
+      worker.terminate();
+    }
+  },
   async opfsEntries() {
     const names: string[] = [];
     const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
