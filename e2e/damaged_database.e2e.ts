@@ -10,12 +10,22 @@ import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from 
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 const template = base64(healthyFile());
 
-/** A fresh tab with `bytes` as the database file, started the way the app starts. */
-async function startWith(browser: TestBrowser, bytes: Uint8Array): Promise<{ page: Page; state: string }> {
+/**
+ * A fresh tab with `bytes` as the database file, started the way the app starts; with `write`, a
+ * first write follows, which waits for the integrity check the way the app's first write does.
+ */
+async function startWith(
+  browser: TestBrowser,
+  bytes: Uint8Array,
+  write = true,
+): Promise<{ page: Page; state: string }> {
   const { page } = await browser.open(inject('harnessUrl'));
   await page.evaluate(([b, t]) => window.quillbitHarness.placeDatabaseFile(b, t), [base64(bytes), template]);
-  const state = await page.evaluate(() => window.quillbitHarness.start());
-  return { page, state };
+  const started = await page.evaluate(() => window.quillbitHarness.start());
+  if (started === 'ready' && write) {
+    await page.evaluate(() => window.quillbitHarness.errorCode("INSERT INTO ledgers (name) VALUES ('x')"));
+  }
+  return { page, state: await page.evaluate(() => window.quillbitHarness.state()) };
 }
 
 async function downloadedBytes(page: Page, label: string): Promise<Uint8Array> {
@@ -60,12 +70,12 @@ describe('a refused database file in English', () => {
     await page.close();
   });
 
-  it('still starts a healthy file', async () => {
+  it('still starts a healthy file and writes to it after the check', async () => {
     const { page, state } = await startWith(browser, healthyFile());
     expect(state).toBe('ready');
     expect(
-      await page.evaluate(() => window.quillbitHarness.select('SELECT COUNT(*) AS n FROM transactions')),
-    ).toEqual([{ n: 2000 }]);
+      await page.evaluate(() => window.quillbitHarness.select('SELECT COUNT(*) AS n FROM ledgers')),
+    ).toEqual([{ n: 2 }]);
     await page.close();
   });
 });

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixturePath } from '../../scripts/make_schema_fixtures';
 import { damagedFiles, healthyFile, sha256 } from '../../test/damaged_files';
 import { QuillDatabase } from '../data/database';
+import { DamagedDatabaseException } from '../data/schema_check';
 import { FakeDatabaseLock, FakeLockHub } from '../platform/db_lock/fake';
 import type { RawConnection, SqlExecutor } from '../platform/sql';
 import { Executor } from '../platform/sql/executor';
@@ -93,6 +94,10 @@ describe('DatabaseStartup with a refused file', () => {
     const hub = new FakeLockHub();
     const startup = tab(hub, () => recordingExecutor(statements));
     await startup.start();
+    // A file that passes the quick checks of the start is opened; its first write waits for the
+    // integrity check and fails with it.
+    const write = startup.executor?.execute("INSERT INTO ledgers (name) VALUES ('x')");
+    if (write) await expect(write).rejects.toBeInstanceOf(DamagedDatabaseException);
 
     expect(startup.state).toBe(damaged.expected.kind);
     expect(startup.executor).toBeUndefined();
@@ -133,6 +138,32 @@ describe('DatabaseStartup with a refused file', () => {
     expect(startup.state).toBe('ready');
     const db = new QuillDatabase(startup.executor!);
     expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 26 }]);
+    await db.close();
+  });
+});
+
+describe('the integrity check after the first screen', () => {
+  it('holds writes until it passes, keeps their order and lets reads through before them', async () => {
+    writeFileSync(file, healthyFile());
+    const statements: string[] = [];
+    const startup = tab(new FakeLockHub(), () => recordingExecutor(statements));
+    await startup.start();
+    const db = startup.executor!;
+    expect(statements.some((sql) => /quick_check/.test(sql))).toBe(false);
+
+    await db.select('SELECT COUNT(*) AS n FROM ledgers');
+    const first = db.execute("INSERT INTO ledgers (name) VALUES ('first')");
+    const read = db.select<{ name: string }>('SELECT name FROM ledgers ORDER BY id DESC LIMIT 1');
+    await first;
+    expect(await read).toEqual([{ name: 'first' }]);
+    const checkAt = statements.findIndex((sql) => /quick_check/.test(sql));
+    const insertAt = statements.findIndex((sql) => /^INSERT/.test(sql));
+    expect(checkAt).toBeGreaterThan(0);
+    expect(insertAt).toBeGreaterThan(checkAt);
+
+    await startup.checkIntegrity();
+    expect(statements.filter((sql) => /quick_check/.test(sql))).toHaveLength(1);
+    expect(startup.state).toBe('ready');
     await db.close();
   });
 });

@@ -1,9 +1,11 @@
 // Opening the database at start: this tab owns it, or learns that another tab does and may take
-// over; when another tab takes over, this one finishes its work and closes the file first. Before
-// the app may use the file it is checked, only reading: a damaged file, a file of a newer build or
-// one whose tables are not ours stops the start, and nothing is ever written to it.
+// over; when another tab takes over, this one finishes its work and closes the file first. The file
+// is checked only by reading: a file of a newer build or one whose tables are not ours stops the
+// start at once; SQLite's integrity check, which costs more than the rest of the start on a large
+// file, runs after the first screen, and every write waits for it. A refused file is never written.
 import {
-  checkDatabaseFile,
+  checkIntegrity,
+  checkSchema,
   DamagedDatabaseException,
   describeReason,
   NewerDatabaseException,
@@ -12,6 +14,7 @@ import {
 import type { DatabaseLock } from '../platform/db_lock';
 import type { SqlExecutor } from '../platform/sql';
 import { logger } from '../services/logger_service';
+import { WriteGatedExecutor } from './write_gated_executor';
 
 export type StartupState =
   'starting' | 'open_elsewhere' | 'taking_over' | 'ready' | 'taken_over' | 'failed' | 'damaged' | 'newer';
@@ -28,6 +31,8 @@ export interface DatabaseStartupOptions {
 export class DatabaseStartup {
   #state: StartupState = 'starting';
   #executor: SqlExecutor | undefined;
+  #gated: SqlExecutor | undefined;
+  #integrity: Promise<void> | undefined;
   #opening: Promise<void> = Promise.resolve();
   #refused: RefusedFile | undefined;
   readonly #listeners = new Set<() => void>();
@@ -63,7 +68,23 @@ export class DatabaseStartup {
 
   /** The open database while this tab owns it and the file passed its checks. */
   get executor(): SqlExecutor | undefined {
-    return this.#state === 'ready' ? this.#executor : undefined;
+    return this.#state === 'ready' ? this.#gated : undefined;
+  }
+
+  /**
+   * SQLite's quick check of the open file, run once (later calls share it; the first write starts
+   * it too). A damaged file ends the start at the refused-file page and fails the waiting writes.
+   */
+  checkIntegrity(): Promise<void> {
+    const executor = this.#executor;
+    if (!executor) return Promise.reject(new Error('The database is not open in this tab'));
+    this.#integrity ??= checkIntegrity(executor).catch((error: unknown) => {
+      const refused = refusal(error);
+      if (refused && this.#state === 'ready') this.#refuse(refused, error);
+      else this.#integrity = undefined;
+      throw error;
+    });
+    return this.#integrity;
   }
 
   subscribe(listener: () => void): () => void {
@@ -88,15 +109,12 @@ export class DatabaseStartup {
       let executor: SqlExecutor | undefined;
       try {
         executor = this.openExecutor();
-        await checkDatabaseFile(executor);
+        await checkSchema(executor);
       } catch (error) {
         const refused = refusal(error);
         if (refused) {
-          // The file stays open, unwritten, so that its bytes can still be saved.
-          logger.error('DatabaseStartup', `The database file is refused: ${refusalText(refused)}`, error);
-          this.#refused = refused;
           this.#executor = executor;
-          this.#set(refused.kind);
+          this.#refuse(refused, error);
           return;
         }
         logger.error('DatabaseStartup', 'The database could not be opened', error);
@@ -106,9 +124,18 @@ export class DatabaseStartup {
         return;
       }
       this.#executor = executor;
+      this.#integrity = undefined;
+      this.#gated = new WriteGatedExecutor(executor, () => this.checkIntegrity());
       this.#set('ready');
     })();
     return this.#opening;
+  }
+
+  // The file stays open, unwritten, so that its bytes can still be saved.
+  #refuse(refused: RefusedFile, error: unknown): void {
+    logger.error('DatabaseStartup', `The database file is refused: ${refusalText(refused)}`, error);
+    this.#refused = refused;
+    this.#set(refused.kind);
   }
 
   async #handOver(): Promise<void> {
@@ -116,6 +143,7 @@ export class DatabaseStartup {
     const executor = this.#executor;
     const used = this.#state === 'ready';
     this.#executor = undefined;
+    this.#gated = undefined;
     try {
       // The executor refuses new statements as soon as it starts closing, so first let a
       // transaction that is under way (and everything queued before it) finish. A refused file

@@ -158,10 +158,3 @@ export async function checkIntegrity(session: SqlSession): Promise<void> {
     throw new DamagedDatabaseException({ kind: 'corrupt', detail: problems.slice(0, 3).join('; ') });
   }
 }
-
-/** Every check of the open path, cheapest first: readable, intact, not newer, ours. */
-export async function checkDatabaseFile(session: SqlSession): Promise<void> {
-  await readStoredVersion(session);
-  await checkIntegrity(session);
-  await checkSchema(session);
-}
