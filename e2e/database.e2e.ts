@@ -1,6 +1,7 @@
 // The browser executor on the origin's private file system, through the harness page.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { healthyFile } from '../test/damaged_files';
 import '../e2e/harness/harness_api';
 import { launchBrowser, type TestBrowser } from './support/browser';
 
@@ -11,6 +12,9 @@ let errors: Error[];
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ page, errors } = await browser.open(inject('harnessUrl')));
+  // A file of the app's schema: the start refuses one with tables of its own.
+  const file = Buffer.from(healthyFile()).toString('base64');
+  await page.evaluate((f) => window.quillbitHarness.placeDatabaseFile(f, f), file);
   expect(await page.evaluate(() => window.quillbitHarness.start())).toBe('ready');
 });
 
@@ -22,16 +26,15 @@ describe('browser executor', () => {
   it('keeps a written row in the private file system across a reload', async () => {
     await page.evaluate(async () => {
       const h = window.quillbitHarness;
-      await h.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
-      await h.execute('INSERT INTO notes (body) VALUES (?)', ['written before reload']);
+      await h.execute('INSERT INTO ledgers (name) VALUES (?)', ['written before reload']);
     });
     await page.reload();
     const rows = await page.evaluate(async () => {
       const h = window.quillbitHarness;
       await h.start();
-      return h.select('SELECT body FROM notes');
+      return h.select('SELECT name FROM ledgers WHERE name = ?', ['written before reload']);
     });
-    expect(rows).toEqual([{ body: 'written before reload' }]);
+    expect(rows).toEqual([{ name: 'written before reload' }]);
     expect(await page.evaluate(() => window.quillbitHarness.opfsEntries())).toContain('.quillbit-sahpool');
   });
 
@@ -67,11 +70,11 @@ describe('browser executor', () => {
   it('reports SQLite error codes', async () => {
     const codes = await page.evaluate(async () => {
       const h = window.quillbitHarness;
-      await h.execute('CREATE TABLE tags (name TEXT NOT NULL UNIQUE)');
-      await h.execute("INSERT INTO tags VALUES ('food')");
+      await h.execute('CREATE TABLE tag_names (name TEXT NOT NULL UNIQUE)');
+      await h.execute("INSERT INTO tag_names VALUES ('food')");
       return [
-        await h.errorCode("INSERT INTO tags VALUES ('food')"),
-        await h.errorCode('INSERT INTO tags VALUES (NULL)'),
+        await h.errorCode("INSERT INTO tag_names VALUES ('food')"),
+        await h.errorCode('INSERT INTO tag_names VALUES (NULL)'),
         await h.errorCode('SELEC nonsense'),
       ];
     });
@@ -95,13 +98,13 @@ describe('browser executor', () => {
   it('rolls back a whole batch when one statement fails', async () => {
     const result = await page.evaluate(async () => {
       const h = window.quillbitHarness;
-      await h.execute('CREATE TABLE accounts (name TEXT PRIMARY KEY)');
+      await h.execute('CREATE TABLE account_names (name TEXT PRIMARY KEY)');
       const failure = await h.failingBatch([
-        "INSERT INTO accounts VALUES ('cash')",
-        "INSERT INTO accounts VALUES ('bank')",
-        "INSERT INTO accounts VALUES ('cash')",
+        "INSERT INTO account_names VALUES ('cash')",
+        "INSERT INTO account_names VALUES ('bank')",
+        "INSERT INTO account_names VALUES ('cash')",
       ]);
-      const rows = await h.select('SELECT COUNT(*) AS n FROM accounts');
+      const rows = await h.select('SELECT COUNT(*) AS n FROM account_names');
       return { code: failure.code, rows };
     });
     expect(result).toEqual({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY', rows: [{ n: 0 }] });

@@ -2,11 +2,9 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { startBrowserApp } from './app/browser_startup';
-import { DatabaseStartup } from './app/database_startup';
-import { BrowserDatabaseLock } from './platform/db_lock/browser';
-import { openBrowserExecutor } from './platform/sql/browser';
+import { createBrowserDatabaseStartup } from './app/browser_database_startup';
 
-const startup = new DatabaseStartup(new BrowserDatabaseLock(), () => openBrowserExecutor());
+const startup = createBrowserDatabaseStartup();
 
 const root = createRoot(document.getElementById('root')!);
 const render = (ready?: ReactNode) =>

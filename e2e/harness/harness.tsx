@@ -1,8 +1,8 @@
 // A test page over the real browser database, lock and start screen; never part of the app build.
 import { createRoot } from 'react-dom/client';
 import { App } from '../../src/app/app';
-import { DatabaseStartup, type StartupState } from '../../src/app/database_startup';
-import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
+import { createBrowserDatabaseStartup } from '../../src/app/browser_database_startup';
+import type { DatabaseStartup, StartupState } from '../../src/app/database_startup';
 import {
   SqlError,
   type BatchStatement,
@@ -108,7 +108,7 @@ async function bench(rows: number) {
 
 const harness: QuillbitHarness = {
   async start() {
-    startup ??= new DatabaseStartup(new BrowserDatabaseLock(), () => openBrowserExecutor());
+    startup ??= createBrowserDatabaseStartup();
     createRoot(document.getElementById('root')!).render(<App startup={startup} />);
     await startup.start();
     return startup.state;
@@ -173,6 +173,20 @@ const harness: QuillbitHarness = {
       return undefined;
     } catch (error) {
       return error instanceof SqlError ? error.code : 'not an SqlError';
+    }
+  },
+  async placeDatabaseFile(bytes, template) {
+    const decode = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    const worker = new Worker(new URL('./place_database.worker.ts', import.meta.url), { type: 'module' });
+    try {
+      const answer = await new Promise<{ ok: boolean; message?: string }>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = (event) => resolve({ ok: false, message: event.message });
+        worker.postMessage({ bytes: decode(bytes), template: decode(template) });
+      });
+      if (!answer.ok) throw new Error(answer.message);
+    } finally {
+      worker.terminate();
     }
   },
   async opfsEntries() {

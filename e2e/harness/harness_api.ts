@@ -26,6 +26,8 @@ export interface QuillbitHarness {
   failingBatch(statements: string[]): Promise<{ message: string; code: string | undefined }>;
   /** Fails with the error's code, or undefined when the statement succeeds. */
   errorCode(sql: string, params?: unknown[]): Promise<string | undefined>;
+  /** Lays these bytes (base64) down as the app's database file, before `start()`; `template` is any valid file. */
+  placeDatabaseFile(bytes: string, template: string): Promise<void>;
   /** Entry names at the top of the origin's private file system. */
   opfsEntries(): Promise<string[]>;
   bench(rows: number): Promise<ExecutorBenchResult>;

@@ -18,7 +18,8 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-export async function launchBrowser(): Promise<TestBrowser> {
+/** `locale` sets the languages the pages see (navigator.languages). */
+export async function launchBrowser(locale?: string): Promise<TestBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH');
   const profile = await mkdtemp(join(tmpdir(), 'quillbit-e2e-'));
@@ -37,6 +38,7 @@ export async function launchBrowser(): Promise<TestBrowser> {
     headless: true,
     viewport,
     colorScheme: 'light',
+    locale,
   });
   return {
     context,

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DatabaseStartup } from './database_startup';
+import { RefusedFilePage } from './refused_file_page';
 import { startTexts } from './start_texts';
 
 /** `ready` takes the start screen's place while this tab owns the open database. */
@@ -22,6 +23,9 @@ export function App({ startup, ready }: { startup: DatabaseStartup; ready?: Reac
       return <p role="status">{startTexts.takingOver}</p>;
     case 'failed':
       return <p role="alert">{startTexts.failed}</p>;
+    case 'damaged':
+    case 'newer':
+      return <RefusedFilePage startup={startup} refused={startup.refused!} />;
     case 'taken_over':
       return <p role="status">{startTexts.takenOver}</p>;
     case 'ready':

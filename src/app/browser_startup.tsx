@@ -10,7 +10,8 @@ import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
 import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
 import { databaseSetupProvider } from '../providers/database_providers';
-import { appStore } from '../providers/store';
+import { appInitStateProvider } from '../providers/splash_preload_providers';
+import { appStore, type Store } from '../providers/store';
 import { ensureSeed } from '../services/category_seeding';
 import { createBrowserImageCropper } from '../widgets/category/image_crop_dialog';
 import type { DatabaseStartup } from './database_startup';
@@ -26,6 +27,18 @@ function whenOwned(startup: DatabaseStartup): Promise<void> {
       stop();
       resolve();
     });
+  });
+}
+
+// The integrity check waits until the first screen is up; a damaged file then replaces the app
+// with the refused-file page (the start-up state carries the failure, so nothing is lost here).
+function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store): void {
+  const run = () => void startup.checkIntegrity().catch(() => undefined);
+  if (store.get(appInitStateProvider) === 'ready') return run();
+  const stop = store.sub(appInitStateProvider, () => {
+    if (store.get(appInitStateProvider) !== 'ready') return;
+    stop();
+    run();
   });
 }
 
@@ -56,6 +69,7 @@ export async function startBrowserApp(
     },
     runRootView(container) {
       observeLedgerForWidget(container);
+      checkIntegrityAfterFirstScreen(startup, container);
       show(<MainApp store={container} />);
     },
   });

@@ -1,10 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixturePath } from '../../scripts/make_schema_fixtures';
+import { damagedFiles, healthyFile, sha256 } from '../../test/damaged_files';
+import { QuillDatabase } from '../data/database';
+import { DamagedDatabaseException } from '../data/schema_check';
 import { FakeDatabaseLock, FakeLockHub } from '../platform/db_lock/fake';
-import type { SqlExecutor } from '../platform/sql';
-import { openNodeExecutor } from '../platform/sql/node';
+import type { RawConnection, SqlExecutor } from '../platform/sql';
+import { Executor } from '../platform/sql/executor';
+import { NodeConnection, openNodeExecutor } from '../platform/sql/node';
 import { DatabaseStartup } from './database_startup';
 
 let dir: string;
@@ -22,25 +28,24 @@ const tab = (hub: FakeLockHub, open: () => SqlExecutor = () => openNodeExecutor(
 
 describe('DatabaseStartup', () => {
   it('lets a second tab take over once the first has finished its writes and closed', async () => {
+    writeFileSync(file, healthyFile());
     const hub = new FakeLockHub();
     const first = tab(hub);
     await first.start();
     expect(first.state).toBe('ready');
     const db = first.executor!;
-    await db.execute('CREATE TABLE entries (n INTEGER NOT NULL)');
+    const insert = 'INSERT INTO ledgers (name) VALUES (?)';
 
     const second = tab(hub);
     await second.start();
     expect(second.state).toBe('open_elsewhere');
     expect(second.executor).toBeUndefined();
 
-    const writes = Promise.all(
-      Array.from({ length: 50 }, (_, i) => db.execute('INSERT INTO entries VALUES (?)', [i])),
-    );
+    const writes = Promise.all(Array.from({ length: 50 }, (_, i) => db.execute(insert, [`ledger ${i}`])));
     const transaction = db.transaction(async (tx) => {
-      await tx.execute('INSERT INTO entries VALUES (100)');
+      await tx.execute(insert, ['ledger 100']);
       await new Promise((resolve) => setTimeout(resolve, 20));
-      await tx.execute('INSERT INTO entries VALUES (101)');
+      await tx.execute(insert, ['ledger 101']);
     });
     await second.takeOver();
 
@@ -48,10 +53,11 @@ describe('DatabaseStartup', () => {
     await expect(transaction).resolves.toBeUndefined();
     expect(first.state).toBe('taken_over');
     expect(first.executor).toBeUndefined();
-    await expect(db.execute('INSERT INTO entries VALUES (-1)')).rejects.toThrow('closed');
+    await expect(db.execute(insert, ['too late'])).rejects.toThrow('closed');
 
     expect(second.state).toBe('ready');
-    expect(await second.executor!.select('SELECT COUNT(*) AS n FROM entries')).toEqual([{ n: 52 }]);
+    // The file's own ledger and the 52 written.
+    expect(await second.executor!.select('SELECT COUNT(*) AS n FROM ledgers')).toEqual([{ n: 53 }]);
     await second.executor!.close();
   });
 
@@ -61,5 +67,103 @@ describe('DatabaseStartup', () => {
     await broken.start().catch(() => undefined);
     expect(broken.state).toBe('failed');
     expect(hub.owner).toBeUndefined();
+  });
+});
+
+/** An executor on `file` that records every statement sent to SQLite. */
+function recordingExecutor(statements: string[]): SqlExecutor {
+  const connection = new NodeConnection(file);
+  const recording: RawConnection = {
+    run: (batch, atomic) => {
+      statements.push(...batch.map((s) => s.sql));
+      return connection.run(batch, atomic);
+    },
+    close: () => connection.close(),
+  };
+  return new Executor(recording);
+}
+
+// Reads only: selects and pragmas that set nothing.
+const isRead = (sql: string) => /^\s*(SELECT\b|PRAGMA\s+\w+\s*$)/i.test(sql);
+
+describe('DatabaseStartup with a refused file', () => {
+  it.each(damagedFiles)('stops at $name, reads only and leaves the bytes as they were', async (damaged) => {
+    const bytes = damaged.bytes();
+    writeFileSync(file, bytes);
+    const statements: string[] = [];
+    const hub = new FakeLockHub();
+    const startup = tab(hub, () => recordingExecutor(statements));
+    await startup.start();
+    // A file that passes the quick checks of the start is opened; its first write waits for the
+    // integrity check and fails with it.
+    const write = startup.executor?.execute("INSERT INTO ledgers (name) VALUES ('x')");
+    if (write) await expect(write).rejects.toBeInstanceOf(DamagedDatabaseException);
+
+    expect(startup.state).toBe(damaged.expected.kind);
+    expect(startup.executor).toBeUndefined();
+    const refused = startup.refused!;
+    if (damaged.expected.kind === 'damaged') {
+      expect(refused).toMatchObject({ kind: 'damaged', reason: damaged.expected.reason });
+    } else {
+      expect(refused).toEqual(damaged.expected);
+    }
+    expect(statements.length).toBeGreaterThan(0);
+    expect(statements.filter((sql) => !isRead(sql))).toEqual([]);
+
+    // Handing over to another tab closes the file without a statement.
+    const before = statements.length;
+    const other = tab(hub);
+    await other.start();
+    await other.takeOver();
+    expect(startup.state).toBe('taken_over');
+    expect(statements.length).toBe(before);
+    expect(sha256(readFileSync(file))).toBe(sha256(bytes));
+  });
+
+  const fromFixture = (version: number) => () => {
+    const db = new Database(file);
+    db.exec(readFileSync(fixturePath(version), 'utf8'));
+    db.close();
+  };
+  it.each<[string, () => void]>([
+    ['a healthy file of the current version', () => writeFileSync(file, healthyFile())],
+    ['an upgrade fixture at version 1', fromFixture(1)],
+    ['an upgrade fixture at version 12', fromFixture(12)],
+    ['an upgrade fixture at version 25', fromFixture(25)],
+    ['no file yet', () => undefined],
+  ])('opens %s and the database then reaches version 26', async (_, place) => {
+    place();
+    const startup = tab(new FakeLockHub());
+    await startup.start();
+    expect(startup.state).toBe('ready');
+    const db = new QuillDatabase(startup.executor!);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 26 }]);
+    await db.close();
+  });
+});
+
+describe('the integrity check after the first screen', () => {
+  it('holds writes until it passes, keeps their order and lets reads through before them', async () => {
+    writeFileSync(file, healthyFile());
+    const statements: string[] = [];
+    const startup = tab(new FakeLockHub(), () => recordingExecutor(statements));
+    await startup.start();
+    const db = startup.executor!;
+    expect(statements.some((sql) => /quick_check/.test(sql))).toBe(false);
+
+    await db.select('SELECT COUNT(*) AS n FROM ledgers');
+    const first = db.execute("INSERT INTO ledgers (name) VALUES ('first')");
+    const read = db.select<{ name: string }>('SELECT name FROM ledgers ORDER BY id DESC LIMIT 1');
+    await first;
+    expect(await read).toEqual([{ name: 'first' }]);
+    const checkAt = statements.findIndex((sql) => /quick_check/.test(sql));
+    const insertAt = statements.findIndex((sql) => /^INSERT/.test(sql));
+    expect(checkAt).toBeGreaterThan(0);
+    expect(insertAt).toBeGreaterThan(checkAt);
+
+    await startup.checkIntegrity();
+    expect(statements.filter((sql) => /quick_check/.test(sql))).toHaveLength(1);
+    expect(startup.state).toBe('ready');
+    await db.close();
   });
 });

@@ -22,6 +22,7 @@ import {
   categories,
 } from './database';
 import { nodeConnectionSource } from './node_connection';
+import { NewerDatabaseException } from './schema_check';
 import { allSchemaEntities } from './schema';
 import { indexDdl, tableDdl } from './schema_ddl';
 
@@ -111,21 +112,16 @@ describe('opening the database file', () => {
     });
   });
 
-  it('sets a file of a newer version back to 26 without running any upgrade step', async () => {
+  it('refuses a file of a newer version and leaves it at that version', async () => {
     prepareFile(27, [
       'CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, kind TEXT NOT NULL)',
     ]);
     const db = openDatabase();
-    await db.select('SELECT 1');
+    await expect(db.select('SELECT 1')).rejects.toBeInstanceOf(NewerDatabaseException);
     await db.close();
     inspect((raw) => {
-      expect(userVersion(raw)).toBe(26);
+      expect(userVersion(raw)).toBe(27);
       expect(tableNames(raw)).toEqual(['categories']);
-      expect((raw.pragma('table_info(categories)') as { name: string }[]).map((c) => c.name)).toEqual([
-        'id',
-        'name',
-        'kind',
-      ]);
     });
   });
 

@@ -25,6 +25,7 @@ import { createOrm } from '../platform/sql/drizzle';
 import type { TextLanguage } from '../utils/text_language';
 import { upgradeSchema } from './migrations';
 import { allSchemaEntities, schema, schemaVersion, type QuillSchema } from './schema';
+import { checkSchema, checkUpgradedSchema } from './schema_check';
 import { indexDdl, tableDdl } from './schema_ddl';
 import { checkIntegrity } from './validation';
 
@@ -283,20 +284,25 @@ async function createIndexes(tx: SqlSession): Promise<void> {
 const migration: MigrationStrategy = {
   onCreate: createSchema,
   onUpgrade: async (tx, from, to) => {
-    // A file from a newer build is left as it is; only its version is set back.
-    if (from >= to) return;
     await upgradeSchema(tx, from, to);
     await createIndexes(tx);
   },
 };
 
-/** Creates or upgrades the schema and writes the version, in one transaction. */
+/**
+ * Creates or upgrades the schema and writes the version, in one transaction. A file of a newer
+ * build or with tables not ours is refused before anything is written; an upgrade that does not
+ * end in our exact schema is rolled back.
+ */
 async function openSchema(executor: SqlExecutor): Promise<void> {
+  const stored = await checkSchema(executor);
+  if (stored === schemaVersion) return;
   await executor.transaction(async (tx) => {
-    const [{ user_version: stored }] = await tx.select<{ user_version: number }>('PRAGMA user_version');
-    if (stored === schemaVersion) return;
     if (stored === 0) await migration.onCreate(tx);
-    else await migration.onUpgrade(tx, stored, schemaVersion);
+    else {
+      await migration.onUpgrade(tx, stored, schemaVersion);
+      await checkUpgradedSchema(tx);
+    }
     await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
   });
 }

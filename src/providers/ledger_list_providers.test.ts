@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Ledger } from '../data/database';
 import { LedgerDisplayItem, textHashCode, type RemoteLedgerSummary } from '../models/ledger_list_item';
-import { remoteOnlyItems } from './ledger_list_providers';
+import { installNodePlatform } from '../platform/install_node';
+import { openNodeExecutor } from '../platform/sql/node';
+import { databaseProvider, databaseSetupProvider } from './database_providers';
+import {
+  localLedgersProvider,
+  remoteLedgerSourceProvider,
+  remoteLedgersProvider,
+  remoteOnlyItems,
+} from './ledger_list_providers';
+import { createAppStore } from './store';
 
 const summary = (ledgerId: string, extra: Partial<RemoteLedgerSummary> = {}): RemoteLedgerSummary => ({
   ledgerId,
@@ -47,5 +56,24 @@ describe('LedgerDisplayItem equality', () => {
   ])('%s', (_case, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+});
+
+describe('the ledger lists after a failed read', () => {
+  it('fail with the read error instead of giving an empty list', async () => {
+    installNodePlatform();
+    const store = createAppStore();
+    store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+    store.set(
+      remoteLedgerSourceProvider,
+      Promise.resolve({ readLedgers: () => Promise.reject(new Error('server unreachable')) }),
+    );
+    try {
+      await store.get(databaseProvider).execute('DROP TABLE ledgers');
+      await expect(store.get(localLedgersProvider)).rejects.toThrow(/no such table: ledgers/);
+      await expect(store.get(remoteLedgersProvider)).rejects.toThrow(/server unreachable|no such table/);
+    } finally {
+      await store.dispose();
+    }
   });
 });

@@ -28,8 +28,9 @@ export const localLedgersProvider = atom(async (get): Promise<LedgerDisplayItem[
     const stats = await Promise.all(ledgers.map((l) => repo.getLedgerStats(l.id)));
     return ledgers.map((l, i) => LedgerDisplayItem.fromLocal(l, stats[i]));
   } catch (error) {
+    // The pages show the failure where the list would be; an empty list would read as "no ledgers".
     logger.error('LocalLedgers', '读取本地账本失败', error);
-    return [];
+    throw error;
   }
 });
 
@@ -63,7 +64,7 @@ export const remoteLedgersProvider = atom(async (get): Promise<LedgerDisplayItem
     return remoteOnlyItems(summaries, local);
   } catch (error) {
     logger.warning('SyncProvider', `读取云端账本失败: ${String(error)}`);
-    return [];
+    throw error;
   }
 });
 

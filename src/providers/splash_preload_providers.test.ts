@@ -14,6 +14,7 @@ import {
   appInitStateProvider,
   cachedTransactionsProvider,
   runSplashPreload,
+  splashPreloadErrorProvider,
 } from './splash_preload_providers';
 import { createAppStore, type AppStore } from './store';
 
@@ -49,6 +50,7 @@ describe('the start-up pre-load', () => {
   it('gives an empty first screen for a ledger without transactions and ends ready', async () => {
     await runSplashPreload(store);
     expect(store.get(cachedTransactionsProvider)).toEqual([]);
+    expect(store.get(splashPreloadErrorProvider)).toBeNull();
     expect(store.get(appInitStateProvider)).toBe('ready');
     expect(logs.messages().find((m) => m.startsWith('并行预加载完成: '))).toMatch(
       /^并行预加载完成: \d+ms, 首屏0条$/,
@@ -102,7 +104,7 @@ describe('the start-up pre-load', () => {
     expect((await r.getTransactionsByLedger(second)).length).toBeGreaterThan(0);
   });
 
-  it('after a failed read leaves the first screen empty, generates nothing and still ends ready', async () => {
+  it('after a failed read keeps its error, generates nothing and still ends ready', async () => {
     const r = repo();
     await r.addTransaction({ ledgerId: 1, type: 'expense', amount: 3, happenedAt: new Date(2025, 0, 2) });
     await r.addRecurringTransaction({
@@ -116,6 +118,7 @@ describe('the start-up pre-load', () => {
     await store.get(databaseProvider).execute('DROP TABLE transaction_tags');
     await runSplashPreload(store);
     expect(store.get(cachedTransactionsProvider)).toBeNull();
+    expect(String(store.get(splashPreloadErrorProvider))).toMatch(/no such table: transaction_tags/);
     expect(store.get(appInitStateProvider)).toBe('ready');
     expect(logs.entries.find((e) => e.message === '预加载数据失败')).toBeDefined();
     expect(await r.getTransactionsByLedger(1)).toHaveLength(1);

@@ -1,6 +1,7 @@
 // The start-up pre-load behind the splash: it waits for the start-up initialisations, reads what
 // the first screen shows, keeps the first-screen rows, generates due recurring transactions and runs
-// the post-write step for each ledger that got some. Whatever happens it ends in `ready`.
+// the post-write step for each ledger that got some. Whatever happens it ends in `ready`; a failed
+// read is kept for the first screen to show.
 import { atom, type Atom } from 'jotai';
 import type { Account, Category, Tag, Transaction } from '../data/database';
 import type { JoinedTransactionRow } from '../data/repositories/base_repository';
@@ -52,6 +53,9 @@ export interface CachedTransaction {
   readonly tags: readonly Tag[];
   readonly attachmentCount: number;
 }
+
+/** Why the pre-load could not read the first screen's data; null while it could. */
+export const splashPreloadErrorProvider = atom<unknown>(null);
 
 /** The pre-loaded first-screen rows; null until set and after a writer resets them. */
 export const cachedTransactionsProvider = atom<readonly CachedTransaction[] | null>(null);
@@ -155,6 +159,7 @@ export async function runSplashPreload(store: Store): Promise<void> {
     preloaded = true;
   } catch (error) {
     logger.error(tag, '预加载数据失败', error, stackOf(error));
+    store.set(splashPreloadErrorProvider, error);
   }
 
   if (preloaded) {

@@ -3,12 +3,13 @@
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
 import { commonMessages, type CommonMessages } from './common';
+import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { transactionMessages, type TransactionMessages } from './transaction';
 
-export type Messages = CommonMessages & TransactionMessages;
+export type Messages = CommonMessages & TransactionMessages & DatabaseFileMessages;
 
 export const messages: ByLanguage<Messages> = {
-  zh: { ...commonMessages.zh, ...transactionMessages.zh },
-  zh_TW: { ...commonMessages.zh_TW, ...transactionMessages.zh_TW },
-  en: { ...commonMessages.en, ...transactionMessages.en },
+  zh: { ...commonMessages.zh, ...transactionMessages.zh, ...databaseFileMessages.zh },
+  zh_TW: { ...commonMessages.zh_TW, ...transactionMessages.zh_TW, ...databaseFileMessages.zh_TW },
+  en: { ...commonMessages.en, ...transactionMessages.en, ...databaseFileMessages.en },
 };

@@ -26,7 +26,10 @@ import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { cachedTransactionsProvider } from '../../providers/splash_preload_providers';
+import {
+  cachedTransactionsProvider,
+  splashPreloadErrorProvider,
+} from '../../providers/splash_preload_providers';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -54,16 +57,28 @@ const ledgerLoad = loadable(currentLedgerProvider);
 const aiLoad = loadable(aiAssistantEnabledProvider);
 
 /** The live rows of one ledger; null until the query has delivered. */
-function useLedgerRows(ledgerId: number): JoinedTransactionRow[] | null {
+/** The ledger's rows as they stream (null before the first), and the error of the last read. */
+function useLedgerRows(ledgerId: number): { rows: JoinedTransactionRow[] | null; error: unknown } {
   const repository = useAtomValue(repositoryProvider);
   const [state, setState] = useState<{ ledgerId: number; rows: JoinedTransactionRow[] } | null>(null);
+  const [failure, setFailure] = useState<{ ledgerId: number; error: unknown } | null>(null);
   useEffect(() => {
-    const subscription = repository
-      .transactionsWithCategoryAll({ ledgerId })
-      .subscribe((rows) => setState({ ledgerId, rows }));
+    const subscription = repository.transactionsWithCategoryAll({ ledgerId }).subscribe({
+      next: (rows) => {
+        setFailure(null);
+        setState({ ledgerId, rows });
+      },
+      error: (error) => {
+        logger.error('HomePage', '读取交易列表失败', error);
+        setFailure({ ledgerId, error });
+      },
+    });
     return () => subscription.unsubscribe();
   }, [repository, ledgerId]);
-  return state && state.ledgerId === ledgerId ? state.rows : null;
+  return {
+    rows: state && state.ledgerId === ledgerId ? state.rows : null,
+    error: failure && failure.ledgerId === ledgerId ? failure.error : null,
+  };
 }
 
 function LedgerChip() {
@@ -148,7 +163,10 @@ export function HomePage() {
     setTimeout(() => store.set(cachedTransactionsProvider, null), 0);
   }, [ledgerId, store]);
 
-  const streamRows = useLedgerRows(ledgerId);
+  const { rows: streamRows, error: streamError } = useLedgerRows(ledgerId);
+  const preloadError = useAtomValue(splashPreloadErrorProvider);
+  // A failed read shows where the list would be, never as an empty ledger.
+  const readError = streamError ?? (streamRows === null && !preloaded ? preloadError : null);
   const rows: readonly JoinedTransactionRow[] =
     streamRows ??
     preloaded?.map(({ t, category, account, toAccount }) => ({ t, category, account, toAccount })) ??
@@ -371,15 +389,26 @@ export function HomePage() {
             <Box
               sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}
             >
-              <AppEmpty
-                title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
-                subtitle={localized(
-                  l10n,
-                  '点击底部加号，马上记一笔',
-                  '點擊底部加號，馬上記一筆',
-                  'Tap the plus button at the bottom to add a record',
-                )}
-              />
+              {readError ? (
+                <Typography
+                  role="alert"
+                  sx={{ px: '24px', textAlign: 'center', color: QuillTokens.textSecondary(theme) }}
+                >
+                  {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${
+                    readError instanceof Error ? readError.message : String(readError)
+                  }`}
+                </Typography>
+              ) : (
+                <AppEmpty
+                  title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
+                  subtitle={localized(
+                    l10n,
+                    '点击底部加号，马上记一笔',
+                    '點擊底部加號，馬上記一筆',
+                    'Tap the plus button at the bottom to add a record',
+                  )}
+                />
+              )}
             </Box>
           }
         />

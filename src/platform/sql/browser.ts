@@ -50,6 +50,12 @@ export class BrowserConnection implements RawConnection {
     return response.results!.map(fromWire);
   }
 
+  /** The database file's bytes as they are, without SQLite reading them. */
+  async exportFile(): Promise<Uint8Array> {
+    const response = await this.#send({ op: 'export' });
+    return response.bytes!;
+  }
+
   /** Times the raw engine loops inside the worker (benchmark workers only). */
   async benchRaw(rows: number): Promise<RawBenchTimings> {
     const response = await this.#send({ op: 'bench_raw', rows });

@@ -39,6 +39,7 @@ export class WorkerDatabase {
     readonly sqlite3: Sqlite3Static,
     readonly pool: SAHPoolUtil,
     readonly db: Database,
+    readonly filename: string,
   ) {}
 
   static async open(filename: string): Promise<WorkerDatabase> {
@@ -60,7 +61,7 @@ export class WorkerDatabase {
       db.close();
       throw error;
     }
-    return new WorkerDatabase(sqlite3, pool, db);
+    return new WorkerDatabase(sqlite3, pool, db, `/${filename}`);
   }
 
   run(statements: readonly RawStatement[], atomic: boolean): WireResult[] {
@@ -75,6 +76,12 @@ export class WorkerDatabase {
       this.db.exec('ROLLBACK TO quill_batch; RELEASE quill_batch');
       throw error;
     }
+  }
+
+  /** The file's bytes as they lie in the pool, read past SQLite. */
+  exportFile(): Uint8Array {
+    if (!this.#open) throw new StatementFailure('The database is closed', undefined, undefined);
+    return this.pool.exportFile(this.filename);
   }
 
   /** Closes the file and lets go of the pool's handles, so another tab can open it. */
@@ -211,6 +218,8 @@ export function serveSqlite(scope: DedicatedWorkerGlobalScope, extra?: ExtraHand
       } else if (request.op === 'close') {
         database.close();
         reply({ id, ok: true });
+      } else if (request.op === 'export') {
+        reply({ id, ok: true, bytes: database.exportFile() });
       } else {
         throw new Error(`Unknown request "${request.op}"`);
       }

@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; op: 'open'; filename: string }
   | { id: number; op: 'run'; statements: readonly RawStatement[]; atomic: boolean }
   | { id: number; op: 'close' }
+  | { id: number; op: 'export' }
   | { id: number; op: 'bench_raw'; rows: number };
 
 /** An SQLite failure as it crosses the worker boundary (Error subclasses lose their fields there). */
@@ -29,5 +30,5 @@ export type WireResult =
   Exclude<RawResult, { kind: 'all' }> | { kind: 'all'; columns: string[]; rows: SqlValue[][] };
 
 export type WorkerResponse =
-  | { id: number; ok: true; results?: WireResult[]; bench?: RawBenchTimings }
+  | { id: number; ok: true; results?: WireResult[]; bench?: RawBenchTimings; bytes?: Uint8Array }
   | { id: number; ok: false; error: WorkerError };
