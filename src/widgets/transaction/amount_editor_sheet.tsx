@@ -22,7 +22,6 @@ import {
   transactionAttachmentsProvider,
 } from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { attachmentListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { tagsForCurrentLedgerProvider } from '../../providers/tag_providers';
 import { showTransactionTimeProvider } from '../../providers/theme_providers';
@@ -268,7 +267,6 @@ function AmountEditorSheet({
     }
     if (choice === 'camera') await service.saveAttachment(0, files[0], editingId);
     else await service.saveAttachments(files, editingId);
-    store.set(attachmentListRefreshProvider, (n) => n + 1);
   };
 
   const onAttachmentTap = async () => {
