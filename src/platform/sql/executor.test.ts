@@ -205,7 +205,7 @@ describe('tables announced after a commit', () => {
     );
     await db.execute("INSERT OR IGNORE INTO items (id, name) VALUES (1, 'again')");
     await db.execute('DELETE FROM other WHERE id = -1');
-    expect(seen).toEqual([['items'], ['log'], ['items', 'log']]);
+    expect(seen).toEqual([['items'], ['items', 'log']]);
   });
 
   it('does not announce at the outer commit what a rolled-back savepoint wrote', async () => {

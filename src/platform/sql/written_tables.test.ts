@@ -26,7 +26,7 @@ describe('reading what a statement writes', () => {
       { kind: 'write', table: 'tags' },
     ],
     ['DELETE FROM ledgers WHERE id = ? RETURNING *', { kind: 'write', table: 'ledgers' }],
-    ['CREATE TABLE IF NOT EXISTS ledgers (id)', { kind: 'schema', table: 'ledgers' }],
+    ['CREATE TABLE IF NOT EXISTS ledgers (id)', { kind: 'schema', table: undefined }],
     ['DROP TABLE IF EXISTS "old"', { kind: 'schema', table: 'old' }],
     ['ALTER TABLE categories ADD COLUMN x', { kind: 'schema', table: 'categories' }],
     ['CREATE INDEX IF NOT EXISTS ix ON items (name)', { kind: 'schema', table: undefined }],

@@ -7,7 +7,7 @@ export type StatementEffect =
   | { kind: 'none' }
   /** INSERT / REPLACE / UPDATE / DELETE into `table` (with or without a leading WITH). */
   | { kind: 'write'; table: string }
-  /** CREATE / DROP / ALTER; `table` when the statement names one. */
+  /** CREATE / DROP / ALTER; `table` when it drops or alters one (a new table has no rows anyone read). */
   | { kind: 'schema'; table: string | undefined }
   /** A statement whose effect is not known here. */
   | { kind: 'unknown' };
@@ -116,12 +116,9 @@ export function statementEffect(tokens: readonly Token[]): StatementEffect {
     case 'DELETE':
       return reader.expectWord('FROM') ? reader.writeTarget() : unknown;
     case 'CREATE':
-      if (reader.isWord('TEMP') || reader.isWord('TEMPORARY')) reader.next();
-      if (reader.isWord('VIRTUAL')) reader.next();
-      if (!reader.isWord('TABLE')) return { kind: 'schema', table: undefined };
-      reader.next();
-      reader.skipWords('IF', 'NOT', 'EXISTS');
-      return { kind: 'schema', table: reader.tableName() };
+    case 'ATTACH':
+    case 'DETACH':
+      return { kind: 'schema', table: undefined };
     case 'DROP':
       if (!reader.isWord('TABLE')) return { kind: 'schema', table: undefined };
       reader.next();
@@ -131,9 +128,6 @@ export function statementEffect(tokens: readonly Token[]): StatementEffect {
       return reader.expectWord('TABLE')
         ? { kind: 'schema', table: reader.tableName() }
         : { kind: 'schema', table: undefined };
-    case 'ATTACH':
-    case 'DETACH':
-      return { kind: 'schema', table: undefined };
     default:
       return unknown;
   }
