@@ -72,7 +72,7 @@ describe('browser executor', () => {
       return [
         await h.errorCode("INSERT INTO tags VALUES ('food')"),
         await h.errorCode('INSERT INTO tags VALUES (NULL)'),
-        await h.errorCode('SELEC nonsense'),
+        await h.errorCode('SELECT nonsense FROM'),
       ];
     });
     expect(codes).toEqual(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_NOTNULL', 'SQLITE_ERROR']);
