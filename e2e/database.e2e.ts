@@ -75,7 +75,7 @@ describe('browser executor', () => {
       return [
         await h.errorCode("INSERT INTO tag_names VALUES ('food')"),
         await h.errorCode('INSERT INTO tag_names VALUES (NULL)'),
-        await h.errorCode('SELEC nonsense'),
+        await h.errorCode('SELECT nonsense FROM'),
       ];
     });
     expect(codes).toEqual(['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_NOTNULL', 'SQLITE_ERROR']);

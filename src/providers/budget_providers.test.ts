@@ -7,7 +7,6 @@ import { openNodeExecutor } from '../platform/sql/node';
 import {
   allBudgetsProvider,
   budgetOverviewProvider,
-  budgetRefreshProvider,
   homeBudgetCardEnabledProvider,
   totalBudgetProvider,
 } from './budget_providers';
@@ -21,7 +20,6 @@ let restoreClock: () => void = () => undefined;
 
 const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);
 const repo = () => store.get(repositoryProvider);
-const bump = () => store.set(budgetRefreshProvider, (n) => n + 1);
 
 beforeEach(async () => {
   installNodePlatform();
@@ -60,7 +58,7 @@ describe('budget overview of the current ledger', () => {
     expect((await store.get(budgetOverviewProvider)).totalUsage?.spent).toBe(100);
   });
 
-  it('overspent: remaining negative, nothing per day; follows the counter and the ledger', async () => {
+  it('overspent: remaining negative, nothing per day; follows commits and the ledger', async () => {
     at(d(2025, 3, 20, 9));
     await repo().createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 1000, startDay: 1 });
     await expense(1200, d(2025, 3, 2));
@@ -70,8 +68,6 @@ describe('budget overview of the current ledger', () => {
 
     await repo().createBudget({ ledgerId: 2, type: 'total', categoryId: null, amount: 50, startDay: 1 });
     await expense(100, d(2025, 3, 3));
-    expect((await store.get(budgetOverviewProvider)).totalUsage?.spent).toBe(1200);
-    bump();
     expect((await store.get(budgetOverviewProvider)).totalUsage?.spent).toBe(1300);
     store.set(currentLedgerIdProvider, 2);
     expect((await store.get(budgetOverviewProvider)).totalUsage?.budgetAmount).toBe(50);

@@ -6,10 +6,10 @@ import { atomWithLazy } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import type { DayTransactionRow, IncomeExpense } from '../data/repositories/base_repository';
 import { firstDayOfCurrentMonth } from './app_state_providers';
+import { calendarRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 
-/** Reload counter of the calendar: its add action and the sync step raise it. */
-export const calendarRefreshProvider = atom(0);
+export { calendarRefreshProvider };
 /** The day chosen on the calendar page (kept after it closes). */
 export const calendarSelectedDateProvider = atom<Date | null>(null);
 /** The month the calendar page shows (kept after it closes). */

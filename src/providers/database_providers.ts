@@ -11,6 +11,7 @@ import type { SqlExecutor } from '../platform/sql';
 import { ensureSeed } from '../services/category_seeding';
 import { logger } from '../services/logger_service';
 import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
+import { bumpCountersOnCommit } from './refresh_counter_tables';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { storeScope } from './store';
 
@@ -29,11 +30,19 @@ export const databaseSetupProvider = atom<DatabaseSetup>({
   seed: ensureSeed,
 });
 
-/** The app's one database, built once; the store's disposal closes it. */
+/**
+ * The app's one database, built once; the store's disposal closes it. Every commit bumps the
+ * refresh counters of the tables it changed.
+ */
 export const databaseProvider = atom((get) => {
   const setup = get(databaseSetupProvider);
   const db = new QuillDatabase(setup.openExecutor(), { seed: setup.seed });
-  storeScope(get).onDispose(() => db.close());
+  const { store, onDispose } = storeScope(get);
+  const counters = bumpCountersOnCommit(store, (listener) => db.onTablesChanged(listener));
+  onDispose(() => {
+    counters.unsubscribe();
+    return db.close();
+  });
   return db;
 });
 
@@ -66,7 +75,8 @@ const currentLedgerPersist = atom((get) => {
   return null;
 });
 
-// Every ledger switch makes the sync status displays read again for the new ledger.
+// Every ledger switch makes the sync status displays read again for the new ledger (no table
+// changes, so no commit bumps it).
 const ledgerChangeListener = atom((get) => {
   get(currentLedgerPersist);
   const { store, onDispose } = storeScope(get);

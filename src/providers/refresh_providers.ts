@@ -1,5 +1,5 @@
-// Refresh counters: per data family an integer that writers bump after a change and that every
-// query of the family reads, so it runs again.
+// Refresh counters: per data family an integer that every query of the family reads, so it runs
+// again. Commits bump them by the tables they changed (refresh_counter_tables.ts).
 import { atom } from 'jotai';
 
 /** Statistics, totals and balances. */
@@ -14,5 +14,7 @@ export const syncStatusRefreshProvider = atom(0);
 export const ledgerListRefreshProvider = atom(0);
 /** Shared categories, accounts or tags of a shared ledger changed on the server. */
 export const sharedResourceRefreshProvider = atom(0);
-/** Budget views: writers of expense transactions or budgets bump it. */
+/** Budget views. */
 export const budgetRefreshProvider = atom(0);
+/** The calendar's day rows and daily totals. */
+export const calendarRefreshProvider = atom(0);

@@ -8,7 +8,7 @@ import { nodeConnectionSource } from '../data/node_connection';
 import { installNodePlatform } from '../platform/install_node';
 import { ensureSeed } from '../services/category_seeding';
 import { databaseProvider, databaseSetupProvider } from './database_providers';
-import { statsRefreshProvider } from './refresh_providers';
+import { syncStatusRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 import {
   appInitStateProvider,
@@ -98,9 +98,10 @@ describe('the start-up pre-load', () => {
         startDate: lastMonth(),
       });
     }
-    const before = store.get(statsRefreshProvider);
+    // The sync part of the step bumps the sync status once per call; commits never do.
+    const before = store.get(syncStatusRefreshProvider);
     await runSplashPreload(store);
-    expect(store.get(statsRefreshProvider) - before).toBe(2);
+    expect(store.get(syncStatusRefreshProvider) - before).toBe(2);
     expect((await r.getTransactionsByLedger(second)).length).toBeGreaterThan(0);
   });
 

@@ -40,14 +40,15 @@ const key = () => ({ ledgerId: 1, month: new Date(2024, 4, 1) });
 const bump = () => store.set(statsRefreshProvider, (n) => n + 1);
 
 describe('statistics providers', () => {
-  it('keep a value until the statistics counter changes, then compute it anew', async () => {
+  it('keep a value until a commit bumps the statistics counter, then compute it anew', async () => {
     await income(10, new Date(2024, 4, 3));
     expect(await store.get(monthlyTotalsProvider(key()))).toEqual({ income: 10, expense: 0 });
-    await income(5, new Date(2024, 4, 4));
+    // A write the counter does not follow leaves the value as it was.
+    await store.get(databaseProvider).execute("INSERT INTO conversations (title) VALUES ('chat')");
     expect(await store.get(monthlyTotalsProvider(key()))).toEqual({ income: 10, expense: 0 });
-    expect(await store.get(currentBalanceProvider(1))).toBe(15);
-    bump();
+    await income(5, new Date(2024, 4, 4));
     expect(await store.get(monthlyTotalsProvider(key()))).toEqual({ income: 15, expense: 0 });
+    expect(await store.get(currentBalanceProvider(1))).toBe(15);
     expect(await store.get(countsForLedgerProvider(1))).toMatchObject({ txCount: 2 });
   });
 

@@ -7,7 +7,6 @@ import { installedAreas } from '../data/repositories/local_repository';
 import { installNodePlatform } from '../platform/install_node';
 import { openNodeExecutor } from '../platform/sql/node';
 import { currentLedgerIdProvider, databaseProvider, databaseSetupProvider } from './database_providers';
-import { sharedResourceRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 import { createAppStore, type AppStore } from './store';
 import {
@@ -55,21 +54,18 @@ async function link(tagId: number, ledgerId: number, at: Date) {
 }
 
 describe('tagsForCurrentLedgerProvider', () => {
-  it('reloads on a tag refresh, a shared-resource refresh or a ledger switch, not on a table change alone', async () => {
+  it('reloads after commits to the tags or the shared tags, and on a ledger switch', async () => {
     await addLedger(1);
-    await addLedger(2);
+    await addLedger(2, { syncId: 'L2', shared: true, role: 'editor' });
     await repo().createTag('A', { sortOrder: 1 });
     expect(await names(tagsForCurrentLedgerProvider)).toEqual(['A']);
     await repo().createTag('B', { sortOrder: 2 });
-    expect(await names(tagsForCurrentLedgerProvider)).toEqual(['A']);
-    store.set(tagListRefreshProvider, (n) => n + 1);
     expect(await names(tagsForCurrentLedgerProvider)).toEqual(['A', 'B']);
-    await repo().createTag('C', { sortOrder: 3 });
-    store.set(sharedResourceRefreshProvider, (n) => n + 1);
-    expect(await names(tagsForCurrentLedgerProvider)).toEqual(['A', 'B', 'C']);
-    await repo().createTag('D', { sortOrder: 4 });
+    await addSharedTag('L2', 's1', 'shared one');
     store.set(currentLedgerIdProvider, 2);
-    expect(await names(tagsForCurrentLedgerProvider)).toEqual(['A', 'B', 'C', 'D']);
+    expect(await names(tagsForCurrentLedgerProvider)).toEqual(['shared one']);
+    await addSharedTag('L2', 's2', 'shared two');
+    expect(await names(tagsForCurrentLedgerProvider)).toEqual(['shared one', 'shared two']);
   });
 
   it('gives the shared tags in a shared ledger the user does not own, under negative ids', async () => {

@@ -1,17 +1,14 @@
 // What follows a change to several transactions (a swipe delete, the search page's batch edits):
-// the counters the single-row paths bump, then the post-write step once for the ledger.
+// the post-write step once for the ledger; the commit itself bumps the refresh counters.
 import type { BaseRepository, UpdateTransactionParams } from '../data/repositories/base_repository';
 import { PostProcessor } from '../services/post_processor';
 import { currentLedgerIdProvider } from './database_providers';
 import { postProcessorHost } from './post_processor_host';
-import { budgetRefreshProvider, statsRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 import type { Store } from './store';
 
-/** Statistics (and with them the ledger's cached counts) and budgets reload; the ledger syncs. */
+/** The ledger syncs. */
 export async function afterTransactionsWritten(store: Store, ledgerId: number): Promise<void> {
-  store.set(statsRefreshProvider, (n) => n + 1);
-  store.set(budgetRefreshProvider, (n) => n + 1);
   await PostProcessor.sync(postProcessorHost(store), ledgerId);
 }
 

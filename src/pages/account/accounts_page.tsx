@@ -20,7 +20,6 @@ import { allAccountsStreamProvider } from '../../providers/account_providers';
 import { accountFeatureEnabledProvider } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { statsRefreshProvider } from '../../providers/refresh_providers';
 import {
   allAccountStatsProvider,
   assetCompositionProvider,
@@ -615,21 +614,18 @@ export function AccountsPage() {
   const list = last.current;
   const statsMap: StatsMap = stats.state === 'hasData' ? stats.data : null;
   const primary = theme.palette.primary.main;
-  const refresh = () => store.set(statsRefreshProvider, (n) => n + 1);
 
   const addAccount = async () => {
     await pushPage(navigate, '/account/new', { ledgerId: store.get(currentLedgerIdProvider) });
-    refresh();
   };
   const editAccount = async (account: Account) => {
     await pushPage(navigate, `/account/${account.id}/edit`, {
       account,
       ledgerId: store.get(currentLedgerIdProvider),
     });
-    refresh();
   };
   const viewAccount = async (account: Account) => {
-    if ((await pushPage<boolean>(navigate, `/account/${account.id}`, { account })) === true) refresh();
+    await pushPage<boolean>(navigate, `/account/${account.id}`, { account });
   };
 
   let body: ReactNode;

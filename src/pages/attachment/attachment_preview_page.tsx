@@ -20,7 +20,6 @@ import {
   transactionAttachmentsProvider,
 } from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { attachmentListRefreshProvider } from '../../providers/refresh_providers';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { showToast } from '../../widgets/ui/toast';
@@ -407,7 +406,6 @@ export function AttachmentPreviewPage({
     setSaved((list) => [...list, row]);
     setCurrentIndex(savedCount);
     jumpTo(savedCount);
-    store.set(attachmentListRefreshProvider, (n) => n + 1);
     return savedCount + 1;
   };
 
@@ -451,7 +449,6 @@ export function AttachmentPreviewPage({
     );
     if (yes !== true || !live.current) return;
     await service.deleteAttachment(row.id);
-    store.set(attachmentListRefreshProvider, (n) => n + 1);
     if (!live.current) return;
     const next = saved.filter((r) => r.id !== row.id);
     setSaved(next);

@@ -13,7 +13,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Budget, Category } from '../../data/database';
-import { budgetRefreshProvider, totalBudgetProvider } from '../../providers/budget_providers';
+import { totalBudgetProvider } from '../../providers/budget_providers';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
@@ -304,7 +304,6 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
       if (budget) await repository.updateBudget(budget.id, { amount, startDay });
       else
         await repository.createBudget({ categoryId: category?.id ?? null, ledgerId, startDay, type, amount });
-      store.set(budgetRefreshProvider, (n) => n + 1);
       void PostProcessor.sync(postProcessorHost(store), ledgerId);
       if (shown.current) {
         showToast(texts.saved);
@@ -329,7 +328,6 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     try {
       const ledgerId = store.get(currentLedgerIdProvider);
       await repository.deleteBudget(budget.id);
-      store.set(budgetRefreshProvider, (n) => n + 1);
       void PostProcessor.sync(postProcessorHost(store), ledgerId);
       if (shown.current) {
         showToast(texts.deleted);

@@ -324,7 +324,7 @@ export function CalendarPage() {
   const navigation = useTransactionNavigation();
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   useAtomValue(calendarRefreshProvider);
-  // Back from the editor it opened, the page takes up where it was and loads again.
+  // Back from the editor it opened, the page takes up where it was (a save there bumps the calendar).
   const [start] = useState(() => {
     const back = store.get(calendarReturnProvider);
     const now = clock.now();
@@ -334,11 +334,9 @@ export function CalendarPage() {
   const [chosen, setChosen] = useState<Date | null>(start.chosen);
 
   useEffect(() => {
-    const returning = store.get(calendarReturnProvider) !== null;
     store.set(calendarReturnProvider, null);
     store.set(calendarSelectedMonthProvider, start.month);
     store.set(calendarSelectedDateProvider, start.chosen);
-    if (returning) store.set(calendarRefreshProvider, (n) => n + 1);
   }, [store, start]);
 
   console.debug(`🔍 查询参数: ledgerId=${ledgerId}, month=${focusedMonth.toISOString()}`);

@@ -2,7 +2,6 @@
 // deletions. They write through the repository facade, announce writes through the refresh
 // counters and the post-write step, and after every wait stop quietly once the page is gone. The
 // dialogs and toasts come in through `LedgerActionsUi`, so the flows run the same under test.
-import type { PrimitiveAtom } from 'jotai';
 import { ledgerArea } from '../../data/repositories/local/ledger_repository';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { cachedTransactionsWithCategoryProvider } from '../../providers/app_state_providers';
@@ -13,7 +12,6 @@ import {
 } from '../../providers/database_providers';
 import { syncStatusSoFarProvider } from '../../providers/ledger_list_providers';
 import { postProcessorHost } from '../../providers/post_processor_host';
-import { ledgerListRefreshProvider, statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { cachedTransactionsProvider } from '../../providers/splash_preload_providers';
 import type { Store } from '../../providers/store';
@@ -61,10 +59,6 @@ export class LedgerActions {
     return postProcessorHost(this.store);
   }
 
-  #bump(...counters: PrimitiveAtom<number>[]) {
-    for (const counter of counters) this.store.set(counter, (n) => n + 1);
-  }
-
   #name(item: LedgerDisplayItem): string {
     return translateLedgerName(item.name, this.language);
   }
@@ -79,7 +73,6 @@ export class LedgerActions {
         this.store.set(currentLedgerIdProvider, id);
         this.store.set(currentLedgerProvider);
       }
-      this.#bump(ledgerListRefreshProvider);
       void PostProcessor.sync(this.#host(), id);
       if (this.ui.isMounted()) this.ui.toast(this.texts.created);
     } catch (error) {
@@ -96,7 +89,6 @@ export class LedgerActions {
     try {
       await repo.updateLedger(item.id, { name: result.name, currency: result.currency });
       await PostProcessor.sync(this.#host(), item.id);
-      this.#bump(ledgerListRefreshProvider);
       this.store.set(currentLedgerProvider);
     } catch (error) {
       logger.error('LedgersPage', '编辑账本失败', error);
@@ -121,7 +113,6 @@ export class LedgerActions {
       if (!this.ui.isMounted()) return;
       this.store.set(cachedTransactionsProvider, null);
       await PostProcessor.sync(this.#host(), item.id);
-      this.#bump(ledgerListRefreshProvider, statsRefreshProvider);
       this.ui.toast(this.texts.cleared);
     } catch (error) {
       if (this.ui.isMounted()) await this.ui.error(errorText(error), this.texts.failed);
@@ -145,7 +136,6 @@ export class LedgerActions {
       void PostProcessor.sync(this.#host(), item.id);
       if (!this.ui.isMounted()) return;
       this.store.set(currentLedgerProvider);
-      this.#bump(ledgerListRefreshProvider, statsRefreshProvider);
       this.ui.toast(this.texts.deleted);
     } catch (error) {
       if (this.ui.isMounted()) await this.ui.error(errorText(error), this.texts.deleteFailed);
@@ -165,7 +155,6 @@ export class LedgerActions {
       await ledgerArea(this.store.get(databaseProvider), null).deleteLedger(item.id);
       if (!this.ui.isMounted()) return;
       this.store.set(currentLedgerProvider);
-      this.#bump(ledgerListRefreshProvider, statsRefreshProvider);
       this.ui.toast(this.texts.localDeleted);
     } catch (error) {
       if (this.ui.isMounted()) await this.ui.error(errorText(error), this.texts.failed);

@@ -37,6 +37,7 @@ export class InitialCloudSync {
     })()
       .catch((error: unknown) => logger.warning('AppStart', `初始同步失败: ${String(error)}`))
       .finally(() => {
+        // The sync status changed, and so may the server's ledger list.
         this.store.set(syncStatusRefreshProvider, (n) => n + 1);
         this.store.set(ledgerListRefreshProvider, (n) => n + 1);
       });
@@ -50,6 +51,7 @@ export function refreshLedgersStatusInBackground(store: Store, initialSync: Init
       const service = store.get(syncServiceProvider);
       if (refreshesLedgerStatus(service)) {
         await service.refreshAllLedgersStatus();
+        // New sync statuses, not a table change.
         store.set(ledgerListRefreshProvider, (n) => n + 1);
       } else if (isServerSyncEngine(service)) {
         initialSync.trigger(service);

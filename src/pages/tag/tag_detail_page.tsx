@@ -138,7 +138,6 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
     const confirmed = await AppDialog.confirm(m.deleteMessage(row.name), m.deleteTitle);
     if (confirmed !== true || !shown.current) return;
     await repository.deleteTag(row.id);
-    store.set(tagListRefreshProvider, (n) => n + 1);
     if (!shown.current) return;
     showToast(m.deleted);
     onClose();
@@ -147,7 +146,6 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
   async function deleteTransaction(row: Transaction) {
     try {
       await deleteTransactionAndRefresh(store, row.id);
-      store.set(tagListRefreshProvider, (n) => n + 1);
     } catch (error) {
       if (shown.current) showToast(errorText(error));
     }

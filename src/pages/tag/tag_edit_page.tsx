@@ -10,7 +10,6 @@ import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
-import { tagListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { PostProcessor } from '../../services/post_processor';
 import { TagSeedService } from '../../services/tag_seed_service';
@@ -128,7 +127,6 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
           await repository.createTag(trimmed, { color: selectedColor });
           showToast(t.created);
         }
-        store.set(tagListRefreshProvider, (n) => n + 1);
         const ledgerId = store.get(currentLedgerIdProvider);
         if (ledgerId > 0) void PostProcessor.sync(postProcessorHost(store), ledgerId);
         if (shown.current) onClose();

@@ -93,6 +93,7 @@ describe('TagManagePage', { timeout: 30000 }, () => {
     const trip = await screen.findByRole('button', { name: 'Trip' });
     expect(within(trip).getByText('3 transactions')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'Idle' })).getByText('0 transactions')).toBeTruthy();
+    const tagTicks = store.get(tagListRefreshProvider);
 
     await user.click(
       within(screen.getByRole('button', { name: 'Spare' })).getByRole('button', { name: 'Delete Tag' }),
@@ -113,7 +114,8 @@ describe('TagManagePage', { timeout: 30000 }, () => {
     await user.click(within(clear).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Deleted 1 tags')).toBeTruthy();
     expect((await repo().getAllTags()).map((t) => t.name)).toEqual(['Trip']);
-    expect(store.get(tagListRefreshProvider)).toBe(2);
+    // One commit per delete action.
+    expect(store.get(tagListRefreshProvider) - tagTicks).toBe(2);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     await user.click(screen.getByRole('button', { name: 'More' }));

@@ -15,7 +15,6 @@ import type { TagWithStats } from '../../data/repositories/base_repository';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
-import { tagListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { tagsWithStatsProvider } from '../../providers/tag_providers';
 import { logger } from '../../services/logger_service';
@@ -157,13 +156,11 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
       shown.current = false;
     };
   }, []);
-  const bump = () => store.set(tagListRefreshProvider, (n) => n + 1);
 
   async function deleteTag(tag: Tag) {
     const confirmed = await AppDialog.confirm(t.deleteMessage(tag.name), t.deleteTitle);
     if (confirmed !== true || !shown.current) return;
     await repository.deleteTag(tag.id);
-    bump();
     showToast(t.deleted);
   }
 
@@ -172,7 +169,6 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
     if (confirmed !== true || !shown.current) return;
     await TagSeedService.seedDefaultTags(repository, l10n);
     await PostProcessor.sync(postProcessorHost(store), store.get(currentLedgerIdProvider));
-    bump();
     if (shown.current) showToast(t.generated);
   }
 
@@ -230,7 +226,6 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
       if (ledgerId > 0) void PostProcessor.sync(postProcessorHost(store), ledgerId);
       if (!shown.current) return;
       showToast(t.cleared(unused.length));
-      bump();
     } catch (error) {
       logger.error('TagManage', `清空未使用标签失败: ${String(error)}`, error);
       if (shown.current) showToast(t.clearFailed);

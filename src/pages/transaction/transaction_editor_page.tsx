@@ -25,7 +25,6 @@ import {
 } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
-import { budgetRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { countsForLedgerProvider } from '../../providers/statistics_providers';
 import type { Store } from '../../providers/store';
@@ -68,7 +67,6 @@ function saveContext(store: Store): SaveContext {
     attachments: store.get(attachmentServiceProvider),
     author: null,
     post: postProcessorHost(store),
-    bumpBudget: () => store.set(budgetRefreshProvider, (n) => n + 1),
     invalidateLedgerCounts: (ledgerId) => countsForLedgerProvider.remove(ledgerId),
   };
 }

@@ -50,7 +50,6 @@ function context(): SaveContext {
       bump: (counter: RefreshCounterName) => bumps.push(counter),
       syncService: () => new LocalOnlySyncService(),
     },
-    bumpBudget: () => bumps.push('budgetRefreshProvider'),
     invalidateLedgerCounts: (ledgerId) => bumps.push(`counts ${ledgerId}`),
   };
 }
@@ -112,15 +111,8 @@ describe('saving from the category tabs', () => {
     expect(
       await db.select('SELECT action, entity_id FROM local_changes WHERE entity_type = ?', ['transaction']),
     ).toEqual([{ action: 'create', entity_id: id }]);
-    expect(bumps).toEqual([
-      'attachmentListRefreshProvider',
-      'tagListRefreshProvider',
-      'syncStatusRefreshProvider',
-      'ledgerListRefreshProvider',
-      'counts 1',
-      'statsRefreshProvider',
-      'budgetRefreshProvider',
-    ]);
+    // The commit bumps the data counters; the save itself runs the sync step and drops the cached counts.
+    expect(bumps).toEqual(['syncStatusRefreshProvider', 'ledgerListRefreshProvider', 'counts 1']);
   });
 
   it('writes shared category, account and tags of a ledger the user does not own as sync-id overrides', async () => {
@@ -158,7 +150,6 @@ describe('saving from the category tabs', () => {
     expect((await repo.getTagsForTransaction(id)).map((t) => t.id)).toEqual([
       syntheticIdForSyncId('tag-trip'),
     ]);
-    expect(bumps).toContain('tagListRefreshProvider');
   });
 
   it('refuses a ledger shared as viewer, in the checks and in the repository, writing nothing', async () => {
@@ -228,7 +219,7 @@ describe('saving from the category tabs', () => {
 });
 
 describe('saving a transfer', () => {
-  it('stores "transfer" under the transfer category with both accounts and no budget refresh', async () => {
+  it('stores "transfer" under the transfer category with both accounts', async () => {
     const from = await repo.createAccount(1, 'Cash', { currency: 'CNY' });
     const to = await repo.createAccount(1, 'Card', { currency: 'CNY', type: 'bank_card' });
     const transfer = await repo.getTransferCategory();
@@ -240,8 +231,7 @@ describe('saving a transfer', () => {
     expect(await rows()).toMatchObject([
       { type: 'transfer', category_id: transfer.id, account_id: from, to_account_id: to, note: null },
     ]);
-    expect(bumps).not.toContain('budgetRefreshProvider');
-    expect(bumps).toContain('statsRefreshProvider');
+    expect(bumps).toEqual(['syncStatusRefreshProvider', 'ledgerListRefreshProvider', 'counts 1']);
   });
 });
 

@@ -20,7 +20,6 @@ export interface SaveContext {
   /** The self-hosted server's client while it is the active backend, else null. */
   readonly author: SignedInUserSource | null;
   readonly post: PostProcessorHost;
-  bumpBudget(): void;
   invalidateLedgerCounts(ledgerId: number): void;
 }
 
@@ -141,14 +140,8 @@ export async function saveCategoryEntry(
     result,
   );
   await markAuthor(context, saved.id, input.editingId === null);
-  const tags = splitTags(result.tagIds);
-  if (result.pendingAttachments.length > 0) context.post.bump('attachmentListRefreshProvider');
-  if (tags.local.length > 0 || input.editingId !== null || (tags.shared.length > 0 && saved.syncId))
-    context.post.bump('tagListRefreshProvider');
   void PostProcessor.sync(context.post, input.ledgerId);
   context.invalidateLedgerCounts(input.ledgerId);
-  context.post.bump('statsRefreshProvider');
-  context.bumpBudget();
   return saved.id;
 }
 
@@ -181,12 +174,7 @@ export async function saveTransferEntry(
     result,
   );
   await markAuthor(context, saved.id, input.editingId === null);
-  const tags = splitTags(result.tagIds);
-  if (tags.local.length > 0 || input.editingId !== null || (tags.shared.length > 0 && saved.syncId))
-    context.post.bump('tagListRefreshProvider');
-  if (result.pendingAttachments.length > 0) context.post.bump('attachmentListRefreshProvider');
   void PostProcessor.sync(context.post, input.ledgerId);
   context.invalidateLedgerCounts(input.ledgerId);
-  context.post.bump('statsRefreshProvider');
   return saved.id;
 }

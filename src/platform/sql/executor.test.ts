@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chunkForIn, placeholders, type SqlExecutor } from './index';
 import { openNodeExecutor } from './node';
-import { writtenTable } from './written_tables';
 
 let db: SqlExecutor;
 
@@ -14,6 +13,10 @@ beforeEach(async () => {
 afterEach(async () => {
   await db.close();
 });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 1));
+}
 
 const names = async () =>
   (await db.select<{ name: string }>('SELECT name FROM items ORDER BY id')).map((r) => r.name);
@@ -136,20 +139,116 @@ describe('table change notices', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(emissions).toEqual([0, 1, 3]);
   });
+});
 
-  it.each([
-    ['INSERT INTO items (name) VALUES (1)', 'items'],
-    ['insert or replace into "sync_state" values (1)', 'sync_state'],
-    ['REPLACE INTO `Tags` VALUES (1)', 'tags'],
-    ['update "transactions" set "note" = ?', 'transactions'],
-    ['UPDATE OR IGNORE accounts SET x = 1', 'accounts'],
-    ['  -- why\n DELETE FROM main.budgets WHERE 1', 'budgets'],
-    ['CREATE TABLE IF NOT EXISTS ledgers (id)', 'ledgers'],
-    ['ALTER TABLE categories ADD COLUMN x', 'categories'],
-    ['SELECT * FROM items', undefined],
-    ['WITH x AS (SELECT 1) SELECT * FROM x', undefined],
-  ])('reads the written table off %j', (sql, table) => {
-    expect(writtenTable(sql)).toBe(table);
+describe('tables announced after a commit', () => {
+  const collect = () => {
+    const seen: string[][] = [];
+    db.onTablesChanged((tables) => seen.push([...tables].sort()));
+    return seen;
+  };
+
+  // Emits once at subscription and then once per committed change of its table.
+  const countWatch = async (table: string) => {
+    const counts: number[] = [];
+    const sub = db
+      .watch(
+        async (s) => (await s.select<{ c: number }>(`SELECT COUNT(*) c FROM ${table} WHERE n = 1`))[0].c,
+        [table],
+      )
+      .subscribe((c) => counts.push(c));
+    await waitFor(() => counts.length === 1);
+    return { counts, sub };
+  };
+
+  it('re-runs a watch of the table a WITH … UPDATE writes', async () => {
+    await db.execute('CREATE TABLE transactions (id INTEGER PRIMARY KEY, n INTEGER)');
+    await db.execute('INSERT INTO transactions (id, n) VALUES (1, 0), (2, 0)');
+    const { counts, sub } = await countWatch('transactions');
+    await db.execute('WITH picked AS (SELECT 2 AS id) UPDATE transactions SET n = 1 WHERE id IN picked');
+    await waitFor(() => counts.length === 2);
+    sub.unsubscribe();
+    expect(counts).toEqual([0, 1]);
+  });
+
+  it('adds the tables triggers and foreign-key actions reach, transitively', async () => {
+    await db.execute('PRAGMA foreign_keys = ON');
+    await db.execute('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+    await db.execute(
+      'CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent (id) ON DELETE CASCADE)',
+    );
+    await db.execute('CREATE TABLE note (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent (id))');
+    await db.execute('CREATE TABLE log (what TEXT)');
+    await db.execute(
+      'CREATE TRIGGER child_gone AFTER DELETE ON child BEGIN INSERT INTO log VALUES (old.id); END',
+    );
+    await db.execute('CREATE TRIGGER item_named AFTER UPDATE ON items BEGIN UPDATE other SET id = id; END');
+    await db.execute('INSERT INTO parent (id) VALUES (1)');
+    await db.execute('INSERT INTO child (id, parent_id) VALUES (10, 1)');
+    await db.execute("INSERT INTO items (id, name) VALUES (1, 'a')");
+    const seen = collect();
+    await db.execute('DELETE FROM parent WHERE id = 1');
+    await db.transaction(async (t) => t.execute("UPDATE items SET name = 'b'"));
+    expect(seen).toEqual([
+      ['child', 'log', 'parent'],
+      ['items', 'other'],
+    ]);
+    expect(await db.select('SELECT what FROM log')).toEqual([{ what: '10' }]);
+  });
+
+  it('follows a trigger added later, and one that writes when its own statement changed no row', async () => {
+    const seen = collect();
+    await db.execute("INSERT INTO items (id, name) VALUES (1, 'a')");
+    await db.execute('CREATE TABLE log (what TEXT)');
+    await db.execute(
+      "CREATE TRIGGER tried BEFORE INSERT ON items BEGIN INSERT INTO log VALUES ('tried'); END",
+    );
+    await db.execute("INSERT OR IGNORE INTO items (id, name) VALUES (1, 'again')");
+    await db.execute('DELETE FROM other WHERE id = -1');
+    expect(seen).toEqual([['items'], ['items', 'log']]);
+  });
+
+  it('does not announce at the outer commit what a rolled-back savepoint wrote', async () => {
+    const seen = collect();
+    await db.transaction(async (t) => {
+      await t.execute("INSERT INTO items (name) VALUES ('kept')");
+      await t
+        .transaction(async (inner) => {
+          await inner.execute('INSERT INTO other DEFAULT VALUES');
+          inner.notifyTablesChanged(['elsewhere']);
+          throw new Error('inner fails');
+        })
+        .catch(() => undefined);
+    });
+    expect(seen).toEqual([['items']]);
+  });
+
+  it('counts a write read through select, with or without RETURNING', async () => {
+    const seen = collect();
+    await db.select("INSERT INTO items (name) VALUES ('a')");
+    await db.selectValues('UPDATE items SET n = 2 RETURNING id');
+    await db.select('DELETE FROM other RETURNING id');
+    expect(seen).toEqual([['items'], ['items']]);
+  });
+
+  it('refuses a statement it cannot read unless its tables are named', async () => {
+    const seen = collect();
+    const odd = "INSERT INTO items (name) SELECT 'x'; SELECT 1";
+    await expect(db.execute(odd)).rejects.toThrow(`name them in "tables": ${odd}`);
+    await expect(
+      db.batch([{ sql: "INSERT INTO items (name) VALUES ('a')" }, { sql: odd }]),
+    ).rejects.toMatchObject({ name: 'SqlError', sql: odd });
+    expect(await names()).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('passes notices from outside through the closure', async () => {
+    await db.execute('CREATE TABLE log (what TEXT)');
+    await db.execute("CREATE TRIGGER t AFTER INSERT ON items BEGIN INSERT INTO log VALUES ('x'); END");
+    const seen = collect();
+    db.notifyTablesChanged(['ITEMS']);
+    await waitFor(() => seen.length === 1);
+    expect(seen).toEqual([['items', 'log']]);
   });
 });
 

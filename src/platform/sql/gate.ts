@@ -5,15 +5,25 @@
 
 type Waiter = { exclusive: boolean; start: () => void };
 
+export interface GateOptions {
+  /** How long a wait may last before `onSlowWait` hears of it (default 2 s). */
+  slowWaitMs?: number;
+  onSlowWait?: (ms: number) => void;
+  /** Milliseconds from any fixed origin (default `Date.now`). */
+  now?: () => number;
+}
+
 export class Gate {
   #held = false;
   #queue: Waiter[] = [];
   #slowWaitMs: number;
   #onSlowWait: ((ms: number) => void) | undefined;
+  #now: () => number;
 
-  constructor(options: { slowWaitMs?: number; onSlowWait?: (ms: number) => void } = {}) {
+  constructor(options: GateOptions = {}) {
     this.#slowWaitMs = options.slowWaitMs ?? 2000;
     this.#onSlowWait = options.onSlowWait;
+    this.#now = options.now ?? Date.now;
   }
 
   /** Starts `send` now, or as soon as every earlier transaction has ended. */
@@ -36,12 +46,12 @@ export class Gate {
   }
 
   #wait<R>(exclusive: boolean, start: () => Promise<R>): Promise<R> {
-    const since = Date.now();
+    const since = this.#now();
     return new Promise<R>((resolve, reject) => {
       this.#queue.push({
         exclusive,
         start: () => {
-          const waited = Date.now() - since;
+          const waited = this.#now() - since;
           if (waited >= this.#slowWaitMs) this.#onSlowWait?.(waited);
           start().then(resolve, reject);
         },

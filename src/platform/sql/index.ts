@@ -41,7 +41,11 @@ export interface RawConnection {
 }
 
 export interface StatementOptions {
-  /** Tables a write touches, when they cannot be read off the statement itself. */
+  /**
+   * Tables a write touches beyond what can be read off the statement. A statement whose effect
+   * cannot be read (not a select, insert, update, delete, schema or control statement) is refused
+   * unless it names them.
+   */
   tables?: readonly string[];
 }
 
@@ -88,7 +92,7 @@ export interface WatchedQuery<T> {
 }
 
 export interface SqlExecutor extends SqlSession {
-  /** Called after each committed write with the set of tables it changed. */
+  /** Called after each committed write with the tables it changed, triggers and cascades included. */
   onTablesChanged(listener: TableChangeListener): Subscription;
   watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T>;
   close(): Promise<void>;

@@ -22,7 +22,6 @@ import {
   transactionAttachmentsProvider,
 } from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { attachmentListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { tagsForCurrentLedgerProvider } from '../../providers/tag_providers';
 import { showTransactionTimeProvider } from '../../providers/theme_providers';
@@ -277,7 +276,6 @@ function AmountEditorSheet({
           ? 1
           : 0
         : (await service.saveAttachments(files, editingId)).length;
-    store.set(attachmentListRefreshProvider, (n) => n + 1);
     // The service has logged why; the user only needs to know the photo is not there.
     if (saved < files.length) showToast(l10n.transactionAttachmentAddFailed);
   };

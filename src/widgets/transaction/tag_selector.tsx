@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import type { Tag } from '../../data/database';
@@ -25,7 +25,6 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import {
   recentTagsForCurrentLedgerProvider,
-  tagListRefreshProvider,
   tagsForCurrentLedgerProvider,
 } from '../../providers/tag_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -95,7 +94,6 @@ function TagSelectorSheet({
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const store = useStore();
-  const bumpTags = useSetAtom(tagListRefreshProvider);
   const all = useAtomValue(allTagsLoad);
   const recent = useAtomValue(recentTagsLoad);
   const [selected, setSelected] = useState(() => new Set(initialSelectedIds));
@@ -114,7 +112,6 @@ function TagSelectorSheet({
     await openTagCreation();
     const created = (await repository.getAllTags()).find((t) => !before.has(t.id));
     if (created) setSelected((prev) => new Set(prev).add(created.id));
-    bumpTags((n) => n + 1);
   };
 
   const createRow = (
