@@ -28,6 +28,7 @@ import { tagsForCurrentLedgerProvider } from '../../providers/tag_providers';
 import { showTransactionTimeProvider } from '../../providers/theme_providers';
 import { NoteHistoryService, type FrequentNote } from '../../services/note_history_service';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { timeText } from '../../utils/date_time';
 import { TagChip } from '../biz/tag_chip';
 import { addOverlay, openOverlay, type OverlayControls, type OverlayHandle } from '../ui/overlay_host';
 import { showWheelDatePicker, showWheelDateTimePicker } from '../ui/wheel_pickers';
@@ -66,11 +67,6 @@ export interface AmountEditorSheetProps {
 
 function fmtDate(d: Date): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-}
-
-function fmtTime(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 const noAttachments = atom<TransactionAttachment[]>([]);
@@ -502,7 +498,7 @@ function AmountEditorSheet({
                   variant="labelSmall"
                   sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}
                 >
-                  {fmtTime(date)}
+                  {timeText(date)}
                 </Typography>
               </Box>
             ) : (
