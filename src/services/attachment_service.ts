@@ -14,6 +14,7 @@ import {
 } from '../platform/files';
 import type { ImageCompressor, ImagePicker, PickedImage } from '../platform/image_picker';
 import { checkedAttachmentName, storedAttachmentName, thumbnailName } from '../utils/attachment_names';
+import { secondsOf } from '../utils/date_time';
 import { logger } from './logger_service';
 
 const tag = 'AttachmentService';
@@ -90,7 +91,7 @@ export class AttachmentService {
     const urgent = options.urgent ?? false;
     try {
       const folder = await this.getAttachmentDirectory();
-      const seconds = Math.floor(clock.nowMs() / 1000);
+      const seconds = secondsOf(clock.now());
       const fileName = storedAttachmentName(transactionId, seconds, index, file.name);
       const target = `${folder.path}/${fileName}`;
       const picked = await file.bytes();

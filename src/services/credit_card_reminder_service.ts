@@ -6,6 +6,7 @@ import { clock } from '../platform/clock';
 import { NotificationFactory } from '../platform/notifications';
 import { preferenceStore } from '../platform/preferences';
 import { nextReminderDate } from '../utils/credit_card_reminder_date';
+import { logDateTimeText } from '../utils/date_time';
 import { logger } from './logger_service';
 
 const tag = 'CreditCardReminder';
@@ -16,13 +17,6 @@ export const defaultReminderDays = 3;
 
 /** A card's notification id: 2000 above its account id. */
 export const reminderNotificationId = (accountId: number) => accountId + 2000;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A local date-time as "2025-03-12 10:00:00.000". */
-function localDateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
@@ -44,7 +38,7 @@ export const CreditCardReminderService = {
         `还款日为每月${paymentDueDay}日，请及时还款`,
         at,
       );
-      logger.info(tag, `已调度提醒: accountId=${accountId}, 时间=${localDateTimeText(at)}`);
+      logger.info(tag, `已调度提醒: accountId=${accountId}, 时间=${logDateTimeText(at)}`);
     } catch (error) {
       logger.error(tag, '调度提醒失败', error, stackOf(error));
     }

@@ -5,6 +5,7 @@ import { clock } from '../platform/clock';
 import { consoleSink, type LogSink } from '../platform/log_sink';
 import { nativeLogChannel, type NativeLogChannel } from '../platform/native_log';
 import { preferenceStore } from '../platform/preferences';
+import { logClockText, logDateTimeText } from '../utils/date_time';
 import { redactSecrets } from './log_redaction';
 
 export enum LogLevel {
@@ -55,14 +56,6 @@ export class InvalidLogEntryError extends Error {
     super(`Invalid stored log entry: ${reason}`);
     this.name = 'InvalidLogEntryError';
   }
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function threeDigits(n: number): string {
-  return String(n).padStart(3, '0');
 }
 
 function valueText(error: unknown): string {
@@ -145,7 +138,7 @@ export class LogEntry {
 
   toFormattedString(): string {
     const t = this.timestamp;
-    const time = `${twoDigits(t.getHours())}:${twoDigits(t.getMinutes())}:${twoDigits(t.getSeconds())}.${threeDigits(t.getMilliseconds())}`;
+    const time = logClockText(t);
     let text = `[${time}] [${levelLabels[this.level]}] [${platformLabels[this.platform]}] [${this.tag}] ${this.message}\n`;
     const error = this.#errorText;
     if (error !== null) text += `  Error: ${error}\n`;
@@ -153,13 +146,6 @@ export class LogEntry {
     if (stack !== null) text += `  Stack Trace:\n  ${stack.replace(/\n/g, '\n  ')}\n`;
     return text;
   }
-}
-
-/** Local date-time as "yyyy-MM-dd HH:mm:ss.SSS" (the clock has no microseconds to append). */
-function formatExportTime(d: Date): string {
-  const date = `${String(d.getFullYear()).padStart(4, '0')}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
-  const time = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}.${threeDigits(d.getMilliseconds())}`;
-  return `${date} ${time}`;
 }
 
 function isYoungerThanKept(entry: LogEntry, nowMs: number): boolean {
@@ -272,7 +258,7 @@ export class LoggerService {
   exportAsText(): string {
     const entries = this.#entries;
     let text = '=== Quillbit 日志导出 ===\n';
-    text += `导出时间: ${formatExportTime(clock.now())}\n`;
+    text += `导出时间: ${logDateTimeText(clock.now())}\n`;
     text += `日志数量: ${entries.length}\n`;
     text += `${'='.repeat(50)}\n`;
     text += '\n';

@@ -6,7 +6,6 @@ import {
   loadedCountBadge,
   tileDateText,
   usageLevel,
-  ymdText,
 } from './account_figures';
 
 describe('creditUsage', () => {
@@ -48,6 +47,5 @@ describe('texts', () => {
     const now = new Date(2025, 2, 9, 18);
     expect(tileDateText(new Date(2025, 2, 9, 9, 5), now)).toBe('09:05');
     expect(tileDateText(new Date(2024, 2, 7, 9, 5), now)).toBe('03-07 09:05');
-    expect(ymdText(new Date(2025, 2, 7))).toBe('2025-03-07');
   });
 });

@@ -1,4 +1,5 @@
 // Figures the account screens derive from an account's balance and its card settings.
+import { hourMinuteText, monthDayText } from './date_time';
 
 export interface CreditUsage {
   /** What is owed on the card: the negated balance while it is negative, else 0. */
@@ -44,24 +45,12 @@ export function loadedCountBadge(count: number, hasMore: boolean): string {
   return `${count}${hasMore ? '+' : ''}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A transaction tile's date: "09:05" today, else "03-07 09:05"; the year is never shown. */
 export function tileDateText(at: Date, now: Date): string {
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const time = hourMinuteText(at);
   const sameDay =
     at.getFullYear() === now.getFullYear() &&
     at.getMonth() === now.getMonth() &&
     at.getDate() === now.getDate();
-  return sameDay ? time : `${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
-}
-
-/** "2025-03-07": the year unpadded, month and day with two digits. */
-export function ymdText(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-}
-
-/** "05-09": month and day with two digits. */
-export function monthDayText(at: Date): string {
-  return `${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return sameDay ? time : `${monthDayText(at)} ${time}`;
 }

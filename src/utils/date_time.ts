@@ -21,3 +21,38 @@ export function dayKeyOf(date: Date): string {
 export function monthKeyOf(date: Date): string {
   return format(date, 'yyyy-MM');
 }
+
+/** "03" of March: the month number with two digits. */
+export function monthNumberText(date: Date): string {
+  return format(date, 'MM');
+}
+
+/** "03-07": month and day with two digits. */
+export function monthDayText(date: Date): string {
+  return format(date, 'MM-dd');
+}
+
+/** "09:05": the hour and minute on a 24-hour clock. */
+export function hourMinuteText(date: Date): string {
+  return format(date, 'HH:mm');
+}
+
+/** "09:05:30": the time of day to the second. */
+export function timeText(date: Date): string {
+  return format(date, 'HH:mm:ss');
+}
+
+/** "2025-03-07 09:05": the day and the minute. */
+export function dateMinuteText(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm');
+}
+
+/** "09:05:30.042": the time of day to the millisecond, as log lines show it. */
+export function logClockText(date: Date): string {
+  return format(date, 'HH:mm:ss.SSS');
+}
+
+/** "2025-03-07 09:05:30.042": the local date-time to the millisecond, as logs store it. */
+export function logDateTimeText(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}

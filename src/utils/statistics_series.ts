@@ -1,5 +1,6 @@
 // Local calendar buckets for the day, month and year series, and summing amounts into them. Days are
 // stepped on the calendar, never by 86,400 s, so a daylight-saving day (23 or 25 hours) is one bucket.
+import { secondsOf } from './date_time';
 
 /** Local 00:00 of each day from start's day while that day begins before end. */
 export function dayStarts(start: Date, end: Date): Date[] {
@@ -23,7 +24,7 @@ export function yearStarts(first: number, last: number): Date[] {
 
 /** The boundaries (whole seconds) of buckets that start at `starts` and end where the next one starts. */
 export function bucketBounds(starts: readonly Date[], end: Date): number[] {
-  return [...starts, end].map((d) => Math.floor(d.getTime() / 1000));
+  return [...starts, end].map(secondsOf);
 }
 
 /** The day after a day's local 00:00, on the calendar. */

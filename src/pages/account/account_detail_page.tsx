@@ -50,10 +50,10 @@ import {
   loadedCountBadge,
   tileDateText,
   usageLevel,
-  ymdText,
   type FigureLevel,
 } from '../../utils/account_figures';
 import { getAccountTypeLabel, isLiabilityType, isValuationOnlyType } from '../../utils/account_type_classes';
+import { dayKeyOf } from '../../utils/date_time';
 import { AccountTypeIcon } from '../../widgets/account/account_type_icon';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
 import { AccountCategoryPieChart } from '../../widgets/charts/composition_charts';
@@ -607,7 +607,7 @@ function ValuationCard({
         {account.updatedAt && (
           <Typography
             sx={{ fontSize: scaledFontSize(theme, 12), color: QuillTokens.textTertiary(theme) }}
-          >{`${texts.lastUpdated}${ymdText(account.updatedAt)}`}</Typography>
+          >{`${texts.lastUpdated}${dayKeyOf(account.updatedAt)}`}</Typography>
         )}
         {account.note && (
           <Typography

@@ -1,8 +1,9 @@
 // The bottom sheet of the account pages: drag handle, optional title, content on the sheet colour.
-import { Box, Drawer, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
+import { BottomSheet, SheetHandle } from '../../widgets/ui/bottom_sheet';
 import type { OverlayControls } from '../../widgets/ui/overlay_host';
 
 export function AccountSheet<T>({
@@ -18,35 +19,12 @@ export function AccountSheet<T>({
 }) {
   const theme = useTheme();
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            background: background ?? QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: '100%',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
+    <BottomSheet
+      controls={controls}
+      background={background ?? QuillTokens.surfaceElevated(theme)}
+      padSafeArea
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, pb: 0.5 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            background: QuillTokens.textTertiary(theme),
-            opacity: 0.5,
-          }}
-        />
-      </Box>
+      <SheetHandle sx={{ mt: 1, mb: 0.5, opacity: 0.5 }} />
       {title && (
         <Typography
           sx={{
@@ -61,6 +39,6 @@ export function AccountSheet<T>({
         </Typography>
       )}
       {children}
-    </Drawer>
+    </BottomSheet>
   );
 }

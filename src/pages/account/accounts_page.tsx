@@ -33,7 +33,8 @@ import {
 import { getCurrencyName } from '../../services/currencies';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
-import { creditUsage, monthDayText } from '../../utils/account_figures';
+import { creditUsage } from '../../utils/account_figures';
+import { monthDayText } from '../../utils/date_time';
 import {
   assetSectionTypes,
   groupAccounts,

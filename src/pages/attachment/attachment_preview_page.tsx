@@ -9,7 +9,7 @@ import Close from '@mui/icons-material/Close';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import { Box, ButtonBase, CircularProgress, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import type { TransactionAttachment } from '../../data/database';
@@ -21,6 +21,7 @@ import {
 } from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { AppDialog } from '../../widgets/ui/app_dialog';
+import { BottomSheet } from '../../widgets/ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { showToast } from '../../widgets/ui/toast';
 import { indexAfterRemoval, maxPhotos } from './attachment_viewer_logic';
@@ -297,16 +298,7 @@ function AddSheet({ controls }: { controls: OverlayControls<'camera' | 'gallery'
     ],
   ];
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: { sx: { borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom)' } },
-      }}
-      sx={{ zIndex: 1500 }}
-    >
+    <BottomSheet controls={controls} padSafeArea sx={{ zIndex: 1500 }}>
       {rows.map(([value, icon, label]) => (
         <ButtonBase
           key={value}
@@ -324,7 +316,7 @@ function AddSheet({ controls }: { controls: OverlayControls<'camera' | 'gallery'
           {label}
         </ButtonBase>
       ))}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

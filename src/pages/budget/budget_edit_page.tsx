@@ -7,7 +7,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
-import { Box, Button, ButtonBase, Divider, Drawer, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -24,6 +24,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { confirmDelete } from '../../widgets/biz/delete_confirm_dialog';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
+import { BottomSheet, SheetHandle } from '../../widgets/ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
@@ -119,23 +120,10 @@ function CategorySheet({
   const [heightVh, setHeightVh] = useState(60);
   const drag = useRef<{ y: number; vh: number } | null>(null);
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            height: `${heightVh}vh`,
-            borderRadius: '16px 16px 0 0',
-            background: QuillTokens.surface(theme),
-            backgroundImage: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
+    <BottomSheet
+      controls={controls}
+      background={QuillTokens.surface(theme)}
+      paperSx={{ height: `${heightVh}vh`, display: 'flex', flexDirection: 'column' }}
     >
       <Box
         onPointerDown={(e) => {
@@ -159,9 +147,7 @@ function CategorySheet({
           cursor: 'grab',
         }}
       >
-        <Box
-          sx={{ width: 36, height: 4, borderRadius: '2px', background: QuillTokens.textTertiary(theme) }}
-        />
+        <SheetHandle />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '6px' }}>
         <Typography
@@ -217,7 +203,7 @@ function CategorySheet({
           </ButtonBase>
         ))}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

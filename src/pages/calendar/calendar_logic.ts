@@ -1,7 +1,7 @@
 // The calendar's month grid as data: weeks from Monday, the allowed day range, each cell's mark and
 // its compact sums ("-1.5k", "+1.2w").
 import type { IncomeExpense } from '../../data/repositories/base_repository';
-import { dayKeyOf } from '../../widgets/transaction/day_grouping';
+import { dayKeyOf } from '../../utils/date_time';
 
 export const firstCalendarDay = new Date(2020, 0, 1);
 

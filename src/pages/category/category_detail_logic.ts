@@ -1,7 +1,7 @@
 // The category detail page's list: the four orders, the period filter (start inclusive, end
 // exclusive, only with both ends), the summary, and the rows with their day headers.
 import type { Transaction } from '../../data/database';
-import { dayKeyOf } from '../../widgets/transaction/day_grouping';
+import { dayKeyOf } from '../../utils/date_time';
 
 export type SortType = 'timeDesc' | 'timeAsc' | 'amountDesc' | 'amountAsc';
 

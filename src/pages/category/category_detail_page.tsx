@@ -21,10 +21,11 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
-import { AmountText } from '../../widgets/ui/amount_text';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { SummaryItem } from '../../widgets/ui/summary_item';
 import { showToast } from '../../widgets/ui/toast';
 import {
   buildDetailItems,
@@ -57,27 +58,6 @@ export interface CategoryDetailPageProps {
   onEdit: (category: Category) => void;
   onMigrate: (category: Category) => void;
 }
-
-function SummaryItem({ label, value, color }: { label: string; value: ReactNode; color: string }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography component="div" noWrap sx={{ fontSize: 15, fontWeight: 700, color }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
-const amountStyle = (color: string) => ({
-  color,
-  fontSize: 15,
-  fontWeight: 700,
-  textAlign: 'center' as const,
-});
 
 export function CategoryDetailPage(p: CategoryDetailPageProps) {
   const theme = useTheme();
@@ -221,28 +201,10 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
                     value={t.count(summary.totalCount)}
                     color={theme.palette.primary.main}
                   />
-                  <SummaryItem
-                    label={t.totalAmount}
-                    value={
-                      <AmountText
-                        value={summary.totalAmount}
-                        compact
-                        maxDecimals={2}
-                        style={amountStyle(totalColor)}
-                      />
-                    }
-                    color={totalColor}
-                  />
+                  <SummaryItem label={t.totalAmount} amount={summary.totalAmount} color={totalColor} />
                   <SummaryItem
                     label={t.average}
-                    value={
-                      <AmountText
-                        value={summary.averageAmount}
-                        compact
-                        maxDecimals={2}
-                        style={amountStyle(QuillTokens.textSecondary(theme))}
-                      />
-                    }
+                    amount={summary.averageAmount}
                     color={QuillTokens.textSecondary(theme)}
                   />
                 </Box>
@@ -270,16 +232,7 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
             />
           ))}
         </Box>
-        {transactions.state === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
-            <CircularProgress />
-          </Box>
-        )}
-        {transactions.state === 'hasError' && (
-          <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>
-            {t.listFailed(errorText(transactions.error))}
-          </Typography>
-        )}
+        <ListLoadStatus rows={transactions} errorText={(e) => t.listFailed(errorText(e))} />
         {transactions.state === 'hasData' && rows.length === 0 && (
           <AppEmpty title={t.empty} subtitle={t.emptyHint} />
         )}

@@ -1,6 +1,7 @@
 // The statistics tab's periods and chart series: local [start, end) ranges stepped on the calendar,
 // so a daylight-saving day is still one day.
 import type { DayTotal, MonthTotal, YearTotal } from '../../data/repositories/base_repository';
+import { monthNumberText } from '../../utils/date_time';
 
 export type AnalyticsScope = 'month' | 'year' | 'all';
 export type AnalyticsViewType = 'expense' | 'income' | 'balance';
@@ -113,9 +114,7 @@ export function chartSeries(
   let labels: string[];
   if (kept.kind === 'day') labels = kept.buckets.map((b) => String(b.day.getDate()));
   else if (kept.kind === 'month')
-    labels = kept.buckets.map(
-      (b) => `${String(b.month.getMonth() + 1).padStart(2, '0')}${language === 'zh' ? '月' : 'M'}`,
-    );
+    labels = kept.buckets.map((b) => `${monthNumberText(b.month)}${language === 'zh' ? '月' : 'M'}`);
   else labels = kept.buckets.map((b) => String(b.year).padStart(4, '0'));
   const currentMonth =
     selectedMonth.getFullYear() === now.getFullYear() && selectedMonth.getMonth() === now.getMonth();
@@ -148,8 +147,6 @@ export function nextPeriod(scope: AnalyticsScope, selectedMonth: Date, now: Date
   return null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The period as "2025", "2025<sep>03" or the all-years text. */
 export function periodLabel(
   scope: AnalyticsScope,
@@ -159,5 +156,5 @@ export function periodLabel(
 ): string {
   if (scope === 'year') return String(selectedMonth.getFullYear());
   if (scope === 'all') return allYears;
-  return `${selectedMonth.getFullYear()}${separator}${two(selectedMonth.getMonth() + 1)}`;
+  return `${selectedMonth.getFullYear()}${separator}${monthNumberText(selectedMonth)}`;
 }

@@ -33,6 +33,7 @@ import {
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { monthNumberText } from '../../utils/date_time';
 import { translateLedgerName } from '../../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { HeaderCenterSummary } from '../../widgets/biz/header_center_summary';
@@ -242,7 +243,7 @@ export function HomePage() {
     `${selectedMonth.getFullYear()}年`,
     String(selectedMonth.getFullYear()),
   );
-  const mm = String(selectedMonth.getMonth() + 1).padStart(2, '0');
+  const mm = monthNumberText(selectedMonth);
   const monthText = localized(l10n, `${mm}月`, `${mm}月`, `${mm}M`);
   const iconButton = { color: QuillTokens.iconPrimary(theme), p: '6px' };
 

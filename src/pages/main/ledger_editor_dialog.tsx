@@ -3,22 +3,14 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  Drawer,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, InputAdornment, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { displayCurrency, getCurrencies } from '../../services/currencies';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
+import { BottomSheet, safeAreaBottom, SheetHandle } from '../../widgets/ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { filterCurrencies, ledgerEditorResult, type LedgerEditorResult } from './ledger_action_rules';
 import { ledgerTexts } from '../../widgets/biz/ledger_texts';
@@ -30,23 +22,7 @@ function CurrencySheet({ controls, selected }: { controls: OverlayControls<strin
   const [query, setQuery] = useState('');
   const shown = filterCurrencies(getCurrencies(textLanguageOfLocalizations(l10n)), query);
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            background: QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: '100%',
-          },
-        },
-      }}
-    >
+    <BottomSheet controls={controls} background={QuillTokens.surfaceElevated(theme)}>
       <Box
         role="dialog"
         aria-label={texts.selectCurrency}
@@ -56,20 +32,10 @@ function CurrencySheet({ controls, selected }: { controls: OverlayControls<strin
           flexDirection: 'column',
           px: '16px',
           pt: '12px',
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          pb: safeAreaBottom(16),
         }}
       >
-        <Box
-          sx={{
-            alignSelf: 'center',
-            width: 36,
-            height: 4,
-            borderRadius: '2px',
-            background: alpha(QuillTokens.textTertiary(theme), 0.3),
-            mb: '8px',
-            flexShrink: 0,
-          }}
-        />
+        <SheetHandle color={alpha(QuillTokens.textTertiary(theme), 0.3)} sx={{ mb: '8px' }} />
         <Typography sx={{ fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
           {texts.selectCurrency}
         </Typography>
@@ -120,7 +86,7 @@ function CurrencySheet({ controls, selected }: { controls: OverlayControls<strin
           ))}
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -1,7 +1,7 @@
 // The tag detail page's day groups: rows keep their delivered order within a day, days go newest
 // first, and each day sums only its expense and income rows.
 import type { Transaction } from '../../data/database';
-import { dayKeyOf } from '../../widgets/transaction/day_grouping';
+import { dayKeyOf } from '../../utils/date_time';
 
 export interface TransactionDayGroup {
   readonly dayKey: string;

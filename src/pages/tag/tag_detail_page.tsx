@@ -21,12 +21,13 @@ import { CategoryUtils } from '../../utils/category_utils';
 import { tagColorOf } from '../../widgets/biz/tag_chip';
 import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
-import { AmountText } from '../../widgets/ui/amount_text';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { openOverlay } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { SummaryItem } from '../../widgets/ui/summary_item';
 import { showToast } from '../../widgets/ui/toast';
 import { TagEditPage } from './tag_edit_page';
 import { groupTransactionsByDay } from './tag_detail_logic';
@@ -51,27 +52,6 @@ export interface TagDetailPageProps {
   tagId: number;
   onClose: () => void;
   onOpenTransaction: (t: Transaction) => void;
-}
-
-const amountStyle = (color: string) => ({
-  color,
-  fontSize: 15,
-  fontWeight: 700,
-  textAlign: 'center' as const,
-});
-
-function SummaryItem({ label, value, color }: { label: string; value: ReactNode; color: string }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography component="div" noWrap sx={{ fontSize: 15, fontWeight: 700, color }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme), mt: '4px' }}>
-        {label}
-      </Typography>
-    </Box>
-  );
 }
 
 export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPageProps) {
@@ -235,30 +215,8 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
                   value={statsData ? m.count(statsData.count) : '-'}
                   color={theme.palette.primary.main}
                 />
-                <SummaryItem
-                  label={t.expense}
-                  value={
-                    <AmountText
-                      value={statsData?.expense ?? 0}
-                      compact
-                      maxDecimals={2}
-                      style={amountStyle(expenseColor)}
-                    />
-                  }
-                  color={expenseColor}
-                />
-                <SummaryItem
-                  label={t.income}
-                  value={
-                    <AmountText
-                      value={statsData?.income ?? 0}
-                      compact
-                      maxDecimals={2}
-                      style={amountStyle(incomeColor)}
-                    />
-                  }
-                  color={incomeColor}
-                />
+                <SummaryItem label={t.expense} amount={statsData?.expense ?? 0} color={expenseColor} />
+                <SummaryItem label={t.income} amount={statsData?.income ?? 0} color={incomeColor} />
               </Box>
             </SectionCard>
           )}
@@ -268,16 +226,7 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
         >
           {t.section}
         </Typography>
-        {transactions.state === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
-            <CircularProgress />
-          </Box>
-        )}
-        {transactions.state === 'hasError' && (
-          <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>
-            {errorText(transactions.error)}
-          </Typography>
-        )}
+        <ListLoadStatus rows={transactions} errorText={errorText} />
         {transactions.state === 'hasData' && groups.length === 0 && (
           <AppEmpty title={t.emptyTitle} subtitle={t.emptyHint} />
         )}

@@ -18,10 +18,11 @@ import { useState } from 'react';
 import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { dayKeyOf } from '../../utils/date_time';
 import { doubleToText } from '../../utils/double_text';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
-import { parseBound, ymd, type SearchCriteria } from './search_matching';
+import { parseBound, type SearchCriteria } from './search_matching';
 
 type Filters = Pick<SearchCriteria, 'minAmount' | 'maxAmount' | 'startDate' | 'endDate'>;
 
@@ -43,7 +44,7 @@ function FilterDialog({ controls, initial }: { controls: OverlayControls<Filters
           color: f[key] ? QuillTokens.textPrimary(theme) : QuillTokens.textTertiary(theme),
         }}
       >
-        {f[key] ? ymd(f[key]!) : t('未设置', '未設定', 'Not Set')}
+        {f[key] ? dayKeyOf(f[key]!) : t('未设置', '未設定', 'Not Set')}
       </Typography>
       {f[key] && (
         <IconButton size="small" aria-label={`clear ${key}`} onClick={() => setF({ ...f, [key]: null })}>

@@ -136,12 +136,6 @@ export function parseBound(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
 /** Why a batch category change is refused, or null when the selection has one type that is no transfer. */
 export function categoryChangeRefusal(types: ReadonlySet<string>): 'transfers' | 'mixed' | null {
   if (types.has('transfer')) return 'transfers';

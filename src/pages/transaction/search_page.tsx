@@ -30,6 +30,7 @@ import {
   updateTransactionsAndRefresh,
 } from '../../providers/transaction_write_providers';
 import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_tokens';
+import { dayKeyOf } from '../../utils/date_time';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -44,7 +45,6 @@ import {
   hasFilter,
   isActive,
   performSearch,
-  ymd,
   type SearchCriteria,
 } from './search_matching';
 
@@ -210,7 +210,7 @@ export function SearchPage() {
       : null;
   const dateChip =
     criteria.startDate !== null || criteria.endDate !== null
-      ? `${t('时间筛选', '時間篩選', 'Date Filter')}: ${criteria.startDate ? ymd(criteria.startDate) : t('开始', '開始', 'Start')} ~ ${criteria.endDate ? ymd(criteria.endDate) : t('结束', '結束', 'End')}`
+      ? `${t('时间筛选', '時間篩選', 'Date Filter')}: ${criteria.startDate ? dayKeyOf(criteria.startDate) : t('开始', '開始', 'Start')} ~ ${criteria.endDate ? dayKeyOf(criteria.endDate) : t('结束', '結束', 'End')}`
       : null;
 
   const muted = { color: QuillTokens.textTertiary(theme) };

@@ -7,7 +7,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
-import { Box, ButtonBase, CircularProgress, Drawer, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -28,7 +28,9 @@ import { showTransactionTimeProvider } from '../../providers/theme_providers';
 import { logger } from '../../services/logger_service';
 import { NoteHistoryService, type FrequentNote } from '../../services/note_history_service';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { timeText } from '../../utils/date_time';
 import { TagChip } from '../biz/tag_chip';
+import { BottomSheet, safeAreaBottom, SheetHandle } from '../ui/bottom_sheet';
 import { addOverlay, openOverlay, type OverlayControls, type OverlayHandle } from '../ui/overlay_host';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
@@ -69,11 +71,6 @@ export interface AmountEditorSheetProps {
 
 function fmtDate(d: Date): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-}
-
-function fmtTime(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 const noAttachments = atom<TransactionAttachment[]>([]);
@@ -146,23 +143,10 @@ function AddAttachmentOptions({ controls }: { controls: OverlayControls<'camera'
     </ButtonBase>
   );
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            background: QuillTokens.surfaceSheet(theme),
-            backgroundImage: 'none',
-            pb: 'calc(env(safe-area-inset-bottom) + 8px)',
-            pt: '8px',
-          },
-        },
-      }}
+    <BottomSheet
+      controls={controls}
+      background={QuillTokens.surfaceSheet(theme)}
+      paperSx={{ pt: '8px', pb: safeAreaBottom(8) }}
     >
       {row(
         'camera',
@@ -174,7 +158,7 @@ function AddAttachmentOptions({ controls }: { controls: OverlayControls<'camera'
         <PhotoLibraryOutlinedIcon sx={{ color: QuillTokens.iconSecondary(theme) }} />,
         localized(l10n, '从相册选择', '從相簿選擇', 'Choose from Gallery'),
       )}
-    </Drawer>
+    </BottomSheet>
   );
 }
 
@@ -302,22 +286,12 @@ function AmountEditorSheet({
   const digit = (d: string) => <Key key={d} label={d} onTap={() => setKeypad((k) => appendKey(k, d))} />;
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            background: QuillTokens.surfaceSheet(theme),
-            backgroundImage: 'none',
-            maxHeight: '100dvh',
-            borderTop: QuillTokens.isDark(theme) ? '1px solid rgba(255, 255, 255, 0.12)' : 'none',
-          },
-        },
+    <BottomSheet
+      controls={controls}
+      background={QuillTokens.surfaceSheet(theme)}
+      paperSx={{
+        maxHeight: '100dvh',
+        borderTop: QuillTokens.isDark(theme) ? '1px solid rgba(255, 255, 255, 0.12)' : 'none',
       }}
     >
       <Box
@@ -326,20 +300,14 @@ function AmountEditorSheet({
         sx={{
           px: '16px',
           pt: '8px',
-          pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+          pb: safeAreaBottom(16),
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <Box
-          sx={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            alignSelf: 'center',
-            mb: '4px',
-            background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)',
-          }}
+        <SheetHandle
+          color={QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)'}
+          sx={{ mb: '4px' }}
         />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', minHeight: 36 }}>
           {display.operand !== null && (
@@ -515,7 +483,7 @@ function AmountEditorSheet({
                   variant="labelSmall"
                   sx={{ fontWeight: 500, color: QuillTokens.textSecondary(theme) }}
                 >
-                  {fmtTime(date)}
+                  {timeText(date)}
                 </Typography>
               </Box>
             ) : (
@@ -561,7 +529,7 @@ function AmountEditorSheet({
           </Key>
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

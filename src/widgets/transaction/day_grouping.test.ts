@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { txRow } from '../../../test/support/joined_rows';
-import { buildFlatItems, dayKeyOf, dayTotals, headerIndexForMonth, monthOfVisibleDays } from './day_grouping';
+import { dayKeyOf } from '../../utils/date_time';
+import { buildFlatItems, dayTotals, headerIndexForMonth, monthOfVisibleDays } from './day_grouping';
 
 describe('buildFlatItems', () => {
   it('groups by local day, newest day first, keeping input order inside a day, then a spacer', () => {

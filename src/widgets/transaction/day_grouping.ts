@@ -1,6 +1,7 @@
 // The home list's flat items: transactions grouped by local calendar day, newest day first, each
 // day opened by a header item; a spacer ends a non-empty list so the last row clears the bottom bar.
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
+import { dayKeyOf, monthKeyOf } from '../../utils/date_time';
 
 export type FlatItem =
   | { readonly kind: 'header'; readonly dayKey: string; readonly dayRows: readonly JoinedTransactionRow[] }
@@ -15,18 +16,6 @@ export interface FlatItems {
   readonly items: readonly FlatItem[];
   /** Day key → index of its header in `items`, newest day first. */
   readonly headerIndex: ReadonlyMap<string, number>;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of the local calendar day holding `date`. */
-export function dayKeyOf(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** "yyyy-MM" of the month holding `date`. */
-export function monthKeyOf(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}`;
 }
 
 export function buildFlatItems(rows: readonly JoinedTransactionRow[]): FlatItems {

@@ -4,16 +4,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Dialog,
-  Drawer,
-  InputBase,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -29,6 +20,7 @@ import {
 } from '../../providers/tag_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { TagChip } from '../biz/tag_chip';
+import { BottomSheet, safeAreaBottom, SheetHandle } from '../ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
 
 const allTagsLoad = loadable(tagsForCurrentLedgerProvider);
@@ -198,39 +190,17 @@ function TagSelectorSheet({
   }
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            maxHeight: '70vh',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            background: QuillTokens.surfaceSheet(theme),
-            backgroundImage: 'none',
-          },
-        },
-      }}
+    <BottomSheet
+      controls={controls}
+      background={QuillTokens.surfaceSheet(theme)}
+      paperSx={{ maxHeight: '70vh' }}
     >
       <Box
         role="dialog"
         aria-label="select tags"
-        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: safeAreaBottom() }}
       >
-        <Box
-          sx={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            background: QuillTokens.divider(theme),
-            alignSelf: 'center',
-            mt: '8px',
-            opacity: 0.8,
-          }}
-        />
+        <SheetHandle color={QuillTokens.divider(theme)} sx={{ mt: '8px', opacity: 0.8 }} />
         <Box
           sx={{
             display: 'flex',
@@ -282,7 +252,7 @@ function TagSelectorSheet({
         </Box>
         <Box sx={{ px: '16px', pb: '20px', overflowY: 'auto', minHeight: 0 }}>{body}</Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

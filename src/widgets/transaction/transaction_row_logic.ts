@@ -1,6 +1,7 @@
 // What a transaction row and a day header show, apart from how they are drawn: the signed amount
 // and its colour role, the secondary line's parts and the weekday of a day key.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { dateMinuteText, timeText } from '../../utils/date_time';
 import { formatMoneyCompact } from '../ui/format_money';
 
 export interface RowAmountInput {
@@ -36,8 +37,6 @@ export function rowAmountText(p: RowAmountInput, hidden: boolean): string {
   return formatMoneyCompact(value, { maxDecimals: 2, signed });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export interface SecondaryInput {
   happenedAt: Date;
   showFullDateTime: boolean;
@@ -50,11 +49,9 @@ export function secondaryParts(p: SecondaryInput): string[] {
   const parts: string[] = [];
   const d = p.happenedAt;
   if (p.showFullDateTime) {
-    parts.push(
-      `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`,
-    );
+    parts.push(dateMinuteText(d));
   } else if (p.showTransactionTime && (d.getHours() !== 0 || d.getMinutes() !== 0 || d.getSeconds() !== 0)) {
-    parts.push(`${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`);
+    parts.push(timeText(d));
   }
   if (p.accountText) parts.push(p.accountText);
   return parts;

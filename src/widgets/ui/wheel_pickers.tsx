@@ -1,11 +1,12 @@
 // Bottom sheets with scroll wheels: a date (year, month or day), a date then a time, a time of
 // day, and one wheel over any list. Each resolves with the choice, or undefined when cancelled.
-import { Box, Button, Drawer, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens, scaledFontSize } from '../../styles/quill_tokens';
+import { BottomSheet } from './bottom_sheet';
 import { openOverlay, type OverlayControls } from './overlay_host';
 import { Wheel } from './wheel';
 import {
@@ -58,24 +59,7 @@ function Sheet<T>({ controls, title, confirmLabel, timeStyle, onConfirm, childre
   const l10n = useAppLocalizations();
   const dark = QuillTokens.isDark(theme);
   return (
-    <Drawer
-      anchor="bottom"
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            background: QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: '100%',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
-    >
+    <BottomSheet controls={controls} background={QuillTokens.surfaceElevated(theme)} padSafeArea>
       <Box
         sx={{
           height: 52,
@@ -110,7 +94,7 @@ function Sheet<T>({ controls, title, confirmLabel, timeStyle, onConfirm, childre
       </Box>
       {children}
       {timeStyle && <Box sx={{ height: 20 }} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

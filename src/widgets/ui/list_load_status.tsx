@@ -1,0 +1,30 @@
+// What a list shows in place of its rows while they load or after loading failed.
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { QuillTokens } from '../../styles/quill_tokens';
+
+/** The part of a loadable value this status reads. */
+export type LoadState = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData' };
+
+export function ListLoadStatus({
+  rows,
+  errorText,
+}: {
+  rows: LoadState;
+  errorText: (error: unknown) => string;
+}) {
+  const theme = useTheme();
+  if (rows.state === 'loading')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
+        <CircularProgress />
+      </Box>
+    );
+  if (rows.state === 'hasError')
+    return (
+      <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>
+        {errorText(rows.error)}
+      </Typography>
+    );
+  return null;
+}
