@@ -2,7 +2,7 @@
 // change tracker is attached; a write and its change rows are one database transaction, and
 // attachment files go only once the rows are gone for good.
 import { v4 as uuidv4 } from 'uuid';
-import type { WatchedQuery } from '../../platform/sql';
+import { chunkForIn, type WatchedQuery } from '../../platform/sql';
 import { secondsOf } from '../../utils/date_time';
 import type {
   QuillDatabase,
@@ -114,6 +114,17 @@ function changedFields(row: Transaction, p: UpdateTransactionParams): UpdateTran
         ? secondsOf(next) === secondsOf(stored)
         : next === stored;
     if (!same) (out as unknown as Record<string, unknown>)[key] = next;
+  }
+  return out;
+}
+
+/** Attachment rows grouped by their transaction, in the order given. */
+function byTransaction(attachments: readonly TransactionAttachment[]): Map<number, TransactionAttachment[]> {
+  const out = new Map<number, TransactionAttachment[]>();
+  for (const a of attachments) {
+    const list = out.get(a.transactionId);
+    if (list) list.push(a);
+    else out.set(a.transactionId, [a]);
   }
   return out;
 }
@@ -287,34 +298,54 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
     },
 
     async deleteTransactionsByIds(ids) {
-      const unique = [...new Set(ids)];
-      if (unique.length === 0) return 0;
+      const sorted = [...new Set(ids)].sort((x, y) => x - y);
+      if (sorted.length === 0) return 0;
       const removed = await db.transaction(async (tx) => {
-        const out: Array<[number, TransactionAttachment[]]> = [];
-        for (const id of unique) {
-          const row = await repo.getTransactionById(tx, id);
-          if (!row) continue;
-          if (tracker && row.syncId) await tracker.recordLedgerChange(transactionChange(row, 'delete'), tx);
-          out.push([id, await repo.deleteTransactionRows(tx, id)]);
+        let found = 0;
+        const attachments: TransactionAttachment[] = [];
+        for (const chunk of chunkForIn(sorted)) {
+          const rows = await repo.getTransactionsByIds(tx, chunk);
+          if (rows.length === 0) continue;
+          found += rows.length;
+          if (tracker)
+            await tracker.recordChanges(
+              rows.filter((t) => t.syncId).map((t) => transactionChange(t, 'delete')),
+              tx,
+            );
+          attachments.push(
+            ...(await repo.deleteTransactionRowsByIds(
+              tx,
+              rows.map((t) => t.id),
+            )),
+          );
         }
-        return out;
+        return { found, attachments };
       });
-      for (const [id, attachments] of removed) await repo.deleteAttachmentFiles(id, attachments);
-      return removed.length;
+      // Files go only once their rows are gone for good.
+      for (const [id, attachments] of byTransaction(removed.attachments))
+        await repo.deleteAttachmentFiles(id, attachments);
+      return removed.found;
     },
 
     async updateTransactionsByIds(ids, fields) {
-      const unique = [...new Set(ids)];
-      if (unique.length === 0) return 0;
+      const sorted = [...new Set(ids)].sort((x, y) => x - y);
+      if (sorted.length === 0) return 0;
       return db.transaction(async (tx) => {
         let found = 0;
-        for (const id of unique) {
-          const row = await repo.getTransactionById(tx, id);
-          if (!row) continue;
-          found++;
-          const wrote = await repo.updateTransaction(tx, changedFields(row, { ...fields, id }));
-          if (wrote && tracker && row.syncId)
-            await tracker.recordLedgerChange(transactionChange(row, 'update'), tx);
+        for (const chunk of chunkForIn(sorted)) {
+          const rows = await repo.getTransactionsByIds(tx, chunk);
+          found += rows.length;
+          const written = new Set(
+            await repo.updateTransactions(
+              tx,
+              rows.map((row) => changedFields(row, { ...fields, id: row.id })),
+            ),
+          );
+          if (tracker)
+            await tracker.recordChanges(
+              rows.filter((t) => t.syncId && written.has(t.id)).map((t) => transactionChange(t, 'update')),
+              tx,
+            );
         }
         return found;
       });

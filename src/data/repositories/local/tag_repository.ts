@@ -4,6 +4,7 @@ import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
   placeholders,
+  type BatchStatement,
   type SqlRow,
   type SqlSession,
   type WatchedQuery,
@@ -87,35 +88,39 @@ export class LocalTagRepository {
     await s.batch(rows.map((r) => insertStatement('tags', r)));
   }
 
-  async addTagToTransaction(s: SqlSession, tagId: number, transactionId: number): Promise<void> {
-    await s.execute(
-      `INSERT INTO transaction_tags (transaction_id, tag_id)
-       SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM transaction_tags WHERE transaction_id = ? AND tag_id = ?)`,
-      [transactionId, tagId, transactionId, tagId],
-    );
+  /**
+   * The statements that link each tag not yet linked (a repeated id gives one link), one
+   * `INSERT … SELECT` per chunk of tag ids.
+   */
+  #linkStatements(tagIds: readonly number[], transactionId: number): BatchStatement[] {
+    return chunkForIn([...new Set(tagIds)], 2).map((chunk) => ({
+      sql: `INSERT INTO transaction_tags (transaction_id, tag_id)
+            SELECT ?, wanted.column1 FROM (VALUES ${chunk.map(() => '(?)').join(', ')}) AS wanted
+            WHERE NOT EXISTS (SELECT 1 FROM transaction_tags WHERE transaction_id = ? AND tag_id = wanted.column1)`,
+      params: [transactionId, ...chunk, transactionId],
+    }));
   }
 
-  /** Links each tag unless already linked; one transaction, so it can be repeated. */
+  /** Links each tag unless already linked, all or nothing, so it can be repeated. */
   async addTagsToTransaction(s: SqlSession, tagIds: readonly number[], transactionId: number): Promise<void> {
-    await s.transaction(async (tx) => {
-      for (const tagId of tagIds) await this.addTagToTransaction(tx, tagId, transactionId);
-    });
+    if (tagIds.length === 0) return;
+    await s.batch(this.#linkStatements(tagIds, transactionId));
   }
 
   async removeAllTagsFromTransaction(s: SqlSession, transactionId: number): Promise<void> {
     await s.execute('DELETE FROM transaction_tags WHERE transaction_id = ?', [transactionId]);
   }
 
-  /** Replaces the transaction's links in one transaction; a repeated id gives one link. */
+  /** Replaces the transaction's links in one batch; a repeated id gives one link. */
   async updateTransactionTags(
     s: SqlSession,
     tagIds: readonly number[],
     transactionId: number,
   ): Promise<void> {
-    await s.transaction(async (tx) => {
-      await this.removeAllTagsFromTransaction(tx, transactionId);
-      for (const tagId of tagIds) await this.addTagToTransaction(tx, tagId, transactionId);
-    });
+    await s.batch([
+      { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
+      ...this.#linkStatements(tagIds, transactionId),
+    ]);
   }
 
   /** Local tags in database order, then one synthetic tag per shared row its overrides name. */
