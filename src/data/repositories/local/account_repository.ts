@@ -29,7 +29,8 @@ import type {
 } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
-import { insertStatement, intOf, mapRow, mapRows, realOf, secondsOf } from './row_mapping';
+import { secondsOf } from '../../../utils/date_time';
+import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 
 /** A transaction that named a deleted account and was cleared of it. */
 export interface DetachedTransaction {

@@ -12,7 +12,8 @@ import {
 import type { Budget, Category, QuillDatabase } from '../../database';
 import type { BudgetOverview, CategoryBudgetUsage, CreateBudgetParams } from '../base_repository';
 import type { ChangeTracker, LedgerChange } from '../change_tracker';
-import { mapRow, mapRows, realOf, secondsOf } from './row_mapping';
+import { secondsOf } from '../../../utils/date_time';
+import { mapRow, mapRows, realOf } from './row_mapping';
 
 const totalSpentSql = `SELECT COALESCE(SUM(amount), 0) as total
 FROM transactions

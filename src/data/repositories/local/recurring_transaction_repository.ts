@@ -3,7 +3,8 @@ import type { SqlSession, WatchedQuery } from '../../../platform/sql';
 import { clock } from '../../../platform/clock';
 import type { QuillDatabase, RecurringTransaction } from '../../database';
 import type { RecurringTransactionParams, UpdateRecurringTransactionParams } from '../base_repository';
-import { mapRows, secondsOf } from './row_mapping';
+import { secondsOf } from '../../../utils/date_time';
+import { mapRows } from './row_mapping';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
 

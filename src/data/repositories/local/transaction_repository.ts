@@ -16,6 +16,7 @@ import {
 import { logger } from '../../../services/logger_service';
 import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
 import { dayKeyOf, secondsOf } from '../../../utils/date_time';
+import { checkedInsert } from '../../checked_writes';
 import {
   mapRow,
   tags as tagsTable,
@@ -476,11 +477,13 @@ export class LocalTransactionRepository {
         throw new BatchIndexError(index, withIds.length);
       }
     }
-    // The typed builder checks every row (required columns) before any SQL runs.
+    // Each part's rows are checked (required columns) before its SQL runs.
     for (let i = 0; i < withIds.length; i += transactionsPerInsert) {
-      await s.orm
-        .insert(transactions)
-        .values(withIds.slice(i, i + transactionsPerInsert) as TransactionsInsert[]);
+      await checkedInsert(
+        s.orm,
+        transactions,
+        withIds.slice(i, i + transactionsPerInsert) as TransactionsInsert[],
+      );
     }
 
     const syncIds = withIds.map((r) => r.syncId as string);
