@@ -1,5 +1,5 @@
-// The browser executor against raw sqlite-wasm prepared statements in the same worker, in the
-// same run, in headless Chromium on the private file system: 100,000 rows inserted inside one
+// The browser executor against raw sqlite-wasm prepared statements in a worker of the same build
+// on the same file, in the same run, in headless Chromium on the private file system: 100,000 rows inserted inside one
 // transaction (multi-row inserts, four to a batch of 1,000 rows; and batches of 1,000 single-row
 // inserts for comparison) and 100,000 point reads, pipelined across the worker boundary.
 // Run: npx tsx bench/sqlite_browser.bench.ts

@@ -2,6 +2,7 @@
 import { QuillDatabase } from '../src/data/database';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import type { SqlSession } from '../src/platform/sql';
+import { secondsOf } from '../src/utils/date_time';
 
 export interface TestDatabase {
   db: QuillDatabase;
@@ -36,7 +37,7 @@ export async function insertTransaction(
       row.ledgerId ?? 1,
       row.type,
       row.amount,
-      Math.floor((row.happenedAt ?? new Date()).getTime() / 1000),
+      secondsOf(row.happenedAt ?? new Date()),
       row.categoryId ?? null,
       row.accountId ?? null,
       row.toAccountId ?? null,

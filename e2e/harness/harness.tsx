@@ -12,6 +12,7 @@ import {
   type SqlValue,
 } from '../../src/platform/sql';
 import { BrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
+import type { RawBenchTimings, WorkerRequest, WorkerResponse } from '../../src/platform/sql/worker_protocol';
 import type { QuillbitHarness, Reported } from './harness_api';
 
 let startup: DatabaseStartup | undefined;
@@ -68,13 +69,45 @@ function multiRowBatch(from: number): BatchStatement[] {
   return batch;
 }
 
+function benchWorker(): Worker {
+  return new Worker(new URL('../../src/platform/sql/sqlite_bench.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+}
+
+/** The raw engine loops, timed inside a bench worker of their own that is closed afterwards. */
+function rawTimings(rows: number): Promise<RawBenchTimings> {
+  const worker = benchWorker();
+  return new Promise<RawBenchTimings>((resolve, reject) => {
+    let timings: RawBenchTimings | undefined;
+    worker.onmessage = (event: MessageEvent<WorkerResponse[]>) => {
+      for (const response of event.data) {
+        if (!response.ok) {
+          worker.terminate();
+          reject(new SqlError(response.error.message, response.error.code, response.error.sql));
+          return;
+        }
+        if (response.bench) timings = response.bench;
+        // The close releases the file pool for the executor's worker.
+        if (response.id === 3) {
+          worker.terminate();
+          resolve(timings!);
+        }
+      }
+    };
+    const requests: WorkerRequest[] = [
+      { id: 1, op: 'open', filename: 'bench.sqlite' },
+      { id: 2, op: 'bench_raw', rows },
+      { id: 3, op: 'close' },
+    ];
+    worker.postMessage(requests);
+  });
+}
+
 /** Rows are inserted in batches of 1,000 (`rows` must be a multiple of 1,000). */
 async function bench(rows: number) {
-  const connection = new BrowserConnection(
-    new Worker(new URL('../../src/platform/sql/sqlite_bench.worker.ts', import.meta.url), { type: 'module' }),
-    'bench.sqlite',
-  );
-  const raw = await connection.benchRaw(rows);
+  const raw = await rawTimings(rows);
+  const connection = new BrowserConnection(benchWorker(), 'bench.sqlite');
   const db = openBrowserExecutor(connection);
   const timeInserts = async (statementsFrom: (from: number) => BatchStatement[]) => {
     await db.execute('DROP TABLE IF EXISTS bench_exec');

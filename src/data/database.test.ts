@@ -9,6 +9,7 @@ import { installNodePlatform } from '../platform/install_node';
 import { LogLevel } from '../services/logger_service';
 import type { RawConnection, RawStatement } from '../platform/sql';
 import { NodeConnection } from '../platform/sql/node';
+import { checkedInsert, checkedUpdate } from './checked_writes';
 import { openConnection, type ConnectionSource } from './connection';
 import {
   budgets,
@@ -305,23 +306,23 @@ describe('stored rows', () => {
   it.each([
     [
       'ledgers',
-      () => db.orm.insert(ledgers).values({ currency: 'USD' } as never),
+      () => checkedInsert(db.orm, ledgers, [{ currency: 'USD' } as never]),
       'name: the value is required but not present',
     ],
     [
       'categories',
-      () => db.orm.insert(categories).values({ name: 'Food' } as never),
+      () => checkedInsert(db.orm, categories, [{ name: 'Food' } as never]),
       'kind: the value is required but not present',
     ],
     [
       'transaction_tag_overrides',
       () =>
-        db.orm.insert(transactionTagOverrides).values({ transactionSyncId: 't', tagSyncId: 'g' } as never),
+        checkedInsert(db.orm, transactionTagOverrides, [{ transactionSyncId: 't', tagSyncId: 'g' } as never]),
       'createdAt: the value is required but not present',
     ],
     [
       'ledgers',
-      () => db.orm.update(ledgers).set({ name: null } as never),
+      () => checkedUpdate(db.orm, ledgers, { name: null } as never),
       'name: the column is not nullable',
     ],
   ])('refuse invalid %s values before any SQL runs, naming the field', async (table, write, problem) => {

@@ -6,7 +6,6 @@
 // Code that reads or writes takes a handle (`QuillSession`): the database itself at top level, or
 // the `tx` a transaction hands out. Inside a transaction use only `tx` (and `tx.orm`); the top-level
 // handle waits for the transaction to end.
-import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type {
   BatchStatement,
@@ -24,12 +23,11 @@ import type {
 import { createOrm } from '../platform/sql/drizzle';
 import type { TextLanguage } from '../utils/text_language';
 import { upgradeSchema } from './migrations';
-import { allSchemaEntities, schema, schemaVersion, type QuillSchema } from './schema';
+import { schema, schemaVersion, type QuillSchema } from './schema';
 import { checkSchema, checkUpgradedSchema } from './schema_check';
 import { indexDdl, tableDdl } from './schema_ddl';
-import { checkIntegrity } from './validation';
 
-export { allSchemaEntities, schema, schemaVersion, typeNames, type QuillSchema } from './schema';
+export { schema, typeNames, type QuillSchema } from './schema';
 export { InvalidDataException, validateIntegrity, type FieldProblem } from './validation';
 export { companionToString, mapRow, RowMappingException, rowToString, toJson } from './rows';
 export { accounts, type Account, type AccountsCompanion, type AccountsInsert } from './tables/accounts';
@@ -122,12 +120,6 @@ export interface QuillSession extends SqlSession {
   transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T>;
 }
 
-/** How the schema is made on a new file and brought up to date on an older one. */
-export interface MigrationStrategy {
-  onCreate(tx: SqlSession): Promise<void>;
-  onUpgrade(tx: SqlSession, from: number, to: number): Promise<void>;
-}
-
 /** The first-run wizard's choices. */
 export interface SeedOptions {
   createDefaultLedger: boolean;
@@ -155,38 +147,12 @@ export interface CustomSelect<T> {
   watch(): WatchedQuery<T[]>;
 }
 
-/** Every insert validates its values and every update its set before any SQL runs. */
-function createQuillOrm(session: SqlSession): QuillOrm {
-  const orm = createOrm(session, schema);
-  const insert = orm.insert.bind(orm);
-  const update = orm.update.bind(orm);
-  orm.insert = ((table: SQLiteTable) => {
-    const builder = insert(table);
-    const values = builder.values.bind(builder);
-    builder.values = ((value: object | object[]) => {
-      checkIntegrity(table, (Array.isArray(value) ? value : [value]) as Record<string, unknown>[], true);
-      return values(value as never);
-    }) as typeof builder.values;
-    return builder;
-  }) as typeof orm.insert;
-  orm.update = ((table: SQLiteTable) => {
-    const builder = update(table);
-    const set = builder.set.bind(builder);
-    builder.set = ((value: object) => {
-      checkIntegrity(table, [value as Record<string, unknown>], false);
-      return set(value as never);
-    }) as typeof builder.set;
-    return builder;
-  }) as typeof orm.update;
-  return orm;
-}
-
 /** A session handle with its own typed builder. */
 class SessionHandle implements QuillSession {
   readonly orm: QuillOrm;
 
   constructor(readonly session: SqlSession) {
-    this.orm = createQuillOrm(session);
+    this.orm = createOrm(session, schema);
   }
 
   get inTransaction(): boolean {
@@ -281,14 +247,6 @@ async function createIndexes(tx: SqlSession): Promise<void> {
   for (const index of indexDdl) await tx.execute(index);
 }
 
-const migration: MigrationStrategy = {
-  onCreate: createSchema,
-  onUpgrade: async (tx, from, to) => {
-    await upgradeSchema(tx, from, to);
-    await createIndexes(tx);
-  },
-};
-
 /**
  * Creates or upgrades the schema and writes the version, in one transaction. A file of a newer
  * build or with tables not ours is refused before anything is written; an upgrade that does not
@@ -298,9 +256,10 @@ async function openSchema(executor: SqlExecutor): Promise<void> {
   const stored = await checkSchema(executor);
   if (stored === schemaVersion) return;
   await executor.transaction(async (tx) => {
-    if (stored === 0) await migration.onCreate(tx);
+    if (stored === 0) await createSchema(tx);
     else {
-      await migration.onUpgrade(tx, stored, schemaVersion);
+      await upgradeSchema(tx, stored);
+      await createIndexes(tx);
       await checkUpgradedSchema(tx);
     }
     await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
@@ -320,31 +279,6 @@ function once(open: () => Promise<void>): () => Promise<void> {
 }
 
 export class QuillDatabase extends SessionHandle {
-  readonly schemaVersion = schemaVersion;
-  readonly allSchemaEntities = allSchemaEntities;
-
-  readonly ledgers = schema.ledgers;
-  readonly accounts = schema.accounts;
-  readonly categories = schema.categories;
-  readonly transactions = schema.transactions;
-  readonly recurringTransactions = schema.recurringTransactions;
-  readonly conversations = schema.conversations;
-  readonly messages = schema.messages;
-  readonly tags = schema.tags;
-  readonly transactionTags = schema.transactionTags;
-  readonly budgets = schema.budgets;
-  readonly transactionAttachments = schema.transactionAttachments;
-  readonly localChanges = schema.localChanges;
-  readonly syncState = schema.syncState;
-  readonly ledgerMembers = schema.ledgerMembers;
-  readonly sharedLedgerCategories = schema.sharedLedgerCategories;
-  readonly sharedLedgerAccounts = schema.sharedLedgerAccounts;
-  readonly sharedLedgerTags = schema.sharedLedgerTags;
-  readonly transactionTagOverrides = schema.transactionTagOverrides;
-  readonly syncPullErrors = schema.syncPullErrors;
-
-  readonly migration = migration;
-
   /** The executor behind this database, waiting for the open like every other statement. */
   readonly executor: SqlExecutor;
   readonly #raw: SqlExecutor;

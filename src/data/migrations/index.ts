@@ -39,11 +39,10 @@ const steps: readonly (readonly [version: number, step: Step])[] = [
 ];
 
 /**
- * Runs every step above `from`, in ascending order, on the given handle; the first failing
- * statement ends the upgrade with its error. `to` is always the current version; a stored
- * version at or above it runs no step.
+ * Runs every step above `from` up to the current version, in ascending order, on the given
+ * handle; the first failing statement ends the upgrade with its error.
  */
-export async function upgradeSchema(session: SqlSession, from: number, _to: number): Promise<void> {
+export async function upgradeSchema(session: SqlSession, from: number): Promise<void> {
   for (const [version, step] of steps) {
     if (from < version) await step(session);
   }

@@ -1,5 +1,5 @@
 // Steps 15 to 23: sync ids, account order and details, change log, cloud attachments, icons.
-import type { SqlSession } from '../../platform/sql';
+import { maxBoundParameters, type SqlSession } from '../../platform/sql';
 import { resolveIconNameByName } from '../../services/category_icon_names';
 import { columnNames, createTable, log, print, randomUuidV4Sql } from './sql_helpers';
 
@@ -113,19 +113,27 @@ export async function step22(session: SqlSession): Promise<void> {
   print('v22 迁移完成');
 }
 
+// Rows per statement of step 23: two bound parameters each.
+const iconsPerUpdate = Math.floor(maxBoundParameters / 2);
+
 export async function step23(session: SqlSession): Promise<void> {
   print('开始迁移到 v23: backfill category icons via byName');
   const rows = await session.select<{ id: number; name: string | null }>(
     "SELECT id, name FROM categories WHERE icon IS NULL OR icon = ''",
   );
-  let count = 0;
-  for (const row of rows) {
-    await session.execute('UPDATE categories SET icon = ? WHERE id = ?', [
-      resolveIconNameByName(row.name ?? ''),
-      row.id,
-    ]);
-    count++;
+  // One statement per chunk of rows: the (id, icon) pairs joined onto the table.
+  const statements = [];
+  for (let i = 0; i < rows.length; i += iconsPerUpdate) {
+    const part = rows.slice(i, i + iconsPerUpdate);
+    statements.push({
+      sql: `UPDATE categories SET icon = fill.column2
+            FROM (VALUES ${part.map(() => '(?, ?)').join(', ')}) AS fill
+            WHERE categories.id = fill.column1`,
+      params: part.flatMap((row) => [row.id, resolveIconNameByName(row.name ?? '')]),
+    });
   }
+  if (statements.length > 0) await session.batch(statements);
+  const count = rows.length;
   log(`v23: backfilled ${count} categories`);
   print(`v23 迁移完成: 回填 ${count} 条分类`);
 }

@@ -53,7 +53,7 @@ async function open(path: string): Promise<void> {
 async function runSteps(path: string, from: number): Promise<void> {
   const executor = openNodeExecutor(path);
   try {
-    await executor.transaction((tx) => upgradeSchema(tx, from, schemaVersion));
+    await executor.transaction((tx) => upgradeSchema(tx, from));
   } finally {
     await executor.close();
   }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/repository_db';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
-import type { QuillDatabase } from '../database';
+import { maxBoundParameters, type RawConnection } from '../../platform/sql';
+import { Executor } from '../../platform/sql/executor';
+import { NodeConnection } from '../../platform/sql/node';
+import { QuillDatabase } from '../database';
 import { ChangeTracker } from './change_tracker';
 import { LocalRepository } from './local_repository';
 
@@ -115,4 +118,55 @@ describe('updateTransactionsByIds', () => {
       { note: null },
     ]);
   });
+});
+
+describe('batches over many ids', () => {
+  const count = 5000;
+  const chunks = Math.ceil(count / maxBoundParameters);
+
+  // Each case: the batch, and the round trips it may make per chunk of ids.
+  const cases: Array<[string, (repo: LocalRepository, ids: number[]) => Promise<number>, number]> = [
+    // read the rows, record, read the attachment rows, delete in one batch
+    ['deleteTransactionsByIds', (repo, ids) => repo.deleteTransactionsByIds(ids), 4],
+    // read the rows, write, record
+    ['updateTransactionsByIds', (repo, ids) => repo.updateTransactionsByIds(ids, { note: 'batch' }), 3],
+  ];
+
+  it.each(cases)(
+    '%s crosses to the connection a fixed number of times per chunk',
+    async (_, run, perChunk) => {
+      const inner = new NodeConnection(':memory:');
+      let runs = 0;
+      const counting: RawConnection = {
+        run: (statements, atomic) => {
+          runs++;
+          return inner.run(statements, atomic);
+        },
+        close: () => inner.close(),
+      };
+      const counted = new QuillDatabase(new Executor(counting));
+      try {
+        const repo = new LocalRepository(counted, new ChangeTracker(counted));
+        const ids = await repo.insertTransactionsBatchWithRelations(
+          Array.from({ length: count }, (_, i) => ({
+            ledgerId: 1,
+            type: 'expense',
+            amount: i + 1,
+            happenedAt: at,
+          })),
+          { recordChanges: false },
+        );
+        runs = 0;
+        expect(await run(repo, [...ids].reverse())).toBe(count);
+        // Plus the transaction's BEGIN and COMMIT.
+        expect(runs).toBeLessThanOrEqual(perChunk * chunks + 2);
+        const recorded = await counted.select<{ entity_id: number }>(
+          'SELECT entity_id FROM local_changes ORDER BY id',
+        );
+        expect(recorded.map((r) => r.entity_id)).toEqual(ids);
+      } finally {
+        await counted.close();
+      }
+    },
+  );
 });

@@ -5,7 +5,7 @@
 import { logger } from '../../services/logger_service';
 import { Executor } from './executor';
 import { SqlError, type RawConnection, type RawResult, type RawStatement, type SqlRow } from './index';
-import type { RawBenchTimings, WireResult, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { WireResult, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type Request = DistributiveOmit<WorkerRequest, 'id'>;
@@ -54,12 +54,6 @@ export class BrowserConnection implements RawConnection {
   async exportFile(): Promise<Uint8Array> {
     const response = await this.#send({ op: 'export' });
     return response.bytes!;
-  }
-
-  /** Times the raw engine loops inside the worker (benchmark workers only). */
-  async benchRaw(rows: number): Promise<RawBenchTimings> {
-    const response = await this.#send({ op: 'bench_raw', rows });
-    return response.bench!;
   }
 
   /** Waits for what is in flight, closes the file (releasing it for another tab) and stops the worker. */

@@ -1,11 +1,19 @@
 // Rows of `transaction_attachments`: one per photo of a transaction. Files are the attachment
 // service's business.
-import { chunkForIn, placeholders, type SqlSession, type WatchedQuery } from '../../../platform/sql';
+import {
+  chunkForIn,
+  maxBoundParameters,
+  placeholders,
+  type SqlSession,
+  type WatchedQuery,
+} from '../../../platform/sql';
 import type { QuillDatabase, TransactionAttachment } from '../../database';
 import type { CreateAttachmentParams } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
-import type { AttachmentArea } from '../local_repository';
 import { intOf, mapRow, mapRows } from './row_mapping';
+
+// Rows per multi-row insert: seven bound parameters each.
+const attachmentsPerInsert = Math.floor(maxBoundParameters / 7);
 
 export class LocalAttachmentRepository {
   constructor(readonly db: QuillDatabase) {}
@@ -18,6 +26,30 @@ export class LocalAttachmentRepository {
       [p.transactionId, p.fileName, p.originalName, p.fileSize, p.width, p.height, p.sortOrder],
     );
     return Number(result.lastInsertRowid);
+  }
+
+  /** Inserts the rows in order, one multi-row insert per chunk, all in one batch. */
+  async createAttachments(s: SqlSession, rows: readonly CreateAttachmentParams[]): Promise<void> {
+    if (rows.length === 0) return;
+    const statements = [];
+    for (let i = 0; i < rows.length; i += attachmentsPerInsert) {
+      const part = rows.slice(i, i + attachmentsPerInsert);
+      statements.push({
+        sql: `INSERT INTO transaction_attachments
+                (transaction_id, file_name, original_name, file_size, width, height, sort_order, cloud_file_id, cloud_sha256)
+              VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, NULL, NULL)').join(', ')}`,
+        params: part.flatMap((p) => [
+          p.transactionId,
+          p.fileName,
+          p.originalName,
+          p.fileSize,
+          p.width,
+          p.height,
+          p.sortOrder,
+        ]),
+      });
+    }
+    await s.batch(statements);
   }
 
   async getAttachmentById(s: SqlSession, id: number): Promise<TransactionAttachment | null> {
@@ -124,6 +156,24 @@ async function recordOwnerUpdate(
     },
     s,
   );
+}
+
+export interface AttachmentArea {
+  /** Records an "update" of the owning transaction. */
+  createAttachment(params: CreateAttachmentParams): Promise<number>;
+  getAttachmentById(id: number): Promise<TransactionAttachment | null>;
+  /** Records an "update" of the owning transaction when the row existed. */
+  deleteAttachment(id: number): Promise<void>;
+  deleteAttachmentByFileName(fileName: string): Promise<void>;
+  attachmentExistsByFileName(fileName: string): Promise<boolean>;
+  getAttachmentCountsForTransactions(transactionIds: readonly number[]): Promise<Map<number, number>>;
+  /** Newest `created_at` first. */
+  getAllAttachments(): Promise<TransactionAttachment[]>;
+  /** Transaction id → its rows by `sort_order`. */
+  getAttachmentsForTransactions(
+    transactionIds: readonly number[],
+  ): Promise<Map<number, TransactionAttachment[]>>;
+  watchAttachmentsByTransaction(transactionId: number): WatchedQuery<TransactionAttachment[]>;
 }
 
 export function attachmentArea(db: QuillDatabase, tracker: ChangeTracker | null): AttachmentArea {

@@ -3,6 +3,7 @@
 // differ) map alike.
 import { getTableColumns, getTableName, type Column } from 'drizzle-orm';
 import type { BatchStatement, SqlParam, SqlRow, SqlValue } from '../../../platform/sql';
+import { dateOfSeconds, secondsOf } from '../../../utils/date_time';
 import { schema } from '../../schema';
 
 interface ColumnInfo {
@@ -35,12 +36,7 @@ function columnsOf(table: string): ColumnInfo[] {
 /** A date-time value read from the database, or null. */
 export function dateFromSeconds(value: SqlValue | undefined): Date | null {
   if (value === null || value === undefined) return null;
-  return new Date(Number(value) * 1000);
-}
-
-/** A `Date` as stored: whole seconds since the epoch. */
-export function secondsOf(date: Date): number {
-  return Math.floor(date.getTime() / 1000);
+  return dateOfSeconds(Number(value));
 }
 
 /**
@@ -76,7 +72,7 @@ function fromDriver(info: ColumnInfo, value: SqlValue | undefined): unknown {
   if (value === null || value === undefined) return null;
   switch (info.kind) {
     case 'timestamp':
-      return new Date(Number(value) * 1000);
+      return dateOfSeconds(Number(value));
     case 'boolean':
       return Number(value) !== 0;
     default:

@@ -31,7 +31,8 @@ import type {
   TypeRangeQuery,
   YearTotal,
 } from '../base_repository';
-import { intOf, realOf, secondsOf } from './row_mapping';
+import { dateOfSeconds, secondsOf } from '../../../utils/date_time';
+import { intOf, realOf } from './row_mapping';
 import { sharedCategoryAsCategory } from './shared_rows';
 
 /** The name of the bucket of transactions without a category. */
@@ -255,8 +256,8 @@ export class LocalStatisticsRepository {
       [ledgerId, type],
     );
     if (!span || span[0] === null) return [];
-    const first = new Date(intOf(span[0]) * 1000).getFullYear();
-    const last = new Date(intOf(span[1]) * 1000).getFullYear();
+    const first = dateOfSeconds(intOf(span[0])).getFullYear();
+    const last = dateOfSeconds(intOf(span[1])).getFullYear();
     const years = yearStarts(first, last);
     const end = yearRange(last).end;
     const bounds = bucketBounds(years, end);

@@ -92,7 +92,7 @@ describe('tag statistics', () => {
       ['income', 30],
       ['transfer', 100],
     ] as const) {
-      await repo.addTagToTransaction(t.db, tag, await insertTransaction(t.db, { type, amount }));
+      await repo.addTagsToTransaction(t.db, [tag], await insertTransaction(t.db, { type, amount }));
     }
     expect(await repo.getTagStats(t.db, tag)).toEqual({ count: 3, expense: 12.5, income: 30 });
     expect(await repo.getTagStats(t.db, 999)).toEqual({ count: 0, expense: 0, income: 0 });
@@ -108,7 +108,7 @@ describe('tag statistics', () => {
         amount: 1,
         happenedAt: new Date(2025, 0, 1 + i),
       });
-      await repo.addTagToTransaction(t.db, tag, tx);
+      await repo.addTagsToTransaction(t.db, [tag], tx);
     }
     await repo.createTag(t.db, 'unused');
     expect((await repo.getRecentlyUsedTags(t.db)).map((x) => x.id)).toEqual(ids.slice(2).reverse());
@@ -120,7 +120,7 @@ describe('tag statistics', () => {
     const seen: number[][] = [];
     const sub = repo.watchTagsWithStats().subscribe((rows) => seen.push(rows.map((r) => r.transactionCount)));
     await new Promise((r) => setTimeout(r, 10));
-    await repo.addTagToTransaction(t.db, tag, tx);
+    await repo.addTagsToTransaction(t.db, [tag], tx);
     await new Promise((r) => setTimeout(r, 10));
     sub.unsubscribe();
     expect(seen).toEqual([[0], [1]]);
@@ -129,9 +129,9 @@ describe('tag statistics', () => {
   it('deletes a tag with its links, leaving the transactions', async () => {
     const tag = await repo.createTag(t.db, 'Trip');
     for (let i = 0; i < 5; i++)
-      await repo.addTagToTransaction(
+      await repo.addTagsToTransaction(
         t.db,
-        tag,
+        [tag],
         await insertTransaction(t.db, { type: 'expense', amount: 1 }),
       );
     await repo.deleteTag(t.db, tag);

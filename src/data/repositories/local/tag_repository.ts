@@ -4,6 +4,7 @@ import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
   placeholders,
+  type BatchStatement,
   type SqlRow,
   type SqlSession,
   type WatchedQuery,
@@ -13,7 +14,6 @@ import type { QuillDatabase, SharedLedgerTag, Tag, TagsCompanion, Transaction } 
 import type { TagStats, TagWithStats } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
-import type { TagArea } from '../local_repository';
 import { logger } from '../../../services/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 import { sharedTagAsTag } from './shared_rows';
@@ -88,35 +88,39 @@ export class LocalTagRepository {
     await s.batch(rows.map((r) => insertStatement('tags', r)));
   }
 
-  async addTagToTransaction(s: SqlSession, tagId: number, transactionId: number): Promise<void> {
-    await s.execute(
-      `INSERT INTO transaction_tags (transaction_id, tag_id)
-       SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM transaction_tags WHERE transaction_id = ? AND tag_id = ?)`,
-      [transactionId, tagId, transactionId, tagId],
-    );
+  /**
+   * The statements that link each tag not yet linked (a repeated id gives one link), one
+   * `INSERT … SELECT` per chunk of tag ids.
+   */
+  #linkStatements(tagIds: readonly number[], transactionId: number): BatchStatement[] {
+    return chunkForIn([...new Set(tagIds)], 2).map((chunk) => ({
+      sql: `INSERT INTO transaction_tags (transaction_id, tag_id)
+            SELECT ?, wanted.column1 FROM (VALUES ${chunk.map(() => '(?)').join(', ')}) AS wanted
+            WHERE NOT EXISTS (SELECT 1 FROM transaction_tags WHERE transaction_id = ? AND tag_id = wanted.column1)`,
+      params: [transactionId, ...chunk, transactionId],
+    }));
   }
 
-  /** Links each tag unless already linked; one transaction, so it can be repeated. */
+  /** Links each tag unless already linked, all or nothing, so it can be repeated. */
   async addTagsToTransaction(s: SqlSession, tagIds: readonly number[], transactionId: number): Promise<void> {
-    await s.transaction(async (tx) => {
-      for (const tagId of tagIds) await this.addTagToTransaction(tx, tagId, transactionId);
-    });
+    if (tagIds.length === 0) return;
+    await s.batch(this.#linkStatements(tagIds, transactionId));
   }
 
   async removeAllTagsFromTransaction(s: SqlSession, transactionId: number): Promise<void> {
     await s.execute('DELETE FROM transaction_tags WHERE transaction_id = ?', [transactionId]);
   }
 
-  /** Replaces the transaction's links in one transaction; a repeated id gives one link. */
+  /** Replaces the transaction's links in one batch; a repeated id gives one link. */
   async updateTransactionTags(
     s: SqlSession,
     tagIds: readonly number[],
     transactionId: number,
   ): Promise<void> {
-    await s.transaction(async (tx) => {
-      await this.removeAllTagsFromTransaction(tx, transactionId);
-      for (const tagId of tagIds) await this.addTagToTransaction(tx, tagId, transactionId);
-    });
+    await s.batch([
+      { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
+      ...this.#linkStatements(tagIds, transactionId),
+    ]);
   }
 
   /** Local tags in database order, then one synthetic tag per shared row its overrides name. */
@@ -295,6 +299,32 @@ export class LocalTagRepository {
     );
     return rows.map(({ last_used: _lastUsed, ...tag }) => mapRow<Tag>('tags', tag));
   }
+}
+
+export interface TagArea {
+  getAllTags(): Promise<Tag[]>;
+  getTagByName(name: string): Promise<Tag | null>;
+  /** Refuses a taken name with `DuplicateNameException`. Records a user-global "create". */
+  createTag(name: string, options?: { color?: string | null; sortOrder?: number }): Promise<number>;
+  batchInsertTags(rows: readonly TagsCompanion[]): Promise<void>;
+  addTagsToTransaction(tagIds: readonly number[], transactionId: number): Promise<void>;
+  /** Local tags, then the shared-ledger tags of `transaction_tag_overrides` under synthetic ids. */
+  getTagsForTransaction(transactionId: number): Promise<Tag[]>;
+  getTagsForTransactions(transactionIds: readonly number[]): Promise<Map<number, Tag[]>>;
+  /** Writes the colour and the name when given. Records a user-global "update". */
+  updateTag(id: number, color?: string | null, options?: { name?: string | null }): Promise<void>;
+  /** Deletes the links and the tag in one transaction. Records a user-global "delete". */
+  deleteTag(id: number): Promise<void>;
+  isTagNameDuplicate(name: string, excludeId?: number | null): Promise<boolean>;
+  watchTag(id: number): WatchedQuery<Tag | null>;
+  watchTagsWithStats(): WatchedQuery<TagWithStats[]>;
+  watchTransactionsByTag(tagId: number): WatchedQuery<Transaction[]>;
+  getTagStats(tagId: number): Promise<TagStats>;
+  /** The tags used most recently on transactions (default 10). */
+  getRecentlyUsedTags(limit?: number): Promise<Tag[]>;
+  /** Replaces the transaction's links in one transaction; records nothing. */
+  updateTransactionTags(tagIds: readonly number[], transactionId: number): Promise<void>;
+  removeAllTagsFromTransaction(transactionId: number): Promise<void>;
 }
 
 /** The facade's tag operations: tag rows are user-global, so their writes record with ledger 0. */

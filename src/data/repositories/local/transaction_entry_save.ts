@@ -2,7 +2,7 @@
 // attachment rows commit together or not at all. A ledger the user may only view is refused here
 // too, whatever the page in front of it allowed.
 import { clock } from '../../../platform/clock';
-import type { SqlSession } from '../../../platform/sql';
+import { maxBoundParameters, type SqlSession } from '../../../platform/sql';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import type { QuillDatabase } from '../../database';
 import type {
@@ -48,6 +48,9 @@ async function refuseViewer(s: SqlSession, ledgerId: number): Promise<void> {
     throw new ReadOnlyLedgerError(ledgerId);
 }
 
+// Rows per multi-row insert of overrides: three bound parameters each.
+const overridesPerInsert = Math.floor(maxBoundParameters / 3);
+
 /** Replaces the transaction's shared-tag overrides with the shared tags named by synthetic id. */
 async function writeTagOverrides(
   s: SqlSession,
@@ -58,14 +61,21 @@ async function writeTagOverrides(
   if (sharedTagIds.length === 0) return;
   const shared = await s.select<{ sync_id: string }>('SELECT sync_id FROM shared_ledger_tags');
   const createdAt = Math.floor(clock.nowMs() / 1000);
-  for (const id of sharedTagIds) {
+  const named = sharedTagIds.flatMap((id) => {
     const tag = shared.find((t) => syntheticIdForSyncId(t.sync_id) === id);
-    if (!tag) continue;
-    await s.execute(
-      'INSERT OR IGNORE INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at) VALUES (?, ?, ?)',
-      [syncId, tag.sync_id, createdAt],
-    );
-  }
+    return tag ? [tag.sync_id] : [];
+  });
+  if (named.length === 0) return;
+  const chunks = [];
+  for (let i = 0; i < named.length; i += overridesPerInsert)
+    chunks.push(named.slice(i, i + overridesPerInsert));
+  await s.batch(
+    chunks.map((chunk) => ({
+      sql: `INSERT OR IGNORE INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at)
+            VALUES ${chunk.map(() => '(?, ?, ?)').join(', ')}`,
+      params: chunk.flatMap((tagSyncId) => [syncId, tagSyncId, createdAt]),
+    })),
+  );
 }
 
 export async function saveTransactionEntry(
@@ -121,7 +131,10 @@ export async function saveTransactionEntry(
     if (syncId) await writeTagOverrides(tx, syncId, entry.sharedTagIds);
 
     const files = entry.storeAttachments ? await entry.storeAttachments(id) : [];
-    for (const file of files) await attachments.createAttachment(tx, { ...file, transactionId: id });
+    await attachments.createAttachments(
+      tx,
+      files.map((file) => ({ ...file, transactionId: id })),
+    );
 
     if (tracker && row && syncId) {
       await tracker.recordLedgerChange(

@@ -7,6 +7,7 @@ import {
   chunkForIn,
   maxBoundParameters,
   placeholders,
+  type BatchStatement,
   type SqlParam,
   type SqlRow,
   type SqlSession,
@@ -14,6 +15,8 @@ import {
 } from '../../../platform/sql';
 import { logger } from '../../../services/logger_service';
 import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
+import { dayKeyOf, secondsOf } from '../../../utils/date_time';
+import { checkedInsert } from '../../checked_writes';
 import {
   mapRow,
   tags as tagsTable,
@@ -56,11 +59,6 @@ const updatableColumns: ReadonlyArray<[keyof UpdateTransactionParams, string]> =
   ['accountSyncIdOverride', 'account_sync_id_override'],
   ['toAccountSyncIdOverride', 'to_account_sync_id_override'],
 ];
-
-/** A `Date` as stored: whole seconds since the epoch. */
-export function secondsOf(date: Date): number {
-  return Math.floor(date.getTime() / 1000);
-}
 
 /** A COUNT read as an integer (anything that is not a number reads 0). */
 function countOf(value: unknown): number {
@@ -111,12 +109,6 @@ function dayBounds(day: Date): [Date, Date] {
   return [new Date(y, m, d, 0, 0, 0), new Date(y, m, d, 23, 59, 59)];
 }
 
-function dayKey(date: Date): string {
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  const dd = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${mm}-${dd}`;
-}
-
 export class LocalTransactionRepository {
   constructor(readonly db: QuillDatabase) {}
 
@@ -159,18 +151,43 @@ export class LocalTransactionRepository {
     return out;
   }
 
-  /**
-   * Deletes the transaction's tag links, its attachment rows and the row, and gives the
-   * attachment rows removed so that their files can be removed once the deletion has committed.
-   */
+  /** The rows with these ids, in id order. */
+  async getTransactionsByIds(s: SqlSession, ids: readonly number[]): Promise<Transaction[]> {
+    const sorted = [...new Set(ids)].sort((a, b) => a - b);
+    const out: Transaction[] = [];
+    for (const chunk of chunkForIn(sorted)) {
+      out.push(
+        ...(await selectTransactions(s, `WHERE id IN (${placeholders(chunk.length)}) ORDER BY id`, chunk)),
+      );
+    }
+    return out;
+  }
+
+  /** Deletes the transaction's tag links, its attachment rows and the row; see `deleteTransactionRowsByIds`. */
   async deleteTransactionRows(s: SqlSession, id: number): Promise<TransactionAttachment[]> {
-    await s.execute('DELETE FROM transaction_tags WHERE transaction_id = ?', [id]);
-    const attachments = (
-      await s.select('SELECT * FROM transaction_attachments WHERE transaction_id = ?', [id])
-    ).map((r) => mapRow(transactionAttachments, r));
-    if (attachments.length > 0)
-      await s.execute('DELETE FROM transaction_attachments WHERE transaction_id = ?', [id]);
-    await s.execute('DELETE FROM transactions WHERE id = ?', [id]);
+    return this.deleteTransactionRowsByIds(s, [id]);
+  }
+
+  /**
+   * Deletes the transactions' tag links, attachment rows and rows, a read and one batch per chunk
+   * of ids, and gives the attachment rows removed (by transaction, then id) so that their files can
+   * be removed once the deletion has committed.
+   */
+  async deleteTransactionRowsByIds(s: SqlSession, ids: readonly number[]): Promise<TransactionAttachment[]> {
+    const attachments: TransactionAttachment[] = [];
+    for (const chunk of chunkForIn(ids)) {
+      const marks = placeholders(chunk.length);
+      const found = await s.select(
+        `SELECT * FROM transaction_attachments WHERE transaction_id IN (${marks}) ORDER BY transaction_id, id`,
+        chunk,
+      );
+      attachments.push(...found.map((r) => mapRow(transactionAttachments, r)));
+      await s.batch([
+        { sql: `DELETE FROM transaction_tags WHERE transaction_id IN (${marks})`, params: chunk },
+        { sql: `DELETE FROM transaction_attachments WHERE transaction_id IN (${marks})`, params: chunk },
+        { sql: `DELETE FROM transactions WHERE id IN (${marks})`, params: chunk },
+      ]);
+    }
     return attachments;
   }
 
@@ -213,16 +230,42 @@ export class LocalTransactionRepository {
 
   /** Writes the fields that are given (null writes NULL); gives whether anything was written. */
   async updateTransaction(s: SqlSession, p: UpdateTransactionParams): Promise<boolean> {
-    const sets: string[] = [];
-    const params: SqlParam[] = [];
-    for (const [field, column] of updatableColumns) {
-      if (p[field] === undefined) continue;
-      sets.push(`${column} = ?`);
-      params.push(bind(p[field]));
+    return (await this.updateTransactions(s, [p])).length > 0;
+  }
+
+  /**
+   * Writes each edit's given fields (null writes NULL) and gives the ids of the edits that wrote
+   * anything. Edits that set the same values are one `UPDATE … WHERE id IN (…)` per chunk, all in
+   * one batch.
+   */
+  async updateTransactions(s: SqlSession, edits: readonly UpdateTransactionParams[]): Promise<number[]> {
+    const groups = new Map<string, { sets: string; params: SqlParam[]; ids: number[] }>();
+    for (const p of edits) {
+      const sets: string[] = [];
+      const params: SqlParam[] = [];
+      for (const [field, column] of updatableColumns) {
+        if (p[field] === undefined) continue;
+        sets.push(`${column} = ?`);
+        params.push(bind(p[field]));
+      }
+      if (sets.length === 0) continue;
+      const key = JSON.stringify([sets, params]);
+      const group = groups.get(key);
+      if (group) group.ids.push(p.id);
+      else groups.set(key, { sets: sets.join(', '), params, ids: [p.id] });
     }
-    if (sets.length === 0) return false;
-    await s.execute(`UPDATE transactions SET ${sets.join(', ')} WHERE id = ?`, [...params, p.id]);
-    return true;
+    const statements: BatchStatement[] = [];
+    for (const { sets, params, ids } of groups.values()) {
+      for (const chunk of chunkForIn(ids, params.length)) {
+        statements.push({
+          sql: `UPDATE transactions SET ${sets} WHERE id IN (${placeholders(chunk.length)})`,
+          params: [...params, ...chunk],
+        });
+      }
+    }
+    if (statements.length === 1) await s.execute(statements[0].sql, statements[0].params);
+    else if (statements.length > 1) await s.batch(statements);
+    return [...groups.values()].flatMap((g) => g.ids);
   }
 
   /** The target of an edited transfer; only the fields given. Gives whether anything was written. */
@@ -362,7 +405,7 @@ export class LocalTransactionRepository {
     const days: SqlParam[] = [];
     for (let d = 1; d <= lastDay; d++) {
       const start = new Date(y, m, d, 0, 0, 0);
-      days.push(dayKey(start), secondsOf(start), secondsOf(new Date(y, m, d, 23, 59, 59)));
+      days.push(dayKeyOf(start), secondsOf(start), secondsOf(new Date(y, m, d, 23, 59, 59)));
     }
     const rows = await s.select<{ date: string; income: number | null; expense: number | null }>(
       `WITH days(date, start, finish) AS (VALUES ${Array.from({ length: lastDay }, () => '(?, ?, ?)').join(', ')})
@@ -434,11 +477,13 @@ export class LocalTransactionRepository {
         throw new BatchIndexError(index, withIds.length);
       }
     }
-    // The typed builder checks every row (required columns) before any SQL runs.
+    // Each part's rows are checked (required columns) before its SQL runs.
     for (let i = 0; i < withIds.length; i += transactionsPerInsert) {
-      await s.orm
-        .insert(transactions)
-        .values(withIds.slice(i, i + transactionsPerInsert) as TransactionsInsert[]);
+      await checkedInsert(
+        s.orm,
+        transactions,
+        withIds.slice(i, i + transactionsPerInsert) as TransactionsInsert[],
+      );
     }
 
     const syncIds = withIds.map((r) => r.syncId as string);

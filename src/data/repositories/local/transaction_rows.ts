@@ -1,5 +1,6 @@
 // The fast path of long transaction lists: a fixed column list read as positional values.
 import type { SqlValue } from '../../../platform/sql';
+import { dateOfSeconds } from '../../../utils/date_time';
 import type { Transaction } from '../../database';
 
 /** The transaction columns in the order `transactionFromValues` reads them. */
@@ -33,7 +34,7 @@ export function transactionFromValues(v: readonly SqlValue[]): Transaction {
     categoryId: v[4] as number | null,
     accountId: v[5] as number | null,
     toAccountId: v[6] as number | null,
-    happenedAt: new Date((v[7] as number) * 1000),
+    happenedAt: dateOfSeconds(v[7] as number),
     note: v[8] as string | null,
     recurringId: v[9] as number | null,
     syncId: v[10] as string | null,
