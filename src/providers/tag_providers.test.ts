@@ -2,8 +2,6 @@ import { loadable } from 'jotai/utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertTransaction } from '../../test/repository_db';
 import type { TagWithStats } from '../data/repositories/base_repository';
-import { tagArea } from '../data/repositories/local/tag_repository';
-import { installedAreas } from '../data/repositories/local_repository';
 import { installNodePlatform } from '../platform/install_node';
 import { openNodeExecutor } from '../platform/sql/node';
 import { currentLedgerIdProvider, databaseProvider, databaseSetupProvider } from './database_providers';
@@ -21,7 +19,6 @@ let store: AppStore;
 
 beforeEach(() => {
   installNodePlatform();
-  installedAreas.tags ??= tagArea;
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../test/repository_db';
 import type { QuillDatabase } from '../data/database';
-import { tagArea } from '../data/repositories/local/tag_repository';
 import { LocalRepository } from '../data/repositories/local_repository';
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhTw } from '../l10n/app_localizations';
 import { FixedClock, setClock } from '../platform/clock';
@@ -18,7 +17,7 @@ describe('TagSeedService.seedDefaultTags', () => {
   beforeEach(async () => {
     installNodePlatform();
     ({ db } = await openTestDatabase());
-    repo = new LocalRepository(db, null, { tags: tagArea });
+    repo = new LocalRepository(db, null);
   });
   afterEach(() => db.close());
 

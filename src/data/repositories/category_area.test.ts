@@ -3,7 +3,6 @@ import { captureLogs } from '../../../test/support/log_capture';
 import { installNodePlatform } from '../../platform/install_node';
 import { openNodeExecutor } from '../../platform/sql/node';
 import { QuillDatabase } from '../database';
-import { categoryArea } from './category_area';
 import { ChangeTracker } from './change_tracker';
 import { DuplicateNameException } from './duplicate_name_exception';
 import { LocalRepository } from './local_repository';
@@ -18,8 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => db.close());
 
-const facade = (tracked: boolean) =>
-  new LocalRepository(db, tracked ? new ChangeTracker(db) : null, { categories: categoryArea });
+const facade = (tracked: boolean) => new LocalRepository(db, tracked ? new ChangeTracker(db) : null);
 
 interface ChangeRow {
   entity_type: string;

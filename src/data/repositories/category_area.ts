@@ -3,11 +3,17 @@
 // change tracker is attached. A write and its change rows are one database transaction. Deleting a
 // category records the deletes of the sub-categories it removes too, so the server drops them as well.
 import { v4 as uuidv4 } from 'uuid';
+import type { WatchedQuery } from '../../platform/sql';
 import { logger } from '../../services/logger_service';
-import type { CategoriesCompanion, Category, QuillDatabase, QuillSession } from '../database';
+import type { CategoriesCompanion, Category, QuillDatabase, QuillSession, Transaction } from '../database';
+import type {
+  CategoryIconUpdate,
+  CategoryMigrationInfo,
+  CategorySortOrder,
+  CategoryWithCount,
+} from './base_repository';
 import type { ChangeTracker, LedgerChange } from './change_tracker';
 import { LocalCategoryRepository, type TransactionRef } from './local/category_repository';
-import type { AreaFactory, CategoryArea } from './local_repository';
 
 const tag = 'LocalRepository';
 
@@ -27,159 +33,196 @@ function transactionChanges(refs: readonly TransactionRef[]): LedgerChange[] {
     }));
 }
 
-class CategoryFacade implements CategoryArea {
-  readonly repo: LocalCategoryRepository;
+export interface CategoryArea {
+  getCategoryById(id: number): Promise<Category | null>;
+  /** The categories of the kind that are nobody's parent, by sort order. */
+  getUsableCategories(kind: string): Promise<Category[]>;
+  getTopLevelCategories(kind: string): Promise<Category[]>;
+  getSubCategories(parentId: number): Promise<Category[]>;
+  getAllCategories(): Promise<Category[]>;
+  batchInsertCategories(rows: readonly CategoriesCompanion[]): Promise<void>;
+  updateCategoryIcon(id: number, iconType: string, icon?: CategoryIconUpdate): Promise<void>;
+  /** Level 1; refuses a taken name. Records a user-global "create". */
+  createCategory(name: string, kind: string, icon: string, options?: { sortOrder?: number }): Promise<number>;
+  createSubCategory(
+    name: string,
+    kind: string,
+    icon: string,
+    parentId: number,
+    options?: { sortOrder?: number },
+  ): Promise<number>;
+  /** The id of the category of that exact name, or of a new one; records nothing. */
+  upsertCategory(kind: string, name: string): Promise<number>;
+  /** Writes the name; the icon and parent when given (parent -1 clears it). */
+  updateCategory(
+    id: number,
+    name: string,
+    options?: { icon?: string | null; parentId?: number | null },
+  ): Promise<void>;
+  deleteCategory(id: number): Promise<void>;
+  deleteCategoriesByIds(ids: readonly number[]): Promise<void>;
+  isCategoryNameDuplicate(name: string, excludeId?: number | null): Promise<boolean>;
+  /** The transfer category, created when missing, duplicates merged. */
+  getTransferCategory(): Promise<Category>;
+  getTransactionCountByCategory(categoryId: number): Promise<number>;
+  hasSubCategories(categoryId: number): Promise<boolean>;
+  watchCategoriesWithCount(): WatchedQuery<CategoryWithCount[]>;
+  /** A negative id watches the matching shared-ledger category. */
+  watchCategory(id: number): WatchedQuery<Category | null>;
+  watchTransactionsByCategory(categoryId: number, ledgerId: number): WatchedQuery<Transaction[]>;
+  updateCategorySortOrders(orders: readonly CategorySortOrder[]): Promise<void>;
+  /** Moves every transaction of `fromId` to `toId`; returns how many. */
+  migrateCategory(fromId: number, toId: number): Promise<number>;
+  getCategoryMigrationInfo(fromId: number, toId: number): Promise<CategoryMigrationInfo>;
+}
 
-  constructor(
-    readonly db: QuillDatabase,
-    readonly tracker: ChangeTracker | null,
-  ) {
-    this.repo = new LocalCategoryRepository(db);
-  }
-
-  getCategoryById = (id: number) => this.repo.getCategoryById(this.db, id);
-  getUsableCategories = (kind: string) => this.repo.getUsableCategories(this.db, kind);
-  getTopLevelCategories = (kind: string) => this.repo.getTopLevelCategories(this.db, kind);
-  getSubCategories = (parentId: number) => this.repo.getSubCategories(this.db, parentId);
-  getAllCategories = () => this.repo.getAllCategories(this.db);
-  isCategoryNameDuplicate = (name: string, excludeId?: number | null) =>
-    this.repo.isCategoryNameDuplicate(this.db, name, excludeId);
-  getTransactionCountByCategory = (id: number) => this.repo.getTransactionCountByCategory(this.db, id);
-  hasSubCategories = (id: number) => this.repo.hasSubCategories(this.db, id);
-  getCategoryMigrationInfo = (fromId: number, toId: number) =>
-    this.repo.getCategoryMigrationInfo(this.db, fromId, toId);
-  watchCategoriesWithCount = () => this.repo.watchCategoriesWithCount();
-  watchCategory = (id: number) => this.repo.watchCategory(id);
-  watchTransactionsByCategory = (categoryId: number, ledgerId: number) =>
-    this.repo.watchTransactionsByCategory(categoryId, ledgerId);
-  upsertCategory = (kind: string, name: string) => this.repo.upsertCategory(this.db, kind, name);
-  updateCategorySortOrders: CategoryArea['updateCategorySortOrders'] = (orders) =>
-    this.repo.updateCategorySortOrders(this.db, orders);
+export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): CategoryArea {
+  const repo = new LocalCategoryRepository(db);
 
   // Runs `write` alone without a tracker, else in one transaction with the changes it returns.
-  async #tracked<T>(
+  const tracked = async <T>(
     write: (s: QuillSession, tracker: ChangeTracker | null) => Promise<[T, LedgerChange[]]>,
-  ): Promise<T> {
-    const tracker = this.tracker;
-    if (!tracker) return (await write(this.db, null))[0];
-    return this.db.transaction(async (tx) => {
+  ): Promise<T> => {
+    if (!tracker) return (await write(db, null))[0];
+    return db.transaction(async (tx) => {
       const [value, changes] = await write(tx, tracker);
       await tracker.recordChanges(changes, tx);
       return value;
     });
-  }
+  };
 
-  async #recordRow(s: QuillSession, id: number, action: LedgerChange['action']): Promise<LedgerChange[]> {
-    const row = await this.repo.getCategoryById(s, id);
+  const recordRow = async (
+    s: QuillSession,
+    id: number,
+    action: LedgerChange['action'],
+  ): Promise<LedgerChange[]> => {
+    const row = await repo.getCategoryById(s, id);
     return row?.syncId ? [categoryChange(row, action)] : [];
-  }
-
-  createCategory: CategoryArea['createCategory'] = (name, kind, icon, options) =>
-    this.#tracked(async (s, tracker) => {
-      const id = await this.repo.createCategory(s, name, kind, icon, options);
-      return [id, tracker ? await this.#recordRow(s, id, 'create') : []];
-    });
-
-  createSubCategory: CategoryArea['createSubCategory'] = (name, kind, icon, parentId, options) =>
-    this.#tracked(async (s, tracker) => {
-      const id = await this.repo.createSubCategory(s, name, kind, icon, parentId, options);
-      return [id, tracker ? await this.#recordRow(s, id, 'create') : []];
-    });
-
-  updateCategory: CategoryArea['updateCategory'] = (id, name, options) =>
-    this.#tracked(async (s, tracker) => {
-      const changes = tracker ? await this.#recordRow(s, id, 'update') : [];
-      await this.repo.updateCategory(s, id, name, options);
-      return [undefined, changes];
-    });
-
-  updateCategoryIcon: CategoryArea['updateCategoryIcon'] = (id, iconType, icon) =>
-    this.#tracked(async (s, tracker) => {
-      await this.repo.updateCategoryIcon(s, id, iconType, icon);
-      return [undefined, tracker ? await this.#recordRow(s, id, 'update') : []];
-    });
-
-  async batchInsertCategories(rows: readonly CategoriesCompanion[]): Promise<void> {
-    const tracker = this.tracker;
-    if (!tracker || rows.length === 0) return this.repo.batchInsertCategories(this.db, rows);
-    const prepared = rows.map((r) => (r.syncId == null ? { ...r, syncId: uuidv4() } : r));
-    await this.db.transaction(async (tx) => {
-      await this.repo.batchInsertCategories(tx, prepared);
-      const syncIds = prepared.map((r) => r.syncId).filter((id): id is string => id != null);
-      if (syncIds.length === 0) return;
-      const inserted = await this.repo.getCategoriesBySyncIds(tx, syncIds);
-      await tracker.recordChanges(
-        inserted.filter((c) => c.syncId).map((c) => categoryChange(c, 'create')),
-        tx,
-      );
-    });
-  }
-
-  async deleteCategory(id: number): Promise<void> {
-    await this.#deleteWithChildren([id]);
-  }
-
-  async deleteCategoriesByIds(ids: readonly number[]): Promise<void> {
-    if (!this.tracker || ids.length === 0) {
-      logger.info(
-        tag,
-        `deleteCategoriesByIds(${ids.length}): changeTracker=null=${this.tracker === null} → 不登记 change`,
-      );
-      await this.repo.deleteCategoriesByIds(this.db, ids);
-      return;
-    }
-    const { selected, recorded } = await this.#deleteWithChildren(ids);
-    const skipped = selected - recorded;
-    logger.info(
-      tag,
-      `deleteCategoriesByIds(${ids.length}): 预查到 ${selected} 行,登记 ${recorded} 条 category:delete change` +
-        (skipped > 0 ? `, ${skipped} 条因 syncId=null 跳过(本地未同步过的种子分类)` : ''),
-    );
-  }
+  };
 
   // Records a delete for every row that goes (the categories and their children), deletes the rows,
   // and removes the icon files once the rows are gone for good.
-  async #deleteWithChildren(ids: readonly number[]): Promise<{ selected: number; recorded: number }> {
+  const deleteWithChildren = async (
+    ids: readonly number[],
+  ): Promise<{ selected: number; recorded: number }> => {
     let selected = 0;
     let recorded = 0;
-    const paths = await this.#tracked(async (s, tracker) => {
+    const paths = await tracked(async (s, changeTracker) => {
       const changes: LedgerChange[] = [];
-      if (tracker) {
-        const rows = await this.repo.getCategoriesWithChildren(s, ids);
+      if (changeTracker) {
+        const rows = await repo.getCategoriesWithChildren(s, ids);
         selected = rows.length;
         for (const row of rows) if (row.syncId) changes.push(categoryChange(row, 'delete'));
         recorded = changes.length;
       }
-      return [await this.repo.deleteCategoryRows(s, ids), changes];
+      return [await repo.deleteCategoryRows(s, ids), changes];
     });
-    await this.repo.deleteIconFiles(paths);
+    await repo.deleteIconFiles(paths);
     return { selected, recorded };
-  }
+  };
 
-  async getTransferCategory(): Promise<Category> {
-    const all = await this.repo.getAllTransferCategories(this.db);
-    if (all.length <= 1) return this.repo.getTransferCategory(this.db);
-    const [keeper, ...duplicates] = all;
-    const duplicateIds = duplicates.map((c) => c.id);
-    logger.warning(
-      tag,
-      `transfer 分类发现 ${all.length} 条,合并 → keeper=${keeper.id} dupes=[${duplicateIds.join(', ')}]`,
-    );
-    await this.#tracked(async (s, tracker) => {
-      const moved = tracker ? await this.repo.getTransactionRefsByCategories(s, duplicateIds) : [];
-      await this.repo.mergeCategoriesInto(s, keeper.id, duplicateIds);
-      const removed = duplicates.filter((c) => c.syncId).map((c) => categoryChange(c, 'delete'));
-      return [undefined, [...transactionChanges(moved), ...removed]];
-    });
-    return keeper;
-  }
+  return {
+    getCategoryById: (id) => repo.getCategoryById(db, id),
+    getUsableCategories: (kind) => repo.getUsableCategories(db, kind),
+    getTopLevelCategories: (kind) => repo.getTopLevelCategories(db, kind),
+    getSubCategories: (parentId) => repo.getSubCategories(db, parentId),
+    getAllCategories: () => repo.getAllCategories(db),
+    isCategoryNameDuplicate: (name, excludeId) => repo.isCategoryNameDuplicate(db, name, excludeId),
+    getTransactionCountByCategory: (id) => repo.getTransactionCountByCategory(db, id),
+    hasSubCategories: (id) => repo.hasSubCategories(db, id),
+    getCategoryMigrationInfo: (fromId, toId) => repo.getCategoryMigrationInfo(db, fromId, toId),
+    watchCategoriesWithCount: () => repo.watchCategoriesWithCount(),
+    watchCategory: (id) => repo.watchCategory(id),
+    watchTransactionsByCategory: (categoryId, ledgerId) =>
+      repo.watchTransactionsByCategory(categoryId, ledgerId),
+    upsertCategory: (kind, name) => repo.upsertCategory(db, kind, name),
+    updateCategorySortOrders: (orders) => repo.updateCategorySortOrders(db, orders),
 
-  migrateCategory: CategoryArea['migrateCategory'] = (fromId, toId) =>
-    this.#tracked(async (s, tracker) => {
-      const moved = tracker ? await this.repo.getTransactionRefsByCategories(s, [fromId]) : [];
-      const count = await this.repo.migrateCategory(s, fromId, toId);
-      return [count, transactionChanges(moved)];
-    });
+    createCategory: (name, kind, icon, options) =>
+      tracked(async (s, changeTracker) => {
+        const id = await repo.createCategory(s, name, kind, icon, options);
+        return [id, changeTracker ? await recordRow(s, id, 'create') : []];
+      }),
+
+    createSubCategory: (name, kind, icon, parentId, options) =>
+      tracked(async (s, changeTracker) => {
+        const id = await repo.createSubCategory(s, name, kind, icon, parentId, options);
+        return [id, changeTracker ? await recordRow(s, id, 'create') : []];
+      }),
+
+    updateCategory: (id, name, options) =>
+      tracked(async (s, changeTracker) => {
+        const changes = changeTracker ? await recordRow(s, id, 'update') : [];
+        await repo.updateCategory(s, id, name, options);
+        return [undefined, changes];
+      }),
+
+    updateCategoryIcon: (id, iconType, icon) =>
+      tracked(async (s, changeTracker) => {
+        await repo.updateCategoryIcon(s, id, iconType, icon);
+        return [undefined, changeTracker ? await recordRow(s, id, 'update') : []];
+      }),
+
+    async batchInsertCategories(rows: readonly CategoriesCompanion[]) {
+      if (!tracker || rows.length === 0) return repo.batchInsertCategories(db, rows);
+      const prepared = rows.map((r) => (r.syncId == null ? { ...r, syncId: uuidv4() } : r));
+      await db.transaction(async (tx) => {
+        await repo.batchInsertCategories(tx, prepared);
+        const syncIds = prepared.map((r) => r.syncId).filter((id): id is string => id != null);
+        if (syncIds.length === 0) return;
+        const inserted = await repo.getCategoriesBySyncIds(tx, syncIds);
+        await tracker.recordChanges(
+          inserted.filter((c) => c.syncId).map((c) => categoryChange(c, 'create')),
+          tx,
+        );
+      });
+    },
+
+    async deleteCategory(id) {
+      await deleteWithChildren([id]);
+    },
+
+    async deleteCategoriesByIds(ids) {
+      if (!tracker || ids.length === 0) {
+        logger.info(
+          tag,
+          `deleteCategoriesByIds(${ids.length}): changeTracker=null=${tracker === null} → 不登记 change`,
+        );
+        await repo.deleteCategoriesByIds(db, ids);
+        return;
+      }
+      const { selected, recorded } = await deleteWithChildren(ids);
+      const skipped = selected - recorded;
+      logger.info(
+        tag,
+        `deleteCategoriesByIds(${ids.length}): 预查到 ${selected} 行,登记 ${recorded} 条 category:delete change` +
+          (skipped > 0 ? `, ${skipped} 条因 syncId=null 跳过(本地未同步过的种子分类)` : ''),
+      );
+    },
+
+    async getTransferCategory() {
+      const all = await repo.getAllTransferCategories(db);
+      if (all.length <= 1) return repo.getTransferCategory(db);
+      const [keeper, ...duplicates] = all;
+      const duplicateIds = duplicates.map((c) => c.id);
+      logger.warning(
+        tag,
+        `transfer 分类发现 ${all.length} 条,合并 → keeper=${keeper.id} dupes=[${duplicateIds.join(', ')}]`,
+      );
+      await tracked(async (s, changeTracker) => {
+        const moved = changeTracker ? await repo.getTransactionRefsByCategories(s, duplicateIds) : [];
+        await repo.mergeCategoriesInto(s, keeper.id, duplicateIds);
+        const removed = duplicates.filter((c) => c.syncId).map((c) => categoryChange(c, 'delete'));
+        return [undefined, [...transactionChanges(moved), ...removed]];
+      });
+      return keeper;
+    },
+
+    migrateCategory: (fromId, toId) =>
+      tracked(async (s, changeTracker) => {
+        const moved = changeTracker ? await repo.getTransactionRefsByCategories(s, [fromId]) : [];
+        const count = await repo.migrateCategory(s, fromId, toId);
+        return [count, transactionChanges(moved)];
+      }),
+  };
 }
-
-export const categoryArea: AreaFactory<CategoryArea> = (db, tracker) => new CategoryFacade(db, tracker);

@@ -4,7 +4,7 @@ import { captureLogs, type LogCapture } from '../../../test/support/log_capture'
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import type { QuillDatabase, Transaction } from '../database';
 import { ChangeTracker } from './change_tracker';
-import { LocalRepository, NotImplementedError } from './local_repository';
+import { LocalRepository } from './local_repository';
 
 interface ChangeRow {
   entity_type: string;
@@ -409,13 +409,5 @@ describe('batch writes by sync id', () => {
     const ids = await repo.insertTransactionsBatchWithRelations(rows);
     expect(new Set(ids).size).toBe(1200);
     expect(await repo.deleteTransactionsBatchBySyncIds(rows.map((r) => r.syncId as string))).toBe(1200);
-  });
-});
-
-describe('areas not installed yet', () => {
-  it('answer with NotImplementedError, watches at the call', async () => {
-    const repo = new LocalRepository(db, null, {});
-    await expect(repo.getAllTags()).rejects.toBeInstanceOf(NotImplementedError);
-    expect(() => repo.watchLedgers()).toThrow(NotImplementedError);
   });
 });

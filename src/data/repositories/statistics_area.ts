@@ -1,8 +1,32 @@
 // The facade's statistics operations: read-only, forwarded to the statistics repository.
+import type { Category, QuillDatabase } from '../database';
+import type {
+  CategoryTotal,
+  DayTotal,
+  HierarchicalCategoryTotal,
+  IncomeExpense,
+  MonthTotal,
+  TransactionType,
+  TypeRangeQuery,
+  YearTotal,
+} from './base_repository';
 import { LocalStatisticsRepository } from './local/statistics_repository';
-import type { AreaFactory, StatisticsArea } from './local_repository';
 
-export const statisticsArea: AreaFactory<StatisticsArea> = (db) => {
+export interface StatisticsArea {
+  totalsByCategory(query: TypeRangeQuery): Promise<CategoryTotal[]>;
+  monthlyTotals(ledgerId: number, month: Date): Promise<IncomeExpense>;
+  totalsByCategoryWithHierarchy(query: TypeRangeQuery): Promise<HierarchicalCategoryTotal[]>;
+  /** One entry per local day from start's day while before end, zero-filled. */
+  totalsByDay(query: TypeRangeQuery): Promise<DayTotal[]>;
+  /** Twelve entries, zero-filled. */
+  totalsByMonth(ledgerId: number, type: TransactionType, year: number): Promise<MonthTotal[]>;
+  totalsByYearSeries(ledgerId: number, type: TransactionType): Promise<YearTotal[]>;
+  yearlyTotals(ledgerId: number, year: number): Promise<IncomeExpense>;
+  /** Synthetic id → in-memory category of the ledger's shared categories. */
+  getSharedSyntheticCategoriesForLedger(ledgerId: number): Promise<Map<number, Category>>;
+}
+
+export function statisticsArea(db: QuillDatabase): StatisticsArea {
   const repo = new LocalStatisticsRepository(db);
   return {
     totalsByCategory: (q) => repo.totalsByCategory(db, q),
@@ -15,4 +39,4 @@ export const statisticsArea: AreaFactory<StatisticsArea> = (db) => {
     getSharedSyntheticCategoriesForLedger: (ledgerId) =>
       repo.getSharedSyntheticCategoriesForLedger(db, ledgerId),
   };
-};
+}

@@ -4,8 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Tag } from '../../data/database';
-import { tagArea } from '../../data/repositories/local/tag_repository';
-import { installedAreas } from '../../data/repositories/local_repository';
 import { FixedClock, setClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/install_node';
 import { openNodeExecutor } from '../../platform/sql/node';
@@ -26,7 +24,6 @@ let restoreClock: (() => void) | null = null;
 
 beforeEach(() => {
   installNodePlatform();
-  installedAreas.tags ??= tagArea;
   store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   store.set(systemLocalesProvider, ['en']);

@@ -24,11 +24,11 @@ import type {
   AssetComposition,
   CreateAccountOptions,
   NetWorthBreakdown,
+  TransactionType,
   UpdateAccountParams,
 } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
-import type { AccountArea } from '../local_repository';
 import { insertStatement, intOf, mapRow, mapRows, realOf, secondsOf } from './row_mapping';
 
 /** A transaction that named a deleted account and was cleared of it. */
@@ -325,6 +325,32 @@ export class LocalAccountRepository {
       }));
     });
   }
+}
+
+/** Accounts are global: they span every ledger. */
+export interface AccountArea {
+  /** By `type`, then `sort_order`. */
+  getAllAccounts(): Promise<Account[]>;
+  getAccount(id: number): Promise<Account | null>;
+  getAccountsByIds(ids: readonly number[]): Promise<Account[]>;
+  watchAllAccounts(): WatchedQuery<Account[]>;
+  getCreditCardAccounts(): Promise<Account[]>;
+  /** Refuses a taken name with `DuplicateNameException`. Records a user-global "create". */
+  createAccount(ledgerId: number, name: string, options?: CreateAccountOptions): Promise<number>;
+  updateAccount(id: number, params: UpdateAccountParams): Promise<void>;
+  deleteAccount(id: number): Promise<void>;
+  updateAccountValuation(id: number, value: number): Promise<void>;
+  batchInsertAccounts(rows: readonly AccountsCompanion[]): Promise<void>;
+  hasTransactions(accountId: number): Promise<boolean>;
+  getTransactionCountByAccount(accountId: number): Promise<number>;
+  /** Source or target is the account, every ledger, newest first. */
+  getAccountTransactions(accountId: number, limit: number, offset: number): Promise<Transaction[]>;
+  getAccountStats(accountId: number): Promise<AccountStats>;
+  getAllAccountStats(): Promise<Map<number, AccountStats>>;
+  getAccountCategoryStats(accountId: number, type: TransactionType): Promise<AccountCategoryStat[]>;
+  getAssetCompositionByType(): Promise<AssetComposition[]>;
+  /** Currency code → sums in that currency, never converted. */
+  getNetWorthBreakdownByCurrency(): Promise<Map<string, NetWorthBreakdown>>;
 }
 
 /** The facade's account operations: accounts are user-global, so their writes record with ledger 0. */

@@ -4,7 +4,6 @@ import { chunkForIn, placeholders, type SqlSession, type WatchedQuery } from '..
 import type { QuillDatabase, TransactionAttachment } from '../../database';
 import type { CreateAttachmentParams } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
-import type { AttachmentArea } from '../local_repository';
 import { intOf, mapRow, mapRows } from './row_mapping';
 
 export class LocalAttachmentRepository {
@@ -124,6 +123,24 @@ async function recordOwnerUpdate(
     },
     s,
   );
+}
+
+export interface AttachmentArea {
+  /** Records an "update" of the owning transaction. */
+  createAttachment(params: CreateAttachmentParams): Promise<number>;
+  getAttachmentById(id: number): Promise<TransactionAttachment | null>;
+  /** Records an "update" of the owning transaction when the row existed. */
+  deleteAttachment(id: number): Promise<void>;
+  deleteAttachmentByFileName(fileName: string): Promise<void>;
+  attachmentExistsByFileName(fileName: string): Promise<boolean>;
+  getAttachmentCountsForTransactions(transactionIds: readonly number[]): Promise<Map<number, number>>;
+  /** Newest `created_at` first. */
+  getAllAttachments(): Promise<TransactionAttachment[]>;
+  /** Transaction id → its rows by `sort_order`. */
+  getAttachmentsForTransactions(
+    transactionIds: readonly number[],
+  ): Promise<Map<number, TransactionAttachment[]>>;
+  watchAttachmentsByTransaction(transactionId: number): WatchedQuery<TransactionAttachment[]>;
 }
 
 export function attachmentArea(db: QuillDatabase, tracker: ChangeTracker | null): AttachmentArea {

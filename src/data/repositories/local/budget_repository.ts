@@ -12,7 +12,6 @@ import {
 import type { Budget, Category, QuillDatabase } from '../../database';
 import type { BudgetOverview, CategoryBudgetUsage, CreateBudgetParams } from '../base_repository';
 import type { ChangeTracker, LedgerChange } from '../change_tracker';
-import type { BudgetArea } from '../local_repository';
 import { mapRow, mapRows, realOf, secondsOf } from './row_mapping';
 
 const totalSpentSql = `SELECT COALESCE(SUM(amount), 0) as total
@@ -148,6 +147,20 @@ export class LocalBudgetRepository {
       return all;
     });
   }
+}
+
+export interface BudgetArea {
+  /** Period "monthly", fresh UUID v4 sync id. Records a "create". */
+  createBudget(params: CreateBudgetParams): Promise<number>;
+  /** Records an "update". */
+  updateBudget(id: number, fields: { amount: number; startDay: number }): Promise<void>;
+  getBudgetOverview(ledgerId: number, date: Date): Promise<BudgetOverview>;
+  getBudgetUsage(budgetId: number, date: Date): Promise<BudgetUsage>;
+  /** Deleting a "total" budget deletes every budget of its ledger. Records a "delete" per row. */
+  deleteBudget(id: number): Promise<void>;
+  getAllBudgets(ledgerId: number): Promise<Budget[]>;
+  getAllBudgetsForExport(): Promise<Budget[]>;
+  getTotalBudget(ledgerId: number): Promise<Budget | null>;
 }
 
 /** The facade's budget operations: budgets are ledger-scoped for synchronisation. */

@@ -3,7 +3,6 @@ import type { SqlSession, WatchedQuery } from '../../../platform/sql';
 import { clock } from '../../../platform/clock';
 import type { QuillDatabase, RecurringTransaction } from '../../database';
 import type { RecurringTransactionParams, UpdateRecurringTransactionParams } from '../base_repository';
-import type { RecurringArea } from '../local_repository';
 import { mapRows, secondsOf } from './row_mapping';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
@@ -99,6 +98,17 @@ export class LocalRecurringTransactionRepository {
   async deleteRecurringTransaction(s: SqlSession, id: number): Promise<void> {
     await s.execute('DELETE FROM recurring_transactions WHERE id = ?', [id]);
   }
+}
+
+/** Recurring rules record nothing. */
+export interface RecurringArea {
+  addRecurringTransaction(params: RecurringTransactionParams): Promise<number>;
+  getAllRecurringTransactions(): Promise<RecurringTransaction[]>;
+  updateLastGeneratedDate(id: number, date: Date): Promise<void>;
+  updateRecurringTransaction(id: number, params: UpdateRecurringTransactionParams): Promise<void>;
+  deleteRecurringTransaction(id: number): Promise<void>;
+  toggleRecurringTransaction(id: number, enabled: boolean): Promise<void>;
+  watchAllRecurringTransactions(): WatchedQuery<RecurringTransaction[]>;
 }
 
 export function recurringArea(db: QuillDatabase): RecurringArea {

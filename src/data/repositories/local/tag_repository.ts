@@ -13,7 +13,6 @@ import type { QuillDatabase, SharedLedgerTag, Tag, TagsCompanion, Transaction } 
 import type { TagStats, TagWithStats } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
-import type { TagArea } from '../local_repository';
 import { logger } from '../../../services/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 import { sharedTagAsTag } from './shared_rows';
@@ -295,6 +294,32 @@ export class LocalTagRepository {
     );
     return rows.map(({ last_used: _lastUsed, ...tag }) => mapRow<Tag>('tags', tag));
   }
+}
+
+export interface TagArea {
+  getAllTags(): Promise<Tag[]>;
+  getTagByName(name: string): Promise<Tag | null>;
+  /** Refuses a taken name with `DuplicateNameException`. Records a user-global "create". */
+  createTag(name: string, options?: { color?: string | null; sortOrder?: number }): Promise<number>;
+  batchInsertTags(rows: readonly TagsCompanion[]): Promise<void>;
+  addTagsToTransaction(tagIds: readonly number[], transactionId: number): Promise<void>;
+  /** Local tags, then the shared-ledger tags of `transaction_tag_overrides` under synthetic ids. */
+  getTagsForTransaction(transactionId: number): Promise<Tag[]>;
+  getTagsForTransactions(transactionIds: readonly number[]): Promise<Map<number, Tag[]>>;
+  /** Writes the colour and the name when given. Records a user-global "update". */
+  updateTag(id: number, color?: string | null, options?: { name?: string | null }): Promise<void>;
+  /** Deletes the links and the tag in one transaction. Records a user-global "delete". */
+  deleteTag(id: number): Promise<void>;
+  isTagNameDuplicate(name: string, excludeId?: number | null): Promise<boolean>;
+  watchTag(id: number): WatchedQuery<Tag | null>;
+  watchTagsWithStats(): WatchedQuery<TagWithStats[]>;
+  watchTransactionsByTag(tagId: number): WatchedQuery<Transaction[]>;
+  getTagStats(tagId: number): Promise<TagStats>;
+  /** The tags used most recently on transactions (default 10). */
+  getRecentlyUsedTags(limit?: number): Promise<Tag[]>;
+  /** Replaces the transaction's links in one transaction; records nothing. */
+  updateTransactionTags(tagIds: readonly number[], transactionId: number): Promise<void>;
+  removeAllTagsFromTransaction(transactionId: number): Promise<void>;
 }
 
 /** The facade's tag operations: tag rows are user-global, so their writes record with ledger 0. */
