@@ -12,10 +12,7 @@ function idOrOverride(id: number | null, override: string | null): number | null
 
 export const TransactionEditUtils = {
   /** The editor's inputs for `t`: its own kind, quick add on, everything prefilled. */
-  async editorInputs(
-    repository: BaseRepository,
-    t: Transaction,
-  ): Promise<TransactionEditorInputs> {
+  async editorInputs(repository: BaseRepository, t: Transaction): Promise<TransactionEditorInputs> {
     const tagIds = (await repository.getTagsForTransaction(t.id)).map((tag) => tag.id);
     if (t.syncId) {
       for (const id of await repository.getSharedTagIdsForTransaction(t.syncId))

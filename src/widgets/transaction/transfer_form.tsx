@@ -8,10 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Account } from '../../data/database';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
-import {
-  currentLedgerIdProvider,
-  currentLedgerProvider,
-} from '../../providers/database_providers';
+import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';

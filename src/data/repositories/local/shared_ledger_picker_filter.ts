@@ -174,3 +174,43 @@ export const SharedLedgerPickerFilter = {
 function bySyntheticId<R extends { syncId: string }>(rows: readonly R[], id: number): R | undefined {
   return rows.find((r) => syntheticIdForSyncId(r.syncId) === id);
 }
+
+/** The pickers' shared-ledger operations on the facade, over the facade's database. */
+export interface SharedPickerArea {
+  /** The ledger as the pickers see it; null for an absent id or a missing ledger. */
+  loadLedgerPickerContext(ledgerId: number | null | undefined): Promise<LedgerPickerContext | null>;
+  /** The shared ledger's categories in place of `local` for an editor in it; else `local`. */
+  filterCategoriesForLedger(
+    local: Category[],
+    context: LedgerPickerContext | null | undefined,
+    options?: { kind?: string | null; topLevelOnly?: boolean },
+  ): Promise<Category[]>;
+  filterAccountsForLedger(
+    local: Account[],
+    context: LedgerPickerContext | null | undefined,
+  ): Promise<Account[]>;
+  filterTagsForLedger(local: Tag[], context: LedgerPickerContext | null | undefined): Promise<Tag[]>;
+  getSharedSubCategoriesBySyntheticParentId(parentId: number, ledgerSyncId: string): Promise<Category[]>;
+  findCategoryBySyntheticId(id: number): Promise<Category | null>;
+  findAccountBySyntheticId(id: number): Promise<Account | null>;
+  /** The sync id a save stores for a synthetic account id of that ledger; null for a local id. */
+  resolveSyncIdByAccountId(accountId: number | null, ledgerId: number): Promise<string | null>;
+  getSharedTagIdsForTransaction(transactionSyncId: string): Promise<number[]>;
+}
+
+export function sharedPickerArea(db: SqlSession): SharedPickerArea {
+  const f = SharedLedgerPickerFilter;
+  return {
+    loadLedgerPickerContext: (ledgerId) => f.loadLedgerPickerContext(db, ledgerId),
+    filterCategoriesForLedger: (local, context, options) =>
+      f.filterCategoriesForLedger(db, local, context, options),
+    filterAccountsForLedger: (local, context) => f.filterAccountsForLedger(db, local, context),
+    filterTagsForLedger: (local, context) => f.filterTagsForLedger(db, local, context),
+    getSharedSubCategoriesBySyntheticParentId: (parentId, ledgerSyncId) =>
+      f.getSharedSubCategoriesBySyntheticParentId(db, parentId, ledgerSyncId),
+    findCategoryBySyntheticId: (id) => f.findCategoryBySyntheticId(db, id),
+    findAccountBySyntheticId: (id) => f.findAccountBySyntheticId(db, id),
+    resolveSyncIdByAccountId: (accountId, ledgerId) => f.resolveSyncIdByAccountId(db, accountId, ledgerId),
+    getSharedTagIdsForTransaction: (syncId) => f.getSharedTagIdsForTransaction(db, syncId),
+  };
+}
