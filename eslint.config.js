@@ -21,6 +21,20 @@ const uiImports = {
   ],
 };
 
+// Pages, widgets and providers reach data through the repository facade and services only.
+const dataImports = {
+  patterns: [
+    {
+      group: ['**/platform/sql', '**/platform/sql/*'],
+      message: 'UI code must not run SQL: add a repository operation instead.',
+    },
+    {
+      group: ['**/data/repositories/local/*'],
+      message: 'UI code reaches the repositories through the facade (repositoryProvider).',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dev-dist/**', 'node_modules/**', 'test/fixtures/**', '.tmp/**'] },
   js.configs.recommended,
@@ -51,6 +65,11 @@ export default tseslint.config(
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
+  },
+  {
+    files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*_test_support.ts', '**/*_test_support.tsx'],
+    rules: { 'no-restricted-imports': ['error', dataImports] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'test/servers/**', '*.js', '*.mjs'],

@@ -2,7 +2,15 @@
 // leftover SQLite companion file is reported (it can mean another process holds the file);
 // nothing is deleted.
 import { Executor, type ExecutorOptions } from '../platform/sql/executor';
-import type { RawConnection, RawResult, RawStatement } from '../platform/sql';
+import type {
+  RawConnection,
+  RawResult,
+  RawStatement,
+  SqlExecutor,
+  Subscription,
+  TableChangeListener,
+} from '../platform/sql';
+import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
 import { logger } from '../services/logger_service';
 
 export const databaseFileName = 'quillbit.sqlite';
@@ -66,4 +74,12 @@ export function lazyConnection(source: ConnectionSource): RawConnection {
 /** A lazy executor over the database file. */
 export function openConnection(source: ConnectionSource, options?: ExecutorOptions): Executor {
   return new Executor(lazyConnection(source), options);
+}
+
+// The UI layer names these types through the data layer, never the SQL platform itself.
+export type { SqlExecutor, Subscription, TableChangeListener };
+
+/** The browser's database file in the origin's private file system, opened in the SQLite worker. */
+export function openBrowserDatabase(): SqlExecutor {
+  return openBrowserExecutor(lazyConnection({ connect: () => createBrowserConnection(databaseFileName) }));
 }

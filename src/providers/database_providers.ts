@@ -1,16 +1,14 @@
 // The database and the current ledger. The database opens lazily at its first statement and is
 // closed when the store is disposed; the current ledger id is restored from and saved to the
 // preference "current_ledger_id".
-import { eq } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { lazyConnection, databaseFileName } from '../data/connection';
-import { ledgers, QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
+import { openBrowserDatabase, type SqlExecutor } from '../data/connection';
+import { QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
+import { LocalRepository } from '../data/repositories/local_repository';
 import { preferenceStore } from '../platform/preferences';
-import type { SqlExecutor } from '../platform/sql';
 import { ensureSeed } from '../services/category_seeding';
 import { logger } from '../services/logger_service';
-import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
 import { bumpCountersOnCommit } from './refresh_counter_tables';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { storeScope } from './store';
@@ -25,8 +23,7 @@ export interface DatabaseSetup {
 
 /** The browser's database file in the origin's private file system, opened in the SQLite worker. */
 export const databaseSetupProvider = atom<DatabaseSetup>({
-  openExecutor: () =>
-    openBrowserExecutor(lazyConnection({ connect: () => createBrowserConnection(databaseFileName) })),
+  openExecutor: openBrowserDatabase,
   seed: ensureSeed,
 });
 
@@ -46,15 +43,19 @@ export const databaseProvider = atom((get) => {
   return db;
 });
 
+/**
+ * The facade with no change tracker, for reads below the repository provider and for writes the
+ * server must not learn of (deleting only the device's copy of a ledger).
+ */
+export const untrackedRepositoryProvider = atom((get) => new LocalRepository(get(databaseProvider), null));
+
 /** The id of the current ledger; switching ledgers sets it. */
 export const currentLedgerIdProvider = atom(1);
 
 /** The current ledger's row, or null when no ledger has that id. */
 export const currentLedgerProvider = atomWithRefresh(async (get): Promise<Ledger | null> => {
   const id = get(currentLedgerIdProvider);
-  const db = get(databaseProvider);
-  const rows = await db.orm.select().from(ledgers).where(eq(ledgers.id, id)).limit(1);
-  return rows[0] ?? null;
+  return get(untrackedRepositoryProvider).getLedgerById(id);
 });
 
 // Restores the saved id (errors leave the state as it is) and saves every later change.

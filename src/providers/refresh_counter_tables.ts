@@ -1,7 +1,7 @@
 // Which refresh counters a committed write bumps: each counter lists the tables its readers query,
 // so a write through any path reloads exactly the views that show those tables.
 import type { PrimitiveAtom } from 'jotai';
-import type { Subscription, TableChangeListener } from '../platform/sql';
+import type { Subscription, TableChangeListener } from '../data/connection';
 import {
   attachmentListRefreshProvider,
   budgetRefreshProvider,

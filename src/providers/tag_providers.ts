@@ -5,8 +5,7 @@ import { atom } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import type { Tag } from '../data/database';
 import type { BaseRepository, TagWithStats } from '../data/repositories/base_repository';
-import { SharedLedgerPickerFilter } from '../data/repositories/local/shared_ledger_picker_filter';
-import { currentLedgerIdProvider, databaseProvider } from './database_providers';
+import { currentLedgerIdProvider } from './database_providers';
 import { sharedResourceRefreshProvider, tagListRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 
@@ -26,10 +25,9 @@ function forCurrentLedger(read: (repository: BaseRepository) => Promise<Tag[]>) 
     get(sharedResourceRefreshProvider);
     const repository = get(repositoryProvider);
     const ledgerId = get(currentLedgerIdProvider);
-    const db = get(databaseProvider);
     const tags = await read(repository);
-    const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-    return SharedLedgerPickerFilter.filterTagsForLedger(db, tags, context);
+    const context = await repository.loadLedgerPickerContext(ledgerId);
+    return repository.filterTagsForLedger(tags, context);
   });
 }
 

@@ -24,3 +24,37 @@ describe('core import boundaries', () => {
     ).toEqual([]);
   });
 });
+
+// The UI reaches data through the repository facade: SQL and the per-entity repositories stay below it.
+describe('UI data boundaries', () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const lint = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  };
+
+  it.each([
+    [
+      'src/pages/main/a.tsx',
+      "import { Executor } from '../../platform/sql/executor';\nexport const x = Executor;\n",
+    ],
+    [
+      'src/widgets/ui/a.tsx',
+      "import type { SqlSession } from '../../platform/sql';\nexport type X = SqlSession;\n",
+    ],
+    [
+      'src/providers/a.ts',
+      "import { tagArea } from '../data/repositories/local/tag_repository';\nexport const x = tagArea;\n",
+    ],
+  ])('refuses a data-layer import in %s', async (file, code) => {
+    expect(await lint(file, code)).toHaveLength(1);
+  });
+
+  it('allows the facade and the same imports in a test', async () => {
+    const facade =
+      "import type { BaseRepository } from '../../data/repositories/base_repository';\nexport type X = BaseRepository;\n";
+    const sql = "import { Executor } from '../../platform/sql/executor';\nexport const x = Executor;\n";
+    expect(await lint('src/pages/main/a.tsx', facade)).toEqual([]);
+    expect(await lint('src/pages/main/a.test.tsx', sql)).toEqual([]);
+  });
+});

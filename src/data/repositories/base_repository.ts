@@ -14,6 +14,7 @@ import type { BudgetArea } from './local/budget_repository';
 import type { ConversationArea } from './local/conversation_repository';
 import type { LedgerArea } from './local/ledger_repository';
 import type { RecurringArea } from './local/recurring_transaction_repository';
+import type { SharedPickerArea } from './local/shared_ledger_picker_filter';
 import type { TagArea } from './local/tag_repository';
 import type { StatisticsArea } from './statistics_area';
 import type { TransactionArea } from './transaction_area';
@@ -360,4 +361,5 @@ export interface BaseRepository
     StatisticsArea,
     RecurringArea,
     ConversationArea,
-    CategoryArea {}
+    CategoryArea,
+    SharedPickerArea {}

@@ -12,6 +12,7 @@ import { budgetArea } from './local/budget_repository';
 import { conversationArea } from './local/conversation_repository';
 import { ledgerArea } from './local/ledger_repository';
 import { recurringArea } from './local/recurring_transaction_repository';
+import { sharedPickerArea } from './local/shared_ledger_picker_filter';
 import { tagArea } from './local/tag_repository';
 import { statisticsArea } from './statistics_area';
 import { transactionArea } from './transaction_area';
@@ -29,6 +30,7 @@ function composeAreas(db: QuillDatabase, tracker: ChangeTracker | null): BaseRep
     ...recurringArea(db),
     ...conversationArea(db),
     ...categoryArea(db, tracker),
+    ...sharedPickerArea(db),
   };
 }
 

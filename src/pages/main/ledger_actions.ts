@@ -2,13 +2,12 @@
 // deletions. They write through the repository facade, announce writes through the refresh
 // counters and the post-write step, and after every wait stop quietly once the page is gone. The
 // dialogs and toasts come in through `LedgerActionsUi`, so the flows run the same under test.
-import { ledgerArea } from '../../data/repositories/local/ledger_repository';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { cachedTransactionsWithCategoryProvider } from '../../providers/app_state_providers';
 import {
   currentLedgerIdProvider,
   currentLedgerProvider,
-  databaseProvider,
+  untrackedRepositoryProvider,
 } from '../../providers/database_providers';
 import { syncStatusSoFarProvider } from '../../providers/ledger_list_providers';
 import { postProcessorHost } from '../../providers/post_processor_host';
@@ -152,7 +151,7 @@ export class LedgerActions {
     if (confirmed !== true || !this.ui.isMounted()) return;
     try {
       await this.#leave(ledgers, item.id);
-      await ledgerArea(this.store.get(databaseProvider), null).deleteLedger(item.id);
+      await this.store.get(untrackedRepositoryProvider).deleteLedger(item.id);
       if (!this.ui.isMounted()) return;
       this.store.set(currentLedgerProvider);
       this.ui.toast(this.texts.localDeleted);

@@ -1,7 +1,7 @@
 // The checks in front of an editor save: may this ledger be written, which type is saved, and
 // may two accounts form a transfer.
 import type { Account, Ledger } from '../../data/database';
-import { canWriteLedger } from '../../data/repositories/local/transaction_entry_save';
+import { canWriteLedger } from '../../utils/ledger_roles';
 
 /** Why the ledger takes no entries from this user, or null when it does. */
 export function ledgerSaveRefusal(ledger: Pick<Ledger, 'isShared' | 'myRole'> | null): 'viewer' | null {

@@ -30,7 +30,7 @@ describe('opening the editor on a stored transaction', () => {
     const a = await repo.createTag('A');
     const b = await repo.createTag('B');
     await repo.updateTransactionTags([a, b], id);
-    const inputs = await TransactionEditUtils.editorInputs(repo, db, (await repo.getTransactionById(id))!);
+    const inputs = await TransactionEditUtils.editorInputs(repo, (await repo.getTransactionById(id))!);
     expect(inputs).toEqual({
       kind: 'adjustment',
       quickAdd: true,
@@ -60,7 +60,7 @@ describe('opening the editor on a stored transaction', () => {
     await db.execute(
       "INSERT INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at) VALUES ('tx', 'tg', 0), ('tx', 'tg2', 0)",
     );
-    const inputs = await TransactionEditUtils.editorInputs(repo, db, (await repo.getTransactionById(id))!);
+    const inputs = await TransactionEditUtils.editorInputs(repo, (await repo.getTransactionById(id))!);
     expect(inputs).toMatchObject({
       kind: 'transfer',
       initialCategoryId: syntheticIdForSyncId('c'),

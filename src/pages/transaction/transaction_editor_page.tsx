@@ -8,7 +8,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
-import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { globalNavigatorKey } from '../../app/global_navigator';
 import { widgetManager } from '../../platform/home_widget';
@@ -18,11 +17,7 @@ import {
   defaultIncomeAccountIdProvider,
 } from '../../providers/app_state_providers';
 import { attachmentServiceProvider } from '../../providers/attachment_providers';
-import {
-  currentLedgerIdProvider,
-  currentLedgerProvider,
-  databaseProvider,
-} from '../../providers/database_providers';
+import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -63,7 +58,6 @@ const tag = 'TransactionEditor';
 function saveContext(store: Store): SaveContext {
   return {
     repository: store.get(repositoryProvider),
-    db: store.get(databaseProvider),
     attachments: store.get(attachmentServiceProvider),
     author: null,
     post: postProcessorHost(store),
@@ -185,11 +179,9 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     if (!props.quickAdd || id == null || props.kind === 'transfer' || autoOpened.current) return;
     autoOpened.current = true;
     void (async () => {
-      const db = store.get(databaseProvider);
+      const repository = store.get(repositoryProvider);
       const category =
-        id < 0
-          ? await SharedLedgerPickerFilter.findCategoryBySyntheticId(db, id)
-          : await store.get(repositoryProvider).getCategoryById(id);
+        id < 0 ? await repository.findCategoryBySyntheticId(id) : await repository.getCategoryById(id);
       if (!category || !shown.current) return;
       setTab(category.kind === 'income' ? 1 : 0);
       await onCategorySelected(category, category.kind);

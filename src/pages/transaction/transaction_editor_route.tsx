@@ -5,7 +5,6 @@ import { Box, CircularProgress } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { TransactionEditUtils } from './transaction_edit_utils';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
@@ -62,7 +61,7 @@ export function TransactionEditRoutePage() {
       const row = await repository.getTransactionById(Number(id));
       if (!live) return;
       if (!row) return close();
-      const loaded = await TransactionEditUtils.editorInputs(repository, store.get(databaseProvider), row);
+      const loaded = await TransactionEditUtils.editorInputs(repository, row);
       if (live) setInputs(loaded);
     })().catch(() => live && close());
     return () => {

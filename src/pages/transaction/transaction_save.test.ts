@@ -43,7 +43,6 @@ afterEach(() => db.close());
 function context(): SaveContext {
   return {
     repository: repo,
-    db,
     attachments: new AttachmentService(() => repo, new NodeImagePicker(), new NodeImageCompressor()),
     author: null,
     post: {

@@ -4,18 +4,14 @@
 // removed again, and only a committed save moves the refresh counters and starts the sync step.
 import type { Category } from '../../data/database';
 import type { BaseRepository, SavedTransactionEntry } from '../../data/repositories/base_repository';
-import type { SqlSession } from '../../platform/sql';
 import { removeStoredAttachmentFiles, type AttachmentService } from '../../services/attachment_service';
 import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
 import { TxAuthorService, type SignedInUserSource } from '../../services/tx_author_service';
-import { syntheticIdForSyncId } from '../../utils/synthetic_id';
 import type { AmountSheetResult } from '../../widgets/transaction/amount_sheet_result';
 
 /** Where a save reads and what it refreshes. */
 export interface SaveContext {
   readonly repository: BaseRepository;
-  /** The database behind the repository, for the shared-ledger tables. */
-  readonly db: SqlSession;
   readonly attachments: AttachmentService;
   /** The self-hosted server's client while it is the active backend, else null. */
   readonly author: SignedInUserSource | null;
@@ -23,28 +19,10 @@ export interface SaveContext {
   invalidateLedgerCounts(ledgerId: number): void;
 }
 
-/** The sync id of the shared-ledger account shown under `accountId` in that ledger; null for a local id. */
-export async function resolveSyncIdByAccountId(
-  db: SqlSession,
-  accountId: number | null,
-  ledgerId: number,
-): Promise<string | null> {
-  if (accountId === null || accountId >= 0) return null;
-  const [ledger] = await db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = ?', [
-    ledgerId,
-  ]);
-  if (!ledger?.sync_id) return null;
-  const rows = await db.select<{ sync_id: string }>(
-    'SELECT sync_id FROM shared_ledger_accounts WHERE ledger_sync_id = ?',
-    [ledger.sync_id],
-  );
-  return rows.find((r) => syntheticIdForSyncId(r.sync_id) === accountId)?.sync_id ?? null;
-}
-
 /** A local id stays; a synthetic one is written as no id with its sync id as override. */
-async function accountColumns(db: SqlSession, accountId: number | null, ledgerId: number) {
+async function accountColumns(repository: BaseRepository, accountId: number | null, ledgerId: number) {
   if (accountId !== null && accountId < 0)
-    return { id: null, override: await resolveSyncIdByAccountId(db, accountId, ledgerId) };
+    return { id: null, override: await repository.resolveSyncIdByAccountId(accountId, ledgerId) };
   return { id: accountId, override: null };
 }
 
@@ -125,7 +103,7 @@ export async function saveCategoryEntry(
   result: AmountSheetResult,
 ): Promise<number> {
   const shared = input.category.id < 0;
-  const account = await accountColumns(context.db, result.accountId, input.ledgerId);
+  const account = await accountColumns(context.repository, result.accountId, input.ledgerId);
   const saved = await writeEntry(
     context,
     {
@@ -157,8 +135,8 @@ export async function saveTransferEntry(
   },
   result: AmountSheetResult,
 ): Promise<number> {
-  const from = await accountColumns(context.db, input.fromId, input.ledgerId);
-  const to = await accountColumns(context.db, input.toId, input.ledgerId);
+  const from = await accountColumns(context.repository, input.fromId, input.ledgerId);
+  const to = await accountColumns(context.repository, input.toId, input.ledgerId);
   const saved = await writeEntry(
     context,
     {

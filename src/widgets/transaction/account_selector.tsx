@@ -6,9 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Account } from '../../data/database';
-import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
 import { localized } from '../../l10n/app_localizations';
-import { databaseProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -57,7 +55,6 @@ function Chip({ selected, label, onTap }: { selected: boolean; label: string; on
 export function AccountSelector({ selectedAccountId, onChanged, ledgerId }: AccountSelectorProps) {
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
-  const db = useAtomValue(databaseProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
   const [pinnedId] = useState(selectedAccountId);
   const lru = useRef(accountLru(ledgerId)).current;
@@ -72,8 +69,8 @@ export function AccountSelector({ selectedAccountId, onChanged, ledgerId }: Acco
         const ledger = await repository.getLedgerById(ledgerId);
         if (!ledger) return;
         const all = await repository.getAllAccounts();
-        const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-        const offered = (await SharedLedgerPickerFilter.filterAccountsForLedger(db, all, context)).filter(
+        const context = await repository.loadLedgerPickerContext(ledgerId);
+        const offered = (await repository.filterAccountsForLedger(all, context)).filter(
           (a) => a.currency === ledger.currency && isTradableType(a.type),
         );
         const recent = await lru.getOrderedIds();
@@ -90,7 +87,7 @@ export function AccountSelector({ selectedAccountId, onChanged, ledgerId }: Acco
     return () => {
       live = false;
     };
-  }, [repository, db, ledgerId, lru, pinnedId, sharedRefresh]);
+  }, [repository, ledgerId, lru, pinnedId, sharedRefresh]);
 
   const onTap = (id: number | null) => {
     logger.debug(tag, `点击账户: ${id ?? 'null'}, 当前LRU顺序: [${recentIds.join(', ')}]`);

@@ -10,15 +10,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
-import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
 import { localized } from '../../l10n/app_localizations';
-import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
-import { syntheticIdForSyncId } from '../../utils/synthetic_id';
 import { CategoryIconWidget } from '../category/category_icon_widget';
 
 export interface CategorySelectorProps {
@@ -180,7 +178,6 @@ export function CategorySelector({
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
-  const db = useAtomValue(databaseProvider);
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
   const [data, setData] = useState<GridData | null>(null);
@@ -195,8 +192,8 @@ export function CategorySelector({
     void (async () => {
       try {
         const local = await repository.getTopLevelCategories(kind);
-        const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-        const topLevel = await SharedLedgerPickerFilter.filterCategoriesForLedger(db, local, context, {
+        const context = await repository.loadLedgerPickerContext(ledgerId);
+        const topLevel = await repository.filterCategoriesForLedger(local, context, {
           kind,
           topLevelOnly: true,
         });
@@ -204,11 +201,7 @@ export function CategorySelector({
         for (const parent of topLevel) {
           const subs =
             context?.isEditorInShared && context.syncId && parent.id < 0
-              ? await SharedLedgerPickerFilter.getSharedSubCategoriesBySyntheticParentId(
-                  db,
-                  parent.id,
-                  context.syncId,
-                )
+              ? await repository.getSharedSubCategoriesBySyntheticParentId(parent.id, context.syncId)
               : await repository.getSubCategories(parent.id);
           if (subs.length > 0) children.set(parent.id, subs);
         }
@@ -222,7 +215,7 @@ export function CategorySelector({
     return () => {
       live = false;
     };
-  }, [repository, db, ledgerId, kind, sharedRefresh]);
+  }, [repository, ledgerId, kind, sharedRefresh]);
 
   // The card of the initial category's parent starts open.
   useEffect(() => {
@@ -234,20 +227,13 @@ export function CategorySelector({
         if (live && category?.level === 2 && category.parentId !== null) setExpandedId(category.parentId);
         return;
       }
-      const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-      if (!context?.syncId) return;
-      const rows = await db.select<{ sync_id: string; level: number; parent_sync_id: string | null }>(
-        'SELECT sync_id, level, parent_sync_id FROM shared_ledger_categories WHERE ledger_sync_id = ?',
-        [context.syncId],
-      );
-      const row = rows.find((r) => syntheticIdForSyncId(r.sync_id) === initialCategoryId);
-      if (live && row && row.level === 2 && row.parent_sync_id)
-        setExpandedId(syntheticIdForSyncId(row.parent_sync_id));
+      const shared = await repository.findCategoryBySyntheticId(initialCategoryId);
+      if (live && shared?.level === 2 && shared.parentId !== null) setExpandedId(shared.parentId);
     })().catch((error: unknown) => logger.warning('CategorySelector', '读取初始分类失败', error));
     return () => {
       live = false;
     };
-  }, [initialCategoryId, repository, db, ledgerId]);
+  }, [initialCategoryId, repository]);
 
   // Once laid out, the row holding the initial category scrolls to the top.
   useEffect(() => {

@@ -12,9 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { Category } from '../../data/database';
-import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
 import { localized } from '../../l10n/app_localizations';
-import { databaseProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -201,7 +199,6 @@ function CategorySelectorDialog({
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
-  const db = useAtomValue(databaseProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
   const [query, setQuery] = useState('');
   const [categories, setCategories] = useState<Category[] | null>(null);
@@ -220,8 +217,8 @@ function CategorySelectorDialog({
         const list = [...top];
         if (!options.onlyTopLevel)
           for (const parent of top) list.push(...(await repository.getSubCategories(parent.id)));
-        const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-        const filtered = await SharedLedgerPickerFilter.filterCategoriesForLedger(db, list, context, {
+        const context = await repository.loadLedgerPickerContext(ledgerId);
+        const filtered = await repository.filterCategoriesForLedger(list, context, {
           topLevelOnly: false,
         });
         if (!live) return;
@@ -238,7 +235,7 @@ function CategorySelectorDialog({
     return () => {
       live = false;
     };
-  }, [repository, db, ledgerId, options, sharedRefresh]);
+  }, [repository, ledgerId, options, sharedRefresh]);
 
   useEffect(() => {
     if (!options.showTransactionCount) return;

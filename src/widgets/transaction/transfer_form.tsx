@@ -7,13 +7,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Account } from '../../data/database';
-import { SharedLedgerPickerFilter } from '../../data/repositories/local/shared_ledger_picker_filter';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
-import {
-  currentLedgerIdProvider,
-  currentLedgerProvider,
-  databaseProvider,
-} from '../../providers/database_providers';
+import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -150,7 +145,6 @@ export function TransferForm(props: TransferFormProps) {
   const t = transferTexts(l10n);
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
-  const db = useAtomValue(databaseProvider);
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
   const [fromId, setFromId] = useState<number | null>(props.initialAccountId ?? null);
@@ -171,8 +165,8 @@ export function TransferForm(props: TransferFormProps) {
     void (async () => {
       try {
         const all = await repository.getAllAccounts();
-        const context = await SharedLedgerPickerFilter.loadLedgerPickerContext(db, ledgerId);
-        const offered = await SharedLedgerPickerFilter.filterAccountsForLedger(db, all, context);
+        const context = await repository.loadLedgerPickerContext(ledgerId);
+        const offered = await repository.filterAccountsForLedger(all, context);
         const ledger = await store.get(currentLedgerProvider);
         const currency = ledger?.currency || 'CNY';
         if (live)
@@ -188,10 +182,10 @@ export function TransferForm(props: TransferFormProps) {
     return () => {
       live = false;
     };
-  }, [repository, db, ledgerId, store, sharedRefresh]);
+  }, [repository, ledgerId, store, sharedRefresh]);
 
   const lookup = (id: number) =>
-    id < 0 ? SharedLedgerPickerFilter.findAccountBySyntheticId(db, id) : repository.getAccount(id);
+    id < 0 ? repository.findAccountBySyntheticId(id) : repository.getAccount(id);
 
   const openSheet = async (from: number, to: number) => {
     const [source, target] = await Promise.all([lookup(from), lookup(to)]);

@@ -76,4 +76,30 @@ describe('SharedLedgerPickerFilter', () => {
     expect(await F.loadLedgerPickerContext(db, null)).toBeNull();
     expect(await F.loadLedgerPickerContext(db, 99)).toBeNull();
   });
+
+  it('resolves a synthetic account id only among the accounts of that ledger', async () => {
+    await db.execute(
+      `INSERT INTO shared_ledger_accounts (ledger_sync_id, sync_id, name, account_type, currency, updated_at)
+       VALUES ('L2', 'acc2', 'card', 'cash', 'CNY', 0), ('L1', 'acc1', 'other', 'cash', 'CNY', 0)`,
+    );
+    const cases: Array<[number | null, number, string | null]> = [
+      [syntheticIdForSyncId('acc2'), 2, 'acc2'],
+      [syntheticIdForSyncId('acc1'), 2, null],
+      [7, 2, null],
+      [null, 2, null],
+      [syntheticIdForSyncId('acc2'), 99, null],
+    ];
+    for (const [accountId, ledgerId, expected] of cases)
+      expect(await F.resolveSyncIdByAccountId(db, accountId, ledgerId)).toBe(expected);
+  });
+
+  it('gives the synthetic ids of the shared tags a transaction names', async () => {
+    await db.execute(
+      "INSERT INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at) VALUES ('t1', 'tg', 0), ('t1', 'x', 0), ('t2', 'tg', 0)",
+    );
+    expect(await F.getSharedTagIdsForTransaction(db, 't1')).toEqual(
+      expect.arrayContaining([syntheticIdForSyncId('tg'), syntheticIdForSyncId('x')]),
+    );
+    expect(await F.getSharedTagIdsForTransaction(db, 'none')).toEqual([]);
+  });
 });

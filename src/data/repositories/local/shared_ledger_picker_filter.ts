@@ -108,7 +108,7 @@ export const SharedLedgerPickerFilter = {
         [ledgerSyncId],
       )
     ).map((r) => mapRow(sharedLedgerCategories, r));
-    const parent = rows.find((r) => syntheticIdForSyncId(r.syncId) === parentId);
+    const parent = bySyntheticId(rows, parentId);
     if (!parent) return [];
     return rows.filter((r) => r.parentSyncId === parent.syncId).map((r) => sharedCategoryAsCategory(r, true));
   },
@@ -119,11 +119,13 @@ export const SharedLedgerPickerFilter = {
       const [row] = await db.select('SELECT * FROM categories WHERE id = ?', [id]);
       return row ? mapRow(categories, row) : null;
     }
-    for (const row of await db.select('SELECT * FROM shared_ledger_categories')) {
-      const shared = mapRow(sharedLedgerCategories, row);
-      if (syntheticIdForSyncId(shared.syncId) === id) return sharedCategoryAsCategory(shared, true);
-    }
-    return null;
+    const shared = bySyntheticId(
+      (await db.select('SELECT * FROM shared_ledger_categories')).map((r) =>
+        mapRow(sharedLedgerCategories, r),
+      ),
+      id,
+    );
+    return shared ? sharedCategoryAsCategory(shared, true) : null;
   },
 
   async findAccountBySyntheticId(db: SqlSession, id: number): Promise<Account | null> {
@@ -131,10 +133,84 @@ export const SharedLedgerPickerFilter = {
       const [row] = await db.select('SELECT * FROM accounts WHERE id = ?', [id]);
       return row ? mapRow(accounts, row) : null;
     }
-    for (const row of await db.select('SELECT * FROM shared_ledger_accounts')) {
-      const shared = mapRow(sharedLedgerAccounts, row);
-      if (syntheticIdForSyncId(shared.syncId) === id) return sharedAccountAsAccount(shared, 0, null);
-    }
-    return null;
+    const shared = bySyntheticId(
+      (await db.select('SELECT * FROM shared_ledger_accounts')).map((r) => mapRow(sharedLedgerAccounts, r)),
+      id,
+    );
+    return shared ? sharedAccountAsAccount(shared, 0, null) : null;
+  },
+
+  /** The sync id of the shared account shown under the synthetic `accountId` in that ledger; null for a local id. */
+  async resolveSyncIdByAccountId(
+    db: SqlSession,
+    accountId: number | null,
+    ledgerId: number,
+  ): Promise<string | null> {
+    if (accountId === null || accountId >= 0) return null;
+    const rows = await db.select<{ sync_id: string }>(
+      `SELECT a.sync_id FROM shared_ledger_accounts a JOIN ledgers l ON l.sync_id = a.ledger_sync_id
+       WHERE l.id = ?`,
+      [ledgerId],
+    );
+    return (
+      bySyntheticId(
+        rows.map((r) => ({ syncId: r.sync_id })),
+        accountId,
+      )?.syncId ?? null
+    );
+  },
+
+  /** The synthetic ids of the shared-ledger tags linked to a transaction through its sync id. */
+  async getSharedTagIdsForTransaction(db: SqlSession, transactionSyncId: string): Promise<number[]> {
+    const rows = await db.select<{ tag_sync_id: string }>(
+      'SELECT tag_sync_id FROM transaction_tag_overrides WHERE transaction_sync_id = ?',
+      [transactionSyncId],
+    );
+    return rows.map((r) => syntheticIdForSyncId(r.tag_sync_id));
   },
 };
+
+/** The first row whose sync id has this synthetic id (hashes may collide, so order decides). */
+function bySyntheticId<R extends { syncId: string }>(rows: readonly R[], id: number): R | undefined {
+  return rows.find((r) => syntheticIdForSyncId(r.syncId) === id);
+}
+
+/** The pickers' shared-ledger operations on the facade, over the facade's database. */
+export interface SharedPickerArea {
+  /** The ledger as the pickers see it; null for an absent id or a missing ledger. */
+  loadLedgerPickerContext(ledgerId: number | null | undefined): Promise<LedgerPickerContext | null>;
+  /** The shared ledger's categories in place of `local` for an editor in it; else `local`. */
+  filterCategoriesForLedger(
+    local: Category[],
+    context: LedgerPickerContext | null | undefined,
+    options?: { kind?: string | null; topLevelOnly?: boolean },
+  ): Promise<Category[]>;
+  filterAccountsForLedger(
+    local: Account[],
+    context: LedgerPickerContext | null | undefined,
+  ): Promise<Account[]>;
+  filterTagsForLedger(local: Tag[], context: LedgerPickerContext | null | undefined): Promise<Tag[]>;
+  getSharedSubCategoriesBySyntheticParentId(parentId: number, ledgerSyncId: string): Promise<Category[]>;
+  findCategoryBySyntheticId(id: number): Promise<Category | null>;
+  findAccountBySyntheticId(id: number): Promise<Account | null>;
+  /** The sync id a save stores for a synthetic account id of that ledger; null for a local id. */
+  resolveSyncIdByAccountId(accountId: number | null, ledgerId: number): Promise<string | null>;
+  getSharedTagIdsForTransaction(transactionSyncId: string): Promise<number[]>;
+}
+
+export function sharedPickerArea(db: SqlSession): SharedPickerArea {
+  const f = SharedLedgerPickerFilter;
+  return {
+    loadLedgerPickerContext: (ledgerId) => f.loadLedgerPickerContext(db, ledgerId),
+    filterCategoriesForLedger: (local, context, options) =>
+      f.filterCategoriesForLedger(db, local, context, options),
+    filterAccountsForLedger: (local, context) => f.filterAccountsForLedger(db, local, context),
+    filterTagsForLedger: (local, context) => f.filterTagsForLedger(db, local, context),
+    getSharedSubCategoriesBySyntheticParentId: (parentId, ledgerSyncId) =>
+      f.getSharedSubCategoriesBySyntheticParentId(db, parentId, ledgerSyncId),
+    findCategoryBySyntheticId: (id) => f.findCategoryBySyntheticId(db, id),
+    findAccountBySyntheticId: (id) => f.findAccountBySyntheticId(db, id),
+    resolveSyncIdByAccountId: (accountId, ledgerId) => f.resolveSyncIdByAccountId(db, accountId, ledgerId),
+    getSharedTagIdsForTransaction: (syncId) => f.getSharedTagIdsForTransaction(db, syncId),
+  };
+}

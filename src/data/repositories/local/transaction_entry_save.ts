@@ -3,6 +3,7 @@
 // too, whatever the page in front of it allowed.
 import { clock } from '../../../platform/clock';
 import { maxBoundParameters, type SqlSession } from '../../../platform/sql';
+import { canWriteLedger } from '../../../utils/ledger_roles';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import type { QuillDatabase } from '../../database';
 import type {
@@ -14,14 +15,6 @@ import type { ChangeTracker } from '../change_tracker';
 import { LocalAttachmentRepository } from './attachment_repository';
 import { LocalTagRepository } from './tag_repository';
 import { LocalTransactionRepository } from './transaction_repository';
-
-/** The role of a shared-ledger member who may read but not write. */
-export const viewerRole = 'viewer';
-
-/** Whether a member with this role may write the ledger's transactions. */
-export function canWriteLedger(myRole: string | null | undefined): boolean {
-  return myRole !== viewerRole;
-}
 
 /** A write into a shared ledger the user only views. */
 export class ReadOnlyLedgerError extends Error {
