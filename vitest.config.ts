@@ -20,6 +20,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: ['test/setup_dom.ts'],
+          // Above the waitFor limit in test/setup_dom.ts, so a slow wait fails with its own message.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -1,38 +1,24 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import type { RecurringTransactionParams } from '../../data/repositories/base_repository';
 import { FixedClock, setClock } from '../../platform/clock';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
-import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { recurringRoutes } from './recurring_routes';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let restoreClock: () => void;
 let router: ReturnType<typeof createBrowserRouter> | null = null;
 
 beforeEach(async () => {
-  installNodePlatform();
   restoreClock = setClock(new FixedClock(new Date(2025, 11, 10, 9)));
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store } = await openTestApp());
   const db = store.get(databaseProvider);
   await db.execute(
     "INSERT INTO ledgers (id, name, currency) VALUES (1, 'Home', 'CNY'), (2, 'Travel', 'USD')",
@@ -73,14 +59,7 @@ function open() {
   window.history.replaceState(null, '', '/');
   router = createBrowserRouter([{ path: '/', element: <div>home</div> }, ...recurringRoutes]);
   void router.navigate('/recurring');
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <RouterProvider router={router} />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <RouterProvider router={router} />);
   return { router, user: userEvent.setup() };
 }
 
@@ -136,7 +115,7 @@ describe('RecurringTransactionPage', () => {
 });
 
 // Each case walks through several dialogs; a busy machine needs the time.
-describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
+describe('RecurringTransactionEditPage', () => {
   it('opens a rule with its amount in two decimals and its category', async () => {
     await repo().addRecurringTransaction(rule());
     const { user } = open();
