@@ -1,0 +1,59 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import { HomePage } from '../../pages/main/home_page';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { cachedTransactionsProvider, runSplashPreload } from '../../providers/splash_preload_providers';
+import type { AppStore } from '../../providers/store';
+
+let store: AppStore;
+
+beforeEach(async () => {
+  ({ store } = await openTestApp());
+  // jsdom lays nothing out: a phone-sized box lets the virtual list draw its first screen.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await store.dispose();
+});
+
+const today = new Date();
+const at = (hour: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour);
+
+async function write(note: string, hour: number) {
+  await store
+    .get(repositoryProvider)
+    .addTransaction({ ledgerId: 1, type: 'expense', amount: hour, happenedAt: at(hour), note });
+}
+
+const shownNotes = () =>
+  screen
+    .queryAllByTestId('transaction-row')
+    .map((row) => row.textContent?.match(/Breakfast|Lunch|Tea|Dinner/)?.[0]);
+
+describe('home day list, from the pre-load to the watched rows', () => {
+  it('first shows the pre-loaded rows, then the stream, and keeps every row once', async () => {
+    await write('Breakfast', 8);
+    await write('Lunch', 12);
+    await runSplashPreload(store);
+    expect(store.get(cachedTransactionsProvider)?.map((c) => c.t.note)).toEqual(['Lunch', 'Breakfast']);
+    // Written after the pre-load: only the stream knows it.
+    await write('Tea', 15);
+
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <HomePage />
+      </MemoryRouter>,
+    );
+    expect(shownNotes()).toEqual(['Lunch', 'Breakfast']);
+
+    await waitFor(() => expect(shownNotes()).toEqual(['Tea', 'Lunch', 'Breakfast']));
+    await act(() => write('Dinner', 19));
+    await waitFor(() => expect(shownNotes()).toEqual(['Dinner', 'Tea', 'Lunch', 'Breakfast']));
+  });
+});
