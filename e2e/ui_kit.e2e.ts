@@ -32,7 +32,7 @@ describe.each<ColorScheme>(['light', 'dark'])('UI kit in %s mode', (scheme) => {
     await page.waitForSelector('body[data-ready=true]');
     await page.waitForSelector(selector, { state: 'visible' });
     // Entrance transitions end before the picture.
-    await untilStableBox(page.locator(selector));
+    await untilStableBox(page.locator(selector).first());
     const path = await saveScreenshot(page, `ui_kit_${name}`, scheme);
     expect(path).toContain(`ui_kit_${name}-${scheme}.png`);
     expect(errors).toEqual([]);
