@@ -18,15 +18,19 @@ export async function untilStill(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/** Resolves once the element's box stays the same over two drawn frames. */
-export async function untilStableBox(locator: Locator): Promise<void> {
+/** Resolves once a reading of the element (its box or its scroll position) repeats over two frames. */
+async function untilSteady(locator: Locator, reading: 'box' | 'scroll'): Promise<void> {
   await locator.evaluate(
-    (el) =>
+    (el, what) =>
       new Promise<void>((resolve) => {
+        const read = () => {
+          if (what === 'scroll') return `${el.scrollLeft},${el.scrollTop}`;
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        };
         let last = '';
         const tick = () => {
-          const r = el.getBoundingClientRect();
-          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          const now = read();
           if (now === last) resolve();
           else {
             last = now;
@@ -35,29 +39,17 @@ export async function untilStableBox(locator: Locator): Promise<void> {
         };
         requestAnimationFrame(tick);
       }),
+    reading,
   );
 }
+
+/** Resolves once the element's box stays the same over two drawn frames. */
+export const untilStableBox = (locator: Locator) => untilSteady(locator, 'box');
+
+/** Resolves once the element's scroll position stays the same over two drawn frames. */
+export const untilScrollRests = (locator: Locator) => untilSteady(locator, 'scroll');
 
 /** Resolves once every open toast has gone. */
 export async function untilNoToast(page: Page): Promise<void> {
   await page.getByRole('status').last().waitFor({ state: 'detached' });
-}
-
-/** Resolves once the element's scroll position stays the same over two drawn frames. */
-export async function untilScrollRests(locator: Locator): Promise<void> {
-  await locator.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        const tick = () => {
-          const now = `${el.scrollLeft},${el.scrollTop}`;
-          if (now === last) resolve();
-          else {
-            last = now;
-            requestAnimationFrame(tick);
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
 }
