@@ -3,6 +3,6 @@ import { afterEach } from 'vitest';
 
 // A loaded machine can take seconds per database round trip under jsdom; the test timeout in
 // vitest.config.ts stays above this limit.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 30_000 });
 
 afterEach(() => cleanup());

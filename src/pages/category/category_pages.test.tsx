@@ -112,6 +112,7 @@ describe('CategoryEditPage', () => {
     await user.type(nameField(), 'Snacks');
     await user.click(screen.getByRole('switch', { name: 'Subcategory' }));
     expect(screen.getByText('Please select parent category')).toBeTruthy();
+    await waitFor(() => expect(save()).toHaveProperty('disabled', false));
     await user.click(save());
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Error')).toBeTruthy();
