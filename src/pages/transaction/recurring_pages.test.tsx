@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { loadable } from 'jotai/utils';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
@@ -7,6 +8,7 @@ import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
 import type { RecurringTransactionParams } from '../../data/repositories/base_repository';
 import { FixedClock, setClock } from '../../platform/clock';
+import { allRecurringTransactionsProvider } from '../../providers/recurring_providers';
 import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
@@ -207,6 +209,15 @@ describe('RecurringTransactionEditPage', () => {
     await repo().updateLastGeneratedDate(id, new Date(2025, 10, 27));
     const logs = captureLogs('周期账单');
     const { router, user } = open();
+    // After a save the list reads its rules again and draws new cards: a tap on a card that is
+    // being replaced goes nowhere, so wait for the fresh ones.
+    const backOnList = async () => {
+      await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+      await waitFor(() =>
+        expect(store.get(loadable(allRecurringTransactionsProvider)).state).toBe('hasData'),
+      );
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    };
     const pickStart = async (month: string | null) => {
       await user.click(await screen.findByRole('button', { name: 'Start Date' }));
       const sheet = await screen.findByRole('presentation');
@@ -219,7 +230,7 @@ describe('RecurringTransactionEditPage', () => {
     await user.click(await screen.findByText('Rent'));
     await pickStart(null);
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    await backOnList();
     expect(logs.messages()).toEqual([]);
     expect((await rules())[0].lastGeneratedDate).toEqual(new Date(2025, 10, 27));
 
@@ -227,7 +238,7 @@ describe('RecurringTransactionEditPage', () => {
     await pickStart('9');
     expect(screen.getByRole('button', { name: 'Start Date' }).textContent).toContain('9/27/2025');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    await backOnList();
     logs.stop();
     expect(logs.messages()).toEqual(['开始日期早于最后生成日期，重置 lastGeneratedDate']);
     expect((await rules())[0]).toMatchObject({ lastGeneratedDate: null, startDate: new Date(2025, 8, 27) });
