@@ -10,6 +10,8 @@ import {
   type ColorScheme,
   type TestBrowser,
 } from './support/browser';
+import { untilNoToast } from './support/settle';
+import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser | undefined;
 
@@ -21,21 +23,9 @@ afterEach(async () => {
 async function shoot(page: Page, name: string) {
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await setColorScheme(page, scheme);
-    await page.waitForTimeout(200);
     await saveScreenshot(page, name, scheme);
   }
   await setColorScheme(page, 'light');
-}
-
-async function finishWizard(page: Page) {
-  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(450);
-    await page.getByRole('button', { name: 'Next' }).click();
-  }
-  await page.waitForTimeout(450);
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await page.getByRole('tablist').waitFor();
 }
 
 /** Preferences as stored in IndexedDB. */
@@ -66,7 +56,9 @@ async function addCreditCard(page: Page) {
   await page.getByRole('button', { name: '25', exact: true }).click();
   await page.getByRole('switch', { name: 'Payment Reminder' }).check();
   await page.getByRole('button', { name: '5 days before' }).click();
-  await page.waitForTimeout(400);
+  await expect
+    .poll(() => page.getByRole('button', { name: '5 days before' }).getAttribute('aria-pressed'))
+    .toBe('true');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
 }
@@ -75,6 +67,7 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   browser = await launchBrowser();
   const { page, errors } = await browser.open(inject('appUrl'));
   await finishWizard(page);
+  await page.getByRole('tablist').waitFor();
 
   await page.getByRole('tab', { name: 'Assets' }).click();
   await page.getByText('No accounts yet, tap the top right to add').waitFor();
@@ -86,7 +79,6 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   await page.getByRole('textbox', { name: 'Initial Balance' }).fill('1000');
   await page.getByLabel('Bank', { exact: true }).fill('ICBC');
   await page.getByLabel('Last 4 Digits').fill('6789');
-  await page.waitForTimeout(300);
   await shoot(page, 'account_edit');
   await page.getByRole('button', { name: 'Save' }).click();
 
@@ -137,13 +129,12 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   await expect.poll(() => page.getByTestId('net-worth-line').textContent()).toBe('319,775');
   await page.getByRole('img', { name: 'Asset Composition' }).waitFor();
   // Past the "Save" toast of the valuation update.
-  await page.waitForTimeout(2300);
+  await untilNoToast(page);
   await shoot(page, 'accounts_page');
 
   await visa.click();
   await page.getByText('Record Repayment').waitFor();
   expect(await page.getByText('Available').locator('..').textContent()).toContain('3,800');
-  await page.waitForTimeout(300);
   await shoot(page, 'account_detail_credit');
   await page.goBack();
 
@@ -155,7 +146,6 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   await page.getByText('No more data').waitFor();
   expect(await page.getByTestId('account-transaction').textContent()).toContain('-25');
   await page.getByRole('img', { name: 'Total' }).waitFor();
-  await page.waitForTimeout(300);
   await shoot(page, 'account_detail');
   expect(errors).toEqual([]);
 });

@@ -9,6 +9,7 @@ import {
   type ColorScheme,
   type TestBrowser,
 } from './support/browser';
+import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser | undefined;
 
@@ -20,21 +21,9 @@ afterEach(async () => {
 async function shoot(page: Page, name: string) {
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await setColorScheme(page, scheme);
-    await page.waitForTimeout(250);
     await saveScreenshot(page, name, scheme);
   }
   await setColorScheme(page, 'light');
-}
-
-async function finishWizard(page: Page) {
-  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(450);
-    await page.getByRole('button', { name: 'Next' }).click();
-  }
-  await page.waitForTimeout(450);
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await page.getByRole('tablist').waitFor();
 }
 
 /** Records an expense in the n-th expense category; answers that category's name. */
@@ -59,6 +48,7 @@ it('totals and ranks the month’s expenses, draws them as a pie and switches to
   browser = await launchBrowser();
   const { page, errors } = await browser.open(inject('appUrl'));
   await finishWizard(page);
+  await page.getByRole('tablist').waitFor();
 
   await page.getByRole('tab', { name: 'Stats' }).click();
   const stats = page.getByRole('region', { name: 'analytics' });
@@ -76,20 +66,17 @@ it('totals and ranks the month’s expenses, draws them as a pie and switches to
   const rows = stats.getByRole('button', { name: /%/ });
   await expect.poll(() => rows.allTextContents()).toEqual([`${second}6060.0%`, `${first}4040.0%`]);
   await stats.getByRole('img', { name: 'line chart' }).waitFor();
-  await page.waitForTimeout(300);
   await shoot(page, 'analytics_month');
 
   await stats.getByRole('button', { name: 'pie' }).click();
   await stats.getByRole('img', { name: 'Total' }).waitFor();
   await stats.getByText('(60.0%)').waitFor();
-  await page.waitForTimeout(300);
   await shoot(page, 'analytics_pie');
 
   await stats.getByRole('button', { name: 'view' }).click();
   await page.getByRole('dialog').getByText('Balance').click();
   await expect.poll(() => summary.textContent()).toContain('-100');
   expect(await stats.getByText('Category Ranking').count()).toBe(0);
-  await page.waitForTimeout(300);
   await shoot(page, 'analytics_balance');
 
   expect(errors).toEqual([]);

@@ -10,6 +10,8 @@ import {
   type ColorScheme,
   type TestBrowser,
 } from './support/browser';
+import { untilStill } from './support/settle';
+import { finishWizard, wizardPageCount } from './support/welcome_wizard';
 
 let browser: TestBrowser | undefined;
 
@@ -21,31 +23,24 @@ afterEach(async () => {
 async function shoot(page: Page, name: string) {
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await setColorScheme(page, scheme);
-    await page.waitForTimeout(150);
     await saveScreenshot(page, name, scheme);
   }
   await setColorScheme(page, 'light');
 }
 
-async function finishWizard(page: Page, screenshots = false) {
-  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
-  const names = [
-    'wizard_welcome',
-    'wizard_currency',
-    'wizard_category_mode',
-    'wizard_cloud_sync',
-    'wizard_open_source',
-  ];
-  for (let i = 0; i < 5; i++) {
-    await page.waitForTimeout(450);
-    if (screenshots) await shoot(page, names[i]);
-    if (i < 4) {
-      expect(await page.getByRole('button', { name: 'Finish' }).count()).toBe(0);
-      await page.getByRole('button', { name: 'Next' }).click();
-    }
-  }
-  expect(await page.getByRole('button', { name: 'Next' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Finish' }).click();
+const wizardShots = [
+  'wizard_welcome',
+  'wizard_currency',
+  'wizard_category_mode',
+  'wizard_cloud_sync',
+  'wizard_open_source',
+];
+
+/** Only the last page offers Finish, and it offers no Next. */
+async function checkWizardPage(page: Page, index: number) {
+  const last = index === wizardPageCount - 1;
+  expect(await page.getByRole('button', { name: 'Finish' }).count()).toBe(last ? 1 : 0);
+  expect(await page.getByRole('button', { name: 'Next' }).count()).toBe(last ? 0 : 1);
 }
 
 const tabs = (page: Page) => page.getByRole('tab').allTextContents();
@@ -110,7 +105,10 @@ async function queryAppDatabase(
 it('a fresh profile goes through the wizard, seeds with the defaults and reaches the shell; a reload skips the wizard', async () => {
   browser = await launchBrowser();
   const { page, errors } = await browser.open(inject('appUrl'));
-  await finishWizard(page, true);
+  await finishWizard(page, async (index) => {
+    await checkWizardPage(page, index);
+    await shoot(page, wizardShots[index]);
+  });
   await page.getByRole('tablist').waitFor();
   expect(await tabs(page)).toEqual(['Home', 'Stats', 'Assets', 'Mine']);
   await page.getByRole('button', { name: 'Default Ledger' }).waitFor();
@@ -201,7 +199,8 @@ it('a double tap on the home tab scrolls home to the top; a new-income link wait
   });
   const homeTab = page.getByRole('tab', { name: 'Home' });
   await homeTab.click();
-  await page.waitForTimeout(400);
+  // A scroll started by the single tap would show within a few still frames.
+  await untilStill(page);
   expect(await home.evaluate((el) => el.scrollTop)).toBe(1500);
   await homeTab.click();
   await homeTab.click({ delay: 0 });

@@ -6,6 +6,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { untilScrollRests } from './support/settle';
+import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -17,29 +19,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function finishWelcome(page: Page): Promise<void> {
-  const finish = page.getByRole('button', { name: 'Finish' });
-  const next = page.getByRole('button', { name: 'Next' });
-  await next.or(finish).first().waitFor();
-  while (!(await finish.isVisible())) {
-    await next.click();
-    await page.waitForTimeout(350);
-  }
-  await finish.click();
-  await page.getByRole('tab', { name: 'Mine' }).waitFor();
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.evaluate(() => document.fonts.ready);
-}
-
 async function photograph(page: Page, name: string): Promise<void> {
   await page.mouse.move(0, 0);
-  await settle(page);
   await saveScreenshot(page, name, 'light');
   await setColorScheme(page, 'dark');
-  await settle(page);
   await saveScreenshot(page, name, 'dark');
   await setColorScheme(page, 'light');
 }
@@ -58,11 +41,12 @@ async function startLastMonth(page: Page): Promise<void> {
       .getByRole('option', { name: String(last.getFullYear()), exact: true })
       .click();
   }
-  await sheet
-    .getByRole('listbox', { name: 'month' })
-    .getByRole('option', { name: String(last.getMonth() + 1), exact: true })
-    .click();
-  await page.waitForTimeout(300);
+  const months = sheet.getByRole('listbox', { name: 'month' });
+  const month = months.getByRole('option', { name: String(last.getMonth() + 1), exact: true });
+  await month.click();
+  // The wheel scrolls smoothly to the tapped row; OK takes the row it rests on.
+  await expect.poll(() => month.getAttribute('aria-selected')).toBe('true');
+  await untilScrollRests(months);
   await sheet.getByRole('button', { name: 'OK' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -70,7 +54,8 @@ async function startLastMonth(page: Page): Promise<void> {
 it('generates a monthly recurring expense that started last month once, and budgets count it', async () => {
   const appUrl = inject('appUrl');
   const { page, errors } = await browser.open(appUrl);
-  await finishWelcome(page);
+  await finishWizard(page);
+  await page.getByRole('tab', { name: 'Mine' }).waitFor();
 
   await page.goto(new URL('recurring', appUrl).toString());
   await page.getByText('No Recurring Bills').waitFor();
@@ -106,8 +91,8 @@ it('generates a monthly recurring expense that started last month once, and budg
   await page.reload();
   await page.getByTestId('home-page').waitFor();
   await rows.first().waitFor();
-  await page.waitForTimeout(500);
   expect(await rows.count()).toBe(1);
+  // The budget page below reads the stored rows after yet another start: it counts 25 once.
 
   // A total budget of 1000 with the 25 spent this month.
   await page.goto(new URL('budget', appUrl).toString());

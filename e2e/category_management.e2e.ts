@@ -10,6 +10,7 @@ import {
   type ColorScheme,
   type TestBrowser,
 } from './support/browser';
+import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 let page: Page;
@@ -26,27 +27,16 @@ async function shoot(name: string) {
   await page.mouse.move(200, 600);
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await setColorScheme(page, scheme);
-    await page.waitForTimeout(250);
     await saveScreenshot(page, name, scheme);
   }
   await setColorScheme(page, 'light');
 }
 
-async function finishWizard() {
-  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(450);
-    await page.getByRole('button', { name: 'Next' }).click();
-  }
-  await page.waitForTimeout(450);
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await page.getByRole('button', { name: 'Record' }).waitFor();
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ page, errors } = await browser.open(new URL('transaction_editor.html', inject('harnessUrl')).href));
-  await finishWizard();
+  await finishWizard(page);
+  await page.getByRole('button', { name: 'Record' }).waitFor();
   const [first] = await select(
     "SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1",
   );
@@ -75,14 +65,16 @@ it("opens from the editor on the income tab and shows a parent's subcategories",
   const [parent] = await select(
     "SELECT p.name FROM categories p WHERE p.kind = 'expense' AND p.level = 1 AND EXISTS (SELECT 1 FROM categories c WHERE c.parent_id = p.id) ORDER BY p.sort_order LIMIT 1",
   );
+  await page.getByRole('tab', { name: 'Expense', selected: true }).waitFor();
   const cell = page.getByRole('button', { name: String(parent.name), exact: true });
   await cell.waitFor();
-  await page.waitForTimeout(400);
+  expect(await page.getByRole('button', { name: 'Breakfast', exact: true }).count()).toBe(0);
   await shoot('category_manage');
   await cell.click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Add' }).waitFor();
-  await page.waitForTimeout(300);
+  for (const name of ['Breakfast', 'Snacks'])
+    await dialog.getByRole('button', { name, exact: true }).waitFor();
   await shoot('category_subcategories');
   await dialog.getByRole('button', { name: 'close' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -92,8 +84,10 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'New Category' }).click();
   await page.getByRole('heading', { name: 'New Category' }).waitFor();
-  await page.getByRole('textbox', { name: 'Category Name' }).fill('Hobbies');
-  await page.waitForTimeout(800);
+  const name = page.getByRole('textbox', { name: 'Category Name' });
+  await name.fill('Hobbies');
+  await expect.poll(() => page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
+  expect(await page.getByRole('alert').count()).toBe(0);
   await shoot('category_edit_new');
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('heading', { name: 'Category Management' }).waitFor();
@@ -106,7 +100,8 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   await page.getByText('Category "Hobbies" created').waitFor({ state: 'detached' });
   await cell.click();
   await page.getByRole('heading', { name: 'Edit Category' }).waitFor();
-  await page.waitForTimeout(400);
+  expect(await name.inputValue()).toBe('Hobbies');
+  await page.getByText('Delete Category').waitFor();
   await shoot('category_edit_existing');
   const [hobbies] = await select("SELECT id FROM categories WHERE name = 'Hobbies'");
   for (const [amount, note] of [
@@ -122,14 +117,17 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   await page.getByRole('heading', { name: 'Category Summary' }).waitFor();
   await page.getByText('Guitar strings').waitFor();
   await page.getByText('2 records').waitFor();
-  await page.waitForTimeout(300);
+  await page
+    .getByText(/113\.5/)
+    .first()
+    .waitFor();
   await shoot('category_detail');
   await page.goBack();
   await page.getByRole('heading', { name: 'Edit Category' }).waitFor();
   await page.getByRole('button', { name: 'Category Migration' }).click();
   await page.getByRole('heading', { name: 'Category Migration' }).waitFor();
   await page.getByRole('button', { name: 'From Category' }).getByText('Hobbies').waitFor();
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'To Category' }).waitFor();
   await shoot('category_migration');
   expect(errors).toEqual([]);
 });
@@ -139,6 +137,8 @@ it('tag manage page: the defaults are generated from the empty state and one is 
   await page.getByRole('heading', { name: 'Tags' }).waitFor();
   await execute('DELETE FROM tags');
   await page.getByRole('button', { name: 'Generate Default Tags' }).waitFor();
+  const deleteButtons = page.getByRole('button', { name: 'Delete Tag' });
+  expect(await deleteButtons.count()).toBe(0);
   await shoot('tag_manage_empty');
   await page.getByRole('button', { name: 'Generate Default Tags' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
@@ -147,6 +147,7 @@ it('tag manage page: the defaults are generated from the empty state and one is 
   const [first] = await select('SELECT name FROM tags ORDER BY sort_order, id LIMIT 1');
   const card = page.getByRole('button', { name: String(first.name), exact: true });
   await card.waitFor();
+  expect(await deleteButtons.count()).toBe(24);
   await shoot('tag_manage');
   await card.getByRole('button', { name: 'Delete Tag' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
@@ -175,7 +176,7 @@ it('tag manage page: the defaults are generated from the empty state and one is 
   await page.getByRole('heading', { name: 'Tag Details' }).waitFor();
   await page.getByText('Lunch with Ann').waitFor();
   await page.getByText('2 transactions').waitFor();
-  await page.waitForTimeout(300);
+  await page.getByText(/44\.5/).first().waitFor();
   await shoot('tag_detail');
   expect(errors).toEqual([]);
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { tinyPng } from '../test/images';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -17,29 +18,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The first run's wizard, accepted as it comes. */
-async function finishWelcome(page: Page): Promise<void> {
-  const finish = page.getByRole('button', { name: 'Finish' });
-  const next = page.getByRole('button', { name: 'Next' });
-  await next.or(finish).first().waitFor();
-  while (!(await finish.isVisible())) {
-    await next.click();
-    await page.waitForTimeout(350);
-  }
-  await finish.click();
-  await page.getByRole('tab', { name: 'Mine' }).waitFor();
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.evaluate(() => document.fonts.ready);
-}
-
 async function photograph(page: Page, name: string): Promise<void> {
-  await settle(page);
   await saveScreenshot(page, name, 'light');
   await setColorScheme(page, 'dark');
-  await settle(page);
   await saveScreenshot(page, name, 'dark');
   await setColorScheme(page, 'light');
 }
@@ -48,7 +29,8 @@ const card = (page: Page, name: string) => page.getByRole('main').getByRole('but
 
 it('creates a second ledger, switches to it and back', async () => {
   const { page, errors } = await browser.open(inject('appUrl'));
-  await finishWelcome(page);
+  await finishWizard(page);
+  await page.getByRole('tab', { name: 'Mine' }).waitFor();
 
   await page.goto(new URL('ledgers', inject('appUrl')).toString());
   await page.getByRole('heading', { name: 'Local Ledgers' }).waitFor();

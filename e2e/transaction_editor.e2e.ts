@@ -10,6 +10,7 @@ import {
   type ColorScheme,
   type TestBrowser,
 } from './support/browser';
+import { finishWizard } from './support/welcome_wizard';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -28,21 +29,9 @@ const navigate = (to: string) => page.evaluate((path) => window.quillbitEditor.n
 async function shoot(name: string) {
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await setColorScheme(page, scheme);
-    await page.waitForTimeout(250);
     await saveScreenshot(page, name, scheme);
   }
   await setColorScheme(page, 'light');
-}
-
-async function finishWizard() {
-  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(450);
-    await page.getByRole('button', { name: 'Next' }).click();
-  }
-  await page.waitForTimeout(450);
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await page.getByRole('button', { name: 'Record' }).waitFor();
 }
 
 const keypad = () => page.getByRole('group', { name: 'keypad' });
@@ -53,7 +42,8 @@ async function typeAmount(keys: string[]) {
 beforeAll(async () => {
   browser = await launchBrowser();
   ({ page, errors } = await browser.open(new URL('transaction_editor.html', inject('harnessUrl')).href));
-  await finishWizard();
+  await finishWizard(page);
+  await page.getByRole('button', { name: 'Record' }).waitFor();
   await execute(
     "INSERT INTO tags (name, color, sort_order, sync_id) VALUES ('Trip', '#FF5722', 0, 'tag-trip')",
   );
@@ -71,7 +61,6 @@ it('records an expense from the centre button: category, 25.5, note and tag, sav
   await page.getByRole('button', { name: 'Record' }).click();
   await page.getByRole('tab', { name: 'Expense', selected: true }).waitFor();
   await page.getByRole('list', { name: 'expense categories' }).getByRole('button').first().waitFor();
-  await page.waitForTimeout(300);
   await shoot('editor_expense');
 
   await page
@@ -165,7 +154,6 @@ it('refuses a transfer between currencies and stores a valid one under the trans
   expect(await count()).toBe(0);
 
   await page.getByRole('group', { name: 'From Account' }).getByRole('button', { name: 'Wallet' }).click();
-  await page.waitForTimeout(300);
   await shoot('editor_transfer');
   await to.getByRole('button', { name: 'Bank card' }).click();
   await keypad().waitFor();
@@ -208,7 +196,6 @@ it('quick add with an income category opened as an expense switches to the incom
   await page.getByRole('button', { name: 'Record' }).click();
   await page.getByRole('tab', { name: 'Income' }).click();
   await page.getByRole('list', { name: 'income categories' }).getByRole('button').first().waitFor();
-  await page.waitForTimeout(300);
   await shoot('editor_income');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
@@ -236,7 +223,6 @@ it('shows the sub-categories of a parent in a card under its row', async () => {
     'Ferry',
     'Bike',
   ]);
-  await page.waitForTimeout(300);
   await shoot('editor_subcategories');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();

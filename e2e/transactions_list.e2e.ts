@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type {} from './harness/transactions';
 import { launchBrowser, saveScreenshot, type ColorScheme, type TestBrowser } from './support/browser';
+import { untilScrollRests } from './support/settle';
 
 // One browser (and profile) per test: the database file is held by one page at a time.
 let browser: TestBrowser | undefined;
@@ -125,7 +126,7 @@ describe('home list', () => {
     const key = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-20`;
     const header = page.locator(`[data-testid=day-header][data-day="${key}"]`);
     await header.waitFor();
-    await page.waitForTimeout(300);
+    await untilScrollRests(page.getByTestId('transaction-list'));
     const listTop = (await page.getByTestId('transaction-list').boundingBox())!.y;
     const headerTop = (await header.boundingBox())!.y;
     expect(Math.abs(headerTop - listTop)).toBeLessThan(4);

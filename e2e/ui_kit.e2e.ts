@@ -2,6 +2,7 @@
 // screenshots land in .tmp/screenshots/ for review.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, type ColorScheme, type TestBrowser } from './support/browser';
+import { untilStableBox } from './support/settle';
 
 let browser: TestBrowser;
 
@@ -30,9 +31,8 @@ describe.each<ColorScheme>(['light', 'dark'])('UI kit in %s mode', (scheme) => {
     const { page, errors } = await browser.open(url.toString(), scheme);
     await page.waitForSelector('body[data-ready=true]');
     await page.waitForSelector(selector, { state: 'visible' });
-    // Let entrance transitions finish before the picture.
-    await page.waitForTimeout(400);
-    await page.evaluate(() => document.fonts.ready);
+    // Entrance transitions end before the picture.
+    await untilStableBox(page.locator(selector).first());
     const path = await saveScreenshot(page, `ui_kit_${name}`, scheme);
     expect(path).toContain(`ui_kit_${name}-${scheme}.png`);
     expect(errors).toEqual([]);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { untilStill } from './settle';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -57,12 +58,22 @@ export async function launchBrowser(locale?: string): Promise<TestBrowser> {
   };
 }
 
-export function setColorScheme(page: Page, scheme: ColorScheme): Promise<void> {
-  return page.emulateMedia({ colorScheme: scheme });
+/** Switches the system scheme and waits until the page has redrawn in it. */
+export async function setColorScheme(page: Page, scheme: ColorScheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark,
+    scheme === 'dark',
+  );
+  await untilStill(page);
 }
 
-/** Saves a full-page screenshot as .tmp/screenshots/<name>-<scheme>.png and returns its path. */
+/**
+ * Saves a full-page screenshot as .tmp/screenshots/<name>-<scheme>.png once the page is still, and
+ * returns its path.
+ */
 export async function saveScreenshot(page: Page, name: string, scheme: ColorScheme): Promise<string> {
+  await untilStill(page);
   await mkdir(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}-${scheme}.png`);
   await page.screenshot({ path, fullPage: true });

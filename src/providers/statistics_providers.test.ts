@@ -1,10 +1,7 @@
-import { loadable } from 'jotai/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestApp } from '../../test/support/test_app';
 import { captureLogs } from '../../test/support/log_capture';
-import { installNodePlatform } from '../platform/install_node';
-import { openNodeExecutor } from '../platform/sql/node';
-import { activeCloudConfigProvider } from './cloud_config_provider';
-import { databaseProvider, databaseSetupProvider } from './database_providers';
+import { databaseProvider } from './database_providers';
 import { statsRefreshProvider } from './refresh_providers';
 import {
   allAccountStatsProvider,
@@ -13,17 +10,12 @@ import {
   lastMonthlyTotalsProvider,
   monthlyTotalsProvider,
 } from './statistics_providers';
-import { createAppStore, type AppStore } from './store';
+import type { AppStore } from './store';
 
 let store: AppStore;
 
 beforeEach(async () => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  // The facade is built again once the cloud configuration has loaded; start from that one.
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store } = await openTestApp());
 });
 afterEach(() => store.dispose());
 

@@ -1,16 +1,13 @@
-import { loadable } from 'jotai/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../platform/install_node';
-import { openNodeExecutor } from '../platform/sql/node';
-import { activeCloudConfigProvider } from './cloud_config_provider';
-import { databaseProvider, databaseSetupProvider } from './database_providers';
+import { openTestApp } from '../../test/support/test_app';
+import { databaseProvider } from './database_providers';
 import {
   budgetRefreshProvider,
   ledgerListRefreshProvider,
   statsRefreshProvider,
   syncStatusRefreshProvider,
 } from './refresh_providers';
-import { createAppStore, type AppStore } from './store';
+import type { AppStore } from './store';
 import {
   deleteTransactionAndRefresh,
   deleteTransactionsAndRefresh,
@@ -20,11 +17,7 @@ import {
 let store: AppStore;
 
 beforeEach(async () => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store } = await openTestApp());
 });
 afterEach(() => store.dispose());
 

@@ -1,24 +1,19 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertTransaction } from '../../../test/repository_db';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import type { Account } from '../../data/database';
 import { FixedClock, setClock } from '../../platform/clock';
 import { installNotificationPlatform } from '../../platform/notifications';
 import { NodeNotificationPlatform } from '../../platform/notifications/node';
 import { preferenceStore } from '../../platform/preferences';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { AccountDetailPage } from './account_detail_page';
 import { AccountEditPage } from './account_edit_page';
 import { AccountsPage } from './accounts_page';
@@ -26,19 +21,13 @@ import { showAccountsSettingsSheet } from './accounts_settings_sheet';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { act } from '@testing-library/react';
 
-configure({ asyncUtilTimeout: 5000 });
-
 let store: AppStore;
 let restoreClock: (() => void) | null = null;
-const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
 // The light theme's error colour as the browser reports it.
 const errorColor = 'rgb(239, 68, 68)';
 
-beforeEach(() => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
+beforeEach(async () => {
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   restoreClock?.();
@@ -49,14 +38,7 @@ afterEach(async () => {
 const repo = () => store.get(repositoryProvider);
 
 function show(ui: ReactNode) {
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <MemoryRouter>{ui}</MemoryRouter>
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <MemoryRouter>{ui}</MemoryRouter>);
   return userEvent.setup();
 }
 
@@ -93,7 +75,7 @@ describe('AccountEditPage', () => {
     openEditor(loan);
     expect((screen.getByRole('textbox', { name: 'Current Debt' }) as HTMLInputElement).value).toBe('2500.00');
     expect(screen.getByRole('button', { name: 'Cash' }).hasAttribute('disabled')).toBe(true);
-  }, 20_000);
+  });
 
   it('refuses the trimmed name of another account with Save disabled, but not another letter case', async () => {
     await repo().createAccount(1, 'Cash');
@@ -108,7 +90,7 @@ describe('AccountEditPage', () => {
       expect(screen.queryByText('Account name already exists, please use a different name')).toBeNull(),
     );
     expect(saveButton().hasAttribute('disabled')).toBe(false);
-  }, 20_000);
+  });
 
   it('shows the invalid amount message and saves nothing', async () => {
     const { onClose, user } = openEditor(null);
@@ -144,7 +126,7 @@ describe('AccountEditPage, an account in use', () => {
     await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
     expect(onClose).not.toHaveBeenCalled();
     expect(await repo().getAccount(bank)).not.toBeNull();
-  }, 20_000);
+  });
 });
 
 describe('AccountEditPage and card reminders', () => {
@@ -176,7 +158,7 @@ describe('AccountEditPage and card reminders', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(await pendingIds(n)).toEqual([other + 2000]);
     expect(await repo().getAccount(card.id)).toBeNull();
-  }, 20_000);
+  });
 
   it('cancels the reminder of a card that becomes a bank card', async () => {
     const n = installNotifications();
@@ -187,7 +169,7 @@ describe('AccountEditPage and card reminders', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(await pendingIds(n)).toEqual([]);
     expect(await repo().getAccount(card.id)).toMatchObject({ type: 'bank_card', paymentDueDay: null });
-  }, 20_000);
+  });
 });
 
 async function creditCard(): Promise<Account> {
@@ -269,7 +251,7 @@ describe('AccountDetailPage, valuation', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect((await repo().getAccount(id))!.initialBalance).toBe(-5000);
-  }, 20_000);
+  });
 });
 
 describe('AccountsPage', () => {
@@ -334,7 +316,7 @@ describe('accounts settings sheet', () => {
     expect(await preferenceStore().getBool('account_feature_enabled')).toBe(false);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
-  }, 20_000);
+  });
 });
 
 describe('AccountsPage, hidden amounts', () => {

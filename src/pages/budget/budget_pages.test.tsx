@@ -1,37 +1,23 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { FixedClock, setClock } from '../../platform/clock';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
 import { budgetRefreshProvider, homeBudgetCardEnabledProvider } from '../../providers/budget_providers';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
-import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
+import type { AppStore } from '../../providers/store';
 import { HomeBudgetSummary } from '../../widgets/biz/home_budget_summary';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { budgetRoutes } from './budget_routes';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let restoreClock: () => void;
 
 beforeEach(async () => {
-  installNodePlatform();
   restoreClock = setClock(new FixedClock(new Date(2025, 2, 20, 10)));
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   restoreClock();
@@ -49,14 +35,7 @@ function open(path: string, state?: unknown) {
     ],
     { initialEntries: [{ pathname: path, state }] },
   );
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <RouterProvider router={router} />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <RouterProvider router={router} />);
   return { router, user: userEvent.setup() };
 }
 

@@ -1,49 +1,30 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import type { Category } from '../../data/database';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
 import { transferCategoryProvider } from '../../providers/account_providers';
-import { databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { CategoryEditPage } from './category_edit_page';
 import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
 import { CategoryMigrationPage } from './category_migration_page';
 import { CategoryDetailPage } from './category_detail_page';
 
-configure({ asyncUtilTimeout: 8000 });
-
 let store: AppStore;
 
-beforeEach(() => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
+beforeEach(async () => {
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   await store.dispose();
 });
 
 const repo = () => store.get(repositoryProvider);
-const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
 
 function renderPage(page: React.ReactNode) {
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        {page}
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, page);
   return userEvent.setup();
 }
 
@@ -71,11 +52,13 @@ async function closeDialog(user: ReturnType<typeof userEvent.setup>) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-const nameField = () => screen.getByRole('textbox', { name: 'Category Name' });
-const save = () => screen.getByRole('button', { name: 'Save' });
+// The edit page holds the icon grid's 180 buttons: reach its fields by label and text, since a role
+// query by name computes the name and styles of every button on the page.
+const nameField = () => screen.getByLabelText('Category Name');
+const save = () => screen.getByText('Save', { selector: 'button' });
 const byName = async (name: string) => (await repo().getAllCategories()).find((c) => c.name === name);
 
-describe('CategoryEditPage', { timeout: 30000 }, () => {
+describe('CategoryEditPage', () => {
   it('flags a name of any kind and level as taken while typing, and stores a fresh name trimmed', async () => {
     const food = await repo().createCategory('Food', 'expense', 'restaurant');
     await repo().createSubCategory('Lunch', 'expense', 'lunch_dining', food);
@@ -129,6 +112,7 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
     await user.type(nameField(), 'Snacks');
     await user.click(screen.getByRole('switch', { name: 'Subcategory' }));
     expect(screen.getByText('Please select parent category')).toBeTruthy();
+    await waitFor(() => expect(save()).toHaveProperty('disabled', false));
     await user.click(save());
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Error')).toBeTruthy();
@@ -203,7 +187,7 @@ describe('CategoryEditPage', { timeout: 30000 }, () => {
   });
 });
 
-describe('CategoryManagePage', { timeout: 30000 }, () => {
+describe('CategoryManagePage', () => {
   function openManage(initialTab = 0) {
     const requests: CategoryEditorRequest[] = [];
     const user = renderPage(
@@ -283,7 +267,7 @@ describe('CategoryManagePage', { timeout: 30000 }, () => {
   });
 });
 
-describe('CategoryMigrationPage', { timeout: 30000 }, () => {
+describe('CategoryMigrationPage', () => {
   function openMigration(initialCategory: Category | null) {
     const onClose = vi.fn();
     const user = renderPage(<CategoryMigrationPage initialCategory={initialCategory} onClose={onClose} />);
@@ -346,7 +330,7 @@ describe('CategoryMigrationPage', { timeout: 30000 }, () => {
   });
 });
 
-describe('CategoryDetailPage', { timeout: 30000 }, () => {
+describe('CategoryDetailPage', () => {
   it("lists the current ledger's rows of the period, start inclusive and end exclusive, and re-sorts by amount", async () => {
     const food = await repo().createCategory('Food', 'expense', 'restaurant');
     // A fresh database may hold no ledger yet; the current ledger is id 1 either way.

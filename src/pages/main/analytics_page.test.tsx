@@ -1,44 +1,26 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { configure, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createEvent, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { insertTransaction } from '../../../test/repository_db';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { databaseProvider } from '../../providers/database_providers';
 import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { AnalyticsPage } from './analytics_page';
 
-configure({ asyncUtilTimeout: 5000 });
-
 let store: AppStore;
-const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
 
-beforeEach(() => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
+beforeEach(async () => {
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   await store.dispose();
 });
 
 function show() {
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <AnalyticsPage />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <AnalyticsPage />);
   return userEvent.setup();
 }
 

@@ -1,23 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { systemLocalesProvider } from '../../providers/language_provider';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { showLedgerEditorDialog } from './ledger_editor_dialog';
 
 function renderHost(language = 'en') {
   const store = createStore();
   store.set(systemLocalesProvider, [language]);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store);
 }
 
 function open(title: string, name: string | null, currency: string | null) {

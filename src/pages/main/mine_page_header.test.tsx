@@ -1,27 +1,21 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { tinyPng } from '../../../test/images';
 import { installImageCropper } from '../../platform/image_cropper';
 import { NodeImageCropper } from '../../platform/image_cropper/node';
 import { installImagePlatform } from '../../platform/image_picker';
 import { NodeImageCompressor, NodeImagePicker } from '../../platform/image_picker/node';
-import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
-import { currentLedgerIdProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import type { NodePlatform } from '../../platform/install_node';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
+import type { AppStore } from '../../providers/store';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { avatarPathKey } from '../../services/avatar_service';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { MinePageHeader } from './mine_page_header';
 
 let store: AppStore;
@@ -29,15 +23,10 @@ let platform: NodePlatform;
 let picker: NodeImagePicker;
 
 beforeEach(async () => {
-  platform = installNodePlatform();
   picker = new NodeImagePicker();
   installImagePlatform({ picker, compressor: new NodeImageCompressor() });
   installImageCropper(new NodeImageCropper());
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store, platform } = await openTestApp());
 });
 
 afterEach(async () => {
@@ -46,14 +35,7 @@ afterEach(async () => {
 });
 
 function renderHeader() {
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <MinePageHeader />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <MinePageHeader />);
 }
 
 const stats = () => screen.getByRole('group').textContent;

@@ -1,27 +1,17 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { TagDetailPage } from './tag_detail_page';
-
-configure({ asyncUtilTimeout: 8000 });
 
 let store: AppStore;
 
-beforeEach(() => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
+beforeEach(async () => {
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   await store.dispose();
@@ -31,15 +21,7 @@ const repo = () => store.get(repositoryProvider);
 
 function open(tagId: number) {
   const onClose = vi.fn();
-  const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <TagDetailPage tagId={tagId} onClose={onClose} onOpenTransaction={() => undefined} />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <TagDetailPage tagId={tagId} onClose={onClose} onOpenTransaction={() => undefined} />);
   return { onClose, user: userEvent.setup() };
 }
 
@@ -67,7 +49,7 @@ async function tagged(
     .execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)', [id, tagId]);
 }
 
-describe('TagDetailPage', { timeout: 30000 }, () => {
+describe('TagDetailPage', () => {
   it('sums every ledger, counts a transfer without totalling it, and titles rows by note or category', async () => {
     const tag = await repo().createTag('Trip', { color: '#FF5722' });
     if ((await repo().getAllLedgers()).length === 0)

@@ -1,32 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, configure, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import type { Tag } from '../../data/database';
 import { FixedClock, setClock } from '../../platform/clock';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
 import { tagListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { TagEditPage } from './tag_edit_page';
-
-// The machine may be busy; database round trips under jsdom can take a while.
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let restoreClock: (() => void) | null = null;
 
-beforeEach(() => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
+beforeEach(async () => {
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   restoreClock?.();
@@ -38,15 +26,7 @@ const repo = () => store.get(repositoryProvider);
 
 function open(tag: Tag | null = null) {
   const onClose = vi.fn();
-  const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <TagEditPage tag={tag} onClose={onClose} />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <TagEditPage tag={tag} onClose={onClose} />);
   return { onClose, user: userEvent.setup() };
 }
 

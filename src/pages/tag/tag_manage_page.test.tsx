@@ -1,30 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import { databaseProvider } from '../../providers/database_providers';
 import { tagListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
+import type { AppStore } from '../../providers/store';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { TagSeedService } from '../../services/tag_seed_service';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { TagManagePage } from './tag_manage_page';
-
-configure({ asyncUtilTimeout: 8000 });
 
 let store: AppStore;
 
-beforeEach(() => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
+beforeEach(async () => {
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   await store.dispose();
@@ -39,15 +29,7 @@ const cardNames = () =>
     .filter((n): n is string => n !== null && n !== 'Delete Tag' && n !== 'More' && n !== 'back');
 
 function open() {
-  const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <TagManagePage onOpenTag={() => undefined} />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <TagManagePage onOpenTag={() => undefined} />);
   return userEvent.setup();
 }
 
@@ -65,7 +47,7 @@ async function linkTag(tagId: number, times: number) {
   }
 }
 
-describe('TagManagePage', { timeout: 30000 }, () => {
+describe('TagManagePage', () => {
   it('generates the defaults from the empty state, in the order of the default table', async () => {
     const user = open();
     await user.click(await screen.findByRole('button', { name: 'Generate Default Tags' }));

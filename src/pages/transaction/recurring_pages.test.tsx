@@ -1,38 +1,26 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import type { RecurringTransactionParams } from '../../data/repositories/base_repository';
 import { FixedClock, setClock } from '../../platform/clock';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
-import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { allRecurringTransactionsProvider } from '../../providers/recurring_providers';
+import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../../widgets/ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { recurringRoutes } from './recurring_routes';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let restoreClock: () => void;
 let router: ReturnType<typeof createBrowserRouter> | null = null;
 
 beforeEach(async () => {
-  installNodePlatform();
   restoreClock = setClock(new FixedClock(new Date(2025, 11, 10, 9)));
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store } = await openTestApp());
   const db = store.get(databaseProvider);
   await db.execute(
     "INSERT INTO ledgers (id, name, currency) VALUES (1, 'Home', 'CNY'), (2, 'Travel', 'USD')",
@@ -73,14 +61,7 @@ function open() {
   window.history.replaceState(null, '', '/');
   router = createBrowserRouter([{ path: '/', element: <div>home</div> }, ...recurringRoutes]);
   void router.navigate('/recurring');
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <RouterProvider router={router} />
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <RouterProvider router={router} />);
   return { router, user: userEvent.setup() };
 }
 
@@ -136,7 +117,7 @@ describe('RecurringTransactionPage', () => {
 });
 
 // Each case walks through several dialogs; a busy machine needs the time.
-describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
+describe('RecurringTransactionEditPage', () => {
   it('opens a rule with its amount in two decimals and its category', async () => {
     await repo().addRecurringTransaction(rule());
     const { user } = open();
@@ -228,6 +209,15 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     await repo().updateLastGeneratedDate(id, new Date(2025, 10, 27));
     const logs = captureLogs('周期账单');
     const { router, user } = open();
+    // After a save the list reads its rules again and draws new cards: a tap on a card that is
+    // being replaced goes nowhere, so wait for the fresh ones.
+    const backOnList = async () => {
+      await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+      await waitFor(() =>
+        expect(store.get(loadable(allRecurringTransactionsProvider)).state).toBe('hasData'),
+      );
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    };
     const pickStart = async (month: string | null) => {
       await user.click(await screen.findByRole('button', { name: 'Start Date' }));
       const sheet = await screen.findByRole('presentation');
@@ -240,7 +230,7 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     await user.click(await screen.findByText('Rent'));
     await pickStart(null);
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    await backOnList();
     expect(logs.messages()).toEqual([]);
     expect((await rules())[0].lastGeneratedDate).toEqual(new Date(2025, 10, 27));
 
@@ -248,7 +238,7 @@ describe('RecurringTransactionEditPage', { timeout: 30000 }, () => {
     await pickStart('9');
     expect(screen.getByRole('button', { name: 'Start Date' }).textContent).toContain('9/27/2025');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    await backOnList();
     logs.stop();
     expect(logs.messages()).toEqual(['开始日期早于最后生成日期，重置 lastGeneratedDate']);
     expect((await rules())[0]).toMatchObject({ lastGeneratedDate: null, startDate: new Date(2025, 8, 27) });

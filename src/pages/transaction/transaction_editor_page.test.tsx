@@ -1,17 +1,16 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import { LogLevel, logger } from '../../services/logger_service';
-import { entryTestStore, renderInApp } from '../../widgets/transaction/entry_test_support';
 import { TransactionEditorPage } from './transaction_editor_page';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 beforeEach(async () => {
-  ({ store } = entryTestStore());
+  ({ store } = await openTestApp({ images: true }));
   const db = store.get(databaseProvider);
   await db.execute(
     "INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (10, 'Food', 'expense', 'restaurant', 1, 0)",
@@ -30,7 +29,7 @@ async function ledger(isShared: boolean, myRole: string) {
     ]);
 }
 
-describe('TransactionEditorPage', { timeout: 20_000 }, () => {
+describe('TransactionEditorPage', () => {
   it('in a ledger shared as viewer says why and opens no amount sheet', async () => {
     await ledger(true, 'viewer');
     await store

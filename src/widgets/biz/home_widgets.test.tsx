@@ -1,39 +1,25 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { FixedClock, setClock } from '../../platform/clock';
-import { installNodePlatform } from '../../platform/install_node';
 import { preferenceStore } from '../../platform/preferences';
-import { openNodeExecutor } from '../../platform/sql/node';
 import { selectedMonthProvider } from '../../providers/app_state_providers';
 import { budgetRefreshProvider } from '../../providers/budget_providers';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
-import { databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
 import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
+import type { AppStore } from '../../providers/store';
 import { hideAmountsProvider } from '../../providers/theme_providers';
-import { QuillTheme } from '../../theme/quill_theme';
 import { HeaderCenterSummary } from './header_center_summary';
 import { HomeReminderCards } from './home_reminder_cards';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let restoreClock: () => void = () => undefined;
 
 beforeEach(async () => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   restoreClock();
@@ -50,13 +36,7 @@ function show(element: React.ReactNode) {
     { path: '/', element },
     { path: '*', element: <div>elsewhere</div> },
   ]);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <RouterProvider router={router} />, { overlay: false });
   return { router, user: userEvent.setup() };
 }
 

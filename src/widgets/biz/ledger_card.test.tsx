@@ -1,15 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { systemLocalesProvider } from '../../providers/language_provider';
 import { compactAmountProvider } from '../../providers/theme_providers';
-import { QuillTheme } from '../../theme/quill_theme';
 import { LedgerCard } from './ledger_card';
 
-const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
 const item = (balance: number, remote = false) =>
   new LedgerDisplayItem(remote ? -77 : 3, '默认账本', 'CNY', 4, balance, remote, false, 1, 'owner');
 
@@ -20,13 +18,7 @@ function renderCard(
   const store = createStore();
   store.set(systemLocalesProvider, ['en']);
   store.set(compactAmountProvider, compact);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <LedgerCard isCurrent={false} {...props} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store, <LedgerCard isCurrent={false} {...props} />, { overlay: false });
 }
 
 describe('LedgerCard', () => {

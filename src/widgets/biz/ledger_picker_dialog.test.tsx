@@ -1,30 +1,18 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
-import { currentLedgerIdProvider, databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
-import { OverlayHost } from '../ui/overlay_host';
+import type { AppStore } from '../../providers/store';
 import { showLedgerPicker, showLedgerSelector } from './ledger_picker_dialog';
 
 let store: AppStore;
 let ids: number[];
 
 beforeEach(async () => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
-  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
-    await new Promise((r) => setTimeout(r, 1));
+  ({ store } = await openTestApp());
   const repo = store.get(repositoryProvider);
   ids = [
     await repo.createLedger({ name: '默认账本', currency: 'CNY' }),
@@ -32,13 +20,7 @@ beforeEach(async () => {
   ];
   await repo.addTransaction({ ledgerId: ids[1], type: 'expense', amount: 3, happenedAt: new Date() });
   store.set(currentLedgerIdProvider, ids[0]);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <OverlayHost />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderInApp(store);
 });
 
 afterEach(async () => {

@@ -1,17 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, configure, render, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
 import type { Category } from '../../data/database';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { QuillTheme } from '../../theme/quill_theme';
 import { CategoryIconWidget } from './category_icon_widget';
 import { GroupedIconGrid } from './grouped_icon_grid';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let platform: NodePlatform;
 let store: ReturnType<typeof createStore>;
@@ -22,14 +20,8 @@ beforeEach(() => {
   store.set(primaryColorProvider, 0xff2196f3);
 });
 
-function show(ui: ReactNode) {
-  const theme = QuillTheme.lightTheme({ primaryColor: 0xff2196f3, textScale: 1 });
-  return render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>{ui}</ThemeProvider>
-    </Provider>,
-  );
-}
+const theme = QuillTheme.lightTheme({ primaryColor: 0xff2196f3, textScale: 1 });
+const show = (ui: ReactNode) => renderInApp(store, ui, { theme, overlay: false });
 
 function category(fields: Partial<Category>): Category {
   return {
@@ -49,7 +41,7 @@ function category(fields: Partial<Category>): Category {
 }
 
 const glyphName = async () => {
-  await vi.waitFor(() => expect(document.querySelector('[data-glyph]')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector('[data-glyph]')).not.toBeNull());
   return document.querySelector('[data-glyph]')!.getAttribute('data-glyph');
 };
 
@@ -78,7 +70,7 @@ describe('CategoryIconWidget', () => {
     const { container } = show(
       <CategoryIconWidget category={category({ iconType: 'custom', customIconPath: stored })} size={40} />,
     );
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(container.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw=='),
     );
   });
@@ -111,35 +103,35 @@ describe('CategoryIconWidget', () => {
   });
 });
 
+// The grid holds up to 180 buttons: query the DOM and one titled block at a time, since role
+// queries over the whole grid compute styles for every cell.
 describe('GroupedIconGrid', () => {
+  const blocks = (container: HTMLElement) => [...container.querySelectorAll('section')];
+  const block = (title: string) => screen.getByText(title, { selector: 'h3' }).closest('section')!;
+  const pressed = (container: HTMLElement) =>
+    [...container.querySelectorAll('[aria-pressed="true"]')].map((b) => b.getAttribute('aria-label'));
+
   it.each([
     ['expense', 12, 180],
     ['income', 6, 87],
     ['transfer', 6, 87],
-  ])('shows %s as %i groups of %i cells in all', (kind, groups, cells) => {
-    show(<GroupedIconGrid kind={kind} selectedIcon={null} onIconSelected={() => {}} />);
-    expect(screen.getAllByRole('heading')).toHaveLength(groups);
-    expect(screen.getAllByRole('button')).toHaveLength(cells);
+  ])('shows %s as %i titled groups of %i cells in all', (kind, groups, cells) => {
+    const { container } = show(<GroupedIconGrid kind={kind} selectedIcon={null} onIconSelected={() => {}} />);
+    expect(blocks(container)).toHaveLength(groups);
+    for (const section of blocks(container)) expect(section.querySelector('h3')?.textContent).toBeTruthy();
+    expect(container.querySelectorAll('button')).toHaveLength(cells);
   });
 
   it('highlights only the selected name and reports taps', async () => {
     const picked = vi.fn();
-    const { rerender } = show(
+    const { container, rerender } = show(
       <GroupedIconGrid kind="expense" selectedIcon="category" onIconSelected={picked} />,
     );
-    const pressed = () =>
-      screen.queryAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
-    expect(pressed()).toEqual(['category']);
-    expect(screen.getAllByRole('button')[0].getAttribute('aria-label')).toBe('category');
-    await userEvent.setup().click(screen.getByRole('button', { name: 'restaurant' }));
+    expect(pressed(container)).toEqual(['category']);
+    expect(container.querySelector('button')?.getAttribute('aria-label')).toBe('category');
+    await userEvent.setup().click(within(block('餐饮美食')).getByLabelText('restaurant'));
     expect(picked).toHaveBeenCalledWith('restaurant');
-    rerender(
-      <Provider store={store}>
-        <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xff2196f3, textScale: 1 })}>
-          <GroupedIconGrid kind="expense" selectedIcon="free_breakfast" onIconSelected={picked} />
-        </ThemeProvider>
-      </Provider>,
-    );
-    expect(pressed()).toEqual([]);
+    rerender(<GroupedIconGrid kind="expense" selectedIcon="free_breakfast" onIconSelected={picked} />);
+    expect(pressed(container)).toEqual([]);
   });
 });

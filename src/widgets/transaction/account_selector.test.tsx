@@ -1,19 +1,18 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import type { NodePlatform } from '../../platform/install_node';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import { AccountSelector } from './account_selector';
-import { entryTestStore, renderInApp } from './entry_test_support';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let platform: NodePlatform;
 beforeEach(async () => {
-  ({ store, platform } = entryTestStore());
+  ({ store, platform } = await openTestApp({ images: true }));
   const db = store.get(databaseProvider);
   await db.execute("INSERT INTO ledgers (id, name, currency) VALUES (1, 'Daily', 'USD')");
   await db.execute(
@@ -38,7 +37,7 @@ const pressed = () =>
     .filter((c) => c.getAttribute('aria-pressed') === 'true')
     .map((c) => c.textContent);
 
-describe('AccountSelector', { timeout: 20_000 }, () => {
+describe('AccountSelector', () => {
   it('puts the opening account first, then the recent ones; a tap is stored but the order stays', async () => {
     await platform.preferences.setString('account_lru_1', '[7,3]');
     renderInApp(store, <Strip initial={5} />);

@@ -1,19 +1,18 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import type { OverlayHandle } from '../ui/overlay_host';
 import { openAmountEditorSheet } from './amount_editor_sheet';
 import type { AmountSheetResult } from './amount_sheet_result';
-import { entryTestStore, renderInApp } from './entry_test_support';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 let sheet: OverlayHandle<void> | null = null;
-beforeEach(() => {
-  ({ store } = entryTestStore());
+beforeEach(async () => {
+  ({ store } = await openTestApp({ images: true }));
 });
 afterEach(async () => {
   act(() => sheet?.remove());
@@ -44,7 +43,7 @@ async function press(user: ReturnType<typeof userEvent.setup>, labels: string[])
   for (const label of labels) await user.click(key(label));
 }
 
-describe('AmountEditorSheet keypad', { timeout: 20_000 }, () => {
+describe('AmountEditorSheet keypad', () => {
   it('5 + 3 − 2 shows "8 − 2" with "= 6"; "=" gives 6 and Finish hands 6', async () => {
     const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
     const user = openSheet(onSubmit);
@@ -92,7 +91,7 @@ describe('AmountEditorSheet keypad', { timeout: 20_000 }, () => {
   });
 });
 
-describe('AmountEditorSheet note history', { timeout: 20_000 }, () => {
+describe('AmountEditorSheet note history', () => {
   it('offers the ledger notes by frequency; a chosen one replaces the typed note', async () => {
     const db = store.get(databaseProvider);
     for (const note of ['Coffee', 'Coffee', ' Coffee ', 'Bus', ''])

@@ -1,16 +1,15 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import { CategorySelector } from './category_selector';
-import { entryTestStore, renderInApp } from './entry_test_support';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 beforeEach(async () => {
-  ({ store } = entryTestStore());
+  ({ store } = await openTestApp({ images: true }));
   const db = store.get(databaseProvider);
   await db.execute("INSERT INTO ledgers (id, name) VALUES (1, 'Daily')");
   const tops = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'].map(
@@ -41,7 +40,7 @@ function layout(): string {
     .replace(/\| ((?:[A-Z]\d )*[A-Z]\d)/, '[$1]');
 }
 
-describe('category grid', { timeout: 20_000 }, () => {
+describe('category grid', () => {
   it('opens the card under the row of its parent, keeps it open for a pick and closes it for a plain category', async () => {
     const onSelected = vi.fn();
     renderInApp(store, <CategorySelector kind="expense" onSelected={onSelected} onManage={vi.fn()} />);

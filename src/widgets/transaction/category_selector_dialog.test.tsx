@@ -1,17 +1,16 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import type { Category } from '../../data/database';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import { showCategorySelector } from './category_selector_dialog';
-import { entryTestStore, renderInApp } from './entry_test_support';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 beforeEach(async () => {
-  ({ store } = entryTestStore());
+  ({ store } = await openTestApp({ images: true }));
   const db = store.get(databaseProvider);
   await db.execute("INSERT INTO ledgers (id, name) VALUES (1, 'Daily'), (2, 'Other')");
   await db.execute(
@@ -44,7 +43,7 @@ function open(options: Parameters<typeof showCategorySelector>[1]) {
   return { picked, user: userEvent.setup() };
 }
 
-describe('category selector dialog', { timeout: 20_000 }, () => {
+describe('category selector dialog', () => {
   it('opens the group of the current sub-category, counts the ledger transactions and hands the pick back', async () => {
     const { picked, user } = open({ currentCategoryId: 2, showTransactionCount: true, ledgerId: 1 });
     const lunch = await screen.findByRole('button', { name: 'Lunch' });

@@ -1,16 +1,15 @@
-import { act, configure, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
-import { entryTestStore, renderInApp } from './entry_test_support';
 import { TagSelector } from './tag_selector';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 beforeEach(async () => {
-  ({ store } = entryTestStore());
+  ({ store } = await openTestApp({ images: true }));
   const db = store.get(databaseProvider);
   await db.execute("INSERT INTO ledgers (id, name) VALUES (1, 'Daily')");
   await db.execute(
@@ -32,7 +31,7 @@ function open(ids: number[]) {
 
 const sheet = () => screen.getByRole('dialog', { name: 'select tags' });
 
-describe('TagSelector', { timeout: 20_000 }, () => {
+describe('TagSelector', () => {
   it('opened with 2 and 7, tapping 7 then 4 and confirming gives [2, 4]', async () => {
     const { result, user } = open([2, 7]);
     await user.click(await within(sheet()).findByRole('button', { name: 'Seven' }));

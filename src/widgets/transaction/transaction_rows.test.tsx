@@ -1,27 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { appTestTheme as theme, renderInApp } from '../../../test/support/render_in_app';
 import { systemLocalesProvider } from '../../providers/language_provider';
 import { hideAmountsProvider, showTransactionTimeProvider } from '../../providers/theme_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
-import { QuillTheme } from '../../theme/quill_theme';
 import { DaySectionHeader } from './day_section_header';
 import { TransactionListItem, type TransactionListItemProps } from './transaction_list_item';
-
-const theme = QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 });
 
 function renderIn(ui: ReactNode, { hide = false, showTime = false } = {}) {
   const store = createStore();
   store.set(systemLocalesProvider, ['en']);
   store.set(hideAmountsProvider, hide);
   store.set(showTransactionTimeProvider, showTime);
-  return render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>{ui}</ThemeProvider>
-    </Provider>,
-  );
+  return renderInApp(store, ui, { overlay: false });
 }
 
 const base: TransactionListItemProps = {

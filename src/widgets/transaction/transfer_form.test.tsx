@@ -1,16 +1,15 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
-import { entryTestStore, renderInApp } from './entry_test_support';
 import { TransferForm } from './transfer_form';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let store: AppStore;
 beforeEach(async () => {
-  ({ store } = entryTestStore());
+  ({ store } = await openTestApp({ images: true }));
   const db = store.get(databaseProvider);
   await db.execute("INSERT INTO ledgers (id, name, currency) VALUES (1, 'Daily', 'USD')");
   await db.execute(
@@ -27,7 +26,7 @@ const names = (label: string) =>
     .getAllByRole('button')
     .map((b) => b.getAttribute('aria-label'));
 
-describe('TransferForm', { timeout: 20_000 }, () => {
+describe('TransferForm', () => {
   it('offers tradable accounts in the ledger currency; the target grid leaves out the source, and taking the target as source clears it', async () => {
     renderInApp(
       store,

@@ -1,0 +1,34 @@
+// The app's real provider container over a fresh in-memory database and the Node platform: where
+// provider and component tests start.
+import { loadable } from 'jotai/utils';
+import { installImagePlatform } from '../../src/platform/image_picker';
+import { NodeImageCompressor, NodeImagePicker } from '../../src/platform/image_picker/node';
+import { installNodePlatform, type NodePlatform } from '../../src/platform/install_node';
+import { openNodeExecutor } from '../../src/platform/sql/node';
+import { activeCloudConfigProvider } from '../../src/providers/cloud_config_provider';
+import { databaseSetupProvider } from '../../src/providers/database_providers';
+import { systemLocalesProvider } from '../../src/providers/language_provider';
+import { createAppStore, type AppStore } from '../../src/providers/store';
+
+export interface TestApp {
+  store: AppStore;
+  platform: NodePlatform;
+}
+
+export interface TestAppOptions {
+  /** Installs the Node image picker and compressor as well. */
+  images?: boolean;
+}
+
+export async function openTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const platform = installNodePlatform();
+  if (options.images)
+    installImagePlatform({ picker: new NodeImagePicker(), compressor: new NodeImageCompressor() });
+  const store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  store.set(systemLocalesProvider, ['en']);
+  // The repository facade is built again once the cloud configuration has loaded; start from that one.
+  while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
+    await new Promise((r) => setTimeout(r, 1));
+  return { store, platform };
+}
