@@ -1,16 +1,17 @@
 // The database and the current ledger. The database opens lazily at its first statement and is
 // closed when the store is disposed; the current ledger id is restored from and saved to the
 // preference "current_ledger_id".
-import { eq } from 'drizzle-orm';
 import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
 import { lazyConnection, databaseFileName } from '../data/connection';
-import { ledgers, QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
+import { QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
 import { preferenceStore } from '../platform/preferences';
 import type { SqlExecutor } from '../platform/sql';
 import { ensureSeed } from '../services/category_seeding';
 import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
 import { syncStatusRefreshProvider } from './refresh_providers';
+import { repositoryProvider } from './repository_provider';
 import { storeScope } from './store';
 
 export const currentLedgerIdKey = 'current_ledger_id';
@@ -40,12 +41,14 @@ export const databaseProvider = atom((get) => {
 export const currentLedgerIdProvider = atom(1);
 
 /** The current ledger's row, or null when no ledger has that id. */
-export const currentLedgerProvider = atomWithRefresh(async (get): Promise<Ledger | null> => {
-  const id = get(currentLedgerIdProvider);
-  const db = get(databaseProvider);
-  const rows = await db.orm.select().from(ledgers).where(eq(ledgers.id, id)).limit(1);
-  return rows[0] ?? null;
-});
+export const currentLedgerProvider = atomWithRefresh(async (get): Promise<Ledger | null> =>
+  get(repositoryProvider).getLedgerById(get(currentLedgerIdProvider)),
+);
+
+/** One ledger's row by id, or null; read once per id. */
+export const ledgerByIdProvider = atomFamily((id: number) =>
+  atom(async (get): Promise<Ledger | null> => get(repositoryProvider).getLedgerById(id)),
+);
 
 // Restores the saved id (errors leave the state as it is) and saves every later change.
 const currentLedgerPersist = atom((get) => {
