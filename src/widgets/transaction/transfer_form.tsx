@@ -202,6 +202,7 @@ export function TransferForm(props: TransferFormProps) {
     }
     const sheetLedgerId = store.get(currentLedgerIdProvider);
     const editingId = props.editingTransactionId ?? null;
+    let sheetShown = true;
     const sheet = openAmountEditorSheet({
       initialDate: props.initialDate ?? new Date(),
       initialAmount: props.initialAmount,
@@ -217,8 +218,9 @@ export function TransferForm(props: TransferFormProps) {
           showToast(`${t.error}: ${error instanceof Error ? error.message : String(error)}`);
           throw error;
         }
+        // A sheet dismissed while the save ran ends the flow: the user has moved on.
+        if (!sheetShown || !shown.current) return;
         sheet.close();
-        if (!shown.current) return;
         showToast(editingId === null ? t.created : t.updated);
         if (editingId === null) {
           setFromId(null);
@@ -228,6 +230,7 @@ export function TransferForm(props: TransferFormProps) {
       },
     });
     await sheet.result;
+    sheetShown = false;
   };
 
   useEffect(() => {
