@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DatabaseStartup } from './database_startup';
-import { startTexts } from './start_texts';
+import { startTextsFor } from './start_texts';
 
 /** `ready` takes the start screen's place while this tab owns the open database. */
 export function App({ startup, ready }: { startup: DatabaseStartup; ready?: ReactNode }) {
@@ -8,6 +8,7 @@ export function App({ startup, ready }: { startup: DatabaseStartup; ready?: Reac
     (listener) => startup.subscribe(listener),
     () => startup.state,
   );
+  const startTexts = startTextsFor(navigator.languages);
   switch (state) {
     case 'open_elsewhere':
       return (

@@ -366,7 +366,7 @@ export function WelcomePage() {
         <QuillIcon color={white} size={52} />
       </Box>
       <PageHeading
-        title={t('欢迎使用 Quillbit', '欢迎使用 Quillbit', 'Welcome to Quillbit')}
+        title={t('欢迎使用 Quillbit', '歡迎使用 Quillbit', 'Welcome to Quillbit')}
         line={t(
           '一个真正尊重您隐私的记账应用',
           '一个真正尊重您隐私的记帳應用',
