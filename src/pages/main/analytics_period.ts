@@ -113,8 +113,10 @@ export function chartSeries(
   let labels: string[];
   if (kept.kind === 'day') labels = kept.buckets.map((b) => String(b.day.getDate()));
   else if (kept.kind === 'month')
-    labels = kept.buckets.map(
-      (b) => `${String(b.month.getMonth() + 1).padStart(2, '0')}${language === 'zh' ? '月' : 'M'}`,
+    labels = kept.buckets.map((b) =>
+      language === 'zh'
+        ? `${String(b.month.getMonth() + 1).padStart(2, '0')}月`
+        : b.month.toLocaleString('en', { month: 'short' }),
     );
   else labels = kept.buckets.map((b) => String(b.year).padStart(4, '0'));
   const currentMonth =

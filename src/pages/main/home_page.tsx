@@ -49,6 +49,7 @@ import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import { openAttachmentPreview } from '../attachment/attachment_preview_page';
 import { showLedgerPicker } from '../../widgets/biz/ledger_picker_dialog';
 import { ledgersPagePath } from './ledgers_page';
+import { shortMonth } from '../../l10n/counted';
 
 const ledgerLoad = loadable(currentLedgerProvider);
 const aiLoad = loadable(aiAssistantEnabledProvider);
@@ -224,8 +225,7 @@ export function HomePage() {
     `${selectedMonth.getFullYear()}年`,
     String(selectedMonth.getFullYear()),
   );
-  const mm = String(selectedMonth.getMonth() + 1).padStart(2, '0');
-  const monthText = localized(l10n, `${mm}月`, `${mm}月`, `${mm}M`);
+  const monthText = shortMonth(l10n, selectedMonth.getMonth());
   const iconButton = { color: QuillTokens.iconPrimary(theme), p: '6px' };
 
   return (
