@@ -48,7 +48,7 @@ it('creates a second ledger, switches to it and back', async () => {
   await dialog.getByLabel('Name').fill('Trip');
   await photograph(page, 'ledger_dialog');
   await dialog.getByRole('button', { name: 'Create' }).click();
-  await page.getByText('账本创建成功').waitFor();
+  await page.getByText('Ledger created').waitFor();
   const trip = card(page, 'Trip');
   await trip.waitFor();
   expect(await trip.getAttribute('aria-current')).toBeNull();

@@ -131,7 +131,7 @@ describe('home list', () => {
     const headerTop = (await header.boundingBox())!.y;
     expect(Math.abs(headerTop - listTop)).toBeLessThan(4);
     expect(await page.getByTestId('home-month').textContent()).toBe(
-      `${String(target.getMonth() + 1).padStart(2, '0')}M`,
+      target.toLocaleString('en', { month: 'short' }),
     );
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();

@@ -17,7 +17,7 @@ import { systemLocalesProvider } from '../../src/providers/language_provider';
 import { darkModePatternStyleProvider } from '../../src/providers/theme_providers';
 import { QuillTheme } from '../../src/theme/quill_theme';
 import { QuillTokens } from '../../src/styles/quill_tokens';
-import { AmountText, amountLedgerCurrencyProvider } from '../../src/widgets/ui/amount_text';
+import { AmountText } from '../../src/widgets/ui/amount_text';
 import { AppDialog } from '../../src/widgets/ui/app_dialog';
 import { AppEmpty } from '../../src/widgets/ui/app_empty';
 import { AppListTile } from '../../src/widgets/ui/app_list_tile';
@@ -38,7 +38,6 @@ import {
 const params = new URLSearchParams(location.search);
 const store = createStore();
 store.set(systemLocalesProvider, [params.get('lang') ?? 'zh']);
-store.set(amountLedgerCurrencyProvider, 'CNY');
 
 function patternStore(style: string) {
   const s = createStore();
@@ -133,6 +132,7 @@ function Gallery() {
               trailing={
                 <AmountText
                   value={-12345.6}
+                  currency="CNY"
                   showCurrency
                   style={{ color: QuillTokens.expenseColor(theme, true), fontWeight: 600 }}
                 />
@@ -145,6 +145,7 @@ function Gallery() {
               trailing={
                 <AmountText
                   value={23456}
+                  currency="CNY"
                   compact
                   signed
                   style={{ color: QuillTokens.incomeColor(theme, true), fontWeight: 600 }}

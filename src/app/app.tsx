@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DatabaseStartup } from './database_startup';
 import { RefusedFilePage } from './refused_file_page';
-import { startTexts } from './start_texts';
+import { startTextsFor } from './start_texts';
 
 /** `ready` takes the start screen's place while this tab owns the open database. */
 export function App({ startup, ready }: { startup: DatabaseStartup; ready?: ReactNode }) {
@@ -9,6 +9,7 @@ export function App({ startup, ready }: { startup: DatabaseStartup; ready?: Reac
     (listener) => startup.subscribe(listener),
     () => startup.state,
   );
+  const startTexts = startTextsFor(navigator.languages);
   switch (state) {
     case 'open_elsewhere':
       return (

@@ -3,19 +3,19 @@ import { currentLedgerIdProvider } from '../providers/database_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import { incomeExpenseColorSchemeProvider, primaryColorProvider } from '../providers/theme_providers';
-import { widgetManager } from '../platform/home_widget';
+import { widgetManager, widgetUpdateOutcome } from '../platform/home_widget';
 
 async function updateWidgetOnStart(store: Store): Promise<void> {
   try {
     const repository = store.get(repositoryProvider);
     const ledgerId = store.get(currentLedgerIdProvider);
-    await widgetManager().updateWidget(
+    const updated = await widgetManager().updateWidget(
       repository,
       ledgerId,
       store.get(primaryColorProvider),
       store.get(incomeExpenseColorSchemeProvider),
     );
-    console.debug('✅ 小组件数据已更新');
+    console.debug(widgetUpdateOutcome(updated));
   } catch (error) {
     console.debug(`❌ 更新小组件失败（可能在不支持的平台上运行）: ${String(error)}`);
   }

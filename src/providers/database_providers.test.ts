@@ -14,7 +14,10 @@ import {
   currentLedgerProvider,
   databaseProvider,
   databaseSetupProvider,
+  ledgerByIdProvider,
 } from './database_providers';
+import { captureLogs } from '../../test/support/log_capture';
+import { allAccountsStreamProvider } from './account_providers';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { createAppStore, type AppStore } from './store';
 
@@ -114,5 +117,15 @@ describe('database and current ledger', () => {
     expect(await store.get(currentLedgerProvider)).toMatchObject({ id: 2, name: 'Trip' });
     store.set(currentLedgerIdProvider, 9);
     expect(await store.get(currentLedgerProvider)).toBeNull();
+    expect(await store.get(ledgerByIdProvider(2))).toMatchObject({ name: 'Trip' });
+    expect(await store.get(ledgerByIdProvider(9))).toBeNull();
+  });
+
+  it('names the repository type once each time the account stream is built', async () => {
+    const logs = captureLogs('AllAccountsStream');
+    const stop = store.sub(allAccountsStreamProvider, () => undefined);
+    stop();
+    logs.stop();
+    expect(logs.messages()).toEqual(['使用的 Repository 类型: LocalRepository']);
   });
 });

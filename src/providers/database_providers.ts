@@ -2,6 +2,7 @@
 // closed when the store is disposed; the current ledger id is restored from and saved to the
 // preference "current_ledger_id".
 import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
 import { openBrowserDatabase, type SqlExecutor } from '../data/connection';
 import { QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
@@ -53,10 +54,14 @@ export const untrackedRepositoryProvider = atom((get) => new LocalRepository(get
 export const currentLedgerIdProvider = atom(1);
 
 /** The current ledger's row, or null when no ledger has that id. */
-export const currentLedgerProvider = atomWithRefresh(async (get): Promise<Ledger | null> => {
-  const id = get(currentLedgerIdProvider);
-  return get(untrackedRepositoryProvider).getLedgerById(id);
-});
+export const currentLedgerProvider = atomWithRefresh(async (get): Promise<Ledger | null> =>
+  get(untrackedRepositoryProvider).getLedgerById(get(currentLedgerIdProvider)),
+);
+
+/** One ledger's row by id, or null; read once per id. */
+export const ledgerByIdProvider = atomFamily((id: number) =>
+  atom(async (get): Promise<Ledger | null> => get(untrackedRepositoryProvider).getLedgerById(id)),
+);
 
 // Restores the saved id (errors leave the state as it is) and saves every later change.
 const currentLedgerPersist = atom((get) => {

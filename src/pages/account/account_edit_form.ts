@@ -40,13 +40,13 @@ export interface AccountForm {
   reminderDays: number;
 }
 
-/** The form as the page opens: empty for a new account, else the stored values. */
-export function initialForm(account: Account | null): AccountForm {
+/** The form as the page opens: empty in the ledger's currency for a new account, else the stored values. */
+export function initialForm(account: Account | null, defaultCurrency = 'CNY'): AccountForm {
   if (!account) {
     return {
       name: '',
       type: 'cash',
-      currency: 'CNY',
+      currency: defaultCurrency,
       balanceText: '',
       creditLimitText: '',
       bankName: '',

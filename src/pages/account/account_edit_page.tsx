@@ -63,6 +63,8 @@ import { accountEditTexts } from './account_texts';
 export interface AccountEditPageProps {
   account: Account | null;
   ledgerId: number;
+  /** The currency a new account starts with: its ledger's. */
+  defaultCurrency?: string;
   /** Ends the page with its result (true after a write). */
   onClose(result?: boolean): void;
   /** False once the page is no longer on screen. */
@@ -302,7 +304,13 @@ function CurrencySheet({
   );
 }
 
-export function AccountEditPage({ account, ledgerId, onClose, isShown }: AccountEditPageProps) {
+export function AccountEditPage({
+  account,
+  ledgerId,
+  defaultCurrency,
+  onClose,
+  isShown,
+}: AccountEditPageProps) {
   const theme = useTheme();
   const store = useStore();
   const l10n = useAppLocalizations();
@@ -310,7 +318,7 @@ export function AccountEditPage({ account, ledgerId, onClose, isShown }: Account
   const repository = useAtomValue(repositoryProvider);
   const primary = theme.palette.primary.main;
   const editing = account !== null;
-  const [form, setForm] = useState<AccountForm>(() => initialForm(account));
+  const [form, setForm] = useState<AccountForm>(() => initialForm(account, defaultCurrency));
   const [saving, setSaving] = useState(false);
   const [duplicate, setDuplicate] = useState(false);
   const [errors, setErrors] = useState<{ name?: string; balance?: string; limit?: string }>({});

@@ -2,10 +2,11 @@
 // (navigation state) or, after a reload, reads it by id.
 import { Box, CircularProgress } from '@mui/material';
 import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import type { Account } from '../../data/database';
-import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { currentLedgerIdProvider, ledgerByIdProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { AccountDetailPage } from './account_detail_page';
 import { AccountEditPage } from './account_edit_page';
@@ -44,15 +45,19 @@ function AccountEditRoutePage({ isNew }: { isNew: boolean }) {
   const state = (useLocation().state as AccountRouteState | null) ?? {};
   const currentLedgerId = useAtomValue(currentLedgerIdProvider);
   const account = useRouteAccount();
+  const ledgerId = state.ledgerId ?? currentLedgerId;
+  const ledger = useAtomValue(loadable(ledgerByIdProvider(ledgerId)));
   const { close } = page;
   useEffect(() => {
     if (!isNew && account === null) close();
   }, [isNew, account, close]);
   if (!isNew && !account) return waiting;
+  if (isNew && ledger.state === 'loading') return waiting;
   return (
     <AccountEditPage
       account={isNew ? null : (account ?? null)}
-      ledgerId={state.ledgerId ?? currentLedgerId}
+      ledgerId={ledgerId}
+      defaultCurrency={(ledger.state === 'hasData' && ledger.data?.currency) || undefined}
       onClose={page.close}
       isShown={page.isShown}
     />

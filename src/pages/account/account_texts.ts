@@ -118,7 +118,7 @@ export function accountEditTexts(l10n: AppLocalizations) {
       'This account has transactions and cannot change currency',
     ),
     selectCurrency: t('选择币种', '選擇幣種', 'Select Currency'),
-    currencySearch: t('搜索：中文或代码', '搜尋：中文或代碼', 'Search: Chinese or code'),
+    currencySearch: t('搜索：中文或代码', '搜尋：中文或代碼', 'Search: name or code'),
     confirm: t('确定', '確定', 'Confirm'),
     confirmDelete: t('确认删除该账户吗？', '確認刪除該帳戶吗？', 'Confirm to delete this account?'),
     confirmDeleteTitle: t('确认删除', '確認刪除', 'Confirm Delete'),

@@ -1,10 +1,10 @@
-import { createEvent, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, createEvent, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
 import { insertTransaction } from '../../../test/repository_db';
-import { databaseProvider } from '../../providers/database_providers';
+import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
 import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
@@ -92,6 +92,27 @@ describe('AnalyticsPage', () => {
     expect(ring).toBeTruthy();
     expect(screen.queryByText('Lunch')).toBeNull();
     expect(screen.getByText('(55.2%)')).toBeTruthy();
+  });
+
+  it('shows the total and the ring centre in the current ledger’s currency, following a switch', async () => {
+    const r = store.get(repositoryProvider);
+    const home = await r.createLedger({ name: 'Home', currency: 'CNY' });
+    const trip = await r.createLedger({ name: 'Trip', currency: 'USD' });
+    const db = store.get(databaseProvider);
+    for (const ledgerId of [home, trip])
+      await insertTransaction(db, { ledgerId, type: 'expense', amount: 12345, happenedAt: thisMonth(1) });
+    store.set(currentLedgerIdProvider, home);
+    const user = show();
+    const summary = await screen.findByTestId('analytics-summary');
+    await waitFor(() => expect(summary.textContent).toContain('¥12,345'));
+    await user.click(screen.getByRole('button', { name: 'pie' }));
+    const ring = (await screen.findByRole('img', { name: 'Total' })).parentElement!;
+    expect(ring.textContent).toContain('Total12.3k');
+
+    act(() => store.set(currentLedgerIdProvider, trip));
+    await waitFor(() => expect(screen.getByTestId('analytics-summary').textContent).toContain('$12,345'));
+    expect(screen.getByTestId('analytics-summary').textContent).not.toContain('¥');
+    expect(screen.getByRole('img', { name: 'Total' }).parentElement!.textContent).toContain('Total12.3k');
   });
 
   it('shows the empty state in the balance view when income equals expense, and reloads on a refresh bump', async () => {

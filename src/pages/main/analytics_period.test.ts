@@ -77,7 +77,7 @@ describe('chartSeries', () => {
       d(2025, 3, 10),
       'en',
     );
-    expect(c.labels).toEqual(['01M', '02M', '03M']);
+    expect(c.labels).toEqual(['Jan', 'Feb', 'Mar']);
     expect(c.values).toEqual([100, 0, 50]);
     expect(c.highlightIndex).toBeNull();
     expect(computeAverage(c.series)).toBe(75);

@@ -114,7 +114,11 @@ export function chartSeries(
   let labels: string[];
   if (kept.kind === 'day') labels = kept.buckets.map((b) => String(b.day.getDate()));
   else if (kept.kind === 'month')
-    labels = kept.buckets.map((b) => `${monthNumberText(b.month)}${language === 'zh' ? '月' : 'M'}`);
+    labels = kept.buckets.map((b) =>
+      language === 'zh'
+        ? `${monthNumberText(b.month)}月`
+        : b.month.toLocaleString('en', { month: 'short' }),
+    );
   else labels = kept.buckets.map((b) => String(b.year).padStart(4, '0'));
   const currentMonth =
     selectedMonth.getFullYear() === now.getFullYear() && selectedMonth.getMonth() === now.getMonth();

@@ -33,7 +33,7 @@ export function analyticsTexts(l10n: AppLocalizations) {
     chartHint: t('左右滑动切换周期', '左右滑動切換週期', 'Swipe left/right to change period'),
     rankingTitle: t('分类排行', '分類排行', 'Category Ranking'),
     rankingHint: t('横滑切换', '橫滑切換', 'Swipe to switch'),
-    typeMenuTitle: '选择视角',
+    typeMenuTitle: t('选择视角', '選擇視角', 'Choose View'),
     dailyAvg: t('日均', '日均', 'Daily Avg'),
     monthlyAvg: t('月均', '月均', 'Monthly Avg'),
     overallAvg: t('平均值', '平均值', 'Overall Avg'),

@@ -33,7 +33,6 @@ import {
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
-import { monthNumberText } from '../../utils/date_time';
 import { translateLedgerName } from '../../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { HeaderCenterSummary } from '../../widgets/biz/header_center_summary';
@@ -53,6 +52,7 @@ import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import { openAttachmentPreview } from '../attachment/attachment_preview_page';
 import { showLedgerPicker } from '../../widgets/biz/ledger_picker_dialog';
 import { ledgersPagePath } from './ledgers_page';
+import { shortMonth } from '../../l10n/counted';
 
 const ledgerLoad = loadable(currentLedgerProvider);
 const aiLoad = loadable(aiAssistantEnabledProvider);
@@ -243,8 +243,7 @@ export function HomePage() {
     `${selectedMonth.getFullYear()}年`,
     String(selectedMonth.getFullYear()),
   );
-  const mm = monthNumberText(selectedMonth);
-  const monthText = localized(l10n, `${mm}月`, `${mm}月`, `${mm}M`);
+  const monthText = shortMonth(l10n, selectedMonth.getMonth());
   const iconButton = { color: QuillTokens.iconPrimary(theme), p: '6px' };
 
   return (

@@ -104,14 +104,15 @@ describe('creating a ledger', () => {
     expect(store.get(currentLedgerIdProvider)).toBe(created.id);
     expect((await store.get(currentLedgerProvider))?.id).toBe(created.id);
     expect(ui.editors).toEqual([{ title: 'New Ledger', name: null, currency: null }]);
-    expect(ui.toasts).toEqual(['账本创建成功']);
+    expect(ui.toasts).toEqual(['Ledger created']);
   });
 
-  it('keeps an existing current ledger and trims the name', async () => {
-    const [home] = await ledgersNamed('Home');
+  it('keeps an existing current ledger, offers its currency and trims the name', async () => {
+    const home = await repo().createLedger({ name: 'Home', currency: 'USD' });
     store.set(currentLedgerIdProvider, home);
     ui.editorAnswer = { confirmed: true, text: '  Trip  ', currency: 'JPY' };
     await actions.showCreateLedgerDialog();
+    expect(ui.editors).toEqual([{ title: 'New Ledger', name: null, currency: 'USD' }]);
     expect(await names()).toEqual(['Home', 'Trip']);
     expect(store.get(currentLedgerIdProvider)).toBe(home);
   });

@@ -63,7 +63,9 @@ export class LedgerActions {
   }
 
   async showCreateLedgerDialog(): Promise<void> {
-    const result = await this.ui.editor(this.texts.newLedger, null, null);
+    // A new ledger starts in the current one's currency: the one the user keeps books in.
+    const current = await this.store.get(currentLedgerProvider).catch(() => null);
+    const result = await this.ui.editor(this.texts.newLedger, null, current?.currency ?? null);
     if (!result || !this.ui.isMounted()) return;
     try {
       const id = await this.#repo().createLedger({ name: result.name, currency: result.currency });

@@ -24,10 +24,11 @@ import { activeCloudConfigProvider } from '../../providers/cloud_config_provider
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { lastSyncStatusProvider, syncStatusProvider } from '../../providers/ledger_list_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { githubStarCountProvider } from '../../providers/star_count_providers';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import type { CloudBackendType } from '../../services/cloud_config';
 import { logger } from '../../services/logger_service';
-import { WebsiteUrls } from '../../services/website_urls';
+import { sourceRepositoryUrl, WebsiteUrls } from '../../services/website_urls';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
@@ -36,17 +37,11 @@ import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { MinePageHeader } from './mine_page_header';
-import {
-  appDownloadUrl,
-  cloudServiceSubtitle,
-  projectRepositoryUrl,
-  syncRow,
-  unknownStarCount,
-  type Loaded,
-} from './mine_page_rules';
+import { appDownloadUrl, cloudServiceSubtitle, syncRow, type Loaded } from './mine_page_rules';
 import { mineTexts, type MineTexts } from './mine_texts';
 
 const backendLoad = loadable(atom(async (get) => (await get(activeCloudConfigProvider)).type));
+const starCountLoad = loadable(githubStarCountProvider);
 
 /** Opens an address outside the app; false (logged, never thrown) when it could not be handed over. */
 export async function tryOpenUrl(uri: string): Promise<boolean> {
@@ -137,7 +132,7 @@ function StarGuide({ controls, texts }: { controls: OverlayControls<never>; text
           sx={{ borderRadius: '10px' }}
           onClick={() => {
             controls.close();
-            void tryOpenUrl(projectRepositoryUrl);
+            void tryOpenUrl(sourceRepositoryUrl);
           }}
         >
           {texts.starGuideButton}
@@ -222,6 +217,7 @@ export function MinePage() {
   const l10n = useAppLocalizations();
   const texts = mineTexts(l10n);
   const backend = useAtomValue(backendLoad);
+  const stars = useAtomValue(starCountLoad);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -306,7 +302,7 @@ export function MinePage() {
             key="star"
             icon={<StarOutlineIcon />}
             title={texts.star}
-            subtitle={texts.starSubtitle(unknownStarCount)}
+            subtitle={texts.starSubtitle(stars.state === 'hasData' ? stars.data : null)}
             onTap={() => showGitHubStarGuide(texts)}
           />,
           later(<AutoGraphRoundedIcon />, texts.annualReport, texts.annualReportSubtitle),

@@ -4,12 +4,8 @@ import { SyncDiff, type SyncStatus } from '../../services/sync_service';
 import { websiteRoot } from '../../services/website_urls';
 import type { MineTexts } from './mine_texts';
 
-/** The project's repository page, opened by the star guide. */
-export const projectRepositoryUrl = 'https://github.com/quillbit-app/quillbit';
 /** Where the promotional text sends friends. */
 export const appDownloadUrl = `${websiteRoot}/download`;
-/** Shown in the star row while the star count is unknown. */
-export const unknownStarCount = 999;
 
 /** A value being loaded: its data, or that it is still loading, or its error. */
 export type Loaded<T> =

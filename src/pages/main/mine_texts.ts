@@ -73,8 +73,14 @@ export function mineTexts(l10n: AppLocalizations) {
     help: t('使用帮助', '使用說明', 'Help'),
     helpSubtitle: t('查看使用文档和常见问题', '查看使用文件和常見問題', 'View documentation and FAQ'),
     star: t('给项目 Star ⭐️', '給專案 Star ⭐️', 'Star the Project ⭐️'),
-    starSubtitle: (count: number) =>
-      t(`开源免费，已有 ${count} 人 Star`, `開源免費，已有 ${count} 人 Star`, `Open source, ${count} stars`),
+    starSubtitle: (count: number | null) =>
+      count === null
+        ? t('开源免费', '開源免費', 'Open source')
+        : t(
+            `开源免费，已有 ${count} 人 Star`,
+            `開源免費，已有 ${count} 人 Star`,
+            `Open source, ${count} stars`,
+          ),
     annualReport: t('年度账单', '年度帳單', 'Annual Report'),
     annualReportSubtitle: t(
       '生成专属年度报告，分享你的记账故事',

@@ -9,7 +9,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { appLinkActionText, type AppLinkAction } from '../../platform/app_links';
 import { billingCapture } from '../../platform/billing_capture';
 import { clock } from '../../platform/clock';
-import { widgetManager } from '../../platform/home_widget';
+import { widgetManager, widgetUpdateOutcome } from '../../platform/home_widget';
 import { launcherShortcuts, QuickActionsService } from '../../platform/quick_actions';
 import {
   appLockEnabledProvider,
@@ -89,8 +89,8 @@ async function updateWidgetOnResume(store: Store): Promise<void> {
     const ledgerId = store.get(currentLedgerIdProvider);
     const primaryColor = store.get(primaryColorProvider);
     const incomeIsRed = store.get(incomeExpenseColorSchemeProvider);
-    await widgetManager().updateWidget(repository, ledgerId, primaryColor, incomeIsRed);
-    console.debug('✅ App恢复前台，小组件数据已更新');
+    const updated = await widgetManager().updateWidget(repository, ledgerId, primaryColor, incomeIsRed);
+    console.debug(widgetUpdateOutcome(updated, 'App恢复前台，'));
   } catch (error) {
     console.debug(`❌ 更新小组件失败: ${String(error)}`);
   }

@@ -127,7 +127,7 @@ export function QuillBottomBar(props: QuillBottomBarProps) {
       onTap={() => props.onTabTap(spec.index)}
     />
   );
-  const addLabel = localized(l10n, '记账', '记账', 'Record');
+  const addLabel = localized(l10n, '记账', '記帳', 'Record');
   return (
     <Box
       sx={{

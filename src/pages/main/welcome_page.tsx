@@ -42,6 +42,7 @@ import {
 import { FilePickerHelper } from '../../services/file_picker_helper';
 import { getCurrencies, getCurrencySymbol } from '../../services/currencies';
 import { logger } from '../../services/logger_service';
+import { sourceRepositoryUrl } from '../../services/website_urls';
 import { argbToCss } from '../../styles/colors';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
@@ -57,9 +58,6 @@ const languageChoices: (AppLocale | null)[] = [
   { languageCode: 'zh', countryCode: 'TW' },
   { languageCode: 'en' },
 ];
-
-/** The app's public source repository, set at build time; without one the link cannot open. */
-const sourceRepositoryUrl: string | undefined = import.meta.env.VITE_SOURCE_REPOSITORY_URL;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
@@ -341,9 +339,10 @@ export function WelcomePage() {
   const launchGitHub = () => {
     let opened = false;
     try {
-      opened =
-        sourceRepositoryUrl !== undefined &&
-        window.open(sourceRepositoryUrl, '_blank', 'noopener,noreferrer') !== null;
+      // With "noopener" the browser always answers null, so the opener link is cut by hand.
+      const tab = window.open(sourceRepositoryUrl, '_blank');
+      if (tab) tab.opener = null;
+      opened = tab !== null;
     } catch {
       opened = false;
     }
@@ -367,7 +366,7 @@ export function WelcomePage() {
         <QuillIcon color={white} size={52} />
       </Box>
       <PageHeading
-        title={t('欢迎使用 Quillbit', '欢迎使用 Quillbit', 'Welcome to Quillbit')}
+        title={t('欢迎使用 Quillbit', '歡迎使用 Quillbit', 'Welcome to Quillbit')}
         line={t(
           '一个真正尊重您隐私的记账应用',
           '一个真正尊重您隐私的记帳應用',

@@ -40,7 +40,7 @@ describe('TagEditPage, creating', () => {
     restoreClock = setClock(new FixedClock(1_700_000_000_013));
     const { onClose, user } = open();
     expect(screen.getByRole('heading', { name: 'Add Tag' })).toBeTruthy();
-    expect(screen.getByTestId('tag-preview').textContent).toBe('标签预览');
+    expect(screen.getByTestId('tag-preview').textContent).toBe('Tag Preview');
     expect(selectedCircles()).toEqual(['#FF9800']);
     await user.type(nameField(), '  Coffee  ');
     expect(screen.getByTestId('tag-preview').textContent).toBe('  Coffee  ');

@@ -23,6 +23,7 @@ import { showToast } from '../../widgets/ui/toast';
 export const maxTagNameLength = 20;
 
 const texts = (l10n: AppLocalizations) => ({
+  preview: localized(l10n, '标签预览', '標籤預覽', 'Tag Preview'),
   editTitle: localized(l10n, '编辑标签', '編輯標籤', 'Edit Tag'),
   addTitle: localized(l10n, '新增标签', '新增標籤', 'Add Tag'),
   save: localized(l10n, '保存', '儲存', 'Save'),
@@ -167,7 +168,7 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
         }
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }} data-testid="tag-preview">
-        <TagChip name={name === '' ? '标签预览' : name} color={selectedColor} size="large" />
+        <TagChip name={name === '' ? t.preview : name} color={selectedColor} size="large" />
       </Box>
       <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <SectionCard>

@@ -14,14 +14,17 @@ export interface WidgetLabels {
 export interface WidgetManager {
   /** Registers the widget's tap callback; errors are ignored. */
   registerCallback(): Promise<void>;
-  /** Redraws the widget with today's and this month's totals of the ledger; never throws. */
+  /**
+   * Redraws the widget with today's and this month's totals of the ledger; never throws. Yields
+   * false when there was no widget to redraw.
+   */
   updateWidget(
     repository: BaseRepository,
     ledgerId: number,
     primaryColor: number,
     incomeIsRed: boolean,
     labels?: WidgetLabels,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 const tag = 'Widget';
@@ -31,7 +34,7 @@ const standIn: WidgetManager = {
     logger.info(tag, 'The home-screen widget is not available on this platform yet');
   },
   async updateWidget() {
-    console.debug('[Widget] The home-screen widget is not available on this platform yet');
+    return false;
   },
 };
 
@@ -39,6 +42,11 @@ let installed: WidgetManager = standIn;
 
 export function installWidgetManager(manager: WidgetManager): void {
   installed = manager;
+}
+
+/** The log text of a widget update: what was done, or that nothing was. */
+export function widgetUpdateOutcome(updated: boolean, occasion = ''): string {
+  return updated ? `✅ ${occasion}小组件数据已更新` : `${occasion}小组件未更新：此平台没有主屏幕小组件`;
 }
 
 /** The single widget manager. */

@@ -166,9 +166,9 @@ export function LedgerCard({ item, onTap, onLongPress, isCurrent }: LedgerCardPr
           </Box>
         </Box>
         <Box sx={{ height: 12 }} />
-        <Typography
-          sx={secondary}
-        >{`${texts.cardCurrency}${getCurrencyName(item.currency, language)}（${item.currency}）`}</Typography>
+        <Typography sx={secondary}>
+          {texts.cardCurrencyName(getCurrencyName(item.currency, language), item.currency)}
+        </Typography>
         <Box sx={{ height: 4 }} />
         <Typography sx={secondary}>{`${texts.cardRecords}${item.transactionCount}`}</Typography>
         <Box sx={{ height: 4 }} />

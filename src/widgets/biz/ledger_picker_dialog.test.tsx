@@ -40,7 +40,7 @@ describe('ledger picker', () => {
   it('lists stored names with currency and count, and only closes on the current ledger', async () => {
     const closed = opened(() => showLedgerPicker(() => undefined));
     const rows = await screen.findAllByRole('option');
-    expect(rows.map((r) => r.textContent)).toEqual(['默认账本CNY · 0 笔', 'TripUSD · 1 笔']);
+    expect(rows.map((r) => r.textContent)).toEqual(['默认账本CNY · 0 records', 'TripUSD · 1 record']);
     expect(rows[0].getAttribute('aria-selected')).toBe('true');
     await userEvent.click(rows[0]);
     await closed;

@@ -38,6 +38,7 @@ function PickerRow({
   onTap: () => void;
 }) {
   const theme = useTheme();
+  const texts = ledgerTexts(useAppLocalizations());
   return (
     <ButtonBase
       role="option"
@@ -79,9 +80,9 @@ function PickerRow({
         >
           {item.name}
         </Typography>
-        <Typography
-          sx={{ mt: '2px', fontSize: 12, color: QuillTokens.textTertiary(theme) }}
-        >{`${item.currency} · ${item.transactionCount} 笔`}</Typography>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: QuillTokens.textTertiary(theme) }}>
+          {texts.pickerCount(item.currency, item.transactionCount)}
+        </Typography>
       </Box>
     </ButtonBase>
   );

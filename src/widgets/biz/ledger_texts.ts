@@ -1,11 +1,13 @@
 // Texts of the ledger card, the ledger pickers and the ledger management page with its actions.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 
 export function ledgerTexts(l10n: AppLocalizations) {
   const t = (zh: string, zhTw: string, en: string) => localized(l10n, zh, zhTw, en);
   return {
     // card
-    cardCurrency: t('币种：', '幣種：', 'Currency：'),
+    cardCurrencyName: (name: string, code: string) =>
+      t(`币种：${name}（${code}）`, `幣種：${name}（${code}）`, `Currency: ${name} (${code})`),
     cardRecords: t('笔数：', '筆數：', 'Records: '),
     cardBalance: t('余额：', '餘額：', 'Balance: '),
     downloadFromCloud: t('下载云账本', '下載雲帳本', 'Download from Cloud'),
@@ -36,9 +38,11 @@ export function ledgerTexts(l10n: AppLocalizations) {
     cancel: t('取消', '取消', 'Cancel'),
     save: t('保存', '儲存', 'Save'),
     selectCurrency: t('选择币种', '選擇幣種', 'Select Currency'),
-    currencySearchHint: t('搜索：中文或代码', '搜尋：中文或代碼', 'Search: Chinese or code'),
-    created: '账本创建成功',
-    createFailed: (error: string) => `创建失败: ${error}`,
+    currencySearchHint: t('搜索：中文或代码', '搜尋：中文或代碼', 'Search: name or code'),
+    created: t('账本创建成功', '帳本建立成功', 'Ledger created'),
+    createFailed: (error: string) => t(`创建失败: ${error}`, `建立失敗: ${error}`, `Create failed: ${error}`),
+    pickerCount: (currency: string, n: number) =>
+      t(`${currency} · ${n} 笔`, `${currency} · ${n} 筆`, `${currency} · ${countEn(n, 'record', 'records')}`),
     switched: (name: string) =>
       t(`已切换到账本"${name}"`, `已切換到帳本「${name}」`, `Switched to ledger "${name}"`),
     // delete, delete local, clear

@@ -47,4 +47,27 @@ describe('TransferForm', () => {
     ).toBe('false');
     expect(screen.queryByRole('dialog', { name: 'amount' })).toBeNull();
   });
+
+  it('a sheet dismissed while its save runs shows no success and leaves the editor open', async () => {
+    let finishSave!: () => void;
+    const save = vi.fn(() => new Promise<void>((resolve) => (finishSave = resolve)));
+    const onSaved = vi.fn();
+    renderInApp(store, <TransferForm onSaved={onSaved} initialToAccountId={2} save={save} refusal={null} />);
+    const user = userEvent.setup();
+    await waitFor(() => expect(names('From Account')).toEqual(['Card', 'Wallet']));
+    await user.click(
+      within(screen.getByRole('group', { name: 'From Account' })).getByRole('button', { name: 'Wallet' }),
+    );
+    await user.click(await screen.findByRole('button', { name: '5' }));
+    await user.click(screen.getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'amount' })).toBeNull());
+    finishSave();
+    await save.mock.results[0].value;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryByText('Transfer created successfully')).toBeNull();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(names('To Account')).toEqual(['Card']);
+  });
 });

@@ -201,6 +201,7 @@ export function TransferForm(props: TransferFormProps) {
     }
     const sheetLedgerId = store.get(currentLedgerIdProvider);
     const editingId = props.editingTransactionId ?? null;
+    let sheetShown = true;
     const sheet = openAmountEditorSheet({
       initialDate: props.initialDate ?? new Date(),
       initialAmount: props.initialAmount,
@@ -222,8 +223,9 @@ export function TransferForm(props: TransferFormProps) {
           // The sheet stays open with the input as typed.
           throw error;
         }
+        // A sheet dismissed while the save ran ends the flow: the user has moved on.
+        if (!sheetShown || !shown.current) return;
         sheet.close();
-        if (!shown.current) return;
         showToast(editingId === null ? t.created : t.updated);
         if (editingId === null) {
           setFromId(null);
@@ -233,6 +235,7 @@ export function TransferForm(props: TransferFormProps) {
       },
     });
     await sheet.result;
+    sheetShown = false;
   };
 
   const openSheetReporting = (from: number, to: number) =>

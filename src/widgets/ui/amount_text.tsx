@@ -3,7 +3,9 @@
 import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
 import type { CSSProperties } from 'react';
+import { currentLedgerProvider } from '../../providers/database_providers';
 import { appLocalizationsProvider } from '../../providers/language_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { getCurrencySymbol } from '../../services/currencies';
@@ -11,11 +13,13 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { formatBalance } from '../../utils/balance_format';
 import { formatMoneyCompact } from './format_money';
 
-/**
- * The current ledger's currency code, or null while it loads or when there is none. The data
- * store's current-ledger state feeds it.
- */
-export const amountLedgerCurrencyProvider = atom<string | null>(null);
+const currentLedgerLoad = loadable(currentLedgerProvider);
+
+/** The current ledger's currency code, or null while it loads, when it fails or when there is none. */
+export const amountLedgerCurrencyProvider = atom((get): string | null => {
+  const ledger = get(currentLedgerLoad);
+  return ledger.state === 'hasData' ? (ledger.data?.currency ?? null) : null;
+});
 
 export interface AmountTextProps {
   value: number;

@@ -7,7 +7,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { systemLocalesProvider } from '../../providers/language_provider';
 import { darkModePatternStyleProvider, hideAmountsProvider } from '../../providers/theme_providers';
 import { QuillTheme } from '../../theme/quill_theme';
-import { AmountText, amountLedgerCurrencyProvider } from './amount_text';
+import { installNodePlatform } from '../../platform/install_node';
+import { openNodeExecutor } from '../../platform/sql/node';
+import {
+  currentLedgerIdProvider,
+  currentLedgerProvider,
+  databaseSetupProvider,
+} from '../../providers/database_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { createAppStore, type AppStore } from '../../providers/store';
+import { AmountText } from './amount_text';
 import { AppDialog } from './app_dialog';
 import { AppListTile } from './app_list_tile';
 import { CapsuleSwitcher } from './capsule_switcher';
@@ -26,9 +35,17 @@ function opened<T>(open: () => Promise<T>): Promise<T> {
   return result;
 }
 
-function renderApp(ui: ReactNode = null, { language = 'en', dark = false } = {}) {
-  const store = createStore();
+function renderApp(
+  ui: ReactNode = null,
+  {
+    language = 'en',
+    dark = false,
+    setup,
+  }: { language?: string; dark?: boolean; setup?: (store: AppStore) => void } = {},
+) {
+  const store = createAppStore();
   store.set(systemLocalesProvider, [language]);
+  setup?.(store);
   const theme = (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({
     primaryColor: 0xfff8c91c,
     textScale: 1,
@@ -190,17 +207,27 @@ describe('AmountText', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('uses the ledger currency, and hides amounts unless told otherwise', () => {
+  it('follows the current ledger’s currency, and hides amounts unless told otherwise', async () => {
+    installNodePlatform();
     const { store } = renderApp(
       <>
         <AmountText value={2000} compact />
+        <AmountText value={-12.5} showCurrency />
         <AmountText value={5} hidden={false} />
       </>,
+      { setup: (s) => s.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') }) },
     );
-    act(() => store.set(amountLedgerCurrencyProvider, 'CNY'));
+    const repository = store.get(repositoryProvider);
+    await repository.createLedger({ name: 'Home', currency: 'CNY' });
+    const trip = await repository.createLedger({ name: 'Trip', currency: 'USD' });
+    act(() => store.set(currentLedgerProvider));
+    expect(await screen.findByText('¥-12.5')).toBeTruthy();
     expect(screen.getByText('2k')).toBeTruthy();
+    act(() => store.set(currentLedgerIdProvider, trip));
+    expect(await screen.findByText('$-12.5')).toBeTruthy();
     act(() => store.set(hideAmountsProvider, true));
-    expect(screen.getAllByText(/./).map((e) => e.textContent)).toEqual(['****', '5']);
+    expect(screen.getAllByText(/./).map((e) => e.textContent)).toEqual(['****', '****', '5']);
+    await store.dispose();
   });
 });
 
