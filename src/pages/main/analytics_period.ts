@@ -115,9 +115,7 @@ export function chartSeries(
   if (kept.kind === 'day') labels = kept.buckets.map((b) => String(b.day.getDate()));
   else if (kept.kind === 'month')
     labels = kept.buckets.map((b) =>
-      language === 'zh'
-        ? `${monthNumberText(b.month)}月`
-        : b.month.toLocaleString('en', { month: 'short' }),
+      language === 'zh' ? `${monthNumberText(b.month)}月` : b.month.toLocaleString('en', { month: 'short' }),
     );
   else labels = kept.buckets.map((b) => String(b.year).padStart(4, '0'));
   const currentMonth =
