@@ -40,6 +40,12 @@ function checkKey(key: string): void {
   }
 }
 
+/** "http(s)://" + endpoint, with ":" and the port when one is given. */
+export function s3BaseUrl(options: Pick<S3ClientOptions, 'endpoint' | 'useSSL' | 'port'>): string {
+  const port = options.port === null || options.port === undefined ? '' : `:${options.port}`;
+  return `${options.useSSL ? 'https' : 'http'}://${options.endpoint}${port}`;
+}
+
 export class S3Client {
   readonly endpoint: string;
   readonly region: string;
@@ -56,8 +62,7 @@ export class S3Client {
     this.useSSL = options.useSSL;
     this.port = options.port ?? null;
     this.#signer = new S3SignatureV4(options.accessKey, options.secretKey, options.region);
-    const port = this.port === null ? '' : `:${this.port}`;
-    this.baseUrl = `${this.useSSL ? 'https' : 'http'}://${this.endpoint}${port}`;
+    this.baseUrl = s3BaseUrl(options);
   }
 
   /** Every key of the bucket (optionally under a prefix), following continuation tokens to the end. */

@@ -43,6 +43,12 @@ describe('readS3ProviderConfig', () => {
     const read = readS3ProviderConfig({ accessKey: 'a', secretKey: 's', bucket: 'b', ...given });
     expect(read).toMatchObject(expected);
   });
+
+  it.each(['127.0.0.1/other', 'user@127.0.0.1', 'host?x', ''])('refuses the endpoint %j', (endpoint) => {
+    expect(() => readS3ProviderConfig({ endpoint, accessKey: 'a', secretKey: 's', bucket: 'b' })).toThrow(
+      CloudConfigurationException,
+    );
+  });
 });
 
 describe('S3Provider.initialize', () => {

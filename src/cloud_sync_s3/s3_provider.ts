@@ -34,6 +34,10 @@ export function readS3ProviderConfig(config: CloudProviderConfig): S3ProviderCon
     endpoint = host;
     port = /^\d+$/.test(portText) ? Number.parseInt(portText, 10) : null;
   }
+  // Anything but a bare host would let the URL's authority or path differ from the endpoint shown.
+  if (endpoint === '' || /[/?#@\\\s]/.test(endpoint)) {
+    throw new CloudConfigurationException(`Invalid S3 endpoint: ${endpoint}`);
+  }
   return {
     endpoint,
     region,

@@ -91,6 +91,8 @@ describe('createCloudServices', () => {
 
   it.each([
     ['S3 without TLS at a remote host', s3({ s3UseSSL: false })],
+    // The text before "@" reads as user info to a URL parser, but the client would go to evil.com.
+    ['S3 without TLS that only looks local', s3({ s3UseSSL: false, s3Endpoint: 'evil.com:1@127.0.0.1' })],
     [
       'WebDAV over http',
       new CloudServiceConfig({

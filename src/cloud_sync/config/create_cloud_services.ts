@@ -1,6 +1,7 @@
 // Turns a configuration into a ready provider. Each call builds a new provider; failures of its
 // set-up reach the caller unchanged.
-import { S3Provider } from '../../cloud_sync_s3/s3_provider';
+import { s3BaseUrl } from '../../cloud_sync_s3/s3_client';
+import { readS3ProviderConfig, S3Provider } from '../../cloud_sync_s3/s3_provider';
 import { CloudConfigurationException } from '../core/cloud_sync_exception';
 import type { CloudAuthService, CloudProvider, CloudProviderConfig } from '../core/cloud_services';
 import { checkAddressAllowed } from './address_rule';
@@ -33,7 +34,8 @@ export async function createCloudServices(config: CloudServiceConfig): Promise<C
   switch (config.type) {
     case CloudBackendType.s3: {
       const settings = s3ProviderSettings(config);
-      checkAddressAllowed(`${settings.useSSL ? 'https' : 'http'}://${settings.endpoint}`);
+      // Checked on the address the client will use, after the port is split off the endpoint.
+      checkAddressAllowed(s3BaseUrl(readS3ProviderConfig(settings)));
       const provider = new S3Provider();
       await provider.initialize(settings);
       return { auth: provider.auth, provider };
