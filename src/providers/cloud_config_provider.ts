@@ -1,13 +1,16 @@
-// The active cloud configuration. Until the cloud backends' store is installed as the source,
-// the device-only configuration is the active one.
+// The backend configuration store and the active configuration loaded from it.
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { CloudServiceConfig, type ActiveCloudConfigSource } from '../services/cloud_config';
+import { CloudServiceStore } from '../cloud_sync/config/cloud_service_store';
+import type { ActiveCloudConfigSource } from '../cloud_sync/config/cloud_service_config';
 
-const deviceOnly: ActiveCloudConfigSource = { loadActive: async () => CloudServiceConfig.local() };
+// The store keeps no state (every call reads the preferences afresh), so one instance serves all.
+const store = new CloudServiceStore();
 
-/** Where `activeCloudConfigProvider` loads from. */
-export const activeCloudConfigSourceProvider = atom<ActiveCloudConfigSource>(deviceOnly);
+export const cloudServiceStoreProvider = atom(() => store);
+
+/** Where `activeCloudConfigProvider` loads from; a test may set another source. */
+export const activeCloudConfigSourceProvider = atom<ActiveCloudConfigSource>(store);
 
 /**
  * The active configuration, loaded asynchronously; `store.set(activeCloudConfigProvider)` makes

@@ -16,6 +16,10 @@ describe('redactSecrets', () => {
     ["config: {api_key: 'zzz', model: 'glm'}", "config: {api_key: '[redacted]', model: 'glm'}"],
     ['Error: access_token=abc123; retry', 'Error: access_token=[redacted]; retry'],
     ['X-Api-Key: 0123456789', 'X-Api-Key: [redacted]'],
+    [
+      '{"s3SecretKey":"S1","supabaseAnonKey":"A1","s3Bucket":"b"}',
+      '{"s3SecretKey":"[redacted]","supabaseAnonKey":"[redacted]","s3Bucket":"b"}',
+    ],
     ['key sk-abcdefghijklmnopqrstuv used', 'key sk-[redacted] used'],
     ['jwt eyJhbGciOiJI.eyJzdWIiOiIx.sig_part', 'jwt [redacted]'],
   ])('%s', (input, expected) => {

@@ -18,6 +18,8 @@ const secretKeySuffixes = [
   'secret',
   'apikey',
   'accesskey',
+  'secretkey',
+  'anonkey',
   'privatekey',
   'token',
   'authorization',
