@@ -354,6 +354,15 @@ export interface CategoryIconUpdate {
   communityIconId?: string | null;
 }
 
+/** The category writes of one bulk import, bound to its database transaction. */
+export interface CategoryImportWriter {
+  getAllCategories(): Promise<Category[]>;
+  /** Deletes the categories with their subcategories; their icon files go after the commit. */
+  deleteCategoriesByIds(ids: readonly number[]): Promise<void>;
+  /** Inserts the row with a fresh sync id (its own is ignored) and records its "create". */
+  insertCategory(row: CategoriesCompanion): Promise<number>;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The facade
 
@@ -586,4 +595,8 @@ export interface BaseRepository {
   /** Moves every transaction of `fromId` to `toId`; returns how many. */
   migrateCategory(fromId: number, toId: number): Promise<number>;
   getCategoryMigrationInfo(fromId: number, toId: number): Promise<CategoryMigrationInfo>;
+  /** The ids of the categories that a budget or a recurring rule names. */
+  getCategoryIdsNamedByRules(): Promise<number[]>;
+  /** Runs `work` in one database transaction; nothing of it stays when it throws. */
+  writeCategoryImport<T>(work: (writer: CategoryImportWriter) => Promise<T>): Promise<T>;
 }

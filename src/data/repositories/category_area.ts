@@ -5,6 +5,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { logger } from '../../services/logger_service';
 import type { CategoriesCompanion, Category, QuillDatabase, QuillSession } from '../database';
+import type { CategoryImportWriter } from './base_repository';
 import type { ChangeTracker, LedgerChange } from './change_tracker';
 import { LocalCategoryRepository, type TransactionRef } from './local/category_repository';
 import type { AreaFactory, CategoryArea } from './local_repository';
@@ -172,6 +173,48 @@ class CategoryFacade implements CategoryArea {
       return [undefined, [...transactionChanges(moved), ...removed]];
     });
     return keeper;
+  }
+
+  getCategoryIdsNamedByRules = () => this.repo.getCategoryIdsNamedByRules(this.db);
+
+  // Deletes and inserts record their changes at the end, inside the same transaction; the cleared
+  // rows' icon files are removed only once the transaction has committed.
+  async writeCategoryImport<T>(work: (writer: CategoryImportWriter) => Promise<T>): Promise<T> {
+    const tracker = this.tracker;
+    const clearedPaths: string[] = [];
+    const value = await this.db.transaction(async (tx) => {
+      const changes: LedgerChange[] = [];
+      const pending: string[] = [];
+      const writer: CategoryImportWriter = {
+        getAllCategories: () => this.repo.getAllCategories(tx),
+        deleteCategoriesByIds: async (ids) => {
+          if (tracker) {
+            for (const row of await this.repo.getCategoriesWithChildren(tx, ids))
+              if (row.syncId) changes.push(categoryChange(row, 'delete'));
+          }
+          pending.push(...(await this.repo.deleteCategoryRows(tx, ids)));
+        },
+        insertCategory: async (row) => {
+          const syncId = uuidv4();
+          const id = await this.repo.insertCategory(tx, { ...row, syncId });
+          if (tracker)
+            changes.push({
+              action: 'create',
+              entityType: 'category',
+              entityId: id,
+              entitySyncId: syncId,
+              ledgerId: 0,
+            });
+          return id;
+        },
+      };
+      const result = await work(writer);
+      if (tracker && changes.length > 0) await tracker.recordChanges(changes, tx);
+      clearedPaths.push(...pending);
+      return result;
+    });
+    await this.repo.deleteIconFiles(clearedPaths);
+    return value;
   }
 
   migrateCategory: CategoryArea['migrateCategory'] = (fromId, toId) =>

@@ -188,6 +188,8 @@ export type CategoryArea = Ops<
   | 'updateCategorySortOrders'
   | 'migrateCategory'
   | 'getCategoryMigrationInfo'
+  | 'getCategoryIdsNamedByRules'
+  | 'writeCategoryImport'
 >;
 
 /** Builds one area over the database; the tracker is null when none is attached. */
@@ -720,4 +722,8 @@ export class LocalRepository implements BaseRepository {
   migrateCategory: CategoryArea['migrateCategory'] = (...a) => this.categories.migrateCategory(...a);
   getCategoryMigrationInfo: CategoryArea['getCategoryMigrationInfo'] = (...a) =>
     this.categories.getCategoryMigrationInfo(...a);
+  getCategoryIdsNamedByRules: CategoryArea['getCategoryIdsNamedByRules'] = () =>
+    this.categories.getCategoryIdsNamedByRules();
+  writeCategoryImport: CategoryArea['writeCategoryImport'] = (work) =>
+    this.categories.writeCategoryImport(work);
 }
