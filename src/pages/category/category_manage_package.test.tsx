@@ -91,7 +91,7 @@ describe('CategoryManagePage packages and clearing', { timeout: 30000 }, () => {
     expect(picker.calls[0]).toEqual({ allowedExtensions: ['zip'] });
   });
 
-  it.each([
+  it.each<{ why: string; files: Record<string, string> }>([
     { why: 'without categories.yaml', files: { 'readme.txt': 'hi' } },
     { why: 'with broken YAML', files: { 'categories.yaml': 'categories: [\n' } },
   ])('Overwrite with a package $why fails and clears nothing', async ({ files }) => {
