@@ -2,6 +2,8 @@
 // through the service worker (with the credit-card reminders that use them).
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
 import { installCreditCardReminderService } from './card_reminders';
+import { installDownloads } from './downloads';
+import { BrowserDownloads } from './downloads/browser';
 import { installFileStores } from './files';
 import { installImagePlatform } from './image_picker';
 import { BrowserImageCompressor, BrowserImagePicker } from './image_picker/browser';
@@ -23,6 +25,7 @@ export async function installBrowserPlatform(): Promise<void> {
   installPreferenceStore(preferences);
   installSecureStore(secure);
   installFileStores({ documents, temporary });
+  installDownloads(new BrowserDownloads());
   installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
   installNotificationPlatform(browserNotificationPlatform());
   installCreditCardReminderService(CreditCardReminderService);

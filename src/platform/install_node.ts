@@ -1,8 +1,10 @@
 // Node runtime: memory preferences, the real cipher over an in-memory secure store, and the two
-// app folders under one directory (a fresh temporary one unless given).
+// app folders and the download folder under one directory (a fresh temporary one unless given).
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { installDownloads } from './downloads';
+import { NodeDownloads } from './downloads/node';
 import { installFileStores } from './files';
 import { NodeFileStore } from './files/node';
 import { installPreferenceStore } from './preferences';
@@ -16,6 +18,7 @@ export interface NodePlatform {
   secure: NodeSecureStore;
   documents: NodeFileStore;
   temporary: NodeFileStore;
+  downloads: NodeDownloads;
 }
 
 export function installNodePlatform(options: { root?: string } = {}): NodePlatform {
@@ -28,9 +31,11 @@ export function installNodePlatform(options: { root?: string } = {}): NodePlatfo
     secure: new NodeSecureStore(),
     documents: new NodeFileStore('documents', join(root, 'documents')),
     temporary: new NodeFileStore('temporary', join(root, 'temporary')),
+    downloads: new NodeDownloads(join(root, 'downloads')),
   };
   installPreferenceStore(platform.preferences);
   installSecureStore(platform.secure);
   installFileStores({ documents: platform.documents, temporary: platform.temporary });
+  installDownloads(platform.downloads);
   return platform;
 }

@@ -6,7 +6,14 @@
 // (see utils/synthetic_id). In partial updates `undefined` leaves a column and `null` clears it.
 // Date-times are `Date`s (stored as whole seconds). Watched queries emit at once and again after
 // every committed change of the tables they read.
-import type { Account, Category, Tag, Transaction, TransactionAttachment } from '../database';
+import type {
+  Account,
+  CategoriesCompanion,
+  Category,
+  Tag,
+  Transaction,
+  TransactionAttachment,
+} from '../database';
 import type { CategoryArea } from './category_area';
 import type { AccountArea } from './local/account_repository';
 import type { AttachmentArea } from './local/attachment_repository';
@@ -345,6 +352,15 @@ export interface CategoryIconUpdate {
   icon?: string | null;
   customIconPath?: string | null;
   communityIconId?: string | null;
+}
+
+/** The category writes of one bulk import, bound to its database transaction. */
+export interface CategoryImportWriter {
+  getAllCategories(): Promise<Category[]>;
+  /** Deletes the categories with their subcategories; their icon files go after the commit. */
+  deleteCategoriesByIds(ids: readonly number[]): Promise<void>;
+  /** Inserts the row with a fresh sync id (its own is ignored) and records its "create". */
+  insertCategory(row: CategoriesCompanion): Promise<number>;
 }
 
 // ---------------------------------------------------------------------------------------------

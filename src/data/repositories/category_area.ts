@@ -8,6 +8,7 @@ import { logger } from '../../services/logger_service';
 import type { CategoriesCompanion, Category, QuillDatabase, QuillSession, Transaction } from '../database';
 import type {
   CategoryIconUpdate,
+  CategoryImportWriter,
   CategoryMigrationInfo,
   CategorySortOrder,
   CategoryWithCount,
@@ -74,6 +75,10 @@ export interface CategoryArea {
   /** Moves every transaction of `fromId` to `toId`; returns how many. */
   migrateCategory(fromId: number, toId: number): Promise<number>;
   getCategoryMigrationInfo(fromId: number, toId: number): Promise<CategoryMigrationInfo>;
+  /** The ids of the categories that a budget or a recurring rule names. */
+  getCategoryIdsNamedByRules(): Promise<number[]>;
+  /** Runs `work` in one database transaction; nothing of it stays when it throws. */
+  writeCategoryImport<T>(work: (writer: CategoryImportWriter) => Promise<T>): Promise<T>;
 }
 
 export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): CategoryArea {
@@ -131,6 +136,46 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
     getTransactionCountByCategory: (id) => repo.getTransactionCountByCategory(db, id),
     hasSubCategories: (id) => repo.hasSubCategories(db, id),
     getCategoryMigrationInfo: (fromId, toId) => repo.getCategoryMigrationInfo(db, fromId, toId),
+    getCategoryIdsNamedByRules: () => repo.getCategoryIdsNamedByRules(db),
+
+    // Deletes and inserts record their changes at the end, inside the same transaction; the cleared
+    // rows' icon files are removed only once the transaction has committed.
+    async writeCategoryImport<T>(work: (writer: CategoryImportWriter) => Promise<T>): Promise<T> {
+      const clearedPaths: string[] = [];
+      const value = await db.transaction(async (tx) => {
+        const changes: LedgerChange[] = [];
+        const pending: string[] = [];
+        const writer: CategoryImportWriter = {
+          getAllCategories: () => repo.getAllCategories(tx),
+          deleteCategoriesByIds: async (ids) => {
+            if (tracker) {
+              for (const row of await repo.getCategoriesWithChildren(tx, ids))
+                if (row.syncId) changes.push(categoryChange(row, 'delete'));
+            }
+            pending.push(...(await repo.deleteCategoryRows(tx, ids)));
+          },
+          insertCategory: async (row) => {
+            const syncId = uuidv4();
+            const id = await repo.insertCategory(tx, { ...row, syncId });
+            if (tracker)
+              changes.push({
+                action: 'create',
+                entityType: 'category',
+                entityId: id,
+                entitySyncId: syncId,
+                ledgerId: 0,
+              });
+            return id;
+          },
+        };
+        const result = await work(writer);
+        if (tracker && changes.length > 0) await tracker.recordChanges(changes, tx);
+        clearedPaths.push(...pending);
+        return result;
+      });
+      await repo.deleteIconFiles(clearedPaths);
+      return value;
+    },
     watchCategoriesWithCount: () => repo.watchCategoriesWithCount(),
     watchCategory: (id) => repo.watchCategory(id),
     watchTransactionsByCategory: (categoryId, ledgerId) =>

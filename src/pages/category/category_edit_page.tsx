@@ -1,5 +1,11 @@
 // Creates a category (top level or under a parent), edits its name, icon and parent, or deletes it.
 // The name is checked against every stored category while the user pauses typing and again on Save.
+//
+// A custom picture is stored under the row's id. While creating, the crop waits until the row
+// exists; a row created before its picture could be stored becomes the edited row, so a second
+// Save updates it. While editing, a picked picture is stored at once, but the previous file goes
+// only once Save has written the new path, and a stored picture the user leaves unsaved is
+// deleted when the page closes.
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
@@ -19,17 +25,23 @@ import {
 } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
 import { invalidateCategories, invalidateTransferCategory } from '../../providers/category_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { imageCropper, type CropAspect } from '../../platform/image_cropper';
+import { temporaryFolder } from '../../platform/files';
+import { imagePicker } from '../../platform/image_picker';
 import { isValidIcon } from '../../services/category_icon_picker_groups';
+import { CustomIconException, CustomIconService, type ImageFile } from '../../services/custom_icon_service';
+import { logger } from '../../services/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
+import { CustomIconRow, type PictureSource } from '../../widgets/category/custom_icon_row';
 import { GroupedIconGrid } from '../../widgets/category/grouped_icon_grid';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { AppDialog } from '../../widgets/ui/app_dialog';
@@ -40,6 +52,11 @@ import { categoryNameProblem, clampCategoryName, maxCategoryNameLength } from '.
 import { categoryEditTexts } from './category_texts';
 
 export const duplicateCheckDelayMs = 500;
+
+const cropAspects: readonly CropAspect[] = ['original', 'square', '3:2', '4:3', '16:9'];
+// The picture is cut down to an icon anyway; this only keeps a huge photo out of memory.
+const pickBound = 2048;
+const logTag = 'CategoryEditPage';
 
 const bodyText = (theme: Theme) => ({ fontSize: 15, color: QuillTokens.textPrimary(theme) });
 const captionText = (theme: Theme) => ({ fontSize: 12, color: QuillTokens.textSecondary(theme) });
@@ -77,7 +94,17 @@ export function CategoryEditPage({
     category?.icon && isValidIcon(category.icon) ? category.icon : 'category',
   );
   const [iconType, setIconType] = useState(isEditing ? category.iconType : 'material');
-  const customIconPath = isEditing && category.iconType === 'custom' ? category.customIconPath : null;
+  const savedIconPath = isEditing && category.iconType === 'custom' ? category.customIconPath : null;
+  // Edit mode: the stored path shown; creating: the crop that Save stores.
+  const [customIconPath, setCustomIconPath] = useState<string | null>(savedIconPath);
+  const [cropped, setCropped] = useState<ImageFile | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const processingRef = useRef(false);
+  // A stored picture that no row names yet: deleted when the page closes unless Save writes it.
+  const pendingStored = useRef<{ path: string; from: ImageFile | null } | null>(null);
+  // Creating: the row a failed Save already inserted.
+  const createdId = useRef<number | null>(null);
+  const iconService = useMemo(() => new CustomIconService(), []);
   const [isSubCategory, setIsSubCategory] = useState(parent !== null || (isEditing && category.level === 2));
   const [selectedParent, setSelectedParent] = useState<Category | null>(parent);
   const [saving, setSaving] = useState(false);
@@ -85,15 +112,18 @@ export function CategoryEditPage({
   const [nameError, setNameError] = useState<string | null>(null);
   const shown = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const excludedId = category?.id ?? null;
+  const excludedId = () => category?.id ?? createdId.current;
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
       if (timer.current) clearTimeout(timer.current);
+      const pending = pendingStored.current;
+      pendingStored.current = null;
+      if (pending) void iconService.deleteCustomIcon(pending.path);
     };
-  }, []);
+  }, [iconService]);
 
   useEffect(() => {
     const parentId = category?.level === 2 ? category.parentId : null;
@@ -116,7 +146,7 @@ export function CategoryEditPage({
       setDuplicate(false);
       return;
     }
-    const isDuplicate = await repository.isCategoryNameDuplicate(trimmed, excludedId);
+    const isDuplicate = await repository.isCategoryNameDuplicate(trimmed, excludedId());
     if (!shown.current) return;
     setDuplicate(isDuplicate);
     setNameError(problemText(text, isDuplicate));
@@ -148,6 +178,80 @@ export function CategoryEditPage({
     if (picked && shown.current) setSelectedParent(picked);
   }
 
+  function pickFailed(error: unknown) {
+    if (error instanceof CustomIconException) {
+      logger.error(logTag, `自定义图标异常: ${error.message}`, error);
+      if (shown.current) showToast(error.message);
+    } else {
+      logger.error(logTag, '选择图片时出错', error);
+      if (shown.current)
+        showToast(`${t.pickFailed}\n错误: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  async function pickCustomIcon() {
+    if (processingRef.current) return;
+    processingRef.current = true;
+    setProcessing(true);
+    try {
+      const [picked] = await imagePicker().pickMultiImage({ maxWidth: pickBound, maxHeight: pickBound });
+      if (!picked || !shown.current) return;
+      const crop = await imageCropper().cropImage({
+        image: await picked.bytes(),
+        name: picked.name,
+        title: t.cropTitle,
+        toolbarColor: theme.palette.primary.main,
+        aspects: cropAspects,
+        initialAspect: 'square',
+      });
+      if (!crop || !shown.current) return;
+      await iconService.validateImage(crop);
+      if (!isEditing) {
+        setCropped(crop);
+        setIconType('custom');
+        return;
+      }
+      const stored = await iconService.saveCustomIcon(crop, category.id);
+      const superseded = pendingStored.current;
+      pendingStored.current = { path: stored, from: null };
+      if (superseded) void iconService.deleteCustomIcon(superseded.path);
+      if (!shown.current) {
+        pendingStored.current = null;
+        void iconService.deleteCustomIcon(stored);
+        return;
+      }
+      setCustomIconPath(stored);
+      setIconType('custom');
+    } catch (error) {
+      pickFailed(error);
+    } finally {
+      processingRef.current = false;
+      if (shown.current) setProcessing(false);
+    }
+  }
+
+  // The picture of a new row: stored once per crop, so a retry after a failed write reuses it.
+  async function storeCroppedIcon(id: number, crop: ImageFile): Promise<string> {
+    const pending = pendingStored.current;
+    if (pending && pending.from === crop) return pending.path;
+    const stored = await iconService.saveCustomIcon(crop, id);
+    pendingStored.current = { path: stored, from: crop };
+    return stored;
+  }
+
+  // Removes the picture the edited row named before, unless some row still names it.
+  async function dropPreviousIcon(previous: string) {
+    const base = (p: string) => p.split(/[\\/]/).pop();
+    const all = await repository.getAllCategories();
+    if (all.some((c) => c.customIconPath && base(c.customIconPath) === base(previous))) return;
+    await iconService.deleteCustomIcon(previous);
+  }
+
+  const pictureSource = useMemo<PictureSource | null>(() => {
+    if (!isEditing) return cropped ? () => temporaryFolder().read(cropped.path) : null;
+    return customIconPath ? () => iconService.readIcon(customIconPath) : null;
+  }, [isEditing, cropped, customIconPath, iconService]);
+
   function afterWrite() {
     invalidateCategories(store);
     const ledgerId = store.get(currentLedgerIdProvider);
@@ -162,34 +266,51 @@ export function CategoryEditPage({
       await AppDialog.error(t.selectParent, t.errorTitle);
       return;
     }
-    if (iconType === 'custom' && !customIconPath) {
+    if (iconType === 'custom' && !(isEditing ? customIconPath : cropped)) {
       await AppDialog.error(t.customMissing, t.saveFailed);
       return;
     }
     const trimmed = name.trim();
-    if (await repository.isCategoryNameDuplicate(trimmed, excludedId)) {
+    if (await repository.isCategoryNameDuplicate(trimmed, excludedId())) {
       if (shown.current) await AppDialog.error(t.duplicate, t.saveFailed);
       return;
     }
     if (!shown.current) return;
     setSaving(true);
     try {
+      const parentUpdate = isSubCategory && selectedParent ? { parentId: selectedParent.id } : {};
       if (!isEditing) {
-        if (isSubCategory && selectedParent) {
-          await repository.createSubCategory(trimmed, kind, selectedIcon, selectedParent.id);
-          showToast(t.subAdded(trimmed));
+        let id = createdId.current;
+        if (id === null) {
+          id =
+            isSubCategory && selectedParent
+              ? await repository.createSubCategory(trimmed, kind, selectedIcon, selectedParent.id)
+              : await repository.createCategory(trimmed, kind, selectedIcon);
+          createdId.current = id;
         } else {
-          await repository.createCategory(trimmed, kind, selectedIcon);
-          showToast(t.created(trimmed));
+          await repository.updateCategory(id, trimmed, { icon: selectedIcon, ...parentUpdate });
+          if (iconType !== 'custom')
+            await repository.updateCategoryIcon(id, 'material', { icon: selectedIcon });
         }
+        if (iconType === 'custom' && cropped) {
+          const stored = await storeCroppedIcon(id, cropped);
+          await repository.updateCategoryIcon(id, 'custom', { customIconPath: stored });
+          pendingStored.current = null;
+        }
+        showToast(isSubCategory && selectedParent ? t.subAdded(trimmed) : t.created(trimmed));
       } else {
-        await repository.updateCategory(category.id, trimmed, {
-          icon: selectedIcon,
-          ...(isSubCategory && selectedParent ? { parentId: selectedParent.id } : {}),
-        });
-        if (iconType === 'custom')
+        await repository.updateCategory(category.id, trimmed, { icon: selectedIcon, ...parentUpdate });
+        if (iconType === 'custom') {
           await repository.updateCategoryIcon(category.id, 'custom', { customIconPath });
-        else await repository.updateCategoryIcon(category.id, 'material', { icon: selectedIcon });
+          if (pendingStored.current?.path === customIconPath) {
+            pendingStored.current = null;
+            if (savedIconPath && savedIconPath !== customIconPath) {
+              await dropPreviousIcon(savedIconPath).catch((error: unknown) =>
+                logger.warning(logTag, '删除旧图标失败', error),
+              );
+            }
+          }
+        } else await repository.updateCategoryIcon(category.id, 'material', { icon: selectedIcon });
         showToast(t.updated(trimmed));
       }
       afterWrite();
@@ -379,6 +500,15 @@ export function CategoryEditPage({
         </SectionCard>
         <SectionCard>
           {label(t.iconLabel)}
+          <CustomIconRow
+            title={t.customIcon}
+            subtitle={pictureSource ? t.changeImage : t.selectImage}
+            selected={iconType === 'custom'}
+            processing={processing}
+            source={pictureSource}
+            onTap={() => void pickCustomIcon()}
+          />
+          <Box sx={{ height: '1px', background: QuillTokens.divider(theme), my: '12px' }} />
           <GroupedIconGrid
             kind={kind}
             selectedIcon={iconType === 'material' ? selectedIcon : null}

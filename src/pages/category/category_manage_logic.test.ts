@@ -85,7 +85,7 @@ describe('unused categories', () => {
     entry(cat(5, { name: 'Fuel', level: 2, parentId: 4 })),
   ];
   it('lists a parent with its unused children under it and each child again at its own place', () => {
-    const unused = unusedEntries(list);
+    const unused = unusedEntries(list, []);
     expect(unused.map((e) => e.category.id)).toEqual([1, 2, 3, 5]);
     expect(unusedPreviewLines(unused, (c) => c.name)).toEqual([
       'Food',
@@ -95,6 +95,13 @@ describe('unused categories', () => {
       'Dinner',
       'Fuel',
     ]);
+  });
+  it.each([
+    { why: 'a subcategory a rule names keeps itself and its parent', named: [3], want: [2, 5] },
+    { why: 'a parent a rule names keeps only itself', named: [1], want: [2, 3, 5] },
+    { why: 'a rule naming a used category changes nothing', named: [4], want: [1, 2, 3, 5] },
+  ])('$why', ({ named, want }) => {
+    expect(unusedEntries(list, named).map((e) => e.category.id)).toEqual(want);
   });
   it('pairs subcategories with their shared-list counts, 0 when missing', () => {
     expect(pairSubCategoryCounts([cat(4), cat(9)], list).map((e) => e.transactionCount)).toEqual([3, 0]);

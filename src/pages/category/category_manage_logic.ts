@@ -36,9 +36,21 @@ export function sortOrdersOf(items: readonly CategoryItem[]): CategorySortOrder[
   return items.map((item, index) => ({ id: item.category.id, sortOrder: index }));
 }
 
-/** The entries without a transaction in any ledger, in list order. */
-export function unusedEntries(list: readonly CategoryWithCount[]): CategoryWithCount[] {
-  return list.filter((e) => e.transactionCount === 0);
+/**
+ * The entries without a transaction in any ledger that no budget or recurring rule names, in list
+ * order. A level-1 category also counts as used while a rule names one of its subcategories:
+ * deleting it would take that subcategory along.
+ */
+export function unusedEntries(
+  list: readonly CategoryWithCount[],
+  namedByRules: readonly number[],
+): CategoryWithCount[] {
+  const named = new Set(namedByRules);
+  for (const e of list) {
+    if (named.has(e.category.id) && e.category.level === 2 && e.category.parentId !== null)
+      named.add(e.category.parentId);
+  }
+  return list.filter((e) => e.transactionCount === 0 && !named.has(e.category.id));
 }
 
 /** One line per unused entry; after an unused parent, its unused children indented under it. */

@@ -1,12 +1,19 @@
 // The category tree of both kinds as grids with transaction counts: drag to reorder, open a
 // parent's subcategories, add or edit through the edit page, set the transfer icon, and clear
-// every category no transaction uses.
+// every category nothing uses; share the tree as a package and import one. The two grids sit side
+// by side in a scroll-snapping strip, so a swipe moves between the tabs.
 import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
 import CloseIcon from '@mui/icons-material/Close';
+import DownloadIcon from '@mui/icons-material/Download';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import LibraryAddIcon from '@mui/icons-material/LibraryAdd';
+import MergeIcon from '@mui/icons-material/MergeType';
+import SelectAllIcon from '@mui/icons-material/SelectAll';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
@@ -19,12 +26,20 @@ import {
   IconButton,
   Tab,
   Tabs,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import type { Category } from '../../data/database';
 import type { CategoryWithCount } from '../../data/repositories/base_repository';
 import { transferCategoryProvider } from '../../providers/account_providers';
@@ -36,6 +51,9 @@ import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { exportPackage, importPackage, packageFileName } from '../../services/category_package_service';
+import { FileExtensionException, FilePickerHelper } from '../../services/file_picker_helper';
+import { clock } from '../../platform/clock';
 import { logger } from '../../services/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -54,6 +72,7 @@ import {
   unusedPreviewLines,
   type CategoryItem,
 } from './category_manage_logic';
+import { showChoiceDialog } from './category_choice_dialog';
 import { categoryManageTexts } from './category_texts';
 
 export const longPressMs = 450;
@@ -213,7 +232,7 @@ function CategoryGridView({
         display: 'grid',
         gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
         gap: '12px',
-        touchAction: drag ? 'none' : 'pan-y',
+        touchAction: drag ? 'none' : 'pan-x pan-y',
       }}
     >
       {shown.map((item, index) => (
@@ -464,6 +483,32 @@ export function CategoryManagePage({
     };
   }, []);
   const list = watched.state === 'hasData' ? watched.data : emptyList;
+  const strip = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    el.style.scrollBehavior = 'auto';
+    el.scrollLeft = tab * el.clientWidth;
+    el.style.scrollBehavior = '';
+    // Only the first layout; later the strip follows the user's swipe or a tab tap.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [watched.state === 'hasData']);
+  const selectTab = (next: number) => {
+    setTab(next);
+    onTabChange?.(next);
+  };
+  // A tab tap scrolls the strip smoothly; the pages it passes on the way are not a swipe.
+  const scrollTarget = useRef<number | null>(null);
+  const onStripScroll = () => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (scrollTarget.current !== null) {
+      if (page === scrollTarget.current) scrollTarget.current = null;
+      return;
+    }
+    if (page !== tab && (page === 0 || page === 1)) selectTab(page);
+  };
   const display = (c: Category) => CategoryUtils.getDisplayName(c.name, l10n);
 
   const startSync = () => {
@@ -495,8 +540,18 @@ export function CategoryManagePage({
     invalidateCategoriesWithCount(store);
   }
 
+  const unusedNow = async () => unusedEntries(list, await repository.getCategoryIdsNamedByRules());
+
   async function clearUnusedCategories() {
-    const unused = unusedEntries(list);
+    let unused: CategoryWithCount[];
+    try {
+      unused = await unusedNow();
+    } catch (error) {
+      logger.error('CategoryManage', `清空未使用分类失败: ${String(error)}`, error);
+      if (shown.current) showToast(t.clearFailed);
+      return;
+    }
+    if (!shown.current) return;
     if (unused.length === 0) {
       showToast(t.noUnused);
       return;
@@ -518,8 +573,74 @@ export function CategoryManagePage({
     }
   }
 
+  async function shareCategories() {
+    const kind = kinds[tab];
+    const scope = await showChoiceDialog(
+      t.scopeTitle,
+      [
+        {
+          value: 'current',
+          icon: <FilterListIcon />,
+          label: kind === 'expense' ? t.scopeExpense : t.scopeIncome,
+        },
+        { value: 'all', icon: <SelectAllIcon />, label: t.scopeAll },
+      ],
+      t.cancel,
+    );
+    if (!scope || !shown.current) return;
+    try {
+      const location = await exportPackage(
+        repository,
+        scope === 'current' ? kind : null,
+        packageFileName(clock.now()),
+      );
+      if (shown.current) showToast(t.savedTo(location));
+    } catch (error) {
+      logger.error('CategoryManage', `分享分类失败: ${String(error)}`, error);
+      if (shown.current) showToast(t.shareFailed);
+    }
+  }
+
+  async function importCategories() {
+    try {
+      let picked;
+      try {
+        picked = await FilePickerHelper.pickFileWithExtensions(['zip']);
+      } catch (error) {
+        if (!(error instanceof FileExtensionException)) throw error;
+        if (shown.current) showToast(t.notZip);
+        return;
+      }
+      const file = picked?.files[0];
+      if (!picked || !shown.current) return;
+      if (!file || file.path === null || file.data === null) {
+        showToast(t.noFile);
+        return;
+      }
+      const mode = await showChoiceDialog(
+        t.modeTitle,
+        [
+          { value: 'merge', icon: <MergeIcon />, label: t.merge, line: t.mergeLine },
+          { value: 'overwrite', icon: <LibraryAddIcon />, label: t.overwrite, line: t.overwriteLine },
+        ],
+        t.cancel,
+      );
+      if (!mode || !shown.current) return;
+      const clearIds = mode === 'overwrite' ? (await unusedNow()).map((e) => e.category.id) : [];
+      const result = await importPackage(file.data, mode, repository, { clearIds });
+      if (clearIds.length > 0) startSync();
+      if (!shown.current) return;
+      showToast(t.imported(result.imported, result.skipped, result.icons));
+      invalidateCategoriesWithCount(store);
+    } catch (error) {
+      logger.error('CategoryManage', `导入分类失败: ${String(error)}`, error);
+      if (shown.current) showToast(t.importFailed);
+    }
+  }
+
   const onMenu = (value: string) => {
     if (value === 'add') void openEditor({ category: null, kind: kinds[tab], parent: null });
+    else if (value === 'import') void importCategories();
     else if (value === 'clear_unused') void clearUnusedCategories();
   };
 
@@ -537,31 +658,46 @@ export function CategoryManagePage({
         title={t.title}
         onBack={onBack}
         actions={
-          <QuillPopupMenu
-            tooltip={t.more}
-            accentColor={primary}
-            onSelected={onMenu}
-            items={[
-              { type: 'tip', icon: <LightbulbIcon />, label: t.tip },
-              { type: 'divider' },
-              { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
-              { type: 'divider' },
-              {
-                type: 'action',
-                value: 'clear_unused',
-                icon: <CleaningServicesIcon />,
-                label: t.clearUnused,
-                destructive: true,
-              },
-            ]}
-          />
+          <>
+            <Tooltip title={t.share}>
+              <IconButton
+                aria-label={t.share}
+                onClick={() => void shareCategories()}
+                sx={{ color: QuillTokens.textPrimary(theme) }}
+              >
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+            <QuillPopupMenu
+              tooltip={t.more}
+              accentColor={primary}
+              onSelected={onMenu}
+              items={[
+                { type: 'tip', icon: <LightbulbIcon />, label: t.tip },
+                { type: 'divider' },
+                { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
+                { type: 'action', value: 'import', icon: <DownloadIcon />, label: t.importCategories },
+                { type: 'divider' },
+                {
+                  type: 'action',
+                  value: 'clear_unused',
+                  icon: <CleaningServicesIcon />,
+                  label: t.clearUnused,
+                  destructive: true,
+                },
+              ]}
+            />
+          </>
         }
       />
       <Tabs
         value={tab}
         onChange={(_e, v: number) => {
-          setTab(v);
-          onTabChange?.(v);
+          selectTab(v);
+          const el = strip.current;
+          if (!el || Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) === v) return;
+          scrollTarget.current = v;
+          el.scrollLeft = v * el.clientWidth;
         }}
         variant="fullWidth"
         sx={{
@@ -600,7 +736,7 @@ export function CategoryManagePage({
           <ChevronRightIcon sx={{ color: QuillTokens.textTertiary(theme) }} />
         </ButtonBase>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {watched.state === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
             <CircularProgress />
@@ -612,12 +748,38 @@ export function CategoryManagePage({
           </Typography>
         )}
         {watched.state === 'hasData' && (
-          <CategoryGridView
-            list={list}
-            kind={kinds[tab]}
-            onTap={(item) => void onCategoryTap(item)}
-            onReorder={(items) => void onReorder(items)}
-          />
+          <Box
+            ref={strip}
+            data-testid="category-tabs-strip"
+            onScroll={onStripScroll}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              scrollBehavior: 'smooth',
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
+            }}
+          >
+            {kinds.map((kind, index) => (
+              <Box
+                key={kind}
+                role="tabpanel"
+                aria-hidden={index !== tab}
+                sx={{ flex: '0 0 100%', minWidth: 0, overflowY: 'auto', scrollSnapAlign: 'start' }}
+              >
+                <CategoryGridView
+                  list={list}
+                  kind={kind}
+                  onTap={(item) => void onCategoryTap(item)}
+                  onReorder={(items) => void onReorder(items)}
+                />
+              </Box>
+            ))}
+          </Box>
         )}
       </Box>
     </Box>

@@ -37,6 +37,11 @@ export const categoryEditTexts = (l10n: AppLocalizations) => ({
   ),
   duplicate: localized(l10n, '分类名称已存在', '分類名稱已存在', 'Category name already exists'),
   iconLabel: localized(l10n, '分类图标', '分類圖示', 'Category Icon'),
+  customIcon: localized(l10n, '自定义图标', '自訂圖示', 'Custom Icon'),
+  selectImage: localized(l10n, '点击选择图片', '點擊選擇圖片', 'Tap to select image'),
+  changeImage: localized(l10n, '点击更换图片', '點擊更換圖片', 'Tap to change image'),
+  cropTitle: localized(l10n, '裁剪图标', '裁剪圖示', 'Crop Icon'),
+  pickFailed: localized(l10n, '选择图片时出错', '選擇圖片時出錯', 'Error selecting image'),
   danger: localized(l10n, '危险操作', '危險操作', 'Dangerous Operations'),
   deleteCategory: localized(l10n, '删除分类', '刪除分類', 'Delete Category'),
   deleteHint: localized(l10n, '删除后无法恢复', '刪除後無法復原', 'Cannot be recovered after deletion'),
@@ -119,6 +124,42 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
   cleared: (n: number) =>
     localized(l10n, `已删除 ${n} 个分类`, `已刪除 ${n} 個分類`, `Deleted ${n} categories`),
   clearFailed: localized(l10n, '清空失败', '清空失敗', 'Clear failed'),
+  scopeTitle: localized(l10n, '选择分享范围', '選擇分享範圍', 'Select Scope'),
+  scopeExpense: localized(l10n, '仅支出分类', '僅支出分類', 'Expense categories only'),
+  scopeIncome: localized(l10n, '仅收入分类', '僅收入分類', 'Income categories only'),
+  scopeAll: localized(l10n, '全部分类', '全部分類', 'All categories'),
+  savedTo: (path: string) => localized(l10n, `已保存到 ${path}`, `已儲存到 ${path}`, `Saved to ${path}`),
+  shareFailed: localized(l10n, '分享失败', '分享失敗', 'Share failed'),
+  noFile: localized(l10n, '未选择文件', '未選擇檔案', 'No file selected'),
+  notZip: localized(
+    l10n,
+    '请选择分类包文件（.zip）',
+    '請選擇分類包檔案（.zip）',
+    'Please select a category package file (.zip)',
+  ),
+  modeTitle: localized(l10n, '选择导入模式', '選擇匯入模式', 'Select Import Mode'),
+  merge: localized(l10n, '合并', '合併', 'Merge'),
+  mergeLine: localized(
+    l10n,
+    '保留现有分类，新增不存在的',
+    '保留現有分類，新增不存在的',
+    'Keep existing, add new ones',
+  ),
+  overwrite: localized(l10n, '覆盖', '覆蓋', 'Overwrite'),
+  overwriteLine: localized(
+    l10n,
+    '清空未使用分类后导入',
+    '清空未使用分類後匯入',
+    'Clear unused categories then import',
+  ),
+  imported: (a: number, b: number, c: number) =>
+    localized(
+      l10n,
+      `已导入 ${a} 个分类，跳过 ${b} 个，导入 ${c} 个图标`,
+      `已匯入 ${a} 個分類，跳過 ${b} 個，匯入 ${c} 個圖示`,
+      `Imported ${a} categories, skipped ${b}, imported ${c} icons`,
+    ),
+  importFailed: localized(l10n, '导入失败', '匯入失敗', 'Import failed'),
 });
 
 export const categoryMigrationTexts = (l10n: AppLocalizations) => {

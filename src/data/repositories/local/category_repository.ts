@@ -192,6 +192,15 @@ export class LocalCategoryRepository {
     return { canMigrate: transactionCount >= 1 && target !== null && fromId !== toId, transactionCount };
   }
 
+  /** The ids of the categories that a budget or a recurring rule names. */
+  async getCategoryIdsNamedByRules(s: SqlSession): Promise<number[]> {
+    const rows = await s.select(
+      `SELECT category_id FROM budgets WHERE category_id IS NOT NULL
+       UNION SELECT category_id FROM recurring_transactions WHERE category_id IS NOT NULL`,
+    );
+    return rows.map((r) => intOf(r.category_id));
+  }
+
   async getAllTransferCategories(s: SqlSession): Promise<Category[]> {
     return toCategories(await s.select("SELECT * FROM categories WHERE kind = 'transfer' ORDER BY id"));
   }
