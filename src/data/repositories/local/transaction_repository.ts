@@ -16,7 +16,8 @@ import {
 import { logger } from '../../../services/logger_service';
 import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
 import { dayKeyOf, secondsOf } from '../../../utils/date_time';
-import { checkedInsert } from '../../checked_writes';
+import { getTableColumns } from 'drizzle-orm';
+import { checkIntegrity } from '../../validation';
 import {
   mapRow,
   tags as tagsTable,
@@ -70,8 +71,46 @@ function sumOf(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
+/** Every column of `transactions` with the row field it is written from. */
+const insertColumns: ReadonlyArray<[keyof TransactionsInsert, string]> = Object.entries(
+  getTableColumns(transactions),
+).map(([field, column]) => [field as keyof TransactionsInsert, column.name]);
+
 // Rows per multi-row INSERT of transactions, under the bound-parameter limit.
-const transactionsPerInsert = Math.floor(maxBoundParameters / 17);
+const transactionsPerInsert = Math.floor(maxBoundParameters / insertColumns.length);
+
+const insertHead = `INSERT INTO transactions (${insertColumns.map(([, name]) => name).join(', ')}) VALUES `;
+const insertRow = `(${placeholders(insertColumns.length)})`;
+const fullInsertSql = insertHead + Array(transactionsPerInsert).fill(insertRow).join(', ');
+
+/**
+ * The rows as multi-row INSERTs of every column, chunked under the parameter limit. A missing
+ * field writes NULL (an id is then assigned), except `happenedAt`, whose default is now.
+ */
+function multiRowTransactionInserts(rows: readonly TransactionsCompanion[]): BatchStatement[] {
+  const now = secondsOf(new Date());
+  const statements: BatchStatement[] = [];
+  for (let start = 0; start < rows.length; start += transactionsPerInsert) {
+    const end = Math.min(rows.length, start + transactionsPerInsert);
+    const params: SqlParam[] = [];
+    for (let r = start; r < end; r++) {
+      const row = rows[r];
+      for (const [field] of insertColumns) {
+        const value = row[field];
+        params.push(field === 'happenedAt' && value === undefined ? now : bind(value));
+      }
+    }
+    const sql =
+      end - start === transactionsPerInsert
+        ? fullInsertSql
+        : insertHead +
+          Array(end - start)
+            .fill(insertRow)
+            .join(', ');
+    statements.push({ sql, params });
+  }
+  return statements;
+}
 
 function bind(value: unknown): SqlParam {
   if (value === undefined || value === null) return null;
@@ -477,14 +516,9 @@ export class LocalTransactionRepository {
         throw new BatchIndexError(index, withIds.length);
       }
     }
-    // Each part's rows are checked (required columns) before its SQL runs.
-    for (let i = 0; i < withIds.length; i += transactionsPerInsert) {
-      await checkedInsert(
-        s.orm,
-        transactions,
-        withIds.slice(i, i + transactionsPerInsert) as TransactionsInsert[],
-      );
-    }
+    // Every row is checked (required columns, no null in a NOT NULL one) before any SQL runs.
+    checkIntegrity(transactions, withIds, true);
+    await s.batch(multiRowTransactionInserts(withIds));
 
     const syncIds = withIds.map((r) => r.syncId as string);
     const idBySyncId = new Map<string, number>();
