@@ -71,6 +71,10 @@ function sumOf(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
+// What String.prototype.trim removes, so notes group as the editor shows them.
+const trimmedCharacters =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+
 /** Every column of `transactions` with the row field it is written from. */
 const insertColumns: ReadonlyArray<[keyof TransactionsInsert, string]> = Object.entries(
   getTableColumns(transactions),
@@ -496,6 +500,21 @@ export class LocalTransactionRepository {
       [q.ledgerId, q.type, secondsOf(q.start), secondsOf(q.end)],
     );
     return countOf(row?.c);
+  }
+
+  /** Ties go to the note used most recently. */
+  async getFrequentNotes(
+    s: SqlSession,
+    ledgerId: number,
+    limit: number,
+  ): Promise<{ note: string; count: number }[]> {
+    const rows = await s.select<{ note: string; c: unknown }>(
+      `SELECT TRIM(note, ?) AS note, COUNT(*) AS c FROM transactions
+       WHERE ledger_id = ? AND note IS NOT NULL AND TRIM(note, ?) <> ''
+       GROUP BY 1 ORDER BY c DESC, MAX(happened_at) DESC, MAX(id) DESC LIMIT ?`,
+      [trimmedCharacters, ledgerId, trimmedCharacters, limit],
+    );
+    return rows.map((r) => ({ note: r.note, count: countOf(r.c) }));
   }
 
   // ---- batches by sync id (each runs inside the caller's transaction) ----
