@@ -53,6 +53,8 @@ export default defineConfig({
       workbox: {
         // The SQLite worker and its wasm are part of the app: without them it cannot start offline.
         globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}'],
+        // The library's proxy for its other OPFS store; the SAH-pool store never loads it.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         clientsClaim: true,

@@ -1,6 +1,7 @@
-// The bulk writer against raw SQLite, in the same run: `importData` of 100,000 items (batches of 500
-// through the repository, each its own transaction) vs raw multi-row INSERTs of the same rows in one
-// transaction on better-sqlite3. Both write into a file database of the current schema.
+// The bulk writer against raw SQLite, in the same run, doing the same work: `importData` of 100,000
+// items (batches of 500 through the repository, each its own transaction) vs raw multi-row INSERTs
+// of every column on better-sqlite3, in the same batches and transactions, with the ids read back.
+// Both write into a file database of the current schema.
 // Run: npx tsx bench/bill_import.bench.ts
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { QuillDatabase } from '../src/data/database';
 import { LocalRepository } from '../src/data/repositories/local_repository';
 import { installNodePlatform } from '../src/platform/install_node';
 import { openNodeExecutor } from '../src/platform/sql/node';
-import { DataImportService } from '../src/services/import/data_import_service';
+import { DataImportService, importBatchSize } from '../src/services/import/data_import_service';
 import type { ImportTransaction } from '../src/services/import/import_data';
 
 const count = 100_000;
@@ -49,28 +50,50 @@ function viaRawInserts(): number {
   // The same schema, made by the app, then closed and opened raw.
   const db = new Database(join(dir, 'import.sqlite'));
   db.exec('DELETE FROM transactions');
-  const rowsPerInsert = 100;
-  const insert = db.prepare(
-    `INSERT INTO transactions (ledger_id, type, amount, happened_at, note, sync_id) VALUES ${Array(rowsPerInsert).fill('(?, ?, ?, ?, ?, ?)').join(', ')}`,
-  );
-  const started = performance.now();
-  db.transaction(() => {
-    for (let i = 0; i < count; i += rowsPerInsert) {
-      const params: (string | number)[] = [];
-      for (let j = i; j < i + rowsPerInsert; j++) {
-        const item = items[j];
-        params.push(
-          1,
-          item.type,
-          item.amount,
-          Math.floor(item.happenedAt.getTime() / 1000),
-          item.note!,
-          crypto.randomUUID(),
-        );
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('transactions') as string[];
+  const rowsPerInsert = Math.floor(999 / columns.length);
+  const insertSql = (n: number) =>
+    `INSERT INTO transactions (${columns.join(', ')}) VALUES ${Array(n)
+      .fill(`(${columns.map(() => '?').join(', ')})`)
+      .join(', ')}`;
+  const insert = db.prepare(insertSql(rowsPerInsert));
+  const readBack = (n: number) =>
+    db.prepare(`SELECT id, sync_id FROM transactions WHERE sync_id IN (${Array(n).fill('?').join(', ')})`);
+  const params = (item: ImportTransaction, syncId: string): (string | number | null)[] =>
+    columns.map((name) => {
+      switch (name) {
+        case 'ledger_id':
+          return 1;
+        case 'type':
+          return item.type;
+        case 'amount':
+          return item.amount;
+        case 'happened_at':
+          return Math.floor(item.happenedAt.getTime() / 1000);
+        case 'note':
+          return item.note!;
+        case 'sync_id':
+          return syncId;
+        default:
+          return null;
       }
-      insert.run(...params);
-    }
-  })();
+    });
+  const started = performance.now();
+  // Like the import: batches of the import's size, each its own transaction, ids read back.
+  for (let from = 0; from < count; from += importBatchSize) {
+    const batch = items.slice(from, from + importBatchSize);
+    const syncIds = batch.map(() => crypto.randomUUID());
+    db.transaction(() => {
+      for (let i = 0; i < batch.length; i += rowsPerInsert) {
+        const part = batch.slice(i, i + rowsPerInsert);
+        const values = part.flatMap((item, k) => params(item, syncIds[i + k]));
+        if (part.length === rowsPerInsert) insert.run(...values);
+        else db.prepare(insertSql(part.length)).run(...values);
+      }
+      const found = readBack(syncIds.length).all(...syncIds);
+      if (found.length !== batch.length) throw new Error('Raw read-back missed rows');
+    })();
+  }
   const ms = performance.now() - started;
   db.close();
   return ms;
@@ -82,7 +105,7 @@ try {
   const ratio = importMs / rawMs;
   console.log(`${count.toLocaleString('en')} items, one run`);
   console.log(
-    `importData: ${importMs.toFixed(0)} ms vs raw multi-row INSERTs ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`,
+    `importData: ${importMs.toFixed(0)} ms vs raw multi-row INSERTs, same batches ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -67,6 +67,41 @@ describe('browser executor', () => {
     ]);
   });
 
+  it('reads every row and text of any length and script', async () => {
+    const texts = [
+      '',
+      'a',
+      'note 12',
+      'Café',
+      '家庭账本',
+      'x'.repeat(24),
+      'y'.repeat(25),
+      `${'z'.repeat(30)}é`,
+      'emoji 🍜 at the end',
+    ];
+    const rows = await page.evaluate(async (values) => {
+      const h = window.quillbitHarness;
+      await h.execute('CREATE TABLE texts (id INTEGER PRIMARY KEY, body TEXT, tail BLOB, small INTEGER)');
+      for (const [i, body] of values.entries()) {
+        await h.execute('INSERT INTO texts VALUES (?, ?, ?, ?)', [
+          i,
+          body,
+          { bytes: [] },
+          { bigint: '-9007199254740993' },
+        ]);
+      }
+      return h.select('SELECT id, body, tail, small FROM texts ORDER BY id');
+    }, texts);
+    expect(rows).toEqual(
+      texts.map((body, id) => ({
+        id,
+        body,
+        tail: { bytes: [] },
+        small: { bigint: '-9007199254740993' },
+      })),
+    );
+  });
+
   it('reports SQLite error codes', async () => {
     const codes = await page.evaluate(async () => {
       const h = window.quillbitHarness;

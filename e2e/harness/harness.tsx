@@ -12,7 +12,12 @@ import {
   type SqlValue,
 } from '../../src/platform/sql';
 import { BrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
-import type { RawBenchTimings, WorkerRequest, WorkerResponse } from '../../src/platform/sql/worker_protocol';
+import type {
+  DecodeBenchTimings,
+  RawBenchTimings,
+  WorkerRequest,
+  WorkerResponse,
+} from '../../src/platform/sql/worker_protocol';
 import type { QuillbitHarness, Reported } from './harness_api';
 
 let startup: DatabaseStartup | undefined;
@@ -76,10 +81,11 @@ function benchWorker(): Worker {
 }
 
 /** The raw engine loops, timed inside a bench worker of their own that is closed afterwards. */
-function rawTimings(rows: number): Promise<RawBenchTimings> {
+function rawTimings(rows: number): Promise<{ timings: RawBenchTimings; decode: DecodeBenchTimings }> {
   const worker = benchWorker();
-  return new Promise<RawBenchTimings>((resolve, reject) => {
+  return new Promise((resolve, reject) => {
     let timings: RawBenchTimings | undefined;
+    let decode: DecodeBenchTimings | undefined;
     worker.onmessage = (event: MessageEvent<WorkerResponse[]>) => {
       for (const response of event.data) {
         if (!response.ok) {
@@ -88,17 +94,19 @@ function rawTimings(rows: number): Promise<RawBenchTimings> {
           return;
         }
         if (response.bench) timings = response.bench;
+        if (response.decode) decode = response.decode;
         // The close releases the file pool for the executor's worker.
-        if (response.id === 3) {
+        if (response.id === 4) {
           worker.terminate();
-          resolve(timings!);
+          resolve({ timings: timings!, decode: decode! });
         }
       }
     };
     const requests: WorkerRequest[] = [
       { id: 1, op: 'open', filename: 'bench.sqlite' },
       { id: 2, op: 'bench_raw', rows },
-      { id: 3, op: 'close' },
+      { id: 3, op: 'bench_decode', rows },
+      { id: 4, op: 'close' },
     ];
     worker.postMessage(requests);
   });
@@ -106,7 +114,7 @@ function rawTimings(rows: number): Promise<RawBenchTimings> {
 
 /** Rows are inserted in batches of 1,000 (`rows` must be a multiple of 1,000). */
 async function bench(rows: number) {
-  const raw = await rawTimings(rows);
+  const { timings: raw, decode } = await rawTimings(rows);
   const connection = new BrowserConnection(benchWorker(), 'bench.sqlite');
   const db = openBrowserExecutor(connection);
   const timeInserts = async (statementsFrom: (from: number) => BatchStatement[]) => {
@@ -136,7 +144,7 @@ async function bench(rows: number) {
   if (found !== rows) throw new Error(`Executor point reads found ${found} of ${rows} rows`);
   await db.execute('DROP TABLE bench_exec');
   await db.close();
-  return { rows, raw, executor: { insertMs, singleRowInsertMs, pointReadMs } };
+  return { rows, raw, executor: { insertMs, singleRowInsertMs, pointReadMs }, decode };
 }
 
 const harness: QuillbitHarness = {

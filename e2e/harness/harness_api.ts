@@ -1,5 +1,6 @@
 // What the harness page offers the browser tests and the browser benchmark (window.quillbitHarness).
 import type { StartupState } from '../../src/app/database_startup';
+import type { DecodeBenchTimings } from '../../src/platform/sql/worker_protocol';
 
 /** A value as it comes back to the test: bigint and bytes spelled out, since they don't survive JSON. */
 export type Reported = null | number | string | { bigint: string } | { bytes: number[] };
@@ -8,6 +9,7 @@ export interface ExecutorBenchResult {
   rows: number;
   raw: { insertMs: number; pointReadMs: number };
   executor: { insertMs: number; singleRowInsertMs: number; pointReadMs: number };
+  decode: DecodeBenchTimings;
 }
 
 export interface QuillbitHarness {

@@ -23,7 +23,8 @@ async function withNote(note: string | null, ledgerId = 1) {
 
 describe('NoteHistoryService', () => {
   it('counts trimmed notes exactly, skips empty ones and keeps to the ledger', async () => {
-    for (const note of ['Lunch', '  Lunch ', 'lunch', 'Taxi', 'Lunch', '   ', null]) await withNote(note);
+    for (const note of ['Lunch', '  Lunch ', '\u3000Lunch\t', 'lunch', 'Taxi', '   ', '\u00a0', null])
+      await withNote(note);
     await withNote('Lunch', 2);
     const notes = await NoteHistoryService.getFrequentNotes(new LocalRepository(db, null), 1);
     expect(notes[0]).toEqual({ count: 3, note: 'Lunch' });

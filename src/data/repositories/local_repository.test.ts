@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/repository_db';
 import { captureLogs, type LogCapture } from '../../../test/support/log_capture';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
-import type { QuillDatabase, Transaction } from '../database';
+import type { QuillDatabase, Transaction, TransactionsCompanion } from '../database';
 import { ChangeTracker } from './change_tracker';
 import { LocalRepository } from './local_repository';
 
@@ -306,6 +306,20 @@ describe('batch writes by sync id', () => {
       { transaction_id: ids[0], file_name: 'x.jpg' },
     ]);
     expect((await changes()).map((c) => [c.entity_id, c.action])).toEqual(ids.map((id) => [id, 'create']));
+  });
+
+  it('keeps input order across several INSERT chunks and dates a row without a time now', async () => {
+    const repo = tracked();
+    const rows: TransactionsCompanion[] = Array.from({ length: 130 }, (_, i) => companion(`c${i}`, i + 1));
+    const { happenedAt: _omitted, ...undated } = rows[70];
+    rows[70] = undated;
+    const before = Math.floor(Date.now() / 1000);
+    const ids = await repo.insertTransactionsBatchWithRelations(rows, { recordChanges: false });
+    const stored = await Promise.all(ids.map(row));
+    expect(stored.map((t) => t.syncId)).toEqual(rows.map((r) => r.syncId));
+    expect(stored.map((t) => t.amount)).toEqual(rows.map((r) => r.amount));
+    expect(Math.floor(stored[70].happenedAt.getTime() / 1000)).toBeGreaterThanOrEqual(before);
+    expect(stored[69].happenedAt).toEqual(rows[69].happenedAt);
   });
 
   it('records nothing when the caller turns recording off; an empty batch is a no-op', async () => {

@@ -63,6 +63,8 @@ export interface TransactionArea {
   /** Day key "yyyy-MM-dd" → (income, expense) of the month holding `month`. */
   getDailyTotalsByMonth(ledgerId: number, month: Date): Promise<Map<string, IncomeExpense>>;
   countByTypeInRange(query: TypeRangeQuery): Promise<number>;
+  /** The ledger's most used notes (trimmed, empty ones skipped), most used first, at most `limit`. */
+  getFrequentNotes(ledgerId: number, limit: number): Promise<{ note: string; count: number }[]>;
   /** One transaction for the batch; returns the new ids in input order. */
   insertTransactionsBatchWithRelations(
     transactions: readonly TransactionsCompanion[],
@@ -254,6 +256,7 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
     getLastTransactionByLedger: (ledgerId) => repo.getLastTransactionByLedger(db, ledgerId),
     getDailyTotalsByMonth: (ledgerId, month) => repo.getDailyTotalsByMonth(db, ledgerId, month),
     countByTypeInRange: (query) => repo.countByTypeInRange(db, query),
+    getFrequentNotes: (ledgerId, limit) => repo.getFrequentNotes(db, ledgerId, limit),
 
     async insertTransactionsBatchWithRelations(transactions, options = {}) {
       if (transactions.length === 0) return [];

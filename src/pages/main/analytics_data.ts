@@ -57,28 +57,22 @@ export function loadSeries(
   return repo.totalsByYearSeries(ledgerId, type).then((buckets) => ({ kind: 'year', buckets }));
 }
 
-async function resolve(
-  repo: BaseRepository,
-  id: number,
-  shared: ReadonlyMap<number, Category>,
-): Promise<Category | null> {
-  if (id < 0) return shared.get(id) ?? null;
-  return repo.getCategoryById(id);
-}
-
 /** Folds hierarchy rows into top-level rows, subcategories included, largest first. */
 export async function aggregateTopLevelCategories(
   rows: readonly HierarchicalCategoryTotal[],
   repo: BaseRepository,
   shared: ReadonlyMap<number, Category>,
 ): Promise<CategoryRankEntry[]> {
+  // One read of the category table serves every row; synthetic shared ones have negative ids.
+  const own = new Map((await repo.getAllCategories()).map((c) => [c.id, c]));
+  const resolve = (id: number): Category | null => (id < 0 ? shared.get(id) : own.get(id)) ?? null;
   const names = new Map<number | null, string>();
   const topLevel = new Map<number, Category>();
   for (const row of rows) {
     if (row.level !== 1) continue;
     names.set(row.id, row.name);
     if (row.id === null || row.id === 0) continue;
-    const category = await resolve(repo, row.id, shared);
+    const category = resolve(row.id);
     if (category) topLevel.set(row.id, category);
   }
   const missingParents: number[] = [];
@@ -98,7 +92,7 @@ export async function aggregateTopLevelCategories(
       names.set(parentId, category.name);
       continue;
     }
-    const category = await repo.getCategoryById(parentId);
+    const category = own.get(parentId);
     if (category) topLevel.set(parentId, category);
   }
   const totals = new Map<number | null, number>();
@@ -108,7 +102,7 @@ export async function aggregateTopLevelCategories(
       totals.set(row.id, (totals.get(row.id) ?? 0) + row.total);
     } else if (row.level === 2 && row.parentId !== null) {
       totals.set(row.parentId, (totals.get(row.parentId) ?? 0) + row.total);
-      const category = row.id === null ? null : await resolve(repo, row.id, shared);
+      const category = row.id === null ? null : resolve(row.id);
       if (category && row.id !== null) {
         const list = subs.get(row.parentId) ?? [];
         list.push({ category, id: row.id, name: row.name, total: row.total });

@@ -4,7 +4,14 @@
 // its size, is the main cost of crossing to the worker.
 import { logger } from '../../services/logger_service';
 import { Executor } from './executor';
-import { SqlError, type RawConnection, type RawResult, type RawStatement, type SqlRow } from './index';
+import {
+  SqlError,
+  type RawConnection,
+  type RawResult,
+  type RawStatement,
+  type SqlRow,
+  type SqlValue,
+} from './index';
 import type { WireResult, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -113,16 +120,22 @@ export class BrowserConnection implements RawConnection {
 }
 
 function fromWire(result: WireResult): RawResult {
-  if (result.kind !== 'all') return result;
-  const { columns, rows } = result;
-  const objects = new Array<SqlRow>(rows.length);
-  for (let r = 0; r < rows.length; r++) {
-    const values = rows[r];
-    const row: SqlRow = {};
-    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
-    objects[r] = row;
+  if (result.kind === 'run') return result;
+  const { columns, cells } = result;
+  const width = columns.length;
+  const count = width === 0 ? 0 : cells.length / width;
+  if (result.kind === 'values') {
+    const rows = new Array<SqlValue[]>(count);
+    for (let r = 0, k = 0; r < count; r++, k += width) rows[r] = cells.slice(k, k + width);
+    return { kind: 'values', rows };
   }
-  return { kind: 'all', rows: objects };
+  const rows = new Array<SqlRow>(count);
+  for (let r = 0, k = 0; r < count; r++) {
+    const row: SqlRow = {};
+    for (let c = 0; c < width; c++) row[columns[c]] = cells[k++];
+    rows[r] = row;
+  }
+  return { kind: 'all', rows };
 }
 
 /** A connection to `filename` in the origin's private file system, in the app's SQLite worker. */

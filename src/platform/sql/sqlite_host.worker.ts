@@ -7,6 +7,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { RawStatement, SqlValue } from './index';
+import { RowReader, stepDone } from './row_reader';
 import { bindable, narrowInteger } from './values';
 import type { WireResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -33,6 +34,7 @@ interface CachedStatement {
 /** An open database file and its statement cache. */
 export class WorkerDatabase {
   readonly #cache = new Map<string, CachedStatement>();
+  readonly #reader: RowReader;
   #open = true;
 
   private constructor(
@@ -40,7 +42,9 @@ export class WorkerDatabase {
     readonly pool: SAHPoolUtil,
     readonly db: Database,
     readonly filename: string,
-  ) {}
+  ) {
+    this.#reader = new RowReader(sqlite3);
+  }
 
   static async open(filename: string): Promise<WorkerDatabase> {
     const sqlite3 = await sqlite3InitModule();
@@ -134,14 +138,10 @@ export class WorkerDatabase {
           lastInsertRowid: narrowInteger(BigInt(capi.sqlite3_last_insert_rowid(this.db.pointer!))),
         };
       } else {
-        const rows: SqlValue[][] = [];
-        while (stmt.step()) {
-          const row = new Array<SqlValue>(count);
-          for (let i = 0; i < count; i++) row[i] = stmt.get(i) as SqlValue;
-          rows.push(row);
-        }
-        result =
-          s.mode === 'values' ? { kind: 'values', rows } : { kind: 'all', columns: cached.names, rows };
+        const cells: SqlValue[] = [];
+        const rc = this.#reader.readAll(stmt.pointer!, count, cells);
+        if (rc !== stepDone) this.sqlite3.oo1.DB.checkRc(this.db, rc);
+        result = { kind: s.mode, columns: cached.names, cells };
       }
       stmt.reset();
       return result;

@@ -7,7 +7,8 @@ export type WorkerRequest =
   | { id: number; op: 'run'; statements: readonly RawStatement[]; atomic: boolean }
   | { id: number; op: 'close' }
   | { id: number; op: 'export' }
-  | { id: number; op: 'bench_raw'; rows: number };
+  | { id: number; op: 'bench_raw'; rows: number }
+  | { id: number; op: 'bench_decode'; rows: number };
 
 /** An SQLite failure as it crosses the worker boundary (Error subclasses lose their fields there). */
 export interface WorkerError {
@@ -23,12 +24,29 @@ export interface RawBenchTimings {
 }
 
 /**
- * A result on the wire. Rows read as objects travel as positional arrays with the column names
- * once: cheaper to copy across than an object per row with its keys.
+ * A result on the wire. Rows travel as one flat array of values, row after row, with the column
+ * names once: copying one array across is far cheaper than an array (or object) per row.
  */
+/** Medians of reading the same wide result three ways, in milliseconds. */
+export interface DecodeBenchTimings {
+  /** The library's whole-row read: `step()` and `get([])`. */
+  rawMs: number;
+  /** The worker's own read, into the result it sends. */
+  workerMs: number;
+  /** One `get(i)` per column, as the worker read before. */
+  perColumnMs: number;
+}
+
 export type WireResult =
-  Exclude<RawResult, { kind: 'all' }> | { kind: 'all'; columns: string[]; rows: SqlValue[][] };
+  Extract<RawResult, { kind: 'run' }> | { kind: 'all' | 'values'; columns: string[]; cells: SqlValue[] };
 
 export type WorkerResponse =
-  | { id: number; ok: true; results?: WireResult[]; bench?: RawBenchTimings; bytes?: Uint8Array }
+  | {
+      id: number;
+      ok: true;
+      results?: WireResult[];
+      bench?: RawBenchTimings;
+      decode?: DecodeBenchTimings;
+      bytes?: Uint8Array;
+    }
   | { id: number; ok: false; error: WorkerError };

@@ -16,7 +16,8 @@ import {
 import { logger } from '../../../services/logger_service';
 import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
 import { dayKeyOf, secondsOf } from '../../../utils/date_time';
-import { checkedInsert } from '../../checked_writes';
+import { getTableColumns } from 'drizzle-orm';
+import { checkIntegrity } from '../../validation';
 import {
   mapRow,
   tags as tagsTable,
@@ -70,8 +71,50 @@ function sumOf(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
+// What String.prototype.trim removes, so notes group as the editor shows them.
+const trimmedCharacters =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+
+/** Every column of `transactions` with the row field it is written from. */
+const insertColumns: ReadonlyArray<[keyof TransactionsInsert, string]> = Object.entries(
+  getTableColumns(transactions),
+).map(([field, column]) => [field as keyof TransactionsInsert, column.name]);
+
 // Rows per multi-row INSERT of transactions, under the bound-parameter limit.
-const transactionsPerInsert = Math.floor(maxBoundParameters / 17);
+const transactionsPerInsert = Math.floor(maxBoundParameters / insertColumns.length);
+
+const insertHead = `INSERT INTO transactions (${insertColumns.map(([, name]) => name).join(', ')}) VALUES `;
+const insertRow = `(${placeholders(insertColumns.length)})`;
+const fullInsertSql = insertHead + Array(transactionsPerInsert).fill(insertRow).join(', ');
+
+/**
+ * The rows as multi-row INSERTs of every column, chunked under the parameter limit. A missing
+ * field writes NULL (an id is then assigned), except `happenedAt`, whose default is now.
+ */
+function multiRowTransactionInserts(rows: readonly TransactionsCompanion[]): BatchStatement[] {
+  const now = secondsOf(new Date());
+  const statements: BatchStatement[] = [];
+  for (let start = 0; start < rows.length; start += transactionsPerInsert) {
+    const end = Math.min(rows.length, start + transactionsPerInsert);
+    const params: SqlParam[] = [];
+    for (let r = start; r < end; r++) {
+      const row = rows[r];
+      for (const [field] of insertColumns) {
+        const value = row[field];
+        params.push(field === 'happenedAt' && value === undefined ? now : bind(value));
+      }
+    }
+    const sql =
+      end - start === transactionsPerInsert
+        ? fullInsertSql
+        : insertHead +
+          Array(end - start)
+            .fill(insertRow)
+            .join(', ');
+    statements.push({ sql, params });
+  }
+  return statements;
+}
 
 function bind(value: unknown): SqlParam {
   if (value === undefined || value === null) return null;
@@ -459,6 +502,21 @@ export class LocalTransactionRepository {
     return countOf(row?.c);
   }
 
+  /** Ties go to the note used most recently. */
+  async getFrequentNotes(
+    s: SqlSession,
+    ledgerId: number,
+    limit: number,
+  ): Promise<{ note: string; count: number }[]> {
+    const rows = await s.select<{ note: string; c: unknown }>(
+      `SELECT TRIM(note, ?) AS note, COUNT(*) AS c FROM transactions
+       WHERE ledger_id = ? AND note IS NOT NULL AND TRIM(note, ?) <> ''
+       GROUP BY 1 ORDER BY c DESC, MAX(happened_at) DESC, MAX(id) DESC LIMIT ?`,
+      [trimmedCharacters, ledgerId, trimmedCharacters, limit],
+    );
+    return rows.map((r) => ({ note: r.note, count: countOf(r.c) }));
+  }
+
   // ---- batches by sync id (each runs inside the caller's transaction) ----
 
   /**
@@ -477,14 +535,9 @@ export class LocalTransactionRepository {
         throw new BatchIndexError(index, withIds.length);
       }
     }
-    // Each part's rows are checked (required columns) before its SQL runs.
-    for (let i = 0; i < withIds.length; i += transactionsPerInsert) {
-      await checkedInsert(
-        s.orm,
-        transactions,
-        withIds.slice(i, i + transactionsPerInsert) as TransactionsInsert[],
-      );
-    }
+    // Every row is checked (required columns, no null in a NOT NULL one) before any SQL runs.
+    checkIntegrity(transactions, withIds, true);
+    await s.batch(multiRowTransactionInserts(withIds));
 
     const syncIds = withIds.map((r) => r.syncId as string);
     const idBySyncId = new Map<string, number>();
