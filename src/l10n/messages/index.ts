@@ -2,14 +2,20 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { transactionMessages, type TransactionMessages } from './transaction';
 
-export type Messages = CommonMessages & TransactionMessages & DatabaseFileMessages;
+export type Messages = CommonMessages & TransactionMessages & DatabaseFileMessages & AppLinkMessages;
 
 export const messages: ByLanguage<Messages> = {
-  zh: { ...commonMessages.zh, ...transactionMessages.zh, ...databaseFileMessages.zh },
-  zh_TW: { ...commonMessages.zh_TW, ...transactionMessages.zh_TW, ...databaseFileMessages.zh_TW },
-  en: { ...commonMessages.en, ...transactionMessages.en, ...databaseFileMessages.en },
+  zh: { ...commonMessages.zh, ...transactionMessages.zh, ...databaseFileMessages.zh, ...appLinkMessages.zh },
+  zh_TW: {
+    ...commonMessages.zh_TW,
+    ...transactionMessages.zh_TW,
+    ...databaseFileMessages.zh_TW,
+    ...appLinkMessages.zh_TW,
+  },
+  en: { ...commonMessages.en, ...transactionMessages.en, ...databaseFileMessages.en, ...appLinkMessages.en },
 };

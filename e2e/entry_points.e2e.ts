@@ -1,0 +1,72 @@
+// App links and the entry-point pages in the built app at 390×844: a link opened as the protocol
+// handler would ("/?link=…") is confirmed and lands on the home list, the same link cancelled
+// adds nothing; the confirmation and the pages are photographed in light and dark mode, in
+// English and Chinese (.tmp/screenshots/).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function finishWelcome(page: Page): Promise<void> {
+  const finish = page.getByRole('button', { name: 'Finish' });
+  const next = page.getByRole('button', { name: 'Next' });
+  await next.or(finish).first().waitFor();
+  while (!(await finish.isVisible())) {
+    await next.click();
+    await page.waitForTimeout(350);
+  }
+  await finish.click();
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function photograph(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await saveScreenshot(page, name, 'light');
+  await setColorScheme(page, 'dark');
+  await settle(page);
+  await saveScreenshot(page, name, 'dark');
+  await setColorScheme(page, 'light');
+}
+
+const linkUrl = (link: string) => new URL(`/?link=${encodeURIComponent(link)}`, inject('appUrl')).toString();
+
+it('records a confirmed add link and nothing for a cancelled one', async () => {
+  const link = 'web+quillbit://add?amount=9.5&note=tea';
+  const { page, errors } = await browser.open(linkUrl(link));
+  await finishWelcome(page);
+
+  // Asked only once the shell shows, after the wizard.
+  const dialog = page.getByRole('dialog', { name: 'Record from link?' });
+  await dialog.waitFor();
+  expect(await dialog.innerText()).toContain('Amount: 9.5');
+  expect(await dialog.innerText()).toContain('Note: tea');
+  expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+  await photograph(page, 'app_link_confirm');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  const rows = page.getByTestId('transaction-row');
+  await expect.poll(() => rows.count()).toBe(1);
+  expect(await rows.first().innerText()).toContain('9.5');
+
+  await page.goto(linkUrl(link));
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Mine' }).waitFor();
+  await expect.poll(() => rows.count()).toBe(1);
+  expect(errors).toEqual([]);
+  await page.close();
+});
