@@ -70,3 +70,21 @@ it('records a confirmed add link and nothing for a cancelled one', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('declares the launcher shortcuts, and one opens its flow', async () => {
+  const response = await fetch(new URL('manifest.webmanifest', inject('appUrl')));
+  const manifest = (await response.json()) as { shortcuts: { name: string; url: string }[] };
+  expect(manifest.shortcuts.map((s) => [s.url, s.name])).toEqual([
+    ['/?shortcut=action_image', 'Photo Billing'],
+    ['/?shortcut=action_camera', 'Camera Billing'],
+    ['/?shortcut=action_voice', 'Voice Billing'],
+    ['/?shortcut=action_ai_chat', 'AI Assistant'],
+  ]);
+
+  const { page, errors } = await browser.open(
+    new URL('/?shortcut=action_ai_chat', inject('appUrl')).toString(),
+  );
+  await page.waitForURL(/\/ai\/chat$/);
+  expect(errors).toEqual([]);
+  await page.close();
+});
