@@ -17,8 +17,8 @@ afterAll(async () => {
 });
 
 async function finishWelcome(page: Page): Promise<void> {
-  const finish = page.getByRole('button', { name: 'Finish' });
-  const next = page.getByRole('button', { name: 'Next' });
+  const finish = page.getByRole('button', { name: /^(Finish|完成)$/ });
+  const next = page.getByRole('button', { name: /^(Next|下一步)$/ });
   await next.or(finish).first().waitFor();
   while (!(await finish.isVisible())) {
     await next.click();
@@ -87,4 +87,36 @@ it('declares the launcher shortcuts, and one opens its flow', async () => {
   await page.waitForURL(/\/ai\/chat$/);
   expect(errors).toEqual([]);
   await page.close();
+});
+
+it.each([
+  ['en', 'Home Screen Widget', 'Shortcuts', 'URL copied to clipboard'],
+  ['zh-CN', '桌面小组件', '快捷指令', '链接已复制到剪贴板'],
+])('shows the widget page and the shortcuts guide in %s', async (locale, widgetTitle, guideTitle, copied) => {
+  const local = await launchBrowser(locale);
+  try {
+    await local.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { page, errors } = await local.open(inject('appUrl'));
+    await finishWelcome(page);
+    await page.getByRole('tab').last().waitFor();
+    const name = locale === 'en' ? 'en' : 'zh';
+
+    await page.goto(new URL('settings/widget', inject('appUrl')).toString());
+    await page.getByRole('region', { name: widgetTitle }).waitFor();
+    const preview = await page.getByRole('img').first().boundingBox();
+    expect(preview!.width).toBeCloseTo(preview!.height * 2, 0);
+    await photograph(page, `widget_page_${name}`);
+
+    await page.goto(new URL('settings/shortcuts', inject('appUrl')).toString());
+    await page.getByRole('region', { name: guideTitle }).waitFor();
+    await page.getByRole('button').filter({ hasText: 'web+quillbit://new?type=transfer' }).click();
+    await page.getByText(copied).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'web+quillbit://new?type=transfer',
+    );
+    await photograph(page, `shortcuts_guide_${name}`);
+    expect(errors).toEqual([]);
+  } finally {
+    await local.close();
+  }
 });
