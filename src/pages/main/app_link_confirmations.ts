@@ -21,8 +21,9 @@ async function askNext(store: Store, shown: () => boolean): Promise<void> {
       confirmed = (await AppDialog.confirm(message, title)) === true;
     } finally {
       next.answer(confirmed);
-      store.set(pendingAppLinkConfirmationsProvider, (list) => list.filter((p) => p !== next));
+      // Free before the removal: a shell mounted meanwhile hears it and asks about the next one.
       asking = false;
+      store.set(pendingAppLinkConfirmationsProvider, (list) => list.filter((p) => p !== next));
     }
   }
 }
