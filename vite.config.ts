@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { manifestShortcuts } from './src/platform/quick_actions/shortcut_items';
 
 export default defineConfig({
   plugins: [
@@ -27,28 +28,7 @@ export default defineConfig({
         // App links and launcher shortcuts reach the open window through the launch queue.
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
         protocol_handlers: [{ protocol: 'web+quillbit', url: '/?link=%s' }],
-        shortcuts: [
-          {
-            name: 'Gallery billing',
-            url: '/?shortcut=action_image',
-            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
-          },
-          {
-            name: 'Camera billing',
-            url: '/?shortcut=action_camera',
-            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
-          },
-          {
-            name: 'Voice billing',
-            url: '/?shortcut=action_voice',
-            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
-          },
-          {
-            name: 'AI assistant',
-            url: '/?shortcut=action_ai_chat',
-            icons: [{ src: 'icon-192.png', sizes: '192x192' }],
-          },
-        ],
+        shortcuts: manifestShortcuts({ src: 'icon-192.png', sizes: '192x192' }),
       },
       workbox: {
         // The SQLite worker and its wasm are part of the app: without them it cannot start offline.

@@ -12,6 +12,7 @@ import {
   pendingAppLinkActionProvider,
   pendingNewTransactionTypeProvider,
 } from '../providers/app_state_providers';
+import { appLinkHost } from '../providers/app_link_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import { AppLinkService, appLinkActionText, appLinkSource } from '../platform/app_links';
@@ -115,7 +116,7 @@ function setupImageShareHandler(): void {
 function setupUrlListener(container: Store): void {
   try {
     logger.info('AppLink', '初始化URL监听...');
-    const service = new AppLinkService();
+    const service = new AppLinkService(appLinkHost(container));
     service.navigationCallback = (action, params) => {
       logger.info('AppLink', `触发导航: ${appLinkActionText(action)}`);
       if (action === 'newTransaction' && params?.transactionType !== undefined) {

@@ -2,14 +2,43 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
 import { transactionMessages, type TransactionMessages } from './transaction';
+import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
-export type Messages = CommonMessages & TransactionMessages & DatabaseFileMessages;
+export type Messages = CommonMessages &
+  TransactionMessages &
+  DatabaseFileMessages &
+  AppLinkMessages &
+  WidgetPageMessages &
+  ShortcutsGuideMessages;
 
 export const messages: ByLanguage<Messages> = {
-  zh: { ...commonMessages.zh, ...transactionMessages.zh, ...databaseFileMessages.zh },
-  zh_TW: { ...commonMessages.zh_TW, ...transactionMessages.zh_TW, ...databaseFileMessages.zh_TW },
-  en: { ...commonMessages.en, ...transactionMessages.en, ...databaseFileMessages.en },
+  zh: {
+    ...commonMessages.zh,
+    ...transactionMessages.zh,
+    ...databaseFileMessages.zh,
+    ...appLinkMessages.zh,
+    ...widgetPageMessages.zh,
+    ...shortcutsGuideMessages.zh,
+  },
+  zh_TW: {
+    ...commonMessages.zh_TW,
+    ...transactionMessages.zh_TW,
+    ...databaseFileMessages.zh_TW,
+    ...appLinkMessages.zh_TW,
+    ...widgetPageMessages.zh_TW,
+    ...shortcutsGuideMessages.zh_TW,
+  },
+  en: {
+    ...commonMessages.en,
+    ...transactionMessages.en,
+    ...databaseFileMessages.en,
+    ...appLinkMessages.en,
+    ...widgetPageMessages.en,
+    ...shortcutsGuideMessages.en,
+  },
 };

@@ -34,6 +34,7 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { showToast } from '../../widgets/ui/toast';
 import { appLinkActionGuard } from './app_link_action_guard';
+import { useAppLinkConfirmations } from './app_link_confirmations';
 import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { BackPressExit } from './back_press_exit';
 import { AccountsPage } from '../account/accounts_page';
@@ -207,6 +208,7 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
+  useAppLinkConfirmations(store);
   useBackPressExit(navigate);
 
   const onTabTap = useCallback(

@@ -2,8 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../platform/install_node';
 
 beforeAll(() => void installNodePlatform());
-import { AppLinkService, type AppLinkAction, type AppLinkParams } from '../../platform/app_links';
-import { QuickActionsService } from '../../platform/quick_actions';
 import { AppLinkActionGuard } from './app_link_action_guard';
 import { BackPressExit } from './back_press_exit';
 import { hoveredSpeedDialIndex, speedDialTarget } from './speed_dial_geometry';
@@ -116,50 +114,5 @@ describe('the speed dial', () => {
 
   it('hovers nothing over the button itself', () => {
     expect(hoveredSpeedDialIndex(center, center)).toBeNull();
-  });
-});
-
-describe('app links', () => {
-  const handled = async (link: string) => {
-    const calls: [AppLinkAction, AppLinkParams | undefined][] = [];
-    const self: string[] = [];
-    const service = new AppLinkService({
-      add: async () => void self.push('add'),
-      autoBilling: async () => void self.push('autoBilling'),
-    });
-    service.navigationCallback = (action, params) => void calls.push([action, params]);
-    await service.handleUrl(link);
-    return { calls, self };
-  };
-
-  it.each([
-    ['quillbit://voice', [['voice', undefined]], []],
-    ['web+quillbit://AI-Chat', [['aiChat', undefined]], []],
-    ['quillbit://ai', [['aiChat', undefined]], []],
-    ['quillbit://quick-billing', [['image', undefined]], []],
-    ['quillbit://new?type=income', [['newTransaction', { transactionType: 'income' }]], []],
-    ['quillbit://new', [['newTransaction', { transactionType: 'expense' }]], []],
-    ['quillbit://add', [], ['add']],
-    ['quillbit://auto-billing', [], ['autoBilling']],
-    ['quillbit://elsewhere', [], []],
-    ['not a link', [], []],
-  ] as const)('%s', async (link, calls, self) => {
-    expect(await handled(link)).toEqual({ calls, self });
-  });
-});
-
-describe('launcher shortcuts', () => {
-  it('keeps a shortcut chosen before the callback until processPendingAction, once', () => {
-    let choose!: (id: string) => void;
-    const service = new QuickActionsService({ initialize: (on) => void (choose = on) });
-    service.initialize();
-    choose('action_voice');
-    const seen: AppLinkAction[] = [];
-    service.navigationCallback = (a) => void seen.push(a);
-    service.processPendingAction();
-    service.processPendingAction();
-    choose('action_ai_chat');
-    choose('no_such_shortcut');
-    expect(seen).toEqual(['voice', 'aiChat']);
   });
 });

@@ -10,7 +10,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { globalNavigatorKey } from '../../app/global_navigator';
-import { widgetManager } from '../../platform/home_widget';
 import { transferCategoryProvider } from '../../providers/account_providers';
 import {
   defaultExpenseAccountIdProvider,
@@ -19,11 +18,11 @@ import {
 import { attachmentServiceProvider } from '../../providers/attachment_providers';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { updateAppWidget } from '../../widget/update_app_widget';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { countsForLedgerProvider } from '../../providers/statistics_providers';
 import type { Store } from '../../providers/store';
-import { incomeExpenseColorSchemeProvider, primaryColorProvider } from '../../providers/theme_providers';
 import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openAmountEditorSheet } from '../../widgets/transaction/amount_editor_sheet';
@@ -83,17 +82,6 @@ async function defaultAccountId(store: Store, kind: string, ledgerId: number): P
     logger.warning(tag, '读取默认账户失败', error);
     return null;
   }
-}
-
-function refreshWidget(store: Store, ledgerId: number): void {
-  void widgetManager()
-    .updateWidget(
-      store.get(repositoryProvider),
-      ledgerId,
-      store.get(primaryColorProvider),
-      store.get(incomeExpenseColorSchemeProvider),
-    )
-    .catch((error: unknown) => logger.warning(tag, '更新小组件失败', error));
 }
 
 function tabOf(kind: string): number {
@@ -164,7 +152,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
           // The sheet stays open with the input as typed.
           throw error;
         }
-        if (shown.current) refreshWidget(store, ledgerId);
+        if (shown.current) void updateAppWidget(store, l10n);
         sheet.close();
         if (shown.current) props.onClose();
         lightImpact();

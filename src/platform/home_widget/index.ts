@@ -1,4 +1,5 @@
-// The home-screen widget bridge. Browsers offer no home-screen widget; the stand-in says so.
+// The home-screen widget bridge. No browser offers web apps a home-screen widget; the stand-in
+// keeps the bridge's operations and says so once.
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import { logger } from '../../services/logger_service';
 
@@ -29,11 +30,21 @@ export interface WidgetManager {
 
 const tag = 'Widget';
 
+let told = false;
+
+// Said once per run: every refresh would otherwise repeat it.
+function tellUnavailable(): void {
+  if (told) return;
+  told = true;
+  logger.info(tag, 'Home-screen widgets are not available in the web app');
+}
+
 const standIn: WidgetManager = {
   async registerCallback() {
-    logger.info(tag, 'The home-screen widget is not available on this platform yet');
+    tellUnavailable();
   },
   async updateWidget() {
+    tellUnavailable();
     return false;
   },
 };

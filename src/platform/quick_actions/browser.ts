@@ -1,5 +1,5 @@
 // On the web the four shortcuts are declared in the manifest ("/?shortcut=<id>"); choosing one
-// launches the app with that parameter.
+// launches the app with that parameter. The list is fixed at build time: nothing to set here.
 import { listenForShortcuts } from '../app_links/browser';
 import type { LauncherShortcuts } from './index';
 
@@ -7,4 +7,5 @@ export const browserLauncherShortcuts: LauncherShortcuts = {
   initialize(onShortcut) {
     listenForShortcuts(onShortcut);
   },
+  async setShortcutItems() {},
 };

@@ -1,15 +1,16 @@
 // Launcher shortcuts: gallery, camera and voice billing and the AI assistant. A shortcut chosen
 // before the shell has set its callback waits as pending until `processPendingAction`.
 import { logger } from '../../services/logger_service';
-import type { AppLinkAction } from '../app_links';
+import { appLinkActionText, type AppLinkAction } from '../app_links';
+import { shortcutItems } from './shortcut_items';
 
 /** The launcher's shortcut object: where chosen shortcut ids come from. */
 export interface LauncherShortcuts {
-  /** Registers the four shortcuts (titles in the platform's language) and the handler of chosen ones. */
-  initialize(onShortcut: (id: string) => void): void;
+  /** Registers the handler of chosen shortcuts. */
+  initialize(onShortcut: (type: string) => void): void;
+  /** Publishes the shortcut list; resolves once the launcher has it. */
+  setShortcutItems(): Promise<void>;
 }
-
-export const shortcutIds = ['action_image', 'action_camera', 'action_voice', 'action_ai_chat'] as const;
 
 const actionOfShortcut: Record<string, AppLinkAction> = {
   action_image: 'image',
@@ -22,7 +23,7 @@ const tag = 'QuickActions';
 
 export class QuickActionsService {
   navigationCallback: ((action: AppLinkAction) => void) | null = null;
-  #pending: AppLinkAction | null = null;
+  #pendingShortcutType: string | null = null;
   #initialized = false;
 
   constructor(readonly shortcuts: LauncherShortcuts) {}
@@ -32,25 +33,49 @@ export class QuickActionsService {
       logger.warning(tag, '服务已初始化，跳过');
       return;
     }
-    this.#initialized = true;
-    this.shortcuts.initialize((id) => {
-      const action = actionOfShortcut[id];
-      if (!action) return;
-      logger.info(tag, `收到快捷操作: ${id}`);
-      if (this.navigationCallback) this.navigationCallback(action);
-      else this.#pending = action;
+    logger.info(tag, '初始化快捷操作服务');
+    this.shortcuts.initialize((type) => {
+      logger.info(tag, `收到快捷操作: ${type}`);
+      this.#handleShortcut(type);
     });
+    this.#initialized = true;
+    void this.#setupShortcutItems();
   }
 
   processPendingAction(): void {
-    if (this.#pending === null || !this.navigationCallback) return;
-    const action = this.#pending;
-    this.#pending = null;
+    const type = this.#pendingShortcutType;
+    if (type === null || !this.navigationCallback) return;
+    logger.info(tag, `处理待处理的快捷操作: ${type}`);
+    this.#handleShortcut(type);
+    this.#pendingShortcutType = null;
+  }
+
+  #handleShortcut(type: string): void {
+    const action = actionOfShortcut[type];
+    if (!action) {
+      logger.warning(tag, `未知的快捷操作类型: ${type}`);
+      return;
+    }
+    if (!this.navigationCallback) {
+      logger.info(tag, `导航回调未设置，保存待处理操作: ${type}`);
+      this.#pendingShortcutType = type;
+      return;
+    }
+    logger.info(tag, `执行导航: ${appLinkActionText(action)}`);
     this.navigationCallback(action);
+  }
+
+  async #setupShortcutItems(): Promise<void> {
+    try {
+      await this.shortcuts.setShortcutItems();
+      logger.info(tag, `快捷操作项已设置: ${shortcutItems.length} 个`);
+    } catch (error) {
+      logger.warning(tag, `设置快捷操作项失败（模拟器可能不支持）: ${String(error)}`);
+    }
   }
 }
 
-let shortcuts: LauncherShortcuts = { initialize: () => undefined };
+let shortcuts: LauncherShortcuts = { initialize: () => undefined, setShortcutItems: async () => undefined };
 
 export function installLauncherShortcuts(next: LauncherShortcuts): void {
   shortcuts = next;
