@@ -83,7 +83,7 @@ async function pick(user: ReturnType<typeof userEvent.setup>) {
   expect(within(row).getByText('Tap to change image')).toBeTruthy();
 }
 
-describe('CategoryEditPage custom picture', { timeout: 30000 }, () => {
+describe('CategoryEditPage custom picture', () => {
   it('creates the row, then stores the crop under its id as a square PNG', async () => {
     const { onClose, user } = openEdit({ kind: 'expense' });
     await user.type(screen.getByRole('textbox', { name: 'Category Name' }), 'Tea');

@@ -62,7 +62,7 @@ async function chooseFromMenu(user: ReturnType<typeof userEvent.setup>, entry: s
   await user.click(await screen.findByText(entry));
 }
 
-describe('CategoryManagePage packages and clearing', { timeout: 30000 }, () => {
+describe('CategoryManagePage packages and clearing', () => {
   it('Clear Unused leaves a category that only a budget names', async () => {
     const gift = await repo().createCategory('Gift', 'expense', 'redeem');
     await repo().createBudget({ ledgerId: 1, type: 'category', categoryId: gift, amount: 100, startDay: 1 });

@@ -236,7 +236,10 @@ describe('RecurringTransactionEditPage', () => {
 
     await user.click(await screen.findByText('Rent'));
     await pickStart('9');
-    expect(screen.getByRole('button', { name: 'Start Date' }).textContent).toContain('9/27/2025');
+    // The picker's sheet hides the page from the accessibility tree until it has closed.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Start Date' }).textContent).toContain('9/27/2025'),
+    );
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await backOnList();
     logs.stop();
