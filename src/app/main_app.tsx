@@ -24,6 +24,7 @@ import { SearchPage } from '../pages/transaction/search_page';
 import { accountRoutes } from '../pages/account/account_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
 import { categoryRoutes } from '../pages/category/category_routes';
+import { settingsRoutes } from '../pages/settings/settings_routes';
 import { tagRoutes } from '../pages/tag/tag_routes';
 import { recurringRoutes } from '../pages/transaction/recurring_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
@@ -109,6 +110,7 @@ export function createAppRouter() {
         ...recurringRoutes,
         ...categoryRoutes,
         ...tagRoutes,
+        ...settingsRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],
