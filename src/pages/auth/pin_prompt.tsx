@@ -24,7 +24,7 @@ export function PinPrompt({
   return (
     <>
       <Typography
-        component="h1"
+        component="h2"
         sx={{ fontSize: s(18), fontWeight: 600, color: QuillTokens.textPrimary(theme), mb: `${s(24)}px` }}
       >
         {prompt}
