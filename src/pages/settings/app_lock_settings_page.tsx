@@ -158,7 +158,8 @@ export function AppLockSettingsPage() {
     }
     setEnabled(false);
     setBiometric(false);
-    if (mounted.current) showToast(l10n.appLockDisabled);
+    // The verify page has closed; the toast belongs to this page, shown again under it.
+    showToast(l10n.appLockDisabled);
   };
 
   const toggleBiometric = async (on: boolean) => {
