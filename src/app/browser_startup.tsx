@@ -14,6 +14,7 @@ import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
 import { ensureSeed } from '../services/category_seeding';
 import { createBrowserImageCropper } from '../widgets/category/image_crop_dialog';
+import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
 import { MainApp } from './main_app';
 import { main } from './startup';
@@ -65,6 +66,7 @@ export async function startBrowserApp(
         },
         seed: ensureSeed,
       });
+      installAppLock(appStore);
       return appStore;
     },
     runRootView(container) {

@@ -25,6 +25,7 @@ import { accountRoutes } from '../pages/account/account_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
 import { categoryRoutes } from '../pages/category/category_routes';
 import { entryPointRoutes } from '../pages/settings/entry_point_routes';
+import { settingsRoutes } from '../pages/settings/settings_routes';
 import { tagRoutes } from '../pages/tag/tag_routes';
 import { recurringRoutes } from '../pages/transaction/recurring_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
@@ -111,6 +112,7 @@ export function createAppRouter() {
         ...categoryRoutes,
         ...tagRoutes,
         ...entryPointRoutes,
+        ...settingsRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],

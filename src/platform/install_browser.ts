@@ -1,5 +1,7 @@
 // Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS, notifications
 // through the service worker (with the credit-card reminders that use them).
+import { installPlatformAuthenticator } from './biometrics';
+import { browserPlatformAuthenticator } from './biometrics/browser';
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
 import { installCreditCardReminderService } from './card_reminders';
 import { installDownloads } from './downloads';
@@ -29,4 +31,5 @@ export async function installBrowserPlatform(): Promise<void> {
   installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
   installNotificationPlatform(browserNotificationPlatform());
   installCreditCardReminderService(CreditCardReminderService);
+  installPlatformAuthenticator(browserPlatformAuthenticator());
 }

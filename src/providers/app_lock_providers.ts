@@ -31,6 +31,10 @@ export const isAppLockedProvider = atom(false);
 export const showPrivacyScreenProvider = atom(false);
 /** The lock is switched on. */
 export const appLockEnabledProvider = atom(false);
+/** The auto-lock timeout in seconds; 0 locks on every return. */
+export const appLockTimeoutProvider = atom(0);
+/** Biometric unlock is switched on. */
+export const appLockBiometricEnabledProvider = atom(false);
 
 /** Loads the lock settings; one of the start-up initialisations. */
 export const securityInitProvider = atom(async (get) => {

@@ -2,14 +2,17 @@
 // "fontScaleLevel" and "customFontScale". Picking a level clears the custom factor (level 0 keeps
 // a factor that is already 1.0); setting a custom factor moves the level to 0 and keeps the factor.
 import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import {
   clamp,
+  type DisplayMetrics,
   effectiveFontScale,
   isCustomScaleSet,
   maxCustomFontScale,
   maxFontScaleLevel,
   minCustomFontScale,
   minFontScaleLevel,
+  UIScaleService,
 } from '../theme/ui_scale';
 import { preferenceStore } from '../platform/preferences';
 import { storedSetting } from './stored_setting';
@@ -63,4 +66,11 @@ export const fontScaleInitProvider = atom(
     set(level.init);
     set(custom.init);
   },
+);
+
+/** The scaling figures for a screen, recomputed when the effective factor changes. */
+export const uiScaleDebugProvider = atomFamily(
+  (metrics: DisplayMetrics) =>
+    atom((get) => UIScaleService.getDebugInfo(metrics, get(effectiveFontScaleProvider))),
+  (a, b) => a.devicePixelRatio === b.devicePixelRatio && a.width === b.width && a.height === b.height,
 );

@@ -5,6 +5,7 @@ import type { ByLanguage } from '../languages';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
 import { transactionMessages, type TransactionMessages } from './transaction';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
@@ -14,7 +15,8 @@ export type Messages = CommonMessages &
   DatabaseFileMessages &
   AppLinkMessages &
   WidgetPageMessages &
-  ShortcutsGuideMessages;
+  ShortcutsGuideMessages &
+  SettingsMessages;
 
 export const messages: ByLanguage<Messages> = {
   zh: {
@@ -24,6 +26,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.zh,
     ...widgetPageMessages.zh,
     ...shortcutsGuideMessages.zh,
+    ...settingsMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -32,6 +35,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.zh_TW,
     ...widgetPageMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
+    ...settingsMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -40,5 +44,6 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.en,
     ...widgetPageMessages.en,
     ...shortcutsGuideMessages.en,
+    ...settingsMessages.en,
   },
 };

@@ -20,6 +20,7 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { lastSyncStatusProvider, syncStatusProvider } from '../../providers/ledger_list_providers';
@@ -29,6 +30,7 @@ import { primaryColorProvider } from '../../providers/theme_providers';
 import type { CloudBackendType } from '../../services/cloud_config';
 import { logger } from '../../services/logger_service';
 import { sourceRepositoryUrl, WebsiteUrls } from '../../services/website_urls';
+import { settingsPaths } from '../settings/settings_paths';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
@@ -212,6 +214,7 @@ function SyncRow({ texts }: { texts: MineTexts }) {
 }
 
 export function MinePage() {
+  const navigate = useNavigate();
   const theme = useTheme();
   const s = useScaled();
   const l10n = useAppLocalizations();
@@ -277,7 +280,13 @@ export function MinePage() {
           later(<AutoAwesomeOutlinedIcon />, texts.smartBilling, texts.smartBillingSubtitle),
           later(<StorageOutlinedIcon />, texts.dataManagement, texts.dataManagementSubtitle),
           later(<ScheduleOutlinedIcon />, texts.automation, texts.automationSubtitle),
-          later(<PaletteOutlinedIcon />, texts.personalization, texts.personalizationSubtitle),
+          <AppListTile
+            key="personalization"
+            icon={<PaletteOutlinedIcon />}
+            title={texts.personalization}
+            subtitle={texts.personalizationSubtitle}
+            onTap={() => void navigate(settingsPaths.appearance)}
+          />,
         ]}
       />
       {gap}

@@ -1,0 +1,13 @@
+// Where the settings pages live in the app's router.
+
+export const settingsPaths = {
+  appearance: '/settings/appearance',
+  appLock: '/settings/app-lock',
+  pinCreate: '/settings/app-lock/pin/create',
+  pinChange: '/settings/app-lock/pin/change',
+  pinVerify: '/settings/app-lock/verify',
+  personalize: '/settings/personalize',
+  font: '/settings/font',
+  language: '/settings/language',
+  widget: '/settings/widget',
+} as const;

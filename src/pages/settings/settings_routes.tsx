@@ -1,0 +1,23 @@
+// The settings pages as routes of the app's router.
+import type { RouteObject } from 'react-router';
+import { PinSetupMode, PinSetupPage } from '../auth/pin_setup_page';
+import { PinVerifyPage } from '../auth/pin_verify_page';
+import { AppLockSettingsPage } from './app_lock_settings_page';
+import { AppearanceSettingsPage } from './appearance_settings_page';
+import { FontSettingsPage } from './font_settings_page';
+import { LanguageSettingsPage } from './language_settings_page';
+import { PersonalizePage } from './personalize_page';
+import { settingsPaths } from './settings_paths';
+
+const route = (path: string) => path.slice(1);
+
+export const settingsRoutes: RouteObject[] = [
+  { path: route(settingsPaths.appearance), element: <AppearanceSettingsPage /> },
+  { path: route(settingsPaths.appLock), element: <AppLockSettingsPage /> },
+  { path: route(settingsPaths.pinCreate), element: <PinSetupPage key="create" mode={PinSetupMode.create} /> },
+  { path: route(settingsPaths.pinChange), element: <PinSetupPage key="change" mode={PinSetupMode.change} /> },
+  { path: route(settingsPaths.pinVerify), element: <PinVerifyPage /> },
+  { path: route(settingsPaths.personalize), element: <PersonalizePage /> },
+  { path: route(settingsPaths.font), element: <FontSettingsPage /> },
+  { path: route(settingsPaths.language), element: <LanguageSettingsPage /> },
+];
