@@ -1,15 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCodeHostServer, type CodeHostServer } from '../../../test/servers/code_host_server';
-import { installNodePlatform } from '../../platform/install_node';
-import { openNodeExecutor } from '../../platform/sql/node';
-import { databaseSetupProvider } from '../../providers/database_providers';
-import { systemLocalesProvider } from '../../providers/language_provider';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
 import { codeHostApiRootProvider, githubStarCountProvider } from '../../providers/star_count_providers';
-import { createAppStore, type AppStore } from '../../providers/store';
-import { QuillTheme } from '../../theme/quill_theme';
+import type { AppStore } from '../../providers/store';
 import { MinePage } from './mine_page';
 
 let server: CodeHostServer;
@@ -20,11 +16,8 @@ beforeAll(async () => {
   server.stars.set('Karvolt/Quillbit', 1234);
 });
 afterAll(() => server.stop());
-beforeEach(() => {
-  installNodePlatform();
-  store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  store.set(systemLocalesProvider, ['en']);
+beforeEach(async () => {
+  ({ store } = await openTestApp());
 });
 afterEach(async () => {
   server.release();
@@ -33,12 +26,11 @@ afterEach(async () => {
 
 function show(apiRoot: string) {
   store.set(codeHostApiRootProvider, apiRoot);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={QuillTheme.lightTheme({ primaryColor: 0xfff8c91c, textScale: 1 })}>
-        <MinePage />
-      </ThemeProvider>
-    </Provider>,
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <MinePage />
+    </MemoryRouter>,
   );
 }
 
