@@ -1,6 +1,9 @@
 // Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS, notifications
-// through the service worker (with the credit-card reminders that use them).
+// through the service worker (with the credit-card reminders that use them), the page's return to
+// the front.
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
+import { installAppLifecycleSource } from './app_lifecycle';
+import { browserAppLifecycleSource } from './app_lifecycle/browser';
 import { installCreditCardReminderService } from './card_reminders';
 import { installFileStores } from './files';
 import { installImagePlatform } from './image_picker';
@@ -25,5 +28,6 @@ export async function installBrowserPlatform(): Promise<void> {
   installFileStores({ documents, temporary });
   installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
   installNotificationPlatform(browserNotificationPlatform());
+  installAppLifecycleSource(browserAppLifecycleSource);
   installCreditCardReminderService(CreditCardReminderService);
 }
