@@ -4,12 +4,18 @@
 import type { ByLanguage } from '../languages';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { reminderMessages, type ReminderMessages } from './reminder';
 import { transactionMessages, type TransactionMessages } from './transaction';
 
-export type Messages = CommonMessages & TransactionMessages & DatabaseFileMessages;
+export type Messages = CommonMessages & TransactionMessages & DatabaseFileMessages & ReminderMessages;
 
 export const messages: ByLanguage<Messages> = {
-  zh: { ...commonMessages.zh, ...transactionMessages.zh, ...databaseFileMessages.zh },
-  zh_TW: { ...commonMessages.zh_TW, ...transactionMessages.zh_TW, ...databaseFileMessages.zh_TW },
-  en: { ...commonMessages.en, ...transactionMessages.en, ...databaseFileMessages.en },
+  zh: { ...commonMessages.zh, ...transactionMessages.zh, ...databaseFileMessages.zh, ...reminderMessages.zh },
+  zh_TW: {
+    ...commonMessages.zh_TW,
+    ...transactionMessages.zh_TW,
+    ...databaseFileMessages.zh_TW,
+    ...reminderMessages.zh_TW,
+  },
+  en: { ...commonMessages.en, ...transactionMessages.en, ...databaseFileMessages.en, ...reminderMessages.en },
 };

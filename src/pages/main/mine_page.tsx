@@ -20,6 +20,7 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { lastSyncStatusProvider, syncStatusProvider } from '../../providers/ledger_list_providers';
@@ -35,6 +36,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import { automationPagePath } from '../automation/automation_navigation';
 import { MinePageHeader } from './mine_page_header';
 import {
   appDownloadUrl,
@@ -222,6 +224,7 @@ export function MinePage() {
   const l10n = useAppLocalizations();
   const texts = mineTexts(l10n);
   const backend = useAtomValue(backendLoad);
+  const navigate = useNavigate();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -280,7 +283,13 @@ export function MinePage() {
         rows={[
           later(<AutoAwesomeOutlinedIcon />, texts.smartBilling, texts.smartBillingSubtitle),
           later(<StorageOutlinedIcon />, texts.dataManagement, texts.dataManagementSubtitle),
-          later(<ScheduleOutlinedIcon />, texts.automation, texts.automationSubtitle),
+          <AppListTile
+            key="automation"
+            icon={<ScheduleOutlinedIcon />}
+            title={texts.automation}
+            subtitle={texts.automationSubtitle}
+            onTap={() => void navigate(automationPagePath)}
+          />,
           later(<PaletteOutlinedIcon />, texts.personalization, texts.personalizationSubtitle),
         ]}
       />
