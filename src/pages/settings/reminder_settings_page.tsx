@@ -84,8 +84,9 @@ export function ReminderSettingsPage() {
   const outlined = {
     borderRadius: '12px',
     py: '12px',
-    color: primary,
-    borderColor: alpha(primary, 0.5),
+    // The theme colour is often too light for text on the light page.
+    color: QuillTokens.isDark(theme) ? primary : QuillTokens.textPrimary(theme),
+    borderColor: alpha(primary, 0.6),
     textTransform: 'none',
   } as const;
 

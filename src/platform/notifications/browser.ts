@@ -28,7 +28,8 @@ async function deliver(notification: NotificationRequest): Promise<void> {
   };
   const registration =
     'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
-  if (registration) await registration.showNotification(notification.title, options);
+  // Until the worker is active (the first visit) the page shows it itself.
+  if (registration?.active) await registration.showNotification(notification.title, options);
   else new Notification(notification.title, options);
 }
 
