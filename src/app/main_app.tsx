@@ -22,6 +22,7 @@ import { OverlayHost } from '../widgets/ui/overlay_host';
 import { CalendarPage } from '../pages/calendar/calendar_page';
 import { SearchPage } from '../pages/transaction/search_page';
 import { accountRoutes } from '../pages/account/account_routes';
+import { automationRoutes } from '../pages/automation/automation_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
 import { categoryRoutes } from '../pages/category/category_routes';
 import { entryPointRoutes } from '../pages/settings/entry_point_routes';
@@ -109,6 +110,7 @@ export function createAppRouter() {
         ...accountRoutes,
         ...budgetRoutes,
         ...recurringRoutes,
+        ...automationRoutes,
         ...categoryRoutes,
         ...tagRoutes,
         ...entryPointRoutes,

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../test/support/log_capture';
-import {
-  installNotificationPlatform,
-  NotificationFactory,
-  type NotificationPlatform,
-} from '../platform/notifications';
+import { installNotificationPlatform, type NotificationPlatform } from '../platform/notifications';
+import { installAppLifecycleSource } from '../platform/app_lifecycle';
+import { clock, FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
+import { NodeNotificationPlatform } from '../platform/notifications/node';
 import { installAppLinkSource, type AppLinkSource } from '../platform/app_links';
 import { QuillbitCloudTwoFactor } from '../platform/two_factor';
 import { appModeProvider } from '../providers/app_mode_provider';
@@ -84,13 +83,14 @@ describe('the start-up sequence', () => {
     const source: AppLinkSource = { listen: (onLink) => ((links = onLink), () => undefined) };
     installAppLinkSource(source);
     standInNotifications = installNotificationPlatform(
-      NotificationFactory as unknown as NotificationPlatform,
+      new NodeNotificationPlatform(platform.preferences, Date.now),
     );
     installNotificationPlatform(standInNotifications);
   });
 
   afterEach(async () => {
     vi.restoreAllMocks();
+    installAppLifecycleSource({ onResumed: () => () => undefined });
     for (const l of logs) l.stop();
     installNotificationPlatform(standInNotifications);
     await store.dispose();
@@ -100,7 +100,16 @@ describe('the start-up sequence', () => {
     const broken = () => {
       throw new Error('no platform');
     };
-    installNotificationPlatform({ initializeTimeZone: broken, getInstance: broken, reminderMonitor: broken });
+    installNotificationPlatform({
+      initializeTimeZone: broken,
+      get localNotifications(): never {
+        return broken();
+      },
+      get channel(): never {
+        return broken();
+      },
+    });
+    installAppLifecycleSource({ onResumed: broken });
     await platform.preferences.setBool('reminder_enabled', true);
     const e = env({ bindPlatform: async () => broken() });
     await main(e);
@@ -116,21 +125,21 @@ describe('the start-up sequence', () => {
   });
 
   it('schedules an enabled reminder at 21:00 when no time is stored', async () => {
-    const scheduled: unknown[][] = [];
-    installNotificationPlatform({
-      initializeTimeZone: () => undefined,
-      getInstance: () => ({
-        initialize: async () => undefined,
-        scheduleDailyReminder: async (...args) => void scheduled.push(args),
-        scheduleOnceReminder: async () => undefined,
-        cancel: async () => undefined,
-        pendingNotifications: async () => [],
-      }),
-      reminderMonitor: () => ({ startMonitoring: () => undefined }),
-    });
+    const restoreClock = setClock(new FixedClock(new Date(2025, 2, 5, 9)));
+    const notifications = new NodeNotificationPlatform(platform.preferences, () => clock.nowMs());
+    installNotificationPlatform(notifications);
     await platform.preferences.setBool('reminder_enabled', true);
     await main(env());
-    expect(scheduled).toEqual([['记账提醒', '别忘了记录今天的收支哦 💰', 21, 0, 1001]]);
+    restoreClock();
+    const pending = await notifications.service.pendingNotifications();
+    expect(pending[0]).toMatchObject({
+      id: 1001,
+      channel: 'accounting_reminder',
+      title: '记账提醒',
+      body: '别忘了记录今天的收支哦 💰',
+      at: new Date(2025, 2, 5, 21),
+      daily: { hour: 21, minute: 0 },
+    });
     expect(lines).toContain('✅ 发现用户已启用记账提醒: 21:00');
     expect(lines).toContain('✅ 记账提醒已成功恢复');
   });

@@ -24,7 +24,13 @@ import { runOrphanFileGcOnce } from '../platform/orphan_cleanup';
 import { preferenceStore } from '../platform/preferences';
 import { screenshotMonitorService } from '../platform/screenshot_monitor';
 import { QuillbitCloudTwoFactor, twoFactorChallengeDialog } from '../platform/two_factor';
+import {
+  readReminderSettings,
+  reminderTimeString,
+  scheduleDailyBookkeepingReminder,
+} from '../services/daily_reminder';
 import { logger } from '../services/logger_service';
+import { ReminderMonitorService } from '../services/reminder_monitor_service';
 import { globalNavigatorKey } from './global_navigator';
 import { runStartupSteps, type StartupStep } from './startup_steps';
 
@@ -40,28 +46,19 @@ export interface StartupEnvironment {
 
 const print = (line: string) => console.debug(line);
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 async function restoreUserReminder(): Promise<void> {
   print('🔄 检查并恢复记账提醒...');
   try {
-    const prefs = preferenceStore();
-    if ((await prefs.getBool('reminder_enabled')) !== true) {
+    const settings = await readReminderSettings(preferenceStore());
+    if (!settings.isEnabled) {
       print('ℹ️  用户未启用记账提醒，跳过恢复');
       return;
     }
-    const hour = (await prefs.getInt('reminder_hour')) ?? 21;
-    const minute = (await prefs.getInt('reminder_minute')) ?? 0;
-    print(`✅ 发现用户已启用记账提醒: ${pad2(hour)}:${pad2(minute)}`);
+    print(`✅ 发现用户已启用记账提醒: ${reminderTimeString(settings)}`);
     print('🔔 正在重新设置提醒任务...');
     try {
-      await NotificationFactory.getInstance().scheduleDailyReminder(
-        '记账提醒',
-        '别忘了记录今天的收支哦 💰',
-        hour,
-        minute,
-        1001,
-      );
+      await scheduleDailyBookkeepingReminder(settings.hour, settings.minute);
     } catch (error) {
       print(`❌ 记账提醒设置失败（可能在不支持的平台上运行）: ${String(error)}`);
       return;
@@ -176,7 +173,7 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
     },
     {
       name: 'reminder watchdog',
-      run: () => NotificationFactory.reminderMonitor().startMonitoring(),
+      run: () => ReminderMonitorService.instance.startMonitoring(),
       onFailure: (e) => print(`⚠️  提醒监控服务启动失败（可能在不支持的平台上运行）: ${String(e)}`),
     },
     {

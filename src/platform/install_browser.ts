@@ -1,8 +1,11 @@
 // Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS, notifications
-// through the service worker (with the credit-card reminders that use them).
+// through the service worker (with the credit-card reminders that use them), the page's return to
+// the front, downloads and the platform authenticator.
 import { installPlatformAuthenticator } from './biometrics';
 import { browserPlatformAuthenticator } from './biometrics/browser';
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
+import { installAppLifecycleSource } from './app_lifecycle';
+import { browserAppLifecycleSource } from './app_lifecycle/browser';
 import { installCreditCardReminderService } from './card_reminders';
 import { installDownloads } from './downloads';
 import { BrowserDownloads } from './downloads/browser';
@@ -30,6 +33,7 @@ export async function installBrowserPlatform(): Promise<void> {
   installDownloads(new BrowserDownloads());
   installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
   installNotificationPlatform(browserNotificationPlatform());
+  installAppLifecycleSource(browserAppLifecycleSource);
   installCreditCardReminderService(CreditCardReminderService);
   installPlatformAuthenticator(browserPlatformAuthenticator());
 }

@@ -46,7 +46,7 @@ export const CreditCardReminderService = {
 
   async cancelReminder(accountId: number): Promise<void> {
     try {
-      await NotificationFactory.getInstance().cancel(reminderNotificationId(accountId));
+      await NotificationFactory.getInstance().cancelNotification(reminderNotificationId(accountId));
       logger.info(tag, `已取消提醒: accountId=${accountId}`);
     } catch (error) {
       logger.error(tag, '取消提醒失败', error, stackOf(error));

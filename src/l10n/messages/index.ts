@@ -5,6 +5,7 @@ import type { ByLanguage } from '../languages';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
 import { transactionMessages, type TransactionMessages } from './transaction';
@@ -12,38 +13,42 @@ import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
 export type Messages = CommonMessages &
   TransactionMessages &
-  DatabaseFileMessages &
   AppLinkMessages &
-  WidgetPageMessages &
+  DatabaseFileMessages &
+  ReminderMessages &
+  SettingsMessages &
   ShortcutsGuideMessages &
-  SettingsMessages;
+  WidgetPageMessages;
 
 export const messages: ByLanguage<Messages> = {
   zh: {
     ...commonMessages.zh,
     ...transactionMessages.zh,
-    ...databaseFileMessages.zh,
     ...appLinkMessages.zh,
-    ...widgetPageMessages.zh,
-    ...shortcutsGuideMessages.zh,
+    ...databaseFileMessages.zh,
+    ...reminderMessages.zh,
     ...settingsMessages.zh,
+    ...shortcutsGuideMessages.zh,
+    ...widgetPageMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
     ...transactionMessages.zh_TW,
-    ...databaseFileMessages.zh_TW,
     ...appLinkMessages.zh_TW,
-    ...widgetPageMessages.zh_TW,
-    ...shortcutsGuideMessages.zh_TW,
+    ...databaseFileMessages.zh_TW,
+    ...reminderMessages.zh_TW,
     ...settingsMessages.zh_TW,
+    ...shortcutsGuideMessages.zh_TW,
+    ...widgetPageMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
     ...transactionMessages.en,
-    ...databaseFileMessages.en,
     ...appLinkMessages.en,
-    ...widgetPageMessages.en,
-    ...shortcutsGuideMessages.en,
+    ...databaseFileMessages.en,
+    ...reminderMessages.en,
     ...settingsMessages.en,
+    ...shortcutsGuideMessages.en,
+    ...widgetPageMessages.en,
   },
 };

@@ -8,7 +8,7 @@ import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
 import type { Account } from '../../data/database';
 import { FixedClock, setClock } from '../../platform/clock';
-import { installNotificationPlatform } from '../../platform/notifications';
+import { installNotificationPlatform, NotificationFactory } from '../../platform/notifications';
 import { NodeNotificationPlatform } from '../../platform/notifications/node';
 import { preferenceStore } from '../../platform/preferences';
 import { databaseProvider } from '../../providers/database_providers';
@@ -150,7 +150,12 @@ describe('AccountEditPage and card reminders', () => {
   it('cancels the reminder of a card that is deleted', async () => {
     const n = installNotifications();
     const other = await repo().createAccount(1, 'Other');
-    await n.service.scheduleOnceReminder(other + 2000, 'other card', '', new Date(Date.now() + 86_400_000));
+    await NotificationFactory.getInstance().scheduleOnceReminder(
+      other + 2000,
+      'other card',
+      '',
+      new Date(Date.now() + 86_400_000),
+    );
     const card = await cardWithReminder(n);
     const { onClose, user } = openEditor(card);
     await user.click(screen.getByRole('button', { name: 'Delete' }));

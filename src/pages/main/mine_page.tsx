@@ -38,6 +38,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import { automationPagePath } from '../automation/automation_navigation';
 import { MinePageHeader } from './mine_page_header';
 import { appDownloadUrl, cloudServiceSubtitle, syncRow, type Loaded } from './mine_page_rules';
 import { mineTexts, type MineTexts } from './mine_texts';
@@ -279,7 +280,13 @@ export function MinePage() {
         rows={[
           later(<AutoAwesomeOutlinedIcon />, texts.smartBilling, texts.smartBillingSubtitle),
           later(<StorageOutlinedIcon />, texts.dataManagement, texts.dataManagementSubtitle),
-          later(<ScheduleOutlinedIcon />, texts.automation, texts.automationSubtitle),
+          <AppListTile
+            key="automation"
+            icon={<ScheduleOutlinedIcon />}
+            title={texts.automation}
+            subtitle={texts.automationSubtitle}
+            onTap={() => void navigate(automationPagePath)}
+          />,
           <AppListTile
             key="personalization"
             icon={<PaletteOutlinedIcon />}

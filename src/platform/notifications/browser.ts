@@ -1,37 +1,42 @@
 // Browser notifications: shown through the service worker's registration (the page's own
-// Notification as the fallback), kept in the preference store, fired while the app runs. The
-// watchdog checks again whenever the app comes back to the front, as timers of a hidden tab may
-// have been held back.
+// Notification as the fallback) under the tag channel + "_" + id, so the same channel and id
+// replace each other; kept in the preference store and fired while the app runs. Timers of a
+// hidden tab may be held back, so the kept list is checked again whenever the page is shown.
 import { clock } from '../clock';
 import { preferenceStore } from '../preferences';
 import { logger } from '../../services/logger_service';
-import { printTimeZone, type NotificationPlatform, type PendingNotification } from './index';
+import { printTimeZone } from './index';
 import { TimedNotificationService } from './timed_service';
+import type { NotificationPermission, NotificationPlatform, NotificationRequest } from './types';
+import { WebNotificationChannel } from './web_notification_channel';
 
 const tag = 'Notifications';
-/** The channel every reminder is shown on; notifications of one tag replace each other. */
-const reminderChannel = 'accounting_reminder';
 
-async function deliver(notification: PendingNotification): Promise<void> {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
-    logger.info(tag, `Notification ${notification.id} not shown: no permission`);
+const permission = (): NotificationPermission =>
+  typeof Notification === 'undefined' ? 'denied' : Notification.permission;
+
+async function deliver(notification: NotificationRequest): Promise<void> {
+  if (permission() !== 'granted') {
+    logger.info(tag, `Notification ${notification.channel}/${notification.id} not shown: no permission`);
     return;
   }
   const options: NotificationOptions = {
     body: notification.body,
-    tag: `${reminderChannel}_${notification.id}`,
+    tag: `${notification.channel}_${notification.id}`,
     icon: '/icon-192.png',
-    data: { id: notification.id, channel: reminderChannel },
+    data: { id: notification.id, channel: notification.channel },
   };
   const registration =
     'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
-  if (registration) await registration.showNotification(notification.title, options);
+  // Until the worker is active (the first visit) the page shows it itself.
+  if (registration?.active) await registration.showNotification(notification.title, options);
   else new Notification(notification.title, options);
 }
 
-async function requestPermission(): Promise<void> {
-  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-  await Notification.requestPermission();
+async function requestPermission(): Promise<NotificationPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission !== 'default') return Notification.permission;
+  return Notification.requestPermission();
 }
 
 export function browserNotificationPlatform(): NotificationPlatform {
@@ -41,20 +46,16 @@ export function browserNotificationPlatform(): NotificationPlatform {
     deliver,
     setTimer: (run, delayMs) => window.setTimeout(run, delayMs),
     clearTimer: (handle) => window.clearTimeout(handle as number),
+    permission,
     requestPermission,
+    canVibrate: () => 'vibrate' in navigator,
   });
-  let monitoring = false;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void service.checkDue();
+  });
   return {
     initializeTimeZone: printTimeZone,
-    getInstance: () => service,
-    reminderMonitor: () => ({
-      startMonitoring() {
-        if (monitoring) return;
-        monitoring = true;
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') void service.checkDue();
-        });
-      },
-    }),
+    localNotifications: service,
+    channel: new WebNotificationChannel(service),
   };
 }

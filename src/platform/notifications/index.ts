@@ -1,80 +1,36 @@
-// Local notifications: the time-zone set-up, the notification service (daily reminder, one-off
-// reminders by id, cancelling and listing them) and the reminder watchdog. The runtime installs
-// its platform at start; until then the stand-in says so and schedules nothing.
+// Local notifications: the time-zone set-up and the one `AndroidNotificationUtil` over the
+// runtime's local-notification service and `notification_channel`. The runtime installs its
+// platform at start; until then the stand-in says so and schedules nothing.
 import { logger } from '../../services/logger_service';
+import { AndroidNotificationUtil } from './android_notification_util';
+import type { LocalNotificationService, NotificationPlatform, PendingNotification } from './types';
+import { WebNotificationChannel } from './web_notification_channel';
 
-/** A notification waiting for its time. */
-export interface PendingNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  /** The next time it is shown. */
-  readonly at: Date;
-  /** Set for the daily reminder: it comes again the next day at the same local time. */
-  readonly daily: { readonly hour: number; readonly minute: number } | null;
-}
-
-export interface NotificationService {
-  /** Once per instance: loads the kept schedules and arms them. */
-  initialize(): Promise<void>;
-  scheduleDailyReminder(
-    title: string,
-    body: string,
-    hour: number,
-    minute: number,
-    notificationId: number,
-  ): Promise<void>;
-  /** One notification at that local date-time on the reminder channel; replaces a pending one of the same id. */
-  scheduleOnceReminder(id: number, title: string, body: string, at: Date): Promise<void>;
-  /** Cancels the pending notification of exactly this id and no other. */
-  cancel(id: number): Promise<void>;
-  /** Every pending notification, earliest first. */
-  pendingNotifications(): Promise<PendingNotification[]>;
-}
-
-export interface ReminderMonitor {
-  /** Watches the app's lifecycle and re-arms the daily reminder when it goes missing. */
-  startMonitoring(): void;
-}
-
-export interface NotificationPlatform {
-  /** Chooses the local zone; prints its progress and never throws. */
-  initializeTimeZone(): void;
-  /** The single notification service, created on first use, not yet initialised. */
-  getInstance(): NotificationService;
-  reminderMonitor(): ReminderMonitor;
-}
+export * from './types';
+export { AndroidNotificationUtil, type ChannelAnswer } from './android_notification_util';
+export { calculateNextReminderTime } from './schedule_times';
 
 const tag = 'Notifications';
 const unavailable = 'Local notifications are not available on this platform yet';
 
-class NotificationStandIn implements NotificationService {
-  async initialize(): Promise<void> {
+const standInService: LocalNotificationService = {
+  async initialize() {
     logger.info(tag, unavailable);
-  }
-
-  async scheduleDailyReminder(
-    _title: string,
-    _body: string,
-    hour: number,
-    minute: number,
-    notificationId: number,
-  ): Promise<void> {
-    logger.info(tag, `${unavailable}; reminder ${notificationId} at ${hour}:${minute} not scheduled`);
-  }
-
-  async scheduleOnceReminder(id: number): Promise<void> {
-    logger.info(tag, `${unavailable}; reminder ${id} not scheduled`);
-  }
-
-  async cancel(): Promise<void> {}
-
+  },
+  async zonedSchedule(request) {
+    logger.info(tag, `${unavailable}; ${request.channel}/${request.id} not scheduled`);
+  },
+  async show(request) {
+    logger.info(tag, `${unavailable}; ${request.channel}/${request.id} not shown`);
+  },
+  async cancel() {},
   async pendingNotifications(): Promise<PendingNotification[]> {
     return [];
-  }
-}
-
-const standIn: NotificationService = new NotificationStandIn();
+  },
+  permission: () => 'denied',
+  requestPermission: async () => 'denied',
+  canVibrate: () => false,
+};
 
 /** The browser keeps dates in the device's zone; there is no zone database to load. */
 export function printTimeZone(): void {
@@ -83,25 +39,27 @@ export function printTimeZone(): void {
 
 const standInPlatform: NotificationPlatform = {
   initializeTimeZone: printTimeZone,
-  getInstance: () => standIn,
-  reminderMonitor: () => ({
-    startMonitoring() {
-      logger.info(tag, 'The reminder watchdog is not available on this platform yet');
-    },
-  }),
+  localNotifications: standInService,
+  channel: new WebNotificationChannel(standInService),
 };
 
 let installed: NotificationPlatform = standInPlatform;
+let instance: AndroidNotificationUtil | null = null;
 
-/** Installs the platform's notifications; returns the one installed before. */
+/** Installs the platform's notifications (a fresh gateway goes with it); returns the one installed before. */
 export function installNotificationPlatform(platform: NotificationPlatform): NotificationPlatform {
   const previous = installed;
   installed = platform;
+  instance = null;
   return previous;
 }
 
 export const NotificationFactory = {
-  initializeTimeZone: () => installed.initializeTimeZone(),
-  getInstance: () => installed.getInstance(),
-  reminderMonitor: () => installed.reminderMonitor(),
+  /** Chooses the device's zone for every scheduled time; never throws. */
+  initializeTimeZone: (): void => installed.initializeTimeZone(),
+  /** The single gateway, created on first use and not yet initialised. */
+  getInstance(): AndroidNotificationUtil {
+    instance ??= new AndroidNotificationUtil(installed.localNotifications, installed.channel);
+    return instance;
+  },
 };

@@ -1,8 +1,11 @@
-// Node notifications for tests and tools: the same kept schedules, with the clock and the timers
-// in the caller's hands and every shown notification recorded.
+// Node notifications for tests and tools: the same kept schedules, with the clock, the timers and
+// the permission in the caller's hands, every shown notification recorded, and the web stand-in of
+// `notification_channel` recording what it is asked.
 import type { PreferenceStore } from '../preferences';
-import { printTimeZone, type NotificationPlatform, type PendingNotification } from './index';
+import { printTimeZone } from './index';
 import { TimedNotificationService } from './timed_service';
+import type { NotificationPermission, NotificationPlatform, NotificationRequest } from './types';
+import { WebNotificationChannel } from './web_notification_channel';
 
 interface Timer {
   run: () => void;
@@ -10,9 +13,14 @@ interface Timer {
 }
 
 export class NodeNotificationPlatform implements NotificationPlatform {
-  /** Every notification shown, in order. */
-  readonly delivered: PendingNotification[] = [];
+  /** Every notification shown, in order, with the time it was shown. */
+  readonly delivered: (NotificationRequest & { shownAt: Date })[] = [];
   readonly service: TimedNotificationService;
+  readonly channel: WebNotificationChannel;
+  /** What the user answered; a request while undecided grants. */
+  permissionState: NotificationPermission = 'granted';
+  vibrate = true;
+  permissionRequests = 0;
   readonly #timers = new Set<Timer>();
   readonly #now: () => number;
 
@@ -22,7 +30,13 @@ export class NodeNotificationPlatform implements NotificationPlatform {
       preferences: () => preferences,
       nowMs: now,
       deliver: async (n) => {
-        this.delivered.push(n);
+        this.delivered.push({
+          id: n.id,
+          channel: n.channel,
+          title: n.title,
+          body: n.body,
+          shownAt: new Date(now()),
+        });
       },
       setTimer: (run, delayMs) => {
         const timer = { run, dueMs: now() + delayMs };
@@ -30,7 +44,19 @@ export class NodeNotificationPlatform implements NotificationPlatform {
         return timer;
       },
       clearTimer: (handle) => this.#timers.delete(handle as Timer),
+      permission: () => this.permissionState,
+      requestPermission: async () => {
+        this.permissionRequests++;
+        if (this.permissionState === 'default') this.permissionState = 'granted';
+        return this.permissionState;
+      },
+      canVibrate: () => this.vibrate,
     });
+    this.channel = new WebNotificationChannel(this.service);
+  }
+
+  get localNotifications(): TimedNotificationService {
+    return this.service;
   }
 
   /** Runs the timers that are due at the clock's current time, then waits for their work. */
@@ -45,13 +71,5 @@ export class NodeNotificationPlatform implements NotificationPlatform {
 
   initializeTimeZone(): void {
     printTimeZone();
-  }
-
-  getInstance(): TimedNotificationService {
-    return this.service;
-  }
-
-  reminderMonitor() {
-    return { startMonitoring: () => undefined };
   }
 }

@@ -1,10 +1,18 @@
 // Notifications kept in the preference store and shown by a timer while the app runs. A closed web
 // app cannot show them, so every start loads the kept schedules and arms the timer again; one that
 // fell due while the app was closed is shown late if it is less than a day overdue, else dropped
-// (a daily one moves on to its next time).
+// (a daily one moves on to its next time). A notification is named by its channel and id.
 import { logger } from '../../services/logger_service';
 import type { PreferenceStore } from '../preferences';
-import type { NotificationService, PendingNotification } from './index';
+import { isSameLocalDay, nextDailyTime } from './schedule_times';
+import {
+  NotificationChannels,
+  type LocalNotificationService,
+  type NotificationPermission,
+  type NotificationRequest,
+  type PendingNotification,
+  type ScheduleOptions,
+} from './types';
 
 /** Preference key of the kept schedules (a JSON array). */
 export const pendingNotificationsKey = 'local_notifications_pending';
@@ -18,55 +26,52 @@ export interface NotificationRuntime {
   preferences(): PreferenceStore;
   nowMs(): number;
   /** Shows one notification now. */
-  deliver(notification: PendingNotification): Promise<void>;
+  deliver(notification: NotificationRequest): Promise<void>;
   setTimer(run: () => void, delayMs: number): unknown;
   clearTimer(handle: unknown): void;
-  /** Asks the user for permission to show notifications when that is still open. */
-  requestPermission?(): Promise<void>;
+  permission(): NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+  canVibrate(): boolean;
 }
 
 interface Kept {
   id: number;
+  channel: string;
   title: string;
   body: string;
   at: number;
   daily: { hour: number; minute: number } | null;
+  backupOf?: number;
 }
 
-function isKept(value: unknown): value is Kept {
-  if (typeof value !== 'object' || value === null) return false;
+const sameKey = (a: { id: number; channel: string }, b: { id: number; channel: string }) =>
+  a.id === b.id && a.channel === b.channel;
+
+// Schedules kept before channels were recorded were all on the reminder channel.
+function asKept(value: unknown): Kept | null {
+  if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const daily = v.daily as Record<string, unknown> | null | undefined;
-  return (
+  const valid =
     Number.isInteger(v.id) &&
+    (v.channel === undefined || typeof v.channel === 'string') &&
     typeof v.title === 'string' &&
     typeof v.body === 'string' &&
     Number.isFinite(v.at) &&
+    (v.backupOf === undefined || Number.isInteger(v.backupOf)) &&
     (daily === null ||
-      (typeof daily === 'object' && Number.isInteger(daily?.hour) && Number.isInteger(daily?.minute)))
-  );
-}
-
-/** The first local time hour:minute that is later than `afterMs`, stepped by calendar days. */
-export function nextDailyTime(afterMs: number, hour: number, minute: number): number {
-  const after = new Date(afterMs);
-  for (let day = 0; ; day++) {
-    const candidate = new Date(
-      after.getFullYear(),
-      after.getMonth(),
-      after.getDate() + day,
-      hour,
-      minute,
-      0,
-      0,
-    );
-    if (candidate.getTime() > afterMs) return candidate.getTime();
-  }
+      (typeof daily === 'object' && Number.isInteger(daily?.hour) && Number.isInteger(daily?.minute)));
+  if (!valid) return null;
+  return {
+    ...(v as unknown as Kept),
+    channel: (v.channel as string | undefined) ?? NotificationChannels.reminder,
+  };
 }
 
 function toPending(k: Kept): PendingNotification {
   return {
     id: k.id,
+    channel: k.channel,
     title: k.title,
     body: k.body,
     at: new Date(k.at),
@@ -74,7 +79,7 @@ function toPending(k: Kept): PendingNotification {
   };
 }
 
-export class TimedNotificationService implements NotificationService {
+export class TimedNotificationService implements LocalNotificationService {
   readonly #runtime: NotificationRuntime;
   #kept: Kept[] | null = null;
   #timer: unknown = null;
@@ -86,33 +91,38 @@ export class TimedNotificationService implements NotificationService {
   }
 
   initialize(): Promise<void> {
+    return this.checkDue();
+  }
+
+  zonedSchedule(request: NotificationRequest, at: Date, options: ScheduleOptions = {}): Promise<void> {
+    const atMs = at.getTime();
+    if (!Number.isFinite(atMs))
+      return Promise.reject(new RangeError(`Invalid notification time for ${request.id}`));
+    if (!options.daily && atMs <= this.#runtime.nowMs())
+      return Promise.reject(new RangeError('scheduledDate: Must be a date in the future'));
+    const entry: Kept = {
+      id: request.id,
+      channel: request.channel,
+      title: request.title,
+      body: request.body,
+      at: atMs,
+      daily: options.daily ? { ...options.daily } : null,
+      ...(options.backupOf === undefined ? {} : { backupOf: options.backupOf }),
+    };
     return this.#serial(async () => {
-      await this.#load();
-      await this.#fireDue(lateGraceMs);
+      const kept = await this.#load();
+      await this.#save([...kept.filter((k) => !sameKey(k, entry)), entry]);
     });
   }
 
-  scheduleDailyReminder(
-    title: string,
-    body: string,
-    hour: number,
-    minute: number,
-    notificationId: number,
-  ): Promise<void> {
-    const at = nextDailyTime(this.#runtime.nowMs(), hour, minute);
-    return this.#put({ id: notificationId, title, body, at, daily: { hour, minute } });
+  show(request: NotificationRequest): Promise<void> {
+    return this.#runtime.deliver({ ...request });
   }
 
-  scheduleOnceReminder(id: number, title: string, body: string, at: Date): Promise<void> {
-    if (!Number.isFinite(at.getTime()))
-      return Promise.reject(new RangeError(`Invalid notification time for ${id}`));
-    return this.#put({ id, title, body, at: at.getTime(), daily: null });
-  }
-
-  cancel(id: number): Promise<void> {
+  cancel(id: number, channel: string): Promise<void> {
     return this.#serial(async () => {
       const kept = await this.#load();
-      const next = kept.filter((k) => k.id !== id);
+      const next = kept.filter((k) => !sameKey(k, { id, channel }));
       if (next.length !== kept.length) await this.#save(next);
     });
   }
@@ -121,22 +131,21 @@ export class TimedNotificationService implements NotificationService {
     return this.#serial(async () => [...(await this.#load())].sort((a, b) => a.at - b.at).map(toPending));
   }
 
-  /** Shows what is due now and arms the timer for the rest (the watchdog calls it when the app returns). */
-  checkDue(): Promise<void> {
-    return this.#serial(async () => {
-      await this.#load();
-      await this.#fireDue(lateGraceMs);
-    });
+  permission(): NotificationPermission {
+    return this.#runtime.permission();
   }
 
-  async #put(entry: Kept): Promise<void> {
-    await this.#runtime
-      .requestPermission?.()
-      .catch((error: unknown) => logger.warning(tag, 'Asking for notification permission failed', error));
-    await this.#serial(async () => {
-      const kept = await this.#load();
-      await this.#save([...kept.filter((k) => k.id !== entry.id), entry]);
-    });
+  requestPermission(): Promise<NotificationPermission> {
+    return this.#runtime.requestPermission();
+  }
+
+  canVibrate(): boolean {
+    return this.#runtime.canVibrate();
+  }
+
+  /** Shows what is due now and arms the timer for the rest (also when the app returns to the front). */
+  checkDue(): Promise<void> {
+    return this.#serial(() => this.#fireDue());
   }
 
   #serial<T>(work: () => Promise<T>): Promise<T> {
@@ -155,7 +164,7 @@ export class TimedNotificationService implements NotificationService {
     } catch {
       logger.warning(tag, 'The kept notification schedules could not be read; starting empty');
     }
-    this.#kept = Array.isArray(parsed) ? parsed.filter(isKept) : [];
+    this.#kept = Array.isArray(parsed) ? parsed.flatMap((v) => asKept(v) ?? []) : [];
     return this.#kept;
   }
 
@@ -165,25 +174,39 @@ export class TimedNotificationService implements NotificationService {
     this.#arm();
   }
 
-  // Shows every entry whose time has come (those overdue by more than `graceMs` silently), moves
-  // daily ones on, drops the others, and arms the timer for the next one.
-  async #fireDue(graceMs: number): Promise<void> {
+  // Shows every entry whose time has come (those overdue by more than a day silently), moves daily
+  // ones on, drops the others, and arms the timer for the next one. A backup falls on the same
+  // minute as its reminder, so both come due in one run; daily ones go first, and a backup whose
+  // day's reminder was shown is dropped unseen.
+  async #fireDue(): Promise<void> {
     const kept = await this.#load();
     const now = this.#runtime.nowMs();
-    const due = kept.filter((k) => k.at <= now);
+    const due = kept
+      .filter((k) => k.at <= now)
+      .sort((a, b) => Number(b.daily !== null) - Number(a.daily !== null));
     if (due.length === 0) {
       this.#arm();
       return;
     }
+    const shownDaily: Kept[] = [];
+    const primaryShownOn = (k: Kept): boolean =>
+      k.backupOf !== undefined &&
+      shownDaily.some(
+        (p) =>
+          sameKey(p, { id: k.backupOf!, channel: NotificationChannels.reminder }) &&
+          isSameLocalDay(p.at, k.at),
+      );
     for (const k of due) {
-      if (now - k.at > graceMs) {
-        logger.info(tag, `Notification ${k.id} fell due while the app was closed; not shown`);
+      if (now - k.at > lateGraceMs) {
+        logger.info(tag, `Notification ${k.channel}/${k.id} fell due while the app was closed; not shown`);
         continue;
       }
+      if (primaryShownOn(k)) continue;
       try {
         await this.#runtime.deliver(toPending(k));
+        if (k.daily) shownDaily.push(k);
       } catch (error) {
-        logger.error(tag, `Showing notification ${k.id} failed`, error);
+        logger.error(tag, `Showing notification ${k.channel}/${k.id} failed`, error);
       }
     }
     const rest = kept.flatMap((k) => {

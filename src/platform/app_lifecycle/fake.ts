@@ -1,0 +1,15 @@
+// A lifecycle that tests drive by hand.
+import type { AppLifecycleSource } from './index';
+
+export class FakeAppLifecycle implements AppLifecycleSource {
+  readonly #listeners = new Set<() => void>();
+
+  onResumed(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  resume(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}

@@ -1,0 +1,19 @@
+// The app coming back to the front, for services that must act then. The browser reports a page
+// shown again; until a runtime installs its source, nothing is reported.
+
+export interface AppLifecycleSource {
+  /** Calls `listener` each time the app returns to the front; returns the function that stops it. */
+  onResumed(listener: () => void): () => void;
+}
+
+const silent: AppLifecycleSource = { onResumed: () => () => undefined };
+
+let installed: AppLifecycleSource = silent;
+
+export function installAppLifecycleSource(source: AppLifecycleSource): void {
+  installed = source;
+}
+
+export function appLifecycleSource(): AppLifecycleSource {
+  return installed;
+}
