@@ -33,6 +33,10 @@ export interface SyncTestServer {
   /** Closes every realtime socket from the server side. */
   closeRealtime(): void;
   readonly realtimeSockets: () => number;
+  /** Upgrades refused for want of a live token. */
+  readonly refusedUpgrades: () => number;
+  /** Sees every text a realtime client sends. */
+  onRealtimeMessage: ((text: string) => void) | null;
   stop(): Promise<void>;
 }
 
@@ -804,17 +808,20 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     });
   });
 
+  let refused = 0;
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const grant = url.pathname === '/ws' ? state.grantOf(url.searchParams.get('token') ?? '') : null;
     if (grant === null) {
+      refused += 1;
       socket.end('HTTP/1.1 401 Unauthorized\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       sockets.set(ws, grant.userId);
       ws.on('message', (data) => {
+        api.onRealtimeMessage?.(data.toString());
         if (data.toString() === 'ping') ws.send('pong');
       });
       ws.on('close', () => sockets.delete(ws));
@@ -823,7 +830,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return {
+  const api: SyncTestServer = {
     url: `http://127.0.0.1:${port}`,
     state,
     faults,
@@ -835,6 +842,8 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       for (const ws of sockets.keys()) ws.close(1001, 'going away');
     },
     realtimeSockets: () => sockets.size,
+    refusedUpgrades: () => refused,
+    onRealtimeMessage: null,
     stop: async () => {
       for (const ws of sockets.keys()) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
@@ -842,4 +851,5 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+  return api;
 }
