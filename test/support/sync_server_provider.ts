@@ -11,7 +11,10 @@ export async function serverProvider(
   server: SyncTestServer,
   options: { timeouts?: RequestTimeouts; apiPrefix?: string } = {},
 ): Promise<QuillbitCloudProvider> {
-  const provider = new QuillbitCloudProvider({ timeouts: options.timeouts, socketFactory: nodeSocketFactory });
+  const provider = new QuillbitCloudProvider({
+    timeouts: options.timeouts,
+    socketFactory: nodeSocketFactory,
+  });
   await provider.initialize({ baseUrl: `${server.url}/`, apiPrefix: options.apiPrefix });
   return provider;
 }
