@@ -12,6 +12,8 @@ export interface SyncTestServerOptions {
   readonly port?: number;
   /** Seconds a new access token lives. */
   readonly expiresIn?: number;
+  /** Users that exist from the start (for tests in another process, which cannot add any). */
+  readonly users?: readonly { email: string; password: string; displayName?: string }[];
 }
 
 export interface SeenRequest {
@@ -83,6 +85,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 export async function startSyncTestServer(options: SyncTestServerOptions = {}): Promise<SyncTestServer> {
   const state = new SyncState(options.expiresIn ?? 3600);
+  for (const user of options.users ?? []) state.addUser(user);
   const faults = new Faults();
   const requests: SeenRequest[] = [];
   const sockets = new Map<WebSocket, string>();
