@@ -224,16 +224,38 @@ describe('sync and ledger API', () => {
     );
   });
 
-  it('refuses an upload answer without "ledger_id"', async () => {
+  const hash = 'AB'.repeat(32);
+  it.each([
+    ['without "ledger_id"', { file_id: 'f', sha256: hash }],
+    ['with a hash that is not SHA-256', { file_id: 'f', ledger_id: '', sha256: '../x' }],
+  ])('refuses an upload answer %s', async (_label, body) => {
     server.faults.add({
       method: 'POST',
       path: '/attachments/category-icons/upload',
       times: 1,
-      kind: { type: 'status', status: 200, body: '{"file_id":"f","sha256":"AB"}' },
+      kind: { type: 'status', status: 200, body: JSON.stringify(body) },
     });
     await expect(provider.uploadCategoryIcon(new Uint8Array([1]), 'i.png')).rejects.toThrow(
       'Invalid attachment upload response payload',
     );
+  });
+
+  it('takes an upper-case hash in lower case', async () => {
+    server.faults.add({
+      method: 'POST',
+      path: '/attachments/category-icons/upload',
+      times: 1,
+      kind: {
+        type: 'status',
+        status: 200,
+        body: JSON.stringify({ file_id: 'f', ledger_id: '', sha256: hash }),
+      },
+    });
+    await expect(provider.uploadCategoryIcon(new Uint8Array([1]), 'i.png')).resolves.toEqual({
+      fileId: 'f',
+      ledgerId: '',
+      sha256: 'ab'.repeat(32),
+    });
   });
 
   it('reads the server version without a session', async () => {

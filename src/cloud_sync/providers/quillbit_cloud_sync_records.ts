@@ -170,7 +170,13 @@ export interface QuillbitCloudAttachmentUploadResult {
 
 export function readAttachmentUploadResult(map: JsonMap): QuillbitCloudAttachmentUploadResult {
   const { file_id, ledger_id, sha256 } = map;
-  if (typeof file_id !== 'string' || typeof ledger_id !== 'string' || typeof sha256 !== 'string') {
+  // The hash later names and checks local files, so only a real SHA-256 text is taken.
+  if (
+    typeof file_id !== 'string' ||
+    typeof ledger_id !== 'string' ||
+    typeof sha256 !== 'string' ||
+    !/^[0-9a-f]{64}$/.test(sha256.toLowerCase())
+  ) {
     throw new FormatException('Invalid attachment upload response payload');
   }
   optionalNumber(map, 'size');
