@@ -87,6 +87,19 @@ describe('sign-in', () => {
     );
   });
 
+  it('still reads a session an earlier version left in preferences, and moves it on the next save', async () => {
+    const provider = await serverProvider(server);
+    await provider.auth.signInWithEmail('a@x.test', 'pw');
+    const [key] = [...platform.secure.sealed.keys()];
+    await platform.preferences.setString(key, (await platform.secure.read(key))!);
+    await platform.secure.delete(key);
+    const again = await serverProvider(server);
+    expect(again.auth.session?.userId).toBe(provider.auth.session!.userId);
+    expect(await again.auth.tryRefreshSession()).toBe(true);
+    expect(await platform.preferences.containsKey(key)).toBe(false);
+    expect(await platform.secure.containsKey(key)).toBe(true);
+  });
+
   it('drops a stored session it cannot read', async () => {
     const provider = await serverProvider(server);
     await provider.auth.signInWithEmail('a@x.test', 'pw');
