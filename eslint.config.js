@@ -18,7 +18,15 @@ const uiImports = {
       group: ['**/pages/**', '**/widgets/**', '**/providers/**', '**/widget/**'],
       message: 'Core code must not import pages, widgets or providers.',
     },
+    { group: ['**/test/**'], message: 'Product code must not import test tooling.' },
   ],
+};
+
+// The sync server's client sits in src/cloud_sync/providers, beside the code that builds it.
+const cloudSyncImports = {
+  patterns: uiImports.patterns.map((p) =>
+    p.group.includes('**/providers/**') ? { ...p, group: [...p.group, '!../providers/*'] } : p,
+  ),
 };
 
 // Pages, widgets and providers reach data through the repository facade and services only.
@@ -32,6 +40,7 @@ const dataImports = {
       group: ['**/data/repositories/local/*'],
       message: 'UI code reaches the repositories through the facade (repositoryProvider).',
     },
+    { group: ['**/test/**'], message: 'Product code must not import test tooling.' },
   ],
 };
 
@@ -65,6 +74,11 @@ export default tseslint.config(
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
+  },
+  {
+    files: ['src/cloud_sync/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', cloudSyncImports] },
   },
   {
     files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],

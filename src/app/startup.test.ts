@@ -178,8 +178,8 @@ describe('the start-up sequence', () => {
     await main(env());
     const answer = await QuillbitCloudTwoFactor.globalTwoFactorHandler!({
       methods: ['totp'],
-      email: null,
-      verify: async () => true,
+      email: '',
+      verify: async () => null,
     });
     expect(answer).toBe(false);
   });

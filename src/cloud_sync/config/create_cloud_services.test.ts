@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFixedAnswerServer, type FixedAnswerServer } from '../../../test/servers/fixed_answer_server';
 import { s3PeerAccessKey, s3PeerSecretKey, startS3Peer, type S3Peer } from '../../../test/servers/s3_peer';
+import { startSyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { S3Provider } from '../../cloud_sync_s3/s3_provider';
+import { installNodePlatform } from '../../platform/install_node';
+import { QuillbitCloudProvider } from '../providers/quillbit_cloud_provider';
 import { CloudConfigurationException } from '../core/cloud_sync_exception';
 import { checkAddressAllowed, httpsOnlyMessage } from './address_rule';
 import { CloudBackendType } from './cloud_backend_type';
@@ -81,6 +84,24 @@ describe('createCloudServices', () => {
     const { auth, provider } = await createCloudServices(s3({ s3Endpoint: peer.endpoint, s3UseSSL: false }));
     expect(provider).toBeInstanceOf(S3Provider);
     expect((await auth!.currentUser())!.id).toBe(`s3-${s3PeerAccessKey}`);
+  });
+
+  it('builds a server provider at the configured address and prefix', async () => {
+    installNodePlatform();
+    const server = await startSyncTestServer({ port: 0 });
+    server.state.addUser({ email: 'a@x.test', password: 'pw' });
+    const { auth, provider } = await createCloudServices(
+      new CloudServiceConfig({
+        type: CloudBackendType.quillbitCloud,
+        name: 's',
+        quillbitCloudBaseUrl: server.url,
+      }),
+    );
+    expect(provider).toBeInstanceOf(QuillbitCloudProvider);
+    expect((await auth!.signInWithEmail('a@x.test', 'pw')).metadata).toMatchObject({
+      provider: 'quillbit_cloud',
+    });
+    await server.stop();
   });
 
   it('passes a set-up failure on', async () => {

@@ -2,6 +2,7 @@
 // set-up reach the caller unchanged.
 import { s3BaseUrl } from '../../cloud_sync_s3/s3_client';
 import { readS3ProviderConfig, S3Provider } from '../../cloud_sync_s3/s3_provider';
+import { QuillbitCloudProvider } from '../providers/quillbit_cloud_provider';
 import { CloudConfigurationException } from '../core/cloud_sync_exception';
 import type { CloudAuthService, CloudProvider, CloudProviderConfig } from '../core/cloud_services';
 import { checkAddressAllowed } from './address_rule';
@@ -46,9 +47,15 @@ export async function createCloudServices(config: CloudServiceConfig): Promise<C
     case CloudBackendType.supabase:
       checkAddressAllowed(config.supabaseUrl!);
       throw new CloudConfigurationException('Supabase is not available in this version');
-    case CloudBackendType.quillbitCloud:
+    case CloudBackendType.quillbitCloud: {
       checkAddressAllowed(config.quillbitCloudBaseUrl!);
-      throw new CloudConfigurationException('Quillbit Cloud is not available in this version');
+      const provider = new QuillbitCloudProvider();
+      await provider.initialize({
+        baseUrl: config.quillbitCloudBaseUrl,
+        apiPrefix: config.quillbitCloudApiPrefix ?? '/api/v1',
+      });
+      return { auth: provider.auth, provider };
+    }
     case CloudBackendType.local:
     case CloudBackendType.icloud:
       return none;

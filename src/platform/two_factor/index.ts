@@ -5,8 +5,10 @@ import { logger } from '../../services/logger_service';
 
 export interface TwoFactorChallengeRequest {
   readonly methods: readonly string[];
-  readonly email: string | null;
-  verify(method: string, code: string): Promise<boolean>;
+  /** The e-mail of the sign-in attempt; empty when it had none. */
+  readonly email: string;
+  /** Null when the code was accepted (the session is then saved), else the text to show. */
+  verify(method: string, code: string): Promise<string | null>;
 }
 
 /** True when the challenge was answered. */
