@@ -76,7 +76,7 @@ async function pickTime(user: ReturnType<typeof userEvent.setup>, hour: string, 
   await modalGone();
 }
 
-describe('ReminderSettingsPage', { timeout: 20_000 }, () => {
+describe('ReminderSettingsPage', () => {
   it('starts off at 21:00 with nothing stored, and shows a picked 7:05 as 07:05', async () => {
     const { user } = open('/settings/reminder');
     expect(screen.getByText('Recording Reminder')).toBeTruthy();
@@ -190,7 +190,7 @@ describe('ReminderSettingsPage', { timeout: 20_000 }, () => {
   });
 });
 
-describe('AutomationPage', { timeout: 20_000 }, () => {
+describe('AutomationPage', () => {
   it.each([
     ['Recurring Bills', 'recurring list'],
     ['Reminder Settings', 'Set daily recording reminder time'],
