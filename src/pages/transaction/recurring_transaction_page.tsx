@@ -10,7 +10,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, Switch, Tooltip, Typogra
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Category, Ledger, RecurringTransaction } from '../../data/database';
 import { useAppLocalizations } from '../../providers/language_provider';
@@ -205,7 +205,14 @@ export function RecurringTransactionPage() {
   const store = useStore();
   const navigate = useNavigate();
   const goBack = useGoBack();
-  const rules = useAtomValue(rulesLoad);
+  const loaded = useAtomValue(rulesLoad);
+  // A fresh read after a save keeps the cards on screen instead of flashing the spinner.
+  const lastRules = useRef<RecurringTransaction[] | null>(null);
+  if (loaded.state === 'hasData') lastRules.current = loaded.data;
+  const rules =
+    loaded.state === 'loading' && lastRules.current !== null
+      ? { state: 'hasData' as const, data: lastRules.current }
+      : loaded;
 
   async function openForm(rule: RecurringTransaction | null) {
     const input: RecurringEditPageInput = { rule };
