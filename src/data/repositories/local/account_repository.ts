@@ -307,8 +307,9 @@ export class LocalAccountRepository {
   }
 
   /**
-   * Deletes the account and clears it from every transaction that names it (as source or
-   * target), in one transaction; returns those transactions so their change can be recorded.
+   * Deletes the account and clears it from every transaction and recurring rule that names it
+   * (as source or target), in one transaction; returns those transactions so their change can be
+   * recorded.
    */
   async deleteAccount(s: SqlSession, id: number): Promise<DetachedTransaction[]> {
     return s.transaction(async (tx) => {
@@ -318,6 +319,10 @@ export class LocalAccountRepository {
       );
       await tx.execute('UPDATE transactions SET account_id = NULL WHERE account_id = ?', [id]);
       await tx.execute('UPDATE transactions SET to_account_id = NULL WHERE to_account_id = ?', [id]);
+      await tx.execute('UPDATE recurring_transactions SET account_id = NULL WHERE account_id = ?', [id]);
+      await tx.execute('UPDATE recurring_transactions SET to_account_id = NULL WHERE to_account_id = ?', [
+        id,
+      ]);
       await tx.execute('DELETE FROM accounts WHERE id = ?', [id]);
       return rows.map((r) => ({
         id: intOf(r.id),

@@ -81,6 +81,13 @@ async function findSharedCategory(s: SqlSession, id: number): Promise<SharedLedg
   return null;
 }
 
+/** The rows that name a category (and its sub-categories): any of them keeps it from being deleted. */
+export interface CategoryUses {
+  readonly transactions: number;
+  readonly recurringRules: number;
+  readonly budgets: number;
+}
+
 export class LocalCategoryRepository {
   constructor(readonly db: QuillDatabase) {}
 
@@ -173,6 +180,22 @@ export class LocalCategoryRepository {
       categoryId,
     ]);
     return intOf(row?.count);
+  }
+
+  /** What still names the category or one of its sub-categories. */
+  async getCategoryUses(s: SqlSession, categoryId: number): Promise<CategoryUses> {
+    const within = 'category_id IN (SELECT id FROM categories WHERE id = ?1 OR parent_id = ?1)';
+    const [row] = await s.select(
+      `SELECT (SELECT COUNT(*) FROM transactions WHERE ${within}) AS transactions,
+              (SELECT COUNT(*) FROM recurring_transactions WHERE ${within}) AS rules,
+              (SELECT COUNT(*) FROM budgets WHERE ${within}) AS budgets`,
+      [categoryId],
+    );
+    return {
+      transactions: intOf(row?.transactions),
+      recurringRules: intOf(row?.rules),
+      budgets: intOf(row?.budgets),
+    };
   }
 
   async hasSubCategories(s: SqlSession, categoryId: number): Promise<boolean> {

@@ -16,6 +16,7 @@ import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { logger } from '../../../services/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
+import { checkReferences, inTransaction, linkReferences } from './reference_check';
 import { sharedTagAsTag } from './shared_rows';
 
 /** A lookup by a name that more than one row carries. */
@@ -104,7 +105,10 @@ export class LocalTagRepository {
   /** Links each tag unless already linked, all or nothing, so it can be repeated. */
   async addTagsToTransaction(s: SqlSession, tagIds: readonly number[], transactionId: number): Promise<void> {
     if (tagIds.length === 0) return;
-    await s.batch(this.#linkStatements(tagIds, transactionId));
+    await inTransaction(s, async (tx) => {
+      await checkReferences(tx, linkReferences(tagIds, transactionId));
+      await tx.batch(this.#linkStatements(tagIds, transactionId));
+    });
   }
 
   async removeAllTagsFromTransaction(s: SqlSession, transactionId: number): Promise<void> {
@@ -117,10 +121,13 @@ export class LocalTagRepository {
     tagIds: readonly number[],
     transactionId: number,
   ): Promise<void> {
-    await s.batch([
-      { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
-      ...this.#linkStatements(tagIds, transactionId),
-    ]);
+    await inTransaction(s, async (tx) => {
+      if (tagIds.length > 0) await checkReferences(tx, linkReferences(tagIds, transactionId));
+      await tx.batch([
+        { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
+        ...this.#linkStatements(tagIds, transactionId),
+      ]);
+    });
   }
 
   /** Local tags in database order, then one synthetic tag per shared row its overrides name. */
