@@ -1,5 +1,6 @@
 // Accounts are global: lists, names, balances and net worth span every ledger. Balances are
 // computed on demand from one grouped query over the transactions, never stored.
+import { checkedName } from './name_check';
 import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
@@ -212,9 +213,10 @@ export class LocalAccountRepository {
   async createAccount(
     s: SqlSession,
     ledgerId: number,
-    name: string,
+    given: string,
     options: CreateAccountOptions = {},
   ): Promise<number> {
+    const name = checkedName('account', given);
     const type = options.type ?? 'cash';
     try {
       return await s.transaction(async (tx) => {

@@ -2,6 +2,7 @@
 // transactions between categories. Every operation runs on the handle it is given. Names are unique
 // across the table for the single creates; lookups by a name that several rows share (the built-in tree
 // repeats some) resolve deterministically: same kind first, then same parent, then the lowest id.
+import { checkedName } from './name_check';
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder, safeBaseName } from '../../../platform/files';
 import {
@@ -339,7 +340,9 @@ export class LocalCategoryRepository {
     await s.batch(rows.map((r) => insertStatement('categories', r)));
   }
 
-  async #createChecked(s: SqlSession, name: string, fields: CategoriesCompanion): Promise<number> {
+  async #createChecked(s: SqlSession, given: string, fields: CategoriesCompanion): Promise<number> {
+    // No length limit here: built-in categories are stored under keys longer than the page allows.
+    const name = checkedName('category', given);
     return s.transaction(async (tx) => {
       const [existing] = await tx.select('SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1', [
         name,

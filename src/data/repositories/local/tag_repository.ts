@@ -1,5 +1,6 @@
 // Tags and the links between transactions and tags. Shared-ledger tags that a transaction names
 // through `transaction_tag_overrides` are read alongside its local tags under synthetic ids.
+import { checkedName, nameLimits } from './name_check';
 import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
@@ -67,9 +68,10 @@ export class LocalTagRepository {
   /** Refuses a name any tag has exactly; the check and the insert are one atomic step. */
   async createTag(
     s: SqlSession,
-    name: string,
+    given: string,
     options: { color?: string | null; sortOrder?: number } = {},
   ): Promise<number> {
+    const name = checkedName('tag', given, nameLimits.tag);
     return s.transaction(async (tx) => {
       const [existing] = await tx.select<{ id: number }>(
         'SELECT id FROM tags WHERE name = ? ORDER BY id LIMIT 1',
