@@ -47,3 +47,53 @@ export async function insertTransaction(
   );
   return Number(result.lastInsertRowid);
 }
+
+/** Rows that writes can name: ledgers, categories, accounts and tags with the given ids. */
+export async function insertReferenced(
+  executor: SqlSession,
+  ids: { ledgers?: number[]; categories?: number[]; accounts?: number[]; tags?: number[] },
+): Promise<void> {
+  for (const id of ids.ledgers ?? [])
+    await executor.execute('INSERT INTO ledgers (id, name) VALUES (?, ?)', [id, `Ledger ${id}`]);
+  for (const id of ids.categories ?? [])
+    await executor.execute("INSERT INTO categories (id, name, kind) VALUES (?, ?, 'expense')", [
+      id,
+      `Category ${id}`,
+    ]);
+  for (const id of ids.accounts ?? [])
+    await executor.execute('INSERT INTO accounts (id, ledger_id, name) VALUES (?, 1, ?)', [
+      id,
+      `Account ${id}`,
+    ]);
+  for (const id of ids.tags ?? [])
+    await executor.execute('INSERT INTO tags (id, name) VALUES (?, ?)', [id, `Tag ${id}`]);
+}
+
+// Every stored reference whose row is missing, over the whole schema, as "table.column=id".
+const orphanQuery = [
+  ['transactions', 'ledger_id', 'ledgers'],
+  ['transactions', 'category_id', 'categories'],
+  ['transactions', 'account_id', 'accounts'],
+  ['transactions', 'to_account_id', 'accounts'],
+  ['recurring_transactions', 'ledger_id', 'ledgers'],
+  ['recurring_transactions', 'category_id', 'categories'],
+  ['recurring_transactions', 'account_id', 'accounts'],
+  ['recurring_transactions', 'to_account_id', 'accounts'],
+  ['budgets', 'ledger_id', 'ledgers'],
+  ['budgets', 'category_id', 'categories'],
+  ['transaction_tags', 'transaction_id', 'transactions'],
+  ['transaction_tags', 'tag_id', 'tags'],
+  ['transaction_attachments', 'transaction_id', 'transactions'],
+  ['categories', 'parent_id', 'categories'],
+]
+  .map(
+    ([table, column, target]) =>
+      `SELECT '${table}.${column}=' || r.${column} AS orphan FROM ${table} r
+       WHERE r.${column} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${target} x WHERE x.id = r.${column})`,
+  )
+  .join(' UNION ALL ');
+
+/** The references that point at no row; empty in a sound database. */
+export async function orphanReferences(executor: SqlSession): Promise<string[]> {
+  return (await executor.select<{ orphan: string }>(orphanQuery)).map((r) => r.orphan);
+}

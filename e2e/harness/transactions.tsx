@@ -114,6 +114,8 @@ const transactionsHarness = {
   /** Inserts rows into ledger 1; categories are made by name. Returns the new ids. */
   async seed(rows: SeedRow[]): Promise<number[]> {
     const db = store.get(databaseProvider);
+    // Writes refuse a ledger that does not exist; the first-run seeding would have made this one.
+    await db.execute("INSERT OR IGNORE INTO ledgers (id, name) VALUES (1, 'Home')");
     const categoryIds = new Map<string, number>();
     for (const row of rows) {
       if (!row.category || categoryIds.has(row.category)) continue;

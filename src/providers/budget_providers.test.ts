@@ -1,4 +1,5 @@
 import { loadable } from 'jotai/utils';
+import { insertReferenced } from '../../test/repository_db';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/install_node';
@@ -11,7 +12,7 @@ import {
   totalBudgetProvider,
 } from './budget_providers';
 import { activeCloudConfigProvider } from './cloud_config_provider';
-import { currentLedgerIdProvider, databaseSetupProvider } from './database_providers';
+import { currentLedgerIdProvider, databaseProvider, databaseSetupProvider } from './database_providers';
 import { repositoryProvider } from './repository_provider';
 import { createAppStore, type AppStore } from './store';
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
     await new Promise((r) => setTimeout(r, 1));
+  await insertReferenced(store.get(databaseProvider), { ledgers: [1, 2], categories: [1] });
 });
 afterEach(async () => {
   restoreClock();

@@ -1,5 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { insertReferenced } from '../../test/repository_db';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../platform/install_node';
 import { openNodeExecutor } from '../platform/sql/node';
@@ -27,6 +28,7 @@ beforeEach(async () => {
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
   while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
     await new Promise((r) => setTimeout(r, 1));
+  await insertReferenced(store.get(databaseProvider), { ledgers: [1] });
 });
 afterEach(() => store.dispose());
 

@@ -1,4 +1,5 @@
 import { loadable } from 'jotai/utils';
+import { insertReferenced } from '../../test/repository_db';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../test/support/log_capture';
 import { LocalRepository } from '../data/repositories/local_repository';
@@ -73,6 +74,7 @@ describe('repositoryProvider', () => {
     useConfig(config);
     const repo = await facade();
     expect(repo.changeTracker !== null).toBe(expected);
+    await insertReferenced(store.get(databaseProvider), { ledgers: [1] });
     await repo.addTransaction({ ledgerId: 1, type: 'expense', amount: 3, happenedAt: new Date(2024, 0, 2) });
     expect(await changeRows()).toHaveLength(expected ? 1 : 0);
   });

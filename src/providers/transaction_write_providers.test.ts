@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertReferenced } from '../../test/repository_db';
 import { openTestApp } from '../../test/support/test_app';
 import { databaseProvider } from './database_providers';
 import {
@@ -23,6 +24,7 @@ afterEach(() => store.dispose());
 
 async function seed(): Promise<number[]> {
   const db = store.get(databaseProvider);
+  await insertReferenced(db, { ledgers: [1], categories: [4, 9] });
   const ids: number[] = [];
   for (const [type, note] of [
     ['expense', 'a'],

@@ -76,7 +76,9 @@ describe('recurring catch-up pass', () => {
     await rule({ startDate: d(2025, 1, 15) });
     await rule({ ledgerId: 2, frequency: 'weekly', startDate: d(2025, 3, 10, 8) });
     await rule({ enabled: false, startDate: d(2020, 1, 1) });
-    await rule({ ledgerId: 7, startDate: d(2020, 1, 1) });
+    await rule({ startDate: d(2020, 1, 1) }).then((id) =>
+      db.execute('UPDATE recurring_transactions SET ledger_id = 7 WHERE id = ?', [id]),
+    );
     expect(await generate()).toEqual(new Set([1, 2]));
     expect(await repo.getTransactionsByLedger(1)).toHaveLength(2);
     expect((await repo.getTransactionsByLedger(2)).map((t) => t.happenedAt)).toEqual([d(2025, 3, 17, 8)]);

@@ -30,6 +30,13 @@ describe('formatBalance', () => {
   });
 });
 
+describe('values that are no number', () => {
+  it.each([Infinity, NaN])('compact %s is a dash', (value) => {
+    expect(formatBalance('CNY', value, false)).toBe('¥—');
+    expect(formatBalance('CNY', value, true)).toBe('¥—');
+  });
+});
+
 describe('formatBalanceFull', () => {
   it.each([
     [-1234567.5, '-¥1,234,567.50'],
@@ -37,6 +44,11 @@ describe('formatBalanceFull', () => {
     [999, '¥999.00'],
     [1000, '¥1,000.00'],
     [123456.789, '¥123,456.79'],
+    [1e21, '¥1,000,000,000,000,000,000,000.00'],
+    [-1e21, '-¥1,000,000,000,000,000,000,000.00'],
+    [Infinity, '¥—'],
+    [-Infinity, '¥—'],
+    [NaN, '¥—'],
   ])('CNY %s is %s', (value, text) => {
     expect(formatBalanceFull('CNY', value)).toBe(text);
   });

@@ -1,6 +1,18 @@
 // Money texts of a balance with its currency symbol: compact (k / M / 万) and full (grouped, two decimals).
 import { getCurrencySymbol } from '../services/currencies';
 
+// Past 1e21 `toFixed` switches to exponent notation; whole digits then come from BigInt.
+function fixed2(a: number): [string, string] {
+  if (a < 1e21) {
+    const [whole, fraction] = a.toFixed(2).split('.');
+    return [whole, fraction];
+  }
+  return [BigInt(Math.round(a)).toString(), '00'];
+}
+
+// A value that is no number (Infinity, NaN) is shown as a dash, never as a figure.
+const notANumber = (currency: string) => `${getCurrencySymbol(currency)}—`;
+
 function prefixOf(currency: string, value: number): string {
   return (value < 0 ? '-' : '') + getCurrencySymbol(currency);
 }
@@ -16,6 +28,7 @@ function scaled(a: number, unit: number, tolerance: number): string {
 
 /** The compact balance text: "¥1.23M", "¥1.5k", "¥1.01万" (Chinese units), "¥999.50". */
 export function formatBalance(currency: string, value: number, chineseUnits: boolean): string {
+  if (!Number.isFinite(value)) return notANumber(currency);
   const a = Math.abs(value);
   const prefix = prefixOf(currency, value);
   if (chineseUnits) {
@@ -33,6 +46,7 @@ export function formatBalance(currency: string, value: number, chineseUnits: boo
 
 /** The full balance text: "-¥1,234,567.50". */
 export function formatBalanceFull(currency: string, value: number): string {
-  const [whole, fraction] = Math.abs(value).toFixed(2).split('.');
+  if (!Number.isFinite(value)) return notANumber(currency);
+  const [whole, fraction] = fixed2(Math.abs(value));
   return `${prefixOf(currency, value)}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${fraction}`;
 }

@@ -1,12 +1,13 @@
 // The app's real provider container over a fresh in-memory database and the Node platform: where
 // provider and component tests start.
 import { loadable } from 'jotai/utils';
+import { insertReferenced } from '../repository_db';
 import { installImagePlatform } from '../../src/platform/image_picker';
 import { NodeImageCompressor, NodeImagePicker } from '../../src/platform/image_picker/node';
 import { installNodePlatform, type NodePlatform } from '../../src/platform/install_node';
 import { openNodeExecutor } from '../../src/platform/sql/node';
 import { activeCloudConfigProvider } from '../../src/providers/cloud_config_provider';
-import { databaseSetupProvider } from '../../src/providers/database_providers';
+import { databaseProvider, databaseSetupProvider } from '../../src/providers/database_providers';
 import { systemLocalesProvider } from '../../src/providers/language_provider';
 import { createAppStore, type AppStore } from '../../src/providers/store';
 
@@ -18,6 +19,8 @@ export interface TestApp {
 export interface TestAppOptions {
   /** Installs the Node image picker and compressor as well. */
   images?: boolean;
+  /** Ledgers created with these ids (as the first-run seeding would) before the test writes. */
+  ledgers?: number[];
 }
 
 export async function openTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -30,5 +33,6 @@ export async function openTestApp(options: TestAppOptions = {}): Promise<TestApp
   // The repository facade is built again once the cloud configuration has loaded; start from that one.
   while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
     await new Promise((r) => setTimeout(r, 1));
+  await insertReferenced(store.get(databaseProvider), { ledgers: options.ledgers ?? [] });
   return { store, platform };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../test/repository_db';
+import { insertReferenced, openTestDatabase, orphanReferences } from '../../../test/repository_db';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import { maxBoundParameters, type RawConnection } from '../../platform/sql';
 import { Executor } from '../../platform/sql/executor';
@@ -14,8 +14,10 @@ let db: QuillDatabase;
 beforeEach(async () => {
   platform = installNodePlatform();
   ({ db } = await openTestDatabase());
+  await insertReferenced(db, { ledgers: [1], categories: [3, 7] });
 });
 afterEach(async () => {
+  expect(await orphanReferences(db)).toEqual([]);
   await db.close();
 });
 
@@ -147,6 +149,7 @@ describe('batches over many ids', () => {
       const counted = new QuillDatabase(new Executor(counting));
       try {
         const repo = new LocalRepository(counted, new ChangeTracker(counted));
+        await insertReferenced(counted, { ledgers: [1] });
         const ids = await repo.insertTransactionsBatchWithRelations(
           Array.from({ length: count }, (_, i) => ({
             ledgerId: 1,

@@ -14,7 +14,7 @@ import type {
   CategoryWithCount,
 } from './base_repository';
 import type { ChangeTracker, LedgerChange } from './change_tracker';
-import { LocalCategoryRepository, type TransactionRef } from './local/category_repository';
+import { LocalCategoryRepository, type CategoryUses, type TransactionRef } from './local/category_repository';
 
 const tag = 'LocalRepository';
 
@@ -66,6 +66,8 @@ export interface CategoryArea {
   /** The transfer category, created when missing, duplicates merged. */
   getTransferCategory(): Promise<Category>;
   getTransactionCountByCategory(categoryId: number): Promise<number>;
+  /** Transactions, recurring rules and budgets of the category and its sub-categories. */
+  getCategoryUses(categoryId: number): Promise<CategoryUses>;
   hasSubCategories(categoryId: number): Promise<boolean>;
   watchCategoriesWithCount(): WatchedQuery<CategoryWithCount[]>;
   /** A negative id watches the matching shared-ledger category. */
@@ -134,6 +136,7 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
     getAllCategories: () => repo.getAllCategories(db),
     isCategoryNameDuplicate: (name, excludeId) => repo.isCategoryNameDuplicate(db, name, excludeId),
     getTransactionCountByCategory: (id) => repo.getTransactionCountByCategory(db, id),
+    getCategoryUses: (id) => repo.getCategoryUses(db, id),
     hasSubCategories: (id) => repo.hasSubCategories(db, id),
     getCategoryMigrationInfo: (fromId, toId) => repo.getCategoryMigrationInfo(db, fromId, toId),
     getCategoryIdsNamedByRules: () => repo.getCategoryIdsNamedByRules(db),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../test/repository_db';
+import { insertReferenced, openTestDatabase, orphanReferences } from '../../../test/repository_db';
 import { captureLogs, type LogCapture } from '../../../test/support/log_capture';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import type { QuillDatabase, Transaction, TransactionsCompanion } from '../database';
@@ -27,10 +27,17 @@ let logs: LogCapture;
 beforeEach(async () => {
   platform = installNodePlatform();
   ({ db } = await openTestDatabase());
+  await insertReferenced(db, {
+    ledgers: [1, 2, 3, 4, 5],
+    categories: [5],
+    accounts: [2, 4, 7, 9],
+    tags: [1],
+  });
   logs = captureLogs('LocalTransactionRepository');
 });
 afterEach(async () => {
   logs.stop();
+  expect(await orphanReferences(db)).toEqual([]);
   await db.close();
 });
 

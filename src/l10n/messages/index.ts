@@ -5,6 +5,7 @@ import type { ByLanguage } from '../languages';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { integrityMessages, type IntegrityMessages } from './integrity';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
@@ -15,6 +16,7 @@ export type Messages = CommonMessages &
   TransactionMessages &
   AppLinkMessages &
   DatabaseFileMessages &
+  IntegrityMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
@@ -26,6 +28,7 @@ export const messages: ByLanguage<Messages> = {
     ...transactionMessages.zh,
     ...appLinkMessages.zh,
     ...databaseFileMessages.zh,
+    ...integrityMessages.zh,
     ...reminderMessages.zh,
     ...settingsMessages.zh,
     ...shortcutsGuideMessages.zh,
@@ -36,6 +39,7 @@ export const messages: ByLanguage<Messages> = {
     ...transactionMessages.zh_TW,
     ...appLinkMessages.zh_TW,
     ...databaseFileMessages.zh_TW,
+    ...integrityMessages.zh_TW,
     ...reminderMessages.zh_TW,
     ...settingsMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
@@ -46,6 +50,7 @@ export const messages: ByLanguage<Messages> = {
     ...transactionMessages.en,
     ...appLinkMessages.en,
     ...databaseFileMessages.en,
+    ...integrityMessages.en,
     ...reminderMessages.en,
     ...settingsMessages.en,
     ...shortcutsGuideMessages.en,

@@ -17,7 +17,7 @@ let restoreClock: () => void;
 
 beforeEach(async () => {
   restoreClock = setClock(new FixedClock(new Date(2025, 2, 20, 10)));
-  ({ store } = await openTestApp());
+  ({ store } = await openTestApp({ ledgers: [1, 2] }));
 });
 afterEach(async () => {
   restoreClock();
@@ -88,7 +88,7 @@ describe('BudgetPage', () => {
     await store
       .get(databaseProvider)
       .execute(
-        "INSERT INTO ledgers (id, name, currency, is_shared, my_role) VALUES (1, 'Family', 'USD', 1, 'editor')",
+        "UPDATE ledgers SET name = 'Family', currency = 'USD', is_shared = 1, my_role = 'editor' WHERE id = 1",
       );
     await repo().createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 1000, startDay: 1 });
     open('/budget');

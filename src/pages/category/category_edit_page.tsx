@@ -326,15 +326,15 @@ export function CategoryEditPage({
 
   async function deleteCategory() {
     if (!category) return;
-    let count = await repository.getTransactionCountByCategory(category.id);
-    if (category.level === 1) {
-      for (const sub of await repository.getSubCategories(category.id)) {
-        count += await repository.getTransactionCountByCategory(sub.id);
-      }
-    }
+    // Recurring rules and budgets count as uses: deleting under them would leave them pointing nowhere.
+    const uses = await repository.getCategoryUses(category.id);
     if (!shown.current) return;
-    if (count > 0) {
-      await AppDialog.info(t.hasRecords(count), t.cannotDelete);
+    if (uses.transactions > 0) {
+      await AppDialog.info(t.hasRecords(uses.transactions), t.cannotDelete);
+      return;
+    }
+    if (uses.recurringRules > 0 || uses.budgets > 0) {
+      await AppDialog.info(l10n.categoryUsedByRules(uses.recurringRules, uses.budgets), t.cannotDelete);
       return;
     }
     const confirmed = await AppDialog.confirm(t.confirmDelete(category.name), t.deleteCategory, {

@@ -15,7 +15,7 @@ import { CategoryDetailPage } from './category_detail_page';
 let store: AppStore;
 
 beforeEach(async () => {
-  ({ store } = await openTestApp());
+  ({ store } = await openTestApp({ ledgers: [1] }));
 });
 afterEach(async () => {
   await store.dispose();
@@ -148,6 +148,43 @@ describe('CategoryEditPage', () => {
     ).toBeTruthy();
     await closeDialog(user);
     expect(await repo().getCategoryById(car)).not.toBeNull();
+  });
+
+  it.each([
+    ['a recurring rule', 1, 0],
+    ['a budget', 0, 1],
+  ])('refuses to delete a category used only by %s', async (_label, rules, budgets) => {
+    const rent = await repo().createCategory('Rent', 'expense', 'home');
+    if (rules)
+      await repo().addRecurringTransaction({
+        ledgerId: 1,
+        type: 'expense',
+        amount: 900,
+        categoryId: rent,
+        frequency: 'monthly',
+        interval: 1,
+        dayOfMonth: 1,
+        startDate: new Date(2025, 0, 1),
+      });
+    if (budgets)
+      await repo().createBudget({
+        ledgerId: 1,
+        type: 'category',
+        categoryId: rent,
+        amount: 900,
+        startDay: 1,
+      });
+    const { user } = openEdit({ category: (await repo().getCategoryById(rent))!, kind: 'expense' });
+    await user.click(screen.getByText('Delete Category'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Cannot delete')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        `This category is still used by ${rules} recurring rules and ${budgets} budgets. Please handle them first.`,
+      ),
+    ).toBeTruthy();
+    await closeDialog(user);
+    expect(await repo().getCategoryById(rent)).not.toBeNull();
   });
 
   it('deletes an unused category after the confirmation', async () => {

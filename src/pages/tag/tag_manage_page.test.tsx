@@ -14,7 +14,7 @@ import { TagManagePage } from './tag_manage_page';
 let store: AppStore;
 
 beforeEach(async () => {
-  ({ store } = await openTestApp());
+  ({ store } = await openTestApp({ ledgers: [1] }));
 });
 afterEach(async () => {
   await store.dispose();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertReferenced } from '../../../test/repository_db';
 import type { Category, RecurringTransaction } from '../../data/database';
 import { QuillDatabase } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
@@ -137,8 +138,9 @@ describe('choices', () => {
 
 describe('saving an edited rule', () => {
   let repository: LocalRepository;
-  beforeEach(() => {
+  beforeEach(async () => {
     repository = new LocalRepository(new QuillDatabase(openNodeExecutor(':memory:')), null);
+    await insertReferenced(repository.db, { ledgers: [1], categories: [7], accounts: [1, 2] });
   });
   afterEach(async () => repository.db.close());
 

@@ -89,7 +89,11 @@ describe('RecurringTransactionPage', () => {
         frequency: 'bogus',
       }),
     );
-    await repo().addRecurringTransaction(rule({ categoryId: 99 }));
+    // A rule left by an older version under a category that is gone.
+    const orphan = await repo().addRecurringTransaction(rule());
+    await store
+      .get(databaseProvider)
+      .execute('UPDATE recurring_transactions SET category_id = 99 WHERE id = ?', [orphan]);
     open();
     await screen.findByText('Usage Guide');
     await waitFor(() => expect(screen.getAllByTestId('recurring-card')[0].textContent).toContain('Home'));

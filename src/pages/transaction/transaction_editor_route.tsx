@@ -5,7 +5,10 @@ import { Box, CircularProgress } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
+import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { isAmountInRange, isYearInRange } from '../../utils/value_range';
+import { showToast } from '../../widgets/ui/toast';
 import { TransactionEditUtils } from './transaction_edit_utils';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
 import { TransactionEditorPage } from './transaction_editor_page';
@@ -17,16 +20,31 @@ function numberParam(params: URLSearchParams, name: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The inputs of a new entry as the address gives them; unknown or bad values are left out. */
-export function newEntryInputs(params: URLSearchParams): TransactionEditorInputs {
-  const date = numberParam(params, 'date');
+/** A value of the address that is outside what the app stores, and so left out. */
+export type RefusedLinkValue = 'amount' | 'date';
+
+/** The amount and date of the address that are out of range. */
+export function refusedLinkValues(params: URLSearchParams, now: Date): RefusedLinkValue[] {
+  const refused: RefusedLinkValue[] = [];
+  const amount = params.get('amount');
+  if (amount !== null && amount.trim() !== '' && !isAmountInRange(Number(amount))) refused.push('amount');
+  const date = params.get('date');
+  if (date !== null && date.trim() !== '' && !isYearInRange(new Date(Number(date)), now))
+    refused.push('date');
+  return refused;
+}
+
+/** The inputs of a new entry as the address gives them; unknown, bad or out-of-range values are left out. */
+export function newEntryInputs(params: URLSearchParams, now: Date = new Date()): TransactionEditorInputs {
+  const refused = refusedLinkValues(params, now);
+  const date = refused.includes('date') ? null : numberParam(params, 'date');
   return {
     kind: params.get('kind') ?? 'expense',
     quickAdd: params.get('quickAdd') !== 'false',
     initialCategoryId: numberParam(params, 'categoryId'),
     initialAccountId: numberParam(params, 'accountId'),
     initialToAccountId: numberParam(params, 'toAccountId'),
-    initialAmount: numberParam(params, 'amount'),
+    initialAmount: refused.includes('amount') ? null : numberParam(params, 'amount'),
     initialNote: params.get('note'),
     initialDate: date === null ? null : new Date(date),
   };
@@ -45,6 +63,10 @@ function useCloseEditor(): () => void {
 export function TransactionEditorRoutePage() {
   const [params] = useSearchParams();
   const close = useCloseEditor();
+  const l10n = useAppLocalizations();
+  useEffect(() => {
+    for (const value of refusedLinkValues(params, new Date())) showToast(l10n.linkValueOutOfRange(value));
+  }, [params, l10n]);
   return <TransactionEditorPage key={params.toString()} {...newEntryInputs(params)} onClose={close} />;
 }
 

@@ -84,6 +84,21 @@ describe('one row to one transaction', () => {
     ]);
   });
 
+  it('fails rows whose amount or year is outside what the app stores', () => {
+    const built = build([
+      { date: '2024-01-02', amount: '1000000000000' },
+      { date: '9999-01-02', amount: '1' },
+      { date: '1999-12-31', amount: '1' },
+      { date: '2025-01-02', amount: '999999999999.99' },
+    ]);
+    expect(built.data.items.map((i) => i.amount)).toEqual([999999999999.99]);
+    expect(built.failedRows).toEqual([
+      { row: 2, field: 'amount', text: '1000000000000' },
+      { row: 3, field: 'date', text: '9999-01-02' },
+      { row: 4, field: 'date', text: '1999-12-31' },
+    ]);
+  });
+
   it('splits tags and attachments, dropping empty parts', () => {
     const [a, b, c] = build([
       { amount: '1', tags: 'x, y ,x', files: 'a.jpg, ,b.jpg' },

@@ -1,5 +1,6 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
+import { isAmountInRange, isYearInRange } from '../../utils/value_range';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
 import type { ColumnKey, ColumnMapping } from './bill_parsers';
@@ -138,13 +139,13 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
       continue;
     }
     const amount = parseAmount(amountCell);
-    if (amount === null) {
+    if (amount === null || !isAmountInRange(amount)) {
       failedRows.push({ row: r + 1, field: 'amount', text: amountCell! });
       continue;
     }
     const dateCell = cellOf(row, 'date');
     const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
-    if (happenedAt === null) {
+    if (happenedAt === null || !isYearInRange(happenedAt, clock.now())) {
       failedRows.push({ row: r + 1, field: 'date', text: dateCell! });
       continue;
     }

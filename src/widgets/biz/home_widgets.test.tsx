@@ -19,7 +19,7 @@ let store: AppStore;
 let restoreClock: () => void = () => undefined;
 
 beforeEach(async () => {
-  ({ store } = await openTestApp());
+  ({ store } = await openTestApp({ ledgers: [1] }));
 });
 afterEach(async () => {
   restoreClock();

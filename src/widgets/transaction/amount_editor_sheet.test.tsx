@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
 import { databaseProvider } from '../../providers/database_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
 import type { OverlayHandle } from '../ui/overlay_host';
 import { openAmountEditorSheet } from './amount_editor_sheet';
@@ -12,7 +13,7 @@ import type { AmountSheetResult } from './amount_sheet_result';
 let store: AppStore;
 let sheet: OverlayHandle<void> | null = null;
 beforeEach(async () => {
-  ({ store } = await openTestApp({ images: true }));
+  ({ store } = await openTestApp({ images: true, ledgers: [1] }));
 });
 afterEach(async () => {
   act(() => sheet?.remove());
@@ -72,6 +73,22 @@ describe('AmountEditorSheet keypad', () => {
     expect(key('Finish')).toHaveProperty('disabled', true);
     await act(async () => fail(new Error('disk full')));
     await waitFor(() => expect(key('Finish')).toHaveProperty('disabled', false));
+  });
+
+  it('two clicks on Finish in one task save one row', async () => {
+    const repo = store.get(repositoryProvider);
+    const onSubmit = vi.fn(async (r: AmountSheetResult) => {
+      await repo.addTransaction({ ledgerId: 1, type: 'expense', amount: r.amount, happenedAt: r.date });
+    });
+    const user = openSheet(onSubmit);
+    await press(user, ['7']);
+    act(() => {
+      key('Finish').click();
+      key('Finish').click();
+    });
+    await waitFor(() => expect(onSubmit).toHaveBeenCalled());
+    await waitFor(async () => expect(await repo.getTransactionsByLedger(1)).toHaveLength(1));
+    expect(onSubmit).toHaveBeenCalledOnce();
   });
 
   it('keeps Finish disabled at 0 and shows the date key as year/month/day', async () => {

@@ -186,6 +186,8 @@ function AmountEditorSheet({
   const [pending, setPending] = useState<PickedImage[]>([]);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
+  // Set before the save starts: a second click in the same task still sees `enabled` as true.
+  const submitting = useRef(false);
   const noteInput = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -208,12 +210,13 @@ function AmountEditorSheet({
   };
 
   const onDone = () => {
-    if (!enabled) return;
+    if (!enabled || submitting.current) return;
     if (keypad.operator !== null) {
       setKeypad(applyEquals(keypad));
       selectionClick();
       return;
     }
+    submitting.current = true;
     setSaving(true);
     lightImpact();
     const result: AmountSheetResult = {
@@ -226,6 +229,7 @@ function AmountEditorSheet({
     };
     props.onSubmit(result).catch(() => {
       // The opener has logged and shown the failure; the sheet only gives itself back.
+      submitting.current = false;
       if (shown.current) setSaving(false);
     });
   };

@@ -45,6 +45,9 @@ describe('typing', () => {
     [['7', '⌫'], '0'],
     [['⌫'], '0'],
     [['1', '2', '3', '4', '5', '6', '7', '8'], '12345678'],
+    // The largest amount, 999,999,999,999.99: whole digits stop at twelve, decimals still follow.
+    [[...Array<string>(25).fill('9')], '999999999999'],
+    [[...Array<string>(25).fill('9'), '.', '9', '9', '9'], '999999999999.99'],
   ])('%j shows %s', (keys, text) => expect(press(keys).amountStr).toBe(text));
 
   it('keeps the minus of a negative start and hands over its absolute value', () => {
@@ -88,6 +91,8 @@ describe('the done key', () => {
     [['+'], false, true],
     [['0', '+', '0'], false, true],
     [['5', '-', '5', '='], false, false],
+    [[...Array<string>(12).fill('9'), '+', '1', '='], false, false],
+    [[...Array<string>(12).fill('9'), '.', '9', '9'], false, true],
   ])('after %j while saving=%s is enabled: %s', (keys, saving, enabled) => {
     expect(isDoneEnabled(press(keys), saving)).toBe(enabled);
   });

@@ -1,6 +1,8 @@
 // The amount keypad as plain state: typed digits with at most two decimals, and one pending "+"
 // or "-" over a running left operand. The sheet draws this state; nothing here touches the screen.
 
+import { isAmountInRange, maxAmountWholeDigits } from '../../utils/value_range';
+
 export type KeypadOperator = '+' | '-';
 
 export interface KeypadState {
@@ -38,6 +40,8 @@ export function appendKey(state: KeypadState, key: string): KeypadState {
   const dot = s.indexOf('.');
   if (key === '.' && dot >= 0) return state;
   if (dot >= 0 && key !== '.' && s.length - dot - 1 >= 2) return state;
+  const whole = (dot >= 0 ? s.slice(0, dot) : s).replace('-', '');
+  if (dot < 0 && key !== '.' && whole !== '0' && whole.length >= maxAmountWholeDigits) return state;
   if (s === '0' && key !== '.') return { ...state, amountStr: key };
   if (s === '-0' && key !== '.') return { ...state, amountStr: `-${key}` };
   return { ...state, amountStr: s + key };
@@ -69,8 +73,12 @@ export function currentValue(state: KeypadState): number {
   return state.operator === null ? value : combine(state.operand, state.operator, value);
 }
 
+/** A sum beyond the largest amount cannot be finished; "=" still shows it. */
 export function isDoneEnabled(state: KeypadState, saving: boolean): boolean {
-  return !saving && (state.operator !== null || Math.abs(currentValue(state)) > 0);
+  if (saving) return false;
+  if (state.operator !== null) return true;
+  const value = Math.abs(currentValue(state));
+  return value > 0 && isAmountInRange(value);
 }
 
 export interface KeypadDisplay {

@@ -11,7 +11,7 @@ import type { AppStore } from '../../providers/store';
 let store: AppStore;
 
 beforeEach(async () => {
-  ({ store } = await openTestApp());
+  ({ store } = await openTestApp({ ledgers: [1] }));
   // jsdom lays nothing out: a phone-sized box lets the virtual list draw its first screen.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(844);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);

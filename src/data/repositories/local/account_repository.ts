@@ -1,5 +1,6 @@
 // Accounts are global: lists, names, balances and net worth span every ledger. Balances are
 // computed on demand from one grouped query over the transactions, never stored.
+import { checkedName } from './name_check';
 import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
@@ -212,9 +213,10 @@ export class LocalAccountRepository {
   async createAccount(
     s: SqlSession,
     ledgerId: number,
-    name: string,
+    given: string,
     options: CreateAccountOptions = {},
   ): Promise<number> {
+    const name = checkedName('account', given);
     const type = options.type ?? 'cash';
     try {
       return await s.transaction(async (tx) => {
@@ -307,8 +309,9 @@ export class LocalAccountRepository {
   }
 
   /**
-   * Deletes the account and clears it from every transaction that names it (as source or
-   * target), in one transaction; returns those transactions so their change can be recorded.
+   * Deletes the account and clears it from every transaction and recurring rule that names it
+   * (as source or target), in one transaction; returns those transactions so their change can be
+   * recorded.
    */
   async deleteAccount(s: SqlSession, id: number): Promise<DetachedTransaction[]> {
     return s.transaction(async (tx) => {
@@ -318,6 +321,10 @@ export class LocalAccountRepository {
       );
       await tx.execute('UPDATE transactions SET account_id = NULL WHERE account_id = ?', [id]);
       await tx.execute('UPDATE transactions SET to_account_id = NULL WHERE to_account_id = ?', [id]);
+      await tx.execute('UPDATE recurring_transactions SET account_id = NULL WHERE account_id = ?', [id]);
+      await tx.execute('UPDATE recurring_transactions SET to_account_id = NULL WHERE to_account_id = ?', [
+        id,
+      ]);
       await tx.execute('DELETE FROM accounts WHERE id = ?', [id]);
       return rows.map((r) => ({
         id: intOf(r.id),

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertTransaction, openTestDatabase, type TestDatabase } from '../../../../test/repository_db';
+import {
+  insertReferenced,
+  insertTransaction,
+  openTestDatabase,
+  type TestDatabase,
+} from '../../../../test/repository_db';
 import { FixedClock, setClock } from '../../../platform/clock';
 import { LocalBudgetRepository } from './budget_repository';
 
@@ -11,6 +16,7 @@ beforeEach(async () => {
   t = await openTestDatabase();
   repo = new LocalBudgetRepository(t.db);
   restoreClock = setClock(new FixedClock(new Date(2025, 2, 21, 12)));
+  await insertReferenced(t.db, { ledgers: [1, 2, 4] });
   await t.executor.batch([
     { sql: "INSERT INTO categories (id, name, kind) VALUES (1, 'Food', 'expense'), (3, 'Rent', 'expense')" },
     { sql: "INSERT INTO categories (id, name, kind, parent_id, level) VALUES (2, 'Lunch', 'expense', 1, 2)" },
@@ -57,13 +63,10 @@ describe('budget usage', () => {
       amount: 1000,
       startDay: 10,
     });
-    await repo.createBudget(t.executor, {
-      ledgerId: 1,
-      type: 'category',
-      categoryId: 42,
-      amount: 10,
-      startDay: 10,
-    });
+    // A budget left behind by an older version for a category that is gone is not listed.
+    await t.executor.execute(
+      "INSERT INTO budgets (ledger_id, type, category_id, amount, start_day) VALUES (1, 'category', 42, 10, 10)",
+    );
     await insertTransaction(t.executor, { type: 'expense', amount: 40, categoryId: 2, happenedAt: march(9) });
     await insertTransaction(t.executor, {
       type: 'expense',

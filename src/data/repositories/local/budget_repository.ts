@@ -13,6 +13,7 @@ import type { Budget, Category, QuillDatabase } from '../../database';
 import type { BudgetOverview, CategoryBudgetUsage, CreateBudgetParams } from '../base_repository';
 import type { ChangeTracker, LedgerChange } from '../change_tracker';
 import { secondsOf } from '../../../utils/date_time';
+import { checkReferences, inTransaction, entryReferences } from './reference_check';
 import { mapRow, mapRows, realOf } from './row_mapping';
 
 const totalSpentSql = `SELECT COALESCE(SUM(amount), 0) as total
@@ -115,11 +116,14 @@ export class LocalBudgetRepository {
   }
 
   async createBudget(s: SqlSession, p: CreateBudgetParams & { period?: string }): Promise<number> {
-    const result = await s.execute(
-      'INSERT INTO budgets (ledger_id, type, category_id, amount, start_day, period, sync_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [p.ledgerId, p.type, p.categoryId, p.amount, p.startDay, p.period ?? 'monthly', uuidv4()],
-    );
-    return Number(result.lastInsertRowid);
+    return inTransaction(s, async (tx) => {
+      await checkReferences(tx, entryReferences(p));
+      const result = await tx.execute(
+        'INSERT INTO budgets (ledger_id, type, category_id, amount, start_day, period, sync_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [p.ledgerId, p.type, p.categoryId, p.amount, p.startDay, p.period ?? 'monthly', uuidv4()],
+      );
+      return Number(result.lastInsertRowid);
+    });
   }
 
   async updateBudget(s: SqlSession, id: number, fields: { amount: number; startDay: number }): Promise<void> {

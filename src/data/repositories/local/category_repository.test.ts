@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../../../platform/install_node';
 import type { WatchedQuery } from '../../../platform/sql';
 import { openNodeExecutor } from '../../../platform/sql/node';
+import { insertReferenced, orphanReferences } from '../../../../test/repository_db';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import { QuillDatabase } from '../../database';
 import { DuplicateNameException } from '../duplicate_name_exception';
@@ -14,11 +15,15 @@ let repo: LocalCategoryRepository;
 beforeAll(() => {
   platform = installNodePlatform();
 });
-beforeEach(() => {
+beforeEach(async () => {
   db = new QuillDatabase(openNodeExecutor(':memory:'));
   repo = new LocalCategoryRepository(db);
+  await insertReferenced(db, { ledgers: [1, 2, 3, 9] });
 });
-afterEach(() => db.close());
+afterEach(async () => {
+  expect(await orphanReferences(db)).toEqual([]);
+  await db.close();
+});
 
 async function category(
   name: string,

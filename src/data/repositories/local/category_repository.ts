@@ -2,6 +2,7 @@
 // transactions between categories. Every operation runs on the handle it is given. Names are unique
 // across the table for the single creates; lookups by a name that several rows share (the built-in tree
 // repeats some) resolve deterministically: same kind first, then same parent, then the lowest id.
+import { checkedName } from './name_check';
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder, safeBaseName } from '../../../platform/files';
 import {
@@ -79,6 +80,13 @@ async function findSharedCategory(s: SqlSession, id: number): Promise<SharedLedg
   for (const r of rows)
     if (syntheticIdForSyncId(String(r.sync_id)) === id) return mapTableRow(sharedLedgerCategories, r);
   return null;
+}
+
+/** The rows that name a category (and its sub-categories): any of them keeps it from being deleted. */
+export interface CategoryUses {
+  readonly transactions: number;
+  readonly recurringRules: number;
+  readonly budgets: number;
 }
 
 export class LocalCategoryRepository {
@@ -173,6 +181,22 @@ export class LocalCategoryRepository {
       categoryId,
     ]);
     return intOf(row?.count);
+  }
+
+  /** What still names the category or one of its sub-categories. */
+  async getCategoryUses(s: SqlSession, categoryId: number): Promise<CategoryUses> {
+    const within = 'category_id IN (SELECT id FROM categories WHERE id = ?1 OR parent_id = ?1)';
+    const [row] = await s.select(
+      `SELECT (SELECT COUNT(*) FROM transactions WHERE ${within}) AS transactions,
+              (SELECT COUNT(*) FROM recurring_transactions WHERE ${within}) AS rules,
+              (SELECT COUNT(*) FROM budgets WHERE ${within}) AS budgets`,
+      [categoryId],
+    );
+    return {
+      transactions: intOf(row?.transactions),
+      recurringRules: intOf(row?.rules),
+      budgets: intOf(row?.budgets),
+    };
   }
 
   async hasSubCategories(s: SqlSession, categoryId: number): Promise<boolean> {
@@ -325,7 +349,9 @@ export class LocalCategoryRepository {
     await s.batch(rows.map((r) => insertStatement('categories', r)));
   }
 
-  async #createChecked(s: SqlSession, name: string, fields: CategoriesCompanion): Promise<number> {
+  async #createChecked(s: SqlSession, given: string, fields: CategoriesCompanion): Promise<number> {
+    // No length limit here: built-in categories are stored under keys longer than the page allows.
+    const name = checkedName('category', given);
     return s.transaction(async (tx) => {
       const [existing] = await tx.select('SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1', [
         name,

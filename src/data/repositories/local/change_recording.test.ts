@@ -1,7 +1,7 @@
 // The facade's writes of tags, accounts, ledgers, budgets and attachments and the change rows
 // they leave while a tracker is attached.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertTransaction, openTestDatabase } from '../../../../test/repository_db';
+import { insertTransaction, insertReferenced, openTestDatabase } from '../../../../test/repository_db';
 import { installNodePlatform, type NodePlatform } from '../../../platform/install_node';
 import type { QuillDatabase } from '../../database';
 import { ChangeTracker } from '../change_tracker';
@@ -13,6 +13,7 @@ let platform: NodePlatform;
 beforeEach(async () => {
   platform = installNodePlatform();
   ({ db } = await openTestDatabase());
+  await insertReferenced(db, { ledgers: [1], categories: [5] });
 });
 
 const tracked = () => new LocalRepository(db, new ChangeTracker(db));

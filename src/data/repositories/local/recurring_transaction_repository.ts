@@ -4,6 +4,7 @@ import { clock } from '../../../platform/clock';
 import type { QuillDatabase, RecurringTransaction } from '../../database';
 import type { RecurringTransactionParams, UpdateRecurringTransactionParams } from '../base_repository';
 import { secondsOf } from '../../../utils/date_time';
+import { checkReferences, inTransaction, entryReferences } from './reference_check';
 import { mapRows } from './row_mapping';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
@@ -12,6 +13,13 @@ export class LocalRecurringTransactionRepository {
   constructor(readonly db: QuillDatabase) {}
 
   async addRecurringTransaction(s: SqlSession, p: RecurringTransactionParams): Promise<number> {
+    return inTransaction(s, async (tx) => {
+      await checkReferences(tx, entryReferences(p));
+      return this.#insertRule(tx, p);
+    });
+  }
+
+  async #insertRule(s: SqlSession, p: RecurringTransactionParams): Promise<number> {
     const result = await s.execute(
       `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, account_id, to_account_id, note,
          frequency, interval, day_of_month, day_of_week, month_of_year, start_date, end_date, enabled)
@@ -60,6 +68,13 @@ export class LocalRecurringTransactionRepository {
     id: number,
     p: UpdateRecurringTransactionParams,
   ): Promise<void> {
+    await inTransaction(s, async (tx) => {
+      await checkReferences(tx, entryReferences(p));
+      await this.#rewriteRule(tx, id, p);
+    });
+  }
+
+  async #rewriteRule(s: SqlSession, id: number, p: UpdateRecurringTransactionParams): Promise<void> {
     await s.execute(
       `UPDATE recurring_transactions SET ledger_id = ?, type = ?, amount = ?, category_id = ?, account_id = ?,
          to_account_id = ?, note = ?, frequency = ?, interval = ?, day_of_month = ?, start_date = ?, end_date = ?,

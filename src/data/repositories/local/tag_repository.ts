@@ -1,5 +1,6 @@
 // Tags and the links between transactions and tags. Shared-ledger tags that a transaction names
 // through `transaction_tag_overrides` are read alongside its local tags under synthetic ids.
+import { checkedName, nameLimits } from './name_check';
 import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
@@ -16,6 +17,7 @@ import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { logger } from '../../../services/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
+import { checkReferences, inTransaction, linkReferences } from './reference_check';
 import { sharedTagAsTag } from './shared_rows';
 
 /** A lookup by a name that more than one row carries. */
@@ -66,9 +68,10 @@ export class LocalTagRepository {
   /** Refuses a name any tag has exactly; the check and the insert are one atomic step. */
   async createTag(
     s: SqlSession,
-    name: string,
+    given: string,
     options: { color?: string | null; sortOrder?: number } = {},
   ): Promise<number> {
+    const name = checkedName('tag', given, nameLimits.tag);
     return s.transaction(async (tx) => {
       const [existing] = await tx.select<{ id: number }>(
         'SELECT id FROM tags WHERE name = ? ORDER BY id LIMIT 1',
@@ -104,7 +107,10 @@ export class LocalTagRepository {
   /** Links each tag unless already linked, all or nothing, so it can be repeated. */
   async addTagsToTransaction(s: SqlSession, tagIds: readonly number[], transactionId: number): Promise<void> {
     if (tagIds.length === 0) return;
-    await s.batch(this.#linkStatements(tagIds, transactionId));
+    await inTransaction(s, async (tx) => {
+      await checkReferences(tx, linkReferences(tagIds, transactionId));
+      await tx.batch(this.#linkStatements(tagIds, transactionId));
+    });
   }
 
   async removeAllTagsFromTransaction(s: SqlSession, transactionId: number): Promise<void> {
@@ -117,10 +123,13 @@ export class LocalTagRepository {
     tagIds: readonly number[],
     transactionId: number,
   ): Promise<void> {
-    await s.batch([
-      { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
-      ...this.#linkStatements(tagIds, transactionId),
-    ]);
+    await inTransaction(s, async (tx) => {
+      if (tagIds.length > 0) await checkReferences(tx, linkReferences(tagIds, transactionId));
+      await tx.batch([
+        { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
+        ...this.#linkStatements(tagIds, transactionId),
+      ]);
+    });
   }
 
   /** Local tags in database order, then one synthetic tag per shared row its overrides name. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../../test/repository_db';
+import { insertReferenced, insertTransaction, openTestDatabase } from '../../../../test/repository_db';
 import { installNodePlatform } from '../../../platform/install_node';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import type { QuillDatabase } from '../../database';
@@ -16,6 +16,7 @@ let repo: LocalRepository;
 beforeEach(async () => {
   installNodePlatform();
   ({ db } = await openTestDatabase());
+  await insertReferenced(db, { ledgers: [1, 2] });
   repo = new LocalRepository(db, null);
 });
 afterEach(() => db.close());
@@ -216,7 +217,15 @@ describe('one-shot reads', () => {
     );
     const add = (happenedAt: Date, fields: object = {}) =>
       repo.addTransaction({ ledgerId: 1, type: 'expense', amount: 1, happenedAt, ...fields });
-    const late = await add(at(2024, 3, 5, 23, 59, 59), { categoryId: 7, accountId: cash });
+    // A category id left behind by an older version finds no category.
+    const late = await insertTransaction(db, {
+      type: 'expense',
+      amount: 1,
+      happenedAt: at(2024, 3, 5, 23, 59, 59),
+      categoryId: 7,
+      accountId: cash,
+      syncId: 'late',
+    });
     const early = await add(at(2024, 3, 5, 0, 0, 0), {
       categorySyncIdOverride: 'cat-s',
       accountSyncIdOverride: 'acc-s',

@@ -45,6 +45,7 @@ import type {
 import { hydrateSharedOverridesFull, JoinLoader } from './transaction_hydration';
 import { JoinedTransactionsWatch } from './joined_transactions_watch';
 import { transactionColumnList, transactionFromValues } from './transaction_rows';
+import { checkReferences, entryReferences, inTransaction, type Reference } from './reference_check';
 
 const tag = 'LocalTransactionRepository';
 
@@ -159,6 +160,13 @@ export class LocalTransactionRepository {
 
   /** Inserts with a fresh UUID v4 sync id; gives the new id. */
   async addTransaction(s: SqlSession, p: AddTransactionParams): Promise<number> {
+    return inTransaction(s, async (tx) => {
+      await checkReferences(tx, entryReferences(p));
+      return this.#insertTransaction(tx, p);
+    });
+  }
+
+  async #insertTransaction(s: SqlSession, p: AddTransactionParams): Promise<number> {
     const result = await s.execute(
       `INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, account_id, to_account_id, note,
          category_sync_id_override, account_sync_id_override, to_account_sync_id_override, sync_id)
@@ -268,7 +276,10 @@ export class LocalTransactionRepository {
 
   /** Sets `ledger_id` alone. */
   async updateTransactionLedger(s: SqlSession, transactionId: number, ledgerId: number): Promise<void> {
-    await s.execute('UPDATE transactions SET ledger_id = ? WHERE id = ?', [ledgerId, transactionId]);
+    await inTransaction(s, async (tx) => {
+      await checkReferences(tx, entryReferences({ ledgerId }));
+      await tx.execute('UPDATE transactions SET ledger_id = ? WHERE id = ?', [ledgerId, transactionId]);
+    });
   }
 
   /** Writes the fields that are given (null writes NULL); gives whether anything was written. */
@@ -297,6 +308,7 @@ export class LocalTransactionRepository {
       if (group) group.ids.push(p.id);
       else groups.set(key, { sets: sets.join(', '), params, ids: [p.id] });
     }
+    if (groups.size === 0) return [];
     const statements: BatchStatement[] = [];
     for (const { sets, params, ids } of groups.values()) {
       for (const chunk of chunkForIn(ids, params.length)) {
@@ -306,8 +318,11 @@ export class LocalTransactionRepository {
         });
       }
     }
-    if (statements.length === 1) await s.execute(statements[0].sql, statements[0].params);
-    else if (statements.length > 1) await s.batch(statements);
+    await inTransaction(s, async (tx) => {
+      await checkReferences(tx, edits.flatMap(entryReferences));
+      if (statements.length === 1) await tx.execute(statements[0].sql, statements[0].params);
+      else await tx.batch(statements);
+    });
     return [...groups.values()].flatMap((g) => g.ids);
   }
 
@@ -328,7 +343,10 @@ export class LocalTransactionRepository {
       params.push(fields.toAccountSyncIdOverride);
     }
     if (sets.length === 0) return false;
-    await s.execute(`UPDATE transactions SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    await inTransaction(s, async (tx) => {
+      await checkReferences(tx, entryReferences({ toAccountId: fields.toAccountId }));
+      await tx.execute(`UPDATE transactions SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    });
     return true;
   }
 
@@ -535,6 +553,12 @@ export class LocalTransactionRepository {
         throw new BatchIndexError(index, withIds.length);
       }
     }
+    await checkReferences(s, [
+      ...withIds.flatMap((r) => entryReferences(r)),
+      ...[...(options.tagIdsByIndex ?? [])].flatMap(([, tagIds]) =>
+        tagIds.map((id): Reference => ({ field: 'tagIds', table: 'tags', id })),
+      ),
+    ]);
     // Every row is checked (required columns, no null in a NOT NULL one) before any SQL runs.
     checkIntegrity(transactions, withIds, true);
     await s.batch(multiRowTransactionInserts(withIds));
@@ -597,6 +621,7 @@ export class LocalTransactionRepository {
     updates: readonly TransactionUpdateBySyncIdData[],
   ): Promise<Map<string, number>> {
     if (updates.length === 0) return new Map();
+    await checkReferences(s, updates.flatMap(entryReferences));
     await s.batch(
       updates.map((u) => ({
         sql: `UPDATE transactions SET type = ?, amount = ?, category_id = ?, account_id = ?, to_account_id = ?,

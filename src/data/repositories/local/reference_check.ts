@@ -1,0 +1,85 @@
+// Writes that store the id of a ledger, category, account or tag check first, inside the write's
+// own transaction, that the row is there: a row deleted a moment earlier must not be pointed at.
+import { chunkForIn, placeholders, type SqlSession } from '../../../platform/sql';
+
+export type ReferencedTable = 'ledgers' | 'categories' | 'accounts' | 'tags' | 'transactions';
+
+/** One stored reference: the field that carries it, the table it names and the id (null = none). */
+export interface Reference {
+  readonly field: string;
+  readonly table: ReferencedTable;
+  readonly id: number | null | undefined;
+}
+
+/** A write names a row that does not exist. */
+export class MissingReferenceError extends Error {
+  constructor(
+    readonly field: string,
+    readonly id: number,
+  ) {
+    super(`${field}: no row with id ${id} exists`);
+    this.name = 'MissingReferenceError';
+  }
+}
+
+/** The ids among `ids` that have no row in `table`. */
+async function missingIds(s: SqlSession, table: ReferencedTable, ids: readonly number[]): Promise<number[]> {
+  const wanted = [...new Set(ids)];
+  const found = new Set<number>();
+  for (const chunk of chunkForIn(wanted)) {
+    const rows = await s.select<{ id: number }>(
+      `SELECT id FROM ${table} WHERE id IN (${placeholders(chunk.length)})`,
+      chunk,
+    );
+    for (const r of rows) found.add(Number(r.id));
+  }
+  return wanted.filter((id) => !found.has(id));
+}
+
+/** Throws `MissingReferenceError` for the first reference whose row is missing; null ids pass. */
+export async function checkReferences(s: SqlSession, references: readonly Reference[]): Promise<void> {
+  const byTable = new Map<ReferencedTable, Reference[]>();
+  for (const r of references) {
+    if (r.id === null || r.id === undefined) continue;
+    byTable.set(r.table, [...(byTable.get(r.table) ?? []), r]);
+  }
+  for (const [table, refs] of byTable) {
+    const missing = new Set(
+      await missingIds(
+        s,
+        table,
+        refs.map((r) => r.id!),
+      ),
+    );
+    const first = refs.find((r) => missing.has(r.id!));
+    if (first) throw new MissingReferenceError(first.field, first.id!);
+  }
+}
+
+/** The references of a row that names a ledger, a category and up to two accounts. */
+export function entryReferences(p: {
+  ledgerId?: number;
+  categoryId?: number | null;
+  accountId?: number | null;
+  toAccountId?: number | null;
+}): Reference[] {
+  return [
+    { field: 'ledgerId', table: 'ledgers', id: p.ledgerId },
+    { field: 'categoryId', table: 'categories', id: p.categoryId },
+    { field: 'accountId', table: 'accounts', id: p.accountId },
+    { field: 'toAccountId', table: 'accounts', id: p.toAccountId },
+  ];
+}
+
+/** The references of links from one transaction to tags. */
+export function linkReferences(tagIds: readonly number[], transactionId: number): Reference[] {
+  return [
+    { field: 'transactionId', table: 'transactions', id: transactionId },
+    ...tagIds.map((id): Reference => ({ field: 'tagIds', table: 'tags', id })),
+  ];
+}
+
+/** Runs `fn` in the caller's transaction when there is one, else in a new one. */
+export function inTransaction<T>(s: SqlSession, fn: (tx: SqlSession) => Promise<T>): Promise<T> {
+  return s.inTransaction ? fn(s) : s.transaction(fn);
+}
