@@ -160,7 +160,7 @@ describe('search', () => {
     await search(page, '12.00');
     await page.getByText('No matching results found').waitFor();
     await search(page, 'FOOD');
-    await page.getByText('1 results').waitFor();
+    await page.getByText('1 result', { exact: true }).waitFor();
     await page.getByText('food court').waitFor();
     // Rows deleted elsewhere leave the results at once.
     await page.evaluate(() => window.quillbitTransactions.clear());
