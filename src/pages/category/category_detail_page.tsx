@@ -252,6 +252,8 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
               title={title(item.transaction)}
               amount={item.transaction.amount}
               isExpense={item.transaction.type === 'expense'}
+              isTransfer={item.transaction.type === 'transfer'}
+              isAdjustment={item.transaction.type === 'adjustment'}
               happenedAt={item.transaction.happenedAt}
               onTap={() => p.onOpenTransaction(item.transaction)}
               onDelete={() => void deleteTransaction(item.transaction)}

@@ -436,6 +436,8 @@ export function SearchPage() {
                       title={note !== '' ? note : name}
                       amount={row.t.amount}
                       isExpense={row.t.type === 'expense'}
+                      isTransfer={isTransfer}
+                      isAdjustment={row.t.type === 'adjustment'}
                       hideAmount={hideAmounts}
                       happenedAt={row.t.happenedAt}
                       showFullDateTime
