@@ -114,4 +114,26 @@ describe('AmountEditorSheet note history', () => {
     await user.click(key('Finish'));
     expect(onSubmit.mock.calls[0][0]).toMatchObject({ note: 'Bus', amount: 5 });
   });
+
+  it('makes room below while the note has the focus and the keyboard is up', async () => {
+    // A phone's keyboard shrinks the visual viewport only.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      const user = openSheet();
+      const room = () => screen.getByTestId('keyboard-room').style.height;
+      const note = screen.getByRole('textbox', { name: 'note' });
+      await user.click(note);
+      expect(room()).toBe('0px');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(room()).toBe('100px');
+      act(() => note.blur());
+      expect(room()).toBe('0px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });
