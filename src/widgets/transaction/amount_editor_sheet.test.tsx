@@ -103,14 +103,14 @@ describe('AmountEditorSheet note history', () => {
     const user = openSheet(onSubmit, 5);
     await user.type(screen.getByRole('textbox', { name: 'note' }), 'draft');
     await user.click(await screen.findByRole('button', { name: 'note history' }));
-    const dialog = await screen.findByRole('dialog', { name: '历史备注' });
+    const dialog = await screen.findByRole('dialog', { name: 'Recent Notes' });
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       'Coffee3',
       'Bus1',
       'Close',
     ]);
     await user.click(screen.getByText('Bus'));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '历史备注' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Recent Notes' })).toBeNull());
     await user.click(key('Finish'));
     expect(onSubmit.mock.calls[0][0]).toMatchObject({ note: 'Bus', amount: 5 });
   });
