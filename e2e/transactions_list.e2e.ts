@@ -144,6 +144,7 @@ describe('search', () => {
     { type: 'expense', amount: 15, at: day(1, 10), category: 'dining' },
     { type: 'income', amount: 5.5, at: day(1, 11), category: 'salary' },
     { type: 'expense', amount: 12, at: day(1, 12) },
+    { type: 'transfer', amount: 80, at: day(1, 13), note: 'to savings' },
   ];
 
   async function search(page: Page, query: string) {
@@ -162,6 +163,14 @@ describe('search', () => {
     await search(page, 'FOOD');
     await page.getByText('1 result', { exact: true }).waitFor();
     await page.getByText('food court').waitFor();
+    // A transfer reads as on the home list: no sign, neither income nor expense.
+    await search(page, 'savings');
+    await page.getByText('to savings').waitFor();
+    const transfer = page.getByTestId('row-amount');
+    expect([await transfer.textContent(), await transfer.getAttribute('data-tone')]).toEqual([
+      '80',
+      'neutral',
+    ]);
     // Rows deleted elsewhere leave the results at once.
     await page.evaluate(() => window.quillbitTransactions.clear());
     await page.getByText('No matching results found').waitFor();
@@ -191,8 +200,8 @@ describe('search', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('status').filter({ hasText: 'Successfully deleted 3 transactions' }).waitFor();
     expect(
-      (await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount),
-    ).toEqual([12]);
+      (await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount).sort(),
+    ).toEqual([12, 80]);
     await page.getByText('No matching results found').waitFor();
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
@@ -276,6 +285,21 @@ describe('attachment viewer', () => {
     await page.getByRole('status').filter({ hasText: 'Deleted' }).waitFor();
     await position.getByText('3 / 3').waitFor();
     expect(await page.evaluate((id) => window.quillbitTransactions.attachments(id), ids[0])).toHaveLength(3);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
+  it('takes the whole screen from a tap on a row until it is closed', async () => {
+    const { page, errors, ids } = await open('/', [{ type: 'expense', amount: 20, at: day(1, 9) }]);
+    await page.evaluate((id) => window.quillbitTransactions.addPhotos(id, 1), ids[0]);
+    await page.getByRole('button', { name: 'attachments 1', exact: true }).click();
+    await page.getByTestId('viewer-position').getByText('1 / 1').waitFor();
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    await expect.poll(fullScreen).toBe(true);
+    const viewer = page.getByTestId('attachment-viewer');
+    await viewer.getByRole('button', { name: 'close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    await expect.poll(fullScreen).toBe(false);
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });

@@ -12,6 +12,8 @@ import { installPreferenceStore } from './preferences';
 import { IdbPreferenceStore } from './preferences/browser';
 import { installSecureStore } from './secure_store';
 import { IdbSecureStore } from './secure_store/browser';
+import { installSystemUi } from './system_ui';
+import { fullscreenSystemUi } from './system_ui/browser';
 
 export async function installBrowserPlatform(): Promise<void> {
   const [preferences, secure, documents, temporary] = await Promise.all([
@@ -26,4 +28,5 @@ export async function installBrowserPlatform(): Promise<void> {
   installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
   installNotificationPlatform(browserNotificationPlatform());
   installCreditCardReminderService(CreditCardReminderService);
+  installSystemUi(fullscreenSystemUi);
 }
