@@ -103,6 +103,22 @@ describe('home list', () => {
     await page.close();
   });
 
+  it('takes taps 20 px around the centre of a small icon button', async () => {
+    const { page, errors } = await open('/', []);
+    const close = page.getByTestId('budget-hint-card').getByRole('button', { name: 'close' });
+    await close.waitFor();
+    const hits = await close.evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const at = (dx: number, dy: number) =>
+        document.elementFromPoint(x + dx, y + dy)?.closest('button') === button;
+      return { small: r.width < 44, edges: [at(-20, 0), at(20, 0), at(0, -20), at(0, 20)] };
+    });
+    expect(hits).toEqual({ small: true, edges: [true, true, true, true] });
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
   it('choosing a month puts the newest day of that month at the top', async () => {
     const many: Seed[] = [];
     for (let i = 0; i < 40; i++) many.push({ type: 'expense', amount: i + 1, at: day(1, 0, 0) + i * 60_000 });

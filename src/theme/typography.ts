@@ -15,6 +15,7 @@ export const quillFontFamily = [
   '"Noto Sans CJK SC"',
   'system-ui',
   'sans-serif',
+  '"Quillbit Symbols"',
 ].join(', ');
 
 export type QuillVariant =
