@@ -150,6 +150,12 @@ async function walk(language: Language) {
     await visit(page, language, name);
     expect(await body(), name).not.toContain('¥');
   }
+  // The star of the profile's "⭐️" comes from the app's own font, which the browser accepted.
+  const symbolFont = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family.includes('Quillbit Symbols')).map((f) => f.status);
+  });
+  expect(symbolFont).toEqual(['loaded']);
   expect(rowColours.calendar).toBe(rowColours.home);
   expect(rowColours.search).toBe(rowColours.home);
   expect(errors).toEqual([]);
