@@ -156,6 +156,17 @@ async function walk(language: Language) {
     return [...document.fonts].filter((f) => f.family.includes('Quillbit Symbols')).map((f) => f.status);
   });
   expect(symbolFont).toEqual(['loaded']);
+  // Drawn in the star row's own font, "⭐️" is one em wide: the symbol font's star, not a box.
+  const star = await page
+    .getByText(/⭐️/)
+    .first()
+    .evaluate((el) => {
+      const style = getComputedStyle(el);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      return { em: parseFloat(style.fontSize), width: context.measureText('⭐️').width };
+    });
+  expect(star.width).toBeCloseTo(star.em, 0);
   expect(rowColours.calendar).toBe(rowColours.home);
   expect(rowColours.search).toBe(rowColours.home);
   expect(errors).toEqual([]);
