@@ -1,6 +1,7 @@
 // Writes src/styles/quillbit_symbols.ttf: a font with the one emoji the app's texts use, the star
 // U+2B50 (in amber, through a colour layer), and an empty variation selector U+FE0F, so that
 // "⭐️" draws on devices without an emoji font (run after changing the glyph).
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
 const em = 1000;
