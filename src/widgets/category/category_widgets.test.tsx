@@ -129,7 +129,7 @@ describe('GroupedIconGrid', () => {
     );
     expect(pressed(container)).toEqual(['category']);
     expect(container.querySelector('button')?.getAttribute('aria-label')).toBe('category');
-    await userEvent.setup().click(within(block('餐饮美食')).getByLabelText('restaurant'));
+    await userEvent.setup().click(within(block('Food & Dining')).getByLabelText('restaurant'));
     expect(picked).toHaveBeenCalledWith('restaurant');
     rerender(<GroupedIconGrid kind="expense" selectedIcon="free_breakfast" onIconSelected={picked} />);
     expect(pressed(container)).toEqual([]);
