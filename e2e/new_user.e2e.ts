@@ -120,6 +120,13 @@ async function walk(language: Language) {
   await keypad.getByRole('button', { name: t.finish }).click();
   await page.getByTestId('transaction-row').waitFor();
   const body = () => page.locator('body').innerText();
+  // The colour of the expense row, read in light mode on each page that lists it.
+  const rowColours: Record<string, string> = {};
+  const rowColour = async (name: string) => {
+    const amount = page.getByTestId('row-amount').filter({ hasText: '4.75' }).first();
+    rowColours[name] = await amount.evaluate((el) => getComputedStyle(el.querySelector('*') ?? el).color);
+  };
+  await rowColour('home');
   await visit(page, language, 'home');
   expect(await body()).toContain('4.75');
   expect(await body()).not.toContain('¥');
@@ -137,10 +144,31 @@ async function walk(language: Language) {
       const tab = { analytics: 1, accounts: 2, mine: 3 }[path];
       await page.getByRole('tab').nth(tab).click();
     }
+    if (path === 'search') await page.getByRole('textbox', { name: 'search' }).fill('4.75');
+    if (path === 'calendar' || path === 'search') await rowColour(name);
     await settle(page);
     await visit(page, language, name);
     expect(await body(), name).not.toContain('¥');
   }
+  // The star of the profile's "⭐️" comes from the app's own font, which the browser accepted.
+  const symbolFont = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family.includes('Quillbit Symbols')).map((f) => f.status);
+  });
+  expect(symbolFont).toEqual(['loaded']);
+  // Drawn in the star row's own font, "⭐️" is one em wide: the symbol font's star, not a box.
+  const star = await page
+    .getByText(/⭐️/)
+    .first()
+    .evaluate((el) => {
+      const style = getComputedStyle(el);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      return { em: parseFloat(style.fontSize), width: context.measureText('⭐️').width };
+    });
+  expect(star.width).toBeCloseTo(star.em, 0);
+  expect(rowColours.calendar).toBe(rowColours.home);
+  expect(rowColours.search).toBe(rowColours.home);
   expect(errors).toEqual([]);
   await page.close();
 }

@@ -103,6 +103,22 @@ describe('home list', () => {
     await page.close();
   });
 
+  it('takes taps 20 px around the centre of a small icon button', async () => {
+    const { page, errors } = await open('/', []);
+    const close = page.getByTestId('budget-hint-card').getByRole('button', { name: 'close' });
+    await close.waitFor();
+    const hits = await close.evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const at = (dx: number, dy: number) =>
+        document.elementFromPoint(x + dx, y + dy)?.closest('button') === button;
+      return { small: r.width < 44, edges: [at(-20, 0), at(20, 0), at(0, -20), at(0, 20)] };
+    });
+    expect(hits).toEqual({ small: true, edges: [true, true, true, true] });
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
   it('choosing a month puts the newest day of that month at the top', async () => {
     const many: Seed[] = [];
     for (let i = 0; i < 40; i++) many.push({ type: 'expense', amount: i + 1, at: day(1, 0, 0) + i * 60_000 });
@@ -144,6 +160,7 @@ describe('search', () => {
     { type: 'expense', amount: 15, at: day(1, 10), category: 'dining' },
     { type: 'income', amount: 5.5, at: day(1, 11), category: 'salary' },
     { type: 'expense', amount: 12, at: day(1, 12) },
+    { type: 'transfer', amount: 80, at: day(1, 13), note: 'to savings' },
   ];
 
   async function search(page: Page, query: string) {
@@ -160,8 +177,16 @@ describe('search', () => {
     await search(page, '12.00');
     await page.getByText('No matching results found').waitFor();
     await search(page, 'FOOD');
-    await page.getByText('1 results').waitFor();
+    await page.getByText('1 result', { exact: true }).waitFor();
     await page.getByText('food court').waitFor();
+    // A transfer reads as on the home list: no sign, neither income nor expense.
+    await search(page, 'savings');
+    await page.getByText('to savings').waitFor();
+    const transfer = page.getByTestId('row-amount');
+    expect([await transfer.textContent(), await transfer.getAttribute('data-tone')]).toEqual([
+      '80',
+      'neutral',
+    ]);
     // Rows deleted elsewhere leave the results at once.
     await page.evaluate(() => window.quillbitTransactions.clear());
     await page.getByText('No matching results found').waitFor();
@@ -191,8 +216,8 @@ describe('search', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('status').filter({ hasText: 'Successfully deleted 3 transactions' }).waitFor();
     expect(
-      (await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount),
-    ).toEqual([12]);
+      (await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount).sort(),
+    ).toEqual([12, 80]);
     await page.getByText('No matching results found').waitFor();
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
@@ -276,6 +301,21 @@ describe('attachment viewer', () => {
     await page.getByRole('status').filter({ hasText: 'Deleted' }).waitFor();
     await position.getByText('3 / 3').waitFor();
     expect(await page.evaluate((id) => window.quillbitTransactions.attachments(id), ids[0])).toHaveLength(3);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
+  it('takes the whole screen from a tap on a row until it is closed', async () => {
+    const { page, errors, ids } = await open('/', [{ type: 'expense', amount: 20, at: day(1, 9) }]);
+    await page.evaluate((id) => window.quillbitTransactions.addPhotos(id, 1), ids[0]);
+    await page.getByRole('button', { name: 'attachments 1', exact: true }).click();
+    await page.getByTestId('viewer-position').getByText('1 / 1').waitFor();
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    await expect.poll(fullScreen).toBe(true);
+    const viewer = page.getByTestId('attachment-viewer');
+    await viewer.getByRole('button', { name: 'close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    await expect.poll(fullScreen).toBe(false);
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { startBrowserApp } from './app/browser_startup';
 import { createBrowserDatabaseStartup } from './app/browser_database_startup';
+import './styles/fonts.css';
 
 const startup = createBrowserDatabaseStartup();
 

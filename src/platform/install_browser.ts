@@ -19,6 +19,8 @@ import { installPreferenceStore } from './preferences';
 import { IdbPreferenceStore } from './preferences/browser';
 import { installSecureStore } from './secure_store';
 import { IdbSecureStore } from './secure_store/browser';
+import { installSystemUi } from './system_ui';
+import { fullscreenSystemUi } from './system_ui/browser';
 
 export async function installBrowserPlatform(): Promise<void> {
   const [preferences, secure, documents, temporary] = await Promise.all([
@@ -36,4 +38,5 @@ export async function installBrowserPlatform(): Promise<void> {
   installAppLifecycleSource(browserAppLifecycleSource);
   installCreditCardReminderService(CreditCardReminderService);
   installPlatformAuthenticator(browserPlatformAuthenticator());
+  installSystemUi(fullscreenSystemUi);
 }

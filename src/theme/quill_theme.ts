@@ -2,6 +2,7 @@
 // every build: the user's theme colour and the app's text scale.
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { argbToCss } from '../styles/colors';
+import { readableTextOn } from './contrast';
 import { QuillTypography } from './typography';
 
 export const defaultPrimaryColor = 0xfff8c91c;
@@ -14,11 +15,13 @@ export interface AppThemeSettings {
 
 const grey = '#9E9E9E';
 
-function baseLight(primary: string): ThemeOptions {
+function baseLight(primaryColor: number): ThemeOptions {
+  const primary = argbToCss(primaryColor);
   return {
     palette: {
       mode: 'light',
-      primary: { main: primary, contrastText: '#FFFFFF' },
+      // Filled controls without a colour of their own: readable on whichever colour the user picked.
+      primary: { main: primary, contrastText: argbToCss(readableTextOn(primaryColor)) },
       secondary: { main: '#EF6C00' },
       background: { default: '#FFFFFF', paper: '#FFFFFF' },
       text: { primary: '#333333' },
@@ -87,9 +90,29 @@ function baseDark(primary: string): ThemeOptions {
   };
 }
 
+// Small icon buttons keep their look but take taps over at least 44 × 44 px; a button that
+// opts out (a shrink-wrapped back arrow) sets `data-tight-target`.
+const iconButtonTarget: ThemeOptions['components'] = {
+  MuiIconButton: {
+    styleOverrides: {
+      root: {
+        '&:not([data-tight-target])::after': {
+          content: '""',
+          position: 'absolute',
+          top: 'min(0px, calc((100% - 44px) / 2))',
+          bottom: 'min(0px, calc((100% - 44px) / 2))',
+          left: 'min(0px, calc((100% - 44px) / 2))',
+          right: 'min(0px, calc((100% - 44px) / 2))',
+        },
+      },
+    },
+  },
+};
+
 function build(base: ThemeOptions, settings: AppThemeSettings): Theme {
   return createTheme({
     ...base,
+    components: { ...base.components, ...iconButtonTarget },
     typography: QuillTypography(settings.textScale),
     quill: { textScale: settings.textScale },
     shape: { borderRadius: 12 },
@@ -98,7 +121,7 @@ function build(base: ThemeOptions, settings: AppThemeSettings): Theme {
 
 export const QuillTheme = {
   lightTheme(settings: AppThemeSettings): Theme {
-    return build(baseLight(argbToCss(settings.primaryColor)), settings);
+    return build(baseLight(settings.primaryColor), settings);
   },
   darkTheme(settings: AppThemeSettings): Theme {
     return build(baseDark(argbToCss(settings.primaryColor)), settings);

@@ -5,7 +5,10 @@ import type { CSSProperties } from 'react';
 
 type VariantStyle = NonNullable<TypographyVariantsOptions['body1']>;
 
+// The symbol font comes first: its range holds only the star emoji, and a browser stops at the
+// generic family at the end before it reaches a font listed after it.
 export const quillFontFamily = [
+  '"Quillbit Symbols"',
   'Roboto',
   'NotoSans',
   '"PingFang SC"',

@@ -1,5 +1,6 @@
 // The texts of the account pages in the three languages.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 
 export function accountTexts(l10n: AppLocalizations) {
   const t = (zh: string, tw: string, en: string) => localized(l10n, zh, tw, en);
@@ -38,7 +39,11 @@ export function accountTexts(l10n: AppLocalizations) {
         ? `每月${billing}${t('日出账 · ', '日出帳 · ', '')}${due}${t('日还款', '日還款', '')}`
         : `Bills on ${billing}th · Due on ${due}th`,
     daysUntilDue: (days: number) =>
-      t(`距还款日还有${days}天`, `距還款日還有${days}天`, `${days} days until payment due`),
+      t(
+        `距还款日还有${days}天`,
+        `距還款日還有${days}天`,
+        `${countEn(days, 'day', 'days')} until payment due`,
+      ),
     dueToday: t('今天是还款日', '今天是還款日', 'Payment due today'),
     recordRepayment: t('记一笔还款', '記一筆還款', 'Record Repayment'),
     updateDebt: t('更新欠款', '更新欠款', 'Update Debt'),
@@ -100,7 +105,7 @@ export function accountEditTexts(l10n: AppLocalizations) {
     dayOfMonth: (day: number) => (chinese ? `每月${day}日` : `${day}th of each month`),
     reminder: t('还款提醒', '還款提醒', 'Payment Reminder'),
     reminderHint: t('在还款日前提醒还款', '在還款日前提醒還款', 'Remind before payment due date'),
-    leadDays: (days: number) => (chinese ? `提前${days}天提醒` : `${days} days before`),
+    leadDays: (days: number) => (chinese ? `提前${days}天提醒` : `${countEn(days, 'day', 'days')} before`),
     info: t('账户信息', '帳戶資訊', 'Account Info'),
     bank: t('开户行', '開戶行', 'Bank'),
     bankHint: t('例如：工商银行', '例如：工商銀行', 'e.g. ICBC'),
@@ -126,7 +131,7 @@ export function accountEditTexts(l10n: AppLocalizations) {
       t(
         `该账户有 ${count} 笔关联交易，删除后交易记录中的账户信息将被清空。确认删除吗？`,
         `該帳戶有 ${count} 筆關聯交易，刪除后交易记錄中的帳戶信息將被清空。確認刪除吗？`,
-        `This account has ${count} related transactions. After deletion, account information in transaction records will be cleared. Confirm deletion?`,
+        `This account has ${countEn(count, 'related transaction', 'related transactions')}. After deletion, account information in transaction records will be cleared. Confirm deletion?`,
       ),
     error: t('错误', '錯誤', 'Error'),
   };

@@ -15,11 +15,13 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent, type Wheel
 import type { TransactionAttachment } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
 import type { PickedImage } from '../../platform/image_picker';
+import { systemUi } from '../../platform/system_ui';
 import {
   attachmentServiceProvider,
   transactionAttachmentsProvider,
 } from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { logger } from '../../services/logger_service';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { BottomSheet } from '../../widgets/ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
@@ -347,9 +349,13 @@ export function AttachmentPreviewPage({
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     const before = meta?.content;
     if (meta) meta.content = '#000000';
+    // A browser that refuses full screen (no recent tap, or no support) still shows the viewer.
+    const refused = (e: unknown) => logger.info('AttachmentPreview', `full screen unavailable: ${String(e)}`);
+    systemUi.enterImmersive().catch(refused);
     return () => {
       live.current = false;
       if (meta && before !== undefined) meta.content = before;
+      systemUi.leaveImmersive().catch(refused);
     };
   }, []);
 

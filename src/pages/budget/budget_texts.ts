@@ -1,5 +1,6 @@
 // Texts of the budget page, the budget edit page and the home budget bar.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 
 export function budgetPageTexts(l10n: AppLocalizations) {
   const t = (zh: string, zhTw: string, en: string) => localized(l10n, zh, zhTw, en);
@@ -9,7 +10,8 @@ export function budgetPageTexts(l10n: AppLocalizations) {
     edit: t('编辑', '編輯', 'Edit'),
     used: t('已用', '已用', 'Used'),
     remaining: t('剩余', '剩餘', 'Remaining'),
-    daysRemaining: (days: number) => t(`剩余 ${days} 天`, `剩餘 ${days} 天`, `${days} days remaining`),
+    daysRemaining: (days: number) =>
+      t(`剩余 ${days} 天`, `剩餘 ${days} 天`, `${countEn(days, 'day', 'days')} remaining`),
     dailyAvailable: (money: string) =>
       t(`日均可用 ${money}`, `日均可用 ${money}`, `Daily available ${money}`),
     categoryBudgets: t('分类预算', '分類預算', 'Category Budgets'),

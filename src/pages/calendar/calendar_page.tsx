@@ -233,6 +233,7 @@ function dayRowProps(row: DayTransactionRow, l10n: AppLocalizations) {
     amount: t.amount,
     isExpense: t.type === 'expense',
     isTransfer,
+    isAdjustment: t.type === 'adjustment',
     accountText: row.account?.name ?? null,
     happenedAt: t.happenedAt,
     tags:

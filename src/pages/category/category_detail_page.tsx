@@ -12,6 +12,7 @@ import { atomWithObservable, loadable } from 'jotai/utils';
 import { useMemo, type ReactNode } from 'react';
 import type { Category, Transaction } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -67,7 +68,7 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
     migration: localized(l10n, '分类迁移', '分類遷移', 'Category Migration'),
     edit: localized(l10n, '编辑', '編輯', 'Edit'),
     totalCount: localized(l10n, '总笔数', '總筆數', 'Total Count'),
-    count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, `${n} records`),
+    count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, countEn(n, 'record', 'records')),
     totalAmount: localized(l10n, '总金额', '總金額', 'Total Amount'),
     average: localized(l10n, '平均金额', '平均金額', 'Average Amount'),
     summaryFailed: (e: string) => localized(l10n, `加载失败: ${e}`, `載入失敗: ${e}`, `Load failed: ${e}`),
@@ -251,6 +252,8 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
               title={title(item.transaction)}
               amount={item.transaction.amount}
               isExpense={item.transaction.type === 'expense'}
+              isTransfer={item.transaction.type === 'transfer'}
+              isAdjustment={item.transaction.type === 'adjustment'}
               happenedAt={item.transaction.happenedAt}
               onTap={() => p.onOpenTransaction(item.transaction)}
               onDelete={() => void deleteTransaction(item.transaction)}

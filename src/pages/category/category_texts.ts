@@ -1,5 +1,6 @@
 // The texts of the category pages in the three languages.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 
 const q = (name: string) => `"${name}"`;
 
@@ -66,7 +67,7 @@ export const categoryEditTexts = (l10n: AppLocalizations) => ({
       l10n,
       `该分类下还有 ${count} 笔交易记录，请先处理这些记录。`,
       `該分類下還有 ${count} 筆交易記錄，請先處理這些記錄。`,
-      `This category has ${count} transaction records. Please handle them first.`,
+      `This category has ${countEn(count, 'transaction record', 'transaction records')}. Please handle them first.`,
     ),
   confirmDelete: (name: string) =>
     localized(
@@ -90,7 +91,7 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
   loadFailed: (error: string) =>
     localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
   empty: localized(l10n, '暂无分类', '暫無分類', 'No categories'),
-  count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, `${n} records`),
+  count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, countEn(n, 'record', 'records')),
   transferTitle: localized(l10n, '转账图标设置', '轉帳圖示設定', 'Transfer Icon Settings'),
   transferLine: localized(
     l10n,
@@ -116,13 +117,18 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
       l10n,
       `确定要删除 ${n} 个未使用的分类吗？此操作无法撤销。`,
       `確定要刪除 ${n} 個未使用的分類嗎？此操作無法撤銷。`,
-      `Are you sure you want to delete ${n} unused categories? This action cannot be undone.`,
+      `Are you sure you want to delete ${countEn(n, 'unused category', 'unused categories')}? This action cannot be undone.`,
     ),
   listLabel: localized(l10n, '将被删除的分类：', '將被刪除的分類：', 'Categories to be deleted:'),
   cancel: localized(l10n, '取消', '取消', 'Cancel'),
   delete: localized(l10n, '删除', '刪除', 'Delete'),
   cleared: (n: number) =>
-    localized(l10n, `已删除 ${n} 个分类`, `已刪除 ${n} 個分類`, `Deleted ${n} categories`),
+    localized(
+      l10n,
+      `已删除 ${n} 个分类`,
+      `已刪除 ${n} 個分類`,
+      `Deleted ${countEn(n, 'category', 'categories')}`,
+    ),
   clearFailed: localized(l10n, '清空失败', '清空失敗', 'Clear failed'),
   scopeTitle: localized(l10n, '选择分享范围', '選擇分享範圍', 'Select Scope'),
   scopeExpense: localized(l10n, '仅支出分类', '僅支出分類', 'Expense categories only'),
@@ -217,7 +223,7 @@ export const categoryMigrationTexts = (l10n: AppLocalizations) => {
         l10n,
         `确定要将${zhName(source)}的 ${count} 笔交易迁移到${zhName(target)}吗？\n\n此操作不可撤销！`,
         `確定要將${zhName(source)}的 ${count} 筆交易遷移到${zhName(target)}嗎？\n\n此操作不可撤銷！`,
-        `Migrate ${count} transactions from ${q(source)} to ${q(target)}?\n\nThis operation cannot be undone!`,
+        `Migrate ${countEn(count, 'transaction', 'transactions')} from ${q(source)} to ${q(target)}?\n\nThis operation cannot be undone!`,
       ),
     doneTitle: localized(l10n, '迁移完成', '遷移完成', 'Migration Complete'),
     done: (count: number, source: string, target: string) =>
@@ -225,7 +231,7 @@ export const categoryMigrationTexts = (l10n: AppLocalizations) => {
         l10n,
         `成功将 ${count} 笔交易从${zhName(source)}迁移到${zhName(target)}。`,
         `成功將 ${count} 筆交易從${zhName(source)}遷移到${zhName(target)}。`,
-        `Successfully migrated ${count} transactions from ${q(source)} to ${q(target)}.`,
+        `Successfully migrated ${countEn(count, 'transaction', 'transactions')} from ${q(source)} to ${q(target)}.`,
       ),
     failedTitle: localized(l10n, '迁移失败', '遷移失敗', 'Migration Failed'),
     failed: (error: string) =>

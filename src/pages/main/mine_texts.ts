@@ -1,5 +1,6 @@
 // Texts of the profile tab: its header (avatar, slogan, statistics), the cloud rows and the menu.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 import { SyncDiff } from '../../services/sync_service';
 
 export function mineTexts(l10n: AppLocalizations) {
@@ -79,7 +80,7 @@ export function mineTexts(l10n: AppLocalizations) {
         : t(
             `开源免费，已有 ${count} 人 Star`,
             `開源免費，已有 ${count} 人 Star`,
-            `Open source, ${count} stars`,
+            `Open source, ${countEn(count, 'star', 'stars')}`,
           ),
     annualReport: t('年度账单', '年度帳單', 'Annual Report'),
     annualReportSubtitle: t(

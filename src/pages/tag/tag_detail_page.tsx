@@ -243,6 +243,8 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
                   title={title}
                   amount={row.amount}
                   isExpense={row.type === 'expense'}
+                  isTransfer={row.type === 'transfer'}
+                  isAdjustment={row.type === 'adjustment'}
                   happenedAt={row.happenedAt}
                   onTap={() => onOpenTransaction(row)}
                   onDelete={() => void deleteTransaction(row)}

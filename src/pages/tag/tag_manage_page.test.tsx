@@ -94,7 +94,7 @@ describe('TagManagePage', () => {
     const clear = await screen.findByRole('dialog');
     expect(within(clear).getByText('Delete 1 unused tags?')).toBeTruthy();
     await user.click(within(clear).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('Deleted 1 tags')).toBeTruthy();
+    expect(await screen.findByText('Deleted 1 tag')).toBeTruthy();
     expect((await repo().getAllTags()).map((t) => t.name)).toEqual(['Trip']);
     // One commit per delete action.
     expect(store.get(tagListRefreshProvider) - tagTicks).toBe(2);

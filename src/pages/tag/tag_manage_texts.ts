@@ -1,5 +1,6 @@
 // The texts of the tag manage page in the three languages.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 
 export const tagManageTexts = (l10n: AppLocalizations) => ({
   title: localized(l10n, '标签管理', '標籤管理', 'Tags'),
@@ -11,7 +12,7 @@ export const tagManageTexts = (l10n: AppLocalizations) => ({
   loadError: (error: string) => `${localized(l10n, '错误', '錯誤', 'Error')}: ${error}`,
   emptyTitle: localized(l10n, '暂无标签', '暫無標籤', 'No tags yet'),
   emptyHint: localized(l10n, '点击右上角添加标签', '點擊右上角新增標籤', 'Tap + to add a tag'),
-  count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, `${n} transactions`),
+  count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, countEn(n, 'transaction', 'transactions')),
   deleteTitle: localized(l10n, '删除标签', '刪除標籤', 'Delete Tag'),
   deleteMessage: (name: string) =>
     localized(
@@ -39,6 +40,7 @@ export const tagManageTexts = (l10n: AppLocalizations) => ({
     ),
   cancel: localized(l10n, '取消', '取消', 'Cancel'),
   delete: localized(l10n, '删除', '刪除', 'Delete'),
-  cleared: (n: number) => localized(l10n, `已删除 ${n} 个标签`, `已刪除 ${n} 個標籤`, `Deleted ${n} tags`),
+  cleared: (n: number) =>
+    localized(l10n, `已删除 ${n} 个标签`, `已刪除 ${n} 個標籤`, `Deleted ${countEn(n, 'tag', 'tags')}`),
   clearFailed: localized(l10n, '清理失败', '清理失敗', 'Clear failed'),
 });

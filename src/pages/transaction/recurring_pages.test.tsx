@@ -11,6 +11,7 @@ import { FixedClock, setClock } from '../../platform/clock';
 import { allRecurringTransactionsProvider } from '../../providers/recurring_providers';
 import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import type { AppStore } from '../../providers/store';
 import { recurringRoutes } from './recurring_routes';
 
@@ -117,6 +118,18 @@ describe('RecurringTransactionPage', () => {
     );
     expect(screen.getAllByTestId('recurring-card')).toHaveLength(1);
     expect(id).toBe(after.id);
+  });
+
+  it('colours income and expense amounts by the chosen scheme, as every other list does', async () => {
+    await repo().addRecurringTransaction(rule());
+    await repo().addRecurringTransaction(rule({ type: 'income', amount: 100, categoryId: 8 }));
+    open();
+    const colours = () => [screen.getByText('-8').style.color, screen.getByText('+100').style.color];
+    await screen.findByText('+100');
+    const [expenseRed, incomeRed] = colours();
+    store.set(incomeExpenseColorSchemeProvider, false);
+    await waitFor(() => expect(colours()).toEqual([incomeRed, expenseRed]));
+    expect(expenseRed).not.toBe(incomeRed);
   });
 });
 

@@ -16,6 +16,7 @@ import type { Category, Ledger, RecurringTransaction } from '../../data/database
 import { useAppLocalizations } from '../../providers/language_provider';
 import { allRecurringTransactionsProvider } from '../../providers/recurring_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { AmountText } from '../../widgets/ui/amount_text';
@@ -97,14 +98,13 @@ function RecurringTransactionCard({
   const { ledger, category } = useCardRows(rule);
   const isExpense = rule.type === 'expense';
   const isIncome = rule.type === 'income';
-  const barColor = isExpense ? QuillTokens.error(theme) : isIncome ? QuillTokens.success(theme) : primary;
+  const incomeIsRed = useAtomValue(incomeExpenseColorSchemeProvider);
+  const expenseColor = QuillTokens.expenseColor(theme, incomeIsRed);
+  const incomeColor = QuillTokens.incomeColor(theme, incomeIsRed);
+  const barColor = isExpense ? expenseColor : isIncome ? incomeColor : primary;
   const title =
     rule.type === 'transfer' ? texts.transfer : CategoryUtils.getDisplayName(category?.name ?? '', l10n);
-  const amountColor = isExpense
-    ? QuillTokens.error(theme)
-    : isIncome
-      ? QuillTokens.success(theme)
-      : QuillTokens.textPrimary(theme);
+  const amountColor = isExpense ? expenseColor : isIncome ? incomeColor : QuillTokens.textPrimary(theme);
   const small = { fontSize: 12, color: QuillTokens.textTertiary(theme), whiteSpace: 'nowrap' } as const;
   return (
     <Box

@@ -16,6 +16,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { localized } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
@@ -158,7 +159,7 @@ function NoteDialog({ controls, count }: { controls: OverlayControls<string>; co
           {t(
             `将为选中的 ${count} 笔记账设置相同的备注`,
             `將為選中的 ${count} 筆記帳設定相同的備註`,
-            `Set the same note for the selected ${count} transactions`,
+            `Set the same note for the selected ${countEn(count, 'transaction', 'transactions')}`,
           )}
         </Typography>
         <TextField
@@ -204,7 +205,7 @@ function DeleteDialog({ controls, count }: { controls: OverlayControls<boolean>;
           {t(
             `确定要删除选中的 ${count} 笔记账吗?\n此操作无法撤销。`,
             `確定要刪除選中的 ${count} 筆記帳嗎?\n此操作無法復原。`,
-            `Are you sure you want to delete the selected ${count} transactions?\nThis action cannot be undone.`,
+            `Are you sure you want to delete the selected ${countEn(count, 'transaction', 'transactions')}?\nThis action cannot be undone.`,
           )}
         </Typography>
       </DialogContent>

@@ -21,6 +21,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -124,7 +125,7 @@ export function SearchPage() {
         t(
           `成功删除 ${ids.length} 笔记账`,
           `成功刪除 ${ids.length} 筆記帳`,
-          `Successfully deleted ${ids.length} transactions`,
+          `Successfully deleted ${countEn(ids.length, 'transaction', 'transactions')}`,
         ),
       );
     }, l10n.searchBatchDeleteFailed);
@@ -168,7 +169,7 @@ export function SearchPage() {
         t(
           `成功为 ${ids.length} 笔记账调整分类`,
           `成功為 ${ids.length} 筆記帳調整分類`,
-          `Successfully changed category for ${ids.length} transactions`,
+          `Successfully changed category for ${countEn(ids.length, 'transaction', 'transactions')}`,
         ),
       );
     }, l10n.searchBatchChangeCategoryFailed);
@@ -184,7 +185,7 @@ export function SearchPage() {
         t(
           `成功为 ${ids.length} 笔记账设置备注`,
           `成功為 ${ids.length} 筆記帳設定備註`,
-          `Successfully set note for ${ids.length} transactions`,
+          `Successfully set note for ${countEn(ids.length, 'transaction', 'transactions')}`,
         ),
       );
     }, l10n.searchBatchSetNoteFailed);
@@ -371,7 +372,7 @@ export function SearchPage() {
                     : t(
                         `共 ${results.length} 条结果`,
                         `共 ${results.length} 條結果`,
-                        `${results.length} results`,
+                        countEn(results.length, 'result', 'results'),
                       )}
                 </Typography>
                 {batchMode ? (
@@ -435,6 +436,8 @@ export function SearchPage() {
                       title={note !== '' ? note : name}
                       amount={row.t.amount}
                       isExpense={row.t.type === 'expense'}
+                      isTransfer={isTransfer}
+                      isAdjustment={row.t.type === 'adjustment'}
                       hideAmount={hideAmounts}
                       happenedAt={row.t.happenedAt}
                       showFullDateTime

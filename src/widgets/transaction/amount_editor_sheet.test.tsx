@@ -120,15 +120,37 @@ describe('AmountEditorSheet note history', () => {
     const user = openSheet(onSubmit, 5);
     await user.type(screen.getByRole('textbox', { name: 'note' }), 'draft');
     await user.click(await screen.findByRole('button', { name: 'note history' }));
-    const dialog = await screen.findByRole('dialog', { name: '历史备注' });
+    const dialog = await screen.findByRole('dialog', { name: 'Recent Notes' });
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
       'Coffee3',
       'Bus1',
       'Close',
     ]);
     await user.click(screen.getByText('Bus'));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '历史备注' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Recent Notes' })).toBeNull());
     await user.click(key('Finish'));
     expect(onSubmit.mock.calls[0][0]).toMatchObject({ note: 'Bus', amount: 5 });
+  });
+
+  it('makes room below while the note has the focus and the keyboard is up', async () => {
+    // A phone's keyboard shrinks the visual viewport only.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      const user = openSheet();
+      const room = () => screen.getByTestId('keyboard-room').style.height;
+      const note = screen.getByRole('textbox', { name: 'note' });
+      await user.click(note);
+      expect(room()).toBe('0px');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(room()).toBe('100px');
+      act(() => note.blur());
+      expect(room()).toBe('0px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
   });
 });

@@ -31,6 +31,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { timeText } from '../../utils/date_time';
 import { TagChip } from '../biz/tag_chip';
 import { BottomSheet, safeAreaBottom, SheetHandle } from '../ui/bottom_sheet';
+import { useKeyboardInset } from '../ui/keyboard_inset';
 import { addOverlay, openOverlay, type OverlayControls, type OverlayHandle } from '../ui/overlay_host';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
@@ -189,6 +190,8 @@ function AmountEditorSheet({
   // Set before the save starts: a second click in the same task still sees `enabled` as true.
   const submitting = useRef(false);
   const noteInput = useRef<HTMLInputElement>(null);
+  const [noteFocused, setNoteFocused] = useState(false);
+  const keyboardUp = useKeyboardInset() > 0;
 
   useEffect(() => {
     shown.current = true;
@@ -386,6 +389,8 @@ function AmountEditorSheet({
             onChange={(e) => setNote(e.target.value)}
             placeholder={localized(l10n, '备注…', '備註…', 'Note...')}
             inputProps={{ 'aria-label': 'note' }}
+            onFocus={() => setNoteFocused(true)}
+            onBlur={() => setNoteFocused(false)}
             sx={{
               flex: 1,
               pl: recentNotes.length > 0 ? 0 : '14px',
@@ -532,6 +537,12 @@ function AmountEditorSheet({
             )}
           </Key>
         </Box>
+        {/* Room to lift the note above the keyboard while it is typed in. */}
+        <Box
+          data-testid="keyboard-room"
+          style={{ height: noteFocused && keyboardUp ? 100 : 0 }}
+          sx={{ flexShrink: 0, transition: 'height 100ms' }}
+        />
       </Box>
     </BottomSheet>
   );

@@ -48,7 +48,7 @@ describe('category selector dialog', () => {
     const { picked, user } = open({ currentCategoryId: 2, showTransactionCount: true, ledgerId: 1 });
     const lunch = await screen.findByRole('button', { name: 'Lunch' });
     await waitFor(() => expect(lunch.textContent).toContain('3 transactions'));
-    expect(screen.getByRole('button', { name: 'Rent' }).textContent).toContain('1 transactions');
+    expect(screen.getByRole('button', { name: 'Rent' }).textContent).toMatch(/1 transaction(?!s)/);
     expect(screen.queryByRole('button', { name: 'Salary' })).toBeNull();
     await user.click(lunch);
     expect(await picked).toMatchObject({ id: 2, name: 'Lunch' });

@@ -13,6 +13,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { Category } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
+import { countEn } from '../../l10n/counted';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -34,7 +35,7 @@ export interface CategorySelectorOptions {
 }
 
 function countText(l10n: ReturnType<typeof useAppLocalizations>, n: number): string {
-  return localized(l10n, `${n}笔`, `${n}筆`, `${n} transactions`);
+  return localized(l10n, `${n}笔`, `${n}筆`, countEn(n, 'transaction', 'transactions'));
 }
 
 interface TileProps {

@@ -65,7 +65,7 @@ function NotePickerDialog({
         variant="titleMedium"
         sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
       >
-        历史备注
+        {localized(l10n, '历史备注', '歷史備註', 'Recent Notes')}
       </Typography>
       <Box sx={{ height: 12, flexShrink: 0 }} />
       {loading ? (

@@ -126,6 +126,7 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
             {showBack && (
               <IconButton
                 aria-label="back"
+                data-tight-target
                 onClick={onBack ?? goBack}
                 sx={{ p: 0, minWidth: 0, mr: '8px', color: QuillTokens.iconPrimary(theme) }}
               >
