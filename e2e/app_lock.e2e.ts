@@ -7,6 +7,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { untilStill } from './support/settle';
+import { untilPagerRests } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 const appUrl = () => inject('appUrl').replace('127.0.0.1', 'localhost');
@@ -25,7 +27,7 @@ async function finishWelcome(page: Page): Promise<void> {
   await next.or(finish).first().waitFor();
   while (!(await finish.isVisible())) {
     await next.click();
-    await page.waitForTimeout(350);
+    await untilPagerRests(page);
   }
   await finish.click();
   await page.getByRole('tab', { name: 'Mine' }).waitFor();
@@ -34,8 +36,7 @@ async function finishWelcome(page: Page): Promise<void> {
 async function photograph(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await setColorScheme(page, scheme);
-    await page.waitForTimeout(450);
-    await page.evaluate(() => document.fonts.ready);
+    await untilStill(page);
     await saveScreenshot(page, name, scheme);
   }
   await setColorScheme(page, 'light');
@@ -107,7 +108,7 @@ it('locks with a PIN, and unlocks by the platform authenticator', async () => {
   await page.reload();
   await lockScreen(page).waitFor();
   await page.getByRole('button', { name: 'Biometric Unlock' }).click();
-  await page.waitForTimeout(500);
+  await untilStill(page);
   expect(await lockScreen(page).count()).toBe(1);
   await typePin(page, '2580');
   await page.getByRole('switch', { name: 'Enable App Lock' }).waitFor();

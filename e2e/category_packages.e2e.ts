@@ -13,6 +13,8 @@ import {
   type ColorScheme,
   type TestBrowser,
 } from './support/browser';
+import { untilStill } from './support/settle';
+import { finishWizard as walkWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 let page: Page;
@@ -27,7 +29,7 @@ async function shoot(name: string) {
   await page.mouse.move(200, 830);
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await setColorScheme(page, scheme);
-    await page.waitForTimeout(250);
+    await untilStill(page);
     await saveScreenshot(page, name, scheme);
   }
   await setColorScheme(page, 'light');
@@ -35,12 +37,7 @@ async function shoot(name: string) {
 
 async function finishWizard() {
   await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(450);
-    await page.getByRole('button', { name: 'Next' }).click();
-  }
-  await page.waitForTimeout(450);
-  await page.getByRole('button', { name: 'Finish' }).click();
+  await walkWizard(page);
   await page.getByRole('button', { name: 'Record' }).waitFor();
 }
 

@@ -5,6 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { untilStill } from './support/settle';
+import { untilPagerRests } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -22,14 +24,13 @@ async function finishWelcome(page: Page): Promise<void> {
   await next.or(finish).first().waitFor();
   while (!(await finish.isVisible())) {
     await next.click();
-    await page.waitForTimeout(350);
+    await untilPagerRests(page);
   }
   await finish.click();
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.evaluate(() => document.fonts.ready);
+  await untilStill(page);
 }
 
 async function photograph(page: Page, name: string): Promise<void> {

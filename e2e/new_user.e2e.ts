@@ -5,6 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { untilStill } from './support/settle';
+import { untilPagerRests } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -31,8 +33,7 @@ async function foreignTexts(page: Page, language: Language): Promise<string[]> {
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.evaluate(() => document.fonts.ready);
+  await untilStill(page);
 }
 
 async function visit(page: Page, language: Language, name: string): Promise<void> {
@@ -90,7 +91,7 @@ async function walk(language: Language) {
   const finish = page.getByRole('button', { name: t.finish });
   while (!(await finish.isVisible())) {
     await page.getByRole('button', { name: t.next }).click();
-    await page.waitForTimeout(350);
+    await untilPagerRests(page);
   }
   await finish.click();
   await page.getByRole('tab', { name: t.mine }).waitFor();

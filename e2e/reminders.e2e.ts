@@ -6,6 +6,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { untilStill } from './support/settle';
+import { untilPagerRests } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 let zhBrowser: TestBrowser;
@@ -26,15 +28,14 @@ async function finishWelcome(page: Page, labels = { next: 'Next', finish: 'Finis
   await next.or(finish).first().waitFor();
   while (!(await finish.isVisible())) {
     await next.click();
-    await page.waitForTimeout(350);
+    await untilPagerRests(page);
   }
   await finish.click();
   await page.getByRole('tab', { name: labels.mine }).waitFor();
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.evaluate(() => document.fonts.ready);
+  await untilStill(page);
 }
 
 async function photograph(page: Page, name: string): Promise<void> {

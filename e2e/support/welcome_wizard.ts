@@ -21,6 +21,23 @@ async function untilOnPage(page: Page, index: number): Promise<void> {
   await untilStill(page);
 }
 
+/** Resolves once the pager rests on a whole page, whichever it is (for walks in any language). */
+export async function untilPagerRests(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const pager = [...document.querySelectorAll('div')].find((el) =>
+        getComputedStyle(el).scrollSnapType.startsWith('x'),
+      );
+      if (!pager || pager.clientWidth === 0) return false;
+      const at = pager.scrollLeft / pager.clientWidth;
+      return Math.abs(at - Math.round(at)) < 0.01;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await untilStill(page);
+}
+
 /**
  * Walks every page and taps Finish; `onPage` runs on each page once it rests. The caller waits for
  * whatever screen it expects next.
