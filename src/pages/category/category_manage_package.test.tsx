@@ -7,11 +7,12 @@ import { strToU8, zipSync } from 'fflate';
 import { Provider } from 'jotai';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertReferenced } from '../../../test/repository_db';
 import { installFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import { installNodePlatform } from '../../platform/install_node';
 import { openNodeExecutor } from '../../platform/sql/node';
-import { databaseSetupProvider } from '../../providers/database_providers';
+import { databaseProvider, databaseSetupProvider } from '../../providers/database_providers';
 import { systemLocalesProvider } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { createAppStore, type AppStore } from '../../providers/store';
@@ -65,6 +66,7 @@ async function chooseFromMenu(user: ReturnType<typeof userEvent.setup>, entry: s
 describe('CategoryManagePage packages and clearing', () => {
   it('Clear Unused leaves a category that only a budget names', async () => {
     const gift = await repo().createCategory('Gift', 'expense', 'redeem');
+    await insertReferenced(store.get(databaseProvider), { ledgers: [1] });
     await repo().createBudget({ ledgerId: 1, type: 'category', categoryId: gift, amount: 100, startDay: 1 });
     await repo().createCategory('Idle', 'expense', 'star');
     const user = openManage();
