@@ -79,7 +79,7 @@ async function queryAppDatabase(
             {
               id: number;
               ok: boolean;
-              results?: { columns: string[]; rows: unknown[][] }[];
+              results?: { columns: string[]; cells: unknown[] }[];
               error?: { message: string };
             }[]
           >,
@@ -87,8 +87,12 @@ async function queryAppDatabase(
           for (const r of event.data) {
             if (!r.ok) return reject(new Error(r.error?.message));
             if (r.id !== 2) continue;
-            const { columns, rows } = r.results![0];
-            resolve(rows.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]]))));
+            // Rows travel as one flat array of cells, row after row.
+            const { columns, cells } = r.results![0];
+            const rows: Record<string, unknown>[] = [];
+            for (let k = 0; k < cells.length; k += columns.length)
+              rows.push(Object.fromEntries(columns.map((c, i) => [c, cells[k + i]])));
+            resolve(rows);
           }
         };
         worker.postMessage([
