@@ -41,7 +41,9 @@ export async function checkReferences(s: SqlSession, references: readonly Refere
   const byTable = new Map<ReferencedTable, Reference[]>();
   for (const r of references) {
     if (r.id === null || r.id === undefined) continue;
-    byTable.set(r.table, [...(byTable.get(r.table) ?? []), r]);
+    const refs = byTable.get(r.table);
+    if (refs) refs.push(r);
+    else byTable.set(r.table, [r]);
   }
   for (const [table, refs] of byTable) {
     const missing = new Set(
