@@ -2,6 +2,7 @@
 // the request URL's path as sent (already encoded); query names and values are encoded with the
 // RFC 3986 unreserved set, as servers do when they check the signature.
 import { clock } from '../platform/clock';
+import { hexOf as hex, sha256Hex } from '../utils/hex';
 import { encodeRfc3986 } from './uri_encoding';
 
 export type HeaderMap = Readonly<Record<string, string>>;
@@ -16,17 +17,11 @@ export interface SignRequest {
 
 const encoder = new TextEncoder();
 
-function hex(bytes: ArrayBuffer): string {
-  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 function bytesOf(data: string | Uint8Array): Uint8Array<ArrayBuffer> {
   return typeof data === 'string' ? encoder.encode(data) : new Uint8Array(data);
 }
 
-export async function sha256Hex(data: string | Uint8Array): Promise<string> {
-  return hex(await crypto.subtle.digest('SHA-256', bytesOf(data)));
-}
+export { sha256Hex };
 
 async function hmac(key: Uint8Array | ArrayBuffer, data: string): Promise<ArrayBuffer> {
   const cryptoKey = await crypto.subtle.importKey(

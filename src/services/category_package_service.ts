@@ -4,6 +4,7 @@
 // Reading is all or nothing: the archive is read and checked first (within fixed limits), then the
 // optional clearing and every insert run in one database transaction. Icons are copied only for
 // the categories the import inserts, and only when their bytes are a PNG, JPEG or WebP picture.
+import { format } from 'date-fns';
 import type { Category, CategoriesCompanion } from '../data/database';
 import type { BaseRepository, CategoryImportWriter } from '../data/repositories/base_repository';
 import { clock } from '../platform/clock';
@@ -39,11 +40,7 @@ export interface CategoryImportOptions {
 
 /** "quillbit_categories_" + local time with "-" for ":" and no fraction + ".zip". */
 export function packageFileName(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const stamp =
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
-    `T${pad(now.getHours())}-${pad(now.getMinutes())}-${pad(now.getSeconds())}`;
-  return `quillbit_categories_${stamp}.zip`;
+  return `quillbit_categories_${format(now, "yyyy-MM-dd'T'HH-mm-ss")}.zip`;
 }
 
 const baseName = (path: string) => path.split(/[\\/]/).pop() ?? '';

@@ -15,6 +15,7 @@ import {
 } from '../platform/files';
 import { imageCropper, isCroppedImage } from '../platform/image_cropper';
 import { logger } from './logger_service';
+import { sha256Hex } from '../utils/hex';
 
 /** The failure the service reports; `message` is shown to the user unchanged. */
 export class CustomIconException extends Error {
@@ -63,10 +64,7 @@ function extensionOf(path: string): string {
   return dot < 0 ? '' : base.slice(dot).toLowerCase();
 }
 
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes as BufferSource);
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { sha256Hex };
 
 async function readOrNull(path: string): Promise<Uint8Array | null> {
   try {

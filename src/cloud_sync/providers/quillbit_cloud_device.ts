@@ -3,6 +3,7 @@
 import { version as appPackageVersion } from '../../../package.json';
 import { clock } from '../../platform/clock';
 import { firstNonEmpty, trimOrNull } from './quillbit_cloud_json';
+import { hexOf } from '../../utils/hex';
 
 export interface QuillbitDeviceMetadata {
   readonly deviceId: string;
@@ -62,8 +63,7 @@ export function currentUserAgent(): string {
 }
 
 async function sha1Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return hexOf(await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text)));
 }
 
 /** The per-server part of the stored keys. */
