@@ -18,8 +18,14 @@ import { logger } from './logger_service';
 import { sha256Hex } from '../utils/hex';
 
 /** The failure the service reports; `message` is shown to the user unchanged. */
+/** What went wrong, so a page can say it in the user's language; the message stays for the log. */
+export type CustomIconFailure = 'missing' | 'tooLarge' | 'format' | 'compress' | 'save';
+
 export class CustomIconException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly reason: CustomIconFailure,
+  ) {
     super(message);
     this.name = 'CustomIconException';
   }
@@ -94,11 +100,11 @@ export class CustomIconService {
   /** Refuses a missing file, one over 5 MiB and one whose extension is no picture format. */
   async validateImage(file: ImageFile): Promise<void> {
     const folder = store(file.folder);
-    if (!(await folder.exists(file.path))) throw new CustomIconException('图片文件不存在');
+    if (!(await folder.exists(file.path))) throw new CustomIconException('图片文件不存在', 'missing');
     if ((await folder.size(file.path)) > maxIconSourceBytes)
-      throw new CustomIconException('图片文件过大，最大支持 5MB');
+      throw new CustomIconException('图片文件过大，最大支持 5MB', 'tooLarge');
     if (!allowedExtensions.includes(extensionOf(file.path)))
-      throw new CustomIconException('不支持的图片格式');
+      throw new CustomIconException('不支持的图片格式', 'format');
   }
 
   /**
@@ -116,7 +122,7 @@ export class CustomIconService {
         minHeight: 96,
         quality: 85,
       });
-      if (!png || png.length === 0) throw new CustomIconException('图片压缩失败');
+      if (!png || png.length === 0) throw new CustomIconException('图片压缩失败', 'compress');
       await documentsFolder().write(target, png);
       if (isCroppedImage(source)) {
         await temporaryFolder()
@@ -128,7 +134,7 @@ export class CustomIconService {
     } catch (error) {
       if (error instanceof CustomIconException) throw error;
       logger.error(logTag, '保存自定义图标失败', error);
-      throw new CustomIconException(`保存图标失败: ${String(error)}`);
+      throw new CustomIconException(`保存图标失败: ${String(error)}`, 'save');
     }
   }
 
@@ -157,7 +163,7 @@ export class CustomIconService {
     const actual = await sha256Hex(bytes);
     const path = await this.resolveCachedSharedIconPath(expected);
     if (path === null || actual !== expected.toLowerCase()) {
-      throw new CustomIconException(`sha256 mismatch: expected=${expected} actual=${actual}`);
+      throw new CustomIconException(`sha256 mismatch: expected=${expected} actual=${actual}`, 'save');
     }
     if ((await this.readCachedSharedIcon(expected)) === null) await documentsFolder().write(path, bytes);
     return path;

@@ -97,7 +97,7 @@ describe('AccountEditPage', () => {
     await user.type(screen.getByRole('textbox', { name: 'Account Name' }), 'Wallet');
     await user.type(screen.getByRole('textbox', { name: 'Initial Balance' }), '12a');
     await user.click(saveButton());
-    expect(await screen.findByText('请输入有效的金额')).toBeTruthy();
+    expect(await screen.findByText('Enter a valid amount')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     expect(await repo().getAllAccounts()).toEqual([]);
   });

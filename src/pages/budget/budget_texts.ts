@@ -19,8 +19,11 @@ export function budgetPageTexts(l10n: AppLocalizations) {
     showOnHome: t('在首页显示预算', '在首頁顯示預算', 'Show budget on home'),
     empty: t('还没有设置预算', '還沒有設定預算', 'No budget set yet'),
     addTotal: t('添加总预算', '新增總預算', 'Add Total Budget'),
-    // The same text in every language.
-    ownerOnly: '只有账本所有者能编辑预算',
+    ownerOnly: t(
+      '只有账本所有者能编辑预算',
+      '只有帳本擁有者能編輯預算',
+      'Only the ledger owner can edit budgets',
+    ),
   };
 }
 

@@ -109,6 +109,7 @@ describe('CategoryEditPage custom picture', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Save failed')).toBeTruthy();
+    expect(within(dialog).getByText('The image could not be compressed')).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((await repo().getAllCategories()).filter((c) => c.name === 'Tea')).toHaveLength(1);
@@ -171,7 +172,7 @@ describe('CategoryEditPage custom picture', () => {
     cropper.queueCrop(new Error('decoder crashed'));
     const { user } = openEdit({ kind: 'expense' });
     await user.click(screen.getByRole('button', { name: 'Custom Icon' }));
-    expect(await screen.findByText('Error selecting image 错误: decoder crashed')).toBeTruthy();
+    expect(await screen.findByText('Error selecting image Error: decoder crashed')).toBeTruthy();
     expect(screen.getByText('Tap to select image')).toBeTruthy();
   });
 });

@@ -178,14 +178,19 @@ export function CategoryEditPage({
     if (picked && shown.current) setSelectedParent(picked);
   }
 
+  function failureText(error: unknown) {
+    if (error instanceof CustomIconException) return t.iconFailure[error.reason];
+    return error instanceof Error ? error.message : String(error);
+  }
+
   function pickFailed(error: unknown) {
     if (error instanceof CustomIconException) {
       logger.error(logTag, `自定义图标异常: ${error.message}`, error);
-      if (shown.current) showToast(error.message);
+      if (shown.current) showToast(t.iconFailure[error.reason]);
     } else {
       logger.error(logTag, '选择图片时出错', error);
       if (shown.current)
-        showToast(`${t.pickFailed}\n错误: ${error instanceof Error ? error.message : String(error)}`);
+        showToast(t.pickFailedDetail(error instanceof Error ? error.message : String(error)));
     }
   }
 
@@ -317,8 +322,8 @@ export function CategoryEditPage({
       if (isEditing && category.kind === 'transfer') invalidateTransferCategory(store);
       if (shown.current) onClose(true);
     } catch (error) {
-      if (shown.current)
-        await AppDialog.error(error instanceof Error ? error.message : String(error), t.saveFailed);
+      logger.error(logTag, '保存分类失败', error);
+      if (shown.current) await AppDialog.error(failureText(error), t.saveFailed);
     } finally {
       if (shown.current) setSaving(false);
     }

@@ -42,7 +42,25 @@ export const categoryEditTexts = (l10n: AppLocalizations) => ({
   selectImage: localized(l10n, '点击选择图片', '點擊選擇圖片', 'Tap to select image'),
   changeImage: localized(l10n, '点击更换图片', '點擊更換圖片', 'Tap to change image'),
   cropTitle: localized(l10n, '裁剪图标', '裁剪圖示', 'Crop Icon'),
-  pickFailed: localized(l10n, '选择图片时出错', '選擇圖片時出錯', 'Error selecting image'),
+  pickFailedDetail: (detail: string) =>
+    localized(
+      l10n,
+      `选择图片时出错\n错误: ${detail}`,
+      `選擇圖片時出錯\n錯誤: ${detail}`,
+      `Error selecting image\nError: ${detail}`,
+    ),
+  iconFailure: {
+    missing: localized(l10n, '图片文件不存在', '圖片檔案不存在', 'The image file does not exist'),
+    tooLarge: localized(
+      l10n,
+      '图片文件过大，最大支持 5MB',
+      '圖片檔案過大，最大支援 5MB',
+      'The image is too large (5 MB at most)',
+    ),
+    format: localized(l10n, '不支持的图片格式', '不支援的圖片格式', 'Unsupported image format'),
+    compress: localized(l10n, '图片压缩失败', '圖片壓縮失敗', 'The image could not be compressed'),
+    save: localized(l10n, '保存图标失败', '儲存圖示失敗', 'The icon could not be saved'),
+  },
   danger: localized(l10n, '危险操作', '危險操作', 'Dangerous Operations'),
   deleteCategory: localized(l10n, '删除分类', '刪除分類', 'Delete Category'),
   deleteHint: localized(l10n, '删除后无法恢复', '刪除後無法復原', 'Cannot be recovered after deletion'),

@@ -126,12 +126,12 @@ describe('choices', () => {
     const state = { ...transfer, ledgerId: null, toAccountId: 4 };
     expect(formErrors(state, null, texts, false)).toEqual({});
     expect(formErrors(state, null, texts, true)).toEqual({
-      ledger: '请选择账本',
-      toAccount: '转出账户和转入账户不能相同',
+      ledger: 'Select a ledger',
+      toAccount: 'The source and destination accounts must differ',
     });
     expect(formErrors({ ...state, type: 'income' }, null, texts, true)).toEqual({
-      ledger: '请选择账本',
-      category: '请选择分类',
+      ledger: 'Select a ledger',
+      category: 'Select a category',
     });
   });
 });

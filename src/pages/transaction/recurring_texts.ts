@@ -105,12 +105,15 @@ export function recurringFormTexts(l10n: AppLocalizations) {
     cancel: t('取消', '取消', 'Cancel'),
     error: t('错误', '錯誤', 'Error'),
     amountNotPositive: t('金额必须大于 0', '金額必須大於 0', 'Amount must be greater than 0'),
-    // Shown in Simplified Chinese in every language.
-    ledgerMissing: '请选择账本',
-    categoryMissing: '请选择分类',
-    fromMissing: '请选择转出账户',
-    toMissing: '请选择转入账户',
-    sameAccounts: '转出账户和转入账户不能相同',
+    ledgerMissing: t('请选择账本', '請選擇帳本', 'Select a ledger'),
+    categoryMissing: t('请选择分类', '請選擇分類', 'Select a category'),
+    fromMissing: t('请选择转出账户', '請選擇轉出帳戶', 'Select the source account'),
+    toMissing: t('请选择转入账户', '請選擇轉入帳戶', 'Select the destination account'),
+    sameAccounts: t(
+      '转出账户和转入账户不能相同',
+      '轉出帳戶和轉入帳戶不能相同',
+      'The source and destination accounts must differ',
+    ),
   };
 }
 
