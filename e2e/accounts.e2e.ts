@@ -11,7 +11,7 @@ import {
   type TestBrowser,
 } from './support/browser';
 import { untilNoToast } from './support/settle';
-import { finishWizard } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser | undefined;
 
@@ -149,3 +149,31 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
   await shoot(page, 'account_detail');
   expect(errors).toEqual([]);
 });
+
+it.each([
+  ['en', 'Assets', 'Ornavel', 'Open in App Store'],
+  ['zh-CN', '资产', '奥纳维 Ornavel', '前往应用商店'],
+])(
+  '%s: the header sparkle opens the sibling product with its screenshots',
+  async (locale, tab, title, store) => {
+    browser = await launchBrowser(locale);
+    const { page, errors } = await browser.open(inject('appUrl'));
+    await acceptWizard(page);
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('button', { name: title, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: title });
+    await dialog.getByRole('button', { name: store }).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role=dialog] img')].every((i) => (i as HTMLImageElement).complete),
+    );
+    await shoot(page, `promo-dialog-${locale}`);
+    await dialog.getByRole('button', { name: '2 / 2' }).click();
+    const gallery = page.getByRole('dialog', { name: 'screenshots' });
+    await gallery.getByText('2 / 2').waitFor();
+    await shoot(page, `promo-gallery-${locale}`);
+    await gallery.getByRole('button', { name: /^(Close|关闭)$/ }).click();
+    await gallery.waitFor({ state: 'detached' });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  },
+);

@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
-import { untilPagerRests } from './support/welcome_wizard';
+import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 const appUrl = () => inject('appUrl').replace('127.0.0.1', 'localhost');
@@ -22,14 +22,7 @@ afterAll(async () => {
 });
 
 async function finishWelcome(page: Page): Promise<void> {
-  const finish = page.getByRole('button', { name: 'Finish' });
-  const next = page.getByRole('button', { name: 'Next' });
-  await next.or(finish).first().waitFor();
-  while (!(await finish.isVisible())) {
-    await next.click();
-    await untilPagerRests(page);
-  }
-  await finish.click();
+  await acceptWizard(page);
   await page.getByRole('tab', { name: 'Mine' }).waitFor();
 }
 

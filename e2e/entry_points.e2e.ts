@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
-import { untilPagerRests } from './support/welcome_wizard';
+import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -17,17 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function finishWelcome(page: Page): Promise<void> {
-  const finish = page.getByRole('button', { name: /^(Finish|完成)$/ });
-  const next = page.getByRole('button', { name: /^(Next|下一步)$/ });
-  await next.or(finish).first().waitFor();
-  while (!(await finish.isVisible())) {
-    await next.click();
-    await untilPagerRests(page);
-  }
-  await finish.click();
-}
 
 async function settle(page: Page): Promise<void> {
   await untilStill(page);
@@ -47,7 +36,7 @@ const linkUrl = (link: string) => new URL(`/?link=${encodeURIComponent(link)}`, 
 it('records a confirmed add link and nothing for a cancelled one', async () => {
   const link = 'web+quillbit://add?amount=9.5&note=tea';
   const { page, errors } = await browser.open(linkUrl(link));
-  await finishWelcome(page);
+  await acceptWizard(page);
 
   // Asked only once the shell shows, after the wizard.
   const dialog = page.getByRole('dialog', { name: 'Record from link?' });
@@ -98,7 +87,7 @@ it.each([
   try {
     await local.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { page, errors } = await local.open(inject('appUrl'));
-    await finishWelcome(page);
+    await acceptWizard(page);
     await page.getByRole('tab').last().waitFor();
     const name = locale === 'en' ? 'en' : 'zh';
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
-import { untilPagerRests } from './support/welcome_wizard';
+import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 let zhBrowser: TestBrowser;
@@ -22,16 +22,9 @@ afterAll(async () => {
 });
 
 /** The first run's wizard, accepted as it comes. */
-async function finishWelcome(page: Page, labels = { next: 'Next', finish: 'Finish', mine: 'Mine' }) {
-  const finish = page.getByRole('button', { name: labels.finish });
-  const next = page.getByRole('button', { name: labels.next });
-  await next.or(finish).first().waitFor();
-  while (!(await finish.isVisible())) {
-    await next.click();
-    await untilPagerRests(page);
-  }
-  await finish.click();
-  await page.getByRole('tab', { name: labels.mine }).waitFor();
+async function finishWelcome(page: Page, mine = 'Mine') {
+  await acceptWizard(page);
+  await page.getByRole('tab', { name: mine }).waitFor();
 }
 
 async function settle(page: Page): Promise<void> {
@@ -129,7 +122,7 @@ it('switched on just before 21:00, shows one reminder when 21:00 passes and keep
 
 it('shows the reminder page and the channel dialog in Chinese', async () => {
   const { page, errors } = await zhBrowser.open(inject('appUrl'));
-  await finishWelcome(page, { next: '下一步', finish: '完成', mine: '我的' });
+  await finishWelcome(page, '我的');
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: /自动化/ }).click();
   await page.getByText('周期记账和提醒设置').waitFor();

@@ -51,3 +51,18 @@ export async function finishWizard(page: Page, onPage?: (index: number) => Promi
   }
   await page.getByRole('button', { name: 'Finish' }).click();
 }
+
+/**
+ * Taps Next until Finish shows, then Finish, in English or Chinese. The caller waits for whatever
+ * screen it expects next.
+ */
+export async function acceptWizard(page: Page): Promise<void> {
+  const finish = page.getByRole('button', { name: /^(Finish|完成)$/ });
+  const next = page.getByRole('button', { name: /^(Next|下一步)$/ });
+  await next.or(finish).first().waitFor();
+  while (!(await finish.isVisible())) {
+    await next.click();
+    await untilPagerRests(page);
+  }
+  await finish.click();
+}

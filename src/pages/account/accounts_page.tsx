@@ -2,6 +2,7 @@
 // by type under the assets and liabilities sections, each a coloured card with its figures.
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddIcon from '@mui/icons-material/Add';
+import AutoAwesomeOutlinedIcon from '@mui/icons-material/AutoAwesomeOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
@@ -56,6 +57,8 @@ import { AmountText } from '../../widgets/ui/amount_text';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { accountTexts } from './account_texts';
+import { buildPromoTexts, ornavelPromo } from '../../services/marketing/product_promo';
+import { ProductPromoLauncher } from '../../widgets/marketing/product_promo_launcher';
 import { showAccountsSettingsSheet } from './accounts_settings_sheet';
 import { pushPage } from './page_results';
 
@@ -746,6 +749,16 @@ export function AccountsPage() {
               sx={{ color: 'inherit' }}
             >
               <AddIcon />
+            </IconButton>
+            <IconButton
+              aria-label={ornavelPromo(l10n).title}
+              title={ornavelPromo(l10n).title}
+              onClick={() =>
+                void ProductPromoLauncher.open(l10n, ornavelPromo(l10n), buildPromoTexts(l10n, texts.ornavel))
+              }
+              sx={{ color: 'inherit' }}
+            >
+              <AutoAwesomeOutlinedIcon />
             </IconButton>
             <IconButton
               aria-label={texts.settings}
