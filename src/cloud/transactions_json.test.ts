@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertTransaction, openTestDatabase } from '../../test/repository_db';
 import type { QuillDatabase } from '../data/database';
+import { ChangeTracker } from '../data/repositories/change_tracker';
 import { LocalRepository } from '../data/repositories/local_repository';
 import { FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/install_node';
@@ -293,6 +294,19 @@ describe('importTransactionsJson', () => {
     expect((await rows()).map((r) => r.amount)).toEqual([7]);
     expect(await importTransactionsJson(repo, 1, file([]))).toEqual({ inserted: 0 });
     expect((await rows()).map((r) => r.amount)).toEqual([7]);
+  });
+
+  it.each([
+    [true, ['create transaction', 'create transaction', 'update transaction']],
+    [false, []],
+  ])('records its writes in the change log only when asked (%s)', async (record, logged) => {
+    const tracked = new LocalRepository(db, new ChangeTracker(db));
+    await importTransactionsJson(tracked, 1, file([item('a', 1), item('b', 2)]), record);
+    await importTransactionsJson(tracked, 1, file([item('a', 5), item('b', 2)]), record);
+    const changes = await db.select<{ action: string; entity_type: string }>(
+      "SELECT action, entity_type FROM local_changes WHERE entity_type = 'transaction' ORDER BY id",
+    );
+    expect(changes.map((c) => `${c.action} ${c.entity_type}`)).toEqual(logged);
   });
 
   it('refuses a damaged file and rolls back a failing write, leaving the ledger as it was', async () => {

@@ -473,7 +473,7 @@ export async function importNames(
   repository: BaseRepository,
   data: ImportData,
   defaultCurrency: string,
-): Promise<ResolvedNames & { tags: Map<string, number> }> {
+): Promise<ResolvedNames & { categories: Map<string, number>; tags: Map<string, number> }> {
   const categories = await dataImportService.importCategories(repository, data.categories);
   const accounts = await dataImportService.importAccounts(
     repository,
@@ -565,9 +565,16 @@ async function updateMatched(
   repo: BaseRepository,
   items: readonly ImportTransaction[],
   local: ReadonlyMap<string, { id: number; row: TransactionRowFacts }>,
-  names: ResolvedNames & { tags: Map<string, number> },
+  names: ResolvedNames & { categories: Map<string, number>; tags: Map<string, number> },
 ): Promise<void> {
   if (items.length === 0) return;
+  // As for inserted items, a category the file's list lacks is created (never for a transfer).
+  for (const item of items) {
+    if (item.type === 'transfer' || item.categoryKind == null || item.categoryName == null) continue;
+    const key = categoryKey(item.categoryKind, item.categoryName);
+    if (!names.categories.has(key))
+      names.categories.set(key, await repo.upsertCategory(item.categoryKind, item.categoryName));
+  }
   const updates = items
     .map((item) => updateFromItem(item, names))
     .filter((u) => !sameRow(local.get(u.syncId)!.row, u));
