@@ -501,10 +501,15 @@ export async function importTransactionsJson(
   return repository.inOneTransaction(
     async (repo) => {
       if (data.ledgerName != null || data.currency != null) {
-        await repo.updateLedger(ledgerId, {
-          name: data.ledgerName ?? undefined,
-          currency: data.currency ?? undefined,
-        });
+        try {
+          await repo.updateLedger(ledgerId, {
+            name: data.ledgerName ?? undefined,
+            currency: data.currency ?? undefined,
+          });
+        } catch (error) {
+          // The ledger keeps its name and currency; the data itself still goes in.
+          logger.warning(tag, `账本名称或币种未更新: ${ledgerId}`, String(error));
+        }
       }
       const names = await importNames(repo, data, defaultCurrency);
       const withSyncId = data.items.filter((i) => i.syncId != null && i.syncId !== '');

@@ -461,12 +461,12 @@ export class TransactionsSyncManager implements SyncService {
       } catch (error) {
         logger.warning(tag, `计算本地指纹失败: ${String(error)}`);
       }
-      const now = clock.now();
       await core.upload({
         item: ledgerId,
         path: this._pathForLedger(ledgerId),
-        metadata: { version: '2', uploadedAt: utcDateTimeText(now), ledgerId: String(ledgerId) },
+        metadata: { version: '2', uploadedAt: utcDateTimeText(clock.now()), ledgerId: String(ledgerId) },
       });
+      const now = clock.now();
       if (local !== null && local.count !== null) {
         this.#recentUploads.set(ledgerId, { at: now, fingerprint: local.fingerprint, count: local.count });
         this.#statusCache.set(ledgerId, {
