@@ -234,16 +234,20 @@ export class TransactionsSyncManager implements SyncService {
   #setLocalChange(ledgerId: number, at: Date | null): void {
     this.#localChanges.set(ledgerId, at);
     const key = `${localChangeKeyPrefix}${ledgerId}`;
-    const store = preferenceStore();
-    const write = at === null ? store.remove(key) : store.setString(key, at.toISOString());
-    write.catch((error: unknown) => logger.warning(tag, `保存本地变更时间失败: ${ledgerId}`, String(error)));
+    Promise.resolve()
+      .then(() =>
+        at === null ? preferenceStore().remove(key) : preferenceStore().setString(key, at.toISOString()),
+      )
+      .catch((error: unknown) => logger.warning(tag, `保存本地变更时间失败: ${ledgerId}`, String(error)));
   }
 
   async #localChangeOf(ledgerId: number): Promise<Date | null> {
     if (this.#localChanges.has(ledgerId)) return this.#localChanges.get(ledgerId)!;
     const stored = await preferenceStore().getString(`${localChangeKeyPrefix}${ledgerId}`);
-    const at = stored === null ? null : new Date(stored);
-    return at !== null && !Number.isNaN(at.getTime()) ? at : null;
+    const parsed = stored === null ? null : new Date(stored);
+    const at = parsed !== null && !Number.isNaN(parsed.getTime()) ? parsed : null;
+    if (!this.#localChanges.has(ledgerId)) this.#localChanges.set(ledgerId, at);
+    return at;
   }
 
   async _computeLocalUpdatedAt(ledgerId: number): Promise<Date | null> {
