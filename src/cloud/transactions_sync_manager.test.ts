@@ -200,6 +200,21 @@ describe.each(backends)('the file sync manager over %s', (_name, start) => {
     expect(await amounts()).toEqual([1, 2, 3]);
   });
 
+  it('restores two files of one ledger name into one ledger', async () => {
+    const m = manager();
+    await m.uploadCurrentLedger(1);
+    const text = (await storage.download('ledger_1.json'))!.replace(
+      '"ledgerName":"Home"',
+      '"ledgerName":"Trip"',
+    );
+    await storage.upload({ path: 'ledger_7.json', data: text });
+    await storage.upload({ path: 'ledger_8.json', data: text.replaceAll('"syncId":"', '"syncId":"8-') });
+    expect(await m.restoreAllRemoteLedgers()).toEqual({ failed: 0, success: 2 });
+    const trips = (await repo.getAllLedgers()).filter((l) => l.name === 'Trip');
+    expect(trips.length).toBe(1);
+    expect((await repo.getTransactionsByLedger(trips[0].id)).length).toBe(6);
+  });
+
   it('files a ledger restored from a file without a numeric id under its new id', async () => {
     const m = manager();
     await m.uploadCurrentLedger(1);
