@@ -316,6 +316,16 @@ export class QuillDatabase extends SessionHandle {
     };
   }
 
+  /**
+   * This database as seen from inside one of its open transactions: every statement, nested
+   * transactions included, runs on `tx`. Only for the span of that transaction.
+   */
+  within(tx: QuillSession): QuillDatabase {
+    const view = Object.create(this) as QuillDatabase;
+    Object.defineProperties(view, { session: { value: tx }, orm: { value: tx.orm } });
+    return view;
+  }
+
   /** First-run seeding with the wizard's choices; its failures reach the caller. */
   async ensureSeed(language: TextLanguage, options: SeedOptions): Promise<void> {
     if (!this.#seed) throw new Error('This database was made without a seeding function');

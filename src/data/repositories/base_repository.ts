@@ -378,4 +378,13 @@ export interface BaseRepository
     RecurringArea,
     ConversationArea,
     CategoryArea,
-    SharedPickerArea {}
+    SharedPickerArea {
+  /**
+   * Runs `work` in one database transaction over a facade whose every operation joins it: a throw
+   * rolls all of its writes back. With `recordChanges` false nothing goes to the change log.
+   */
+  inOneTransaction<T>(
+    work: (repository: BaseRepository) => Promise<T>,
+    options?: { recordChanges?: boolean },
+  ): Promise<T>;
+}

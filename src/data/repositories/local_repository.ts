@@ -5,7 +5,7 @@
 import type { QuillDatabase } from '../database';
 import type { BaseRepository } from './base_repository';
 import { categoryArea } from './category_area';
-import type { ChangeTracker } from './change_tracker';
+import { ChangeTracker } from './change_tracker';
 import { accountArea } from './local/account_repository';
 import { attachmentArea } from './local/attachment_repository';
 import { budgetArea } from './local/budget_repository';
@@ -31,6 +31,12 @@ function composeAreas(db: QuillDatabase, tracker: ChangeTracker | null): BaseRep
     ...conversationArea(db),
     ...categoryArea(db, tracker),
     ...sharedPickerArea(db),
+    inOneTransaction: (work, options = {}) =>
+      db.transaction((tx) => {
+        const inner = db.within(tx);
+        const changes = options.recordChanges === false || !tracker ? null : new ChangeTracker(inner);
+        return work(new LocalRepository(inner, changes));
+      }),
   };
 }
 
