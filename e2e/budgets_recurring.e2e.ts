@@ -57,7 +57,10 @@ it('generates a monthly recurring expense that started last month once, and budg
   await finishWizard(page);
   await page.getByRole('tab', { name: 'Mine' }).waitFor();
 
-  await page.goto(new URL('recurring', appUrl).toString());
+  // The list's way in: Mine → Automation → Recurring Bills.
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByText('Automation', { exact: true }).click();
+  await page.getByText('Recurring Bills', { exact: true }).click();
   await page.getByText('No Recurring Bills').waitFor();
   await page.getByRole('button', { name: 'Add Recurring Bill' }).click();
   await page.getByRole('heading', { name: 'Add Recurring Bill' }).waitFor();
