@@ -543,15 +543,8 @@ export async function importTransactionsJson(
   );
 }
 
-interface TransactionRowFacts {
-  type: string;
-  amount: number;
-  categoryId: number | null;
-  accountId: number | null;
-  toAccountId: number | null;
-  happenedAt: Date;
-  note: string | null;
-}
+/** The columns an update by sync id writes, as the local row holds them. */
+type TransactionRowFacts = Omit<TransactionUpdateBySyncIdData, 'syncId' | 'type'> & { type: string };
 
 function sameRow(row: TransactionRowFacts, u: TransactionUpdateBySyncIdData): boolean {
   return (
