@@ -2,6 +2,7 @@
 // set-up reach the caller unchanged.
 import { s3BaseUrl } from '../../cloud_sync_s3/s3_client';
 import { readS3ProviderConfig, S3Provider } from '../../cloud_sync_s3/s3_provider';
+import { WebDAVProvider } from '../../cloud_sync_webdav/webdav_provider';
 import { QuillbitCloudProvider } from '../providers/quillbit_cloud_provider';
 import { CloudConfigurationException } from '../core/cloud_sync_exception';
 import type { CloudAuthService, CloudProvider, CloudProviderConfig } from '../core/cloud_services';
@@ -41,9 +42,18 @@ export async function createCloudServices(config: CloudServiceConfig): Promise<C
       await provider.initialize(settings);
       return { auth: provider.auth, provider };
     }
-    case CloudBackendType.webdav:
+    case CloudBackendType.webdav: {
       checkAddressAllowed(config.webdavUrl!);
-      throw new CloudConfigurationException('WebDAV is not available in this version');
+      const provider = new WebDAVProvider();
+      // Awaited before its auth service is read: that throws until set-up has completed.
+      await provider.initialize({
+        url: config.webdavUrl,
+        username: config.webdavUsername,
+        password: config.webdavPassword,
+        remotePath: config.webdavRemotePath ?? '/',
+      });
+      return { auth: provider.auth, provider };
+    }
     case CloudBackendType.supabase:
       checkAddressAllowed(config.supabaseUrl!);
       throw new CloudConfigurationException('Supabase is not available in this version');
