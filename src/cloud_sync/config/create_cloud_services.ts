@@ -2,9 +2,9 @@
 // set-up reach the caller unchanged.
 import { s3BaseUrl } from '../../cloud_sync_s3/s3_client';
 import { readS3ProviderConfig, S3Provider } from '../../cloud_sync_s3/s3_provider';
+import { SupabaseProvider } from '../../cloud_sync_supabase/supabase_provider';
 import { WebDAVProvider } from '../../cloud_sync_webdav/webdav_provider';
 import { QuillbitCloudProvider } from '../providers/quillbit_cloud_provider';
-import { CloudConfigurationException } from '../core/cloud_sync_exception';
 import type { CloudAuthService, CloudProvider, CloudProviderConfig } from '../core/cloud_services';
 import { checkAddressAllowed } from './address_rule';
 import { CloudBackendType } from './cloud_backend_type';
@@ -54,9 +54,16 @@ export async function createCloudServices(config: CloudServiceConfig): Promise<C
       });
       return { auth: provider.auth, provider };
     }
-    case CloudBackendType.supabase:
+    case CloudBackendType.supabase: {
       checkAddressAllowed(config.supabaseUrl!);
-      throw new CloudConfigurationException('Supabase is not available in this version');
+      const provider = new SupabaseProvider();
+      await provider.initialize({
+        url: config.supabaseUrl,
+        anonKey: config.supabaseAnonKey,
+        bucket: config.supabaseBucket ?? 'quillbit-backups',
+      });
+      return { auth: provider.auth, provider };
+    }
     case CloudBackendType.quillbitCloud: {
       checkAddressAllowed(config.quillbitCloudBaseUrl!);
       const provider = new QuillbitCloudProvider();
