@@ -30,7 +30,8 @@ export async function startWebDAVServerPeer(): Promise<WebDAVPeer> {
   const server = new webdav.WebDAVServer({
     httpAuthentication: new webdav.HTTPBasicAuthentication(users, 'quillbit-test'),
     privilegeManager: privileges,
-    requireAuthentification: true,
+    // Browser preflights carry no credentials; the privileges still keep guests out of every folder.
+    requireAuthentification: false,
     headers: {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': 'Authorization, Content-Type, Depth',
