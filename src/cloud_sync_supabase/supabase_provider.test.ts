@@ -231,6 +231,22 @@ describe('Supabase session', () => {
   });
 });
 
+describe('Supabase sign-out', () => {
+  it('ends the session on this device when the project cannot be reached', async () => {
+    const gone = await startSupabaseStandIn();
+    const dave = gone.state.addUser('dave@example.test', 'dave-pw');
+    const provider = await signedInAs(dave, gone);
+    await gone.stop();
+    try {
+      await provider.auth.signOut();
+      expect(await provider.auth.currentUser()).toBeNull();
+      expect(await platform.secure.read(supabaseSessionKey(gone.url))).toBeNull();
+    } finally {
+      await providerOn();
+    }
+  });
+});
+
 describe('Supabase set-up', () => {
   it.each([
     [{ url: '', anonKey: '' }, true],

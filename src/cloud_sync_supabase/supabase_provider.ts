@@ -26,13 +26,6 @@ interface SharedClient {
 
 let shared: SharedClient | null = null;
 
-async function endSession(client: SupabaseClient): Promise<void> {
-  client.auth.stopAutoRefresh();
-  const { error } = await client.auth.signOut();
-  // The project could not be told; the session is still dropped on this device.
-  if (error !== null) await client.auth.signOut({ scope: 'local' });
-}
-
 function makeClient(url: string, anonKey: string): SupabaseClient {
   return createClient(url, anonKey, {
     auth: {
@@ -78,14 +71,15 @@ export class SupabaseProvider implements CloudProvider {
     this.#pathPrefix = typeof config.pathPrefix === 'string' ? config.pathPrefix : null;
     try {
       if (shared !== null && (shared.url !== url || shared.anonKey !== anonKey)) {
-        const previous = shared.client;
+        const { client: previous, url: previousUrl } = shared;
         shared = null;
-        await endSession(previous).catch(() => {
+        await previous.auth.stopAutoRefresh();
+        await new SupabaseAuthService(previous, supabaseSessionKey(previousUrl)).signOut().catch(() => {
           // Signing the old project out is a courtesy; the new client keeps its session apart.
         });
       }
       shared ??= { client: makeClient(url, anonKey), url, anonKey };
-      this.#auth = new SupabaseAuthService(shared.client);
+      this.#auth = new SupabaseAuthService(shared.client, supabaseSessionKey(shared.url));
       this.#storage = new SupabaseStorageService(shared.client, this.#bucket, this.#pathPrefix);
     } catch (error) {
       throw new CloudConfigurationException(`Failed to initialize Supabase: ${String(error)}`, error);
