@@ -2,8 +2,6 @@
 // set-up reach the caller unchanged.
 import { s3BaseUrl } from '../../cloud_sync_s3/s3_client';
 import { readS3ProviderConfig, S3Provider } from '../../cloud_sync_s3/s3_provider';
-import { SupabaseProvider } from '../../cloud_sync_supabase/supabase_provider';
-import { WebDAVProvider } from '../../cloud_sync_webdav/webdav_provider';
 import { QuillbitCloudProvider } from '../providers/quillbit_cloud_provider';
 import type { CloudAuthService, CloudProvider, CloudProviderConfig } from '../core/cloud_services';
 import { checkAddressAllowed } from './address_rule';
@@ -44,6 +42,8 @@ export async function createCloudServices(config: CloudServiceConfig): Promise<C
     }
     case CloudBackendType.webdav: {
       checkAddressAllowed(config.webdavUrl!);
+      // Loaded on first use: the client library is large and most users never pick this backend.
+      const { WebDAVProvider } = await import('../../cloud_sync_webdav/webdav_provider');
       const provider = new WebDAVProvider();
       // Awaited before its auth service is read: that throws until set-up has completed.
       await provider.initialize({
@@ -56,6 +56,7 @@ export async function createCloudServices(config: CloudServiceConfig): Promise<C
     }
     case CloudBackendType.supabase: {
       checkAddressAllowed(config.supabaseUrl!);
+      const { SupabaseProvider } = await import('../../cloud_sync_supabase/supabase_provider');
       const provider = new SupabaseProvider();
       await provider.initialize({
         url: config.supabaseUrl,
