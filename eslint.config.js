@@ -29,6 +29,15 @@ const cloudSyncImports = {
   ),
 };
 
+// The WebDAV and Supabase backends build their remote paths with the server client's path rules.
+const fileBackendImports = {
+  patterns: uiImports.patterns.map((p) =>
+    p.group.includes('**/providers/**')
+      ? { ...p, group: [...p.group, '!../cloud_sync/providers/path_helper'] }
+      : p,
+  ),
+};
+
 // Pages, widgets and providers reach data through the repository facade and services only.
 const dataImports = {
   patterns: [
@@ -79,6 +88,11 @@ export default tseslint.config(
     files: ['src/cloud_sync/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', cloudSyncImports] },
+  },
+  {
+    files: ['src/cloud_sync_webdav/**', 'src/cloud_sync_supabase/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', fileBackendImports] },
   },
   {
     files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],

@@ -1,5 +1,6 @@
-// The browser tests drive the system's Chromium and need CJK fonts. As root we install them
-// from Debian's packages; otherwise we say what to install.
+// The browser tests drive the system's Chromium and need CJK fonts, and the WebDAV tests serve a
+// folder with rclone. As root we install them from Debian's packages; otherwise we say what to
+// install.
 import { spawnSync } from 'node:child_process';
 
 export function findChromium() {
@@ -11,6 +12,10 @@ export function findChromium() {
   return undefined;
 }
 
+function hasCommand(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).status === 0;
+}
+
 function hasCjkFont() {
   const r = spawnSync('sh', ['-c', 'fc-list :lang=zh family'], { encoding: 'utf8' });
   return r.status === 0 && r.stdout.trim().length > 0;
@@ -20,12 +25,13 @@ export function ensureBrowser() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (!hasCommand('rclone')) missing.push('rclone');
   if (missing.length === 0) return true;
   if (process.getuid?.() !== 0) {
-    console.error(`Browser tests need Debian packages: sudo apt-get install -y ${missing.join(' ')}`);
+    console.error(`Tests need Debian packages: sudo apt-get install -y ${missing.join(' ')}`);
     return false;
   }
-  console.log(`Installing ${missing.join(', ')} for the browser tests…`);
+  console.log(`Installing ${missing.join(', ')} for the tests…`);
   const r = spawnSync(
     'sh',
     [

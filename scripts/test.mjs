@@ -18,7 +18,8 @@ const steps = [
 let failed = 0;
 let passed = 0;
 for (const [name, cmd, args, env] of steps) {
-  if (name === 'browser tests' && !ensureBrowser()) {
+  // Before the core tests: the WebDAV tests there need rclone.
+  if (name === 'core tests, Asia/Shanghai' && !ensureBrowser()) {
     failed++;
     break;
   }

@@ -1,10 +1,15 @@
 // Serves the app's build and the harness build for the run, unless e2e/run.mjs already does.
 import type { TestProject } from 'vitest/node';
+import { startSupabaseStandIn } from '../../test/servers/supabase/supabase_test_server';
 import { startSyncTestServer } from '../../test/servers/sync_server/sync_test_server';
+import { startWebDAVServerPeer, type WebDAVPeer } from '../../test/servers/webdav_peer';
 import { startServer } from './server.mjs';
 
 /** The account the browser tests sign in with on the sync test server. */
 export const e2eSyncUser = { email: 'e2e@quillbit.test', password: 'e2e-password' };
+
+/** The account the browser tests sign in with on the Supabase stand-in. */
+export const e2eSupabaseUser = { email: 'e2e@quillbit.test', password: 'e2e-supabase-password' };
 
 export default async function setup(project: TestProject) {
   const servers: (readonly [string, Awaited<ReturnType<typeof startServer>>])[] = [];
@@ -15,11 +20,18 @@ export default async function setup(project: TestProject) {
   for (const [name, server] of servers) process.env[name] = server.url;
   const syncServer = await startSyncTestServer({ port: 0, users: [e2eSyncUser] });
   project.provide('syncServerUrl', syncServer.url);
+  const webdav = await startWebDAVServerPeer();
+  project.provide('webdavPeer', { url: webdav.url, username: webdav.username, password: webdav.password });
+  const supabase = await startSupabaseStandIn();
+  supabase.state.addUser(e2eSupabaseUser.email, e2eSupabaseUser.password);
+  project.provide('supabaseProject', { url: supabase.url, anonKey: supabase.anonKey });
   project.provide('appUrl', process.env.QUILLBIT_APP_URL!);
   project.provide('harnessUrl', process.env.QUILLBIT_HARNESS_URL!);
   return async () => {
     for (const [, server] of servers) await server.stop();
     await syncServer.stop();
+    await webdav.stop();
+    await supabase.stop();
   };
 }
 
@@ -28,5 +40,7 @@ declare module 'vitest' {
     appUrl: string;
     harnessUrl: string;
     syncServerUrl: string;
+    webdavPeer: Pick<WebDAVPeer, 'url' | 'username' | 'password'>;
+    supabaseProject: { url: string; anonKey: string };
   }
 }

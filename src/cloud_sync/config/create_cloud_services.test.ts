@@ -3,6 +3,8 @@ import { startFixedAnswerServer, type FixedAnswerServer } from '../../../test/se
 import { s3PeerAccessKey, s3PeerSecretKey, startS3Peer, type S3Peer } from '../../../test/servers/s3_peer';
 import { startSyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { S3Provider } from '../../cloud_sync_s3/s3_provider';
+import { startWebDAVServerPeer } from '../../../test/servers/webdav_peer';
+import { WebDAVProvider } from '../../cloud_sync_webdav/webdav_provider';
 import { installNodePlatform } from '../../platform/install_node';
 import { QuillbitCloudProvider } from '../providers/quillbit_cloud_provider';
 import { CloudConfigurationException } from '../core/cloud_sync_exception';
@@ -84,6 +86,26 @@ describe('createCloudServices', () => {
     const { auth, provider } = await createCloudServices(s3({ s3Endpoint: peer.endpoint, s3UseSSL: false }));
     expect(provider).toBeInstanceOf(S3Provider);
     expect((await auth!.currentUser())!.id).toBe(`s3-${s3PeerAccessKey}`);
+  });
+
+  it('builds a ready WebDAV provider on the root folder when no remote path is given', async () => {
+    const dav = await startWebDAVServerPeer();
+    try {
+      const { auth, provider } = await createCloudServices(
+        new CloudServiceConfig({
+          type: CloudBackendType.webdav,
+          name: 'w',
+          webdavUrl: dav.url,
+          webdavUsername: dav.username,
+          webdavPassword: dav.password,
+        }),
+      );
+      expect(provider).toBeInstanceOf(WebDAVProvider);
+      expect((await auth!.currentUser())!.id).toBe(dav.username);
+      expect((provider as WebDAVProvider).storage.remotePath).toBe('/');
+    } finally {
+      await dav.stop();
+    }
   });
 
   it('builds a server provider at the configured address and prefix', async () => {

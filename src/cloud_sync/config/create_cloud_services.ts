@@ -3,7 +3,6 @@
 import { s3BaseUrl } from '../../cloud_sync_s3/s3_client';
 import { readS3ProviderConfig, S3Provider } from '../../cloud_sync_s3/s3_provider';
 import { QuillbitCloudProvider } from '../providers/quillbit_cloud_provider';
-import { CloudConfigurationException } from '../core/cloud_sync_exception';
 import type { CloudAuthService, CloudProvider, CloudProviderConfig } from '../core/cloud_services';
 import { checkAddressAllowed } from './address_rule';
 import { CloudBackendType } from './cloud_backend_type';
@@ -41,12 +40,31 @@ export async function createCloudServices(config: CloudServiceConfig): Promise<C
       await provider.initialize(settings);
       return { auth: provider.auth, provider };
     }
-    case CloudBackendType.webdav:
+    case CloudBackendType.webdav: {
       checkAddressAllowed(config.webdavUrl!);
-      throw new CloudConfigurationException('WebDAV is not available in this version');
-    case CloudBackendType.supabase:
+      // Loaded on first use: the client library is large and most users never pick this backend.
+      const { WebDAVProvider } = await import('../../cloud_sync_webdav/webdav_provider');
+      const provider = new WebDAVProvider();
+      // Awaited before its auth service is read: that throws until set-up has completed.
+      await provider.initialize({
+        url: config.webdavUrl,
+        username: config.webdavUsername,
+        password: config.webdavPassword,
+        remotePath: config.webdavRemotePath ?? '/',
+      });
+      return { auth: provider.auth, provider };
+    }
+    case CloudBackendType.supabase: {
       checkAddressAllowed(config.supabaseUrl!);
-      throw new CloudConfigurationException('Supabase is not available in this version');
+      const { SupabaseProvider } = await import('../../cloud_sync_supabase/supabase_provider');
+      const provider = new SupabaseProvider();
+      await provider.initialize({
+        url: config.supabaseUrl,
+        anonKey: config.supabaseAnonKey,
+        bucket: config.supabaseBucket ?? 'quillbit-backups',
+      });
+      return { auth: provider.auth, provider };
+    }
     case CloudBackendType.quillbitCloud: {
       checkAddressAllowed(config.quillbitCloudBaseUrl!);
       const provider = new QuillbitCloudProvider();
