@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCountingProxy, type CountingProxy } from '../../test/servers/counting_proxy';
 import { s3PeerAccessKey, s3PeerSecretKey, startS3Peer, type S3Peer } from '../../test/servers/s3_peer';
+import { startSupabaseStandIn, type SupabaseStandIn } from '../../test/servers/supabase/supabase_test_server';
+import { startWebDAVServerPeer, type WebDAVPeer } from '../../test/servers/webdav_peer';
 import { insertTransaction, openTestDatabase } from '../../test/repository_db';
 import { CloudBackendType } from '../cloud_sync/config/cloud_backend_type';
 import { CloudServiceConfig } from '../cloud_sync/config/cloud_service_config';
@@ -19,6 +21,8 @@ interface Backend {
   readonly config: CloudServiceConfig;
   /** Requests that reached the backend so far. */
   requests(): number;
+  /** Runs after each fresh platform install (a backend that keeps a session signs in again). */
+  prepare?(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -47,6 +51,54 @@ const backends: ReadonlyArray<readonly [string, () => Promise<Backend>]> = [
       };
     },
   ],
+  [
+    'webdav',
+    async () => {
+      const peer: WebDAVPeer = await startWebDAVServerPeer();
+      const proxy = await startCountingProxy(Number(new URL(peer.url).port));
+      return {
+        config: new CloudServiceConfig({
+          type: CloudBackendType.webdav,
+          name: 'WebDAV',
+          webdavUrl: `http://${proxy.endpoint}/`,
+          webdavUsername: peer.username,
+          webdavPassword: peer.password,
+          webdavRemotePath: 'Quillbit',
+        }),
+        requests: () => proxy.count,
+        stop: async () => {
+          await proxy.stop();
+          await peer.stop();
+        },
+      };
+    },
+  ],
+  [
+    'supabase',
+    async () => {
+      const project: SupabaseStandIn = await startSupabaseStandIn();
+      const user = project.state.addUser('sync@example.test', 'sync-pw');
+      const proxy = await startCountingProxy(Number(new URL(project.url).port));
+      const config = new CloudServiceConfig({
+        type: CloudBackendType.supabase,
+        name: 'Supabase',
+        supabaseUrl: `http://${proxy.endpoint}`,
+        supabaseAnonKey: project.anonKey,
+      });
+      return {
+        config,
+        requests: () => proxy.count,
+        prepare: async () => {
+          const { provider } = await createCloudServices(config);
+          await provider!.auth.signInWithEmail(user.email, user.password);
+        },
+        stop: async () => {
+          await proxy.stop();
+          await project.stop();
+        },
+      };
+    },
+  ],
 ];
 
 const moment = new Date(Date.UTC(2024, 4, 1, 0, 30));
@@ -63,15 +115,18 @@ describe.each(backends)('the file sync manager over %s', (_name, start) => {
   beforeAll(async () => {
     installNodePlatform();
     backend = await start();
+    await backend.prepare?.();
     storage = (await createCloudServices(backend.config)).provider!.storage;
   });
   afterAll(() => backend.stop());
   beforeEach(async () => {
     installNodePlatform();
+    await backend.prepare?.();
+    storage = (await createCloudServices(backend.config)).provider!.storage;
     // Near the real time: signed requests far from the peer's clock are refused.
     clockNow = new FixedClock(Math.floor(Date.now() / 1000) * 1000);
     restoreClock = setClock(clockNow);
-    for (const file of await storage.list('')) await storage.delete(file.path);
+    for (const file of await storage.list('')) await storage.delete(file.name);
     ({ db } = await openTestDatabase());
     repo = new LocalRepository(db, null);
     await db.execute("INSERT INTO ledgers (id, name, currency) VALUES (1, 'Home', 'CNY')");
