@@ -29,6 +29,13 @@ const cloudSyncImports = {
   ),
 };
 
+// The server engine in src/cloud drives that client.
+const cloudImports = {
+  patterns: uiImports.patterns.map((p) =>
+    p.group.includes('**/providers/**') ? { ...p, group: [...p.group, '!**/cloud_sync/providers/*'] } : p,
+  ),
+};
+
 // Pages, widgets and providers reach data through the repository facade and services only.
 const dataImports = {
   patterns: [
@@ -79,6 +86,11 @@ export default tseslint.config(
     files: ['src/cloud_sync/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', cloudSyncImports] },
+  },
+  {
+    files: ['src/cloud/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', cloudImports] },
   },
   {
     files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],
