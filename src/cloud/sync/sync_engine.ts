@@ -56,11 +56,7 @@ export type LedgerSnapshotImporter = (
 
 export interface SyncEngineOptions {
   readonly importSnapshot: LedgerSnapshotImporter;
-  /** How the busy retry waits; tests pass one that records. */
-  readonly wait?: (ms: number) => Promise<void>;
 }
-
-const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SyncEngine implements ServerSyncEngine {
   readonly isServerSyncEngine = true as const;
@@ -77,7 +73,6 @@ export class SyncEngine implements ServerSyncEngine {
   legacyBackfillDone = false;
   pullInFlight: Promise<PullOutcome> | null = null;
   pullInFlightSinceOverride: number | null = null;
-  readonly wait: (ms: number) => Promise<void>;
   readonly #importSnapshot: LedgerSnapshotImporter;
 
   constructor(
@@ -89,7 +84,6 @@ export class SyncEngine implements ServerSyncEngine {
   ) {
     this.appCursor = new AppCursorStore(provider);
     this.pullErrors = new SyncErrorStore(db);
-    this.wait = options.wait ?? realWait;
     this.#importSnapshot = options.importSnapshot;
   }
 

@@ -291,8 +291,9 @@ async function applyPullPage(
   }
 }
 
+/** A failure whose text names a busy or locked SQLite database. */
 export function isBusyError(error: unknown): boolean {
-  const text = (error instanceof Error ? `${error.name}: ${error.message}` : String(error)).toLowerCase();
+  const text = String(error).toLowerCase();
   return (
     (text.includes('sqlite') || text.includes('database')) &&
     (text.includes('busy') || text.includes('locked'))
@@ -300,19 +301,28 @@ export function isBusyError(error: unknown): boolean {
 }
 
 const busyAttempts = 3;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function applyOneWithBusyRetry(
+/** Runs `work`, again after 100 ms and 200 ms while it fails as busy; other failures pass at once. */
+export async function retryWhenBusy<T>(
+  work: () => Promise<T>,
+  wait: (ms: number) => Promise<void>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      if (attempt >= busyAttempts || !isBusyError(error)) throw error;
+      await wait(50 * 2 ** attempt);
+    }
+  }
+}
+
+function applyOneWithBusyRetry(
   engine: SyncEngine,
   tx: SqlSession,
   change: QuillbitCloudSyncChange,
   unpushed: ReadonlySet<string>,
 ): Promise<boolean> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await applyRemoteChange(engine, tx, change, unpushed);
-    } catch (error) {
-      if (attempt >= busyAttempts || !isBusyError(error)) throw error;
-      await engine.wait(50 * 2 ** attempt);
-    }
-  }
+  return retryWhenBusy(() => applyRemoteChange(engine, tx, change, unpushed), delay);
 }
