@@ -269,6 +269,82 @@ describe('pull', () => {
   });
 
   it.each([
+    [
+      'two updates: the later wins',
+      [
+        ['upsert', 1],
+        ['upsert', 2],
+      ],
+      [{ amount: 2 }],
+    ],
+    [
+      'an update after a delete brings the row back',
+      [
+        ['upsert', 1],
+        ['delete', 0],
+        ['upsert', 3],
+      ],
+      [{ amount: 3 }],
+    ],
+    [
+      'a delete after updates removes the row',
+      [
+        ['upsert', 1],
+        ['upsert', 2],
+        ['delete', 0],
+      ],
+      [],
+    ],
+  ] as const)('the log is applied in order: %s', async (_name, log, expected) => {
+    await ledger(1, 'L1');
+    for (const [action, amount] of log) {
+      serverChange('L1', 'transaction', 'X', action === 'delete' ? {} : expense(amount));
+      if (action === 'delete') {
+        const last = f.server.state.changes.pop()!;
+        f.server.state.changes.push({ ...last, action: 'delete' });
+      }
+    }
+    await f.engine.pull();
+    expect(await f.db.select('SELECT amount FROM transactions')).toEqual(expected);
+  });
+
+  it('replaying the whole log changes nothing, and a new engine goes on from the stored cursor', async () => {
+    await ledger(1, 'L1');
+    serverChange(null, 'tag', 'T1', { name: 'trip', sortOrder: 1 });
+    serverChange(null, 'category', 'C1', { name: 'Food', kind: 'expense' });
+    serverChange('L1', 'transaction', 'X1', {
+      ...expense(5),
+      categoryId: 'C1',
+      tagIds: ['T1'],
+      tags: 'trip',
+      attachments: [{ fileName: 'r.jpg', sortOrder: 0, cloudFileId: 'F1' }],
+    });
+    serverChange('L1', 'transaction', 'X2', { ...expense(6), tags: 'new, trip' });
+    const dump = async () => ({
+      tx: await f.db.select('SELECT * FROM transactions ORDER BY id'),
+      tags: await f.db.select('SELECT id, name, sync_id FROM tags ORDER BY id'),
+      links: await f.db.select(
+        'SELECT transaction_id, tag_id FROM transaction_tags ORDER BY transaction_id, tag_id',
+      ),
+      files: await f.db.select(
+        'SELECT transaction_id, file_name, cloud_file_id FROM transaction_attachments',
+      ),
+      categories: await f.db.select('SELECT * FROM categories'),
+      markers: await f.db.select('SELECT entity_type, entity_sync_id FROM local_changes ORDER BY id'),
+    });
+    expect(await f.engine.pull()).toBe(4);
+    const once = await dump();
+    expect(once.links).toHaveLength(3);
+    expect(await f.engine.replayAllChanges()).toBe(4);
+    expect(await dump()).toEqual(once);
+
+    const later = f.newEngine();
+    expect(await later.pull()).toBe(0);
+    const lastPull = f.server.requests.filter((r) => r.path === '/sync/pull').at(-1)!;
+    expect(lastPull.query.get('since')).toBe('4');
+  });
+
+  it.each([
     ['SqliteError: database is locked', [100, 200], true],
     ['SQLITE_BUSY: database is busy', [100, 200], true],
     ['file locked', [], false],

@@ -1,6 +1,7 @@
 // Two devices of one account, each in its own worker with its own database and stores, syncing
 // through the test server: they converge on the server's order.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FaultKind } from '../../../test/servers/sync_server/faults';
 import { SyncDevice } from '../../../test/support/sync_device';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 
@@ -68,6 +69,25 @@ describe('two devices', () => {
     const expected = [{ amount: 21, note: 'from B' }];
     expect(await a.rows(values, [first.sync_id])).toEqual(expected);
     expect(await b.rows(values, [first.sync_id])).toEqual(expected);
+  });
+
+  it.each<[string, 'GET' | 'POST', string, FaultKind]>([
+    ['push dropped before the server saw it', 'POST', '/sync/push', { type: 'dropBefore' }],
+    ['push applied but its answer dropped', 'POST', '/sync/push', { type: 'dropAfter' }],
+    ['push answered 503', 'POST', '/sync/push', { type: 'status', status: 503, body: '{"detail":"busy"}' }],
+    ['push delayed', 'POST', '/sync/push', { type: 'delay', ms: 200 }],
+    ['pull answered 503', 'GET', '/sync/pull', { type: 'status', status: 503, body: '{"detail":"busy"}' }],
+    ['pull answer dropped', 'GET', '/sync/pull', { type: 'dropAfter' }],
+  ])('%s: the next sync recovers and B converges without duplicates', async (name, method, path, kind) => {
+    await a.add(1, 7, `fault ${name}`);
+    server.faults.add({ method, path, times: 1, kind });
+    const faulted = await a.sync('1');
+    if (kind.type === 'delay') expect(faulted.error).toBeNull();
+    else expect(faulted.error).not.toBeNull();
+    expect((await a.sync('1')).error).toBeNull();
+    expect(await a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
+    expect((await b.sync('1')).error).toBeNull();
+    expect(await b.rows<TxRow>(txQuery)).toEqual(await a.rows<TxRow>(txQuery));
   });
 
   it("an edit made on B during B's pull survives and reaches A", async () => {
