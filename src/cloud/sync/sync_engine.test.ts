@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { SyncDiff } from '../../services/sync_service';
-import { isBusyError, retryWhenBusy } from './sync_engine_pull';
+import { preferenceStore } from '../../platform/preferences';
+import { PullCompleted } from './sync_events';
+import { cutStackTrace, isBusyError, retryWhenBusy } from './sync_engine_pull';
 import { serializeForPush, payloadKey } from './sync_engine_serialization';
 
 let f: EngineFixture;
@@ -361,4 +363,54 @@ describe('pull', () => {
     expect(seen).toEqual(waits);
     expect(calls).toBe(busy ? 3 : 1);
   });
+});
+
+describe('cursor store and error store', () => {
+  it.each([
+    ['a legacy cursor is copied once', 812, null, 812],
+    ['a legacy 0 is not copied', 0, null, 0],
+    ['a stored 0 blocks the copy', 812, 0, 0],
+  ])('%s', async (_name, legacy, stored, expected) => {
+    const cursor = f.engine.appCursor;
+    await preferenceStore().setInt(await cursor._providerKey(), legacy);
+    if (stored !== null) await preferenceStore().setInt((await cursor._key())!, stored);
+    await cursor.migrateFromProviderCursor();
+    expect(await cursor.read()).toBe(expected);
+  });
+
+  it.each([
+    [2048, 'x'.repeat(2048)],
+    [2049, `${'x'.repeat(2048)}\n…(truncated)`],
+  ])('a stack trace of %i characters is stored as its first 2048', (length, stored) => {
+    expect(cutStackTrace('x'.repeat(length))).toBe(stored);
+  });
+});
+
+describe('service operations', () => {
+  it('download falls back to one shared full pull when the pull applies nothing', async () => {
+    await ledger(4, 'L4');
+    await f.provider.storage.upload({ path: 'L4', data: '{"version":6}', metadata: {} });
+    const [first, second] = await Promise.all([f.engine.runFullPull(4), f.engine.runFullPull(4)]);
+    expect(first).toEqual({ deletedDup: 0, inserted: 1 });
+    expect(second).toBe(first);
+    expect(f.imported).toEqual(['{"version":6}']);
+    expect(await f.engine.downloadAndRestoreToCurrentLedger(4)).toEqual({ deletedDup: 0, inserted: 1 });
+    expect(f.imported).toHaveLength(2);
+  });
+
+  it('a full pull of a ledger the server has no snapshot of imports nothing', async () => {
+    await ledger(4, 'L4');
+    expect(await f.engine.runFullPull(4)).toEqual({ deletedDup: 0, inserted: 0 });
+    expect(f.imported).toEqual([]);
+  });
+});
+
+it('events reach listeners in order until the engine is disposed', () => {
+  const seen: string[] = [];
+  f.engine.events.listen(() => seen.push('first'));
+  f.engine.events.listen(() => seen.push('second'));
+  f.engine._emit(new PullCompleted('L1', 2));
+  f.engine.dispose();
+  f.engine._emit(new PullCompleted('L1', 3));
+  expect(seen).toEqual(['first', 'second']);
 });

@@ -87,9 +87,9 @@ export class SyncEngine implements ServerSyncEngine {
     this.#importSnapshot = options.importSnapshot;
   }
 
-  /** Listeners are called synchronously, in subscription order; returns the function that stops. */
-  listen(listener: (event: SyncEvent) => void): () => void {
-    return this.#events.listen(listener);
+  /** Listeners are called synchronously, in subscription order. */
+  get events(): Pick<SyncEventStream, 'listen'> {
+    return this.#events;
   }
 
   _emit(event: SyncEvent): void {
