@@ -152,6 +152,10 @@ export async function serializeForPush(
     txIds,
   );
 
+  const attachmentsByTx = new Map<number, typeof attachmentRows>();
+  for (const a of attachmentRows)
+    attachmentsByTx.set(a.transactionId, [...(attachmentsByTx.get(a.transactionId) ?? []), a]);
+
   for (const tx of txRows) {
     const names: string[] = [];
     const ids: string[] = [];
@@ -167,7 +171,7 @@ export async function serializeForPush(
         if (shared !== null) names.push(String(shared.name));
       }
     }
-    const files = attachmentRows.filter((a) => a.transactionId === tx.id);
+    const files = attachmentsByTx.get(tx.id) ?? [];
     const attachments: AttachmentPayload[] = files.map((a) => ({
       fileName: a.fileName,
       originalName: a.originalName,
@@ -228,8 +232,9 @@ export async function serializeForPush(
     );
   }
 
+  const accountItems = new Set(idsOf(items, 'account'));
   for (const a of accountRows) {
-    if (idsOf(items, 'account').includes(a.id))
+    if (accountItems.has(a.id))
       payloads.set(payloadKey('account', a.id), EntitySerializer.serializeAccount(a));
   }
   for (const id of idsOf(items, 'category')) {
