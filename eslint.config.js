@@ -38,6 +38,13 @@ const fileBackendImports = {
   ),
 };
 
+// The server engine in src/cloud drives that client.
+const cloudImports = {
+  patterns: uiImports.patterns.map((p) =>
+    p.group.includes('**/providers/**') ? { ...p, group: [...p.group, '!**/cloud_sync/providers/*'] } : p,
+  ),
+};
+
 // Pages, widgets and providers reach data through the repository facade and services only.
 const dataImports = {
   patterns: [
@@ -93,6 +100,11 @@ export default tseslint.config(
     files: ['src/cloud_sync_webdav/**', 'src/cloud_sync_supabase/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', fileBackendImports] },
+  },
+  {
+    files: ['src/cloud/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', cloudImports] },
   },
   {
     files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],

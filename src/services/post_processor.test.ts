@@ -4,7 +4,7 @@ import { installNodePlatform, type NodePlatform } from '../platform/install_node
 import { LocalOnlySyncService, UnsupportedOperationError } from './local_only_sync_service';
 import { LogLevel } from './logger_service';
 import { PostProcessor, type PostProcessorHost, type RefreshCounterName } from './post_processor';
-import { SyncDiff, type ServerSyncEngine, type SyncService } from './sync_service';
+import { SyncDiff, type ServerSyncEngine, type ServerSyncResult, type SyncService } from './sync_service';
 
 /** A host that records the order of its bumps. */
 function recordingHost(service: SyncService): PostProcessorHost & { bumps: RefreshCounterName[] } {
@@ -29,7 +29,7 @@ class RecordingService extends LocalOnlySyncService {
 class RecordingEngine extends RecordingService implements ServerSyncEngine {
   readonly isServerSyncEngine = true as const;
   readonly syncs: string[] = [];
-  syncResult: Promise<{ pushed: number; pulled: number }> = Promise.resolve({ pushed: 1, pulled: 0 });
+  syncResult: Promise<ServerSyncResult> = Promise.resolve({ pushed: 1, pulled: 0 });
   sync(ledgerId: string) {
     this.syncs.push(ledgerId);
     return this.syncResult;
@@ -172,11 +172,19 @@ describe('PostProcessor background work', () => {
     expect(logs.entries[0].message).toBe('Quillbit Cloud 自动同步完成 | Data: ledgerId=7');
     expect(host.bumps.at(-1)).toBe('syncStatusRefreshProvider');
 
-    engine.syncResult = Promise.reject(new Error('offline'));
-    logs.entries.length = 0;
-    await PostProcessor.sync(host, 7);
-    await vi.waitFor(() => expect(logs.entries).toHaveLength(1));
-    expect(logs.entries[0]).toMatchObject({ level: LogLevel.error, message: 'Quillbit Cloud 自动同步失败' });
+    for (const failing of [
+      Promise.reject(new Error('offline')),
+      Promise.resolve({ pushed: 0, pulled: 0, error: 'Pull blocked at change 4: bad' }),
+    ]) {
+      engine.syncResult = failing;
+      logs.entries.length = 0;
+      await PostProcessor.sync(host, 7);
+      await vi.waitFor(() => expect(logs.entries).toHaveLength(1));
+      expect(logs.entries[0]).toMatchObject({
+        level: LogLevel.error,
+        message: 'Quillbit Cloud 自动同步失败',
+      });
+    }
   });
 
   it('ignores a failing markLocalChanged', async () => {

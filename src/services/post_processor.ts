@@ -77,9 +77,11 @@ export const PostProcessor = {
     if (isServerSyncEngine(service)) {
       inBackground(
         () => service.sync(String(ledgerId)),
-        () => {
+        (result) => {
           host.bump('syncStatusRefreshProvider');
-          logger.info(tag, 'Quillbit Cloud 自动同步完成', `ledgerId=${ledgerId}`);
+          // A run reports its failure in the result instead of throwing.
+          if (result.error) logger.error(tag, 'Quillbit Cloud 自动同步失败', result.error);
+          else logger.info(tag, 'Quillbit Cloud 自动同步完成', `ledgerId=${ledgerId}`);
         },
         (error: unknown) => logger.error(tag, 'Quillbit Cloud 自动同步失败', error),
       );
@@ -106,9 +108,9 @@ export const PostProcessor = {
 };
 
 /** Runs `work` without awaiting it; a synchronous throw counts as a failure too. */
-function inBackground(
-  work: () => Promise<unknown>,
-  onDone: () => void,
+function inBackground<T>(
+  work: () => Promise<T>,
+  onDone: (value: T) => void,
   onFailed: (error: unknown) => void,
 ): void {
   void Promise.resolve().then(work).then(onDone, onFailed);

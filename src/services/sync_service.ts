@@ -57,6 +57,8 @@ export interface SyncService {
 export interface ServerSyncResult {
   readonly pushed: number;
   readonly pulled: number;
+  /** Set when the run failed or stopped short (a run never throws). */
+  readonly error?: string | null;
 }
 
 /**

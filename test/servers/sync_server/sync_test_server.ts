@@ -282,7 +282,9 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         const page = visible.slice(0, limit);
         return {
           json: {
-            changes: page.map(({ userId: _u, ...wire }) => wire),
+            // User-wide changes carry a text ledger id as the real server's do ("" here): clients
+            // skip entries whose ledger id is not a text.
+            changes: page.map(({ userId: _u, ...wire }) => ({ ...wire, ledger_id: wire.ledger_id ?? '' })),
             server_cursor: page.length === 0 ? Math.max(since, 0) : page[page.length - 1].change_id,
             has_more: visible.length > limit,
           },

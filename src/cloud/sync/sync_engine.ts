@@ -1,0 +1,266 @@
+// The incremental engine of the self-hosted sync server: one per server provider. A sync run
+// pushes the ledger's change log and pulls the server's change feed; the other operations are
+// the common sync-service ones. Push, pull and apply live beside this file, one per concern.
+import { v4 as uuidv4 } from 'uuid';
+import type { QuillDatabase } from '../../data/database';
+import type { BaseRepository } from '../../data/repositories/base_repository';
+import type { ChangeTracker } from '../../data/repositories/change_tracker';
+import { logger } from '../../services/logger_service';
+import type {
+  CloudFingerprint,
+  DownloadResult,
+  ServerSyncEngine,
+  ServerSyncResult,
+  SyncStatus,
+} from '../../services/sync_service';
+import { clock } from '../../platform/clock';
+import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
+import { SyncEventStream, type SyncEvent } from './sync_events';
+import type { CustomIconDownloadJob } from './sync_engine_apply';
+import {
+  AppCursorStore,
+  pull,
+  pullDetailed,
+  replayAllChanges,
+  SyncErrorStore,
+  type PullOutcome,
+} from './sync_engine_pull';
+import { push, pushUserGlobalEntities } from './sync_engine_push';
+import type { LookupCache } from './sync_engine_resolvers';
+import { getStatus } from './sync_engine_status';
+import { errorText, parseDecimal, stackOf } from './sync_sql';
+
+const tag = 'SyncEngine';
+
+export class SyncResult implements ServerSyncResult {
+  readonly conflicts = 0;
+
+  constructor(
+    readonly pushed: number,
+    readonly pulled: number,
+    readonly error: string | null = null,
+  ) {}
+
+  toString(): string {
+    const error = this.error === null ? '' : `, error=${this.error}`;
+    return `SyncResult(pushed=${this.pushed}, pulled=${this.pulled}, conflicts=${this.conflicts}${error})`;
+  }
+}
+
+/** Writes a downloaded ledger snapshot into the ledger without recording changes; gives the inserted count. */
+export type LedgerSnapshotImporter = (
+  repository: BaseRepository,
+  ledgerId: number,
+  content: string,
+) => Promise<number>;
+
+export interface SyncEngineOptions {
+  readonly importSnapshot: LedgerSnapshotImporter;
+}
+
+export class SyncEngine implements ServerSyncEngine {
+  readonly isServerSyncEngine = true as const;
+  readonly statusCache = new Map<number, SyncStatus>();
+  localChanged = false;
+  readonly appCursor: AppCursorStore;
+  readonly pullErrors: SyncErrorStore;
+  readonly #events = new SyncEventStream();
+  readonly customIconQueue: CustomIconDownloadJob[] = [];
+  lookupCache: LookupCache | null = null;
+  readonly pushInFlight = new Map<string, Promise<number>>();
+  userGlobalPushInFlight: Promise<number> | null = null;
+  readonly fullPullInFlight = new Map<number, Promise<DownloadResult>>();
+  legacyBackfillDone = false;
+  pullInFlight: Promise<PullOutcome> | null = null;
+  pullInFlightSinceOverride: number | null = null;
+  readonly #importSnapshot: LedgerSnapshotImporter;
+
+  constructor(
+    readonly db: QuillDatabase,
+    readonly provider: QuillbitCloudProvider,
+    readonly changeTracker: ChangeTracker,
+    readonly repository: BaseRepository,
+    options: SyncEngineOptions,
+  ) {
+    this.appCursor = new AppCursorStore(provider);
+    this.pullErrors = new SyncErrorStore(db);
+    this.#importSnapshot = options.importSnapshot;
+  }
+
+  /** Listeners are called synchronously, in subscription order. */
+  get events(): Pick<SyncEventStream, 'listen'> {
+    return this.#events;
+  }
+
+  _emit(event: SyncEvent): void {
+    this.#events.add(event);
+  }
+
+  dispose(): void {
+    this.#events.close();
+  }
+
+  /** The ledger's name on the server: its sync id, else its local id as text. */
+  async remoteKey(ledgerId: number): Promise<string> {
+    const rows = await this.db.select<{ sync_id: string | null }>(
+      'SELECT sync_id FROM ledgers WHERE id = ?',
+      [ledgerId],
+    );
+    return rows[0]?.sync_id ?? String(ledgerId);
+  }
+
+  push(ledgerIdText: string): Promise<number> {
+    return push(this, ledgerIdText);
+  }
+
+  pushUserGlobalEntities(): Promise<number> {
+    return pushUserGlobalEntities(this);
+  }
+
+  pull(sinceOverride: number | null = null): Promise<number> {
+    return pull(this, sinceOverride);
+  }
+
+  /** Reads the whole change log again, from its start. */
+  replayAllChanges(): Promise<number> {
+    return replayAllChanges(this);
+  }
+
+  async sync(ledgerIdText: string): Promise<SyncResult> {
+    logger.info(tag, `开始同步 ledger=${ledgerIdText}`);
+    const ledgerId = parseDecimal(ledgerIdText) ?? -1;
+    try {
+      const rows = await this.db.select<{ sync_id: string | null; is_shared: number; my_role: string }>(
+        'SELECT sync_id, is_shared, my_role FROM ledgers WHERE id = ?',
+        [ledgerId],
+      );
+      if (rows.length === 0) {
+        const n = await this.push(ledgerIdText);
+        logger.info(tag, `账本 ${ledgerIdText} 已本地删除,push delete changes: ${n} 条`);
+        return new SyncResult(n, 0);
+      }
+      const ledger = rows[0];
+      if (await this.#serverLacks(ledger)) await this._ensureLedgerSyncId(ledgerId, ledger.sync_id);
+      const pushed = await this.push(ledgerIdText);
+      logger.info(tag, `增量推送: ${pushed} 条`);
+      const outcome = await pullDetailed(this, null);
+      const error =
+        outcome.blocked === null
+          ? null
+          : `Pull blocked at change ${outcome.blocked.changeId}: ${outcome.blocked.message}`;
+      const result = new SyncResult(pushed, outcome.applied, error);
+      logger.info(tag, `同步完成: ${result.toString()}`);
+      return result;
+    } catch (error) {
+      logger.error(tag, '同步失败', error, stackOf(error));
+      return new SyncResult(0, 0, errorText(error));
+    }
+  }
+
+  /** The full-push decision: a member of someone else's ledger never asks; a failed listing counts as present. */
+  async #serverLacks(ledger: {
+    sync_id: string | null;
+    is_shared: number;
+    my_role: string;
+  }): Promise<boolean> {
+    if (Number(ledger.is_shared) !== 0 && ledger.my_role !== 'owner') return false;
+    try {
+      const entries = await this.provider.storage.list('');
+      const hit = !!ledger.sync_id && entries.some((e) => e.path === ledger.sync_id);
+      logger.info(
+        tag,
+        `远端账本=${entries.length}, 本账本(syncId=${ledger.sync_id}) 命中=${hit} → fullPush=${!hit}`,
+      );
+      return !hit;
+    } catch (error) {
+      logger.warning(tag, `远端 ledger 列表查询失败,按已存在处理: ${String(error)}`, stackOf(error));
+      return false;
+    }
+  }
+
+  async _ensureLedgerSyncId(ledgerId: number, syncId: string | null): Promise<void> {
+    if (syncId !== null && syncId.length >= 3) return;
+    const created = uuidv4();
+    await this.db.execute('UPDATE ledgers SET sync_id = ? WHERE id = ?', [created, ledgerId]);
+    logger.info(tag, `fullPush 前补生成 ledger.syncId: ${ledgerId} → ${created}`);
+  }
+
+  getStatus(ledgerId: number): Promise<SyncStatus> {
+    return getStatus(this, ledgerId);
+  }
+
+  async uploadCurrentLedger(ledgerId: number): Promise<void> {
+    logger.info(tag, `上传账本 ledger=${ledgerId}`);
+    const n = await this.push(String(ledgerId));
+    logger.info(tag, `上传账本完成：增量推送 ${n} 条变更`);
+    this.statusCache.delete(ledgerId);
+    this.localChanged = false;
+  }
+
+  async downloadAndRestoreToCurrentLedger(ledgerId: number): Promise<DownloadResult> {
+    logger.info(tag, `下载并恢复账本 ledger=${ledgerId}`);
+    const n = await this.pull();
+    if (n > 0) {
+      this.statusCache.delete(ledgerId);
+      return { deletedDup: 0, inserted: n };
+    }
+    const result = await this.runFullPull(ledgerId);
+    this.statusCache.delete(ledgerId);
+    return result;
+  }
+
+  runFullPull(ledgerId: number): Promise<DownloadResult> {
+    const running = this.fullPullInFlight.get(ledgerId);
+    if (running !== undefined) {
+      logger.info(tag, `runFullPull(ledger=${ledgerId}) 已在执行,复用 in-flight`);
+      return running;
+    }
+    const pending = this.#fullPull(ledgerId);
+    this.fullPullInFlight.set(ledgerId, pending);
+    const clear = () => {
+      if (this.fullPullInFlight.get(ledgerId) === pending) this.fullPullInFlight.delete(ledgerId);
+    };
+    pending.then(clear, clear);
+    return pending;
+  }
+
+  async #fullPull(ledgerId: number): Promise<DownloadResult> {
+    logger.info(tag, `开始全量拉取 ledger=${ledgerId}`);
+    const key = await this.remoteKey(ledgerId);
+    const content = await this.provider.storage.download(key);
+    if (content === null) {
+      logger.warning(tag, '全量拉取: 服务端无数据');
+      return { deletedDup: 0, inserted: 0 };
+    }
+    const inserted = await this.#importSnapshot(this.repository, ledgerId, content);
+    logger.info(tag, `全量拉取完成: inserted=${inserted}`);
+    return { deletedDup: 0, inserted };
+  }
+
+  async deleteRemoteBackup(ledgerId: number): Promise<void> {
+    const key = await this.remoteKey(ledgerId);
+    try {
+      await this.provider.storage.delete(key);
+    } catch (error) {
+      if (!String(error).includes('404')) throw error;
+    }
+    this.statusCache.delete(ledgerId);
+  }
+
+  async refreshCloudFingerprint(ledgerId: number): Promise<CloudFingerprint> {
+    const key = await this.remoteKey(ledgerId);
+    if (await this.provider.storage.exists(key)) {
+      return { count: null, exportedAt: clock.now(), fingerprint: 'incremental' };
+    }
+    return { count: null, exportedAt: null, fingerprint: null };
+  }
+
+  markLocalChanged(ledgerId: number): void {
+    this.localChanged = true;
+    this.statusCache.delete(ledgerId);
+  }
+
+  clearStatusCache(ledgerId: number): void {
+    this.statusCache.delete(ledgerId);
+  }
+}

@@ -1,0 +1,186 @@
+// Applying pulled changes to a real database, one case per row of the table.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openEngineFixture, type EngineFixture } from '../../../test/support/sync_engine_fixture';
+import { documentsFolder } from '../../platform/files';
+import type { QuillbitCloudSyncChange } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
+import { applyRemoteChange } from './sync_engine_apply';
+
+let f: EngineFixture;
+let nextId = 1;
+
+beforeEach(async () => {
+  f = await openEngineFixture();
+});
+
+afterEach(async () => {
+  await f.stop();
+});
+
+function change(
+  entityType: string,
+  entitySyncId: string,
+  payload: Record<string, unknown> | null,
+  ledgerId = 'L',
+): QuillbitCloudSyncChange {
+  return {
+    changeId: nextId++,
+    ledgerId,
+    entityType,
+    entitySyncId,
+    action: payload === null ? 'delete' : 'upsert',
+    payload,
+    updatedByDeviceId: 'other-device',
+    updatedAt: null,
+  };
+}
+
+async function apply(...changes: QuillbitCloudSyncChange[]): Promise<void> {
+  await f.db.transaction(async (tx) => {
+    for (const c of changes) await applyRemoteChange(f.engine, tx, c);
+  });
+}
+
+const sql = (text: string, params: (string | number)[] = []) => f.db.execute(text, params);
+const rows = (text: string, params: (string | number)[] = []) => f.db.select(text, params);
+const tx = (amount: number, extra: Record<string, unknown> = {}) => ({
+  type: 'expense',
+  amount,
+  happenedAt: '2026-03-01T04:00:00.000Z',
+  ...extra,
+});
+
+interface ApplyCase {
+  name: string;
+  setup: () => Promise<void>;
+  run: () => Promise<void>;
+  check: () => Promise<void>;
+}
+
+const cases: ApplyCase[] = [
+  {
+    name: 'three local ledgers with one sync id become one holding all their distinct transactions',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'a', 'L'), (2, 'b', 'L'), (3, 'c', 'L')");
+      await sql("INSERT INTO tags (id, name) VALUES (1, 't')");
+      await sql(`INSERT INTO transactions (id, ledger_id, type, amount, sync_id) VALUES
+        (1, 1, 'expense', 1, 'ta'), (2, 1, 'expense', 2, 'tb'), (3, 2, 'expense', 2, 'tb'), (4, 2, 'expense', 3, 'tc'),
+        (5, 3, 'expense', 3, 'tc'), (6, 3, 'expense', 4, 'td'), (7, 3, 'expense', 5, NULL)`);
+      await sql('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (3, 1), (4, 1)');
+      await sql(`INSERT INTO local_changes (entity_type, entity_id, entity_sync_id, ledger_id, action) VALUES
+        ('transaction', 3, 'tb', 2, 'update'), ('transaction', 6, 'td', 3, 'create')`);
+    },
+    run: () => apply(change('ledger', 'L', { ledgerName: 'Home', currency: 'EUR' })),
+    check: async () => {
+      expect(await rows('SELECT id, name, currency FROM ledgers')).toEqual([
+        { id: 1, name: 'Home', currency: 'EUR' },
+      ]);
+      expect(await rows('SELECT id, ledger_id FROM transactions ORDER BY id')).toEqual(
+        [1, 2, 4, 6, 7].map((id) => ({ id, ledger_id: 1 })),
+      );
+      expect(await rows('SELECT transaction_id FROM transaction_tags')).toEqual([{ transaction_id: 4 }]);
+      expect(await rows('SELECT entity_id, ledger_id FROM local_changes')).toEqual([
+        { entity_id: 6, ledger_id: 1 },
+      ]);
+    },
+  },
+  {
+    name: 'an unmatched parentName gives no parent and keeps the level',
+    setup: async () => {
+      await sql("INSERT INTO categories (id, name, kind) VALUES (1, 'Food', 'income')");
+    },
+    run: () =>
+      apply(change('category', 'C2', { name: 'Snacks', kind: 'expense', level: 2, parentName: 'Food' })),
+    check: async () => {
+      expect(await rows("SELECT parent_id, level FROM categories WHERE sync_id = 'C2'")).toEqual([
+        { parent_id: null, level: 2 },
+      ]);
+    },
+  },
+  {
+    name: 'a category known only as a shared one is stored as the override',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'a', 'L')");
+      await sql(`INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, updated_at)
+        VALUES ('L', 'SC', 'Owner food', 'expense', 0)`);
+    },
+    run: () => apply(change('transaction', 'X', tx(5, { categoryId: 'SC', categoryName: 'Owner food' }))),
+    check: async () => {
+      expect(
+        await rows('SELECT ledger_id, category_id, category_sync_id_override FROM transactions'),
+      ).toEqual([{ ledger_id: 1, category_id: null, category_sync_id_override: 'SC' }]);
+    },
+  },
+  {
+    name: 'names and sync ids that several rows share resolve to the lowest id',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'a', 'L')");
+      await sql(
+        "INSERT INTO accounts (id, ledger_id, name, sync_id) VALUES (4, 1, 'Cash', NULL), (2, 1, 'Cash', NULL)",
+      );
+      await sql("INSERT INTO tags (id, name, sync_id) VALUES (6, 'x', 'T'), (5, 'x', 'T')");
+    },
+    run: () => apply(change('transaction', 'X', tx(5, { accountName: 'Cash', tagIds: ['T'] }))),
+    check: async () => {
+      expect(await rows('SELECT account_id FROM transactions')).toEqual([{ account_id: 2 }]);
+      expect(await rows('SELECT tag_id FROM transaction_tags')).toEqual([{ tag_id: 5 }]);
+    },
+  },
+  {
+    name: 'attachments absent keep the rows; an empty list removes the rows and files',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'a', 'L')");
+      await sql(
+        "INSERT INTO transactions (id, ledger_id, type, amount, sync_id) VALUES (1, 1, 'expense', 1, 'X')",
+      );
+      await sql("INSERT INTO transaction_attachments (transaction_id, file_name) VALUES (1, 'a.jpg')");
+      await documentsFolder().write('attachments/a.jpg', new Uint8Array([1, 2, 3]));
+    },
+    run: async () => {
+      await apply(change('transaction', 'X', tx(2)));
+      expect(await rows('SELECT file_name FROM transaction_attachments')).toEqual([{ file_name: 'a.jpg' }]);
+      await apply(change('transaction', 'X', tx(3, { attachments: [] })));
+    },
+    check: async () => {
+      expect(await rows('SELECT file_name FROM transaction_attachments')).toEqual([]);
+      expect(await documentsFolder().exists('attachments/a.jpg')).toBe(false);
+    },
+  },
+  {
+    name: 'a ledger id naming a local ledger of another sync id parks the row until its ledger arrives',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (9, 'mine', 'other')");
+      // The replay reads the server's log: the same transaction change is there.
+      f.server.state.ledgerFor('9', f.userId);
+      f.server.state.changes.push({
+        change_id: 1,
+        ledger_id: '9',
+        scope: 'ledger',
+        entity_type: 'transaction',
+        entity_sync_id: 'X',
+        action: 'upsert',
+        payload: tx(4),
+        updated_by_device_id: 'other-device',
+        updated_at: '2026-03-01T00:00:00.000Z',
+        userId: f.userId,
+      });
+    },
+    run: async () => {
+      await apply(change('transaction', 'X', tx(4), '9'));
+      expect(await rows('SELECT ledger_id FROM transactions')).toEqual([{ ledger_id: -1 }]);
+      await apply(change('ledger', '9', { ledgerName: 'Theirs' }));
+      await f.engine.replayAllChanges();
+    },
+    check: async () => {
+      const [theirs] = await rows("SELECT id FROM ledgers WHERE sync_id = '9'");
+      expect(await rows('SELECT ledger_id FROM transactions')).toEqual([{ ledger_id: theirs.id }]);
+    },
+  },
+];
+
+describe('applying pulled changes', () => {
+  it.each(cases)('$name', async ({ setup, run, check }) => {
+    await setup();
+    await run();
+    await check();
+  });
+});

@@ -1,0 +1,173 @@
+// The push: unpushed change rows go to the server in requests of at most 500 entries, user-wide
+// rows first; each request's rows are marked pushed once that request succeeded, so a failure
+// leaves exactly the rows it carried (and those after them) for the next push.
+import { v4 as uuidv4 } from 'uuid';
+import type { LocalChange } from '../../data/database';
+import { logger } from '../../services/logger_service';
+import type { QuillbitCloudChangeEnvelope } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
+import { placeholders } from '../../platform/sql';
+import type { SyncEngine } from './sync_engine';
+import { payloadKey, serializeForPush } from './sync_engine_serialization';
+import { parseDecimal } from './sync_sql';
+
+const tag = 'SyncEngine';
+export const pushBatchSize = 500;
+const userScopedTypes = new Set(['account', 'category', 'tag']);
+
+function parseLedgerId(text: string): number {
+  return parseDecimal(text) ?? -1;
+}
+
+/** Sends the rows in batches; the rows of each batch are marked once its request succeeded. */
+async function sendRows(
+  engine: SyncEngine,
+  rows: readonly LocalChange[],
+  ledgerId: number,
+  ledgerRef: string | null,
+): Promise<number> {
+  let sent = 0;
+  for (let i = 0; i < rows.length; i += pushBatchSize) {
+    const batch = rows.slice(i, i + pushBatchSize);
+    const upserts = batch.filter((r) => r.action !== 'delete');
+    const payloads = await serializeForPush(engine.db, engine.provider, ledgerId, upserts);
+    const entries: QuillbitCloudChangeEnvelope[] = batch.map((r) => {
+      const user = ledgerRef === null || userScopedTypes.has(r.entityType);
+      return {
+        ledger_id: user ? null : ledgerRef,
+        scope: user ? 'user' : 'ledger',
+        entity_type: r.entityType,
+        entity_sync_id: r.entitySyncId,
+        action: r.action === 'delete' ? 'delete' : 'upsert',
+        payload: r.action === 'delete' ? {} : (payloads.get(payloadKey(r.entityType, r.entityId)) ?? {}),
+        updated_at: r.createdAt.toISOString(),
+      };
+    });
+    await engine.provider.pushChanges(entries);
+    await engine.changeTracker.markPushed(batch.map((r) => r.id));
+    sent += batch.length;
+  }
+  return sent;
+}
+
+export function push(engine: SyncEngine, ledgerIdText: string): Promise<number> {
+  const running = engine.pushInFlight.get(ledgerIdText);
+  if (running !== undefined) {
+    logger.info(tag, `push(ledger=${ledgerIdText}) 已在执行,复用 in-flight`);
+    return running;
+  }
+  const pending = pushBody(engine, ledgerIdText);
+  engine.pushInFlight.set(ledgerIdText, pending);
+  const clear = () => {
+    if (engine.pushInFlight.get(ledgerIdText) === pending) engine.pushInFlight.delete(ledgerIdText);
+  };
+  pending.then(clear, clear);
+  return pending;
+}
+
+async function pushBody(engine: SyncEngine, ledgerIdText: string): Promise<number> {
+  const ledgerId = parseLedgerId(ledgerIdText);
+  const m = await pushUserGlobalEntities(engine);
+  if (ledgerId === 0) return m;
+  const ledgerRows = await engine.db.select<{ sync_id: string | null }>(
+    'SELECT sync_id FROM ledgers WHERE id = ?',
+    [ledgerId],
+  );
+  const ledgerGone = ledgerRows.length === 0;
+  const rows = await engine.changeTracker.getUnpushedChangesForLedger(ledgerId);
+  if (rows.length === 0) {
+    if (ledgerGone) logger.warning(tag, `push: 本地账本 ${ledgerIdText} 已删除且无待推送变更,跳过`);
+    else logger.debug(tag, `push: 无 ledger-scope 待推变更(user-global 已推 ${m} 条)`);
+    return m;
+  }
+  let ledgerRef = ledgerRows[0]?.sync_id || null;
+  if (ledgerGone) {
+    const fallback =
+      rows.find((r) => r.entityType === 'ledger_snapshot' && r.action === 'delete')?.entitySyncId ?? null;
+    logger.info(
+      tag,
+      `push: 本地账本 ${ledgerIdText} 已删除,但还有 ${rows.length} 条未推送变更(应包含 ledger_snapshot:delete),从 snapshot change 拿到 ledgerSyncId=${fallback},继续 push`,
+    );
+    ledgerRef = fallback;
+  }
+  const n = await sendRows(engine, rows, ledgerId, ledgerRef ?? ledgerIdText);
+  logger.info(tag, `push: 推送 ${n} 条 ledger-scope 变更 + 本会话 user-global ${m} 条`);
+  return n + m;
+}
+
+export async function pushUserGlobalEntities(engine: SyncEngine): Promise<number> {
+  const running = engine.userGlobalPushInFlight;
+  if (running !== null) {
+    logger.info(tag, 'pushUserGlobalEntities 已在执行,复用 in-flight');
+    await running;
+    return 0;
+  }
+  const pending = userGlobalBody(engine);
+  engine.userGlobalPushInFlight = pending;
+  const clear = () => {
+    if (engine.userGlobalPushInFlight === pending) engine.userGlobalPushInFlight = null;
+  };
+  pending.then(clear, clear);
+  return pending;
+}
+
+async function userGlobalBody(engine: SyncEngine): Promise<number> {
+  if (!engine.legacyBackfillDone) {
+    await backfillLegacyUserGlobalChanges(engine);
+    engine.legacyBackfillDone = true;
+  }
+  const rows = await engine.changeTracker.getUnpushedChangesForLedger(0);
+  if (rows.length === 0) {
+    logger.debug(tag, 'pushUserGlobalEntities: 无未推 user-global change');
+    return 0;
+  }
+  const n = await sendRows(engine, rows, 0, null);
+  logger.info(tag, `pushUserGlobalEntities: 推送 ${n} 条 user-global change`);
+  return n;
+}
+
+/** Records upserts for accounts, categories and tags that no change row mentions yet. */
+export async function backfillLegacyUserGlobalChanges(engine: SyncEngine): Promise<void> {
+  const db = engine.db;
+  const known = new Set(
+    (
+      await db.select<{ entity_sync_id: string }>(
+        "SELECT DISTINCT entity_sync_id FROM local_changes WHERE entity_type IN ('account', 'category', 'tag')",
+      )
+    ).map((r) => r.entity_sync_id),
+  );
+  const recorded: { entityType: string; entityId: number; entitySyncId: string }[] = [];
+  for (const [table, entityType] of [
+    ['accounts', 'account'],
+    ['categories', 'category'],
+    ['tags', 'tag'],
+  ] as const) {
+    const rows = await db.select<{ id: number; sync_id: string | null }>(
+      `SELECT id, sync_id FROM ${table} ORDER BY id`,
+    );
+    const missing = rows
+      .filter((r) => r.sync_id === null)
+      .map((r) => ({ id: Number(r.id), syncId: uuidv4() }));
+    // Two parameters per row in the CASE and one in the IN list.
+    for (const chunk of splitBy(missing, 300)) {
+      await db.execute(
+        `UPDATE ${table} SET sync_id = CASE id ${chunk.map(() => 'WHEN ? THEN ?').join(' ')} END
+         WHERE id IN (${placeholders(chunk.length)})`,
+        [...chunk.flatMap((m) => [m.id, m.syncId]), ...chunk.map((m) => m.id)],
+      );
+    }
+    const assigned = new Map(missing.map((m) => [m.id, m.syncId]));
+    for (const r of rows) {
+      const syncId = r.sync_id ?? assigned.get(Number(r.id)) ?? '';
+      if (!known.has(syncId)) recorded.push({ entityType, entityId: Number(r.id), entitySyncId: syncId });
+    }
+  }
+  await engine.changeTracker.recordChanges(recorded.map((c) => ({ ...c, action: 'upsert', ledgerId: 0 })));
+  if (recorded.length === 0) logger.debug(tag, 'legacy backfill: 无需补登记');
+  else logger.info(tag, `legacy backfill: 补登记 ${recorded.length} 条 user-global ChangeTracker entry`);
+}
+
+function splitBy<T>(items: readonly T[], size: number): T[][] {
+  const parts: T[][] = [];
+  for (let i = 0; i < items.length; i += size) parts.push(items.slice(i, i + size));
+  return parts;
+}

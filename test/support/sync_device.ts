@@ -1,0 +1,71 @@
+// A simulated device in a worker thread (the platform stores are process-wide, so two devices
+// cannot share one). Each call sends one request and waits for its answer.
+import { Worker } from 'node:worker_threads';
+import type { SqlParam } from '../../src/platform/sql';
+import type { DeviceRequest, DeviceSetup } from './sync_device_worker';
+
+export interface DeviceSyncResult {
+  pushed: number;
+  pulled: number;
+  error: string | null;
+}
+
+export class SyncDevice {
+  #next = 0;
+  readonly #waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  private constructor(readonly worker: Worker) {
+    worker.on('message', (message: { id?: number; value?: unknown; error?: string }) => {
+      if (message.id === undefined) return;
+      const waiter = this.#waiting.get(message.id);
+      this.#waiting.delete(message.id);
+      if (message.error !== undefined) waiter?.reject(new Error(message.error));
+      else waiter?.resolve(message.value);
+    });
+  }
+
+  static async start(setup: DeviceSetup): Promise<SyncDevice> {
+    const worker = new Worker(new URL('./sync_device_bootstrap.mjs', import.meta.url), { workerData: setup });
+    await new Promise<void>((resolve, reject) => {
+      worker.once('error', reject);
+      worker.on('message', (m: { ready?: boolean }) => {
+        if (m.ready) resolve();
+      });
+    });
+    return new SyncDevice(worker);
+  }
+
+  #send<T>(request: DeviceRequest): Promise<T> {
+    const id = this.#next++;
+    return new Promise<T>((resolve, reject) => {
+      this.#waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+
+  /** Runs one statement; gives the last inserted row id. */
+  sql(sql: string, params: SqlParam[] = []): Promise<number> {
+    return this.#send({ op: 'sql', sql, params });
+  }
+
+  rows<T>(sql: string, params: SqlParam[] = []): Promise<T[]> {
+    return this.#send({ op: 'rows', sql, params });
+  }
+
+  /** Records an expense through the repository facade (so its change is logged); gives its id. */
+  add(ledgerId: number, amount: number, note: string, categoryId: number | null = null): Promise<number> {
+    return this.#send({ op: 'add', ledgerId, amount, note, categoryId });
+  }
+
+  edit(id: number, fields: { amount?: number; note?: string }): Promise<void> {
+    return this.#send({ op: 'edit', id, ...fields });
+  }
+
+  sync(ledgerId: string): Promise<DeviceSyncResult> {
+    return this.#send({ op: 'sync', ledgerId });
+  }
+
+  async stop(): Promise<void> {
+    await this.worker.terminate();
+  }
+}
