@@ -1,4 +1,7 @@
-// A user action that failed: the log keeps the error and its stack, a toast tells the user.
+// A user action that failed: the log keeps the error and its stack, a toast tells the user. A write
+// refused for want of storage says so in plain words instead of the engine's message.
+import { isStorageFull } from '../../data/storage_full';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { logger } from '../../services/logger_service';
 import { showToast } from './toast';
 
@@ -12,7 +15,8 @@ export function reportFailure(
   message: string,
   error: unknown,
   toastText: (detail: string) => string,
+  texts?: Pick<AppLocalizations, 'storageFull'>,
 ): void {
   logger.error(tag, message, error, error instanceof Error ? error.stack : undefined);
-  showToast(toastText(errorMessage(error)));
+  showToast(texts && isStorageFull(error) ? texts.storageFull : toastText(errorMessage(error)));
 }
