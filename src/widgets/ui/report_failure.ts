@@ -10,6 +10,15 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The storage-full text for a write refused for want of storage, else `text`. */
+export function storageFullOr(
+  error: unknown,
+  texts: Pick<AppLocalizations, 'storageFull'>,
+  text: string,
+): string {
+  return isStorageFull(error) ? texts.storageFull : text;
+}
+
 export function reportFailure(
   tag: string,
   message: string,
@@ -18,5 +27,6 @@ export function reportFailure(
   texts?: Pick<AppLocalizations, 'storageFull'>,
 ): void {
   logger.error(tag, message, error, error instanceof Error ? error.stack : undefined);
-  showToast(texts && isStorageFull(error) ? texts.storageFull : toastText(errorMessage(error)));
+  const text = () => toastText(errorMessage(error));
+  showToast(texts ? storageFullOr(error, texts, text()) : text());
 }
