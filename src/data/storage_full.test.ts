@@ -14,6 +14,14 @@ describe('a write refused for want of storage', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SqlError);
     expect(isStorageFull(error)).toBe(true);
+    const batch = await db
+      .batch([
+        { sql: 'INSERT INTO t VALUES (?)', params: ['small'] },
+        { sql: 'INSERT INTO t VALUES (?)', params: ['x'.repeat(100_000)] },
+      ])
+      .catch((e: unknown) => e);
+    expect(isStorageFull(batch)).toBe(true);
+    expect(await db.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
     await db.close();
   });
 

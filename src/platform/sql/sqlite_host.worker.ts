@@ -103,7 +103,12 @@ export class WorkerDatabase {
       this.#exec('RELEASE quill_batch');
       return results;
     } catch (error) {
-      this.db.exec('ROLLBACK TO quill_batch; RELEASE quill_batch');
+      try {
+        this.db.exec('ROLLBACK TO quill_batch; RELEASE quill_batch');
+      } catch {
+        // SQLite rolls back by itself after some failures (a full disk among them), which leaves
+        // no savepoint to undo; the failure to report is the one that stopped the batch.
+      }
       throw error;
     }
   }
