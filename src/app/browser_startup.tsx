@@ -13,6 +13,7 @@ import { databaseSetupProvider } from '../providers/database_providers';
 import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
 import { ensureSeed } from '../services/category_seeding';
+import { logger } from '../services/logger_service';
 import { createBrowserImageCropper } from '../widgets/category/image_crop_dialog';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
@@ -52,6 +53,7 @@ export async function startBrowserApp(
   await main({
     async bindPlatform() {
       await installBrowserPlatform();
+      logger.saveWhenLeaving();
       installFilePicker(new BrowserFilePicker());
       installImageCropper(createBrowserImageCropper());
       installAppLinkSource(browserAppLinkSource);

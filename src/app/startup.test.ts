@@ -90,7 +90,7 @@ describe('the start-up sequence', () => {
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    installAppLifecycleSource({ onResumed: () => () => undefined });
+    installAppLifecycleSource({ onResumed: () => () => undefined, onLeaving: () => () => undefined });
     for (const l of logs) l.stop();
     installNotificationPlatform(standInNotifications);
     await store.dispose();
@@ -109,7 +109,7 @@ describe('the start-up sequence', () => {
         return broken();
       },
     });
-    installAppLifecycleSource({ onResumed: broken });
+    installAppLifecycleSource({ onResumed: broken, onLeaving: () => () => undefined });
     await platform.preferences.setBool('reminder_enabled', true);
     const e = env({ bindPlatform: async () => broken() });
     await main(e);

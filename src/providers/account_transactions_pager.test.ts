@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertTransaction, openTestDatabase, type TestDatabase } from '../../test/repository_db';
+import {
+  insertReferenced,
+  insertTransaction,
+  openTestDatabase,
+  type TestDatabase,
+} from '../../test/repository_db';
 import type { Transaction } from '../data/database';
 import { LocalRepository } from '../data/repositories/local_repository';
 import { AccountTransactionsPaginationNotifier } from './account_transactions_pager';
@@ -27,6 +32,7 @@ const pagerOf = (id: number) =>
 
 beforeEach(async () => {
   t = await openTestDatabase();
+  await insertReferenced(t.db, { ledgers: [1] });
   repo = new LocalRepository(t.db, null);
 });
 

@@ -15,7 +15,10 @@ import {
   cachedTransactionsProvider,
   runSplashPreload,
   splashPreloadErrorProvider,
+  startupNoticesProvider,
 } from './splash_preload_providers';
+import { preferenceStore } from '../platform/preferences';
+import { pendingBatchEditKey } from '../services/batch_edit_journal';
 import { createAppStore, type AppStore } from './store';
 
 let folder: string;
@@ -123,5 +126,65 @@ describe('the start-up pre-load', () => {
     expect(store.get(appInitStateProvider)).toBe('ready');
     expect(logs.entries.find((e) => e.message === '预加载数据失败')).toBeDefined();
     expect(await r.getTransactionsByLedger(1)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'an insert refused by the database',
+      "CREATE TRIGGER refuse BEFORE INSERT ON transactions BEGIN SELECT RAISE(ABORT, 'disk says no'); END",
+      /disk says no/,
+    ],
+    ['a rules table gone', 'DROP TABLE recurring_transactions', /no such table: recurring_transactions/],
+  ])(
+    'a generation that fails (%s) becomes a notice for the shell, and the start still ends ready',
+    async (_, sql, detail) => {
+      await repo().addRecurringTransaction({
+        ledgerId: 1,
+        type: 'expense',
+        amount: 5,
+        frequency: 'monthly',
+        interval: 1,
+        startDate: lastMonth(),
+      });
+      await store.get(databaseProvider).execute(sql);
+      await runSplashPreload(store);
+      const notices = store.get(startupNoticesProvider);
+      expect(notices).toEqual([{ kind: 'recurring_failed', detail: expect.stringMatching(detail) }]);
+      expect(store.get(appInitStateProvider)).toBe('ready');
+    },
+  );
+
+  it('a batch edit the last run left unfinished becomes a notice; one whose rows show it does not', async () => {
+    const r = repo();
+    const ids = [];
+    for (const note of ['a', 'b'])
+      ids.push(
+        await r.addTransaction({
+          ledgerId: 1,
+          type: 'expense',
+          amount: 1,
+          happenedAt: new Date(2025, 0, 2),
+          note,
+        }),
+      );
+    await preferenceStore().setString(
+      pendingBatchEditKey,
+      JSON.stringify({ action: 'update', ids, fields: { note: 'c' } }),
+    );
+    await runSplashPreload(store);
+    expect(store.get(startupNoticesProvider)).toEqual([
+      { kind: 'batch_edit_interrupted', action: 'update', count: 2 },
+    ]);
+    expect(await preferenceStore().getString(pendingBatchEditKey)).toBeNull();
+
+    store.set(startupNoticesProvider, []);
+    await r.updateTransactionsByIds(ids, { note: 'c' });
+    await preferenceStore().setString(
+      pendingBatchEditKey,
+      JSON.stringify({ action: 'update', ids, fields: { note: 'c' } }),
+    );
+    await runSplashPreload(store);
+    expect(store.get(startupNoticesProvider)).toEqual([]);
+    expect(await preferenceStore().getString(pendingBatchEditKey)).toBeNull();
   });
 });

@@ -1,12 +1,14 @@
 // The start-up pre-load behind the splash: it waits for the start-up initialisations, reads what
 // the first screen shows, keeps the first-screen rows, generates due recurring transactions and runs
 // the post-write step for each ledger that got some. Whatever happens it ends in `ready`; a failed
-// read is kept for the first screen to show.
+// read is kept for the first screen to show, and what the user must hear of (a batch edit the last
+// run left unfinished, a failed generation) is kept as a start-up notice for the shell to show.
 import { atom, type Atom } from 'jotai';
 import type { Account, Category, Tag, Transaction } from '../data/database';
 import type { JoinedTransactionRow } from '../data/repositories/base_repository';
 import { clock } from '../platform/clock';
 import { PostProcessor } from '../services/post_processor';
+import { takeInterruptedBatchEdit } from '../services/batch_edit_journal';
 import { RecurringTransactionService } from '../services/recurring_transaction_service';
 import { logger } from '../services/logger_service';
 import { firstDayOfCurrentMonth } from './app_state_providers';
@@ -53,6 +55,19 @@ export interface CachedTransaction {
   readonly tags: readonly Tag[];
   readonly attachmentCount: number;
 }
+
+/** Something of the start the user is told once the shell is up. */
+export type StartupNotice =
+  | { readonly kind: 'recurring_failed'; readonly detail: string }
+  | { readonly kind: 'batch_edit_interrupted'; readonly action: 'delete' | 'update'; readonly count: number };
+
+/** The notices the shell has not shown yet; it empties the list as it shows them. */
+export const startupNoticesProvider = atom<readonly StartupNotice[]>([]);
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const addNotice = (store: Store, notice: StartupNotice) =>
+  store.set(startupNoticesProvider, [...store.get(startupNoticesProvider), notice]);
 
 /** Why the pre-load could not read the first screen's data; null while it could. */
 export const splashPreloadErrorProvider = atom<unknown>(null);
@@ -164,15 +179,26 @@ export async function runSplashPreload(store: Store): Promise<void> {
 
   if (preloaded) {
     try {
+      const interrupted = await takeInterruptedBatchEdit(store.get(repositoryProvider));
+      if (interrupted) addNotice(store, { kind: 'batch_edit_interrupted', ...interrupted });
+    } catch (error) {
+      logger.error(tag, '检查未完成的批量编辑失败', error, stackOf(error));
+    }
+    try {
       const recurringStart = clock.nowMs();
       const ledgers = await RecurringTransactionService.generatePendingTransactionsStatic(
         store.get(repositoryProvider),
+        (error) => {
+          logger.error(tag, '周期交易生成失败', error, stackOf(error));
+          addNotice(store, { kind: 'recurring_failed', detail: errorText(error) });
+        },
       );
       logger.info(tag, `周期交易生成完成: ${since(recurringStart)}ms`);
       const host = postProcessorHost(store);
       for (const ledgerId of ledgers) await PostProcessor.runR(host, ledgerId);
     } catch (error) {
       logger.error(tag, '周期交易生成失败', error, stackOf(error));
+      addNotice(store, { kind: 'recurring_failed', detail: errorText(error) });
     }
   }
 

@@ -1,6 +1,7 @@
 // What follows a change to several transactions (a swipe delete, the search page's batch edits):
 // the post-write step once for the ledger; the commit itself bumps the refresh counters.
-import type { BaseRepository, UpdateTransactionParams } from '../data/repositories/base_repository';
+import type { BaseRepository } from '../data/repositories/base_repository';
+import { runJournaledBatchEdit, type BatchEditFields } from '../services/batch_edit_journal';
 import { PostProcessor } from '../services/post_processor';
 import { currentLedgerIdProvider } from './database_providers';
 import { postProcessorHost } from './post_processor_host';
@@ -26,7 +27,9 @@ export async function deleteTransactionAndRefresh(store: Store, id: number): Pro
 /** Deletes the transactions in one database transaction, then the follow-ups once. */
 export async function deleteTransactionsAndRefresh(store: Store, ids: readonly number[]): Promise<number> {
   const { repository, ledgerId } = context(store);
-  const count = await repository.deleteTransactionsByIds(ids);
+  const count = await runJournaledBatchEdit({ action: 'delete', ids }, () =>
+    repository.deleteTransactionsByIds(ids),
+  );
   await afterTransactionsWritten(store, ledgerId);
   return count;
 }
@@ -35,10 +38,12 @@ export async function deleteTransactionsAndRefresh(store: Store, ids: readonly n
 export async function updateTransactionsAndRefresh(
   store: Store,
   ids: readonly number[],
-  fields: Pick<UpdateTransactionParams, 'categoryId' | 'categorySyncIdOverride' | 'note'>,
+  fields: BatchEditFields,
 ): Promise<number> {
   const { repository, ledgerId } = context(store);
-  const count = await repository.updateTransactionsByIds(ids, fields);
+  const count = await runJournaledBatchEdit({ action: 'update', ids, fields }, () =>
+    repository.updateTransactionsByIds(ids, fields),
+  );
   await afterTransactionsWritten(store, ledgerId);
   return count;
 }

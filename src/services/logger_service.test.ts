@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppLifecycleSource } from '../platform/app_lifecycle';
+import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { FixedClock, setClock } from '../platform/clock';
 import { RecordingSink } from '../platform/log_sink';
 import { FakeNativeLogChannel } from '../platform/native_log/fake';
@@ -13,11 +15,16 @@ const start = new Date(2026, 11, 21, 9, 5, 7, 42);
 class CountingStore extends MemoryPreferenceStore {
   logWrites = 0;
   #readGate: Promise<void> | undefined;
+  #writeGate: Promise<void> | undefined;
   holdReads(gate: Promise<void>): void {
     this.#readGate = gate;
   }
+  holdWrites(gate: Promise<void> | undefined): void {
+    this.#writeGate = gate;
+  }
   override async setString(key: string, value: string): Promise<void> {
     if (key === 'app_logs') this.logWrites++;
+    if (this.#writeGate) await this.#writeGate;
     await super.setString(key, value);
   }
   override async getString(key: string): Promise<string | null> {
@@ -131,6 +138,40 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(prefs.logWrites).toBe(1);
     expect((await stored()).map((e) => e.message)).toEqual(Array.from({ length: 10 }, (_, i) => `n${i}`));
+  });
+
+  it('saves at once when the page goes, and nothing when no save is pending', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    installAppLifecycleSource(lifecycle);
+    const log = newLogger();
+    const stop = log.saveWhenLeaving();
+    lifecycle.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prefs.logWrites).toBe(0);
+    log.error('Save', 'failed just before closing');
+    lifecycle.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await stored()).map((e) => e.message)).toEqual(['failed just before closing']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(prefs.logWrites).toBe(1);
+    stop();
+  });
+
+  it('an entry added while a save runs is saved right after it, not 2 s later', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    installAppLifecycleSource(lifecycle);
+    const log = newLogger();
+    log.saveWhenLeaving();
+    let release!: () => void;
+    prefs.holdWrites(new Promise<void>((r) => (release = r)));
+    log.info('T', 'first');
+    lifecycle.leave();
+    log.info('T', 'second');
+    lifecycle.leave();
+    prefs.holdWrites(undefined);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await stored()).map((e) => e.message)).toEqual(['first', 'second']);
   });
 
   it('stores exactly the record fields', async () => {

@@ -1,6 +1,8 @@
 // The app-wide log. Callers get `logger`; no call ever throws towards them. Entries are kept in
-// memory (at most 2000), the last 48 hours are saved under `app_logs` 2 s after the last add and
-// read back lazily after a restart. Secrets are masked before an entry is kept.
+// memory (at most 2000), the last 48 hours are saved under `app_logs` 2 s after the last add (at
+// once when the page goes) and read back lazily after a restart. Secrets are masked before an
+// entry is kept.
+import { appLifecycleSource } from '../platform/app_lifecycle';
 import { clock } from '../platform/clock';
 import { consoleSink, type LogSink } from '../platform/log_sink';
 import { nativeLogChannel, type NativeLogChannel } from '../platform/native_log';
@@ -196,6 +198,7 @@ export class LoggerService {
   #listeners: Array<() => void> = [];
   #loaded = false;
   #saving = false;
+  #saveAgain = false;
   #saveTimer: Timer | undefined;
   #loading: Promise<void> = Promise.resolve();
   readonly #sink: LogSink;
@@ -266,6 +269,19 @@ export class LoggerService {
     return text;
   }
 
+  /** Saves at once what a pending save would have saved; nothing when no save is pending. */
+  async saveNow(): Promise<void> {
+    if (this.#saveTimer === undefined) return;
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = undefined;
+    await this.#doSaveLogs();
+  }
+
+  /** Saves a pending save when the page goes, so an entry logged just before is kept. */
+  saveWhenLeaving(): () => void {
+    return appLifecycleSource().onLeaving(() => void this.saveNow());
+  }
+
   /** Resolves once the lazy load (when started) has merged the stored entries in; it calls no listener. */
   async settled(): Promise<void> {
     await this.#loading;
@@ -308,7 +324,11 @@ export class LoggerService {
   }
 
   async #doSaveLogs(): Promise<void> {
-    if (this.#saving) return;
+    // A save already running may have read the entries before the newest ones: save again after it.
+    if (this.#saving) {
+      this.#saveAgain = true;
+      return;
+    }
     this.#saving = true;
     try {
       // Saving before the stored entries are merged in would overwrite them.
@@ -320,6 +340,10 @@ export class LoggerService {
       this.#print('error', `保存日志失败: ${valueText(e)}`);
     } finally {
       this.#saving = false;
+    }
+    if (this.#saveAgain) {
+      this.#saveAgain = false;
+      await this.#doSaveLogs();
     }
   }
 

@@ -62,8 +62,14 @@ export class RecurringTransactionService {
     }
   }
 
-  /** Runs the pass; the ids of the ledgers that received transactions. Never fails. */
-  static async generatePendingTransactionsStatic(repository: BaseRepository): Promise<Set<number>> {
+  /**
+   * Runs the pass; the ids of the ledgers that received transactions. Never fails: a failure goes
+   * to `onFailure`, so that the caller can tell the user.
+   */
+  static async generatePendingTransactionsStatic(
+    repository: BaseRepository,
+    onFailure?: (error: unknown) => void,
+  ): Promise<Set<number>> {
     try {
       const created = await new RecurringTransactionService(repository).generatePendingTransactions();
       if (created.length === 0) return new Set();
@@ -71,6 +77,7 @@ export class RecurringTransactionService {
       return new Set(created.map((t) => t.ledgerId));
     } catch (error) {
       console.debug(`❌ [RecurringTransaction] 生成重复交易失败: ${String(error)}`);
+      onFailure?.(error);
       return new Set();
     }
   }

@@ -21,3 +21,12 @@ export function isYearInRange(date: Date, now: Date): boolean {
   const year = date.getFullYear();
   return Number.isFinite(date.getTime()) && year >= firstPickerYear && year <= now.getFullYear();
 }
+
+/** The last year the recurring-rule date pickers offer. */
+export const lastRuleYear = 2100;
+
+/** A valid date within the years the recurring-rule date pickers offer. */
+export function isRuleYearInRange(date: Date): boolean {
+  const year = date.getFullYear();
+  return Number.isFinite(date.getTime()) && year >= firstPickerYear && year <= lastRuleYear;
+}

@@ -33,6 +33,8 @@ export interface TransactionArea {
   /** Inserts with a fresh UUID v4 sync id; returns the new id. Records a "create". */
   addTransaction(params: AddTransactionParams): Promise<number>;
   getTransactionById(id: number): Promise<Transaction | null>;
+  /** The rows of the ids that exist, in id order. */
+  getTransactionsByIds(ids: readonly number[]): Promise<Transaction[]>;
   /** Deletes the tag links, the attachments (rows and files) and the row. Records a "delete". */
   deleteTransaction(id: number): Promise<void>;
   /** Moves the row to another ledger (only `ledger_id` changes). Records an "update" under the new ledger. */
@@ -183,6 +185,7 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
     },
 
     getTransactionById: (id) => repo.getTransactionById(db, id),
+    getTransactionsByIds: (ids) => repo.getTransactionsByIds(db, ids),
 
     async deleteTransaction(id) {
       const attachments = await db.transaction(async (tx) => {

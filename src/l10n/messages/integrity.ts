@@ -1,10 +1,16 @@
-// Texts of refused writes: rows still in use and values outside what the app stores.
+// Texts of refused writes (rows still in use, values outside what the app stores, a full storage)
+// and of the start-up notices about writes that did not happen.
 import { firstPickerYear } from '../../utils/value_range';
 import type { ByLanguage } from '../languages';
 
 export interface IntegrityMessages {
   categoryUsedByRules(rules: number, budgets: number): string;
   linkValueOutOfRange(value: 'amount' | 'date'): string;
+  storageFull: string;
+  startupRecurringFailedTitle: string;
+  startupRecurringFailed(detail: string): string;
+  batchEditInterruptedTitle: string;
+  batchEditInterrupted(action: 'delete' | 'update', count: number): string;
 }
 
 const lastYear = () => new Date().getFullYear();
@@ -17,6 +23,12 @@ export const integrityMessages = {
       value === 'amount'
         ? '链接中的金额超出 0 到 999,999,999,999.99 的范围，已忽略'
         : `链接中的日期不在 ${firstPickerYear} 到 ${lastYear()} 年之间，已忽略`,
+    storageFull: '存储空间已满',
+    startupRecurringFailedTitle: '周期记账生成失败',
+    startupRecurringFailed: (detail) => `部分到期的周期记账没有生成：${detail}\n下次启动时会再试一次。`,
+    batchEditInterruptedTitle: '批量编辑未完成',
+    batchEditInterrupted: (action, count) =>
+      `上次应用在批量${action === 'delete' ? '删除' : '修改'} ${count} 笔交易时关闭了。这次编辑已整体撤销，这些交易保持原样。`,
   },
   zh_TW: {
     categoryUsedByRules: (rules, budgets) =>
@@ -25,6 +37,12 @@ export const integrityMessages = {
       value === 'amount'
         ? '連結中的金額超出 0 到 999,999,999,999.99 的範圍，已忽略'
         : `連結中的日期不在 ${firstPickerYear} 到 ${lastYear()} 年之間，已忽略`,
+    storageFull: '儲存空間已滿',
+    startupRecurringFailedTitle: '週期記帳產生失敗',
+    startupRecurringFailed: (detail) => `部分到期的週期記帳沒有產生：${detail}\n下次啟動時會再試一次。`,
+    batchEditInterruptedTitle: '批次編輯未完成',
+    batchEditInterrupted: (action, count) =>
+      `上次應用程式在批次${action === 'delete' ? '刪除' : '修改'} ${count} 筆交易時關閉了。這次編輯已整體復原，這些交易保持原樣。`,
   },
   en: {
     categoryUsedByRules: (rules, budgets) =>
@@ -33,5 +51,12 @@ export const integrityMessages = {
       value === 'amount'
         ? 'The amount in the link is outside 0 to 999,999,999,999.99 and was left out'
         : `The date in the link is outside the years ${firstPickerYear} to ${lastYear()} and was left out`,
+    storageFull: 'Storage is full',
+    startupRecurringFailedTitle: 'Recurring transactions not added',
+    startupRecurringFailed: (detail) =>
+      `Some recurring transactions that were due could not be added: ${detail}\nThey will be tried again at the next start.`,
+    batchEditInterruptedTitle: 'Batch edit not finished',
+    batchEditInterrupted: (action, count) =>
+      `The app closed while ${action === 'delete' ? 'deleting' : 'changing'} ${count} ${count === 1 ? 'transaction' : 'transactions'}. That edit was undone as a whole; the transactions are as they were.`,
   },
 } satisfies ByLanguage<IntegrityMessages>;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../../test/repository_db';
+import { insertReferenced, openTestDatabase } from '../../../test/repository_db';
 import type { Account } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import {
@@ -18,7 +18,9 @@ import {
 let repo: LocalRepository;
 
 beforeEach(async () => {
-  repo = new LocalRepository((await openTestDatabase()).db, null);
+  const { db } = await openTestDatabase();
+  await insertReferenced(db, { ledgers: [1] });
+  repo = new LocalRepository(db, null);
 });
 
 const form = (changes: Partial<AccountForm>): AccountForm => ({ ...initialForm(null), ...changes });

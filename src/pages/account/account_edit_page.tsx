@@ -39,6 +39,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { AccountSheet } from './account_sheet';
 import {
@@ -405,7 +406,7 @@ export function AccountEditPage({
       void PostProcessor.sync(postProcessorHost(store), ledgerId);
       onClose(true);
     } catch (error) {
-      if (isShown()) showToast(`${texts.error}: ${errorText(error)}`);
+      if (isShown()) showToast(storageFullOr(error, l10n, `${texts.error}: ${errorText(error)}`));
     } finally {
       if (isShown()) setSaving(false);
     }
@@ -429,7 +430,7 @@ export function AccountEditPage({
       void PostProcessor.sync(postProcessorHost(store), ledgerId);
       onClose(true);
     } catch (error) {
-      if (isShown()) showToast(`${texts.error}: ${errorText(error)}`);
+      if (isShown()) showToast(storageFullOr(error, l10n, `${texts.error}: ${errorText(error)}`));
     } finally {
       if (isShown()) setSaving(false);
     }

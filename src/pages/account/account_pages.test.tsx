@@ -27,7 +27,7 @@ let restoreClock: (() => void) | null = null;
 const errorColor = 'rgb(239, 68, 68)';
 
 beforeEach(async () => {
-  ({ store } = await openTestApp());
+  ({ store } = await openTestApp({ ledgers: [1] }));
 });
 afterEach(async () => {
   restoreClock?.();

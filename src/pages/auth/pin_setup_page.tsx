@@ -56,7 +56,7 @@ export function PinSetupPage({ mode }: { mode: PinSetupMode }) {
       try {
         await AppLockService.setPin(pin);
       } catch (error) {
-        reportFailure('AppLock', 'PIN保存失败', error, l10n.pinSaveFailed);
+        reportFailure('AppLock', 'PIN保存失败', error, l10n.pinSaveFailed, l10n);
         if (!entry.mounted.current) return;
         setFirstPin('');
         entry.reset();

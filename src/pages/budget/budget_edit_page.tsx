@@ -28,6 +28,7 @@ import { BottomSheet, SheetHandle } from '../../widgets/ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { budgetAmountText, filterBudgetAmountInput, parseBudgetAmount } from './budget_amount';
 import { useGoBack } from './budget_navigation';
@@ -296,7 +297,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
         close();
       }
     } catch (error) {
-      if (shown.current) showToast(String(error));
+      if (shown.current) showToast(storageFullOr(error, l10n, String(error)));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -320,7 +321,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
         close();
       }
     } catch (error) {
-      if (shown.current) showToast(String(error));
+      if (shown.current) showToast(storageFullOr(error, l10n, String(error)));
     }
   }
 

@@ -44,6 +44,7 @@ import { MinePage } from './mine_page';
 import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
 import { SpeedDialOverlay } from './speed_dial_overlay';
+import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { TabTapTracker } from './tab_tap_tracker';
 
@@ -208,6 +209,7 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
+  useStartupNotices();
   useAppLinkConfirmations(store);
   useBackPressExit(navigate);
 

@@ -153,7 +153,7 @@ export function AppLockSettingsPage() {
     try {
       await AppLockService.clearPin();
     } catch (error) {
-      reportFailure('AppLock', '关闭应用锁失败', error, l10n.appLockFailed);
+      reportFailure('AppLock', '关闭应用锁失败', error, l10n.appLockFailed, l10n);
       return;
     }
     setEnabled(false);
@@ -168,7 +168,7 @@ export function AppLockSettingsPage() {
     try {
       await AppLockService.setBiometricEnabled(on);
     } catch (error) {
-      reportFailure('AppLock', '保存生物识别设置失败', error, l10n.appLockFailed);
+      reportFailure('AppLock', '保存生物识别设置失败', error, l10n.appLockFailed, l10n);
     }
   };
 

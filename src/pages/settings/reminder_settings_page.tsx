@@ -43,7 +43,7 @@ export function ReminderSettingsPage() {
   const [settings, dispatch] = useAtom(reminderSettingsProvider);
   const primary = theme.palette.primary.main;
   const failed = (message: string) => (error: unknown) =>
-    reportFailure(tag, message, error, (detail) => `${l10n.commonError}: ${detail}`);
+    reportFailure(tag, message, error, (detail) => `${l10n.commonError}: ${detail}`, l10n);
 
   const toggle = (enabled: boolean) => {
     dispatch({ updateEnabled: enabled }).catch(failed(enabled ? '开启记账提醒失败' : '关闭记账提醒失败'));

@@ -18,6 +18,7 @@ import { argbToCss, isLightColor, parsePickerColor } from '../../utils/tag_color
 import { TagChip } from '../../widgets/biz/tag_chip';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 
 export const maxTagNameLength = 20;
@@ -135,7 +136,7 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
         if (shown.current) setSaving(false);
       }
     } catch (error) {
-      if (shown.current) showToast(`${l10n.commonError}: ${String(error)}`);
+      if (shown.current) showToast(storageFullOr(error, l10n, `${l10n.commonError}: ${String(error)}`));
     } finally {
       busy.current = false;
     }

@@ -35,6 +35,7 @@ import { dayKeyOf } from '../../utils/date_time';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { showBatchDeleteDialog, showBatchNoteDialog, showFilterDialog } from './search_dialogs';
@@ -110,7 +111,7 @@ export function SearchPage() {
     try {
       await work();
     } catch (error) {
-      showToast(failure(error instanceof Error ? error.message : String(error)));
+      showToast(storageFullOr(error, l10n, failure(error instanceof Error ? error.message : String(error))));
     } finally {
       setWorking(false);
     }

@@ -148,6 +148,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
             `保存失败 ledgerId=${ledgerId} editingId=${editingId}`,
             error,
             l10n.transactionSaveFailed,
+            l10n,
           );
           // The sheet stays open with the input as typed.
           throw error;

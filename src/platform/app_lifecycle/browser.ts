@@ -1,4 +1,5 @@
-// A page made visible again, or shown again from the back-forward cache, is the app resumed.
+// A page made visible again, or shown again from the back-forward cache, is the app resumed; a
+// `pagehide` is the page going.
 import type { AppLifecycleSource } from './index';
 
 export const browserAppLifecycleSource: AppLifecycleSource = {
@@ -15,5 +16,9 @@ export const browserAppLifecycleSource: AppLifecycleSource = {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pageshow', onPageShow);
     };
+  },
+  onLeaving(listener) {
+    window.addEventListener('pagehide', listener);
+    return () => window.removeEventListener('pagehide', listener);
   },
 };

@@ -52,7 +52,12 @@ export class NodeConnection implements RawConnection {
         this.db.exec('RELEASE quill_batch');
         return results;
       } catch (error) {
-        this.db.exec('ROLLBACK TO quill_batch; RELEASE quill_batch');
+        try {
+          this.db.exec('ROLLBACK TO quill_batch; RELEASE quill_batch');
+        } catch {
+          // SQLite may have rolled back by itself (a full disk among the causes): the failure to
+          // report is the one that stopped the batch.
+        }
         throw error;
       }
     } catch (error) {

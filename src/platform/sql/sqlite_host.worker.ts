@@ -14,6 +14,31 @@ import type { WireResult, WorkerError, WorkerRequest, WorkerResponse } from './w
 const poolName = 'quillbit-sahpool';
 const statementCacheSize = 500;
 
+// The pool's file writes turn every failure into SQLITE_IOERR; a write refused because the origin's
+// storage quota is used up is noted here, so that the statement fails as SQLITE_FULL instead.
+let quotaExceeded = false;
+
+function noteQuotaFailures(): void {
+  const proto = globalThis.FileSystemSyncAccessHandle?.prototype;
+  if (!proto || (proto as { quotaNoted?: true }).quotaNoted) return;
+  for (const method of ['write', 'truncate', 'flush'] as const) {
+    const original = proto[method] as (...args: unknown[]) => unknown;
+    Object.defineProperty(proto, method, {
+      configurable: true,
+      writable: true,
+      value(this: FileSystemSyncAccessHandle, ...args: unknown[]) {
+        try {
+          return original.apply(this, args);
+        } catch (error) {
+          if ((error as { name?: string }).name === 'QuotaExceededError') quotaExceeded = true;
+          throw error;
+        }
+      },
+    });
+  }
+  (proto as { quotaNoted?: true }).quotaNoted = true;
+}
+
 class StatementFailure extends Error {
   constructor(
     message: string,
@@ -47,6 +72,7 @@ export class WorkerDatabase {
   }
 
   static async open(filename: string): Promise<WorkerDatabase> {
+    noteQuotaFailures();
     const sqlite3 = await sqlite3InitModule();
     // A failed start (another tab holds the files) must not delete the pool, which is the
     // library's default reaction.
@@ -71,14 +97,28 @@ export class WorkerDatabase {
   run(statements: readonly RawStatement[], atomic: boolean): WireResult[] {
     if (!this.#open) throw new StatementFailure('The database is closed', undefined, undefined);
     if (!atomic) return statements.map((s) => this.#one(s));
-    this.db.exec('SAVEPOINT quill_batch');
+    this.#exec('SAVEPOINT quill_batch');
     try {
       const results = statements.map((s) => this.#one(s));
-      this.db.exec('RELEASE quill_batch');
+      this.#exec('RELEASE quill_batch');
       return results;
     } catch (error) {
-      this.db.exec('ROLLBACK TO quill_batch; RELEASE quill_batch');
+      try {
+        this.db.exec('ROLLBACK TO quill_batch; RELEASE quill_batch');
+      } catch {
+        // SQLite rolls back by itself after some failures (a full disk among them), which leaves
+        // no savepoint to undo; the failure to report is the one that stopped the batch.
+      }
       throw error;
+    }
+  }
+
+  #exec(sql: string): void {
+    quotaExceeded = false;
+    try {
+      this.db.exec(sql);
+    } catch (error) {
+      throw this.#failure(error, sql);
     }
   }
 
@@ -120,6 +160,7 @@ export class WorkerDatabase {
 
   #one(s: RawStatement): WireResult {
     let stmt: PreparedStatement | undefined;
+    quotaExceeded = false;
     try {
       const cached = this.#prepare(s.sql);
       stmt = cached.stmt;
@@ -157,6 +198,8 @@ export class WorkerDatabase {
     if (error instanceof StatementFailure) return error;
     const { capi, SQLite3Error } = this.sqlite3;
     const message = error instanceof Error ? error.message : String(error);
+    if (quotaExceeded)
+      return new StatementFailure(`database or disk is full (${message})`, 'SQLITE_FULL', sql);
     if (!(error instanceof SQLite3Error)) return new StatementFailure(message, undefined, sql);
     const extended = this.db.pointer ? capi.sqlite3_extended_errcode(this.db.pointer) : 0;
     const rc =

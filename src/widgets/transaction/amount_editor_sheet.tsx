@@ -446,7 +446,7 @@ function AmountEditorSheet({
             aria-label="attachments"
             onClick={() =>
               void onAttachmentTap().catch((error: unknown) =>
-                reportFailure(tag, '添加附件失败', error, () => l10n.transactionAttachmentAddFailed),
+                reportFailure(tag, '添加附件失败', error, () => l10n.transactionAttachmentAddFailed, l10n),
               )
             }
             sx={{ gap: '4px', minHeight: 24, px: '2px' }}

@@ -437,7 +437,13 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         await deleteTransactionAndRefresh(store, t.id);
       } catch (error) {
         // Told even after the list has gone: the user asked for this delete.
-        reportFailure('TransactionList', `删除交易失败 id=${t.id}`, error, l10n.transactionDeleteFailed);
+        reportFailure(
+          'TransactionList',
+          `删除交易失败 id=${t.id}`,
+          error,
+          l10n.transactionDeleteFailed,
+          l10n,
+        );
         return false;
       }
       if (mounted.current) showToast(localized(l10n, '已删除', '已刪除', 'Deleted'));

@@ -219,6 +219,7 @@ export function TransferForm(props: TransferFormProps) {
             `转账保存失败 editingId=${editingId}`,
             error,
             (detail) => `${t.error}: ${detail}`,
+            l10n,
           );
           // The sheet stays open with the input as typed.
           throw error;

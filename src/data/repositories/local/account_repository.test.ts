@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertTransaction, openTestDatabase, type TestDatabase } from '../../../../test/repository_db';
+import {
+  insertReferenced,
+  insertTransaction,
+  openTestDatabase,
+  type TestDatabase,
+} from '../../../../test/repository_db';
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { LocalAccountRepository } from './account_repository';
 
@@ -8,6 +13,7 @@ let repo: LocalAccountRepository;
 
 beforeEach(async () => {
   t = await openTestDatabase();
+  await insertReferenced(t.db, { ledgers: [1, 2, 3] });
   repo = new LocalAccountRepository(t.db);
 });
 

@@ -1,6 +1,8 @@
 // Accounts are global: lists, names, balances and net worth span every ledger. Balances are
 // computed on demand from one grouped query over the transactions, never stored.
-import { checkedName } from './name_check';
+import { checkedBatchNames, checkedName, refuseTakenRename } from './name_check';
+import { checkReferences, inTransaction } from './reference_check';
+import { checkAmount, checkId } from './value_check';
 import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
@@ -217,9 +219,15 @@ export class LocalAccountRepository {
     options: CreateAccountOptions = {},
   ): Promise<number> {
     const name = checkedName('account', given);
+    checkId('ledgerId', ledgerId);
+    checkAmount('initialBalance', options.initialBalance);
+    checkAmount('creditLimit', options.creditLimit);
     const type = options.type ?? 'cash';
     try {
       return await s.transaction(async (tx) => {
+        // Ledger 0 is "no ledger": accounts belong to every ledger.
+        if (ledgerId !== 0)
+          await checkReferences(tx, [{ field: 'ledgerId', table: 'ledgers', id: ledgerId }]);
         const [existing] = await tx.select('SELECT id FROM accounts WHERE name = ? ORDER BY id LIMIT 1', [
           name,
         ]);
@@ -266,19 +274,28 @@ export class LocalAccountRepository {
     }
   }
 
-  /** Inserts every companion unchanged, in one batch, without name checks or sort orders. */
+  /**
+   * Inserts the companions in one batch without sort orders, names checked as on create; a taken or
+   * repeated name fails them all.
+   */
   async batchInsertAccounts(s: SqlSession, rows: readonly AccountsCompanion[]): Promise<void> {
-    await s.batch(rows.map((r) => insertStatement('accounts', r)));
+    await inTransaction(s, async (tx) => {
+      const checked = await checkedBatchNames(tx, 'accounts', 'account', rows, { unique: true });
+      await tx.batch(checked.map((r) => insertStatement('accounts', r)));
+    });
   }
 
   /**
-   * Name, type and initial balance always; the currency when given; credit and bank fields
+   * Name (checked as on create; another account's name is refused), type and initial balance always; the currency when given; credit and bank fields
    * cleared by their flags, else written when given. The note is written when given, whatever
    * the type change.
    */
   async updateAccount(s: SqlSession, id: number, p: UpdateAccountParams): Promise<void> {
+    const name = checkedName('account', p.name);
+    checkAmount('initialBalance', p.initialBalance);
+    checkAmount('creditLimit', p.creditLimit);
     const sets = ['name = ?', 'type = ?', 'initial_balance = ?'];
-    const params: (string | number | null)[] = [p.name, p.type, p.initialBalance];
+    const params: (string | number | null)[] = [name, p.type, p.initialBalance];
     // An optional field: undefined keeps it, null (or its clear flag) empties it.
     const set = (column: string, value: string | number | null | undefined, clear: boolean) => {
       if (clear || value === null) sets.push(`${column} = NULL`);
@@ -297,10 +314,14 @@ export class LocalAccountRepository {
     set('bank_name', p.bankName, p.clearBankFields ?? false);
     set('card_last_four', p.cardLastFour, p.clearBankFields ?? false);
     set('note', p.note, false);
-    await s.execute(`UPDATE accounts SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    await inTransaction(s, async (tx) => {
+      await refuseTakenRename(tx, 'accounts', 'account', id, name);
+      await tx.execute(`UPDATE accounts SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    });
   }
 
   async updateAccountValuation(s: SqlSession, id: number, value: number): Promise<void> {
+    checkAmount('value', value);
     await s.execute('UPDATE accounts SET initial_balance = ?, updated_at = ? WHERE id = ?', [
       value,
       secondsOf(clock.now()),

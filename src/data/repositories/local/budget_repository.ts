@@ -14,6 +14,7 @@ import type { BudgetOverview, CategoryBudgetUsage, CreateBudgetParams } from '..
 import type { ChangeTracker, LedgerChange } from '../change_tracker';
 import { secondsOf } from '../../../utils/date_time';
 import { checkReferences, inTransaction, entryReferences } from './reference_check';
+import { checkAmount, checkId } from './value_check';
 import { mapRow, mapRows, realOf } from './row_mapping';
 
 const totalSpentSql = `SELECT COALESCE(SUM(amount), 0) as total
@@ -116,6 +117,9 @@ export class LocalBudgetRepository {
   }
 
   async createBudget(s: SqlSession, p: CreateBudgetParams & { period?: string }): Promise<number> {
+    checkAmount('amount', p.amount);
+    checkId('ledgerId', p.ledgerId);
+    checkId('categoryId', p.categoryId);
     return inTransaction(s, async (tx) => {
       await checkReferences(tx, entryReferences(p));
       const result = await tx.execute(
@@ -127,6 +131,7 @@ export class LocalBudgetRepository {
   }
 
   async updateBudget(s: SqlSession, id: number, fields: { amount: number; startDay: number }): Promise<void> {
+    checkAmount('amount', fields.amount);
     await s.execute('UPDATE budgets SET amount = ?, start_day = ?, updated_at = ? WHERE id = ?', [
       fields.amount,
       fields.startDay,

@@ -2,7 +2,8 @@
 // transactions between categories. Every operation runs on the handle it is given. Names are unique
 // across the table for the single creates; lookups by a name that several rows share (the built-in tree
 // repeats some) resolve deterministically: same kind first, then same parent, then the lowest id.
-import { checkedName } from './name_check';
+import { checkedBatchNames, checkedName, refuseTakenRename } from './name_check';
+import { inTransaction } from './reference_check';
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder, safeBaseName } from '../../../platform/files';
 import {
@@ -343,10 +344,14 @@ export class LocalCategoryRepository {
     return Number((await s.execute(sql, params)).lastInsertRowid);
   }
 
-  /** Inserts every row in one batch, unchanged; names are not checked. */
+  /**
+   * Inserts every row in one batch, names trimmed, composed and refused when empty or holding NUL;
+   * they may repeat, as the built-in tree's do.
+   */
   async batchInsertCategories(s: SqlSession, rows: readonly CategoriesCompanion[]): Promise<void> {
     if (rows.length === 0) return;
-    await s.batch(rows.map((r) => insertStatement('categories', r)));
+    const checked = await checkedBatchNames(s, 'categories', 'category', rows, { unique: false });
+    await s.batch(checked.map((r) => insertStatement('categories', r)));
   }
 
   async #createChecked(s: SqlSession, given: string, fields: CategoriesCompanion): Promise<number> {
@@ -399,13 +404,17 @@ export class LocalCategoryRepository {
     });
   }
 
-  /** Writes the name; the icon when given; the parent when given, -1 clearing it. */
+  /**
+   * Writes the name (checked as on create; another category's name is refused); the icon when
+   * given; the parent when given, -1 clearing it.
+   */
   async updateCategory(
     s: SqlSession,
     id: number,
-    name: string,
+    given: string,
     options: { icon?: string | null; parentId?: number | null } = {},
   ): Promise<void> {
+    const name = checkedName('category', given);
     const sets = ['name = ?'];
     const params: (string | number | null)[] = [name];
     if (options.icon != null) {
@@ -416,7 +425,10 @@ export class LocalCategoryRepository {
       sets.push('parent_id = ?');
       params.push(options.parentId === -1 ? null : options.parentId);
     }
-    await s.execute(`UPDATE categories SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    await inTransaction(s, async (tx) => {
+      await refuseTakenRename(tx, 'categories', 'category', id, name);
+      await tx.execute(`UPDATE categories SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    });
   }
 
   /** Writes all four icon columns; an omitted value clears its column. */

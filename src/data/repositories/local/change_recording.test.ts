@@ -13,7 +13,7 @@ let platform: NodePlatform;
 beforeEach(async () => {
   platform = installNodePlatform();
   ({ db } = await openTestDatabase());
-  await insertReferenced(db, { ledgers: [1], categories: [5] });
+  await insertReferenced(db, { ledgers: [1, 3], categories: [5] });
 });
 
 const tracked = () => new LocalRepository(db, new ChangeTracker(db));

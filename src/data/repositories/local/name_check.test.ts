@@ -66,3 +66,105 @@ describe('names below the page', () => {
     await expect(repo.createTag('😀'.repeat(21))).rejects.toBeInstanceOf(InvalidNameError);
   });
 });
+
+describe('names on renames and batch inserts', () => {
+  const seed = async () => {
+    const ledger = await repo.createLedger({ name: 'L', currency: 'CNY' });
+    return {
+      ledger,
+      tag: [await repo.createTag('Trip'), await repo.createTag('Home')],
+      category: [
+        await repo.createCategory('Food', 'expense', 'restaurant'),
+        await repo.createCategory('Rent', 'expense', 'home'),
+      ],
+      account: [await repo.createAccount(ledger, 'Cash'), await repo.createAccount(ledger, 'Bank')],
+    };
+  };
+  const renames: Record<string, (id: number, name: string) => Promise<void>> = {
+    tag: (id, name) => repo.updateTag(id, null, { name }),
+    category: (id, name) => repo.updateCategory(id, name),
+    account: (id, name) => repo.updateAccount(id, { name, type: 'cash', initialBalance: 0 }),
+  };
+  const table = { tag: 'tags', category: 'categories', account: 'accounts' } as const;
+  const storedName = async (field: keyof typeof table, id: number) =>
+    (await db.select<{ name: string }>(`SELECT name FROM ${table[field]} WHERE id = ?`, [id]))[0].name;
+
+  it.each(Object.keys(table) as (keyof typeof table)[])(
+    'a %s rename is trimmed and composed, refused when empty or taken, and its own name passes',
+    async (field) => {
+      const ids = (await seed())[field];
+      const rename = renames[field];
+      await rename(ids[0], `  ${decomposed} `);
+      expect(await storedName(field, ids[0])).toBe(composed);
+      await rename(ids[0], composed);
+      await expect(rename(ids[1], composed)).rejects.toMatchObject({
+        name: 'DuplicateNameException',
+        id: ids[0],
+      });
+      await expect(rename(ids[1], ' ')).rejects.toMatchObject({ name: 'InvalidNameError', problem: 'empty' });
+      expect(await storedName(field, ids[1])).not.toBe(composed);
+    },
+  );
+
+  it('a tag rename over 20 characters and a ledger rename to blanks are refused', async () => {
+    const { ledger, tag } = await seed();
+    await expect(repo.updateTag(tag[0], null, { name: 'x'.repeat(21) })).rejects.toMatchObject({
+      problem: 'too_long',
+    });
+    await expect(repo.updateLedger(ledger, { name: '  ' })).rejects.toBeInstanceOf(InvalidNameError);
+    await repo.updateLedger(ledger, { name: ` ${decomposed}` });
+    expect((await repo.getLedgerById(ledger))?.name).toBe(composed);
+  });
+
+  it.each([
+    ['tag', [{ name: ` ${decomposed}` }, { name: 'x'.repeat(21) }], 'InvalidNameError'],
+    ['tag', [{ name: 'New' }, { name: 'Trip' }], 'DuplicateNameException'],
+    ['tag', [{ name: decomposed }, { name: composed }], 'DuplicateNameException'],
+    [
+      'account',
+      [
+        { name: 'New', ledgerId: 0 },
+        { name: '\u0000', ledgerId: 0 },
+      ],
+      'InvalidNameError',
+    ],
+    ['account', [{ name: ' Cash ', ledgerId: 0 }], 'DuplicateNameException'],
+    [
+      'category',
+      [
+        { name: 'Ok', kind: 'expense' },
+        { name: '', kind: 'expense' },
+      ],
+      'InvalidNameError',
+    ],
+  ] as const)('a %s batch of %j fails whole with %s', async (field, rows, error) => {
+    await seed();
+    const before = await db.select(
+      'SELECT name FROM tags UNION ALL SELECT name FROM accounts UNION ALL SELECT name FROM categories',
+    );
+    const insert = {
+      tag: () => repo.batchInsertTags(rows as never),
+      account: () => repo.batchInsertAccounts(rows as never),
+      category: () => repo.batchInsertCategories(rows as never),
+    }[field];
+    await expect(insert()).rejects.toMatchObject({ name: error });
+    expect(
+      await db.select(
+        'SELECT name FROM tags UNION ALL SELECT name FROM accounts UNION ALL SELECT name FROM categories',
+      ),
+    ).toEqual(before);
+  });
+
+  it('a batch stores names trimmed and composed; categories may repeat a name, as the built-in tree does', async () => {
+    await repo.batchInsertTags([{ name: ` ${decomposed} ` }]);
+    await repo.batchInsertCategories([
+      { name: 'Other', kind: 'expense' },
+      { name: 'Other ', kind: 'income' },
+    ]);
+    expect(await db.select('SELECT name FROM tags UNION ALL SELECT name FROM categories')).toEqual([
+      { name: composed },
+      { name: 'Other' },
+      { name: 'Other' },
+    ]);
+  });
+});

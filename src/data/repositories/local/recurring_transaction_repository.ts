@@ -6,13 +6,23 @@ import type { RecurringTransactionParams, UpdateRecurringTransactionParams } fro
 import { secondsOf } from '../../../utils/date_time';
 import { checkReferences, inTransaction, entryReferences } from './reference_check';
 import { mapRows } from './row_mapping';
+import { checkAmount, checkId, checkRuleDate } from './value_check';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
+
+function checkRuleValues(p: RecurringTransactionParams): void {
+  checkAmount('amount', p.amount);
+  checkRuleDate('startDate', p.startDate);
+  checkRuleDate('endDate', p.endDate);
+  for (const field of ['ledgerId', 'categoryId', 'accountId', 'toAccountId'] as const)
+    checkId(field, p[field]);
+}
 
 export class LocalRecurringTransactionRepository {
   constructor(readonly db: QuillDatabase) {}
 
   async addRecurringTransaction(s: SqlSession, p: RecurringTransactionParams): Promise<number> {
+    checkRuleValues(p);
     return inTransaction(s, async (tx) => {
       await checkReferences(tx, entryReferences(p));
       return this.#insertRule(tx, p);
@@ -68,6 +78,7 @@ export class LocalRecurringTransactionRepository {
     id: number,
     p: UpdateRecurringTransactionParams,
   ): Promise<void> {
+    checkRuleValues(p);
     await inTransaction(s, async (tx) => {
       await checkReferences(tx, entryReferences(p));
       await this.#rewriteRule(tx, id, p);

@@ -27,8 +27,8 @@ describe('tag names', () => {
     expect(await repo.isTagNameDuplicate(t.db, ' Trip ')).toBe(false);
   });
 
-  it('fails a lookup by a name that batch inserts gave two tags', async () => {
-    await repo.batchInsertTags(t.db, [{ name: 'Twice' }, { name: 'Twice' }]);
+  it('fails a lookup by a name that two stored tags carry', async () => {
+    await t.db.execute("INSERT INTO tags (name) VALUES ('Twice'), ('Twice')");
     await expect(repo.getTagByName(t.db, 'Twice')).rejects.toBeInstanceOf(AmbiguousNameError);
     expect(await repo.getTagByName(t.db, 'Nobody')).toBeNull();
   });

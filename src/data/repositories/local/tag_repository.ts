@@ -1,6 +1,6 @@
 // Tags and the links between transactions and tags. Shared-ledger tags that a transaction names
 // through `transaction_tag_overrides` are read alongside its local tags under synthetic ids.
-import { checkedName, nameLimits } from './name_check';
+import { checkedBatchNames, checkedName, nameLimits, refuseTakenRename } from './name_check';
 import { v4 as uuidv4 } from 'uuid';
 import {
   chunkForIn,
@@ -86,9 +86,15 @@ export class LocalTagRepository {
     });
   }
 
-  /** Inserts every companion unchanged, in one batch, without checking names. */
+  /** Inserts the companions in one batch, names checked as on create; a taken or repeated name fails them all. */
   async batchInsertTags(s: SqlSession, rows: readonly TagsCompanion[]): Promise<void> {
-    await s.batch(rows.map((r) => insertStatement('tags', r)));
+    await inTransaction(s, async (tx) => {
+      const checked = await checkedBatchNames(tx, 'tags', 'tag', rows, {
+        maxLength: nameLimits.tag,
+        unique: true,
+      });
+      await tx.batch(checked.map((r) => insertStatement('tags', r)));
+    });
   }
 
   /**
@@ -211,11 +217,12 @@ export class LocalTagRepository {
     return out;
   }
 
-  /** Writes the name and the colour only when given. */
-  async updateTag(s: SqlSession, id: number, color?: string | null, name?: string | null): Promise<void> {
+  /** Writes the name (checked as on create; another tag's name is refused) and the colour only when given. */
+  async updateTag(s: SqlSession, id: number, color?: string | null, given?: string | null): Promise<void> {
     const sets: string[] = [];
     const params: (string | number)[] = [];
-    if (name !== undefined && name !== null) {
+    const name = given === undefined || given === null ? null : checkedName('tag', given, nameLimits.tag);
+    if (name !== null) {
       sets.push('name = ?');
       params.push(name);
     }
@@ -224,7 +231,10 @@ export class LocalTagRepository {
       params.push(color);
     }
     if (sets.length === 0) return;
-    await s.execute(`UPDATE tags SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    await inTransaction(s, async (tx) => {
+      if (name !== null) await refuseTakenRename(tx, 'tags', 'tag', id, name);
+      await tx.execute(`UPDATE tags SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+    });
   }
 
   /** Deletes the tag's links and the tag in one transaction. */

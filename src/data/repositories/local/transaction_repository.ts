@@ -46,6 +46,7 @@ import { hydrateSharedOverridesFull, JoinLoader } from './transaction_hydration'
 import { JoinedTransactionsWatch } from './joined_transactions_watch';
 import { transactionColumnList, transactionFromValues } from './transaction_rows';
 import { checkReferences, entryReferences, inTransaction, type Reference } from './reference_check';
+import { checkEntryValues, checkId } from './value_check';
 
 const tag = 'LocalTransactionRepository';
 
@@ -160,6 +161,7 @@ export class LocalTransactionRepository {
 
   /** Inserts with a fresh UUID v4 sync id; gives the new id. */
   async addTransaction(s: SqlSession, p: AddTransactionParams): Promise<number> {
+    checkEntryValues(p);
     return inTransaction(s, async (tx) => {
       await checkReferences(tx, entryReferences(p));
       return this.#insertTransaction(tx, p);
@@ -276,6 +278,7 @@ export class LocalTransactionRepository {
 
   /** Sets `ledger_id` alone. */
   async updateTransactionLedger(s: SqlSession, transactionId: number, ledgerId: number): Promise<void> {
+    checkId('ledgerId', ledgerId);
     await inTransaction(s, async (tx) => {
       await checkReferences(tx, entryReferences({ ledgerId }));
       await tx.execute('UPDATE transactions SET ledger_id = ? WHERE id = ?', [ledgerId, transactionId]);
@@ -293,6 +296,7 @@ export class LocalTransactionRepository {
    * one batch.
    */
   async updateTransactions(s: SqlSession, edits: readonly UpdateTransactionParams[]): Promise<number[]> {
+    for (const p of edits) checkEntryValues(p);
     const groups = new Map<string, { sets: string; params: SqlParam[]; ids: number[] }>();
     for (const p of edits) {
       const sets: string[] = [];
@@ -547,6 +551,7 @@ export class LocalTransactionRepository {
     options: InsertTransactionsBatchOptions = {},
   ): Promise<number[]> {
     if (rows.length === 0) return [];
+    for (const r of rows) checkEntryValues(r);
     const withIds = rows.map((r) => (r.syncId == null ? { ...r, syncId: uuidv4() } : r));
     for (const [index] of [...(options.tagIdsByIndex ?? []), ...(options.attachmentsByIndex ?? [])]) {
       if (!Number.isInteger(index) || index < 0 || index >= withIds.length) {
@@ -621,6 +626,7 @@ export class LocalTransactionRepository {
     updates: readonly TransactionUpdateBySyncIdData[],
   ): Promise<Map<string, number>> {
     if (updates.length === 0) return new Map();
+    for (const u of updates) checkEntryValues(u);
     await checkReferences(s, updates.flatMap(entryReferences));
     await s.batch(
       updates.map((u) => ({

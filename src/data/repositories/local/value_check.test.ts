@@ -1,0 +1,101 @@
+// Repository writes refuse amounts, dates and ids outside what the editors allow, whoever calls them.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { insertReferenced, openTestDatabase } from '../../../../test/repository_db';
+import { installNodePlatform } from '../../../platform/install_node';
+import type { QuillDatabase } from '../../database';
+import { LocalRepository } from '../local_repository';
+import { MissingReferenceError } from './reference_check';
+import { ValueOutOfRangeError } from './value_check';
+
+let db: QuillDatabase;
+let repo: LocalRepository;
+beforeEach(async () => {
+  installNodePlatform();
+  ({ db } = await openTestDatabase());
+  await insertReferenced(db, { ledgers: [1], categories: [5], accounts: [7] });
+  repo = new LocalRepository(db, null);
+});
+
+const entry = { ledgerId: 1, type: 'expense' as const, amount: 10, happenedAt: new Date(2024, 5, 1) };
+const rule = { ...entry, frequency: 'monthly', interval: 1, startDate: new Date(2024, 0, 1) };
+const rows = async () =>
+  (
+    await db.select<{ n: number }>(
+      `SELECT (SELECT COUNT(*) FROM transactions) + (SELECT COUNT(*) FROM recurring_transactions)
+            + (SELECT COUNT(*) FROM budgets) + (SELECT COUNT(*) FROM accounts) AS n`,
+    )
+  )[0].n;
+
+describe('values a write refuses', () => {
+  const writes: [string, string, () => Promise<unknown>][] = [
+    ['an infinite amount', 'amount', () => repo.addTransaction({ ...entry, amount: Infinity })],
+    ['NaN', 'amount', () => repo.addTransaction({ ...entry, amount: NaN })],
+    ['1e308', 'amount', () => repo.addTransaction({ ...entry, amount: 1e308 })],
+    [
+      'a year-9999 date',
+      'happenedAt',
+      () => repo.addTransaction({ ...entry, happenedAt: new Date(9999, 0, 1) }),
+    ],
+    ['an invalid date', 'happenedAt', () => repo.addTransaction({ ...entry, happenedAt: new Date(NaN) })],
+    ['a fractional id', 'categoryId', () => repo.addTransaction({ ...entry, categoryId: 5.5 })],
+    [
+      'an amount over the maximum in a batch',
+      'amount',
+      () =>
+        repo.insertTransactionsBatchWithRelations([{ ...entry }, { ...entry, amount: 1_000_000_000_000 }]),
+    ],
+    [
+      'a 1999 date on an edit',
+      'happenedAt',
+      () => repo.updateTransaction({ id: 1, happenedAt: new Date(1999, 0, 1) }),
+    ],
+    [
+      'a rule amount of -Infinity',
+      'amount',
+      () => repo.addRecurringTransaction({ ...rule, amount: -Infinity }),
+    ],
+    [
+      'a rule ending in 2101',
+      'endDate',
+      () => repo.addRecurringTransaction({ ...rule, endDate: new Date(2101, 0, 1) }),
+    ],
+    [
+      'a budget of 1e21',
+      'amount',
+      () => repo.createBudget({ ledgerId: 1, type: 'total', categoryId: null, amount: 1e21, startDay: 1 }),
+    ],
+    [
+      'an initial balance of 1e15',
+      'initialBalance',
+      () => repo.createAccount(1, 'Rich', { initialBalance: 1e15 }),
+    ],
+    ['a valuation of NaN', 'value', () => repo.updateAccountValuation(7, NaN)],
+  ];
+
+  it.each(writes)('%s is refused naming %s, and nothing is written', async (_, field, write) => {
+    const before = await rows();
+    await expect(write()).rejects.toMatchObject({ name: 'ValueOutOfRangeError', field });
+    await expect(write()).rejects.toBeInstanceOf(ValueOutOfRangeError);
+    expect(await rows()).toBe(before);
+  });
+
+  it('the largest amount and negative adjustments within it are stored', async () => {
+    await repo.addTransaction({ ...entry, amount: 999_999_999_999.99 });
+    await repo.addTransaction({ ...entry, type: 'adjustment', amount: -999_999_999_999.99 });
+    expect(await rows()).toBe(3);
+  });
+});
+
+describe('the ledger of a new account', () => {
+  it('must exist, unless it is 0 (no ledger)', async () => {
+    await expect(repo.createAccount(42, 'Ghost')).rejects.toMatchObject({ field: 'ledgerId', id: 42 });
+    await expect(repo.createAccount(42, 'Ghost')).rejects.toBeInstanceOf(MissingReferenceError);
+    await expect(repo.createAccount(0, 'Imported')).resolves.toBeGreaterThan(0);
+    await expect(repo.createAccount(1, 'Wallet')).resolves.toBeGreaterThan(0);
+    expect(await db.select('SELECT name FROM accounts ORDER BY id')).toEqual([
+      { name: 'Account 7' },
+      { name: 'Imported' },
+      { name: 'Wallet' },
+    ]);
+  });
+});
