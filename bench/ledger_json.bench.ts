@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { exportTransactionsJson, decodeLedgerJson } from '../src/cloud/transactions_json';
-import { contentFingerprintFromMap } from '../src/cloud/transactions_sync_manager';
+import { contentFingerprintFromMap, decodeLedgerJson } from '../src/cloud/ledger_json_facts';
+import { exportLedgerText } from '../src/cloud/ledger_json_offload';
 import { QuillDatabase } from '../src/data/database';
 import { installPreferenceStore } from '../src/platform/preferences';
 import { MemoryPreferenceStore } from '../src/platform/preferences/node';
@@ -85,7 +85,7 @@ for (let run = 0; run < runs; run++) {
   const rows = rawSelect.raw().all();
   baseline.push(performance.now() - started);
   started = performance.now();
-  const text = await exportTransactionsJson(db, 1);
+  const text = await exportLedgerText(db, 1);
   exportMs.push(performance.now() - started);
   started = performance.now();
   await contentFingerprintFromMap(decodeLedgerJson(text));
@@ -101,7 +101,7 @@ const rawMs = median(baseline);
 console.log(`transactions: ${transactionCount}, runs: ${runs} (medians)`);
 console.log(`raw better-sqlite3 SELECT:   ${rawMs.toFixed(1)} ms`);
 console.log(
-  `exportTransactionsJson:      ${median(exportMs).toFixed(1)} ms (${(median(exportMs) / rawMs).toFixed(2)}x raw)`,
+  `exportLedgerText:            ${median(exportMs).toFixed(1)} ms (${(median(exportMs) / rawMs).toFixed(2)}x raw)`,
 );
 console.log(
   `decode + content fingerprint: ${median(fingerprintMs).toFixed(1)} ms (${(median(fingerprintMs) / rawMs).toFixed(2)}x raw)`,

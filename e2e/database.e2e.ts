@@ -23,6 +23,43 @@ afterAll(async () => {
 });
 
 describe('browser executor', () => {
+  it('exports a ledger in the worker exactly as the page writes it, and reads its facts there', async () => {
+    const outcome = await page.evaluate(async () => {
+      const h = window.quillbitHarness;
+      await h.execute("INSERT INTO ledgers (id, name, currency) VALUES (77, 'Trip', 'USD')");
+      await h.execute("INSERT INTO accounts (id, ledger_id, name) VALUES (770, 77, 'Wallet')");
+      for (const [amount, note] of [
+        [4.75, 'tea'],
+        [12, '雨伞'],
+      ] as const)
+        await h.execute(
+          'INSERT INTO transactions (ledger_id, type, amount, account_id, happened_at, note) VALUES (77, ?, ?, 770, 1767225600, ?)',
+          ['expense', amount, note],
+        );
+      const now = Date.UTC(2026, 11, 26, 12);
+      const inWorker = await h.runJob('ledgerExport', [77, now]);
+      const onPage = await h.exportOnPage(77, now);
+      return {
+        same: 'value' in inWorker && inWorker.value === onPage,
+        facts: await h.runJob('ledgerFacts', [onPage]),
+        local: await h.runJob('localLedgerFacts', [77, now]),
+        damaged: await h.runJob('ledgerFacts', ['{"items": [']),
+        unknown: await h.runJob('dropEverything', []),
+      };
+    });
+    expect(outcome.same).toBe(true);
+    expect(outcome.facts).toMatchObject({
+      value: {
+        count: 2,
+        exportedAt: '2026-12-26T12:00:00.000Z',
+        fingerprint: expect.stringMatching(/^[0-9a-f]{64}$/),
+      },
+    });
+    expect((outcome.local as { value: unknown }).value).toEqual((outcome.facts as { value: unknown }).value);
+    expect(outcome.damaged).toEqual({ failed: expect.stringContaining('The ledger file is damaged') });
+    expect(outcome.unknown).toEqual({ failed: 'Unknown job "dropEverything"' });
+  });
+
   it('keeps a written row in the private file system across a reload', async () => {
     await page.evaluate(async () => {
       const h = window.quillbitHarness;

@@ -1,5 +1,6 @@
 // A test page over the real browser database, lock and start screen; never part of the app build.
 import { createRoot } from 'react-dom/client';
+import { exportTransactionsJson } from '../../src/cloud/ledger_json_writer';
 import { App } from '../../src/app/app';
 import { createBrowserDatabaseStartup } from '../../src/app/browser_database_startup';
 import type { DatabaseStartup, StartupState } from '../../src/app/database_startup';
@@ -239,6 +240,16 @@ const harness: QuillbitHarness = {
     return names;
   },
   bench,
+  async runJob(name, args) {
+    try {
+      const answer = await executor().runJob(name, args);
+      if (answer === null) return { failed: 'this connection runs no jobs' };
+      return { value: answer.value, logs: answer.logs.length };
+    } catch (error) {
+      return { failed: (error as Error).message };
+    }
+  },
+  exportOnPage: (ledgerId, nowMs) => exportTransactionsJson(executor(), ledgerId, new Date(nowMs)),
 };
 
 window.quillbitHarness = harness;

@@ -33,6 +33,10 @@ export interface QuillbitHarness {
   /** Entry names at the top of the origin's private file system. */
   opfsEntries(): Promise<string[]>;
   bench(rows: number): Promise<ExecutorBenchResult>;
+  /** A worker job's answer, or its failure's message. */
+  runJob(name: string, args: unknown[]): Promise<{ value: unknown; logs: number } | { failed: string }>;
+  /** The ledger JSON written on the page itself, for comparison with the worker's. */
+  exportOnPage(ledgerId: number, nowMs: number): Promise<string>;
 }
 
 declare global {

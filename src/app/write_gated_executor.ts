@@ -4,6 +4,7 @@
 import type {
   BatchStatement,
   ExecResult,
+  JobAnswer,
   SqlExecutor,
   SqlParam,
   SqlRow,
@@ -55,6 +56,10 @@ export class WriteGatedExecutor implements SqlExecutor {
 
   selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
     return this.#read(() => this.inner.selectValues(sql, params));
+  }
+
+  runJob(name: string, args: readonly unknown[]): Promise<JobAnswer | null> {
+    return this.#read(() => this.inner.runJob(name, args));
   }
 
   batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {

@@ -5,7 +5,7 @@ import { LocalRepository } from '../data/repositories/local_repository';
 import { installNodePlatform } from '../platform/install_node';
 import type { ImportData, ImportTransaction } from '../services/import/import_data';
 import { SyncChangeType, syncDiffService } from './sync_diff_service';
-import { exportTransactionsJson } from './transactions_json';
+import { exportTransactionsJson } from './ledger_json_writer';
 
 let db: QuillDatabase;
 let repo: LocalRepository;
@@ -48,7 +48,7 @@ const local = (syncId: string | null, fields: Parameters<typeof insertTransactio
   });
 // The ledger's content without the export time.
 const content = async () =>
-  ({ ...JSON.parse(await exportTransactionsJson(db, 1)), exportedAt: null }) as unknown;
+  ({ ...JSON.parse(await exportTransactionsJson(db, 1, new Date())), exportedAt: null }) as unknown;
 const diff = (items: ImportTransaction[]) => syncDiffService.computeDiff(items, 1, repo);
 
 describe('computeDiff', () => {

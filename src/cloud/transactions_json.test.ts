@@ -6,14 +6,10 @@ import { LocalRepository } from '../data/repositories/local_repository';
 import { FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/install_node';
 import { doubleText, JsonWriteException, jsonString } from './json_text';
-import { contentFingerprintFromMap } from './transactions_sync_manager';
-import {
-  _sanitizeString,
-  exportTransactionsJson,
-  importTransactionsJson,
-  LedgerJsonException,
-  parseJsonToImportData,
-} from './transactions_json';
+import { contentFingerprintFromMap, LedgerJsonException } from './ledger_json_facts';
+import { exportLedgerText } from './ledger_json_offload';
+import { _sanitizeString } from './ledger_json_writer';
+import { importTransactionsJson, parseJsonToImportData } from './transactions_json';
 
 let db: QuillDatabase;
 let repo: LocalRepository;
@@ -33,18 +29,18 @@ afterEach(async () => {
 });
 
 const exported = async (ledgerId = 1) =>
-  JSON.parse(await exportTransactionsJson(db, ledgerId)) as Record<string, never>;
+  JSON.parse(await exportLedgerText(db, ledgerId)) as Record<string, never>;
 
 describe('the ledger JSON writer', () => {
   it('writes a ledger without transactions with empty lists, its name and currency', async () => {
-    expect(await exportTransactionsJson(db, 1)).toBe(
+    expect(await exportLedgerText(db, 1)).toBe(
       '{"version":6,"exportedAt":"2025-01-02T03:04:05.006Z","ledgerId":1,"ledgerName":" Home ","currency":"USD",' +
         '"count":0,"accounts":[],"categories":[],"tags":[],"items":[]}',
     );
   });
 
   it('fails for a ledger that does not exist', async () => {
-    await expect(exportTransactionsJson(db, 9)).rejects.toThrow('账本 9 不存在');
+    await expect(exportLedgerText(db, 9)).rejects.toThrow('账本 9 不存在');
   });
 
   it('writes account names, null for a deleted account row, no key without an account', async () => {
@@ -68,7 +64,7 @@ describe('the ledger JSON writer', () => {
       accountId: 2,
       toAccountId: 8,
     });
-    const text = await exportTransactionsJson(db, 1);
+    const text = await exportLedgerText(db, 1);
     expect(text).toContain(
       '"accounts":[{"name":"Card A","type":"bank","currency":"USD","initialBalance":100.0},' +
         '{"name":"Cash","type":"cash","currency":"CNY","initialBalance":0.0}]',
@@ -134,7 +130,7 @@ describe('the ledger JSON writer', () => {
   it('fails the export on an amount that is not finite', async () => {
     const id = await insertTransaction(db, { type: 'expense', amount: 1, happenedAt: moment });
     await db.execute('UPDATE transactions SET amount = 9e999 WHERE id = ?', [id]);
-    await expect(exportTransactionsJson(db, 1)).rejects.toBeInstanceOf(JsonWriteException);
+    await expect(exportLedgerText(db, 1)).rejects.toBeInstanceOf(JsonWriteException);
   });
 
   it.each([
@@ -239,14 +235,14 @@ describe('the content fingerprint', () => {
     await db.execute("INSERT INTO tags (id, name) VALUES (1, 'a'), (2, 'b')");
     const id = await insertTransaction(db, { type: 'expense', amount: 5, happenedAt: moment, note: 'x' });
     await repo.updateTransactionTags([1, 2], id);
-    const before = await exportTransactionsJson(db, 1);
+    const before = await exportLedgerText(db, 1);
     setClock(new FixedClock(new Date(Date.UTC(2026, 0, 1))));
     await repo.updateTransactionTags([2, 1], id);
-    const later = await exportTransactionsJson(db, 1);
+    const later = await exportLedgerText(db, 1);
     expect(later).not.toBe(before);
     expect(await fingerprint(later)).toBe(await fingerprint(before));
     await repo.updateTransaction({ id, note: 'y' });
-    expect(await fingerprint(await exportTransactionsJson(db, 1))).not.toBe(await fingerprint(before));
+    expect(await fingerprint(await exportLedgerText(db, 1))).not.toBe(await fingerprint(before));
   });
 
   it('reads 12 and 12.0 alike and refuses items that are not a list', async () => {
@@ -311,7 +307,7 @@ describe('importTransactionsJson', () => {
 
   it('refuses a damaged file and rolls back a failing write, leaving the ledger as it was', async () => {
     await importTransactionsJson(repo, 1, file([item('a', 1)]));
-    const before = await exportTransactionsJson(db, 1);
+    const before = await exportLedgerText(db, 1);
     await expect(importTransactionsJson(repo, 1, '{"version":6,"items":[{"type":1}]}')).rejects.toThrow(
       LedgerJsonException,
     );
@@ -325,7 +321,7 @@ describe('importTransactionsJson', () => {
         file([item('a', 5), item('n', 6)], { ledgerName: 'Other', tags: [{ name: 'new' }] }),
       ),
     ).rejects.toThrow('refused');
-    expect(await exportTransactionsJson(db, 1)).toBe(before);
+    expect(await exportLedgerText(db, 1)).toBe(before);
     expect(await db.select('SELECT name FROM tags')).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { LocalRepository } from '../data/repositories/local_repository';
 import { FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/install_node';
 import { SyncDiff } from '../services/sync_service';
-import { LedgerJsonException } from './transactions_json';
+import { LedgerJsonException } from './ledger_json_facts';
 import { cloudUnavailableMessage, TransactionsSyncManager } from './transactions_sync_manager';
 
 /** One file backend behind a request counter. */

@@ -3,7 +3,7 @@
 // local-change time (in the preference store too, so a restart keeps the direction of a change).
 import { createCloudServices } from '../cloud_sync/config/create_cloud_services';
 import type { CloudServiceConfig } from '../cloud_sync/config/cloud_service_config';
-import type { CloudProvider, DataSerializer } from '../cloud_sync/core/cloud_services';
+import type { CloudProvider, DataSerializer, TextDescription } from '../cloud_sync/core/cloud_services';
 import { CloudSyncException } from '../cloud_sync/core/cloud_sync_exception';
 import { CloudSyncLogger, LogLevel } from '../cloud_sync/core/cloud_sync_logger';
 import { SyncDirection, SyncState, type SyncStatus as CoreSyncStatus } from '../cloud_sync/core/sync_status';
@@ -22,108 +22,36 @@ import {
   type SyncStatus,
 } from '../services/sync_service';
 import { dateOfSeconds } from '../utils/date_time';
-import { sha256Hex } from '../utils/hex';
-import { doubleText, jsonString, utcDateTimeText } from './json_text';
+import { utcDateTimeText } from './json_text';
 import {
   syncDiffService,
   type SyncApplyResult,
   type SyncChange,
   type SyncPreview,
 } from './sync_diff_service';
-import {
-  decodeLedgerJson,
-  exportTransactionsJson,
-  importDataFromRoot,
-  importTransactionsJson,
-  LedgerJsonException,
-} from './transactions_json';
+import { decodeLedgerJson } from './ledger_json_facts';
+import { exportLedgerText, ledgerFactsOf, localLedgerFacts } from './ledger_json_offload';
+import { importDataFromRoot, importTransactionsJson } from './transactions_json';
 
 const tag = 'CloudSync';
 export const cloudUnavailableMessage = '云服务不可用，请检查配置或登录状态';
 const recentUploadWindowMs = 15_000;
 const localChangeKeyPrefix = 'file_sync_local_change_';
 
-const fingerprintKeys = [
-  'happenedAt',
-  'type',
-  'amount',
-  'categoryName',
-  'categoryKind',
-  'note',
-  'tags',
-  'accountName',
-  'fromAccountName',
-  'toAccountName',
-] as const;
-type FingerprintEntry = Record<(typeof fingerprintKeys)[number], string>;
-const sortKeys = fingerprintKeys.slice(0, 6);
-
-const textOrEmpty = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/**
- * The content fingerprint of a decoded ledger JSON: SHA-256 over its items reduced to ten texts
- * and sorted, so export times, ids and list orders take no part.
- */
-export async function contentFingerprintFromMap(
-  root: Record<string, unknown>,
-  logTag = 'Fingerprint',
-): Promise<string> {
-  const items = root.items ?? [];
-  if (!Array.isArray(items))
-    throw new LedgerJsonException('The ledger file has a wrong field items: expected a list');
-  const entries: FingerprintEntry[] = items.map((raw: unknown, i) => {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-      throw new LedgerJsonException(`The ledger file has a wrong field items[${i}]: expected an object`);
-    }
-    const item = raw as Record<string, unknown>;
-    const transfer = item.type === 'transfer';
-    let amount = '0.0';
-    if (typeof item.amount === 'number') amount = doubleText(item.amount);
-    else if (item.amount !== undefined && item.amount !== null) {
-      throw new LedgerJsonException(
-        `The ledger file has a wrong field items[${i}].amount: expected a number`,
-      );
-    }
-    const tags = textOrEmpty(item.tags);
-    return {
-      happenedAt: textOrEmpty(item.happenedAt),
-      type: textOrEmpty(item.type),
-      amount,
-      categoryName: transfer ? '' : textOrEmpty(item.categoryName),
-      categoryKind: transfer ? '' : textOrEmpty(item.categoryKind),
-      note: textOrEmpty(item.note),
-      tags: tags === '' ? '' : tags.split(',').sort().join(','),
-      accountName: textOrEmpty(item.accountName),
-      fromAccountName: textOrEmpty(item.fromAccountName),
-      toAccountName: textOrEmpty(item.toAccountName),
-    };
-  });
-  const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-  entries.sort((a, b) => {
-    for (const key of sortKeys) {
-      const order = compareText(a[key], b[key]);
-      if (order !== 0) return order;
-    }
-    return 0;
-  });
-  const text = `[${entries
-    .map((e) => `{${fingerprintKeys.map((k) => `${jsonString(k)}:${jsonString(e[k])}`).join(',')}}`)
-    .join(',')}]`;
-  const fingerprint = await sha256Hex(text);
-  logger.debug(logTag, `交易数: ${entries.length}, 指纹: ${fingerprint.slice(0, 16)}...`);
-  return fingerprint;
-}
-
 /** Item: the ledger id; text: its ledger JSON. */
 class TransactionSerializer implements DataSerializer<number> {
   constructor(readonly database: QuillDatabase) {}
 
   serialize(ledgerId: number): Promise<string> {
-    return exportTransactionsJson(this.database, ledgerId);
+    return exportLedgerText(this.database, ledgerId);
   }
 
-  fingerprint(text: string): Promise<string> {
-    return contentFingerprintFromMap(decodeLedgerJson(text), 'Fingerprint-Serializer');
+  async fingerprint(text: string): Promise<string> {
+    return (await ledgerFactsOf(this.database, text)).fingerprint;
+  }
+
+  describe(text: string): Promise<TextDescription> {
+    return ledgerFactsOf(this.database, text);
   }
 }
 
@@ -146,10 +74,6 @@ const notFound = (error: unknown) => {
   return text.includes('404') || text.toLowerCase().includes('not found');
 };
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
-function countOf(root: Record<string, unknown>): number | null {
-  return typeof root.count === 'number' && Number.isFinite(root.count) ? Math.trunc(root.count) : null;
-}
 
 export interface PreviewDownload {
   readonly importData: ImportData;
@@ -322,8 +246,8 @@ export class TransactionsSyncManager implements SyncService {
   }
 
   async #localFacts(ledgerId: number): Promise<{ fingerprint: string; count: number | null }> {
-    const root = decodeLedgerJson(await exportTransactionsJson(this.database, ledgerId));
-    return { fingerprint: await contentFingerprintFromMap(root), count: countOf(root) };
+    const { fingerprint, count } = await localLedgerFacts(this.database, ledgerId);
+    return { fingerprint, count };
   }
 
   async getStatus(ledgerId: number): Promise<SyncStatus> {

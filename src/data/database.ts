@@ -10,6 +10,7 @@ import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type {
   BatchStatement,
   ExecResult,
+  JobAnswer,
   SqlExecutor,
   SqlParam,
   SqlRow,
@@ -231,6 +232,11 @@ class OpenedExecutor implements SqlExecutor {
       await this.ready();
       return query(this);
     }, tables);
+  }
+
+  async runJob(name: string, args: readonly unknown[]): Promise<JobAnswer | null> {
+    await this.ready();
+    return this.inner.runJob(name, args);
   }
 
   close(): Promise<void> {

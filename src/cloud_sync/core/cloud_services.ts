@@ -38,8 +38,17 @@ export interface CloudProvider {
 }
 
 /** What the whole-file sync manager needs from its owner to store one item as one text. */
+/** What a text says about itself: its fingerprint and its "count" and "exportedAt" fields. */
+export interface TextDescription {
+  fingerprint: string;
+  count: number | null;
+  exportedAt: string | null;
+}
+
 export interface DataSerializer<T> {
   serialize(item: T): Promise<string>;
   /** Equal content gives equal fingerprints; throws on a text that is not the item's form. */
   fingerprint(text: string): Promise<string>;
+  /** All three facts from one reading of the text (a large text is read once, elsewhere). */
+  describe?(text: string): Promise<TextDescription>;
 }

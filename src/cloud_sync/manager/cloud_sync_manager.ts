@@ -117,6 +117,14 @@ export class CloudSyncManager<T> {
     }
   }
 
+  async #describe(text: string): Promise<TextFacts & { fingerprint: string }> {
+    if (this.serializer.describe) {
+      const { fingerprint, count, exportedAt } = await this.serializer.describe(text);
+      return { fingerprint, count, exportedAt: exportedAt === null ? null : parseIsoDateTime(exportedAt) };
+    }
+    return { fingerprint: await this.serializer.fingerprint(text), ...readFacts(text) };
+  }
+
   /** Never throws: a failure is the `error` state with its text in the message. */
   async getStatus({ item, path, localUpdatedAt = null }: StatusRequest<T>): Promise<SyncStatus> {
     this.logger.debug(`Getting sync status: ${path} (forceRefresh: true)`);
@@ -125,8 +133,7 @@ export class CloudSyncManager<T> {
         return new SyncStatus({ state: SyncState.notAuthenticated, message: 'User not authenticated' });
       }
       const localText = await this.serializer.serialize(item);
-      const localFingerprint = await this.serializer.fingerprint(localText);
-      const localCount = readFacts(localText).count;
+      const { fingerprint: localFingerprint, count: localCount } = await this.#describe(localText);
       this.logger.debug(`Local fingerprint: ${localFingerprint}, count: ${localCount}`);
 
       const storage = this.provider.storage;
@@ -141,10 +148,8 @@ export class CloudSyncManager<T> {
       const cloudText = await storage.download(path);
       let cloudFingerprint: string | null = null;
       let cloudFacts: TextFacts = { count: null, exportedAt: null };
-      if (cloudText !== null) {
-        cloudFingerprint = await this.serializer.fingerprint(cloudText);
-        cloudFacts = readFacts(cloudText);
-      }
+      if (cloudText !== null)
+        ({ fingerprint: cloudFingerprint, ...cloudFacts } = await this.#describe(cloudText));
       this.logger.debug(
         `Cloud fingerprint: ${cloudFingerprint}, count: ${cloudFacts.count}, updatedAt: ${cloudFacts.exportedAt?.toISOString() ?? null}`,
       );

@@ -6,6 +6,7 @@ import { logger } from '../../services/logger_service';
 import { Executor } from './executor';
 import {
   SqlError,
+  type JobAnswer,
   type RawConnection,
   type RawResult,
   type RawStatement,
@@ -61,6 +62,12 @@ export class BrowserConnection implements RawConnection {
   async exportFile(): Promise<Uint8Array> {
     const response = await this.#send({ op: 'export' });
     return response.bytes!;
+  }
+
+  /** Runs one of the worker's registered read-only jobs (the app's worker lists them). */
+  async runJob(name: string, args: readonly unknown[]): Promise<JobAnswer> {
+    const response = await this.#send({ op: 'job', name, args });
+    return { value: response.value, logs: response.logs ?? [] };
   }
 
   /** Waits for what is in flight, closes the file (releasing it for another tab) and stops the worker. */

@@ -3,6 +3,7 @@ import {
   SqlError,
   type BatchStatement,
   type ExecResult,
+  type JobAnswer,
   type Observer,
   type RawConnection,
   type RawResult,
@@ -106,6 +107,15 @@ export class Executor implements SqlExecutor {
 
   watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
     return new Watch(this, query, new Set(tables.map((t) => t.toLowerCase())));
+  }
+
+  runJob(name: string, args: readonly unknown[]): Promise<JobAnswer | null> {
+    const connection = this.#connection;
+    if (!connection.runJob) return Promise.resolve(null);
+    return this.#gate.shared(async () => {
+      if (this.#closed) throw new Error('The database is closed');
+      return connection.runJob!(name, args);
+    });
   }
 
   /** Closes after every statement and transaction queued before it; later ones are refused. */

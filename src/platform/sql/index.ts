@@ -38,6 +38,14 @@ export type RawResult =
 export interface RawConnection {
   run(statements: readonly RawStatement[], atomic: boolean): Promise<RawResult[]>;
   close(): Promise<void>;
+  /** Runs a registered read-only job where the data lives (the browser's worker); absent elsewhere. */
+  runJob?(name: string, args: readonly unknown[]): Promise<JobAnswer>;
+}
+
+/** What a job answered, with the lines it logged on the way. */
+export interface JobAnswer {
+  value: unknown;
+  logs: ReadonlyArray<{ level: 'debug' | 'warning'; message: string }>;
 }
 
 export interface StatementOptions {
@@ -95,6 +103,11 @@ export interface SqlExecutor extends SqlSession {
   /** Called after each committed write with the tables it changed, triggers and cascades included. */
   onTablesChanged(listener: TableChangeListener): Subscription;
   watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T>;
+  /**
+   * Runs a read-only job where the data lives, after the transactions queued before it; null when
+   * this connection runs none (the caller then does the work itself).
+   */
+  runJob(name: string, args: readonly unknown[]): Promise<JobAnswer | null>;
   close(): Promise<void>;
 }
 

@@ -1,4 +1,5 @@
-// The app's SQLite worker.
+// The app's SQLite worker, with the read-only jobs that run beside the data.
+import { ledgerJsonJobs } from '../../cloud/ledger_json_jobs';
 import { serveSqlite } from './sqlite_host.worker';
 
-serveSqlite(self as unknown as DedicatedWorkerGlobalScope);
+serveSqlite(self as unknown as DedicatedWorkerGlobalScope, undefined, ledgerJsonJobs);

@@ -6,10 +6,17 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { RawStatement, SqlValue } from './index';
+import type { RawStatement, SqlParam, SqlValue } from './index';
 import { RowReader, stepDone } from './row_reader';
 import { bindable, narrowInteger } from './values';
-import type { WireResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type {
+  JobLogLine,
+  WireResult,
+  WorkerError,
+  WorkerJob,
+  WorkerRequest,
+  WorkerResponse,
+} from './worker_protocol';
 
 const poolName = 'quillbit-sahpool';
 const statementCacheSize = 500;
@@ -122,6 +129,21 @@ export class WorkerDatabase {
     }
   }
 
+  /** Rows of a statement that only reads; a job gets nothing else. */
+  readValues(sql: string, params: readonly SqlParam[] | undefined): SqlValue[][] {
+    if (!this.#open) throw new StatementFailure('The database is closed', undefined, undefined);
+    const { stmt } = this.#prepare(sql);
+    if (this.sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) === 0)
+      throw new StatementFailure('A job may only read', undefined, sql);
+    const result = this.#one({ sql, params, mode: 'values' });
+    if (result.kind === 'run') return [];
+    const width = result.columns.length;
+    const rows: SqlValue[][] = [];
+    for (let k = 0; width > 0 && k < result.cells.length; k += width)
+      rows.push(result.cells.slice(k, k + width));
+    return rows;
+  }
+
   /** The file's bytes as they lie in the pool, read past SQLite. */
   exportFile(): Uint8Array {
     if (!this.#open) throw new StatementFailure('The database is closed', undefined, undefined);
@@ -225,7 +247,11 @@ export type ExtraHandler = (
  * Serves requests on this worker's message port. A message holds one or more requests; the
  * answers go back together, one message for the requests handled in one go.
  */
-export function serveSqlite(scope: DedicatedWorkerGlobalScope, extra?: ExtraHandler): void {
+export function serveSqlite(
+  scope: DedicatedWorkerGlobalScope,
+  extra?: ExtraHandler,
+  jobs: Readonly<Record<string, WorkerJob>> = {},
+): void {
   let queue: WorkerRequest[] = [];
   let head = 0;
   let draining = false;
@@ -280,6 +306,22 @@ export function serveSqlite(scope: DedicatedWorkerGlobalScope, extra?: ExtraHand
       } catch (error) {
         openFailure = toWorkerError(error);
         reply({ id, ok: false, error: openFailure });
+      }
+      return;
+    }
+    if (request.op === 'job' && database) {
+      const job = Object.hasOwn(jobs, request.name) ? jobs[request.name] : undefined;
+      const open = database;
+      const logs: JobLogLine[] = [];
+      try {
+        if (!job) throw new Error(`Unknown job "${request.name}"`);
+        const reader = {
+          selectValues: async (sql: string, params?: readonly SqlParam[]) => open.readValues(sql, params),
+        };
+        const value = await job(reader, request.args, (line) => logs.push(line));
+        reply({ id, ok: true, value, logs });
+      } catch (error) {
+        reply({ id, ok: false, error: toWorkerError(error) });
       }
       return;
     }

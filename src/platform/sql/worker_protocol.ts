@@ -1,12 +1,13 @@
 // Messages between the page and the SQLite worker: each message is an array of requests (or of
 // responses). Requests carry an id; the worker answers every request once, in the order received.
-import type { RawResult, RawStatement, SqlValue } from './index';
+import type { RawResult, RawStatement, SqlParam, SqlValue } from './index';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; filename: string }
   | { id: number; op: 'run'; statements: readonly RawStatement[]; atomic: boolean }
   | { id: number; op: 'close' }
   | { id: number; op: 'export' }
+  | { id: number; op: 'job'; name: string; args: readonly unknown[] }
   | { id: number; op: 'bench_raw'; rows: number }
   | { id: number; op: 'bench_decode'; rows: number };
 
@@ -40,11 +41,34 @@ export interface DecodeBenchTimings {
 export type WireResult =
   Extract<RawResult, { kind: 'run' }> | { kind: 'all' | 'values'; columns: string[]; cells: SqlValue[] };
 
+/** A line a worker job logged, handed to the page's logger with the job's answer. */
+export interface JobLogLine {
+  level: 'debug' | 'warning';
+  message: string;
+}
+
+/** Positional rows of read-only statements, as a job in the worker reads them. */
+export interface JobReader {
+  selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]>;
+}
+
+/**
+ * Read-only work that runs in the worker beside the data, so that its CPU time stays off the page.
+ * Its arguments and answer must survive structured cloning.
+ */
+export type WorkerJob = (
+  reader: JobReader,
+  args: readonly unknown[],
+  log: (line: JobLogLine) => void,
+) => Promise<unknown>;
+
 export type WorkerResponse =
   | {
       id: number;
       ok: true;
       results?: WireResult[];
+      value?: unknown;
+      logs?: JobLogLine[];
       bench?: RawBenchTimings;
       decode?: DecodeBenchTimings;
       bytes?: Uint8Array;

@@ -1,0 +1,31 @@
+// The ledger JSON work the database worker runs beside the data: exporting a ledger and reading a
+// text's fingerprint and count take long for a large ledger, and must not hold up the page.
+import type { JobLogLine, WorkerJob } from '../platform/sql/worker_protocol';
+import { ledgerTextFacts } from './ledger_json_facts';
+import { exportTransactionsJson, type LedgerExportLog } from './ledger_json_writer';
+
+export const ledgerExportJob = 'ledgerExport';
+export const ledgerFactsJob = 'ledgerFacts';
+export const localLedgerFactsJob = 'localLedgerFacts';
+
+function exportLog(log: (line: JobLogLine) => void): LedgerExportLog {
+  return {
+    debug: (message) => log({ level: 'debug', message }),
+    warning: (message) => log({ level: 'warning', message }),
+  };
+}
+
+/** Arguments: the ledger id and the export time in milliseconds. */
+const exportLedger: WorkerJob = (reader, [ledgerId, nowMs], log) =>
+  exportTransactionsJson(reader, Number(ledgerId), new Date(Number(nowMs)), exportLog(log));
+
+export const ledgerJsonJobs: Readonly<Record<string, WorkerJob>> = {
+  [ledgerExportJob]: exportLedger,
+  [ledgerFactsJob]: (_reader, [text], log) =>
+    ledgerTextFacts(String(text), (message) => log({ level: 'debug', message })),
+  // The text stays in the worker: only its facts cross back.
+  [localLedgerFactsJob]: async (reader, args, log) =>
+    ledgerTextFacts(String(await exportLedger(reader, args, log)), (message) =>
+      log({ level: 'debug', message }),
+    ),
+};

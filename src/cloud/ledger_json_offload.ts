@@ -1,0 +1,44 @@
+// Ledger JSON work where the data lives: in the browser the database worker runs it (the page stays
+// responsive with a large ledger); where the connection runs no jobs (Node), it runs here.
+import type { QuillDatabase } from '../data/database';
+import type { JobAnswer } from '../platform/sql';
+import { clock } from '../platform/clock';
+import { logger } from '../services/logger_service';
+import { ledgerTextFacts, type LedgerTextFacts } from './ledger_json_facts';
+import { ledgerExportJob, ledgerFactsJob, localLedgerFactsJob } from './ledger_json_jobs';
+import { exportTransactionsJson, type LedgerExportLog } from './ledger_json_writer';
+
+const tag = 'TransactionsJson';
+const pageLog: LedgerExportLog = {
+  debug: (message) => logger.debug(tag, message),
+  warning: (message) => logger.warning(tag, message),
+};
+
+function relay(answer: JobAnswer): unknown {
+  for (const line of answer.logs) pageLog[line.level](line.message);
+  return answer.value;
+}
+
+/** The ledger JSON of one ledger, exported now. */
+export async function exportLedgerText(database: QuillDatabase, ledgerId: number): Promise<string> {
+  const now = clock.now();
+  const answer = await database.executor.runJob(ledgerExportJob, [ledgerId, now.getTime()]);
+  if (answer === null) return exportTransactionsJson(database, ledgerId, now, pageLog);
+  return relay(answer) as string;
+}
+
+/** The fingerprint, count and export time of a ledger JSON text; a damaged text is refused. */
+export async function ledgerFactsOf(database: QuillDatabase, text: string): Promise<LedgerTextFacts> {
+  const answer = await database.executor.runJob(ledgerFactsJob, [text]);
+  if (answer === null) return ledgerTextFacts(text, pageLog.debug);
+  return relay(answer) as LedgerTextFacts;
+}
+
+/** The facts of the ledger's JSON as it would be exported now, without handing the text over. */
+export async function localLedgerFacts(database: QuillDatabase, ledgerId: number): Promise<LedgerTextFacts> {
+  const now = clock.now();
+  const answer = await database.executor.runJob(localLedgerFactsJob, [ledgerId, now.getTime()]);
+  if (answer === null)
+    return ledgerTextFacts(await exportTransactionsJson(database, ledgerId, now, pageLog), pageLog.debug);
+  return relay(answer) as LedgerTextFacts;
+}
