@@ -133,6 +133,8 @@ function CheckRow({
         checked={checked}
         tabIndex={-1}
         size={compact ? 'small' : 'medium'}
+        aria-hidden
+        slotProps={{ input: { tabIndex: -1, 'aria-hidden': true } }}
         sx={{ pointerEvents: 'none' }}
       />
     </ButtonBase>
