@@ -113,6 +113,29 @@ it('imports the file back: the detected sections are offered and a restart is as
   expect(errors).toEqual([]);
 });
 
+it('the tag page shares a file that holds only the tags', async () => {
+  await page.evaluate(() => window.quillbitEditor.navigate('/tag/manage'));
+  await page.getByRole('button', { name: 'Travel' }).waitFor();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share Tags' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^quillbit_tags_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.yml$/);
+  const path = join(tmpdir(), `e2e_${Date.now()}_${file.suggestedFilename()}`);
+  await file.saveAs(path);
+  const lines = (await readFile(path, 'utf8')).split('\n').slice(3);
+  expect(lines).toEqual([
+    '# 标签',
+    'tags:',
+    '  items:',
+    '    - name: "Travel"',
+    '      color: "#FF0000"',
+    '',
+    '',
+  ]);
+  await page.getByText(`Saved to ${file.suggestedFilename()}`).waitFor();
+  await shoot('tag-share');
+});
+
 it('the same screens in Chinese', async () => {
   await page.evaluate(() => window.quillbitEditor.setPreference('selected_language', 'zh'));
   await page.goto(harness());

@@ -7,7 +7,16 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import FileDownloadIcon from '@mui/icons-material/FileDownloadOutlined';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -367,9 +376,15 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
         onBack={onBack}
         actions={
           <>
-            <IconButton aria-label={t.share} title={t.share} onClick={() => void shareTags()}>
-              <ShareIcon />
-            </IconButton>
+            <Tooltip title={t.share}>
+              <IconButton
+                aria-label={t.share}
+                onClick={() => void shareTags()}
+                sx={{ color: QuillTokens.textPrimary(theme) }}
+              >
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
             <QuillPopupMenu
               tooltip={t.more}
               accentColor={theme.palette.primary.main}
