@@ -6,24 +6,30 @@ import { BillInfo } from './bill_info';
 
 const tag = 'JsonResponseParser';
 
+const quote = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
+
 /** The first block from `open` to its matching `close`, strings and escapes respected. */
 export function balancedBlock(text: string, open: string, close: string): string | null {
   const start = text.indexOf(open);
   if (start < 0) return null;
+  const o = open.charCodeAt(0);
+  const c = close.charCodeAt(0);
   let escaped = false;
   let inString = false;
   let depth = 0;
   for (let i = start; i < text.length; i++) {
-    const ch = text[i];
+    const ch = text.charCodeAt(i);
     if (escaped) {
       escaped = false;
       continue;
     }
-    if (ch === '\\') escaped = true;
-    else if (ch === '"') inString = !inString;
+    if (ch === backslash) escaped = true;
+    else if (ch === quote) inString = !inString;
     else if (!inString) {
-      if (ch === open) depth++;
-      else if (ch === close) {
+      if (ch === o) depth++;
+      else if (ch === c) {
         if (depth === 1) return text.slice(start, i + 1);
         depth--;
       }
@@ -32,29 +38,33 @@ export function balancedBlock(text: string, open: string, close: string): string
   return null;
 }
 
-const blank = (ch: string) => ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r';
+const blank = (ch: number) => ch === 0x20 || ch === 0x09 || ch === 0x0a || ch === 0x0d;
 
 /** Drops every comma outside strings whose next non-blank character closes an object or array. */
 export function withoutTrailingCommas(text: string): string {
-  let out = '';
+  const kept: string[] = [];
+  let runStart = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
+    const ch = text.charCodeAt(i);
     if (inString) {
-      out += ch;
-      if (ch === '\\' && i + 1 < text.length) out += text[++i];
-      else if (ch === '"') inString = false;
+      if (ch === backslash) i++;
+      else if (ch === quote) inString = false;
       continue;
     }
-    if (ch === '"') inString = true;
-    else if (ch === ',') {
+    if (ch === quote) inString = true;
+    else if (ch === comma) {
       let j = i + 1;
-      while (j < text.length && blank(text[j])) j++;
-      if (j < text.length && (text[j] === '}' || text[j] === ']')) continue;
+      while (j < text.length && blank(text.charCodeAt(j))) j++;
+      const next = text.charCodeAt(j);
+      if (j < text.length && (next === 0x7d || next === 0x5d)) {
+        kept.push(text.slice(runStart, i));
+        runStart = i + 1;
+      }
     }
-    out += ch;
   }
-  return out;
+  kept.push(text.slice(runStart));
+  return kept.join('');
 }
 
 function usable(bill: BillInfo): BillInfo | null {
