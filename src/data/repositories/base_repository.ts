@@ -366,8 +366,15 @@ export interface CategoryImportWriter {
 // ---------------------------------------------------------------------------------------------
 // The facade: the operations of every area, each declared once in its area's module.
 
+/** Several facade operations as one database transaction. */
+export interface AtomicArea {
+  /** Runs `work` with a facade bound to one transaction: all its writes are kept, or none. */
+  runAtomically<T>(work: (repository: BaseRepository) => Promise<T>): Promise<T>;
+}
+
 export interface BaseRepository
   extends
+    AtomicArea,
     TransactionArea,
     TagArea,
     AttachmentArea,

@@ -2,7 +2,20 @@
 // builds its operations over the database and the tracker, and the facade carries them all as its
 // own. Writes of synchronised entities record a local change when a tracker is attached, and a
 // write and its change row are one database transaction: either both are stored or neither.
-import type { QuillDatabase } from '../database';
+import type {
+  BatchStatement,
+  ExecResult,
+  SqlExecutor,
+  SqlParam,
+  SqlRow,
+  SqlSession,
+  SqlValue,
+  StatementOptions,
+  Subscription,
+  TableChangeListener,
+  WatchedQuery,
+} from '../../platform/sql';
+import { QuillDatabase } from '../database';
 import type { BaseRepository } from './base_repository';
 import { categoryArea } from './category_area';
 import { ChangeTracker } from './change_tracker';
@@ -17,9 +30,59 @@ import { tagArea } from './local/tag_repository';
 import { statisticsArea } from './statistics_area';
 import { transactionArea } from './transaction_area';
 
+/** One open transaction seen as an executor: statements run in it, watching stays outside. */
+class TransactionExecutor implements SqlExecutor {
+  readonly inTransaction = true;
+
+  constructor(
+    readonly tx: SqlSession,
+    readonly outer: SqlExecutor,
+  ) {}
+
+  execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
+    return this.tx.execute(sql, params, options);
+  }
+
+  select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    return this.tx.select<T>(sql, params);
+  }
+
+  selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
+    return this.tx.selectValues(sql, params);
+  }
+
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    return this.tx.batch(statements);
+  }
+
+  transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
+    return this.tx.transaction(fn);
+  }
+
+  notifyTablesChanged(tables: readonly string[]): void {
+    this.tx.notifyTablesChanged(tables);
+  }
+
+  onTablesChanged(listener: TableChangeListener): Subscription {
+    return this.outer.onTablesChanged(listener);
+  }
+
+  watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
+    return this.outer.watch(query, tables);
+  }
+
+  async close(): Promise<void> {
+    throw new Error('A transaction is ended by its caller, not closed');
+  }
+}
+
 // The return type is the check that the areas together make the whole facade.
 function composeAreas(db: QuillDatabase, tracker: ChangeTracker | null): BaseRepository {
   return {
+    runAtomically: (work) =>
+      db.transaction((tx) =>
+        work(composeAreas(new QuillDatabase(new TransactionExecutor(tx, db.executor)), tracker)),
+      ),
     ...transactionArea(db, tracker),
     ...tagArea(db, tracker),
     ...attachmentArea(db, tracker),

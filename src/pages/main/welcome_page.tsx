@@ -48,6 +48,7 @@ import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { showToast } from '../../widgets/ui/toast';
 import { finishWelcome, type CategoryMode } from './welcome_finish';
+import { confirmBackendChange } from '../settings/config_backend_change';
 import { welcomeRestore } from './welcome_restore';
 
 const white = '#FFFFFF';
@@ -267,7 +268,9 @@ export function WelcomePage() {
       const text = file.data instanceof Blob ? await file.data.text() : new TextDecoder().decode(file.data);
       logger.info('welcome', '开始导入配置文件');
       const repository = store.get(repositoryProvider);
-      await welcomeRestore().importFromYaml(text, repository);
+      await welcomeRestore().importFromYaml(text, repository, (changes) =>
+        confirmBackendChange(changes, l10n),
+      );
       logger.info('welcome', '配置文件导入成功');
       const ledgers = await repository.getAllLedgers();
       logger.info('welcome', `配置包含 ${ledgers.length} 个账本`);

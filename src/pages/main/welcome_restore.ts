@@ -1,7 +1,8 @@
 // Restoring a returning user's setup from the first-run wizard: a YAML configuration backup, then
-// optionally an attachment archive. Both come with import and export; until that is installed the
-// stand-in says plainly that restoring is not available yet.
+// optionally an attachment archive. The archive comes with its own import; until that is installed
+// the stand-in says plainly that restoring attachments is not available yet.
 import type { BaseRepository } from '../../data/repositories/base_repository';
+import { ConfigExportService, type BackendChange } from '../../services/export/config_export_service';
 
 export interface AttachmentImportResult {
   readonly success: boolean;
@@ -10,7 +11,12 @@ export interface AttachmentImportResult {
 }
 
 export interface WelcomeRestore {
-  importFromYaml(text: string, repository: BaseRepository): Promise<void>;
+  /** Every section; the backend in use changes only when `confirmBackendChange` agrees. */
+  importFromYaml(
+    text: string,
+    repository: BaseRepository,
+    confirmBackendChange: (changes: readonly BackendChange[]) => Promise<boolean>,
+  ): Promise<void>;
   /** Reports failures through the result; "skip" leaves files already present untouched. */
   importAttachments(archive: Blob, strategy: 'skip' | 'overwrite'): Promise<AttachmentImportResult>;
 }
@@ -22,16 +28,15 @@ export class RestoreNotAvailableError extends Error {
   }
 }
 
-const standIn: WelcomeRestore = {
-  async importFromYaml() {
-    throw new RestoreNotAvailableError();
-  },
+const defaultRestore: WelcomeRestore = {
+  importFromYaml: (text, repository, confirmBackendChange) =>
+    ConfigExportService.importFromYaml(text, repository, { confirmBackendChange }),
   async importAttachments() {
     return { success: false, imported: 0, errorMessage: new RestoreNotAvailableError().message };
   },
 };
 
-let installed: WelcomeRestore = standIn;
+let installed: WelcomeRestore = defaultRestore;
 
 export function installWelcomeRestore(restore: WelcomeRestore): void {
   installed = restore;

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
@@ -9,12 +10,16 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { TagSeedService } from '../../services/tag_seed_service';
+import { installFilePicker } from '../../platform/file_picker';
+import { FakeFilePicker } from '../../platform/file_picker/fake';
+import type { NodePlatform } from '../../platform/install_node';
 import { TagManagePage } from './tag_manage_page';
 
 let store: AppStore;
+let platform: NodePlatform;
 
 beforeEach(async () => {
-  ({ store } = await openTestApp({ ledgers: [1] }));
+  ({ store, platform } = await openTestApp({ ledgers: [1] }));
 });
 afterEach(async () => {
   await store.dispose();
@@ -26,7 +31,7 @@ const cardNames = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.getAttribute('aria-label'))
-    .filter((n): n is string => n !== null && n !== 'Delete Tag' && n !== 'More' && n !== 'back');
+    .filter((n): n is string => n !== null && !['Delete Tag', 'More', 'back', 'Share Tags'].includes(n));
 
 function open() {
   renderInApp(store, <TagManagePage onOpenTag={() => undefined} />);
@@ -103,5 +108,66 @@ describe('TagManagePage', () => {
     await user.click(screen.getByRole('button', { name: 'More' }));
     await user.click(await screen.findByText('Clear Unused'));
     expect(await screen.findByText('No unused tags')).toBeTruthy();
+  });
+});
+
+describe('TagManagePage tag files', () => {
+  let picker: FakeFilePicker;
+  beforeEach(() => {
+    picker = new FakeFilePicker();
+    installFilePicker(picker);
+  });
+  const pick = (name: string, text: string) => {
+    picker.next = { files: [{ name, path: name, data: new TextEncoder().encode(text) }] };
+  };
+  const importWith = async (user: ReturnType<typeof open>, mode?: 'Merge' | 'Overwrite') => {
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(await screen.findByText('Import Tags'));
+    if (mode) await user.click(await screen.findByText(mode));
+  };
+
+  it('shares only the tags section', async () => {
+    await repo().createTag('Travel', { color: '#FF0000' });
+    await platform.preferences.setInt('default_income_account_id', await repo().createAccount(0, 'Cash'));
+    const user = open();
+    await screen.findByRole('button', { name: 'Travel' });
+    await user.click(screen.getByRole('button', { name: 'Share Tags' }));
+    const toast = await screen.findByText(
+      /^Saved to .*quillbit_tags_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.yml$/,
+    );
+    const path = toast.textContent!.slice('Saved to '.length);
+    expect(readFileSync(path, 'utf8').split('\n').slice(3).join('\n')).toBe(
+      '# 标签\ntags:\n  items:\n    - name: "Travel"\n      color: "#FF0000"\n\n',
+    );
+  });
+
+  it.each([
+    ['tags.txt', 'tags:\n  items:\n    - name: "X"\n', 'Please select a YAML file'],
+    ['backup.yml', 'ledgers:\n  items:\n    - name: "L"\n', 'No tags found in file'],
+    ['list.yml', '- a\n', 'No tags found in file'],
+  ])('refuses %s', async (name, text, message) => {
+    pick(name, text);
+    const user = open();
+    await importWith(user);
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('overwrites only unused tags, ignores other sections, and reports a malformed file', async () => {
+    const used = await repo().createTag('Used');
+    await linkTag(used, 1);
+    await repo().createTag('Idle');
+    pick('TAGS.YAML', 'ai:\n  ai_strategy: "local_only"\ntags:\n  items:\n    - name: "New"\n');
+    const user = open();
+    await screen.findByRole('button', { name: 'Idle' });
+    await importWith(user, 'Overwrite');
+    expect(await screen.findByText('Import successful')).toBeTruthy();
+    expect((await repo().getAllTags()).map((t) => t.name)).toEqual(['Used', 'New']);
+    expect(await platform.preferences.getString('ai_strategy')).toBeNull();
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    pick('bad.yml', 'tags: [1, 2]\n');
+    await importWith(user, 'Overwrite');
+    expect(await screen.findByText('Import failed')).toBeTruthy();
+    expect((await repo().getAllTags()).map((t) => t.name)).toEqual(['Used', 'New']);
   });
 });

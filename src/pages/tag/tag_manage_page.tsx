@@ -4,8 +4,19 @@ import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import FileDownloadIcon from '@mui/icons-material/FileDownloadOutlined';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
-import { Box, Button, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -17,7 +28,12 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { tagsWithStatsProvider } from '../../providers/tag_providers';
+import { downloads } from '../../platform/downloads';
+import { clock } from '../../platform/clock';
+import { ConfigExportService, noSections } from '../../services/export/config_export_service';
+import { FileExtensionException, FilePickerHelper } from '../../services/file_picker_helper';
 import { logger } from '../../services/logger_service';
+import { isoLocalText } from '../../utils/date_time';
 import { PostProcessor } from '../../services/post_processor';
 import { TagSeedService } from '../../services/tag_seed_service';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -232,8 +248,115 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
     }
   }
 
+  async function shareTags() {
+    try {
+      const text = await ConfigExportService.exportTagsToYaml(repository);
+      if (!shown.current) return;
+      const stamp = isoLocalText(clock.now()).replace(/:/g, '-').replace(/\..*$/, '');
+      const path = await downloads().save(
+        `quillbit_tags_${stamp}.yml`,
+        new TextEncoder().encode(text),
+        'application/x-yaml',
+      );
+      if (shown.current) showToast(t.saved(path.replaceAll('/storage/emulated/0/', '')));
+    } catch (error) {
+      logger.error('TagManage', `分享标签失败: ${String(error)}`, error);
+      if (shown.current) showToast(t.shareFailed);
+    }
+  }
+
+  async function chooseImportMode(): Promise<'merge' | 'overwrite' | undefined> {
+    const choice = (
+      value: 'merge' | 'overwrite',
+      title: string,
+      hint: string,
+      close: (v: 'merge' | 'overwrite') => void,
+    ) => (
+      <ButtonBase
+        key={value}
+        onClick={() => close(value)}
+        sx={{ width: '100%', display: 'block', textAlign: 'start', p: '10px 12px', borderRadius: '12px' }}
+      >
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>{hint}</Typography>
+      </ButtonBase>
+    );
+    return openOverlay<'merge' | 'overwrite'>((controls) => (
+      <Dialog
+        open={controls.open}
+        onClose={() => controls.close()}
+        slotProps={{
+          transition: { onExited: controls.remove },
+          paper: {
+            sx: {
+              m: 0,
+              width: 'min(85vw, 340px)',
+              borderRadius: '16px',
+              p: '20px',
+              background: QuillTokens.surfaceElevated(theme),
+              backgroundImage: 'none',
+            },
+          },
+        }}
+      >
+        <Typography
+          sx={{
+            textAlign: 'center',
+            fontSize: 17,
+            fontWeight: 600,
+            color: QuillTokens.textPrimary(theme),
+            mb: '8px',
+          }}
+        >
+          {t.modeTitle}
+        </Typography>
+        {choice('merge', t.merge, t.mergeHint, controls.close)}
+        {choice('overwrite', t.overwrite, t.overwriteHint, controls.close)}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
+          <Button onClick={() => controls.close()}>{t.cancel}</Button>
+        </Box>
+      </Dialog>
+    ));
+  }
+
+  async function importTags() {
+    try {
+      let picked;
+      try {
+        picked = await FilePickerHelper.pickYamlFile();
+      } catch (error) {
+        if (!(error instanceof FileExtensionException)) throw error;
+        if (shown.current) showToast(t.notYaml);
+        return;
+      }
+      const file = picked?.files[0];
+      if (!file || !shown.current) return;
+      if (file.path === null) {
+        showToast(t.noFile);
+        return;
+      }
+      const text = await ConfigExportService.readFileText(file);
+      if (!ConfigExportService.detectContent(text).hasTags) {
+        if (shown.current) showToast(t.noTagsInFile);
+        return;
+      }
+      const mode = await chooseImportMode();
+      if (!mode || !shown.current) return;
+      await ConfigExportService.importFromFile(file, { ...noSections, tags: true }, repository, {
+        clearUnusedTags: mode === 'overwrite',
+      });
+      if (shown.current) showToast(t.imported);
+    } catch (error) {
+      logger.error('TagManage', `导入标签失败: ${String(error)}`, error);
+      if (shown.current) showToast(t.importFailed);
+    }
+  }
+
   const onMenu = (value: string) => {
     if (value === 'add') void openTagEditor(null);
+    else if (value === 'import') void importTags();
     else if (value === 'generate_default') void generateDefaultTags();
     else if (value === 'clear_unused') void clearUnusedTags();
   };
@@ -252,23 +375,35 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
         subtitle={t.subtitle}
         onBack={onBack}
         actions={
-          <QuillPopupMenu
-            tooltip={t.more}
-            accentColor={theme.palette.primary.main}
-            onSelected={onMenu}
-            items={[
-              { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
-              { type: 'action', value: 'generate_default', icon: <AutoAwesomeIcon />, label: t.generate },
-              { type: 'divider' },
-              {
-                type: 'action',
-                value: 'clear_unused',
-                icon: <CleaningServicesIcon />,
-                label: t.clearUnused,
-                destructive: true,
-              },
-            ]}
-          />
+          <>
+            <Tooltip title={t.share}>
+              <IconButton
+                aria-label={t.share}
+                onClick={() => void shareTags()}
+                sx={{ color: QuillTokens.textPrimary(theme) }}
+              >
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+            <QuillPopupMenu
+              tooltip={t.more}
+              accentColor={theme.palette.primary.main}
+              onSelected={onMenu}
+              items={[
+                { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
+                { type: 'action', value: 'generate_default', icon: <AutoAwesomeIcon />, label: t.generate },
+                { type: 'action', value: 'import', icon: <FileDownloadIcon />, label: t.importTags },
+                { type: 'divider' },
+                {
+                  type: 'action',
+                  value: 'clear_unused',
+                  icon: <CleaningServicesIcon />,
+                  label: t.clearUnused,
+                  destructive: true,
+                },
+              ]}
+            />
+          </>
         }
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>

@@ -43,4 +43,28 @@ export const tagManageTexts = (l10n: AppLocalizations) => ({
   cleared: (n: number) =>
     localized(l10n, `已删除 ${n} 个标签`, `已刪除 ${n} 個標籤`, `Deleted ${countEn(n, 'tag', 'tags')}`),
   clearFailed: localized(l10n, '清理失败', '清理失敗', 'Clear failed'),
+  share: localized(l10n, '分享标签', '分享標籤', 'Share Tags'),
+  importTags: localized(l10n, '导入标签', '匯入標籤', 'Import Tags'),
+  saved: (path: string) => localized(l10n, `已保存到 ${path}`, `已儲存到 ${path}`, `Saved to ${path}`),
+  shareFailed: localized(l10n, '分享失败', '分享失敗', 'Share failed'),
+  noFile: localized(l10n, '未选择文件', '未選擇檔案', 'No file selected'),
+  notYaml: localized(l10n, '请选择 YAML 配置文件', '請選擇 YAML 配置檔案', 'Please select a YAML file'),
+  noTagsInFile: localized(l10n, '文件中没有标签数据', '檔案中沒有標籤資料', 'No tags found in file'),
+  modeTitle: localized(l10n, '选择导入模式', '選擇匯入模式', 'Select Import Mode'),
+  merge: localized(l10n, '合并', '合併', 'Merge'),
+  mergeHint: localized(
+    l10n,
+    '保留现有标签，新增不存在的',
+    '保留現有標籤，新增不存在的',
+    'Keep existing tags, add new ones',
+  ),
+  overwrite: localized(l10n, '覆盖', '覆蓋', 'Overwrite'),
+  overwriteHint: localized(
+    l10n,
+    '清空未使用标签后导入',
+    '清空未使用標籤後匯入',
+    'Clear unused tags before import',
+  ),
+  imported: localized(l10n, '导入成功', '匯入成功', 'Import successful'),
+  importFailed: localized(l10n, '导入失败', '匯入失敗', 'Import failed'),
 });

@@ -53,6 +53,15 @@ export class LocalTagRepository {
     return mapRows('tags', await s.select('SELECT * FROM tags ORDER BY sort_order'));
   }
 
+  async getUnusedTagIds(s: SqlSession): Promise<number[]> {
+    const rows = await s.select<{ id: number }>(
+      `SELECT id FROM tags t
+       WHERE NOT EXISTS (SELECT 1 FROM transaction_tags tt WHERE tt.tag_id = t.id)
+       ORDER BY sort_order, id`,
+    );
+    return rows.map((r) => intOf(r.id));
+  }
+
   async getTagById(s: SqlSession, id: number): Promise<Tag | null> {
     const [row] = await s.select('SELECT * FROM tags WHERE id = ?', [id]);
     return row ? mapRow('tags', row) : null;
@@ -323,6 +332,8 @@ export class LocalTagRepository {
 export interface TagArea {
   getAllTags(): Promise<Tag[]>;
   getTagByName(name: string): Promise<Tag | null>;
+  /** Ids of the tags no link names, in sort order. */
+  getUnusedTagIds(): Promise<number[]>;
   /** Refuses a taken name with `DuplicateNameException`. Records a user-global "create". */
   createTag(name: string, options?: { color?: string | null; sortOrder?: number }): Promise<number>;
   batchInsertTags(rows: readonly TagsCompanion[]): Promise<void>;
@@ -359,6 +370,7 @@ export function tagArea(db: QuillDatabase, tracker: ChangeTracker | null): TagAr
   return {
     getAllTags: () => repo.getAllTags(db),
     getTagByName: (name) => repo.getTagByName(db, name),
+    getUnusedTagIds: () => repo.getUnusedTagIds(db),
     async createTag(name, options) {
       if (!tracker) return repo.createTag(db, name, options);
       return db.transaction(async (tx) => {

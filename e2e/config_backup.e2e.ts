@@ -1,0 +1,172 @@
+// The configuration backup at phone size: an export with secrets opted in shows them masked in the
+// preview and downloads the file; importing it back lists its sections and asks for a restart; the
+// first-run wizard of a fresh profile restores the same file. Screens in light and dark, English
+// and Chinese.
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import { untilNoToast, untilStill } from './support/settle';
+import { finishWizard } from './support/welcome_wizard';
+
+let browser: TestBrowser;
+let page: Page;
+let errors: Error[];
+let backupPath: string;
+
+const harness = () => new URL('transaction_editor.html', inject('harnessUrl')).href;
+type Row = Record<string, unknown>;
+const select = (p: Page, sql: string) =>
+  p.evaluate((q) => window.quillbitEditor.select(q, []), sql) as Promise<Row[]>;
+
+async function shoot(name: string) {
+  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
+    await setColorScheme(page, scheme);
+    await untilStill(page);
+    await page.screenshot({ path: `/tmp/config-${name}-${scheme}.png` });
+  }
+  await setColorScheme(page, 'light');
+}
+
+const openConfigPage = async (title: RegExp) => {
+  await page.evaluate(() => window.quillbitEditor.navigate('/settings/config'));
+  await page.getByRole('heading', { name: title }).waitFor();
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ({ page, errors } = await browser.open(harness()));
+  await finishWizard(page);
+  await page.getByRole('button', { name: 'Record' }).waitFor();
+  await page.evaluate(async () => {
+    await window.quillbitEditor.execute(
+      "INSERT INTO tags (name, color, sort_order) VALUES ('Travel', '#FF0000', 0)",
+    );
+    await window.quillbitEditor.setPreference(
+      'cloud_s3_cfg',
+      JSON.stringify({
+        type: 's3',
+        name: 'S3',
+        s3Endpoint: 'minio.example:9000',
+        s3Region: 'us-east-1',
+        s3AccessKey: 'AKIDEXAMPLE',
+        s3SecretKey: 'S3-SECRET-VALUE',
+        s3Bucket: 'books',
+      }),
+    );
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('exports with secrets opted in: the preview masks them and the file holds them', async () => {
+  await openConfigPage(/Config Import\/Export/);
+  await shoot('page');
+  await page.getByText('Export Config').click();
+  const options = page.getByRole('dialog');
+  await options.getByText('Select Export Content').waitFor();
+  await options.getByRole('checkbox', { name: 'Include passwords and keys' }).click();
+  await shoot('export-options');
+  await options.getByRole('button', { name: 'Next' }).click();
+  const preview = page.getByRole('dialog').filter({ hasText: 'Export Preview' });
+  const text = preview.getByTestId('config-text');
+  await text.waitFor();
+  const shown = (await text.textContent()) ?? '';
+  expect(shown).toContain('  secret_key: "••••••••"');
+  expect(shown).toContain('  access_key: "••••••••"');
+  expect(shown).not.toContain('S3-SECRET-VALUE');
+  expect(shown).toContain('    - name: "Travel"');
+  await shoot('export-preview');
+  const download = page.waitForEvent('download');
+  await preview.getByRole('button', { name: 'Confirm Export' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^quillbit_config_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.\d{3}\.yml$/);
+  backupPath = join(tmpdir(), `e2e_${Date.now()}_${file.suggestedFilename()}`);
+  await file.saveAs(backupPath);
+  const saved = await readFile(backupPath, 'utf8');
+  expect(saved).toContain('  secret_key: "S3-SECRET-VALUE"\n');
+  await page.getByText('Config exported successfully').waitFor();
+  await untilNoToast(page);
+  await page.getByText(`Saved to: ${file.suggestedFilename()}`).waitFor();
+  await shoot('exported');
+});
+
+it('imports the file back: the detected sections are offered and a restart is asked for', async () => {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Import Config').click();
+  await (await chooser).setFiles(backupPath);
+  const preview = page.getByRole('dialog').filter({ hasText: 'Import Preview' });
+  await preview.getByText('Select Import Content').waitFor();
+  for (const section of ['Ledgers', 'Categories', 'Tags', 'Other Settings'])
+    await preview.getByRole('checkbox', { name: section }).waitFor();
+  await shoot('import-preview');
+  await preview.getByRole('button', { name: 'Confirm Import' }).click();
+  await page.getByText('Restart Required').waitFor();
+  await shoot('restart');
+  await page.getByRole('button', { name: 'OK' }).click();
+  const tags = await select(page, 'SELECT name FROM tags');
+  expect(tags.map((t) => t.name)).toEqual(['Travel']);
+  expect(errors).toEqual([]);
+});
+
+it('the tag page shares a file that holds only the tags', async () => {
+  await page.evaluate(() => window.quillbitEditor.navigate('/tag/manage'));
+  await page.getByRole('button', { name: 'Travel' }).waitFor();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share Tags' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^quillbit_tags_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.yml$/);
+  const path = join(tmpdir(), `e2e_${Date.now()}_${file.suggestedFilename()}`);
+  await file.saveAs(path);
+  const lines = (await readFile(path, 'utf8')).split('\n').slice(3);
+  expect(lines).toEqual([
+    '# 标签',
+    'tags:',
+    '  items:',
+    '    - name: "Travel"',
+    '      color: "#FF0000"',
+    '',
+    '',
+  ]);
+  await page.getByText(`Saved to ${file.suggestedFilename()}`).waitFor();
+  await shoot('tag-share');
+});
+
+it('the same screens in Chinese', async () => {
+  await page.evaluate(() => window.quillbitEditor.setPreference('selected_language', 'zh'));
+  await page.goto(harness());
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.quillbitEditor?.navigate('/settings/config'));
+      return page.getByRole('heading', { name: '配置导入导出' }).isVisible();
+    })
+    .toBe(true);
+  await shoot('page-zh');
+  await page.getByText('导出配置').click();
+  await page.getByRole('dialog').getByText('选择导出内容').waitFor();
+  await shoot('export-options-zh');
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+});
+
+it('the first-run wizard of a fresh profile restores the same file', async () => {
+  const fresh = await launchBrowser();
+  try {
+    const opened = await fresh.open(harness());
+    await opened.page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+    const chooser = opened.page.waitForEvent('filechooser');
+    await opened.page.getByRole('button', { name: /Existing User\? Import Config/ }).click();
+    await (await chooser).setFiles(backupPath);
+    await opened.page.getByText('Configuration imported successfully').waitFor();
+    const tags = await select(opened.page, 'SELECT name, color FROM tags');
+    expect(tags).toEqual([{ name: 'Travel', color: '#FF0000' }]);
+    expect(opened.errors).toEqual([]);
+  } finally {
+    await fresh.close();
+  }
+});

@@ -1,0 +1,390 @@
+// The stored AI provider records and the capability binding. The list holds API keys, so it lives
+// in the secure store; the binding and the other AI settings are ordinary preference text. Nothing
+// is cached: every operation reads the stored value again, and read-modify-writes of the list and
+// the binding run one at a time.
+import { clock } from '../../platform/clock';
+import { preferenceStore } from '../../platform/preferences';
+import { secureStore } from '../../platform/secure_store';
+import { logger } from '../../services/logger_service';
+import {
+  AICapabilityBinding,
+  AIServiceProviderConfig,
+  builtInProviderId,
+  type AIServiceProviderFields,
+} from './ai_service_provider_config';
+
+export const providersKey = 'ai_providers_v2';
+/** Where a stored list that could not be read is kept before it is first replaced. */
+export const unreadableProvidersKey = 'ai_providers_v2_unreadable';
+export const bindingKey = 'ai_capability_binding_v2';
+export const customPromptKey = 'ai_custom_prompt';
+/** The built-in vendor's key of the older single-vendor setup; a backup restores it here. */
+export const legacyGlmApiKey = 'ai_glm_api_key';
+const legacyCustomApiKey = 'ai_custom_api_key';
+
+export enum AICapabilityType {
+  text = 'text',
+  vision = 'vision',
+  speech = 'speech',
+}
+
+const tag = 'AIProviderManager';
+
+let onConfigChanged: (() => void) | null = null;
+let tail: Promise<unknown> = Promise.resolve();
+
+/** Runs `work` after every earlier write of the list or binding has ended. */
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const run = tail.then(work, work);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+function notifyChanged(): void {
+  try {
+    onConfigChanged?.();
+  } catch (error) {
+    logger.warning(tag, `onConfigChanged 触发失败: ${String(error)}`, error);
+  }
+}
+
+function decodeProviders(text: string): AIServiceProviderConfig[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new TypeError('the provider list is not a JSON array');
+  return json.map((entry) => AIServiceProviderConfig.fromJson(entry));
+}
+
+function readsBack(text: string): boolean {
+  try {
+    decodeProviders(text);
+    return true;
+  } catch {
+    // Only asked whether the text can be read; the failure itself was logged when it was read.
+    return false;
+  }
+}
+
+/** The stored list text; one left in plain preferences moves into the secure store first. */
+async function storedProvidersText(): Promise<string | null> {
+  const secure = await secureStore().read(providersKey);
+  if (secure !== null) return secure;
+  const plain = await preferenceStore().getString(providersKey);
+  if (plain === null) return null;
+  await secureStore().write(providersKey, plain);
+  await preferenceStore().remove(providersKey);
+  return plain;
+}
+
+async function saveProviders(list: readonly AIServiceProviderConfig[]): Promise<void> {
+  const secure = secureStore();
+  const current = await secure.read(providersKey);
+  if (current !== null && current !== '' && !readsBack(current))
+    await secure.write(unreadableProvidersKey, current);
+  await secure.write(providersKey, JSON.stringify(list.map((p) => p.toJson())));
+  notifyChanged();
+}
+
+async function saveBinding(binding: AICapabilityBinding): Promise<void> {
+  await preferenceStore().setString(bindingKey, JSON.stringify(binding.toJson()));
+  logger.info(
+    tag,
+    `保存能力绑定: text=${binding.textProviderId}, vision=${binding.visionProviderId}, speech=${binding.speechProviderId}`,
+  );
+  notifyChanged();
+}
+
+/** The legacy GLM key, wherever it is kept. */
+async function legacyGlmKey(): Promise<string> {
+  return (
+    (await preferenceStore().getString(legacyGlmApiKey)) ?? (await secureStore().read(legacyGlmApiKey)) ?? ''
+  );
+}
+
+/** Legacy keys are moved, never copied: once read into a record they are gone from the stores. */
+async function dropLegacyKeys(): Promise<void> {
+  const prefs = preferenceStore();
+  await prefs.remove(legacyGlmApiKey);
+  await prefs.remove(legacyCustomApiKey);
+  await secureStore().delete(legacyGlmApiKey);
+}
+
+async function migrateFromOldConfig(): Promise<void> {
+  const prefs = preferenceStore();
+  if ((await secureStore().containsKey(providersKey)) || (await prefs.containsKey(providersKey))) return;
+  logger.info(tag, '开始迁移旧配置');
+  const text = async (key: string, fallback: string) => (await prefs.getString(key)) ?? fallback;
+  const glmKey = await legacyGlmKey();
+  logger.info(tag, `迁移智谱配置: apiKey=${glmKey === '' ? '未配置' : '已配置'}`);
+  const list = [
+    AIServiceProviderConfig.zhipuDefault().copyWith({
+      apiKey: glmKey,
+      textModel: await text('ai_glm_model', 'glm-4-flash'),
+      visionModel: await text('ai_glm_vision_model', 'glm-4v-flash'),
+      audioModel: await text('ai_glm_audio_model', 'glm-4-voice'),
+    }),
+  ];
+  const customKey = await text(legacyCustomApiKey, '');
+  const customUrl = await text('ai_custom_base_url', '');
+  const withCustom = customKey !== '' && customUrl !== '';
+  if (withCustom) {
+    list.push(
+      new AIServiceProviderConfig({
+        id: 'custom_migrated',
+        name: '自定义服务商',
+        isBuiltIn: false,
+        apiKey: customKey,
+        baseUrl: customUrl,
+        textModel: await text('ai_custom_text_model', ''),
+        visionModel: await text('ai_custom_vision_model', ''),
+        audioModel: await text('ai_custom_audio_model', ''),
+        createdAt: clock.now(),
+      }),
+    );
+    logger.info(tag, '迁移自定义服务商配置');
+  }
+  await saveProviders(list);
+  const bound =
+    withCustom && (await prefs.getString('ai_service_provider')) === 'custom'
+      ? 'custom_migrated'
+      : builtInProviderId;
+  await saveBinding(new AICapabilityBinding(bound, bound, bound));
+  await dropLegacyKeys();
+  logger.info(tag, '配置迁移完成');
+}
+
+async function readProviders(): Promise<AIServiceProviderConfig[]> {
+  let text = await storedProvidersText();
+  if (text === null || text === '') {
+    await migrateFromOldConfig();
+    text = await storedProvidersText();
+    if (text === null || text === '') {
+      const list = [AIServiceProviderConfig.zhipuDefault()];
+      await saveProviders(list);
+      return list;
+    }
+  }
+  let list: AIServiceProviderConfig[];
+  try {
+    list = decodeProviders(text);
+  } catch (error) {
+    logger.error(tag, '解析服务商配置失败', error, error instanceof Error ? error.stack : undefined);
+    return [AIServiceProviderConfig.zhipuDefault()];
+  }
+  if (!list.some((p) => p.id === builtInProviderId)) {
+    list.unshift(AIServiceProviderConfig.zhipuDefault());
+    await saveProviders(list);
+  }
+  const index = list.findIndex((p) => p.id === builtInProviderId);
+  const legacyKey = await legacyGlmKey();
+  if (list[index].apiKey === '' && legacyKey !== '') {
+    logger.info(tag, '从旧配置恢复智谱API Key');
+    const prefs = preferenceStore();
+    const model = async (key: string, own: string) => (await prefs.getString(key)) ?? own;
+    list[index] = list[index].copyWith({
+      apiKey: legacyKey,
+      textModel: await model('ai_glm_model', list[index].textModel),
+      visionModel: await model('ai_glm_vision_model', list[index].visionModel),
+      audioModel: await model('ai_glm_audio_model', list[index].audioModel),
+    });
+    await saveProviders(list);
+    await dropLegacyKeys();
+  }
+  return list;
+}
+
+async function readBinding(): Promise<AICapabilityBinding> {
+  const text = await preferenceStore().getString(bindingKey);
+  if (text === null || text === '') return AICapabilityBinding.defaultBinding;
+  try {
+    return AICapabilityBinding.fromJson(JSON.parse(text));
+  } catch (error) {
+    logger.error(tag, '解析能力绑定失败', error);
+    return AICapabilityBinding.defaultBinding;
+  }
+}
+
+function boundId(binding: AICapabilityBinding, capability: AICapabilityType): string | null {
+  switch (capability) {
+    case AICapabilityType.text:
+      return binding.textProviderId;
+    case AICapabilityType.vision:
+      return binding.visionProviderId;
+    case AICapabilityType.speech:
+      return binding.speechProviderId;
+  }
+}
+
+function withBound(binding: AICapabilityBinding, capability: AICapabilityType, id: string | null) {
+  return new AICapabilityBinding(
+    capability === AICapabilityType.text ? id : binding.textProviderId,
+    capability === AICapabilityType.vision ? id : binding.visionProviderId,
+    capability === AICapabilityType.speech ? id : binding.speechProviderId,
+  );
+}
+
+/** "provider_" + milliseconds + "_" + six random digits. */
+function newProviderId(): string {
+  const random = Math.floor(Math.random() * 999_999);
+  return `provider_${clock.nowMs()}_${String(random).padStart(6, '0')}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const AIProviderManager = {
+  /** Called after every save of the list, the binding or the custom prompt. */
+  set onConfigChanged(callback: (() => void) | null) {
+    onConfigChanged = callback;
+  },
+
+  /** The stored records; the built-in one is always among them. */
+  getProviders: (): Promise<AIServiceProviderConfig[]> => serial(readProviders),
+
+  async getProvider(id: string): Promise<AIServiceProviderConfig | null> {
+    return (await AIProviderManager.getProviders()).find((p) => p.id === id) ?? null;
+  },
+
+  /** An unbound capability gets the built-in default record; a bound one its stored record. */
+  async getProviderForCapability(capability: AICapabilityType): Promise<AIServiceProviderConfig | null> {
+    const id = boundId(await AIProviderManager.getCapabilityBinding(), capability);
+    return id === null ? AIServiceProviderConfig.zhipuDefault() : AIProviderManager.getProvider(id);
+  },
+
+  async isCapabilityConfigured(capability: AICapabilityType): Promise<boolean> {
+    const provider = await AIProviderManager.getProviderForCapability(capability);
+    return provider !== null && provider.apiKey !== '';
+  },
+
+  /** The stored binding; the default one when none is stored or it cannot be read. */
+  getCapabilityBinding: (): Promise<AICapabilityBinding> => serial(readBinding),
+
+  saveCapabilityBinding: (binding: AICapabilityBinding): Promise<void> => serial(() => saveBinding(binding)),
+
+  setCapabilityProvider: (capability: AICapabilityType, id: string): Promise<void> =>
+    serial(async () => saveBinding(withBound(await readBinding(), capability, id))),
+
+  addProvider(
+    fields: Omit<AIServiceProviderFields, 'id' | 'isBuiltIn' | 'createdAt'>,
+  ): Promise<AIServiceProviderConfig> {
+    return serial(async () => {
+      const record = new AIServiceProviderConfig({
+        ...fields,
+        id: newProviderId(),
+        isBuiltIn: false,
+        createdAt: clock.now(),
+      });
+      await saveProviders([...(await readProviders()), record]);
+      logger.info(tag, `添加服务商: ${record.name}`);
+      return record;
+    });
+  },
+
+  /** Appends the record unchanged, its id kept. */
+  addProviderWithConfig: (provider: AIServiceProviderConfig): Promise<void> =>
+    serial(async () => {
+      await saveProviders([...(await readProviders()), provider]);
+      logger.info(tag, `导入服务商: ${provider.name} (ID: ${provider.id})`);
+    }),
+
+  /** Replaces the stored record of the same id; an unknown id changes nothing. */
+  updateProvider: (provider: AIServiceProviderConfig): Promise<void> =>
+    serial(async () => {
+      const list = await readProviders();
+      const index = list.findIndex((p) => p.id === provider.id);
+      if (index < 0) return;
+      list[index] = provider;
+      await saveProviders(list);
+      logger.info(tag, `更新服务商: ${provider.name}`);
+    }),
+
+  /** Removes a provider and rebinds what it served to the built-in one; the built-in one stays. */
+  deleteProvider: (id: string): Promise<boolean> =>
+    serial(async () => {
+      const list = await readProviders();
+      const target = list.find((p) => p.id === id) ?? AIServiceProviderConfig.zhipuDefault();
+      if (target.isBuiltIn) {
+        logger.warning(tag, '无法删除内置服务商');
+        return false;
+      }
+      await saveProviders(list.filter((p) => p.id !== id));
+      const binding = await readBinding();
+      let rebound = binding;
+      for (const capability of Object.values(AICapabilityType))
+        if (boundId(rebound, capability) === id) rebound = withBound(rebound, capability, builtInProviderId);
+      if (rebound !== binding) await saveBinding(rebound);
+      logger.info(tag, `删除服务商: ${target.name}`);
+      return true;
+    }),
+
+  async saveCustomPrompt(prompt: string): Promise<void> {
+    await preferenceStore().setString(customPromptKey, prompt);
+    notifyChanged();
+  },
+
+  /** The whole AI configuration for the server profile; no API key leaves the device. */
+  async snapshotForSync(): Promise<Record<string, unknown>> {
+    const prefs = preferenceStore();
+    const providers = await AIProviderManager.getProviders();
+    return {
+      providers: providers.map((p) => ({ ...p.toJson(), apiKey: '' })),
+      binding: (await AIProviderManager.getCapabilityBinding()).toJson(),
+      custom_prompt: (await prefs.getString(customPromptKey)) ?? '',
+      strategy: (await prefs.getString('ai_strategy')) ?? '',
+      bill_extraction_enabled: (await prefs.getBool('ai_bill_extraction_enabled')) ?? false,
+      use_vision: (await prefs.getBool('ai_use_vision')) ?? false,
+    };
+  },
+
+  /** Writes a received snapshot; a received record without a key keeps the stored one. */
+  applyFromServer: (snapshot: Record<string, unknown>): Promise<void> =>
+    serial(async () => {
+      const prefs = preferenceStore();
+      const providers = snapshot.providers;
+      if (Array.isArray(providers)) {
+        const storedText = await storedProvidersText();
+        const storedKeys = new Map<string, string>();
+        if (storedText !== null && readsBack(storedText))
+          for (const p of decodeProviders(storedText)) if (p.apiKey !== '') storedKeys.set(p.id, p.apiKey);
+        const merged = providers.map((entry) =>
+          isRecord(entry) &&
+          (entry.apiKey === '' || entry.apiKey === undefined) &&
+          storedKeys.has(String(entry.id))
+            ? { ...entry, apiKey: storedKeys.get(String(entry.id)) }
+            : entry,
+        );
+        const text = JSON.stringify(merged);
+        if (text !== storedText) await secureStore().write(providersKey, text);
+      }
+      if (isRecord(snapshot.binding)) {
+        const text = JSON.stringify(snapshot.binding);
+        if (text !== (await prefs.getString(bindingKey))) await prefs.setString(bindingKey, text);
+      }
+      const textOf = (key: string): string | undefined => {
+        const value = snapshot[key];
+        if (value === undefined) return undefined;
+        if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+        return value;
+      };
+      const flagOf = (key: string): boolean | undefined => {
+        const value = snapshot[key];
+        if (value === undefined) return undefined;
+        if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be true or false`);
+        return value;
+      };
+      const prompt = textOf('custom_prompt');
+      if (prompt !== undefined && prompt !== (await prefs.getString(customPromptKey)))
+        await prefs.setString(customPromptKey, prompt);
+      const strategy = textOf('strategy');
+      if (strategy && strategy !== (await prefs.getString('ai_strategy')))
+        await prefs.setString('ai_strategy', strategy);
+      for (const [key, pref] of [
+        ['bill_extraction_enabled', 'ai_bill_extraction_enabled'],
+        ['use_vision', 'ai_use_vision'],
+      ] as const) {
+        const value = flagOf(key);
+        if (value !== undefined && value !== (await prefs.getBool(pref))) await prefs.setBool(pref, value);
+      }
+      logger.info(tag, 'AI 配置已从 server 应用到本地');
+    }),
+};

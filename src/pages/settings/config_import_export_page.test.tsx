@@ -1,0 +1,90 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import { installFilePicker } from '../../platform/file_picker';
+import { FakeFilePicker } from '../../platform/file_picker/fake';
+import type { NodePlatform } from '../../platform/install_node';
+import { repositoryProvider } from '../../providers/repository_provider';
+import type { AppStore } from '../../providers/store';
+import { themeModeProvider } from '../../providers/theme_providers';
+import { ConfigImportExportPage } from './config_import_export_page';
+
+let store: AppStore;
+let platform: NodePlatform;
+let picker: FakeFilePicker;
+
+beforeEach(async () => {
+  ({ store, platform } = await openTestApp({ ledgers: [1] }));
+  picker = new FakeFilePicker();
+  installFilePicker(picker);
+});
+afterEach(async () => {
+  await store.dispose();
+});
+
+function open() {
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <ConfigImportExportPage />
+    </MemoryRouter>,
+  );
+  return userEvent.setup();
+}
+
+const dialog = () => screen.findByRole('dialog');
+
+describe('ConfigImportExportPage', () => {
+  it('exports the chosen sections after the preview and shows where the file went', async () => {
+    await store.get(repositoryProvider).createTag('Travel', { color: '#FF0000' });
+    const user = open();
+    await user.click(await screen.findByText('Export Config'));
+    const options = await dialog();
+    await user.click(within(options).getByRole('checkbox', { name: 'Ledgers' }));
+    await user.click(within(options).getByRole('button', { name: 'Next' }));
+    const preview = (await screen.findByText('Export Preview')).closest('[role="dialog"]') as HTMLElement;
+    expect(within(preview).getByTestId('config-text').textContent).toContain('    - name: "Travel"');
+    await user.click(within(preview).getByRole('button', { name: 'Confirm Export' }));
+    expect(await screen.findByText('Config exported successfully')).toBeTruthy();
+    const shown = await screen.findByTestId('config-saved-path');
+    const path = shown.textContent!.slice('Saved to: '.length);
+    expect(path).toMatch(/quillbit_config_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.\d{3}\.yml$/);
+    const text = readFileSync(path, 'utf8');
+    expect(text).toContain('tags:');
+    expect(text).not.toContain('ledgers:');
+  });
+
+  it('imports the detected sections, refreshes the theme and asks for a restart', async () => {
+    const text = 'app_settings:\n  theme_mode: "auto"\ntags:\n  items:\n    - name: "T"\n';
+    picker.next = { files: [{ name: 'c.yml', path: 'c.yml', data: new TextEncoder().encode(text) }] };
+    await platform.preferences.setString('themeMode', 'dark');
+    const user = open();
+    await user.click(await screen.findByText('Import Config'));
+    const preview = await dialog();
+    expect(
+      within(preview)
+        .getAllByRole('checkbox')
+        .map((c) => c.getAttribute('aria-label')),
+    ).toEqual(['Tags', 'Other Settings']);
+    await user.click(within(preview).getByRole('button', { name: 'Confirm Import' }));
+    expect(await screen.findByText('Config imported successfully')).toBeTruthy();
+    expect(await screen.findByText('Restart Required')).toBeTruthy();
+    expect(store.get(themeModeProvider)).toBe('system');
+    expect((await store.get(repositoryProvider).getAllTags()).map((t) => t.name)).toEqual(['T']);
+  });
+
+  it('shows a refused file in the import error dialog', async () => {
+    picker.next = { files: [{ name: 'c.yml', path: 'c.yml', data: new TextEncoder().encode('- 1\n') }] };
+    const user = open();
+    await user.click(await screen.findByText('Import Config'));
+    const preview = await dialog();
+    expect(within(preview).queryAllByRole('checkbox')).toEqual([]);
+    await user.click(within(preview).getByRole('button', { name: 'Confirm Import' }));
+    const failed = await screen.findByText('Config import failed');
+    expect(within(failed.closest('[role="dialog"]') as HTMLElement).getByText('无效的YAML格式')).toBeTruthy();
+  });
+});
