@@ -154,6 +154,35 @@ describe('home list', () => {
   });
 });
 
+describe('home list over 10,000 rows', () => {
+  it('reads further pages while scrolling, keeps a screenful in the DOM and shows an insert', async () => {
+    const { page, errors } = await open('/', []);
+    await page.evaluate(() => window.quillbitTransactions.seedMany(10_000));
+    await page.reload();
+    await page.waitForSelector('body[data-ready=true]');
+    const list = page.getByTestId('transaction-list');
+    await page.getByText('row 0', { exact: true }).waitFor();
+    // Row k is k half-hours old: row 600 lies several pages below the first.
+    const deep = page.getByText('row 600', { exact: true });
+    while (!(await deep.isVisible())) {
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await untilScrollRests(list);
+    }
+    expect(await page.getByTestId('transaction-row').count()).toBeLessThan(60);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await untilScrollRests(list);
+    await page.evaluate(
+      (at) => window.quillbitTransactions.seed([{ type: 'expense', amount: 77.7, at, note: 'Fresh one' }]),
+      Date.now() + 60_000,
+    );
+    await page.getByText('Fresh one').waitFor();
+    expect(await page.getByTestId('row-amount').first().textContent()).toBe('-77.7');
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('search', () => {
   const rows: Seed[] = [
     { type: 'expense', amount: 5, at: day(1, 9), note: 'food court' },
