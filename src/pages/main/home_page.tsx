@@ -52,7 +52,7 @@ import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import { openAttachmentPreview } from '../attachment/attachment_preview_page';
 import { showLedgerPicker } from '../../widgets/biz/ledger_picker_dialog';
-import { ledgersPagePath } from './ledgers_page';
+import { ledgersPagePath } from './ledger_paths';
 import { shortMonth } from '../../l10n/counted';
 
 const ledgerLoad = loadable(currentLedgerProvider);
