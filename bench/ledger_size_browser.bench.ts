@@ -36,14 +36,29 @@ function seedRows(count: number) {
   }));
 }
 
-// Long tasks from the start of the page, kept for the bench to read.
-const observeLongTasks = () => {
-  const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-  w.longTasks = [];
+// Long tasks from the start of the page, kept for the bench to read. Scripts for the page are
+// texts: the bench runner renames functions it compiles, and the page would not know the helper.
+const observeLongTasks = `
+  window.longTasks = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-};
+`;
+
+/** Inserts one row through the repository and resolves with the time until its note is on screen. */
+const insertAndWait = (note: string) => `(async () => {
+  const note = ${JSON.stringify(note)};
+  const start = performance.now();
+  const shown = new Promise((resolve) => {
+    const check = () => {
+      if (document.body.textContent.includes(note)) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  await window.quillbitTransactions.seed([{ type: 'expense', amount: 1, at: Date.now() + 60000, note }]);
+  return (await shown) - start;
+})()`;
 
 const idle = (page: Page) =>
   page.evaluate(
@@ -101,22 +116,7 @@ async function measure(url: string, count: number): Promise<Figures> {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       figures.heapMb.push(heap.usedSize / 1024 / 1024);
-      figures.insertMs.push(
-        await page.evaluate(async (note) => {
-          const start = performance.now();
-          const shown = new Promise<number>((resolve) => {
-            const check = () => {
-              if (document.body.textContent?.includes(note)) resolve(performance.now());
-              else requestAnimationFrame(check);
-            };
-            check();
-          });
-          await window.quillbitTransactions.seed([
-            { type: 'expense', amount: 1, at: Date.now() + 60_000, note },
-          ]);
-          return (await shown) - start;
-        }, `inserted ${run}`),
-      );
+      figures.insertMs.push(await page.evaluate<number>(insertAndWait(`inserted ${run}`)));
       if (errors.length > 0) throw errors[0];
       await page.close();
     }
@@ -126,11 +126,11 @@ async function measure(url: string, count: number): Promise<Figures> {
       const input = page.getByRole('textbox', { name: 'search' });
       const resultCount = page.getByTestId('result-count');
       // The page reads the ledger before it can answer.
-      await input.fill('q');
+      await input.fill('q', { timeout: 600_000 });
       await resultCount.waitFor({ timeout: 300_000 });
       const keystroke = async (letter: string) => {
-        await input.fill('');
-        await page.getByText('Enter keywords to start searching').waitFor();
+        await input.fill('', { timeout: 600_000 });
+        await page.getByText('Enter keywords to start searching').waitFor({ timeout: 600_000 });
         await idle(page);
         const started = await page.evaluate(() => {
           const w = window as unknown as { eventMs: number };
@@ -140,8 +140,8 @@ async function measure(url: string, count: number): Promise<Figures> {
           }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
           return performance.now();
         });
-        await input.press(letter);
-        await resultCount.waitFor();
+        await input.press(letter, { timeout: 600_000 });
+        await resultCount.waitFor({ timeout: 600_000 });
         const shownMs = (await page.evaluate(() => performance.now())) - started;
         await idle(page);
         const eventMs = await page.evaluate(() => (window as unknown as { eventMs: number }).eventMs);
@@ -176,7 +176,10 @@ const verdict = (ratio: number, goal: number) => `goal ${goal}x, ${ratio <= goal
 const server = await startServer('vite.e2e.config.ts');
 const results = new Map<number, Figures>();
 try {
-  for (const count of sizes) results.set(count, await measure(server.url, count));
+  for (const count of sizes) {
+    console.error(`measuring ${count.toLocaleString('en')} rows`);
+    results.set(count, await measure(server.url, count));
+  }
 } finally {
   await server.stop();
 }

@@ -178,6 +178,31 @@ describe('home list over 10,000 rows', () => {
     );
     await page.getByText('Fresh one').waitFor();
     expect(await page.getByTestId('row-amount').first().textContent()).toBe('-77.7');
+
+    // A month far below the pages read so far: the list seeks it and puts its newest day on top.
+    await page.getByRole('button', { name: 'month' }).click();
+    const months = page.getByRole('listbox', { name: 'month' });
+    await months.focus();
+    for (let i = 0; i < 4; i++) await months.press('ArrowUp');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const last = new Date(now.getFullYear(), now.getMonth() - 3, 0);
+    const key = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-${String(last.getDate()).padStart(2, '0')}`;
+    const header = page.locator(`[data-testid=day-header][data-day="${key}"]`);
+    await header.waitFor();
+    await untilScrollRests(list);
+    expect(Math.abs((await header.boundingBox())!.y - (await list.boundingBox())!.y)).toBeLessThan(4);
+    // Scrolling up from there reads the newer days back in: the next month's first day shows.
+    const next = new Date(last.getFullYear(), last.getMonth() + 1, 1);
+    const nextKey = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-01`;
+    const nextHeader = page.locator(`[data-testid=day-header][data-day="${nextKey}"]`);
+    while (!(await nextHeader.isVisible())) {
+      await list.evaluate((el) => el.scrollBy(0, -el.clientHeight / 2));
+      await untilScrollRests(list);
+    }
+    const days = await page
+      .getByTestId('day-header')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-day') ?? ''));
+    expect(days).toEqual([...days].sort().reverse());
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });

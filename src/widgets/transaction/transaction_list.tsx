@@ -472,11 +472,13 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       if (moved && Math.abs(moved.start - el.scrollTop - saved.offset) > 1)
         el.scrollTop = moved.start - saved.offset;
     }, [items, virtualizer, pager]);
-    const top = virtualItems.find((vi) => vi.end > (scrollRef.current?.scrollTop ?? 0));
-    anchor.current =
-      top && items[top.index]
-        ? { key: itemKey(items[top.index]), offset: top.start - (scrollRef.current?.scrollTop ?? 0) }
-        : null;
+    // Noted after every commit, so the next read-in knows what was on top before it.
+    useLayoutEffect(() => {
+      const scrollTop = scrollRef.current?.scrollTop ?? 0;
+      const top = virtualizer.getVirtualItems().find((vi) => vi.end > scrollTop);
+      anchor.current =
+        top && items[top.index] ? { key: itemKey(items[top.index]), offset: top.start - scrollTop } : null;
+    });
 
     useEffect(() => {
       controller.attach((index) => {

@@ -50,7 +50,8 @@ describe('TransactionWindow', () => {
     await w.start();
     // 30 rows asked, three a day: ten whole days.
     expect(ids(w)).toEqual((await all()).slice(0, 30));
-    await w.loadOlder();
+    // A list asks on every scroll step near the end: asks while a read runs add nothing.
+    await Promise.all([w.loadOlder(), w.loadOlder(), w.loadOlder()]);
     expect(ids(w)).toEqual((await all()).slice(0, 60));
 
     expect(await w.seekMonth(new Date(2024, 2, 1))).toBe(true);

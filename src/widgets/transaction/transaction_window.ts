@@ -47,6 +47,9 @@ export class TransactionWindow {
   #queue: Promise<unknown> = Promise.resolve();
   #generation = 0;
   #visible: readonly [oldest: number, newest: number] | null = null;
+  // A list asks again on every scroll step near an end; one read per end at a time.
+  #older: Promise<void> | null = null;
+  #newer: Promise<void> | null = null;
 
   constructor(
     readonly source: TransactionPageSource,
@@ -78,8 +81,22 @@ export class TransactionWindow {
   }
 
   loadOlder(): Promise<void> {
+    this.#older ??= this.#readOlder().finally(() => {
+      this.#older = null;
+    });
+    return this.#older;
+  }
+
+  loadNewer(): Promise<void> {
+    this.#newer ??= this.#readNewer().finally(() => {
+      this.#newer = null;
+    });
+    return this.#newer;
+  }
+
+  async #readOlder(): Promise<void> {
     const generation = this.#generation;
-    return this.#run(generation, async () => {
+    await this.#run(generation, async () => {
       const last = this.#pages.at(-1);
       if (!last || last.from === null) return;
       const page = await this.#read({ before: last.from });
@@ -89,9 +106,9 @@ export class TransactionWindow {
     });
   }
 
-  loadNewer(): Promise<void> {
+  async #readNewer(): Promise<void> {
     const generation = this.#generation;
-    return this.#run(generation, async () => {
+    await this.#run(generation, async () => {
       const first = this.#pages[0];
       if (!first || first.to === null) return;
       const page = await this.#read({ after: first.to });
