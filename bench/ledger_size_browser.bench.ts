@@ -1,10 +1,11 @@
 // The same screens over a ledger of 0, 10,000 and 100,000 transactions in headless Chromium at
 // 390×844 (harness page over the real browser database; rows inserted through the repository's
 // batch insert): opening the home list → first rows on screen, the longest task after them, one
-// insert → its row on screen, the heap after start, and on the search page a one-letter keystroke
-// matching 60% of the rows against one matching 10 rows (Event Timing of the keystroke, time to the
-// result count, rows in the DOM). Each figure is the median of three fresh tabs and is compared
-// with the same figure at 0 rows (search: with the 10-row keystroke). Last, the app's main chunk.
+// insert → its row on screen, the heap after start; on the search page the time to its first
+// answer and a one-letter keystroke matching 60% of the rows against one matching 10 rows (Event
+// Timing of the keystroke, time to the result count, rows in the DOM). Each figure is the median
+// of three fresh tabs and is compared with the same figure at 0 rows (search: with the 10-row
+// keystroke). Last, the app's main chunk.
 // Run: npx tsx bench/ledger_size_browser.bench.ts
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -75,7 +76,7 @@ interface Figures {
   longestAfterMs: number[];
   insertMs: number[];
   heapMb: number[];
-  search?: { manyMs: number[]; fewMs: number[]; manyResultMs: number[]; domRows: number };
+  search?: { openMs: number; manyMs: number[]; fewMs: number[]; manyResultMs: number[]; domRows: number };
 }
 
 async function measure(url: string, count: number): Promise<Figures> {
@@ -127,7 +128,8 @@ async function measure(url: string, count: number): Promise<Figures> {
       const resultCount = page.getByTestId('result-count');
       // The page reads the ledger before it can answer.
       await input.fill('q', { timeout: 600_000 });
-      await resultCount.waitFor({ timeout: 300_000 });
+      await resultCount.waitFor({ timeout: 600_000 });
+      const openMs = await page.evaluate(() => performance.now());
       const keystroke = async (letter: string) => {
         await input.fill('', { timeout: 600_000 });
         await page.getByText('Enter keywords to start searching').waitFor({ timeout: 600_000 });
@@ -157,6 +159,7 @@ async function measure(url: string, count: number): Promise<Figures> {
       await keystroke('k');
       const domRows = await page.getByTestId('transaction-row').count();
       figures.search = {
+        openMs,
         manyMs: many.map((m) => m.eventMs),
         fewMs: few.map((f) => f.eventMs),
         manyResultMs: many.map((m) => m.shownMs),
@@ -193,8 +196,10 @@ for (const count of sizes) {
   const insert = median(f.insertMs);
   const heap = median(f.heapMb);
   const longest = Math.max(...f.longestAfterMs);
+  const scaling =
+    count > 10_000 ? `; ${ratio(firstRows, median(results.get(10_000)!.firstRowsMs))}x of 10,000 rows` : '';
   console.log(
-    `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${ratio(firstRows, median(base.firstRowsMs))}x of 0 rows, ${verdict(firstRows / median(base.firstRowsMs), 1.3)}); longest task after them ${longest.toFixed(0)} ms (goal ≤ 100 ms, ${longest <= 100 ? 'met' : 'MISSED'})`,
+    `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${ratio(firstRows, median(base.firstRowsMs))}x of 0 rows, ${verdict(firstRows / median(base.firstRowsMs), 1.3)}${scaling}); longest task after them ${longest.toFixed(0)} ms (goal ≤ 100 ms, ${longest <= 100 ? 'met' : 'MISSED'})`,
   );
   console.log(
     `${label}: insert → row on screen ${insert.toFixed(0)} ms (${ratio(insert, median(base.insertMs))}x, ${verdict(insert / median(base.insertMs), 1.5)}); heap after start ${heap.toFixed(1)} MB (${ratio(heap, median(base.heapMb))}x, ${verdict(heap / median(base.heapMb), 2)})`,
@@ -202,6 +207,9 @@ for (const count of sizes) {
   if (f.search) {
     const many = median(f.search.manyMs);
     const few = median(f.search.fewMs);
+    console.log(
+      `${label}: search page open → first answer ${f.search.openMs.toFixed(0)} ms (for comparison)`,
+    );
     console.log(
       `${label}: search keystroke matching ${Math.round(count * 0.6).toLocaleString('en')} rows, next paint ${many.toFixed(0)} ms vs 10 rows ${few.toFixed(0)} ms = ${(many / few).toFixed(2)}x (${verdict(many / few, 2)}); results on screen after ${median(f.search.manyResultMs).toFixed(0)} ms; ${f.search.domRows} rows in the DOM`,
     );
