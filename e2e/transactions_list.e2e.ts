@@ -154,6 +154,60 @@ describe('home list', () => {
   });
 });
 
+describe('home list over 10,000 rows', () => {
+  it('reads further pages while scrolling, keeps a screenful in the DOM and shows an insert', async () => {
+    const { page, errors } = await open('/', []);
+    await page.evaluate(() => window.quillbitTransactions.seedMany(10_000));
+    await page.reload();
+    await page.waitForSelector('body[data-ready=true]');
+    const list = page.getByTestId('transaction-list');
+    await page.getByText('row 0', { exact: true }).waitFor();
+    // Row k is k half-hours old: row 600 lies several pages below the first.
+    const deep = page.getByText('row 600', { exact: true });
+    while (!(await deep.isVisible())) {
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      await untilScrollRests(list);
+    }
+    expect(await page.getByTestId('transaction-row').count()).toBeLessThan(60);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await untilScrollRests(list);
+    await page.evaluate(
+      (at) => window.quillbitTransactions.seed([{ type: 'expense', amount: 77.7, at, note: 'Fresh one' }]),
+      Date.now() + 60_000,
+    );
+    await page.getByText('Fresh one').waitFor();
+    expect(await page.getByTestId('row-amount').first().textContent()).toBe('-77.7');
+
+    // A month far below the pages read so far: the list seeks it and puts its newest day on top.
+    await page.getByRole('button', { name: 'month' }).click();
+    const months = page.getByRole('listbox', { name: 'month' });
+    await months.focus();
+    for (let i = 0; i < 4; i++) await months.press('ArrowUp');
+    await page.getByRole('button', { name: 'OK' }).click();
+    const last = new Date(now.getFullYear(), now.getMonth() - 3, 0);
+    const key = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-${String(last.getDate()).padStart(2, '0')}`;
+    const header = page.locator(`[data-testid=day-header][data-day="${key}"]`);
+    await header.waitFor();
+    await untilScrollRests(list);
+    expect(Math.abs((await header.boundingBox())!.y - (await list.boundingBox())!.y)).toBeLessThan(4);
+    // Scrolling up from there reads the newer days back in: the next month's first day shows.
+    const next = new Date(last.getFullYear(), last.getMonth() + 1, 1);
+    const nextKey = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-01`;
+    const nextHeader = page.locator(`[data-testid=day-header][data-day="${nextKey}"]`);
+    while (!(await nextHeader.isVisible())) {
+      await list.evaluate((el) => el.scrollBy(0, -el.clientHeight / 2));
+      await untilScrollRests(list);
+    }
+    const days = await page
+      .getByTestId('day-header')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-day') ?? ''));
+    expect(days).toEqual([...days].sort().reverse());
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('search', () => {
   const rows: Seed[] = [
     { type: 'expense', amount: 5, at: day(1, 9), note: 'food court' },

@@ -5,6 +5,7 @@ import { installAppLinkSource } from '../platform/app_links';
 import { browserAppLinkSource } from '../platform/app_links/browser';
 import { installFilePicker } from '../platform/file_picker';
 import { installImageCropper } from '../platform/image_cropper';
+import { BrowserImageCropper } from '../platform/image_cropper/browser';
 import { BrowserFilePicker } from '../platform/file_picker/browser';
 import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
@@ -14,7 +15,6 @@ import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
 import { ensureSeed } from '../services/category_seeding';
 import { logger } from '../services/logger_service';
-import { createBrowserImageCropper } from '../widgets/category/image_crop_dialog';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
 import { MainApp } from './main_app';
@@ -55,7 +55,12 @@ export async function startBrowserApp(
       await installBrowserPlatform();
       logger.saveWhenLeaving();
       installFilePicker(new BrowserFilePicker());
-      installImageCropper(createBrowserImageCropper());
+      // The crop dialog and its library load with the first crop.
+      installImageCropper(
+        new BrowserImageCropper((request) =>
+          import('../widgets/category/image_crop_dialog').then((m) => m.showImageCropDialog(request)),
+        ),
+      );
       installAppLinkSource(browserAppLinkSource);
       installLauncherShortcuts(browserLauncherShortcuts);
     },

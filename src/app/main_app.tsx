@@ -6,8 +6,15 @@ import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, useAtomValue } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { useEffect, useMemo } from 'react';
-import { createBrowserRouter, Navigate, Outlet, RouterProvider, useNavigate } from 'react-router';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  RouterProvider,
+  useNavigate,
+  type RouteObject,
+} from 'react-router';
 import { appLockHookProvider, isAppLockedProvider } from '../providers/app_lock_providers';
 import { shouldShowWelcomeProvider } from '../providers/app_state_providers';
 import { effectiveFontScaleProvider, fontScaleInitProvider } from '../providers/font_scale_providers';
@@ -19,27 +26,67 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
-import { CalendarPage } from '../pages/calendar/calendar_page';
-import { SearchPage } from '../pages/transaction/search_page';
-import { accountRoutes } from '../pages/account/account_routes';
-import { automationRoutes } from '../pages/automation/automation_routes';
-import { budgetRoutes } from '../pages/budget/budget_routes';
-import { categoryRoutes } from '../pages/category/category_routes';
-import { entryPointRoutes } from '../pages/settings/entry_point_routes';
-import { settingsRoutes } from '../pages/settings/settings_routes';
-import { tagRoutes } from '../pages/tag/tag_routes';
-import { recurringRoutes } from '../pages/transaction/recurring_routes';
-import { AiChatRoutePage } from '../pages/main/later_route_pages';
-import { LedgersRoutePage } from '../pages/main/ledgers_page';
+import { logger } from '../services/logger_service';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
-import { WelcomePage } from '../pages/main/welcome_page';
-import { transactionEditorRoutes } from '../pages/transaction/transaction_editor_route';
 import { appTitle } from './app_title';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
 import { PrivacyCover } from './privacy_cover';
 import { useSystemTextScale } from './system_text_scale';
+
+// Only a first start shows the wizard.
+const WelcomePage = lazy(() =>
+  import('../pages/main/welcome_page').then((m) => ({ default: m.WelcomePage })),
+);
+
+/** Every page but the shell's, in chunks of their own that load on the first navigation away. */
+async function laterRoutes(): Promise<RouteObject[]> {
+  const [
+    { transactionEditorRoutes },
+    { AiChatRoutePage },
+    { CalendarPage },
+    { SearchPage },
+    { accountRoutes },
+    { budgetRoutes },
+    { recurringRoutes },
+    { automationRoutes },
+    { categoryRoutes },
+    { tagRoutes },
+    { entryPointRoutes },
+    { settingsRoutes },
+    { LedgersRoutePage },
+  ] = await Promise.all([
+    import('../pages/transaction/transaction_editor_route'),
+    import('../pages/main/later_route_pages'),
+    import('../pages/calendar/calendar_page'),
+    import('../pages/transaction/search_page'),
+    import('../pages/account/account_routes'),
+    import('../pages/budget/budget_routes'),
+    import('../pages/transaction/recurring_routes'),
+    import('../pages/automation/automation_routes'),
+    import('../pages/category/category_routes'),
+    import('../pages/tag/tag_routes'),
+    import('../pages/settings/entry_point_routes'),
+    import('../pages/settings/settings_routes'),
+    import('../pages/main/ledgers_page'),
+  ]);
+  return [
+    ...transactionEditorRoutes,
+    { path: 'ai/chat', element: <AiChatRoutePage /> },
+    { path: 'calendar', element: <CalendarPage /> },
+    { path: 'search', element: <SearchPage /> },
+    ...accountRoutes,
+    ...budgetRoutes,
+    ...recurringRoutes,
+    ...automationRoutes,
+    ...categoryRoutes,
+    ...tagRoutes,
+    ...entryPointRoutes,
+    ...settingsRoutes,
+    { path: 'ledgers', element: <LedgersRoutePage /> },
+  ];
+}
 
 const splashPreloadWatch = unwrap(appSplashInitProvider, () => undefined);
 const fontScaleLoad = loadable(fontScaleInitProvider);
@@ -83,7 +130,9 @@ function Gate() {
     <>
       {initState === 'splash' && <SplashPreloadStarter />}
       {home === 'welcome' ? (
-        <WelcomePage />
+        <Suspense fallback={null}>
+          <WelcomePage />
+        </Suspense>
       ) : home === 'splash' ? (
         <SplashPage />
       ) : home === 'lock' ? (
@@ -95,31 +144,42 @@ function Gate() {
   );
 }
 
-/** The app's pages; every path goes through the gate, and an unknown one leads home. */
+/**
+ * The app's pages; every path goes through the gate, and an unknown one leads home. The shell
+ * comes with the app; the other pages join the routes before the first navigation that needs them.
+ */
 export function createAppRouter() {
-  return createBrowserRouter([
+  let later: Promise<RouteObject[]> | null = null;
+  let patched = false;
+  return createBrowserRouter(
+    [
+      {
+        id: 'root',
+        path: '/',
+        element: <Gate />,
+        children: [
+          { index: true, element: <QuillApp /> },
+          { path: '*', element: <Navigate to="/" replace /> },
+        ],
+      },
+    ],
     {
-      path: '/',
-      element: <Gate />,
-      children: [
-        { index: true, element: <QuillApp /> },
-        ...transactionEditorRoutes,
-        { path: 'ai/chat', element: <AiChatRoutePage /> },
-        { path: 'calendar', element: <CalendarPage /> },
-        { path: 'search', element: <SearchPage /> },
-        ...accountRoutes,
-        ...budgetRoutes,
-        ...recurringRoutes,
-        ...automationRoutes,
-        ...categoryRoutes,
-        ...tagRoutes,
-        ...entryPointRoutes,
-        ...settingsRoutes,
-        { path: 'ledgers', element: <LedgersRoutePage /> },
-        { path: '*', element: <Navigate to="/" replace /> },
-      ],
+      async patchRoutesOnNavigation({ patch }) {
+        if (patched) return;
+        later ??= laterRoutes();
+        const routes = await later.catch((error: unknown) => {
+          // The service worker precaches every chunk; should one still fail, the path leads home
+          // and the next navigation tries again.
+          logger.error('MainApp', '加载页面失败', error);
+          later = null;
+          return null;
+        });
+        if (patched || routes === null) return;
+        patched = true;
+        patch('root', routes);
+      },
     },
-  ]);
+  );
 }
 
 function RootView() {

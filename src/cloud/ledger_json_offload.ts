@@ -14,6 +14,10 @@ const pageLog: LedgerExportLog = {
   warning: (message) => logger.warning(tag, message),
 };
 
+// Inside a transaction the reads go through it: a job would wait for that very transaction.
+const runJob = (database: QuillDatabase, name: string, args: readonly unknown[]) =>
+  database.inTransaction ? Promise.resolve(null) : database.executor.runJob(name, args);
+
 function relay(answer: JobAnswer): unknown {
   for (const line of answer.logs) pageLog[line.level](line.message);
   return answer.value;
@@ -22,14 +26,14 @@ function relay(answer: JobAnswer): unknown {
 /** The ledger JSON of one ledger, exported now. */
 export async function exportLedgerText(database: QuillDatabase, ledgerId: number): Promise<string> {
   const now = clock.now();
-  const answer = await database.executor.runJob(ledgerExportJob, [ledgerId, now.getTime()]);
+  const answer = await runJob(database, ledgerExportJob, [ledgerId, now.getTime()]);
   if (answer === null) return exportTransactionsJson(database, ledgerId, now, pageLog);
   return relay(answer) as string;
 }
 
 /** The fingerprint, count and export time of a ledger JSON text; a damaged text is refused. */
 export async function ledgerFactsOf(database: QuillDatabase, text: string): Promise<LedgerTextFacts> {
-  const answer = await database.executor.runJob(ledgerFactsJob, [text]);
+  const answer = await runJob(database, ledgerFactsJob, [text]);
   if (answer === null) return ledgerTextFacts(text, pageLog.debug);
   return relay(answer) as LedgerTextFacts;
 }
@@ -37,7 +41,7 @@ export async function ledgerFactsOf(database: QuillDatabase, text: string): Prom
 /** The facts of the ledger's JSON as it would be exported now, without handing the text over. */
 export async function localLedgerFacts(database: QuillDatabase, ledgerId: number): Promise<LedgerTextFacts> {
   const now = clock.now();
-  const answer = await database.executor.runJob(localLedgerFactsJob, [ledgerId, now.getTime()]);
+  const answer = await runJob(database, localLedgerFactsJob, [ledgerId, now.getTime()]);
   if (answer === null)
     return ledgerTextFacts(await exportTransactionsJson(database, ledgerId, now, pageLog), pageLog.debug);
   return relay(answer) as LedgerTextFacts;

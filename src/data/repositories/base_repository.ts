@@ -40,6 +40,21 @@ export interface JoinedTransactionRow {
   readonly toAccount: Account | null;
 }
 
+/**
+ * A run of whole local days of one ledger's rows, newest first (ties on `happened_at` by id,
+ * newest id first): `from` <= happened_at < `to`, in whole seconds; null where the ledger ends.
+ */
+export interface TransactionPage {
+  readonly from: number | null;
+  readonly to: number | null;
+  readonly rows: readonly JoinedTransactionRow[];
+}
+
+/** Where a page starts: below `before` (null: the newest rows), or from `after` upwards. */
+export type TransactionPageQuery =
+  | { readonly ledgerId: number; readonly minRows: number; readonly before: number | null }
+  | { readonly ledgerId: number; readonly minRows: number; readonly after: number };
+
 /** One row of a calendar day's list; it carries no target account. */
 export interface DayTransactionRow {
   readonly t: Transaction;

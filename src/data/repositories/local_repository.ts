@@ -5,6 +5,7 @@
 import type {
   BatchStatement,
   ExecResult,
+  JobAnswer,
   SqlExecutor,
   SqlParam,
   SqlRow,
@@ -69,6 +70,11 @@ class TransactionExecutor implements SqlExecutor {
 
   watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
     return this.outer.watch(query, tables);
+  }
+
+  // A job reads outside the transaction; inside one the caller reads through the transaction.
+  async runJob(): Promise<JobAnswer | null> {
+    return null;
   }
 
   async close(): Promise<void> {

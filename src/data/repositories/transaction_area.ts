@@ -19,6 +19,8 @@ import type {
   JoinedTransactionRow,
   SavedTransactionEntry,
   TransactionEntrySave,
+  TransactionPage,
+  TransactionPageQuery,
   TransactionTargetFields,
   TransactionUpdateBySyncIdData,
   TypeRangeQuery,
@@ -43,6 +45,14 @@ export interface TransactionArea {
   getRecentTransactionsWithCategory(ledgerId: number, limit?: number): Promise<JoinedTransactionRow[]>;
   /** Every transaction of the ledger (all ledgers for null), newest first, joined and hydrated. */
   transactionsWithCategoryAll(options: { ledgerId: number | null }): WatchedQuery<JoinedTransactionRow[]>;
+  /** At least `minRows` rows (fewer only where the ledger ends), completed to whole local days. */
+  getTransactionPage(query: TransactionPageQuery): Promise<TransactionPage>;
+  /** The rows of `from` <= happened_at < `to` (null: unbounded), joined, in the page order. */
+  getTransactionsInRange(
+    ledgerId: number,
+    from: number | null,
+    to: number | null,
+  ): Promise<JoinedTransactionRow[]>;
   /** Writes only the fields given. Records an "update". */
   updateTransaction(params: UpdateTransactionParams): Promise<void>;
   /** Sets the target account of an edited transfer. Records an "update". */
@@ -67,6 +77,8 @@ export interface TransactionArea {
   countByTypeInRange(query: TypeRangeQuery): Promise<number>;
   /** The ledger's most used notes (trimmed, empty ones skipped), most used first, at most `limit`. */
   getFrequentNotes(ledgerId: number, limit: number): Promise<{ note: string; count: number }[]>;
+  /** Transactions per category id (shared categories under their synthetic ids); null: all ledgers. */
+  getCategoryUsageCounts(ledgerId: number | null): Promise<Map<number, number>>;
   /** One transaction for the batch; returns the new ids in input order. */
   insertTransactionsBatchWithRelations(
     transactions: readonly TransactionsCompanion[],
@@ -212,6 +224,8 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
     getRecentTransactionsWithCategory: (ledgerId, limit = 20) =>
       repo.getRecentTransactionsWithCategory(db, ledgerId, limit),
     transactionsWithCategoryAll: (options) => repo.watchTransactionsWithCategoryAll(options.ledgerId),
+    getTransactionPage: (query) => repo.getTransactionPage(db, query),
+    getTransactionsInRange: (ledgerId, from, to) => repo.getTransactionsInRange(db, ledgerId, from, to),
 
     async updateTransaction(p) {
       if (!tracker) {
@@ -260,6 +274,7 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
     getDailyTotalsByMonth: (ledgerId, month) => repo.getDailyTotalsByMonth(db, ledgerId, month),
     countByTypeInRange: (query) => repo.countByTypeInRange(db, query),
     getFrequentNotes: (ledgerId, limit) => repo.getFrequentNotes(db, ledgerId, limit),
+    getCategoryUsageCounts: (ledgerId) => repo.getCategoryUsageCounts(db, ledgerId),
 
     async insertTransactionsBatchWithRelations(transactions, options = {}) {
       if (transactions.length === 0) return [];

@@ -11,7 +11,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } fr
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
@@ -24,7 +24,7 @@ import {
 } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import { sharedResourceRefreshProvider, statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import {
   cachedTransactionsProvider,
@@ -45,41 +45,49 @@ import {
   type TransactionListHandle,
 } from '../../widgets/transaction/transaction_list';
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
+import { TransactionWindow } from '../../widgets/transaction/transaction_window';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import { openAttachmentPreview } from '../attachment/attachment_preview_page';
 import { showLedgerPicker } from '../../widgets/biz/ledger_picker_dialog';
-import { ledgersPagePath } from './ledgers_page';
+import { ledgersPagePath } from './ledger_paths';
 import { shortMonth } from '../../l10n/counted';
 
 const ledgerLoad = loadable(currentLedgerProvider);
 const aiLoad = loadable(aiAssistantEnabledProvider);
 
-/** The live rows of one ledger; null until the query has delivered. */
-/** The ledger's rows as they stream (null before the first), and the error of the last read. */
-function useLedgerRows(ledgerId: number): { rows: JoinedTransactionRow[] | null; error: unknown } {
+/**
+ * The ledger's day list as a window of pages (rows null before the first page), and the error of
+ * the last read. Each write re-reads the pages on screen.
+ */
+function useLedgerWindow(ledgerId: number): {
+  pager: TransactionWindow;
+  rows: readonly JoinedTransactionRow[] | null;
+  error: unknown;
+} {
   const repository = useAtomValue(repositoryProvider);
-  const [state, setState] = useState<{ ledgerId: number; rows: JoinedTransactionRow[] } | null>(null);
-  const [failure, setFailure] = useState<{ ledgerId: number; error: unknown } | null>(null);
+  const pager = useMemo(() => new TransactionWindow(repository, ledgerId), [repository, ledgerId]);
   useEffect(() => {
-    const subscription = repository.transactionsWithCategoryAll({ ledgerId }).subscribe({
-      next: (rows) => {
-        setFailure(null);
-        setState({ ledgerId, rows });
-      },
-      error: (error) => {
-        logger.error('HomePage', '读取交易列表失败', error);
-        setFailure({ ledgerId, error });
-      },
-    });
-    return () => subscription.unsubscribe();
-  }, [repository, ledgerId]);
-  return {
-    rows: state && state.ledgerId === ledgerId ? state.rows : null,
-    error: failure && failure.ledgerId === ledgerId ? failure.error : null,
-  };
+    void pager.start();
+    return () => pager.close();
+  }, [pager]);
+  const state = useSyncExternalStore(pager.subscribe, () => pager.state);
+  const tick = useAtomValue(statsRefreshProvider);
+  const firstTick = useRef<{ pager: TransactionWindow; tick: number } | null>(null);
+  useEffect(() => {
+    const last = firstTick.current;
+    firstTick.current = { pager, tick };
+    if (last && last.pager === pager && last.tick !== tick) void pager.invalidate();
+  }, [pager, tick]);
+  const lastError = useRef<unknown>(null);
+  useEffect(() => {
+    if (state.error && state.error !== lastError.current)
+      logger.error('HomePage', '读取交易列表失败', state.error);
+    lastError.current = state.error;
+  }, [state.error]);
+  return { pager, rows: state.rows, error: state.error };
 }
 
 function LedgerChip() {
@@ -164,7 +172,7 @@ export function HomePage() {
     setTimeout(() => store.set(cachedTransactionsProvider, null), 0);
   }, [ledgerId, store]);
 
-  const { rows: streamRows, error: streamError } = useLedgerRows(ledgerId);
+  const { pager, rows: streamRows, error: streamError } = useLedgerWindow(ledgerId);
   const preloadError = useAtomValue(splashPreloadErrorProvider);
   // A failed read shows where the list would be, never as an empty ledger.
   const readError = streamError ?? (streamRows === null && !preloaded ? preloadError : null);
@@ -218,15 +226,16 @@ export function HomePage() {
     if (jumpingRef.current) return;
     jumpingRef.current = true;
     setJumping(true);
-    try {
-      if (list.current && live.current) list.current.jumpToMonth(month);
-    } finally {
-      // Let the scroll's visibility reports pass before the month follows the list again.
-      setTimeout(() => {
-        jumpingRef.current = false;
-        if (live.current) setJumping(false);
-      }, 150);
-    }
+    const jump = list.current && live.current ? list.current.jumpToMonth(month) : Promise.resolve(false);
+    jump
+      .catch((error: unknown) => logger.error('HomePage', '跳转月份失败', error))
+      .finally(() => {
+        // Let the scroll's visibility reports pass before the month follows the list again.
+        setTimeout(() => {
+          jumpingRef.current = false;
+          if (live.current) setJumping(false);
+        }, 150);
+      });
   };
 
   const handleDateSelection = async () => {
@@ -378,6 +387,7 @@ export function HomePage() {
           ref={list}
           preloaded={preloaded}
           rows={rows}
+          pager={pager}
           hideAmounts={hideAmounts}
           onHeaderVisibilityChanged={onHeaderVisibilityChanged}
           controller={controller}

@@ -392,9 +392,6 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   );
 }
 
-/** Where the ledger management page opens: `/ledgers`, with `?create=1` to start with the new-ledger dialog. */
-export const ledgersPagePath = '/ledgers';
-
 export function LedgersRoutePage() {
   const [params] = useSearchParams();
   return <LedgersPageNew openCreateDialog={params.get('create') === '1'} />;

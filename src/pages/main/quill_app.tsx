@@ -4,7 +4,7 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { appLinkActionText, type AppLinkAction } from '../../platform/app_links';
 import { billingCapture } from '../../platform/billing_capture';
@@ -37,16 +37,20 @@ import { appLinkActionGuard } from './app_link_action_guard';
 import { useAppLinkConfirmations } from './app_link_confirmations';
 import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { BackPressExit } from './back_press_exit';
-import { AccountsPage } from '../account/accounts_page';
 import { HomePage } from './home_page';
-import { AnalyticsPage } from './analytics_page';
-import { MinePage } from './mine_page';
 import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
 import { SpeedDialOverlay } from './speed_dial_overlay';
 import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { TabTapTracker } from './tab_tap_tracker';
+
+// The other tabs arrive in chunks of their own, so the home tab draws with only what it needs.
+const AnalyticsPage = lazy(() => import('./analytics_page').then((m) => ({ default: m.AnalyticsPage })));
+const AccountsPage = lazy(() =>
+  import('../account/accounts_page').then((m) => ({ default: m.AccountsPage })),
+);
+const MinePage = lazy(() => import('./mine_page').then((m) => ({ default: m.MinePage })));
 
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
@@ -288,7 +292,7 @@ export function QuillApp() {
           hidden={i !== selected}
           sx={{ display: i === selected ? 'block' : 'none' }}
         >
-          {page}
+          <Suspense fallback={null}>{page}</Suspense>
         </Box>
       ))}
       <QuillBottomBar

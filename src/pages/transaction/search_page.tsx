@@ -1,6 +1,8 @@
 // Search of the current ledger's transactions by text, amount and date, with a batch mode that
 // sets one note on, changes the category of, or deletes the selected results. The search runs
 // again on every emission of the ledger's rows, so edited or deleted rows never stay listed.
+// Results are virtualised (only the rows on screen are built), and the search of a keystroke is a
+// deferred render that a newer keystroke replaces.
 import Close from '@mui/icons-material/Close';
 import FilterList from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
@@ -18,7 +20,8 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
 import { countEn } from '../../l10n/counted';
@@ -78,8 +81,9 @@ export function SearchPage() {
   const t = (zh: string, tw: string, en: string) => localized(l10n, zh, tw, en);
 
   const index = useMemo(() => buildSearchIndex(rows ?? [], l10n), [rows, l10n]);
-  const results = useMemo(() => performSearch(index, criteria), [index, criteria]);
-  const active = isActive(criteria);
+  const searched = useDeferredValue(criteria);
+  const results = useMemo(() => performSearch(index, searched), [index, searched]);
+  const active = isActive(searched);
   const selectedSet = useMemo(() => new Set(selected), [selected]);
   // Rows that went away leave the selection too.
   const selection = useMemo(
@@ -244,7 +248,7 @@ export function SearchPage() {
     <Box
       data-testid="search-page"
       sx={{
-        minHeight: '100dvh',
+        height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         background: QuillTokens.scaffoldBackground(theme),
@@ -341,7 +345,7 @@ export function SearchPage() {
           )}
         </Box>
       )}
-      <Box sx={{ flex: 1 }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {working || (active && rows === null) ? (
           <Box sx={{ pt: '96px', display: 'flex', justifyContent: 'center' }}>
             <CircularProgress />
@@ -425,13 +429,14 @@ export function SearchPage() {
                 </Box>
               )}
             </Box>
-            <Box data-testid="search-results" sx={{ background: QuillTokens.surface(theme) }}>
-              {results.map((row, i) => {
+            <SearchResults
+              results={results}
+              renderRow={(row, last) => {
                 const name = categoryDisplayName(row, l10n);
                 const note = row.t.note ?? '';
                 const isTransfer = row.t.type === 'transfer';
                 return (
-                  <Fragment key={row.t.id}>
+                  <>
                     <TransactionListItem
                       category={row.category}
                       title={note !== '' ? note : name}
@@ -452,13 +457,63 @@ export function SearchPage() {
                           : undefined
                       }
                     />
-                    {i < results.length - 1 && QuillDivider.short(72)}
-                  </Fragment>
+                    {!last && QuillDivider.short(72)}
+                  </>
                 );
-              })}
-            </Box>
+              }}
+            />
           </>
         )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The result rows, virtualised in their own scrolling box below the count. */
+function SearchResults({
+  results,
+  renderRow,
+}: {
+  results: readonly JoinedTransactionRow[];
+  renderRow: (row: JoinedTransactionRow, last: boolean) => React.ReactNode;
+}) {
+  const theme = useTheme();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: results.length,
+    getScrollElement: () => scrollRef.current,
+    // Close to a drawn row with its divider, so measuring moves little.
+    estimateSize: () => 61,
+    getItemKey: (i) => results[i].t.id,
+    overscan: 6,
+    useFlushSync: false,
+  });
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        data-testid="search-results"
+        sx={{
+          height: virtualizer.getTotalSize(),
+          position: 'relative',
+          background: QuillTokens.surface(theme),
+        }}
+      >
+        {virtualizer.getVirtualItems().map((vi) => (
+          <Box
+            key={vi.key}
+            data-index={vi.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${vi.start}px)`,
+            }}
+          >
+            {renderRow(results[vi.index], vi.index === results.length - 1)}
+          </Box>
+        ))}
       </Box>
     </Box>
   );

@@ -241,18 +241,15 @@ function CategorySelectorDialog({
   useEffect(() => {
     if (!options.showTransactionCount) return;
     let live = true;
-    const sub = repository.transactionsWithCategoryAll({ ledgerId }).subscribe({
-      next: (rows) => {
-        queueMicrotask(() => sub.unsubscribe());
-        const next = new Map<number, number>();
-        for (const r of rows) if (r.category) next.set(r.category.id, (next.get(r.category.id) ?? 0) + 1);
-        if (live) setCounts(next);
+    repository.getCategoryUsageCounts(ledgerId).then(
+      (counts) => {
+        if (live) setCounts(counts);
       },
-      error: () => undefined,
-    });
+      // Counts are a hint beside the names; the dialog works without them.
+      () => undefined,
+    );
     return () => {
       live = false;
-      sub.unsubscribe();
     };
   }, [repository, ledgerId, options.showTransactionCount]);
 

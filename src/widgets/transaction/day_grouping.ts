@@ -68,8 +68,3 @@ export function monthOfVisibleDays(visible: Iterable<string>): Date | null {
   if (!Number.isFinite(year) || !Number.isFinite(month)) return null;
   return new Date(year, month - 1, 1);
 }
-
-/** Whether two row lists have the same ids in the same order. */
-export function sameIds(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
-}

@@ -1,7 +1,9 @@
 // The home page's day-grouped transaction list, virtualised: only the rows on screen are built.
 // Tags and attachment counts come from the start-up pre-load while the list is in pre-load mode
-// (for the pre-loaded rows) and from the list's own loads otherwise; a load overtaken by a newer
-// one is dropped. The page reaches the list through a handle for the mode switches and jumps.
+// (for the pre-loaded rows) and otherwise from the list's own loads for the rows it draws; a load
+// overtaken by a newer one is dropped. With a pager the rows are a window of the ledger that grows
+// as the list nears either end. The page reaches the list through a handle for the mode switches
+// and jumps.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -13,6 +15,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -30,14 +33,16 @@ import { deleteTransactionAndRefresh } from '../../providers/transaction_write_p
 import { logger } from '../../services/logger_service';
 import { QuillDivider, QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
+import { secondsOf } from '../../utils/date_time';
 import { AppDialog } from '../ui/app_dialog';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { DaySectionHeader } from './day_section_header';
-import { buildFlatItems, dayTotals, headerIndexForMonth, sameIds, type FlatItem } from './day_grouping';
+import { buildFlatItems, dayTotals, headerIndexForMonth, type FlatItem } from './day_grouping';
 import { SwipeToDelete } from './swipe_to_delete';
 import { TransactionListItem } from './transaction_list_item';
 import { useTransactionNavigation } from './transaction_navigation';
+import type { TransactionWindow } from './transaction_window';
 
 /** Jumps the list view to an item index; the page owns it, the list attaches its view. */
 export class TransactionListController {
@@ -68,7 +73,7 @@ export interface TransactionListHandle {
   forceStreamModeImmediate(): void;
   jumpToTop(): void;
   /** Scrolls to the newest day of that month with rows; false when there is none. */
-  jumpToMonth(month: Date): boolean;
+  jumpToMonth(month: Date): Promise<boolean>;
 }
 
 export interface TransactionListProps {
@@ -82,7 +87,12 @@ export interface TransactionListProps {
   onOpenAttachments: (transactionId: number) => void;
   /** The accessible name of the scrolling region. */
   label?: string;
+  /** Reads more of the ledger as the list nears an end, and seeks months; absent: `rows` is all. */
+  pager?: Pick<TransactionWindow, 'loadOlder' | 'loadNewer' | 'seekMonth' | 'setVisible' | 'state'>;
 }
+
+/** Items left before an end of the window at which the next page is read. */
+const pageAhead = 30;
 
 const accountFeature = unwrap(accountFeatureEnabledProvider, () => true);
 
@@ -229,6 +239,74 @@ const HeaderItem = memo(function HeaderItem({
 
 const noTags: readonly Tag[] = [];
 
+/**
+ * One value per drawn row (its tags, its attachment count), read only for drawn rows not read yet;
+ * a change of `tick` reads the drawn rows again and keeps the old values until the answer comes.
+ */
+function useDrawnRowReads<V>(
+  read: (ids: number[]) => Promise<Map<number, V>>,
+  tick: number,
+  drawn: readonly number[],
+  failure: string,
+): [ReadonlyMap<number, V>, () => void] {
+  const [values, setValues] = useState<ReadonlyMap<number, V>>(new Map());
+  const asked = useRef(new Set<number>());
+  const epoch = useRef(0);
+  const live = useRef(true);
+  const latest = useRef({ read, drawn });
+  latest.current = { read, drawn };
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    const ids = latest.current.drawn.filter((id) => !asked.current.has(id));
+    if (ids.length === 0) return;
+    for (const id of ids) asked.current.add(id);
+    const at = epoch.current;
+    latest.current.read(ids).then(
+      (found) => {
+        if (!live.current || at !== epoch.current) return;
+        setValues((previous) => {
+          const next = new Map(previous);
+          for (const id of ids) {
+            const value = found.get(id);
+            if (value === undefined) next.delete(id);
+            else next.set(id, value);
+          }
+          return next;
+        });
+      },
+      (error: unknown) => {
+        if (at === epoch.current) for (const id of ids) asked.current.delete(id);
+        logger.error('TransactionList', failure, error);
+      },
+    );
+  }, [failure]);
+
+  const reload = useCallback(() => {
+    epoch.current++;
+    asked.current = new Set();
+    load();
+  }, [load]);
+
+  const firstTick = useRef(true);
+  useEffect(() => {
+    void tick;
+    if (firstTick.current) firstTick.current = false;
+    else reload();
+  }, [tick, reload]);
+  const drawnKey = drawn.join(',');
+  useEffect(() => {
+    void drawnKey;
+    load();
+  }, [drawnKey, load]);
+  return [values, reload];
+}
+
 export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(
   function TransactionList(props, ref) {
     const {
@@ -240,6 +318,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       controller,
       onOpenAttachments,
       label,
+      pager,
     } = props;
     const l10n = useAppLocalizations();
     const store = useStore();
@@ -249,15 +328,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const attachmentTick = useAtomValue(attachmentListRefreshProvider);
 
     const [preloadMode, setPreloadMode] = useState(true);
-    const [tagsById, setTagsById] = useState<ReadonlyMap<number, readonly Tag[]>>(new Map());
-    const [countsById, setCountsById] = useState<ReadonlyMap<number, number>>(new Map());
     const mounted = useRef(true);
     const preloadRef = useRef(true);
-    const rowsRef = useRef(rows);
-    rowsRef.current = rows;
-    const loadedTagIds = useRef<number[]>([]);
-    const tagSeq = useRef(0);
-    const countSeq = useRef(0);
+    const reloadRef = useRef(() => {});
 
     useEffect(() => {
       mounted.current = true;
@@ -265,56 +338,6 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         mounted.current = false;
       };
     }, []);
-
-    const loadTags = useCallback(async () => {
-      const seq = ++tagSeq.current;
-      const ids = rowsRef.current.map((r) => r.t.id);
-      if (ids.length === 0) {
-        setTagsById(new Map());
-        loadedTagIds.current = [];
-        return;
-      }
-      const result = await store.get(repositoryProvider).getTagsForTransactions(ids);
-      if (!mounted.current || seq !== tagSeq.current) return;
-      loadedTagIds.current = ids;
-      setTagsById(result);
-    }, [store]);
-
-    const loadCounts = useCallback(async () => {
-      const seq = ++countSeq.current;
-      const ids = rowsRef.current.map((r) => r.t.id);
-      if (ids.length === 0) {
-        setCountsById(new Map());
-        return;
-      }
-      const result = await store.get(repositoryProvider).getAttachmentCountsForTransactions(ids);
-      if (!mounted.current || seq !== countSeq.current) return;
-      setCountsById(result);
-    }, [store]);
-
-    const reload = useCallback(() => {
-      loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
-      loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
-    }, [loadTags, loadCounts]);
-
-    // Counter changes (and the first build), and new row ids.
-    useEffect(() => {
-      void tagTick;
-      loadTags().catch((error: unknown) => logger.error('TransactionList', '加载标签失败', error));
-    }, [tagTick, loadTags]);
-    useEffect(() => {
-      void attachmentTick;
-      loadCounts().catch((error: unknown) => logger.error('TransactionList', '加载附件数失败', error));
-    }, [attachmentTick, loadCounts]);
-    const ids = useMemo(() => rows.map((r) => r.t.id), [rows]);
-    const firstIds = useRef(true);
-    useEffect(() => {
-      if (firstIds.current) {
-        firstIds.current = false;
-        return;
-      }
-      if (!sameIds(ids, loadedTagIds.current)) reload();
-    }, [ids, reload]);
 
     // A new pre-load (not none) turns pre-load mode on again.
     const lastPreloaded = useRef(preloaded);
@@ -333,15 +356,12 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       return map;
     }, [preloaded]);
 
-    const leaveStream = useCallback(
-      (message: string) => {
-        logger.info('TransactionList', message);
-        preloadRef.current = false;
-        setPreloadMode(false);
-        reload();
-      },
-      [reload],
-    );
+    const leaveStream = useCallback((message: string) => {
+      logger.info('TransactionList', message);
+      preloadRef.current = false;
+      setPreloadMode(false);
+      reloadRef.current();
+    }, []);
 
     const switchToStreamMode = useCallback(() => {
       if (!preloadRef.current) return;
@@ -351,6 +371,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     }, [leaveStream]);
 
     const { items, headerIndex } = useMemo(() => buildFlatItems(rows), [rows]);
+    const headerIndexRef = useRef(headerIndex);
+    headerIndexRef.current = headerIndex;
+    const pendingMonth = useRef<Date | null>(null);
 
     const scrollRef = useRef<HTMLDivElement>(null);
     const visibleHeaders = useRef(new Map<string, boolean>());
@@ -395,6 +418,68 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       onChange: reportVisibility,
     });
 
+    const virtualItems = virtualizer.getVirtualItems();
+    const drawnIds: number[] = [];
+    for (const vi of virtualItems) {
+      const item = items[vi.index];
+      if (item?.kind === 'transaction') drawnIds.push(item.row.t.id);
+    }
+    const repository = store.get(repositoryProvider);
+    const [tagsById, reloadTags] = useDrawnRowReads(
+      (ids) => repository.getTagsForTransactions(ids),
+      tagTick,
+      drawnIds,
+      '加载标签失败',
+    );
+    const [countsById, reloadCounts] = useDrawnRowReads(
+      (ids) => repository.getAttachmentCountsForTransactions(ids),
+      attachmentTick,
+      drawnIds,
+      '加载附件数失败',
+    );
+    reloadRef.current = () => {
+      reloadTags();
+      reloadCounts();
+    };
+
+    // The window grows at the end the list nears, and rows come back into view fresh.
+    const firstDrawn = virtualItems[0]?.index;
+    const lastDrawn = virtualItems.at(-1)?.index;
+    useEffect(() => {
+      if (!pager || firstDrawn === undefined || lastDrawn === undefined) return;
+      const times: number[] = [];
+      for (let i = firstDrawn; i <= lastDrawn; i++) {
+        const item = items[i];
+        if (item?.kind === 'transaction') times.push(secondsOf(item.row.t.happenedAt));
+      }
+      if (times.length > 0) void pager.setVisible(Math.min(...times), Math.max(...times));
+      if (lastDrawn >= items.length - pageAhead) void pager.loadOlder();
+      if (firstDrawn <= pageAhead) void pager.loadNewer();
+    }, [pager, items, firstDrawn, lastDrawn]);
+
+    // Newer rows read in above the first drawn one keep it where it was on screen.
+    const anchor = useRef<{ key: string; offset: number } | null>(null);
+    const newerLoads = useRef(pager?.state.newerLoads ?? 0);
+    useLayoutEffect(() => {
+      const saved = anchor.current;
+      const el = scrollRef.current;
+      const loads = pager?.state.newerLoads ?? 0;
+      if (loads === newerLoads.current) return;
+      newerLoads.current = loads;
+      if (!saved || !el) return;
+      const index = items.findIndex((item) => itemKey(item) === saved.key);
+      const moved = index >= 0 ? virtualizer.measurementsCache[index] : undefined;
+      if (moved && Math.abs(moved.start - el.scrollTop - saved.offset) > 1)
+        el.scrollTop = moved.start - saved.offset;
+    }, [items, virtualizer, pager]);
+    // Noted after every commit, so the next read-in knows what was on top before it.
+    useLayoutEffect(() => {
+      const scrollTop = scrollRef.current?.scrollTop ?? 0;
+      const top = virtualizer.getVirtualItems().find((vi) => vi.end > scrollTop);
+      anchor.current =
+        top && items[top.index] ? { key: itemKey(items[top.index]), offset: top.start - scrollTop } : null;
+    });
+
     useEffect(() => {
       controller.attach((index) => {
         // Item 0 is the very top, also of an empty list.
@@ -403,6 +488,15 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       });
       return () => controller.detach();
     }, [controller, virtualizer]);
+
+    useEffect(() => {
+      const month = pendingMonth.current;
+      if (!month) return;
+      const index = headerIndexForMonth(headerIndex, month);
+      if (index === null) return;
+      pendingMonth.current = null;
+      controller.jumpToIndex(index);
+    }, [headerIndex, controller]);
 
     useImperativeHandle(
       ref,
@@ -414,12 +508,17 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         jumpToTop: () => {
           controller.jumpToIndex(0);
         },
-        jumpToMonth: (month) => {
-          const index = headerIndexForMonth(headerIndex, month);
-          return index !== null && controller.jumpToIndex(index);
+        jumpToMonth: async (month) => {
+          if (pager && !(await pager.seekMonth(month))) return false;
+          if (!mounted.current) return false;
+          const index = headerIndexForMonth(headerIndexRef.current, month);
+          if (index !== null) return controller.jumpToIndex(index);
+          // The window has just moved there: jump once its rows are laid out.
+          pendingMonth.current = month;
+          return true;
         },
       }),
-      [switchToStreamMode, leaveStream, controller, headerIndex],
+      [switchToStreamMode, leaveStream, controller, pager],
     );
 
     const tagsOf = (id: number): readonly Tag[] => {
@@ -513,7 +612,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       >
         {items.length === 0 && emptyView}
         <Box sx={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((vi) => (
+          {virtualItems.map((vi) => (
             <Box
               key={vi.key}
               data-index={vi.index}

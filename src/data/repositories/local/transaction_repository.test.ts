@@ -153,6 +153,128 @@ describe('joined lists and hydration', () => {
   });
 });
 
+describe('pages of whole days', () => {
+  // Day 3 has three rows at one second (ties), day 2 two rows, day 1 one row; ledger 2 one row.
+  async function ledgerDays() {
+    const ids: Record<string, number> = {};
+    const put = async (name: string, when: Date, ledgerId = 1) => {
+      ids[name] = await insertTransaction(db, {
+        ledgerId,
+        type: 'expense',
+        amount: 1,
+        happenedAt: when,
+        note: name,
+      });
+    };
+    await put('d1', at(2024, 3, 1, 9));
+    await put('d2a', at(2024, 3, 2, 8));
+    await put('d2b', at(2024, 3, 2, 20));
+    await put('d3x', at(2024, 3, 3, 23, 59, 59));
+    await put('d3y', at(2024, 3, 3, 23, 59, 59));
+    await put('d3z', at(2024, 3, 3, 23, 59, 59));
+    await put('other', at(2024, 3, 2, 12), 2);
+    return ids;
+  }
+  const notes = (rows: readonly JoinedTransactionRow[]) => rows.map((r) => r.t.note);
+  const day = (d: number, plus = 0) => seconds(at(2024, 3, d + plus, 0));
+
+  it.each([
+    // name, query, rows, from, to
+    [
+      'newest, one row asked: the whole newest day',
+      { before: null, minRows: 1 },
+      ['d3z', 'd3y', 'd3x'],
+      day(3),
+      null,
+    ],
+    [
+      'newest, four asked: days are never cut',
+      { before: null, minRows: 4 },
+      ['d3z', 'd3y', 'd3x', 'd2b', 'd2a'],
+      day(2),
+      null,
+    ],
+    ['below a day start', { before: day(3), minRows: 1 }, ['d2b', 'd2a'], day(2), day(3)],
+    [
+      'more asked than there are: to the end',
+      { before: day(3), minRows: 10 },
+      ['d2b', 'd2a', 'd1'],
+      null,
+      day(3),
+    ],
+    ['below the oldest row: empty and ended', { before: day(1), minRows: 5 }, [], null, day(1)],
+    ['upwards from a day start', { after: day(2), minRows: 1 }, ['d2b', 'd2a'], day(2), day(3)],
+    [
+      'upwards past the newest: open at the top',
+      { after: day(2), minRows: 6 },
+      ['d3z', 'd3y', 'd3x', 'd2b', 'd2a'],
+      day(2),
+      null,
+    ],
+  ] as const)('%s', async (_name, where, rows, from, to) => {
+    await ledgerDays();
+    const page = await repo.getTransactionPage({ ledgerId: 1, ...where });
+    expect(notes(page.rows)).toEqual(rows);
+    expect([page.from, page.to]).toEqual([from, to]);
+  });
+
+  it('a range read again after an insert and a delete holds exactly the range, ties newest id first', async () => {
+    const ids = await ledgerDays();
+    const page = await repo.getTransactionPage({ ledgerId: 1, before: null, minRows: 4 });
+    await insertTransaction(db, {
+      type: 'income',
+      amount: 5,
+      happenedAt: at(2024, 3, 3, 23, 59, 59),
+      note: 'd3new',
+    });
+    await insertTransaction(db, { type: 'income', amount: 5, happenedAt: at(2024, 3, 1, 10), note: 'older' });
+    await repo.deleteTransaction(ids.d2a);
+    const again = await repo.getTransactionsInRange(1, page.from, page.to);
+    expect(notes(again)).toEqual(['d3new', 'd3z', 'd3y', 'd3x', 'd2b']);
+    // The next page down starts where this one ends and repeats none of it.
+    const next = await repo.getTransactionPage({ ledgerId: 1, before: page.from, minRows: 4 });
+    expect(notes(next.rows)).toEqual(['older', 'd1']);
+  });
+});
+
+describe('category usage counts', () => {
+  it('count per category as the joined list shows it, shared ones under their synthetic ids', async () => {
+    const food = await category('food');
+    const travel = await category('travel');
+    await sharedCategory('cat-s');
+    const add = (ledgerId: number, fields: { categoryId?: number; categorySyncIdOverride?: string }) =>
+      repo.addTransaction({ ledgerId, type: 'expense', amount: 1, happenedAt: at(2024, 3, 1), ...fields });
+    await add(1, { categoryId: food });
+    await add(1, { categoryId: food });
+    await add(1, { categoryId: travel, categorySyncIdOverride: 'cat-s' });
+    await add(1, { categorySyncIdOverride: 'cat-s' });
+    await add(1, { categorySyncIdOverride: 'cat-unknown' });
+    await add(1, {});
+    await add(2, { categoryId: travel });
+    // A category deleted under its rows: the list shows none.
+    const gone = await category('gone');
+    await add(1, { categoryId: gone });
+    await db.execute('PRAGMA foreign_keys = OFF');
+    await db.execute('DELETE FROM categories WHERE id = ?', [gone]);
+
+    for (const ledgerId of [1, null]) {
+      const list = listen(repo, ledgerId);
+      const oracle = new Map<number, number>();
+      for (const r of await list.next(1))
+        if (r.category) oracle.set(r.category.id, (oracle.get(r.category.id) ?? 0) + 1);
+      list.stop();
+      expect(await repo.getCategoryUsageCounts(ledgerId)).toEqual(oracle);
+    }
+    expect(await repo.getCategoryUsageCounts(1)).toEqual(
+      new Map([
+        [food, 2],
+        [travel, 1],
+        [syntheticIdForSyncId('cat-s'), 1],
+      ]),
+    );
+  });
+});
+
 describe('the watched joined list', () => {
   it('emits at once, then once per committed write to any table it reads', async () => {
     const tracked = new LocalRepository(db, new ChangeTracker(db));

@@ -15,7 +15,8 @@ import {
 } from '../../../platform/sql';
 import { logger } from '../../../services/logger_service';
 import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
-import { dayKeyOf, secondsOf } from '../../../utils/date_time';
+import { dateOfSeconds, dayKeyOf, secondsOf } from '../../../utils/date_time';
+import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import { getTableColumns } from 'drizzle-orm';
 import { checkIntegrity } from '../../validation';
 import {
@@ -37,6 +38,8 @@ import type {
   IncomeExpense,
   InsertTransactionsBatchOptions,
   JoinedTransactionRow,
+  TransactionPage,
+  TransactionPageQuery,
   TransactionTargetFields,
   TransactionUpdateBySyncIdData,
   TypeRangeQuery,
@@ -144,6 +147,12 @@ async function selectTransactions(
 ): Promise<Transaction[]> {
   const rows = await s.selectValues(`SELECT ${transactionColumnList} FROM transactions ${where}`, params);
   return rows.map(transactionFromValues);
+}
+
+/** Local midnight, in seconds, of the day holding `seconds` moved by `days` calendar days. */
+function dayStartSeconds(seconds: number, days: number): number {
+  const d = dateOfSeconds(seconds);
+  return secondsOf(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
 }
 
 /** Local 00:00:00 and 23:59:59 of the calendar day holding `day`. */
@@ -397,6 +406,54 @@ export class LocalTransactionRepository {
     );
   }
 
+  /** A page of whole local days; see `TransactionPage`. */
+  async getTransactionPage(s: SqlSession, query: TransactionPageQuery): Promise<TransactionPage> {
+    const skip = Math.max(0, Math.floor(query.minRows) - 1);
+    if ('after' in query) {
+      // The newest row the page must hold; its day is completed upwards.
+      const edge = await s.selectValues(
+        'SELECT happened_at FROM transactions WHERE ledger_id = ? AND happened_at >= ? ORDER BY happened_at ASC LIMIT 1 OFFSET ?',
+        [query.ledgerId, query.after, skip],
+      );
+      const to = edge.length === 0 ? null : dayStartSeconds(Number(edge[0][0]), 1);
+      return {
+        from: query.after,
+        to,
+        rows: await this.getTransactionsInRange(s, query.ledgerId, query.after, to),
+      };
+    }
+    const edge = await s.selectValues(
+      `SELECT happened_at FROM transactions WHERE ledger_id = ?${query.before === null ? '' : ' AND happened_at < ?'} ORDER BY happened_at DESC LIMIT 1 OFFSET ?`,
+      query.before === null ? [query.ledgerId, skip] : [query.ledgerId, query.before, skip],
+    );
+    const from = edge.length === 0 ? null : dayStartSeconds(Number(edge[0][0]), 0);
+    return {
+      from,
+      to: query.before,
+      rows: await this.getTransactionsInRange(s, query.ledgerId, from, query.before),
+    };
+  }
+
+  async getTransactionsInRange(
+    s: SqlSession,
+    ledgerId: number,
+    from: number | null,
+    to: number | null,
+  ): Promise<JoinedTransactionRow[]> {
+    let where = 'WHERE ledger_id = ?';
+    const params: SqlParam[] = [ledgerId];
+    if (from !== null) {
+      where += ' AND happened_at >= ?';
+      params.push(from);
+    }
+    if (to !== null) {
+      where += ' AND happened_at < ?';
+      params.push(to);
+    }
+    const txs = await selectTransactions(s, `${where} ORDER BY happened_at DESC, id DESC`, params);
+    return new JoinLoader().load(s, txs);
+  }
+
   // ---- reads ----
 
   /** The ledger's transactions of that local day, newest first, with category, account, tags and attachments. */
@@ -537,6 +594,29 @@ export class LocalTransactionRepository {
       [trimmedCharacters, ledgerId, trimmedCharacters, limit],
     );
     return rows.map((r) => ({ note: r.note, count: countOf(r.c) }));
+  }
+
+  /**
+   * Transactions per category id as the joined list shows them (a shared-ledger category under its
+   * synthetic id), for one ledger or all (null); rows without a category are not counted.
+   */
+  async getCategoryUsageCounts(s: SqlSession, ledgerId: number | null): Promise<Map<number, number>> {
+    const rows = await s.select<{ id: number | null; shared: string | null; c: unknown }>(
+      `SELECT c.id AS id,
+         CASE WHEN c.id IS NULL AND EXISTS (SELECT 1 FROM shared_ledger_categories s WHERE s.sync_id = t.category_sync_id_override)
+           THEN t.category_sync_id_override END AS shared,
+         COUNT(*) AS c
+       FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
+       ${ledgerId === null ? '' : 'WHERE t.ledger_id = ?'}
+       GROUP BY 1, 2`,
+      ledgerId === null ? [] : [ledgerId],
+    );
+    const counts = new Map<number, number>();
+    for (const r of rows) {
+      const id = r.id ?? (r.shared === null ? null : syntheticIdForSyncId(r.shared));
+      if (id !== null) counts.set(id, (counts.get(id) ?? 0) + countOf(r.c));
+    }
+    return counts;
   }
 
   // ---- batches by sync id (each runs inside the caller's transaction) ----

@@ -1,0 +1,225 @@
+// The same screens over a ledger of 0, 10,000 and 100,000 transactions in headless Chromium at
+// 390×844 (harness page over the real browser database; rows inserted through the repository's
+// batch insert): opening the home list → first rows on screen, the longest task after them, one
+// insert → its row on screen, the heap after start; on the search page the time to its first
+// answer and a one-letter keystroke matching 60% of the rows against one matching 10 rows (Event
+// Timing of the keystroke, time to the result count, rows in the DOM). Each figure is the median
+// of three fresh tabs and is compared with the same figure at 0 rows (search: with the 10-row
+// keystroke). Last, the app's main chunk.
+// Run: npx tsx bench/ledger_size_browser.bench.ts
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import type {} from '../e2e/harness/transactions';
+import { launchBrowser } from '../e2e/support/browser';
+import { startServer } from '../e2e/support/server.mjs';
+
+const sizes = [0, 10_000, 100_000];
+const runs = 3;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+for (const config of ['vite.e2e.config.ts', 'vite.config.ts']) {
+  const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(1);
+}
+
+/** Notes: "kiwi" on 60% of the rows, "quince" on 10, "plum" on the rest; no category texts hold k or q. */
+function seedRows(count: number) {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    type: i % 7 === 0 ? 'income' : 'expense',
+    amount: (i % 500) + 0.5,
+    at: now - (i + 1) * 1_800_000,
+    note: i < 10 ? 'quince' : i % 5 < 3 ? 'kiwi' : 'plum',
+  }));
+}
+
+// Long tasks from the start of the page, kept for the bench to read. Scripts for the page are
+// texts: the bench runner renames functions it compiles, and the page would not know the helper.
+const observeLongTasks = `
+  window.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+/** Inserts one row through the repository and resolves with the time until its note is on screen. */
+const insertAndWait = (note: string) => `(async () => {
+  const note = ${JSON.stringify(note)};
+  const start = performance.now();
+  const shown = new Promise((resolve) => {
+    const check = () => {
+      if (document.body.textContent.includes(note)) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  await window.quillbitTransactions.seed([{ type: 'expense', amount: 1, at: Date.now() + 60000, note }]);
+  return (await shown) - start;
+})()`;
+
+const idle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 10_000 }), {
+          timeout: 10_000,
+        }),
+      ),
+  );
+
+interface Figures {
+  firstRowsMs: number[];
+  longestAfterMs: number[];
+  insertMs: number[];
+  heapMb: number[];
+  search?: { openMs: number; manyMs: number[]; fewMs: number[]; manyResultMs: number[]; domRows: number };
+}
+
+async function measure(url: string, count: number): Promise<Figures> {
+  const browser = await launchBrowser();
+  await browser.context.addInitScript(observeLongTasks);
+  const figures: Figures = { firstRowsMs: [], longestAfterMs: [], insertMs: [], heapMb: [] };
+  try {
+    const seeder = await browser.open(`${url}transactions.html?route=/transaction/new`);
+    await seeder.page.waitForSelector('body[data-ready=true]');
+    await seeder.page.evaluate(() => window.quillbitTransactions.clear());
+    for (let from = 0; from < count; from += 20_000) {
+      const rows = seedRows(count).slice(from, from + 20_000);
+      await seeder.page.evaluate((r) => window.quillbitTransactions.seed(r).then(() => undefined), rows);
+    }
+    await seeder.page.close();
+
+    for (let run = 0; run < runs; run++) {
+      const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
+      const first =
+        count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
+      await first.waitFor({ timeout: 300_000 });
+      const firstAt = await page.evaluate(() => performance.now());
+      figures.firstRowsMs.push(firstAt);
+      await idle(page);
+      figures.longestAfterMs.push(
+        await page.evaluate(
+          (after) =>
+            Math.max(
+              0,
+              ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
+                .filter((t) => t.start >= after)
+                .map((t) => t.duration),
+            ),
+          firstAt,
+        ),
+      );
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      figures.heapMb.push(heap.usedSize / 1024 / 1024);
+      figures.insertMs.push(await page.evaluate<number>(insertAndWait(`inserted ${run}`)));
+      if (errors.length > 0) throw errors[0];
+      await page.close();
+    }
+
+    if (count > 0) {
+      const { page, errors } = await browser.open(`${url}transactions.html?route=/search`);
+      const input = page.getByRole('textbox', { name: 'search' });
+      const resultCount = page.getByTestId('result-count');
+      // The page reads the ledger before it can answer.
+      await input.fill('q', { timeout: 600_000 });
+      await resultCount.waitFor({ timeout: 600_000 });
+      const openMs = await page.evaluate(() => performance.now());
+      const keystroke = async (letter: string) => {
+        await input.fill('', { timeout: 600_000 });
+        await page.getByText('Enter keywords to start searching').waitFor({ timeout: 600_000 });
+        await idle(page);
+        const started = await page.evaluate(() => {
+          const w = window as unknown as { eventMs: number };
+          w.eventMs = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) w.eventMs = Math.max(w.eventMs, e.duration);
+          }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+          return performance.now();
+        });
+        await input.press(letter, { timeout: 600_000 });
+        await resultCount.waitFor({ timeout: 600_000 });
+        const shownMs = (await page.evaluate(() => performance.now())) - started;
+        await idle(page);
+        const eventMs = await page.evaluate(() => (window as unknown as { eventMs: number }).eventMs);
+        // Below the 16 ms threshold Event Timing reports nothing: one frame.
+        return { eventMs: Math.max(eventMs, 16), shownMs };
+      };
+      const many = [];
+      const few = [];
+      for (let run = 0; run < runs; run++) {
+        many.push(await keystroke('k'));
+        few.push(await keystroke('q'));
+      }
+      await keystroke('k');
+      const domRows = await page.getByTestId('transaction-row').count();
+      figures.search = {
+        openMs,
+        manyMs: many.map((m) => m.eventMs),
+        fewMs: few.map((f) => f.eventMs),
+        manyResultMs: many.map((m) => m.shownMs),
+        domRows,
+      };
+      if (errors.length > 0) throw errors[0];
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
+
+const verdict = (ratio: number, goal: number) => `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
+
+const server = await startServer('vite.e2e.config.ts');
+const results = new Map<number, Figures>();
+try {
+  for (const count of sizes) {
+    console.error(`measuring ${count.toLocaleString('en')} rows`);
+    results.set(count, await measure(server.url, count));
+  }
+} finally {
+  await server.stop();
+}
+
+const base = results.get(0)!;
+for (const count of sizes) {
+  const f = results.get(count)!;
+  const label = `${count.toLocaleString('en')} rows`;
+  const ratio = (value: number, of: number) => (value / of).toFixed(2);
+  const firstRows = median(f.firstRowsMs);
+  const insert = median(f.insertMs);
+  const heap = median(f.heapMb);
+  const longest = Math.max(...f.longestAfterMs);
+  const scaling =
+    count > 10_000 ? `; ${ratio(firstRows, median(results.get(10_000)!.firstRowsMs))}x of 10,000 rows` : '';
+  console.log(
+    `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${ratio(firstRows, median(base.firstRowsMs))}x of 0 rows, ${verdict(firstRows / median(base.firstRowsMs), 1.3)}${scaling}); longest task after them ${longest.toFixed(0)} ms (goal ≤ 100 ms, ${longest <= 100 ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `${label}: insert → row on screen ${insert.toFixed(0)} ms (${ratio(insert, median(base.insertMs))}x, ${verdict(insert / median(base.insertMs), 1.5)}); heap after start ${heap.toFixed(1)} MB (${ratio(heap, median(base.heapMb))}x, ${verdict(heap / median(base.heapMb), 2)})`,
+  );
+  if (f.search) {
+    const many = median(f.search.manyMs);
+    const few = median(f.search.fewMs);
+    console.log(
+      `${label}: search page open → first answer ${f.search.openMs.toFixed(0)} ms (for comparison)`,
+    );
+    console.log(
+      `${label}: search keystroke matching ${Math.round(count * 0.6).toLocaleString('en')} rows, next paint ${many.toFixed(0)} ms vs 10 rows ${few.toFixed(0)} ms = ${(many / few).toFixed(2)}x (${verdict(many / few, 2)}); results on screen after ${median(f.search.manyResultMs).toFixed(0)} ms; ${f.search.domRows} rows in the DOM`,
+    );
+  }
+}
+
+const assets = 'dist/assets';
+const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
+const bytes = statSync(`${assets}/${main}`).size;
+const goal = 1_400_000 / 2;
+console.log(
+  `main chunk ${(bytes / 1000).toFixed(0)} kB against half of the former 1.4 MB (${(goal / 1000).toFixed(0)} kB): ${bytes <= goal ? 'met' : 'MISSED'}`,
+);

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertReferenced, insertTransaction, openTestDatabase } from '../../../test/repository_db';
+import type { QuillDatabase } from '../../data/database';
+import { LocalRepository } from '../../data/repositories/local_repository';
+import { installNodePlatform } from '../../platform/install_node';
+import { secondsOf } from '../../utils/date_time';
+import { TransactionWindow, type TransactionPageSource } from './transaction_window';
+
+let db: QuillDatabase;
+let repo: LocalRepository;
+// Range reads the window makes, so a test sees which pages it read again.
+let rangeReads: Array<[number | null, number | null]>;
+let source: TransactionPageSource;
+
+beforeEach(async () => {
+  installNodePlatform();
+  ({ db } = await openTestDatabase());
+  await insertReferenced(db, { ledgers: [1] });
+  repo = new LocalRepository(db, null);
+  rangeReads = [];
+  source = {
+    getTransactionPage: (query) => repo.getTransactionPage(query),
+    getTransactionsInRange: (ledgerId, from, to) => {
+      rangeReads.push([from, to]);
+      return repo.getTransactionsInRange(ledgerId, from, to);
+    },
+  };
+});
+afterEach(() => db.close());
+
+/** Three rows a day, noon, 13:00 and 14:00, for `days` days ending 2024-06-30. */
+async function fill(days: number) {
+  for (let d = 0; d < days; d++)
+    for (let h = 12; h < 15; h++)
+      await insertTransaction(db, {
+        type: 'expense',
+        amount: 1,
+        happenedAt: new Date(2024, 5, 30 - d, h),
+        note: `${d}-${h}`,
+      });
+}
+
+const ids = (w: TransactionWindow) => (w.state.rows ?? []).map((r) => r.t.id);
+const all = async () => (await repo.getTransactionsInRange(1, null, null)).map((r) => r.t.id);
+
+describe('TransactionWindow', () => {
+  it('grows by whole days downwards, and upwards after a month seek, always in the ledger order', async () => {
+    await fill(120);
+    const w = new TransactionWindow(source, 1, 30);
+    await w.start();
+    // 30 rows asked, three a day: ten whole days.
+    expect(ids(w)).toEqual((await all()).slice(0, 30));
+    // A list asks on every scroll step near the end: asks while a read runs add nothing.
+    await Promise.all([w.loadOlder(), w.loadOlder(), w.loadOlder()]);
+    expect(ids(w)).toEqual((await all()).slice(0, 60));
+
+    expect(await w.seekMonth(new Date(2024, 2, 1))).toBe(true);
+    const first = w.state.rows![0].t.happenedAt;
+    expect([first.getFullYear(), first.getMonth(), first.getDate()]).toEqual([2024, 2, 31]);
+    const total = (await all()).length;
+    for (let i = 0; i < 20 && w.state.rows!.length < total; i++) await w.loadNewer();
+    for (let i = 0; i < 20 && w.state.rows!.length < total; i++) await w.loadOlder();
+    expect(ids(w)).toEqual(await all());
+  });
+
+  it('a month without rows, inside or beyond the window, leaves the window as it is', async () => {
+    await fill(5);
+    const w = new TransactionWindow(source, 1, 100);
+    await w.start();
+    const before = w.state;
+    expect(await w.seekMonth(new Date(2024, 4, 1))).toBe(false);
+    expect(await w.seekMonth(new Date(2030, 0, 1))).toBe(false);
+    expect(w.state).toBe(before);
+  });
+
+  it('after a write reads only the pages on screen again, the others once they come into view', async () => {
+    await fill(20);
+    const w = new TransactionWindow(source, 1, 15);
+    await w.start();
+    await w.loadOlder();
+    const newest = w.state.rows![0].t;
+    const [oldestShown] = w.state.rows!.slice(-1);
+    w.setVisible(secondsOf(newest.happenedAt) - 3600, secondsOf(newest.happenedAt));
+    await insertTransaction(db, { type: 'income', amount: 9, happenedAt: new Date(2024, 5, 30, 20) });
+    await repo.deleteTransaction(oldestShown.t.id);
+    rangeReads = [];
+    await w.invalidate();
+    expect(rangeReads).toHaveLength(1);
+    expect(w.state.rows![0].t.amount).toBe(9);
+    // The second page is stale until the list shows it.
+    expect(ids(w)).toContain(oldestShown.t.id);
+    await w.setVisible(secondsOf(oldestShown.t.happenedAt), secondsOf(oldestShown.t.happenedAt));
+    expect(rangeReads).toHaveLength(2);
+    expect(ids(w)).toEqual((await all()).slice(0, ids(w).length));
+    expect(ids(w)).not.toContain(oldestShown.t.id);
+  });
+});

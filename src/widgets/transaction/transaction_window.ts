@@ -1,0 +1,221 @@
+// A ledger's day list read by pages of whole local days around what is shown, never the whole
+// ledger: scrolling down reads the next older page, a month seek starts a new run of pages at that
+// month and scrolling up from there reads newer ones. After a write only the pages on screen are
+// read again; the others are marked stale and read again when they come into view.
+import type {
+  JoinedTransactionRow,
+  TransactionPage,
+  TransactionPageQuery,
+} from '../../data/repositories/base_repository';
+import { secondsOf } from '../../utils/date_time';
+
+export interface TransactionPageSource {
+  getTransactionPage(query: TransactionPageQuery): Promise<TransactionPage>;
+  getTransactionsInRange(
+    ledgerId: number,
+    from: number | null,
+    to: number | null,
+  ): Promise<JoinedTransactionRow[]>;
+}
+
+interface Page {
+  readonly from: number | null;
+  readonly to: number | null;
+  rows: readonly JoinedTransactionRow[];
+  stale: boolean;
+}
+
+export interface TransactionWindowState {
+  /** Null until the first page has arrived. */
+  readonly rows: readonly JoinedTransactionRow[] | null;
+  readonly error: unknown;
+  /** How many times newer rows were read in above the first ones (the list keeps its place then). */
+  readonly newerLoads: number;
+}
+
+/** Rows per page: a few screenfuls at 390×844. */
+export const transactionPageRows = 100;
+
+const overlaps = (page: Page, oldest: number, newest: number) =>
+  (page.from === null || page.from <= newest) && (page.to === null || page.to > oldest);
+
+export class TransactionWindow {
+  // Newest first and contiguous: each page's `from` is the next page's `to`.
+  #pages: Page[] = [];
+  #state: TransactionWindowState = { rows: null, error: null, newerLoads: 0 };
+  #listeners = new Set<() => void>();
+  #queue: Promise<unknown> = Promise.resolve();
+  #generation = 0;
+  #visible: readonly [oldest: number, newest: number] | null = null;
+  // A list asks again on every scroll step near an end; one read per end at a time.
+  #older: Promise<void> | null = null;
+  #newer: Promise<void> | null = null;
+
+  constructor(
+    readonly source: TransactionPageSource,
+    readonly ledgerId: number,
+    readonly minRows = transactionPageRows,
+  ) {}
+
+  get state(): TransactionWindowState {
+    return this.#state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Reads the newest page again from scratch. */
+  start(): Promise<void> {
+    const generation = ++this.#generation;
+    return this.#run(generation, async () => {
+      const page = await this.#read({ before: null });
+      if (generation === this.#generation) this.#replace([page]);
+    });
+  }
+
+  /** Stops every read in flight from changing the rows. */
+  close(): void {
+    this.#generation++;
+  }
+
+  loadOlder(): Promise<void> {
+    this.#older ??= this.#readOlder().finally(() => {
+      this.#older = null;
+    });
+    return this.#older;
+  }
+
+  loadNewer(): Promise<void> {
+    this.#newer ??= this.#readNewer().finally(() => {
+      this.#newer = null;
+    });
+    return this.#newer;
+  }
+
+  async #readOlder(): Promise<void> {
+    const generation = this.#generation;
+    await this.#run(generation, async () => {
+      const last = this.#pages.at(-1);
+      if (!last || last.from === null) return;
+      const page = await this.#read({ before: last.from });
+      if (generation !== this.#generation || this.#pages.at(-1) !== last) return;
+      this.#pages.push(page);
+      this.#emit();
+    });
+  }
+
+  async #readNewer(): Promise<void> {
+    const generation = this.#generation;
+    await this.#run(generation, async () => {
+      const first = this.#pages[0];
+      if (!first || first.to === null) return;
+      const page = await this.#read({ after: first.to });
+      if (generation !== this.#generation || this.#pages[0] !== first) return;
+      this.#pages.unshift(page);
+      this.#emit(1);
+    });
+  }
+
+  /**
+   * Makes the newest day of `month` with rows part of the window, reading only from that month
+   * when the window does not hold it; false when the month has no rows.
+   */
+  seekMonth(month: Date): Promise<boolean> {
+    const generation = this.#generation;
+    const start = secondsOf(new Date(month.getFullYear(), month.getMonth(), 1));
+    const end = secondsOf(new Date(month.getFullYear(), month.getMonth() + 1, 1));
+    return this.#run(generation, async () => {
+      const inMonth = (row: JoinedTransactionRow) => {
+        const at = secondsOf(row.t.happenedAt);
+        return at >= start && at < end;
+      };
+      if (this.#pages.some((p) => p.rows.some(inMonth))) return true;
+      const first = this.#pages[0];
+      const last = this.#pages.at(-1);
+      const held =
+        first && last && (first.to === null || first.to >= end) && (last.from === null || last.from <= start);
+      if (held) return false;
+      const page = await this.#read({ before: end });
+      if (generation !== this.#generation || !page.rows.some(inMonth)) return false;
+      this.#generation++;
+      this.#replace([page]);
+      return true;
+    }).then((found) => found === true);
+  }
+
+  /** After a write: reads the pages on screen again and marks the others stale. */
+  invalidate(): Promise<void> {
+    for (const page of this.#pages) page.stale = true;
+    return this.#refreshShown();
+  }
+
+  /** The times (seconds) of the oldest and newest rows on screen; stale pages among them are read. */
+  setVisible(oldest: number, newest: number): Promise<void> {
+    this.#visible = [oldest, newest];
+    if (!this.#pages.some((p) => p.stale && overlaps(p, oldest, newest))) return Promise.resolve();
+    return this.#refreshShown();
+  }
+
+  #refreshShown(): Promise<void> {
+    const generation = this.#generation;
+    return this.#run(generation, async () => {
+      const visible = this.#visible;
+      const shown = this.#pages.filter(
+        (p) => p.stale && (visible === null || overlaps(p, visible[0], visible[1])),
+      );
+      if (shown.length === 0) return;
+      const reads = await Promise.all(
+        shown.map((p) => this.source.getTransactionsInRange(this.ledgerId, p.from, p.to)),
+      );
+      if (generation !== this.#generation) return;
+      shown.forEach((page, i) => {
+        page.rows = reads[i];
+        page.stale = false;
+      });
+      this.#emit();
+    });
+  }
+
+  async #read(where: { before: number | null } | { after: number }): Promise<Page> {
+    const page = await this.source.getTransactionPage({
+      ledgerId: this.ledgerId,
+      minRows: this.minRows,
+      ...where,
+    });
+    return { from: page.from, to: page.to, rows: page.rows, stale: false };
+  }
+
+  #replace(pages: Page[]): void {
+    this.#pages = pages;
+    this.#emit();
+  }
+
+  #emit(newer = 0): void {
+    this.#state = {
+      rows: this.#pages.flatMap((p) => p.rows),
+      error: null,
+      newerLoads: this.#state.newerLoads + newer,
+    };
+    for (const listener of this.#listeners) listener();
+  }
+
+  // One read at a time, so pages never overlap; a failure is kept in the state, not thrown.
+  #run<T>(generation: number, work: () => Promise<T>): Promise<T | undefined> {
+    const next = this.#queue.then(async () => {
+      if (generation !== this.#generation) return undefined;
+      try {
+        return await work();
+      } catch (error) {
+        if (generation === this.#generation) {
+          this.#state = { ...this.#state, error };
+          for (const listener of this.#listeners) listener();
+        }
+        return undefined;
+      }
+    });
+    this.#queue = next;
+    return next;
+  }
+}
