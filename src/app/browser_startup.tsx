@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { installAppLinkSource } from '../platform/app_links';
 import { browserAppLinkSource } from '../platform/app_links/browser';
+import { installBillParse } from '../platform/bill_parse';
+import { openBrowserBillParse } from '../platform/bill_parse/browser';
 import { installFilePicker } from '../platform/file_picker';
 import { installImageCropper } from '../platform/image_cropper';
 import { BrowserFilePicker } from '../platform/file_picker/browser';
@@ -53,6 +55,7 @@ export async function startBrowserApp(
     async bindPlatform() {
       await installBrowserPlatform();
       installFilePicker(new BrowserFilePicker());
+      installBillParse(openBrowserBillParse);
       installImageCropper(createBrowserImageCropper());
       installAppLinkSource(browserAppLinkSource);
       installLauncherShortcuts(browserLauncherShortcuts);

@@ -25,6 +25,7 @@ import { accountRoutes } from '../pages/account/account_routes';
 import { automationRoutes } from '../pages/automation/automation_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
 import { categoryRoutes } from '../pages/category/category_routes';
+import { dataRoutes } from '../pages/data/data_routes';
 import { entryPointRoutes } from '../pages/settings/entry_point_routes';
 import { settingsRoutes } from '../pages/settings/settings_routes';
 import { tagRoutes } from '../pages/tag/tag_routes';
@@ -113,6 +114,7 @@ export function createAppRouter() {
         ...automationRoutes,
         ...categoryRoutes,
         ...tagRoutes,
+        ...dataRoutes,
         ...entryPointRoutes,
         ...settingsRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
