@@ -266,7 +266,7 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
                             header[value].trim()
                           )
                         }
-                        inputProps={{ 'aria-labelledby': `map-${key}` }}
+                        labelId={`map-${key}`}
                         sx={{ fontSize: 14 }}
                       >
                         {columnItems}

@@ -141,6 +141,9 @@ export async function startImport(input: ImportRunInput): Promise<void> {
   let failed = 0;
   let cancelled = false;
   let dialogOpen = true;
+  // After "Background Import" the run ends without messages, whatever became of the page.
+  let backgrounded = false;
+  const shown = () => !backgrounded && page.isShown();
   const abort = new AbortController();
   page.setCounts(0, 0);
 
@@ -152,9 +155,11 @@ export async function startImport(input: ImportRunInput): Promise<void> {
     <ImportProgressDialog
       controls={controls}
       onBackground={() => {
+        const wasShown = shown();
+        backgrounded = true;
         dialogOpen = false;
         controls.close();
-        if (page.isShown()) page.closePages();
+        if (wasShown) page.closePages();
       }}
       onCancel={() => {
         cancelled = true;
@@ -203,7 +208,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
   } catch (error) {
     session.dispose();
     logger.error('ImportRun', '导入失败', error, error instanceof Error ? error.stack : undefined);
-    if (page.isShown()) showToast(l10n.importFailed(errorMessage(error)));
+    if (shown()) showToast(l10n.importFailed(errorMessage(error)));
     failed = total - success;
   }
   page.setCounts(success, failed);
@@ -228,7 +233,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
     }, importResetDelayMs);
   }
 
-  if (!page.isShown()) {
+  if (!shown()) {
     if (dialogOpen) dialog.close();
     return;
   }
@@ -236,7 +241,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
   if (dialogOpen) dialog.close();
   if (failed !== 0 || skipped > 0) {
     await AppDialog.info(message, l10n.importCompleteTitle, l10n.importConfirm);
-    if (page.isShown()) page.closePages();
+    if (shown()) page.closePages();
   } else {
     showToast(message);
     page.closePages();
