@@ -22,6 +22,8 @@ interface Opened {
   closed(): void;
   /** Set once an import run owns the session; the run then ends it. */
   taken: boolean;
+  /** Set once the confirmation page is on screen. */
+  shown: boolean;
 }
 
 interface ConfirmContext {
@@ -39,13 +41,19 @@ function ImportRoutePage() {
 
   const openConfirm = (session: BillParseSession, source: BillSourceType) =>
     new Promise<void>((resolve) => {
-      setOpened({ session, source, closed: resolve, taken: false });
+      setOpened({ session, source, closed: resolve, taken: false, shown: false });
       void navigate(confirmPath);
     });
 
   // Back on the import page, the confirmation page's wait ends; after the run both pages go.
   useEffect(() => {
-    if (atConfirm || !opened) return;
+    if (!opened) return;
+    // The confirmation page opens a moment after its session is set.
+    if (atConfirm) {
+      opened.shown = true;
+      return;
+    }
+    if (!opened.shown) return;
     opened.closed();
     setOpened(null);
     if (closing) {

@@ -57,7 +57,7 @@ function PreviewTable({ rows }: { rows: readonly (readonly string[])[] }) {
   const theme = useTheme();
   if (rows.length === 0) return null;
   return (
-    <Box role="table" data-testid="preview-table" sx={{ display: 'inline-block', minWidth: '100%' }}>
+    <Box role="table" data-testid="preview-table" sx={{ width: 'max-content', minWidth: '100%' }}>
       {rows.map((row, r) => (
         <Box
           role="row"
