@@ -64,7 +64,7 @@ function alipayBill(): string {
     '姓名：测试',
     '交易时间,交易分类,交易对方,商品说明,收/支,金额,收/付款方式,交易状态',
   ];
-  for (let i = 0; i < 2000; i++) {
+  for (let i = 0; i < 6000; i++) {
     const skip = i % 10 === 9;
     lines.push(
       `2024-04-${String((i % 28) + 1).padStart(2, '0')} 12:00:00,${i % 2 ? '餐饮美食' : '交通出行'},商家${i},商品${i},${skip ? '不计收支' : '支出'},${(i % 50) + 1}.00,余额宝,交易成功`,
@@ -150,24 +150,34 @@ it('imports an Alipay-like export, showing its progress and the skipped rows', a
   await page.getByRole('tab', { name: 'Alipay' }).click();
   await pickOnImportPage({ name: 'alipay.csv', mimeType: 'text/csv', buffer: Buffer.from(alipayBill()) });
   await page.getByRole('heading', { name: 'Confirm Mapping' }).waitFor();
-  await page.getByText('Showing first 10 of 2004 records').waitFor();
+  await page.getByText('Showing first 10 of 6004 records').waitFor();
   await page.getByRole('button', { name: 'Next Step' }).click();
   await page.getByRole('heading', { name: 'Category Mapping' }).waitFor();
   await page.getByRole('button', { name: 'Start Import' }).click();
   await page.getByRole('dialog', { name: 'Import in Progress' }).waitFor();
+  // Once faded in (or, on a fast machine, already gone).
+  await page.waitForFunction(
+    () => {
+      const paper = document.querySelector('[aria-labelledby="import-progress-title"]');
+      const container = paper?.closest('.MuiDialog-container');
+      return !container || getComputedStyle(container).opacity === '1';
+    },
+    undefined,
+    { polling: 'raf' },
+  );
   await page.screenshot({ path: '/tmp/billimport-import_progress-light.png' });
   const result = page.getByRole('dialog', { name: 'Import Complete' });
   await result.waitFor();
   await expect
     .poll(() => result.textContent())
     .toContain(
-      'Import Completed, success 1800, failed 0\nSkipped 200 non-transaction records (debts, etc.)\n不计收支(200)',
+      'Import Completed, success 5400, failed 0\nSkipped 600 non-transaction records (debts, etc.)\n不计收支(600)',
     );
   await shoot('import_result');
   await result.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'Record' }).waitFor();
   const [{ n }] = await select("SELECT COUNT(*) AS n FROM transactions WHERE note LIKE '商家%'");
-  expect(n).toBe(1800);
+  expect(n).toBe(5400);
   expect(errors).toEqual([]);
 });
 
@@ -211,7 +221,7 @@ it('exports the ledger as a CSV whose rows match the database', async () => {
     r.note ?? '',
     local(r.happened_at as number),
   ]);
-  expect(exported).toHaveLength(1803);
+  expect(exported).toHaveLength(5403);
   expect(new Set(exported.map((r) => JSON.stringify(r)))).toEqual(
     new Set(expected.map((r) => JSON.stringify(r))),
   );

@@ -96,6 +96,8 @@ function ImportProgressDialog({
         {l10n.importInProgress}
       </Typography>
       <LinearProgress
+        // A fresh bar per mode: the determinate one must not start from where the running one was.
+        key={value === null ? 'running' : 'value'}
         data-testid="import-progress-bar"
         variant={value === null ? 'indeterminate' : 'determinate'}
         value={value === null ? undefined : value * 100}
