@@ -12,6 +12,7 @@ import {
   importProgressProvider,
   type ImportProgress,
 } from '../../providers/import_export_providers';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { BillSourceType } from '../../services/import/bill_parsers';
 import { ImportConfirmPage } from './import_confirm_page';
@@ -203,6 +204,15 @@ describe('the run', () => {
     expect(await ledgerRows()).toBe(500);
     // A cancelled run keeps its end value.
     expect(app.store.get(importProgressProvider)).toMatchObject({ running: false, done: 500, total: 1000 });
+  });
+
+  it('counts the rows of failed batches and shows them in the result dialog', async () => {
+    app.store.set(currentLedgerIdProvider, 99);
+    const user = await openConfirm(['date,amount,To Account', ...rowsOf(3, (i) => `2024-03-05,${i + 1},`)]);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Import Complete' });
+    expect(dialog.textContent).toContain('Import Completed, success 0, failed 3');
+    expect(app.store.get(importProgressProvider)).toMatchObject({ succeeded: 0, failed: 3, ledgerId: 99 });
   });
 
   it('runs a header-only file with an indeterminate bar', async () => {

@@ -131,13 +131,15 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
         );
       },
       (error) => {
+        // A page closed while preparing ended the session; that failure is no parse failure.
+        if (!active) return;
         logger.error(
           'ImportConfirm',
           '解析账单失败',
           error,
           error instanceof Error ? error.stack : undefined,
         );
-        if (active) setPhase({ kind: 'failed' });
+        setPhase({ kind: 'failed' });
       },
     );
     return () => {
