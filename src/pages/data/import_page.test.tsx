@@ -1,5 +1,5 @@
 // The import page with the test file picker and the parse worker's job in-process.
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -86,6 +86,22 @@ describe('ImportPage', () => {
     await waitFor(() => expect(screen.getByTestId('picked-file-name').textContent).toBe('empty.csv'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Reading file…' })).toBeNull());
     expect(opened).toEqual([]);
+  });
+
+  it('Cancel on the reading overlay abandons the read and stays on the page', async () => {
+    const user = openPage();
+    willPick('big.csv', new TextEncoder().encode(`date,amount\n${'2024-03-05,1\n'.repeat(200_000)}`));
+    await user.click(screen.getByRole('button', { name: 'Choose File' }));
+    const overlay = await screen.findByRole('dialog', { name: 'Reading file…' });
+    expect(screen.getByTestId('read-percent').textContent).toMatch(/^\d+%$/);
+    await user.click(within(overlay).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog', { name: 'Reading file…' })).toBeNull();
+    expect(screen.getByTestId('picked-file-name').textContent).toBe('big.csv');
+    // A file picked next opens alone: the abandoned read opens nothing.
+    willPick('small.csv', new TextEncoder().encode('date,amount\n2024-03-05,1'));
+    await user.click(screen.getByRole('button', { name: 'Choose File' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect((await opened[0].session.parse(BillSourceType.generic)).rowCount).toBe(1);
   });
 
   it('toasts a spreadsheet that cannot be converted', async () => {
