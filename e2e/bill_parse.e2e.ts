@@ -35,8 +35,8 @@ it.each(['gbk.csv', 'utf16le.csv', 'utf16be.csv', 'utf8_bom.csv'])(
         headerRow: 0,
         header: ['日期', '类型', '金额', '分类', '备注'],
         rowCount: 2,
-        categoryNames: ['工资', '餐饮'],
       },
+      categoryNames: ['工资', '餐饮'],
       fractions: [1],
     });
     expect(errors).toEqual([]);

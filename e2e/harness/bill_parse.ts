@@ -18,7 +18,7 @@ export interface BillParseHarness {
     name: string,
     bytes: number[],
     source: BillSourceType,
-  ): Promise<{ summary: BillFileSummary; fractions: number[] } | { error: string }>;
+  ): Promise<{ summary: BillFileSummary; categoryNames: string[]; fractions: number[] } | { error: string }>;
   parseAndBuild(name: string, bytes: number[], categories: [string, number | null][]): Promise<BuiltImport>;
   bench(lines: number): Promise<BillParseBenchResult>;
 }
@@ -45,10 +45,11 @@ window.billParse = {
     const session = openBrowserBillParse();
     const fractions: number[] = [];
     try {
-      const summary = await session.parse(new File([new Uint8Array(bytes)], name), source, (f) =>
-        fractions.push(f),
-      );
-      return { summary, fractions };
+      await session.read(new File([new Uint8Array(bytes)], name), (f) => fractions.push(f));
+      const summary = await session.parse(source);
+      const column = summary.columnMapping.category;
+      const categoryNames = column === undefined ? [] : await session.distinctNames(column);
+      return { summary, categoryNames, fractions };
     } catch (error) {
       return { error: `${(error as Error).name}: ${(error as Error).message}` };
     } finally {
@@ -59,11 +60,8 @@ window.billParse = {
   async parseAndBuild(name, bytes, categories) {
     const session = openBrowserBillParse();
     try {
-      const summary = await session.parse(
-        new File([new Uint8Array(bytes)], name),
-        BillSourceType.generic,
-        () => {},
-      );
+      await session.read(new File([new Uint8Array(bytes)], name), () => {});
+      const summary = await session.parse(BillSourceType.generic);
       return await session.buildImportData({
         columnMapping: summary.columnMapping,
         categoryMapping: new Map(categories),
@@ -78,7 +76,8 @@ window.billParse = {
     const file = new File([benchCsv(lines)], 'bench.csv');
     const session = openBrowserBillParse();
     // A first small file loads the worker's code, so the timing is the parse alone.
-    await session.parse(new File(['a,b'], 'warm.csv'), BillSourceType.generic, () => {});
+    await session.read(new File(['a,b'], 'warm.csv'), () => {});
+    await session.parse(BillSourceType.generic);
 
     const longTaskMs: number[] = [];
     const observer = new PerformanceObserver((list) => {
@@ -86,7 +85,8 @@ window.billParse = {
     });
     observer.observe({ type: 'longtask', buffered: false });
     let started = performance.now();
-    const summary = await session.parse(file, BillSourceType.generic, () => {});
+    await session.read(file, () => {});
+    const summary = await session.parse(BillSourceType.generic);
     const workerMs = performance.now() - started;
     // Long-task entries arrive after the task; let them land before stopping.
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { installAppLinkSource } from '../platform/app_links';
 import { browserAppLinkSource } from '../platform/app_links/browser';
+import { installBillParse } from '../platform/bill_parse';
+import { openBrowserBillParse } from '../platform/bill_parse/browser';
 import { installFilePicker } from '../platform/file_picker';
 import { installImageCropper } from '../platform/image_cropper';
 import { BrowserImageCropper } from '../platform/image_cropper/browser';
@@ -55,6 +57,7 @@ export async function startBrowserApp(
       await installBrowserPlatform();
       logger.saveWhenLeaving();
       installFilePicker(new BrowserFilePicker());
+      installBillParse(openBrowserBillParse);
       // The crop dialog and its library load with the first crop.
       installImageCropper(
         new BrowserImageCropper((request) =>

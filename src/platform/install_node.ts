@@ -1,8 +1,11 @@
 // Node runtime: memory preferences, the real cipher over an in-memory secure store, and the two
-// app folders and the download folder under one directory (a fresh temporary one unless given).
+// app folders and the download folder under one directory (a fresh temporary one unless given), and
+// bill parsing in-process.
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { installBillParse } from './bill_parse';
+import { openNodeBillParse } from './bill_parse/node';
 import { installDownloads } from './downloads';
 import { NodeDownloads } from './downloads/node';
 import { installFileStores } from './files';
@@ -37,5 +40,6 @@ export function installNodePlatform(options: { root?: string } = {}): NodePlatfo
   installSecureStore(platform.secure);
   installFileStores({ documents: platform.documents, temporary: platform.temporary });
   installDownloads(platform.downloads);
+  installBillParse(openNodeBillParse);
   return platform;
 }

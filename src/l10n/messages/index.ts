@@ -5,6 +5,7 @@ import type { ByLanguage } from '../languages';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
+import { dataImportMessages, type DataImportMessages } from './data_import';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { integrityMessages, type IntegrityMessages } from './integrity';
 import { reminderMessages, type ReminderMessages } from './reminder';
@@ -22,7 +23,8 @@ export type Messages = CommonMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
   WidgetPageMessages &
-  ConfigBackupMessages;
+  ConfigBackupMessages &
+  DataImportMessages;
 
 export const messages: ByLanguage<Messages> = {
   zh: {
@@ -36,6 +38,7 @@ export const messages: ByLanguage<Messages> = {
     ...shortcutsGuideMessages.zh,
     ...widgetPageMessages.zh,
     ...configBackupMessages.zh,
+    ...dataImportMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -48,6 +51,7 @@ export const messages: ByLanguage<Messages> = {
     ...shortcutsGuideMessages.zh_TW,
     ...widgetPageMessages.zh_TW,
     ...configBackupMessages.zh_TW,
+    ...dataImportMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -60,5 +64,6 @@ export const messages: ByLanguage<Messages> = {
     ...shortcutsGuideMessages.en,
     ...widgetPageMessages.en,
     ...configBackupMessages.en,
+    ...dataImportMessages.en,
   },
 };

@@ -1,4 +1,4 @@
-// The bill parse worker: one picked file per worker, its rows kept here between requests.
+// The bill parse worker: one picked file per worker, its text and rows kept here between requests.
 import { BillParseJob } from './bill_parse_job';
 import type { BillParseReply, BillParseRequest } from './worker_protocol';
 
@@ -9,13 +9,21 @@ const reply = (message: BillParseReply) => scope.postMessage(message);
 scope.onmessage = async (event: MessageEvent<BillParseRequest>) => {
   const message = event.data;
   try {
-    if (message.op === 'parse') {
-      const summary = await job.parse(message.file, message.source, (progress) =>
-        reply({ id: message.id, progress }),
-      );
-      reply({ id: message.id, summary });
-    } else {
-      reply({ id: message.id, built: job.build(message.request) });
+    switch (message.op) {
+      case 'read': {
+        const text = await job.read(message.file, (progress) => reply({ id: message.id, progress }));
+        reply({ id: message.id, text });
+        break;
+      }
+      case 'parse':
+        reply({ id: message.id, summary: job.parse(message.source) });
+        break;
+      case 'names':
+        reply({ id: message.id, names: job.distinctNames(message.column) });
+        break;
+      case 'build':
+        reply({ id: message.id, built: job.build(message.request) });
+        break;
     }
   } catch (error) {
     reply({ id: message.id, error: error instanceof Error ? error.message : String(error) });

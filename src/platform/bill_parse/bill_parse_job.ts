@@ -1,11 +1,17 @@
 // The work behind a bill parse session, the same in the worker and in Node: read the file in slices,
-// decode or convert it, split it into rows, find the header and keep the rows for the build.
+// decode or convert it, split it into rows, find the header and keep the rows for the names and the build.
 import { billParserFor, type BillSourceType } from '../../services/import/bill_parsers';
 import { buildImportDataFromCsv, type BuiltImport } from '../../services/import/build_import_data';
 import { CsvParser } from '../../services/import/csv_parser';
 import { decodeBytes } from '../../services/import/decode_bytes';
 import { XlsxReader } from '../../services/import/xlsx_reader';
-import { previewRowLimit, type BillFile, type BillFileSummary, type BuildImportRequest } from './summary';
+import {
+  previewRowLimit,
+  type BillFile,
+  type BillFileSummary,
+  type BillFileText,
+  type BuildImportRequest,
+} from './summary';
 
 export const readSliceBytes = 256 * 1024;
 
@@ -27,41 +33,48 @@ export async function readWithProgress(
 }
 
 export class BillParseJob {
+  #text = '';
   #rows: string[][] = [];
   #headerRow = -1;
 
-  async parse(
-    file: BillFile,
-    source: BillSourceType,
-    onProgress: (fraction: number) => void,
-  ): Promise<BillFileSummary> {
+  /** Reads and decodes (or converts) the file; the text waits here for `parse`. */
+  async read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText> {
     const bytes = await readWithProgress(file, onProgress);
     const spreadsheet = file.name.toLowerCase().endsWith('.xlsx');
-    const text =
+    this.#rows = [];
+    this.#text =
       bytes.length === 0 ? '' : spreadsheet ? XlsxReader.convertXlsxToCSV(bytes) : decodeBytes(bytes);
+    return { length: this.#text.length };
+  }
+
+  /** Splits the read text into rows, finds the header and proposes the columns. */
+  parse(source: BillSourceType): BillFileSummary {
     const parser = billParserFor(source);
-    this.#rows = CsvParser.parse(text);
+    // The text is split once; a second parse only looks for the header again.
+    if (this.#text !== '') {
+      this.#rows = CsvParser.parse(this.#text);
+      this.#text = '';
+    }
     this.#headerRow = parser.findHeaderRow(this.#rows);
     const header = this.#headerRow < 0 ? [] : this.#rows[this.#headerRow];
-    const columnMapping = parser.mapColumns(header);
-    const data = this.#rows.slice(this.#headerRow + 1);
-    const categoryColumn = columnMapping.category;
-    const categoryNames = new Set<string>();
-    if (categoryColumn !== undefined) {
-      for (const row of data) {
-        const name = row[categoryColumn]?.trim();
-        if (name) categoryNames.add(name);
-      }
-    }
     return {
       headerRow: this.#headerRow,
       header,
-      previewRows: data.slice(0, previewRowLimit),
-      rowCount: data.length,
-      categoryNames: [...categoryNames],
-      columnMapping,
+      previewRows: this.#rows.slice(this.#headerRow + 1, this.#headerRow + 1 + previewRowLimit),
+      rowCount: this.#rows.length - (this.#headerRow + 1),
+      columnMapping: parser.mapColumns(header.map((cell) => cell.trim())),
       parserName: parser.name,
     };
+  }
+
+  /** The distinct trimmed names of a column's data rows, sorted by code units. */
+  distinctNames(column: number): string[] {
+    const names = new Set<string>();
+    for (let r = Math.max(0, this.#headerRow + 1); r < this.#rows.length; r++) {
+      const name = this.#rows[r][column]?.trim();
+      if (name) names.add(name);
+    }
+    return [...names].sort();
   }
 
   build(request: BuildImportRequest): BuiltImport {

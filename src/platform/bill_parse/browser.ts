@@ -6,6 +6,7 @@ import {
   BillParseSession,
   type BillFile,
   type BillFileSummary,
+  type BillFileText,
   type BillParseBackend,
   type BuildImportRequest,
 } from './index';
@@ -56,13 +57,19 @@ class WorkerBillParse implements BillParseBackend {
     });
   }
 
-  async parse(
-    file: BillFile,
-    source: BillSourceType,
-    onProgress: (fraction: number) => void,
-  ): Promise<BillFileSummary> {
-    const reply = await this.#send({ op: 'parse', file: file as File, source }, onProgress);
+  async read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText> {
+    const reply = await this.#send({ op: 'read', file: file as File }, onProgress);
+    return (reply as { text: BillFileText }).text;
+  }
+
+  async parse(source: BillSourceType): Promise<BillFileSummary> {
+    const reply = await this.#send({ op: 'parse', source });
     return (reply as { summary: BillFileSummary }).summary;
+  }
+
+  async distinctNames(column: number): Promise<string[]> {
+    const reply = await this.#send({ op: 'names', column });
+    return (reply as { names: string[] }).names;
   }
 
   async build(request: BuildImportRequest): Promise<BuiltImport> {

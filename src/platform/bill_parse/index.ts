@@ -1,19 +1,17 @@
-// Parsing a picked bill file off the UI thread. The rows stay with the parser; the page gets a summary
-// to show and map, then asks for the import data built from the rows it keeps.
+// Parsing a picked bill file off the UI thread. The text and rows stay with the parser; the pages get
+// a summary to show and map, then ask for distinct names and the import data built from the kept rows.
 import type { BillSourceType } from '../../services/import/bill_parsers';
 import type { BuiltImport, FailedRow } from '../../services/import/build_import_data';
 import { logger } from '../../services/logger_service';
-import type { BillFile, BillFileSummary, BuildImportRequest } from './summary';
+import type { BillFile, BillFileSummary, BillFileText, BuildImportRequest } from './summary';
 
 export * from './summary';
 
 /** One runtime's way to run the parse: a module worker in the browser, in-process in Node. */
 export interface BillParseBackend {
-  parse(
-    file: BillFile,
-    source: BillSourceType,
-    onProgress: (fraction: number) => void,
-  ): Promise<BillFileSummary>;
+  read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText>;
+  parse(source: BillSourceType): Promise<BillFileSummary>;
+  distinctNames(column: number): Promise<string[]>;
   build(request: BuildImportRequest): Promise<BuiltImport>;
   dispose(): void;
 }
@@ -31,16 +29,20 @@ function logFailedRows(rows: readonly FailedRow[]): void {
   }
 }
 
-/** One picked file: parse it once, then build its import data as often as the mapping changes. */
+/** One picked file: read it, parse it once, then build its import data as often as the mapping changes. */
 export class BillParseSession {
   constructor(readonly backend: BillParseBackend) {}
 
-  parse(
-    file: BillFile,
-    source: BillSourceType,
-    onProgress: (fraction: number) => void,
-  ): Promise<BillFileSummary> {
-    return this.backend.parse(file, source, onProgress);
+  read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText> {
+    return this.backend.read(file, onProgress);
+  }
+
+  parse(source: BillSourceType): Promise<BillFileSummary> {
+    return this.backend.parse(source);
+  }
+
+  distinctNames(column: number): Promise<string[]> {
+    return this.backend.distinctNames(column);
   }
 
   async buildImportData(request: BuildImportRequest): Promise<BuiltImport> {
@@ -52,4 +54,16 @@ export class BillParseSession {
   dispose(): void {
     this.backend.dispose();
   }
+}
+
+let opener: (() => BillParseSession) | undefined;
+
+/** Sets how the app opens a parse session (at start, or in a test). */
+export function installBillParse(open: () => BillParseSession): void {
+  opener = open;
+}
+
+export function openBillParse(): BillParseSession {
+  if (!opener) throw new Error('No bill parse installed');
+  return opener();
 }

@@ -25,7 +25,9 @@ describe('parse', () => {
     const text = ['日期,类型,金额,分类,备注', ...lines].join('\n');
     const file = new File([text], 'big.csv');
     const fractions: number[] = [];
-    const summary = await session.parse(file, BillSourceType.generic, (f) => fractions.push(f));
+    const read = await session.read(file, (f) => fractions.push(f));
+    expect(read.length).toBe(text.length);
+    const summary = await session.parse(BillSourceType.generic);
     const slices = Math.ceil(file.size / (256 * 1024));
     expect(slices).toBeGreaterThan(1);
     expect(fractions).toHaveLength(slices);
@@ -35,30 +37,46 @@ describe('parse', () => {
       headerRow: 0,
       header: ['日期', '类型', '金额', '分类', '备注'],
       rowCount: 12_000,
-      categoryNames: ['餐饮', '交通'],
       columnMapping: { date: 0, type: 1, amount: 2, category: 3, note: 4 },
       parserName: 'Generic',
     });
-    expect(summary.previewRows).toHaveLength(10);
+    expect(summary.previewRows).toHaveLength(9);
     expect(summary.previewRows[0]).toEqual(['2024-03-05', '支出', '0', '餐饮', 'note 0']);
+    expect(await session.distinctNames(3)).toEqual(['交通', '餐饮']);
+    expect(await session.distinctNames(9)).toEqual([]);
+  });
+
+  it('finds the header after a preamble and counts the rows below it', async () => {
+    const lines = ['Bill export', 'from: someone', 'period: March', 'date,type,amount,category'];
+    for (let i = 0; i < 30; i++) lines.push(`2024-03-05,expense,${i},${i % 2 ? 'Food' : ' Bus '}`);
+    await session.read(new File([lines.join('\n')], 'pre.csv'), () => {});
+    const summary = await session.parse(BillSourceType.generic);
+    expect(summary).toMatchObject({
+      headerRow: 3,
+      rowCount: 30,
+      header: ['date', 'type', 'amount', 'category'],
+    });
+    expect(summary.previewRows).toHaveLength(9);
+    expect(await session.distinctNames(3)).toEqual(['Bus', 'Food']);
   });
 
   it('converts a spreadsheet and passes its failure on', async () => {
-    const summary = await session.parse(fixture('small.xlsx'), BillSourceType.generic, () => {});
+    await session.read(fixture('small.xlsx'), () => {});
+    const summary = await session.parse(BillSourceType.generic);
     expect(summary.header[0]).toBe('a,b');
-    await expect(
-      session.parse(fixture('empty_first_sheet.xlsx'), BillSourceType.generic, () => {}),
-    ).rejects.toThrow(new BillParseError('解析 Excel 文件失败: XlsxReadError: 工作表为空'));
+    await expect(session.read(fixture('empty_first_sheet.xlsx'), () => {})).rejects.toThrow(
+      new BillParseError('解析 Excel 文件失败: XlsxReadError: 工作表为空'),
+    );
   });
 
   it('gives an empty summary for an empty file', async () => {
-    const summary = await session.parse(new File([], 'empty.csv'), BillSourceType.wechat, () => {});
+    expect(await session.read(new File([], 'empty.csv'), () => {})).toEqual({ length: 0 });
+    const summary = await session.parse(BillSourceType.wechat);
     expect(summary).toEqual({
       headerRow: -1,
       header: [],
       previewRows: [],
       rowCount: 0,
-      categoryNames: [],
       columnMapping: {},
       parserName: 'WeChat',
     });
@@ -66,11 +84,11 @@ describe('parse', () => {
 });
 
 it('builds the import data from the kept rows and logs each failed row', async () => {
-  const summary = await session.parse(
+  await session.read(
     new File(['日期,金额,分类\n2024-03-05,12,餐饮\nsoon,3,餐饮\n2024-03-06,abc,交通'], 'b.csv'),
-    BillSourceType.generic,
     () => {},
   );
+  const summary = await session.parse(BillSourceType.generic);
   const logs = captureLogs('BillImport');
   const built = await session.buildImportData({
     columnMapping: summary.columnMapping,

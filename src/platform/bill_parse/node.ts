@@ -7,24 +7,33 @@ import {
   BillParseSession,
   type BillFile,
   type BillFileSummary,
+  type BillFileText,
   type BillParseBackend,
   type BuildImportRequest,
 } from './index';
 
+/** Fails with the same error the worker's reply gives. */
+async function asWorkerError<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new BillParseError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 class InProcessBillParse implements BillParseBackend {
   readonly #job = new BillParseJob();
 
-  async parse(
-    file: BillFile,
-    source: BillSourceType,
-    onProgress: (fraction: number) => void,
-  ): Promise<BillFileSummary> {
-    try {
-      return await this.#job.parse(file, source, onProgress);
-    } catch (error) {
-      // The same error the worker's reply gives.
-      throw new BillParseError(error instanceof Error ? error.message : String(error));
-    }
+  read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText> {
+    return asWorkerError(() => this.#job.read(file, onProgress));
+  }
+
+  parse(source: BillSourceType): Promise<BillFileSummary> {
+    return asWorkerError(async () => this.#job.parse(source));
+  }
+
+  async distinctNames(column: number): Promise<string[]> {
+    return this.#job.distinctNames(column);
   }
 
   async build(request: BuildImportRequest): Promise<BuiltImport> {

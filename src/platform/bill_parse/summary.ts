@@ -2,18 +2,23 @@
 // request. Kept apart from the session so that the worker bundle carries no logger.
 import type { ColumnMapping } from '../../services/import/bill_parsers';
 
-export const previewRowLimit = 10;
+/** Data rows the preview shows under the header row. */
+export const previewRowLimit = 9;
+
+/** The picked file once read: its decoded text stays with the parser. */
+export interface BillFileText {
+  /** Characters of the decoded text; 0 for an empty file or sheet. */
+  length: number;
+}
 
 export interface BillFileSummary {
   /** Index of the header row among the parsed rows; -1 for a file without rows. */
   headerRow: number;
   header: string[];
-  /** At most ten data rows after the header. */
+  /** At most nine data rows after the header. */
   previewRows: string[][];
   /** Data rows after the header. */
   rowCount: number;
-  /** Distinct names of the proposed category column, in first-seen order. */
-  categoryNames: string[];
   /** The parser's proposal for the header. */
   columnMapping: ColumnMapping;
   parserName: string;

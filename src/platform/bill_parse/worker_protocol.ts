@@ -1,14 +1,18 @@
 // Messages between the page and the bill parse worker. Each request carries an id its replies repeat.
 import type { BillSourceType } from '../../services/import/bill_parsers';
 import type { BuiltImport } from '../../services/import/build_import_data';
-import type { BillFileSummary, BuildImportRequest } from './summary';
+import type { BillFileSummary, BillFileText, BuildImportRequest } from './summary';
 
 export type BillParseRequest =
-  | { id: number; op: 'parse'; file: File; source: BillSourceType }
+  | { id: number; op: 'read'; file: File }
+  | { id: number; op: 'parse'; source: BillSourceType }
+  | { id: number; op: 'names'; column: number }
   | { id: number; op: 'build'; request: BuildImportRequest };
 
 export type BillParseReply =
   | { id: number; progress: number }
+  | { id: number; text: BillFileText }
   | { id: number; summary: BillFileSummary }
+  | { id: number; names: string[] }
   | { id: number; built: BuiltImport }
   | { id: number; error: string };

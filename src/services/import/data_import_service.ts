@@ -1,6 +1,7 @@
 // Writes an `ImportData` into one ledger through the repository facade: accounts, categories and tags
 // matched by name or created, then the transactions in batches of 500, each batch one database
-// transaction with its tag links and attachment rows. A failed batch counts as failed and the rest goes on.
+// transaction with its tag links and attachment rows. A failed batch counts as failed and the rest goes on;
+// an aborted import stops before its next batch, and the batches written stay.
 import type { TransactionsCompanion } from '../../data/database';
 import type { BaseRepository, BatchAttachmentData } from '../../data/repositories/base_repository';
 import { DuplicateNameException } from '../../data/repositories/duplicate_name_exception';
@@ -39,7 +40,7 @@ export class DataImportService {
     data: ImportData,
     defaultCurrency: string,
     onProgress: ImportProgressCallback | null,
-    options: { recordChanges?: boolean } = {},
+    options: { recordChanges?: boolean; signal?: AbortSignal } = {},
   ): Promise<ImportResult> {
     if (data.ledgerName != null || data.currency != null) {
       try {
@@ -57,6 +58,7 @@ export class DataImportService {
     return this.importTransactions(repository, ledgerId, data.items, accounts, categories, tags, {
       onProgress,
       recordChanges: options.recordChanges,
+      signal: options.signal,
     });
   }
 
@@ -210,7 +212,11 @@ export class DataImportService {
     accounts: ReadonlyMap<string, number>,
     categories: ReadonlyMap<string, number>,
     tags: Map<string, number>,
-    options: { onProgress?: ImportProgressCallback | null; recordChanges?: boolean } = {},
+    options: {
+      onProgress?: ImportProgressCallback | null;
+      recordChanges?: boolean;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<ImportResult> {
     const recordChanges = options.recordChanges ?? true;
     const total = items.length;
@@ -226,7 +232,7 @@ export class DataImportService {
     const started = performance.now();
 
     const flush = async () => {
-      if (pending.length === 0) return;
+      if (pending.length === 0 || options.signal?.aborted) return;
       const size = pending.length;
       const batchStarted = performance.now();
       try {
@@ -281,6 +287,7 @@ export class DataImportService {
     };
 
     for (const item of items) {
+      if (options.signal?.aborted) break;
       const categoryId = await resolveCategory(item);
       let accountId: number | null;
       let toAccountId: number | null = null;
@@ -337,6 +344,7 @@ export class DataImportService {
     }
     await flush();
 
+    if (options.signal?.aborted) logger.info('TxImport', `交易导入已取消: 已处理=${processed}/${total}`);
     logger.info(
       'TxImport',
       `交易导入完成: 总数=${total} 成功=${inserted} 失败=${failed} 总耗时=${elapsed(started)}ms`,

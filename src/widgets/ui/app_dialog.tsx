@@ -129,9 +129,9 @@ export const AppDialog = {
     ]);
   },
   /** The button gives true, dismissing undefined. */
-  info(message: string, title: string): Promise<boolean | undefined> {
+  info(message: string, title: string, okLabel?: string): Promise<boolean | undefined> {
     return show<boolean>(message, title, (l10n) => [
-      { label: localized(l10n, '确定', '確定', 'OK'), result: true, primary: true },
+      { label: okLabel ?? localized(l10n, '确定', '確定', 'OK'), result: true, primary: true },
     ]);
   },
   /** Looks and behaves as `info`; says the caller reports a failure. */

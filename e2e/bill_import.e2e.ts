@@ -1,0 +1,250 @@
+// Bill import and CSV export in the whole app at phone size: a GBK CSV picked on the import page is
+// mapped and imported into the ledger, an Alipay-like export skips its non-transaction rows, and the
+// export page downloads the ledger's CSV, whose rows match the database.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import { untilNoToast, untilStill } from './support/settle';
+import { finishWizard as walkWizard } from './support/welcome_wizard';
+
+let browser: TestBrowser;
+let page: Page;
+let errors: Error[];
+
+type Row = Record<string, unknown>;
+const select = (sql: string, params: (string | number | null)[] = []) =>
+  page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
+const navigate = (to: string) => page.evaluate((path) => window.quillbitEditor.navigate(path), to);
+
+async function shoot(name: string) {
+  await page.mouse.move(200, 830);
+  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
+    await setColorScheme(page, scheme);
+    await untilStill(page);
+    await page.screenshot({ path: `/tmp/billimport-${name}-${scheme}.png`, fullPage: true });
+  }
+  await setColorScheme(page, 'light');
+}
+
+/** The GBK fixture's two rows and a third built from its own bytes. */
+function gbkBill(): Buffer {
+  const fixture = readFileSync(new URL('../test/fixtures/bills/gbk.csv', import.meta.url));
+  const lines: Buffer[] = [];
+  let start = 0;
+  for (let i = 0; i < fixture.length; i++) {
+    if (fixture[i] === 0x0a) {
+      lines.push(fixture.subarray(start, i));
+      start = i + 1;
+    }
+  }
+  const fields: Buffer[] = [];
+  start = 0;
+  const second = lines[2];
+  for (let i = 0; i <= second.length; i++) {
+    if (i === second.length || second[i] === 0x2c) {
+      fields.push(second.subarray(start, i));
+      start = i + 1;
+    }
+  }
+  const third = Buffer.concat([
+    Buffer.from('2024-03-07,'),
+    fields[1],
+    Buffer.from(',8,'),
+    fields[3],
+    Buffer.from(',coffee\n'),
+  ]);
+  return Buffer.concat([fixture, third]);
+}
+
+function alipayBill(): string {
+  const lines = [
+    '------------------------------------------------------------------------------------',
+    '导出信息：',
+    '姓名：测试',
+    '交易时间,交易分类,交易对方,商品说明,收/支,金额,收/付款方式,交易状态',
+  ];
+  for (let i = 0; i < 6000; i++) {
+    const skip = i % 10 === 9;
+    lines.push(
+      `2024-04-${String((i % 28) + 1).padStart(2, '0')} 12:00:00,${i % 2 ? '餐饮美食' : '交通出行'},商家${i},商品${i},${skip ? '不计收支' : '支出'},${(i % 50) + 1}.00,余额宝,交易成功`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** Splits one CSV line the way the exporter writes it (quotes only around special fields). */
+function splitCsvLine(line: string): string[] {
+  const out: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line[i];
+    if (quoted) {
+      if (c === '"' && line[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      out.push(field);
+      field = '';
+    } else field += c;
+  }
+  out.push(field);
+  return out;
+}
+
+async function pickOnImportPage(
+  file: { name: string; mimeType: string; buffer: Buffer },
+  button = 'Choose File',
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ({ page, errors } = await browser.open(new URL('transaction_editor.html', inject('harnessUrl')).href));
+  await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+  await walkWizard(page);
+  await page.getByRole('button', { name: 'Record' }).waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('imports a GBK CSV of three rows through the pages into the ledger', async () => {
+  await navigate('/data/import');
+  await page.getByRole('heading', { name: 'Import Bills' }).waitFor();
+  await page.getByRole('tab', { name: 'Generic CSV', selected: true }).waitFor();
+  await shoot('import_page');
+  await pickOnImportPage({ name: 'gbk3.csv', mimeType: 'text/csv', buffer: gbkBill() });
+  await page.getByRole('heading', { name: 'Confirm Mapping' }).waitFor();
+  await page.getByTestId('preview-table').getByText('餐饮').first().waitFor();
+  await shoot('import_mapping');
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await page.getByRole('heading', { name: 'Category Mapping' }).waitFor();
+  await shoot('import_categories');
+  await page.getByRole('button', { name: 'Start Import' }).click();
+  await page.getByText('Import Completed, success 3, failed 0').waitFor();
+  await page.getByRole('button', { name: 'Record' }).waitFor();
+  const rows = await select(
+    'SELECT t.type, t.amount, t.note, c.name AS category FROM transactions t LEFT JOIN categories c ON c.id = t.category_id ORDER BY t.happened_at',
+  );
+  expect(rows).toEqual([
+    { type: 'income', amount: 100, note: '三月', category: '工资' },
+    { type: 'expense', amount: 12.5, note: '午饭', category: '餐饮' },
+    { type: 'expense', amount: 8, note: 'coffee', category: '餐饮' },
+  ]);
+  await untilNoToast(page);
+  expect(errors).toEqual([]);
+});
+
+it('imports an Alipay-like export, showing its progress and the skipped rows', async () => {
+  await navigate('/data/import');
+  await page.getByRole('heading', { name: 'Import Bills' }).waitFor();
+  await page.getByRole('tab', { name: 'Alipay' }).click();
+  await pickOnImportPage({ name: 'alipay.csv', mimeType: 'text/csv', buffer: Buffer.from(alipayBill()) });
+  await page.getByRole('heading', { name: 'Confirm Mapping' }).waitFor();
+  await page.getByText('Showing first 10 of 6004 records').waitFor();
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await page.getByRole('heading', { name: 'Category Mapping' }).waitFor();
+  await page.getByRole('button', { name: 'Start Import' }).click();
+  await page.getByRole('dialog', { name: 'Import in Progress' }).waitFor();
+  // Once faded in (or, on a fast machine, already gone).
+  await page.waitForFunction(
+    () => {
+      const paper = document.querySelector('[aria-labelledby="import-progress-title"]');
+      const container = paper?.closest('.MuiDialog-container');
+      return !container || getComputedStyle(container).opacity === '1';
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await page.screenshot({ path: '/tmp/billimport-import_progress-light.png' });
+  const result = page.getByRole('dialog', { name: 'Import Complete' });
+  await result.waitFor();
+  await expect
+    .poll(() => result.textContent())
+    .toContain(
+      'Import Completed, success 5400, failed 0\nSkipped 600 non-transaction records (debts, etc.)\n不计收支(600)',
+    );
+  await shoot('import_result');
+  await result.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Record' }).waitFor();
+  const [{ n }] = await select("SELECT COUNT(*) AS n FROM transactions WHERE note LIKE '商家%'");
+  expect(n).toBe(5400);
+  expect(errors).toEqual([]);
+});
+
+it('exports the ledger as a CSV whose rows match the database', async () => {
+  await navigate('/data/export');
+  await page.getByRole('heading', { name: 'Export', exact: true }).waitFor();
+  await shoot('export_page');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export Data' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^quillbit_\d{8}_\d{6}\.csv$/);
+  const dialog = page.getByRole('dialog', { name: 'Export Successful' });
+  await dialog.getByText(file.suggestedFilename()).waitFor();
+  await page.getByTestId('export-saved').getByText(`Saved to: ${file.suggestedFilename()}`).waitFor();
+  await shoot('export_done');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  const bytes = readFileSync(await file.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').split('\n');
+  expect(lines[0]).toBe(
+    'Type,Category,Subcategory,Amount,Account,From Account,To Account,Note,Time,Tags,Attachments',
+  );
+  const exported = lines.slice(1).map((line) => {
+    const f = splitCsvLine(line);
+    return [f[0], f[1], f[3], f[7], f[8].trim()];
+  });
+  const stored = await select(
+    `SELECT t.type, c.name AS category, t.amount, t.note, t.happened_at FROM transactions t
+     LEFT JOIN categories c ON c.id = t.category_id ORDER BY t.happened_at DESC, t.id DESC`,
+  );
+  const local = (seconds: number) => {
+    const d = new Date(seconds * 1000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const expected = stored.map((r) => [
+    r.type === 'income' ? 'Income' : 'Expense',
+    r.category,
+    (r.amount as number).toFixed(2),
+    r.note ?? '',
+    local(r.happened_at as number),
+  ]);
+  expect(exported).toHaveLength(5403);
+  expect(new Set(exported.map((r) => JSON.stringify(r)))).toEqual(
+    new Set(expected.map((r) => JSON.stringify(r))),
+  );
+  expect(errors).toEqual([]);
+});
+
+it('the same pages in Chinese', async () => {
+  await page.evaluate(() => window.quillbitEditor.setPreference('selected_language', 'zh'));
+  await page.goto(new URL('transaction_editor.html', inject('harnessUrl')).href);
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.quillbitEditor?.navigate('/data/import'));
+      return page.getByRole('heading', { name: '导入账单' }).isVisible();
+    })
+    .toBe(true);
+  await shoot('import_page_zh');
+  await pickOnImportPage({ name: 'gbk3.csv', mimeType: 'text/csv', buffer: gbkBill() }, '选择文件');
+  await page.getByRole('heading', { name: '确认映射' }).waitFor();
+  await shoot('import_mapping_zh');
+  await page.goBack();
+  await page.getByRole('heading', { name: '导入账单' }).waitFor();
+  await navigate('/data/export');
+  await page.getByRole('heading', { name: '导出' }).waitFor();
+  await shoot('export_page_zh');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,233 @@
+// The confirmation page and the import run over real SQLite, with the parse worker's job in-process.
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestApp, type TestApp } from '../../../test/support/test_app';
+import { renderInApp } from '../../../test/support/render_in_app';
+import type { BaseRepository } from '../../data/repositories/base_repository';
+import { openNodeBillParse } from '../../platform/bill_parse/node';
+import {
+  idleImportProgress,
+  importProgressProvider,
+  type ImportProgress,
+} from '../../providers/import_export_providers';
+import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { BillSourceType } from '../../services/import/bill_parsers';
+import { ImportConfirmPage } from './import_confirm_page';
+import { importBarValue } from './import_run';
+
+let app: TestApp;
+let repo: BaseRepository;
+let closed: number;
+let progress: ImportProgress[];
+
+// jsdom's blobs cannot be read as array buffers; Node's can, as the browser's.
+vi.stubGlobal('Blob', NodeBlob);
+vi.stubGlobal('File', NodeFile);
+
+beforeEach(async () => {
+  app = await openTestApp({ ledgers: [1] });
+  repo = app.store.get(repositoryProvider);
+  closed = 0;
+  progress = [];
+  app.store.sub(importProgressProvider, () => progress.push(app.store.get(importProgressProvider)));
+});
+afterEach(async () => {
+  // The overlay outlives the page; close what a test left open.
+  for (const dialog of screen.queryAllByRole('dialog')) {
+    const confirm = within(dialog).queryByRole('button', { name: 'Confirm' });
+    if (confirm) fireEvent.click(confirm);
+  }
+  await app.store.dispose();
+});
+
+async function openConfirm(lines: string[], source = BillSourceType.generic) {
+  const session = openNodeBillParse();
+  await session.read(new File([lines.join('\n')], 'bill.csv'), () => {});
+  renderInApp(
+    app.store,
+    <ImportConfirmPage
+      session={session}
+      sourceType={source}
+      onRunStart={() => {}}
+      closePages={() => closed++}
+    />,
+  );
+  await screen.findByText('Confirm Mapping');
+  return userEvent.setup();
+}
+
+const rowsOf = (n: number, row: (i: number) => string) => Array.from({ length: n }, (_, i) => row(i));
+const ledgerRows = async () => (await repo.getTransactionsByLedger(1)).length;
+
+describe('step 0', () => {
+  it('previews the header and nine rows after a preamble, with blank headers numbered', async () => {
+    await openConfirm([
+      'Exported bill',
+      'Owner: me',
+      'Period: March',
+      'date,type,,category',
+      ...rowsOf(30, (i) => `2024-03-05,expense,${i},Food`),
+    ]);
+    const table = screen.getByTestId('preview-table');
+    const rows = within(table).getAllByRole('row');
+    expect(rows).toHaveLength(10);
+    expect(rows[0].textContent).toBe('datetypecategory');
+    expect(screen.getByTestId('preview-note').textContent).toBe('Showing first 10 of 34 records');
+    expect(screen.getByRole('combobox', { name: 'Amount' }).textContent).toBe('Auto Detect');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Amount' }));
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['date', 'type', 'Column 3', 'category']);
+    fireEvent.click(options[2]);
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Amount' }).textContent).toBe('Column 3'),
+    );
+  });
+
+  it('shows every row of a short file without a note', async () => {
+    await openConfirm(['date,amount,category', '2024-03-05,1,Food', '2024-03-06,2,Bus']);
+    expect(within(screen.getByTestId('preview-table')).getAllByRole('row')).toHaveLength(3);
+    expect(screen.queryByTestId('preview-note')).toBeNull();
+  });
+
+  it('asks for a category column when nothing names where a row goes', async () => {
+    const user = await openConfirm(['date,amount,note', '2024-03-05,1,x']);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    expect(await screen.findByText('Please select category mapping first')).toBeTruthy();
+    expect(screen.getByText('Confirm Mapping')).toBeTruthy();
+  });
+});
+
+describe('step 1', () => {
+  it('matches exact names, and matches again once every name is back on its own', async () => {
+    const stored = await repo.createCategory('餐饮', 'expense', 'restaurant');
+    const user = await openConfirm(['date,amount,category', '2024-03-05,1,Food', '2024-03-06,2,餐饮']);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    await screen.findByText('Category Mapping');
+    const food = screen.getByRole('combobox', { name: 'Food' });
+    const canteen = screen.getByRole('combobox', { name: '餐饮' });
+    await waitFor(() => expect(canteen.textContent).toBe('餐饮 (Expense)'));
+    expect(food.textContent).toBe('Keep original name');
+
+    fireEvent.mouseDown(canteen);
+    fireEvent.click(
+      within(await screen.findByRole('listbox')).getByRole('option', { name: 'Keep original name' }),
+    );
+    await waitFor(() => expect(canteen.textContent).toBe('餐饮 (Expense)'));
+
+    await user.click(screen.getByRole('button', { name: 'Start Import' }));
+    await waitFor(() => expect(closed).toBe(1));
+    const rows = await repo.getTransactionsByLedger(1);
+    expect(rows.filter((r) => r.categoryId === stored)).toHaveLength(1);
+  });
+});
+
+describe('the run', () => {
+  it('reports each batch, toasts a clean result, closes the pages and goes idle 5 s later', async () => {
+    const user = await openConfirm([
+      'date,type,amount,From Account,To Account',
+      ...rowsOf(1000, (i) => `2024-03-05,expense,${i + 1},,`),
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    expect(await screen.findByText('Import Completed, success 1000, failed 0')).toBeTruthy();
+    expect(closed).toBe(1);
+    expect(progress.map((p) => [p.running, p.done, p.total])).toEqual([
+      [true, 0, 1000],
+      [true, 500, 1000],
+      [true, 1000, 1000],
+      [false, 1000, 1000],
+    ]);
+    expect(progress[1]).toMatchObject({ succeeded: 0, failed: 0 });
+    expect(progress[3]).toMatchObject({ succeeded: 1000, failed: 0, ledgerId: 1 });
+    expect(await ledgerRows()).toBe(1000);
+    await waitFor(() => expect(app.store.get(importProgressProvider)).toBe(idleImportProgress), {
+      timeout: 20_000,
+    });
+  });
+
+  it('lists the rows skipped by type word in the result dialog', async () => {
+    const user = await openConfirm([
+      'date,type,amount,To Account',
+      '2024-03-05,不计收支,1,',
+      '2024-03-05,不计收支,2,',
+      '2024-03-05,支出,3,',
+      '2024-03-05,不计收支,4,',
+      '2024-03-05,收入,5,',
+      '2024-03-05,支出,6,',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Import Complete' });
+    expect(dialog.textContent).toContain(
+      'Import Completed, success 3, failed 0\nSkipped 3 non-transaction records (debts, etc.)\n不计收支(3)',
+    );
+    expect(closed).toBe(0);
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(closed).toBe(1));
+  });
+
+  it('Background Import closes the pages at once and ends without a message', async () => {
+    const user = await openConfirm([
+      'date,amount,To Account',
+      ...rowsOf(1200, (i) => `2024-03-05,${i + 1},`),
+    ]);
+    const stop = app.store.sub(importProgressProvider, () => {
+      if (app.store.get(importProgressProvider).done === 500) {
+        fireEvent.click(screen.getByRole('button', { name: 'Background Import' }));
+        expect(closed).toBe(1);
+      }
+    });
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    await waitFor(() => expect(app.store.get(importProgressProvider).running).toBe(false));
+    stop();
+    expect(closed).toBe(1);
+    expect(app.store.get(importProgressProvider)).toMatchObject({ done: 1200, succeeded: 1200, ledgerId: 1 });
+    expect(screen.queryByText(/Import Completed/)).toBeNull();
+  });
+
+  it('Cancel Import after the first batch keeps that batch and marks the result', async () => {
+    const user = await openConfirm([
+      'date,amount,To Account',
+      ...rowsOf(1000, (i) => `2024-03-05,${i + 1},`),
+    ]);
+    const stop = app.store.sub(importProgressProvider, () => {
+      if (app.store.get(importProgressProvider).done === 500) {
+        fireEvent.click(screen.getByRole('button', { name: 'Cancel Import' }));
+      }
+    });
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    expect(
+      await screen.findByText('Import Completed (Import Cancelled), success 500, failed 0'),
+    ).toBeTruthy();
+    stop();
+    expect(await ledgerRows()).toBe(500);
+    // A cancelled run keeps its end value.
+    expect(app.store.get(importProgressProvider)).toMatchObject({ running: false, done: 500, total: 1000 });
+  });
+
+  it('counts the rows of failed batches and shows them in the result dialog', async () => {
+    app.store.set(currentLedgerIdProvider, 99);
+    const user = await openConfirm(['date,amount,To Account', ...rowsOf(3, (i) => `2024-03-05,${i + 1},`)]);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Import Complete' });
+    expect(dialog.textContent).toContain('Import Completed, success 0, failed 3');
+    expect(app.store.get(importProgressProvider)).toMatchObject({ succeeded: 0, failed: 3, ledgerId: 99 });
+  });
+
+  it('runs a header-only file with an indeterminate bar', async () => {
+    const user = await openConfirm(['date,amount,To Account']);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    expect(await screen.findByText('Import Completed, success 0, failed 0')).toBeTruthy();
+    expect(progress[0]).toMatchObject({ running: true, total: 0 });
+    expect(importBarValue(progress[0])).toBeNull();
+  });
+
+  it.each([
+    [0, 0, null],
+    [500, 1000, 0.5],
+    [1000, 1000, null],
+  ])('the bar for %i of %i is %s', (done, total, value) => {
+    expect(importBarValue({ ...idleImportProgress, done, total })).toBe(value);
+  });
+});

@@ -1,0 +1,200 @@
+// The ledger CSV over real SQLite: row format, localized headers, progress, and a round trip through
+// the bill import into another ledger.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestApp, type TestApp } from '../../../test/support/test_app';
+import type { BaseRepository } from '../../data/repositories/base_repository';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { openNodeBillParse } from '../../platform/bill_parse/node';
+import { databaseProvider } from '../../providers/database_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { BillSourceType } from '../import/bill_parsers';
+import { dataImportService } from '../import/data_import_service';
+import { buildLedgerCsv, csvField, exportFileName } from './ledger_csv_export';
+
+const en = lookupAppLocalizations({ languageCode: 'en' });
+const zhTw = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'TW' });
+
+let app: TestApp;
+let repo: BaseRepository;
+
+beforeEach(async () => {
+  app = await openTestApp({ ledgers: [1] });
+  repo = app.store.get(repositoryProvider);
+});
+afterEach(async () => {
+  await app.store.dispose();
+});
+
+async function csvText(ledgerId = 1, l10n = en, progress: number[] = []): Promise<string> {
+  const { blob } = await buildLedgerCsv(repo, ledgerId, l10n, (f) => progress.push(f));
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  return new TextDecoder().decode(bytes.subarray(3));
+}
+
+const at = (text: string) => new Date(text);
+
+describe('buildLedgerCsv', () => {
+  it('writes each kind of row as the importer reads it', async () => {
+    const food = await repo.createCategory('Food', 'expense', 'restaurant');
+    const lunch = await repo.createSubCategory('Lunch', 'expense', 'lunch', food);
+    const other = await repo.createCategory('Other', 'expense', 'x');
+    const orphan = await repo.createSubCategory('Orphan', 'expense', 'x', other);
+    // A parent no longer among the categories (an old or synced row).
+    await app.store
+      .get(databaseProvider)
+      .execute('UPDATE categories SET parent_id = 999 WHERE id = ?', [orphan]);
+    const cash = await repo.createAccount(0, 'Cash', { type: 'cash', currency: 'CNY', initialBalance: 0 });
+    const bank = await repo.createAccount(0, 'Bank', {
+      type: 'bank_card',
+      currency: 'CNY',
+      initialBalance: 0,
+    });
+    const a = await repo.createTag('a');
+    const b = await repo.createTag('b');
+    const lunchId = await repo.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 12.5,
+      categoryId: lunch,
+      accountId: cash,
+      note: 'say "hi"',
+      happenedAt: at('2024-03-05T09:07:00'),
+    });
+    await repo.addTagsToTransaction([a, b], lunchId);
+    await repo.addTransaction({
+      ledgerId: 1,
+      type: 'transfer',
+      amount: 3,
+      categoryId: null,
+      accountId: cash,
+      toAccountId: bank,
+      note: '\r',
+      happenedAt: at('2024-03-04T10:00:00'),
+    });
+    await repo.addTransaction({
+      ledgerId: 1,
+      type: 'adjustment',
+      amount: 7,
+      accountId: bank,
+      happenedAt: at('2024-03-03T10:00:00'),
+    });
+    await repo.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1,
+      categoryId: orphan,
+      happenedAt: at('2024-03-02T10:00:00'),
+    });
+
+    const lines = (await csvText()).split('\n');
+    expect(lines).toEqual([
+      'Type,Category,Subcategory,Amount,Account,From Account,To Account,Note,Time,Tags,Attachments',
+      'Expense,Food,Lunch,12.50,Cash,,,"say ""hi""",  2024-03-05 09:07:00  ,"a,b",',
+      'Transfer,,,3.00,,Cash,Bank,"\r",  2024-03-04 10:00:00  ,,',
+      'adjustment,,,7.00,Bank,,,,  2024-03-03 10:00:00  ,,',
+      'Expense,Default Category,Orphan,1.00,,,,,  2024-03-02 10:00:00  ,,',
+    ]);
+  });
+
+  it('writes the Traditional header and nothing else for an empty ledger', async () => {
+    expect(await csvText(1, zhTw)).toBe('類型,分類,二級分類,金額,帳戶,轉出帳戶,轉入帳戶,備註,時間,標籤,附件');
+  });
+
+  it('moves the progress every 50 rows and ends at 1', async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      ledgerId: 1,
+      type: 'expense',
+      amount: i + 1,
+      happenedAt: new Date(2024, 0, 1, 0, 0, i),
+    }));
+    await repo.insertTransactionsBatchWithRelations(rows, { recordChanges: false });
+    const progress: number[] = [];
+    const text = await csvText(1, en, progress);
+    expect(text.split('\n')).toHaveLength(201);
+    expect(progress).toEqual([1 / 200, 51 / 200, 101 / 200, 151 / 200, 1]);
+  });
+
+  it.each([
+    ['plain', 'plain'],
+    ['a,b', '"a,b"'],
+    ['line\nbreak', '"line\nbreak"'],
+    ['cr\ronly', '"cr\ronly"'],
+    ['  blanks  ', '  blanks  '],
+  ])('quotes %j as %j', (value, written) => {
+    expect(csvField(value)).toBe(written);
+  });
+
+  it('names the file by the local time', () => {
+    expect(exportFileName(new Date(2025, 5, 1, 8, 30, 15))).toBe('quillbit_20250601_083015.csv');
+  });
+});
+
+it('round-trips 50 rows through the Generic CSV import into another ledger', async () => {
+  const food = await repo.createCategory('Food', 'expense', 'restaurant');
+  const lunch = await repo.createSubCategory('Lunch', 'expense', 'lunch', food);
+  const salary = await repo.createCategory('Salary', 'income', 'work');
+  const cash = await repo.createAccount(0, 'Cash', { type: 'cash', currency: 'CNY', initialBalance: 0 });
+  const bank = await repo.createAccount(0, 'Bank', { type: 'bank_card', currency: 'CNY', initialBalance: 0 });
+  const tag = await repo.createTag('trip');
+  for (let i = 0; i < 50; i++) {
+    const kind = i % 5;
+    const id = await repo.addTransaction({
+      ledgerId: 1,
+      type: kind === 0 ? 'transfer' : kind === 1 ? 'income' : 'expense',
+      amount: 1.25 * (i + 1),
+      categoryId: kind === 0 ? null : kind === 1 ? salary : kind === 2 ? lunch : food,
+      accountId: kind === 4 ? null : cash,
+      toAccountId: kind === 0 ? bank : null,
+      note: i === 7 ? 'two\nlines' : i % 2 ? `note ${i}` : null,
+      happenedAt: new Date(2024, 2, 1 + (i % 28), 8, i, 30),
+    });
+    if (i % 3 === 0) await repo.addTagsToTransaction([tag], id);
+  }
+  const text = await csvText();
+
+  const ledger2 = await repo.createLedger({ name: 'Copy', currency: 'CNY' });
+  const session = openNodeBillParse();
+  await session.read(new File(['\ufeff', text], 'export.csv'), () => {});
+  const summary = await session.parse(BillSourceType.generic);
+  expect(Object.keys(summary.columnMapping).sort()).toEqual(
+    [
+      'date',
+      'type',
+      'amount',
+      'category',
+      'sub_category',
+      'account',
+      'from_account',
+      'to_account',
+      'note',
+      'tags',
+      'attachments',
+    ].sort(),
+  );
+  const built = await session.buildImportData({
+    columnMapping: summary.columnMapping,
+    categoryMapping: new Map(),
+    defaultCurrency: 'CNY',
+  });
+  const result = await dataImportService.importData(repo, ledger2, built.data, 'CNY', null);
+  expect(result).toEqual({ inserted: 50, failed: 0 });
+
+  const view = async (ledgerId: number) => {
+    const rows = await repo.getTransactionsByLedger(ledgerId);
+    const tags = await repo.getTagsForTransactions(rows.map((r) => r.id));
+    return rows
+      .map((r) => [
+        r.type,
+        r.amount,
+        r.categoryId,
+        r.accountId,
+        r.toAccountId,
+        r.note ?? null,
+        r.happenedAt.getTime(),
+        (tags.get(r.id) ?? []).map((t) => t.name),
+      ])
+      .sort((x, y) => (x[6] as number) - (y[6] as number) || (x[1] as number) - (y[1] as number));
+  };
+  expect(await view(ledger2)).toEqual(await view(1));
+});

@@ -1,0 +1,129 @@
+// The current ledger's transactions as one CSV file: localized headers, category tree, accounts, note,
+// local time, tags and attachment names. Tags, attachments, accounts and categories are read once for
+// all rows; the rows are built in chunks that yield, so the page keeps drawing its progress.
+import { format } from 'date-fns';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { Category } from '../../data/database';
+import type { BaseRepository, JoinedTransactionRow } from '../../data/repositories/base_repository';
+import type { WatchedQuery } from '../../platform/sql';
+import { CategoryUtils } from '../../utils/category_utils';
+
+/** Rows built between two yields. */
+export const exportChunkRows = 2000;
+/** The progress moves every this many rows. */
+export const exportProgressEvery = 50;
+
+/** Quotes a field holding a comma, a double quote, an LF or a CR (the importer splits rows at a bare CR). */
+export function csvField(value: string): string {
+  return /[",\n\r]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+}
+
+/** Two blanks, the local time as yyyy-MM-dd HH:mm:ss, two blanks; empty for a time that is no date. */
+export function exportTimeField(happenedAt: Date): string {
+  if (Number.isNaN(happenedAt.getTime())) return '';
+  return `  ${format(happenedAt, 'yyyy-MM-dd HH:mm:ss')}  `;
+}
+
+export function exportTypeName(type: string, l10n: AppLocalizations): string {
+  const names = l10n.exportTypeNames;
+  return type === 'income' || type === 'expense' || type === 'transfer' ? names[type] : type;
+}
+
+/** quillbit_yyyyMMdd_HHmmss.csv in local time. */
+export function exportFileName(now: Date): string {
+  return `quillbit_${format(now, 'yyyyMMdd_HHmmss')}.csv`;
+}
+
+function firstValue<T>(query: WatchedQuery<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let subscription: { unsubscribe(): void } | null = null;
+    subscription = query.subscribe({
+      next(value) {
+        if (done) return;
+        done = true;
+        resolve(value);
+        subscription?.unsubscribe();
+      },
+      error(error) {
+        if (done) return;
+        done = true;
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    });
+    if (done) subscription.unsubscribe();
+  });
+}
+
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface LedgerCsvExport {
+  /** The UTF-8 file: byte-order mark, header row and one row per transaction, newest first. */
+  blob: Blob;
+  rows: number;
+}
+
+export async function buildLedgerCsv(
+  repository: BaseRepository,
+  ledgerId: number,
+  l10n: AppLocalizations,
+  onProgress: (fraction: number) => void,
+): Promise<LedgerCsvExport> {
+  const joined = await firstValue(repository.transactionsWithCategoryAll({ ledgerId }));
+  const n = joined.length;
+  const ids = joined.map((row) => row.t.id);
+  const [tags, attachments, accounts] = await Promise.all([
+    repository.getTagsForTransactions(ids),
+    repository.getAttachmentsForTransactions(ids),
+    repository.getAllAccounts(),
+  ]);
+  const accountNames = new Map(accounts.map((a) => [a.id, a.name]));
+  const categories = new Map<number, Category>();
+  for (const kind of ['income', 'expense']) {
+    const tops = await repository.getTopLevelCategories(kind);
+    for (const top of tops) categories.set(top.id, top);
+    const subs = await Promise.all(tops.map((top) => repository.getSubCategories(top.id)));
+    for (const sub of subs.flat()) categories.set(sub.id, sub);
+  }
+
+  const name = (category: Category) =>
+    CategoryUtils.getDisplayName(category.name, l10n, { kind: category.kind });
+  const categoryColumns = ({ t, category }: JoinedTransactionRow): [string, string] => {
+    if (t.type === 'transfer' || !category) return ['', ''];
+    if (category.level === 2 && category.parentId != null) {
+      const parent = categories.get(category.parentId);
+      return [parent ? name(parent) : CategoryUtils.getDisplayName(null, l10n), name(category)];
+    }
+    return [name(category), ''];
+  };
+  const accountName = (id: number | null) => (id == null ? '' : (accountNames.get(id) ?? ''));
+
+  const lines: string[] = [l10n.exportHeaders.map(csvField).join(',')];
+  for (let start = 0; start < n; start += exportChunkRows) {
+    const end = Math.min(n, start + exportChunkRows);
+    for (let i = start; i < end; i++) {
+      const row = joined[i];
+      const { t } = row;
+      const transfer = t.type === 'transfer';
+      const [categoryName, subName] = categoryColumns(row);
+      const fields = [
+        exportTypeName(t.type, l10n),
+        categoryName,
+        subName,
+        t.amount.toFixed(2),
+        transfer ? '' : accountName(t.accountId),
+        transfer ? accountName(t.accountId) : '',
+        transfer ? accountName(t.toAccountId) : '',
+        t.note ?? '',
+        exportTimeField(t.happenedAt),
+        (tags.get(t.id) ?? []).map((tag) => tag.name).join(','),
+        (attachments.get(t.id) ?? []).map((a) => a.fileName).join(','),
+      ];
+      lines.push(fields.map(csvField).join(','));
+      if (i % exportProgressEvery === 0) onProgress((i + 1) / n);
+    }
+    if (end < n) await yieldToPage();
+  }
+  onProgress(1);
+  return { blob: new Blob(['\ufeff', lines.join('\n')], { type: 'text/csv' }), rows: n };
+}
