@@ -10,4 +10,7 @@ export const settingsPaths = {
   font: '/settings/font',
   language: '/settings/language',
   widget: '/settings/widget',
+  storage: '/settings/storage',
+  logs: '/settings/logs',
+  orphans: '/settings/orphans',
 } as const;
