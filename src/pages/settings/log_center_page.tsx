@@ -413,7 +413,7 @@ export function LogCenterPage() {
               endAdornment:
                 query === '' ? undefined : (
                   <InputAdornment position="end">
-                    <IconButton size="small" aria-label={l10n.logCancel} onClick={() => setQuery('')}>
+                    <IconButton size="small" aria-label={l10n.logClear} onClick={() => setQuery('')}>
                       <ClearIcon fontSize="small" />
                     </IconButton>
                   </InputAdornment>

@@ -6,6 +6,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { logger } from '../../services/logger_service';
 import {
   aiModelsGroup,
   clearStorageFiles,
@@ -75,6 +76,7 @@ export function StorageManagementPage() {
       showToast(l10n.storageCleared);
       await scanStorage();
     } catch (error) {
+      logger.warning('StorageManagement', '清理文件失败', error);
       if (mounted.current) showToast(`${l10n.commonError}: ${String(error)}`);
     }
   };
