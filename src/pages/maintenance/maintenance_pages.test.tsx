@@ -79,6 +79,15 @@ describe('LogCenterPage', () => {
       expect(screen.getByTestId('log-filtered').textContent).toBe('Filtered: 2');
       expect(screen.getAllByTestId('log-entry')[0].textContent).toContain('second entry');
 
+      await userEvent.click(screen.getAllByTestId('log-entry')[1]);
+      const detail = await dialog();
+      expect(within(detail).getByText('2026-05-06 09:05:03.007')).toBeTruthy();
+      await userEvent.click(within(detail).getByRole('button', { name: '复制' }));
+      expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
+      expect(screen.getByRole('dialog')).toBe(detail);
+      await userEvent.click(within(detail).getByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
       for (const label of ['DEBUG', 'INFO', 'WARN', 'ERROR'])
         await userEvent.click(screen.getByRole('button', { name: label }));
       expect(screen.getByText('No logs')).toBeTruthy();
