@@ -13,6 +13,7 @@ import {
   pendingNewTransactionTypeProvider,
 } from '../providers/app_state_providers';
 import { appLinkHost } from '../providers/app_link_providers';
+import { databaseProvider } from '../providers/database_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import { AppLinkService, appLinkActionText, appLinkSource } from '../platform/app_links';
@@ -226,7 +227,7 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
     {
       name: 'orphan cleanup',
       run: () => {
-        void runOrphanFileGcOnce();
+        void runOrphanFileGcOnce(() => theContainer().get(databaseProvider));
       },
       onFailure: quiet,
     },

@@ -23,14 +23,14 @@ export enum LogPlatform {
   ios = 2,
 }
 
-const levelLabels: Record<LogLevel, string> = {
+export const levelLabels: Record<LogLevel, string> = {
   [LogLevel.debug]: 'DEBUG',
   [LogLevel.info]: 'INFO',
   [LogLevel.warning]: 'WARN',
   [LogLevel.error]: 'ERROR',
 };
 
-const platformLabels: Record<LogPlatform, string> = {
+export const platformLabels: Record<LogPlatform, string> = {
   [LogPlatform.app]: 'App',
   [LogPlatform.android]: 'Android',
   [LogPlatform.ios]: 'iOS',

@@ -8,6 +8,7 @@ import { configBackupMessages, type ConfigBackupMessages } from './config_backup
 import { dataImportMessages, type DataImportMessages } from './data_import';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { integrityMessages, type IntegrityMessages } from './integrity';
+import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
@@ -19,6 +20,7 @@ export type Messages = CommonMessages &
   AppLinkMessages &
   DatabaseFileMessages &
   IntegrityMessages &
+  MaintenanceMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
@@ -33,6 +35,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.zh,
     ...databaseFileMessages.zh,
     ...integrityMessages.zh,
+    ...maintenanceMessages.zh,
     ...reminderMessages.zh,
     ...settingsMessages.zh,
     ...shortcutsGuideMessages.zh,
@@ -46,6 +49,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.zh_TW,
     ...databaseFileMessages.zh_TW,
     ...integrityMessages.zh_TW,
+    ...maintenanceMessages.zh_TW,
     ...reminderMessages.zh_TW,
     ...settingsMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
@@ -59,6 +63,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.en,
     ...databaseFileMessages.en,
     ...integrityMessages.en,
+    ...maintenanceMessages.en,
     ...reminderMessages.en,
     ...settingsMessages.en,
     ...shortcutsGuideMessages.en,

@@ -11,4 +11,7 @@ export const settingsPaths = {
   language: '/settings/language',
   widget: '/settings/widget',
   config: '/settings/config',
+  storage: '/settings/storage',
+  logs: '/settings/logs',
+  orphans: '/settings/orphans',
 } as const;

@@ -2,13 +2,16 @@
 import type { RouteObject } from 'react-router';
 import { PinSetupMode, PinSetupPage } from '../auth/pin_setup_page';
 import { PinVerifyPage } from '../auth/pin_verify_page';
+import { OrphanCleanupPage } from '../maintenance/orphan_cleanup_page';
 import { AppLockSettingsPage } from './app_lock_settings_page';
 import { AppearanceSettingsPage } from './appearance_settings_page';
 import { ConfigImportExportPage } from './config_import_export_page';
 import { FontSettingsPage } from './font_settings_page';
 import { LanguageSettingsPage } from './language_settings_page';
+import { LogCenterPage } from './log_center_page';
 import { PersonalizePage } from './personalize_page';
 import { settingsPaths } from './settings_paths';
+import { StorageManagementPage } from './storage_management_page';
 
 const route = (path: string) => path.slice(1);
 
@@ -22,4 +25,7 @@ export const settingsRoutes: RouteObject[] = [
   { path: route(settingsPaths.font), element: <FontSettingsPage /> },
   { path: route(settingsPaths.language), element: <LanguageSettingsPage /> },
   { path: route(settingsPaths.config), element: <ConfigImportExportPage /> },
+  { path: route(settingsPaths.storage), element: <StorageManagementPage /> },
+  { path: route(settingsPaths.logs), element: <LogCenterPage /> },
+  { path: route(settingsPaths.orphans), element: <OrphanCleanupPage /> },
 ];

@@ -101,17 +101,23 @@ export class NodeFileStore implements FileStore {
       if (hasCode(e, 'ENOENT')) return [];
       throw e;
     }
+    // Measured together: one awaited stat after another makes a large folder slow to list.
+    const infos = await Promise.all(
+      names.map((name) =>
+        stat(join(full, name)).catch((e: unknown) => {
+          if (hasCode(e, 'ENOENT')) return null;
+          throw e;
+        }),
+      ),
+    );
     const found: FileEntry[] = [];
-    for (const name of names) {
-      const info = await stat(join(full, name)).catch((e: unknown) => {
-        if (hasCode(e, 'ENOENT')) return null;
-        throw e;
-      });
+    names.forEach((name, i) => {
+      const info = infos[i];
       if (info?.isFile())
         found.push({ name, kind: 'file', size: info.size, modifiedMs: Math.floor(info.mtimeMs) });
       else if (info?.isDirectory())
         found.push({ name, kind: 'directory', size: 0, modifiedMs: Math.floor(info.mtimeMs) });
-    }
+    });
     return found;
   }
 

@@ -1,27 +1,8 @@
-// The one-time cleanup of attachment, thumbnail and icon files that no row refers to. It comes with
-// the maintenance services; until then the stand-in says so. It never throws.
-import { logger } from '../../services/logger_service';
+// The one-time cleanup of attachment, thumbnail and icon files that no row refers to, started by
+// the app's start-up without waiting. It never throws.
+import type { QuillDatabase } from '../../data/database';
+import { runOrphanFileGcOnce as runCleanup } from '../../services/maintenance/orphan_file_gc';
 
-export interface OrphanFileCleanup {
-  runOnce(): Promise<void>;
-}
-
-const standIn: OrphanFileCleanup = {
-  async runOnce() {
-    logger.info('OrphanGC', 'The orphan file cleanup is not available on this platform yet');
-  },
-};
-
-let installed: OrphanFileCleanup = standIn;
-
-export function installOrphanFileCleanup(cleanup: OrphanFileCleanup): void {
-  installed = cleanup;
-}
-
-export async function runOrphanFileGcOnce(): Promise<void> {
-  try {
-    await installed.runOnce();
-  } catch (error) {
-    logger.warning('OrphanGC', `清理失败: ${String(error)}`);
-  }
+export function runOrphanFileGcOnce(readDatabase: () => QuillDatabase): Promise<void> {
+  return runCleanup(readDatabase);
 }
