@@ -30,6 +30,7 @@ import { settingsRoutes } from '../pages/settings/settings_routes';
 import { tagRoutes } from '../pages/tag/tag_routes';
 import { recurringRoutes } from '../pages/transaction/recurring_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
+import { PosterCarouselPage, posterCarouselPath } from '../pages/report/poster_carousel_page';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
@@ -116,6 +117,7 @@ export function createAppRouter() {
         ...entryPointRoutes,
         ...settingsRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
+        { path: posterCarouselPath, element: <PosterCarouselPage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],
     },

@@ -6,6 +6,7 @@ import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { integrityMessages, type IntegrityMessages } from './integrity';
+import { posterMessages, type PosterMessages } from './posters';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
@@ -17,6 +18,7 @@ export type Messages = CommonMessages &
   AppLinkMessages &
   DatabaseFileMessages &
   IntegrityMessages &
+  PosterMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
@@ -29,6 +31,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.zh,
     ...databaseFileMessages.zh,
     ...integrityMessages.zh,
+    ...posterMessages.zh,
     ...reminderMessages.zh,
     ...settingsMessages.zh,
     ...shortcutsGuideMessages.zh,
@@ -40,6 +43,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.zh_TW,
     ...databaseFileMessages.zh_TW,
     ...integrityMessages.zh_TW,
+    ...posterMessages.zh_TW,
     ...reminderMessages.zh_TW,
     ...settingsMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
@@ -51,6 +55,7 @@ export const messages: ByLanguage<Messages> = {
     ...appLinkMessages.en,
     ...databaseFileMessages.en,
     ...integrityMessages.en,
+    ...posterMessages.en,
     ...reminderMessages.en,
     ...settingsMessages.en,
     ...shortcutsGuideMessages.en,
