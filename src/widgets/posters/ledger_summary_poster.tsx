@@ -64,9 +64,9 @@ export function LedgerSummaryPoster({
           }}
         >
           <Chip text={data.ledgerName} color={rgba(primary)} background={rgba(primary, 0.15)} />
-          <span style={{ fontSize: 52, fontWeight: 700, color: rgba(primary, 0.9) }}>{t.ledgerTitle}</span>
+          <span style={{ fontSize: 50, fontWeight: 700, color: rgba(primary, 0.9) }}>{t.ledgerTitle}</span>
           {data.firstRecordDate && data.lastRecordDate && (
-            <span data-testid="date-range" style={{ color: rgba(primary, 0.6), fontSize: 22 }}>
+            <span data-testid="date-range" style={{ color: rgba(primary, 0.6), fontSize: 26 }}>
               {`${dottedDate(data.firstRecordDate)} - ${dottedDate(data.lastRecordDate)}`}
             </span>
           )}

@@ -79,7 +79,7 @@ export function MonthSummaryPoster({
               bold
             />
           </div>
-          <span style={{ fontSize: 52, fontWeight: 700, color: rgba(primary, 0.9) }}>{t.monthTitle}</span>
+          <span style={{ fontSize: 50, fontWeight: 700, color: rgba(primary, 0.9) }}>{t.monthTitle}</span>
           {showsSavingsLine(change) ? (
             <span
               data-testid="poster-subtitle"
@@ -95,7 +95,7 @@ export function MonthSummaryPoster({
               {`${t.savedThisMonth} ${money.symbol}${posterWholeMoney(savedAmount(data.totalExpense, change))}`}
             </span>
           ) : (
-            <span data-testid="poster-subtitle" style={{ color: rgba(primary, 0.6), fontSize: 22 }}>
+            <span data-testid="poster-subtitle" style={{ color: rgba(primary, 0.6), fontSize: 26 }}>
               {t.monthMotto}
             </span>
           )}
@@ -192,8 +192,8 @@ function ChangeRow({
       data-direction={up ? 'up' : 'down'}
       style={{ display: 'flex', alignItems: 'center', gap: 12 }}
     >
-      <Icon style={{ fontSize: 26, color }} />
-      <span style={{ color: '#666666', fontSize: 20 }}>{label}</span>
+      <Icon style={{ fontSize: 30, color }} />
+      <span style={{ color: '#666666', fontSize: 24 }}>{label}</span>
       <span style={{ flex: 1 }} />
       <span
         style={{ color, fontWeight: 700, fontSize: 22 }}

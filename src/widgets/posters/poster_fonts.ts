@@ -28,7 +28,7 @@ export function parseSubsetFaces(css: string): SubsetFace[] {
   for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const weight = /font-weight:\s*(\d+)/.exec(body)?.[1];
     const url = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/.exec(body)?.[1];
-    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1]?.trim();
+    const unicodeRange = /unicode-range:\s*([^;}]+)/.exec(body)?.[1]?.trim();
     if (!weight || !url || !unicodeRange) continue;
     out.push({ weight: Number(weight), url, unicodeRange, ranges: parseRanges(unicodeRange) });
   }

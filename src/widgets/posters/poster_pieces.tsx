@@ -222,7 +222,7 @@ export function Chip({
         borderRadius: 20,
         background,
         color,
-        fontSize: 20,
+        fontSize: 24,
         fontWeight: bold ? 700 : 500,
         whiteSpace: 'nowrap',
       }}
@@ -287,16 +287,16 @@ export function StatColumn({
         minWidth: 0,
       }}
     >
-      <IconDisc Icon={Icon} color={color} />
-      <span style={{ color: greyLabel, fontSize: 20 }}>{label}</span>
+      <IconDisc Icon={Icon} color={color} size={52} />
+      <span style={{ color: greyLabel, fontSize: 22 }}>{label}</span>
       <span
         style={{ color: rgba(color), display: 'flex', alignItems: 'baseline', gap: 4, whiteSpace: 'nowrap' }}
       >
-        <span data-testid="stat-figure" style={{ fontSize: 36, fontWeight: 700 }}>
+        <span data-testid="stat-figure" style={{ fontSize: 40, fontWeight: 700 }}>
           {sign}
           {figure}
         </span>
-        {unit !== '' && <span style={{ fontSize: 18 }}>{unit}</span>}
+        {unit !== '' && <span style={{ fontSize: 22 }}>{unit}</span>}
       </span>
     </div>
   );
@@ -321,11 +321,11 @@ export function MiniStatColumn({
       data-testid="mini-stat"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
     >
-      <Icon style={{ fontSize: 30, color: rgba(primary) }} />
-      <span style={{ color: greyLabel, fontSize: 18 }}>{label}</span>
+      <Icon style={{ fontSize: 36, color: rgba(primary) }} />
+      <span style={{ color: greyLabel, fontSize: 22 }}>{label}</span>
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <span style={{ fontSize: 32, fontWeight: 700, color: rgba(primary) }}>{String(value)}</span>
-        {unit !== '' && <span style={{ fontSize: 16, color: rgba(primary, 0.7) }}>{unit}</span>}
+        <span style={{ fontSize: 40, fontWeight: 700, color: rgba(primary) }}>{String(value)}</span>
+        {unit !== '' && <span style={{ fontSize: 20, color: rgba(primary, 0.7) }}>{unit}</span>}
       </span>
     </div>
   );
@@ -348,7 +348,7 @@ export function WhiteCard({
       style={{
         background: '#FFFFFF',
         borderRadius: 24,
-        padding: '28px 24px',
+        padding: '28px 26px',
         boxShadow: `0 8px 24px ${tintShadow ? rgba(primary, 0.15) : 'rgba(0, 0, 0, 0.25)'}`,
       }}
     >
@@ -371,7 +371,7 @@ export function CategorySection({
 }) {
   return (
     <div data-testid="category-section" style={{ display: 'flex', flexDirection: 'column' }}>
-      <span style={{ color: headingColor, fontWeight: 700, fontSize: 24, marginBottom: 14 }}>{heading}</span>
+      <span style={{ color: headingColor, fontWeight: 700, fontSize: 28, marginBottom: 16 }}>{heading}</span>
       {categories.slice(0, 3).map((c, i) => (
         <div key={i} style={{ marginBottom: i < 2 ? 12 : 0 }}>
           {row(c, i + 1)}
@@ -403,18 +403,18 @@ export function RankedCategoryRow({
         background: '#FFFFFF',
         borderRadius: 16,
         border: `1px solid ${rgba(primary, 0.25)}`,
-        padding: '14px 18px',
+        padding: '14px 22px',
       }}
     >
       <span
         style={{
-          width: 36,
-          height: 36,
+          width: 42,
+          height: 42,
           borderRadius: 10,
           background: rgba(primary, 0.12),
           color: rgba(primary),
           fontWeight: 700,
-          fontSize: 20,
+          fontSize: 22,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -424,7 +424,7 @@ export function RankedCategoryRow({
         {rank}
       </span>
       {category.icon && (
-        <CategoryGlyph glyph={getCategoryIcon(category.icon)} size={28} color={rgba(primary)} />
+        <CategoryGlyph glyph={getCategoryIcon(category.icon)} size={32} color={rgba(primary)} />
       )}
       <span
         style={{
@@ -443,7 +443,7 @@ export function RankedCategoryRow({
         <span
           style={{ color: darkGrey, fontWeight: 700, fontSize: 22 }}
         >{`${currency.symbol}${posterMoney(category.total)}`}</span>
-        <span style={{ color: rgba(primary, 0.7), fontSize: 16 }}>{posterPercent(category.percentage)}</span>
+        <span style={{ color: rgba(primary, 0.7), fontSize: 19 }}>{posterPercent(category.percentage)}</span>
       </span>
     </div>
   );
@@ -463,10 +463,10 @@ export function InfoRow({
 }) {
   return (
     <div data-testid="info-row" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <Icon style={{ fontSize: 26, color: rgba(primary) }} />
-      <span style={{ color: greyText, fontSize: 20 }}>{label}</span>
+      <Icon style={{ fontSize: 30, color: rgba(primary) }} />
+      <span style={{ color: greyText, fontSize: 24 }}>{label}</span>
       <span style={{ flex: 1 }} />
-      <span style={{ color: rgba(primary), fontWeight: 700, fontSize: 22 }}>{value}</span>
+      <span style={{ color: rgba(primary), fontWeight: 700, fontSize: 26 }}>{value}</span>
     </div>
   );
 }
@@ -479,10 +479,10 @@ export function TintedCard({ primary, children }: { primary: number; children: R
         background: rgba(primary, 0.05),
         border: `1px solid ${rgba(primary, 0.3)}`,
         borderRadius: 20,
-        padding: '22px 24px',
+        padding: '24px 28px',
         display: 'flex',
         flexDirection: 'column',
-        gap: 18,
+        gap: 20,
       }}
     >
       {children}
@@ -505,8 +505,8 @@ export function BrandFooter({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <LogoDisc size={46} shadow={logoShadow ?? rgba(primary, 0.3)} />
-      <span style={{ color: rgba(primary), fontWeight: 700, fontSize: 22 }}>{appName}</span>
-      <span style={{ color: rgba(primary, 0.6), fontSize: 16 }}>{slogan}</span>
+      <span style={{ color: rgba(primary), fontWeight: 700, fontSize: 26 }}>{appName}</span>
+      <span style={{ color: rgba(primary, 0.6), fontSize: 18 }}>{slogan}</span>
     </div>
   );
 }
@@ -514,6 +514,6 @@ export function BrandFooter({
 /** The slogan alone, centred, in faded white. */
 export function SloganFooter({ slogan }: { slogan: string }) {
   return (
-    <div style={{ textAlign: 'center', color: white(0.7), fontSize: 18, letterSpacing: 2 }}>{slogan}</div>
+    <div style={{ textAlign: 'center', color: white(0.7), fontSize: 20, letterSpacing: 2 }}>{slogan}</div>
   );
 }

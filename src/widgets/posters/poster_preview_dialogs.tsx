@@ -94,7 +94,8 @@ function PosterFrame({
           data-testid="poster-image"
           src={url}
           alt=""
-          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+          draggable={false}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', userSelect: 'none' }}
         />
       ) : (
         <Box
@@ -239,10 +240,10 @@ function PreviewShell({
     <Dialog
       open={controls.open}
       onClose={() => controls.close()}
-      aria-label={label}
       slotProps={{
         transition: { onExited: controls.remove },
         paper: {
+          'aria-label': label,
           elevation: 0,
           sx: {
             m: `40px ${inset}px`,
