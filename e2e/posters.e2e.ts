@@ -178,3 +178,22 @@ it('renders the year and ledger posters in Chinese', async () => {
   }
   expect(errors).toEqual([]);
 });
+
+it('opens the carousel of one month from its link and leaves it when closed', async () => {
+  browser = await launchBrowser();
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await finishWizard(page);
+  await page.getByRole('tablist').waitFor();
+  await page.goto(new URL('/report/posters?year=2024&month=1', inject('appUrl')).href);
+  const carousel = page.getByRole('dialog', { name: 'poster-carousel' });
+  await carousel.getByTestId('poster-image').waitFor();
+  expect(await carousel.getByTestId('poster-carousel').getAttribute('data-page')).toBe('monthSummary');
+  expect(await carousel.getByTestId('page-indicator').count()).toBe(1);
+  await carousel.getByRole('button', { name: 'Hide Income' }).click();
+  await carousel.getByRole('button', { name: 'Show Income' }).waitFor();
+  await carousel.getByTestId('poster-image').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('tablist').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(errors).toEqual([]);
+});
