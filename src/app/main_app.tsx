@@ -30,6 +30,7 @@ import { settingsRoutes } from '../pages/settings/settings_routes';
 import { tagRoutes } from '../pages/tag/tag_routes';
 import { recurringRoutes } from '../pages/transaction/recurring_routes';
 import { AiChatRoutePage } from '../pages/main/later_route_pages';
+import { AnnualReportPage, annualReportPath } from '../pages/report/annual_report_page';
 import { PosterCarouselPage, posterCarouselPath } from '../pages/report/poster_carousel_page';
 import { LedgersRoutePage } from '../pages/main/ledgers_page';
 import { QuillApp } from '../pages/main/quill_app';
@@ -118,6 +119,7 @@ export function createAppRouter() {
         ...settingsRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: posterCarouselPath, element: <PosterCarouselPage /> },
+        { path: annualReportPath, element: <AnnualReportPage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],
     },

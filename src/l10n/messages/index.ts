@@ -2,6 +2,7 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
@@ -16,6 +17,7 @@ import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 export type Messages = CommonMessages &
   TransactionMessages &
   AppLinkMessages &
+  AnnualReportMessages &
   DatabaseFileMessages &
   IntegrityMessages &
   PosterMessages &
@@ -29,6 +31,7 @@ export const messages: ByLanguage<Messages> = {
     ...commonMessages.zh,
     ...transactionMessages.zh,
     ...appLinkMessages.zh,
+    ...annualReportMessages.zh,
     ...databaseFileMessages.zh,
     ...integrityMessages.zh,
     ...posterMessages.zh,
@@ -41,6 +44,7 @@ export const messages: ByLanguage<Messages> = {
     ...commonMessages.zh_TW,
     ...transactionMessages.zh_TW,
     ...appLinkMessages.zh_TW,
+    ...annualReportMessages.zh_TW,
     ...databaseFileMessages.zh_TW,
     ...integrityMessages.zh_TW,
     ...posterMessages.zh_TW,
@@ -53,6 +57,7 @@ export const messages: ByLanguage<Messages> = {
     ...commonMessages.en,
     ...transactionMessages.en,
     ...appLinkMessages.en,
+    ...annualReportMessages.en,
     ...databaseFileMessages.en,
     ...integrityMessages.en,
     ...posterMessages.en,

@@ -40,6 +40,7 @@ import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { automationPagePath } from '../automation/automation_navigation';
+import { annualReportPath } from '../report/annual_report_page';
 import { MinePageHeader } from './mine_page_header';
 import { appDownloadUrl, cloudServiceSubtitle, syncRow, type Loaded } from './mine_page_rules';
 import { mineTexts, type MineTexts } from './mine_texts';
@@ -323,7 +324,13 @@ export function MinePage() {
             subtitle={texts.starSubtitle(stars.state === 'hasData' ? stars.data : null)}
             onTap={() => showGitHubStarGuide(texts)}
           />,
-          later(<AutoGraphRoundedIcon />, texts.annualReport, texts.annualReportSubtitle),
+          <AppListTile
+            key="annual-report"
+            icon={<AutoGraphRoundedIcon />}
+            title={texts.annualReport}
+            subtitle={texts.annualReportSubtitle}
+            onTap={() => void navigate(`/${annualReportPath}`)}
+          />,
           <AppListTile
             key="share"
             icon={<IosShareRoundedIcon />}
