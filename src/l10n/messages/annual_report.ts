@@ -38,6 +38,11 @@ export interface AnnualReportTexts {
   detailOriented: string;
   detailBefore: string;
   detailAfter: string;
+  reportLabel: string;
+  yearLineBefore: string;
+  yearLineAfter: string;
+  posterSaved: string;
+  saveFailed: string;
 }
 
 /** The texts that read the same in every language. */
@@ -67,6 +72,18 @@ export const annualReportFixedTexts = {
   expense: '支出',
   highestIncomeTag: '收入最高',
   highestExpenseTag: '支出最高',
+  savedLine: '恭喜你攒下了',
+  overspentPosterLine: '今年花超了',
+  yuan: '元',
+  perDay: '/天',
+  perMonth: '/月',
+  trendChart: '月度支出趋势',
+  perRecordShort: '平均每笔',
+  categoryShort: '消费分类',
+  streakShort: '记账坚持',
+  achieved: '已达成',
+  notAchieved: '未达成',
+  downloadHint: '扫码下载羽笔记账，开启你的记账之旅',
 };
 
 export interface AnnualReportMessages {
@@ -111,6 +128,11 @@ export const annualReportMessages = {
       detailOriented: '明察秋毫',
       detailBefore: '记账笔数超过',
       detailAfter: '笔',
+      reportLabel: '年度账单',
+      yearLineBefore: '回顾你的',
+      yearLineAfter: '年财务足迹',
+      posterSaved: '年度报告海报已保存',
+      saveFailed: '失败',
     },
   },
   zh_TW: {
@@ -150,6 +172,11 @@ export const annualReportMessages = {
       detailOriented: '明察秋毫',
       detailBefore: '記帳筆數超過',
       detailAfter: '筆',
+      reportLabel: '年度帳單',
+      yearLineBefore: '回顧你的',
+      yearLineAfter: '年財務足跡',
+      posterSaved: '年度報告海報已儲存',
+      saveFailed: '失敗',
     },
   },
   en: {
@@ -189,6 +216,11 @@ export const annualReportMessages = {
       detailOriented: 'Detail-Oriented',
       detailBefore: 'Over ',
       detailAfter: ' records tracked',
+      reportLabel: 'Annual Report',
+      yearLineBefore: 'Review your ',
+      yearLineAfter: ' financial journey',
+      posterSaved: 'Annual report poster saved',
+      saveFailed: 'Failed',
     },
   },
 } satisfies ByLanguage<AnnualReportMessages>;

@@ -4,18 +4,28 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo, useState, type ReactNode, type UIEvent } from 'react';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { clock } from '../../platform/clock';
 import { annualReportDataProvider } from '../../providers/annual_report_providers';
 import { currentLedgerProvider } from '../../providers/database_providers';
-import { useAppLocalizations } from '../../providers/language_provider';
+import { appLocalizationsProvider, useAppLocalizations } from '../../providers/language_provider';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { getCurrencySymbol } from '../../services/currencies';
 import { argbToCss } from '../../styles/colors';
+import {
+  renderAnnualReportPoster,
+  showAnnualReportPosterPreview,
+} from '../../widgets/posters/annual_report_preview';
+import { addOverlay } from '../../widgets/ui/overlay_host';
 import { errorMessage } from '../../widgets/ui/report_failure';
+import { showToast } from '../../widgets/ui/toast';
+import { QuillTokens } from '../../styles/quill_tokens';
+import type { AnnualReportData } from '../../services/export/annual_report_data';
 import { reportPages } from './annual_report_pages';
 
 export const annualReportPath = 'report/annual';
@@ -31,8 +41,53 @@ function yearParam(text: string | null): number | null {
   return text !== null && /^\d{4}$/.test(text) ? Number(text) : null;
 }
 
+/** The card that stands while the poster renders; a tap outside does not close it. */
+function PosterProgress({ text, primary }: { text: string; primary: string }) {
+  const dark = QuillTokens.isDark(useTheme());
+  return (
+    <Box
+      role="alertdialog"
+      aria-label={text}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1500,
+        background: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          background: dark ? '#1E1E1E' : '#FFFFFF',
+          borderRadius: '16px',
+          p: '24px 32px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '16px',
+        }}
+      >
+        <CircularProgress size={40} sx={{ color: primary }} />
+        <Typography sx={{ color: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.87)' }}>
+          {text}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
 export function AnnualReportPage() {
   const navigate = useNavigate();
+  const store = useStore();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const [params] = useSearchParams();
   const t = useAppLocalizations().annualReportTexts;
   const [year, setYear] = useState(() => yearParam(params.get('year')) ?? clock.now().getFullYear());
@@ -44,6 +99,25 @@ export function AnnualReportPage() {
   const code = ledger.state === 'hasData' ? (ledger.data?.currency ?? null) : null;
   const symbol = code === null || code.toUpperCase() === 'CNY' ? '¥' : getCurrencySymbol(code);
   const now = clock.now();
+
+  const generatePoster = async (report: AnnualReportData) => {
+    const l10n = store.get(appLocalizationsProvider);
+    const primaryColor = store.get(primaryColorProvider);
+    const progress = addOverlay<never>(() => <PosterProgress text={t.loading} primary={primary} />);
+    try {
+      const input = { data: report, primaryColor, l10n, currency: code, now: clock.now() };
+      const bytes = await renderAnnualReportPoster(input, false);
+      if (!alive.current) return;
+      progress.remove();
+      await showAnnualReportPosterPreview(bytes, input);
+    } catch (error) {
+      if (!alive.current) return;
+      progress.remove();
+      showToast(`${t.error}: ${errorMessage(error)}`);
+    } finally {
+      progress.remove();
+    }
+  };
 
   const close = () => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
@@ -182,7 +256,24 @@ export function AnnualReportPage() {
             />
           ))}
         </Box>
-        <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 16px)' }} />
+        <Box sx={{ px: '24px', pb: 'calc(env(safe-area-inset-bottom) + 16px)' }}>
+          <Button
+            fullWidth
+            startIcon={<ShareRounded />}
+            onClick={() => void generatePoster(report)}
+            sx={{
+              height: 48,
+              borderRadius: '24px',
+              background: '#FFFFFF',
+              color: primary,
+              fontWeight: 600,
+              textTransform: 'none',
+              '&:hover': { background: '#FFFFFF' },
+            }}
+          >
+            {t.generatePoster}
+          </Button>
+        </Box>
       </>
     );
   }

@@ -36,10 +36,9 @@ export const posterHostAttribute = 'data-poster-capture';
 
 /**
  * Lays the poster out off screen (mounted, so the browser lays it out and paints it), waits for its
- * fonts, images and the settling time, and captures it at pixel ratio 3. Null on any failure: the
- * callers tell the user.
+ * fonts, images and the settling time, and captures it at the pixel ratio. Fails when any step does.
  */
-async function renderPoster(element: ReactElement): Promise<Uint8Array | null> {
+export async function capturePoster(element: ReactElement, pixelRatio: number): Promise<Uint8Array> {
   const host = document.createElement('div');
   host.setAttribute(posterHostAttribute, '');
   host.setAttribute('aria-hidden', 'true');
@@ -50,18 +49,25 @@ async function renderPoster(element: ReactElement): Promise<Uint8Array | null> {
     await loadCategoryGlyphs();
     flushSync(() => root.render(element));
     const node = host.firstElementChild;
-    if (!(node instanceof HTMLElement)) return null;
+    if (!(node instanceof HTMLElement)) throw new Error('Failed to find render boundary');
     const cssText = await posterFontCss(node.textContent ?? '');
     await Promise.all([...node.querySelectorAll('img')].map((img) => img.decode()));
     await delay(settleMs);
-    const blob = await domToBlob(node, { scale: posterPixelRatio, type: 'image/png', font: { cssText } });
+    const blob = await domToBlob(node, { scale: pixelRatio, type: 'image/png', font: { cssText } });
     return new Uint8Array(await blob.arrayBuffer());
-  } catch (error) {
-    logger.warning('SharePosterService', '海报生成失败', error);
-    return null;
   } finally {
     root.unmount();
     host.remove();
+  }
+}
+
+/** The poster's PNG at pixel ratio 3, or null on any failure: the callers tell the user. */
+async function renderPoster(element: ReactElement): Promise<Uint8Array | null> {
+  try {
+    return await capturePoster(element, posterPixelRatio);
+  } catch (error) {
+    logger.warning('SharePosterService', '海报生成失败', error);
+    return null;
   }
 }
 
