@@ -2,6 +2,7 @@
 // pages swiped through, its tall poster rendered, previewed with income hidden and saved as a PNG
 // 1500 wide; a new expense shows in the overview when the report is opened again.
 import { readFile } from 'node:fs/promises';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
@@ -80,6 +81,17 @@ it('pages through the year, saves its poster and follows a new expense', async (
   expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   expect(png.readUInt32BE(16)).toBe(1500);
   expect(png.readUInt32BE(20)).toBeGreaterThan(2 * 2000);
+  // The header's QR code: 80 wide inside an 8-pixel tile, 40 from the right and 50 from the top.
+  const qr = await page.evaluate(
+    async ({ base64, x, y, size }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+      const context = new OffscreenCanvas(size, size).getContext('2d')!;
+      context.drawImage(bitmap, x - 16, y - 16, size, size, 0, 0, size, size);
+      return Array.from(context.getImageData(0, 0, size, size).data);
+    },
+    { base64: png.toString('base64'), x: (750 - 40 - 8 - 80) * 2, y: (50 + 8) * 2, size: 80 * 2 + 32 },
+  );
+  expect(jsQR(Uint8ClampedArray.from(qr), 192, 192)?.data).toBe('https://quillbit.app');
   await page.getByText('Annual report poster saved').waitFor();
   await preview.waitFor({ state: 'detached' });
   await untilNoToast(page);
