@@ -57,6 +57,8 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { entryPointRoutes },
     { settingsRoutes },
     { LedgersRoutePage },
+    { PosterCarouselPage, posterCarouselPath },
+    { AnnualReportPage, annualReportPath },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
     import('../pages/main/later_route_pages'),
@@ -72,6 +74,8 @@ async function laterRoutes(): Promise<RouteObject[]> {
     import('../pages/settings/entry_point_routes'),
     import('../pages/settings/settings_routes'),
     import('../pages/main/ledgers_page'),
+    import('../pages/report/poster_carousel_page'),
+    import('../pages/report/annual_report_page'),
   ]);
   return [
     ...transactionEditorRoutes,
@@ -88,6 +92,8 @@ async function laterRoutes(): Promise<RouteObject[]> {
     ...entryPointRoutes,
     ...settingsRoutes,
     { path: 'ledgers', element: <LedgersRoutePage /> },
+    { path: posterCarouselPath, element: <PosterCarouselPage /> },
+    { path: annualReportPath, element: <AnnualReportPage /> },
   ];
 }
 

@@ -313,6 +313,12 @@ export interface DayTotal {
   readonly total: number;
 }
 
+export interface RecordsAndDays {
+  readonly records: number;
+  /** Distinct local calendar days. */
+  readonly days: number;
+}
+
 export interface MonthTotal {
   /** Local 00:00 on the 1st. */
   readonly month: Date;

@@ -6,6 +6,7 @@ import type {
   HierarchicalCategoryTotal,
   IncomeExpense,
   MonthTotal,
+  RecordsAndDays,
   TransactionType,
   TypeRangeQuery,
   YearTotal,
@@ -22,6 +23,8 @@ export interface StatisticsArea {
   totalsByMonth(ledgerId: number, type: TransactionType, year: number): Promise<MonthTotal[]>;
   totalsByYearSeries(ledgerId: number, type: TransactionType): Promise<YearTotal[]>;
   yearlyTotals(ledgerId: number, year: number): Promise<IncomeExpense>;
+  /** Transactions of every type in start <= happened_at < end, and the local days that hold one. */
+  recordsAndDaysInRange(ledgerId: number, start: Date, end: Date): Promise<RecordsAndDays>;
   /** Synthetic id → in-memory category of the ledger's shared categories. */
   getSharedSyntheticCategoriesForLedger(ledgerId: number): Promise<Map<number, Category>>;
 }
@@ -36,6 +39,7 @@ export function statisticsArea(db: QuillDatabase): StatisticsArea {
     totalsByMonth: (ledgerId, type, year) => repo.totalsByMonth(db, ledgerId, type, year),
     totalsByYearSeries: (ledgerId, type) => repo.totalsByYearSeries(db, ledgerId, type),
     yearlyTotals: (ledgerId, year) => repo.yearlyTotals(db, ledgerId, year),
+    recordsAndDaysInRange: (ledgerId, start, end) => repo.recordsAndDaysInRange(db, ledgerId, start, end),
     getSharedSyntheticCategoriesForLedger: (ledgerId) =>
       repo.getSharedSyntheticCategoriesForLedger(db, ledgerId),
   };

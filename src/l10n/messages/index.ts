@@ -2,6 +2,7 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
@@ -9,6 +10,7 @@ import { dataImportMessages, type DataImportMessages } from './data_import';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { integrityMessages, type IntegrityMessages } from './integrity';
 import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
+import { posterMessages, type PosterMessages } from './posters';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
@@ -18,9 +20,11 @@ import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 export type Messages = CommonMessages &
   TransactionMessages &
   AppLinkMessages &
+  AnnualReportMessages &
   DatabaseFileMessages &
   IntegrityMessages &
   MaintenanceMessages &
+  PosterMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
@@ -33,9 +37,11 @@ export const messages: ByLanguage<Messages> = {
     ...commonMessages.zh,
     ...transactionMessages.zh,
     ...appLinkMessages.zh,
+    ...annualReportMessages.zh,
     ...databaseFileMessages.zh,
     ...integrityMessages.zh,
     ...maintenanceMessages.zh,
+    ...posterMessages.zh,
     ...reminderMessages.zh,
     ...settingsMessages.zh,
     ...shortcutsGuideMessages.zh,
@@ -47,9 +53,11 @@ export const messages: ByLanguage<Messages> = {
     ...commonMessages.zh_TW,
     ...transactionMessages.zh_TW,
     ...appLinkMessages.zh_TW,
+    ...annualReportMessages.zh_TW,
     ...databaseFileMessages.zh_TW,
     ...integrityMessages.zh_TW,
     ...maintenanceMessages.zh_TW,
+    ...posterMessages.zh_TW,
     ...reminderMessages.zh_TW,
     ...settingsMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
@@ -61,9 +69,11 @@ export const messages: ByLanguage<Messages> = {
     ...commonMessages.en,
     ...transactionMessages.en,
     ...appLinkMessages.en,
+    ...annualReportMessages.en,
     ...databaseFileMessages.en,
     ...integrityMessages.en,
     ...maintenanceMessages.en,
+    ...posterMessages.en,
     ...reminderMessages.en,
     ...settingsMessages.en,
     ...shortcutsGuideMessages.en,

@@ -94,7 +94,7 @@ describe('AnalyticsPage', () => {
     expect(screen.getByText('(55.2%)')).toBeTruthy();
   });
 
-  it('shows the total and the ring centre in the current ledger’s currency, following a switch', async () => {
+  it('labels the total without a currency sign and keeps the ring centre across a ledger switch', async () => {
     const r = store.get(repositoryProvider);
     const home = await r.createLedger({ name: 'Home', currency: 'CNY' });
     const trip = await r.createLedger({ name: 'Trip', currency: 'USD' });
@@ -103,15 +103,16 @@ describe('AnalyticsPage', () => {
       await insertTransaction(db, { ledgerId, type: 'expense', amount: 12345, happenedAt: thisMonth(1) });
     store.set(currentLedgerIdProvider, home);
     const user = show();
-    const summary = await screen.findByTestId('analytics-summary');
-    await waitFor(() => expect(summary.textContent).toContain('¥12,345'));
+    const total = await screen.findByTestId('summary-total');
+    await waitFor(() => expect(total.textContent).toBe('Total Expense: 12,345'));
+    expect(screen.getByTestId('summary-average').textContent).toMatch(/^Daily Avg: /);
     await user.click(screen.getByRole('button', { name: 'pie' }));
     const ring = (await screen.findByRole('img', { name: 'Total' })).parentElement!;
     expect(ring.textContent).toContain('Total12.3k');
 
     act(() => store.set(currentLedgerIdProvider, trip));
-    await waitFor(() => expect(screen.getByTestId('analytics-summary').textContent).toContain('$12,345'));
-    expect(screen.getByTestId('analytics-summary').textContent).not.toContain('¥');
+    await waitFor(() => expect(screen.getByRole('img', { name: 'Total' })).toBeTruthy());
+    expect(screen.getByTestId('summary-total').textContent).toBe('Total Expense: 12,345');
     expect(screen.getByRole('img', { name: 'Total' }).parentElement!.textContent).toContain('Total12.3k');
   });
 

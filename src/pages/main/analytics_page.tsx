@@ -7,10 +7,11 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ListIcon from '@mui/icons-material/FormatListBulleted';
 import PieChartIcon from '@mui/icons-material/PieChartOutlineRounded';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import ShareIcon from '@mui/icons-material/ShareRounded';
 import SwipeIcon from '@mui/icons-material/Swipe';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -34,9 +35,13 @@ import { globalNavigatorKey } from '../../app/global_navigator';
 import { useHorizontalSwipe } from '../../widgets/analytics/horizontal_swipe';
 import { CategoryPieChart } from '../../widgets/charts/category_pie_chart';
 import { LineChart } from '../../widgets/charts/line_chart';
+import { showDynamicPosterPreview } from '../../widgets/posters/poster_preview_dialogs';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
+import { addOverlay } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { errorMessage } from '../../widgets/ui/report_failure';
+import { showToast } from '../../widgets/ui/toast';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import {
   loadBalanceData,
@@ -97,10 +102,6 @@ function figuresOf(data: CategoryData | BalanceData): Figures {
   };
 }
 
-function averageLabel(scope: AnalyticsScope, t: AnalyticsTexts): string {
-  return scope === 'month' ? t.dailyAvg : scope === 'year' ? t.monthlyAvg : t.overallAvg;
-}
-
 function openCategoryDetail(r: CategoryDetailRequest): void {
   globalNavigatorKey.current?.navigate(
     transactionRoutes.categoryInPeriod(r.categoryId, r.name, r.start, r.end, r.periodLabel),
@@ -121,6 +122,7 @@ export function AnalyticsPage() {
   const chartHintStored = useAtomValue(chartHintLoad);
   const headerHintStored = useAtomValue(headerHintLoad);
   const hints = useAtomValue(analyticsHintsSetterProvider);
+  const store = useStore();
 
   const [scope, setScope] = useState<AnalyticsScope>('month');
   const [type, setType] = useState<AnalyticsViewType>('expense');
@@ -211,6 +213,26 @@ export function AnalyticsPage() {
     if (picked) setType(picked);
   };
 
+  const share = async () => {
+    const texts = l10n.posterPreviewTexts;
+    if (ledgerId === 0) {
+      showToast(texts.selectLedgerFirst);
+      return;
+    }
+    const progress = addOverlay<never>(() => <SharePosterProgress text={texts.generatingSharePoster} />);
+    if (!alive.current) return;
+    progress.remove();
+    const period =
+      scope === 'month'
+        ? { year: selectedMonth.getFullYear(), month: selectedMonth.getMonth() + 1 }
+        : { year: selectedMonth.getFullYear() };
+    try {
+      await showDynamicPosterPreview(store, ledgerId, scope === 'all' ? 'ledger' : scope, period);
+    } catch (error) {
+      if (alive.current) showToast(`${texts.error}: ${errorMessage(error)}`);
+    }
+  };
+
   const selector = {
     display: 'flex',
     alignItems: 'center',
@@ -244,6 +266,10 @@ export function AnalyticsPage() {
               </Typography>
               <ArrowDropDownIcon />
             </ButtonBase>
+            <Box sx={{ flex: 1 }} />
+            <IconButton aria-label="share" onClick={() => void share()} sx={{ color: 'inherit' }}>
+              <ShareIcon />
+            </IconButton>
           </Box>
           <Box sx={{ pt: '4px', pb: '4px' }}>
             <CapsuleSwitcher
@@ -325,8 +351,8 @@ export function AnalyticsPage() {
       >
         <AnalyticsSummary
           total={figures.total}
+          scope={scope}
           average={computeAverage(chart.series)}
-          averageLabel={averageLabel(scope, t)}
           isExpense={type === 'expense'}
           isBalance={type === 'balance'}
           expenseColor={primary}
@@ -393,6 +419,30 @@ export function AnalyticsPage() {
       <Box key={`analytics_${type}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {content}
       </Box>
+    </Box>
+  );
+}
+
+/** The modal that stands while the share poster's preview opens; nothing closes it but the page. */
+function SharePosterProgress({ text }: { text: string }) {
+  return (
+    <Box
+      role="alertdialog"
+      aria-label={text}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1500,
+        background: 'rgba(0, 0, 0, 0.3)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+      }}
+    >
+      <CircularProgress sx={{ color: '#FFFFFF' }} />
+      <Typography sx={{ color: '#FFFFFF' }}>{text}</Typography>
     </Box>
   );
 }

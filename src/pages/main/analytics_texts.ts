@@ -34,9 +34,6 @@ export function analyticsTexts(l10n: AppLocalizations) {
     rankingTitle: t('分类排行', '分類排行', 'Category Ranking'),
     rankingHint: t('横滑切换', '橫滑切換', 'Swipe to switch'),
     typeMenuTitle: t('选择视角', '選擇視角', 'Choose View'),
-    dailyAvg: t('日均', '日均', 'Daily Avg'),
-    monthlyAvg: t('月均', '月均', 'Monthly Avg'),
-    overallAvg: t('平均值', '平均值', 'Overall Avg'),
   };
 }
 

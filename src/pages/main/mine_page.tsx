@@ -17,7 +17,7 @@ import StarOutlineIcon from '@mui/icons-material/StarOutlineOutlined';
 import StorageOutlinedIcon from '@mui/icons-material/StorageOutlined';
 import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -34,11 +34,13 @@ import { settingsPaths } from '../settings/settings_paths';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
+import { showPosterCarouselPreview } from '../../widgets/posters/poster_preview_dialogs';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { automationPagePath } from '../automation/automation_navigation';
+import { annualReportPath } from '../report/annual_report_page';
 import { MinePageHeader } from './mine_page_header';
 import { appDownloadUrl, cloudServiceSubtitle, syncRow, type Loaded } from './mine_page_rules';
 import { mineTexts, type MineTexts } from './mine_texts';
@@ -222,6 +224,7 @@ export function MinePage() {
   const texts = mineTexts(l10n);
   const backend = useAtomValue(backendLoad);
   const stars = useAtomValue(starCountLoad);
+  const store = useStore();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -321,8 +324,20 @@ export function MinePage() {
             subtitle={texts.starSubtitle(stars.state === 'hasData' ? stars.data : null)}
             onTap={() => showGitHubStarGuide(texts)}
           />,
-          later(<AutoGraphRoundedIcon />, texts.annualReport, texts.annualReportSubtitle),
-          later(<IosShareRoundedIcon />, texts.shareApp, texts.shareAppSubtitle),
+          <AppListTile
+            key="annual-report"
+            icon={<AutoGraphRoundedIcon />}
+            title={texts.annualReport}
+            subtitle={texts.annualReportSubtitle}
+            onTap={() => void navigate(`/${annualReportPath}`)}
+          />,
+          <AppListTile
+            key="share"
+            icon={<IosShareRoundedIcon />}
+            title={texts.shareApp}
+            subtitle={texts.shareAppSubtitle}
+            onTap={() => void showPosterCarouselPreview(store)}
+          />,
           <AppListTile
             key="promo"
             icon={<ContentCopyRoundedIcon />}

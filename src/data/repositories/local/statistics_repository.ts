@@ -27,6 +27,7 @@ import type {
   HierarchicalCategoryTotal,
   IncomeExpense,
   MonthTotal,
+  RecordsAndDays,
   TransactionType,
   TypeRangeQuery,
   YearTotal,
@@ -212,6 +213,30 @@ export class LocalStatisticsRepository {
   async yearlyTotals(s: SqlSession, ledgerId: number, year: number): Promise<IncomeExpense> {
     const { start, end } = yearRange(year);
     return this.#incomeExpense(s, ledgerId, start, end);
+  }
+
+  /** Transactions of every type in the range, and the distinct local days among them. */
+  async recordsAndDaysInRange(
+    s: SqlSession,
+    ledgerId: number,
+    start: Date,
+    end: Date,
+  ): Promise<RecordsAndDays> {
+    // Days are cut here in local time and handed to SQL as bounds, clipped to the range.
+    const days = dayStarts(start, end);
+    if (days.length === 0) return { records: 0, days: 0 };
+    const bounds = bucketBounds(days, end);
+    bounds[0] = Math.max(bounds[0], secondsOf(start));
+    const values = days.map(() => '(?, ?)').join(', ');
+    const params = days.flatMap((_, i) => [bounds[i], bounds[i + 1]]);
+    const [row] = await s.select(
+      `WITH days(start, finish) AS (VALUES ${values})
+       SELECT COUNT(*) AS records, COUNT(DISTINCT days.start) AS days
+       FROM days JOIN transactions t
+         ON t.ledger_id = ? AND t.happened_at >= days.start AND t.happened_at < days.finish`,
+      [...params, ledgerId],
+    );
+    return { records: intOf(row?.records), days: intOf(row?.days) };
   }
 
   /** One entry per local day from start's day while before end, zero-filled. */
