@@ -2,6 +2,7 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
@@ -10,6 +11,7 @@ import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
 import { transactionMessages, type TransactionMessages } from './transaction';
+import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
 export type Messages = CommonMessages &
@@ -20,7 +22,9 @@ export type Messages = CommonMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
-  WidgetPageMessages;
+  WidgetPageMessages &
+  UpdateMessages &
+  AboutMessages;
 
 export const messages: ByLanguage<Messages> = {
   zh: {
@@ -33,6 +37,8 @@ export const messages: ByLanguage<Messages> = {
     ...settingsMessages.zh,
     ...shortcutsGuideMessages.zh,
     ...widgetPageMessages.zh,
+    ...updateMessages.zh,
+    ...aboutMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -44,6 +50,8 @@ export const messages: ByLanguage<Messages> = {
     ...settingsMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
     ...widgetPageMessages.zh_TW,
+    ...updateMessages.zh_TW,
+    ...aboutMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -55,5 +63,7 @@ export const messages: ByLanguage<Messages> = {
     ...settingsMessages.en,
     ...shortcutsGuideMessages.en,
     ...widgetPageMessages.en,
+    ...updateMessages.en,
+    ...aboutMessages.en,
   },
 };
