@@ -22,6 +22,7 @@ import { OverlayHost } from '../widgets/ui/overlay_host';
 import { CalendarPage } from '../pages/calendar/calendar_page';
 import { SearchPage } from '../pages/transaction/search_page';
 import { accountRoutes } from '../pages/account/account_routes';
+import { aboutRoutes } from '../pages/settings/about_routes';
 import { automationRoutes } from '../pages/automation/automation_routes';
 import { budgetRoutes } from '../pages/budget/budget_routes';
 import { categoryRoutes } from '../pages/category/category_routes';
@@ -115,6 +116,7 @@ export function createAppRouter() {
         ...tagRoutes,
         ...entryPointRoutes,
         ...settingsRoutes,
+        ...aboutRoutes,
         { path: 'ledgers', element: <LedgersRoutePage /> },
         { path: '*', element: <Navigate to="/" replace /> },
       ],
