@@ -22,6 +22,7 @@ export default defineConfig({
         transactions: fileURLToPath(new URL('./e2e/harness/transactions.html', import.meta.url)),
         transaction_editor: fileURLToPath(new URL('./e2e/harness/transaction_editor.html', import.meta.url)),
         bill_parse: fileURLToPath(new URL('./e2e/harness/bill_parse.html', import.meta.url)),
+        update_download: fileURLToPath(new URL('./e2e/harness/update_download.html', import.meta.url)),
       },
     },
   },
