@@ -104,9 +104,10 @@ describe('UpdateChecker.checkUpdate', () => {
       api.script.push(...script);
       api.requests.length = 0;
       const pending = UpdateChecker.checkUpdate();
-      for (let n = 1; n < 3 && api.requests.length < script.length + 1; n++) {
+      // A failed try waits one second before the next.
+      for (let n = 1; n <= Math.min(script.length, 2); n++) {
         await vi.waitFor(() => expect(api.requests.length).toBe(n), { interval: 5 });
-        if (n <= script.length) await vi.advanceTimersByTimeAsync(1_000);
+        await vi.advanceTimersByTimeAsync(1_000);
       }
       return pending;
     };
