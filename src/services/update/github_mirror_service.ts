@@ -41,17 +41,8 @@ export const latencyTextEn = (result: MirrorTestResult): string => latencyLabel(
 
 const hostOf = (base: string) => new URL(base).host;
 
-/** How a probe is sent; the browser cannot read answers from hosts that do not allow it. */
-export type ProbeMode = 'cors' | 'no-cors';
-
-let probeMode: ProbeMode = typeof window === 'undefined' ? 'cors' : 'no-cors';
-
-/** Sets how probes are sent (tests); returns the previous mode. */
-export function setProbeMode(mode: ProbeMode): ProbeMode {
-  const previous = probeMode;
-  probeMode = mode;
-  return previous;
-}
+// A page may not read answers from hosts that do not allow it; an opaque answer still says "reachable".
+const probeMode: RequestMode = typeof window === 'undefined' ? 'cors' : 'no-cors';
 
 export const GitHubMirrorService = {
   get mirrors(): readonly GitHubMirror[] {
