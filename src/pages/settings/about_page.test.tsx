@@ -163,4 +163,39 @@ describe('AboutPage', () => {
     await user.click(await within(offer).findByRole('button', { name: 'Later' }));
     await screen.findByRole('button', { name: 'Check Update' });
   });
+
+  it('offers the release page after a failed check; when it cannot open, tells where to go', async () => {
+    api.release = { tag_name: 'v3.2.4', assets: [] };
+    api.script.push(204, 204, 204);
+    installUrlLauncher({ launch: async (uri) => (opened.push(uri), false) });
+    const user = show();
+    await user.click(await screen.findByRole('button', { name: 'Check Update' }));
+    const failed = await screen.findByRole('dialog', { name: 'Update Check Failed' });
+    expect(within(failed).getByText('Update check failed: HTTP 204')).toBeTruthy();
+    await user.click(within(failed).getByRole('button', { name: 'Go to GitHub' }));
+    const manual = await screen.findByRole('dialog', { name: 'Cannot Open Link' });
+    expect(manual.textContent).toContain('https://code.example/Karvolt/Quillbit/releases');
+    expect(opened).toEqual(['https://code.example/Karvolt/Quillbit/releases']);
+    await user.click(within(manual).getByRole('button', { name: 'OK' }));
+    await screen.findByRole('button', { name: 'Check Update' });
+  });
+
+  it('in Traditional Chinese keeps the mirror names and latency labels in their Chinese forms', async () => {
+    api.release = {
+      tag_name: 'v3.2.4',
+      assets: [{ name: 'quillbit-3.2.4.apk', browser_download_url: `${api.url}/x/quillbit-3.2.4.apk` }],
+    };
+    const user = show('zh-TW');
+    await user.click(await screen.findByRole('button', { name: '檢測更新' }));
+    const offer = await screen.findByRole('dialog', { name: '發現新版本 3.2.4' });
+    expect(within(offer).getByText('立即下載並安裝')).toBeTruthy();
+    await user.click(within(offer).getByRole('button', { name: /下載加速器/ }));
+    const picker = await screen.findByRole('dialog', { name: '選擇下載加速器' });
+    await user.click(within(picker).getByRole('button', { name: '測速' }));
+    await within(picker).findByText(/^\d+ms \((极快|快|一般|慢)\)$/);
+    expect(within(picker).getByText('GitHub 直连')).toBeTruthy();
+    await user.click(within(picker).getByRole('button', { name: '取消' }));
+    await user.click(await within(offer).findByRole('button', { name: '稍後' }));
+    await screen.findByRole('button', { name: '檢測更新' });
+  });
 });
