@@ -23,6 +23,7 @@ export default defineConfig({
         transaction_editor: fileURLToPath(new URL('./e2e/harness/transaction_editor.html', import.meta.url)),
         bill_parse: fileURLToPath(new URL('./e2e/harness/bill_parse.html', import.meta.url)),
         posters: fileURLToPath(new URL('./e2e/harness/posters.html', import.meta.url)),
+        update_download: fileURLToPath(new URL('./e2e/harness/update_download.html', import.meta.url)),
       },
     },
   },

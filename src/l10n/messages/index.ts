@@ -3,6 +3,7 @@
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
+import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
@@ -15,12 +16,15 @@ import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
 import { transactionMessages, type TransactionMessages } from './transaction';
+import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
-export type Messages = CommonMessages &
-  TransactionMessages &
+export type Messages = AnnualReportMessages &
+  AboutMessages &
   AppLinkMessages &
-  AnnualReportMessages &
+  CommonMessages &
+  ConfigBackupMessages &
+  DataImportMessages &
   DatabaseFileMessages &
   IntegrityMessages &
   MaintenanceMessages &
@@ -28,9 +32,9 @@ export type Messages = CommonMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
-  WidgetPageMessages &
-  ConfigBackupMessages &
-  DataImportMessages;
+  TransactionMessages &
+  UpdateMessages &
+  WidgetPageMessages;
 
 export const messages: ByLanguage<Messages> = {
   zh: {
@@ -48,6 +52,8 @@ export const messages: ByLanguage<Messages> = {
     ...widgetPageMessages.zh,
     ...configBackupMessages.zh,
     ...dataImportMessages.zh,
+    ...updateMessages.zh,
+    ...aboutMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -64,6 +70,8 @@ export const messages: ByLanguage<Messages> = {
     ...widgetPageMessages.zh_TW,
     ...configBackupMessages.zh_TW,
     ...dataImportMessages.zh_TW,
+    ...updateMessages.zh_TW,
+    ...aboutMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -80,5 +88,7 @@ export const messages: ByLanguage<Messages> = {
     ...widgetPageMessages.en,
     ...configBackupMessages.en,
     ...dataImportMessages.en,
+    ...updateMessages.en,
+    ...aboutMessages.en,
   },
 };

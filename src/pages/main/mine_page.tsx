@@ -30,6 +30,7 @@ import { primaryColorProvider } from '../../providers/theme_providers';
 import type { CloudBackendType } from '../../services/cloud_config';
 import { logger } from '../../services/logger_service';
 import { sourceRepositoryUrl, WebsiteUrls } from '../../services/website_urls';
+import { aboutPagePath } from '../settings/about_navigation';
 import { settingsPaths } from '../settings/settings_paths';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -303,7 +304,13 @@ export function MinePage() {
       <Card
         margin={margin}
         rows={[
-          later(<InfoOutlinedIcon />, texts.about, texts.aboutSubtitle),
+          <AppListTile
+            key="about"
+            icon={<InfoOutlinedIcon />}
+            title={texts.about}
+            subtitle={texts.aboutSubtitle}
+            onTap={() => void navigate(aboutPagePath)}
+          />,
           <AppListTile
             key="help"
             icon={<HelpOutlineIcon />}

@@ -1,6 +1,13 @@
 // A folder store over an OPFS directory: one sub-folder per kind under the origin's private root.
 import { entrySegments } from './entry_path';
-import { FileNotFoundError, safeSegments, type FileEntry, type FileStore, type FolderKind } from './index';
+import {
+  FileNotFoundError,
+  safeSegments,
+  type FileEntry,
+  type FileStore,
+  type FileWriter,
+  type FolderKind,
+} from './index';
 
 /** A name or kind that does not match what is there: treated as "not there". */
 function isMissing(e: unknown): boolean {
@@ -80,6 +87,26 @@ export class OpfsFileStore implements FileStore {
       await stream.abort().catch(() => undefined);
       throw e;
     }
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const segments = entrySegments(path);
+    const parent = (await this.#folder(segments.slice(0, -1), true))!;
+    const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
+    const stream = await handle.createWritable();
+    return {
+      write: (chunk) => stream.write(new Uint8Array(chunk)),
+      close: () => stream.close(),
+      abort: async () => {
+        await stream.abort().catch(() => undefined);
+        // A new, empty file was created to write into; it holds nothing to keep.
+        if ((await handle.getFile()).size === 0) await orNull(parent.removeEntry(handle.name));
+      },
+    };
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return this.#file(path);
   }
 
   async delete(path: string): Promise<void> {

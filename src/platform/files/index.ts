@@ -11,6 +11,13 @@ export interface FileEntry {
   modifiedMs: number;
 }
 
+/** A file written piece by piece: nothing shows at its path until `close`; `abort` leaves nothing. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
 export interface FileStore {
   readonly folder: FolderKind;
   exists(path: string): Promise<boolean>;
@@ -19,6 +26,10 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Writes the whole file, creating its parent folders. */
   write(path: string, data: Uint8Array | string): Promise<void>;
+  /** Opens a file for writing in pieces, creating its parent folders; it replaces the old file on close. */
+  openWriter(path: string): Promise<FileWriter>;
+  /** The file's bytes without reading them all; throws `FileNotFoundError` like `read`. */
+  readBlob(path: string): Promise<Blob>;
   /** Removes a file; nothing to remove is not an error. */
   delete(path: string): Promise<void>;
   /** Removes a folder and everything in it; nothing to remove is not an error. */

@@ -32,6 +32,21 @@ describe('NodeFileStore', () => {
     expect(await readdir(join(outer, 'documents', 'avatars'))).toEqual(['me.png']);
   });
 
+  it('writes a file in pieces that shows only once closed, and an aborted one leaves nothing', async () => {
+    const writer = await store.openWriter('updates/a.apk');
+    await writer.write(new Uint8Array([0x50, 0x4b]));
+    await writer.write(new Uint8Array([3, 4]));
+    expect(await store.exists('updates/a.apk')).toBe(false);
+    await writer.close();
+    const blob = await store.readBlob('updates/a.apk');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([0x50, 0x4b, 3, 4]));
+    const aborted = await store.openWriter('updates/b.apk');
+    await aborted.write(new Uint8Array([1]));
+    await aborted.abort();
+    expect(await readdir(join(outer, 'documents', 'updates'))).toEqual(['a.apk']);
+    await expect(store.readBlob('updates/b.apk')).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
   it('lists files and folders with sizes; a missing folder lists as empty', async () => {
     await store.write('attachments/x.jpg', 'abc');
     await store.write('attachments/sub/y.jpg', 'z');

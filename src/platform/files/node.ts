@@ -1,6 +1,7 @@
 // A folder store over a directory on disk: tests, tools and the Node runtime.
 import { randomUUID } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { entrySegments } from './entry_path';
 import {
@@ -9,6 +10,7 @@ import {
   UnsafePathError,
   type FileEntry,
   type FileStore,
+  type FileWriter,
   type FolderKind,
 } from './index';
 
@@ -74,6 +76,38 @@ export class NodeFileStore implements FileStore {
       await rm(pending, { force: true });
       throw e;
     }
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const full = this.#entry(path);
+    await mkdir(dirname(full), { recursive: true });
+    const pending = join(dirname(full), `.${randomUUID()}.partial`);
+    const file = await open(pending, 'w');
+    const discard = async () => {
+      await file.close().catch(() => undefined);
+      await rm(pending, { force: true });
+    };
+    return {
+      write: async (chunk) => {
+        await file.write(chunk);
+      },
+      close: async () => {
+        try {
+          await file.close();
+          await rename(pending, full);
+        } catch (e) {
+          await rm(pending, { force: true });
+          throw e;
+        }
+      },
+      abort: discard,
+    };
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const full = this.#entry(path);
+    if (!(await stat(full).catch(() => null))?.isFile()) throw new FileNotFoundError(path);
+    return openAsBlob(full);
   }
 
   async delete(path: string): Promise<void> {

@@ -25,12 +25,20 @@ async function deliver(notification: NotificationRequest): Promise<void> {
     tag: `${notification.channel}_${notification.id}`,
     icon: '/icon-192.png',
     data: { id: notification.id, channel: notification.channel },
+    silent: notification.silent ?? false,
   };
   const registration =
     'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
   // Until the worker is active (the first visit) the page shows it itself.
   if (registration?.active) await registration.showNotification(notification.title, options);
   else new Notification(notification.title, options);
+}
+
+async function dismiss(id: number, channel: string): Promise<void> {
+  const registration =
+    'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+  for (const shown of (await registration?.getNotifications({ tag: `${channel}_${id}` })) ?? [])
+    shown.close();
 }
 
 async function requestPermission(): Promise<NotificationPermission> {
@@ -44,6 +52,7 @@ export function browserNotificationPlatform(): NotificationPlatform {
     preferences: preferenceStore,
     nowMs: () => clock.nowMs(),
     deliver,
+    dismiss,
     setTimer: (run, delayMs) => window.setTimeout(run, delayMs),
     clearTimer: (handle) => window.clearTimeout(handle as number),
     permission,

@@ -54,6 +54,11 @@ export function installNotificationPlatform(platform: NotificationPlatform): Not
   return previous;
 }
 
+/** The runtime's local-notification service itself (channels other than the reminder's use it). */
+export function localNotifications(): LocalNotificationService {
+  return installed.localNotifications;
+}
+
 export const NotificationFactory = {
   /** Chooses the device's zone for every scheduled time; never throws. */
   initializeTimeZone: (): void => installed.initializeTimeZone(),

@@ -15,6 +15,8 @@ interface Timer {
 export class NodeNotificationPlatform implements NotificationPlatform {
   /** Every notification shown, in order, with the time it was shown. */
   readonly delivered: (NotificationRequest & { shownAt: Date })[] = [];
+  /** What is on screen now, by channel and id: shown and not taken down since. */
+  readonly showing = new Map<string, NotificationRequest>();
   readonly service: TimedNotificationService;
   readonly channel: WebNotificationChannel;
   /** What the user answered; a request while undecided grants. */
@@ -35,8 +37,13 @@ export class NodeNotificationPlatform implements NotificationPlatform {
           channel: n.channel,
           title: n.title,
           body: n.body,
+          ...(n.silent ? { silent: true } : {}),
           shownAt: new Date(now()),
         });
+        this.showing.set(`${n.channel}_${n.id}`, n);
+      },
+      dismiss: async (id, channel) => {
+        this.showing.delete(`${channel}_${id}`);
       },
       setTimer: (run, delayMs) => {
         const timer = { run, dueMs: now() + delayMs };

@@ -27,6 +27,8 @@ export interface NotificationRuntime {
   nowMs(): number;
   /** Shows one notification now. */
   deliver(notification: NotificationRequest): Promise<void>;
+  /** Takes a shown notification of this channel and id down; nothing shown is fine. */
+  dismiss(id: number, channel: string): Promise<void>;
   setTimer(run: () => void, delayMs: number): unknown;
   clearTimer(handle: unknown): void;
   permission(): NotificationPermission;
@@ -121,6 +123,7 @@ export class TimedNotificationService implements LocalNotificationService {
 
   cancel(id: number, channel: string): Promise<void> {
     return this.#serial(async () => {
+      await this.#runtime.dismiss(id, channel);
       const kept = await this.#load();
       const next = kept.filter((k) => !sameKey(k, { id, channel }));
       if (next.length !== kept.length) await this.#save(next);

@@ -22,6 +22,8 @@ export interface NotificationRequest {
   readonly channel: string;
   readonly title: string;
   readonly body: string;
+  /** Shown without sound or vibration (a progress update). */
+  readonly silent?: boolean;
 }
 
 /** A notification waiting for its time. */
@@ -45,7 +47,7 @@ export interface LocalNotificationService {
   /** Schedules at a local date-time, replacing a pending one of the same channel and id. */
   zonedSchedule(request: NotificationRequest, at: Date, options?: ScheduleOptions): Promise<void>;
   show(request: NotificationRequest): Promise<void>;
-  /** Cancels the pending notification of exactly this channel and id. */
+  /** Cancels the pending notification of exactly this channel and id, and takes it down if shown. */
   cancel(id: number, channel: string): Promise<void>;
   /** Every pending notification, earliest first. */
   pendingNotifications(): Promise<PendingNotification[]>;
