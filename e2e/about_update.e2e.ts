@@ -97,6 +97,11 @@ it('checks, downloads and saves the verified package through the About page', as
   const bytes = await readFile((await saved.path())!);
   expect(createHash('sha256').update(bytes).digest('hex')).toBe(sha256Hex(pkg));
   await page.getByRole('button', { name: 'Check Update' }).waitFor();
+
+  // The verified package stays in the app's update folder, where the storage page counts it.
+  await page.goto(new URL('settings/storage', inject('appUrl')).toString());
+  await page.getByText('1 files', { exact: true }).waitFor();
+  await photograph(page, 'about-storage-en');
 });
 
 it('shows the About page in Chinese, with the social rows and the registration line', async () => {
