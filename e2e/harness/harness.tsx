@@ -20,6 +20,7 @@ import type {
   WorkerResponse,
 } from '../../src/platform/sql/worker_protocol';
 import type { QuillbitHarness, Reported } from './harness_api';
+import { ledgerJsonBench } from './ledger_json_bench';
 
 let startup: DatabaseStartup | undefined;
 let inFlight: Promise<PromiseSettledResult<unknown>[]> = Promise.resolve([]);
@@ -250,6 +251,7 @@ const harness: QuillbitHarness = {
     }
   },
   exportOnPage: (ledgerId, nowMs) => exportTransactionsJson(executor(), ledgerId, new Date(nowMs)),
+  ledgerJsonBench: (count) => ledgerJsonBench(executor(), count),
 };
 
 window.quillbitHarness = harness;

@@ -1,6 +1,7 @@
 // What the harness page offers the browser tests and the browser benchmark (window.quillbitHarness).
 import type { StartupState } from '../../src/app/database_startup';
 import type { DecodeBenchTimings } from '../../src/platform/sql/worker_protocol';
+import type { LedgerJsonBenchResult } from './ledger_json_bench';
 
 /** A value as it comes back to the test: bigint and bytes spelled out, since they don't survive JSON. */
 export type Reported = null | number | string | { bigint: string } | { bytes: number[] };
@@ -37,6 +38,7 @@ export interface QuillbitHarness {
   runJob(name: string, args: unknown[]): Promise<{ value: unknown; logs: number } | { failed: string }>;
   /** The ledger JSON written on the page itself, for comparison with the worker's. */
   exportOnPage(ledgerId: number, nowMs: number): Promise<string>;
+  ledgerJsonBench(count: number): Promise<LedgerJsonBenchResult>;
 }
 
 declare global {

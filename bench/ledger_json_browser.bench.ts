@@ -1,0 +1,41 @@
+// The sync status's local work on a ledger of 100,000 transactions in headless Chromium: exporting
+// the ledger JSON and fingerprinting the local text and a downloaded copy, in the database worker
+// (what the app does) and, for comparison, on the page. Prints the longest main-thread task during
+// each; the goal is under 50 ms in the worker path.
+// Run: npx tsx bench/ledger_json_browser.bench.ts
+import { spawnSync } from 'node:child_process';
+import '../e2e/harness/harness_api';
+import { healthyFile } from '../test/damaged_files';
+import { launchBrowser } from '../e2e/support/browser';
+import { startServer } from '../e2e/support/server.mjs';
+
+const rows = 100_000;
+const goalMs = 50;
+
+const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(1);
+
+const server = await startServer('vite.e2e.config.ts');
+const browser = await launchBrowser();
+try {
+  const { page, errors } = await browser.open(server.url);
+  const file = Buffer.from(healthyFile()).toString('base64');
+  await page.evaluate((f) => window.quillbitHarness.placeDatabaseFile(f, f), file);
+  if ((await page.evaluate(() => window.quillbitHarness.start())) !== 'ready') throw new Error('no database');
+  const result = await page.evaluate((n) => window.quillbitHarness.ledgerJsonBench(n), rows);
+  if (errors.length > 0) throw errors[0];
+  console.log(`${rows.toLocaleString('en')} transactions, one run`);
+  console.log(
+    `in the worker: ${result.worker.ms.toFixed(0)} ms, longest main-thread task ${result.worker.longestTaskMs.toFixed(0)} ms (goal < ${goalMs} ms, ${result.worker.longestTaskMs < goalMs ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `on the page (for comparison): ${result.page.ms.toFixed(0)} ms, longest main-thread task ${result.page.longestTaskMs.toFixed(0)} ms`,
+  );
+  if (!result.probeWorks)
+    console.log('the long-task probe saw nothing on the page path either: its figures say nothing');
+} finally {
+  await browser.close();
+  await server.stop();
+}
