@@ -4,6 +4,7 @@
 import type { ByLanguage } from '../languages';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
+import { dataManagementMessages, type DataManagementMessages } from './data_management';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { integrityMessages, type IntegrityMessages } from './integrity';
 import { reminderMessages, type ReminderMessages } from './reminder';
@@ -20,7 +21,8 @@ export type Messages = CommonMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
-  WidgetPageMessages;
+  WidgetPageMessages &
+  DataManagementMessages;
 
 export const messages: ByLanguage<Messages> = {
   zh: {
@@ -33,6 +35,7 @@ export const messages: ByLanguage<Messages> = {
     ...settingsMessages.zh,
     ...shortcutsGuideMessages.zh,
     ...widgetPageMessages.zh,
+    ...dataManagementMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -44,6 +47,7 @@ export const messages: ByLanguage<Messages> = {
     ...settingsMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
     ...widgetPageMessages.zh_TW,
+    ...dataManagementMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -55,5 +59,6 @@ export const messages: ByLanguage<Messages> = {
     ...settingsMessages.en,
     ...shortcutsGuideMessages.en,
     ...widgetPageMessages.en,
+    ...dataManagementMessages.en,
   },
 };

@@ -1,7 +1,9 @@
 // Restoring a returning user's setup from the first-run wizard: a YAML configuration backup, then
-// optionally an attachment archive. Both come with import and export; until that is installed the
-// stand-in says plainly that restoring is not available yet.
+// optionally an attachment archive. The configuration comes with its import; until that is
+// installed the stand-in says plainly that restoring it is not available yet.
 import type { BaseRepository } from '../../data/repositories/base_repository';
+import { attachmentExportImportServiceProvider } from '../../providers/attachment_providers';
+import { appStore } from '../../providers/store';
 
 export interface AttachmentImportResult {
   readonly success: boolean;
@@ -26,8 +28,11 @@ const standIn: WelcomeRestore = {
   async importFromYaml() {
     throw new RestoreNotAvailableError();
   },
-  async importAttachments() {
-    return { success: false, imported: 0, errorMessage: new RestoreNotAvailableError().message };
+  async importAttachments(archive, strategy) {
+    const result = await appStore
+      .get(attachmentExportImportServiceProvider)
+      .importAttachments(archive, strategy);
+    return { success: result.success, imported: result.importedCount, errorMessage: result.errorMessage };
   },
 };
 

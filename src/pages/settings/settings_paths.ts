@@ -10,4 +10,5 @@ export const settingsPaths = {
   font: '/settings/font',
   language: '/settings/language',
   widget: '/settings/widget',
+  dataManagement: '/settings/data',
 } as const;

@@ -4,6 +4,7 @@ import { PinSetupMode, PinSetupPage } from '../auth/pin_setup_page';
 import { PinVerifyPage } from '../auth/pin_verify_page';
 import { AppLockSettingsPage } from './app_lock_settings_page';
 import { AppearanceSettingsPage } from './appearance_settings_page';
+import { DataManagementPage } from './data_management_page';
 import { FontSettingsPage } from './font_settings_page';
 import { LanguageSettingsPage } from './language_settings_page';
 import { PersonalizePage } from './personalize_page';
@@ -20,4 +21,5 @@ export const settingsRoutes: RouteObject[] = [
   { path: route(settingsPaths.personalize), element: <PersonalizePage /> },
   { path: route(settingsPaths.font), element: <FontSettingsPage /> },
   { path: route(settingsPaths.language), element: <LanguageSettingsPage /> },
+  { path: route(settingsPaths.dataManagement), element: <DataManagementPage /> },
 ];
