@@ -225,7 +225,7 @@ function ImportConfirmDialog({
           ))}
         </RadioGroup>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& .MuiButton-root': { whiteSpace: 'nowrap' } }}>
         <Button onClick={() => controls.close()}>{texts.dmCancel}</Button>
         <Button onClick={() => controls.close({ strategy, preview: true })}>
           {texts.dmPreviewAttachments}
@@ -375,28 +375,27 @@ export function DataManagementPage() {
           />,
         ])}
         <SectionCard>
-          <AppListTile
-            icon={<UploadFileOutlined />}
-            title={texts.dmExportAttachments}
-            subtitle={texts.dmExportAttachmentsSubtitle}
-            onTap={exporting ? undefined : () => void handleExport()}
-            trailing={
-              exporting ? (
-                <Spinner />
-              ) : (
-                <IconButton
-                  aria-label={texts.dmExportPreviewTitle}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void handleExportPreview();
-                  }}
-                  sx={{ color: primary }}
-                >
-                  <VisibilityOutlined />
-                </IconButton>
-              )
-            }
-          />
+          {/* The preview button sits beside the row, not inside its button. */}
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <AppListTile
+                icon={<UploadFileOutlined />}
+                title={texts.dmExportAttachments}
+                subtitle={texts.dmExportAttachmentsSubtitle}
+                onTap={exporting ? undefined : () => void handleExport()}
+                trailing={exporting ? <Spinner /> : <Box />}
+              />
+            </Box>
+            {!exporting && (
+              <IconButton
+                aria-label={texts.dmExportPreviewTitle}
+                onClick={() => void handleExportPreview()}
+                sx={{ color: primary }}
+              >
+                <VisibilityOutlined />
+              </IconButton>
+            )}
+          </Box>
           {exporting && exportProgress.total > 0 && (
             <ProgressLine current={exportProgress.current} total={exportProgress.total} text={exportLine} />
           )}
