@@ -5,7 +5,8 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Close from '@mui/icons-material/Close';
 import { Box, ButtonBase, Dialog, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { documentsFolder } from '../../platform/files';
 import { useAppLocalizations } from '../../providers/language_provider';
 import type { ArchivePreviewData, ExportPreviewData } from '../../services/attachment_export_import_service';
@@ -189,6 +190,9 @@ function EmptyText() {
   );
 }
 
+const columns = 3;
+
+/** Three square columns; only the rows near the view are built, so a large folder loads little. */
 function GridView({
   images,
   selectedIndex,
@@ -199,25 +203,61 @@ function GridView({
   onSelect: (index: number) => void;
 }) {
   const s = useScaled();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const gap = s(8);
+  const margin = s(12);
+  const cell = Math.max(1, (width - 2 * margin - (columns - 1) * gap) / columns);
+  const rows = Math.ceil(images.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => cell + gap,
+    overscan: 3,
+    paddingStart: margin,
+    paddingEnd: margin,
+  });
+  useEffect(() => virtualizer.measure(), [virtualizer, cell]);
   if (images.length === 0) return <EmptyText />;
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-        gap: `${s(8)}px`,
-        p: `${s(12)}px`,
-        alignContent: 'start',
-      }}
-    >
-      {images.map((image, index) => (
-        <Thumbnail
-          key={`${index}-${image.name}`}
-          image={image}
-          selected={index === selectedIndex}
-          onTap={() => onSelect(index)}
-        />
-      ))}
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            sx={{
+              position: 'absolute',
+              top: row.start,
+              left: margin,
+              right: margin,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: `${gap}px`,
+            }}
+          >
+            {images.slice(row.index * columns, row.index * columns + columns).map((image, i) => {
+              const index = row.index * columns + i;
+              return (
+                <Thumbnail
+                  key={`${index}-${image.name}`}
+                  image={image}
+                  selected={index === selectedIndex}
+                  onTap={() => onSelect(index)}
+                />
+              );
+            })}
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -34,6 +34,7 @@ beforeEach(async () => {
   restoreClock = setClock(new FixedClock(exportTime));
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   restoreClock();
   await app.store.dispose();
 });
@@ -188,6 +189,9 @@ describe('attachment archive', () => {
 
 describe('archive preview page', () => {
   it('counts three export files, shows a broken box for an unreadable one and captions by base name', async () => {
+    // jsdom lays nothing out; the grid builds the rows that fit a phone-sized view.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
     await app.platform.documents.write('a/b/IMG_1.jpg', tinyPng(2, 2));
     await app.platform.documents.write('a/b/IMG_2.jpg', tinyPng(2, 2));
     const controls = { open: true, close: () => undefined, remove: () => undefined };
