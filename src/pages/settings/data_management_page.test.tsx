@@ -168,10 +168,15 @@ describe('attachment archive', () => {
     ).toEqual(rows);
   });
 
-  it('refuses an unreadable archive before the dialog and toasts an empty one', async () => {
+  it('ignores a cancelled pick, refuses an unreadable archive before the dialog and toasts an empty one', async () => {
     show();
-    picker.next = { files: [{ name: 'x.tar', path: 'x.tar', data: new Blob(['plain']) }] };
     await userEvent.click(await screen.findByText('Import Attachments'));
+    expect(picker.calls).toEqual([{ allowedExtensions: ['gz', 'tar'] }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('Failed to import attachments')).toBeNull();
+
+    picker.next = { files: [{ name: 'x.tar', path: 'x.tar', data: new Blob(['plain']) }] };
+    await userEvent.click(screen.getByText('Import Attachments'));
     expect(await screen.findByText('Failed to import attachments')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
 
