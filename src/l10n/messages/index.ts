@@ -8,6 +8,7 @@ import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
 import { dataImportMessages, type DataImportMessages } from './data_import';
+import { dataManagementMessages, type DataManagementMessages } from './data_management';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { integrityMessages, type IntegrityMessages } from './integrity';
 import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
@@ -25,6 +26,7 @@ export type Messages = AnnualReportMessages &
   CommonMessages &
   ConfigBackupMessages &
   DataImportMessages &
+  DataManagementMessages &
   DatabaseFileMessages &
   IntegrityMessages &
   MaintenanceMessages &
@@ -54,6 +56,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataImportMessages.zh,
     ...updateMessages.zh,
     ...aboutMessages.zh,
+    ...dataManagementMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -72,6 +75,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataImportMessages.zh_TW,
     ...updateMessages.zh_TW,
     ...aboutMessages.zh_TW,
+    ...dataManagementMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -90,5 +94,6 @@ export const messages: ByLanguage<Messages> = {
     ...dataImportMessages.en,
     ...updateMessages.en,
     ...aboutMessages.en,
+    ...dataManagementMessages.en,
   },
 };

@@ -75,7 +75,7 @@ function useBlobUrl(
 }
 
 /** A photo shown whole, zoomable from 0.5× to 4× (wheel, pinch, double tap) and pannable when zoomed. */
-function ZoomableImage({
+export function ZoomableImage({
   url,
   onTap,
   onZoomChange,

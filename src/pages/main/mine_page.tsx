@@ -283,7 +283,13 @@ export function MinePage() {
         margin={margin}
         rows={[
           later(<AutoAwesomeOutlinedIcon />, texts.smartBilling, texts.smartBillingSubtitle),
-          later(<StorageOutlinedIcon />, texts.dataManagement, texts.dataManagementSubtitle),
+          <AppListTile
+            key="data"
+            icon={<StorageOutlinedIcon />}
+            title={texts.dataManagement}
+            subtitle={texts.dataManagementSubtitle}
+            onTap={() => void navigate(settingsPaths.dataManagement)}
+          />,
           <AppListTile
             key="automation"
             icon={<ScheduleOutlinedIcon />}

@@ -1,7 +1,8 @@
 // Restoring a returning user's setup from the first-run wizard: a YAML configuration backup, then
-// optionally an attachment archive. The archive comes with its own import; until that is installed
-// the stand-in says plainly that restoring attachments is not available yet.
+// optionally an attachment archive, each with its own import.
 import type { BaseRepository } from '../../data/repositories/base_repository';
+import { attachmentExportImportServiceProvider } from '../../providers/attachment_providers';
+import { appStore } from '../../providers/store';
 import { ConfigExportService, type BackendChange } from '../../services/export/config_export_service';
 
 export interface AttachmentImportResult {
@@ -31,8 +32,11 @@ export class RestoreNotAvailableError extends Error {
 const defaultRestore: WelcomeRestore = {
   importFromYaml: (text, repository, confirmBackendChange) =>
     ConfigExportService.importFromYaml(text, repository, { confirmBackendChange }),
-  async importAttachments() {
-    return { success: false, imported: 0, errorMessage: new RestoreNotAvailableError().message };
+  async importAttachments(archive, strategy) {
+    const result = await appStore
+      .get(attachmentExportImportServiceProvider)
+      .importAttachments(archive, strategy);
+    return { success: result.success, imported: result.importedCount, errorMessage: result.errorMessage };
   },
 };
 

@@ -14,4 +14,5 @@ export const settingsPaths = {
   storage: '/settings/storage',
   logs: '/settings/logs',
   orphans: '/settings/orphans',
+  dataManagement: '/settings/data',
 } as const;

@@ -6,6 +6,7 @@ import { OrphanCleanupPage } from '../maintenance/orphan_cleanup_page';
 import { AppLockSettingsPage } from './app_lock_settings_page';
 import { AppearanceSettingsPage } from './appearance_settings_page';
 import { ConfigImportExportPage } from './config_import_export_page';
+import { DataManagementPage } from './data_management_page';
 import { FontSettingsPage } from './font_settings_page';
 import { LanguageSettingsPage } from './language_settings_page';
 import { LogCenterPage } from './log_center_page';
@@ -28,4 +29,5 @@ export const settingsRoutes: RouteObject[] = [
   { path: route(settingsPaths.storage), element: <StorageManagementPage /> },
   { path: route(settingsPaths.logs), element: <LogCenterPage /> },
   { path: route(settingsPaths.orphans), element: <OrphanCleanupPage /> },
+  { path: route(settingsPaths.dataManagement), element: <DataManagementPage /> },
 ];

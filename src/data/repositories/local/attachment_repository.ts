@@ -121,6 +121,50 @@ export class LocalAttachmentRepository {
     return out;
   }
 
+  /** Transaction id → its sync id, for the ids that have one; one query per chunk. */
+  async getTransactionSyncIds(
+    s: SqlSession,
+    transactionIds: readonly number[],
+  ): Promise<Map<number, string>> {
+    const out = new Map<number, string>();
+    for (const chunk of chunkForIn([...new Set(transactionIds)])) {
+      const rows = await s.select(
+        `SELECT id, sync_id FROM transactions WHERE sync_id IS NOT NULL AND id IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const r of rows) out.set(intOf(r.id), String(r.sync_id));
+    }
+    return out;
+  }
+
+  /**
+   * The local transaction of each reference: by its sync id when it has one, else by its id when
+   * such a transaction exists; null when there is none.
+   */
+  async findTransactionIds(s: SqlSession, refs: readonly TransactionRef[]): Promise<(number | null)[]> {
+    const bySyncId = new Map<string, number>();
+    const syncIds = [...new Set(refs.flatMap((r) => (r.syncId === null ? [] : [r.syncId])))];
+    for (const chunk of chunkForIn(syncIds)) {
+      const rows = await s.select(
+        `SELECT id, sync_id FROM transactions WHERE sync_id IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const r of rows) bySyncId.set(String(r.sync_id), intOf(r.id));
+    }
+    const existing = new Set<number>();
+    const ids = [...new Set(refs.flatMap((r) => (r.syncId === null ? [r.id] : [])))];
+    for (const chunk of chunkForIn(ids)) {
+      const rows = await s.select(
+        `SELECT id FROM transactions WHERE id IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const r of rows) existing.add(intOf(r.id));
+    }
+    return refs.map((r) =>
+      r.syncId === null ? (existing.has(r.id) ? r.id : null) : (bySyncId.get(r.syncId) ?? null),
+    );
+  }
+
   watchAttachmentsByTransaction(transactionId: number): WatchedQuery<TransactionAttachment[]> {
     return this.db.executor.watch(
       async (s) =>
@@ -158,6 +202,12 @@ async function recordOwnerUpdate(
   );
 }
 
+/** A transaction as another installation names it. */
+export interface TransactionRef {
+  readonly syncId: string | null;
+  readonly id: number;
+}
+
 export interface AttachmentArea {
   /** Records an "update" of the owning transaction. */
   createAttachment(params: CreateAttachmentParams): Promise<number>;
@@ -174,6 +224,10 @@ export interface AttachmentArea {
     transactionIds: readonly number[],
   ): Promise<Map<number, TransactionAttachment[]>>;
   watchAttachmentsByTransaction(transactionId: number): WatchedQuery<TransactionAttachment[]>;
+  /** Transaction id → sync id, for the ids that exist and have one. */
+  getTransactionSyncIds(transactionIds: readonly number[]): Promise<Map<number, string>>;
+  /** Each reference's local transaction id (by sync id, else by id), or null; in order. */
+  findTransactionIds(refs: readonly TransactionRef[]): Promise<(number | null)[]>;
 }
 
 export function attachmentArea(db: QuillDatabase, tracker: ChangeTracker | null): AttachmentArea {
@@ -202,5 +256,7 @@ export function attachmentArea(db: QuillDatabase, tracker: ChangeTracker | null)
     getAllAttachments: () => repo.getAllAttachments(db),
     getAttachmentsForTransactions: (ids) => repo.getAttachmentsForTransactions(db, ids),
     watchAttachmentsByTransaction: (id) => repo.watchAttachmentsByTransaction(id),
+    getTransactionSyncIds: (ids) => repo.getTransactionSyncIds(db, ids),
+    findTransactionIds: (refs) => repo.findTransactionIds(db, refs),
   };
 }
