@@ -14,6 +14,8 @@ export interface SyncTestServerOptions {
   readonly expiresIn?: number;
   /** Users that exist from the start (for tests in another process, which cannot add any). */
   readonly users?: readonly { email: string; password: string; displayName?: string }[];
+  /** The most changes one pull page carries, below what the client asks for. */
+  readonly pullPageLimit?: number;
 }
 
 export interface SeenRequest {
@@ -271,7 +273,10 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       (ctx) => {
         const { user } = ctx.user();
         const since = Number(ctx.url.searchParams.get('since') ?? '0');
-        const limit = Number(ctx.url.searchParams.get('limit') ?? '500');
+        const limit = Math.min(
+          Number(ctx.url.searchParams.get('limit') ?? '500'),
+          options.pullPageLimit ?? Number.POSITIVE_INFINITY,
+        );
         const visible = state.changes.filter(
           (c) =>
             c.change_id > since &&
@@ -762,8 +767,12 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       const path = url.pathname.slice(prefix.length);
       const method = req.method ?? 'GET';
       requests.push({ method, path, query: url.searchParams, headers: req.headers });
-      const body = await readBody(req);
       const fault = faults.take(method, path);
+      if (fault?.type === 'cutBody') {
+        req.once('data', () => req.socket.destroy());
+        return;
+      }
+      const body = await readBody(req);
       if (fault?.type === 'dropBefore') {
         req.socket.destroy();
         return;
@@ -806,6 +815,11 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       if (fault?.type === 'dropAfter') {
         req.socket.destroy();
         return;
+      }
+      if (fault?.type === 'corrupt' && answer.bytes !== undefined && answer.bytes.length > 0) {
+        const damaged = Buffer.from(answer.bytes);
+        damaged[0] ^= 0xff;
+        answer = { ...answer, bytes: damaged };
       }
       send(req, res, answer);
     })().catch((error: unknown) => {
