@@ -14,8 +14,9 @@ export type FaultKind =
   | { readonly type: 'corrupt' };
 
 export interface Fault {
+  /** "*" matches every method. */
   readonly method: string;
-  /** The path after the API prefix, e.g. "/sync/pull". */
+  /** The path after the API prefix, e.g. "/sync/pull"; "*" matches every path. */
   readonly path: string;
   /** How many matching requests it hits; then it is gone. */
   readonly times: number;
@@ -37,7 +38,12 @@ export class Faults {
 
   /** The fault for this request, used up by one. */
   take(method: string, path: string): FaultKind | null {
-    const hit = this.#list.find((f) => f.left > 0 && f.fault.method === method && f.fault.path === path);
+    const hit = this.#list.find(
+      (f) =>
+        f.left > 0 &&
+        (f.fault.method === '*' || f.fault.method === method) &&
+        (f.fault.path === '*' || f.fault.path === path),
+    );
     if (hit === undefined) return null;
     if (hit.skip > 0) {
       hit.skip -= 1;
