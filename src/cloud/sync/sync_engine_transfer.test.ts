@@ -6,7 +6,7 @@ import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test
 import { documentsFolder } from '../../platform/files';
 import { LogLevel } from '../../services/logger_service';
 import { SharedResourceChanged, type SyncEvent } from './sync_events';
-import { _detectIconExtension, type AttachmentRow } from './sync_engine_attachments';
+import { _detectIconExtension, AttachmentSemaphore, type AttachmentRow } from './sync_engine_attachments';
 import { _downloadOneWithRetry, _uploadOneWithRetry } from './sync_engine_attachments';
 
 let f: EngineFixture;
@@ -156,6 +156,26 @@ describe('attachments', () => {
     expect(f.server.requests.filter((r) => r.path.startsWith('/attachments/'))).toEqual([]);
   });
 
+  it('the semaphore lets at most 4 of 9 tasks run at once and serves waiters in order', async () => {
+    const semaphore = new AttachmentSemaphore(4);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    await Promise.all(
+      Array.from({ length: 9 }, async (_, i) => {
+        await semaphore.acquire();
+        started.push(i);
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((r) => setImmediate(r));
+        running -= 1;
+        semaphore.release();
+      }),
+    );
+    expect(most).toBe(4);
+    expect(started).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
   it.each<[string, string | null, number[], string]>([
     ['a hint ending in .JPEG', 'custom_icons/x.JPEG', [0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0], '.jpeg'],
     ['no dot and JPEG bytes', 'icon', [0xff, 0xd8, 0xff, 0xe0], '.jpg'],
@@ -288,6 +308,29 @@ describe('full push', () => {
     await f.engine.push('1');
     const last = f.server.state.changes.filter((c) => c.entity_type === 'transaction').at(-1)!;
     expect(last.payload.amount).toBe(9);
+  });
+
+  it('1001 transactions and 2 budgets go in batches of 500, 500 and 4; a second caller shares the run', async () => {
+    await ledger(1, 'L1');
+    await f.db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1001)
+       INSERT INTO transactions (ledger_id, type, amount, happened_at, sync_id) SELECT 1, 'expense', i, 1700000000 + i, 'T' || i FROM n`,
+    );
+    await f.db.execute(
+      `INSERT INTO budgets (ledger_id, type, amount, period, start_day, sync_id) VALUES
+       (1, 'total', 1, 'monthly', 1, 'B1'), (1, 'total', 2, 'monthly', 1, NULL)`,
+    );
+    const logs = captureLogs('SyncEngine');
+    await Promise.all([f.engine.fullPush(1), f.engine.fullPush(1)]);
+    logs.stop();
+    expect(logs.messages().filter((m) => m.startsWith('推送批次 '))).toEqual([
+      '推送批次 1: 500条 (1-500)',
+      '推送批次 2: 500条 (501-1000)',
+      '推送批次 3: 4条 (1001-1004)',
+    ]);
+    expect(logs.messages()).toContain('fullPush(ledger=1) 已在执行,复用 in-flight');
+    expect(requestsTo(f.server, 'POST', '/write/ledgers')).toBe(1);
+    expect(await f.db.select('SELECT id FROM budgets WHERE sync_id IS NULL')).toEqual([]);
   });
 
   it('a sync run of a ledger the server lacks full-pushes it and counts its transactions', async () => {
