@@ -18,6 +18,7 @@ import {
   type Transaction,
 } from '../../data/database';
 import { clock } from '../../platform/clock';
+import { secondsOf } from '../../utils/date_time';
 import { chunkForIn, placeholders, type SqlParam, type SqlRow } from '../../platform/sql';
 import { logger } from '../../services/logger_service';
 import { CloudConfigurationException } from '../../cloud_sync/core/cloud_sync_exception';
@@ -375,33 +376,41 @@ export async function _pushAllEntities(engine: SyncEngine, ledger: Ledger): Prom
 
 /** The ledger snapshot: version 6 keys, with full payloads of the ledger's rows. */
 export async function _exportLedgerJson(engine: SyncEngine, ledger: Ledger): Promise<string> {
-  const txRows = await readAll<Transaction>(
-    engine,
-    transactions,
-    'SELECT * FROM transactions WHERE ledger_id = ? ORDER BY happened_at ASC, id ASC',
-    [ledger.id],
-  );
   const { lookups, categoryRows, accountRows, tagRows } = await readLookups(
     engine,
     'SELECT * FROM accounts WHERE ledger_id = ? ORDER BY rowid',
     [ledger.id],
   );
-  const links = new Map<number, number[]>();
-  const linkRows = await engine.db.select<{ transaction_id: number; tag_id: number }>(
-    `SELECT tt.transaction_id, tt.tag_id FROM transaction_tags tt JOIN transactions t ON t.id = tt.transaction_id
-     WHERE t.ledger_id = ? ORDER BY tt.id`,
-    [ledger.id],
-  );
-  for (const r of linkRows) {
-    const id = Number(r.transaction_id);
-    const list = links.get(id);
-    if (list === undefined) links.set(id, [Number(r.tag_id)]);
-    else list.push(Number(r.tag_id));
+  // Items are read and written window by window (by time, then id), so only one window's rows
+  // are held besides the text.
+  const items: string[] = [];
+  let at: { happenedAt: number; id: number } | null = null;
+  for (;;) {
+    const window: Transaction[] = await readAll<Transaction>(
+      engine,
+      transactions,
+      at === null
+        ? 'SELECT * FROM transactions WHERE ledger_id = ? ORDER BY happened_at, id LIMIT ?'
+        : `SELECT * FROM transactions WHERE ledger_id = ? AND (happened_at > ? OR (happened_at = ? AND id > ?))
+           ORDER BY happened_at, id LIMIT ?`,
+      at === null
+        ? [ledger.id, pushBatchSize]
+        : [ledger.id, at.happenedAt, at.happenedAt, at.id, pushBatchSize],
+    );
+    if (window.length === 0) break;
+    const last = window[window.length - 1];
+    at = { happenedAt: secondsOf(last.happenedAt), id: last.id };
+    const links = await tagLinks(
+      engine,
+      window.map((t) => t.id),
+    );
+    for (const tx of window) {
+      items.push(
+        JSON.stringify(transactionPayload(tx, lookups, links.get(tx.id) ?? [], ledger.syncId, undefined)),
+      );
+    }
   }
-  const items = txRows.map((tx) =>
-    transactionPayload(tx, lookups, links.get(tx.id) ?? [], ledger.syncId, undefined),
-  );
-  return JSON.stringify({
+  const head = JSON.stringify({
     version: 6,
     exportedAt: clock.now().toISOString(),
     ledgerId: ledger.id,
@@ -414,6 +423,6 @@ export async function _exportLedgerJson(engine: SyncEngine, ledger: Ledger): Pro
       return EntitySerializer.serializeCategory(c, parent?.name ?? null, parent?.syncId ?? null);
     }),
     tags: tagRows.map((t) => EntitySerializer.serializeTag(t)),
-    items,
   });
+  return `${head.slice(0, -1)},"items":[${items.join(',')}]}`;
 }

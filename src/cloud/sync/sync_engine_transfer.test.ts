@@ -5,9 +5,13 @@ import { captureLogs } from '../../../test/support/log_capture';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { documentsFolder } from '../../platform/files';
 import { LogLevel } from '../../services/logger_service';
+import { parseJsonToImportData } from '../transactions_json';
 import { SharedResourceChanged, type SyncEvent } from './sync_events';
 import { _detectIconExtension, AttachmentSemaphore, type AttachmentRow } from './sync_engine_attachments';
 import { _downloadOneWithRetry, _uploadOneWithRetry } from './sync_engine_attachments';
+import { _exportLedgerJson } from './sync_engine_full_push';
+import { ledgers, mapRow } from '../../data/database';
+import type { SqlRow } from '../../platform/sql';
 
 let f: EngineFixture;
 
@@ -268,6 +272,46 @@ describe('full push', () => {
     };
     expect(snapshot.version).toBe(6);
     expect(snapshot.items.map((i) => i.syncId)).toEqual([null]);
+  });
+
+  it('the snapshot reads back with the ledger JSON reader, by time, with names from the ledger only', async () => {
+    await ledger(1, 'L1');
+    await ledger(2, 'L2');
+    await f.db.execute(
+      "INSERT INTO accounts (id, ledger_id, name, sync_id) VALUES (1, 1, 'Cash', 'A1'), (2, 2, 'Elsewhere', 'A2')",
+    );
+    await f.db.execute(
+      "INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Food', 'expense', 'C1')",
+    );
+    await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'trip', 'G1')");
+    await f.db.execute(
+      `INSERT INTO transactions (id, ledger_id, type, amount, category_id, account_id, happened_at, note, sync_id) VALUES
+       (1, 1, 'expense', 3, 1, 1, 1700000300, 'late', 'T1'), (2, 1, 'expense', 4, 1, 2, 1700000100, 'early', 'T2'),
+       (3, 2, 'expense', 5, 1, 2, 1700000000, 'other ledger', 'T3')`,
+    );
+    await f.db.execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (1, 1)');
+    const snapshot = await _exportLedgerJson(
+      f.engine,
+      (await f.db.select<SqlRow>('SELECT * FROM ledgers WHERE id = 1')).map((r) => mapRow(ledgers, r))[0],
+    );
+    const data = parseJsonToImportData(snapshot);
+    expect(data.items.map((i) => [i.note, i.accountName ?? '', i.categoryName, i.tagNames ?? []])).toEqual([
+      ['early', '', 'Food', []],
+      ['late', 'Cash', 'Food', ['trip']],
+    ]);
+    expect(Object.keys(JSON.parse(snapshot) as object)).toEqual([
+      'version',
+      'exportedAt',
+      'ledgerId',
+      'ledgerName',
+      'currency',
+      'count',
+      'accounts',
+      'categories',
+      'tags',
+      'items',
+    ]);
+    expect((JSON.parse(snapshot) as { count: number; accounts: unknown[] }).count).toBe(2);
   });
 
   it('pending delete rows stay unpushed; create and update rows are marked', async () => {
