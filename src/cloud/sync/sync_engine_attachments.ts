@@ -50,18 +50,14 @@ export class AttachmentSemaphore {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Runs `work` up to 3 times, waiting 1 s after the first failure and 2 s after the second. */
-async function withRetry(
-  work: () => Promise<boolean>,
-  stop: () => boolean = () => false,
-): Promise<{ ok: boolean; last: unknown }> {
+/** Runs `work` up to 3 times, waiting 1 s after the first failure and 2 s after the second; false ends it. */
+async function withRetry(work: () => Promise<boolean>): Promise<{ ok: boolean; last: unknown }> {
   let last: unknown = null;
   for (let attempt = 1; attempt <= attempts; attempt++) {
     try {
       return { ok: await work(), last: null };
     } catch (error) {
       last = error;
-      if (stop()) break;
       if (attempt < attempts) await wait(1000 * attempt);
     }
   }
@@ -203,46 +199,41 @@ export async function drainCustomIconQueue(engine: SyncEngine): Promise<number> 
   return count;
 }
 
-class CategoryGone extends Error {}
-
 export async function _downloadCustomIconWithRetry(
   engine: SyncEngine,
   job: CustomIconDownloadJob,
 ): Promise<boolean> {
   const icons = new CustomIconService();
   let gone = false;
-  const { ok, last } = await withRetry(
-    async () => {
-      const rows = await engine.db.select<{ custom_icon_path: string | null }>(
-        'SELECT custom_icon_path FROM categories WHERE id = ?',
-        [job.categoryId],
-      );
-      if (rows.length === 0) {
-        gone = true;
-        throw new CategoryGone();
+  const { ok, last } = await withRetry(async () => {
+    const rows = await engine.db.select<{ custom_icon_path: string | null }>(
+      'SELECT custom_icon_path FROM categories WHERE id = ?',
+      [job.categoryId],
+    );
+    if (rows.length === 0) {
+      gone = true;
+      return false;
+    }
+    const current = rows[0].custom_icon_path ?? '';
+    if (current.includes(job.iconCloudFileId)) {
+      try {
+        const present = await icons.resolveIconPath(current);
+        if (present !== null && (await documentsFolder().exists(present))) return true;
+      } catch {
+        // An unreadable stored path means the icon is fetched again below.
       }
-      const current = rows[0].custom_icon_path ?? '';
-      if (current.includes(job.iconCloudFileId)) {
-        try {
-          const present = await icons.resolveIconPath(current);
-          if (present !== null && (await documentsFolder().exists(present))) return true;
-        } catch {
-          // An unreadable stored path means the icon is fetched again below.
-        }
-      }
-      const bytes = await engine.provider.downloadAttachment(job.iconCloudFileId);
-      const name = `${job.iconCloudFileId.replaceAll('/', '_')}${_detectIconExtension(bytes, job.customIconPath)}`;
-      if (safeBaseName(name) !== name) throw new Error(`unsafe icon file name: ${JSON.stringify(name)}`);
-      const folder = await icons.getIconDirectory();
-      await documentsFolder().write(`${folder}/${name}`, bytes);
-      await engine.db.execute('UPDATE categories SET custom_icon_path = ? WHERE id = ?', [
-        `custom_icons/${name}`,
-        job.categoryId,
-      ]);
-      return true;
-    },
-    () => gone,
-  );
+    }
+    const bytes = await engine.provider.downloadAttachment(job.iconCloudFileId);
+    const name = `${job.iconCloudFileId.replaceAll('/', '_')}${_detectIconExtension(bytes, job.customIconPath)}`;
+    if (safeBaseName(name) !== name) throw new Error(`unsafe icon file name: ${JSON.stringify(name)}`);
+    const folder = await icons.getIconDirectory();
+    await documentsFolder().write(`${folder}/${name}`, bytes);
+    await engine.db.execute('UPDATE categories SET custom_icon_path = ? WHERE id = ?', [
+      `custom_icons/${name}`,
+      job.categoryId,
+    ]);
+    return true;
+  });
   if (!ok && !gone) logger.warning(tag, `自定义图标下载失败 fileId=${job.iconCloudFileId}: ${String(last)}`);
   return ok;
 }
