@@ -127,9 +127,9 @@ export async function _uploadOneWithRetry(
     return false;
   }
   const { ok, last } = await withRetry(async () => {
-    const bytes = await documentsFolder().read(path);
+    const file = await documentsFolder().blob(path);
     const answer = await engine.provider.uploadAttachment(
-      bytes,
+      file,
       attachment.original_name ?? attachment.file_name,
       ledgerSyncId,
     );

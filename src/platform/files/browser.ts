@@ -66,6 +66,10 @@ export class OpfsFileStore implements FileStore {
     return (await this.#file(path)).text();
   }
 
+  blob(path: string): Promise<Blob> {
+    return this.#file(path);
+  }
+
   async write(path: string, data: Uint8Array | string): Promise<void> {
     const segments = entrySegments(path);
     const parent = (await this.#folder(segments.slice(0, -1), true))!;

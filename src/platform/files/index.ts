@@ -17,6 +17,8 @@ export interface FileStore {
   /** Throws `FileNotFoundError` when the path is not an existing file (also readText, size). */
   read(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /** The file as a Blob whose bytes are read as it is sent, never held whole (missing: as read). */
+  blob(path: string): Promise<Blob>;
   /** Writes the whole file, creating its parent folders. */
   write(path: string, data: Uint8Array | string): Promise<void>;
   /** Removes a file; nothing to remove is not an error. */

@@ -1,5 +1,6 @@
 // A folder store over a directory on disk: tests, tools and the Node runtime.
 import { randomUUID } from 'node:crypto';
+import { openAsBlob } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { entrySegments } from './entry_path';
@@ -56,6 +57,16 @@ export class NodeFileStore implements FileStore {
       if (hasCode(e, 'ENOENT', 'ENOTDIR', 'EISDIR')) throw new FileNotFoundError(path);
       throw e;
     }
+  }
+
+  async blob(path: string): Promise<Blob> {
+    const full = this.#entry(path);
+    try {
+      if ((await stat(full)).isFile()) return await openAsBlob(full);
+    } catch (e) {
+      if (!hasCode(e, 'ENOENT', 'ENOTDIR')) throw e;
+    }
+    throw new FileNotFoundError(path);
   }
 
   async readText(path: string): Promise<string> {
