@@ -264,6 +264,25 @@ function transactionPayload(
   });
 }
 
+/** The ledger's transactions in windows of 500, by time and then id (index order, no sort). */
+async function* transactionWindows(engine: SyncEngine, ledgerId: number): AsyncGenerator<Transaction[]> {
+  let at: [number, number] | null = null;
+  for (;;) {
+    const window: Transaction[] = await readAll<Transaction>(
+      engine,
+      transactions,
+      at === null
+        ? 'SELECT * FROM transactions WHERE ledger_id = ? ORDER BY happened_at, id LIMIT ?'
+        : 'SELECT * FROM transactions WHERE ledger_id = ? AND (happened_at, id) > (?, ?) ORDER BY happened_at, id LIMIT ?',
+      at === null ? [ledgerId, pushBatchSize] : [ledgerId, ...at, pushBatchSize],
+    );
+    if (window.length === 0) return;
+    const last = window[window.length - 1];
+    at = [secondsOf(last.happenedAt), last.id];
+    yield window;
+  }
+}
+
 export async function _pushAllEntities(engine: SyncEngine, ledger: Ledger): Promise<void> {
   await engine.pushUserGlobalEntities();
   const updatedAt = clock.now().toISOString();
@@ -342,20 +361,8 @@ export async function _pushAllEntities(engine: SyncEngine, ledger: Ledger): Prom
     );
   }
   // Transactions window by window, so one batch's rows are held at a time.
-  let after = 0;
-  for (;;) {
-    const window = await assignSyncIds(
-      engine,
-      'transactions',
-      await readAll<Transaction>(
-        engine,
-        transactions,
-        'SELECT * FROM transactions WHERE ledger_id = ? AND id > ? ORDER BY id LIMIT ?',
-        [ledger.id, after, pushBatchSize],
-      ),
-    );
-    if (window.length === 0) break;
-    after = window[window.length - 1].id;
+  for await (const rows of transactionWindows(engine, ledger.id)) {
+    const window = await assignSyncIds(engine, 'transactions', rows);
     const ids = window.map((t) => t.id);
     const links = await tagLinks(engine, ids);
     const files = await attachmentPayloads(engine, ids);
@@ -381,25 +388,9 @@ export async function _exportLedgerJson(engine: SyncEngine, ledger: Ledger): Pro
     'SELECT * FROM accounts WHERE ledger_id = ? ORDER BY rowid',
     [ledger.id],
   );
-  // Items are read and written window by window (by time, then id), so only one window's rows
-  // are held besides the text.
+  // Items are written window by window, so only one window's rows are held besides the text.
   const items: string[] = [];
-  let at: { happenedAt: number; id: number } | null = null;
-  for (;;) {
-    const window: Transaction[] = await readAll<Transaction>(
-      engine,
-      transactions,
-      at === null
-        ? 'SELECT * FROM transactions WHERE ledger_id = ? ORDER BY happened_at, id LIMIT ?'
-        : `SELECT * FROM transactions WHERE ledger_id = ? AND (happened_at > ? OR (happened_at = ? AND id > ?))
-           ORDER BY happened_at, id LIMIT ?`,
-      at === null
-        ? [ledger.id, pushBatchSize]
-        : [ledger.id, at.happenedAt, at.happenedAt, at.id, pushBatchSize],
-    );
-    if (window.length === 0) break;
-    const last = window[window.length - 1];
-    at = { happenedAt: secondsOf(last.happenedAt), id: last.id };
+  for await (const window of transactionWindows(engine, ledger.id)) {
     const links = await tagLinks(
       engine,
       window.map((t) => t.id),
