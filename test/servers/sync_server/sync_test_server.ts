@@ -277,13 +277,21 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
           Number(ctx.url.searchParams.get('limit') ?? '500'),
           options.pullPageLimit ?? Number.POSITIVE_INFINITY,
         );
-        const visible = state.changes.filter(
-          (c) =>
-            c.change_id > since &&
-            (c.ledger_id === null
-              ? c.userId === user.id
-              : state.ledgers.get(c.ledger_id)?.members.has(user.id) === true),
-        );
+        const visibleTo = (c: LoggedChange) =>
+          c.ledger_id === null
+            ? c.userId === user.id
+            : state.ledgers.get(c.ledger_id)?.members.has(user.id) === true;
+        // The log is in change-id order: start after `since` and read one entry past the page.
+        let from = 0;
+        for (let hi = state.changes.length; from < hi;) {
+          const mid = (from + hi) >> 1;
+          if (state.changes[mid].change_id > since) hi = mid;
+          else from = mid + 1;
+        }
+        const visible: LoggedChange[] = [];
+        for (let i = from; i < state.changes.length && visible.length <= limit; i++) {
+          if (visibleTo(state.changes[i])) visible.push(state.changes[i]);
+        }
         const page = visible.slice(0, limit);
         return {
           json: {
