@@ -855,6 +855,9 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     });
   });
 
+  // Idle connections are left for the client to close: a server-side close racing a client that
+  // reuses the connection (its event loop busy with local work) fails requests at random.
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const api: SyncTestServer = {
