@@ -186,6 +186,9 @@ describe('OpfsFileStore', () => {
         );
       return {
         bytes: Array.from(await docs.read('attachments/2026/receipt.jpg')),
+        blob: Array.from(
+          new Uint8Array(await (await docs.readBlob('attachments/2026/receipt.jpg')).arrayBuffer()),
+        ),
         text: await docs.readText('custom_icons/米饭.svg'),
         replaced: await docs.readText('custom_icons/old.svg'),
         size: await docs.size('attachments/2026/receipt.jpg'),
@@ -204,11 +207,13 @@ describe('OpfsFileStore', () => {
           await failure(docs.read('attachments/none.jpg')),
           await failure(docs.size('attachments')),
           await failure(docs.readText('x/y')),
+          await failure(docs.readBlob('attachments/none.jpg')),
         ],
       };
     });
     expect(seen).toEqual({
       bytes: [255, 216, 255, 0],
+      blob: [255, 216, 255, 0],
       text: '<svg/>',
       replaced: 'short',
       size: 4,
@@ -223,7 +228,7 @@ describe('OpfsFileStore', () => {
       missingList: [],
       exists: [true, false, false],
       inDocuments: true,
-      missing: ['FileNotFoundError', 'FileNotFoundError', 'FileNotFoundError'],
+      missing: ['FileNotFoundError', 'FileNotFoundError', 'FileNotFoundError', 'FileNotFoundError'],
     });
 
     const left = await page.evaluate(async () => {

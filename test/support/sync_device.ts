@@ -2,7 +2,7 @@
 // cannot share one). Each call sends one request and waits for its answer.
 import { Worker } from 'node:worker_threads';
 import type { SqlParam } from '../../src/platform/sql';
-import type { DeviceRequest, DeviceSetup } from './sync_device_worker';
+import type { DeviceDump, DeviceRequest, DeviceSetup } from './sync_device_worker';
 
 export interface DeviceSyncResult {
   pushed: number;
@@ -59,6 +59,20 @@ export class SyncDevice {
 
   edit(id: number, fields: { amount?: number; note?: string }): Promise<void> {
     return this.#send({ op: 'edit', id, ...fields });
+  }
+
+  delete(id: number): Promise<void> {
+    return this.#send({ op: 'delete', id });
+  }
+
+  /** Stores the bytes as an attachment file of the transaction; gives the attachment row id. */
+  attach(transactionId: number, fileName: string, bytes: Uint8Array): Promise<number> {
+    return this.#send({ op: 'attach', transactionId, fileName, bytes: [...bytes] });
+  }
+
+  /** The ledger's rows sorted by sync id, with names in place of local ids and file hashes. */
+  dump(ledgerId: number): Promise<DeviceDump> {
+    return this.#send({ op: 'dump', ledgerId });
   }
 
   sync(ledgerId: string): Promise<DeviceSyncResult> {

@@ -26,6 +26,16 @@ import {
   type PullOutcome,
 } from './sync_engine_pull';
 import { push, pushUserGlobalEntities } from './sync_engine_push';
+import {
+  _resetAttachmentCloudRefs,
+  downloadAttachments,
+  drainCustomIconQueue,
+  uploadAttachments,
+} from './sync_engine_attachments';
+import { fullPush } from './sync_engine_full_push';
+import { backfillUntrackedEntities, checkSyncHealth, type SyncHealthReport } from './sync_engine_health';
+import { syncLedgersFromServer } from './sync_engine_ledger_list';
+import { fetchAndStoreSharedResources } from './sync_engine_shared';
 import type { LookupCache } from './sync_engine_resolvers';
 import { getStatus } from './sync_engine_status';
 import { errorText, parseDecimal, stackOf } from './sync_sql';
@@ -69,6 +79,7 @@ export class SyncEngine implements ServerSyncEngine {
   lookupCache: LookupCache | null = null;
   readonly pushInFlight = new Map<string, Promise<number>>();
   userGlobalPushInFlight: Promise<number> | null = null;
+  readonly fullPushInFlight = new Map<number, Promise<void>>();
   readonly fullPullInFlight = new Map<number, Promise<DownloadResult>>();
   legacyBackfillDone = false;
   pullInFlight: Promise<PullOutcome> | null = null;
@@ -126,10 +137,47 @@ export class SyncEngine implements ServerSyncEngine {
     return replayAllChanges(this);
   }
 
+  uploadAttachments(ledgerId: number): Promise<number> {
+    return uploadAttachments(this, ledgerId);
+  }
+
+  downloadAttachments(ledgerId: number): Promise<number> {
+    return downloadAttachments(this, ledgerId);
+  }
+
+  drainCustomIconQueue(): Promise<number> {
+    return drainCustomIconQueue(this);
+  }
+
+  fullPush(ledgerId: number): Promise<void> {
+    return fullPush(this, ledgerId);
+  }
+
+  syncLedgersFromServer(): Promise<number> {
+    return syncLedgersFromServer(this);
+  }
+
+  fetchAndStoreSharedResources(ledgerSyncId: string): Promise<void> {
+    return fetchAndStoreSharedResources(this, ledgerSyncId);
+  }
+
+  checkSyncHealth(ledgerId: number): Promise<SyncHealthReport> {
+    return checkSyncHealth(this, ledgerId);
+  }
+
+  backfillUntrackedEntities(ledgerId: number): Promise<number> {
+    return backfillUntrackedEntities(this, ledgerId);
+  }
+
   async sync(ledgerIdText: string): Promise<SyncResult> {
     logger.info(tag, `开始同步 ledger=${ledgerIdText}`);
     const ledgerId = parseDecimal(ledgerIdText) ?? -1;
     try {
+      try {
+        await this.uploadAttachments(ledgerId);
+      } catch (error) {
+        logger.error(tag, '附件上传失败（不阻塞主同步）', error, stackOf(error));
+      }
       const rows = await this.db.select<{ sync_id: string | null; is_shared: number; my_role: string }>(
         'SELECT sync_id, is_shared, my_role FROM ledgers WHERE id = ?',
         [ledgerId],
@@ -140,10 +188,28 @@ export class SyncEngine implements ServerSyncEngine {
         return new SyncResult(n, 0);
       }
       const ledger = rows[0];
-      if (await this.#serverLacks(ledger)) await this._ensureLedgerSyncId(ledgerId, ledger.sync_id);
-      const pushed = await this.push(ledgerIdText);
-      logger.info(tag, `增量推送: ${pushed} 条`);
+      let pushed: number;
+      if (await this.#serverLacks(ledger)) {
+        await this._ensureLedgerSyncId(ledgerId, ledger.sync_id);
+        const counted = await this.db.select<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM transactions WHERE ledger_id = ?',
+          [ledgerId],
+        );
+        const n = Number(counted[0].n);
+        logger.info(tag, `远端无数据,本地 ${n} 条交易,触发 fullPush`);
+        if (n > 0) await _resetAttachmentCloudRefs(this, ledgerId);
+        await this.fullPush(ledgerId);
+        pushed = n + (await this.push(ledgerIdText));
+      } else {
+        pushed = await this.push(ledgerIdText);
+        logger.info(tag, `增量推送: ${pushed} 条`);
+      }
       const outcome = await pullDetailed(this, null);
+      try {
+        await this.downloadAttachments(ledgerId);
+      } catch (error) {
+        logger.error(tag, '附件下载失败（不阻塞主同步）', error, stackOf(error));
+      }
       const error =
         outcome.blocked === null
           ? null
@@ -234,6 +300,11 @@ export class SyncEngine implements ServerSyncEngine {
     }
     const inserted = await this.#importSnapshot(this.repository, ledgerId, content);
     logger.info(tag, `全量拉取完成: inserted=${inserted}`);
+    try {
+      await this.downloadAttachments(ledgerId);
+    } catch (error) {
+      logger.error(tag, '附件下载失败（不阻塞拉取）', error, stackOf(error));
+    }
     return { deletedDup: 0, inserted };
   }
 

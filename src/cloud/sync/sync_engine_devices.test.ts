@@ -48,9 +48,9 @@ describe('two devices', () => {
     await a.add(1, 30, 'dinner', 1);
     await a.add(1, 4, 'coffee', 1);
     const pushedByA = await a.sync('1');
-    expect(pushedByA).toMatchObject({ pushed: 4, error: null });
+    expect(pushedByA).toMatchObject({ pushed: 3, error: null });
     const pulledByB = await b.sync('1');
-    expect(pulledByB).toMatchObject({ pulled: 4, error: null });
+    expect(pulledByB).toMatchObject({ pulled: 5, error: null });
     const onA = await a.rows<TxRow>(txQuery);
     expect(onA).toHaveLength(3);
     expect(await b.rows<TxRow>(txQuery)).toEqual(onA);

@@ -249,6 +249,8 @@ async function runPullLoop(
     since = page.serverCursor;
     await engine.appCursor.commit(since);
     await engine.pullErrors.markResolved(page.changes.map((c) => c.changeId));
+    // Icons download beside the rest of the pull; a drain reports its own failures.
+    if (engine.customIconQueue.length > 0) void engine.drainCustomIconQueue();
     // A cursor that does not move would fetch the same page for ever.
     if (!page.hasMore || !advanced) break;
   }

@@ -210,16 +210,19 @@ export class QuillbitCloudStorageService implements CloudStorageService {
     return readServerVersion(objectOf(answer));
   }
 
+  /** A Blob (a stored file) is streamed as it is sent. */
   async uploadAttachment(
-    bytes: Uint8Array,
+    bytes: Uint8Array | Blob,
     fileName: string,
     ledgerId: string,
   ): Promise<QuillbitCloudAttachmentUploadResult> {
-    if (bytes.byteLength === 0) throw new CloudStorageException('Attachment upload failed: empty file');
+    const file =
+      bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+    if (file.size === 0) throw new CloudStorageException('Attachment upload failed: empty file');
     const answer = await this.#multipart('/attachments/upload', () => {
       const form = new FormData();
       form.append('ledger_id', ledgerId);
-      form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), fileName);
+      form.append('file', file, fileName);
       return form;
     });
     if (!isSuccess(answer)) fail('Attachment upload failed: ', answer);

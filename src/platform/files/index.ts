@@ -28,7 +28,7 @@ export interface FileStore {
   write(path: string, data: Uint8Array | string): Promise<void>;
   /** Opens a file for writing in pieces, creating its parent folders; it replaces the old file on close. */
   openWriter(path: string): Promise<FileWriter>;
-  /** The file's bytes without reading them all; throws `FileNotFoundError` like `read`. */
+  /** The file as a Blob whose bytes are read as they are used, never held whole; missing as `read`. */
   readBlob(path: string): Promise<Blob>;
   /** Removes a file; nothing to remove is not an error. */
   delete(path: string): Promise<void>;

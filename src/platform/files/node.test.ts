@@ -25,6 +25,15 @@ describe('NodeFileStore', () => {
     expect(await store.exists('attachments/2027')).toBe(false);
   });
 
+  it('gives a stored file as a Blob of its bytes; a missing file or folder is not found', async () => {
+    await store.write('attachments/a.jpg', new Uint8Array([9, 8, 7]));
+    const blob = await store.readBlob('attachments/a.jpg');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([9, 8, 7]));
+    await expect(store.readBlob('attachments/none.jpg')).rejects.toBeInstanceOf(FileNotFoundError);
+    await expect(store.readBlob('attachments')).rejects.toBeInstanceOf(FileNotFoundError);
+    await expect(store.readBlob('../outside')).rejects.toBeInstanceOf(UnsafePathError);
+  });
+
   it('replaces a file whole and leaves no partial file beside it', async () => {
     await store.write('avatars/me.png', 'a much longer first version');
     await store.write('avatars/me.png', 'short');

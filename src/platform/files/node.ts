@@ -106,8 +106,12 @@ export class NodeFileStore implements FileStore {
 
   async readBlob(path: string): Promise<Blob> {
     const full = this.#entry(path);
-    if (!(await stat(full).catch(() => null))?.isFile()) throw new FileNotFoundError(path);
-    return openAsBlob(full);
+    try {
+      if ((await stat(full)).isFile()) return await openAsBlob(full);
+    } catch (e) {
+      if (!hasCode(e, 'ENOENT', 'ENOTDIR')) throw e;
+    }
+    throw new FileNotFoundError(path);
   }
 
   async delete(path: string): Promise<void> {

@@ -7,22 +7,29 @@ export type FaultKind =
   | { readonly type: 'dropAfter' }
   | { readonly type: 'status'; readonly status: number; readonly body: string; readonly contentType?: string }
   /** Wait before handling the request. */
-  | { readonly type: 'delay'; readonly ms: number };
+  | { readonly type: 'delay'; readonly ms: number }
+  /** Close the connection once part of the request body has arrived. */
+  | { readonly type: 'cutBody' }
+  /** Answer as usual, with the first byte of a binary body flipped. */
+  | { readonly type: 'corrupt' };
 
 export interface Fault {
+  /** "*" matches every method. */
   readonly method: string;
-  /** The path after the API prefix, e.g. "/sync/pull". */
+  /** The path after the API prefix, e.g. "/sync/pull"; "*" matches every path. */
   readonly path: string;
   /** How many matching requests it hits; then it is gone. */
   readonly times: number;
+  /** Matching requests let through before it hits (default 0). */
+  readonly after?: number;
   readonly kind: FaultKind;
 }
 
 export class Faults {
-  #list: { fault: Fault; left: number }[] = [];
+  #list: { fault: Fault; skip: number; left: number }[] = [];
 
   add(fault: Fault): void {
-    this.#list.push({ fault, left: fault.times });
+    this.#list.push({ fault, skip: fault.after ?? 0, left: fault.times });
   }
 
   clear(): void {
@@ -31,8 +38,17 @@ export class Faults {
 
   /** The fault for this request, used up by one. */
   take(method: string, path: string): FaultKind | null {
-    const hit = this.#list.find((f) => f.left > 0 && f.fault.method === method && f.fault.path === path);
+    const hit = this.#list.find(
+      (f) =>
+        f.left > 0 &&
+        (f.fault.method === '*' || f.fault.method === method) &&
+        (f.fault.path === '*' || f.fault.path === path),
+    );
     if (hit === undefined) return null;
+    if (hit.skip > 0) {
+      hit.skip -= 1;
+      return null;
+    }
     hit.left -= 1;
     return hit.fault.kind;
   }

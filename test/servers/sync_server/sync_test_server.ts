@@ -14,6 +14,8 @@ export interface SyncTestServerOptions {
   readonly expiresIn?: number;
   /** Users that exist from the start (for tests in another process, which cannot add any). */
   readonly users?: readonly { email: string; password: string; displayName?: string }[];
+  /** The most changes one pull page carries, below what the client asks for. */
+  readonly pullPageLimit?: number;
 }
 
 export interface SeenRequest {
@@ -271,14 +273,25 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       (ctx) => {
         const { user } = ctx.user();
         const since = Number(ctx.url.searchParams.get('since') ?? '0');
-        const limit = Number(ctx.url.searchParams.get('limit') ?? '500');
-        const visible = state.changes.filter(
-          (c) =>
-            c.change_id > since &&
-            (c.ledger_id === null
-              ? c.userId === user.id
-              : state.ledgers.get(c.ledger_id)?.members.has(user.id) === true),
+        const limit = Math.min(
+          Number(ctx.url.searchParams.get('limit') ?? '500'),
+          options.pullPageLimit ?? Number.POSITIVE_INFINITY,
         );
+        const visibleTo = (c: LoggedChange) =>
+          c.ledger_id === null
+            ? c.userId === user.id
+            : state.ledgers.get(c.ledger_id)?.members.has(user.id) === true;
+        // The log is in change-id order: start after `since` and read one entry past the page.
+        let from = 0;
+        for (let hi = state.changes.length; from < hi;) {
+          const mid = (from + hi) >> 1;
+          if (state.changes[mid].change_id > since) hi = mid;
+          else from = mid + 1;
+        }
+        const visible: LoggedChange[] = [];
+        for (let i = from; i < state.changes.length && visible.length <= limit; i++) {
+          if (visibleTo(state.changes[i])) visible.push(state.changes[i]);
+        }
         const page = visible.slice(0, limit);
         return {
           json: {
@@ -762,8 +775,12 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       const path = url.pathname.slice(prefix.length);
       const method = req.method ?? 'GET';
       requests.push({ method, path, query: url.searchParams, headers: req.headers });
-      const body = await readBody(req);
       const fault = faults.take(method, path);
+      if (fault?.type === 'cutBody') {
+        req.once('data', () => req.socket.destroy());
+        return;
+      }
+      const body = await readBody(req);
       if (fault?.type === 'dropBefore') {
         req.socket.destroy();
         return;
@@ -807,6 +824,11 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         req.socket.destroy();
         return;
       }
+      if (fault?.type === 'corrupt' && answer.bytes !== undefined && answer.bytes.length > 0) {
+        const damaged = Buffer.from(answer.bytes);
+        damaged[0] ^= 0xff;
+        answer = { ...answer, bytes: damaged };
+      }
       send(req, res, answer);
     })().catch((error: unknown) => {
       if (!res.headersSent) send(req, res, { status: 500, json: { detail: String(error) } });
@@ -833,6 +855,9 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     });
   });
 
+  // Idle connections are left for the client to close: a server-side close racing a client that
+  // reuses the connection (its event loop busy with local work) fails requests at random.
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const api: SyncTestServer = {

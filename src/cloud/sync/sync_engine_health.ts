@@ -1,0 +1,194 @@
+// What the device holds against what the server holds, for one ledger and the whole account; and
+// the backfill that records user-wide rows again so the next push re-sends them.
+import { logger } from '../../services/logger_service';
+import type { QuillbitCloudLedgerStats } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
+import type { SyncEngine } from './sync_engine';
+import { stackOf } from './sync_sql';
+
+const tag = 'SyncEngine';
+
+export interface SyncCountPair {
+  readonly local: number;
+  /** −1 when unknown. */
+  readonly server: number;
+}
+
+const pairKeys = [
+  'ledgerTransactions',
+  'ledgerAttachments',
+  'ledgerBudgets',
+  'allTransactions',
+  'allAttachments',
+  'allBudgets',
+  'categoryIcons',
+  'allAccounts',
+  'allCategories',
+  'allTags',
+] as const;
+
+type PairKey = (typeof pairKeys)[number];
+type Pairs = Readonly<Record<PairKey, SyncCountPair>>;
+type Counts = Readonly<Record<PairKey, number>>;
+
+export class SyncHealthReport {
+  static readonly empty = new SyncHealthReport(
+    Object.fromEntries(pairKeys.map((k) => [k, { local: 0, server: -1 }])) as unknown as Pairs,
+    0,
+    null,
+  );
+
+  private constructor(
+    readonly pairs: Pairs,
+    readonly unpushedChanges: number,
+    readonly error: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static of(
+    local: Counts,
+    server: Counts | null,
+    unpushedChanges: number,
+    error: string | null,
+  ): SyncHealthReport {
+    const pairs = Object.fromEntries(
+      pairKeys.map((k) => [k, { local: local[k], server: server === null ? -1 : server[k] }]),
+    ) as unknown as Pairs;
+    return new SyncHealthReport(pairs, unpushedChanges, error);
+  }
+
+  get ledgerTransactions(): SyncCountPair {
+    return this.pairs.ledgerTransactions;
+  }
+  get ledgerAttachments(): SyncCountPair {
+    return this.pairs.ledgerAttachments;
+  }
+  get ledgerBudgets(): SyncCountPair {
+    return this.pairs.ledgerBudgets;
+  }
+  get allTransactions(): SyncCountPair {
+    return this.pairs.allTransactions;
+  }
+  get allAttachments(): SyncCountPair {
+    return this.pairs.allAttachments;
+  }
+  get allBudgets(): SyncCountPair {
+    return this.pairs.allBudgets;
+  }
+  get categoryIcons(): SyncCountPair {
+    return this.pairs.categoryIcons;
+  }
+  get allAccounts(): SyncCountPair {
+    return this.pairs.allAccounts;
+  }
+  get allCategories(): SyncCountPair {
+    return this.pairs.allCategories;
+  }
+  get allTags(): SyncCountPair {
+    return this.pairs.allTags;
+  }
+
+  get hasDiff(): boolean {
+    if (this.error !== null) return false;
+    if (this.unpushedChanges > 0) return true;
+    return pairKeys.some((k) => this.pairs[k].server >= 0 && this.pairs[k].server !== this.pairs[k].local);
+  }
+
+  copyWithError(error: string): SyncHealthReport {
+    return new SyncHealthReport(this.pairs, this.unpushedChanges, error);
+  }
+}
+
+function serverCounts(stats: QuillbitCloudLedgerStats): Counts {
+  return {
+    ledgerTransactions: stats.transactionCount,
+    ledgerAttachments: stats.attachmentCount,
+    ledgerBudgets: stats.budgetCount,
+    allTransactions: stats.transactionTotal,
+    allAttachments: stats.attachmentTotal,
+    allBudgets: stats.budgetTotal,
+    categoryIcons: stats.categoryAttachmentTotal,
+    allAccounts: stats.accountTotal,
+    allCategories: stats.categoryTotal,
+    allTags: stats.tagTotal,
+  };
+}
+
+export async function checkSyncHealth(engine: SyncEngine, ledgerId: number): Promise<SyncHealthReport> {
+  const db = engine.db;
+  const ledgers = await db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = ?', [
+    ledgerId,
+  ]);
+  if (ledgers.length === 0) return SyncHealthReport.empty.copyWithError(`本地找不到 ledger=${ledgerId}`);
+  const key = ledgers[0].sync_id ?? String(ledgerId);
+  const count = async (sql: string, params: number[] = []) =>
+    Number((await db.select<{ n: number }>(sql, params))[0].n);
+  const ledgerTx = 'SELECT id FROM transactions WHERE ledger_id = ? AND sync_id IS NOT NULL';
+  const ledgerTransactions = await count(`SELECT COUNT(*) AS n FROM (${ledgerTx})`, [ledgerId]);
+  const local: Counts = {
+    ledgerTransactions,
+    ledgerAttachments:
+      ledgerTransactions === 0
+        ? 0
+        : await count(
+            `SELECT COUNT(*) AS n FROM transaction_attachments WHERE transaction_id IN (${ledgerTx})`,
+            [ledgerId],
+          ),
+    ledgerBudgets: await count(
+      'SELECT COUNT(*) AS n FROM budgets WHERE ledger_id = ? AND sync_id IS NOT NULL',
+      [ledgerId],
+    ),
+    allTransactions: await count('SELECT COUNT(*) AS n FROM transactions WHERE sync_id IS NOT NULL'),
+    allAttachments: await count('SELECT COUNT(*) AS n FROM transaction_attachments'),
+    allBudgets: await count('SELECT COUNT(*) AS n FROM budgets WHERE sync_id IS NOT NULL'),
+    categoryIcons: await count(
+      "SELECT COUNT(*) AS n FROM categories WHERE icon_type = 'custom' AND custom_icon_path IS NOT NULL",
+    ),
+    allAccounts: await count('SELECT COUNT(*) AS n FROM accounts WHERE sync_id IS NOT NULL'),
+    allCategories: await count('SELECT COUNT(*) AS n FROM categories WHERE sync_id IS NOT NULL'),
+    allTags: await count('SELECT COUNT(*) AS n FROM tags WHERE sync_id IS NOT NULL'),
+  };
+  const unpushed = await count(
+    'SELECT COUNT(*) AS n FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
+    [ledgerId],
+  );
+  try {
+    const stats = await engine.provider.readLedgerStats(key);
+    return SyncHealthReport.of(local, serverCounts(stats), unpushed, null);
+  } catch (error) {
+    logger.warning(tag, `checkSyncHealth 拉 stats 失败: ${String(error)}`, stackOf(error));
+    return SyncHealthReport.of(local, null, unpushed, String(error));
+  }
+}
+
+export async function backfillUntrackedEntities(engine: SyncEngine, ledgerId: number): Promise<number> {
+  const pending = new Set(
+    (await engine.changeTracker.getUnpushedChangesForLedger(ledgerId)).map((c) => c.entitySyncId),
+  );
+  let count = 0;
+  for (const [table, entityType] of [
+    ['tags', 'tag'],
+    ['accounts', 'account'],
+    ['categories', 'category'],
+  ] as const) {
+    const rows = await engine.db.select<{ id: number; sync_id: string }>(
+      `SELECT id, sync_id FROM ${table} WHERE sync_id IS NOT NULL AND sync_id <> '' ORDER BY id`,
+    );
+    for (const r of rows) {
+      if (pending.has(r.sync_id)) continue;
+      try {
+        await engine.changeTracker.recordUserGlobalChange({
+          action: 'create',
+          entityId: Number(r.id),
+          entitySyncId: r.sync_id,
+          entityType,
+        });
+        count += 1;
+      } catch (error) {
+        logger.debug(tag, `backfill ${entityType} ${r.sync_id} skip: ${String(error)}`);
+      }
+    }
+  }
+  logger.info(tag, `backfillUntrackedEntities: 共补写 ${count} 条 sync_change`);
+  return count;
+}
