@@ -67,6 +67,7 @@ describe('AnnualReportPage', () => {
 
     const insights = within(page('insights')).getAllByTestId('insight-row');
     expect(insights).toHaveLength(5);
+    expect(insights[0].textContent).toContain('平均每笔消费');
     // A past leap year divides by 366.
     expect(insights[1].textContent).toContain(`¥${(1234.5 / 366).toFixed(2)}`);
     expect(page('income-vs-expense').textContent).toMatch(/^收支对比.*1月收入最高/);
