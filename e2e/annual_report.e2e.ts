@@ -1,6 +1,8 @@
 // The annual report on the production build at phone size: opened from the profile, its seven
-// pages swiped through, its tall poster rendered, previewed with income hidden and saved as a PNG
-// 1500 wide; a new expense shows in the overview when the report is opened again.
+// pages swiped through, a poster render failing on its fonts, then its tall poster rendered,
+// previewed with income hidden and shown again and saved as a PNG 1500 wide; a preview closed
+// mid-render leaves nothing behind; a new expense shows in the overview when the report is opened
+// again.
 import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
@@ -23,6 +25,73 @@ async function recordExpense(page: Page, keys: string[]): Promise<void> {
   for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).click();
   await keypad.getByRole('button', { name: 'Finish' }).click();
   await page.getByRole('tablist').waitFor();
+}
+
+interface SeenCapture {
+  hidden: boolean;
+  height: number;
+}
+
+/** Records each annual poster mounted for capture: income hidden or not, and its laid-out height. */
+function watchCaptures(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen: SeenCapture[] = [];
+    (window as unknown as { posterCaptures: SeenCapture[] }).posterCaptures = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (!node.matches('[data-poster-capture] > [data-testid="annual-report-poster"]')) continue;
+          const capture = { hidden: (node.textContent ?? '').includes('****'), height: 0 };
+          seen.push(capture);
+          const follow = () => {
+            if (!node.isConnected) return;
+            capture.height = node.getBoundingClientRect().height;
+            requestAnimationFrame(follow);
+          };
+          follow();
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const seenCaptures = (page: Page) =>
+  page.evaluate(() => (window as unknown as { posterCaptures: SeenCapture[] }).posterCaptures);
+
+/**
+ * Stars inside the poster being captured, and inside a 600-high frame holding copies of its three
+ * decoration layers: a short poster.
+ */
+function countStars(page: Page) {
+  return page.waitForFunction(
+    () => {
+      const poster = document.querySelector('[data-poster-capture] > [data-testid="annual-report-poster"]');
+      if (!(poster instanceof HTMLElement)) return null;
+      const inside = (frame: Element) => {
+        const f = frame.getBoundingClientRect();
+        return [...frame.querySelectorAll('[data-testid="poster-star"]')].filter((star) => {
+          const r = star.getBoundingClientRect();
+          return r.bottom > f.top && r.top < f.bottom && r.right > f.left && r.left < f.right;
+        }).length;
+      };
+      const short = document.createElement('div');
+      Object.assign(short.style, {
+        position: 'fixed',
+        left: '-100000px',
+        top: '0',
+        width: `${poster.offsetWidth}px`,
+        height: '600px',
+        overflow: 'hidden',
+      });
+      for (const layer of [...poster.children].slice(0, 3)) short.append(layer.cloneNode(true));
+      document.body.append(short);
+      const counts = { full: inside(poster), short: inside(short) };
+      short.remove();
+      return counts;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 const pages = [
@@ -53,34 +122,61 @@ it('pages through the year, saves its poster and follows a new expense', async (
     if (i > 0) {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(box.width, 0);
-      await expect
-        .poll(() => report.getByTestId('report-dot').nth(i).getAttribute('data-current'))
-        .toBe('true');
+      await report.getByTestId('report-dot').nth(i).and(page.locator('[data-current="true"]')).waitFor();
     }
     await untilStill(page);
-    await page.screenshot({ path: `/tmp/posters-annual-${i + 1}-${name}-light.png` });
+    await page.screenshot({ path: `/tmp/annual-shot-${i + 1}-${name}-light.png` });
   }
+  // The seventh dot widens as the sixth narrows.
+  await page.waitForFunction(() => {
+    const dots = [...document.querySelectorAll('[data-testid="report-dot"]')];
+    return dots[6].getBoundingClientRect().width === 24 && dots[5].getBoundingClientRect().width === 8;
+  });
   await setColorScheme(page, 'dark');
-  await page.screenshot({ path: '/tmp/posters-annual-7-achievements-dark.png' });
+  await page.screenshot({ path: '/tmp/annual-shot-7-achievements-dark.png' });
   await setColorScheme(page, 'light');
 
-  await report.getByRole('button', { name: 'Generate Share Poster' }).click();
+  // The poster's font subsets cannot be fetched: the render fails and says why.
+  const generate = report.getByRole('button', { name: 'Generate Share Poster' });
+  const fonts = '**/*.woff2';
+  await browser.context.route(fonts, (route) => route.abort());
+  await generate.click();
+  await page
+    .getByRole('status')
+    .getByText(/^Error: .+/)
+    .waitFor();
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  expect(await page.locator('[data-poster-capture]').count()).toBe(0);
+  await untilNoToast(page);
+  await browser.context.unroute(fonts);
+
+  await watchCaptures(page);
+  const stars = countStars(page);
+  await generate.click();
+  expect(await (await stars).jsonValue()).toEqual({ full: 9, short: 6 });
   const preview = page.getByRole('dialog', { name: 'annual-report-preview' });
   await preview.getByTestId('annual-poster-image').waitFor();
   await preview.getByRole('button', { name: 'Hide Income' }).click();
-  await preview.getByRole('button', { name: 'Show Income' }).waitFor();
+  await preview.getByRole('button', { name: 'Show Income' }).click();
+  await preview.getByRole('button', { name: 'Hide Income' }).waitFor();
   await untilStill(page);
-  await page.screenshot({ path: '/tmp/posters-annual-preview-light.png' });
+  await page.screenshot({ path: '/tmp/annual-shot-preview-light.png' });
   expect(await page.locator('[data-poster-capture]').count()).toBe(0);
+  const captures = await seenCaptures(page);
+  expect(captures.map((c) => c.hidden)).toEqual([false, true, false]);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     preview.getByRole('button', { name: 'Save to Gallery' }).click(),
   ]);
-  await download.saveAs('/tmp/posters-annual.png');
-  const png = await readFile('/tmp/posters-annual.png');
+  await download.saveAs('/tmp/annual-shot.png');
+  const png = await readFile('/tmp/annual-shot.png');
   expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   expect(png.readUInt32BE(16)).toBe(1500);
-  expect(png.readUInt32BE(20)).toBeGreaterThan(2 * 2000);
+  // As tall as the laid-out poster, whose fractional height rounds either way.
+  const height = png.readUInt32BE(20);
+  expect(height).toBeGreaterThanOrEqual(Math.floor(2 * captures[2].height));
+  expect(height).toBeLessThanOrEqual(Math.ceil(2 * captures[2].height));
+  expect(captures[2].height).toBeGreaterThan(2000);
   // The header's QR code: 80 wide inside an 8-pixel tile, 40 from the right and 50 from the top.
   const qr = await page.evaluate(
     async ({ base64, x, y, size }) => {
@@ -95,6 +191,19 @@ it('pages through the year, saves its poster and follows a new expense', async (
   await page.getByText('Annual report poster saved').waitFor();
   await preview.waitFor({ state: 'detached' });
   await untilNoToast(page);
+
+  // Closed while the income is rendered hidden: the render ends with no capture node and no toast.
+  await generate.click();
+  await preview.getByRole('button', { name: 'Hide Income' }).click();
+  await preview.getByTestId('annual-poster-rendering').waitFor();
+  await preview.getByRole('button', { name: 'close' }).click();
+  await preview.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { posterCaptures: SeenCapture[] }).posterCaptures.length === 5 &&
+      document.querySelector('[data-poster-capture]') === null,
+  );
+  expect(await page.getByRole('status').count()).toBe(0);
 
   await report.getByRole('button', { name: 'close' }).click();
   await recordExpense(page, ['8']);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Category, Transaction } from '../../data/database';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -61,22 +61,55 @@ describe('AnnualReportPoster', () => {
     expect(unlocked()).toEqual(['true', 'true', 'true']);
   });
 
-  it('hides income, the net and the savings rate, and writes another currency with its symbol', () => {
-    const note: Transaction = {
-      id: 1,
+  it.each([
+    ['CNY', '¥****', '**** 元', 'rgb(76, 175, 80)', 500],
+    ['USD', '$****', '**** $', 'rgb(255, 82, 82)', -20],
+  ])(
+    'hides a %s income and net, and shows the streak in the savings-rate colour',
+    (currency, income, net, colour, netSavings) => {
+      const pay = {
+        id: 1,
+        ledgerId: 1,
+        type: 'income',
+        amount: 500,
+        happenedAt: new Date(2024, 0, 5),
+        note: null,
+      } as Transaction;
+      show(
+        { netSavings, largestIncome: pay, largestIncomeCategory: { name: 'Salary' } as Category },
+        true,
+        currency,
+      );
+      expect(screen.getByTestId('poster-overview').textContent).toContain(`Total Income${income}`);
+      expect(screen.getByTestId('poster-net').textContent).toContain(net);
+      const streak = screen.getAllByTestId('poster-insight')[3];
+      expect(streak.textContent).toBe('记账坚持6天');
+      expect(within(streak).getByText('6天').style.color).toBe(colour);
+      expect(texts('poster-moment')[0]).toBe(`Largest Income01月05日${income}Salary`);
+      if (currency !== 'CNY')
+        expect(screen.getByTestId('annual-report-poster').textContent).not.toContain('¥');
+    },
+  );
+
+  it.each([
+    ['a note', 'Lunch', 'Food', 'Lunch'],
+    ['no note but a category', null, 'Food', 'Food'],
+    ['neither', null, null, ''],
+  ] as const)('a largest expense with %s shows it as its note', (_case, note, category, shown) => {
+    const spend = {
+      id: 2,
       ledgerId: 1,
-      type: 'income',
-      amount: 500,
-      happenedAt: new Date(2024, 0, 5),
-      note: null,
+      type: 'expense',
+      amount: 30,
+      happenedAt: new Date(2024, 1, 9),
+      note,
     } as Transaction;
-    const category = { name: 'Salary' } as Category;
-    show({ largestIncome: note, largestIncomeCategory: category }, true, 'USD');
-    expect(screen.getByTestId('poster-overview').textContent).toContain('Total Income$****');
-    expect(screen.getByTestId('poster-net').textContent).toContain('**** $');
-    expect(texts('poster-insight')[3]).toBe('记账坚持6天');
-    expect(texts('poster-moment')[0]).toBe('Largest Income01月05日$****Salary');
-    expect(screen.getByTestId('annual-report-poster').textContent).not.toContain('¥');
+    show({
+      totalExpense: 30,
+      largestExpense: spend,
+      largestExpenseCategory: category && ({ name: category } as Category),
+    });
+    expect(texts('poster-moment')[0]).toBe(`Largest Expense02月09日¥30.00${shown}`);
   });
 
   it('shows a CNY net in yuan with its sign', () => {

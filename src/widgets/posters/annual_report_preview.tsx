@@ -62,12 +62,13 @@ function Preview({
   const alive = useRef(true);
   const pinch = useRef(new Map<number, number>());
   const url = useImageUrl(bytes);
+  // A render or save that ends once the dialog is closing leaves it alone.
   useEffect(() => {
-    alive.current = true;
+    alive.current = controls.open;
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [controls.open]);
 
   const toggle = async () => {
     const hide = !hideIncome;
