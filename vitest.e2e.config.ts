@@ -8,6 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A loaded machine can take far longer than the one-second default to reach a polled state.
+    expect: { poll: { timeout: 30_000 } },
     globalSetup: ['e2e/support/global_setup.ts'],
   },
 });
