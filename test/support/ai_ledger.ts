@@ -1,5 +1,11 @@
 // A small ledger for the AI bookkeeping tests: expense categories with sub-categories, an income
 // category, accounts in two currencies and one tag.
+import { AIProviderManager } from '../../src/ai/core/ai_provider_manager';
+import {
+  AICapabilityBinding,
+  AIServiceProviderConfig,
+  type AIServiceProviderFields,
+} from '../../src/ai/core/ai_service_provider_config';
 import { LocalRepository } from '../../src/data/repositories/local_repository';
 import { openTestDatabase } from '../repository_db';
 
@@ -33,4 +39,24 @@ export async function openAiLedger(): Promise<AiLedger> {
     accounts[name] = await repo.createAccount(ledgerId, name, { currency });
   await repo.createTag('AI记账', { color: '#000000' });
   return { repo, ledgerId, categories, accounts };
+}
+
+/** Stores a provider that points at the stand-in and binds all three capabilities to it. */
+export async function bindStandIn(url: string, fields: Partial<AIServiceProviderFields> = {}): Promise<void> {
+  const provider = new AIServiceProviderConfig({
+    id: 'provider_1_000001',
+    name: 'P',
+    isBuiltIn: false,
+    apiKey: 'test-key',
+    baseUrl: url,
+    textModel: 'text-m',
+    visionModel: 'vision-m',
+    audioModel: 'audio-m',
+    createdAt: new Date(2025, 0, 1),
+    ...fields,
+  });
+  await AIProviderManager.addProviderWithConfig(provider);
+  await AIProviderManager.saveCapabilityBinding(
+    new AICapabilityBinding(provider.id, provider.id, provider.id),
+  );
 }
