@@ -8,7 +8,7 @@ import { AiBookkeeper, DefaultAiExtractionEngine } from './ai_bookkeeper';
 import { AIChatService, isBookkeepingIntent } from './ai_chat_service';
 import { configureAiEndpoints } from './ai_endpoints';
 import { AIProviderManager } from './ai_provider_manager';
-import { AICapabilityBinding } from './ai_service_provider_config';
+import { AICapabilityBinding, builtInProviderId } from './ai_service_provider_config';
 import { BillCreationService } from './bill_creation_service';
 
 const zh = new AppLocalizationsZh();
@@ -155,7 +155,7 @@ describe('AIChatService undo and configuration check', () => {
 
   it('validates the bound text provider without a request', async () => {
     await AIProviderManager.saveCapabilityBinding(
-      new AICapabilityBinding('zhipu_glm', 'zhipu_glm', 'zhipu_glm'),
+      new AICapabilityBinding(builtInProviderId, builtInProviderId, builtInProviderId),
     );
     expect((await AIChatService.validateApiKey()).isValid).toBe(false);
     await bindStandIn(standIn.url, { textModel: '' });
