@@ -2,6 +2,7 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { aiQuickCommandMessages, type AiQuickCommandMessages } from './ai_quick_commands';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
@@ -20,7 +21,8 @@ import { transactionMessages, type TransactionMessages } from './transaction';
 import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
-export type Messages = AnnualReportMessages &
+export type Messages = AiQuickCommandMessages &
+  AnnualReportMessages &
   AboutMessages &
   AppLinkMessages &
   CommonMessages &
@@ -57,6 +59,7 @@ export const messages: ByLanguage<Messages> = {
     ...updateMessages.zh,
     ...aboutMessages.zh,
     ...dataManagementMessages.zh,
+    ...aiQuickCommandMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -76,6 +79,7 @@ export const messages: ByLanguage<Messages> = {
     ...updateMessages.zh_TW,
     ...aboutMessages.zh_TW,
     ...dataManagementMessages.zh_TW,
+    ...aiQuickCommandMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -95,5 +99,6 @@ export const messages: ByLanguage<Messages> = {
     ...updateMessages.en,
     ...aboutMessages.en,
     ...dataManagementMessages.en,
+    ...aiQuickCommandMessages.en,
   },
 };
