@@ -40,6 +40,8 @@ import type {
   JoinedTransactionRow,
   TransactionPage,
   TransactionPageQuery,
+  TransactionSearchMatches,
+  TransactionSearchQuery,
   TransactionTargetFields,
   TransactionUpdateBySyncIdData,
   TypeRangeQuery,
@@ -48,6 +50,7 @@ import type {
 import { hydrateSharedOverridesFull, JoinLoader } from './transaction_hydration';
 import { JoinedTransactionsWatch } from './joined_transactions_watch';
 import { transactionColumnList, transactionFromValues } from './transaction_rows';
+import { searchLedgerTransactions, transactionSearchJob } from './transaction_search';
 import { checkReferences, entryReferences, inTransaction, type Reference } from './reference_check';
 import { checkEntryValues, checkId } from './value_check';
 
@@ -452,6 +455,20 @@ export class LocalTransactionRepository {
     }
     const txs = await selectTransactions(s, `${where} ORDER BY happened_at DESC, id DESC`, params);
     return new JoinLoader().load(s, txs);
+  }
+
+  /** The ledger's matching transactions; the database worker searches where the connection has one. */
+  async searchTransactions(query: TransactionSearchQuery): Promise<TransactionSearchMatches> {
+    const db = this.db;
+    // Inside a transaction the reads go through it: a job would wait for that very transaction.
+    const answer = db.inTransaction ? null : await db.executor.runJob(transactionSearchJob, [query]);
+    if (answer !== null) return answer.value as TransactionSearchMatches;
+    return searchLedgerTransactions({ selectValues: (sql, params) => db.selectValues(sql, params) }, query);
+  }
+
+  /** The rows of these ids that exist, joined and hydrated, in id order. */
+  async getJoinedTransactionsByIds(s: SqlSession, ids: readonly number[]): Promise<JoinedTransactionRow[]> {
+    return new JoinLoader().load(s, await this.getTransactionsByIds(s, ids));
   }
 
   // ---- reads ----
