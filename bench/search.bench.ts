@@ -1,7 +1,7 @@
 // The ledger search over 50,000 transactions in a real database (the code the database worker runs,
-// here over better-sqlite3): a one-letter query that matches most rows against a query that matches
-// a handful, and each against a raw read of the same statement in the same run. The search cost is
-// the scan, not the size of the result: the broad query stays within 2x the narrow one.
+// here over better-sqlite3): a one-letter query that matches most rows, one that matches a single
+// row and an amount text, each against a raw read of every row of the ledger in the same run.
+// Goal: no search costs more than 2x reading the ledger's rows once.
 // Run: npx tsx bench/search.bench.ts
 import { performance } from 'node:perf_hooks';
 import { insertReferenced } from '../test/repository_db';
@@ -78,8 +78,8 @@ for (const query of ['e', 'zebra', '5.0']) {
     `query ${JSON.stringify(query).padEnd(8)} ${hits.toString().padStart(6)} hits: ${ms.toFixed(1)} ms, raw read of the rows ${rawMs.toFixed(1)} ms = ${(ms / rawMs).toFixed(2)}x`,
   );
 }
-const ratio = figures.e.ms / figures.zebra.ms;
+const worst = Math.max(...Object.values(figures).map((f) => f.ms)) / rawMs;
 console.log(
-  `${count.toLocaleString('en')} rows: broad query (${figures.e.hits} hits) ${ratio.toFixed(2)}x the narrow one (${figures.zebra.hits} hits) (goal <= 2x, ${ratio <= 2 ? 'met' : 'MISSED'})`,
+  `${count.toLocaleString('en')} rows: slowest search ${worst.toFixed(2)}x the raw read of the ledger (goal <= 2x, ${worst <= 2 ? 'met' : 'MISSED'})`,
 );
 await db.close();

@@ -90,6 +90,31 @@ describe('searchTransactions', () => {
     expect(await amountsOf({ query: '餐饮' })).toEqual([]);
   });
 
+  it.each([
+    ['café', ['CAFÉ latte']],
+    // The Kelvin sign lower-cases to a plain k.
+    ['kilo', ['\u212Ailo']],
+    ['50%', ['50% off']],
+    ['a_b', ['a_b']],
+    ['餐', ['晚餐']],
+  ])('finds %j in notes beyond plain ASCII and takes wildcards literally', async (query, found) => {
+    const { db } = await openTestDatabase();
+    await insertReferenced(db, { ledgers: [1] });
+    for (const [i, note] of ['CAFÉ latte', '\u212Ailo', '50% off', '500 off', 'a_b', 'axb', '晚餐'].entries())
+      await insertTransaction(db, {
+        ledgerId: 1,
+        type: 'expense',
+        amount: 1,
+        note,
+        happenedAt: new Date(2024, 0, 1, i),
+      });
+    const notes = new LocalRepository(db, null);
+    const { ids } = await notes.searchTransactions(
+      searchQueryOf(1, { ...emptyCriteria, query }, categorySearchNames(en)),
+    );
+    expect((await notes.getJoinedTransactionsByIds(ids)).map((r) => r.t.note)).toEqual(found);
+  });
+
   it("gives each match's type and matches a shared ledger's category by its name", async () => {
     const { db } = await openTestDatabase();
     await insertReferenced(db, { ledgers: [1] });

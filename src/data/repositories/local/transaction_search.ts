@@ -12,6 +12,20 @@ export const transactionSearchJob = 'transactionSearch';
 // Only these characters occur in a number's decimal text ("12.5", "1e+21", "-0.0").
 const numberText = /^[0-9.e+-]+$/;
 
+/**
+ * The rows that may match a text (parameters: the LIKE pattern, then the JSON lists of matching
+ * local category ids and shared sync ids). LIKE folds ASCII alone, so every note holding another
+ * character is a candidate too; the exact test is made on the candidates.
+ */
+function textCandidates(noneMatches: boolean): string {
+  const withoutLocal = '(category_id IS NULL OR category_id NOT IN (SELECT id FROM categories))';
+  const withoutShared =
+    "(category_sync_id_override IS NULL OR category_sync_id_override = '' OR category_sync_id_override NOT IN (SELECT sync_id FROM shared_ledger_categories))";
+  return `(note LIKE ? ESCAPE '\\' OR note GLOB '*[^ -~]*'
+    OR category_id IN (SELECT value FROM json_each(?))
+    OR (${withoutLocal} AND (category_sync_id_override IN (SELECT value FROM json_each(?))${noneMatches ? ` OR ${withoutShared}` : ''})))`;
+}
+
 const text = (value: SqlValue): string => (typeof value === 'string' ? value : '');
 
 /** The matching transactions, in the ledger's list order (newest first). */
@@ -26,6 +40,8 @@ export async function searchLedgerTransactions(
   const from = query.fromMs;
   const to = query.toMs;
   const byAmount = q !== '' && numberText.test(q);
+  // An amount's text is JavaScript's, which SQL cannot write: such a query reads every row.
+  const byText = q !== '' && !byAmount;
   const expenseNames = new Map(names.expense);
   const incomeNames = new Map(names.income);
   // A name's lower-cased display text, made once per stored name and kind.
@@ -53,35 +69,54 @@ export async function searchLedgerTransactions(
       shared.set(text(syncId), shownName(name, kind));
   }
   const rows = await reader.selectValues(
-    'SELECT id, type, note, amount, happened_at, category_id, category_sync_id_override FROM transactions WHERE ledger_id = ? ORDER BY happened_at DESC',
-    [query.ledgerId],
+    `SELECT id, type, note, amount, happened_at, category_id, category_sync_id_override FROM transactions
+     WHERE ledger_id = ?${byText ? ` AND ${textCandidates(names.none.includes(q))}` : ''} ORDER BY happened_at DESC`,
+    byText
+      ? [
+          query.ledgerId,
+          `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
+          JSON.stringify([...local].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+          JSON.stringify([...shared].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+        ]
+      : [query.ledgerId],
   );
   const ids: number[] = [];
   const types: string[] = [];
-  for (const [id, type, note, amount, happenedAt, categoryId, sharedId] of rows) {
-    const value = Number(amount);
+  // Notes repeat; each distinct one is lower-cased once.
+  const lowerNotes = new Map<string, string>();
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const value = Number(row[3]);
     if (min !== null || max !== null) {
       const abs = Math.abs(value);
       if ((min !== null && abs < min) || (max !== null && abs > max)) continue;
     }
     if (from !== null || to !== null) {
-      const time = Number(happenedAt) * 1000;
+      const time = Number(row[4]) * 1000;
       if ((from !== null && time < from) || (to !== null && time > to)) continue;
     }
     if (q !== '') {
-      const name =
-        (categoryId === null ? undefined : local.get(Number(categoryId))) ??
-        (typeof sharedId === 'string' && sharedId !== '' ? shared.get(sharedId) : undefined) ??
-        names.none;
+      const note = text(row[2]);
+      let lowerNote = lowerNotes.get(note);
+      if (lowerNote === undefined) {
+        lowerNote = note.toLowerCase();
+        lowerNotes.set(note, lowerNote);
+      }
+      const categoryId = row[5];
+      const sharedId = row[6];
       if (
-        !text(note).toLowerCase().includes(q) &&
-        !name.includes(q) &&
+        !lowerNote.includes(q) &&
+        !(
+          (categoryId === null ? undefined : local.get(Number(categoryId))) ??
+          (typeof sharedId === 'string' && sharedId !== '' ? shared.get(sharedId) : undefined) ??
+          names.none
+        ).includes(q) &&
         !(byAmount && doubleToText(value).includes(q))
       )
         continue;
     }
-    ids.push(Number(id));
-    types.push(text(type));
+    ids.push(Number(row[0]));
+    types.push(text(row[1]));
   }
   return { ids, types };
 }
