@@ -51,9 +51,12 @@ export interface TransactionPage {
 }
 
 /** Where a page starts: below `before` (null: the newest rows), or from `after` upwards. */
-export type TransactionPageQuery =
-  | { readonly ledgerId: number; readonly minRows: number; readonly before: number | null }
-  | { readonly ledgerId: number; readonly minRows: number; readonly after: number };
+export type DayPageStart =
+  | { readonly minRows: number; readonly before: number | null }
+  | { readonly minRows: number; readonly after: number };
+
+/** Where a page of one ledger's rows starts. */
+export type TransactionPageQuery = DayPageStart & { readonly ledgerId: number };
 
 /** The lower-cased display names a search matches categories by, in the user's language. */
 export interface CategorySearchNames {

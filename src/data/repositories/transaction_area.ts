@@ -13,6 +13,7 @@ import type {
 } from '../database';
 import type {
   AddTransactionParams,
+  DayPageStart,
   DayTransactionRow,
   IncomeExpense,
   InsertTransactionsBatchOptions,
@@ -52,6 +53,14 @@ export interface TransactionArea {
   /** The rows of `from` <= happened_at < `to` (null: unbounded), joined, in the page order. */
   getTransactionsInRange(
     ledgerId: number,
+    from: number | null,
+    to: number | null,
+  ): Promise<JoinedTransactionRow[]>;
+  /** Like `getTransactionPage`, over the rows with the tag in every ledger. */
+  getTagTransactionPage(tagId: number, where: DayPageStart): Promise<TransactionPage>;
+  /** Like `getTransactionsInRange`, over the rows with the tag in every ledger. */
+  getTagTransactionsInRange(
+    tagId: number,
     from: number | null,
     to: number | null,
   ): Promise<JoinedTransactionRow[]>;
@@ -232,6 +241,8 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
     transactionsWithCategoryAll: (options) => repo.watchTransactionsWithCategoryAll(options.ledgerId),
     getTransactionPage: (query) => repo.getTransactionPage(db, query),
     getTransactionsInRange: (ledgerId, from, to) => repo.getTransactionsInRange(db, ledgerId, from, to),
+    getTagTransactionPage: (tagId, where) => repo.getTagTransactionPage(db, tagId, where),
+    getTagTransactionsInRange: (tagId, from, to) => repo.getTagTransactionsInRange(db, tagId, from, to),
     searchTransactions: (query) => repo.searchTransactions(query),
     getJoinedTransactionsByIds: (ids) => repo.getJoinedTransactionsByIds(db, ids),
 
