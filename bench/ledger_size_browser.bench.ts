@@ -126,7 +126,7 @@ async function measure(url: string, count: number): Promise<Figures> {
       const { page, errors } = await browser.open(`${url}transactions.html?route=/search`);
       const input = page.getByRole('textbox', { name: 'search' });
       const resultCount = page.getByTestId('result-count');
-      // The page reads the ledger before it can answer.
+      // The first answer waits for the page to load and the worker to search.
       await input.fill('q', { timeout: 600_000 });
       await resultCount.waitFor({ timeout: 600_000 });
       const openMs = await page.evaluate(() => performance.now());
@@ -176,9 +176,46 @@ async function measure(url: string, count: number): Promise<Figures> {
 
 const verdict = (ratio: number, goal: number) => `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
 
+/**
+ * The longest task the probe saw for a task of 120 ms on the page: a task the page itself runs
+ * (a timer), as the app's work is; work evaluated from outside is no task of the page and is never
+ * reported.
+ */
+async function probeCheck(url: string): Promise<number> {
+  const browser = await launchBrowser();
+  await browser.context.addInitScript(observeLongTasks);
+  try {
+    const { page } = await browser.open(`${url}transactions.html?route=/transaction/new`);
+    await page.waitForSelector('body[data-ready=true]');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            const start = performance.now();
+            while (performance.now() - start < 120);
+            setTimeout(resolve, 0);
+          }, 0),
+        ),
+    );
+    await idle(page);
+    return page.evaluate(() =>
+      Math.max(
+        0,
+        ...(window as unknown as { longTasks: { duration: number }[] }).longTasks.map((t) => t.duration),
+      ),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 const server = await startServer('vite.e2e.config.ts');
 const results = new Map<number, Figures>();
 try {
+  const seen = await probeCheck(server.url);
+  console.log(
+    `long-task probe: a 120 ms task on the page reads ${seen.toFixed(0)} ms (${seen >= 100 ? 'works' : 'BROKEN: the long-task figures below mean nothing'})`,
+  );
   for (const count of sizes) {
     console.error(`measuring ${count.toLocaleString('en')} rows`);
     results.set(count, await measure(server.url, count));

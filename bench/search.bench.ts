@@ -1,53 +1,46 @@
-// A search keystroke over 50,000 transactions in memory against a plain array filter over the
-// same rows in the same run (the filter tests the note alone, lower-casing on the fly).
-// Goal: a keystroke within one 16 ms frame. Run: npx tsx bench/search.bench.ts
+// The ledger search over 50,000 transactions in a real database (the code the database worker runs,
+// here over better-sqlite3): a one-letter query that matches most rows, one that matches a single
+// row and an amount text, each against a raw read of every row of the ledger in the same run.
+// Goal: no search costs more than 2x reading the ledger's rows once.
+// Run: npx tsx bench/search.bench.ts
 import { performance } from 'node:perf_hooks';
-import type { Category, Transaction } from '../src/data/database';
-import type { JoinedTransactionRow } from '../src/data/repositories/base_repository';
+import { insertReferenced } from '../test/repository_db';
+import { QuillDatabase } from '../src/data/database';
+import { searchLedgerTransactions } from '../src/data/repositories/local/transaction_search';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations';
-import { buildSearchIndex, emptyCriteria, performSearch } from '../src/pages/transaction/search_matching';
+import { openNodeExecutor } from '../src/platform/sql/node';
+import { categorySearchNames, emptyCriteria, searchQueryOf } from '../src/pages/transaction/search_matching';
 
 const count = 50_000;
-const runs = 20;
+const runs = 15;
 const names = ['dining', 'transport', 'shopping', 'salary', 'housing', 'Coffee beans', 'Gym'];
 const notes = ['lunch with team', 'taxi home', 'food court', 'monthly rent', null, 'groceries', 'Coffee'];
 
-const categories: Category[] = names.map((name, i) => ({
-  id: i + 1,
-  name,
-  kind: name === 'salary' ? 'income' : 'expense',
-  icon: 'restaurant',
-  sortOrder: i,
-  parentId: null,
-  level: 1,
-  iconType: 'material',
-  customIconPath: null,
-  communityIconId: null,
-  syncId: null,
-}));
-
-const start = new Date(2026, 11, 1).getTime();
-const rows: JoinedTransactionRow[] = Array.from({ length: count }, (_, i) => {
-  const t: Transaction = {
-    id: i + 1,
-    ledgerId: 1,
-    type: i % 9 === 0 ? 'income' : 'expense',
-    amount: ((i * 37) % 100_000) / 100,
-    categoryId: (i % 7) + 1,
-    accountId: null,
-    toAccountId: null,
-    happenedAt: new Date(start - i * 1_800_000),
-    note: notes[i % notes.length],
-    recurringId: null,
-    syncId: null,
-    createdByUserId: null,
-    lastEditedByUserId: null,
-    categorySyncIdOverride: null,
-    accountSyncIdOverride: null,
-    toAccountSyncIdOverride: null,
-    tagSyncIdsOverride: null,
-  };
-  return { t, category: categories[i % categories.length], account: null, toAccount: null };
+const db = new QuillDatabase(openNodeExecutor(':memory:'));
+await insertReferenced(db, { ledgers: [1] });
+for (const [i, name] of names.entries())
+  await db.execute('INSERT INTO categories (id, name, kind) VALUES (?, ?, ?)', [
+    i + 1,
+    name,
+    name === 'salary' ? 'income' : 'expense',
+  ]);
+const start = Math.floor(new Date(2026, 11, 1).getTime() / 1000);
+await db.transaction(async (tx) => {
+  for (let from = 0; from < count; from += 1000) {
+    const values: (string | number | null)[] = [];
+    for (let i = from; i < from + 1000; i++)
+      values.push(
+        i % 9 === 0 ? 'income' : 'expense',
+        ((i * 37) % 100_000) / 100,
+        start - i * 1800,
+        (i % 7) + 1,
+        i === 123 ? 'unique zebra' : notes[i % notes.length],
+      );
+    await tx.execute(
+      `INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES ${Array(1000).fill('(1, ?, ?, ?, ?, ?)').join(', ')}`,
+      values,
+    );
+  }
 });
 
 function median(values: number[]): number {
@@ -55,28 +48,38 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(work: () => unknown): number {
+async function time(work: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 3; i++) await work();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
-    work();
+    await work();
     samples.push(performance.now() - t0);
   }
   return median(samples);
 }
 
-const l10n = new AppLocalizationsEn();
-const indexMs = time(() => buildSearchIndex(rows, l10n));
-const index = buildSearchIndex(rows, l10n);
-let found = 0;
-for (const query of ['f', 'fo', 'foo', '5.0', 'coffee']) {
-  const keystrokeMs = time(() => (found = performSearch(index, { ...emptyCriteria, query }).length));
-  const plainMs = time(() => rows.filter((r) => (r.t.note ?? '').toLowerCase().includes(query)));
-  const ratio = keystrokeMs / plainMs;
+const reader = { selectValues: db.selectValues.bind(db) };
+const searchNames = categorySearchNames(new AppLocalizationsEn());
+const search = (query: string) =>
+  searchLedgerTransactions(reader, searchQueryOf(1, { ...emptyCriteria, query }, searchNames));
+const rawMs = await time(() =>
+  db.selectValues(
+    'SELECT id, type, note, amount, happened_at, category_id, category_sync_id_override FROM transactions WHERE ledger_id = ? ORDER BY happened_at DESC',
+    [1],
+  ),
+);
+const figures: Record<string, { ms: number; hits: number }> = {};
+for (const query of ['e', 'zebra', '5.0']) {
+  let hits = 0;
+  const ms = await time(async () => (hits = (await search(query)).ids.length));
+  figures[query] = { ms, hits };
   console.log(
-    `query ${JSON.stringify(query).padEnd(9)} ${found.toString().padStart(6)} hits: keystroke ${keystrokeMs.toFixed(2)} ms vs plain filter ${plainMs.toFixed(2)} ms = ${ratio.toFixed(2)}x (goal < 16 ms, ${keystrokeMs < 16 ? 'met' : 'MISSED'})`,
+    `query ${JSON.stringify(query).padEnd(8)} ${hits.toString().padStart(6)} hits: ${ms.toFixed(1)} ms, raw read of the rows ${rawMs.toFixed(1)} ms = ${(ms / rawMs).toFixed(2)}x`,
   );
 }
+const worst = Math.max(...Object.values(figures).map((f) => f.ms)) / rawMs;
 console.log(
-  `${count.toLocaleString('en')} rows; index built once per emission of the ledger's rows in ${indexMs.toFixed(1)} ms (median of ${runs})`,
+  `${count.toLocaleString('en')} rows: slowest search ${worst.toFixed(2)}x the raw read of the ledger (goal <= 2x, ${worst <= 2 ? 'met' : 'MISSED'})`,
 );
+await db.close();

@@ -35,6 +35,22 @@ describe('CategoryUtils.getDisplayName', () => {
   });
 });
 
+describe('CategoryUtils.builtInNames', () => {
+  const keysOf = (tables: typeof expenseNameTables) => [
+    ...tables.topLevel.map((row) => row[0]),
+    ...[...tables.tree].flatMap(([, rows]) => rows.map((row) => row[0])),
+  ];
+  const keys = [...new Set([...keysOf(expenseNameTables), ...keysOf(incomeNameTables)])];
+
+  it.each(['expense', 'income'])('names every key of either kind as getDisplayName does (%s)', (kind) => {
+    for (const l10n of [zh, tw, en]) {
+      const names = new Map(CategoryUtils.builtInNames(l10n, kind));
+      const shown = keys.map((key) => names.get(key) ?? key);
+      expect(shown).toEqual(keys.map((key) => CategoryUtils.getDisplayName(key, l10n, { kind })));
+    }
+  });
+});
+
 describe('CategoryUtils.isCategoryKey', () => {
   it.each([
     ['dining', true],

@@ -35,6 +35,17 @@ export const CategoryUtils = {
     return expenseKeys.top.has(name) || incomeKeys.top.has(name);
   },
 
+  /** Every built-in key of the kind ("expense", or income for any other) with the name `getDisplayName` shows. */
+  builtInNames(l10n: AppLocalizations, kind = 'expense'): Array<[key: string, name: string]> {
+    const index = kind === 'expense' ? expenseKeys : incomeKeys;
+    const names = new Map<string, string>();
+    for (const [key, row] of index.children)
+      if (CategoryUtils.isCategoryKey(key)) names.set(key, nameIn(l10n, row));
+    // A top-level key reads by its own row before any child of the same key.
+    for (const [key, row] of index.top) names.set(key, nameIn(l10n, row));
+    return [...names];
+  },
+
   /**
    * The name to show. Without a kind the expense tables are used; any kind other than "expense"
    * reads the income tables. Comparisons are exact and case-sensitive; nothing is trimmed.

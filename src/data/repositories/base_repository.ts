@@ -51,9 +51,41 @@ export interface TransactionPage {
 }
 
 /** Where a page starts: below `before` (null: the newest rows), or from `after` upwards. */
-export type TransactionPageQuery =
-  | { readonly ledgerId: number; readonly minRows: number; readonly before: number | null }
-  | { readonly ledgerId: number; readonly minRows: number; readonly after: number };
+export type DayPageStart =
+  | { readonly minRows: number; readonly before: number | null }
+  | { readonly minRows: number; readonly after: number };
+
+/** Where a page of one ledger's rows starts. */
+export type TransactionPageQuery = DayPageStart & { readonly ledgerId: number };
+
+/** The lower-cased display names a search matches categories by, in the user's language. */
+export interface CategorySearchNames {
+  /** The name of a row without a category. */
+  readonly none: string;
+  /** Built-in keys with their display names; other stored names read as they are. */
+  readonly expense: ReadonlyArray<readonly [key: string, name: string]>;
+  readonly income: ReadonlyArray<readonly [key: string, name: string]>;
+}
+
+/**
+ * A search of one ledger: the text (trimmed) against note, category name and amount text, the
+ * absolute amount within inclusive bounds, and `fromMs` <= happened_at <= `toMs`; null is no bound.
+ */
+export interface TransactionSearchQuery {
+  readonly ledgerId: number;
+  readonly query: string;
+  readonly minAmount: number | null;
+  readonly maxAmount: number | null;
+  readonly fromMs: number | null;
+  readonly toMs: number | null;
+  readonly names: CategorySearchNames;
+}
+
+/** The matching transactions' ids and types, newest first. */
+export interface TransactionSearchMatches {
+  readonly ids: readonly number[];
+  readonly types: readonly string[];
+}
 
 /** One row of a calendar day's list; it carries no target account. */
 export interface DayTransactionRow {

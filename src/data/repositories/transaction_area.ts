@@ -13,6 +13,7 @@ import type {
 } from '../database';
 import type {
   AddTransactionParams,
+  DayPageStart,
   DayTransactionRow,
   IncomeExpense,
   InsertTransactionsBatchOptions,
@@ -21,6 +22,8 @@ import type {
   TransactionEntrySave,
   TransactionPage,
   TransactionPageQuery,
+  TransactionSearchMatches,
+  TransactionSearchQuery,
   TransactionTargetFields,
   TransactionUpdateBySyncIdData,
   TypeRangeQuery,
@@ -53,6 +56,18 @@ export interface TransactionArea {
     from: number | null,
     to: number | null,
   ): Promise<JoinedTransactionRow[]>;
+  /** Like `getTransactionPage`, over the rows with the tag in every ledger. */
+  getTagTransactionPage(tagId: number, where: DayPageStart): Promise<TransactionPage>;
+  /** Like `getTransactionsInRange`, over the rows with the tag in every ledger. */
+  getTagTransactionsInRange(
+    tagId: number,
+    from: number | null,
+    to: number | null,
+  ): Promise<JoinedTransactionRow[]>;
+  /** The ledger's transactions that match, newest first; searched off the page where it can be. */
+  searchTransactions(query: TransactionSearchQuery): Promise<TransactionSearchMatches>;
+  /** The rows of the ids that exist, joined and hydrated, in id order. */
+  getJoinedTransactionsByIds(ids: readonly number[]): Promise<JoinedTransactionRow[]>;
   /** Writes only the fields given. Records an "update". */
   updateTransaction(params: UpdateTransactionParams): Promise<void>;
   /** Sets the target account of an edited transfer. Records an "update". */
@@ -226,6 +241,10 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
     transactionsWithCategoryAll: (options) => repo.watchTransactionsWithCategoryAll(options.ledgerId),
     getTransactionPage: (query) => repo.getTransactionPage(db, query),
     getTransactionsInRange: (ledgerId, from, to) => repo.getTransactionsInRange(db, ledgerId, from, to),
+    getTagTransactionPage: (tagId, where) => repo.getTagTransactionPage(db, tagId, where),
+    getTagTransactionsInRange: (tagId, from, to) => repo.getTagTransactionsInRange(db, tagId, from, to),
+    searchTransactions: (query) => repo.searchTransactions(query),
+    getJoinedTransactionsByIds: (ids) => repo.getJoinedTransactionsByIds(db, ids),
 
     async updateTransaction(p) {
       if (!tracker) {

@@ -45,7 +45,7 @@ import {
   type TransactionListHandle,
 } from '../../widgets/transaction/transaction_list';
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
-import { TransactionWindow } from '../../widgets/transaction/transaction_window';
+import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/transaction_window';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
@@ -68,7 +68,10 @@ function useLedgerWindow(ledgerId: number): {
   error: unknown;
 } {
   const repository = useAtomValue(repositoryProvider);
-  const pager = useMemo(() => new TransactionWindow(repository, ledgerId), [repository, ledgerId]);
+  const pager = useMemo(
+    () => new TransactionWindow(ledgerPageSource(repository, ledgerId)),
+    [repository, ledgerId],
+  );
   useEffect(() => {
     void pager.start();
     return () => pager.close();

@@ -1,5 +1,5 @@
 // One tag with its usage: name and colour, how many transactions carry it and their totals, and
-// those transactions of every ledger grouped by day. Edit or delete the tag, open or delete a row.
+// those transactions of every ledger grouped by day, read by pages of whole days while scrolling. Edit or delete the tag, open or delete a row.
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import { Box, CircularProgress, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable, loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Category, Tag, Transaction } from '../../data/database';
 import type { TagStats } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
@@ -16,16 +16,18 @@ import { tagListRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
+import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { tagColorOf } from '../../widgets/biz/tag_chip';
 import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
+import { tagPageSource, TransactionWindow } from '../../widgets/transaction/transaction_window';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { openOverlay } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { ListLoadStatus } from '../../widgets/ui/list_load_status';
+import { ListLoadStatus, type LoadState } from '../../widgets/ui/list_load_status';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { SummaryItem } from '../../widgets/ui/summary_item';
 import { showToast } from '../../widgets/ui/toast';
@@ -44,9 +46,44 @@ const tagStatsProvider = atomFamily((id: number) =>
     }),
   ),
 );
-const tagTransactionsStreamProvider = atomFamily((id: number) =>
-  loadable(atomWithObservable<Transaction[]>((get) => get(repositoryProvider).watchTransactionsByTag(id))),
-);
+
+/** Rows from the list's bottom edge within which the next older page is read. */
+const loadAhead = 600;
+
+/**
+ * The tag's rows as a window of whole-day pages (read further while scrolling down), with the list's
+ * load state; each write re-reads the pages read so far.
+ */
+function useTagWindow(tagId: number): {
+  pager: TransactionWindow;
+  transactions: LoadState;
+  rows: Transaction[];
+} {
+  const repository = useAtomValue(repositoryProvider);
+  const pager = useMemo(() => new TransactionWindow(tagPageSource(repository, tagId)), [repository, tagId]);
+  useEffect(() => {
+    void pager.start();
+    return () => pager.close();
+  }, [pager]);
+  const state = useSyncExternalStore(pager.subscribe, () => pager.state);
+  const tick = useAtomValue(tagListRefreshProvider);
+  const firstTick = useRef<{ pager: TransactionWindow; tick: number } | null>(null);
+  useEffect(() => {
+    const last = firstTick.current;
+    firstTick.current = { pager, tick };
+    if (last && last.pager === pager && last.tick !== tick) void pager.invalidate();
+  }, [pager, tick]);
+  useEffect(() => {
+    if (state.error) logger.error('TagDetailPage', '读取标签交易失败', state.error);
+  }, [state.error]);
+  const rows = useMemo(() => (state.rows ?? []).map((r) => r.t), [state.rows]);
+  const transactions: LoadState = state.error
+    ? { state: 'hasError', error: state.error }
+    : state.rows === null
+      ? { state: 'loading' }
+      : { state: 'hasData' };
+  return { pager, transactions, rows };
+}
 
 export interface TagDetailPageProps {
   tagId: number;
@@ -79,7 +116,7 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
   const repository = useAtomValue(repositoryProvider);
   const tag = useAtomValue(tagStreamProvider(tagId));
   const stats = useAtomValue(tagStatsProvider(tagId));
-  const transactions = useAtomValue(tagTransactionsStreamProvider(tagId));
+  const { pager, transactions, rows } = useTagWindow(tagId);
   const scheme = useAtomValue(incomeExpenseColorSchemeProvider);
   const [categories, setCategories] = useState<ReadonlyMap<number, Category>>(new Map());
   const shown = useRef(true);
@@ -92,10 +129,7 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
       shown.current = false;
     };
   }, [repository]);
-  const groups = useMemo(
-    () => (transactions.state === 'hasData' ? groupTransactionsByDay(transactions.data) : []),
-    [transactions],
-  );
+  const groups = useMemo(() => groupTransactionsByDay(rows), [rows]);
   const errorText = (error: unknown) => m.loadError(error instanceof Error ? error.message : String(error));
   const expenseColor = QuillTokens.expenseColor(theme, scheme);
   const incomeColor = QuillTokens.incomeColor(theme, scheme);
@@ -189,7 +223,13 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
           ) : undefined
         }
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: '16px' }}>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', pb: '16px' }}
+        onScroll={(e) => {
+          const box = e.currentTarget;
+          if (box.scrollHeight - box.scrollTop - box.clientHeight < loadAhead) void pager.loadOlder();
+        }}
+      >
         <Box sx={{ p: '16px 16px 0' }}>
           {tag.state === 'loading' && summaryBox(<CircularProgress />)}
           {tag.state === 'hasError' && summaryBox(errorText(tag.error))}

@@ -1,64 +1,139 @@
-import { describe, expect, it } from 'vitest';
-import { category, txRow } from '../../../test/support/joined_rows';
-import { AppLocalizationsEn, AppLocalizationsZh } from '../../l10n/app_localizations';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { insertReferenced, insertTransaction, openTestDatabase } from '../../../test/repository_db';
+import type { Transaction } from '../../data/database';
+import { LocalRepository } from '../../data/repositories/local_repository';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '../../l10n/app_localizations';
+import { secondsOf } from '../../utils/date_time';
 import {
-  buildSearchIndex,
   categoryChangeRefusal,
+  categorySearchNames,
   emptyCriteria,
+  isActive,
   parseBound,
-  performSearch,
+  searchQueryOf,
   type SearchCriteria,
 } from './search_matching';
 
 const en = new AppLocalizationsEn();
+const dining = 100;
+const salary = 101;
 
-const rows = [
-  txRow({ amount: 5, note: 'Food court' }),
-  txRow({ amount: 15 }, { category: category('dining') }),
-  txRow({ amount: 5.5, type: 'income' }, { category: category('salary', 'income') }),
-  txRow({ amount: 12, note: null }),
-  txRow({ amount: 0.5, happenedAt: new Date(2024, 2, 6, 0, 0, 0) }),
-  txRow({ amount: -10, type: 'adjustment', happenedAt: new Date(2024, 2, 6, 23, 59, 59) }),
-  txRow({ amount: 10, type: 'transfer', happenedAt: new Date(2024, 2, 7, 0, 0, 0) }),
+// Newest first, as the list orders them.
+const rows: Array<Pick<Transaction, 'amount' | 'type' | 'note' | 'happenedAt'> & { categoryId?: number }> = [
+  { amount: 10, type: 'transfer', note: null, happenedAt: new Date(2024, 2, 7, 0, 0, 0) },
+  { amount: -10, type: 'adjustment', note: null, happenedAt: new Date(2024, 2, 6, 23, 59, 59) },
+  { amount: 0.5, type: 'expense', note: null, happenedAt: new Date(2024, 2, 6, 0, 0, 0) },
+  { amount: 5, type: 'expense', note: 'Food court', happenedAt: new Date(2024, 2, 5, 15) },
+  { amount: 15, type: 'expense', note: null, happenedAt: new Date(2024, 2, 5, 14), categoryId: dining },
+  { amount: 5.5, type: 'income', note: null, happenedAt: new Date(2024, 2, 5, 13), categoryId: salary },
+  { amount: 12, type: 'expense', note: null, happenedAt: new Date(2024, 2, 5, 12) },
 ];
-const index = buildSearchIndex(rows, en);
-const amountsOf = (c: Partial<SearchCriteria>) =>
-  performSearch(index, { ...emptyCriteria, ...c }).map((r) => r.t.amount);
 
-describe('performSearch', () => {
+let repo: LocalRepository;
+let amountOf: Map<number, number>;
+
+beforeAll(async () => {
+  const { db } = await openTestDatabase();
+  await insertReferenced(db, { ledgers: [1, 2] });
+  await db.execute(
+    "INSERT INTO categories (id, name, kind) VALUES (?, 'dining', 'expense'), (?, 'salary', 'income')",
+    [dining, salary],
+  );
+  amountOf = new Map();
+  for (const row of rows) amountOf.set(await insertTransaction(db, { ledgerId: 1, ...row }), row.amount);
+  // Another ledger's rows are never found.
+  await insertTransaction(db, { ledgerId: 2, type: 'expense', amount: 5, note: 'food' });
+  repo = new LocalRepository(db, null);
+});
+
+const amountsOf = async (c: Partial<SearchCriteria>, l10n: AppLocalizations = en) => {
+  const found = await repo.searchTransactions(
+    searchQueryOf(1, { ...emptyCriteria, ...c }, categorySearchNames(l10n)),
+  );
+  return found.ids.map((id) => amountOf.get(id));
+};
+
+describe('searchTransactions', () => {
   it.each([
     ['5.0', [5, 15]],
     ['12.00', []],
-    ['5', [5, 15, 5.5, 0.5]],
+    ['5', [0.5, 5, 15, 5.5]],
     ['12', [12]],
     ['FOOD', [5]],
     ['dining', [15]],
     // income keys are shown (and found) by their income name
     ['salary', [5.5]],
-    ['default category', [5, 12, 0.5, -10, 10]],
-  ])('the query %s finds %j', (query, found) => {
-    expect(amountsOf({ query })).toEqual(found);
+    ['default category', [10, -10, 0.5, 5, 12]],
+  ])('the query %s finds %j', async (query, found) => {
+    expect(await amountsOf({ query })).toEqual(found);
   });
 
-  it('without any criterion finds nothing', () => {
-    expect(amountsOf({})).toEqual([]);
+  it('without any criterion is no search', () => {
+    expect(isActive(emptyCriteria)).toBe(false);
+    expect(isActive({ ...emptyCriteria, maxAmount: 0 })).toBe(true);
   });
 
-  it('compares the absolute amount with inclusive bounds; bounds are not checked against each other', () => {
-    expect(amountsOf({ minAmount: 10, maxAmount: 10 })).toEqual([-10, 10]);
-    expect(amountsOf({ minAmount: 12 })).toEqual([15, 12]);
-    expect(amountsOf({ minAmount: 20, maxAmount: 10 })).toEqual([]);
+  it('compares the absolute amount with inclusive bounds; bounds are not checked against each other', async () => {
+    expect(await amountsOf({ minAmount: 10, maxAmount: 10 })).toEqual([10, -10]);
+    expect(await amountsOf({ minAmount: 12 })).toEqual([15, 12]);
+    expect(await amountsOf({ minAmount: 20, maxAmount: 10 })).toEqual([]);
   });
 
-  it('takes whole local days from 00:00:00 to 23:59:59', () => {
+  it('takes whole local days from 00:00:00 to 23:59:59', async () => {
     const day = new Date(2024, 2, 6, 15);
-    expect(amountsOf({ startDate: day, endDate: day })).toEqual([0.5, -10]);
-    expect(amountsOf({ startDate: new Date(2024, 2, 7) })).toEqual([10]);
+    expect(await amountsOf({ startDate: day, endDate: day })).toEqual([-10, 0.5]);
+    expect(await amountsOf({ startDate: new Date(2024, 2, 7) })).toEqual([10]);
   });
 
-  it('matches the category name in the active language', () => {
-    const zh = buildSearchIndex(rows, new AppLocalizationsZh());
-    expect(performSearch(zh, { ...emptyCriteria, query: '餐饮' }).map((r) => r.t.amount)).toEqual([15]);
+  it('matches the category name in the active language', async () => {
+    expect(await amountsOf({ query: '餐饮' }, new AppLocalizationsZh())).toEqual([15]);
+    expect(await amountsOf({ query: '餐饮' })).toEqual([]);
+  });
+
+  it.each([
+    ['café', ['CAFÉ latte']],
+    // The Kelvin sign lower-cases to a plain k.
+    ['kilo', ['\u212Ailo']],
+    ['50%', ['50% off']],
+    ['a_b', ['a_b']],
+    ['餐', ['晚餐']],
+  ])('finds %j in notes beyond plain ASCII and takes wildcards literally', async (query, found) => {
+    const { db } = await openTestDatabase();
+    await insertReferenced(db, { ledgers: [1] });
+    for (const [i, note] of ['CAFÉ latte', '\u212Ailo', '50% off', '500 off', 'a_b', 'axb', '晚餐'].entries())
+      await insertTransaction(db, {
+        ledgerId: 1,
+        type: 'expense',
+        amount: 1,
+        note,
+        happenedAt: new Date(2024, 0, 1, i),
+      });
+    const notes = new LocalRepository(db, null);
+    const { ids } = await notes.searchTransactions(
+      searchQueryOf(1, { ...emptyCriteria, query }, categorySearchNames(en)),
+    );
+    expect((await notes.getJoinedTransactionsByIds(ids)).map((r) => r.t.note)).toEqual(found);
+  });
+
+  it("gives each match's type and matches a shared ledger's category by its name", async () => {
+    const { db } = await openTestDatabase();
+    await insertReferenced(db, { ledgers: [1] });
+    await db.execute(
+      "INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, updated_at) VALUES ('L', 'c-1', 'Pets', 'expense', ?)",
+      [secondsOf(new Date())],
+    );
+    const id = await insertTransaction(db, { ledgerId: 1, type: 'expense', amount: 3 });
+    await db.execute("UPDATE transactions SET category_sync_id_override = 'c-1' WHERE id = ?", [id]);
+    const shared = new LocalRepository(db, null);
+    const names = categorySearchNames(en);
+    expect(
+      await shared.searchTransactions(searchQueryOf(1, { ...emptyCriteria, query: 'pet' }, names)),
+    ).toEqual({
+      ids: [id],
+      types: ['expense'],
+    });
+    const [row] = await shared.getJoinedTransactionsByIds([id]);
+    expect(row.category?.name).toBe('Pets');
   });
 });
 

@@ -1,8 +1,8 @@
 // Search of the current ledger's transactions by text, amount and date, with a batch mode that
-// sets one note on, changes the category of, or deletes the selected results. The search runs
-// again on every emission of the ledger's rows, so edited or deleted rows never stay listed.
-// Results are virtualised (only the rows on screen are built), and the search of a keystroke is a
-// deferred render that a newer keystroke replaces.
+// sets one note on, changes the category of, or deletes the selected results. The database worker
+// matches (the ledger never crosses to the page) and gives the ids; the search runs again after
+// every write, so edited or deleted rows never stay listed. Results are virtualised, and only the
+// rows on screen are read; a newer keystroke's search replaces one still waiting.
 import Close from '@mui/icons-material/Close';
 import FilterList from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
@@ -21,49 +21,136 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type {
+  JoinedTransactionRow,
+  TransactionSearchMatches,
+  TransactionSearchQuery,
+} from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
 import { countEn } from '../../l10n/counted';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import {
   deleteTransactionsAndRefresh,
   updateTransactionsAndRefresh,
 } from '../../providers/transaction_write_providers';
+import { logger } from '../../services/logger_service';
 import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { storageFullOr } from '../../widgets/ui/report_failure';
+import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { showBatchDeleteDialog, showBatchNoteDialog, showFilterDialog } from './search_dialogs';
 import {
-  buildSearchIndex,
   categoryChangeRefusal,
   categoryDisplayName,
+  categorySearchNames,
   emptyCriteria,
   hasFilter,
   isActive,
-  performSearch,
+  searchQueryOf,
   type SearchCriteria,
 } from './search_matching';
 
-function useLedgerRows(ledgerId: number): JoinedTransactionRow[] | null {
+const tag = 'SearchPage';
+
+type SearchState =
+  | { readonly state: 'hasData'; readonly matches: TransactionSearchMatches }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+/**
+ * The matches of the query (null while none has arrived), searched again after each write. One
+ * search runs at a time; while it runs only the newest query waits, so a burst of keystrokes costs
+ * two searches, not one per key.
+ */
+function useSearchMatches(query: TransactionSearchQuery | null): SearchState | null {
   const repository = useAtomValue(repositoryProvider);
-  const [rows, setRows] = useState<{ ledgerId: number; rows: JoinedTransactionRow[] } | null>(null);
+  const tick = useAtomValue(statsRefreshProvider);
+  const [result, setResult] = useState<SearchState | null>(null);
+  const runner = useRef<{ busy: boolean; next: (() => Promise<void>) | null }>({ busy: false, next: null });
   useEffect(() => {
-    const subscription = repository
-      .transactionsWithCategoryAll({ ledgerId })
-      .subscribe((next) => setRows({ ledgerId, rows: next }));
-    return () => subscription.unsubscribe();
-  }, [repository, ledgerId]);
-  return rows && rows.ledgerId === ledgerId ? rows.rows : null;
+    if (query === null) {
+      setResult(null);
+      return;
+    }
+    let current = true;
+    const work = async () => {
+      if (!current) return;
+      try {
+        const matches = await repository.searchTransactions(query);
+        if (current) setResult({ state: 'hasData', matches });
+      } catch (error) {
+        logger.error(tag, '搜索失败', error, error instanceof Error ? error.stack : undefined);
+        if (current) setResult({ state: 'hasError', error });
+      }
+    };
+    const r = runner.current;
+    if (r.busy) r.next = work;
+    else {
+      r.busy = true;
+      void (async () => {
+        let next: (() => Promise<void>) | null = work;
+        while (next) {
+          await next();
+          next = r.next;
+          r.next = null;
+        }
+        r.busy = false;
+      })();
+    }
+    return () => {
+      current = false;
+    };
+  }, [repository, query, tick]);
+  return query === null ? null : result;
 }
+
+/**
+ * The drawn rows by id, read on demand for what is on screen. After a write the rows are read again
+ * as they are drawn; until then the earlier ones stand in (a deleted row has left the ids already).
+ */
+function useRowsById(): {
+  rows: ReadonlyMap<number, JoinedTransactionRow>;
+  want: (ids: readonly number[]) => void;
+} {
+  const repository = useAtomValue(repositoryProvider);
+  const tick = useAtomValue(statsRefreshProvider);
+  const [rows, setRows] = useState<ReadonlyMap<number, JoinedTransactionRow>>(() => new Map());
+  const asked = useRef<{ tick: number; ids: Set<number> }>({ tick, ids: new Set() });
+  const want = useCallback(
+    (ids: readonly number[]) => {
+      if (asked.current.tick !== tick) asked.current = { tick, ids: new Set() };
+      const seen = asked.current.ids;
+      const missing = ids.filter((id) => !seen.has(id));
+      if (missing.length === 0) return;
+      for (const id of missing) seen.add(id);
+      repository.getJoinedTransactionsByIds(missing).then(
+        (found) =>
+          setRows((prev) => {
+            const next = new Map(prev);
+            for (const row of found) next.set(row.t.id, row);
+            return next;
+          }),
+        (error: unknown) => {
+          // Asked again when they come into view once more.
+          for (const id of missing) seen.delete(id);
+          logger.error(tag, '读取搜索结果失败', error, error instanceof Error ? error.stack : undefined);
+        },
+      );
+    },
+    [repository, tick],
+  );
+  return { rows, want };
+}
+
+const noMatches: TransactionSearchMatches = { ids: [], types: [] };
 
 export function SearchPage() {
   const theme = useTheme();
@@ -72,7 +159,6 @@ export function SearchPage() {
   const navigation = useTransactionNavigation();
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const hideAmounts = useAtomValue(hideAmountsProvider);
-  const rows = useLedgerRows(ledgerId);
   const [text, setText] = useState('');
   const [criteria, setCriteria] = useState<SearchCriteria>(emptyCriteria);
   const [batchMode, setBatchMode] = useState(false);
@@ -80,17 +166,20 @@ export function SearchPage() {
   const [working, setWorking] = useState(false);
   const t = (zh: string, tw: string, en: string) => localized(l10n, zh, tw, en);
 
-  const index = useMemo(() => buildSearchIndex(rows ?? [], l10n), [rows, l10n]);
-  const searched = useDeferredValue(criteria);
-  const results = useMemo(() => performSearch(index, searched), [index, searched]);
-  const active = isActive(searched);
-  const selectedSet = useMemo(() => new Set(selected), [selected]);
-  // Rows that went away leave the selection too.
-  const selection = useMemo(
-    () => selected.filter((id) => results.some((r) => r.t.id === id)),
-    [selected, results],
+  const names = useMemo(() => categorySearchNames(l10n), [l10n]);
+  const active = isActive(criteria);
+  const query = useMemo(
+    () => (active ? searchQueryOf(ledgerId, criteria, names) : null),
+    [active, ledgerId, criteria, names],
   );
-  const allSelected = results.length > 0 && selection.length === results.length;
+  const search = useSearchMatches(query);
+  const results = search?.state === 'hasData' ? search.matches : noMatches;
+  const { rows, want } = useRowsById();
+  const selectedSet = useMemo(() => new Set(selected), [selected]);
+  const resultSet = useMemo(() => new Set(results.ids), [results]);
+  // Rows that went away leave the selection too.
+  const selection = useMemo(() => selected.filter((id) => resultSet.has(id)), [selected, resultSet]);
+  const allSelected = results.ids.length > 0 && selection.length === results.ids.length;
 
   const onText = (value: string) => {
     setText(value);
@@ -100,7 +189,7 @@ export function SearchPage() {
     setBatchMode((on) => !on);
     setSelected([]);
   };
-  const toggleSelectAll = () => setSelected(allSelected ? [] : results.map((r) => r.t.id));
+  const toggleSelectAll = () => setSelected(allSelected ? [] : [...results.ids]);
   const toggleSelection = (id: number) =>
     setSelected((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
 
@@ -138,7 +227,8 @@ export function SearchPage() {
 
   const batchCategory = async () => {
     const ids = [...selection];
-    const types = new Set(results.filter((r) => selectedSet.has(r.t.id)).map((r) => r.t.type));
+    const chosen = new Set(ids);
+    const types = new Set(results.types.filter((_, i) => chosen.has(results.ids[i])));
     const refusal = categoryChangeRefusal(types);
     if (refusal === 'transfers')
       return showToast(
@@ -257,12 +347,12 @@ export function SearchPage() {
       <PrimaryHeader
         title={
           batchMode
-            ? `${t('批量操作 (', '批次操作 (', 'Batch Operations (')}${selection.length}/${results.length})`
+            ? `${t('批量操作 (', '批次操作 (', 'Batch Operations (')}${selection.length}/${results.ids.length})`
             : t('搜索', '搜尋', 'Search')
         }
         showBack={!batchMode}
         actions={
-          batchMode && results.length > 0 ? (
+          batchMode && results.ids.length > 0 ? (
             <>
               <Button onClick={toggleSelectAll} sx={{ color: QuillTokens.textPrimary(theme), minWidth: 0 }}>
                 {allSelected ? t('取消全选', '取消全選', 'Deselect All') : t('全选', '全選', 'Select All')}
@@ -346,7 +436,7 @@ export function SearchPage() {
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {working || (active && rows === null) ? (
+        {working || (active && search === null) ? (
           <Box sx={{ pt: '96px', display: 'flex', justifyContent: 'center' }}>
             <CircularProgress />
           </Box>
@@ -355,7 +445,12 @@ export function SearchPage() {
             <SearchIcon sx={{ fontSize: 64 }} />,
             t('输入关键词开始搜索', '輸入關鍵詞開始搜尋', 'Enter keywords to start searching'),
           )
-        ) : results.length === 0 ? (
+        ) : search?.state === 'hasError' ? (
+          prompt(
+            <SearchOff sx={{ fontSize: 64 }} />,
+            `${t('加载失败', '載入失敗', 'Load failed')}: ${errorMessage(search.error)}`,
+          )
+        ) : results.ids.length === 0 ? (
           prompt(
             <SearchOff sx={{ fontSize: 64 }} />,
             t('未找到匹配的结果', '未找到符合的結果', 'No matching results found'),
@@ -375,9 +470,9 @@ export function SearchPage() {
                         `${selection.length} selected`,
                       )
                     : t(
-                        `共 ${results.length} 条结果`,
-                        `共 ${results.length} 條結果`,
-                        countEn(results.length, 'result', 'results'),
+                        `共 ${results.ids.length} 条结果`,
+                        `共 ${results.ids.length} 條結果`,
+                        countEn(results.ids.length, 'result', 'results'),
                       )}
                 </Typography>
                 {batchMode ? (
@@ -430,7 +525,9 @@ export function SearchPage() {
               )}
             </Box>
             <SearchResults
-              results={results}
+              ids={results.ids}
+              rows={rows}
+              want={want}
               renderRow={(row, last) => {
                 const name = categoryDisplayName(row, l10n);
                 const note = row.t.note ?? '';
@@ -469,25 +566,39 @@ export function SearchPage() {
   );
 }
 
-/** The result rows, virtualised in their own scrolling box below the count. */
+/** Rows read around the screen beyond the drawn ones, so a short scroll finds them read. */
+const readAhead = 30;
+
+/** The result rows, virtualised in their own scrolling box below the count; a row not read yet holds its place. */
 function SearchResults({
-  results,
+  ids,
+  rows,
+  want,
   renderRow,
 }: {
-  results: readonly JoinedTransactionRow[];
+  ids: readonly number[];
+  rows: ReadonlyMap<number, JoinedTransactionRow>;
+  want: (ids: readonly number[]) => void;
   renderRow: (row: JoinedTransactionRow, last: boolean) => React.ReactNode;
 }) {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: results.length,
+    count: ids.length,
     getScrollElement: () => scrollRef.current,
     // Close to a drawn row with its divider, so measuring moves little.
     estimateSize: () => 61,
-    getItemKey: (i) => results[i].t.id,
+    getItemKey: (i) => ids[i],
     overscan: 6,
     useFlushSync: false,
   });
+  const items = virtualizer.getVirtualItems();
+  const first = items.length > 0 ? items[0].index : 0;
+  const last = items.length > 0 ? items[items.length - 1].index : -1;
+  useEffect(() => {
+    if (last < 0) return;
+    want(ids.slice(Math.max(0, first - readAhead), Math.min(ids.length, last + 1 + readAhead)));
+  }, [ids, first, last, want]);
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <Box
@@ -498,22 +609,25 @@ function SearchResults({
           background: QuillTokens.surface(theme),
         }}
       >
-        {virtualizer.getVirtualItems().map((vi) => (
-          <Box
-            key={vi.key}
-            data-index={vi.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${vi.start}px)`,
-            }}
-          >
-            {renderRow(results[vi.index], vi.index === results.length - 1)}
-          </Box>
-        ))}
+        {items.map((vi) => {
+          const row = rows.get(ids[vi.index]);
+          return (
+            <Box
+              key={vi.key}
+              data-index={vi.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${vi.start}px)`,
+              }}
+            >
+              {row ? renderRow(row, vi.index === ids.length - 1) : <Box sx={{ height: 61 }} />}
+            </Box>
+          );
+        })}
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import type { QuillDatabase } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { installNodePlatform } from '../../platform/install_node';
 import { secondsOf } from '../../utils/date_time';
-import { TransactionWindow, type TransactionPageSource } from './transaction_window';
+import { tagPageSource, TransactionWindow, type TransactionPageSource } from './transaction_window';
 
 let db: QuillDatabase;
 let repo: LocalRepository;
@@ -19,10 +19,10 @@ beforeEach(async () => {
   repo = new LocalRepository(db, null);
   rangeReads = [];
   source = {
-    getTransactionPage: (query) => repo.getTransactionPage(query),
-    getTransactionsInRange: (ledgerId, from, to) => {
+    getTransactionPage: (where) => repo.getTransactionPage({ ...where, ledgerId: 1 }),
+    getTransactionsInRange: (from, to) => {
       rangeReads.push([from, to]);
-      return repo.getTransactionsInRange(ledgerId, from, to);
+      return repo.getTransactionsInRange(1, from, to);
     },
   };
 });
@@ -46,7 +46,7 @@ const all = async () => (await repo.getTransactionsInRange(1, null, null)).map((
 describe('TransactionWindow', () => {
   it('grows by whole days downwards, and upwards after a month seek, always in the ledger order', async () => {
     await fill(120);
-    const w = new TransactionWindow(source, 1, 30);
+    const w = new TransactionWindow(source, 30);
     await w.start();
     // 30 rows asked, three a day: ten whole days.
     expect(ids(w)).toEqual((await all()).slice(0, 30));
@@ -65,7 +65,7 @@ describe('TransactionWindow', () => {
 
   it('a month without rows, inside or beyond the window, leaves the window as it is', async () => {
     await fill(5);
-    const w = new TransactionWindow(source, 1, 100);
+    const w = new TransactionWindow(source, 100);
     await w.start();
     const before = w.state;
     expect(await w.seekMonth(new Date(2024, 4, 1))).toBe(false);
@@ -75,7 +75,7 @@ describe('TransactionWindow', () => {
 
   it('after a write reads only the pages on screen again, the others once they come into view', async () => {
     await fill(20);
-    const w = new TransactionWindow(source, 1, 15);
+    const w = new TransactionWindow(source, 15);
     await w.start();
     await w.loadOlder();
     const newest = w.state.rows![0].t;
@@ -93,5 +93,35 @@ describe('TransactionWindow', () => {
     expect(rangeReads).toHaveLength(2);
     expect(ids(w)).toEqual((await all()).slice(0, ids(w).length));
     expect(ids(w)).not.toContain(oldestShown.t.id);
+  });
+
+  it("reads a tag's rows of every ledger by whole days, and nothing else", async () => {
+    await insertReferenced(db, { ledgers: [2], tags: [7] });
+    await fill(10);
+    // Newest first: each day's 10:00 row (ledger 2) above its 09:00 row (ledger 1).
+    const tagged: number[] = [];
+    for (let d = 0; d < 10; d++) {
+      const day: number[] = [];
+      for (const [ledgerId, h] of [
+        [1, 9],
+        [2, 10],
+      ] as const) {
+        const id = await insertTransaction(db, {
+          ledgerId,
+          type: 'expense',
+          amount: 2,
+          happenedAt: new Date(2024, 5, 30 - d, h),
+        });
+        await db.execute('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, 7)', [id]);
+        day.unshift(id);
+      }
+      tagged.push(...day);
+    }
+    const w = new TransactionWindow(tagPageSource(repo, 7), 5);
+    await w.start();
+    // Five rows asked, two a day: three whole days.
+    expect(ids(w)).toEqual(tagged.slice(0, 6));
+    for (let i = 0; i < 10; i++) await w.loadOlder();
+    expect(ids(w)).toEqual(tagged);
   });
 });

@@ -1,21 +1,38 @@
-// A ledger's day list read by pages of whole local days around what is shown, never the whole
-// ledger: scrolling down reads the next older page, a month seek starts a new run of pages at that
+// A day list (a ledger's, or a tag's) read by pages of whole local days around what is shown, never the whole
+// list: scrolling down reads the next older page, a month seek starts a new run of pages at that
 // month and scrolling up from there reads newer ones. After a write only the pages on screen are
 // read again; the others are marked stale and read again when they come into view.
 import type {
+  DayPageStart,
   JoinedTransactionRow,
   TransactionPage,
-  TransactionPageQuery,
 } from '../../data/repositories/base_repository';
+import type { TransactionArea } from '../../data/repositories/transaction_area';
 import { secondsOf } from '../../utils/date_time';
 
+/** The pages of one day list: a ledger's, or the rows with one tag. */
 export interface TransactionPageSource {
-  getTransactionPage(query: TransactionPageQuery): Promise<TransactionPage>;
-  getTransactionsInRange(
-    ledgerId: number,
-    from: number | null,
-    to: number | null,
-  ): Promise<JoinedTransactionRow[]>;
+  getTransactionPage(where: DayPageStart): Promise<TransactionPage>;
+  getTransactionsInRange(from: number | null, to: number | null): Promise<JoinedTransactionRow[]>;
+}
+
+type PageReads = Pick<
+  TransactionArea,
+  'getTransactionPage' | 'getTransactionsInRange' | 'getTagTransactionPage' | 'getTagTransactionsInRange'
+>;
+
+export function ledgerPageSource(repository: PageReads, ledgerId: number): TransactionPageSource {
+  return {
+    getTransactionPage: (where) => repository.getTransactionPage({ ...where, ledgerId }),
+    getTransactionsInRange: (from, to) => repository.getTransactionsInRange(ledgerId, from, to),
+  };
+}
+
+export function tagPageSource(repository: PageReads, tagId: number): TransactionPageSource {
+  return {
+    getTransactionPage: (where) => repository.getTagTransactionPage(tagId, where),
+    getTransactionsInRange: (from, to) => repository.getTagTransactionsInRange(tagId, from, to),
+  };
 }
 
 interface Page {
@@ -53,7 +70,6 @@ export class TransactionWindow {
 
   constructor(
     readonly source: TransactionPageSource,
-    readonly ledgerId: number,
     readonly minRows = transactionPageRows,
   ) {}
 
@@ -166,9 +182,7 @@ export class TransactionWindow {
         (p) => p.stale && (visible === null || overlaps(p, visible[0], visible[1])),
       );
       if (shown.length === 0) return;
-      const reads = await Promise.all(
-        shown.map((p) => this.source.getTransactionsInRange(this.ledgerId, p.from, p.to)),
-      );
+      const reads = await Promise.all(shown.map((p) => this.source.getTransactionsInRange(p.from, p.to)));
       if (generation !== this.#generation) return;
       shown.forEach((page, i) => {
         page.rows = reads[i];
@@ -179,11 +193,7 @@ export class TransactionWindow {
   }
 
   async #read(where: { before: number | null } | { after: number }): Promise<Page> {
-    const page = await this.source.getTransactionPage({
-      ledgerId: this.ledgerId,
-      minRows: this.minRows,
-      ...where,
-    });
+    const page = await this.source.getTransactionPage({ minRows: this.minRows, ...where });
     return { from: page.from, to: page.to, rows: page.rows, stale: false };
   }
 

@@ -11,7 +11,7 @@ import {
   type WatchedQuery,
 } from '../../../platform/sql';
 import { clock } from '../../../platform/clock';
-import type { QuillDatabase, SharedLedgerTag, Tag, TagsCompanion, Transaction } from '../../database';
+import type { QuillDatabase, SharedLedgerTag, Tag, TagsCompanion } from '../../database';
 import type { TagStats, TagWithStats } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
@@ -42,9 +42,6 @@ async function selectIn(
     out.push(...(await s.select(sql(placeholders(chunk.length)), chunk)));
   return out;
 }
-
-const transactionColumns =
-  'tx.id, tx.ledger_id, tx.type, tx.amount, tx.category_id, tx.account_id, tx.to_account_id, tx.happened_at, tx.note, tx.recurring_id';
 
 export class LocalTagRepository {
   constructor(readonly db: QuillDatabase) {}
@@ -286,23 +283,6 @@ export class LocalTagRepository {
     );
   }
 
-  /** The tag's transactions of every ledger, newest first. */
-  watchTransactionsByTag(tagId: number): WatchedQuery<Transaction[]> {
-    return this.db.executor.watch(
-      async (s) =>
-        mapRows<Transaction>(
-          'transactions',
-          await s.select(
-            `SELECT ${transactionColumns} FROM transactions tx
-             INNER JOIN transaction_tags tt ON tx.id = tt.transaction_id
-             WHERE tt.tag_id = ? ORDER BY tx.happened_at DESC`,
-            [tagId],
-          ),
-        ),
-      ['transactions', 'transaction_tags'],
-    );
-  }
-
   async getTagStats(s: SqlSession, tagId: number): Promise<TagStats> {
     const [row] = await s.select(
       `SELECT COUNT(*) AS count,
@@ -348,7 +328,6 @@ export interface TagArea {
   isTagNameDuplicate(name: string, excludeId?: number | null): Promise<boolean>;
   watchTag(id: number): WatchedQuery<Tag | null>;
   watchTagsWithStats(): WatchedQuery<TagWithStats[]>;
-  watchTransactionsByTag(tagId: number): WatchedQuery<Transaction[]>;
   getTagStats(tagId: number): Promise<TagStats>;
   /** The tags used most recently on transactions (default 10). */
   getRecentlyUsedTags(limit?: number): Promise<Tag[]>;
@@ -428,7 +407,6 @@ export function tagArea(db: QuillDatabase, tracker: ChangeTracker | null): TagAr
     isTagNameDuplicate: (name, excludeId) => repo.isTagNameDuplicate(db, name, excludeId),
     watchTag: (id) => repo.watchTag(id),
     watchTagsWithStats: () => repo.watchTagsWithStats(),
-    watchTransactionsByTag: (id) => repo.watchTransactionsByTag(id),
     getTagStats: (id) => repo.getTagStats(db, id),
     getRecentlyUsedTags: (limit) => repo.getRecentlyUsedTags(db, limit),
     updateTransactionTags: (tagIds, transactionId) => repo.updateTransactionTags(db, tagIds, transactionId),

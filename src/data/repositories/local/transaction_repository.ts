@@ -34,12 +34,15 @@ import {
 } from '../../database';
 import type {
   AddTransactionParams,
+  DayPageStart,
   DayTransactionRow,
   IncomeExpense,
   InsertTransactionsBatchOptions,
   JoinedTransactionRow,
   TransactionPage,
   TransactionPageQuery,
+  TransactionSearchMatches,
+  TransactionSearchQuery,
   TransactionTargetFields,
   TransactionUpdateBySyncIdData,
   TypeRangeQuery,
@@ -48,6 +51,7 @@ import type {
 import { hydrateSharedOverridesFull, JoinLoader } from './transaction_hydration';
 import { JoinedTransactionsWatch } from './joined_transactions_watch';
 import { transactionColumnList, transactionFromValues } from './transaction_rows';
+import { searchLedgerTransactions, transactionSearchJob } from './transaction_search';
 import { checkReferences, entryReferences, inTransaction, type Reference } from './reference_check';
 import { checkEntryValues, checkId } from './value_check';
 
@@ -162,6 +166,11 @@ function dayBounds(day: Date): [Date, Date] {
   const d = day.getDate();
   return [new Date(y, m, d, 0, 0, 0), new Date(y, m, d, 23, 59, 59)];
 }
+
+/** The rows a day list reads: a condition on `transactions` with its one parameter. */
+type ListScope = readonly [condition: string, key: number];
+
+const taggedRows = 'id IN (SELECT transaction_id FROM transaction_tags WHERE tag_id = ?)';
 
 export class LocalTransactionRepository {
   constructor(readonly db: QuillDatabase) {}
@@ -408,30 +417,7 @@ export class LocalTransactionRepository {
 
   /** A page of whole local days; see `TransactionPage`. */
   async getTransactionPage(s: SqlSession, query: TransactionPageQuery): Promise<TransactionPage> {
-    const skip = Math.max(0, Math.floor(query.minRows) - 1);
-    if ('after' in query) {
-      // The newest row the page must hold; its day is completed upwards.
-      const edge = await s.selectValues(
-        'SELECT happened_at FROM transactions WHERE ledger_id = ? AND happened_at >= ? ORDER BY happened_at ASC LIMIT 1 OFFSET ?',
-        [query.ledgerId, query.after, skip],
-      );
-      const to = edge.length === 0 ? null : dayStartSeconds(Number(edge[0][0]), 1);
-      return {
-        from: query.after,
-        to,
-        rows: await this.getTransactionsInRange(s, query.ledgerId, query.after, to),
-      };
-    }
-    const edge = await s.selectValues(
-      `SELECT happened_at FROM transactions WHERE ledger_id = ?${query.before === null ? '' : ' AND happened_at < ?'} ORDER BY happened_at DESC LIMIT 1 OFFSET ?`,
-      query.before === null ? [query.ledgerId, skip] : [query.ledgerId, query.before, skip],
-    );
-    const from = edge.length === 0 ? null : dayStartSeconds(Number(edge[0][0]), 0);
-    return {
-      from,
-      to: query.before,
-      rows: await this.getTransactionsInRange(s, query.ledgerId, from, query.before),
-    };
+    return this.#page(s, ['ledger_id = ?', query.ledgerId], query);
   }
 
   async getTransactionsInRange(
@@ -440,8 +426,50 @@ export class LocalTransactionRepository {
     from: number | null,
     to: number | null,
   ): Promise<JoinedTransactionRow[]> {
-    let where = 'WHERE ledger_id = ?';
-    const params: SqlParam[] = [ledgerId];
+    return this.#inRange(s, ['ledger_id = ?', ledgerId], from, to);
+  }
+
+  /** A page of whole local days of the rows with the tag, in every ledger; see `TransactionPage`. */
+  async getTagTransactionPage(s: SqlSession, tagId: number, where: DayPageStart): Promise<TransactionPage> {
+    return this.#page(s, [taggedRows, tagId], where);
+  }
+
+  async getTagTransactionsInRange(
+    s: SqlSession,
+    tagId: number,
+    from: number | null,
+    to: number | null,
+  ): Promise<JoinedTransactionRow[]> {
+    return this.#inRange(s, [taggedRows, tagId], from, to);
+  }
+
+  async #page(s: SqlSession, [scope, key]: ListScope, query: DayPageStart): Promise<TransactionPage> {
+    const skip = Math.max(0, Math.floor(query.minRows) - 1);
+    if ('after' in query) {
+      // The newest row the page must hold; its day is completed upwards.
+      const edge = await s.selectValues(
+        `SELECT happened_at FROM transactions WHERE ${scope} AND happened_at >= ? ORDER BY happened_at ASC LIMIT 1 OFFSET ?`,
+        [key, query.after, skip],
+      );
+      const to = edge.length === 0 ? null : dayStartSeconds(Number(edge[0][0]), 1);
+      return { from: query.after, to, rows: await this.#inRange(s, [scope, key], query.after, to) };
+    }
+    const edge = await s.selectValues(
+      `SELECT happened_at FROM transactions WHERE ${scope}${query.before === null ? '' : ' AND happened_at < ?'} ORDER BY happened_at DESC LIMIT 1 OFFSET ?`,
+      query.before === null ? [key, skip] : [key, query.before, skip],
+    );
+    const from = edge.length === 0 ? null : dayStartSeconds(Number(edge[0][0]), 0);
+    return { from, to: query.before, rows: await this.#inRange(s, [scope, key], from, query.before) };
+  }
+
+  async #inRange(
+    s: SqlSession,
+    [scope, key]: ListScope,
+    from: number | null,
+    to: number | null,
+  ): Promise<JoinedTransactionRow[]> {
+    let where = `WHERE ${scope}`;
+    const params: SqlParam[] = [key];
     if (from !== null) {
       where += ' AND happened_at >= ?';
       params.push(from);
@@ -452,6 +480,20 @@ export class LocalTransactionRepository {
     }
     const txs = await selectTransactions(s, `${where} ORDER BY happened_at DESC, id DESC`, params);
     return new JoinLoader().load(s, txs);
+  }
+
+  /** The ledger's matching transactions; the database worker searches where the connection has one. */
+  async searchTransactions(query: TransactionSearchQuery): Promise<TransactionSearchMatches> {
+    const db = this.db;
+    // Inside a transaction the reads go through it: a job would wait for that very transaction.
+    const answer = db.inTransaction ? null : await db.executor.runJob(transactionSearchJob, [query]);
+    if (answer !== null) return answer.value as TransactionSearchMatches;
+    return searchLedgerTransactions({ selectValues: (sql, params) => db.selectValues(sql, params) }, query);
+  }
+
+  /** The rows of these ids that exist, joined and hydrated, in id order. */
+  async getJoinedTransactionsByIds(s: SqlSession, ids: readonly number[]): Promise<JoinedTransactionRow[]> {
+    return new JoinLoader().load(s, await this.getTransactionsByIds(s, ids));
   }
 
   // ---- reads ----

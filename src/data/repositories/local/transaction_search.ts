@@ -1,0 +1,127 @@
+// Search of one ledger's transactions by text, amount and date, read where the data lives: in the
+// browser the database worker runs it (a large ledger never crosses to the page, and the page stays
+// responsive); where the connection runs no jobs (Node), it runs here over the same reader. Only the
+// matching ids and types travel back; the page reads the rows it draws.
+import type { JobReader, WorkerJob } from '../../../platform/sql/worker_protocol';
+import type { SqlValue } from '../../../platform/sql';
+import { doubleToText } from '../../../utils/double_text';
+import type { TransactionSearchMatches, TransactionSearchQuery } from '../base_repository';
+
+export const transactionSearchJob = 'transactionSearch';
+
+// Only these characters occur in a number's decimal text ("12.5", "1e+21", "-0.0").
+const numberText = /^[0-9.e+-]+$/;
+
+/**
+ * The rows that may match a text (parameters: the LIKE pattern, then the JSON lists of matching
+ * local category ids and shared sync ids). LIKE folds ASCII alone, so every note holding another
+ * character is a candidate too; the exact test is made on the candidates.
+ */
+function textCandidates(noneMatches: boolean): string {
+  const withoutLocal = '(category_id IS NULL OR category_id NOT IN (SELECT id FROM categories))';
+  const withoutShared =
+    "(category_sync_id_override IS NULL OR category_sync_id_override = '' OR category_sync_id_override NOT IN (SELECT sync_id FROM shared_ledger_categories))";
+  return `(note LIKE ? ESCAPE '\\' OR note GLOB '*[^ -~]*'
+    OR category_id IN (SELECT value FROM json_each(?))
+    OR (${withoutLocal} AND (category_sync_id_override IN (SELECT value FROM json_each(?))${noneMatches ? ` OR ${withoutShared}` : ''})))`;
+}
+
+const text = (value: SqlValue): string => (typeof value === 'string' ? value : '');
+
+/** The matching transactions, in the ledger's list order (newest first). */
+export async function searchLedgerTransactions(
+  reader: JobReader,
+  query: TransactionSearchQuery,
+): Promise<TransactionSearchMatches> {
+  const { names } = query;
+  const q = query.query.toLowerCase();
+  const min = query.minAmount;
+  const max = query.maxAmount;
+  const from = query.fromMs;
+  const to = query.toMs;
+  const byAmount = q !== '' && numberText.test(q);
+  // An amount's text is JavaScript's, which SQL cannot write: such a query reads every row.
+  const byText = q !== '' && !byAmount;
+  const expenseNames = new Map(names.expense);
+  const incomeNames = new Map(names.income);
+  // A name's lower-cased display text, made once per stored name and kind.
+  const shown = new Map<string, string>();
+  const shownName = (name: SqlValue, kind: SqlValue): string => {
+    const stored = text(name);
+    if (stored === '') return names.none;
+    const key = `${kind === 'expense' ? 'e' : 'i'}${stored}`;
+    let found = shown.get(key);
+    if (found === undefined) {
+      found = ((kind === 'expense' ? expenseNames : incomeNames).get(stored) ?? stored).toLowerCase();
+      shown.set(key, found);
+    }
+    return found;
+  };
+  const local = new Map<number, string>();
+  const shared = new Map<string, string>();
+  if (q !== '') {
+    for (const [id, name, kind] of await reader.selectValues('SELECT id, name, kind FROM categories'))
+      local.set(Number(id), shownName(name, kind));
+    // With copies of one category in several shared ledgers the last one wins, as in the lists.
+    for (const [syncId, name, kind] of await reader.selectValues(
+      'SELECT sync_id, name, kind FROM shared_ledger_categories',
+    ))
+      shared.set(text(syncId), shownName(name, kind));
+  }
+  const rows = await reader.selectValues(
+    `SELECT id, type, note, amount, happened_at, category_id, category_sync_id_override FROM transactions
+     WHERE ledger_id = ?${byText ? ` AND ${textCandidates(names.none.includes(q))}` : ''} ORDER BY happened_at DESC`,
+    byText
+      ? [
+          query.ledgerId,
+          `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
+          JSON.stringify([...local].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+          JSON.stringify([...shared].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+        ]
+      : [query.ledgerId],
+  );
+  const ids: number[] = [];
+  const types: string[] = [];
+  // Notes repeat; each distinct one is lower-cased once.
+  const lowerNotes = new Map<string, string>();
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const value = Number(row[3]);
+    if (min !== null || max !== null) {
+      const abs = Math.abs(value);
+      if ((min !== null && abs < min) || (max !== null && abs > max)) continue;
+    }
+    if (from !== null || to !== null) {
+      const time = Number(row[4]) * 1000;
+      if ((from !== null && time < from) || (to !== null && time > to)) continue;
+    }
+    if (q !== '') {
+      const note = text(row[2]);
+      let lowerNote = lowerNotes.get(note);
+      if (lowerNote === undefined) {
+        lowerNote = note.toLowerCase();
+        lowerNotes.set(note, lowerNote);
+      }
+      const categoryId = row[5];
+      const sharedId = row[6];
+      if (
+        !lowerNote.includes(q) &&
+        !(
+          (categoryId === null ? undefined : local.get(Number(categoryId))) ??
+          (typeof sharedId === 'string' && sharedId !== '' ? shared.get(sharedId) : undefined) ??
+          names.none
+        ).includes(q) &&
+        !(byAmount && doubleToText(value).includes(q))
+      )
+        continue;
+    }
+    ids.push(Number(row[0]));
+    types.push(text(row[1]));
+  }
+  return { ids, types };
+}
+
+export const transactionSearchJobs: Readonly<Record<string, WorkerJob>> = {
+  [transactionSearchJob]: (reader, [query]) =>
+    searchLedgerTransactions(reader, query as TransactionSearchQuery),
+};
