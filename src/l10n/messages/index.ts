@@ -2,6 +2,7 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { aiSettingsMessages, type AiSettingsMessages } from './ai_settings';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { commonMessages, type CommonMessages } from './common';
@@ -30,7 +31,8 @@ export type Messages = CommonMessages &
   ShortcutsGuideMessages &
   WidgetPageMessages &
   ConfigBackupMessages &
-  DataImportMessages;
+  DataImportMessages &
+  AiSettingsMessages;
 
 export const messages: ByLanguage<Messages> = {
   zh: {
@@ -48,6 +50,7 @@ export const messages: ByLanguage<Messages> = {
     ...widgetPageMessages.zh,
     ...configBackupMessages.zh,
     ...dataImportMessages.zh,
+    ...aiSettingsMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -64,6 +67,7 @@ export const messages: ByLanguage<Messages> = {
     ...widgetPageMessages.zh_TW,
     ...configBackupMessages.zh_TW,
     ...dataImportMessages.zh_TW,
+    ...aiSettingsMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -80,5 +84,6 @@ export const messages: ByLanguage<Messages> = {
     ...widgetPageMessages.en,
     ...configBackupMessages.en,
     ...dataImportMessages.en,
+    ...aiSettingsMessages.en,
   },
 };
