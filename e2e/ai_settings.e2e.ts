@@ -3,7 +3,7 @@
 // text chat, and both survive a reload. Screens in light and dark, English and Chinese.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startAiProviderStandIn, type AiProviderStandIn } from '../test/servers/ai_provider';
+import { requestLogPath } from '../test/servers/ai_provider';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
@@ -11,8 +11,14 @@ import { finishWizard } from './support/welcome_wizard';
 let browser: TestBrowser;
 let page: Page;
 let errors: Error[];
-let standIn: AiProviderStandIn;
 
+const standInUrl = () => inject('aiProviderUrl');
+const seenRequests = async () =>
+  (await (await fetch(new URL(requestLogPath, standInUrl()))).json()) as {
+    path: string;
+    contentType?: string;
+    decoded: number;
+  }[];
 const harness = () => new URL('transaction_editor.html', inject('harnessUrl')).href;
 const go = (path: string) => page.evaluate((to) => window.quillbitEditor.navigate(to), path);
 
@@ -26,7 +32,6 @@ async function shoot(name: string) {
 }
 
 beforeAll(async () => {
-  standIn = await startAiProviderStandIn({ port: 0 });
   browser = await launchBrowser();
   ({ page, errors } = await browser.open(harness()));
   await finishWizard(page);
@@ -35,7 +40,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await standIn?.stop();
 });
 
 it('adds and tests a provider, saves it and binds it to text chat', async () => {
@@ -50,16 +54,18 @@ it('adds and tests a provider, saves it and binds it to text chat', async () => 
   await page.getByRole('button', { name: 'Add Provider' }).click();
   await page.getByRole('heading', { name: 'Add Provider' }).waitFor();
   await page.getByLabel('Provider Name').fill('Stand-in');
-  await page.getByLabel('Base URL').fill(standIn.url);
+  await page.getByLabel('Base URL').fill(standInUrl());
   await page.getByRole('textbox', { name: 'API Key' }).fill('test-key');
   await page.getByRole('textbox', { name: 'Text Model' }).fill('text-m');
   await page.getByRole('textbox', { name: 'Vision Model' }).fill('vision-m');
   await page.getByRole('textbox', { name: 'Audio Model' }).fill('audio-m');
-  standIn.requests.length = 0;
+  const before = (await seenRequests()).length;
   await page.getByRole('button', { name: 'Test All' }).click();
   await page.getByRole('button', { name: 'Test passed' }).last().waitFor();
   await expect.poll(() => page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
-  const seen = standIn.requests.map((r) => [r.path, r.contentType?.split(';')[0], r.decoded.length]);
+  const seen = (await seenRequests())
+    .slice(before)
+    .map((r) => [r.path, r.contentType?.split(';')[0], r.decoded]);
   expect(seen.sort()).toEqual([
     ['/v1/audio/transcriptions', 'multipart/form-data', 0],
     ['/v1/chat/completions', 'application/json', 0],

@@ -11,6 +11,7 @@ import {
   bindingKey,
   customPromptKey,
 } from '../../ai/core/ai_provider_manager';
+import { AIProviderFactory } from '../../ai/core/ai_provider_factory';
 import { AICapabilityBinding } from '../../ai/core/ai_service_provider_config';
 import { PromptBuilder } from '../../ai/core/prompt_builder';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
@@ -213,6 +214,16 @@ describe('AI provider edit page', () => {
       'k',
       'glm-4-flash',
     ]);
+  });
+
+  it('tests the typed values untrimmed, with the id "test" in add mode', async () => {
+    const validate = vi.spyOn(AIProviderFactory, 'validateTextCapability');
+    const { user } = open('/ai/providers/edit');
+    await user.type(await screen.findByLabelText('Base URL'), 'https://p.example/v1');
+    await user.type(screen.getByLabelText('API Key', { selector: 'input' }), ' k ');
+    await user.click(screen.getByRole('button', { name: 'API Key: Test Connection' }));
+    await screen.findByRole('button', { name: 'API Key: Test failed' });
+    expect(validate.mock.calls.map(([p]) => [p.id, p.apiKey, p.isBuiltIn])).toEqual([['test', ' k ', false]]);
   });
 
   it('tests all with empty models: each fails with its missing-model message and asks for a retry', async () => {
