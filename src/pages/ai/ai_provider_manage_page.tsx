@@ -24,6 +24,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { AiPage, aiProviderEditPath, showAiDialog, useMounted, type AIProviderEditInput } from './ai_widgets';
@@ -154,7 +155,8 @@ function ProviderCard({
 
 export function AIProviderManagePage() {
   const theme = useTheme();
-  const texts: AiSettingsMessages = useAppLocalizations();
+  const l10n = useAppLocalizations();
+  const texts: AiSettingsMessages = l10n;
   const goBack = useGoBack();
   const navigate = useNavigate();
   const mounted = useMounted();
@@ -208,7 +210,17 @@ export function AIProviderManagePage() {
         provider={p}
         texts={texts}
         onEdit={() => openEdit({ providerId: p.id })}
-        onDelete={() => void remove(p)}
+        onDelete={() =>
+          void remove(p).catch((error: unknown) =>
+            reportFailure(
+              'AIProviderManagePage',
+              '删除服务商失败',
+              error,
+              (d) => `${l10n.commonError}: ${d}`,
+              l10n,
+            ),
+          )
+        }
       />
     ));
   };

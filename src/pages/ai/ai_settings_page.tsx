@@ -36,6 +36,7 @@ import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { AiPage, aiPromptPath, aiProvidersPath, showAiDialog, useMounted } from './ai_widgets';
@@ -145,11 +146,14 @@ function PickerRows({
 
 export function AISettingsPage() {
   const theme = useTheme();
-  const texts: AiSettingsMessages = useAppLocalizations();
+  const l10n = useAppLocalizations();
+  const texts: AiSettingsMessages = l10n;
   const goBack = useGoBack();
   const navigate = useNavigate();
   const mounted = useMounted();
   const store = useStore();
+  const failed = (message: string) => (error: unknown) =>
+    reportFailure('AISettingsPage', message, error, (detail) => `${l10n.commonError}: ${detail}`, l10n);
   const config = useAtomValue(aiConfigProvider);
   const binding = useAtomValue(bindingLoad);
   const providers = useAtomValue(providersLoad);
@@ -213,7 +217,7 @@ export function AISettingsPage() {
         <Fragment key={row.capability}>
           {index > 0 && QuillTokens.cardDivider(theme)}
           <ButtonBase
-            onClick={() => void openPicker(row, providers.data, boundId)}
+            onClick={() => void openPicker(row, providers.data, boundId).catch(failed('保存能力绑定失败'))}
             sx={{
               display: 'flex',
               width: '100%',
@@ -285,7 +289,7 @@ export function AISettingsPage() {
           </Box>
           <Switch
             checked={config.enabled}
-            onChange={(_, checked) => void switchAi(checked)}
+            onChange={(_, checked) => void switchAi(checked).catch(failed('保存AI开关失败'))}
             slotProps={{ input: { role: 'switch', 'aria-labelledby': 'ai-switch-label' } }}
           />
         </Box>
@@ -341,7 +345,7 @@ export function AISettingsPage() {
               <ButtonBase
                 key={s.value}
                 disabled={!s.enabled}
-                onClick={() => void chooseStrategy(s.value, s.title)}
+                onClick={() => void chooseStrategy(s.value, s.title).catch(failed('保存执行策略失败'))}
                 sx={{
                   display: 'flex',
                   width: '100%',
