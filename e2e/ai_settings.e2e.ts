@@ -109,6 +109,9 @@ it('adds and tests a provider, saves it and binds it to text chat', async () => 
   await shoot('prompt-preview');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  expect((await download).suggestedFilename()).toBe('Prompt Editor.txt');
   expect(errors).toEqual([]);
 });
 
