@@ -170,7 +170,13 @@ describe('AI provider list page', () => {
     ).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(
+      within(screen.getByRole('button', { name: 'Foo' })).getByRole('button', { name: 'Delete' }),
+    );
+    await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Provider deleted')).toBeNull();
     expect((await AIProviderManager.getProviders()).map((p) => p.name)).toEqual(['智谱GLM', 'Foo']);
     await user.click(
       within(screen.getByRole('button', { name: 'Foo' })).getByRole('button', { name: 'Delete' }),
@@ -179,6 +185,16 @@ describe('AI provider list page', () => {
     await screen.findByText('Provider deleted');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Foo' })).toBeNull());
     expect((await AIProviderManager.getProviders()).map((p) => p.name)).toEqual(['智谱GLM']);
+  });
+  it('does not read the list again after the edit page was left by the back button', async () => {
+    await add('Foo');
+    const { router, user } = open('/ai/providers');
+    await user.click(await screen.findByRole('button', { name: 'Foo' }));
+    await screen.findByRole('heading', { name: 'Edit Provider' });
+    const reads = vi.spyOn(AIProviderManager, 'getProviders');
+    await router.navigate(-1);
+    await screen.findByRole('button', { name: 'Foo' });
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 
