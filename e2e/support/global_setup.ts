@@ -1,5 +1,6 @@
 // Serves the app's build and the harness build for the run, unless e2e/run.mjs already does.
 import type { TestProject } from 'vitest/node';
+import { startAiProviderStandIn } from '../../test/servers/ai_provider';
 import { startSupabaseStandIn } from '../../test/servers/supabase/supabase_test_server';
 import { startSyncTestServer } from '../../test/servers/sync_server/sync_test_server';
 import { startWebDAVServerPeer, type WebDAVPeer } from '../../test/servers/webdav_peer';
@@ -25,6 +26,8 @@ export default async function setup(project: TestProject) {
   const supabase = await startSupabaseStandIn();
   supabase.state.addUser(e2eSupabaseUser.email, e2eSupabaseUser.password);
   project.provide('supabaseProject', { url: supabase.url, anonKey: supabase.anonKey });
+  const aiProvider = await startAiProviderStandIn({ port: 0 });
+  project.provide('aiProviderUrl', aiProvider.url);
   project.provide('appUrl', process.env.QUILLBIT_APP_URL!);
   project.provide('harnessUrl', process.env.QUILLBIT_HARNESS_URL!);
   return async () => {
@@ -32,6 +35,7 @@ export default async function setup(project: TestProject) {
     await syncServer.stop();
     await webdav.stop();
     await supabase.stop();
+    await aiProvider.stop();
   };
 }
 
@@ -42,5 +46,7 @@ declare module 'vitest' {
     syncServerUrl: string;
     webdavPeer: Pick<WebDAVPeer, 'url' | 'username' | 'password'>;
     supabaseProject: { url: string; anonKey: string };
+    /** The AI stand-in's OpenAI-compatible base address; it accepts the key "test-key". */
+    aiProviderUrl: string;
   }
 }

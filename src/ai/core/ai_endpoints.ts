@@ -103,3 +103,18 @@ export async function postJson(
     signal?.removeEventListener('abort', abortOnCaller);
   }
 }
+
+/** Keys go only over https; plain http only to this device (loopback) for local servers. */
+export function isAllowedBaseUrl(baseUrl: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(baseUrl.trim());
+  } catch {
+    // Not an address at all, so nothing may be sent to it.
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+}
+
+export const insecureBaseUrlMessage = 'Base URL 必须以 https:// 开头';

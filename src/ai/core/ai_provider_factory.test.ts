@@ -3,7 +3,7 @@ import { startAiProviderStandIn, type AiProviderStandIn } from '../../../test/se
 import { temporaryFolder } from '../../platform/files';
 import { installNodePlatform } from '../../platform/install_node';
 import { ZhipuGLMProvider } from '../../ai_kit_zhipu/zhipu_glm_provider';
-import { configureAiEndpoints } from './ai_endpoints';
+import { configureAiEndpoints, insecureBaseUrlMessage, isAllowedBaseUrl } from './ai_endpoints';
 import { AIException, AIProviderFactory, silentWav } from './ai_provider_factory';
 import { AIProviderManager } from './ai_provider_manager';
 import { AICapabilityBinding, AIServiceProviderConfig } from './ai_service_provider_config';
@@ -105,6 +105,26 @@ describe('AIProviderFactory calls', () => {
     const failure = await AIProviderFactory.chat('hi', 'T').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AIException);
     expect((failure as AIException).message).toMatch(message);
+  });
+});
+
+describe('the base address', () => {
+  it.each([
+    ['http://example.com/v1', false],
+    ['ftp://example.com', false],
+    ['not an address', false],
+    ['https://example.com/v1', true],
+    ['http://localhost:8080/v1', true],
+    ['http://127.0.0.1:9/v1', true],
+    ['http://[::1]:9/v1', true],
+  ])('%s is allowed: %s', (baseUrl, allowed) => {
+    expect(isAllowedBaseUrl(baseUrl)).toBe(allowed);
+  });
+
+  it('refuses to send a key to a plain http address before any request', async () => {
+    await bindAll(custom({ baseUrl: 'http://example.com/v1' }));
+    await expect(AIProviderFactory.chat('hi', 'T')).rejects.toThrow(new AIException(insecureBaseUrlMessage));
+    expect(standIn.requests).toEqual([]);
   });
 });
 

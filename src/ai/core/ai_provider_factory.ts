@@ -6,7 +6,14 @@ import { ZhipuGLMProvider } from '../../ai_kit_zhipu/zhipu_glm_provider';
 import { temporaryFolder } from '../../platform/files';
 import { logger } from '../../services/logger_service';
 import { fromBase64, toBase64 } from '../../utils/base64';
-import { bytesOf, HttpFailure, postJson, type AIFile } from './ai_endpoints';
+import {
+  bytesOf,
+  HttpFailure,
+  insecureBaseUrlMessage,
+  isAllowedBaseUrl,
+  postJson,
+  type AIFile,
+} from './ai_endpoints';
 import { AICapabilityType, AIProviderManager } from './ai_provider_manager';
 import type { AIServiceProviderConfig } from './ai_service_provider_config';
 
@@ -60,6 +67,7 @@ function messageOf(failure: HttpFailure): string {
 
 /** An OpenAI-compatible request; HTTP failures become `AIException`. */
 async function send(provider: AIServiceProviderConfig, path: string, body: BodyInit, json: boolean) {
+  if (!isAllowedBaseUrl(provider.baseUrl)) throw new AIException(insecureBaseUrlMessage);
   const url = `${provider.baseUrl}${path}`;
   logger.debug(factoryTag, `请求: ${url}`);
   const headers: Record<string, string> = { Authorization: `Bearer ${provider.apiKey}` };

@@ -237,6 +237,9 @@ export const AIProviderManager = {
   set onConfigChanged(callback: (() => void) | null) {
     onConfigChanged = callback;
   },
+  get onConfigChanged(): (() => void) | null {
+    return onConfigChanged;
+  },
 
   /** The stored records; the built-in one is always among them. */
   getProviders: (): Promise<AIServiceProviderConfig[]> => serial(readProviders),

@@ -3,6 +3,7 @@
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
 import { aiQuickCommandMessages, type AiQuickCommandMessages } from './ai_quick_commands';
+import { aiSettingsMessages, type AiSettingsMessages } from './ai_settings';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
@@ -22,6 +23,7 @@ import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
 export type Messages = AiQuickCommandMessages &
+  AiSettingsMessages &
   AnnualReportMessages &
   AboutMessages &
   AppLinkMessages &
@@ -60,6 +62,7 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.zh,
     ...dataManagementMessages.zh,
     ...aiQuickCommandMessages.zh,
+    ...aiSettingsMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -80,6 +83,7 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.zh_TW,
     ...dataManagementMessages.zh_TW,
     ...aiQuickCommandMessages.zh_TW,
+    ...aiSettingsMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -100,5 +104,6 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.en,
     ...dataManagementMessages.en,
     ...aiQuickCommandMessages.en,
+    ...aiSettingsMessages.en,
   },
 };

@@ -28,7 +28,6 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { githubStarCountProvider } from '../../providers/star_count_providers';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import type { CloudBackendType } from '../../services/cloud_config';
-import { logger } from '../../services/logger_service';
 import { sourceRepositoryUrl, WebsiteUrls } from '../../services/website_urls';
 import { aboutPagePath } from '../settings/about_navigation';
 import { settingsPaths } from '../settings/settings_paths';
@@ -39,6 +38,7 @@ import { showPosterCarouselPreview } from '../../widgets/posters/poster_preview_
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { tryOpenUrl } from '../../widgets/ui/open_url';
 import { showToast } from '../../widgets/ui/toast';
 import { automationPagePath } from '../automation/automation_navigation';
 import { annualReportPath } from '../report/annual_report_page';
@@ -48,22 +48,6 @@ import { mineTexts, type MineTexts } from './mine_texts';
 
 const backendLoad = loadable(atom(async (get) => (await get(activeCloudConfigProvider)).type));
 const starCountLoad = loadable(githubStarCountProvider);
-
-/** Opens an address outside the app; false (logged, never thrown) when it could not be handed over. */
-export async function tryOpenUrl(uri: string): Promise<boolean> {
-  try {
-    const opened = window.open(uri, '_blank');
-    if (opened === null) {
-      logger.error('MinePage', `无法打开URL: ${uri}`);
-      return false;
-    }
-    opened.opener = null;
-    return true;
-  } catch (error) {
-    logger.error('MinePage', `打开URL失败: ${uri}`, error);
-    return false;
-  }
-}
 
 function StarGuide({ controls, texts }: { controls: OverlayControls<never>; texts: MineTexts }) {
   const theme = useTheme();

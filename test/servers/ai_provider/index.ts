@@ -68,6 +68,10 @@ async function parseBody(req: IncomingMessage, raw: Buffer): Promise<unknown> {
   return raw.length === 0 ? null : JSON.parse(raw.toString('utf8'));
 }
 
+/** A GET here lists the requests seen so far (path, content type, number of decoded payloads), for a
+ * test in another process. */
+export const requestLogPath = '/__requests';
+
 const cors = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
@@ -119,6 +123,18 @@ export async function startAiProviderStandIn(
         return;
       }
       const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+      if (req.method === 'GET' && path === requestLogPath) {
+        send(
+          res,
+          200,
+          requests.map(({ path: p, contentType, decoded: d }) => ({
+            path: p,
+            contentType,
+            decoded: d.length,
+          })),
+        );
+        return;
+      }
       const raw = await readBody(req);
       let body: unknown;
       try {

@@ -1,0 +1,125 @@
+// Pieces the AI settings pages share: the page frame, a dialog with free content and coloured
+// actions, and the check whether a page is still shown after a wait.
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { QuillTokens } from '../../styles/quill_tokens';
+import { openOverlay } from '../../widgets/ui/overlay_host';
+
+export const aiSettingsPath = '/ai/settings';
+export const aiProvidersPath = '/ai/providers';
+export const aiProviderEditPath = '/ai/providers/edit';
+export const aiPromptPath = '/ai/prompt';
+
+/** What the edit page is opened with: the id of the provider to edit, none to add one. */
+export interface AIProviderEditInput {
+  providerId: string | null;
+}
+
+export function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function AiPage({ header, children }: { header: ReactNode; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: QuillTokens.scaffoldBackground(theme),
+      }}
+    >
+      {header}
+      <Box
+        component="main"
+        sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px', pb: '32px' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export interface AiDialogAction<T> {
+  label: string;
+  /** None closes the dialog as a dismissal does. */
+  result?: T;
+  color?: string;
+}
+
+/** A dialog whose barrier and Escape close it without a result. */
+export function showAiDialog<T>(
+  title: string,
+  content: (close: (result: T) => void) => ReactNode,
+  actions: AiDialogAction<T>[],
+): Promise<T | undefined> {
+  return openOverlay<T>((controls) => (
+    <AiDialogView title={title} open={controls.open} onClose={controls.close} onExited={controls.remove}>
+      {content((result) => controls.close(result))}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', pt: '12px' }}>
+        {actions.map((a) => (
+          <Button key={a.label} onClick={() => controls.close(a.result)} sx={{ color: a.color }}>
+            {a.label}
+          </Button>
+        ))}
+      </Box>
+    </AiDialogView>
+  ));
+}
+
+function AiDialogView({
+  title,
+  open,
+  onClose,
+  onExited,
+  children,
+}: {
+  title: string;
+  open: boolean;
+  onClose: () => void;
+  onExited: () => void;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="ai-dialog-title"
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            m: 0,
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            borderRadius: '16px',
+            width: 'min(88vw, 360px)',
+            maxHeight: '75vh',
+            p: '20px 16px 8px',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <Typography
+        id="ai-dialog-title"
+        variant="titleMedium"
+        sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme), pb: '12px' }}
+      >
+        {title}
+      </Typography>
+      {children}
+    </Dialog>
+  );
+}
