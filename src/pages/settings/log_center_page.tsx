@@ -101,15 +101,15 @@ async function exportText(text: string): Promise<void> {
   await downloads().save(`${logShareSubject}.txt`, new TextEncoder().encode(text), 'text/plain');
 }
 
+const badgeSx = { px: '6px', borderRadius: '4px', fontSize: 11 } as const;
+
 function LevelBadge({ level }: { level: LogLevel }) {
   const color = levelColors[level];
   return (
     <Box
       component="span"
       sx={{
-        px: '6px',
-        borderRadius: '4px',
-        fontSize: 11,
+        ...badgeSx,
         fontWeight: 700,
         color,
         background: alpha(color, 0.1),
@@ -257,9 +257,7 @@ function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
         <Box
           component="span"
           sx={{
-            px: '6px',
-            borderRadius: '4px',
-            fontSize: 11,
+            ...badgeSx,
             color: QuillTokens.textSecondary(theme),
             background: QuillTokens.surfaceSecondary(theme),
           }}

@@ -10,6 +10,7 @@ import { Fragment } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { posterQrLinks, shortProjectAddress } from './poster_format';
 import {
+  frameGlows,
   GlowCircles,
   gradientFrame,
   IconTile,
@@ -26,8 +27,8 @@ export interface AppPromoPosterProps {
 }
 
 const glows = [
-  { size: 400, opacity: 0.1, top: -100, right: -100 },
-  { size: 250, opacity: 0.08, left: -50, bottom: 200 },
+  frameGlows[0],
+  { ...frameGlows[1], bottom: 200 },
   { size: 200, opacity: 0.06, top: 500, right: -80 },
 ];
 

@@ -1,18 +1,11 @@
 // The ledger poster: the current ledger over its whole history, laid out like the month poster.
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { LedgerSummaryPosterData } from '../../services/export/share_poster_data_service';
 import { dottedDate, posterCurrency, posterQrLinks } from './poster_format';
 import { Chip, InfoRow, QrBox, rgba } from './poster_pieces';
-import { LightSummaryPoster, RecordCountFigures } from './summary_poster_pieces';
+import { LightSummaryPoster, RecordCountFigures, type SummaryPosterProps } from './summary_poster_pieces';
 
-export interface LedgerSummaryPosterProps {
-  data: LedgerSummaryPosterData;
-  primaryColor: number;
-  hideIncome: boolean;
-  l10n: AppLocalizations;
-  currency: string | null;
-}
+export type LedgerSummaryPosterProps = SummaryPosterProps<LedgerSummaryPosterData>;
 
 export function LedgerSummaryPoster({
   data,

@@ -4,7 +4,6 @@ import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { MonthSummaryPosterData } from '../../services/export/share_poster_data_service';
 import {
   monthNameText,
@@ -27,16 +26,9 @@ import {
   savingsGreen,
   StatColumn,
 } from './poster_pieces';
-import { LightSummaryPoster } from './summary_poster_pieces';
+import { LightSummaryPoster, type SummaryPosterProps } from './summary_poster_pieces';
 
-export interface MonthSummaryPosterProps {
-  data: MonthSummaryPosterData;
-  primaryColor: number;
-  hideIncome: boolean;
-  l10n: AppLocalizations;
-  /** The ledger's currency code; yuan when null. */
-  currency: string | null;
-}
+export type MonthSummaryPosterProps = SummaryPosterProps<MonthSummaryPosterData>;
 
 export function MonthSummaryPoster({
   data,

@@ -103,6 +103,12 @@ export interface Glow {
   left?: number;
 }
 
+/** The glows at the top right and lower left of the dark posters. */
+export const frameGlows: readonly Glow[] = [
+  { size: 400, opacity: 0.1, top: -100, right: -100 },
+  { size: 250, opacity: 0.08, left: -50, bottom: 100 },
+];
+
 export function GlowCircles({ glows }: { glows: readonly Glow[] }) {
   return glows.map((g, i) => (
     <div

@@ -7,6 +7,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PosterTexts } from '../../l10n/messages/posters';
 import type { CategoryTotal } from '../../services/export/share_poster_data_service';
 import { posterMoney, type PosterCurrency } from './poster_format';
@@ -26,6 +27,16 @@ import {
   verticalSeparator,
   WhiteCard,
 } from './poster_pieces';
+
+/** What the ledger, month and year posters are drawn from. */
+export interface SummaryPosterProps<D> {
+  data: D;
+  primaryColor: number;
+  hideIncome: boolean;
+  l10n: AppLocalizations;
+  /** The ledger's currency code; yuan when null. */
+  currency: string | null;
+}
 
 /** Two figure columns side by side with a thin line between them. */
 export function FigurePair({ left, right }: { left: ReactNode; right: ReactNode }) {

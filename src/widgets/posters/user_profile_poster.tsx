@@ -20,6 +20,7 @@ import {
   type MilestoneIcon,
 } from './poster_format';
 import {
+  frameGlows,
   GlowCircles,
   gradientFrame,
   greyLabel,
@@ -42,11 +43,7 @@ export interface UserProfilePosterProps {
   avatarSrc: string | null;
 }
 
-const glows = [
-  { size: 400, opacity: 0.1, top: -100, right: -100 },
-  { size: 250, opacity: 0.08, left: -50, bottom: 100 },
-  { size: 200, opacity: 0.06, top: 400, right: -80 },
-];
+const glows = [...frameGlows, { size: 200, opacity: 0.06, top: 400, right: -80 }];
 
 const milestoneIcons: Record<MilestoneIcon, SvgIconComponent> = {
   trophy: EmojiEventsRounded,

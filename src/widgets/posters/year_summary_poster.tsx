@@ -5,7 +5,6 @@ import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { CategoryTotal, YearSummaryPosterData } from '../../services/export/share_poster_data_service';
 import {
   monthNameText,
@@ -18,6 +17,7 @@ import {
   CategoryRow,
   CategorySection,
   expenseRed,
+  frameGlows,
   GlowCircles,
   gradientFrame,
   greyLabel,
@@ -32,21 +32,11 @@ import {
   SloganFooter,
   white,
 } from './poster_pieces';
-import { RecordCountFigures } from './summary_poster_pieces';
+import { RecordCountFigures, type SummaryPosterProps } from './summary_poster_pieces';
 
-export interface YearSummaryPosterProps {
-  data: YearSummaryPosterData;
-  primaryColor: number;
-  hideIncome: boolean;
-  l10n: AppLocalizations;
-  currency: string | null;
-}
+export type YearSummaryPosterProps = SummaryPosterProps<YearSummaryPosterData>;
 
 const medals = ['#FFD700', '#C0C0C0', '#CD7F32'];
-const glows = [
-  { size: 400, opacity: 0.1, top: -100, right: -100 },
-  { size: 250, opacity: 0.08, left: -50, bottom: 100 },
-];
 const divider = { height: 1, background: '#EEEEEE', margin: '18px 0' };
 
 export function YearSummaryPoster({
@@ -69,7 +59,7 @@ export function YearSummaryPoster({
     <PosterCanvas
       testId="year-summary-poster"
       background={gradientFrame(primary)}
-      decorations={<GlowCircles glows={glows} />}
+      decorations={<GlowCircles glows={frameGlows} />}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 20 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14 }}>
