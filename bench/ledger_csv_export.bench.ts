@@ -3,73 +3,56 @@
 // rows on better-sqlite3, on the same file in the same run. One run of each.
 // Run: npx tsx bench/ledger_csv_export.bench.ts
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { QuillDatabase } from '../src/data/database';
 import { LocalRepository } from '../src/data/repositories/local_repository';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
-import { installPreferenceStore } from '../src/platform/preferences';
-import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { buildLedgerCsv } from '../src/services/export/ledger_csv_export';
+import { createBenchFile } from './support/bench_file';
 
 const transactionCount = 100_000;
 const goal = 3;
 
-installPreferenceStore(new MemoryPreferenceStore());
-const dir = mkdtempSync(join(tmpdir(), 'quill-bench-export-'));
-const path = join(dir, 'export.sqlite');
-
-async function createFile(): Promise<void> {
-  const db = new QuillDatabase(openNodeExecutor(path));
-  await db.select('SELECT 1');
-  await db.close();
-  const raw = new Database(path);
-  raw.transaction(() => {
-    raw.prepare("INSERT INTO ledgers (id, name) VALUES (1, 'Bench')").run();
-    const category = raw.prepare(
-      'INSERT INTO categories (id, name, kind, level, parent_id) VALUES (?, ?, ?, ?, ?)',
+const file = await createBenchFile('quill-bench-export-', 'export.sqlite', (raw) => {
+  raw.prepare("INSERT INTO ledgers (id, name) VALUES (1, 'Bench')").run();
+  const category = raw.prepare(
+    'INSERT INTO categories (id, name, kind, level, parent_id) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (let i = 1; i <= 20; i++) category.run(i, `Top ${i}`, i % 4 === 0 ? 'income' : 'expense', 1, null);
+  for (let i = 21; i <= 100; i++) {
+    const parent = ((i - 21) % 20) + 1;
+    category.run(i, `Sub ${i}`, parent % 4 === 0 ? 'income' : 'expense', 2, parent);
+  }
+  const account = raw.prepare('INSERT INTO accounts (id, ledger_id, name) VALUES (?, 1, ?)');
+  for (let i = 1; i <= 10; i++) account.run(i, `Account ${i}`);
+  const tag = raw.prepare('INSERT INTO tags (id, name) VALUES (?, ?)');
+  for (let i = 1; i <= 10; i++) tag.run(i, `Tag ${i}`);
+  const tx = raw.prepare(
+    'INSERT INTO transactions (id, ledger_id, type, amount, category_id, account_id, to_account_id, note, happened_at) VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const link = raw.prepare('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)');
+  const attachment = raw.prepare(
+    'INSERT INTO transaction_attachments (transaction_id, file_name, sort_order) VALUES (?, ?, 0)',
+  );
+  for (let i = 1; i <= transactionCount; i++) {
+    const transfer = i % 10 === 0;
+    tx.run(
+      i,
+      transfer ? 'transfer' : 'expense',
+      (i % 1000) / 10 + 1,
+      transfer ? null : (i % 100) + 1,
+      (i % 10) + 1,
+      transfer ? ((i + 3) % 10) + 1 : null,
+      i % 3 === 0 ? `note, "${i}"` : `note ${i}`,
+      1_700_000_000 + i * 60,
     );
-    for (let i = 1; i <= 20; i++) category.run(i, `Top ${i}`, i % 4 === 0 ? 'income' : 'expense', 1, null);
-    for (let i = 21; i <= 100; i++) {
-      const parent = ((i - 21) % 20) + 1;
-      category.run(i, `Sub ${i}`, parent % 4 === 0 ? 'income' : 'expense', 2, parent);
-    }
-    const account = raw.prepare('INSERT INTO accounts (id, ledger_id, name) VALUES (?, 1, ?)');
-    for (let i = 1; i <= 10; i++) account.run(i, `Account ${i}`);
-    const tag = raw.prepare('INSERT INTO tags (id, name) VALUES (?, ?)');
-    for (let i = 1; i <= 10; i++) tag.run(i, `Tag ${i}`);
-    const tx = raw.prepare(
-      'INSERT INTO transactions (id, ledger_id, type, amount, category_id, account_id, to_account_id, note, happened_at) VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const link = raw.prepare('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)');
-    const attachment = raw.prepare(
-      'INSERT INTO transaction_attachments (transaction_id, file_name, sort_order) VALUES (?, ?, 0)',
-    );
-    for (let i = 1; i <= transactionCount; i++) {
-      const transfer = i % 10 === 0;
-      tx.run(
-        i,
-        transfer ? 'transfer' : 'expense',
-        (i % 1000) / 10 + 1,
-        transfer ? null : (i % 100) + 1,
-        (i % 10) + 1,
-        transfer ? ((i + 3) % 10) + 1 : null,
-        i % 3 === 0 ? `note, "${i}"` : `note ${i}`,
-        1_700_000_000 + i * 60,
-      );
-      if (i % 4 === 0) link.run(i, (i % 10) + 1);
-      if (i % 50 === 0) attachment.run(i, `photo_${i}.jpg`);
-    }
-  })();
-  raw.close();
-}
+    if (i % 4 === 0) link.run(i, (i % 10) + 1);
+    if (i % 50 === 0) attachment.run(i, `photo_${i}.jpg`);
+  }
+});
 
-await createFile();
-
-const raw = new Database(path, { readonly: true });
+const raw = new Database(file.path, { readonly: true });
 const joined = raw.prepare(
   `SELECT t.*, c.name AS category_name, p.name AS parent_name, a.name AS account_name, b.name AS to_name
      FROM transactions t
@@ -87,13 +70,13 @@ const rawMs = performance.now() - started;
 raw.close();
 if (rawRows.length !== transactionCount) throw new Error(`raw read ${rawRows.length} rows`);
 
-const db = new QuillDatabase(openNodeExecutor(path));
+const db = new QuillDatabase(openNodeExecutor(file.path));
 const repository = new LocalRepository(db, null);
 started = performance.now();
 const result = await buildLedgerCsv(repository, 1, lookupAppLocalizations({ languageCode: 'en' }), () => {});
 const oursMs = performance.now() - started;
 await db.close();
-rmSync(dir, { recursive: true, force: true });
+file.remove();
 if (result.rows !== transactionCount) throw new Error(`exported ${result.rows} rows`);
 
 const ratio = oursMs / rawMs;

@@ -3,79 +3,63 @@
 // better-sqlite3 SELECT of the same transaction rows, on the same file in the same run.
 // Run: npx tsx bench/ledger_json.bench.ts
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { contentFingerprintFromMap, decodeLedgerJson } from '../src/cloud/ledger_json_facts';
 import { exportLedgerText } from '../src/cloud/ledger_json_offload';
 import { QuillDatabase } from '../src/data/database';
-import { installPreferenceStore } from '../src/platform/preferences';
-import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { logger } from '../src/services/logger_service';
+import { createBenchFile } from './support/bench_file';
 
 const transactionCount = 100_000;
 const runs = 5;
 
-installPreferenceStore(new MemoryPreferenceStore());
-const dir = mkdtempSync(join(tmpdir(), 'quill-bench-ledger-json-'));
-const path = join(dir, 'ledger.sqlite');
-
-async function createFile(): Promise<void> {
-  const db = new QuillDatabase(openNodeExecutor(path));
-  await db.select('SELECT 1');
-  await db.close();
-  const raw = new Database(path);
-  raw.transaction(() => {
-    raw.prepare("INSERT INTO ledgers (id, name, currency) VALUES (1, '家庭账本', 'CNY')").run();
-    const category = raw.prepare(
-      "INSERT INTO categories (name, kind, icon_type) VALUES (?, 'expense', 'material')",
+const file = await createBenchFile('quill-bench-ledger-json-', 'ledger.sqlite', (raw) => {
+  raw.prepare("INSERT INTO ledgers (id, name, currency) VALUES (1, '家庭账本', 'CNY')").run();
+  const category = raw.prepare(
+    "INSERT INTO categories (name, kind, icon_type) VALUES (?, 'expense', 'material')",
+  );
+  for (let i = 1; i <= 30; i++) category.run(`分类 ${i}`);
+  const account = raw.prepare('INSERT INTO accounts (ledger_id, name) VALUES (1, ?)');
+  for (let i = 1; i <= 10; i++) account.run(`账户 ${i}`);
+  raw.prepare("INSERT INTO tags (name) VALUES ('出差'), ('报销')").run();
+  const tx = raw.prepare(
+    `INSERT INTO transactions (ledger_id, type, amount, category_id, account_id, happened_at, note, sync_id)
+     VALUES (1, 'expense', ?, ?, ?, ?, ?, ?)`,
+  );
+  const link = raw.prepare('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)');
+  for (let i = 0, seed = 7; i < transactionCount; i++) {
+    seed = (seed * 48271) % 2147483647;
+    const id = Number(
+      tx.run(
+        (seed % 100000) / 100,
+        (seed % 30) + 1,
+        (seed % 10) + 1,
+        1_700_000_000 + i * 60,
+        `午饭 ${i}`,
+        `sync-${i}`,
+      ).lastInsertRowid,
     );
-    for (let i = 1; i <= 30; i++) category.run(`分类 ${i}`);
-    const account = raw.prepare('INSERT INTO accounts (ledger_id, name) VALUES (1, ?)');
-    for (let i = 1; i <= 10; i++) account.run(`账户 ${i}`);
-    raw.prepare("INSERT INTO tags (name) VALUES ('出差'), ('报销')").run();
-    const tx = raw.prepare(
-      `INSERT INTO transactions (ledger_id, type, amount, category_id, account_id, happened_at, note, sync_id)
-       VALUES (1, 'expense', ?, ?, ?, ?, ?, ?)`,
-    );
-    const link = raw.prepare('INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)');
-    for (let i = 0, seed = 7; i < transactionCount; i++) {
-      seed = (seed * 48271) % 2147483647;
-      const id = Number(
-        tx.run(
-          (seed % 100000) / 100,
-          (seed % 30) + 1,
-          (seed % 10) + 1,
-          1_700_000_000 + i * 60,
-          `午饭 ${i}`,
-          `sync-${i}`,
-        ).lastInsertRowid,
-      );
-      if (i % 5 === 0) {
-        link.run(id, 2);
-        link.run(id, 1);
-      }
+    if (i % 5 === 0) {
+      link.run(id, 2);
+      link.run(id, 1);
     }
-  })();
-  raw.close();
-}
+  }
+});
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-await createFile();
 // The logger keeps entries in memory; its debug lines are not what is measured.
 logger.debug = () => undefined;
-const raw = new Database(path, { readonly: true });
+const raw = new Database(file.path, { readonly: true });
 const rawSelect = raw.prepare(
   `SELECT id, type, amount, category_id, account_id, to_account_id, happened_at, note, sync_id
      FROM transactions WHERE ledger_id = 1 ORDER BY happened_at, id`,
 );
-const db = new QuillDatabase(openNodeExecutor(path));
+const db = new QuillDatabase(openNodeExecutor(file.path));
 
 const exportMs: number[] = [];
 const fingerprintMs: number[] = [];
@@ -95,7 +79,7 @@ for (let run = 0; run < runs; run++) {
 }
 await db.close();
 raw.close();
-rmSync(dir, { recursive: true, force: true });
+file.remove();
 
 const rawMs = median(baseline);
 console.log(`transactions: ${transactionCount}, runs: ${runs} (medians)`);

@@ -13,33 +13,17 @@ export class AIConfigFormatError extends TypeError {
   }
 }
 
-export interface AIServiceProviderFields {
-  readonly id: string;
-  readonly name: string;
-  readonly isBuiltIn: boolean;
-  readonly apiKey: string;
-  readonly baseUrl: string;
-  readonly textModel: string;
-  readonly visionModel: string;
-  readonly audioModel: string;
-  readonly createdAt: Date;
-}
-
-function textOf(json: Record<string, unknown>, key: string, required: boolean): string {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    if (required) throw new AIConfigFormatError(`"${key}" is required`);
-    return '';
-  }
-  if (typeof value !== 'string') throw new AIConfigFormatError(`"${key}" must be a text`);
-  return value;
-}
-
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new AIConfigFormatError(`"${key}" must be a text`);
   return value;
+}
+
+function textOf(json: Record<string, unknown>, key: string, required: boolean): string {
+  const value = optionalText(json, key);
+  if (value === null && required) throw new AIConfigFormatError(`"${key}" is required`);
+  return value ?? '';
 }
 
 function asObject(json: unknown): Record<string, unknown> {
@@ -48,7 +32,10 @@ function asObject(json: unknown): Record<string, unknown> {
   return json as Record<string, unknown>;
 }
 
-export class AIServiceProviderConfig implements AIServiceProviderFields {
+/** The stored fields of a provider record, without its methods. */
+export type AIServiceProviderFields = Omit<AIServiceProviderConfig, 'copyWith' | 'toJson' | 'toString'>;
+
+export class AIServiceProviderConfig {
   readonly id: string;
   readonly name: string;
   readonly isBuiltIn: boolean;

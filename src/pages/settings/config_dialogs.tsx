@@ -17,7 +17,7 @@ import SettingsIcon from '@mui/icons-material/SettingsOutlined';
 import SmartToyIcon from '@mui/icons-material/SmartToyOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, Button, ButtonBase, Checkbox, Dialog, IconButton, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../providers/language_provider';
 import {
@@ -141,27 +141,6 @@ function CheckRow({
   );
 }
 
-function DialogHeader({ icon, title, onClose }: { icon: ReactNode; title: string; onClose: () => void }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '12px', pb: '8px' }}>
-      <Box sx={{ color: theme.palette.primary.main, display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
-        {title}
-      </Typography>
-      <IconButton size="small" aria-label="close" onClick={onClose}>
-        <CloseIcon />
-      </IconButton>
-    </Box>
-  );
-}
-
-function Footer({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', p: '12px 16px' }}>{children}</Box>
-  );
-}
-
 function TextBox({ text, maxHeight }: { text: string; maxHeight?: number }) {
   const theme = useTheme();
   return (
@@ -190,37 +169,105 @@ function TextBox({ text, maxHeight }: { text: string; maxHeight?: number }) {
   );
 }
 
-function paperSx(theme: Theme, sideMargin: number, fullHeight: boolean) {
-  return {
-    m: 0,
-    width: `calc(100vw - ${sideMargin * 2}px)`,
-    maxWidth: 560,
-    maxHeight: 'calc(100dvh - 80px)',
-    height: fullHeight ? 'calc(100dvh - 80px)' : undefined,
-    borderRadius: '12px',
-    background: QuillTokens.surfaceElevated(theme),
-    backgroundImage: 'none',
-    display: 'flex',
-    flexDirection: 'column' as const,
-  };
-}
-
-function ExportOptionsDialog({ controls }: { controls: OverlayControls<ExportOptions> }) {
+/** The frame every dialog here shares: header with a close button, body, and a row of actions. */
+function ConfigDialog<T>({
+  controls,
+  icon,
+  title,
+  sideMargin = 24,
+  fullHeight = true,
+  dismissResult,
+  actions,
+  children,
+}: {
+  controls: OverlayControls<T>;
+  icon: ReactNode;
+  title: string;
+  sideMargin?: number;
+  fullHeight?: boolean;
+  /** What the header's close button answers. */
+  dismissResult?: T;
+  actions: ReactNode;
+  children: ReactNode;
+}) {
   const theme = useTheme();
-  const l10n = useAppLocalizations();
-  const [options, setOptions] = useState<ExportOptions>(allSections);
-  const toggle = (flag: keyof ExportOptions) => setOptions((o) => ({ ...o, [flag]: !o[flag] }));
   return (
     <Dialog
       open={controls.open}
       onClose={() => controls.close()}
-      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: paperSx(theme, 24, false) } }}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: {
+          sx: {
+            m: 0,
+            width: `calc(100vw - ${sideMargin * 2}px)`,
+            maxWidth: 560,
+            maxHeight: 'calc(100dvh - 80px)',
+            height: fullHeight ? 'calc(100dvh - 80px)' : undefined,
+            borderRadius: '12px',
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
     >
-      <DialogHeader
-        icon={<ChecklistIcon />}
-        title={l10n.configOptionsTitle}
-        onClose={() => controls.close()}
-      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '12px', pb: '8px' }}>
+        <Box sx={{ color: theme.palette.primary.main, display: 'flex' }}>{icon}</Box>
+        <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+          {title}
+        </Typography>
+        <IconButton size="small" aria-label="close" onClick={() => controls.close(dismissResult)}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      {children}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', p: '12px 16px' }}>{actions}</Box>
+    </Dialog>
+  );
+}
+
+/** Cancel, answering `dismissResult`, and the contained button that answers `result`. */
+function CancelConfirm<T>({
+  controls,
+  dismissResult,
+  label,
+  result,
+}: {
+  controls: OverlayControls<T>;
+  dismissResult?: T;
+  label: string;
+  result: T;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <Button onClick={() => controls.close(dismissResult)}>{l10n.configCancel}</Button>
+      <Button variant="contained" onClick={() => controls.close(result)}>
+        {label}
+      </Button>
+    </>
+  );
+}
+
+/** The body of the full-height dialogs: it scrolls between the header and the actions. */
+function ScrollBody({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px' }}>{children}</Box>;
+}
+
+function ExportOptionsDialog({ controls }: { controls: OverlayControls<ExportOptions> }) {
+  const l10n = useAppLocalizations();
+  const [options, setOptions] = useState<ExportOptions>(allSections);
+  const toggle = (flag: keyof ExportOptions) => setOptions((o) => ({ ...o, [flag]: !o[flag] }));
+  return (
+    <ConfigDialog
+      controls={controls}
+      icon={<ChecklistIcon />}
+      title={l10n.configOptionsTitle}
+      fullHeight={false}
+      actions={<CancelConfirm controls={controls} label={l10n.configNext} result={options} />}
+    >
       <Box sx={{ px: '12px', overflowY: 'auto' }}>
         {sectionRows.map((row) => (
           <CheckRow
@@ -239,40 +286,26 @@ function ExportOptionsDialog({ controls }: { controls: OverlayControls<ExportOpt
           onToggle={() => toggle('includeSecrets')}
         />
       </Box>
-      <Footer>
-        <Button onClick={() => controls.close()}>{l10n.configCancel}</Button>
-        <Button variant="contained" onClick={() => controls.close(options)}>
-          {l10n.configNext}
-        </Button>
-      </Footer>
-    </Dialog>
+    </ConfigDialog>
   );
 }
 
 function ExportPreviewDialog({ controls, text }: { controls: OverlayControls<boolean>; text: string }) {
-  const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
-    <Dialog
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: paperSx(theme, 24, true) } }}
+    <ConfigDialog
+      controls={controls}
+      icon={<PreviewIcon />}
+      title={l10n.configPreviewTitle}
+      dismissResult={false}
+      actions={
+        <CancelConfirm controls={controls} dismissResult={false} label={l10n.configConfirmExport} result />
+      }
     >
-      <DialogHeader
-        icon={<PreviewIcon />}
-        title={l10n.configPreviewTitle}
-        onClose={() => controls.close(false)}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px' }}>
+      <ScrollBody>
         <TextBox text={text} />
-      </Box>
-      <Footer>
-        <Button onClick={() => controls.close(false)}>{l10n.configCancel}</Button>
-        <Button variant="contained" onClick={() => controls.close(true)}>
-          {l10n.configConfirmExport}
-        </Button>
-      </Footer>
-    </Dialog>
+      </ScrollBody>
+    </ConfigDialog>
   );
 }
 
@@ -293,17 +326,13 @@ function ImportPreviewDialog({
   }));
   const orange = theme.palette.warning.main;
   return (
-    <Dialog
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: paperSx(theme, 24, true) } }}
+    <ConfigDialog
+      controls={controls}
+      icon={<PreviewIcon />}
+      title={l10n.configImportPreviewTitle}
+      actions={<CancelConfirm controls={controls} label={l10n.configConfirmImport} result={options} />}
     >
-      <DialogHeader
-        icon={<PreviewIcon />}
-        title={l10n.configImportPreviewTitle}
-        onClose={() => controls.close()}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px' }}>
+      <ScrollBody>
         <Box
           sx={{
             display: 'flex',
@@ -340,14 +369,8 @@ function ImportPreviewDialog({
               onToggle={() => setOptions((o) => ({ ...o, [row.flag]: !o[row.flag] }))}
             />
           ))}
-      </Box>
-      <Footer>
-        <Button onClick={() => controls.close()}>{l10n.configCancel}</Button>
-        <Button variant="contained" onClick={() => controls.close(options)}>
-          {l10n.configConfirmImport}
-        </Button>
-      </Footer>
-    </Dialog>
+      </ScrollBody>
+    </ConfigDialog>
   );
 }
 
@@ -360,28 +383,23 @@ function ContentDialog({
   text: string;
   onCopy: (close: () => void) => void;
 }) {
-  const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
-    <Dialog
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{ transition: { onExited: controls.remove }, paper: { sx: paperSx(theme, 16, true) } }}
-    >
-      <DialogHeader
-        icon={<DescriptionIcon />}
-        title={l10n.configViewContent}
-        onClose={() => controls.close()}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px' }}>
-        <TextBox text={text} />
-      </Box>
-      <Footer>
+    <ConfigDialog
+      controls={controls}
+      icon={<DescriptionIcon />}
+      title={l10n.configViewContent}
+      sideMargin={16}
+      actions={
         <Button startIcon={<ContentCopyIcon />} onClick={() => onCopy(() => controls.close())}>
           {l10n.configCopyContent}
         </Button>
-      </Footer>
-    </Dialog>
+      }
+    >
+      <ScrollBody>
+        <TextBox text={text} />
+      </ScrollBody>
+    </ConfigDialog>
   );
 }
 

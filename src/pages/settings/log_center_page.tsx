@@ -101,15 +101,15 @@ async function exportText(text: string): Promise<void> {
   await downloads().save(`${logShareSubject}.txt`, new TextEncoder().encode(text), 'text/plain');
 }
 
+const badgeSx = { px: '6px', borderRadius: '4px', fontSize: 11 } as const;
+
 function LevelBadge({ level }: { level: LogLevel }) {
   const color = levelColors[level];
   return (
     <Box
       component="span"
       sx={{
-        px: '6px',
-        borderRadius: '4px',
-        fontSize: 11,
+        ...badgeSx,
         fontWeight: 700,
         color,
         background: alpha(color, 0.1),
@@ -201,6 +201,16 @@ function LogDetailDialog({
   );
 }
 
+/** At most `lines` lines of wrapped text, cut with an ellipsis. */
+const clampedLines = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-word',
+  }) as const;
+
 function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
   const theme = useTheme();
   const error = errorText(entry);
@@ -247,9 +257,7 @@ function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
         <Box
           component="span"
           sx={{
-            px: '6px',
-            borderRadius: '4px',
-            fontSize: 11,
+            ...badgeSx,
             color: QuillTokens.textSecondary(theme),
             background: QuillTokens.surfaceSecondary(theme),
           }}
@@ -264,31 +272,11 @@ function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
       <Typography sx={{ mt: '4px', fontSize: 12, fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
         {`[${entry.tag}]`}
       </Typography>
-      <Typography
-        sx={{
-          fontSize: 13,
-          color: QuillTokens.textSecondary(theme),
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
+      <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme), ...clampedLines(3) }}>
         {entry.message}
       </Typography>
       {error !== null && (
-        <Typography
-          sx={{
-            fontSize: 12,
-            color: '#F44336',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
-          }}
-        >
+        <Typography sx={{ fontSize: 12, color: '#F44336', ...clampedLines(2) }}>
           {`Error: ${error}`}
         </Typography>
       )}
@@ -301,6 +289,62 @@ function toggled<T>(set: ReadonlySet<T>, value: T): ReadonlySet<T> {
   if (next.has(value)) next.delete(value);
   else next.add(value);
   return next;
+}
+
+/** A heading and one chip a value; a selected chip is filled. */
+function FilterChips<T extends string | number>({
+  title,
+  values,
+  label,
+  selected,
+  onToggle,
+  spaced = false,
+}: {
+  title: string;
+  values: readonly T[];
+  label: (value: T) => string;
+  selected: ReadonlySet<T>;
+  onToggle: (value: T) => void;
+  /** Space above the heading, for a group below another. */
+  spaced?: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      <Typography
+        sx={{
+          fontSize: 13,
+          fontWeight: 600,
+          color: QuillTokens.textPrimary(theme),
+          mt: spaced ? '10px' : undefined,
+          mb: '6px',
+        }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+        {values.map((value) => (
+          <Chip
+            key={value}
+            size="small"
+            label={label(value)}
+            aria-pressed={selected.has(value)}
+            variant={selected.has(value) ? 'filled' : 'outlined'}
+            onClick={() => onToggle(value)}
+            sx={{
+              fontWeight: 600,
+              ...(selected.has(value)
+                ? {
+                    background: alpha(theme.palette.primary.main, 0.2),
+                    color: QuillTokens.textPrimary(theme),
+                  }
+                : { color: QuillTokens.textSecondary(theme) }),
+            }}
+          />
+        ))}
+      </Box>
+    </>
+  );
 }
 
 export function LogCenterPage() {
@@ -359,13 +403,6 @@ export function LogCenterPage() {
     if (mounted.current) showToast(texts.logCleared);
   };
 
-  const chipSx = (selected: boolean) => ({
-    fontWeight: 600,
-    ...(selected
-      ? { background: alpha(theme.palette.primary.main, 0.2), color: QuillTokens.textPrimary(theme) }
-      : { color: QuillTokens.textSecondary(theme) }),
-  });
-
   const headerButton = (label: string, icon: ReactNode, run: () => void) => (
     <Tooltip title={label}>
       <IconButton aria-label={label} onClick={run} sx={{ color: 'inherit' }}>
@@ -422,48 +459,21 @@ export function LogCenterPage() {
           }}
         />
         <SectionCard>
-          <Typography
-            sx={{ fontSize: 13, fontWeight: 600, color: QuillTokens.textPrimary(theme), mb: '6px' }}
-          >
-            {l10n.logLevel}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-            {allLevels.map((level) => (
-              <Chip
-                key={level}
-                size="small"
-                label={levelLabels[level]}
-                aria-pressed={levels.has(level)}
-                variant={levels.has(level) ? 'filled' : 'outlined'}
-                onClick={() => setLevels((s) => toggled(s, level))}
-                sx={chipSx(levels.has(level))}
-              />
-            ))}
-          </Box>
-          <Typography
-            sx={{
-              fontSize: 13,
-              fontWeight: 600,
-              color: QuillTokens.textPrimary(theme),
-              mt: '10px',
-              mb: '6px',
-            }}
-          >
-            {l10n.logPlatform}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-            {platformChips.map((platform) => (
-              <Chip
-                key={platform}
-                size="small"
-                label={platformLabels[platform]}
-                aria-pressed={platforms.has(platform)}
-                variant={platforms.has(platform) ? 'filled' : 'outlined'}
-                onClick={() => setPlatforms((s) => toggled(s, platform))}
-                sx={chipSx(platforms.has(platform))}
-              />
-            ))}
-          </Box>
+          <FilterChips
+            title={l10n.logLevel}
+            values={allLevels}
+            label={(level) => levelLabels[level]}
+            selected={levels}
+            onToggle={(level) => setLevels((s) => toggled(s, level))}
+          />
+          <FilterChips
+            title={l10n.logPlatform}
+            values={platformChips}
+            label={(platform) => platformLabels[platform]}
+            selected={platforms}
+            onToggle={(platform) => setPlatforms((s) => toggled(s, platform))}
+            spaced
+          />
         </SectionCard>
         <Box sx={{ display: 'flex', gap: '16px', px: '4px' }}>
           <Typography data-testid="log-total" sx={{ fontSize: 12, color: QuillTokens.textSecondary(theme) }}>

@@ -9,7 +9,17 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { Fragment } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { posterQrLinks, shortProjectAddress } from './poster_format';
-import { GlowCircles, gradientFrame, LogoDisc, PosterCanvas, QrBox, rgba, white } from './poster_pieces';
+import {
+  frameGlows,
+  GlowCircles,
+  gradientFrame,
+  IconTile,
+  LogoDisc,
+  PosterCanvas,
+  QrBox,
+  RaisedCard,
+  white,
+} from './poster_pieces';
 
 export interface AppPromoPosterProps {
   l10n: AppLocalizations;
@@ -17,8 +27,8 @@ export interface AppPromoPosterProps {
 }
 
 const glows = [
-  { size: 400, opacity: 0.1, top: -100, right: -100 },
-  { size: 250, opacity: 0.08, left: -50, bottom: 200 },
+  frameGlows[0],
+  { ...frameGlows[1], bottom: 200 },
   { size: 200, opacity: 0.06, top: 500, right: -80 },
 ];
 
@@ -74,15 +84,7 @@ export function AppPromoPoster({ l10n, primaryColor: primary }: AppPromoPosterPr
         </span>
       </div>
       <div style={{ height: 40 }} />
-      <div
-        data-testid="features-card"
-        style={{
-          background: '#FFFFFF',
-          borderRadius: 24,
-          padding: '26px 28px',
-          boxShadow: '0 10px 30px rgba(0, 0, 0, 0.2)',
-        }}
-      >
+      <RaisedCard padding="26px 28px" testId="features-card">
         {features.map((f, i) => (
           <Fragment key={i}>
             {i > 0 && (
@@ -92,27 +94,14 @@ export function AppPromoPoster({ l10n, primaryColor: primary }: AppPromoPosterPr
               />
             )}
             <div data-testid="feature-row" style={{ display: 'flex', alignItems: 'center' }}>
-              <span
-                style={{
-                  width: 50,
-                  height: 50,
-                  borderRadius: 14,
-                  background: rgba(primary, 0.12),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flexShrink: 0,
-                }}
-              >
-                <f.icon style={{ fontSize: 26, color: rgba(primary) }} />
-              </span>
+              <IconTile Icon={f.icon} color={primary} size={50} radius={14} iconSize={26} pinned />
               <span style={{ marginLeft: 18, flex: 1, color: '#333333', fontSize: 20, fontWeight: 500 }}>
                 {f.text}
               </span>
             </div>
           </Fragment>
         ))}
-      </div>
+      </RaisedCard>
       <div style={{ flex: 1 }} />
       <div
         style={{

@@ -1,12 +1,9 @@
 // The month poster: the month's expense, income, balance and records, its largest expense
 // categories, the daily average and the change against last month, on a light gradient.
-import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { MonthSummaryPosterData } from '../../services/export/share_poster_data_service';
 import {
   monthNameText,
@@ -20,33 +17,18 @@ import {
   yearChipText,
 } from './poster_format';
 import {
-  BrandFooter,
-  CategorySection,
   Chip,
   expenseRed,
-  horizontalDivider,
   incomeGreen,
   InfoRow,
-  mixed,
-  PosterCanvas,
   QrBox,
-  RankedCategoryRow,
   rgba,
   savingsGreen,
   StatColumn,
-  TintedCard,
-  verticalSeparator,
-  WhiteCard,
 } from './poster_pieces';
+import { LightSummaryPoster, type SummaryPosterProps } from './summary_poster_pieces';
 
-export interface MonthSummaryPosterProps {
-  data: MonthSummaryPosterData;
-  primaryColor: number;
-  hideIncome: boolean;
-  l10n: AppLocalizations;
-  /** The ledger's currency code; yuan when null. */
-  currency: string | null;
-}
+export type MonthSummaryPosterProps = SummaryPosterProps<MonthSummaryPosterData>;
 
 export function MonthSummaryPoster({
   data,
@@ -58,117 +40,79 @@ export function MonthSummaryPoster({
   const t = l10n.posterTexts;
   const money = posterCurrency(currency, t);
   const change = data.expenseChange;
-  const balanceUp = data.balance >= 0;
   return (
-    <PosterCanvas
+    <LightSummaryPoster
       testId="month-summary-poster"
-      background={`linear-gradient(to bottom, ${mixed(primary, 0.7, 'white')} 0%, #FFFFFF 100%)`}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 20 }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <div style={{ display: 'flex', gap: 10 }}>
-            <Chip
-              text={yearChipText(data.year, l10n)}
-              color={rgba(primary)}
-              background={rgba(primary, 0.15)}
-            />
-            <Chip
-              text={monthNameText(data.year, data.month, l10n)}
-              color="#FFFFFF"
-              background={rgba(primary)}
-              bold
-            />
-          </div>
-          <span style={{ fontSize: 50, fontWeight: 700, color: rgba(primary, 0.9) }}>{t.monthTitle}</span>
-          {showsSavingsLine(change) ? (
-            <span
-              data-testid="poster-subtitle"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                color: rgba(savingsGreen),
-                fontSize: 22,
-              }}
-            >
-              <TrendingDownRounded style={{ fontSize: 28 }} />
-              {`${t.savedThisMonth} ${money.symbol}${posterWholeMoney(savedAmount(data.totalExpense, change))}`}
-            </span>
-          ) : (
-            <span data-testid="poster-subtitle" style={{ color: rgba(primary, 0.6), fontSize: 26 }}>
-              {t.monthMotto}
-            </span>
-          )}
-        </div>
-        <QrBox text={posterQrLinks.plain} size={84} />
-      </div>
-      <div style={{ height: 36 }} />
-      <WhiteCard primary={primary}>
-        <div style={{ display: 'flex' }}>
-          <StatColumn
-            color={expenseRed}
-            Icon={ArrowDownwardRounded}
-            label={t.totalExpense}
-            figure={posterMoney(data.totalExpense)}
-            unit={money.unit}
-          />
-          <div style={verticalSeparator} />
-          <StatColumn
-            color={incomeGreen}
-            Icon={ArrowUpwardRounded}
-            label={t.totalIncome}
-            figure={hideIncome ? '**' : posterMoney(data.totalIncome)}
-            unit={money.unit}
-          />
-        </div>
-        <div style={horizontalDivider} />
-        <div style={{ display: 'flex' }}>
-          <StatColumn
-            color={balanceUp ? incomeGreen : expenseRed}
-            Icon={balanceUp ? TrendingUpRounded : TrendingDownRounded}
-            label={t.monthlyBalance}
-            figure={hideIncome ? '**' : posterMoney(data.balance)}
-            unit={money.unit}
-            showSign={!hideIncome}
-          />
-          <div style={verticalSeparator} />
-          <StatColumn
-            color={primary}
-            Icon={EditNoteRounded}
-            label={t.recordCount}
-            figure={String(data.totalRecords)}
-            unit={t.recordUnit}
-          />
-        </div>
-      </WhiteCard>
-      <div style={{ height: 30 }} />
-      {data.topCategories.length > 0 && (
-        <>
-          <CategorySection
-            heading={t.topExpenses}
-            headingColor={rgba(primary)}
-            categories={data.topCategories}
-            row={(c, rank) => (
-              <RankedCategoryRow category={c} rank={rank} primary={primary} currency={money} />
+      tint={0.7}
+      primary={primary}
+      hideIncome={hideIncome}
+      texts={t}
+      currency={money}
+      totals={data}
+      header={
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 20 }}>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14 }}>
+            <div style={{ display: 'flex', gap: 10 }}>
+              <Chip
+                text={yearChipText(data.year, l10n)}
+                color={rgba(primary)}
+                background={rgba(primary, 0.15)}
+              />
+              <Chip
+                text={monthNameText(data.year, data.month, l10n)}
+                color="#FFFFFF"
+                background={rgba(primary)}
+                bold
+              />
+            </div>
+            <span style={{ fontSize: 50, fontWeight: 700, color: rgba(primary, 0.9) }}>{t.monthTitle}</span>
+            {showsSavingsLine(change) ? (
+              <span
+                data-testid="poster-subtitle"
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                  color: rgba(savingsGreen),
+                  fontSize: 22,
+                }}
+              >
+                <TrendingDownRounded style={{ fontSize: 28 }} />
+                {`${t.savedThisMonth} ${money.symbol}${posterWholeMoney(savedAmount(data.totalExpense, change))}`}
+              </span>
+            ) : (
+              <span data-testid="poster-subtitle" style={{ color: rgba(primary, 0.6), fontSize: 26 }}>
+                {t.monthMotto}
+              </span>
             )}
-          />
-          <div style={{ height: 30 }} />
-        </>
-      )}
-      <TintedCard primary={primary}>
-        <InfoRow
-          Icon={CalendarTodayOutlined}
-          label={t.avgDailyExpense}
-          value={`${money.symbol}${posterMoney(data.dailyAverageExpense)}`}
-          primary={primary}
+          </div>
+          <QrBox text={posterQrLinks.plain} size={84} />
+        </div>
+      }
+      balanceLabel={t.monthlyBalance}
+      balanceAside={
+        <StatColumn
+          color={primary}
+          Icon={EditNoteRounded}
+          label={t.recordCount}
+          figure={String(data.totalRecords)}
+          unit={t.recordUnit}
         />
-        {change !== null && (
-          <ChangeRow change={change} label={t.vsLastMonth} rise={t.increase} fall={t.decrease} />
-        )}
-      </TintedCard>
-      <div style={{ flex: 1 }} />
-      <BrandFooter primary={primary} appName={t.appName} slogan={t.slogan} />
-    </PosterCanvas>
+      }
+      info={
+        <>
+          <InfoRow
+            Icon={CalendarTodayOutlined}
+            label={t.avgDailyExpense}
+            value={`${money.symbol}${posterMoney(data.dailyAverageExpense)}`}
+            primary={primary}
+          />
+          {change !== null && (
+            <ChangeRow change={change} label={t.vsLastMonth} rise={t.increase} fall={t.decrease} />
+          )}
+        </>
+      }
+    />
   );
 }
 

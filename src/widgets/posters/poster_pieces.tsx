@@ -103,6 +103,12 @@ export interface Glow {
   left?: number;
 }
 
+/** The glows at the top right and lower left of the dark posters. */
+export const frameGlows: readonly Glow[] = [
+  { size: 400, opacity: 0.1, top: -100, right: -100 },
+  { size: 250, opacity: 0.08, left: -50, bottom: 100 },
+];
+
 export function GlowCircles({ glows }: { glows: readonly Glow[] }) {
   return glows.map((g, i) => (
     <div
@@ -232,29 +238,38 @@ export function Chip({
   );
 }
 
-export function IconDisc({
+/** An icon on a faint tint of its colour, in a circle or a rounded square. */
+export function IconTile({
   Icon,
   color,
-  size = 52,
+  size,
+  radius = '50%',
+  iconSize = size * 0.55,
+  pinned = false,
 }: {
   Icon: SvgIconComponent;
   color: number;
-  size?: number;
+  size: number;
+  radius?: number | string;
+  iconSize?: number;
+  /** Keeps its size in a crowded row. */
+  pinned?: boolean;
 }) {
   return (
-    <div
+    <span
       style={{
         width: size,
         height: size,
-        borderRadius: '50%',
+        borderRadius: radius,
         background: rgba(color, 0.12),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        flexShrink: pinned ? 0 : undefined,
       }}
     >
-      <Icon style={{ fontSize: size * 0.55, color: rgba(color) }} />
-    </div>
+      <Icon style={{ fontSize: iconSize, color: rgba(color) }} />
+    </span>
   );
 }
 
@@ -287,7 +302,7 @@ export function StatColumn({
         minWidth: 0,
       }}
     >
-      <IconDisc Icon={Icon} color={color} size={52} />
+      <IconTile Icon={Icon} color={color} size={52} />
       <span style={{ color: greyLabel, fontSize: 22 }}>{label}</span>
       <span
         style={{ color: rgba(color), display: 'flex', alignItems: 'baseline', gap: 4, whiteSpace: 'nowrap' }}
@@ -303,19 +318,15 @@ export function StatColumn({
 }
 
 /** A small figure column: icon and figure in the poster colour, grey label, small faded unit. */
-export function MiniStatColumn({
-  primary,
-  Icon,
-  label,
-  value,
-  unit,
-}: {
+export interface CountFigureProps {
   primary: number;
   Icon: SvgIconComponent;
   label: string;
   value: number;
   unit: string;
-}) {
+}
+
+export function MiniStatColumn({ primary, Icon, label, value, unit }: CountFigureProps) {
   return (
     <div
       data-testid="mini-stat"
@@ -350,6 +361,37 @@ export function WhiteCard({
         borderRadius: 24,
         padding: '28px 26px',
         boxShadow: `0 8px 24px ${tintShadow ? rgba(primary, 0.15) : 'rgba(0, 0, 0, 0.25)'}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The white card on the dark gradient frame; `row` lays its children out in a centred row. */
+export function RaisedCard({
+  padding,
+  shadowOpacity = 0.2,
+  row = false,
+  testId,
+  children,
+}: {
+  padding: string;
+  shadowOpacity?: number;
+  row?: boolean;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 24,
+        padding,
+        boxShadow: `0 10px 30px rgba(0, 0, 0, ${shadowOpacity})`,
+        display: row ? 'flex' : undefined,
+        alignItems: row ? 'center' : undefined,
       }}
     >
       {children}
@@ -394,27 +436,71 @@ export function RankedCategoryRow({
   currency: PosterCurrency;
 }) {
   return (
+    <CategoryRow
+      category={category}
+      rank={rank}
+      currency={currency}
+      row={{ background: '#FFFFFF', border: `1px solid ${rgba(primary, 0.25)}`, padding: '14px 22px' }}
+      badge={{ size: 42, radius: 10, background: rgba(primary, 0.12), color: rgba(primary), fontSize: 22 }}
+      glyph={{ size: 32, color: rgba(primary) }}
+      textColor={darkGrey}
+      share={{ size: 19, color: rgba(primary, 0.7) }}
+    />
+  );
+}
+
+/** A category row: rank badge (a medal when given its colour), glyph, name cut to one line, then
+ * amount over share. */
+export function CategoryRow({
+  category,
+  rank,
+  currency,
+  row,
+  badge,
+  glyph,
+  textColor,
+  share,
+}: {
+  category: CategoryTotal;
+  rank: number;
+  currency: PosterCurrency;
+  row: { background: string; border?: string; padding: string };
+  badge: {
+    size: number;
+    radius: number | string;
+    background: string;
+    color: string;
+    fontSize: number;
+    medal?: string;
+  };
+  glyph: { size: number; color: string };
+  textColor: string;
+  share: { size: number; color: string };
+}) {
+  return (
     <div
       data-testid="category-row"
       style={{
         display: 'flex',
         alignItems: 'center',
         gap: 14,
-        background: '#FFFFFF',
+        background: row.background,
         borderRadius: 16,
-        border: `1px solid ${rgba(primary, 0.25)}`,
-        padding: '14px 22px',
+        border: row.border,
+        padding: row.padding,
       }}
     >
       <span
+        data-testid={badge.medal === undefined ? undefined : 'medal'}
+        data-medal={badge.medal}
         style={{
-          width: 42,
-          height: 42,
-          borderRadius: 10,
-          background: rgba(primary, 0.12),
-          color: rgba(primary),
+          width: badge.size,
+          height: badge.size,
+          borderRadius: badge.radius,
+          background: badge.background,
+          color: badge.color,
           fontWeight: 700,
-          fontSize: 22,
+          fontSize: badge.fontSize,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -424,13 +510,13 @@ export function RankedCategoryRow({
         {rank}
       </span>
       {category.icon && (
-        <CategoryGlyph glyph={getCategoryIcon(category.icon)} size={32} color={rgba(primary)} />
+        <CategoryGlyph glyph={getCategoryIcon(category.icon)} size={glyph.size} color={glyph.color} />
       )}
       <span
         style={{
           flex: 1,
           minWidth: 0,
-          color: darkGrey,
+          color: textColor,
           fontSize: 22,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -441,9 +527,9 @@ export function RankedCategoryRow({
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <span
-          style={{ color: darkGrey, fontWeight: 700, fontSize: 22 }}
+          style={{ color: textColor, fontWeight: 700, fontSize: 22 }}
         >{`${currency.symbol}${posterMoney(category.total)}`}</span>
-        <span style={{ color: rgba(primary, 0.7), fontSize: 19 }}>{posterPercent(category.percentage)}</span>
+        <span style={{ color: share.color, fontSize: share.size }}>{posterPercent(category.percentage)}</span>
       </span>
     </div>
   );

@@ -21,7 +21,12 @@ import { useHorizontalSwipe } from '../analytics/horizontal_swipe';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
 import { showToast } from '../ui/toast';
 import { posterHeight, posterWidth } from './poster_pieces';
-import { SharePosterService, type PosterType, type SavePosterResult } from './share_poster_service';
+import {
+  SharePosterService,
+  type PosterType,
+  type SavePosterResult,
+  type SummaryPosterRequest,
+} from './share_poster_service';
 
 export type DynamicPosterType = 'month' | 'year' | 'ledger';
 
@@ -56,6 +61,23 @@ function useAlive() {
     };
   }, []);
   return alive;
+}
+
+/** The year or month poster; a missing year or month is the current one. */
+function periodPoster(
+  request: SummaryPosterRequest,
+  period: 'year' | 'month',
+  year: number | null,
+  month: number | null,
+): Promise<Uint8Array | null> {
+  const now = clock.now();
+  const shownYear = year ?? now.getFullYear();
+  if (period === 'year') return SharePosterService.generateYearSummaryPoster({ ...request, year: shownYear });
+  return SharePosterService.generateMonthSummaryPoster({
+    ...request,
+    year: shownYear,
+    month: month ?? now.getMonth() + 1,
+  });
 }
 
 function saveToast(result: SavePosterResult, t: PosterPreviewTexts): void {
@@ -166,21 +188,34 @@ function HideIncomeChip({
   );
 }
 
+/** Share and save of the shown poster; a successful save closes the preview. */
 function ActionButtons({
-  enabled,
-  saving,
+  bytes,
+  busy,
   texts,
   primary,
-  onShare,
-  onSave,
+  controls,
 }: {
-  enabled: boolean;
-  saving: boolean;
+  bytes: Uint8Array | null;
+  /** True while the shown poster renders. */
+  busy: boolean;
   texts: PosterPreviewTexts;
   primary: string;
-  onShare: () => void;
-  onSave: () => void;
+  controls: OverlayControls<never>;
 }) {
+  const alive = useAlive();
+  const [saving, setSaving] = useState(false);
+  const enabled = bytes !== null && !busy && !saving;
+  const save = async () => {
+    if (!bytes) return;
+    setSaving(true);
+    const result = await SharePosterService.savePosterToGallery(bytes);
+    if (!alive.current) return;
+    setSaving(false);
+    saveToast(result, texts);
+    if (result === 'success') controls.close();
+  };
+
   const theme = useTheme();
   const dark = QuillTokens.isDark(theme);
   const shape = {
@@ -195,7 +230,7 @@ function ActionButtons({
     <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
       <Button
         disabled={!enabled}
-        onClick={onShare}
+        onClick={() => bytes && void SharePosterService.sharePoster(bytes)}
         startIcon={<ShareRounded />}
         sx={{
           ...shape,
@@ -209,7 +244,7 @@ function ActionButtons({
       </Button>
       <Button
         disabled={!enabled}
-        onClick={onSave}
+        onClick={() => void save()}
         startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <DownloadRounded />}
         sx={{
           ...shape,
@@ -276,24 +311,16 @@ function DynamicPosterPreviewDialog({ controls, store, type, ledgerId, year, mon
   const alive = useAlive();
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [generating, setGenerating] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [hideIncome, setHideIncome] = useState(false);
 
   useEffect(() => {
     let current = true;
     setGenerating(true);
-    const now = clock.now();
     const request = { store, ledgerId, primaryColor: store.get(primaryColorProvider), hideIncome };
     const render =
-      type === 'year'
-        ? SharePosterService.generateYearSummaryPoster({ ...request, year: year ?? now.getFullYear() })
-        : type === 'month'
-          ? SharePosterService.generateMonthSummaryPoster({
-              ...request,
-              year: year ?? now.getFullYear(),
-              month: month ?? now.getMonth() + 1,
-            })
-          : SharePosterService.generateLedgerSummaryPoster(request);
+      type === 'ledger'
+        ? SharePosterService.generateLedgerSummaryPoster(request)
+        : periodPoster(request, type, year, month);
     render.then(
       (result) => {
         if (!current || !alive.current) return;
@@ -311,16 +338,6 @@ function DynamicPosterPreviewDialog({ controls, store, type, ledgerId, year, mon
     };
   }, [store, type, ledgerId, year, month, hideIncome, alive, texts]);
 
-  const save = async () => {
-    if (!bytes) return;
-    setSaving(true);
-    const result = await SharePosterService.savePosterToGallery(bytes);
-    if (!alive.current) return;
-    setSaving(false);
-    saveToast(result, texts);
-    if (result === 'success') controls.close();
-  };
-
   return (
     <PreviewShell controls={controls} inset={16} label="poster-preview">
       <PosterFrame
@@ -329,14 +346,7 @@ function DynamicPosterPreviewDialog({ controls, store, type, ledgerId, year, mon
         texts={texts}
         chip={<HideIncomeChip hidden={hideIncome} texts={texts} onToggle={() => setHideIncome((h) => !h)} />}
       />
-      <ActionButtons
-        enabled={bytes !== null && !generating && !saving}
-        saving={saving}
-        texts={texts}
-        primary={primary}
-        onShare={() => bytes && void SharePosterService.sharePoster(bytes)}
-        onSave={() => void save()}
-      />
+      <ActionButtons bytes={bytes} busy={generating} texts={texts} primary={primary} controls={controls} />
     </PreviewShell>
   );
 }
@@ -358,7 +368,6 @@ export function PosterCarouselPreviewDialog({ controls, store, year, month }: Ca
   const [cache, setCache] = useState<ReadonlyMap<number, Uint8Array | null>>(new Map());
   const [pending, setPending] = useState<ReadonlySet<number>>(new Set());
   const [hideIncome, setHideIncome] = useState(false);
-  const [saving, setSaving] = useState(false);
   // The latest cache and pending set, for a render started from an older frame.
   const state = useRef({ cache, pending, hideIncome });
   state.current = { cache, pending, hideIncome };
@@ -372,17 +381,9 @@ export function PosterCarouselPreviewDialog({ controls, store, year, month }: Ca
       showToast(texts.selectLedgerFirst);
       return null;
     }
-    const now = clock.now();
     const request = { store, ledgerId, primaryColor, hideIncome: hide };
-    if (type === 'yearSummary')
-      return SharePosterService.generateYearSummaryPoster({ ...request, year: year ?? now.getFullYear() });
-    if (type === 'monthSummary')
-      return SharePosterService.generateMonthSummaryPoster({
-        ...request,
-        year: year ?? now.getFullYear(),
-        month: month ?? now.getMonth() + 1,
-      });
-    return SharePosterService.generateUserProfilePoster(request);
+    if (type === 'userProfile') return SharePosterService.generateUserProfilePoster(request);
+    return periodPoster(request, type === 'monthSummary' ? 'month' : 'year', year, month);
   };
 
   const generateAt = (i: number, fresh = false) => {
@@ -426,16 +427,6 @@ export function PosterCarouselPreviewDialog({ controls, store, year, month }: Ca
   const rendering = pending.has(index);
   const summary = posterTypes[index] === 'yearSummary' || posterTypes[index] === 'monthSummary';
 
-  const save = async () => {
-    if (!bytes) return;
-    setSaving(true);
-    const result = await SharePosterService.savePosterToGallery(bytes);
-    if (!alive.current) return;
-    setSaving(false);
-    saveToast(result, texts);
-    if (result === 'success') controls.close();
-  };
-
   return (
     <PreviewShell controls={controls} inset={20} label="poster-carousel">
       <Box
@@ -468,14 +459,7 @@ export function PosterCarouselPreviewDialog({ controls, store, year, month }: Ca
           />
         ))}
       </Box>
-      <ActionButtons
-        enabled={bytes !== null && !rendering && !saving}
-        saving={saving}
-        texts={texts}
-        primary={primary}
-        onShare={() => bytes && void SharePosterService.sharePoster(bytes)}
-        onSave={() => void save()}
-      />
+      <ActionButtons bytes={bytes} busy={rendering} texts={texts} primary={primary} controls={controls} />
     </PreviewShell>
   );
 }

@@ -8,6 +8,7 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { Fragment } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { UserProfilePosterData } from '../../services/export/share_poster_data_service';
 import {
@@ -19,12 +20,16 @@ import {
   type MilestoneIcon,
 } from './poster_format';
 import {
+  frameGlows,
   GlowCircles,
   gradientFrame,
   greyLabel,
+  IconTile,
   LogoDisc,
+  type CountFigureProps,
   PosterCanvas,
   QrBox,
+  RaisedCard,
   rgba,
   SloganFooter,
   white,
@@ -38,11 +43,7 @@ export interface UserProfilePosterProps {
   avatarSrc: string | null;
 }
 
-const glows = [
-  { size: 400, opacity: 0.1, top: -100, right: -100 },
-  { size: 250, opacity: 0.08, left: -50, bottom: 100 },
-  { size: 200, opacity: 0.06, top: 400, right: -80 },
-];
+const glows = [...frameGlows, { size: 200, opacity: 0.06, top: 400, right: -80 }];
 
 const milestoneIcons: Record<MilestoneIcon, SvgIconComponent> = {
   trophy: EmojiEventsRounded,
@@ -54,6 +55,11 @@ export function UserProfilePoster({ data, l10n, primaryColor: primary, avatarSrc
   const t = l10n.posterTexts;
   const milestone = milestoneIcon(data.totalDays);
   const Milestone = milestoneIcons[milestone];
+  const columns = [
+    { Icon: CalendarTodayRounded, label: t.profileDays, value: data.totalDays, unit: t.daysUnit },
+    { Icon: EditNoteRounded, label: t.profileRecords, value: data.totalRecords, unit: t.recordUnit },
+    { Icon: MenuBookRounded, label: t.profileLedgers, value: data.ledgerCount, unit: t.ledgersUnit },
+  ];
   const pill = { background: white(0.2), color: '#FFFFFF', borderRadius: 20, padding: '6px 16px' } as const;
   return (
     <PosterCanvas
@@ -109,40 +115,14 @@ export function UserProfilePoster({ data, l10n, primaryColor: primary, avatarSrc
         )}
       </div>
       <div style={{ height: 35 }} />
-      <div
-        style={{
-          background: '#FFFFFF',
-          borderRadius: 24,
-          padding: '26px 12px',
-          boxShadow: '0 10px 30px rgba(0, 0, 0, 0.2)',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <ProfileColumn
-          primary={primary}
-          Icon={CalendarTodayRounded}
-          label={t.profileDays}
-          value={data.totalDays}
-          unit={t.daysUnit}
-        />
-        <div style={{ width: 1, height: 80, background: '#EEEEEE' }} />
-        <ProfileColumn
-          primary={primary}
-          Icon={EditNoteRounded}
-          label={t.profileRecords}
-          value={data.totalRecords}
-          unit={t.recordUnit}
-        />
-        <div style={{ width: 1, height: 80, background: '#EEEEEE' }} />
-        <ProfileColumn
-          primary={primary}
-          Icon={MenuBookRounded}
-          label={t.profileLedgers}
-          value={data.ledgerCount}
-          unit={t.ledgersUnit}
-        />
-      </div>
+      <RaisedCard padding="26px 12px" row>
+        {columns.map((column, i) => (
+          <Fragment key={i}>
+            {i > 0 && <div style={{ width: 1, height: 80, background: '#EEEEEE' }} />}
+            <ProfileColumn primary={primary} {...column} />
+          </Fragment>
+        ))}
+      </RaisedCard>
       <div style={{ height: 30 }} />
       <div
         style={{
@@ -178,37 +158,13 @@ export function UserProfilePoster({ data, l10n, primaryColor: primary, avatarSrc
   );
 }
 
-function ProfileColumn({
-  primary,
-  Icon,
-  label,
-  value,
-  unit,
-}: {
-  primary: number;
-  Icon: SvgIconComponent;
-  label: string;
-  value: number;
-  unit: string;
-}) {
+function ProfileColumn({ primary, Icon, label, value, unit }: CountFigureProps) {
   return (
     <div
       data-testid="profile-column"
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
     >
-      <span
-        style={{
-          width: 50,
-          height: 50,
-          borderRadius: 14,
-          background: rgba(primary, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon style={{ fontSize: 26, color: rgba(primary) }} />
-      </span>
+      <IconTile Icon={Icon} color={primary} size={50} radius={14} iconSize={26} />
       <span style={{ fontSize: 16, color: greyLabel }}>{label}</span>
       <span style={{ display: 'flex', alignItems: 'baseline' }}>
         <span style={{ fontSize: 32, fontWeight: 700, color: rgba(primary) }}>{String(value)}</span>

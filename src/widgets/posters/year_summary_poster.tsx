@@ -1,55 +1,42 @@
 // The year poster: record days and records, expense, income and balance, the largest expense
 // categories with medal ranks, monthly averages and the costliest month, in white on a deep gradient.
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { getCategoryIcon } from '../../services/category_icon_catalogue';
 import type { CategoryTotal, YearSummaryPosterData } from '../../services/export/share_poster_data_service';
-import { CategoryGlyph } from '../category/category_glyph';
 import {
   monthNameText,
   posterCurrency,
   posterMoney,
-  posterPercent,
   posterQrLinks,
   type PosterCurrency,
 } from './poster_format';
 import {
+  CategoryRow,
   CategorySection,
   expenseRed,
+  frameGlows,
   GlowCircles,
   gradientFrame,
   greyLabel,
   greyText,
+  IconTile,
   incomeGreen,
   LogoDisc,
-  MiniStatColumn,
   PosterCanvas,
   QrBox,
+  RaisedCard,
   rgba,
   SloganFooter,
-  verticalSeparator,
   white,
 } from './poster_pieces';
+import { RecordCountFigures, type SummaryPosterProps } from './summary_poster_pieces';
 
-export interface YearSummaryPosterProps {
-  data: YearSummaryPosterData;
-  primaryColor: number;
-  hideIncome: boolean;
-  l10n: AppLocalizations;
-  currency: string | null;
-}
+export type YearSummaryPosterProps = SummaryPosterProps<YearSummaryPosterData>;
 
 const medals = ['#FFD700', '#C0C0C0', '#CD7F32'];
-const glows = [
-  { size: 400, opacity: 0.1, top: -100, right: -100 },
-  { size: 250, opacity: 0.08, left: -50, bottom: 100 },
-];
 const divider = { height: 1, background: '#EEEEEE', margin: '18px 0' };
 
 export function YearSummaryPoster({
@@ -72,7 +59,7 @@ export function YearSummaryPoster({
     <PosterCanvas
       testId="year-summary-poster"
       background={gradientFrame(primary)}
-      decorations={<GlowCircles glows={glows} />}
+      decorations={<GlowCircles glows={frameGlows} />}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 20 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -98,31 +85,8 @@ export function YearSummaryPoster({
         <QrBox text={posterQrLinks.plain} size={98} />
       </div>
       <div style={{ height: 32 }} />
-      <div
-        style={{
-          background: '#FFFFFF',
-          borderRadius: 24,
-          padding: '24px',
-          boxShadow: '0 10px 30px rgba(0, 0, 0, 0.25)',
-        }}
-      >
-        <div style={{ display: 'flex' }}>
-          <MiniStatColumn
-            primary={primary}
-            Icon={CalendarTodayRounded}
-            label={t.recordDays}
-            value={data.recordDays}
-            unit={t.daysUnit}
-          />
-          <div style={verticalSeparator} />
-          <MiniStatColumn
-            primary={primary}
-            Icon={EditNoteRounded}
-            label={t.recordCount}
-            value={data.totalRecords}
-            unit={t.recordUnit}
-          />
-        </div>
+      <RaisedCard padding="24px" shadowOpacity={0.25}>
+        <RecordCountFigures primary={primary} days={data.recordDays} records={data.totalRecords} texts={t} />
         <div style={divider} />
         <StatRow
           color={expenseRed}
@@ -169,7 +133,7 @@ export function YearSummaryPoster({
           </span>
           {money.unit !== '' && <span style={{ color: rgba(balanceColor), fontSize: 18 }}>{money.unit}</span>}
         </div>
-      </div>
+      </RaisedCard>
       <div style={{ height: 28 }} />
       {data.topCategories.length > 0 && (
         <CategorySection
@@ -224,19 +188,7 @@ function StatRow({
 }) {
   return (
     <div data-testid="stat-row" style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-      <span
-        style={{
-          width: 46,
-          height: 46,
-          borderRadius: 12,
-          background: rgba(color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon style={{ fontSize: 26, color: rgba(color) }} />
-      </span>
+      <IconTile Icon={Icon} color={color} size={46} radius={12} iconSize={26} />
       <span style={{ color: greyText, fontSize: 22 }}>{label}</span>
       <span style={{ flex: 1 }} />
       <span style={{ color: rgba(color), fontSize: 32, fontWeight: 700 }}>{figure}</span>
@@ -254,58 +206,18 @@ function MedalRow({
   rank: number;
   currency: PosterCurrency;
 }) {
+  const medal = medals[rank - 1];
   return (
-    <div
-      data-testid="category-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        background: white(0.15),
-        borderRadius: 16,
-        padding: '14px 18px',
-      }}
-    >
-      <span
-        data-testid="medal"
-        data-medal={medals[rank - 1]}
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          background: medals[rank - 1],
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 20,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {rank}
-      </span>
-      {category.icon && <CategoryGlyph glyph={getCategoryIcon(category.icon)} size={28} color="#FFFFFF" />}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: '#FFFFFF',
-          fontSize: 22,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {category.name}
-      </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <span
-          style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 22 }}
-        >{`${currency.symbol}${posterMoney(category.total)}`}</span>
-        <span style={{ color: white(0.7), fontSize: 16 }}>{posterPercent(category.percentage)}</span>
-      </span>
-    </div>
+    <CategoryRow
+      category={category}
+      rank={rank}
+      currency={currency}
+      row={{ background: white(0.15), padding: '14px 18px' }}
+      badge={{ size: 36, radius: '50%', background: medal, color: '#FFFFFF', fontSize: 20, medal }}
+      glyph={{ size: 28, color: '#FFFFFF' }}
+      textColor="#FFFFFF"
+      share={{ size: 16, color: white(0.7) }}
+    />
   );
 }
 
