@@ -17,6 +17,7 @@ import { posterMessages, type PosterMessages } from './posters';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
+import { smartBillingMessages, type SmartBillingMessages } from './smart_billing';
 import { transactionMessages, type TransactionMessages } from './transaction';
 import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
@@ -36,6 +37,7 @@ export type Messages = AiQuickCommandMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
+  SmartBillingMessages &
   TransactionMessages &
   UpdateMessages &
   WidgetPageMessages;
@@ -60,6 +62,7 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.zh,
     ...dataManagementMessages.zh,
     ...aiQuickCommandMessages.zh,
+    ...smartBillingMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -80,6 +83,7 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.zh_TW,
     ...dataManagementMessages.zh_TW,
     ...aiQuickCommandMessages.zh_TW,
+    ...smartBillingMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -100,5 +104,6 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.en,
     ...dataManagementMessages.en,
     ...aiQuickCommandMessages.en,
+    ...smartBillingMessages.en,
   },
 };
