@@ -60,6 +60,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { LedgersRoutePage },
     { PosterCarouselPage, posterCarouselPath },
     { AnnualReportPage, annualReportPath },
+    { smartBillingRoutes },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
     import('../pages/main/later_route_pages'),
@@ -78,6 +79,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     import('../pages/main/ledgers_page'),
     import('../pages/report/poster_carousel_page'),
     import('../pages/report/annual_report_page'),
+    import('../pages/smart_billing/smart_billing_routes'),
   ]);
   return [
     ...transactionEditorRoutes,
@@ -97,6 +99,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { path: 'ledgers', element: <LedgersRoutePage /> },
     { path: posterCarouselPath, element: <PosterCarouselPage /> },
     { path: annualReportPath, element: <AnnualReportPage /> },
+    ...smartBillingRoutes,
   ];
 }
 

@@ -29,13 +29,7 @@ export interface SmartBillingMessages {
   autoBillingFeatureTitle: string;
   autoBillingFeatureText: string;
   autoBillingSwitchTitle: string;
-  autoBillingEnabled: string;
-  autoBillingDisabled: string;
   autoBillingUnavailable: string;
-  autoBillingEnabledToast: string;
-  autoBillingDisabledToast: string;
-  autoBillingEnableFailed: (error: string) => string;
-  autoBillingDisableFailed: (error: string) => string;
   smartBillingTitle: string;
   smartBillingSubtitle: string;
   smartBillingAiAssistant: string;
@@ -92,13 +86,7 @@ export const smartBillingMessages = {
     autoBillingFeatureText:
       '• 截图支付页面后，自动识别金额和商家并创建支出记录\n• 识别约需 2-3 秒，部分设备可能更久\n• 自动匹配分类\n• 自动填写备注\n\n注意：\n• 不同设备保存截图的速度不同，延迟可能为 5-10 秒\n• 部分设备可能无法使用，取决于系统\n• 已识别过的截图会被跳过',
     autoBillingSwitchTitle: '自动记账',
-    autoBillingEnabled: '已启用',
-    autoBillingDisabled: '已禁用',
     autoBillingUnavailable: '网页版无法监听截图，可将截图分享到羽笔记账',
-    autoBillingEnabledToast: '自动记账已启用',
-    autoBillingDisabledToast: '自动记账已禁用',
-    autoBillingEnableFailed: (error: string) => `启用失败: ${error}`,
-    autoBillingDisableFailed: (error: string) => `禁用失败: ${error}`,
     smartBillingTitle: '智能记账',
     smartBillingSubtitle: 'AI和自动化记账功能',
     smartBillingAiAssistant: 'AI小助手',
@@ -156,13 +144,7 @@ export const smartBillingMessages = {
     autoBillingFeatureText:
       '• 截圖支付頁面後，自動識別金額和商家並建立支出記錄\n• 識別約需 2-3 秒\n• 自動匹配分類\n• 自動填寫備註',
     autoBillingSwitchTitle: '自動記帳',
-    autoBillingEnabled: '已啟用',
-    autoBillingDisabled: '已停用',
     autoBillingUnavailable: '網頁版無法監聽截圖，可將截圖分享到羽笔記帳',
-    autoBillingEnabledToast: '自動記帳已啟用',
-    autoBillingDisabledToast: '自動記帳已停用',
-    autoBillingEnableFailed: (error: string) => `啟用失敗: ${error}`,
-    autoBillingDisableFailed: (error: string) => `停用失敗: ${error}`,
     smartBillingTitle: '智慧記帳',
     smartBillingSubtitle: 'AI和自動化記帳功能',
     smartBillingAiAssistant: 'AI 小助手',
@@ -221,14 +203,8 @@ export const smartBillingMessages = {
     autoBillingFeatureText:
       '• After a screenshot of a payment page, the amount and merchant are recognized and an expense is created\n• Recognition takes about 2-3 seconds; some devices take longer\n• Categories are matched automatically\n• Notes are filled in automatically\n\nNotes:\n• Devices store screenshots at different speeds, so the delay may be 5-10 seconds\n• The feature may not work on some devices, depending on the system\n• Screenshots already recognized are skipped',
     autoBillingSwitchTitle: 'Auto Billing',
-    autoBillingEnabled: 'Enabled',
-    autoBillingDisabled: 'Disabled',
     autoBillingUnavailable:
       'Screenshot monitoring is not available in the web app. Share a screenshot to Quillbit instead.',
-    autoBillingEnabledToast: 'Auto billing enabled',
-    autoBillingDisabledToast: 'Auto billing disabled',
-    autoBillingEnableFailed: (error: string) => `Enable failed: ${error}`,
-    autoBillingDisableFailed: (error: string) => `Disable failed: ${error}`,
     smartBillingTitle: 'Smart Billing',
     smartBillingSubtitle: 'AI and automation billing features',
     smartBillingAiAssistant: 'AI Assistant',
