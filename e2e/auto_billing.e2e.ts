@@ -127,7 +127,7 @@ it('books a shared PNG and reports it, and drops a shared text file unsent', asy
   await share(page, 'receipt.png', 'image/png', png);
   await page.waitForURL((url) => url.pathname === '/');
   await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => n.title), { timeout: 60_000 })
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
     .toContain('✅ Auto billing succeeded ¥23.00');
   expect(standIn.requests).toHaveLength(1);
   expect(standIn.requests[0].decoded[0]).toEqual(new Uint8Array(png));
