@@ -201,6 +201,16 @@ describe('AutoBillingService screenshots', () => {
     expect(await platform.preferences.getInt('current_ledger_id')).toBe(ledgerId);
   });
 
+  it('books into the stored current ledger before the state has loaded it', async () => {
+    const second = await repo.createLedger({ name: 'Second', currency: 'USD' });
+    store.set(currentLedgerIdProvider, 1);
+    await platform.preferences.setInt('current_ledger_id', second);
+    reply([{ amount: -4 }]);
+    const id = await service().processScreenshot(await shot('g.png'));
+    expect((await repo.getTransactionById(id!))?.ledgerId).toBe(second);
+    expect(last()?.title).toBe('✅ Auto billing succeeded $4.00');
+  });
+
   it('books a shared image while the screenshot monitor is off', async () => {
     const path = await shot('f.png');
     const source: SharedImageSource = { listen: (onImage) => onImage(path) };

@@ -273,10 +273,15 @@ export class AutoBillingService {
     await PostProcessor.runC(postProcessorHost(this.container), ledgerId, true);
   }
 
-  /** The current ledger when it exists; else the first ledger, which becomes current; null with none. */
+  /**
+   * The current ledger when it exists; else the first ledger, which becomes current; null with
+   * none. The stored id comes first: right after start the state still holds its default.
+   */
   async #resolveLedger(): Promise<Ledger | null> {
     const repository = this.container.get(repositoryProvider);
-    const current = await repository.getLedgerById(this.container.get(currentLedgerIdProvider));
+    const id =
+      (await preferenceStore().getInt(currentLedgerIdKey)) ?? this.container.get(currentLedgerIdProvider);
+    const current = await repository.getLedgerById(id);
     if (current) return current;
     const first = (await repository.getAllLedgers())[0];
     if (!first) return null;
