@@ -11,7 +11,8 @@ import type { NodePlatform } from '../platform/install_node';
 import { installNotificationPlatform, type NotificationPlatform } from '../platform/notifications';
 import { NodeNotificationPlatform } from '../platform/notifications/node';
 import { installSharedImageSource, type SharedImageSource } from '../platform/image_share';
-import { ImageShareHandlerService } from './auto_billing_install';
+import { textBilling } from '../platform/auto_billing';
+import { ImageShareHandlerService, installAutoBilling } from './auto_billing_install';
 import { AutoBillingService, processedScreenshotsKey } from './auto_billing_service';
 import { currentLedgerIdProvider, databaseProvider } from './database_providers';
 import { systemLocalesProvider } from './language_provider';
@@ -257,6 +258,14 @@ describe('AutoBillingService result texts', () => {
     expect(await service().processText('tea 3')).toBeNull();
     expect(last()).toMatchObject({ id: 1002, title: '❌ Processing failed' });
     expect(last()?.body).toMatch(/^Error: /);
+  });
+
+  it('takes the texts of auto-billing links once installed', async () => {
+    installAutoBilling(store);
+    reply([{ amount: -6, note: 'lunch' }]);
+    const id = await textBilling().processText('lunch 6');
+    expect((await repo.getTransactionById(id!))?.ledgerId).toBe(ledgerId);
+    expect(last()).toMatchObject({ id: 1102, body: 'Note: lunch' });
   });
 
   it('reports a text without bills', async () => {
