@@ -29,8 +29,16 @@ export default defineConfig({
         launch_handler: { client_mode: ['focus-existing', 'auto'] },
         protocol_handlers: [{ protocol: 'web+quillbit', url: '/?link=%s' }],
         shortcuts: manifestShortcuts({ src: 'icon-192.png', sizes: '192x192' }),
+        // Shared images are stored by share_target_sw.js and booked by automatic billing.
+        share_target: {
+          action: '/share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'images', accept: ['image/*'] }] },
+        },
       },
       workbox: {
+        importScripts: ['share_target_sw.js'],
         // The SQLite worker and its wasm are part of the app: without them it cannot start offline.
         globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}'],
         // The library's proxy for its other OPFS store; the SAH-pool store never loads it.

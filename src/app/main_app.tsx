@@ -61,6 +61,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { PosterCarouselPage, posterCarouselPath },
     { AnnualReportPage, annualReportPath },
     { aiRoutes },
+    { smartBillingRoutes },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
     import('../pages/main/later_route_pages'),
@@ -80,6 +81,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     import('../pages/report/poster_carousel_page'),
     import('../pages/report/annual_report_page'),
     import('../pages/ai/ai_routes'),
+    import('../pages/smart_billing/smart_billing_routes'),
   ]);
   return [
     ...transactionEditorRoutes,
@@ -100,6 +102,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { path: posterCarouselPath, element: <PosterCarouselPage /> },
     { path: annualReportPath, element: <AnnualReportPage /> },
     ...aiRoutes,
+    ...smartBillingRoutes,
   ];
 }
 

@@ -6,6 +6,11 @@ import { clock, FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
 import { NodeNotificationPlatform } from '../platform/notifications/node';
 import { installAppLinkSource, type AppLinkSource } from '../platform/app_links';
+import {
+  installScreenshotObserver,
+  screenshotMonitorService,
+  webScreenshotObserver,
+} from '../platform/screenshot_monitor';
 import { QuillbitCloudTwoFactor } from '../platform/two_factor';
 import { appModeProvider } from '../providers/app_mode_provider';
 import {
@@ -184,6 +189,31 @@ describe('the start-up sequence', () => {
     expect(answer).toBe(false);
   });
 
+  describe('the screenshot monitor', () => {
+    it('starts nothing while the switch was never stored', async () => {
+      const started: string[] = [];
+      installScreenshotObserver({
+        start: async () => void started.push('start'),
+        stop: async () => undefined,
+      });
+      await main(env());
+      expect(started).toEqual([]);
+      expect(lines).toContain('ℹ️  用户未启用截图自动识别，跳过恢复');
+      await screenshotMonitorService().handleScreenshot('shared/a.png');
+      expect(lines).toContain('⚠️ [ScreenshotMonitor] 截图监听未启用或未监控，跳过处理');
+    });
+
+    it('reports that the web app cannot restore a stored switch, and keeps it', async () => {
+      installScreenshotObserver(webScreenshotObserver);
+      await platform.preferences.setBool('screenshot_monitor_enabled', true);
+      await main(env());
+      expect(lines).toContain(
+        '❌ 恢复截图监听失败: ScreenshotObserverUnavailableError: Screenshot monitoring is not available in the web app',
+      );
+      expect(await platform.preferences.getBool('screenshot_monitor_enabled')).toBe(true);
+    });
+  });
+
   it('lists every step in order', () => {
     expect(startupSteps(env()).map((s) => s.name)).toEqual([
       'platform',
@@ -196,6 +226,7 @@ describe('the start-up sequence', () => {
       'app mode',
       'card reminders',
       'widget callback',
+      'automatic billing',
       'screenshot monitor',
       'shared images',
       'app links',

@@ -13,6 +13,7 @@ import {
   pendingNewTransactionTypeProvider,
 } from '../providers/app_state_providers';
 import { appLinkHost } from '../providers/app_link_providers';
+import { installAutoBilling } from '../providers/auto_billing_install';
 import { databaseProvider } from '../providers/database_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
@@ -198,6 +199,11 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       name: 'widget callback',
       run: () => widgetManager().registerCallback(),
       onFailure: (e) => print(`⚠️  小组件回调注册失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    {
+      name: 'automatic billing',
+      run: () => void installAutoBilling(theContainer()),
+      onFailure: (e) => logger.error('AutoBilling', '自动记账服务初始化失败', e),
     },
     {
       name: 'screenshot monitor',

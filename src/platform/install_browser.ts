@@ -1,6 +1,6 @@
 // Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS, notifications
 // through the service worker (with the credit-card reminders that use them), the page's return to
-// the front, downloads and the platform authenticator.
+// the front, images shared into the app, downloads and the platform authenticator.
 import { installPlatformAuthenticator } from './biometrics';
 import { browserPlatformAuthenticator } from './biometrics/browser';
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
@@ -11,6 +11,8 @@ import { installDownloads } from './downloads';
 import { BrowserDownloads } from './downloads/browser';
 import { installFileStores } from './files';
 import { installImagePlatform } from './image_picker';
+import { installSharedImageSource } from './image_share';
+import { browserSharedImageSource } from './image_share/browser';
 import { BrowserImageCompressor, BrowserImagePicker } from './image_picker/browser';
 import { installNotificationPlatform } from './notifications';
 import { browserNotificationPlatform } from './notifications/browser';
@@ -39,4 +41,5 @@ export async function installBrowserPlatform(): Promise<void> {
   installCreditCardReminderService(CreditCardReminderService);
   installPlatformAuthenticator(browserPlatformAuthenticator());
   installSystemUi(fullscreenSystemUi);
+  installSharedImageSource(browserSharedImageSource);
 }

@@ -18,6 +18,7 @@ import { posterMessages, type PosterMessages } from './posters';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
+import { smartBillingMessages, type SmartBillingMessages } from './smart_billing';
 import { transactionMessages, type TransactionMessages } from './transaction';
 import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
@@ -38,6 +39,7 @@ export type Messages = AiQuickCommandMessages &
   ReminderMessages &
   SettingsMessages &
   ShortcutsGuideMessages &
+  SmartBillingMessages &
   TransactionMessages &
   UpdateMessages &
   WidgetPageMessages;
@@ -63,6 +65,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.zh,
     ...aiQuickCommandMessages.zh,
     ...aiSettingsMessages.zh,
+    ...smartBillingMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -84,6 +87,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.zh_TW,
     ...aiQuickCommandMessages.zh_TW,
     ...aiSettingsMessages.zh_TW,
+    ...smartBillingMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -105,5 +109,6 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.en,
     ...aiQuickCommandMessages.en,
     ...aiSettingsMessages.en,
+    ...smartBillingMessages.en,
   },
 };

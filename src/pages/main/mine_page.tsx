@@ -35,6 +35,7 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { showPosterCarouselPreview } from '../../widgets/posters/poster_preview_dialogs';
+import { smartBillingPaths } from '../smart_billing/smart_billing_paths';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -221,9 +222,6 @@ export function MinePage() {
   const config: Loaded<CloudBackendType> = backend;
   const gap = <Box sx={{ height: s(8) }} />;
   const margin = `${s(12)}px`;
-  const later = (icon: ReactNode, title: string, subtitle: string) => (
-    <AppListTile icon={icon} title={title} subtitle={subtitle} enabled={false} />
-  );
 
   const copyPromo = async () => {
     try {
@@ -266,7 +264,13 @@ export function MinePage() {
       <Card
         margin={margin}
         rows={[
-          later(<AutoAwesomeOutlinedIcon />, texts.smartBilling, texts.smartBillingSubtitle),
+          <AppListTile
+            key="smart-billing"
+            icon={<AutoAwesomeOutlinedIcon />}
+            title={texts.smartBilling}
+            subtitle={texts.smartBillingSubtitle}
+            onTap={() => void navigate(smartBillingPaths.hub)}
+          />,
           <AppListTile
             key="data"
             icon={<StorageOutlinedIcon />}

@@ -1,0 +1,43 @@
+// Automatic billing for the whole app: one service over the app's container takes the texts of
+// auto-billing links, the screenshots the monitor reports and the images shared into the app.
+import { installTextBilling } from '../platform/auto_billing';
+import { temporaryFolder } from '../platform/files';
+import { installImageShareHandler, sharedImageSource, type ImageShareHandler } from '../platform/image_share';
+import { screenshotMonitorService } from '../platform/screenshot_monitor';
+import { logger } from '../services/logger_service';
+import { AutoBillingService } from './auto_billing_service';
+import type { Store } from './store';
+
+const tag = 'ImageShare';
+
+export class ImageShareHandlerService implements ImageShareHandler {
+  constructor(readonly autoBilling: AutoBillingService) {}
+
+  start(): void {
+    logger.info(tag, '初始化图片分享处理器');
+    sharedImageSource().listen((path) => {
+      logger.info(tag, `收到分享的图片，路径: ${path}`);
+      void this.handleSharedImage(path);
+    });
+  }
+
+  /** Shared images are always booked: the screenshot monitor's switch does not apply to them. */
+  async handleSharedImage(path: string): Promise<void> {
+    logger.info(tag, `开始处理分享的图片: ${path}`);
+    try {
+      await this.autoBilling.processScreenshot(path);
+      logger.info(tag, '图片处理完成');
+    } catch (error) {
+      logger.error(tag, '处理分享图片失败', error);
+    }
+  }
+}
+
+/** Creates the service and hands it to the link service, the screenshot monitor and the share handler. */
+export function installAutoBilling(container: Store): AutoBillingService {
+  const service = new AutoBillingService(container, { files: temporaryFolder });
+  installTextBilling(service);
+  screenshotMonitorService().setProcessor((path) => service.processScreenshot(path));
+  installImageShareHandler(new ImageShareHandlerService(service));
+  return service;
+}
