@@ -3,7 +3,6 @@
 import CodeIcon from '@mui/icons-material/Code';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import NotesIcon from '@mui/icons-material/Notes';
 import PreviewIcon from '@mui/icons-material/Preview';
 import RestoreIcon from '@mui/icons-material/Restore';
@@ -12,7 +11,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import {
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
   Collapse,
   Dialog,
@@ -36,7 +34,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
-import { AiPage, showAiDialog, useMounted } from './ai_widgets';
+import { AiPage, ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
 import { generatePreview } from './prompt_preview';
 
 const tag = 'AIPromptEditPage';
@@ -259,27 +257,14 @@ export function AIPromptEditPage() {
       }
     >
       <SectionCard>
-        <ButtonBase
-          onClick={() => setExpanded((e) => !e)}
-          aria-expanded={expanded}
-          sx={{
-            display: 'flex',
-            width: '100%',
-            gap: '12px',
-            py: '4px',
-            textAlign: 'start',
-            borderRadius: '8px',
-          }}
-        >
-          <CodeIcon sx={{ color: primary }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={QuillTextTokens.title(theme)}>{texts.aiVariables}</Typography>
-            <Typography sx={QuillTextTokens.label(theme)}>{texts.aiVariablesHint}</Typography>
-          </Box>
-          <ExpandMoreIcon
-            sx={{ color: QuillTokens.iconTertiary(theme), transform: expanded ? 'rotate(180deg)' : 'none' }}
-          />
-        </ButtonBase>
+        <ExpandHeader
+          icon={<CodeIcon sx={{ color: primary }} />}
+          title={texts.aiVariables}
+          subtitle={texts.aiVariablesHint}
+          expanded={expanded}
+          onToggle={() => setExpanded((e) => !e)}
+          padY="4px"
+        />
         <Collapse in={expanded}>
           <Box sx={{ borderTop: `1px solid ${QuillTokens.divider(theme)}`, mt: '8px', pt: '8px' }}>
             {variables(texts).map(([name, description]) => (

@@ -5,7 +5,6 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloudOutlinedIcon from '@mui/icons-material/CloudOutlined';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import MicNoneIcon from '@mui/icons-material/MicNone';
@@ -39,7 +38,7 @@ import { SectionCard } from '../../widgets/ui/section_card';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
-import { AiPage, aiPromptPath, aiProvidersPath, showAiDialog, useMounted } from './ai_widgets';
+import { AiPage, aiPromptPath, aiProvidersPath, ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
 
 const bindingLoad = loadable(aiCapabilityBindingProvider);
 const providersLoad = loadable(aiProviderListForCapabilityProvider);
@@ -313,27 +312,14 @@ export function AISettingsPage() {
         {bindingSection()}
       </SectionCard>
       <SectionCard>
-        <ButtonBase
-          onClick={() => setExpanded((e) => !e)}
-          aria-expanded={expanded}
-          sx={{
-            display: 'flex',
-            width: '100%',
-            gap: '12px',
-            py: '6px',
-            textAlign: 'start',
-            borderRadius: '8px',
-          }}
-        >
-          <TuneIcon sx={{ color: primary }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={QuillTextTokens.title(theme)}>{texts.aiAdvancedSettings}</Typography>
-            <Typography sx={QuillTextTokens.label(theme)}>{texts.aiAdvancedSettingsSubtitle}</Typography>
-          </Box>
-          <ExpandMoreIcon
-            sx={{ color: QuillTokens.iconTertiary(theme), transform: expanded ? 'rotate(180deg)' : 'none' }}
-          />
-        </ButtonBase>
+        <ExpandHeader
+          icon={<TuneIcon sx={{ color: primary }} />}
+          title={texts.aiAdvancedSettings}
+          subtitle={texts.aiAdvancedSettingsSubtitle}
+          expanded={expanded}
+          onToggle={() => setExpanded((e) => !e)}
+          padY="6px"
+        />
         <Collapse in={expanded}>
           {QuillTokens.cardDivider(theme)}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px' }}>

@@ -1,9 +1,10 @@
 // Pieces the AI settings pages share: the page frame, a dialog with free content and coloured
 // actions, and the check whether a page is still shown after a wait.
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { QuillTokens } from '../../styles/quill_tokens';
+import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay } from '../../widgets/ui/overlay_host';
 
 export const aiSettingsPath = '/ai/settings';
@@ -121,5 +122,40 @@ function AiDialogView({
       </Typography>
       {children}
     </Dialog>
+  );
+}
+
+/** A card's header row that folds the content under it open and shut. */
+export function ExpandHeader({
+  icon,
+  title,
+  subtitle,
+  expanded,
+  onToggle,
+  padY,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  expanded: boolean;
+  onToggle: () => void;
+  padY: string;
+}) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onToggle}
+      aria-expanded={expanded}
+      sx={{ display: 'flex', width: '100%', gap: '12px', py: padY, textAlign: 'start', borderRadius: '8px' }}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={QuillTextTokens.title(theme)}>{title}</Typography>
+        <Typography sx={QuillTextTokens.label(theme)}>{subtitle}</Typography>
+      </Box>
+      <ExpandMoreIcon
+        sx={{ color: QuillTokens.iconTertiary(theme), transform: expanded ? 'rotate(180deg)' : 'none' }}
+      />
+    </ButtonBase>
   );
 }
