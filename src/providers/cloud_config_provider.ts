@@ -32,9 +32,9 @@ export const activeCloudConfigProvider = atomWithRefresh((get) =>
 );
 
 /** Builds a configuration's backend; a test may set one that uses its own socket factory. */
-export const cloudServicesFactoryProvider = atom<(config: CloudServiceConfig) => Promise<CloudServices>>(
-  () => createCloudServices,
-);
+export const cloudServicesFactoryProvider = atom<{
+  create(config: CloudServiceConfig): Promise<CloudServices>;
+}>({ create: createCloudServices });
 
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -76,7 +76,7 @@ export const quillbitCloudProviderInstance = atom(async (get): Promise<QuillbitC
   let provider: QuillbitCloudProvider;
   let auth: CloudAuthService | null;
   try {
-    const services = await factory(config);
+    const services = await factory.create(config);
     if (!(services.provider instanceof QuillbitCloudProvider)) return null;
     provider = services.provider;
     auth = services.auth;
@@ -107,7 +107,7 @@ export const authServiceProvider = atom(async (get): Promise<CloudAuthService> =
   const factory = get(cloudServicesFactoryProvider);
   if (config?.valid !== true || config.type === CloudBackendType.local) return new NoopAuthService();
   try {
-    return (await factory(config)).auth ?? new NoopAuthService();
+    return (await factory.create(config)).auth ?? new NoopAuthService();
   } catch (error) {
     logger.warning('CloudSync', `auth service 初始化失败: ${String(error)}`, stackOf(error));
     return new NoopAuthService();
