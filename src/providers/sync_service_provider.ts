@@ -12,8 +12,10 @@ import {
   PullCompleted,
   SharedResourceChanged,
   AvatarChanged,
+  ProfileField,
 } from '../cloud/sync/sync_events';
 import type { SyncEvent } from '../cloud/sync/sync_events';
+import { reconcileProfileToServer } from '../cloud/sync/sync_engine_profile';
 import { SyncCoordinator } from '../cloud/sync/sync_engine_realtime';
 import { importTransactionsJson } from '../cloud/transactions_json';
 import { TransactionsSyncManager } from '../cloud/transactions_sync_manager';
@@ -40,9 +42,21 @@ import {
   syncStatusRefreshProvider,
   tagListRefreshProvider,
 } from './refresh_providers';
+import {
+  applyAppearanceFromServer,
+  applyIncomeColorFromServer,
+  applyThemeColorFromServer,
+} from './profile_sync_apply';
 import { repositoryProvider } from './repository_provider';
 import { cachedTransactionsProvider } from './splash_preload_providers';
 import { storeScope, type Store } from './store';
+import {
+  compactAmountProvider,
+  headerDecorationStyleProvider,
+  incomeExpenseColorSchemeProvider,
+  primaryColorProvider,
+  showTransactionTimeProvider,
+} from './theme_providers';
 
 const tag = 'SyncProvider';
 const connectivityDebounceMs = 500;
@@ -105,10 +119,35 @@ function onEngineEvent(store: Store, event: SyncEvent): void {
   if (event instanceof PullCompleted) refreshAfterPull(store);
   else if (event instanceof SharedResourceChanged) bump(store, sharedResourceRefreshProvider);
   else if (event instanceof AvatarChanged) bump(store, avatarRefreshProvider);
-  else if (event instanceof ProfileFieldApplied) {
-    // Profile fields are applied by the profile synchronisation, which is not wired yet.
-    logger.info(tag, `profile field received: ${event.field}`);
+  else if (event instanceof ProfileFieldApplied) applyProfileField(store, event);
+}
+
+function applyProfileField(store: Store, event: ProfileFieldApplied): void {
+  const { field, value } = event;
+  if (field === ProfileField.themeColor && typeof value === 'string') applyThemeColorFromServer(store, value);
+  else if (field === ProfileField.incomeColor && typeof value === 'boolean')
+    applyIncomeColorFromServer(store, value);
+  else if (field === ProfileField.appearance && typeof value === 'object')
+    applyAppearanceFromServer(store, value);
+  else if (field === ProfileField.aiConfig && typeof value === 'object') {
+    // Stored API keys survive: the received records carry none. The map itself is never logged.
+    void AIProviderManager.applyFromServer({ ...value }).then(
+      () => logger.info('CloudSync', 'AI 配置已从 server 应用'),
+      (error: unknown) =>
+        logger.warning('CloudSync', `AI 配置 apply 后 UI bump 失败: ${String(error)}`, stackOf(error)),
+    );
   }
+}
+
+async function profileStep(store: Store, engine: SyncEngine): Promise<void> {
+  await engine.syncMyProfile();
+  await reconcileProfileToServer(store.get(quillbitCloudProviderInstance), {
+    compactAmount: store.get(compactAmountProvider),
+    headerDecorationStyle: store.get(headerDecorationStyleProvider),
+    incomeIsRed: store.get(incomeExpenseColorSchemeProvider),
+    showTransactionTime: store.get(showTransactionTimeProvider),
+    themeColor: store.get(primaryColorProvider),
+  });
 }
 
 async function pushAiConfig(store: Store): Promise<void> {
@@ -230,6 +269,13 @@ function wireEngine(get: Getter, engine: SyncEngine): void {
     coordinator.dispose();
   });
 
+  setTimeout(
+    () =>
+      void profileStep(store, engine).catch((error: unknown) =>
+        logger.warning('avatar_sync', `profile step 失败: ${String(error)}`, stackOf(error)),
+      ),
+    0,
+  );
   const startId = store.get(currentLedgerIdProvider);
   logger.info(tag, `SyncEngine 就绪, ledgerId=${startId}`);
   if (startId < 1) {

@@ -45,6 +45,7 @@ import {
   startListeningRealtime,
   stopListeningRealtime,
 } from './sync_engine_realtime';
+import { syncMyProfile } from './sync_engine_profile';
 import { getStatus } from './sync_engine_status';
 import { errorText, parseDecimal, stackOf } from './sync_sql';
 
@@ -137,6 +138,11 @@ export class SyncEngine implements ServerSyncEngine {
 
   _scheduleAutoSync(reason: string): void {
     _scheduleAutoSync(this, reason);
+  }
+
+  /** Server profile to device; true when a field was handed on or the avatar replaced. */
+  syncMyProfile(): Promise<boolean> {
+    return syncMyProfile(this);
   }
 
   /** The follow-up after the user joined a shared ledger; never fails. */

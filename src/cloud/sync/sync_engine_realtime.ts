@@ -69,6 +69,15 @@ function dispatch(engine: SyncEngine, message: QuillbitCloudRealtimeEvent): void
       logger.info(tag, `收到实时事件: type=${message.type}, ledgerId=${message.ledgerId}`);
       _schedulePull(engine, message.ledgerId);
       return;
+    case 'profile_change':
+      logger.info(tag, '收到实时事件: profile_change');
+      void engine.syncMyProfile().then(
+        (applied) => {
+          if (applied) engine._emit(new PullCompleted(message.ledgerId ?? '', 0));
+        },
+        (error: unknown) => logger.warning(tag, `syncMyProfile 失败: ${String(error)}`, stackOf(error)),
+      );
+      return;
     case 'connected':
       logger.info(tag, 'WS connected, scheduling auto sync');
       _scheduleAutoSync(engine, 'ws_connected');

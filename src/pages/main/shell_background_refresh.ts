@@ -80,6 +80,10 @@ export async function runInitialCloudSync(store: Store, engine: SyncEngine): Pro
     }
     logger.info(tag, `Quillbit Cloud 首次同步: 本地账本数=${ledgers.length}`);
     const started = clock.nowMs();
+    engine.syncMyProfile().catch((error: unknown) => {
+      logger.warning(tag, 'syncMyProfile 失败', stackOf(error));
+      logger.warning(tag, `error: ${String(error)}`);
+    });
     let serverLedgerIds = new Set<string>();
     try {
       const entries = await engine.provider.storage.list('');
