@@ -144,6 +144,14 @@ describe('the server engine wiring', () => {
     );
     expect(app.store.get(syncGenerationProvider)).toBeGreaterThan(0);
     expect(app.platform.connectivity.listenerCount).toBe(1);
+
+    // Switching the backend off ends what the engine's build started.
+    useConfig(new CloudServiceConfig({ type: CloudBackendType.local, name: 'l' }));
+    await vi.waitFor(
+      () => expect(app.store.get(syncServiceProvider)).toBeInstanceOf(LocalOnlySyncService),
+      until,
+    );
+    expect(app.platform.connectivity.listenerCount).toBe(0);
   });
 
   it('with current ledger 0 only reconciles the ledger list; a rebuild during the automatic sync starts no second one', async () => {

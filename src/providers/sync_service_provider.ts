@@ -87,7 +87,9 @@ export const syncEngineProvider = atomFamily((provider: QuillbitCloudProvider) =
         created.clear();
       });
     }
-    engines.get(provider)?.dispose();
+    // One engine per store: those of replaced server providers stop too.
+    for (const previous of engines.values()) previous.dispose();
+    engines.clear();
     engines.set(provider, engine);
     return engine;
   }),
@@ -223,11 +225,27 @@ async function automaticSync(store: Store, engine: SyncEngine, ledgerId: number)
 // Per store, the release of the latest server-branch build.
 const releaseBuild = new WeakMap<Store, () => void>();
 
+function releaseServerBuild(store: Store): void {
+  releaseBuild.get(store)?.();
+  releaseBuild.delete(store);
+}
+
+/** A build of another branch ends what the last server-branch build started. */
+function leaveServerBranch(get: Getter): void {
+  let store: Store;
+  try {
+    store = storeScope(get).store;
+  } catch {
+    // A store without a scope cannot have wired an engine: the wiring needs the scope.
+    return;
+  }
+  releaseServerBuild(store);
+}
+
 function wireEngine(get: Getter, engine: SyncEngine): void {
   const { store, onDispose } = storeScope(get);
-  const previous = releaseBuild.get(store);
-  if (previous === undefined) onDispose(() => releaseBuild.get(store)?.());
-  previous?.();
+  if (!releaseBuild.has(store)) onDispose(() => releaseServerBuild(store));
+  releaseServerBuild(store);
 
   const unsubscribeEvents = engine.events.listen((event) => onEngineEvent(store, event));
   engine.currentLedgerIdResolver = () => {
@@ -291,18 +309,32 @@ function wireEngine(get: Getter, engine: SyncEngine): void {
 const activeConfig = loadable(activeCloudConfigProvider);
 const providerInstance = loadable(quillbitCloudProviderInstance);
 
-export const syncServiceProvider = atom<SyncService>((get) => {
+function otherService(get: Getter): SyncService {
   const loaded = get(activeConfig);
   if (loaded.state !== 'hasData') return new LocalOnlySyncService();
   const config = loaded.data;
-  if (config?.valid !== true || config.type === CloudBackendType.local) return new LocalOnlySyncService();
-  if (config.type !== CloudBackendType.quillbitCloud) {
-    return new TransactionsSyncManager(config, get(databaseProvider), get(repositoryProvider));
+  if (
+    config?.valid !== true ||
+    config.type === CloudBackendType.local ||
+    config.type === CloudBackendType.quillbitCloud
+  ) {
+    // The server's engine needs its provider instance, which is not ready (or not available).
+    return new LocalOnlySyncService();
   }
+  return new TransactionsSyncManager(config, get(databaseProvider), get(repositoryProvider));
+}
+
+export const syncServiceProvider = atom<SyncService>((get) => {
+  const loaded = get(activeConfig);
+  const config = loaded.state === 'hasData' ? loaded.data : null;
   const instance = get(providerInstance);
-  if (instance.state !== 'hasData' || instance.data === null) return new LocalOnlySyncService();
+  const provider = instance.state === 'hasData' ? instance.data : null;
+  if (config?.valid !== true || config.type !== CloudBackendType.quillbitCloud || provider === null) {
+    leaveServerBranch(get);
+    return otherService(get);
+  }
   get(databaseProvider);
-  const engine = get(syncEngineProvider(instance.data));
+  const engine = get(syncEngineProvider(provider));
   wireEngine(get, engine);
   return engine;
 });
