@@ -27,6 +27,7 @@ import {
   syncStatusRefreshProvider,
 } from './refresh_providers';
 import { syncServiceProvider } from './sync_service_provider';
+import { profileAppearanceTargetProvider } from './theme_providers';
 
 const serverConfig = (url: string) =>
   new CloudServiceConfig({
@@ -133,6 +134,7 @@ describe('the server engine wiring', () => {
   });
 
   it('gives the local-only service while the instance loads, then the engine, which syncs the current ledger', async () => {
+    const cloudLogs = captureLogs('CloudSync');
     useConfig(serverConfig(server.url));
     await app.store.get(activeCloudConfigProvider);
     expect(app.store.get(syncServiceProvider)).toBeInstanceOf(LocalOnlySyncService);
@@ -144,6 +146,17 @@ describe('the server engine wiring', () => {
     );
     expect(app.store.get(syncGenerationProvider)).toBeGreaterThan(0);
     expect(app.platform.connectivity.listenerCount).toBe(1);
+    // The profile step fills the server's empty profile from the device first.
+    await vi.waitFor(
+      () => expect(cloudLogs.messages()).toContain('reconcile: pushed income_is_red=true'),
+      until,
+    );
+    cloudLogs.stop();
+    await app.store
+      .get(profileAppearanceTargetProvider)
+      .find()
+      .then((t) => t?.updateMyProfileIncomeColorScheme(false));
+    expect(server.state.profileOf(server.state.userByEmail('a@x.test')!.id).incomeIsRed).toBe(false);
 
     // Switching the backend off ends what the engine's build started.
     useConfig(new CloudServiceConfig({ type: CloudBackendType.local, name: 'l' }));

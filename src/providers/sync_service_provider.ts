@@ -55,7 +55,9 @@ import {
   headerDecorationStyleProvider,
   incomeExpenseColorSchemeProvider,
   primaryColorProvider,
+  profileAppearanceTargetProvider,
   showTransactionTimeProvider,
+  type ProfileAppearanceTarget,
 } from './theme_providers';
 
 const tag = 'SyncProvider';
@@ -163,6 +165,18 @@ async function pushAiConfig(store: Store): Promise<void> {
   }
 }
 
+/** The server profile that display-setting changes go to, while the server is the active backend. */
+async function appearanceTarget(store: Store): Promise<ProfileAppearanceTarget | null> {
+  const provider = await store.get(quillbitCloudProviderInstance);
+  if (provider === null) return null;
+  return {
+    updateMyProfileThemeColor: async (hex) => void (await provider.updateMyProfileThemeColor(hex)),
+    updateMyProfileIncomeColorScheme: async (red) =>
+      void (await provider.updateMyProfileIncomeColorScheme(red)),
+    updateMyProfileAppearance: async (map) => void (await provider.updateMyProfileAppearance({ ...map })),
+  };
+}
+
 /** True from the start of a build's automatic sync until it ends; shared by all builds. */
 let startupAutoSyncRunning = false;
 
@@ -253,6 +267,7 @@ function wireEngine(get: Getter, engine: SyncEngine): void {
     return id < 1 ? '' : String(id);
   };
   AIProviderManager.onConfigChanged = () => void pushAiConfig(store);
+  store.set(profileAppearanceTargetProvider, { find: () => appearanceTarget(store) });
   engine.startListeningRealtime();
   let lastLedgerId = store.get(currentLedgerIdProvider);
   const unsubscribeLedger = store.sub(currentLedgerIdProvider, () => {
