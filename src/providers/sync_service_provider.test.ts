@@ -15,6 +15,8 @@ import {
   activeCloudConfigProvider,
   activeCloudConfigSourceProvider,
   authServiceProvider,
+  autoSyncSetterProvider,
+  autoSyncValueProvider,
   cloudServicesFactoryProvider,
   quillbitCloudProviderInstance,
 } from './cloud_config_provider';
@@ -101,6 +103,12 @@ describe('sync service selection without the server', () => {
       expect(app.platform.connectivity.listenerCount).toBe(0);
     },
   );
+
+  it('reads back the automatic-upload setting after it was set', async () => {
+    expect(await app.store.get(autoSyncValueProvider)).toBe(false);
+    await app.store.set(autoSyncSetterProvider, true);
+    expect(await app.store.get(autoSyncValueProvider)).toBe(true);
+  });
 
   it('gives no-op auth without a backend; its sign-in fails', async () => {
     const auth = await app.store.get(authServiceProvider);
