@@ -7,6 +7,8 @@ import { CreditCardReminderService } from '../services/credit_card_reminder_serv
 import { installAppLifecycleSource } from './app_lifecycle';
 import { browserAppLifecycleSource } from './app_lifecycle/browser';
 import { installCreditCardReminderService } from './card_reminders';
+import { installConnectivityMonitor } from './connectivity';
+import { browserConnectivityMonitor } from './connectivity/browser';
 import { installDownloads } from './downloads';
 import { BrowserDownloads } from './downloads/browser';
 import { installFileStores } from './files';
@@ -42,4 +44,5 @@ export async function installBrowserPlatform(): Promise<void> {
   installPlatformAuthenticator(browserPlatformAuthenticator());
   installSystemUi(fullscreenSystemUi);
   installSharedImageSource(browserSharedImageSource);
+  installConnectivityMonitor(browserConnectivityMonitor);
 }

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installBillParse } from './bill_parse';
 import { openNodeBillParse } from './bill_parse/node';
+import { installConnectivityMonitor } from './connectivity';
+import { FakeConnectivityMonitor } from './connectivity/fake';
 import { installDownloads } from './downloads';
 import { NodeDownloads } from './downloads/node';
 import { installFileStores } from './files';
@@ -22,6 +24,7 @@ export interface NodePlatform {
   documents: NodeFileStore;
   temporary: NodeFileStore;
   downloads: NodeDownloads;
+  connectivity: FakeConnectivityMonitor;
 }
 
 export function installNodePlatform(options: { root?: string } = {}): NodePlatform {
@@ -35,11 +38,13 @@ export function installNodePlatform(options: { root?: string } = {}): NodePlatfo
     documents: new NodeFileStore('documents', join(root, 'documents')),
     temporary: new NodeFileStore('temporary', join(root, 'temporary')),
     downloads: new NodeDownloads(join(root, 'downloads')),
+    connectivity: new FakeConnectivityMonitor(),
   };
   installPreferenceStore(platform.preferences);
   installSecureStore(platform.secure);
   installFileStores({ documents: platform.documents, temporary: platform.temporary });
   installDownloads(platform.downloads);
   installBillParse(openNodeBillParse);
+  installConnectivityMonitor(platform.connectivity);
   return platform;
 }

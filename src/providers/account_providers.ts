@@ -7,6 +7,7 @@ import type { Account, Category, Ledger } from '../data/database';
 import type { AccountCategoryStat, TransactionType } from '../data/repositories/base_repository';
 import { logger } from '../services/logger_service';
 import { AccountTransactionsPaginationNotifier } from './account_transactions_pager';
+import { syncGenerationProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 
 /** Every account of every ledger by type, then sort order; emits again after each change of the table. */
@@ -23,7 +24,10 @@ export const ledgersStreamProvider = atomWithObservable<Ledger[]>((get) =>
 
 /** One account row, or null. */
 export const accountByIdProvider = atomFamily((id: number) =>
-  atom(async (get): Promise<Account | null> => get(repositoryProvider).getAccount(id)),
+  atom(async (get): Promise<Account | null> => {
+    get(syncGenerationProvider);
+    return get(repositoryProvider).getAccount(id);
+  }),
 );
 
 /** Every category row, by sort order. */

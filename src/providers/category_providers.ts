@@ -6,7 +6,7 @@ import type { Category } from '../data/database';
 import type { CategoryWithCount } from '../data/repositories/base_repository';
 import { transferCategoryGeneration } from './account_providers';
 import { repositoryProvider } from './repository_provider';
-import { sharedResourceRefreshProvider } from './refresh_providers';
+import { sharedResourceRefreshProvider, syncGenerationProvider } from './refresh_providers';
 import type { Store } from './store';
 
 const categoriesGeneration = atom(0);
@@ -16,6 +16,7 @@ const categoriesWithCountGeneration = atom(0);
 export const categoriesProvider = atom(async (get): Promise<Category[]> => {
   get(categoriesGeneration);
   get(sharedResourceRefreshProvider);
+  get(syncGenerationProvider);
   return get(repositoryProvider).getAllCategories();
 });
 

@@ -4,12 +4,7 @@ import { LedgerDisplayItem, textHashCode, type RemoteLedgerSummary } from '../mo
 import { installNodePlatform } from '../platform/install_node';
 import { openNodeExecutor } from '../platform/sql/node';
 import { databaseProvider, databaseSetupProvider } from './database_providers';
-import {
-  localLedgersProvider,
-  remoteLedgerSourceProvider,
-  remoteLedgersProvider,
-  remoteOnlyItems,
-} from './ledger_list_providers';
+import { localLedgersProvider, remoteOnlyItems } from './ledger_list_providers';
 import { createAppStore } from './store';
 
 const summary = (ledgerId: string, extra: Partial<RemoteLedgerSummary> = {}): RemoteLedgerSummary => ({
@@ -59,19 +54,14 @@ describe('LedgerDisplayItem equality', () => {
   });
 });
 
-describe('the ledger lists after a failed read', () => {
-  it('fail with the read error instead of giving an empty list', async () => {
+describe('the local ledger list after a failed read', () => {
+  it('fails with the read error instead of giving an empty list', async () => {
     installNodePlatform();
     const store = createAppStore();
     store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-    store.set(
-      remoteLedgerSourceProvider,
-      Promise.resolve({ readLedgers: () => Promise.reject(new Error('server unreachable')) }),
-    );
     try {
       await store.get(databaseProvider).execute('DROP TABLE ledgers');
       await expect(store.get(localLedgersProvider)).rejects.toThrow(/no such table: ledgers/);
-      await expect(store.get(remoteLedgersProvider)).rejects.toThrow(/server unreachable|no such table/);
     } finally {
       await store.dispose();
     }

@@ -1,6 +1,6 @@
 // The two ledger lists of the ledger pages and the per-ledger sync status. The local list is the
 // device's ledgers with their statistics; the remote list holds the server ledgers without a local
-// copy, and stays empty until the self-hosted server's client registers a source here.
+// copy, read from the self-hosted server while it is the active backend.
 import { atom, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { unwrap } from 'jotai/utils';
@@ -9,7 +9,8 @@ import { LedgerDisplayItem, type RemoteLedgerSummary } from '../models/ledger_li
 import { logger } from '../services/logger_service';
 import type { SyncStatus } from '../services/sync_service';
 import { accountFeatureEnabledProvider } from './app_state_providers';
-import { activeCloudConfigProvider } from './cloud_config_provider';
+import { CloudBackendType } from '../cloud_sync/config/cloud_backend_type';
+import { activeCloudConfigProvider, quillbitCloudProviderInstance, stackOf } from './cloud_config_provider';
 import {
   ledgerListRefreshProvider,
   statsRefreshProvider,
@@ -34,13 +35,40 @@ export const localLedgersProvider = atom(async (get): Promise<LedgerDisplayItem[
   }
 });
 
-/** The signed-in server's ledger summaries; only the self-hosted server's client provides one. */
+/** The signed-in server's ledger summaries. */
 export interface RemoteLedgerSource {
   readLedgers(): Promise<RemoteLedgerSummary[]>;
 }
 
-/** Null while no signed-in self-hosted server is the valid active backend. */
-export const remoteLedgerSourceProvider = atom<Promise<RemoteLedgerSource | null>>(Promise.resolve(null));
+/** Null unless the self-hosted server is the valid active backend and someone is signed in to it. */
+export const remoteLedgerSourceProvider = atom(async (get): Promise<RemoteLedgerSource | null> => {
+  const config = await get(activeCloudConfigProvider);
+  if (config?.valid !== true || config.type !== CloudBackendType.quillbitCloud) return null;
+  const provider = await get(quillbitCloudProviderInstance);
+  if (provider === null) return null;
+  try {
+    if ((await provider.auth.currentUser()) === null) return null;
+  } catch (error) {
+    logger.warning(
+      'SyncProvider',
+      `remoteLedgersProvider: currentUser 失败: ${String(error)}`,
+      stackOf(error),
+    );
+    return null;
+  }
+  return {
+    readLedgers: async () =>
+      (await provider.readLedgers()).map((l) => ({
+        ledgerId: l.ledgerId,
+        name: l.ledgerName,
+        currency: l.currency,
+        transactionCount: l.transactionCount,
+        incomeTotal: l.incomeTotal,
+        expenseTotal: l.expenseTotal,
+        isShared: l.isShared,
+      })),
+  };
+});
 
 /** Server ledgers in server order without an id, without a local copy (by sync id) and not shared. */
 export function remoteOnlyItems(
@@ -63,15 +91,23 @@ export const remoteLedgersProvider = atom(async (get): Promise<LedgerDisplayItem
     const [summaries, local] = await Promise.all([source.readLedgers(), repo.getAllLedgers()]);
     return remoteOnlyItems(summaries, local);
   } catch (error) {
-    logger.warning('SyncProvider', `读取云端账本失败: ${String(error)}`);
+    logger.warning(
+      'SyncProvider',
+      `remoteLedgersProvider: readLedgers 失败: ${String(error)}`,
+      stackOf(error),
+    );
     throw error;
   }
 });
+
+/** A per-ledger counter that makes `syncStatusProvider` of that ledger read again. */
+export const syncStatusRefreshByLedgerProvider = atomFamily((_ledgerId: number) => atom(0));
 
 /** The ledger's sync status from the active service; read again on `syncStatusRefreshProvider`. */
 export const syncStatusProvider = atomFamily((ledgerId: number) =>
   atom(async (get): Promise<SyncStatus> => {
     get(syncStatusRefreshProvider);
+    get(syncStatusRefreshByLedgerProvider(ledgerId));
     return get(syncServiceProvider).getStatus(ledgerId);
   }),
 );
@@ -96,3 +132,17 @@ export const lastSyncStatusProvider = syncStatusSoFarProvider;
 
 /** Ledger ids whose upload is running. */
 export const uploadingLedgerIdsProvider = atom<ReadonlySet<number>>(new Set<number>());
+
+/** The server's version text; null without a server, on an empty answer or a failed call. */
+export const quillbitCloudServerVersionProvider = atom(async (get): Promise<string | null> => {
+  get(syncStatusRefreshProvider);
+  const provider = await get(quillbitCloudProviderInstance);
+  if (provider === null) return null;
+  try {
+    const { version } = await provider.fetchServerVersion();
+    return version === '' ? null : version;
+  } catch (error) {
+    logger.warning('SyncProvider', `fetchServerVersion 失败: ${String(error)}`, stackOf(error));
+    return null;
+  }
+});

@@ -18,3 +18,7 @@ export const sharedResourceRefreshProvider = atom(0);
 export const budgetRefreshProvider = atom(0);
 /** The calendar's day rows and daily totals. */
 export const calendarRefreshProvider = atom(0);
+/** Categories and accounts read again after the server engine brought changes. */
+export const syncGenerationProvider = atom(0);
+/** The text of the last failed automatic sync of the server engine; null after one that succeeded. */
+export const lastSyncErrorProvider = atom<string | null>(null);

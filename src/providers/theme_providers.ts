@@ -25,7 +25,7 @@ export interface AppearanceMap {
 
 /**
  * The server profile to push appearance changes to, or null when no self-hosted server is
- * configured. The cloud layer installs the real lookup; until then nothing is pushed.
+ * configured. The server engine's build installs the real lookup; until then nothing is pushed.
  */
 export const profileAppearanceTargetProvider = atom<{ find(): Promise<ProfileAppearanceTarget | null> }>({
   find: async () => null,

@@ -57,6 +57,16 @@ export class SyncDevice {
     return this.#send({ op: 'add', ledgerId, amount, note, categoryId });
   }
 
+  /** An expense in a shared ledger's category, known by the owner's sync id. */
+  addInSharedCategory(
+    ledgerId: number,
+    amount: number,
+    note: string,
+    categorySyncId: string,
+  ): Promise<number> {
+    return this.#send({ op: 'add', ledgerId, amount, note, categorySyncIdOverride: categorySyncId });
+  }
+
   edit(id: number, fields: { amount?: number; note?: string }): Promise<void> {
     return this.#send({ op: 'edit', id, ...fields });
   }
@@ -77,6 +87,30 @@ export class SyncDevice {
 
   sync(ledgerId: string): Promise<DeviceSyncResult> {
     return this.#send({ op: 'sync', ledgerId });
+  }
+
+  /** Live devices only: makes the ledger the current one, as the ledger switcher does. */
+  switchLedger(ledgerId: number): Promise<void> {
+    return this.#send({ op: 'switchLedger', ledgerId });
+  }
+
+  /** Creates an expense category through the facade (so its change is logged); gives its id. */
+  category(name: string): Promise<number> {
+    return this.#send({ op: 'category', name });
+  }
+
+  /** Live devices only: an editor invitation to the ledger; gives its code. */
+  createInvite(ledgerSyncId: string): Promise<string> {
+    return this.#send({ op: 'createInvite', ledgerSyncId });
+  }
+
+  /** Live devices only: previews and accepts the invitation, then joins; gives the ledger's sync id. */
+  join(code: string): Promise<string> {
+    return this.#send({ op: 'join', code });
+  }
+
+  removeMember(ledgerSyncId: string, userId: string): Promise<void> {
+    return this.#send({ op: 'removeMember', ledgerSyncId, userId });
   }
 
   async stop(): Promise<void> {

@@ -1,5 +1,6 @@
 // One simulated device: its own platform stores and folder, its own database, signed in to the
 // sync server, with the engine over them; driven by messages from test/support/sync_device.ts.
+// A live device runs the app's provider store instead, with the whole automatic wiring.
 import { parentPort, workerData } from 'node:worker_threads';
 import { SyncEngine } from '../../src/cloud/sync/sync_engine';
 import { QuillbitCloudProvider } from '../../src/cloud_sync/providers/quillbit_cloud_provider';
@@ -12,6 +13,26 @@ import { openNodeExecutor } from '../../src/platform/sql/node';
 import { documentsFolder } from '../../src/platform/files';
 import { defaultTimeouts } from '../../src/cloud_sync/providers/quillbit_cloud_http';
 import { sha256Hex } from '../../src/utils/hex';
+import { CloudBackendType } from '../../src/cloud_sync/config/cloud_backend_type';
+import { CloudServiceConfig } from '../../src/cloud_sync/config/cloud_service_config';
+import {
+  activeCloudConfigSourceProvider,
+  cloudServicesFactoryProvider,
+  quillbitCloudProviderInstance,
+} from '../../src/providers/cloud_config_provider';
+import {
+  acceptInvite,
+  createInviteAndRefresh,
+  previewInvite,
+  removeMemberAndRefresh,
+} from '../../src/providers/collaboration_providers';
+import {
+  currentLedgerIdProvider,
+  databaseProvider,
+  databaseSetupProvider,
+} from '../../src/providers/database_providers';
+import { createAppStore } from '../../src/providers/store';
+import { syncServiceProvider } from '../../src/providers/sync_service_provider';
 import { nodeSocketFactory } from './sync_server_provider';
 
 export interface DeviceSetup {
@@ -20,6 +41,8 @@ export interface DeviceSetup {
   readonly password: string;
   /** Limit for JSON requests (the default otherwise). */
   readonly jsonTimeoutMs?: number;
+  /** The app's provider store with the server as active backend, over a ledger 1 of this name. */
+  readonly live?: { readonly ledgerName: string };
 }
 
 /** What a device holds, in a form two devices can compare. */
@@ -32,28 +55,84 @@ export interface DeviceDump {
 
 export type DeviceRequest =
   | { op: 'sql'; sql: string; params?: SqlParam[] }
-  | { op: 'add'; ledgerId: number; amount: number; note: string; categoryId?: number | null }
+  | {
+      op: 'add';
+      ledgerId: number;
+      amount: number;
+      note: string;
+      categoryId?: number | null;
+      categorySyncIdOverride?: string | null;
+    }
   | { op: 'edit'; id: number; amount?: number; note?: string }
   | { op: 'sync'; ledgerId: string }
   | { op: 'delete'; id: number }
   | { op: 'attach'; transactionId: number; fileName: string; bytes: number[] }
   | { op: 'dump'; ledgerId: number }
-  | { op: 'rows'; sql: string; params?: SqlParam[] };
+  | { op: 'rows'; sql: string; params?: SqlParam[] }
+  | { op: 'category'; name: string }
+  | { op: 'switchLedger'; ledgerId: number }
+  | { op: 'createInvite'; ledgerSyncId: string }
+  | { op: 'join'; code: string }
+  | { op: 'removeMember'; ledgerSyncId: string; userId: string };
 
 const setup = workerData as DeviceSetup;
 installNodePlatform();
-const db = new QuillDatabase(openNodeExecutor(':memory:'));
-const tracker = new ChangeTracker(db);
-const repository = new LocalRepository(db, tracker);
-const provider = new QuillbitCloudProvider({
-  socketFactory: nodeSocketFactory,
-  timeouts: { ...defaultTimeouts, jsonMs: setup.jsonTimeoutMs ?? defaultTimeouts.jsonMs },
-});
-await provider.initialize({ baseUrl: setup.serverUrl });
-await provider.auth.signInWithEmail(setup.email, setup.password);
-const engine = new SyncEngine(db, provider, tracker, repository, {
-  importSnapshot: () => Promise.reject(new Error('The device harness imports no snapshots')),
-});
+
+async function signedIn(): Promise<QuillbitCloudProvider> {
+  const provider = new QuillbitCloudProvider({
+    socketFactory: nodeSocketFactory,
+    timeouts: { ...defaultTimeouts, jsonMs: setup.jsonTimeoutMs ?? defaultTimeouts.jsonMs },
+  });
+  await provider.initialize({ baseUrl: setup.serverUrl });
+  await provider.auth.signInWithEmail(setup.email, setup.password);
+  return provider;
+}
+
+async function bareDevice() {
+  const db = new QuillDatabase(openNodeExecutor(':memory:'));
+  const tracker = new ChangeTracker(db);
+  const repository = new LocalRepository(db, tracker);
+  const engine = new SyncEngine(db, await signedIn(), tracker, repository, {
+    importSnapshot: () => Promise.reject(new Error('The device harness imports no snapshots')),
+  });
+  return { db, repository, engine, store: null };
+}
+
+async function liveDevice(ledgerName: string) {
+  const store = createAppStore();
+  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  await store.get(databaseProvider).execute('INSERT INTO ledgers (id, name) VALUES (1, ?)', [ledgerName]);
+  store.set(cloudServicesFactoryProvider, {
+    create: async () => {
+      const provider = await signedIn();
+      return { auth: provider.auth, provider };
+    },
+  });
+  const config = new CloudServiceConfig({
+    type: CloudBackendType.quillbitCloud,
+    name: 'test server',
+    quillbitCloudBaseUrl: setup.serverUrl,
+  });
+  store.set(activeCloudConfigSourceProvider, { loadActive: () => Promise.resolve(config) });
+  let service = store.get(syncServiceProvider);
+  while (!(service instanceof SyncEngine)) {
+    await store.get(quillbitCloudProviderInstance);
+    await new Promise((r) => setImmediate(r));
+    service = store.get(syncServiceProvider);
+  }
+  // Mounted, as a page would watch it, so every rebuild happens.
+  store.sub(syncServiceProvider, () => undefined);
+  return { db: service.db, repository: service.repository, engine: service, store };
+}
+
+const { db, repository, engine, store } = setup.live
+  ? await liveDevice(setup.live.ledgerName)
+  : await bareDevice();
+
+function liveStore() {
+  if (store === null) throw new Error('Only a live device runs the provider store');
+  return store;
+}
 
 async function dump(ledgerId: number): Promise<DeviceDump> {
   const transactions = await db.select<Record<string, unknown> & { id: number }>(
@@ -106,6 +185,7 @@ async function handle(request: DeviceRequest): Promise<unknown> {
         happenedAt: new Date('2026-03-01T04:00:00Z'),
         note: request.note,
         categoryId: request.categoryId ?? null,
+        categorySyncIdOverride: request.categorySyncIdOverride ?? null,
       });
     case 'edit':
       await repository.updateTransaction({ id: request.id, amount: request.amount, note: request.note });
@@ -130,6 +210,22 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       const result = await engine.sync(request.ledgerId);
       return { pushed: result.pushed, pulled: result.pulled, error: result.error };
     }
+    case 'switchLedger':
+      liveStore().set(currentLedgerIdProvider, request.ledgerId);
+      return null;
+    case 'category':
+      return repository.createCategory(request.name, 'expense', 'restaurant');
+    case 'createInvite':
+      return (await liveStore().set(createInviteAndRefresh, request.ledgerSyncId, 24)).code;
+    case 'join': {
+      const preview = await liveStore().set(previewInvite, request.code);
+      await liveStore().set(acceptInvite, request.code);
+      await engine.onInviteAccepted(preview.ledgerExternalId);
+      return preview.ledgerExternalId;
+    }
+    case 'removeMember':
+      await liveStore().set(removeMemberAndRefresh, request.ledgerSyncId, request.userId);
+      return null;
   }
 }
 

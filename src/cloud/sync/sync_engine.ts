@@ -37,6 +37,15 @@ import { backfillUntrackedEntities, checkSyncHealth, type SyncHealthReport } fro
 import { syncLedgersFromServer } from './sync_engine_ledger_list';
 import { fetchAndStoreSharedResources } from './sync_engine_shared';
 import type { LookupCache } from './sync_engine_resolvers';
+import {
+  _scheduleAutoSync,
+  _schedulePull,
+  onInviteAccepted,
+  RealtimeState,
+  startListeningRealtime,
+  stopListeningRealtime,
+} from './sync_engine_realtime';
+import { syncMyProfile } from './sync_engine_profile';
 import { getStatus } from './sync_engine_status';
 import { errorText, parseDecimal, stackOf } from './sync_sql';
 
@@ -85,6 +94,9 @@ export class SyncEngine implements ServerSyncEngine {
   pullInFlight: Promise<PullOutcome> | null = null;
   pullInFlightSinceOverride: number | null = null;
   readonly #importSnapshot: LedgerSnapshotImporter;
+  readonly realtime = new RealtimeState();
+  /** The current ledger id as decimal text, "" when there is none; set by the sync provider. */
+  currentLedgerIdResolver: (() => string) | null = null;
 
   constructor(
     readonly db: QuillDatabase,
@@ -108,7 +120,34 @@ export class SyncEngine implements ServerSyncEngine {
   }
 
   dispose(): void {
+    this.stopListeningRealtime();
     this.#events.close();
+  }
+
+  startListeningRealtime(): void {
+    startListeningRealtime(this);
+  }
+
+  stopListeningRealtime(): void {
+    stopListeningRealtime(this);
+  }
+
+  _schedulePull(ledgerId: string | null): void {
+    _schedulePull(this, ledgerId);
+  }
+
+  _scheduleAutoSync(reason: string): void {
+    _scheduleAutoSync(this, reason);
+  }
+
+  /** Server profile to device; true when a field was handed on or the avatar replaced. */
+  syncMyProfile(): Promise<boolean> {
+    return syncMyProfile(this);
+  }
+
+  /** The follow-up after the user joined a shared ledger; never fails. */
+  onInviteAccepted(ledgerSyncId: string): Promise<void> {
+    return onInviteAccepted(this, ledgerSyncId);
   }
 
   /** The ledger's name on the server: its sync id, else its local id as text. */

@@ -98,7 +98,9 @@ export class QuillbitCloudRealtimeClient {
     const socket = this.#socket;
     this.#socket = null;
     if (socket !== null) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // A socket closed while connecting still reports an error; Node's socket throws it when unheard.
+      socket.onerror = () => undefined;
       try {
         socket.close();
       } catch {

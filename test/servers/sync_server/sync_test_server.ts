@@ -603,7 +603,10 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
           throw new HttpError(403, 'Only the owner can remove members');
         if (target === ledger.ownerId) throw new HttpError(400, 'The owner cannot be removed');
         if (!ledger.members.delete(target)) throw new HttpError(404, 'Member not found');
-        notify(ledger, user.id, { type: 'member_removed', ledgerId: ledger.id, userId: target });
+        const removed = { type: 'member_change', ledgerId: ledger.id, changeType: 'removed', userId: target };
+        notify(ledger, user.id, removed);
+        // The removed user is no longer a member, so the ledger's members do not include them.
+        notify(null, target, removed);
         return { status: 204 };
       },
     ],

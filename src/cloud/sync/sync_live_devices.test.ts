@@ -1,0 +1,118 @@
+// Two devices running the app's provider store with the server as active backend: sync happens by
+// itself (local writes, realtime messages), and sharing a ledger works from invitation to removal.
+import { afterEach, describe, expect, it } from 'vitest';
+import { SyncDevice } from '../../../test/support/sync_device';
+import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const ledgerSyncId = async (device: SyncDevice, name: string) =>
+  (
+    await until(
+      () => device.rows<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE name = ?', [name]),
+      (rows) => rows.length === 1 && !!rows[0].sync_id,
+    )
+  )[0].sync_id!;
+
+const notesOf = (device: SyncDevice, syncId: string) =>
+  device.rows<{ note: string; category_id: number | null; category_sync_id_override: string | null }>(
+    `SELECT t.note, t.category_id, t.category_sync_id_override FROM transactions t
+     JOIN ledgers l ON l.id = t.ledger_id WHERE l.sync_id = ? ORDER BY t.note`,
+    [syncId],
+  );
+
+let server: SyncTestServer;
+const devices: SyncDevice[] = [];
+
+afterEach(async () => {
+  await Promise.all(devices.splice(0).map((d) => d.stop()));
+  await server?.stop();
+});
+
+async function live(email: string, ledgerName: string): Promise<SyncDevice> {
+  const device = await SyncDevice.start({
+    serverUrl: server.url,
+    email,
+    password: 'pw',
+    live: { ledgerName },
+  });
+  devices.push(device);
+  return device;
+}
+
+describe('two live devices', () => {
+  it('B shows what A adds without a manual sync', async () => {
+    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    const a = await live('fam@x.test', 'Home');
+    const syncId = await ledgerSyncId(a, 'Home');
+    const b = await live('fam@x.test', 'Home');
+    expect(await ledgerSyncId(b, 'Home')).toBe(syncId);
+    await a.add(1, 12, 'lunch');
+    expect(
+      await until(
+        () => notesOf(b, syncId),
+        (rows) => rows.length === 1,
+      ),
+    ).toMatchObject([{ note: 'lunch' }]);
+  });
+
+  it("an invited member joins, records in the owner's category, and is purged when removed", async () => {
+    server = await startSyncTestServer({
+      port: 0,
+      users: [
+        { email: 'owner@x.test', password: 'pw' },
+        { email: 'member@x.test', password: 'pw' },
+      ],
+    });
+    const a = await live('owner@x.test', 'Family');
+    const category = await a.category('Food');
+    await a.add(1, 30, 'dinner', category);
+    const syncId = await ledgerSyncId(a, 'Family');
+    await until(
+      () => a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
+      (rows) => rows.length === 0,
+    );
+    const b = await live('member@x.test', 'Mine');
+
+    const code = await a.createInvite(syncId);
+    expect(await b.join(code)).toBe(syncId);
+    expect(await notesOf(b, syncId)).toMatchObject([{ note: 'dinner' }]);
+    const [shared] = await b.rows<{ sync_id: string; name: string }>(
+      'SELECT sync_id, name FROM shared_ledger_categories WHERE ledger_sync_id = ?',
+      [syncId],
+    );
+    expect(shared.name).toBe('Food');
+
+    const [{ id: bLedger }] = await b.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+    await b.switchLedger(bLedger);
+    await b.addInSharedCategory(bLedger, 5, 'tea', shared.sync_id);
+    const onB = await notesOf(b, syncId);
+    expect(onB.find((r) => r.note === 'tea')).toMatchObject({
+      category_id: null,
+      category_sync_id_override: shared.sync_id,
+    });
+    const onA = await until(
+      () => notesOf(a, syncId),
+      (rows) => rows.length === 2,
+    );
+    expect(onA.find((r) => r.note === 'tea')).toMatchObject({
+      category_id: category,
+      category_sync_id_override: null,
+    });
+
+    await a.removeMember(syncId, server.state.userByEmail('member@x.test')!.id);
+    await until(
+      () => b.rows('SELECT id FROM ledgers WHERE sync_id = ?', [syncId]),
+      (rows) => rows.length === 0,
+    );
+    expect(await b.rows('SELECT id FROM transactions WHERE ledger_id = ?', [bLedger])).toEqual([]);
+  });
+});

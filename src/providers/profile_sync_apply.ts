@@ -1,0 +1,54 @@
+// Values of the server profile written into the display settings; each is set only when it differs,
+// so one server value leads to at most one write-back to the server.
+import { logger } from '../services/logger_service';
+import type { Store } from './store';
+import {
+  compactAmountProvider,
+  headerDecorationStyleProvider,
+  incomeExpenseColorSchemeProvider,
+  primaryColorProvider,
+  showTransactionTimeProvider,
+} from './theme_providers';
+
+const tag = 'profile_sync';
+
+export function applyThemeColorFromServer(store: Store, text: string): void {
+  try {
+    const withHash = text.startsWith('#') ? text : `#${text}`;
+    const digits = withHash.slice(1);
+    if (!/^[0-9a-fA-F]+$/.test(digits)) return;
+    // Any alpha in the text is ignored: the colour is always opaque.
+    const argb = (0xff000000 | (parseInt(digits, 16) & 0xffffff)) >>> 0;
+    if (argb === store.get(primaryColorProvider) >>> 0) return;
+    store.set(primaryColorProvider, argb);
+    logger.info(tag, `applied theme_primary_color from server: ${withHash}`);
+  } catch (error) {
+    logger.warning(
+      tag,
+      `apply theme color failed: ${String(error)}`,
+      error instanceof Error ? error.stack : undefined,
+    );
+  }
+}
+
+export function applyIncomeColorFromServer(store: Store, incomeIsRed: boolean): void {
+  if (store.get(incomeExpenseColorSchemeProvider) === incomeIsRed) return;
+  store.set(incomeExpenseColorSchemeProvider, incomeIsRed);
+  logger.info(tag, `applied income_is_red from server: ${incomeIsRed}`);
+}
+
+export function applyAppearanceFromServer(store: Store, map: Readonly<Record<string, unknown>>): void {
+  const style = map.header_decoration_style;
+  if (typeof style === 'string' && style !== '' && style !== store.get(headerDecorationStyleProvider)) {
+    store.set(headerDecorationStyleProvider, style);
+  }
+  const compact = map.compact_amount;
+  if (typeof compact === 'boolean' && compact !== store.get(compactAmountProvider)) {
+    store.set(compactAmountProvider, compact);
+  }
+  const showTime = map.show_transaction_time;
+  if (typeof showTime === 'boolean' && showTime !== store.get(showTransactionTimeProvider)) {
+    store.set(showTransactionTimeProvider, showTime);
+  }
+  logger.info(tag, `applied appearance from server: ${JSON.stringify(map)}`);
+}
