@@ -2,6 +2,12 @@
 // server's engine. For the engine the build also wires what makes sync run by itself: engine
 // events become refreshes, realtime listening, the coordinator, ledger-switch and connectivity
 // triggers, the AI push, the profile step and one automatic sync of the current ledger.
+import {
+  aiCapabilityBindingRefreshProvider,
+  aiConfigProvider,
+  aiProviderListForCapabilityRefreshProvider,
+  aiProviderListRefreshProvider,
+} from './ai_config_providers';
 import { atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
@@ -136,7 +142,13 @@ function applyProfileField(store: Store, event: ProfileFieldApplied): void {
   else if (field === ProfileField.aiConfig && typeof value === 'object') {
     // Stored API keys survive: the received records carry none. The map itself is never logged.
     void AIProviderManager.applyFromServer({ ...value }).then(
-      () => logger.info('CloudSync', 'AI 配置已从 server 应用'),
+      () => {
+        bump(store, aiProviderListRefreshProvider);
+        bump(store, aiProviderListForCapabilityRefreshProvider);
+        bump(store, aiCapabilityBindingRefreshProvider);
+        store.set(aiConfigProvider);
+        logger.info('CloudSync', 'AI 配置已从 server 应用');
+      },
       (error: unknown) =>
         logger.warning('CloudSync', `AI 配置 apply 后 UI bump 失败: ${String(error)}`, stackOf(error)),
     );
