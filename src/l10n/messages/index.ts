@@ -2,6 +2,7 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { aiChatMessages, type AiChatMessages } from './ai_chat';
 import { aiQuickCommandMessages, type AiQuickCommandMessages } from './ai_quick_commands';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { aboutMessages, type AboutMessages } from './about';
@@ -21,7 +22,8 @@ import { transactionMessages, type TransactionMessages } from './transaction';
 import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
-export type Messages = AiQuickCommandMessages &
+export type Messages = AiChatMessages &
+  AiQuickCommandMessages &
   AnnualReportMessages &
   AboutMessages &
   AppLinkMessages &
@@ -60,6 +62,7 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.zh,
     ...dataManagementMessages.zh,
     ...aiQuickCommandMessages.zh,
+    ...aiChatMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -80,6 +83,7 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.zh_TW,
     ...dataManagementMessages.zh_TW,
     ...aiQuickCommandMessages.zh_TW,
+    ...aiChatMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -100,5 +104,6 @@ export const messages: ByLanguage<Messages> = {
     ...aboutMessages.en,
     ...dataManagementMessages.en,
     ...aiQuickCommandMessages.en,
+    ...aiChatMessages.en,
   },
 };
