@@ -3,6 +3,7 @@
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
 import { aiChatMessages, type AiChatMessages } from './ai_chat';
+import { aiVoiceMessages, type AiVoiceMessages } from './ai_voice';
 import { aiQuickCommandMessages, type AiQuickCommandMessages } from './ai_quick_commands';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { aboutMessages, type AboutMessages } from './about';
@@ -24,6 +25,7 @@ import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
 export type Messages = AiChatMessages &
   AiQuickCommandMessages &
+  AiVoiceMessages &
   AnnualReportMessages &
   AboutMessages &
   AppLinkMessages &
@@ -63,6 +65,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.zh,
     ...aiQuickCommandMessages.zh,
     ...aiChatMessages.zh,
+    ...aiVoiceMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -84,6 +87,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.zh_TW,
     ...aiQuickCommandMessages.zh_TW,
     ...aiChatMessages.zh_TW,
+    ...aiVoiceMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -105,5 +109,6 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.en,
     ...aiQuickCommandMessages.en,
     ...aiChatMessages.en,
+    ...aiVoiceMessages.en,
   },
 };
