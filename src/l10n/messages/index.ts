@@ -4,6 +4,7 @@
 import type { ByLanguage } from '../languages';
 import { aiChatMessages, type AiChatMessages } from './ai_chat';
 import { aiVoiceMessages, type AiVoiceMessages } from './ai_voice';
+import { aiImageMessages, type AiImageMessages } from './ai_image';
 import { aiQuickCommandMessages, type AiQuickCommandMessages } from './ai_quick_commands';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { aboutMessages, type AboutMessages } from './about';
@@ -25,6 +26,7 @@ import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
 export type Messages = AiChatMessages &
   AiQuickCommandMessages &
+  AiImageMessages &
   AiVoiceMessages &
   AnnualReportMessages &
   AboutMessages &
@@ -65,6 +67,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.zh,
     ...aiQuickCommandMessages.zh,
     ...aiChatMessages.zh,
+    ...aiImageMessages.zh,
     ...aiVoiceMessages.zh,
   },
   zh_TW: {
@@ -87,6 +90,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.zh_TW,
     ...aiQuickCommandMessages.zh_TW,
     ...aiChatMessages.zh_TW,
+    ...aiImageMessages.zh_TW,
     ...aiVoiceMessages.zh_TW,
   },
   en: {
@@ -109,6 +113,7 @@ export const messages: ByLanguage<Messages> = {
     ...dataManagementMessages.en,
     ...aiQuickCommandMessages.en,
     ...aiChatMessages.en,
+    ...aiImageMessages.en,
     ...aiVoiceMessages.en,
   },
 };
