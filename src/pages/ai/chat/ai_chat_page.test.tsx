@@ -10,7 +10,9 @@ import type { Message } from '../../../data/database';
 import { currentLedgerIdProvider } from '../../../providers/database_providers';
 import { repositoryProvider } from '../../../providers/repository_provider';
 import type { AppStore } from '../../../providers/store';
+import { BillInfo } from '../../../ai/core/bill_info';
 import { AIChatPage } from './ai_chat_page';
+import { encodeBillMetadata } from './bill_metadata';
 
 let standIn: AiProviderStandIn;
 let store: AppStore;
@@ -131,5 +133,44 @@ describe('AIChatPage', () => {
     await screen.findByText('暂无消息');
     expect(await repo().getTransactionById(txId)).not.toBeNull();
     await act(async () => {});
+  });
+
+  it('shows each bill in its ledger currency and reports an edit of a transaction deleted elsewhere', async () => {
+    const usd = await repo().createLedger({ name: 'Trip', currency: 'USD' });
+    const conversationId = await repo().createConversation({ title: 'AI对话' });
+    const kept = await repo().addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 35,
+      happenedAt: new Date(),
+    });
+    const gone = await repo().addTransaction({
+      ledgerId: usd,
+      type: 'expense',
+      amount: 35,
+      happenedAt: new Date(),
+    });
+    const bills = [
+      new BillInfo({ amount: -35, ledgerId: 1 }),
+      new BillInfo({ amount: -35, ledgerId: usd }),
+      new BillInfo({ amount: -1, ledgerId: 1 }),
+    ];
+    await repo().createMessage({
+      conversationId,
+      role: 'assistant',
+      content: '✅ 已记账 3 笔',
+      messageType: 'bill_card',
+      metadata: encodeBillMetadata(bills, [kept, gone], []),
+      transactionId: kept,
+    });
+    renderPage();
+    await screen.findByText('$35.00');
+    const cards = screen.getAllByRole('article', { name: 'Booking Successful' });
+    expect(cards.map((c) => within(c).getByText(/^[¥$]/).textContent)).toEqual(['¥35.00', '$35.00', '¥1.00']);
+    expect(within(cards[2]).queryByText('Edit')).toBeNull();
+    expect((within(cards[2]).getByRole('button') as HTMLButtonElement).disabled).toBe(true);
+    await repo().deleteTransaction(gone);
+    fireEvent.click(within(cards[1]).getByText('Edit'));
+    await screen.findByText('Transaction not found');
   });
 });
