@@ -20,6 +20,7 @@ import { logger } from '../services/logger_service';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
 import { MainApp } from './main_app';
+import { installAiBillingCapture } from '../pages/ai/billing_capture_install';
 import { main } from './startup';
 import { observeLedgerForWidget } from './widget_update_observer';
 
@@ -77,6 +78,7 @@ export async function startBrowserApp(
         seed: ensureSeed,
       });
       installAppLock(appStore);
+      installAiBillingCapture(appStore);
       return appStore;
     },
     runRootView(container) {

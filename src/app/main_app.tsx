@@ -44,7 +44,7 @@ const WelcomePage = lazy(() =>
 async function laterRoutes(): Promise<RouteObject[]> {
   const [
     { transactionEditorRoutes },
-    { AiChatRoutePage },
+    { AIChatPage },
     { CalendarPage },
     { SearchPage },
     { accountRoutes },
@@ -64,7 +64,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { smartBillingRoutes },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
-    import('../pages/main/later_route_pages'),
+    import('../pages/ai/chat/ai_chat_page'),
     import('../pages/calendar/calendar_page'),
     import('../pages/transaction/search_page'),
     import('../pages/account/account_routes'),
@@ -85,7 +85,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
   ]);
   return [
     ...transactionEditorRoutes,
-    { path: 'ai/chat', element: <AiChatRoutePage /> },
+    { path: 'ai/chat', element: <AIChatPage /> },
     { path: 'calendar', element: <CalendarPage /> },
     { path: 'search', element: <SearchPage /> },
     ...accountRoutes,

@@ -5,6 +5,8 @@ import { installPlatformAuthenticator } from './biometrics';
 import { browserPlatformAuthenticator } from './biometrics/browser';
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
 import { installAppLifecycleSource } from './app_lifecycle';
+import { installAudioPlatform } from './audio_recorder';
+import { browserAudioPlatform } from './audio_recorder/browser';
 import { browserAppLifecycleSource } from './app_lifecycle/browser';
 import { installCreditCardReminderService } from './card_reminders';
 import { installConnectivityMonitor } from './connectivity';
@@ -40,6 +42,7 @@ export async function installBrowserPlatform(): Promise<void> {
   installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
   installNotificationPlatform(browserNotificationPlatform());
   installAppLifecycleSource(browserAppLifecycleSource);
+  installAudioPlatform(browserAudioPlatform);
   installCreditCardReminderService(CreditCardReminderService);
   installPlatformAuthenticator(browserPlatformAuthenticator());
   installSystemUi(fullscreenSystemUi);

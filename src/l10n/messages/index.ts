@@ -2,6 +2,9 @@
 // messages/ (an interface plus a `satisfies ByLanguage<…>` table) and joins them here; the type
 // check then fails until all three languages have every key.
 import type { ByLanguage } from '../languages';
+import { aiChatMessages, type AiChatMessages } from './ai_chat';
+import { aiVoiceMessages, type AiVoiceMessages } from './ai_voice';
+import { aiImageMessages, type AiImageMessages } from './ai_image';
 import { aiQuickCommandMessages, type AiQuickCommandMessages } from './ai_quick_commands';
 import { aiSettingsMessages, type AiSettingsMessages } from './ai_settings';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
@@ -23,7 +26,10 @@ import { transactionMessages, type TransactionMessages } from './transaction';
 import { updateMessages, type UpdateMessages } from './update';
 import { widgetPageMessages, type WidgetPageMessages } from './widget_page';
 
-export type Messages = AiQuickCommandMessages &
+export type Messages = AiChatMessages &
+  AiVoiceMessages &
+  AiImageMessages &
+  AiQuickCommandMessages &
   AiSettingsMessages &
   AnnualReportMessages &
   AboutMessages &
@@ -66,6 +72,9 @@ export const messages: ByLanguage<Messages> = {
     ...aiQuickCommandMessages.zh,
     ...aiSettingsMessages.zh,
     ...smartBillingMessages.zh,
+    ...aiChatMessages.zh,
+    ...aiImageMessages.zh,
+    ...aiVoiceMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -88,6 +97,9 @@ export const messages: ByLanguage<Messages> = {
     ...aiQuickCommandMessages.zh_TW,
     ...aiSettingsMessages.zh_TW,
     ...smartBillingMessages.zh_TW,
+    ...aiChatMessages.zh_TW,
+    ...aiImageMessages.zh_TW,
+    ...aiVoiceMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -110,5 +122,8 @@ export const messages: ByLanguage<Messages> = {
     ...aiQuickCommandMessages.en,
     ...aiSettingsMessages.en,
     ...smartBillingMessages.en,
+    ...aiChatMessages.en,
+    ...aiImageMessages.en,
+    ...aiVoiceMessages.en,
   },
 };

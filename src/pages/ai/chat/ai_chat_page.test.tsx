@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAiProviderStandIn, type AiProviderStandIn } from '../../../../test/servers/ai_provider';
+import { bindStandIn } from '../../../../test/support/ai_ledger';
+import { renderInApp } from '../../../../test/support/render_in_app';
+import { openTestApp } from '../../../../test/support/test_app';
+import type { Message } from '../../../data/database';
+import { currentLedgerIdProvider } from '../../../providers/database_providers';
+import { repositoryProvider } from '../../../providers/repository_provider';
+import type { AppStore } from '../../../providers/store';
+import { BillInfo } from '../../../ai/core/bill_info';
+import { AIChatPage } from './ai_chat_page';
+import { encodeBillMetadata } from './bill_metadata';
+
+let standIn: AiProviderStandIn;
+let store: AppStore;
+
+beforeAll(async () => {
+  // jsdom lays nothing out and has no scrolling of elements.
+  Element.prototype.scrollTo ??= function scrollTo(this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object') this.scrollTop = options.top ?? this.scrollTop;
+  };
+  standIn = await startAiProviderStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  ({ store } = await openTestApp({ ledgers: [1] }));
+  store.set(currentLedgerIdProvider, 1);
+  standIn.requests.length = 0;
+});
+afterEach(() => store.dispose());
+
+const repo = () => store.get(repositoryProvider);
+async function storedMessages(): Promise<Message[]> {
+  const conversationId = (await repo().getActiveConversation())!.id;
+  return new Promise((resolve) => {
+    const subscription = repo()
+      .watchMessages(conversationId)
+      .subscribe((rows) => {
+        queueMicrotask(() => subscription.unsubscribe());
+        resolve(rows);
+      });
+  });
+}
+const renderPage = () =>
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <AIChatPage />
+    </MemoryRouter>,
+  );
+const field = () => screen.findByRole('textbox', { name: 'e.g.: Bought a coffee for $35' });
+
+describe('AIChatPage', () => {
+  it('creates the one conversation, keeps blanks in the field and warns without a key', async () => {
+    renderPage();
+    await screen.findByText('暂无消息');
+    expect((await repo().getActiveConversation())?.title).toBe('AI对话');
+    expect(
+      await screen.findByText('AI provider not configured. Please add and bind one in Settings'),
+    ).toBeTruthy();
+    await userEvent.type(await field(), '   ');
+    fireEvent.click(screen.getByRole('button', { name: 'send' }));
+    expect(((await field()) as HTMLTextAreaElement).value).toBe('   ');
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it('stores a bill turn, shows its card, and undoes it so that it stays undone', async () => {
+    await bindStandIn(standIn.url);
+    standIn.script({ delayMs: 200, then: { text: '[{"amount":-48,"note":"晚饭","category":"餐饮"}]' } });
+    const view = renderPage();
+    await userEvent.type(await field(), '晚饭 48');
+    fireEvent.keyDown(await field(), { key: 'Enter' });
+    await screen.findByText('Thinking...');
+    expect(((await field()) as HTMLTextAreaElement).disabled).toBe(true);
+    const card = await screen.findByRole('article', { name: 'Booking Successful' });
+    expect(within(card).getByText('¥48.00')).toBeTruthy();
+    expect(screen.queryByText('AI provider not configured. Please add and bind one in Settings')).toBeNull();
+
+    const [user, reply] = await storedMessages();
+    expect([user.role, user.messageType, user.metadata]).toEqual(['user', 'text', null]);
+    const metadata = JSON.parse(reply.metadata!) as {
+      bills: unknown[];
+      txIds: number[];
+      undoneIds: number[];
+    };
+    expect([reply.role, reply.messageType, metadata.bills.length, metadata.undoneIds]).toEqual([
+      'assistant',
+      'bill_card',
+      1,
+      [],
+    ]);
+    expect(metadata.txIds).toEqual([reply.transactionId]);
+
+    fireEvent.click(within(card).getByText('Undo'));
+    await screen.findByRole('article', { name: 'Undone' });
+    expect(await repo().getTransactionById(reply.transactionId!)).toBeNull();
+    view.unmount();
+    renderPage();
+    const reopened = await screen.findByRole('article', { name: 'Undone' });
+    expect(within(reopened).queryByText('Undo')).toBeNull();
+  });
+
+  it('sends a quick command as its title and the whole prompt as free chat', async () => {
+    await bindStandIn(standIn.url);
+    standIn.script({ text: 'Spend less on coffee.' });
+    renderPage();
+    fireEvent.click(await screen.findByText('Saving Tips'));
+    await screen.findByText('Spend less on coffee.');
+    const rows = await storedMessages();
+    expect(rows[0].content).toBe('Saving Tips');
+    const body = standIn.requests[0].body as { messages: { role: string; content: string }[] };
+    expect(body.messages[0].role).toBe('system');
+    expect(body.messages[1].content.length).toBeGreaterThan('Saving Tips'.length);
+  });
+
+  it('deletes a message after confirmation and leaves its transaction', async () => {
+    const conversationId = await repo().createConversation({ title: 'AI对话' });
+    const txId = await repo().addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 9,
+      happenedAt: new Date(),
+    });
+    await repo().createMessage({ conversationId, role: 'user', content: 'hello there', messageType: 'text' });
+    renderPage();
+    fireEvent.contextMenu(await screen.findByText('hello there'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Message deleted');
+    await screen.findByText('暂无消息');
+    expect(await repo().getTransactionById(txId)).not.toBeNull();
+    await act(async () => {});
+  });
+
+  it('shows each bill in its ledger currency and reports an edit of a transaction deleted elsewhere', async () => {
+    const usd = await repo().createLedger({ name: 'Trip', currency: 'USD' });
+    const conversationId = await repo().createConversation({ title: 'AI对话' });
+    const kept = await repo().addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 35,
+      happenedAt: new Date(),
+    });
+    const gone = await repo().addTransaction({
+      ledgerId: usd,
+      type: 'expense',
+      amount: 35,
+      happenedAt: new Date(),
+    });
+    const bills = [
+      new BillInfo({ amount: -35, ledgerId: 1 }),
+      new BillInfo({ amount: -35, ledgerId: usd }),
+      new BillInfo({ amount: -1, ledgerId: 1 }),
+    ];
+    await repo().createMessage({
+      conversationId,
+      role: 'assistant',
+      content: '✅ 已记账 3 笔',
+      messageType: 'bill_card',
+      metadata: encodeBillMetadata(bills, [kept, gone], []),
+      transactionId: kept,
+    });
+    renderPage();
+    await screen.findByText('$35.00');
+    const cards = screen.getAllByRole('article', { name: 'Booking Successful' });
+    expect(cards.map((c) => within(c).getByText(/^[¥$]/).textContent)).toEqual(['¥35.00', '$35.00', '¥1.00']);
+    expect(within(cards[2]).queryByText('Edit')).toBeNull();
+    expect((within(cards[2]).getByRole('button') as HTMLButtonElement).disabled).toBe(true);
+    await repo().deleteTransaction(gone);
+    fireEvent.click(within(cards[1]).getByText('Edit'));
+    await screen.findByText('Transaction not found');
+  });
+});
