@@ -5,6 +5,7 @@ import { startAiProviderStandIn, type AiProviderStandIn } from '../../../../test
 import { bindStandIn } from '../../../../test/support/ai_ledger';
 import { renderInApp } from '../../../../test/support/render_in_app';
 import { openTestApp } from '../../../../test/support/test_app';
+import { aiConfigNotifierProvider } from '../../../providers/ai_config_providers';
 import { installAudioPlatform } from '../../../platform/audio_recorder';
 import { GeneratedAudioPlatform } from '../../../platform/audio_recorder/node';
 import { temporaryFolder } from '../../../platform/files';
@@ -27,10 +28,17 @@ afterAll(() => standIn.stop());
 beforeEach(async () => {
   ({ store } = await openTestApp({ ledgers: [1] }));
   store.set(currentLedgerIdProvider, 1);
+  await enableAi(true);
   standIn.requests.length = 0;
   renderInApp(store);
 });
 afterEach(() => store.dispose());
+
+async function enableAi(enabled: boolean) {
+  const notifier = store.get(aiConfigNotifierProvider);
+  await notifier.loaded;
+  await notifier.setEnabled(enabled);
+}
 
 const silence = -160;
 const loud = -10;
@@ -45,7 +53,17 @@ async function start(levels: number[]) {
 }
 
 describe('voice billing', () => {
-  it('asks for nothing without a speech provider key', async () => {
+  it.each([
+    ['without a speech provider key', async () => undefined],
+    [
+      'while AI is switched off, even with a speech provider',
+      async () => {
+        await bindStandIn(standIn.url);
+        await enableAi(false);
+      },
+    ],
+  ])('asks for nothing %s', async (_case, arrange) => {
+    await arrange();
     const platform = await start(speech);
     await screen.findByText('AI enabled & API Key required');
     expect(platform.permissionAsked).toBe(0);

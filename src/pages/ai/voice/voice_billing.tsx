@@ -13,6 +13,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { AICapabilityType, AIProviderManager } from '../../../ai/core/ai_provider_manager';
+import { aiConfigNotifierProvider } from '../../../providers/ai_config_providers';
 import { temporaryFolder } from '../../../platform/files';
 import { audioPlatform, type AudioRecorder } from '../../../platform/audio_recorder';
 import { SpeechDetector, loudLevel, loudRunSamples } from '../../../platform/audio_recorder/speech_detector';
@@ -42,6 +43,9 @@ class NoLedgerError extends Error {
 export async function startVoiceBilling(store: Store): Promise<void> {
   const l10n = store.get(appLocalizationsProvider);
   try {
+    const notifier = store.get(aiConfigNotifierProvider);
+    await notifier.loaded;
+    if (!notifier.state.enabled) return showToast(l10n.voiceAiRequired);
     const provider = await AIProviderManager.getProviderForCapability(AICapabilityType.speech);
     if (provider === null || provider.apiKey === '') return showToast(l10n.voiceAiRequired);
     const permission = await audioPlatform().microphonePermission();
