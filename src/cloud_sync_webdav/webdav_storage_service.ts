@@ -11,9 +11,9 @@ import { PathHelper } from '../cloud_sync/providers/path_helper';
 const sidecarSuffix = '.metadata.json';
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+// The client's failures carry the HTTP status; the text alone would also match a port or a path.
 function isAbsence(error: unknown): boolean {
-  const text = String(error);
-  return text.includes('404') || text.toLowerCase().includes('not found');
+  return typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 404;
 }
 
 function failure(prefix: string, error: unknown): CloudStorageException {
