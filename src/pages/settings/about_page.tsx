@@ -13,7 +13,7 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { checkUpdateLoadingProvider } from '../../providers/app_state_providers';
@@ -30,7 +30,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
-import { SectionCard } from '../../widgets/ui/section_card';
+import { DividedSectionCard } from '../../widgets/ui/section_card';
 import { updateDialogs } from '../../widgets/update/update_dialogs';
 import { useGoBack } from '../budget/budget_navigation';
 import { aboutLinks, aboutSocial, siteRegistration, tryOpenAboutUrl } from './about_links';
@@ -92,20 +92,6 @@ function DeveloperStory({ controls, l10n }: { controls: OverlayControls<never>; 
         <Button onClick={() => controls.close()}>{l10n.aboutStoryConfirm}</Button>
       </Box>
     </Dialog>
-  );
-}
-
-function Rows({ rows }: { rows: ReactNode[] }) {
-  const theme = useTheme();
-  return (
-    <SectionCard>
-      {rows.map((row, i) => (
-        <Fragment key={i}>
-          {i > 0 && QuillTokens.cardDivider(theme)}
-          {row}
-        </Fragment>
-      ))}
-    </SectionCard>
   );
 }
 
@@ -214,7 +200,7 @@ export function AboutPage() {
             {version === '' ? l10n.aboutLoadingVersion : version}
           </Typography>
         </Box>
-        <Rows
+        <DividedSectionCard
           rows={[
             <AppListTile
               key="website"
@@ -250,7 +236,7 @@ export function AboutPage() {
           ]}
         />
         <Box sx={{ height: 8 }} />
-        <Rows
+        <DividedSectionCard
           rows={[
             <UpdateRow key="update" />,
             <AppListTile

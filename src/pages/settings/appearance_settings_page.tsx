@@ -24,7 +24,6 @@ import ZoomOutMapOutlinedIcon from '@mui/icons-material/ZoomOutMapOutlined';
 import { Box, Switch } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue } from 'jotai';
-import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppLocale } from '../../l10n/locale';
@@ -40,7 +39,7 @@ import {
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { SectionCard } from '../../widgets/ui/section_card';
+import { DividedSectionCard } from '../../widgets/ui/section_card';
 import { showChoiceDialog, type ChoiceOption } from './choice_dialog';
 import { settingsPaths } from './settings_paths';
 
@@ -66,20 +65,6 @@ export function languageName(l10n: AppLocalizations, locale: AppLocale | null): 
   if (locale.languageCode === 'zh') return locale.countryCode === 'TW' ? '繁體中文' : '中文';
   if (locale.languageCode === 'en') return 'English';
   return locale.languageCode;
-}
-
-function Card({ rows }: { rows: ReactNode[] }) {
-  const theme = useTheme();
-  return (
-    <SectionCard>
-      {rows.map((row, i) => (
-        <Fragment key={i}>
-          {i > 0 && QuillTokens.cardDivider(theme)}
-          {row}
-        </Fragment>
-      ))}
-    </SectionCard>
-  );
 }
 
 export function AppearanceSettingsPage() {
@@ -173,7 +158,7 @@ export function AppearanceSettingsPage() {
     <Box sx={{ minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
       <PrimaryHeader title={l10n.hubTitle} subtitle={l10n.hubSubtitle} showBack />
       <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
-        <Card
+        <DividedSectionCard
           rows={[
             <AppListTile
               icon={<Brightness6OutlinedIcon />}
@@ -216,7 +201,7 @@ export function AppearanceSettingsPage() {
             />,
           ]}
         />
-        <Card
+        <DividedSectionCard
           rows={[
             <AppListTile
               icon={<WidgetsOutlinedIcon />}

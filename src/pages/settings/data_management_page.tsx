@@ -31,7 +31,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { attachmentExportImportServiceProvider } from '../../providers/attachment_providers';
 import { importProgressProvider } from '../../providers/import_export_providers';
@@ -48,7 +48,7 @@ import { dateMinuteText } from '../../utils/date_time';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { SectionCard } from '../../widgets/ui/section_card';
+import { DividedSectionCard, SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { categoryManagePath, categoryMigrationPath } from '../category/category_routes';
@@ -337,16 +337,7 @@ export function DataManagementPage() {
   };
 
   const divider = QuillTokens.cardDivider(theme);
-  const card = (rows: ReactNode[]) => (
-    <SectionCard>
-      {rows.map((row, i) => (
-        <Fragment key={i}>
-          {i > 0 && divider}
-          {row}
-        </Fragment>
-      ))}
-    </SectionCard>
-  );
+  const card = (rows: ReactNode[]) => <DividedSectionCard rows={rows} />;
   const primary = theme.palette.primary.main;
   const exportLine =
     exportProgress.attachments > 0 || exportProgress.icons > 0

@@ -11,7 +11,6 @@ import BoltOutlinedIcon from '@mui/icons-material/BoltOutlined';
 import { Box, Switch } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtom } from 'jotai';
-import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../providers/language_provider';
 import {
@@ -21,24 +20,10 @@ import {
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { SectionCard } from '../../widgets/ui/section_card';
+import { DividedSectionCard } from '../../widgets/ui/section_card';
 import { useGoBack } from '../budget/budget_navigation';
 import { showFeatureGuideDialog } from './feature_guide_dialog';
 import { smartBillingPaths } from './smart_billing_paths';
-
-function Card({ rows }: { rows: ReactNode[] }) {
-  const theme = useTheme();
-  return (
-    <SectionCard>
-      {rows.map((row, i) => (
-        <Fragment key={i}>
-          {i > 0 && <Box sx={{ height: '1px', my: '4px', background: QuillTokens.divider(theme) }} />}
-          {row}
-        </Fragment>
-      ))}
-    </SectionCard>
-  );
-}
 
 export function SmartBillingPage() {
   const l10n = useAppLocalizations();
@@ -61,7 +46,7 @@ export function SmartBillingPage() {
     <Box sx={{ minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
       <PrimaryHeader title={l10n.smartBillingTitle} subtitle={l10n.smartBillingSubtitle} onBack={goBack} />
       <Box component="main" sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Card
+        <DividedSectionCard
           rows={[
             <AppListTile
               icon={<SmartToyOutlinedIcon />}
@@ -71,7 +56,7 @@ export function SmartBillingPage() {
             />,
           ]}
         />
-        <Card
+        <DividedSectionCard
           rows={[
             <AppListTile
               icon={<PhotoLibraryOutlinedIcon />}
@@ -108,7 +93,7 @@ export function SmartBillingPage() {
             />,
           ]}
         />
-        <Card
+        <DividedSectionCard
           rows={[
             <AppListTile
               icon={<ScreenshotOutlinedIcon />}
@@ -124,7 +109,7 @@ export function SmartBillingPage() {
             />,
           ]}
         />
-        <Card
+        <DividedSectionCard
           rows={[
             <AppListTile
               icon={<LabelOutlinedIcon />}

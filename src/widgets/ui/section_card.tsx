@@ -1,7 +1,7 @@
 // The card that groups rows: 12 px inside, 12 px corners, a soft shadow in light mode only.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { QuillShadows, QuillTokens } from '../../styles/quill_tokens';
 
 export function SectionCard({ children, margin }: { children: ReactNode; margin?: string | number }) {
@@ -18,5 +18,20 @@ export function SectionCard({ children, margin }: { children: ReactNode; margin?
     >
       {children}
     </Box>
+  );
+}
+
+/** A section card of rows with the card's divider between each two. */
+export function DividedSectionCard({ rows }: { rows: readonly ReactNode[] }) {
+  const theme = useTheme();
+  return (
+    <SectionCard>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 && QuillTokens.cardDivider(theme)}
+          {row}
+        </Fragment>
+      ))}
+    </SectionCard>
   );
 }
