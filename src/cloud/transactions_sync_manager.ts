@@ -1,6 +1,7 @@
 // The sync service of the file backends: one ledger JSON file per ledger, compared by a content
 // fingerprint of its items. It keeps a status cache, the recent uploads and each ledger's
 // local-change time (in the preference store too, so a restart keeps the direction of a change).
+import { isNotFoundFailure } from '../cloud_sync/core/cloud_sync_exception';
 import { createCloudServices } from '../cloud_sync/config/create_cloud_services';
 import type { CloudServiceConfig } from '../cloud_sync/config/cloud_service_config';
 import type { CloudProvider, DataSerializer, TextDescription } from '../cloud_sync/core/cloud_services';
@@ -69,10 +70,6 @@ export function remoteIdOf(path: string): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-const notFound = (error: unknown) => {
-  const text = String(error);
-  return text.includes('404') || text.toLowerCase().includes('not found');
-};
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 export interface PreviewDownload {
@@ -433,7 +430,7 @@ export class TransactionsSyncManager implements SyncService {
       return { deletedDup: 0, inserted };
     } catch (error) {
       logger.error(tag, `下载失败: ${ledgerId}`, error, `堆栈: ${stackOf(error) ?? ''}`);
-      if (notFound(error)) return { deletedDup: 0, inserted: 0 };
+      if (isNotFoundFailure(error)) return { deletedDup: 0, inserted: 0 };
       throw error;
     }
   }
@@ -447,7 +444,7 @@ export class TransactionsSyncManager implements SyncService {
       this.#forget(ledgerId);
       logger.info(tag, `删除完成: ${ledgerId}`);
     } catch (error) {
-      if (notFound(error)) {
+      if (isNotFoundFailure(error)) {
         logger.warning(tag, `云端备份不存在（忽略）: ${ledgerId}`);
         return;
       }
@@ -466,7 +463,7 @@ export class TransactionsSyncManager implements SyncService {
       await this.#requireProvider().storage.delete(path);
       logger.info(tag, `删除完成: ${path}`);
     } catch (error) {
-      if (notFound(error)) {
+      if (isNotFoundFailure(error)) {
         logger.warning(tag, `远程账本不存在（忽略）: ${path}`);
         return;
       }

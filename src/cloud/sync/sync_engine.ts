@@ -1,6 +1,7 @@
 // The incremental engine of the self-hosted sync server: one per server provider. A sync run
 // pushes the ledger's change log and pulls the server's change feed; the other operations are
 // the common sync-service ones. Push, pull and apply live beside this file, one per concern.
+import { isNotFoundFailure } from '../../cloud_sync/core/cloud_sync_exception';
 import { v4 as uuidv4 } from 'uuid';
 import type { QuillDatabase } from '../../data/database';
 import type { BaseRepository } from '../../data/repositories/base_repository';
@@ -352,7 +353,7 @@ export class SyncEngine implements ServerSyncEngine {
     try {
       await this.provider.storage.delete(key);
     } catch (error) {
-      if (!String(error).includes('404')) throw error;
+      if (!isNotFoundFailure(error)) throw error;
     }
     this.statusCache.delete(ledgerId);
   }

@@ -28,3 +28,12 @@ export class CloudStorageException extends CloudSyncException {}
 
 /** A missing or invalid configuration, an unreachable backend, or a provider used before set-up. */
 export class CloudConfigurationException extends CloudSyncException {}
+
+/**
+ * Whether a failure says the remote file is missing: a 404 standing on its own in its text, or
+ * "not found". A port or a size that merely contains the digits (":40404") is no such answer.
+ */
+export function isNotFoundFailure(error: unknown): boolean {
+  const text = String(error);
+  return /(?<![\d.:])404(?!\d)/.test(text) || text.toLowerCase().includes('not found');
+}
