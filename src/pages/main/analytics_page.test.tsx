@@ -111,9 +111,11 @@ describe('AnalyticsPage', () => {
     expect(ring.textContent).toContain('Total12.3k');
 
     act(() => store.set(currentLedgerIdProvider, trip));
-    await waitFor(() => expect(screen.getByRole('img', { name: 'Total' })).toBeTruthy());
+    // The compact figure needs the new ledger's currency, which loads after the switch.
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Total' }).parentElement!.textContent).toContain('Total12.3k'),
+    );
     expect(screen.getByTestId('summary-total').textContent).toBe('Total Expense: 12,345');
-    expect(screen.getByRole('img', { name: 'Total' }).parentElement!.textContent).toContain('Total12.3k');
   });
 
   it('shows the empty state in the balance view when income equals expense, and reloads on a refresh bump', async () => {
