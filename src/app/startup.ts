@@ -25,7 +25,11 @@ import { NotificationFactory } from '../platform/notifications';
 import { runOrphanFileGcOnce } from '../platform/orphan_cleanup';
 import { preferenceStore } from '../platform/preferences';
 import { screenshotMonitorService } from '../platform/screenshot_monitor';
-import { QuillbitCloudTwoFactor, twoFactorChallengeDialog } from '../platform/two_factor';
+import {
+  installTwoFactorChallengeDialog,
+  QuillbitCloudTwoFactor,
+  twoFactorChallengeDialog,
+} from '../platform/two_factor';
 import {
   readReminderSettings,
   reminderTimeString,
@@ -223,6 +227,11 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
     {
       name: 'two-factor handler',
       run: () => {
+        // The dialog's code loads with the first challenge.
+        installTwoFactorChallengeDialog({
+          show: (request) =>
+            import('../pages/cloud/two_factor_dialog').then((m) => m.Login2FAChallengeDialog.show(request)),
+        });
         QuillbitCloudTwoFactor.globalTwoFactorHandler = async (request) => {
           if (!globalNavigatorKey.current) return false;
           return twoFactorChallengeDialog().show(request);

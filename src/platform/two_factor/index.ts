@@ -1,6 +1,6 @@
 // The answer to the sync server's second-factor challenge: sign-in asks the installed handler, which
-// shows the challenge dialog. The dialog comes with the cloud pages; until then the stand-in says
-// so and answers false.
+// shows the challenge dialog. Start-up installs the app's dialog; without one (a runtime with no
+// pages) the challenge is answered false.
 import { logger } from '../../services/logger_service';
 
 export interface TwoFactorChallengeRequest {
@@ -33,7 +33,7 @@ export interface TwoFactorChallengeDialog {
 
 const standIn: TwoFactorChallengeDialog = {
   async show() {
-    logger.info('TwoFactor', 'The second-factor dialog is not available on this platform yet');
+    logger.info('TwoFactor', 'No second-factor dialog is installed in this runtime');
     return false;
   },
 };

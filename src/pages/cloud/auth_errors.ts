@@ -1,0 +1,52 @@
+// The sign-in page's checks of what was typed and the user text for a failed sign-in.
+import { isAuthApiError, isAuthError } from '@supabase/supabase-js';
+import type { CloudAuthMessages } from '../../l10n/messages/cloud_auth';
+
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export function isValidEmail(text: string): boolean {
+  return emailPattern.test(text.trim());
+}
+
+/** Any password that is not empty: a stricter rule would lock out accounts made elsewhere. */
+export function isValidPassword(text: string): boolean {
+  return text.length > 0;
+}
+
+/** The error code of a Supabase sign-in failure, or null. */
+export function supabaseCode(error: unknown): string | null {
+  if (isAuthApiError(error)) return error.code ?? null;
+  if (isAuthError(error)) return null;
+  return /code:\s*([a-z0-9_-]+)/.exec(String(error).toLowerCase())?.[1] ?? null;
+}
+
+type ErrorTexts = Pick<
+  CloudAuthMessages,
+  | 'authErrorIncorrect'
+  | 'authErrorNotVerified'
+  | 'authErrorTooManyAttempts'
+  | 'authErrorNetwork'
+  | 'authErrorGeneric'
+>;
+
+export function friendlyAuthError(error: unknown, texts: ErrorTexts): string {
+  const code = supabaseCode(error);
+  if (code === 'invalid_credentials') return texts.authErrorIncorrect;
+  if (code === 'email_address_not_confirmed' || code === 'email_not_confirmed')
+    return texts.authErrorNotVerified;
+  if (code === 'over_email_send_rate_limit') return texts.authErrorTooManyAttempts;
+  const text = String(error).toLowerCase();
+  const has = (...words: string[]) => words.every((w) => text.includes(w));
+  if (has('email', 'not', 'confirmed')) return texts.authErrorNotVerified;
+  if (has('invalid') && ['login', 'credential', 'password'].some((w) => text.includes(w)))
+    return texts.authErrorIncorrect;
+  if (has('rate', 'limit')) return texts.authErrorTooManyAttempts;
+  if (text.includes('network') || text.includes('timeout')) return texts.authErrorNetwork;
+  return texts.authErrorGeneric;
+}
+
+/** The detail under the friendly text: the error's type and its text. */
+export function authErrorDetail(error: unknown): string {
+  const type = error instanceof Error ? error.name : typeof error;
+  return `Type: ${type}, Message: ${String(error)}`;
+}
