@@ -18,7 +18,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
 import { bottomTabIndexProvider } from '../../providers/app_state_providers';
@@ -147,6 +147,7 @@ export function AuthPage() {
   const theme = useTheme();
   const store = useStore();
   const navigate = useNavigate();
+  const location = useLocation();
   const goBack = useGoBack();
   const config = useAtomValue(activeConfig);
   const [email, setEmail] = useState('');
@@ -189,7 +190,8 @@ export function AuthPage() {
       store.set(activeCloudConfigProvider);
       store.set(syncStatusRefreshProvider, (n) => n + 1);
       store.set(bottomTabIndexProvider, 3);
-      const canPop = ((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0;
+      // The first entry of the stack carries the key "default": nothing lies below it.
+      const canPop = location.key !== 'default';
       logger.info('nav', `login: success -> switch tab to Mine, canPop=${canPop}; pop login`);
       if (canPop) void navigate(-1);
     } catch (failure) {
