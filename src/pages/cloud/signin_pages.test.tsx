@@ -364,7 +364,7 @@ describe('QuillbitCloudSyncPage', () => {
     await signedInEngine(freshAccount());
     const repository = store.get(repositoryProvider);
     // The test server counts every change it got for a tag: two changes of one tag stay a difference.
-    const id = await repository.createTag('Travel', '#FF0000');
+    const id = await repository.createTag('Travel', { color: '#FF0000' });
     await repository.updateTag(id, '#00FF00');
     showAt(cloudPaths.server);
     await screen.findByText('Diff detected; auto-synced');
