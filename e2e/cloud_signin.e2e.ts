@@ -105,6 +105,8 @@ it('signs in from the server page with the second factor and shows the account a
   await page.getByText(account.email).waitFor();
   await page.getByText('Two-factor authentication · Enabled ✓').waitFor();
   await page.getByText('Local matches cloud').waitFor();
+  // The check reached the server: its counts stand where "—" stood.
+  await page.getByText('Local 0 · Cloud 0').first().waitFor();
   await page.getByText('Quillbit Cloud v1.0.0-test').waitFor();
   await untilNoToast(page);
   await shoot('server-signed-in');

@@ -47,6 +47,8 @@ export function friendlyAuthError(error: unknown, texts: ErrorTexts): string {
 
 /** The detail under the friendly text: the error's type and its text. */
 export function authErrorDetail(error: unknown): string {
-  const type = error instanceof Error ? error.name : typeof error;
+  // Our errors lead their text with their type's name, which survives minified builds.
+  const named = /^([A-Za-z_$][\w$]*): /.exec(String(error))?.[1];
+  const type = named ?? (error instanceof Error ? error.name : typeof error);
   return `Type: ${type}, Message: ${String(error)}`;
 }

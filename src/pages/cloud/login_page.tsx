@@ -260,10 +260,16 @@ export function AuthPage() {
               slotProps={{ input: { 'aria-label': l10n.authRememberAccount } }}
             />
             <Box>
-              <Typography variant="bodyMedium" sx={{ color: QuillTokens.textPrimary(theme) }}>
+              <Typography
+                variant="bodyMedium"
+                sx={{ display: 'block', color: QuillTokens.textPrimary(theme) }}
+              >
                 {l10n.authRememberAccount}
               </Typography>
-              <Typography variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
+              <Typography
+                variant="bodySmall"
+                sx={{ display: 'block', color: QuillTokens.textSecondary(theme) }}
+              >
                 {l10n.authRememberNote}
               </Typography>
             </Box>

@@ -403,17 +403,24 @@ function SyncBody({ ledgerId }: { ledgerId: number }) {
 
   useEffect(() => {
     shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Once after the page is shown, and again when the engine is built anew (after a sign-in the
+  // services are rebuilt, so the first frame may come before the engine is ready).
+  const engine = useAtomValue(syncServiceProvider);
+  const serverEngine = engine instanceof SyncEngine ? engine : null;
+  useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!shown.current) return;
       onRefresh().catch((error: unknown) => logger.warning(tag, `_onRefresh failed: ${String(error)}`));
     });
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
-    // The refresh runs once when the page opens (and for another ledger); pulls run it again.
+    return () => cancelAnimationFrame(frame);
+    // Pulls run the refresh again; nothing else does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ledgerId]);
+  }, [ledgerId, serverEngine]);
 
   if (auth.state === 'loading')
     return (

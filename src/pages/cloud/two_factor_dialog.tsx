@@ -190,7 +190,7 @@ function ChallengeDialog({
             },
           },
         }}
-        sx={{ mt: '16px' }}
+        sx={{ mt: '16px', '& input::placeholder': { letterSpacing: 'normal' } }}
       />
       {error !== null && (
         <Box
