@@ -410,8 +410,17 @@ function SyncBody({ ledgerId }: { ledgerId: number }) {
 
   // Once after the page is shown, and again when the engine is built anew (after a sign-in the
   // services are rebuilt, so the first frame may come before the engine is ready).
-  const engine = useAtomValue(syncServiceProvider);
-  const serverEngine = engine instanceof SyncEngine ? engine : null;
+  const [serverEngine, setServerEngine] = useState<SyncEngine | null>(null);
+  useEffect(() => {
+    // Read outside rendering: building the engine wires state of its own.
+    const read = () => {
+      const service = store.get(syncServiceProvider);
+      setServerEngine(service instanceof SyncEngine ? service : null);
+    };
+    const stop = store.sub(syncServiceProvider, read);
+    read();
+    return stop;
+  }, [store]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!shown.current) return;

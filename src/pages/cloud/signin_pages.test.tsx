@@ -20,7 +20,7 @@ import {
   cloudServiceStoreProvider,
   quillbitCloudProviderInstance,
 } from '../../providers/cloud_config_provider';
-import { databaseProvider } from '../../providers/database_providers';
+import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
 import { syncServiceProvider } from '../../providers/sync_service_provider';
@@ -333,6 +333,31 @@ describe('QuillbitCloudSyncPage', () => {
     await userEvent.click(await screen.findByText('Only needed for sync'));
     await screen.findByRole('button', { name: 'Login' });
     expect(screen.queryByText(/Two-factor authentication/)).toBeNull();
+  });
+
+  it('shows "Ledger not found" without a current ledger and asks the server nothing', async () => {
+    await activate(serverConfig());
+    store.set(currentLedgerIdProvider, 0);
+    const before = syncServer.requests.length;
+    showAt(cloudPaths.server);
+    await screen.findByText('Ledger not found');
+    expect(screen.queryByText('Sync status')).toBeNull();
+    expect(syncServer.requests.slice(before).some((r) => r.path.startsWith('/read/'))).toBe(false);
+  });
+
+  // A stored second-factor account cannot sign in silently, so the page offers the re-login.
+  it.each([
+    ['the right code', () => totpCode(guarded.totpSecret), 'Re-logged in'],
+    ['a refused code', () => '000000x', 'Re-login failed: 2FA verification cancelled'],
+  ])('re-logs in with the stored account and %s', async (_, code, toast) => {
+    await activate(
+      serverConfig({ quillbitCloudEmail: guarded.email, quillbitCloudPassword: guarded.password }),
+    );
+    answer = async (request) => (await request.verify('totp', code())) === null;
+    showAt(cloudPaths.server);
+    await userEvent.click(await screen.findByText('Re-login'));
+    await screen.findByText(toast);
+    if (toast === 'Re-logged in') await screen.findByText(guarded.email);
   });
 
   it('backfills accounts the server lacks, then matches', async () => {
