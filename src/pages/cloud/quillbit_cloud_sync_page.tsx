@@ -299,7 +299,7 @@ function HealthSection({ view, busy }: { view: HealthView; busy: boolean }) {
       </Box>
       {report.error !== null ? (
         <Typography variant="bodyMedium" sx={{ color: '#F44336', wordBreak: 'break-word' }}>
-          {`${l10n.serverCheckFailed}${report.error}`}
+          {`${l10n.serverCheckFailed}${withoutTypeName(report.error)}`}
         </Typography>
       ) : (
         <>

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -325,6 +325,26 @@ describe('QuillbitCloudSyncPage', () => {
     screen.getByText('Enabled on 2026-01-01');
     await screen.findByText('Local matches cloud');
     await screen.findByText('Quillbit Cloud v1.0.0-test');
+  });
+
+  it('checks again on a pull, and shows a failed check without its type name', async () => {
+    await signedInEngine(freshAccount());
+    showAt(cloudPaths.server);
+    await screen.findAllByText('Local 0 · Cloud 0');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    syncServer.faults.add({
+      method: 'GET',
+      path: '*',
+      times: 1000,
+      kind: { type: 'status', status: 503, body: '{"detail":"stats down"}' },
+    });
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect((await screen.findByText(/^Check failed: /)).textContent).toMatch(
+      /^Check failed: [^:]*failed.*stats down$/,
+    );
   });
 
   it('offers Login without a session and opens the sign-in page', async () => {
