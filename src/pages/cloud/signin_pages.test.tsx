@@ -10,6 +10,8 @@ import {
 } from '../../../test/servers/supabase/supabase_test_server';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { totpCode } from '../../../test/servers/sync_server/totp';
+import { globalNavigatorKey } from '../../app/global_navigator';
+import { startupSteps } from '../../app/startup';
 import { SyncEngine } from '../../cloud/sync/sync_engine';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
@@ -272,6 +274,32 @@ function freshAccount(totpSecret?: string) {
   syncServer.state.addUser(account);
   return account;
 }
+
+describe('the start-up handler', () => {
+  it('answers a challenge with the dialog once a page is mounted', async () => {
+    const step = startupSteps({
+      bindPlatform: async () => undefined,
+      createContainer: () => store,
+      runRootView: () => undefined,
+    }).find((s) => s.name === 'two-factor handler')!;
+    await step.run();
+    renderInApp(store, null);
+    globalNavigatorKey.current = { navigate: () => undefined };
+    try {
+      const answered = QuillbitCloudTwoFactor.globalTwoFactorHandler!({
+        methods: ['totp'],
+        email: 'x@quillbit.test',
+        verify: async () => null,
+      });
+      const dialog = await screen.findByRole('dialog', { name: 'Two-factor authentication' });
+      expect(within(dialog).queryByRole('tab')).toBeNull();
+      await userEvent.type(within(dialog).getByLabelText('6-digit code'), '123456{Enter}');
+      expect(await answered).toBe(true);
+    } finally {
+      globalNavigatorKey.current = null;
+    }
+  });
+});
 
 /** Signs the server's provider in and waits until the engine's own first sync has ended. */
 async function signedInEngine(user: { email: string; password: string; totpSecret?: string }) {
