@@ -1,18 +1,52 @@
 // The ledger CSV export of 100,000 transactions (with a category tree, accounts, tags and
 // attachments) through the repository and the CSV writer, against the raw joined SELECT of the same
-// rows on better-sqlite3, on the same file in the same run. One run of each.
+// rows on better-sqlite3, on the same file in the same run: the time ratio, and the export's peak
+// heap growth against the heap that holding the raw joined rows takes. One run of each.
 // Run: npx tsx bench/ledger_csv_export.bench.ts
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { QuillDatabase } from '../src/data/database';
 import { LocalRepository } from '../src/data/repositories/local_repository';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { openNodeExecutor } from '../src/platform/sql/node';
-import { buildLedgerCsv } from '../src/services/export/ledger_csv_export';
+import {
+  buildLedgerCsv,
+  exportChunkRows,
+  exportProgressEvery,
+} from '../src/services/export/ledger_csv_export';
 import { createBenchFile } from './support/bench_file';
 
 const transactionCount = 100_000;
 const goal = 3;
+/** The export's peak heap growth as a share of the whole joined ledger's rows held at once. */
+const heapGoal = 0.25;
+const mb = 1024 * 1024;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * Runs `work` and gives the highest live heap above the start: every `every`-th call of `sample`
+ * collects garbage first and reads the heap then, so what is counted is what the work still holds.
+ */
+async function peakHeapGrowth<T>(
+  every: number,
+  work: (sample: () => void) => Promise<T>,
+): Promise<{ mb: number; result: T }> {
+  collectGarbage();
+  const base = process.memoryUsage().heapUsed;
+  let peak = base;
+  let calls = 0;
+  const sample = () => {
+    if (++calls % every !== 0) return;
+    collectGarbage();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const result = await work(sample);
+  return { mb: (peak - base) / mb, result };
+}
 
 const file = await createBenchFile('quill-bench-export-', 'export.sqlite', (raw) => {
   raw.prepare("INSERT INTO ledgers (id, name) VALUES (1, 'Bench')").run();
@@ -65,16 +99,27 @@ const joined = raw.prepare(
 // A first read brings the file into the page cache, as the export's own reads find it.
 joined.all();
 let started = performance.now();
-const rawRows = joined.all();
+const rawRows = joined.all().length;
 const rawMs = performance.now() - started;
+// The heap that the whole joined ledger takes when held at once, as one read of it does.
+const rawHeap = await peakHeapGrowth(1, async (sample) => {
+  const held = joined.all();
+  sample();
+  return held.length;
+});
 raw.close();
-if (rawRows.length !== transactionCount) throw new Error(`raw read ${rawRows.length} rows`);
+if (rawRows !== transactionCount || rawHeap.result !== transactionCount)
+  throw new Error(`raw read ${rawRows} rows`);
 
 const db = new QuillDatabase(openNodeExecutor(file.path));
 const repository = new LocalRepository(db, null);
 started = performance.now();
 const result = await buildLedgerCsv(repository, 1, lookupAppLocalizations({ languageCode: 'en' }), () => {});
 const oursMs = performance.now() - started;
+// The progress moves every 50 rows: a sample in the middle of each window of 2,000.
+const oursHeap = await peakHeapGrowth(exportChunkRows / exportProgressEvery, (sample) =>
+  buildLedgerCsv(repository, 1, lookupAppLocalizations({ languageCode: 'en' }), sample),
+);
 await db.close();
 file.remove();
 if (result.rows !== transactionCount) throw new Error(`exported ${result.rows} rows`);
@@ -86,3 +131,7 @@ console.log(
 console.log(`raw better-sqlite3 joined SELECT: ${rawMs.toFixed(0)} ms`);
 console.log(`buildLedgerCsv:                   ${oursMs.toFixed(0)} ms`);
 console.log(`ratio: ${ratio.toFixed(2)}x raw (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`);
+const heapShare = oursHeap.mb / rawHeap.mb;
+console.log(
+  `peak heap growth: ${oursHeap.mb.toFixed(1)} MiB export, ${rawHeap.mb.toFixed(1)} MiB whole joined rows held: ${heapShare.toFixed(2)}x (goal ${heapGoal}x, ${heapShare <= heapGoal ? 'met' : 'MISSED'})`,
+);

@@ -55,6 +55,50 @@ export type DayPageStart =
   | { readonly minRows: number; readonly before: number | null }
   | { readonly minRows: number; readonly after: number };
 
+/** The four orders of a category's list. */
+export type CategorySortType = 'timeDesc' | 'timeAsc' | 'amountDesc' | 'amountAsc';
+
+/** One category's rows in one ledger, within start <= happened_at < end (seconds) when a period is given. */
+export interface CategoryListScope {
+  readonly categoryId: number;
+  readonly ledgerId: number;
+  readonly period: { readonly start: number; readonly end: number } | null;
+}
+
+/** A row's place in a category list order: its time in seconds or its amount, then its id. */
+export interface CategoryListKey {
+  readonly value: number;
+  readonly id: number;
+}
+
+/**
+ * Rows of a category list in `sort` order after the key `after` (null: from the first row): at most
+ * `limit` of them, or every row up to and including `through` (null: to the end).
+ */
+export type CategoryPageQuery = CategoryListScope & {
+  readonly sort: CategorySortType;
+  readonly after: CategoryListKey | null;
+} & ({ readonly limit: number } | { readonly through: CategoryListKey | null });
+
+/** A day's sums over the scope's rows: type "expense", type "income", and every type but "expense". */
+export interface CategoryDayTotals {
+  readonly expense: number;
+  readonly income: number;
+  readonly notExpense: number;
+}
+
+export interface CategoryTransactionPage {
+  readonly rows: readonly Transaction[];
+  /** Day key "yyyy-MM-dd" → totals of that whole day (within the period), for each day the rows touch. */
+  readonly dayTotals: ReadonlyMap<string, CategoryDayTotals>;
+}
+
+export interface CategorySummary {
+  readonly totalCount: number;
+  readonly totalAmount: number;
+  readonly averageAmount: number;
+}
+
 /** Where a page of one ledger's rows starts. */
 export type TransactionPageQuery = DayPageStart & { readonly ledgerId: number };
 

@@ -5,12 +5,16 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { WatchedQuery } from '../../platform/sql';
 import { logger } from '../../services/logger_service';
-import type { CategoriesCompanion, Category, QuillDatabase, QuillSession, Transaction } from '../database';
+import type { CategoriesCompanion, Category, QuillDatabase, QuillSession } from '../database';
 import type {
   CategoryIconUpdate,
   CategoryImportWriter,
+  CategoryListScope,
   CategoryMigrationInfo,
+  CategoryPageQuery,
   CategorySortOrder,
+  CategorySummary,
+  CategoryTransactionPage,
   CategoryWithCount,
 } from './base_repository';
 import type { ChangeTracker, LedgerChange } from './change_tracker';
@@ -72,7 +76,10 @@ export interface CategoryArea {
   watchCategoriesWithCount(): WatchedQuery<CategoryWithCount[]>;
   /** A negative id watches the matching shared-ledger category. */
   watchCategory(id: number): WatchedQuery<Category | null>;
-  watchTransactionsByCategory(categoryId: number, ledgerId: number): WatchedQuery<Transaction[]>;
+  /** A window of the category's rows in one ledger and order (not its children's), with its days' totals. */
+  getCategoryTransactionPage(query: CategoryPageQuery): Promise<CategoryTransactionPage>;
+  /** Count, total and average over the same rows as `getCategoryTransactionPage`. */
+  getCategoryTransactionSummary(scope: CategoryListScope): Promise<CategorySummary>;
   updateCategorySortOrders(orders: readonly CategorySortOrder[]): Promise<void>;
   /** Moves every transaction of `fromId` to `toId`; returns how many. */
   migrateCategory(fromId: number, toId: number): Promise<number>;
@@ -181,8 +188,8 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
     },
     watchCategoriesWithCount: () => repo.watchCategoriesWithCount(),
     watchCategory: (id) => repo.watchCategory(id),
-    watchTransactionsByCategory: (categoryId, ledgerId) =>
-      repo.watchTransactionsByCategory(categoryId, ledgerId),
+    getCategoryTransactionPage: (query) => repo.getCategoryTransactionPage(db, query),
+    getCategoryTransactionSummary: (scope) => repo.getCategoryTransactionSummary(db, scope),
     upsertCategory: (kind, name) => repo.upsertCategory(db, kind, name),
     updateCategorySortOrders: (orders) => repo.updateCategorySortOrders(db, orders),
 

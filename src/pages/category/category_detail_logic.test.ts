@@ -1,61 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../../data/database';
-import {
-  buildDetailItems,
-  filterByPeriod,
-  sortTransactions,
-  summarize,
-  type DetailListItem,
-} from './category_detail_logic';
+import type { CategoryDayTotals } from '../../data/repositories/base_repository';
+import { buildDetailItems, periodOf, type DetailListItem, type SortType } from './category_detail_logic';
 
-const tx = (id: number, type: string, amount: number, at: Date) =>
-  ({ id, type, amount, happenedAt: at }) as Transaction;
+const tx = (id: number, at: Date) => ({ id, type: 'expense', amount: 1, happenedAt: at }) as Transaction;
 const shape = (items: DetailListItem[]) =>
   items.map((i) => (i.kind === 'header' ? `${i.dayKey} e${i.expense} i${i.income}` : i.transaction.id));
 
-const rows = [
-  tx(1, 'expense', 30, new Date(2026, 2, 1, 9)),
-  tx(2, 'expense', 5, new Date(2026, 2, 2, 9)),
-  tx(3, 'refund', 20, new Date(2026, 2, 1, 18)),
-];
+const totals = new Map<string, CategoryDayTotals>([
+  ['2026-03-01', { expense: 40, income: 20, notExpense: 25 }],
+  ['2026-03-02', { expense: 5, income: 0, notExpense: 0 }],
+]);
+const d1 = new Date(2026, 2, 1, 9);
+const d2 = new Date(2026, 2, 2, 9);
 
-describe('category detail list', () => {
+describe('category detail list items', () => {
   it.each([
-    { sort: 'timeDesc' as const, want: ['2026-03-02 e5 i0', 2, '2026-03-01 e30 i0', 3, 1] },
-    { sort: 'timeAsc' as const, want: ['2026-03-01 e30 i0', 1, 3, '2026-03-02 e5 i0', 2] },
-    // The amount orders keep one flat list: a day split by another day gets two headers, each with the whole day.
-    { sort: 'amountDesc' as const, want: ['2026-03-01 e30 i20', 1, 3, '2026-03-02 e5 i0', 2] },
-    { sort: 'amountAsc' as const, want: ['2026-03-02 e5 i0', 2, '2026-03-01 e30 i20', 3, 1] },
-  ])('$sort', ({ sort, want }) => {
-    expect(shape(buildDetailItems(sortTransactions(rows, sort), sort))).toEqual(want);
+    // Time orders: a day's rows are adjacent and its income is the "income" rows.
+    {
+      sort: 'timeDesc',
+      rows: [tx(3, d2), tx(2, d1), tx(1, d1)],
+      want: ['2026-03-02 e5 i0', 3, '2026-03-01 e40 i20', 2, 1],
+    },
+    // Amount orders: a day split by another day gets two headers, each with the whole day and
+    // every row that is not an expense as its income.
+    {
+      sort: 'amountDesc',
+      rows: [tx(1, d1), tx(2, d2), tx(3, d1)],
+      want: ['2026-03-01 e40 i25', 1, '2026-03-02 e5 i0', 2, '2026-03-01 e40 i25', 3],
+    },
+  ])('$sort', ({ sort, rows, want }) => {
+    expect(shape(buildDetailItems(rows, totals, sort as SortType, null))).toEqual(want);
   });
 
-  it('splits a day around another day in amount order', () => {
-    const split = [
-      tx(1, 'expense', 30, new Date(2026, 2, 1)),
-      tx(2, 'expense', 20, new Date(2026, 2, 2)),
-      tx(3, 'expense', 10, new Date(2026, 2, 1)),
-    ];
-    expect(shape(buildDetailItems(sortTransactions(split, 'amountDesc'), 'amountDesc'))).toEqual([
-      '2026-03-01 e40 i0',
+  it('continues the day of the page above without a second header', () => {
+    expect(shape(buildDetailItems([tx(1, d1), tx(2, d2)], totals, 'timeAsc', '2026-03-01'))).toEqual([
       1,
-      '2026-03-02 e20 i0',
+      '2026-03-02 e5 i0',
       2,
-      '2026-03-01 e40 i0',
-      3,
     ]);
   });
 
-  it('filters start inclusive and end exclusive, only with both ends', () => {
-    const start = new Date(2026, 2, 1, 9);
-    const end = new Date(2026, 2, 2, 9);
-    expect(filterByPeriod(rows, start, end).map((t) => t.id)).toEqual([1, 3]);
-    expect(filterByPeriod(rows, start, null).map((t) => t.id)).toEqual([1, 2, 3]);
-    expect(filterByPeriod(rows, null, end).map((t) => t.id)).toEqual([1, 2, 3]);
-  });
-
-  it('summarizes every type together, with an average of 0 for no rows', () => {
-    expect(summarize(rows)).toEqual({ totalCount: 3, totalAmount: 55, averageAmount: 55 / 3 });
-    expect(summarize([])).toEqual({ totalCount: 0, totalAmount: 0, averageAmount: 0 });
+  it('limits to a period only with both ends', () => {
+    expect(periodOf(d1, d2)).toEqual({ start: d1.getTime() / 1000, end: d2.getTime() / 1000 });
+    expect(periodOf(d1, null)).toBeNull();
+    expect(periodOf(null, d2)).toBeNull();
   });
 });

@@ -9,44 +9,111 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable, loadable } from 'jotai/utils';
-import { useMemo, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Category, Transaction } from '../../data/database';
+import type { CategoryListScope, CategorySummary } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
 import { countEn } from '../../l10n/counted';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
+import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
+import { dayKeyOf } from '../../utils/date_time';
 import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { ListLoadStatus } from '../../widgets/ui/list_load_status';
+import { ListLoadStatus, type LoadState } from '../../widgets/ui/list_load_status';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { SummaryItem } from '../../widgets/ui/summary_item';
 import { showToast } from '../../widgets/ui/toast';
-import {
-  buildDetailItems,
-  filterByPeriod,
-  sortTransactions,
-  summarize,
-  type SortType,
-} from './category_detail_logic';
+import { buildDetailItems, periodOf, type SortType } from './category_detail_logic';
+import { CategoryDetailWindow } from './category_detail_window';
 
 const categoryStreamProvider = atomFamily((id: number) =>
   loadable(atomWithObservable<Category | null>((get) => get(repositoryProvider).watchCategory(id))),
 );
-const categoryTransactionsStreamProvider = atomFamily((id: number) =>
-  loadable(
-    atomWithObservable<Transaction[]>((get) =>
-      get(repositoryProvider).watchTransactionsByCategory(id, get(currentLedgerIdProvider)),
-    ),
-  ),
-);
 const categorySortTypeProvider = atomFamily((_id: number) => atom<SortType>('timeDesc'));
+
+/** Pixels from the list's bottom edge within which the next page is read. */
+const loadAhead = 600;
+
+/** Calls `refresh` on every change of the statistics counter after the first render for `key`. */
+function useOnWrite(key: unknown, refresh: () => void) {
+  const tick = useAtomValue(statsRefreshProvider);
+  const seen = useRef<{ key: unknown; tick: number } | null>(null);
+  useEffect(() => {
+    const last = seen.current;
+    seen.current = { key, tick };
+    if (last && last.key === key && last.tick !== tick) refresh();
+  }, [key, tick, refresh]);
+}
+
+type SummaryLoad = LoadState & { data?: CategorySummary };
+
+/** The list's count, total and average from one aggregate read, read again after each write. */
+function useCategorySummary(scope: CategoryListScope): SummaryLoad {
+  const repository = useAtomValue(repositoryProvider);
+  const [load, setLoad] = useState<{ scope: CategoryListScope; value: SummaryLoad } | null>(null);
+  const [reads, setReads] = useState(0);
+  useOnWrite(scope, () => setReads((n) => n + 1));
+  useEffect(() => {
+    let current = true;
+    repository.getCategoryTransactionSummary(scope).then(
+      (data) => current && setLoad({ scope, value: { state: 'hasData', data } }),
+      (error: unknown) => {
+        logger.error('CategoryDetailPage', '读取分类汇总失败', error);
+        if (current) setLoad({ scope, value: { state: 'hasError', error } });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [repository, scope, reads]);
+  // Another scope's figures never show while this one's load.
+  return load && load.scope === scope ? load.value : { state: 'loading' };
+}
+
+/** The list as a window of keyset pages in the chosen order; a write re-reads the pages on screen. */
+function useCategoryWindow(scope: CategoryListScope, sort: SortType) {
+  const repository = useAtomValue(repositoryProvider);
+  const pager = useMemo(
+    () =>
+      new CategoryDetailWindow(
+        (where) => repository.getCategoryTransactionPage({ ...scope, sort, ...where }),
+        sort,
+      ),
+    [repository, scope, sort],
+  );
+  useEffect(() => {
+    void pager.start();
+    return () => pager.close();
+  }, [pager]);
+  const state = useSyncExternalStore(pager.subscribe, () => pager.state);
+  useOnWrite(pager, () => void pager.invalidate());
+  useEffect(() => {
+    if (state.error) logger.error('CategoryDetailPage', '读取分类交易失败', state.error);
+  }, [state.error]);
+  const load: LoadState = state.error
+    ? { state: 'hasError', error: state.error }
+    : state.pages === null
+      ? { state: 'loading' }
+      : { state: 'hasData' };
+  return { pager, state, load };
+}
 
 export interface CategoryDetailPageProps {
   categoryId: number;
@@ -91,23 +158,53 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
   };
   const store = useStore();
   const category = useAtomValue(categoryStreamProvider(p.categoryId));
-  const transactions = useAtomValue(categoryTransactionsStreamProvider(p.categoryId));
   const [sort, setSort] = useAtom(categorySortTypeProvider(p.categoryId));
   const scheme = useAtomValue(incomeExpenseColorSchemeProvider);
-  const live = category.state === 'hasData' ? category.data : null;
-  const rows = useMemo(
-    () =>
-      transactions.state === 'hasData'
-        ? filterByPeriod(
-            sortTransactions(transactions.data, sort),
-            p.periodStart ?? null,
-            p.periodEnd ?? null,
-          )
-        : [],
-    [transactions, sort, p.periodStart, p.periodEnd],
+  const ledgerId = useAtomValue(currentLedgerIdProvider);
+  const startMs = p.periodStart?.getTime() ?? null;
+  const endMs = p.periodEnd?.getTime() ?? null;
+  const scope = useMemo<CategoryListScope>(
+    () => ({
+      categoryId: p.categoryId,
+      ledgerId,
+      period: periodOf(startMs === null ? null : new Date(startMs), endMs === null ? null : new Date(endMs)),
+    }),
+    [p.categoryId, ledgerId, startMs, endMs],
   );
-  const items = useMemo(() => buildDetailItems(rows, sort), [rows, sort]);
-  const summary = summarize(rows);
+  const summaryLoad = useCategorySummary(scope);
+  const { pager, state, load: transactions } = useCategoryWindow(scope, sort);
+  const live = category.state === 'hasData' ? category.data : null;
+  const pages = useMemo(() => {
+    let previousDay: string | null = null;
+    return (state.pages ?? []).map((page) => {
+      const items = buildDetailItems(page.rows, page.dayTotals, sort, previousDay);
+      const last = page.rows.at(-1);
+      if (last) previousDay = dayKeyOf(last.happenedAt);
+      return items;
+    });
+  }, [state.pages, sort]);
+  const empty = state.complete && pages.every((items) => items.length === 0);
+  const list = useRef<HTMLDivElement | null>(null);
+  const pageBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  // Tells the window which pages are on screen, so a write re-reads only those.
+  const reportVisible = () => {
+    const box = list.current;
+    if (!box || box.clientHeight === 0) return;
+    const top = box.scrollTop;
+    const bottom = top + box.clientHeight;
+    let first = -1;
+    let lastShown = -1;
+    pageBoxes.current.slice(0, pages.length).forEach((el, i) => {
+      if (!el) return;
+      const start = el.offsetTop;
+      if (start < bottom && start + el.offsetHeight > top) {
+        if (first < 0) first = i;
+        lastShown = i;
+      }
+    });
+    if (first >= 0) void pager.setVisible(first, lastShown);
+  };
+  useLayoutEffect(reportVisible);
   const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
   const totalColor =
     live?.kind === 'income'
@@ -155,15 +252,24 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
           </>
         }
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: '16px' }}>
+      <Box
+        ref={list}
+        data-testid="category-detail-list"
+        sx={{ flex: 1, overflowY: 'auto', pb: '16px', position: 'relative' }}
+        onScroll={(e) => {
+          const box = e.currentTarget;
+          if (box.scrollHeight - box.scrollTop - box.clientHeight < loadAhead) void pager.loadMore();
+          reportVisible();
+        }}
+      >
         <Box sx={{ p: '16px 16px 0' }}>
           <SectionCard>
-            {transactions.state === 'loading' && (
+            {summaryLoad.state === 'loading' && (
               <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <CircularProgress />
               </Box>
             )}
-            {transactions.state === 'hasError' && (
+            {summaryLoad.state === 'hasError' && (
               <Box
                 sx={{
                   height: 120,
@@ -173,10 +279,10 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
                   color: QuillTokens.textSecondary(theme),
                 }}
               >
-                {t.summaryFailed(errorText(transactions.error))}
+                {t.summaryFailed(errorText(summaryLoad.error))}
               </Box>
             )}
-            {transactions.state === 'hasData' && (
+            {summaryLoad.data && (
               <>
                 <Box
                   sx={{
@@ -199,13 +305,17 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
                 <Box sx={{ display: 'flex' }} data-testid="category-summary">
                   <SummaryItem
                     label={t.totalCount}
-                    value={t.count(summary.totalCount)}
+                    value={t.count(summaryLoad.data.totalCount)}
                     color={theme.palette.primary.main}
                   />
-                  <SummaryItem label={t.totalAmount} amount={summary.totalAmount} color={totalColor} />
+                  <SummaryItem
+                    label={t.totalAmount}
+                    amount={summaryLoad.data.totalAmount}
+                    color={totalColor}
+                  />
                   <SummaryItem
                     label={t.average}
-                    amount={summary.averageAmount}
+                    amount={summaryLoad.data.averageAmount}
                     color={QuillTokens.textSecondary(theme)}
                   />
                 </Box>
@@ -234,32 +344,39 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
           ))}
         </Box>
         <ListLoadStatus rows={transactions} errorText={(e) => t.listFailed(errorText(e))} />
-        {transactions.state === 'hasData' && rows.length === 0 && (
-          <AppEmpty title={t.empty} subtitle={t.emptyHint} />
-        )}
-        {items.map((item, index) =>
-          item.kind === 'header' ? (
-            <DaySectionHeader
-              key={`h${index}`}
-              dateKey={item.dayKey}
-              income={item.income}
-              expense={item.expense}
-            />
-          ) : (
-            <TransactionListItem
-              key={item.transaction.id}
-              category={live}
-              title={title(item.transaction)}
-              amount={item.transaction.amount}
-              isExpense={item.transaction.type === 'expense'}
-              isTransfer={item.transaction.type === 'transfer'}
-              isAdjustment={item.transaction.type === 'adjustment'}
-              happenedAt={item.transaction.happenedAt}
-              onTap={() => p.onOpenTransaction(item.transaction)}
-              onDelete={() => void deleteTransaction(item.transaction)}
-            />
-          ),
-        )}
+        {transactions.state === 'hasData' && empty && <AppEmpty title={t.empty} subtitle={t.emptyHint} />}
+        {pages.map((items, page) => (
+          <Box
+            key={page}
+            ref={(el: HTMLDivElement | null) => {
+              pageBoxes.current[page] = el;
+            }}
+          >
+            {items.map((item, index) =>
+              item.kind === 'header' ? (
+                <DaySectionHeader
+                  key={`h${index}`}
+                  dateKey={item.dayKey}
+                  income={item.income}
+                  expense={item.expense}
+                />
+              ) : (
+                <TransactionListItem
+                  key={item.transaction.id}
+                  category={live}
+                  title={title(item.transaction)}
+                  amount={item.transaction.amount}
+                  isExpense={item.transaction.type === 'expense'}
+                  isTransfer={item.transaction.type === 'transfer'}
+                  isAdjustment={item.transaction.type === 'adjustment'}
+                  happenedAt={item.transaction.happenedAt}
+                  onTap={() => p.onOpenTransaction(item.transaction)}
+                  onDelete={() => void deleteTransaction(item.transaction)}
+                />
+              ),
+            )}
+          </Box>
+        ))}
       </Box>
     </Box>
   );

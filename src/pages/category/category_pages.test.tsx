@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
@@ -406,5 +406,52 @@ describe('CategoryDetailPage', () => {
     expect(order()).toEqual(['Mid month', 'At start']);
     await user.click(screen.getByRole('button', { name: 'Amount ↑' }));
     await waitFor(() => expect(order()).toEqual(['At start', 'Mid month']));
+  });
+
+  it('holds one window of a long list in the DOM, reads on when scrolled, and follows a write', async () => {
+    const food = await repo().createCategory('Food', 'expense', 'restaurant');
+    if ((await repo().getAllLedgers()).length === 0)
+      await repo().createLedger({ name: 'Main', currency: 'CNY' });
+    await repo().insertTransactionsBatchWithRelations(
+      Array.from({ length: 250 }, (_, i) => ({
+        ledgerId: 1,
+        type: 'expense',
+        amount: i + 1,
+        categoryId: food,
+        happenedAt: new Date(2026, 0, 1 + (i % 200), 12),
+        note: `Row ${i + 1}`,
+      })),
+    );
+    const noop = () => undefined;
+    const user = renderPage(
+      <CategoryDetailPage
+        categoryId={food}
+        categoryName="Food"
+        onClose={noop}
+        onOpenTransaction={noop}
+        onEdit={noop}
+        onMigrate={noop}
+      />,
+    );
+    const summary = await screen.findByTestId('category-summary');
+    await waitFor(() => expect(within(summary).getByText('250 records')).toBeTruthy());
+    const shown = () => screen.queryAllByText(/^(Row \d+|Biggest)$/).map((e) => e.textContent);
+    await waitFor(() => expect(shown()).toHaveLength(100));
+    await user.click(screen.getByRole('button', { name: 'Amount ↓' }));
+    await waitFor(() => expect(shown()[0]).toBe('Row 250'));
+    expect(shown()).toHaveLength(100);
+    fireEvent.scroll(screen.getByTestId('category-detail-list'));
+    await waitFor(() => expect(shown()).toHaveLength(200));
+    expect(shown().at(-1)).toBe('Row 51');
+    await repo().addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1000,
+      happenedAt: new Date(2026, 5, 1),
+      categoryId: food,
+      note: 'Biggest',
+    });
+    await waitFor(() => expect(shown()[0]).toBe('Biggest'));
+    await waitFor(() => expect(within(summary).getByText('251 records')).toBeTruthy());
   });
 });

@@ -9,7 +9,7 @@ import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { BillSourceType } from '../import/bill_parsers';
 import { dataImportService } from '../import/data_import_service';
-import { buildLedgerCsv, csvField, exportFileName } from './ledger_csv_export';
+import { buildLedgerCsv, csvField, exportChunkRows, exportFileName } from './ledger_csv_export';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const zhTw = lookupAppLocalizations({ languageCode: 'zh', countryCode: 'TW' });
@@ -113,6 +113,26 @@ describe('buildLedgerCsv', () => {
     const text = await csvText(1, en, progress);
     expect(text.split('\n')).toHaveLength(201);
     expect(progress).toEqual([1 / 200, 51 / 200, 101 / 200, 151 / 200, 1]);
+  });
+
+  it('writes every row once, newest first, across windows, rows of equal time by id', async () => {
+    // Seven rows share each time; windows end only on whole days.
+    const total = 2 * exportChunkRows + 500;
+    const rows = Array.from({ length: total }, (_, i) => ({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1,
+      note: `n${i}`,
+      happenedAt: new Date(2024, 0, 1 + Math.floor(i / 7), 12),
+    }));
+    await repo.insertTransactionsBatchWithRelations(rows, { recordChanges: false });
+    const progress: number[] = [];
+    const lines = (await csvText(1, en, progress)).split('\n').slice(1);
+    expect(lines.map((line) => line.split(',')[7])).toEqual(
+      Array.from({ length: total }, (_, i) => `n${total - 1 - i}`),
+    );
+    expect(progress.at(-1)).toBe(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
   });
 
   it.each([

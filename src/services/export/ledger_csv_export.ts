@@ -1,14 +1,15 @@
 // The current ledger's transactions as one CSV file: localized headers, category tree, accounts, note,
-// local time, tags and attachment names. Tags, attachments, accounts and categories are read once for
-// all rows; the rows are built in chunks that yield, so the page keeps drawing its progress.
+// local time, tags and attachment names. The rows are read in windows of whole days, newest first,
+// each with its tags and attachments in batched reads; a window's text goes into the file's parts
+// before the next is read, so only one window's rows are held, and the page draws its progress
+// between windows.
 import { format } from 'date-fns';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Category } from '../../data/database';
 import type { BaseRepository, JoinedTransactionRow } from '../../data/repositories/base_repository';
-import type { WatchedQuery } from '../../platform/sql';
 import { CategoryUtils } from '../../utils/category_utils';
 
-/** Rows built between two yields. */
+/** Rows read (completed to whole days) and written between two yields. */
 export const exportChunkRows = 2000;
 /** The progress moves every this many rows. */
 export const exportProgressEvery = 50;
@@ -34,27 +35,6 @@ export function exportFileName(now: Date): string {
   return `quillbit_${format(now, 'yyyyMMdd_HHmmss')}.csv`;
 }
 
-function firstValue<T>(query: WatchedQuery<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let done = false;
-    let subscription: { unsubscribe(): void } | null = null;
-    subscription = query.subscribe({
-      next(value) {
-        if (done) return;
-        done = true;
-        resolve(value);
-        subscription?.unsubscribe();
-      },
-      error(error) {
-        if (done) return;
-        done = true;
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    });
-    if (done) subscription.unsubscribe();
-  });
-}
-
 const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface LedgerCsvExport {
@@ -69,12 +49,8 @@ export async function buildLedgerCsv(
   l10n: AppLocalizations,
   onProgress: (fraction: number) => void,
 ): Promise<LedgerCsvExport> {
-  const joined = await firstValue(repository.transactionsWithCategoryAll({ ledgerId }));
-  const n = joined.length;
-  const ids = joined.map((row) => row.t.id);
-  const [tags, attachments, accounts] = await Promise.all([
-    repository.getTagsForTransactions(ids),
-    repository.getAttachmentsForTransactions(ids),
+  const [{ txCount: n }, accounts] = await Promise.all([
+    repository.getCountsForLedger(ledgerId),
     repository.getAllAccounts(),
   ]);
   const accountNames = new Map(accounts.map((a) => [a.id, a.name]));
@@ -98,11 +74,18 @@ export async function buildLedgerCsv(
   };
   const accountName = (id: number | null) => (id == null ? '' : (accountNames.get(id) ?? ''));
 
-  const lines: string[] = [l10n.exportHeaders.map(csvField).join(',')];
-  for (let start = 0; start < n; start += exportChunkRows) {
-    const end = Math.min(n, start + exportChunkRows);
-    for (let i = start; i < end; i++) {
-      const row = joined[i];
+  const parts: BlobPart[] = ['\ufeff', l10n.exportHeaders.map(csvField).join(',')];
+  let written = 0;
+  let before: number | null = null;
+  for (;;) {
+    const page = await repository.getTransactionPage({ ledgerId, before, minRows: exportChunkRows });
+    const ids = page.rows.map((row) => row.t.id);
+    const [tags, attachments] = await Promise.all([
+      repository.getTagsForTransactions(ids),
+      repository.getAttachmentsForTransactions(ids),
+    ]);
+    const lines: string[] = [];
+    for (const row of page.rows) {
       const { t } = row;
       const transfer = t.type === 'transfer';
       const [categoryName, subName] = categoryColumns(row);
@@ -120,10 +103,15 @@ export async function buildLedgerCsv(
         (attachments.get(t.id) ?? []).map((a) => a.fileName).join(','),
       ];
       lines.push(fields.map(csvField).join(','));
-      if (i % exportProgressEvery === 0) onProgress((i + 1) / n);
+      if (written % exportProgressEvery === 0) onProgress(Math.min(1, (written + 1) / n));
+      written++;
     }
-    if (end < n) await yieldToPage();
+    // A Blob of its own lets the window's text leave the script heap.
+    if (lines.length > 0) parts.push(new Blob([`\n${lines.join('\n')}`]));
+    if (page.from === null) break;
+    before = page.from;
+    await yieldToPage();
   }
   onProgress(1);
-  return { blob: new Blob(['\ufeff', lines.join('\n')], { type: 'text/csv' }), rows: n };
+  return { blob: new Blob(parts, { type: 'text/csv' }), rows: written };
 }

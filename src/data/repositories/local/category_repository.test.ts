@@ -344,29 +344,4 @@ describe('category watches', () => {
     });
     stream.stop();
   });
-
-  it('serves the transactions of a shared category from the overrides of one ledger', async () => {
-    const id = syntheticIdForSyncId('shared-2');
-    await transaction(null, { ledgerId: 1, at: 10, override: 'shared-2' });
-    await transaction(null, { ledgerId: 2, at: 20, override: 'shared-2' });
-    const stream = emissions(repo.watchTransactionsByCategory(id, 1));
-    expect(await stream.next()).toEqual([]);
-    await sharedCategory('shared-2');
-    expect((await stream.next()).map((t) => t.ledgerId)).toEqual([1]);
-    await transaction(null, { ledgerId: 1, at: 30, override: 'shared-2' });
-    expect((await stream.next()).map((t) => t.happenedAt.getTime() / 1000)).toEqual([30, 10]);
-    stream.stop();
-  });
-
-  it('lists a local category’s own transactions of one ledger, newest first', async () => {
-    const c = await category('C');
-    const child = await category('Child', { parentId: c });
-    await transaction(c, { at: 5 });
-    await transaction(c, { at: 50 });
-    await transaction(child, { at: 60 });
-    await transaction(c, { ledgerId: 2, at: 70 });
-    const stream = emissions(repo.watchTransactionsByCategory(c, 1));
-    expect((await stream.next()).map((t) => t.happenedAt.getTime() / 1000)).toEqual([50, 5]);
-    stream.stop();
-  });
 });

@@ -23,14 +23,23 @@ import {
   type Category,
   type QuillDatabase,
   type SharedLedgerCategory,
-  type Transaction,
 } from '../../database';
 import type {
   CategoryIconUpdate,
+  CategoryListScope,
   CategoryMigrationInfo,
+  CategoryPageQuery,
   CategorySortOrder,
+  CategorySummary,
+  CategoryTransactionPage,
   CategoryWithCount,
 } from '../base_repository';
+import {
+  readCategoryPage,
+  readCategorySummary,
+  resolveScope,
+  type ResolvedScope,
+} from './category_transaction_pages';
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { insertStatement, intOf, mapRow, mapRows } from './row_mapping';
 import { sharedCategoryAsCategory } from './shared_rows';
@@ -306,34 +315,23 @@ export class LocalCategoryRepository {
     );
   }
 
-  /** The ledger's transactions of one category (not its children), newest first. */
-  watchTransactionsByCategory(categoryId: number, ledgerId: number): WatchedQuery<Transaction[]> {
-    if (categoryId >= 0) {
-      return this.db.executor.watch(
-        async (s) =>
-          mapRows<Transaction>(
-            'transactions',
-            await s.select(
-              'SELECT * FROM transactions WHERE category_id = ? AND ledger_id = ? ORDER BY happened_at DESC',
-              [categoryId, ledgerId],
-            ),
-          ),
-        ['transactions'],
-      );
-    }
-    let syncId: string | null = null;
-    return this.db.executor.watch(
-      async (s) => {
-        syncId ??= (await findSharedCategory(s, categoryId))?.syncId ?? null;
-        if (syncId === null) return [];
-        const rows = await s.select(
-          'SELECT * FROM transactions WHERE category_sync_id_override = ? AND ledger_id = ? ORDER BY happened_at DESC',
-          [syncId, ledgerId],
-        );
-        return mapRows<Transaction>('transactions', rows);
-      },
-      ['transactions', 'shared_ledger_categories'],
-    );
+  /** A window of a category's rows in one order, with the totals of the days it touches. */
+  async getCategoryTransactionPage(
+    s: SqlSession,
+    query: CategoryPageQuery,
+  ): Promise<CategoryTransactionPage> {
+    return readCategoryPage(s, await this.#scope(s, query), query);
+  }
+
+  /** Count, total and average of a category's rows in one ledger (within the period). */
+  async getCategoryTransactionSummary(s: SqlSession, scope: CategoryListScope): Promise<CategorySummary> {
+    return readCategorySummary(s, await this.#scope(s, scope));
+  }
+
+  async #scope(s: SqlSession, scope: CategoryListScope): Promise<ResolvedScope | null> {
+    const shared =
+      scope.categoryId < 0 ? ((await findSharedCategory(s, scope.categoryId))?.syncId ?? null) : null;
+    return resolveScope(scope, shared);
   }
 
   // ---- writes ----

@@ -1,0 +1,142 @@
+// A category's list in one ledger read by keyset windows in any of its four orders, the totals of
+// the days a window touches from one grouped query, and the list's summary from one aggregate.
+import { maxBoundParameters, type SqlParam, type SqlSession } from '../../../platform/sql';
+import { dayKeyOf, secondsOf } from '../../../utils/date_time';
+import type { Transaction } from '../../database';
+import type {
+  CategoryDayTotals,
+  CategoryListScope,
+  CategoryPageQuery,
+  CategorySortType,
+  CategorySummary,
+  CategoryTransactionPage,
+} from '../base_repository';
+import { transactionColumnList, transactionFromValues } from './transaction_rows';
+
+/** The rows of a scope: a condition on `transactions x` with its parameters; null when nothing can match. */
+export interface ResolvedScope {
+  readonly where: string;
+  readonly params: readonly SqlParam[];
+}
+
+/**
+ * A local category's rows are those filed under it (not its children); a shared-ledger category's
+ * (negative synthetic id) those whose category override names its sync id.
+ */
+export function resolveScope(scope: CategoryListScope, sharedSyncId: string | null): ResolvedScope | null {
+  const where: string[] = [];
+  const params: SqlParam[] = [];
+  if (scope.categoryId >= 0) {
+    where.push('x.category_id = ?');
+    params.push(scope.categoryId);
+  } else {
+    if (sharedSyncId === null) return null;
+    where.push('x.category_sync_id_override = ?');
+    params.push(sharedSyncId);
+  }
+  where.push('x.ledger_id = ?');
+  params.push(scope.ledgerId);
+  if (scope.period) {
+    where.push('x.happened_at >= ? AND x.happened_at < ?');
+    params.push(scope.period.start, scope.period.end);
+  }
+  return { where: where.join(' AND '), params };
+}
+
+const orderColumns: Record<CategorySortType, { column: string; descending: boolean }> = {
+  timeDesc: { column: 'x.happened_at', descending: true },
+  timeAsc: { column: 'x.happened_at', descending: false },
+  amountDesc: { column: 'x.amount', descending: true },
+  amountAsc: { column: 'x.amount', descending: false },
+};
+
+export async function readCategoryPage(
+  s: SqlSession,
+  scope: ResolvedScope | null,
+  query: CategoryPageQuery,
+): Promise<CategoryTransactionPage> {
+  if (scope === null) return { rows: [], dayTotals: new Map() };
+  const { column, descending } = orderColumns[query.sort];
+  const where = [scope.where];
+  const params: SqlParam[] = [...scope.params];
+  if (query.after) {
+    where.push(`(${column}, x.id) ${descending ? '<' : '>'} (?, ?)`);
+    params.push(query.after.value, query.after.id);
+  }
+  let limit = '';
+  if ('limit' in query) {
+    limit = ' LIMIT ?';
+  } else if (query.through) {
+    where.push(`(${column}, x.id) ${descending ? '>=' : '<='} (?, ?)`);
+    params.push(query.through.value, query.through.id);
+  }
+  const direction = descending ? 'DESC' : 'ASC';
+  const values = await s.selectValues(
+    `SELECT ${columns} FROM transactions x WHERE ${where.join(' AND ')} ORDER BY ${column} ${direction}, x.id ${direction}${limit}`,
+    'limit' in query ? [...params, Math.max(1, Math.floor(query.limit))] : params,
+  );
+  const rows = values.map(transactionFromValues);
+  return { rows, dayTotals: await readDayTotals(s, scope, rows) };
+}
+
+const columns = transactionColumnList
+  .split(', ')
+  .map((c) => `x.${c}`)
+  .join(', ');
+
+// Three parameters per day, with room for the scope's.
+const daysPerStatement = Math.floor((maxBoundParameters - 8) / 3);
+
+/** The whole-day totals of every local day the rows touch, one grouped statement per chunk of days. */
+async function readDayTotals(
+  s: SqlSession,
+  scope: ResolvedScope,
+  rows: readonly Transaction[],
+): Promise<Map<string, CategoryDayTotals>> {
+  const days = new Map<string, readonly [number, number]>();
+  for (const row of rows) {
+    const key = dayKeyOf(row.happenedAt);
+    if (days.has(key)) continue;
+    const d = row.happenedAt;
+    const start = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+    days.set(key, [secondsOf(start), secondsOf(end)]);
+  }
+  const totals = new Map<string, CategoryDayTotals>();
+  const entries = [...days];
+  for (let i = 0; i < entries.length; i += daysPerStatement) {
+    const chunk = entries.slice(i, i + daysPerStatement);
+    const found = await s.selectValues(
+      `WITH d(k, f, t) AS (VALUES ${chunk.map(() => '(?, ?, ?)').join(', ')})
+       SELECT d.k,
+              TOTAL(CASE WHEN x.type = 'expense' THEN x.amount END),
+              TOTAL(CASE WHEN x.type = 'income' THEN x.amount END),
+              TOTAL(CASE WHEN x.type = 'expense' THEN 0 ELSE x.amount END)
+       FROM d JOIN transactions x ON x.happened_at >= d.f AND x.happened_at < d.t
+       WHERE ${scope.where}
+       GROUP BY d.k`,
+      [...chunk.flatMap(([key, [from, to]]) => [key, from, to]), ...scope.params],
+    );
+    for (const [key, expense, income, notExpense] of found)
+      totals.set(String(key), {
+        expense: Number(expense),
+        income: Number(income),
+        notExpense: Number(notExpense),
+      });
+  }
+  return totals;
+}
+
+export async function readCategorySummary(
+  s: SqlSession,
+  scope: ResolvedScope | null,
+): Promise<CategorySummary> {
+  if (scope === null) return { totalCount: 0, totalAmount: 0, averageAmount: 0 };
+  const [[count, total]] = await s.selectValues(
+    `SELECT COUNT(*), TOTAL(x.amount) FROM transactions x WHERE ${scope.where}`,
+    scope.params,
+  );
+  const totalCount = Number(count);
+  const totalAmount = Number(total);
+  return { totalCount, totalAmount, averageAmount: totalCount === 0 ? 0 : totalAmount / totalCount };
+}
