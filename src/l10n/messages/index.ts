@@ -10,6 +10,7 @@ import { aiSettingsMessages, type AiSettingsMessages } from './ai_settings';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
+import { cloudSyncPageMessages, type CloudSyncPageMessages } from './cloud_sync_page';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
 import { dataImportMessages, type DataImportMessages } from './data_import';
@@ -34,6 +35,7 @@ export type Messages = AiChatMessages &
   AnnualReportMessages &
   AboutMessages &
   AppLinkMessages &
+  CloudSyncPageMessages &
   CommonMessages &
   ConfigBackupMessages &
   DataImportMessages &
@@ -75,6 +77,7 @@ export const messages: ByLanguage<Messages> = {
     ...aiChatMessages.zh,
     ...aiImageMessages.zh,
     ...aiVoiceMessages.zh,
+    ...cloudSyncPageMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -100,6 +103,7 @@ export const messages: ByLanguage<Messages> = {
     ...aiChatMessages.zh_TW,
     ...aiImageMessages.zh_TW,
     ...aiVoiceMessages.zh_TW,
+    ...cloudSyncPageMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -125,5 +129,6 @@ export const messages: ByLanguage<Messages> = {
     ...aiChatMessages.en,
     ...aiImageMessages.en,
     ...aiVoiceMessages.en,
+    ...cloudSyncPageMessages.en,
   },
 };
