@@ -72,7 +72,8 @@ export function PullToRefresh({
       sx={{
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
-        userSelect: pull > 0 ? 'none' : undefined,
+        // A drag down must not select text on its way.
+        userSelect: 'none',
         ...sx,
       }}
     >
