@@ -7,6 +7,7 @@ import {
   startSupabaseStandIn,
   type SupabaseStandIn,
 } from '../../../test/servers/supabase/supabase_test_server';
+import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { startWebDAVServerPeer, type WebDAVPeer } from '../../../test/servers/webdav_peer';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
@@ -14,7 +15,7 @@ import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
 import { CloudServiceStore } from '../../cloud_sync/config/cloud_service_store';
 import { FixedClock, setClock } from '../../platform/clock';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
+import { activeCloudConfigProvider, authServiceProvider } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
 import { uploadingLedgerIdsProvider } from '../../providers/ledger_list_providers';
 import { statsRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
@@ -28,15 +29,20 @@ let store: AppStore;
 let restoreClock: (() => void) | null = null;
 let peer: WebDAVPeer;
 let supabase: SupabaseStandIn;
+let syncServer: SyncTestServer;
+const serverUser = { email: 'page@quillbit.test', password: 'page-pw' };
 let folder = 0;
 
 beforeAll(async () => {
   peer = await startWebDAVServerPeer();
   supabase = await startSupabaseStandIn();
+  supabase.state.addUser('sb@quillbit.test', 'sb-pw');
+  syncServer = await startSyncTestServer({ port: 0, users: [serverUser] });
 });
 afterAll(async () => {
   await peer.stop();
   await supabase.stop();
+  await syncServer.stop();
 });
 beforeEach(async () => {
   ({ store } = await openTestApp({ ledgers: [1] }));
@@ -155,6 +161,59 @@ describe('the cloud sync page', () => {
         before[1] + 1,
       ]),
     );
+  });
+
+  it('on Supabase with a user: the e-mail row signs out after the confirmation', async () => {
+    await activate(
+      new CloudServiceConfig({
+        type: CloudBackendType.supabase,
+        name: 'Supabase',
+        supabaseUrl: supabase.url,
+        supabaseAnonKey: supabase.anonKey,
+      }),
+    );
+    await (await store.get(authServiceProvider)).signInWithEmail('sb@quillbit.test', 'sb-pw');
+    const { user } = open();
+    await screen.findByText('sb@quillbit.test');
+    expect(rowText('sb@quillbit.test')).toBe('sb@quillbit.testTap to logout');
+    expect(rowText('Auto sync ledger')).toBe('Auto sync ledgerAuto upload to cloud after recording');
+
+    await user.click(screen.getByText('sb@quillbit.test'));
+    let dialog = await screen.findByRole('dialog', { name: 'Logout' });
+    expect(dialog.textContent).toContain(
+      "Are you sure you want to logout?\nYou won't be able to use cloud sync after logout.",
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('sb@quillbit.test')).toBeTruthy();
+
+    await user.click(screen.getByText('sb@quillbit.test'));
+    dialog = await screen.findByRole('dialog', { name: 'Logout' });
+    await user.click(within(dialog).getByRole('button', { name: 'Logout' }));
+    await screen.findByText('Login');
+    expect(screen.queryByText('sb@quillbit.test')).toBeNull();
+  });
+
+  it.each([
+    ['the right password', serverUser.password, 'Re-logged in'],
+    ['a wrong password', 'wrong-pw', /^Re-login failed: Login failed: /],
+  ])('on the server without a session, re-login with %s', async (_, password, toast) => {
+    await activate(
+      new CloudServiceConfig({
+        type: CloudBackendType.quillbitCloud,
+        name: 'Quillbit Cloud',
+        quillbitCloudBaseUrl: syncServer.url,
+        quillbitCloudEmail: serverUser.email,
+        quillbitCloudPassword: password,
+      }),
+    );
+    const { user } = open();
+    await screen.findByText('Re-login');
+    expect(rowText('Re-login')).toBe(`Re-login${serverUser.email}`);
+    expect(screen.queryByText('Upload')).toBeNull();
+    expect(screen.queryByText(/^Downloads automatically compare/)).toBeNull();
+    await user.click(screen.getByText('Re-login'));
+    await screen.findByText(toast);
   });
 
   it('on WebDAV: uploads, then downloads a changed amount through the preview and applies it', async () => {
