@@ -111,6 +111,35 @@ function pullDown() {
 
 const basicAuth = () => ({ Authorization: `Basic ${btoa(`${peer.username}:${peer.password}`)}` });
 
+interface LedgerFile {
+  version: number;
+  items: { amount: number; syncId?: string }[];
+}
+
+/** Changes the ledger file on the peer. */
+async function editCloudFile(file: string, edit: (content: LedgerFile) => void) {
+  const content = JSON.parse(await (await fetch(file, { headers: basicAuth() })).text()) as LedgerFile;
+  edit(content);
+  const put = await fetch(file, { method: 'PUT', headers: basicAuth(), body: JSON.stringify(content) });
+  expect(put.ok).toBe(true);
+}
+
+const itemOf = (content: LedgerFile, syncId: string) => content.items.find((i) => i.syncId === syncId)!;
+
+async function seedLedger() {
+  const db = store.get(databaseProvider);
+  await db.execute("UPDATE ledgers SET currency = 'USD' WHERE id = 1");
+  await insertTransaction(db, { type: 'expense', amount: 12.5, syncId: 'tx-a', note: 'lunch' });
+  await insertTransaction(db, { type: 'expense', amount: 8, syncId: 'tx-b' });
+  const clock = new FixedClock(Date.now());
+  restoreClock = setClock(clock);
+  return { db, clock };
+}
+
+const amountOf = async (syncId: string) =>
+  (await store.get(databaseProvider).select('SELECT amount FROM transactions WHERE sync_id = ?', [syncId]))[0]
+    ?.amount;
+
 describe('the cloud sync page', () => {
   it('on the local backend: not configured, both actions only for cloud mode, no switch or account row', async () => {
     open();
@@ -217,12 +246,7 @@ describe('the cloud sync page', () => {
   });
 
   it('on WebDAV: uploads, then downloads a changed amount through the preview and applies it', async () => {
-    const db = store.get(databaseProvider);
-    await db.execute("UPDATE ledgers SET currency = 'USD' WHERE id = 1");
-    await insertTransaction(db, { type: 'expense', amount: 12.5, syncId: 'tx-a', note: 'lunch' });
-    await insertTransaction(db, { type: 'expense', amount: 8, syncId: 'tx-b' });
-    const clock = new FixedClock(Date.now());
-    restoreClock = setClock(clock);
+    const { clock } = await seedLedger();
     const file = await activateWebdav();
     const { user } = open();
     await screen.findByText('No cloud data');
@@ -233,14 +257,7 @@ describe('the cloud sync page', () => {
     expect(store.get(uploadingLedgerIdsProvider).size).toBe(0);
     expect(rowText('Download & Sync')).toBe('Download & SyncSynced');
 
-    const uploaded = JSON.parse(await (await fetch(file, { headers: basicAuth() })).text()) as {
-      items: { amount: number; syncId?: string; sync_id?: string }[];
-    };
-    const item = uploaded.items.find((i) => (i.syncId ?? i.sync_id) === 'tx-a')!;
-    item.amount = 99;
-    const put = await fetch(file, { method: 'PUT', headers: basicAuth(), body: JSON.stringify(uploaded) });
-    expect(put.ok).toBe(true);
-
+    await editCloudFile(file, (content) => (itemOf(content, 'tx-a').amount = 99));
     // Past the window in which a fresh upload counts as in sync.
     clock.advance(16_000);
     pullDown();
@@ -255,9 +272,45 @@ describe('the cloud sync page', () => {
     ).toEqual([expect.stringContaining(' -$99.00')]);
     await user.click(within(preview).getByRole('button', { name: 'Apply 1 items' }));
     await closeDialog(user, 'Sync Complete', 'Applied 1 changes');
-    expect(await db.select("SELECT amount FROM transactions WHERE sync_id = 'tx-a'", [])).toEqual([
-      { amount: 99 },
-    ]);
+    expect(await amountOf('tx-a')).toBe(99);
+  });
+
+  it('on WebDAV: no cloud file imports nothing; an old-format file replaces the ledger only when confirmed', async () => {
+    const { clock } = await seedLedger();
+    const file = await activateWebdav();
+    const { user } = open();
+    await screen.findByText('No cloud data');
+    await user.click(screen.getByText('Download & Sync'));
+    await closeDialog(user, 'Sync Complete', 'Imported: 0 records');
+
+    await user.click(screen.getByText('Upload'));
+    await closeDialog(user, 'Uploaded', 'Current ledger synced to cloud');
+    // A file of an early version: its items carry no sync ids.
+    await editCloudFile(file, (content) => {
+      for (const item of content.items) delete (item as { syncId?: string }).syncId;
+      content.items.find((i) => i.amount === 12.5)!.amount = 77;
+    });
+    clock.advance(16_000);
+    pullDown();
+    await waitFor(() => expect(rowDisabled('Download & Sync')).toBe(false));
+
+    const oldFormat = 'Old cloud format, full replace required';
+    await user.click(screen.getByText('Download & Sync'));
+    let ask = await screen.findByRole('dialog', { name: oldFormat });
+    expect(within(ask).getByText(/^Cloud data does not contain sync IDs/)).toBeTruthy();
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(rowDisabled('Download & Sync')).toBe(false));
+    expect(await amountOf('tx-a')).toBe(12.5);
+
+    await user.click(screen.getByText('Download & Sync'));
+    ask = await screen.findByRole('dialog', { name: oldFormat });
+    await user.click(within(ask).getByRole('button', { name: 'Confirm' }));
+    await closeDialog(user, 'Sync Complete', 'Imported: 2 records');
+    const rows = await store
+      .get(databaseProvider)
+      .select('SELECT amount FROM transactions ORDER BY amount', []);
+    expect(rows).toEqual([{ amount: 8 }, { amount: 77 }]);
   });
 
   it('shows a failing status as its text and a failed upload in a "Failed" dialog', async () => {
