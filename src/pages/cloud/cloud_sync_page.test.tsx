@@ -182,6 +182,7 @@ describe('the cloud sync page', () => {
     const before = [store.get(syncStatusRefreshProvider), store.get(statsRefreshProvider)];
     await user.click(screen.getByText('Login'));
     await screen.findByText('sign-in page');
+    expect([store.get(syncStatusRefreshProvider), store.get(statsRefreshProvider)]).toEqual(before);
     await router.navigate(-1);
     await screen.findByText('Login');
     await waitFor(() =>

@@ -170,14 +170,16 @@ export function CloudSyncPage() {
     bump(statsRefreshProvider);
   };
 
-  // Back from the sign-in page opened here: the status and statistics read again.
-  const fromLogin = (location.state as ReturnState | null)?.fromLogin === true;
+  // Shown again after the sign-in page opened here closed: the status and statistics read again.
+  const [backFromLogin] = useState(() => (location.state as ReturnState | null)?.fromLogin === true);
+  const returnHandled = useRef(false);
   useEffect(() => {
-    if (!fromLogin) return;
+    if (!backFromLogin || returnHandled.current) return;
+    returnHandled.current = true;
     store.set(syncStatusRefreshProvider, (n) => n + 1);
     store.set(statsRefreshProvider, (n) => n + 1);
     void navigate(location.pathname, { replace: true, state: null });
-  }, [fromLogin, location.pathname, navigate, store]);
+  }, [backFromLogin, location.pathname, navigate, store]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -260,6 +262,7 @@ export function CloudSyncPage() {
     }
     if (result.preview.isEmpty) return complete(l10n.cloudSyncPageNothingToSync, false);
     const ledger = await store.get(currentLedgerProvider);
+    if (!mounted.current) return;
     const symbol = getCurrencySymbol(ledger?.currency ?? 'CNY');
     const chosen = await showSyncPreviewDialog(result.preview, themeColor, symbol);
     if (chosen === undefined || chosen.length === 0 || !mounted.current) return;
@@ -309,7 +312,7 @@ export function CloudSyncPage() {
   const relogin = async (email: string, password: string) => {
     const provider = await store.get(quillbitCloudProviderInstance);
     if (provider === null) {
-      showToast(l10n.cloudSyncPageReloginFailed);
+      if (mounted.current) showToast(l10n.cloudSyncPageReloginFailed);
       return;
     }
     try {
