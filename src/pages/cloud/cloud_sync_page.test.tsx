@@ -11,14 +11,17 @@ import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/
 import { startWebDAVServerPeer, type WebDAVPeer } from '../../../test/servers/webdav_peer';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
+import { TransactionsSyncManager } from '../../cloud/transactions_sync_manager';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
 import { CloudServiceStore } from '../../cloud_sync/config/cloud_service_store';
 import { FixedClock, setClock } from '../../platform/clock';
+import { preferenceStore } from '../../platform/preferences';
 import { activeCloudConfigProvider, authServiceProvider } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
 import { uploadingLedgerIdsProvider } from '../../providers/ledger_list_providers';
 import { statsRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
+import { syncServiceProvider } from '../../providers/sync_service_provider';
 import type { AppStore } from '../../providers/store';
 import { LocalOnlySyncService } from '../../services/local_only_sync_service';
 import { cloudPaths } from './cloud_paths';
@@ -312,6 +315,29 @@ describe('the cloud sync page', () => {
       .get(databaseProvider)
       .select('SELECT amount FROM transactions ORDER BY amount', []);
     expect(rows).toEqual([{ amount: 8 }, { amount: 77 }]);
+  });
+
+  it.each([
+    ['keeps a cached status', false, 'Synced (local 2 records)'],
+    [
+      'with "multi_device_sync" on, reads the status afresh on opening',
+      true,
+      'Cloud updated (download to sync)',
+    ],
+  ])('on WebDAV %s', async (_, multiDevice, shown) => {
+    const { clock } = await seedLedger();
+    const file = await activateWebdav();
+    // The service the page will use, once the configuration has loaded.
+    store.sub(syncServiceProvider, () => undefined);
+    await waitFor(() => expect(store.get(syncServiceProvider)).toBeInstanceOf(TransactionsSyncManager));
+    const service = store.get(syncServiceProvider);
+    await service.uploadCurrentLedger(1);
+    expect((await service.getStatus(1)).diff).toBe('inSync');
+    await editCloudFile(file, (content) => (itemOf(content, 'tx-b').amount = 9));
+    clock.advance(16_000);
+    await preferenceStore().setBool('multi_device_sync', multiDevice);
+    open();
+    await waitFor(() => expect(rowText('Sync')).toBe(`Sync${shown}`));
   });
 
   it('shows a failing status as its text and a failed upload in a "Failed" dialog', async () => {
