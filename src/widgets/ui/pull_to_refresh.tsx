@@ -22,6 +22,8 @@ export function PullToRefresh({
   const ref = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const pullRef = useRef(0);
+  // A drag that moved the content is no tap on the row where it ended.
+  const dragged = useRef(false);
   const mounted = useRef(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -34,6 +36,7 @@ export function PullToRefresh({
   }, []);
 
   const begin = (y: number) => {
+    dragged.current = false;
     if (refreshing || (ref.current?.scrollTop ?? 0) > 0) return;
     startY.current = y;
   };
@@ -41,6 +44,7 @@ export function PullToRefresh({
     if (startY.current === null) return;
     const next = Math.min(Math.max(0, (y - startY.current) * damping), maxPull);
     pullRef.current = next;
+    if (next > 4) dragged.current = true;
     setPull(next);
   };
   const end = () => {
@@ -69,6 +73,11 @@ export function PullToRefresh({
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={end}
       onTouchCancel={end}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+      }}
       sx={{
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
