@@ -63,6 +63,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { aiRoutes },
     { smartBillingRoutes },
     { signinRoutes },
+    { cloudSyncRoutes },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
     import('../pages/ai/chat/ai_chat_page'),
@@ -84,6 +85,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     import('../pages/ai/ai_routes'),
     import('../pages/smart_billing/smart_billing_routes'),
     import('../pages/cloud/signin_routes'),
+    import('../pages/cloud/cloud_sync_routes'),
   ]);
   return [
     ...transactionEditorRoutes,
@@ -106,6 +108,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     ...aiRoutes,
     ...smartBillingRoutes,
     ...signinRoutes,
+    ...cloudSyncRoutes,
   ];
 }
 

@@ -72,6 +72,19 @@ export function remoteIdOf(path: string): number | null {
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
+/** A status read that failed, carrying the error's text. */
+function errorStatus(error: unknown): SyncStatus {
+  return {
+    diff: SyncDiff.error,
+    localCount: 0,
+    localFingerprint: '',
+    cloudCount: null,
+    cloudFingerprint: null,
+    cloudExportedAt: null,
+    message: error instanceof Error ? error.message : String(error),
+  };
+}
+
 export interface PreviewDownload {
   readonly importData: ImportData;
   readonly preview: SyncPreview | null;
@@ -248,7 +261,13 @@ export class TransactionsSyncManager implements SyncService {
   }
 
   async getStatus(ledgerId: number): Promise<SyncStatus> {
-    await this.#ensureInitialized();
+    try {
+      await this.#ensureInitialized();
+    } catch (error) {
+      // Not cached: the next read tries to set the backend up again.
+      logger.error(tag, `获取状态失败: ${ledgerId}`, error, `堆栈: ${stackOf(error) ?? ''}`);
+      return errorStatus(error);
+    }
     if (this.#core === null || this.#provider === null) {
       return {
         diff: SyncDiff.notLoggedIn,
@@ -302,15 +321,7 @@ export class TransactionsSyncManager implements SyncService {
       logger.debug(tag, `本地数量: ${status.localCount}, 云端数量: ${status.cloudCount ?? '无'}`);
     } catch (error) {
       logger.error(tag, `获取状态失败: ${ledgerId}`, error, `堆栈: ${stackOf(error) ?? ''}`);
-      status = {
-        diff: SyncDiff.error,
-        localCount: 0,
-        localFingerprint: '',
-        cloudCount: null,
-        cloudFingerprint: null,
-        cloudExportedAt: null,
-        message: error instanceof Error ? error.message : String(error),
-      };
+      status = errorStatus(error);
     }
     this.#statusCache.set(ledgerId, status);
     return status;

@@ -47,6 +47,11 @@ export function dateMinuteText(date: Date): string {
   return format(date, 'yyyy-MM-dd HH:mm');
 }
 
+/** "2025-03-07 09:05:30": the day and the second. */
+export function dateTimeSecondText(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss');
+}
+
 /** "09:05:30.042": the time of day to the millisecond, as log lines show it. */
 export function logClockText(date: Date): string {
   return format(date, 'HH:mm:ss.SSS');

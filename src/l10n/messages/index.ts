@@ -11,6 +11,7 @@ import { annualReportMessages, type AnnualReportMessages } from './annual_report
 import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { cloudAuthMessages, type CloudAuthMessages } from './cloud_auth';
+import { cloudSyncPageMessages, type CloudSyncPageMessages } from './cloud_sync_page';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
 import { dataImportMessages, type DataImportMessages } from './data_import';
@@ -36,6 +37,7 @@ export type Messages = AiChatMessages &
   AboutMessages &
   AppLinkMessages &
   CloudAuthMessages &
+  CloudSyncPageMessages &
   CommonMessages &
   ConfigBackupMessages &
   DataImportMessages &
@@ -78,6 +80,7 @@ export const messages: ByLanguage<Messages> = {
     ...aiImageMessages.zh,
     ...aiVoiceMessages.zh,
     ...cloudAuthMessages.zh,
+    ...cloudSyncPageMessages.zh,
   },
   zh_TW: {
     ...commonMessages.zh_TW,
@@ -104,6 +107,7 @@ export const messages: ByLanguage<Messages> = {
     ...aiImageMessages.zh_TW,
     ...aiVoiceMessages.zh_TW,
     ...cloudAuthMessages.zh_TW,
+    ...cloudSyncPageMessages.zh_TW,
   },
   en: {
     ...commonMessages.en,
@@ -130,5 +134,6 @@ export const messages: ByLanguage<Messages> = {
     ...aiImageMessages.en,
     ...aiVoiceMessages.en,
     ...cloudAuthMessages.en,
+    ...cloudSyncPageMessages.en,
   },
 };

@@ -19,15 +19,18 @@ import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
+import type { CloudUser } from '../../cloud_sync/core/cloud_records';
+import type { CloudAuthService } from '../../cloud_sync/core/cloud_services';
+import { activeCloudConfigProvider, authServiceProvider } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { lastSyncStatusProvider, syncStatusProvider } from '../../providers/ledger_list_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { githubStarCountProvider } from '../../providers/star_count_providers';
 import { primaryColorProvider } from '../../providers/theme_providers';
-import type { CloudBackendType } from '../../services/cloud_config';
+import { CloudBackendType } from '../../services/cloud_config';
+import type { SyncStatus } from '../../services/sync_service';
 import { sourceRepositoryUrl, WebsiteUrls } from '../../services/website_urls';
 import { aboutPagePath } from '../settings/about_navigation';
 import { settingsPaths } from '../settings/settings_paths';
@@ -35,6 +38,7 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { showPosterCarouselPreview } from '../../widgets/posters/poster_preview_dialogs';
+import { cloudPaths } from '../cloud/cloud_paths';
 import { smartBillingPaths } from '../smart_billing/smart_billing_paths';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
@@ -49,6 +53,7 @@ import { mineTexts, type MineTexts } from './mine_texts';
 
 const backendLoad = loadable(atom(async (get) => (await get(activeCloudConfigProvider)).type));
 const starCountLoad = loadable(githubStarCountProvider);
+const authLoad = loadable(authServiceProvider);
 
 function StarGuide({ controls, texts }: { controls: OverlayControls<never>; texts: MineTexts }) {
   const theme = useTheme();
@@ -169,17 +174,55 @@ function Card({ rows, margin }: { rows: ReactNode[]; margin: string }) {
   );
 }
 
+/** The user of the auth service, asked again whenever the row's inputs change; a failure is kept. */
+function useSyncRowUser(auth: CloudAuthService | null, ledgerId: number, status: SyncStatus | null) {
+  const [answer, setAnswer] = useState<{
+    auth: CloudAuthService;
+    user: CloudUser | null;
+    error: unknown;
+  } | null>(null);
+  useEffect(() => {
+    if (auth === null) return;
+    let live = true;
+    auth.currentUser().then(
+      (user) => live && setAnswer({ auth, user, error: null }),
+      (error: unknown) => live && setAnswer({ auth, user: null, error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [auth, ledgerId, status]);
+  return answer !== null && answer.auth === auth ? answer : { user: null, error: null };
+}
+
 function SyncRow({ texts }: { texts: MineTexts }) {
   const theme = useTheme();
+  const navigate = useNavigate();
+  const store = useStore();
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const backend = useAtomValue(backendLoad);
+  const auth = useAtomValue(authLoad);
   const current = useAtomValue(loadable(syncStatusProvider(ledgerId)));
   const last = useAtomValue(lastSyncStatusProvider(ledgerId));
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const status = current.state === 'hasData' ? current.data : last;
+  const { user, error } = useSyncRowUser(auth.state === 'hasData' ? auth.data : null, ledgerId, status);
+  if (auth.state === 'loading')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+        <CircularProgress size={20} thickness={4} />
+      </Box>
+    );
+  const failure = auth.state === 'hasError' ? auth.error : error;
+  if (failure !== null)
+    return (
+      <Typography sx={{ py: '12px', color: QuillTokens.error(theme) }}>
+        {texts.error(String(failure))}
+      </Typography>
+    );
   const view = syncRow(texts, {
     backend: backend.state === 'hasData' ? backend.data : null,
-    hasUser: false,
+    hasUser: user !== null,
     status,
     statusLoading: current.state === 'loading',
   });
@@ -191,13 +234,20 @@ function SyncRow({ texts }: { texts: MineTexts }) {
     ) : (
       <ChevronRightIcon sx={{ fontSize: 20, color: QuillTokens.iconTertiary(theme) }} />
     );
+  // The page follows the backend active at the moment of the tap.
+  const open = () => {
+    const active = store.get(backendLoad);
+    const server = active.state === 'hasData' && active.data === CloudBackendType.quillbitCloud;
+    void navigate(server ? cloudPaths.server : cloudPaths.sync);
+  };
   return (
     <AppListTile
       icon={<CloudSyncOutlinedIcon />}
       title={texts.sync}
       subtitle={view.subtitle ?? undefined}
       trailing={trailing}
-      enabled={false}
+      enabled={view.enabled}
+      onTap={open}
     />
   );
 }

@@ -68,6 +68,7 @@ function AppDialogView<T>({
         sx={{
           color: QuillTokens.textSecondary(theme),
           whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
           overflowY: 'auto',
           minHeight: 0,
           flex: '0 1 auto',

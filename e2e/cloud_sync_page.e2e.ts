@@ -1,0 +1,197 @@
+// The file-backend sync page at 390×844 on the WebDAV peer: WebDAV is configured and made active by
+// restoring a configuration file, the profile's sync row opens the page, an upload reads as in
+// sync, one amount is changed in the file on the peer, and after the upload window a pull to
+// refresh lets Download & Sync preview and apply that one change. Light and dark, English and
+// Chinese screens go to /tmp/cloudsync-*.png.
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import { untilStill } from './support/settle';
+import { finishWizard } from './support/welcome_wizard';
+
+let browser: TestBrowser;
+let page: Page;
+let errors: Error[];
+const remoteFolder = `Quillbit${Date.now()}`;
+
+const harness = () => new URL('transaction_editor.html', inject('harnessUrl')).href;
+type Row = Record<string, unknown>;
+const select = (sql: string) =>
+  page.evaluate((q) => window.quillbitEditor.select(q, []), sql) as Promise<Row[]>;
+
+async function shoot(name: string) {
+  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
+    await setColorScheme(page, scheme);
+    await untilStill(page);
+    await page.screenshot({ path: `/tmp/cloudsync-${name}-${scheme}.png` });
+  }
+  await setColorScheme(page, 'light');
+}
+
+/** The WebDAV section of a configuration file, with WebDAV as the active backend. */
+function webdavConfigFile(): string {
+  const peer = inject('webdavPeer');
+  return [
+    'webdav:',
+    `  url: "${peer.url}"`,
+    `  username: "${peer.username}"`,
+    `  password: "${peer.password}"`,
+    `  remote_path: "/${remoteFolder}"`,
+    'app_settings:',
+    '  cloud_service_type: "webdav"',
+    '',
+  ].join('\n');
+}
+
+/** Reads or writes a file on the WebDAV peer. */
+async function onPeer(path: string, body?: string): Promise<string> {
+  const peer = inject('webdavPeer');
+  const answer = await fetch(new URL(path, peer.url), {
+    method: body === undefined ? 'GET' : 'PUT',
+    headers: { Authorization: `Basic ${btoa(`${peer.username}:${peer.password}`)}` },
+    body,
+  });
+  expect(answer.ok).toBe(true);
+  return answer.text();
+}
+
+/** A row of the page's card, by its title. */
+const row = (title: string) =>
+  page
+    .locator('button, [aria-disabled]')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .first();
+
+/** Drags the list down from its top with the mouse and lets go; resolves once the refresh ended. */
+async function pullToRefresh() {
+  const area = page.getByTestId('pull-to-refresh');
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 260, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="pull-to-refresh"] [role="progressbar"]') === null,
+  );
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // Time runs as usual; the test moves it past the upload window in one step.
+  await browser.context.clock.install();
+  ({ page, errors } = await browser.open(harness()));
+  await finishWizard(page);
+  await page.getByRole('tab', { name: 'Mine' }).waitFor();
+  const [{ id }] = await select('SELECT id FROM ledgers ORDER BY id LIMIT 1');
+  await page.evaluate(async (ledger) => {
+    const now = Math.floor(Date.now() / 1000);
+    for (const [syncId, amount, note] of [
+      ['e2e-a', 12.5, 'lunch'],
+      ['e2e-b', 30, 'books'],
+    ] as const)
+      await window.quillbitEditor.execute(
+        "INSERT INTO transactions (ledger_id, type, amount, happened_at, sync_id, note) VALUES (?, 'expense', ?, ?, ?, ?)",
+        [ledger as number, amount, now, syncId, note],
+      );
+  }, id);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('offline: the page says the cloud is not configured and offers no action', async () => {
+  await page.evaluate(() => window.quillbitEditor.navigate('/cloud/sync'));
+  await page.getByText('Cloud not configured').waitFor();
+  for (const title of ['Upload', 'Download & Sync']) {
+    expect(await row(title).getAttribute('aria-disabled')).toBe('true');
+    expect(await row(title).textContent()).toBe(`${title}Available in cloud service mode only`);
+  }
+  await shoot('local');
+  expect(errors).toEqual([]);
+});
+
+it('makes WebDAV the active backend by restoring a configuration file', async () => {
+  const file = join(tmpdir(), `cloudsync_${Date.now()}.yml`);
+  await writeFile(file, webdavConfigFile());
+  await page.evaluate(() => window.quillbitEditor.navigate('/settings/config'));
+  await page.getByRole('heading', { name: /Config Import\/Export/ }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Import Config').click();
+  await (await chooser).setFiles(file);
+  const preview = page.getByRole('dialog').filter({ hasText: 'Import Preview' });
+  await preview.getByRole('button', { name: 'Confirm Import' }).click();
+  const change = page.getByRole('dialog').filter({ hasText: 'local → webdav' });
+  await change.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Restart Required').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.goto(harness());
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByText('Custom Cloud Service (WebDAV)').waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('opens from the profile, uploads and then reads as in sync', async () => {
+  await row('Sync').click();
+  await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
+  await page.getByText('No cloud data').waitFor();
+  await shoot('no-cloud-data');
+  await row('Upload').click();
+  const uploaded = page.getByRole('dialog', { name: 'Uploaded' });
+  await uploaded.getByText('Current ledger synced to cloud').waitFor();
+  await shoot('uploaded');
+  await uploaded.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Synced (local 2 records)').waitFor();
+  expect(await row('Download & Sync').getAttribute('aria-disabled')).toBe('true');
+  await row('Sync').click();
+  const details = page.getByRole('dialog', { name: 'Sync Status Details' });
+  await details.getByText(/Local records: 2/).waitFor();
+  await shoot('details');
+  await details.getByRole('button', { name: 'OK' }).click();
+  await details.waitFor({ state: 'detached' });
+  await shoot('in-sync');
+  expect(errors).toEqual([]);
+});
+
+it('previews and applies one amount changed on the peer after the upload window', async () => {
+  const [{ id }] = await select('SELECT id FROM ledgers ORDER BY id LIMIT 1');
+  const path = `${remoteFolder}/ledger_${id as number}.json`;
+  const cloud = JSON.parse(await onPeer(path)) as { items: { amount: number; note?: string }[] };
+  cloud.items.find((i) => i.note === 'lunch')!.amount = 99;
+  await onPeer(path, JSON.stringify(cloud));
+
+  await browser.context.clock.fastForward('00:16');
+  await pullToRefresh();
+  const download = row('Download & Sync');
+  expect(await download.getAttribute('aria-disabled')).toBeNull();
+  await download.click();
+  const preview = page.getByRole('dialog', { name: 'Sync Preview' });
+  await preview.getByText('1 modified').waitFor();
+  const items = preview.getByRole('listitem');
+  expect(await items.count()).toBe(1);
+  expect(await items.first().textContent()).toMatch(/ -\S*99\.00/);
+  await shoot('preview');
+  await preview.getByRole('button', { name: 'Apply 1 items' }).click();
+  const done = page.getByRole('dialog', { name: 'Sync Complete' });
+  await done.getByText('Applied 1 changes').waitFor();
+  await done.getByRole('button', { name: 'OK' }).click();
+  await done.waitFor({ state: 'detached' });
+  expect(await select("SELECT amount FROM transactions WHERE sync_id = 'e2e-a'")).toEqual([{ amount: 99 }]);
+  expect(errors).toEqual([]);
+});
+
+it('shows the page in Chinese', async () => {
+  await page.evaluate(() => window.quillbitEditor.setPreference('selected_language', 'zh'));
+  await page.goto(harness());
+  await page.waitForFunction(() => window.quillbitEditor !== undefined);
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+  await page.evaluate(() => window.quillbitEditor.navigate('/cloud/sync'));
+  await page.getByRole('heading', { name: '云同步' }).waitFor();
+  await page.getByText('自动同步账本').waitFor();
+  await shoot('zh');
+  expect(errors).toEqual([]);
+});
