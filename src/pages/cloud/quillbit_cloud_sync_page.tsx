@@ -48,7 +48,7 @@ import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { cloudPaths } from './cloud_paths';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
 
 const tag = 'CloudSyncPage';
 const orange = '#FF9800';
@@ -451,6 +451,7 @@ function SyncBody({ ledgerId }: { ledgerId: number }) {
     );
   return (
     <PullToRefresh
+      sx={{ flex: 1, minHeight: 0 }}
       onRefresh={() =>
         onRefresh().catch((error: unknown) => logger.warning(tag, `_onRefresh failed: ${String(error)}`))
       }
