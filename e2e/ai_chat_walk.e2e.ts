@@ -53,8 +53,8 @@ async function photograph(name: string): Promise<void> {
 }
 
 /** Holds the add button, slides to fan button `index` (0 camera, 1 gallery, 2 microphone), lets go. */
-async function useFan(index: number): Promise<void> {
-  const box = (await page.getByRole('button', { name: 'Record', exact: true }).boundingBox())!;
+async function useFan(index: number, addButton = 'Record'): Promise<void> {
+  const box = (await page.getByRole('button', { name: addButton, exact: true }).boundingBox())!;
   const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const angle = ([210, 270, 330][index] * Math.PI) / 180;
   await page.mouse.move(center.x, center.y);
@@ -192,7 +192,7 @@ it('books a picked image from the fan and says what it booked', async () => {
   expect(errors).toEqual([]);
 });
 
-it('shows the cards in Chinese', async () => {
+it('shows the cards and the recording dialog in Chinese', async () => {
   await untilNoToast(page);
   await page.goto(new URL('/settings/language', inject('appUrl')).href);
   await page.getByRole('option', { name: '中文', exact: true }).click();
@@ -201,5 +201,15 @@ it('shows the cards in Chinese', async () => {
   await page.getByRole('textbox', { name: '例如: 买了杯咖啡35块' }).waitFor();
   await page.getByRole('article', { name: '已撤销' }).waitFor();
   await photograph('walk-cards-zh');
+
+  // The fake microphone has played its file; this recording hears silence or the tone again, and
+  // either way the dialog closes by itself and leaves no file behind.
+  await page.goto(inject('appUrl'));
+  await page.getByRole('tablist').waitFor();
+  await useFan(2, '记账');
+  await page.getByRole('dialog').getByText('语音记账').waitFor();
+  await photograph('walk-voice-zh');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expect.poll(leftRecordings).toEqual([]);
   expect(errors).toEqual([]);
 });
