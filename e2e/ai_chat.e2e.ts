@@ -1,6 +1,7 @@
 // The AI chat in the built app at 390×844: home → AI chat, the warning banner without a provider,
 // a free-chat turn answered with the configuration hint, the history cleared; photographed in light
-// and dark mode, in English and Chinese.
+// and dark mode, in English and Chinese. Unexpected stored AI settings never keep the app from
+// starting.
 import type { Page } from 'playwright-core';
 import { afterAll, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
@@ -62,5 +63,50 @@ it('shows the chat in Chinese', async () => {
   await field.press('Enter');
   await expect.poll(() => page.getByText('前往 设置 > AI设置 进行配置。', { exact: false }).count()).toBe(1);
   await photograph(page, 'reply-zh');
+  expect(errors).toEqual([]);
+});
+
+it('starts on the chat with a provider list left in plain preferences and a broken binding', async () => {
+  const browser = await launchBrowser('en');
+  browsers.push(browser);
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await acceptWizard(page);
+  await page.getByRole('button', { name: 'AI Assistant' }).waitFor();
+  const list = JSON.stringify([
+    {
+      id: 'provider_left_behind',
+      name: 'Left behind',
+      isBuiltIn: false,
+      apiKey: 'test-key',
+      baseUrl: inject('aiProviderUrl'),
+      textModel: 'text-m',
+      visionModel: '',
+      audioModel: '',
+      createdAt: '2025-01-01T00:00:00.000',
+    },
+  ]);
+  await page.evaluate(async (text) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quillbit-prefs');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('prefs', 'readwrite');
+      tx.objectStore('prefs').put({ kind: 'string', value: text }, 'ai_providers_v2');
+      tx.objectStore('prefs').put(
+        { kind: 'string', value: '{"textProviderId":' },
+        'ai_capability_binding_v2',
+      );
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, list);
+  await page.goto(new URL('/ai/chat', inject('appUrl')).href);
+  await page.getByRole('region', { name: 'ai chat' }).waitFor();
+  await page.getByRole('button', { name: 'Go to Settings' }).click();
+  await page.getByText('Provider Management').click();
+  await page.getByRole('button', { name: 'Left behind' }).waitFor();
   expect(errors).toEqual([]);
 });

@@ -19,8 +19,11 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-/** `locale` sets the languages the pages see (navigator.languages). */
-export async function launchBrowser(locale?: string): Promise<TestBrowser> {
+/** `locale` sets the languages the pages see (navigator.languages); `extraArgs` go to Chromium. */
+export async function launchBrowser(
+  locale?: string,
+  extraArgs: readonly string[] = [],
+): Promise<TestBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH');
   const profile = await mkdtemp(join(tmpdir(), 'quillbit-e2e-'));
@@ -31,6 +34,7 @@ export async function launchBrowser(locale?: string): Promise<TestBrowser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    ...extraArgs,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(profile, {

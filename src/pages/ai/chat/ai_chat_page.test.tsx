@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useNavigate, useParams } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAiProviderStandIn, type AiProviderStandIn } from '../../../../test/servers/ai_provider';
 import { bindStandIn } from '../../../../test/support/ai_ledger';
 import { renderInApp } from '../../../../test/support/render_in_app';
@@ -30,7 +31,10 @@ beforeEach(async () => {
   store.set(currentLedgerIdProvider, 1);
   standIn.requests.length = 0;
 });
-afterEach(() => store.dispose());
+afterEach(() => {
+  vi.useRealTimers();
+  store.dispose();
+});
 
 const repo = () => store.get(repositoryProvider);
 async function storedMessages(): Promise<Message[]> {
@@ -51,6 +55,19 @@ const renderPage = () =>
       <AIChatPage />
     </MemoryRouter>,
   );
+
+/** Stands in for the editor: saves a changed amount and note the way the editor does, then goes back. */
+function SavingEditor() {
+  const { id } = useParams();
+  const navigate = useNavigate();
+  useEffect(() => {
+    void repo()
+      .updateTransaction({ id: Number(id), amount: 60, note: '夜宵' })
+      .then(() => navigate(-1));
+  }, [id, navigate]);
+  return null;
+}
+
 const field = () => screen.findByRole('textbox', { name: 'e.g.: Bought a coffee for $35' });
 
 describe('AIChatPage', () => {
@@ -172,5 +189,100 @@ describe('AIChatPage', () => {
     await repo().deleteTransaction(gone);
     fireEvent.click(within(cards[1]).getByText('Edit'));
     await screen.findByText('Transaction not found');
+  });
+
+  it('types out only the newest reply, 50 ms a character, and shows it whole when reopened', async () => {
+    await bindStandIn(standIn.url);
+    const conversationId = await repo().createConversation({ title: 'AI对话' });
+    await repo().createMessage({
+      conversationId,
+      role: 'assistant',
+      content: 'An older answer',
+      messageType: 'text',
+    });
+    standIn.script({ text: 'Spend less' });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const view = renderPage();
+    await screen.findByText('An older answer');
+    fireEvent.click(await screen.findByText('Saving Tips'));
+    await screen.findByText('Thinking...');
+    await waitFor(() => expect(screen.queryByText('Thinking...')).toBeNull());
+    for (const [ms, shown] of [
+      [49, null],
+      [1, 'S'],
+      [100, 'Spe'],
+      [350, 'Spend less'],
+    ] as const) {
+      act(() => vi.advanceTimersByTime(ms));
+      if (shown === null) expect(screen.queryByText('S')).toBeNull();
+      else expect(screen.getByText(shown)).toBeTruthy();
+    }
+    expect(screen.getByText('An older answer')).toBeTruthy();
+    view.unmount();
+    renderPage();
+    expect(await screen.findByText('Spend less')).toBeTruthy();
+  });
+
+  it.each([
+    ['far above the end', 1000, 400, 0, true],
+    ['51 above the end', 1000, 400, 549, true],
+    ['50 above the end', 1000, 400, 550, false],
+    ['nothing to scroll', 400, 400, 0, false],
+  ])('shows the scroll button %s', async (_case, scrollHeight, clientHeight, scrollTop, shown) => {
+    const conversationId = await repo().createConversation({ title: 'AI对话' });
+    await repo().createMessage({ conversationId, role: 'user', content: 'hello there', messageType: 'text' });
+    renderPage();
+    await screen.findByText('hello there');
+    const list = screen.getByRole('log');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: scrollHeight });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: clientHeight });
+    list.scrollTop = scrollTop;
+    fireEvent.scroll(list);
+    const button = screen.queryByRole('button', { name: 'scroll to bottom' });
+    expect(button !== null).toBe(shown);
+    if (!button) return;
+    fireEvent.click(button);
+    expect(list.scrollTop).toBe(scrollHeight - clientHeight);
+    fireEvent.scroll(list);
+    expect(screen.queryByRole('button', { name: 'scroll to bottom' })).toBeNull();
+  });
+
+  it('shows a saved edit on the card once the chat is back', async () => {
+    const conversationId = await repo().createConversation({ title: 'AI对话' });
+    const txId = await repo().addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 48,
+      note: '晚饭',
+      happenedAt: new Date(),
+    });
+    const messageId = await repo().createMessage({
+      conversationId,
+      role: 'assistant',
+      content: '✅ 已记账',
+      messageType: 'bill_card',
+      metadata: encodeBillMetadata([new BillInfo({ amount: -48, note: '晚饭', ledgerId: 1 })], [txId], []),
+      transactionId: txId,
+    });
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <Routes>
+          <Route path="/" element={<AIChatPage />} />
+          <Route path="/transaction/edit/:id" element={<SavingEditor />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    const card = await screen.findByRole('article', { name: 'Booking Successful' });
+    expect(within(card).getByText('¥48.00')).toBeTruthy();
+    fireEvent.click(within(card).getByText('Edit'));
+    const refreshed = await screen.findByText('¥60.00');
+    expect(within(refreshed.closest<HTMLElement>('[role="article"]')!).getByText('夜宵')).toBeTruthy();
+    const stored = JSON.parse((await repo().getMessageById(messageId))!.metadata!) as {
+      bills: { amount: number; note: string; type: string }[];
+      txIds: number[];
+    };
+    const [bill] = stored.bills;
+    expect([bill.amount, bill.type, bill.note, stored.txIds]).toEqual([60, 'expense', '夜宵', [txId]]);
   });
 });

@@ -214,7 +214,15 @@ function VoiceRecordingDialog({
     >
       <DialogTitle>{l10n.voiceBillingTitle}</DialogTitle>
       <DialogContent
-        sx={{ minWidth: 260, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}
+        // The level glow reaches past the content box; clipping would flatten its top.
+        sx={{
+          minWidth: 260,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '10px',
+          overflow: 'visible',
+        }}
       >
         {phase === 'recording' && d ? (
           <>
