@@ -205,6 +205,30 @@ describe('push', () => {
     expect(left.length).toBe(734);
     expect(left[0].entitySyncId).toBe('S501');
   });
+
+  it('a row recorded while a push runs waits for the next push', async () => {
+    await ledger(1, 'L1');
+    f.engine.legacyBackfillDone = true;
+    await pendingRows(600);
+    const original = f.provider.pushChanges;
+    let recorded = false;
+    f.provider.pushChanges = async (changes) => {
+      await original(changes);
+      if (recorded) return;
+      recorded = true;
+      await f.tracker.recordLedgerChange({
+        action: 'delete',
+        entityType: 'transaction',
+        entityId: 9999,
+        entitySyncId: 'LATE',
+        ledgerId: 1,
+      });
+    };
+    expect(await f.engine.push('1')).toBe(600);
+    f.provider.pushChanges = original;
+    expect((await f.tracker.getUnpushedChangesForLedger(1)).map((c) => c.entitySyncId)).toEqual(['LATE']);
+    expect(await f.engine.push('1')).toBe(1);
+  });
 });
 
 describe('pull', () => {
