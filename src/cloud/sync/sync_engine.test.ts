@@ -256,6 +256,32 @@ describe('pull', () => {
     expect(row).toEqual({ attempt_count: 2, resolved_at: null });
   });
 
+  it('a write refused when the page is sent blocks at the change it came from', async () => {
+    await ledger(1, 'L1');
+    await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'good', 'TG'), (2, 'bad', 'TB')");
+    await f.db.execute(
+      "CREATE TRIGGER refuse_bad BEFORE INSERT ON transaction_tags WHEN NEW.tag_id = 2 BEGIN SELECT RAISE(ABORT, 'tag 2 refused'); END",
+    );
+    serverChange('L1', 'transaction', 'OK1', { ...expense(1), tagIds: ['TG'] });
+    serverChange('L1', 'transaction', 'BAD', { ...expense(2), tagIds: ['TB'] });
+    serverChange('L1', 'transaction', 'OK3', { ...expense(3), tagIds: ['TG'] });
+    const result = await f.engine.sync('1');
+    expect(result.error).toBe('Pull blocked at change 2: tag 2 refused');
+    expect(await f.db.select('SELECT id FROM transactions')).toEqual([]);
+    expect(await f.db.select('SELECT change_id FROM sync_pull_errors')).toEqual([{ change_id: 2 }]);
+
+    await f.db.execute('DROP TRIGGER refuse_bad');
+    expect(await f.engine.pull()).toBe(3);
+    const links = await f.db.select<{ sync_id: string; tag_id: number }>(
+      'SELECT t.sync_id, tt.tag_id FROM transaction_tags tt JOIN transactions t ON t.id = tt.transaction_id ORDER BY t.id',
+    );
+    expect(links).toEqual([
+      { sync_id: 'OK1', tag_id: 1 },
+      { sync_id: 'BAD', tag_id: 2 },
+      { sync_id: 'OK3', tag_id: 1 },
+    ]);
+  });
+
   it.each([
     [
       'has-more with an empty page ends without a commit',

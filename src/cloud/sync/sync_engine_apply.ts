@@ -4,7 +4,7 @@
 // earlier in this pull (then this one, later in the log, must win again).
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder } from '../../platform/files';
-import { chunkForIn, placeholders, type SqlSession } from '../../platform/sql';
+import { chunkForIn, placeholders, type SqlParam, type SqlSession } from '../../platform/sql';
 import { clock } from '../../platform/clock';
 import { CloudConfigurationException } from '../../cloud_sync/core/cloud_sync_exception';
 import {
@@ -24,6 +24,7 @@ import { checkedAttachmentName } from '../../utils/attachment_names';
 import { secondsOf } from '../../utils/date_time';
 import type { SyncEngine } from './sync_engine';
 import { mergeDuplicateLedgers } from './sync_engine_ledger_merge';
+import { PageWrites } from './sync_engine_page_writes';
 import { Resolvers, unresolvedLedgerId, type LookupCache } from './sync_engine_resolvers';
 import { idBySyncId, stackOf } from './sync_sql';
 
@@ -88,7 +89,8 @@ export async function applyRemoteChange(
     logger.debug(tag, `pull: 本地有未推送变更,跳过 ${change.entityType}/${change.entitySyncId}`);
     return false;
   }
-  const applier = new Applier(engine, tx, cache);
+  const writes = tx instanceof PageWrites ? tx : new PageWrites(tx);
+  const applier = new Applier(engine, writes, cache);
   switch (change.entityType) {
     case 'transaction':
       await applier.transaction(change);
@@ -114,6 +116,7 @@ export async function applyRemoteChange(
       logger.warning(tag, `未知 entityType: ${change.entityType}`);
       return false;
   }
+  if (writes !== tx) await writes.flush();
   if (!own) cache?.appliedFromOthers.add(key);
   return true;
 }
@@ -162,7 +165,7 @@ class Applier {
 
   constructor(
     readonly engine: SyncEngine,
-    readonly tx: SqlSession,
+    readonly tx: PageWrites,
     readonly cache: LookupCache | null,
   ) {
     this.r = new Resolvers(tx, cache);
@@ -518,11 +521,9 @@ class Applier {
         )
       ).map((f) => f.file_name);
       await removeStoredAttachmentFiles(files);
-      await this.tx.batch([
-        { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [existing.id] },
-        { sql: 'DELETE FROM transaction_attachments WHERE transaction_id = ?', params: [existing.id] },
-        { sql: 'DELETE FROM transactions WHERE id = ?', params: [existing.id] },
-      ]);
+      await this.tx.queue('DELETE FROM transaction_tags WHERE transaction_id = ?', [existing.id]);
+      await this.tx.queue('DELETE FROM transaction_attachments WHERE transaction_id = ?', [existing.id]);
+      await this.tx.queue('DELETE FROM transactions WHERE id = ?', [existing.id]);
       this.cache?.removeTransaction(x);
       logger.debug(tag, `pull: 删除交易 ${x}`);
       return;
@@ -570,12 +571,12 @@ class Applier {
       lastEditor,
     ];
     if (existing === null) {
-      const id = await insertId(
-        this.tx,
+      const id = await this.tx.newTransactionId();
+      await this.tx.queue(
         `INSERT INTO transactions (type, amount, category_id, account_id, to_account_id, happened_at, note,
          category_sync_id_override, account_sync_id_override, to_account_sync_id_override, last_edited_by_user_id,
-         ledger_id, sync_id, created_by_user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [...common, ledgerId, x, createdBy],
+         ledger_id, sync_id, created_by_user_id, id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [...common, ledgerId, x, createdBy, id],
       );
       this.cache?.putTransaction(x, { id, createdByUserId: createdBy, ledgerId });
       await this.#syncTags(id, x, p, true);
@@ -586,7 +587,7 @@ class Applier {
     const writeCreator = existing.createdByUserId === null && createdBy !== null;
     // A row parked under no ledger takes its ledger once the reference resolves; no other move.
     const moveLedger = existing.ledgerId === unresolvedLedgerId && ledgerId !== unresolvedLedgerId;
-    await this.tx.execute(
+    await this.tx.queue(
       `UPDATE transactions SET type = ?, amount = ?, category_id = ?, account_id = ?, to_account_id = ?,
        happened_at = ?, note = ?, category_sync_id_override = ?, account_sync_id_override = ?,
        to_account_sync_id_override = ?, last_edited_by_user_id = ?
@@ -612,10 +613,8 @@ class Applier {
     isNewlyInserted: boolean,
   ): Promise<void> {
     if (!isNewlyInserted) {
-      await this.tx.batch([
-        { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
-        { sql: 'DELETE FROM transaction_tag_overrides WHERE transaction_sync_id = ?', params: [txSyncId] },
-      ]);
+      await this.tx.queue('DELETE FROM transaction_tags WHERE transaction_id = ?', [transactionId]);
+      await this.tx.queue('DELETE FROM transaction_tag_overrides WHERE transaction_sync_id = ?', [txSyncId]);
     }
     const rawIds = p.tagIds;
     const tagIds = Array.isArray(rawIds) ? rawIds.filter((t): t is string => typeof t === 'string') : [];
@@ -669,22 +668,20 @@ class Applier {
         local.add(id);
       }
     }
-    const statements = [];
     if (local.size > 0) {
-      statements.push({
-        sql: `INSERT INTO transaction_tags (transaction_id, tag_id) VALUES ${[...local].map(() => '(?, ?)').join(', ')}`,
-        params: [...local].flatMap((id) => [transactionId, id]),
-      });
+      await this.tx.queue(
+        `INSERT INTO transaction_tags (transaction_id, tag_id) VALUES ${[...local].map(() => '(?, ?)').join(', ')}`,
+        [...local].flatMap((id) => [transactionId, id]),
+      );
     }
     if (txSyncId !== '' && overrides.size > 0) {
       const now = secondsOf(clock.now());
-      statements.push({
-        sql: `INSERT OR IGNORE INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at)
-              VALUES ${[...overrides].map(() => '(?, ?, ?)').join(', ')}`,
-        params: [...overrides].flatMap((t) => [txSyncId, t, now]),
-      });
+      await this.tx.queue(
+        `INSERT OR IGNORE INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at)
+         VALUES ${[...overrides].map(() => '(?, ?, ?)').join(', ')}`,
+        [...overrides].flatMap((t) => [txSyncId, t, now]),
+      );
     }
-    if (statements.length > 0) await this.tx.batch(statements);
   }
 
   async #syncAttachments(transactionId: number, p: JsonMap, isNewlyInserted: boolean): Promise<void> {
@@ -700,7 +697,7 @@ class Applier {
       for (const r of rows) existing.set(r.file_name, { id: Number(r.id), cloud_file_id: r.cloud_file_id });
     }
     const wanted = new Set<string>();
-    const statements = [];
+    const statements: { sql: string; params: SqlParam[] }[] = [];
     for (const element of raw) {
       if (!isJsonMap(element)) throw new TypeError('an attachment is not an object');
       const fileName = optionalText(element, 'fileName') ?? '';
@@ -740,7 +737,7 @@ class Applier {
         params: ids,
       });
     }
-    if (statements.length > 0) await this.tx.batch(statements);
+    for (const st of statements) await this.tx.queue(st.sql, st.params);
     for (const [name] of removed) {
       const safe = checkedAttachmentName(name);
       if (safe === null) continue;
