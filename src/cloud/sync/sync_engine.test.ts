@@ -256,6 +256,25 @@ describe('pull', () => {
     expect(row).toEqual({ attempt_count: 2, resolved_at: null });
   });
 
+  it('an account or category written in a page is found by name by the changes after it', async () => {
+    await ledger(1, 'L1');
+    const byName = { accountName: 'Cash', categoryName: 'Food', categoryKind: 'expense' };
+    serverChange('L1', 'transaction', 'BEFORE', { ...expense(1), ...byName });
+    serverChange(null, 'account', 'A1', { name: 'Cash' });
+    serverChange(null, 'category', 'C1', { name: 'Food', kind: 'expense' });
+    serverChange('L1', 'transaction', 'AFTER', { ...expense(2), ...byName });
+    expect(await f.engine.pull()).toBe(4);
+    expect(
+      await f.db.select(
+        `SELECT t.sync_id, a.name AS account, c.name AS category FROM transactions t
+         LEFT JOIN accounts a ON a.id = t.account_id LEFT JOIN categories c ON c.id = t.category_id ORDER BY t.id`,
+      ),
+    ).toEqual([
+      { sync_id: 'BEFORE', account: null, category: null },
+      { sync_id: 'AFTER', account: 'Cash', category: 'Food' },
+    ]);
+  });
+
   it('a write refused when the page is sent blocks at the change it came from', async () => {
     await ledger(1, 'L1');
     await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'good', 'TG'), (2, 'bad', 'TB')");

@@ -147,11 +147,6 @@ async function lowestId(
   return rows.length === 0 ? null : Number(rows[0].id);
 }
 
-async function sharedExists(tx: SqlSession, table: string, syncId: string): Promise<boolean> {
-  const rows = await tx.select(`SELECT 1 AS hit FROM ${table} WHERE sync_id = ? LIMIT 1`, [syncId]);
-  return rows.length > 0;
-}
-
 async function insertId(
   tx: SqlSession,
   sql: string,
@@ -205,6 +200,7 @@ class Applier {
         tag,
         `pull: ledger.syncId=${x} 撞多行 ${rows.length},合并 dup id=[${duplicates.join(', ')}]`,
       );
+      this.cache?.forgetNames();
       await mergeDuplicateLedgers(this.tx, kept, duplicates);
     }
     this.cache?.putLedger(x, kept);
@@ -343,6 +339,7 @@ class Applier {
   }
 
   async category(change: QuillbitCloudSyncChange): Promise<void> {
+    this.cache?.forgetNames();
     const x = change.entitySyncId;
     let matched = await idBySyncId(this.tx, 'categories', x);
     if (change.action === 'delete') {
@@ -431,6 +428,7 @@ class Applier {
   // Accounts.
 
   async account(change: QuillbitCloudSyncChange): Promise<void> {
+    this.cache?.forgetNames();
     const x = change.entitySyncId;
     const ledgerId = await this.r.resolveChangeLedger(change.ledgerId);
     let id = await idBySyncId(this.tx, 'accounts', x);
@@ -503,7 +501,7 @@ class Applier {
   async #accountRef(syncId: string | null, name: string | null) {
     const id = (await this.r.resolveAccountIdBySyncId(syncId)) ?? (await this.r.resolveAccountId(name));
     const override =
-      id === null && nonEmpty(syncId) && (await sharedExists(this.tx, 'shared_ledger_accounts', syncId))
+      id === null && nonEmpty(syncId) && (await this.r.sharedExists('shared_ledger_accounts', syncId))
         ? syncId
         : null;
     return { id, override };
@@ -542,7 +540,7 @@ class Applier {
     const categoryOverride =
       categoryId === null &&
       nonEmpty(categorySyncId) &&
-      (await sharedExists(this.tx, 'shared_ledger_categories', categorySyncId))
+      (await this.r.sharedExists('shared_ledger_categories', categorySyncId))
         ? categorySyncId
         : null;
 
@@ -641,7 +639,7 @@ class Applier {
           local.add(bySync);
           continue;
         }
-        if (await sharedExists(this.tx, 'shared_ledger_tags', t)) {
+        if (await this.r.sharedExists('shared_ledger_tags', t)) {
           overrides.add(t);
           continue;
         }

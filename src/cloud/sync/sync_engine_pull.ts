@@ -267,6 +267,7 @@ async function applyPullPage(
   try {
     const { applied, skipped } = await engine.db.transaction(async (tx) => {
       const unpushed = await unpushedEntityKeys(tx, changes);
+      engine.lookupCache?.sharedSeen.clear();
       const writes = new PageWrites(tx);
       let appliedCount = 0;
       let skippedCount = 0;
