@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { SyncDiff } from '../../services/sync_service';
+import { documentsFolder } from '../../platform/files';
 import { preferenceStore } from '../../platform/preferences';
 import { PullCompleted } from './sync_events';
 import { cutStackTrace, isBusyError, retryWhenBusy } from './sync_engine_pull';
@@ -273,6 +274,29 @@ describe('pull', () => {
       { sync_id: 'BEFORE', account: null, category: null },
       { sync_id: 'AFTER', account: 'Cash', category: 'Food' },
     ]);
+  });
+
+  it('transactions deleted in a page lose every attachment file, those the page attached included', async () => {
+    await ledger(1, 'L1');
+    await f.db.execute(
+      "INSERT INTO transactions (id, ledger_id, type, amount, sync_id) VALUES (1, 1, 'expense', 1, 'X'), (2, 1, 'expense', 2, 'Y')",
+    );
+    await f.db.execute(
+      "INSERT INTO transaction_attachments (transaction_id, file_name) VALUES (1, 'x.jpg'), (2, 'y1.jpg')",
+    );
+    const files = ['x.jpg', 'y1.jpg', 'y2.jpg'];
+    for (const name of files) await documentsFolder().write(`attachments/${name}`, new Uint8Array([1]));
+    serverChange('L1', 'transaction', 'Y', {
+      ...expense(2),
+      attachments: [{ fileName: 'y1.jpg' }, { fileName: 'y2.jpg' }],
+    });
+    for (const syncId of ['X', 'Y']) {
+      serverChange('L1', 'transaction', syncId, {});
+      f.server.state.changes.push({ ...f.server.state.changes.pop()!, action: 'delete' });
+    }
+    expect(await f.engine.pull()).toBe(3);
+    expect(await f.db.select('SELECT id FROM transaction_attachments')).toEqual([]);
+    for (const name of files) expect(await documentsFolder().exists(`attachments/${name}`)).toBe(false);
   });
 
   it('a write refused when the page is sent blocks at the change it came from', async () => {

@@ -40,6 +40,30 @@ function entityKey(entityType: string, syncId: string): string {
   return `${entityType}|${syncId}`;
 }
 
+/** Before a page: the attachment names of the known transactions it deletes, one query per chunk. */
+export async function readPageAttachments(
+  tx: SqlSession,
+  cache: LookupCache,
+  changes: readonly QuillbitCloudSyncChange[],
+): Promise<void> {
+  cache.pageAttachments.clear();
+  cache.pageAttachmentsWritten.clear();
+  const ids = changes.flatMap((c) => {
+    if (c.entityType !== 'transaction' || c.action !== 'delete') return [];
+    const known = cache.transaction(c.entitySyncId);
+    return known === null ? [] : [known.id];
+  });
+  for (const id of ids) cache.pageAttachments.set(id, []);
+  for (const chunk of chunkForIn([...new Set(ids)])) {
+    const rows = await tx.select<{ transaction_id: number; file_name: string }>(
+      `SELECT transaction_id, file_name FROM transaction_attachments
+       WHERE transaction_id IN (${placeholders(chunk.length)}) ORDER BY id`,
+      chunk,
+    );
+    for (const r of rows) cache.pageAttachments.get(Number(r.transaction_id))?.push(r.file_name);
+  }
+}
+
 /** "type|syncId" of the page's entities that have an unpushed local change row. */
 export async function unpushedEntityKeys(
   tx: SqlSession,
@@ -512,12 +536,18 @@ class Applier {
     if (change.action === 'delete') {
       const existing = await this.#existingTransaction(x);
       if (existing === null) return;
-      const files = (
-        await this.tx.select<{ file_name: string }>(
-          'SELECT file_name FROM transaction_attachments WHERE transaction_id = ?',
-          [existing.id],
-        )
-      ).map((f) => f.file_name);
+      const read =
+        this.cache?.pageAttachmentsWritten.has(existing.id) === true
+          ? undefined
+          : this.cache?.pageAttachments.get(existing.id);
+      const files =
+        read ??
+        (
+          await this.tx.select<{ file_name: string }>(
+            'SELECT file_name FROM transaction_attachments WHERE transaction_id = ?',
+            [existing.id],
+          )
+        ).map((f) => f.file_name);
       await removeStoredAttachmentFiles(files);
       await this.tx.queue('DELETE FROM transaction_tags WHERE transaction_id = ?', [existing.id]);
       await this.tx.queue('DELETE FROM transaction_attachments WHERE transaction_id = ?', [existing.id]);
@@ -686,6 +716,7 @@ class Applier {
     if (!('attachments' in p)) return;
     const raw = p.attachments ?? [];
     if (!Array.isArray(raw)) throw new TypeError('"attachments" is not a list');
+    this.cache?.pageAttachmentsWritten.add(transactionId);
     const existing = new Map<string, { id: number; cloud_file_id: string | null }>();
     if (!isNewlyInserted) {
       const rows = await this.tx.select<{ id: number; file_name: string; cloud_file_id: string | null }>(

@@ -14,7 +14,7 @@ import type {
 } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import type { SqlSession } from '../../platform/sql';
 import type { SyncEngine } from './sync_engine';
-import { applyRemoteChange, unpushedEntityKeys } from './sync_engine_apply';
+import { applyRemoteChange, readPageAttachments, unpushedEntityKeys } from './sync_engine_apply';
 import { PageWrites, QueuedWriteError } from './sync_engine_page_writes';
 import { LookupCache } from './sync_engine_resolvers';
 import { stackOf } from './sync_sql';
@@ -267,7 +267,11 @@ async function applyPullPage(
   try {
     const { applied, skipped } = await engine.db.transaction(async (tx) => {
       const unpushed = await unpushedEntityKeys(tx, changes);
-      engine.lookupCache?.sharedSeen.clear();
+      const cache = engine.lookupCache;
+      if (cache !== null) {
+        cache.sharedSeen.clear();
+        await readPageAttachments(tx, cache, changes);
+      }
       const writes = new PageWrites(tx);
       let appliedCount = 0;
       let skippedCount = 0;

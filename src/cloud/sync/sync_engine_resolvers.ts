@@ -28,6 +28,10 @@ export class LookupCache {
   readonly categoriesByName = new Map<string, number | null>();
   /** "table|syncId" → whether a shared-ledger row has it; emptied at each page, as others write them. */
   readonly sharedSeen = new Map<string, boolean>();
+  /** Attachment file names of the transactions the page deletes, read once when it starts. */
+  readonly pageAttachments = new Map<number, string[]>();
+  /** Transactions whose attachment rows the page wrote: their names are read again. */
+  readonly pageAttachmentsWritten = new Set<number>();
 
   forgetNames(): void {
     this.accountsByName.clear();
