@@ -148,7 +148,8 @@ async function device(name: string) {
   return { db, repository, engine, provider };
 }
 
-const rawOnce = await rawInsertMs('raw-once.sqlite', transactionCount, false);
+const rawOnceA = await rawInsertMs('raw-once-a.sqlite', transactionCount, true);
+const rawOnceB = await rawInsertMs('raw-once-b.sqlite', transactionCount, false);
 const rawA = await rawInsertMs('raw-a.sqlite', recordChunk, true);
 const rawB = await rawInsertMs('raw-b.sqlite', pullPage, false);
 
@@ -199,7 +200,9 @@ console.log(
 console.log(
   `  B ${seconds(rawB)}  each transaction and its tag link, a commit per pulled page of ${pullPage}`,
 );
-console.log(`  (the B rows in one single transaction: ${seconds(rawOnce)}, for reference)`);
+console.log(
+  `  the same in one transaction each, commit cost left out: A ${seconds(rawOnceA)}, B ${seconds(rawOnceB)}`,
+);
 console.log('step (ratio against A, pull against B; own = the step less its server wait)');
 line('A records as changes', record, rawA);
 line(`A pushes ${push.value} changes`, push, rawA);
@@ -210,6 +213,10 @@ const engineHttpMs = push.httpMs + pull.httpMs;
 console.log(
   `goal, push + pull: ${seconds(engineMs)} against raw A + B ${seconds(rawA + rawB)} = ${ratio(engineMs, rawA + rawB)} ${verdict(engineMs, rawA + rawB)}` +
     ` (server wait ${seconds(engineHttpMs)}; own ${ratio(engineMs - engineHttpMs, rawA + rawB)})`,
+);
+console.log(
+  `for reference, push + pull against raw A + B in one transaction each: ${ratio(engineMs, rawOnceA + rawOnceB)}` +
+    ` (own ${ratio(engineMs - engineHttpMs, rawOnceA + rawOnceB)}); the difference is the commits the engine must make`,
 );
 console.log(
   `push requests carry at most ${pushBatchSize} changes; B holds ${applied} transactions and ${links} tag links`,
