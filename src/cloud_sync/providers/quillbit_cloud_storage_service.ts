@@ -104,7 +104,8 @@ export class QuillbitCloudStorageService implements CloudStorageService {
       {
         method,
         headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        // Bytes, so the large bodies (pushes, snapshots) are not checked and encoded again by fetch.
+        body: body === undefined ? undefined : new TextEncoder().encode(JSON.stringify(body)),
       },
       kind,
       this.timeouts,
