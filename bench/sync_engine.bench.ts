@@ -17,6 +17,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { SyncEngine } from '../src/cloud/sync/sync_engine';
 import { pushBatchSize } from '../src/cloud/sync/sync_engine_push';
 import { QuillbitCloudProvider } from '../src/cloud_sync/providers/quillbit_cloud_provider';
+import { pullPageSize } from '../src/cloud_sync/providers/quillbit_cloud_storage_service';
 import { QuillDatabase } from '../src/data/database';
 import { ChangeTracker } from '../src/data/repositories/change_tracker';
 import { LocalRepository } from '../src/data/repositories/local_repository';
@@ -26,8 +27,6 @@ import { logger } from '../src/services/logger_service';
 
 const transactionCount = 100_000;
 const recordChunk = 1000;
-// The client asks for pages of this size and the test server has no lower limit.
-const pullPage = 500;
 const goal = 3;
 const account = { email: 'bench@x.test', password: 'pw' };
 const dir = mkdtempSync(join(tmpdir(), 'quill-bench-sync-'));
@@ -151,7 +150,7 @@ async function device(name: string) {
 const rawOnceA = await rawInsertMs('raw-once-a.sqlite', transactionCount, true);
 const rawOnceB = await rawInsertMs('raw-once-b.sqlite', transactionCount, false);
 const rawA = await rawInsertMs('raw-a.sqlite', recordChunk, true);
-const rawB = await rawInsertMs('raw-b.sqlite', pullPage, false);
+const rawB = await rawInsertMs('raw-b.sqlite', pullPageSize, false);
 
 // Device A: its stores are installed while it works; B installs its own afterwards.
 const a = await device('a');
@@ -198,7 +197,7 @@ console.log(
   `  A ${seconds(rawA)}  each transaction, its tag link and its change row, a commit per ${recordChunk}`,
 );
 console.log(
-  `  B ${seconds(rawB)}  each transaction and its tag link, a commit per pulled page of ${pullPage}`,
+  `  B ${seconds(rawB)}  each transaction and its tag link, a commit per pulled page of ${pullPageSize}`,
 );
 console.log(
   `  the same in one transaction each, commit cost left out: A ${seconds(rawOnceA)}, B ${seconds(rawOnceB)}`,

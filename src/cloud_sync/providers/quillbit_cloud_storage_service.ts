@@ -59,7 +59,7 @@ import {
 
 export type QueryParameters = Readonly<Record<string, string>>;
 
-const pullPageSize = 500;
+export const pullPageSize = 500;
 
 function fail(prefix: string, answer: HttpAnswer): never {
   throw new CloudStorageException(prefix + extractErrorMessage(answer));
