@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { SyncDiff } from '../../services/sync_service';
+import { documentsFolder } from '../../platform/files';
 import { preferenceStore } from '../../platform/preferences';
 import { PullCompleted } from './sync_events';
 import { cutStackTrace, isBusyError, retryWhenBusy } from './sync_engine_pull';
@@ -205,6 +206,30 @@ describe('push', () => {
     expect(left.length).toBe(734);
     expect(left[0].entitySyncId).toBe('S501');
   });
+
+  it('a row recorded while a push runs waits for the next push', async () => {
+    await ledger(1, 'L1');
+    f.engine.legacyBackfillDone = true;
+    await pendingRows(600);
+    const original = f.provider.pushChanges;
+    let recorded = false;
+    f.provider.pushChanges = async (changes) => {
+      await original(changes);
+      if (recorded) return;
+      recorded = true;
+      await f.tracker.recordLedgerChange({
+        action: 'delete',
+        entityType: 'transaction',
+        entityId: 9999,
+        entitySyncId: 'LATE',
+        ledgerId: 1,
+      });
+    };
+    expect(await f.engine.push('1')).toBe(600);
+    f.provider.pushChanges = original;
+    expect((await f.tracker.getUnpushedChangesForLedger(1)).map((c) => c.entitySyncId)).toEqual(['LATE']);
+    expect(await f.engine.push('1')).toBe(1);
+  });
 });
 
 describe('pull', () => {
@@ -230,6 +255,74 @@ describe('pull', () => {
       'SELECT attempt_count, resolved_at FROM sync_pull_errors WHERE change_id = 2',
     );
     expect(row).toEqual({ attempt_count: 2, resolved_at: null });
+  });
+
+  it('an account or category written in a page is found by name by the changes after it', async () => {
+    await ledger(1, 'L1');
+    const byName = { accountName: 'Cash', categoryName: 'Food', categoryKind: 'expense' };
+    serverChange('L1', 'transaction', 'BEFORE', { ...expense(1), ...byName });
+    serverChange(null, 'account', 'A1', { name: 'Cash' });
+    serverChange(null, 'category', 'C1', { name: 'Food', kind: 'expense' });
+    serverChange('L1', 'transaction', 'AFTER', { ...expense(2), ...byName });
+    expect(await f.engine.pull()).toBe(4);
+    expect(
+      await f.db.select(
+        `SELECT t.sync_id, a.name AS account, c.name AS category FROM transactions t
+         LEFT JOIN accounts a ON a.id = t.account_id LEFT JOIN categories c ON c.id = t.category_id ORDER BY t.id`,
+      ),
+    ).toEqual([
+      { sync_id: 'BEFORE', account: null, category: null },
+      { sync_id: 'AFTER', account: 'Cash', category: 'Food' },
+    ]);
+  });
+
+  it('transactions deleted in a page lose every attachment file, those the page attached included', async () => {
+    await ledger(1, 'L1');
+    await f.db.execute(
+      "INSERT INTO transactions (id, ledger_id, type, amount, sync_id) VALUES (1, 1, 'expense', 1, 'X'), (2, 1, 'expense', 2, 'Y')",
+    );
+    await f.db.execute(
+      "INSERT INTO transaction_attachments (transaction_id, file_name) VALUES (1, 'x.jpg'), (2, 'y1.jpg')",
+    );
+    const files = ['x.jpg', 'y1.jpg', 'y2.jpg'];
+    for (const name of files) await documentsFolder().write(`attachments/${name}`, new Uint8Array([1]));
+    serverChange('L1', 'transaction', 'Y', {
+      ...expense(2),
+      attachments: [{ fileName: 'y1.jpg' }, { fileName: 'y2.jpg' }],
+    });
+    for (const syncId of ['X', 'Y']) {
+      serverChange('L1', 'transaction', syncId, {});
+      f.server.state.changes.push({ ...f.server.state.changes.pop()!, action: 'delete' });
+    }
+    expect(await f.engine.pull()).toBe(3);
+    expect(await f.db.select('SELECT id FROM transaction_attachments')).toEqual([]);
+    for (const name of files) expect(await documentsFolder().exists(`attachments/${name}`)).toBe(false);
+  });
+
+  it('a write refused when the page is sent blocks at the change it came from', async () => {
+    await ledger(1, 'L1');
+    await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'good', 'TG'), (2, 'bad', 'TB')");
+    await f.db.execute(
+      "CREATE TRIGGER refuse_bad BEFORE INSERT ON transaction_tags WHEN NEW.tag_id = 2 BEGIN SELECT RAISE(ABORT, 'tag 2 refused'); END",
+    );
+    serverChange('L1', 'transaction', 'OK1', { ...expense(1), tagIds: ['TG'] });
+    serverChange('L1', 'transaction', 'BAD', { ...expense(2), tagIds: ['TB'] });
+    serverChange('L1', 'transaction', 'OK3', { ...expense(3), tagIds: ['TG'] });
+    const result = await f.engine.sync('1');
+    expect(result.error).toBe('Pull blocked at change 2: tag 2 refused');
+    expect(await f.db.select('SELECT id FROM transactions')).toEqual([]);
+    expect(await f.db.select('SELECT change_id FROM sync_pull_errors')).toEqual([{ change_id: 2 }]);
+
+    await f.db.execute('DROP TRIGGER refuse_bad');
+    expect(await f.engine.pull()).toBe(3);
+    const links = await f.db.select<{ sync_id: string; tag_id: number }>(
+      'SELECT t.sync_id, tt.tag_id FROM transaction_tags tt JOIN transactions t ON t.id = tt.transaction_id ORDER BY t.id',
+    );
+    expect(links).toEqual([
+      { sync_id: 'OK1', tag_id: 1 },
+      { sync_id: 'BAD', tag_id: 2 },
+      { sync_id: 'OK3', tag_id: 1 },
+    ]);
   });
 
   it.each([

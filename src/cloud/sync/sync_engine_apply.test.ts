@@ -84,6 +84,31 @@ const cases: ApplyCase[] = [
     },
   },
   {
+    name: 'new transactions never take the id of a deleted one, and a second change to one updates it',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'a', 'L')");
+      await sql("INSERT INTO transactions (id, ledger_id, type, amount) VALUES (7, 1, 'expense', 1)");
+      await sql('DELETE FROM transactions');
+    },
+    run: () =>
+      apply(
+        change('transaction', 'X', tx(5)),
+        change('tag', 'T', { name: 'trip' }),
+        change('transaction', 'Y', tx(6, { tagIds: ['T'], tags: 'trip' })),
+        change('transaction', 'X', tx(8, { tagIds: ['T'], tags: 'trip' })),
+      ),
+    check: async () => {
+      expect(await rows('SELECT id, sync_id, amount FROM transactions ORDER BY id')).toEqual([
+        { id: 8, sync_id: 'X', amount: 8 },
+        { id: 9, sync_id: 'Y', amount: 6 },
+      ]);
+      expect(await rows('SELECT transaction_id FROM transaction_tags ORDER BY transaction_id')).toEqual([
+        { transaction_id: 8 },
+        { transaction_id: 9 },
+      ]);
+    },
+  },
+  {
     name: 'an unmatched parentName gives no parent and keeps the level',
     setup: async () => {
       await sql("INSERT INTO categories (id, name, kind) VALUES (1, 'Food', 'income')");

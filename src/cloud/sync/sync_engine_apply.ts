@@ -4,7 +4,7 @@
 // earlier in this pull (then this one, later in the log, must win again).
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder } from '../../platform/files';
-import { chunkForIn, placeholders, type SqlSession } from '../../platform/sql';
+import { chunkForIn, placeholders, type SqlParam, type SqlSession } from '../../platform/sql';
 import { clock } from '../../platform/clock';
 import { CloudConfigurationException } from '../../cloud_sync/core/cloud_sync_exception';
 import {
@@ -24,6 +24,7 @@ import { checkedAttachmentName } from '../../utils/attachment_names';
 import { secondsOf } from '../../utils/date_time';
 import type { SyncEngine } from './sync_engine';
 import { mergeDuplicateLedgers } from './sync_engine_ledger_merge';
+import { PageWrites } from './sync_engine_page_writes';
 import { Resolvers, unresolvedLedgerId, type LookupCache } from './sync_engine_resolvers';
 import { idBySyncId, stackOf } from './sync_sql';
 
@@ -37,6 +38,30 @@ export interface CustomIconDownloadJob {
 
 function entityKey(entityType: string, syncId: string): string {
   return `${entityType}|${syncId}`;
+}
+
+/** Before a page: the attachment names of the known transactions it deletes, one query per chunk. */
+export async function readPageAttachments(
+  tx: SqlSession,
+  cache: LookupCache,
+  changes: readonly QuillbitCloudSyncChange[],
+): Promise<void> {
+  cache.pageAttachments.clear();
+  cache.pageAttachmentsWritten.clear();
+  const ids = changes.flatMap((c) => {
+    if (c.entityType !== 'transaction' || c.action !== 'delete') return [];
+    const known = cache.transaction(c.entitySyncId);
+    return known === null ? [] : [known.id];
+  });
+  for (const id of ids) cache.pageAttachments.set(id, []);
+  for (const chunk of chunkForIn([...new Set(ids)])) {
+    const rows = await tx.select<{ transaction_id: number; file_name: string }>(
+      `SELECT transaction_id, file_name FROM transaction_attachments
+       WHERE transaction_id IN (${placeholders(chunk.length)}) ORDER BY id`,
+      chunk,
+    );
+    for (const r of rows) cache.pageAttachments.get(Number(r.transaction_id))?.push(r.file_name);
+  }
 }
 
 /** "type|syncId" of the page's entities that have an unpushed local change row. */
@@ -88,7 +113,8 @@ export async function applyRemoteChange(
     logger.debug(tag, `pull: 本地有未推送变更,跳过 ${change.entityType}/${change.entitySyncId}`);
     return false;
   }
-  const applier = new Applier(engine, tx, cache);
+  const writes = tx instanceof PageWrites ? tx : new PageWrites(tx);
+  const applier = new Applier(engine, writes, cache);
   switch (change.entityType) {
     case 'transaction':
       await applier.transaction(change);
@@ -114,6 +140,7 @@ export async function applyRemoteChange(
       logger.warning(tag, `未知 entityType: ${change.entityType}`);
       return false;
   }
+  if (writes !== tx) await writes.flush();
   if (!own) cache?.appliedFromOthers.add(key);
   return true;
 }
@@ -144,11 +171,6 @@ async function lowestId(
   return rows.length === 0 ? null : Number(rows[0].id);
 }
 
-async function sharedExists(tx: SqlSession, table: string, syncId: string): Promise<boolean> {
-  const rows = await tx.select(`SELECT 1 AS hit FROM ${table} WHERE sync_id = ? LIMIT 1`, [syncId]);
-  return rows.length > 0;
-}
-
 async function insertId(
   tx: SqlSession,
   sql: string,
@@ -162,7 +184,7 @@ class Applier {
 
   constructor(
     readonly engine: SyncEngine,
-    readonly tx: SqlSession,
+    readonly tx: PageWrites,
     readonly cache: LookupCache | null,
   ) {
     this.r = new Resolvers(tx, cache);
@@ -202,6 +224,7 @@ class Applier {
         tag,
         `pull: ledger.syncId=${x} 撞多行 ${rows.length},合并 dup id=[${duplicates.join(', ')}]`,
       );
+      this.cache?.forgetNames();
       await mergeDuplicateLedgers(this.tx, kept, duplicates);
     }
     this.cache?.putLedger(x, kept);
@@ -340,6 +363,7 @@ class Applier {
   }
 
   async category(change: QuillbitCloudSyncChange): Promise<void> {
+    this.cache?.forgetNames();
     const x = change.entitySyncId;
     let matched = await idBySyncId(this.tx, 'categories', x);
     if (change.action === 'delete') {
@@ -428,6 +452,7 @@ class Applier {
   // Accounts.
 
   async account(change: QuillbitCloudSyncChange): Promise<void> {
+    this.cache?.forgetNames();
     const x = change.entitySyncId;
     const ledgerId = await this.r.resolveChangeLedger(change.ledgerId);
     let id = await idBySyncId(this.tx, 'accounts', x);
@@ -500,7 +525,7 @@ class Applier {
   async #accountRef(syncId: string | null, name: string | null) {
     const id = (await this.r.resolveAccountIdBySyncId(syncId)) ?? (await this.r.resolveAccountId(name));
     const override =
-      id === null && nonEmpty(syncId) && (await sharedExists(this.tx, 'shared_ledger_accounts', syncId))
+      id === null && nonEmpty(syncId) && (await this.r.sharedExists('shared_ledger_accounts', syncId))
         ? syncId
         : null;
     return { id, override };
@@ -511,18 +536,22 @@ class Applier {
     if (change.action === 'delete') {
       const existing = await this.#existingTransaction(x);
       if (existing === null) return;
-      const files = (
-        await this.tx.select<{ file_name: string }>(
-          'SELECT file_name FROM transaction_attachments WHERE transaction_id = ?',
-          [existing.id],
-        )
-      ).map((f) => f.file_name);
+      const read =
+        this.cache?.pageAttachmentsWritten.has(existing.id) === true
+          ? undefined
+          : this.cache?.pageAttachments.get(existing.id);
+      const files =
+        read ??
+        (
+          await this.tx.select<{ file_name: string }>(
+            'SELECT file_name FROM transaction_attachments WHERE transaction_id = ?',
+            [existing.id],
+          )
+        ).map((f) => f.file_name);
       await removeStoredAttachmentFiles(files);
-      await this.tx.batch([
-        { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [existing.id] },
-        { sql: 'DELETE FROM transaction_attachments WHERE transaction_id = ?', params: [existing.id] },
-        { sql: 'DELETE FROM transactions WHERE id = ?', params: [existing.id] },
-      ]);
+      await this.tx.queue('DELETE FROM transaction_tags WHERE transaction_id = ?', [existing.id]);
+      await this.tx.queue('DELETE FROM transaction_attachments WHERE transaction_id = ?', [existing.id]);
+      await this.tx.queue('DELETE FROM transactions WHERE id = ?', [existing.id]);
       this.cache?.removeTransaction(x);
       logger.debug(tag, `pull: 删除交易 ${x}`);
       return;
@@ -541,7 +570,7 @@ class Applier {
     const categoryOverride =
       categoryId === null &&
       nonEmpty(categorySyncId) &&
-      (await sharedExists(this.tx, 'shared_ledger_categories', categorySyncId))
+      (await this.r.sharedExists('shared_ledger_categories', categorySyncId))
         ? categorySyncId
         : null;
 
@@ -570,12 +599,12 @@ class Applier {
       lastEditor,
     ];
     if (existing === null) {
-      const id = await insertId(
-        this.tx,
+      const id = await this.tx.newTransactionId();
+      await this.tx.queue(
         `INSERT INTO transactions (type, amount, category_id, account_id, to_account_id, happened_at, note,
          category_sync_id_override, account_sync_id_override, to_account_sync_id_override, last_edited_by_user_id,
-         ledger_id, sync_id, created_by_user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [...common, ledgerId, x, createdBy],
+         ledger_id, sync_id, created_by_user_id, id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [...common, ledgerId, x, createdBy, id],
       );
       this.cache?.putTransaction(x, { id, createdByUserId: createdBy, ledgerId });
       await this.#syncTags(id, x, p, true);
@@ -586,7 +615,7 @@ class Applier {
     const writeCreator = existing.createdByUserId === null && createdBy !== null;
     // A row parked under no ledger takes its ledger once the reference resolves; no other move.
     const moveLedger = existing.ledgerId === unresolvedLedgerId && ledgerId !== unresolvedLedgerId;
-    await this.tx.execute(
+    await this.tx.queue(
       `UPDATE transactions SET type = ?, amount = ?, category_id = ?, account_id = ?, to_account_id = ?,
        happened_at = ?, note = ?, category_sync_id_override = ?, account_sync_id_override = ?,
        to_account_sync_id_override = ?, last_edited_by_user_id = ?
@@ -612,10 +641,8 @@ class Applier {
     isNewlyInserted: boolean,
   ): Promise<void> {
     if (!isNewlyInserted) {
-      await this.tx.batch([
-        { sql: 'DELETE FROM transaction_tags WHERE transaction_id = ?', params: [transactionId] },
-        { sql: 'DELETE FROM transaction_tag_overrides WHERE transaction_sync_id = ?', params: [txSyncId] },
-      ]);
+      await this.tx.queue('DELETE FROM transaction_tags WHERE transaction_id = ?', [transactionId]);
+      await this.tx.queue('DELETE FROM transaction_tag_overrides WHERE transaction_sync_id = ?', [txSyncId]);
     }
     const rawIds = p.tagIds;
     const tagIds = Array.isArray(rawIds) ? rawIds.filter((t): t is string => typeof t === 'string') : [];
@@ -642,7 +669,7 @@ class Applier {
           local.add(bySync);
           continue;
         }
-        if (await sharedExists(this.tx, 'shared_ledger_tags', t)) {
+        if (await this.r.sharedExists('shared_ledger_tags', t)) {
           overrides.add(t);
           continue;
         }
@@ -669,28 +696,27 @@ class Applier {
         local.add(id);
       }
     }
-    const statements = [];
     if (local.size > 0) {
-      statements.push({
-        sql: `INSERT INTO transaction_tags (transaction_id, tag_id) VALUES ${[...local].map(() => '(?, ?)').join(', ')}`,
-        params: [...local].flatMap((id) => [transactionId, id]),
-      });
+      await this.tx.queue(
+        `INSERT INTO transaction_tags (transaction_id, tag_id) VALUES ${[...local].map(() => '(?, ?)').join(', ')}`,
+        [...local].flatMap((id) => [transactionId, id]),
+      );
     }
     if (txSyncId !== '' && overrides.size > 0) {
       const now = secondsOf(clock.now());
-      statements.push({
-        sql: `INSERT OR IGNORE INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at)
-              VALUES ${[...overrides].map(() => '(?, ?, ?)').join(', ')}`,
-        params: [...overrides].flatMap((t) => [txSyncId, t, now]),
-      });
+      await this.tx.queue(
+        `INSERT OR IGNORE INTO transaction_tag_overrides (transaction_sync_id, tag_sync_id, created_at)
+         VALUES ${[...overrides].map(() => '(?, ?, ?)').join(', ')}`,
+        [...overrides].flatMap((t) => [txSyncId, t, now]),
+      );
     }
-    if (statements.length > 0) await this.tx.batch(statements);
   }
 
   async #syncAttachments(transactionId: number, p: JsonMap, isNewlyInserted: boolean): Promise<void> {
     if (!('attachments' in p)) return;
     const raw = p.attachments ?? [];
     if (!Array.isArray(raw)) throw new TypeError('"attachments" is not a list');
+    this.cache?.pageAttachmentsWritten.add(transactionId);
     const existing = new Map<string, { id: number; cloud_file_id: string | null }>();
     if (!isNewlyInserted) {
       const rows = await this.tx.select<{ id: number; file_name: string; cloud_file_id: string | null }>(
@@ -700,7 +726,7 @@ class Applier {
       for (const r of rows) existing.set(r.file_name, { id: Number(r.id), cloud_file_id: r.cloud_file_id });
     }
     const wanted = new Set<string>();
-    const statements = [];
+    const statements: { sql: string; params: SqlParam[] }[] = [];
     for (const element of raw) {
       if (!isJsonMap(element)) throw new TypeError('an attachment is not an object');
       const fileName = optionalText(element, 'fileName') ?? '';
@@ -740,7 +766,7 @@ class Applier {
         params: ids,
       });
     }
-    if (statements.length > 0) await this.tx.batch(statements);
+    for (const st of statements) await this.tx.queue(st.sql, st.params);
     for (const [name] of removed) {
       const safe = checkedAttachmentName(name);
       if (safe === null) continue;

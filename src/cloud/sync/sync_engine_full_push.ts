@@ -1,7 +1,8 @@
 // The full push: a whole ledger to a server that lacks it. The ledger is created there, a JSON
 // snapshot goes up as one change, the attachment files follow, and then an upsert per ledger,
 // budget and transaction in requests of 500. Only the change rows that were pending before the
-// entity pass are marked pushed: a row written during the pass goes out with the next push.
+// entity pass are marked pushed (those up to the newest id then, in one statement): a row written
+// during the pass goes out with the next push.
 import { v4 as uuidv4 } from 'uuid';
 import {
   accounts,
@@ -109,13 +110,25 @@ export async function _doFullPush(engine: SyncEngine, ledgerId: number): Promise
   } catch (error) {
     logger.error(tag, '附件上传失败（不阻塞推送）', error, stackOf(error));
   }
-  const unpushed = await engine.changeTracker.getUnpushedChangesForLedger(ledgerId);
+  // The rows pending now, by id: their count and newest id, not the rows themselves.
+  const [pending] = await engine.db.select<{ n: number; last: number | null }>(
+    'SELECT COUNT(*) AS n, MAX(id) AS last FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
+    [ledgerId],
+  );
   await _pushAllEntities(engine, ledger);
-  const marked = unpushed.filter((c) => c.action !== 'delete').map((c) => c.id);
-  await engine.changeTracker.markPushed(marked);
+  const marked =
+    pending.last === null
+      ? 0
+      : (
+          await engine.db.execute(
+            `UPDATE local_changes SET pushed_at = ? WHERE pushed_at IS NULL AND ledger_id = ? AND id <= ?
+             AND action <> 'delete'`,
+            [secondsOf(clock.now()), ledgerId, pending.last],
+          )
+        ).changes;
   logger.info(
     tag,
-    `全量推送完成 ledger=${ledger.name},markPushed ${marked.length}/${unpushed.length}(剩余 delete change 留给 _push)`,
+    `全量推送完成 ledger=${ledger.name},markPushed ${marked}/${Number(pending.n)}(剩余 delete change 留给 _push)`,
   );
 }
 

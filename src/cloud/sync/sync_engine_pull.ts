@@ -14,7 +14,8 @@ import type {
 } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import type { SqlSession } from '../../platform/sql';
 import type { SyncEngine } from './sync_engine';
-import { applyRemoteChange, unpushedEntityKeys } from './sync_engine_apply';
+import { applyRemoteChange, readPageAttachments, unpushedEntityKeys } from './sync_engine_apply';
+import { PageWrites, QueuedWriteError } from './sync_engine_page_writes';
 import { LookupCache } from './sync_engine_resolvers';
 import { stackOf } from './sync_sql';
 
@@ -266,19 +267,30 @@ async function applyPullPage(
   try {
     const { applied, skipped } = await engine.db.transaction(async (tx) => {
       const unpushed = await unpushedEntityKeys(tx, changes);
+      const cache = engine.lookupCache;
+      if (cache !== null) {
+        cache.sharedSeen.clear();
+        await readPageAttachments(tx, cache, changes);
+      }
+      const writes = new PageWrites(tx);
       let appliedCount = 0;
       let skippedCount = 0;
       for (const change of changes) {
         current = change;
-        if (await applyOneWithBusyRetry(engine, tx, change, unpushed)) appliedCount += 1;
+        writes.change = change;
+        if (await applyOneWithBusyRetry(engine, writes, change, unpushed)) appliedCount += 1;
         else skippedCount += 1;
       }
+      await writes.flush();
       return { applied: appliedCount, skipped: skippedCount };
     });
     if (skipped > 0) logger.info(tag, `pull: 应用 ${applied} / 跳过 ${skipped} (本页)`);
     return { applied, blocked: null };
-  } catch (error) {
-    const failed = current as QuillbitCloudSyncChange | null;
+  } catch (caught) {
+    // A queued write fails later than the change it belongs to: charge that change.
+    const queued = caught instanceof QueuedWriteError;
+    const failed = queued ? caught.change : (current as QuillbitCloudSyncChange | null);
+    const error = queued ? caught.failure : caught;
     logger.error(
       tag,
       `本页 apply 抛错 change_id=${failed?.changeId ?? null} type=${failed?.entityType ?? null}`,

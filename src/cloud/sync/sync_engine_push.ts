@@ -1,8 +1,9 @@
 // The push: unpushed change rows go to the server in requests of at most 500 entries, user-wide
 // rows first; each request's rows are marked pushed once that request succeeded, so a failure
-// leaves exactly the rows it carried (and those after them) for the next push.
+// leaves exactly the rows it carried (and those after them) for the next push. Rows are read one
+// batch at a time by id, so a long log never sits in memory whole.
 import { v4 as uuidv4 } from 'uuid';
-import type { LocalChange } from '../../data/database';
+import { localChanges, mapRow, type LocalChange } from '../../data/database';
 import { logger } from '../../services/logger_service';
 import type { QuillbitCloudChangeEnvelope } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import { placeholders } from '../../platform/sql';
@@ -18,16 +19,45 @@ function parseLedgerId(text: string): number {
   return parseDecimal(text) ?? -1;
 }
 
-/** Sends the rows in batches; the rows of each batch are marked once its request succeeded. */
+/** Up to one batch of the ledger's unpushed rows with ids in (`afterId`, `lastId`], oldest first. */
+async function unpushedBatch(
+  engine: SyncEngine,
+  ledgerId: number,
+  afterId: number,
+  lastId: number,
+): Promise<LocalChange[]> {
+  const rows = await engine.db.select(
+    `SELECT * FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ? AND id > ? AND id <= ?
+     ORDER BY id LIMIT ?`,
+    [ledgerId, afterId, lastId, pushBatchSize],
+  );
+  return rows.map((r) => mapRow(localChanges, r));
+}
+
+/** The newest unpushed row id of the ledger, or null: a push sends the rows present when it began. */
+async function lastUnpushedId(engine: SyncEngine, ledgerId: number): Promise<number | null> {
+  const [row] = await engine.db.select<{ last: number | null }>(
+    'SELECT MAX(id) AS last FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
+    [ledgerId],
+  );
+  return row.last === null ? null : Number(row.last);
+}
+
+/**
+ * Sends the ledger's unpushed rows up to `lastId`, read by id one batch at a time (only one batch
+ * is held); the rows of each batch are marked once its request succeeded.
+ */
 async function sendRows(
   engine: SyncEngine,
-  rows: readonly LocalChange[],
   ledgerId: number,
+  lastId: number,
   ledgerRef: string | null,
 ): Promise<number> {
   let sent = 0;
-  for (let i = 0; i < rows.length; i += pushBatchSize) {
-    const batch = rows.slice(i, i + pushBatchSize);
+  let afterId = 0;
+  for (;;) {
+    const batch = await unpushedBatch(engine, ledgerId, afterId, lastId);
+    if (batch.length === 0) return sent;
     const upserts = batch.filter((r) => r.action !== 'delete');
     const payloads = await serializeForPush(engine.db, engine.provider, ledgerId, upserts);
     const entries: QuillbitCloudChangeEnvelope[] = batch.map((r) => {
@@ -45,8 +75,8 @@ async function sendRows(
     await engine.provider.pushChanges(entries);
     await engine.changeTracker.markPushed(batch.map((r) => r.id));
     sent += batch.length;
+    afterId = batch[batch.length - 1].id;
   }
-  return sent;
 }
 
 export function push(engine: SyncEngine, ledgerIdText: string): Promise<number> {
@@ -73,23 +103,27 @@ async function pushBody(engine: SyncEngine, ledgerIdText: string): Promise<numbe
     [ledgerId],
   );
   const ledgerGone = ledgerRows.length === 0;
-  const rows = await engine.changeTracker.getUnpushedChangesForLedger(ledgerId);
-  if (rows.length === 0) {
+  const lastId = await lastUnpushedId(engine, ledgerId);
+  if (lastId === null) {
     if (ledgerGone) logger.warning(tag, `push: 本地账本 ${ledgerIdText} 已删除且无待推送变更,跳过`);
     else logger.debug(tag, `push: 无 ledger-scope 待推变更(user-global 已推 ${m} 条)`);
     return m;
   }
   let ledgerRef = ledgerRows[0]?.sync_id || null;
   if (ledgerGone) {
-    const fallback =
-      rows.find((r) => r.entityType === 'ledger_snapshot' && r.action === 'delete')?.entitySyncId ?? null;
+    const [snapshotDelete] = await engine.db.select<{ entity_sync_id: string }>(
+      `SELECT entity_sync_id FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ? AND id <= ?
+       AND entity_type = 'ledger_snapshot' AND action = 'delete' ORDER BY id LIMIT 1`,
+      [ledgerId, lastId],
+    );
+    const fallback = snapshotDelete?.entity_sync_id ?? null;
     logger.info(
       tag,
-      `push: 本地账本 ${ledgerIdText} 已删除,但还有 ${rows.length} 条未推送变更(应包含 ledger_snapshot:delete),从 snapshot change 拿到 ledgerSyncId=${fallback},继续 push`,
+      `push: 本地账本 ${ledgerIdText} 已删除,但还有未推送变更(应包含 ledger_snapshot:delete),从 snapshot change 拿到 ledgerSyncId=${fallback},继续 push`,
     );
     ledgerRef = fallback;
   }
-  const n = await sendRows(engine, rows, ledgerId, ledgerRef ?? ledgerIdText);
+  const n = await sendRows(engine, ledgerId, lastId, ledgerRef ?? ledgerIdText);
   logger.info(tag, `push: 推送 ${n} 条 ledger-scope 变更 + 本会话 user-global ${m} 条`);
   return n + m;
 }
@@ -115,12 +149,12 @@ async function userGlobalBody(engine: SyncEngine): Promise<number> {
     await backfillLegacyUserGlobalChanges(engine);
     engine.legacyBackfillDone = true;
   }
-  const rows = await engine.changeTracker.getUnpushedChangesForLedger(0);
-  if (rows.length === 0) {
+  const lastId = await lastUnpushedId(engine, 0);
+  if (lastId === null) {
     logger.debug(tag, 'pushUserGlobalEntities: 无未推 user-global change');
     return 0;
   }
-  const n = await sendRows(engine, rows, 0, null);
+  const n = await sendRows(engine, 0, lastId, null);
   logger.info(tag, `pushUserGlobalEntities: 推送 ${n} 条 user-global change`);
   return n;
 }

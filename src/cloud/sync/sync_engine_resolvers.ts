@@ -23,6 +23,20 @@ export class LookupCache {
   readonly transactions = new Map<string, TxCacheEntry>();
   /** "type|syncId" of entities another device's change set during this pull. */
   readonly appliedFromOthers = new Set<string>();
+  /** Name lookups (null: none of that name); emptied whenever an account or category is written. */
+  readonly accountsByName = new Map<string, number | null>();
+  readonly categoriesByName = new Map<string, number | null>();
+  /** "table|syncId" → whether a shared-ledger row has it; emptied at each page, as others write them. */
+  readonly sharedSeen = new Map<string, boolean>();
+  /** Attachment file names of the transactions the page deletes, read once when it starts. */
+  readonly pageAttachments = new Map<number, string[]>();
+  /** Transactions whose attachment rows the page wrote: their names are read again. */
+  readonly pageAttachmentsWritten = new Set<number>();
+
+  forgetNames(): void {
+    this.accountsByName.clear();
+    this.categoriesByName.clear();
+  }
 
   async prime(session: SqlSession): Promise<void> {
     const fill = async (table: string, into: Map<string, number>) => {
@@ -149,11 +163,27 @@ export class Resolvers {
   /** The lowest-id account of that name, across ledgers and types. */
   async resolveAccountId(name: string | null | undefined): Promise<number | null> {
     if (!name) return null;
+    const cached = this.cache?.accountsByName.get(name);
+    if (cached !== undefined) return cached;
     const rows = await this.session.select<{ id: number }>(
       'SELECT id FROM accounts WHERE name = ? ORDER BY id LIMIT 1',
       [name],
     );
-    return rows.length === 0 ? null : Number(rows[0].id);
+    const id = rows.length === 0 ? null : Number(rows[0].id);
+    this.cache?.accountsByName.set(name, id);
+    return id;
+  }
+
+  /** Whether a row of the shared-ledger `table` carries `syncId`. */
+  async sharedExists(table: string, syncId: string): Promise<boolean> {
+    const key = `${table}|${syncId}`;
+    const cached = this.cache?.sharedSeen.get(key);
+    if (cached !== undefined) return cached;
+    const rows = await this.session.select(`SELECT 1 AS hit FROM ${table} WHERE sync_id = ? LIMIT 1`, [
+      syncId,
+    ]);
+    this.cache?.sharedSeen.set(key, rows.length > 0);
+    return rows.length > 0;
   }
 
   /** The category of that name (and kind, when given) that the shared name rule picks. */
@@ -162,6 +192,9 @@ export class Resolvers {
     name: string | null | undefined,
   ): Promise<number | null> {
     if (!name) return null;
+    const key = `${kind ?? ''}|${name}`;
+    const cached = this.cache?.categoriesByName.get(key);
+    if (cached !== undefined) return cached;
     const rows = await this.session.select<{
       id: number;
       name: string;
@@ -179,6 +212,8 @@ export class Resolvers {
       kind: r.kind,
       parentId: r.parent_id === null ? null : Number(r.parent_id),
     }));
-    return pickCategoryByName(candidates, name, { kind })?.id ?? null;
+    const id = pickCategoryByName(candidates, name, { kind })?.id ?? null;
+    this.cache?.categoriesByName.set(key, id);
+    return id;
   }
 }

@@ -59,7 +59,7 @@ import {
 
 export type QueryParameters = Readonly<Record<string, string>>;
 
-const pullPageSize = 500;
+export const pullPageSize = 500;
 
 function fail(prefix: string, answer: HttpAnswer): never {
   throw new CloudStorageException(prefix + extractErrorMessage(answer));
@@ -104,7 +104,8 @@ export class QuillbitCloudStorageService implements CloudStorageService {
       {
         method,
         headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        // Bytes, so the large bodies (pushes, snapshots) are not checked and encoded again by fetch.
+        body: body === undefined ? undefined : new TextEncoder().encode(JSON.stringify(body)),
       },
       kind,
       this.timeouts,
