@@ -10,6 +10,7 @@ import { aiSettingsMessages, type AiSettingsMessages } from './ai_settings';
 import { annualReportMessages, type AnnualReportMessages } from './annual_report';
 import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
+import { cloudServiceMessages, type CloudServiceMessages } from './cloud_service';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
 import { dataImportMessages, type DataImportMessages } from './data_import';
@@ -34,6 +35,7 @@ export type Messages = AiChatMessages &
   AnnualReportMessages &
   AboutMessages &
   AppLinkMessages &
+  CloudServiceMessages &
   CommonMessages &
   ConfigBackupMessages &
   DataImportMessages &
@@ -53,6 +55,7 @@ export type Messages = AiChatMessages &
 export const messages: ByLanguage<Messages> = {
   zh: {
     ...commonMessages.zh,
+    ...cloudServiceMessages.zh,
     ...transactionMessages.zh,
     ...appLinkMessages.zh,
     ...annualReportMessages.zh,
@@ -78,6 +81,7 @@ export const messages: ByLanguage<Messages> = {
   },
   zh_TW: {
     ...commonMessages.zh_TW,
+    ...cloudServiceMessages.zh_TW,
     ...transactionMessages.zh_TW,
     ...appLinkMessages.zh_TW,
     ...annualReportMessages.zh_TW,
@@ -103,6 +107,7 @@ export const messages: ByLanguage<Messages> = {
   },
   en: {
     ...commonMessages.en,
+    ...cloudServiceMessages.en,
     ...transactionMessages.en,
     ...appLinkMessages.en,
     ...annualReportMessages.en,

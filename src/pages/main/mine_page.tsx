@@ -44,6 +44,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { automationPagePath } from '../automation/automation_navigation';
 import { annualReportPath } from '../report/annual_report_page';
 import { MinePageHeader } from './mine_page_header';
+import { cloudPaths } from '../cloud/cloud_paths';
 import { appDownloadUrl, cloudServiceSubtitle, syncRow, type Loaded } from './mine_page_rules';
 import { mineTexts, type MineTexts } from './mine_texts';
 
@@ -255,7 +256,7 @@ export function MinePage() {
             icon={<CloudOutlinedIcon />}
             title={texts.cloudService}
             subtitle={cloudServiceSubtitle(texts, config, null)}
-            enabled={false}
+            onTap={() => void navigate(cloudPaths.service)}
           />,
           <SyncRow key="sync" texts={texts} />,
         ]}
