@@ -1,6 +1,7 @@
 // Configuring one backend: its dialog pre-filled from the stored configuration, the checks, storing
 // without activating, and for the self-hosted server the sign-in that follows.
 import type { Atom } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import type { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -21,6 +22,7 @@ import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../prov
 import type { Store } from '../../providers/store';
 import { syncServiceProvider } from '../../providers/sync_service_provider';
 import { logger } from '../../services/logger_service';
+import type { SyncService } from '../../services/sync_service';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { showToast } from '../../widgets/ui/toast';
 import { showConfigDialog } from './config_dialogs';
@@ -83,9 +85,8 @@ async function signInAfterSave(config: CloudServiceConfig, ctx: ConfigFlowContex
     store.set(activeCloudConfigProvider);
     const active = await store.get(activeCloudConfigProvider);
     if (active.type === CloudBackendType.quillbitCloud) {
-      await store.get(quillbitCloudProviderInstance);
       await store.set(autoSyncSetterProvider, true);
-      startFirstUpload(store);
+      startFirstUpload(store, await settledSyncService(store));
     }
     if (ctx.isShown()) showToast(t.cloudSvcLoginSuccessful);
   } catch (error) {
@@ -94,8 +95,17 @@ async function signInAfterSave(config: CloudServiceConfig, ctx: ConfigFlowContex
   }
 }
 
-function startFirstUpload(store: Store): void {
-  const service = store.get(syncServiceProvider);
+const instanceLoad = loadable(quillbitCloudProviderInstance);
+
+/** The sync service once the rebuilt server provider is ready (before that it is the local-only one). */
+async function settledSyncService(store: Store): Promise<SyncService> {
+  await store.get(quillbitCloudProviderInstance);
+  // The service reads the provider's loaded state, which follows its promise a task later.
+  while (store.get(instanceLoad).state === 'loading') await new Promise((r) => setTimeout(r, 0));
+  return store.get(syncServiceProvider);
+}
+
+function startFirstUpload(store: Store, service: SyncService): void {
   const ledgerId = store.get(currentLedgerIdProvider);
   service.uploadCurrentLedger(ledgerId).then(
     () => {
