@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { loadable } from 'jotai/utils';
+import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { nodeSocketFactory } from '../../../test/support/sync_server_provider';
@@ -82,11 +83,16 @@ const webdavConfig = () =>
   });
 
 function showPage() {
-  renderInApp(app.store, <CloudServicePage />);
+  renderInApp(
+    app.store,
+    <MemoryRouter>
+      <CloudServicePage />
+    </MemoryRouter>,
+  );
 }
 
 const card = (title: string) => screen.getByTestId(`service-card-${title}`);
-const pill = () => within(screen.getByTestId('connection-status')).getByRole('status', { hidden: true });
+const pill = () => screen.getByTestId('connection-pill');
 
 async function untilNoDialog() {
   await waitFor(() => expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(0));

@@ -33,6 +33,7 @@ import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useGoBack } from '../budget/budget_navigation';
 import { backendLook, type BackendLook } from './backend_look';
 import { runConfigFlow } from './config_flow';
 import type { ConfigurableKind } from './config_result';
@@ -152,13 +153,19 @@ function ServiceCard({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
+              component="div"
               variant="titleMedium"
               noWrap
               sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
             >
               {title}
             </Typography>
-            <Typography variant="bodySmall" noWrap sx={{ color: QuillTokens.textSecondary(theme) }}>
+            <Typography
+              component="div"
+              variant="bodySmall"
+              noWrap
+              sx={{ color: QuillTokens.textSecondary(theme) }}
+            >
               {subtitle}
             </Typography>
           </Box>
@@ -219,10 +226,14 @@ function MultiDeviceWarning() {
     >
       <WarningAmberIcon sx={{ color: warning, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+        <Typography
+          component="div"
+          variant="bodyMedium"
+          sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
           {t.cloudSvcMultiDeviceTitle}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
+        <Typography component="div" variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
           {t.cloudSvcMultiDeviceText}
         </Typography>
       </Box>
@@ -243,11 +254,11 @@ function ConnectionStatus({ config, result }: { config: CloudServiceConfig; resu
   return (
     <Box data-testid="connection-status">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+        <Typography component="div" variant="bodyMedium" sx={{ fontWeight: 600 }}>
           {`${t.cloudSvcCurrent}: ${typeName(config.type, t)}`}
         </Typography>
         <Box
-          role="status"
+          data-testid="connection-pill"
           sx={{
             ml: '12px',
             px: '8px',
@@ -262,10 +273,17 @@ function ConnectionStatus({ config, result }: { config: CloudServiceConfig; resu
           }}
         >
           <Box sx={{ width: 6, height: 6, borderRadius: '50%', background: color }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{label}</Typography>
+          <Typography component="div" sx={{ fontSize: 12, fontWeight: 500 }}>
+            {label}
+          </Typography>
         </Box>
       </Box>
-      <Typography variant="bodySmall" noWrap sx={{ mt: '4px', color: QuillTokens.textSecondary(theme) }}>
+      <Typography
+        component="div"
+        variant="bodySmall"
+        noWrap
+        sx={{ mt: '4px', color: QuillTokens.textSecondary(theme) }}
+      >
         {config.obfuscatedUrl}
       </Typography>
     </Box>
@@ -284,6 +302,7 @@ export function CloudServicePage() {
   const t = useAppLocalizations();
   const store = useStore();
   const isShown = useIsShown();
+  const goBack = useGoBack();
   const active = useAtomValue(activeLoad);
   const stored = {
     [CloudBackendType.quillbitCloud]: useAtomValue(storedLoads[CloudBackendType.quillbitCloud]),
@@ -417,7 +436,10 @@ export function CloudServicePage() {
     );
   else if (active.state === 'hasError')
     list = (
-      <Typography sx={{ textAlign: 'center', pt: '40px', color: QuillTokens.textPrimary(theme) }}>
+      <Typography
+        component="div"
+        sx={{ textAlign: 'center', pt: '40px', color: QuillTokens.textPrimary(theme) }}
+      >
         {t.cloudSvcError(withoutTypeName(active.error))}
       </Typography>
     );
@@ -471,6 +493,7 @@ export function CloudServicePage() {
     >
       <PrimaryHeader
         title={t.cloudSvcTitle}
+        onBack={goBack}
         actions={testButton || undefined}
         content={
           showStatus ? (

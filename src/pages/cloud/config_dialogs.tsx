@@ -268,7 +268,7 @@ function ConfigDialog({
 
   const switchRow = spec.useSSL !== undefined && (
     <Box key="ssl" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Typography variant="bodyMedium" sx={{ color: QuillTokens.textPrimary(theme) }}>
+      <Typography component="div" variant="bodyMedium" sx={{ color: QuillTokens.textPrimary(theme) }}>
         {t.cloudSvcUseHttps}
       </Typography>
       <Switch
@@ -306,6 +306,7 @@ function ConfigDialog({
       }}
     >
       <Typography
+        component="div"
         id="cloud-config-title"
         variant="titleMedium"
         sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme), flexShrink: 0 }}

@@ -69,6 +69,7 @@ function HelpDialog({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexShrink: 0 }}>
         <Box sx={{ color: look.color, display: 'flex' }}>{look.icon}</Box>
         <Typography
+          component="div"
           id="cloud-help-title"
           variant="titleMedium"
           sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
@@ -110,11 +111,12 @@ function HelpSection({ section }: { section: CloudGuideSection }) {
   const theme = useTheme();
   return (
     <Box component="section">
-      <Typography variant="bodyMedium" sx={{ fontWeight: 600, mb: '6px' }}>
+      <Typography component="div" variant="bodyMedium" sx={{ fontWeight: 600, mb: '6px' }}>
         {section.title}
       </Typography>
       {section.lines.map((line) => (
         <Typography
+          component="div"
           key={line}
           variant="bodySmall"
           sx={{ pl: '8px', mb: '2px', color: QuillTokens.textSecondary(theme) }}
@@ -148,7 +150,9 @@ function NoteBox({ color, text }: { color: string; text: string }) {
   return (
     <TintedBox color={color}>
       <InfoOutlinedIcon sx={{ fontSize: 18, color, mt: '1px' }} />
-      <Typography variant="bodySmall">{text}</Typography>
+      <Typography component="div" variant="bodySmall">
+        {text}
+      </Typography>
     </TintedBox>
   );
 }
@@ -185,10 +189,10 @@ function ServerStep({
         {number}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+        <Typography component="div" variant="bodyMedium" sx={{ fontWeight: 600 }}>
           {title}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
+        <Typography component="div" variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
           {text}
         </Typography>
       </Box>
@@ -206,7 +210,9 @@ function ServerGuide({ controls }: { controls: OverlayControls<void> }) {
       title={t.cloudSvcServerGuideTitle}
       actions={[{ label: t.cloudSvcGotIt, filled: true }]}
     >
-      <Typography variant="bodyMedium">{t.cloudSvcServerGuideIntro}</Typography>
+      <Typography component="div" variant="bodyMedium">
+        {t.cloudSvcServerGuideIntro}
+      </Typography>
       {t.cloudSvcServerSteps.map((step, i) => (
         <ServerStep
           key={step.title}
@@ -218,11 +224,11 @@ function ServerGuide({ controls }: { controls: OverlayControls<void> }) {
       ))}
       <TintedBox color={look.color}>
         <Box>
-          <Typography variant="bodyMedium" sx={{ fontWeight: 600, mb: '4px' }}>
+          <Typography component="div" variant="bodyMedium" sx={{ fontWeight: 600, mb: '4px' }}>
             {t.cloudSvcFeatures}
           </Typography>
           {t.cloudSvcFeatureLines.map((line) => (
-            <Typography key={line} variant="bodySmall" sx={{ mb: '2px' }}>
+            <Typography component="div" key={line} variant="bodySmall" sx={{ mb: '2px' }}>
               {line}
             </Typography>
           ))}
@@ -230,7 +236,7 @@ function ServerGuide({ controls }: { controls: OverlayControls<void> }) {
       </TintedBox>
       <TintedBox color={look.color}>
         <InfoOutlinedIcon sx={{ fontSize: 18, color: look.color, mt: '1px' }} />
-        <Typography variant="bodySmall">
+        <Typography component="div" variant="bodySmall">
           <b>{t.cloudSvcTipLabel}</b>
           {`: ${t.cloudSvcTipText}`}
         </Typography>
@@ -356,12 +362,17 @@ function GuideSection({
     <Box component="section">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '6px', color }}>
         {icon}
-        <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+        <Typography
+          component="div"
+          variant="bodyMedium"
+          sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
+        >
           {section.title}
         </Typography>
       </Box>
       {section.lines.map((line) => (
         <Typography
+          component="div"
           key={line}
           variant="bodySmall"
           sx={{ mb: '2px', color: QuillTokens.textSecondary(theme) }}
