@@ -175,6 +175,15 @@ describe('CloudServicePage with WebDAV', () => {
     await userEvent.click(screen.getByText('Multi-Device Tips'));
     const guide = await screen.findByRole('dialog', { name: 'Cloud Sync Guide' });
     expect(within(guide).getByText('Known limitations')).toBeTruthy();
+    await confirmDialog('Cloud Sync Guide', 'Got it');
+
+    await openMode('Offline');
+    await userEvent.click(screen.getByRole('button', { name: 'Local Storage' }));
+    await confirmDialog('Switch Cloud Service');
+    await screen.findByText('Switched to Local Storage');
+    await waitFor(() => expect(screen.queryByTestId('connection-status')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Test Connection' })).toBeNull();
+    expect((await configStore.loadActive()).type).toBe(CloudBackendType.local);
   });
 
   it('shows a wrong password as a failed test', async () => {
