@@ -78,11 +78,22 @@ async function testWebdav(config: CloudServiceConfig, texts: CloudServiceMessage
   // Credentials go out only where the backend itself would send them.
   checkAddressAllowed(address);
   const url = new URL(address);
-  const response = await fetch(url, {
-    method: 'OPTIONS',
-    headers: { Authorization: basicAuth(config.webdavUsername ?? '', config.webdavPassword ?? '') },
-    signal: AbortSignal.timeout(connectionTestTimeoutMs),
-  });
+  // The limit covers sending and the response headers; the body is then read without one.
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The request timed out', 'TimeoutError')),
+    connectionTestTimeoutMs,
+  );
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'OPTIONS',
+      headers: { Authorization: basicAuth(config.webdavUsername ?? '', config.webdavPassword ?? '') },
+      signal: controller.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
   await response.arrayBuffer();
   switch (response.status) {
     case 200:
