@@ -381,7 +381,8 @@ export function CloudServicePage() {
         if (isShown()) await AppDialog.error(l10n.cloudSvcConfigureFirst, l10n.cloudSvcSwitchFailed);
         return;
       }
-      // Signing out only after the new backend took over leaves a refused switch signed in.
+      // Signing out only after the new backend took over leaves a refused switch signed in. A failed
+      // sign-out (or an old backend that cannot be built) must not undo a switch that happened.
       await oldAuth?.signOut().catch(() => undefined);
       // Every view of the active backend follows, whether or not this page is still open.
       requestAnimationFrame(() => {
