@@ -64,6 +64,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { smartBillingRoutes },
     { signinRoutes },
     { cloudSyncRoutes },
+    { cloudServiceRoutes },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
     import('../pages/ai/chat/ai_chat_page'),
@@ -86,6 +87,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     import('../pages/smart_billing/smart_billing_routes'),
     import('../pages/cloud/signin_routes'),
     import('../pages/cloud/cloud_sync_routes'),
+    import('../pages/cloud/cloud_service_routes'),
   ]);
   return [
     ...transactionEditorRoutes,
@@ -109,6 +111,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     ...smartBillingRoutes,
     ...signinRoutes,
     ...cloudSyncRoutes,
+    ...cloudServiceRoutes,
   ];
 }
 

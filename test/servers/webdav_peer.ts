@@ -36,6 +36,8 @@ export async function startWebDAVServerPeer(): Promise<WebDAVPeer> {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': 'Authorization, Content-Type, Depth',
       'Access-Control-Allow-Methods': 'GET, PUT, DELETE, PROPFIND, MKCOL, OPTIONS',
+      // The connection test reads these from a cross-origin page.
+      'Access-Control-Expose-Headers': 'DAV, Allow',
     },
   });
   const requests: string[] = [];

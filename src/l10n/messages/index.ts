@@ -12,6 +12,7 @@ import { aboutMessages, type AboutMessages } from './about';
 import { appLinkMessages, type AppLinkMessages } from './app_link';
 import { cloudAuthMessages, type CloudAuthMessages } from './cloud_auth';
 import { cloudSyncPageMessages, type CloudSyncPageMessages } from './cloud_sync_page';
+import { cloudServiceMessages, type CloudServiceMessages } from './cloud_service';
 import { commonMessages, type CommonMessages } from './common';
 import { configBackupMessages, type ConfigBackupMessages } from './config_backup';
 import { dataImportMessages, type DataImportMessages } from './data_import';
@@ -38,6 +39,7 @@ export type Messages = AiChatMessages &
   AppLinkMessages &
   CloudAuthMessages &
   CloudSyncPageMessages &
+  CloudServiceMessages &
   CommonMessages &
   ConfigBackupMessages &
   DataImportMessages &
@@ -57,6 +59,7 @@ export type Messages = AiChatMessages &
 export const messages: ByLanguage<Messages> = {
   zh: {
     ...commonMessages.zh,
+    ...cloudServiceMessages.zh,
     ...transactionMessages.zh,
     ...appLinkMessages.zh,
     ...annualReportMessages.zh,
@@ -84,6 +87,7 @@ export const messages: ByLanguage<Messages> = {
   },
   zh_TW: {
     ...commonMessages.zh_TW,
+    ...cloudServiceMessages.zh_TW,
     ...transactionMessages.zh_TW,
     ...appLinkMessages.zh_TW,
     ...annualReportMessages.zh_TW,
@@ -111,6 +115,7 @@ export const messages: ByLanguage<Messages> = {
   },
   en: {
     ...commonMessages.en,
+    ...cloudServiceMessages.en,
     ...transactionMessages.en,
     ...appLinkMessages.en,
     ...annualReportMessages.en,

@@ -305,7 +305,7 @@ export function MinePage() {
             icon={<CloudOutlinedIcon />}
             title={texts.cloudService}
             subtitle={cloudServiceSubtitle(texts, config, null)}
-            enabled={false}
+            onTap={() => void navigate(cloudPaths.service)}
           />,
           <SyncRow key="sync" texts={texts} />,
         ]}
