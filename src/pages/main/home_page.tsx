@@ -49,11 +49,11 @@ import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/t
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
-import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
-import { openAttachmentPreview } from '../attachment/attachment_preview_page';
-import { showLedgerPicker } from '../../widgets/biz/ledger_picker_dialog';
 import { ledgersPagePath } from './ledger_paths';
 import { shortMonth } from '../../l10n/counted';
+
+// The pickers and the preview load on first use; only loading their code can fail here.
+const openFailed = (error: unknown) => logger.error('HomePage', '打开失败', error);
 
 const ledgerLoad = loadable(currentLedgerProvider);
 const aiLoad = loadable(aiAssistantEnabledProvider);
@@ -122,7 +122,14 @@ function LedgerChip() {
           </Typography>
         </ButtonBase>
       ) : (
-        <ButtonBase onClick={() => void showLedgerPicker(() => void navigate(ledgersPagePath))} sx={chip}>
+        <ButtonBase
+          onClick={() =>
+            void import('../../widgets/biz/ledger_picker_dialog')
+              .then((m) => m.showLedgerPicker(() => void navigate(ledgersPagePath)))
+              .catch(openFailed)
+          }
+          sx={chip}
+        >
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>
             {translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}
           </Typography>
@@ -242,6 +249,7 @@ export function HomePage() {
   };
 
   const handleDateSelection = async () => {
+    const { showWheelDatePicker } = await import('../../widgets/ui/wheel_pickers');
     const picked = await showWheelDatePicker(selectedMonth, clock.now(), { mode: 'ym' });
     if (!picked || !live.current) return;
     const month = new Date(picked.getFullYear(), picked.getMonth(), 1);
@@ -338,7 +346,7 @@ export function HomePage() {
               <ButtonBase
                 aria-label="month"
                 disabled={jumping}
-                onClick={() => void handleDateSelection()}
+                onClick={() => void handleDateSelection().catch(openFailed)}
                 sx={{ display: 'flex', alignItems: 'center', gap: '2px', borderRadius: '8px', px: '4px' }}
               >
                 <Box sx={{ textAlign: 'left' }}>
@@ -396,7 +404,9 @@ export function HomePage() {
           controller={controller}
           label="home"
           onOpenAttachments={(transactionId) =>
-            void openAttachmentPreview({ transactionId, allowAdd: false })
+            void import('../attachment/attachment_preview_page')
+              .then((m) => m.openAttachmentPreview({ transactionId, allowAdd: false }))
+              .catch(openFailed)
           }
           emptyView={
             <Box
