@@ -52,6 +52,25 @@ const AccountsPage = lazy(() =>
 );
 const MinePage = lazy(() => import('./mine_page').then((m) => ({ default: m.MinePage })));
 
+/**
+ * True once the home tab has painted and the page has a quiet moment, or as soon as another tab is
+ * shown: the other tabs' code and first reads then come after the home tab's rows.
+ */
+function useOtherTabsMounted(selected: number): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (idle) return;
+    const done = () => setIdle(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(done, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(done, 0);
+    return () => clearTimeout(id);
+  }, [idle]);
+  return idle || selected !== 0;
+}
+
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
 
@@ -203,6 +222,7 @@ export function QuillApp() {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const selected = useAtomValue(bottomTabIndexProvider);
+  const mountOthers = useOtherTabsMounted(selected);
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const dark = QuillTokens.isDark(theme);
   const tabTaps = useRef(new TabTapTracker());
@@ -292,7 +312,7 @@ export function QuillApp() {
           hidden={i !== selected}
           sx={{ display: i === selected ? 'block' : 'none' }}
         >
-          <Suspense fallback={null}>{page}</Suspense>
+          {(i === 0 || mountOthers) && <Suspense fallback={null}>{page}</Suspense>}
         </Box>
       ))}
       <QuillBottomBar
