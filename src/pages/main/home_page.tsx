@@ -7,7 +7,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -47,6 +47,7 @@ import {
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
 import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/transaction_window';
 import { AppEmpty } from '../../widgets/ui/app_empty';
+import { DeferredTooltip } from '../../widgets/ui/deferred_tooltip';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { ledgersPagePath } from './ledger_paths';
@@ -307,7 +308,7 @@ export function HomePage() {
               </Typography>
               <LedgerChip />
               {showAi && (
-                <Tooltip title={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}>
+                <DeferredTooltip title={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}>
                   <IconButton
                     aria-label={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}
                     sx={iconButton}
@@ -318,9 +319,9 @@ export function HomePage() {
                   >
                     <AutoAwesomeOutlined />
                   </IconButton>
-                </Tooltip>
+                </DeferredTooltip>
               )}
-              <Tooltip title={localized(l10n, '日历', '日曆', 'Calendar')}>
+              <DeferredTooltip title={localized(l10n, '日历', '日曆', 'Calendar')}>
                 <IconButton
                   aria-label={localized(l10n, '日历', '日曆', 'Calendar')}
                   sx={iconButton}
@@ -328,8 +329,8 @@ export function HomePage() {
                 >
                   <CalendarMonthOutlined />
                 </IconButton>
-              </Tooltip>
-              <Tooltip title={localized(l10n, '搜索', '搜尋', 'Search')}>
+              </DeferredTooltip>
+              <DeferredTooltip title={localized(l10n, '搜索', '搜尋', 'Search')}>
                 <IconButton
                   aria-label={localized(l10n, '搜索', '搜尋', 'Search')}
                   sx={iconButton}
@@ -340,7 +341,7 @@ export function HomePage() {
                 >
                   <SearchIcon />
                 </IconButton>
-              </Tooltip>
+              </DeferredTooltip>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px', pb: '4px' }}>
               <ButtonBase

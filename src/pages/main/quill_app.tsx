@@ -33,6 +33,7 @@ import { logger } from '../../services/logger_service';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { showToast } from '../../widgets/ui/toast';
+import { useAfterFirstPaint } from '../../widgets/ui/after_first_paint';
 import { appLinkActionGuard } from './app_link_action_guard';
 import { useAppLinkConfirmations } from './app_link_confirmations';
 import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
@@ -51,25 +52,6 @@ const AccountsPage = lazy(() =>
   import('../account/accounts_page').then((m) => ({ default: m.AccountsPage })),
 );
 const MinePage = lazy(() => import('./mine_page').then((m) => ({ default: m.MinePage })));
-
-/**
- * True once the home tab has painted and the page has a quiet moment, or as soon as another tab is
- * shown: the other tabs' code and first reads then come after the home tab's rows.
- */
-function useOtherTabsMounted(selected: number): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    if (idle) return;
-    const done = () => setIdle(true);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 0);
-    return () => clearTimeout(id);
-  }, [idle]);
-  return idle || selected !== 0;
-}
 
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
@@ -222,7 +204,8 @@ export function QuillApp() {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const selected = useAtomValue(bottomTabIndexProvider);
-  const mountOthers = useOtherTabsMounted(selected);
+  // The other tabs' code and first reads come after the home tab's rows, or as soon as one is shown.
+  const mountOthers = useAfterFirstPaint() || selected !== 0;
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const dark = QuillTokens.isDark(theme);
   const tabTaps = useRef(new TabTapTracker());
