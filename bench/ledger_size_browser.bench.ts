@@ -217,6 +217,14 @@ async function probeCheck(url: string): Promise<number> {
  */
 async function startFiles(appUrl: string): Promise<{ page: string[]; worker: string[] }> {
   const browser = await launchBrowser();
+  await browser.context.addInitScript(`
+    new MutationObserver((_, observer) => {
+      if (document.body && document.body.textContent.includes('No records yet')) {
+        window.homeShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
   try {
     const first = await browser.open(appUrl);
     await finishWizard(first.page);
@@ -225,12 +233,13 @@ async function startFiles(appUrl: string): Promise<{ page: string[]; worker: str
     await first.page.close();
     const { page, errors } = await browser.open(appUrl);
     await page.getByText('No records yet').waitFor({ timeout: 300_000 });
-    const names = await page.evaluate(() =>
-      performance
+    const names = await page.evaluate(() => {
+      const shownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
+      return performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime <= performance.now())
-        .map((e) => new URL(e.name).pathname),
-    );
+        .filter((e) => e.startTime < shownAt)
+        .map((e) => new URL(e.name).pathname);
+    });
     if (errors.length > 0) throw errors[0];
     const assets = names.filter((n) => n.startsWith('/assets/')).map((n) => n.slice('/assets/'.length));
     const isWorker = (n: string) => /\.worker-|^sqlite3-/.test(n);
