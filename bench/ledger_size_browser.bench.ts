@@ -252,14 +252,6 @@ async function startFiles(appUrl: string): Promise<{ page: string[]; worker: str
   }
 }
 
-const appServer = await startServer('vite.config.ts');
-let loaded: { page: string[]; worker: string[] };
-try {
-  loaded = await startFiles(appServer.url);
-} finally {
-  await appServer.stop();
-}
-
 const server = await startServer('vite.e2e.config.ts');
 const results = new Map<number, Figures>();
 try {
@@ -273,6 +265,15 @@ try {
   }
 } finally {
   await server.stop();
+}
+
+// Last: a browser over the app's own build, once the harness measurements are done.
+const appServer = await startServer('vite.config.ts');
+let loaded: { page: string[]; worker: string[] };
+try {
+  loaded = await startFiles(appServer.url);
+} finally {
+  await appServer.stop();
 }
 
 const base = results.get(0)!;
