@@ -5,7 +5,8 @@
 // answer and a one-letter keystroke matching 60% of the rows against one matching 10 rows (Event
 // Timing of the keystroke, time to the result count, rows in the DOM). Each figure is the median
 // of three fresh tabs and is compared with the same figure at 0 rows (search: with the 10-row
-// keystroke). Last, the app's main chunk.
+// keystroke). Last, the JavaScript the app itself fetched before its home tab first showed (its
+// own build, after the first-run wizard, in a second tab), beside the entry chunk alone.
 // Run: npx tsx bench/ledger_size_browser.bench.ts
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -13,6 +14,7 @@ import type { Page } from 'playwright-core';
 import type {} from '../e2e/harness/transactions';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server.mjs';
+import { finishWizard } from '../e2e/support/welcome_wizard';
 
 const sizes = [0, 10_000, 100_000];
 const runs = 3;
@@ -209,6 +211,47 @@ async function probeCheck(url: string): Promise<number> {
   }
 }
 
+/**
+ * The built app's own files of each kind that a tab fetched before the home tab showed its empty
+ * list: the page's scripts, and the database worker's script and wasm (fetched by the worker).
+ */
+async function startFiles(appUrl: string): Promise<{ page: string[]; worker: string[] }> {
+  const browser = await launchBrowser();
+  await browser.context.addInitScript(`
+    new MutationObserver((_, observer) => {
+      if (document.body && document.body.textContent.includes('No records yet')) {
+        window.homeShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+  try {
+    const first = await browser.open(appUrl);
+    await finishWizard(first.page);
+    await first.page.getByText('No records yet').waitFor({ timeout: 300_000 });
+    // One tab holds the database: the second opens once the first has gone.
+    await first.page.close();
+    const { page, errors } = await browser.open(appUrl);
+    await page.getByText('No records yet').waitFor({ timeout: 300_000 });
+    const names = await page.evaluate(() => {
+      const shownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shownAt)
+        .map((e) => new URL(e.name).pathname);
+    });
+    if (errors.length > 0) throw errors[0];
+    const assets = names.filter((n) => n.startsWith('/assets/')).map((n) => n.slice('/assets/'.length));
+    const isWorker = (n: string) => /\.worker-|^sqlite3-/.test(n);
+    return {
+      page: [...new Set(assets.filter((n) => n.endsWith('.js') && !isWorker(n)))],
+      worker: [...new Set(assets.filter((n) => isWorker(n)))],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 const server = await startServer('vite.e2e.config.ts');
 const results = new Map<number, Figures>();
 try {
@@ -222,6 +265,15 @@ try {
   }
 } finally {
   await server.stop();
+}
+
+// Last: a browser over the app's own build, once the harness measurements are done.
+const appServer = await startServer('vite.config.ts');
+let loaded: { page: string[]; worker: string[] };
+try {
+  loaded = await startFiles(appServer.url);
+} finally {
+  await appServer.stop();
 }
 
 const base = results.get(0)!;
@@ -254,9 +306,15 @@ for (const count of sizes) {
 }
 
 const assets = 'dist/assets';
+const sizeOf = (names: readonly string[]) =>
+  names.reduce((sum, n) => sum + statSync(`${assets}/${n}`).size, 0);
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
-const bytes = statSync(`${assets}/${main}`).size;
+const pageBytes = sizeOf(loaded.page);
 const goal = 1_400_000 / 2;
 console.log(
-  `main chunk ${(bytes / 1000).toFixed(0)} kB against half of the former 1.4 MB (${(goal / 1000).toFixed(0)} kB): ${bytes <= goal ? 'met' : 'MISSED'}`,
+  `JavaScript the home tab fetched before it showed: ${kB(pageBytes)} in ${loaded.page.length} files (entry chunk ${kB(sizeOf([main]))}) against half of the former 1.4 MB (${kB(goal)}): ${pageBytes <= goal ? 'met' : 'MISSED'}`,
+);
+console.log(
+  `the database worker besides (for comparison): ${kB(sizeOf(loaded.worker))} in ${loaded.worker.join(', ') || 'no files seen by the page'}`,
 );

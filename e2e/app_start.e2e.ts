@@ -1,6 +1,9 @@
-// The built app: it starts, is installable, and starts again offline from its service worker.
+// The built app: it starts, is installable, and starts again offline from its service worker,
+// which also holds the code of the pages that load after the start.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -12,14 +15,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('says it is starting, online and then offline', async () => {
-  const { page, errors } = await browser.open(inject('appUrl'));
-  await page.getByText('Quillbit is starting…').waitFor();
-  await saveScreenshot(page, 'app_start', 'light');
-  await setColorScheme(page, 'dark');
-  await saveScreenshot(page, 'app_start', 'dark');
-
-  await page.evaluate(async () => {
+const untilControlled = (page: Page) =>
+  page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) =>
@@ -27,6 +24,15 @@ it('says it is starting, online and then offline', async () => {
       );
     }
   });
+
+it('says it is starting, online and then offline', async () => {
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await page.getByText('Quillbit is starting…').waitFor();
+  await saveScreenshot(page, 'app_start', 'light');
+  await setColorScheme(page, 'dark');
+  await saveScreenshot(page, 'app_start', 'dark');
+
+  await untilControlled(page);
   await browser.context.setOffline(true);
   await page.reload();
   await page.getByText('Quillbit is starting…').waitFor();
@@ -63,4 +69,29 @@ it('offers a web manifest with installable icons', async () => {
       'any any 200 image/svg+xml',
     ],
   });
+});
+
+it('offline, opens the tabs, a picker and a page whose code loads after the start', async () => {
+  const own = await launchBrowser();
+  try {
+    const { page, errors } = await own.open(inject('appUrl'));
+    await finishWizard(page);
+    await page.getByRole('tablist').waitFor();
+    await untilControlled(page);
+    await own.context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    await page.getByRole('tab', { name: 'Assets' }).click();
+    await page.getByRole('heading', { name: 'Asset Management' }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Default Ledger' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByText('Enter keywords to start searching').waitFor();
+    expect(errors).toEqual([]);
+  } finally {
+    await own.close();
+  }
 });

@@ -12,10 +12,9 @@ import { BrowserFilePicker } from '../platform/file_picker/browser';
 import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
 import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
-import { databaseSetupProvider } from '../providers/database_providers';
+import { databaseSetupProvider, ensureSeedOnDemand } from '../providers/database_providers';
 import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
-import { ensureSeed } from '../services/category_seeding';
 import { logger } from '../services/logger_service';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
@@ -75,7 +74,7 @@ export async function startBrowserApp(
           if (!executor) throw new Error('The database is not open in this tab');
           return executor;
         },
-        seed: ensureSeed,
+        seed: ensureSeedOnDemand,
       });
       installAppLock(appStore);
       installAiBillingCapture(appStore);

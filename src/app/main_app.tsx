@@ -163,7 +163,9 @@ function Gate() {
       ) : home === 'splash' ? (
         <SplashPage />
       ) : home === 'lock' ? (
-        <LockScreen />
+        <Suspense fallback={<LockedFallback />}>
+          <LockScreen />
+        </Suspense>
       ) : (
         <Outlet />
       )}

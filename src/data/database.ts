@@ -23,10 +23,8 @@ import type {
 } from '../platform/sql';
 import { createOrm } from '../platform/sql/drizzle';
 import type { TextLanguage } from '../utils/text_language';
-import { upgradeSchema } from './migrations';
 import { schema, schemaVersion, type QuillSchema } from './schema';
-import { checkSchema, checkUpgradedSchema } from './schema_check';
-import { indexDdl, tableDdl } from './schema_ddl';
+import { checkSchema } from './schema_check';
 
 export { schema, typeNames, type QuillSchema } from './schema';
 export { InvalidDataException, validateIntegrity, type FieldProblem } from './validation';
@@ -244,15 +242,6 @@ class OpenedExecutor implements SqlExecutor {
   }
 }
 
-async function createSchema(tx: SqlSession): Promise<void> {
-  for (const table of tableDdl) await tx.execute(table.sql, [], { tables: [table.name] });
-  await createIndexes(tx);
-}
-
-async function createIndexes(tx: SqlSession): Promise<void> {
-  for (const index of indexDdl) await tx.execute(index);
-}
-
 /**
  * Creates or upgrades the schema and writes the version, in one transaction. A file of a newer
  * build or with tables not ours is refused before anything is written; an upgrade that does not
@@ -261,13 +250,9 @@ async function createIndexes(tx: SqlSession): Promise<void> {
 async function openSchema(executor: SqlExecutor): Promise<void> {
   const stored = await checkSchema(executor);
   if (stored === schemaVersion) return;
+  const { buildSchema } = await import('./schema_build');
   await executor.transaction(async (tx) => {
-    if (stored === 0) await createSchema(tx);
-    else {
-      await upgradeSchema(tx, stored);
-      await createIndexes(tx);
-      await checkUpgradedSchema(tx);
-    }
+    await buildSchema(tx, stored);
     await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
   });
 }

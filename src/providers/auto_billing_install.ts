@@ -5,13 +5,13 @@ import { temporaryFolder } from '../platform/files';
 import { installImageShareHandler, sharedImageSource, type ImageShareHandler } from '../platform/image_share';
 import { screenshotMonitorService } from '../platform/screenshot_monitor';
 import { logger } from '../services/logger_service';
-import { AutoBillingService } from './auto_billing_service';
+import type { AutoBillingService } from './auto_billing_service';
 import type { Store } from './store';
 
 const tag = 'ImageShare';
 
 export class ImageShareHandlerService implements ImageShareHandler {
-  constructor(readonly autoBilling: AutoBillingService) {}
+  constructor(readonly autoBilling: Pick<AutoBillingService, 'processScreenshot'>) {}
 
   start(): void {
     logger.info(tag, '初始化图片分享处理器');
@@ -33,11 +33,26 @@ export class ImageShareHandlerService implements ImageShareHandler {
   }
 }
 
-/** Creates the service and hands it to the link service, the screenshot monitor and the share handler. */
-export function installAutoBilling(container: Store): AutoBillingService {
-  const service = new AutoBillingService(container, { files: temporaryFolder });
-  installTextBilling(service);
-  screenshotMonitorService().setProcessor((path) => service.processScreenshot(path));
-  installImageShareHandler(new ImageShareHandlerService(service));
-  return service;
+/**
+ * Hands the service to the link service, the screenshot monitor and the share handler. The service
+ * and the AI code behind it load on the first text or image, not at start.
+ */
+export function installAutoBilling(container: Store): void {
+  let created: Promise<AutoBillingService> | null = null;
+  const service = () =>
+    (created ??= import('./auto_billing_service').then(
+      (m) => new m.AutoBillingService(container, { files: temporaryFolder }),
+    ));
+  // The service itself never throws; only loading its code can fail.
+  const loadFailed = (error: unknown) => {
+    created = null;
+    logger.error('AutoBilling', '自动记账服务加载失败', error);
+    return null;
+  };
+  const processScreenshot = (path: string) => service().then((s) => s.processScreenshot(path), loadFailed);
+  installTextBilling({
+    processText: (text) => service().then((s) => s.processText(text), loadFailed),
+  });
+  screenshotMonitorService().setProcessor(processScreenshot);
+  installImageShareHandler(new ImageShareHandlerService({ processScreenshot }));
 }

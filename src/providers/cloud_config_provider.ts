@@ -5,11 +5,10 @@ import { atomWithRefresh, loadable } from 'jotai/utils';
 import { CloudBackendType } from '../cloud_sync/config/cloud_backend_type';
 import { CloudServiceStore } from '../cloud_sync/config/cloud_service_store';
 import type { ActiveCloudConfigSource, CloudServiceConfig } from '../cloud_sync/config/cloud_service_config';
-import { createCloudServices, type CloudServices } from '../cloud_sync/config/create_cloud_services';
+import type { CloudServices } from '../cloud_sync/config/create_cloud_services';
 import type { CloudAuthService } from '../cloud_sync/core/cloud_services';
 import { NoopAuthService } from '../cloud_sync/core/noop_auth_service';
-import { QuillbitCloudAuthService } from '../cloud_sync/providers/quillbit_cloud_auth_service';
-import { QuillbitCloudProvider } from '../cloud_sync/providers/quillbit_cloud_provider';
+import type { QuillbitCloudProvider } from '../cloud_sync/providers/quillbit_cloud_provider';
 import { preferenceStore } from '../platform/preferences';
 import { logger } from '../services/logger_service';
 import { autoSyncPreferenceKey } from '../services/post_processor';
@@ -34,7 +33,11 @@ export const activeCloudConfigProvider = atomWithRefresh((get) =>
 /** Builds a configuration's backend; a test may set one that uses its own socket factory. */
 export const cloudServicesFactoryProvider = atom<{
   create(config: CloudServiceConfig): Promise<CloudServices>;
-}>({ create: createCloudServices });
+}>({
+  // The backends' clients load on first use: a start without a configured backend never needs them.
+  create: (config) =>
+    import('../cloud_sync/config/create_cloud_services').then((m) => m.createCloudServices(config)),
+});
 
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -76,7 +79,11 @@ export const quillbitCloudProviderInstance = atom(async (get): Promise<QuillbitC
   let provider: QuillbitCloudProvider;
   let auth: CloudAuthService | null;
   try {
-    const services = await factory.create(config);
+    const [services, { QuillbitCloudProvider }, { QuillbitCloudAuthService }] = await Promise.all([
+      factory.create(config),
+      import('../cloud_sync/providers/quillbit_cloud_provider'),
+      import('../cloud_sync/providers/quillbit_cloud_auth_service'),
+    ]);
     if (!(services.provider instanceof QuillbitCloudProvider)) return null;
     provider = services.provider;
     auth = services.auth;

@@ -16,7 +16,7 @@ import { logger } from '../services/logger_service';
 import { quillbitCloudProviderInstance, stackOf } from './cloud_config_provider';
 import { currentLedgerProvider } from './database_providers';
 import { ledgerListRefreshProvider, sharedResourceRefreshProvider } from './refresh_providers';
-import { syncEngineProvider } from './sync_service_provider';
+import { syncEngineProvider } from './sync_service_backends';
 
 export type MemberStatsPeriod = 'month' | 'year' | 'all';
 

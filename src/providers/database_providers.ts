@@ -8,7 +8,6 @@ import { openBrowserDatabase, type SqlExecutor } from '../data/connection';
 import { QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
 import { LocalRepository } from '../data/repositories/local_repository';
 import { preferenceStore } from '../platform/preferences';
-import { ensureSeed } from '../services/category_seeding';
 import { logger } from '../services/logger_service';
 import { bumpCountersOnCommit } from './refresh_counter_tables';
 import { syncStatusRefreshProvider } from './refresh_providers';
@@ -22,10 +21,14 @@ export interface DatabaseSetup {
   seed?: SeedDatabase;
 }
 
+/** The first-run seeding; the category catalogue behind it loads only when a ledger is seeded. */
+export const ensureSeedOnDemand: SeedDatabase = (session, language, options) =>
+  import('../services/category_seeding').then((m) => m.ensureSeed(session, language, options));
+
 /** The browser's database file in the origin's private file system, opened in the SQLite worker. */
 export const databaseSetupProvider = atom<DatabaseSetup>({
   openExecutor: openBrowserDatabase,
-  seed: ensureSeed,
+  seed: ensureSeedOnDemand,
 });
 
 /**

@@ -28,7 +28,7 @@ import {
   syncGenerationProvider,
   syncStatusRefreshProvider,
 } from './refresh_providers';
-import { syncServiceProvider } from './sync_service_provider';
+import { syncBackendsProvider, syncServiceProvider } from './sync_service_provider';
 import { profileAppearanceTargetProvider } from './theme_providers';
 
 const serverConfig = (url: string) =>
@@ -61,6 +61,7 @@ async function engineReady(previous: SyncEngine | null = null): Promise<SyncEngi
 async function settledService() {
   await app.store.get(activeCloudConfigProvider);
   await app.store.get(quillbitCloudProviderInstance);
+  await app.store.get(syncBackendsProvider);
   return app.store.get(syncServiceProvider);
 }
 

@@ -7,7 +7,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -47,13 +47,14 @@ import {
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
 import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/transaction_window';
 import { AppEmpty } from '../../widgets/ui/app_empty';
+import { DeferredTooltip } from '../../widgets/ui/deferred_tooltip';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
-import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
-import { openAttachmentPreview } from '../attachment/attachment_preview_page';
-import { showLedgerPicker } from '../../widgets/biz/ledger_picker_dialog';
 import { ledgersPagePath } from './ledger_paths';
 import { shortMonth } from '../../l10n/counted';
+
+// The pickers and the preview load on first use; only loading their code can fail here.
+const openFailed = (error: unknown) => logger.error('HomePage', '打开失败', error);
 
 const ledgerLoad = loadable(currentLedgerProvider);
 const aiLoad = loadable(aiAssistantEnabledProvider);
@@ -122,7 +123,14 @@ function LedgerChip() {
           </Typography>
         </ButtonBase>
       ) : (
-        <ButtonBase onClick={() => void showLedgerPicker(() => void navigate(ledgersPagePath))} sx={chip}>
+        <ButtonBase
+          onClick={() =>
+            void import('../../widgets/biz/ledger_picker_dialog')
+              .then((m) => m.showLedgerPicker(() => void navigate(ledgersPagePath)))
+              .catch(openFailed)
+          }
+          sx={chip}
+        >
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>
             {translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}
           </Typography>
@@ -242,6 +250,7 @@ export function HomePage() {
   };
 
   const handleDateSelection = async () => {
+    const { showWheelDatePicker } = await import('../../widgets/ui/wheel_pickers');
     const picked = await showWheelDatePicker(selectedMonth, clock.now(), { mode: 'ym' });
     if (!picked || !live.current) return;
     const month = new Date(picked.getFullYear(), picked.getMonth(), 1);
@@ -299,7 +308,7 @@ export function HomePage() {
               </Typography>
               <LedgerChip />
               {showAi && (
-                <Tooltip title={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}>
+                <DeferredTooltip title={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}>
                   <IconButton
                     aria-label={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}
                     sx={iconButton}
@@ -310,9 +319,9 @@ export function HomePage() {
                   >
                     <AutoAwesomeOutlined />
                   </IconButton>
-                </Tooltip>
+                </DeferredTooltip>
               )}
-              <Tooltip title={localized(l10n, '日历', '日曆', 'Calendar')}>
+              <DeferredTooltip title={localized(l10n, '日历', '日曆', 'Calendar')}>
                 <IconButton
                   aria-label={localized(l10n, '日历', '日曆', 'Calendar')}
                   sx={iconButton}
@@ -320,8 +329,8 @@ export function HomePage() {
                 >
                   <CalendarMonthOutlined />
                 </IconButton>
-              </Tooltip>
-              <Tooltip title={localized(l10n, '搜索', '搜尋', 'Search')}>
+              </DeferredTooltip>
+              <DeferredTooltip title={localized(l10n, '搜索', '搜尋', 'Search')}>
                 <IconButton
                   aria-label={localized(l10n, '搜索', '搜尋', 'Search')}
                   sx={iconButton}
@@ -332,13 +341,13 @@ export function HomePage() {
                 >
                   <SearchIcon />
                 </IconButton>
-              </Tooltip>
+              </DeferredTooltip>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px', pb: '4px' }}>
               <ButtonBase
                 aria-label="month"
                 disabled={jumping}
-                onClick={() => void handleDateSelection()}
+                onClick={() => void handleDateSelection().catch(openFailed)}
                 sx={{ display: 'flex', alignItems: 'center', gap: '2px', borderRadius: '8px', px: '4px' }}
               >
                 <Box sx={{ textAlign: 'left' }}>
@@ -396,7 +405,9 @@ export function HomePage() {
           controller={controller}
           label="home"
           onOpenAttachments={(transactionId) =>
-            void openAttachmentPreview({ transactionId, allowAdd: false })
+            void import('../attachment/attachment_preview_page')
+              .then((m) => m.openAttachmentPreview({ transactionId, allowAdd: false }))
+              .catch(openFailed)
           }
           emptyView={
             <Box

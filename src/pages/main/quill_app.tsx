@@ -33,6 +33,7 @@ import { logger } from '../../services/logger_service';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { showToast } from '../../widgets/ui/toast';
+import { useAfterFirstPaint } from '../../widgets/ui/after_first_paint';
 import { appLinkActionGuard } from './app_link_action_guard';
 import { useAppLinkConfirmations } from './app_link_confirmations';
 import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
@@ -203,6 +204,8 @@ export function QuillApp() {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const selected = useAtomValue(bottomTabIndexProvider);
+  // The other tabs' code and first reads come after the home tab's rows, or as soon as one is shown.
+  const mountOthers = useAfterFirstPaint() || selected !== 0;
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const dark = QuillTokens.isDark(theme);
   const tabTaps = useRef(new TabTapTracker());
@@ -292,7 +295,7 @@ export function QuillApp() {
           hidden={i !== selected}
           sx={{ display: i === selected ? 'block' : 'none' }}
         >
-          <Suspense fallback={null}>{page}</Suspense>
+          {(i === 0 || mountOthers) && <Suspense fallback={null}>{page}</Suspense>}
         </Box>
       ))}
       <QuillBottomBar

@@ -1,6 +1,6 @@
 // What the shell starts in the background each time it is created: the sync status of file
 // backends, and the first sync with the self-hosted server, also when the user sets one up later.
-import { SyncEngine } from '../../cloud/sync/sync_engine';
+import type { SyncEngine } from '../../cloud/sync/sync_engine';
 import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
 import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
@@ -8,9 +8,12 @@ import { syncServiceProvider } from '../../providers/sync_service_provider';
 import { clock } from '../../platform/clock';
 import type { Ledger } from '../../data/database';
 import { logger } from '../../services/logger_service';
-import type { SyncService } from '../../services/sync_service';
+import { isServerSyncEngine, type SyncService } from '../../services/sync_service';
 
 const tag = 'AppStart';
+
+// The engine's code loads only with a server configuration, so it is told by its marker.
+const isEngine = (service: SyncService): service is SyncEngine => isServerSyncEngine(service);
 
 /** The file backends' manager: it can ask every local ledger for its status. */
 interface LedgerStatusRefresher extends SyncService {
@@ -149,7 +152,7 @@ export function refreshLedgersStatusInBackground(store: Store, initialSync: Init
         await service.refreshAllLedgersStatus();
         // New sync statuses, not a table change.
         store.set(ledgerListRefreshProvider, (n) => n + 1);
-      } else if (service instanceof SyncEngine) {
+      } else if (isEngine(service)) {
         initialSync.trigger(service);
       }
     })().catch((error: unknown) => logger.warning('ShellRefresh', '后台刷新账本状态失败', error));
@@ -157,7 +160,7 @@ export function refreshLedgersStatusInBackground(store: Store, initialSync: Init
   let previous = store.get(syncServiceProvider);
   return store.sub(syncServiceProvider, () => {
     const next = store.get(syncServiceProvider);
-    if (!(previous instanceof SyncEngine) && next instanceof SyncEngine) initialSync.trigger(next);
+    if (!isEngine(previous) && isEngine(next)) initialSync.trigger(next);
     previous = next;
   });
 }

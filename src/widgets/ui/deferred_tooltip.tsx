@@ -1,0 +1,16 @@
+// A tooltip whose code loads after the first paint. Until then the child shows alone; it carries
+// its own accessible name, so only the hover or long-press hint is missing for that moment.
+import { lazy, Suspense, type ReactElement } from 'react';
+import { useAfterFirstPaint } from './after_first_paint';
+
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
+  const ready = useAfterFirstPaint();
+  if (!ready) return children;
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}
