@@ -226,7 +226,8 @@ describe('search', () => {
     await page.getByText('Enter keywords to start searching').waitFor();
     await search(page, '5.0');
     await page.getByText('2 results').waitFor();
-    expect(await page.getByTestId('row-amount').allTextContents()).toEqual(['-15', '-5']);
+    // The count shows before the matched rows are read and drawn.
+    await expect.poll(() => page.getByTestId('row-amount').allTextContents()).toEqual(['-15', '-5']);
     await saveScreenshot(page, 'search', scheme);
     await search(page, '12.00');
     await page.getByText('No matching results found').waitFor();
