@@ -116,17 +116,17 @@ async function readDayTotals(
   scope: ResolvedScope,
   rows: readonly Transaction[],
 ): Promise<Map<string, CategoryDayTotals>> {
-  const days = new Map<string, readonly [number, number]>();
+  // Keyed by the local midnight, so that each day's text is made once, not once per row.
+  const days = new Map<number, readonly [key: string, from: number, to: number]>();
   for (const row of rows) {
-    const key = dayKeyOf(row.happenedAt);
-    if (days.has(key)) continue;
     const d = row.happenedAt;
     const start = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    if (days.has(start.getTime())) continue;
     const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
-    days.set(key, [secondsOf(start), secondsOf(end)]);
+    days.set(start.getTime(), [dayKeyOf(start), secondsOf(start), secondsOf(end)]);
   }
   const totals = new Map<string, CategoryDayTotals>();
-  const entries = [...days];
+  const entries = [...days.values()];
   for (let i = 0; i < entries.length; i += daysPerStatement) {
     const chunk = entries.slice(i, i + daysPerStatement);
     const found = await s.selectValues(
@@ -138,7 +138,7 @@ async function readDayTotals(
        FROM d JOIN transactions x INDEXED BY ${scope.timeIndex} ON x.happened_at >= d.f AND x.happened_at < d.t
        WHERE ${scope.where}
        GROUP BY d.k`,
-      [...chunk.flatMap(([key, [from, to]]) => [key, from, to]), ...scope.params],
+      [...chunk.flat(), ...scope.params],
     );
     for (const [key, expense, income, notExpense] of found)
       totals.set(String(key), {
