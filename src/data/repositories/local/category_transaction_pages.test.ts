@@ -186,7 +186,6 @@ describe('the query plans of the category list', () => {
   async function plansOf(call: (s: SqlSession) => Promise<unknown>): Promise<string[]> {
     const statements: [string, readonly SqlParam[]][] = [];
     const recording: SqlSession = {
-      ...db,
       inTransaction: false,
       execute: (sql, params, options) => db.execute(sql, params, options),
       select: (sql, params) => (statements.push([sql, params ?? []]), db.select(sql, params)),
@@ -237,10 +236,13 @@ describe('the query plans of the category list', () => {
       const [next] = await plansOf((rs) =>
         repo.getCategoryTransactionPage(rs, { ...s, sort, after: middle, limit: 9 }),
       );
+      const [between] = await plansOf((rs) =>
+        repo.getCategoryTransactionPage(rs, { ...s, sort, after: null, through: middle }),
+      );
       // Within a period the amount orders sort the period's rows, read from the time index.
       const byAmount = sort.startsWith('amount') && s.period === null;
       const searched = `USING INDEX idx_transactions_${index}_${byAmount ? 'amount' : 'time'} (${found}`;
-      for (const page of [first, next]) {
+      for (const page of [first, next, between]) {
         expect(page, sort).toContain(searched);
         if (sort.startsWith('time') || byAmount) expect(page, sort).not.toContain('TEMP B-TREE');
       }
