@@ -168,7 +168,7 @@ raw.exec('CREATE INDEX idx_transactions_category ON transactions(category_id)');
 for (const read of reads) [read.before] = await timed(rawRunner(read.statements, true));
 await db.close();
 
-/** 100,000 inserts in one transaction into a fresh file with the given indexes. */
+/** 100,000 inserts in one transaction into a new in-memory database with the given indexes. */
 function insertCost(indexes: readonly string[]): number {
   const times: number[] = [];
   for (let run = 0; run < insertRuns; run++) {
