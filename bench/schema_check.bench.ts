@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { schemaVersion } from '../src/data/schema';
 import { checkIntegrity, checkSchema } from '../src/data/schema_check';
 import { indexDdl, tableDdl } from '../src/data/schema_ddl';
 import { installNodePlatform } from '../src/platform/install_node';
@@ -45,7 +46,7 @@ function makeFile(): void {
       );
     }
   })();
-  db.pragma('user_version = 26');
+  db.pragma(`user_version = ${schemaVersion}`);
   db.close();
 }
 

@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { schemaVersion } from '../src/data/schema';
 import { damagedFiles, healthyFile, sha256 } from '../test/damaged_files';
 import '../e2e/harness/harness_api';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
@@ -55,7 +56,8 @@ describe('a refused database file in English', () => {
         ? 'The database is damaged'
         : 'A newer version of the app made this database';
     await page.getByRole('heading', { name: title }).waitFor();
-    if (damaged.expected.kind === 'newer') await page.getByText('Its schema version is 27').waitFor();
+    if (damaged.expected.kind === 'newer')
+      await page.getByText(`Its schema version is ${schemaVersion + 1}`).waitFor();
     expect(sha256(await downloadedBytes(page, 'Download the file as it is'))).toBe(sha256(bytes));
     await page.close();
   });

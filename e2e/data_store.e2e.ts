@@ -1,7 +1,8 @@
-// The database file in the browser's private file system: created at schema 26 on first use,
+// The database file in the browser's private file system: created at the current schema on first use,
 // still there after a reload.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { schemaVersion } from '../src/data/schema';
 import { launchBrowser, type TestBrowser } from './support/browser';
 
 let browser: TestBrowser;
@@ -25,7 +26,7 @@ describe('data store in the browser', () => {
       await s.addLedger('家庭账本');
       return { tables, version: await s.userVersion() };
     });
-    expect(created.version).toBe(26);
+    expect(created.version).toBe(schemaVersion);
     expect(created.tables).toHaveLength(19);
     expect(created.tables.slice(0, 4)).toEqual(['ledgers', 'accounts', 'categories', 'transactions']);
 
@@ -34,7 +35,7 @@ describe('data store in the browser', () => {
       const s = window.quillbitDataStore;
       return { ledgers: await s.ledgers(), version: await s.userVersion() };
     });
-    expect(after).toEqual({ version: 26, ledgers: [{ name: '家庭账本', currency: 'CNY' }] });
+    expect(after).toEqual({ version: schemaVersion, ledgers: [{ name: '家庭账本', currency: 'CNY' }] });
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // Writes test/fixtures/schema_vNN.sql: a database file as each earlier app version left it
-// (schema versions 1 to 25), with a few rows in every table, for the upgrade tests.
+// (schema versions 1 to 26), with a few rows in every table, for the upgrade tests.
 // Run: npx tsx scripts/make_schema_fixtures.ts
 //
 // Every column, table and index below carries the version whose upgrade step added it; the
@@ -33,7 +33,7 @@ interface Index {
   readonly since: number;
 }
 
-export const fixtureVersions: readonly number[] = Array.from({ length: 25 }, (_, i) => i + 1);
+export const fixtureVersions: readonly number[] = Array.from({ length: 26 }, (_, i) => i + 1);
 
 const now = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 const key = 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
@@ -743,7 +743,8 @@ const tables: readonly Table[] = [
   },
 ];
 
-// The indexes an older file has when it went through the upgrade steps that make them.
+// The indexes an older file has when it went through the upgrade steps that make them, and from
+// version 26 on those its open made after the steps.
 const indexes: readonly Index[] = [
   {
     name: 'idx_transaction_tags_transaction',
@@ -767,6 +768,16 @@ const indexes: readonly Index[] = [
   { name: 'idx_tags_sync_id', table: 'tags', columns: 'sync_id', since: 19 },
   { name: 'idx_ledgers_sync_id', table: 'ledgers', columns: 'sync_id', since: 21 },
   { name: 'idx_budgets_sync_id', table: 'budgets', columns: 'sync_id', since: 22 },
+  {
+    name: 'idx_transactions_ledger_happened',
+    table: 'transactions',
+    columns: 'ledger_id, happened_at',
+    since: 26,
+  },
+  { name: 'idx_transactions_category', table: 'transactions', columns: 'category_id', since: 26 },
+  { name: 'idx_transactions_account', table: 'transactions', columns: 'account_id', since: 26 },
+  { name: 'idx_transactions_to_account', table: 'transactions', columns: 'to_account_id', since: 26 },
+  { name: 'idx_local_changes_pushed', table: 'local_changes', columns: 'pushed_at', since: 26 },
 ];
 
 function literal(value: Value): string {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RefusedFile } from '../src/app/database_startup';
 import type { DamageReason } from '../src/data/schema_check';
+import { schemaVersion } from '../src/data/schema';
 import { indexDdl, tableDdl } from '../src/data/schema_ddl';
 
 const pageSize = 4096;
@@ -36,7 +37,7 @@ function healthy(db: Database.Database): void {
   db.transaction(() => {
     for (let i = 0; i < 2000; i++) insert.run(i * 1.5, 1_700_000_000 + i * 600, `note number ${i}`);
   })();
-  db.pragma('user_version = 26');
+  db.pragma(`user_version = ${schemaVersion}`);
 }
 
 export const healthyFile = (): Uint8Array => fileBytes(healthy);
@@ -117,9 +118,9 @@ export const damagedFiles: readonly DamagedFile[] = [
     expected: { kind: 'damaged', reason: { kind: 'unknown_column', table: 'ledgers', column: 'title' } },
   },
   {
-    name: 'version 27',
-    bytes: () => fileBytes((db) => (healthy(db), db.pragma('user_version = 27'))),
-    expected: { kind: 'newer', storedVersion: 27, appVersion: 26 },
+    name: 'a newer version',
+    bytes: () => fileBytes((db) => (healthy(db), db.pragma(`user_version = ${schemaVersion + 1}`))),
+    expected: { kind: 'newer', storedVersion: schemaVersion + 1, appVersion: schemaVersion },
   },
 ];
 

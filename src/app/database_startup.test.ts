@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixturePath } from '../../scripts/make_schema_fixtures';
 import { damagedFiles, healthyFile, sha256 } from '../../test/damaged_files';
 import { QuillDatabase } from '../data/database';
+import { schemaVersion } from '../data/schema';
 import { DamagedDatabaseException } from '../data/schema_check';
 import { FakeDatabaseLock, FakeLockHub } from '../platform/db_lock/fake';
 import type { RawConnection, SqlExecutor } from '../platform/sql';
@@ -129,15 +130,15 @@ describe('DatabaseStartup with a refused file', () => {
     ['a healthy file of the current version', () => writeFileSync(file, healthyFile())],
     ['an upgrade fixture at version 1', fromFixture(1)],
     ['an upgrade fixture at version 12', fromFixture(12)],
-    ['an upgrade fixture at version 25', fromFixture(25)],
+    ['an upgrade fixture at version 26', fromFixture(26)],
     ['no file yet', () => undefined],
-  ])('opens %s and the database then reaches version 26', async (_, place) => {
+  ])('opens %s and the database then reaches the current version', async (_, place) => {
     place();
     const startup = tab(new FakeLockHub());
     await startup.start();
     expect(startup.state).toBe('ready');
     const db = new QuillDatabase(startup.executor!);
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 26 }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
     await db.close();
   });
 });

@@ -24,7 +24,7 @@ import {
 } from './database';
 import { nodeConnectionSource } from './node_connection';
 import { NewerDatabaseException } from './schema_check';
-import { allSchemaEntities } from './schema';
+import { allSchemaEntities, schemaVersion } from './schema';
 import { indexDdl, tableDdl } from './schema_ddl';
 
 let folder: string;
@@ -102,26 +102,26 @@ describe('opening the database file', () => {
     await db.close();
   });
 
-  it('gives a new install the 19 tables in order, the index set and version 26', async () => {
+  it('gives a new install the 19 tables in order, the index set and the current version', async () => {
     const db = openDatabase();
     await db.select('SELECT 1');
     await db.close();
     inspect((raw) => {
       expect(tableNames(raw)).toEqual(allSchemaEntities.map((t) => getTableName(t)));
       expect(indexNames(raw)).toEqual(indexDdl.map((s) => /EXISTS (\w+)/.exec(s)![1]).sort());
-      expect(userVersion(raw)).toBe(26);
+      expect(userVersion(raw)).toBe(schemaVersion);
     });
   });
 
   it('refuses a file of a newer version and leaves it at that version', async () => {
-    prepareFile(27, [
+    prepareFile(schemaVersion + 1, [
       'CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, kind TEXT NOT NULL)',
     ]);
     const db = openDatabase();
     await expect(db.select('SELECT 1')).rejects.toBeInstanceOf(NewerDatabaseException);
     await db.close();
     inspect((raw) => {
-      expect(userVersion(raw)).toBe(27);
+      expect(userVersion(raw)).toBe(schemaVersion + 1);
       expect(tableNames(raw)).toEqual(['categories']);
     });
   });
@@ -134,7 +134,7 @@ describe('opening the database file', () => {
     writeFileSync(join(folder, companion), '');
     const logs = captureLogs('db');
     const db = openDatabase();
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 26 }]);
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
     await db.close();
     logs.stop();
     expect(logs.messages()).toEqual(Array(warnings).fill('检测到 SQLite 临时文件，可能存在锁定'));
@@ -168,7 +168,7 @@ describe('opening the database file', () => {
     expect(await db.orm.select().from(ledgers)).toEqual([]);
     await db.close();
     inspect((raw) => {
-      expect(userVersion(raw)).toBe(26);
+      expect(userVersion(raw)).toBe(schemaVersion);
       expect(tableNames(raw)).toHaveLength(19);
     });
   });
@@ -204,7 +204,7 @@ describe('opening the database file', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(order).toEqual([]);
     release();
-    expect(await first).toEqual([{ user_version: 26 }]);
+    expect(await first).toEqual([{ user_version: schemaVersion }]);
     expect(await second).toEqual([]);
     await third;
     expect(order).toEqual(['version', 'ledgers', 'insert']);

@@ -1,4 +1,4 @@
-// The exact CREATE statements of schema version 26, kept beside the Drizzle definitions (a test
+// The exact CREATE statements of schema version 27, kept beside the Drizzle definitions (a test
 // holds the two together), and the index set every file ends with, new or upgraded.
 
 const now = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
@@ -317,6 +317,20 @@ export const tableDdl: ReadonlyArray<{ name: string; sql: string }> = [
 ];
 
 /**
+ * A category's list in one ledger, in time and in amount order (the row id, which every index
+ * ends with, breaks ties); a shared ledger's category is named by its sync id override, which
+ * only shared rows carry. The category time index also serves every lookup by category id.
+ */
+export const categoryListIndexDdl: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_category_time ON transactions(category_id, ledger_id, happened_at)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_category_amount ON transactions(category_id, ledger_id, amount)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_shared_category_time ' +
+    'ON transactions(category_sync_id_override, ledger_id, happened_at) WHERE category_sync_id_override IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_shared_category_amount ' +
+    'ON transactions(category_sync_id_override, ledger_id, amount) WHERE category_sync_id_override IS NOT NULL',
+];
+
+/**
  * The indexes of every file: those the upgrade steps have always made (the sync-id ones included,
  * which only some upgrade paths make) and those the hot list, total and push queries filter on.
  */
@@ -334,8 +348,8 @@ export const indexDdl: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_ledgers_sync_id ON ledgers(sync_id)',
   'CREATE INDEX IF NOT EXISTS idx_budgets_sync_id ON budgets(sync_id)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_ledger_happened ON transactions(ledger_id, happened_at)',
-  'CREATE INDEX IF NOT EXISTS idx_transactions_category ON transactions(category_id)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_account ON transactions(account_id)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_to_account ON transactions(to_account_id)',
   'CREATE INDEX IF NOT EXISTS idx_local_changes_pushed ON local_changes(pushed_at)',
+  ...categoryListIndexDdl,
 ];

@@ -1,5 +1,6 @@
-// Steps 24 to 26: shared ledgers, parents of shared categories, pull errors.
+// Steps 24 to 27: shared ledgers, parents of shared categories, pull errors, category list indexes.
 import type { SqlSession } from '../../platform/sql';
+import { categoryListIndexDdl } from '../schema_ddl';
 import { columnNames, createTable, log, print } from './sql_helpers';
 
 async function _createTableIfMissing(session: SqlSession, table: string): Promise<void> {
@@ -88,4 +89,12 @@ export async function step26(session: SqlSession): Promise<void> {
   log('开始迁移到 v26: sync_pull_errors', 'DBMigration');
   await _createTableIfMissing(session, 'sync_pull_errors');
   log('v26 迁移完成', 'DBMigration');
+}
+
+// The category list indexes lead with the category id, so the one on the category id alone goes.
+export async function step27(session: SqlSession): Promise<void> {
+  log('开始迁移到 v27: 分类明细索引', 'DBMigration');
+  for (const index of categoryListIndexDdl) await session.execute(index);
+  await session.execute('DROP INDEX IF EXISTS idx_transactions_category');
+  log('v27 迁移完成', 'DBMigration');
 }

@@ -371,6 +371,8 @@ describe('the steps', () => {
       'DBMigration: 开始迁移到 v26: sync_pull_errors',
       'DBMigration: sync_pull_errors 表已存在,跳过 createTable',
       'DBMigration: v26 迁移完成',
+      'DBMigration: 开始迁移到 v27: 分类明细索引',
+      'DBMigration: v27 迁移完成',
     ]);
     expect(rows(path, 'SELECT change_id, attempt_count FROM sync_pull_errors')).toEqual([
       { change_id: 5, attempt_count: 1 },
@@ -398,6 +400,10 @@ describe('the steps', () => {
       'idx_transaction_tags_tag',
       'idx_transaction_tags_transaction',
       'idx_transactions_sync_id',
+      'idx_transactions_category_time',
+      'idx_transactions_category_amount',
+      'idx_transactions_shared_category_time',
+      'idx_transactions_shared_category_amount',
     ];
     expect(names).toEqual((made ? [...always, 'idx_budgets_sync_id', 'idx_tags_sync_id'] : always).sort());
   });
@@ -428,6 +434,13 @@ describe('a failing upgrade', () => {
       'CREATE VIEW sync_state AS SELECT 0 AS server_cursor;',
       'DROP VIEW sync_state;',
       /sync_state because it is a view/,
+    ],
+    [
+      'step 27, after it dropped the category id index',
+      26,
+      'CREATE VIEW idx_transactions_shared_category_amount AS SELECT 1;',
+      'DROP VIEW idx_transactions_shared_category_amount;',
+      /already a table named idx_transactions_shared_category_amount/,
     ],
   ])(
     'in %s leaves the file as it was, and the next open tries again',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertReferenced, insertTransaction, openTestDatabase } from '../../../../test/repository_db';
 import { installNodePlatform } from '../../../platform/install_node';
+import type { SqlParam, SqlSession } from '../../../platform/sql';
 import { secondsOf } from '../../../utils/date_time';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import type { QuillDatabase, Transaction } from '../../database';
@@ -177,5 +178,83 @@ describe('category list windows', () => {
       totalCount: 2,
       totalAmount: 8,
     });
+  });
+});
+
+describe('the query plans of the category list', () => {
+  /** The statements a call runs, each with the plan SQLite gives it on this file. */
+  async function plansOf(call: (s: SqlSession) => Promise<unknown>): Promise<string[]> {
+    const statements: [string, readonly SqlParam[]][] = [];
+    const recording: SqlSession = {
+      inTransaction: false,
+      execute: (sql, params, options) => db.execute(sql, params, options),
+      select: (sql, params) => (statements.push([sql, params ?? []]), db.select(sql, params)),
+      selectValues: (sql, params) => (statements.push([sql, params ?? []]), db.selectValues(sql, params)),
+      batch: (list) => db.batch(list),
+      transaction: (fn) => db.transaction(fn),
+      notifyTablesChanged: (tables) => db.notifyTablesChanged(tables),
+    };
+    await call(recording);
+    const plans: string[] = [];
+    for (const [sql, params] of statements.filter(([sql]) => sql.includes('transactions x'))) {
+      const rows = await db.selectValues(`EXPLAIN QUERY PLAN ${sql}`, params);
+      plans.push(rows.map((r) => String(r[3])).join(' | '));
+    }
+    return plans;
+  }
+
+  const period = { start: secondsOf(day(1)), end: secondsOf(day(4)) };
+  const sharedId = syntheticIdForSyncId('shared-plan');
+  beforeEach(async () => {
+    await db.execute(
+      `INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, icon, icon_type, sort_order, level, updated_at)
+       VALUES ('L', 'shared-plan', 'Shared', 'expense', 'pets', 'material', 0, 1, 0)`,
+    );
+    await db.execute(
+      'INSERT INTO transactions (ledger_id, type, amount, happened_at, category_sync_id_override) VALUES (1, ?, 4, ?, ?)',
+      ['expense', secondsOf(day(2)), 'shared-plan'],
+    );
+  });
+
+  it.each([
+    ['a category', () => scope(), 'category'],
+    ['a category within a period', () => scope(period), 'category'],
+    [
+      'a shared-ledger category',
+      () => ({ categoryId: sharedId, ledgerId: 1, period: null }),
+      'shared_category',
+    ],
+  ] as const)('read only the rows of %s, in order without sorting them', async (_, scopeOf, index) => {
+    const s = scopeOf();
+    const found =
+      s.categoryId >= 0 ? 'category_id=? AND ledger_id=?' : 'category_sync_id_override=? AND ledger_id=?';
+    for (const sort of ['timeDesc', 'timeAsc', 'amountDesc', 'amountAsc'] as const) {
+      const middle = { value: sort.startsWith('amount') ? 20 : secondsOf(day(2)), id: 1 };
+      const [first, dayTotals] = await plansOf((rs) =>
+        repo.getCategoryTransactionPage(rs, { ...s, sort, after: null, limit: 9 }),
+      );
+      const [next] = await plansOf((rs) =>
+        repo.getCategoryTransactionPage(rs, { ...s, sort, after: middle, limit: 9 }),
+      );
+      const [between] = await plansOf((rs) =>
+        repo.getCategoryTransactionPage(rs, { ...s, sort, after: null, through: middle }),
+      );
+      // Within a period the amount orders sort the period's rows, read from the time index.
+      const byAmount = sort.startsWith('amount') && s.period === null;
+      const searched = `USING INDEX idx_transactions_${index}_${byAmount ? 'amount' : 'time'} (${found}`;
+      for (const page of [first, next, between]) {
+        expect(page, sort).toContain(searched);
+        if (sort.startsWith('time') || byAmount) expect(page, sort).not.toContain('TEMP B-TREE');
+      }
+      expect(dayTotals, sort).toContain(
+        `INDEX idx_transactions_${index}_time (${found} AND happened_at>? AND happened_at<?)`,
+      );
+    }
+    const [summary] = await plansOf((rs) => repo.getCategoryTransactionSummary(rs, s));
+    expect(summary).toContain(
+      s.period
+        ? `INDEX idx_transactions_${index}_time (${found}`
+        : `COVERING INDEX idx_transactions_${index}_amount (${found})`,
+    );
   });
 });

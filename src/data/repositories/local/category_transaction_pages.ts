@@ -17,6 +17,10 @@ import { transactionColumnList, transactionFromValues } from './transaction_rows
 export interface ResolvedScope {
   readonly where: string;
   readonly params: readonly SqlParam[];
+  /** The indexes holding just the scope's rows, in time and in amount order. */
+  readonly timeIndex: string;
+  readonly amountIndex: string;
+  readonly withinPeriod: boolean;
 }
 
 /**
@@ -26,13 +30,16 @@ export interface ResolvedScope {
 export function resolveScope(scope: CategoryListScope, sharedSyncId: string | null): ResolvedScope | null {
   const where: string[] = [];
   const params: SqlParam[] = [];
+  let indexPrefix: string;
   if (scope.categoryId >= 0) {
     where.push('x.category_id = ?');
     params.push(scope.categoryId);
+    indexPrefix = 'idx_transactions_category';
   } else {
     if (sharedSyncId === null) return null;
     where.push('x.category_sync_id_override = ?');
     params.push(sharedSyncId);
+    indexPrefix = 'idx_transactions_shared_category';
   }
   where.push('x.ledger_id = ?');
   params.push(scope.ledgerId);
@@ -40,7 +47,23 @@ export function resolveScope(scope: CategoryListScope, sharedSyncId: string | nu
     where.push('x.happened_at >= ? AND x.happened_at < ?');
     params.push(scope.period.start, scope.period.end);
   }
-  return { where: where.join(' AND '), params };
+  return {
+    where: where.join(' AND '),
+    params,
+    timeIndex: `${indexPrefix}_time`,
+    amountIndex: `${indexPrefix}_amount`,
+    withinPeriod: scope.period !== null,
+  };
+}
+
+/**
+ * The index a page reads. Named, because without statistics the planner takes the ledger's time
+ * index for a period and walks every row of the ledger in it. Within a period the amount orders
+ * also read the time index: it holds only the period's rows, which are then sorted, where the
+ * amount index would walk the whole category.
+ */
+function pageIndex(scope: ResolvedScope, sort: CategorySortType): string {
+  return sort.startsWith('amount') && !scope.withinPeriod ? scope.amountIndex : scope.timeIndex;
 }
 
 const orderColumns: Record<CategorySortType, { column: string; descending: boolean }> = {
@@ -72,7 +95,7 @@ export async function readCategoryPage(
   }
   const direction = descending ? 'DESC' : 'ASC';
   const values = await s.selectValues(
-    `SELECT ${columns} FROM transactions x WHERE ${where.join(' AND ')} ORDER BY ${column} ${direction}, x.id ${direction}${limit}`,
+    `SELECT ${columns} FROM transactions x INDEXED BY ${pageIndex(scope, query.sort)} WHERE ${where.join(' AND ')} ORDER BY ${column} ${direction}, x.id ${direction}${limit}`,
     'limit' in query ? [...params, Math.max(1, Math.floor(query.limit))] : params,
   );
   const rows = values.map(transactionFromValues);
@@ -93,17 +116,17 @@ async function readDayTotals(
   scope: ResolvedScope,
   rows: readonly Transaction[],
 ): Promise<Map<string, CategoryDayTotals>> {
-  const days = new Map<string, readonly [number, number]>();
+  // Keyed by the local midnight, so that each day's text is made once, not once per row.
+  const days = new Map<number, readonly [key: string, from: number, to: number]>();
   for (const row of rows) {
-    const key = dayKeyOf(row.happenedAt);
-    if (days.has(key)) continue;
     const d = row.happenedAt;
     const start = new Date(d.getFullYear(), d.getMonth(), d.getDate());
+    if (days.has(start.getTime())) continue;
     const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
-    days.set(key, [secondsOf(start), secondsOf(end)]);
+    days.set(start.getTime(), [dayKeyOf(start), secondsOf(start), secondsOf(end)]);
   }
   const totals = new Map<string, CategoryDayTotals>();
-  const entries = [...days];
+  const entries = [...days.values()];
   for (let i = 0; i < entries.length; i += daysPerStatement) {
     const chunk = entries.slice(i, i + daysPerStatement);
     const found = await s.selectValues(
@@ -112,10 +135,10 @@ async function readDayTotals(
               TOTAL(CASE WHEN x.type = 'expense' THEN x.amount END),
               TOTAL(CASE WHEN x.type = 'income' THEN x.amount END),
               TOTAL(CASE WHEN x.type = 'expense' THEN 0 ELSE x.amount END)
-       FROM d JOIN transactions x ON x.happened_at >= d.f AND x.happened_at < d.t
+       FROM d JOIN transactions x INDEXED BY ${scope.timeIndex} ON x.happened_at >= d.f AND x.happened_at < d.t
        WHERE ${scope.where}
        GROUP BY d.k`,
-      [...chunk.flatMap(([key, [from, to]]) => [key, from, to]), ...scope.params],
+      [...chunk.flat(), ...scope.params],
     );
     for (const [key, expense, income, notExpense] of found)
       totals.set(String(key), {
@@ -133,7 +156,8 @@ export async function readCategorySummary(
 ): Promise<CategorySummary> {
   if (scope === null) return { totalCount: 0, totalAmount: 0, averageAmount: 0 };
   const [[count, total]] = await s.selectValues(
-    `SELECT COUNT(*), TOTAL(x.amount) FROM transactions x WHERE ${scope.where}`,
+    // The amount index alone answers for the whole list; a period's rows are found by time.
+    `SELECT COUNT(*), TOTAL(x.amount) FROM transactions x INDEXED BY ${scope.withinPeriod ? scope.timeIndex : scope.amountIndex} WHERE ${scope.where}`,
     scope.params,
   );
   const totalCount = Number(count);
