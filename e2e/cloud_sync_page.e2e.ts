@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import { onPeer as onPeerAt, pullToRefresh, syncPageRow } from './support/cloud';
 import { untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
 
@@ -17,6 +18,7 @@ let page: Page;
 let errors: Error[];
 const remoteFolder = `Quillbit${Date.now()}`;
 
+const onPeer = (path: string, body?: string) => onPeerAt(inject('webdavPeer'), path, body);
 const harness = () => new URL('transaction_editor.html', inject('harnessUrl')).href;
 type Row = Record<string, unknown>;
 const select = (sql: string) =>
@@ -46,38 +48,7 @@ function webdavConfigFile(): string {
   ].join('\n');
 }
 
-/** Reads or writes a file on the WebDAV peer. */
-async function onPeer(path: string, body?: string): Promise<string> {
-  const peer = inject('webdavPeer');
-  const answer = await fetch(new URL(path, peer.url), {
-    method: body === undefined ? 'GET' : 'PUT',
-    headers: { Authorization: `Basic ${btoa(`${peer.username}:${peer.password}`)}` },
-    body,
-  });
-  expect(answer.ok).toBe(true);
-  return answer.text();
-}
-
-/** A row of the page's card, by its title. */
-const row = (title: string) =>
-  page
-    .locator('button, [aria-disabled]')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .first();
-
-/** Drags the list down from its top with the mouse and lets go; resolves once the refresh ended. */
-async function pullToRefresh() {
-  const area = page.getByTestId('pull-to-refresh');
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 260, { steps: 8 });
-  await page.mouse.up();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="pull-to-refresh"] [role="progressbar"]') === null,
-  );
-}
+const row = (title: string) => syncPageRow(page, title);
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -165,7 +136,7 @@ it('previews and applies one amount changed on the peer after the upload window'
   await onPeer(path, JSON.stringify(cloud));
 
   await browser.context.clock.fastForward('00:16');
-  await pullToRefresh();
+  await pullToRefresh(page);
   const download = row('Download & Sync');
   expect(await download.getAttribute('aria-disabled')).toBeNull();
   await download.click();
