@@ -1,14 +1,15 @@
-// The file-backend sync page at 390×844 on the WebDAV peer: WebDAV is configured and made active by
-// restoring a configuration file, the profile's sync row opens the page, an upload reads as in
-// sync, one amount is changed in the file on the peer, and after the upload window a pull to
-// refresh lets Download & Sync preview and apply that one change. Light and dark, English and
-// Chinese screens go to /tmp/cloudsync-*.png.
+// The file-backend sync page at 390×844 on the WebDAV peer: with no backend it offers no action;
+// WebDAV is configured and made active by restoring a configuration file, the profile's sync row
+// opens the page, and an upload reads as in sync with its details. (The preview of a change made
+// on the peer is walked in cloud_walk.e2e.ts.) Light and dark, English and Chinese screens go to
+// /tmp/cloudsync-*.png.
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import { syncPageRow } from './support/cloud';
 import { untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
 
@@ -46,43 +47,10 @@ function webdavConfigFile(): string {
   ].join('\n');
 }
 
-/** Reads or writes a file on the WebDAV peer. */
-async function onPeer(path: string, body?: string): Promise<string> {
-  const peer = inject('webdavPeer');
-  const answer = await fetch(new URL(path, peer.url), {
-    method: body === undefined ? 'GET' : 'PUT',
-    headers: { Authorization: `Basic ${btoa(`${peer.username}:${peer.password}`)}` },
-    body,
-  });
-  expect(answer.ok).toBe(true);
-  return answer.text();
-}
-
-/** A row of the page's card, by its title. */
-const row = (title: string) =>
-  page
-    .locator('button, [aria-disabled]')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .first();
-
-/** Drags the list down from its top with the mouse and lets go; resolves once the refresh ended. */
-async function pullToRefresh() {
-  const area = page.getByTestId('pull-to-refresh');
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 260, { steps: 8 });
-  await page.mouse.up();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="pull-to-refresh"] [role="progressbar"]') === null,
-  );
-}
+const row = (title: string) => syncPageRow(page, title);
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  // Time runs as usual; the test moves it past the upload window in one step.
-  await browser.context.clock.install();
   ({ page, errors } = await browser.open(harness()));
   await finishWizard(page);
   await page.getByRole('tab', { name: 'Mine' }).waitFor();
@@ -154,33 +122,6 @@ it('opens from the profile, uploads and then reads as in sync', async () => {
   await details.getByRole('button', { name: 'OK' }).click();
   await details.waitFor({ state: 'detached' });
   await shoot('in-sync');
-  expect(errors).toEqual([]);
-});
-
-it('previews and applies one amount changed on the peer after the upload window', async () => {
-  const [{ id }] = await select('SELECT id FROM ledgers ORDER BY id LIMIT 1');
-  const path = `${remoteFolder}/ledger_${id as number}.json`;
-  const cloud = JSON.parse(await onPeer(path)) as { items: { amount: number; note?: string }[] };
-  cloud.items.find((i) => i.note === 'lunch')!.amount = 99;
-  await onPeer(path, JSON.stringify(cloud));
-
-  await browser.context.clock.fastForward('00:16');
-  await pullToRefresh();
-  const download = row('Download & Sync');
-  expect(await download.getAttribute('aria-disabled')).toBeNull();
-  await download.click();
-  const preview = page.getByRole('dialog', { name: 'Sync Preview' });
-  await preview.getByText('1 modified').waitFor();
-  const items = preview.getByRole('listitem');
-  expect(await items.count()).toBe(1);
-  expect(await items.first().textContent()).toMatch(/ -\S*99\.00/);
-  await shoot('preview');
-  await preview.getByRole('button', { name: 'Apply 1 items' }).click();
-  const done = page.getByRole('dialog', { name: 'Sync Complete' });
-  await done.getByText('Applied 1 changes').waitFor();
-  await done.getByRole('button', { name: 'OK' }).click();
-  await done.waitFor({ state: 'detached' });
-  expect(await select("SELECT amount FROM transactions WHERE sync_id = 'e2e-a'")).toEqual([{ amount: 99 }]);
   expect(errors).toEqual([]);
 });
 
