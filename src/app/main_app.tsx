@@ -62,6 +62,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { AnnualReportPage, annualReportPath },
     { aiRoutes },
     { smartBillingRoutes },
+    { sharedLedgerRoutes },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
     import('../pages/ai/chat/ai_chat_page'),
@@ -82,6 +83,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     import('../pages/report/annual_report_page'),
     import('../pages/ai/ai_routes'),
     import('../pages/smart_billing/smart_billing_routes'),
+    import('../pages/cloud/shared_ledger_routes'),
   ]);
   return [
     ...transactionEditorRoutes,
@@ -103,6 +105,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { path: annualReportPath, element: <AnnualReportPage /> },
     ...aiRoutes,
     ...smartBillingRoutes,
+    ...sharedLedgerRoutes,
   ];
 }
 

@@ -20,6 +20,7 @@ import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
 import { posterMessages, type PosterMessages } from './posters';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
+import { sharedLedgerMessages, type SharedLedgerMessages } from './shared_ledger';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
 import { smartBillingMessages, type SmartBillingMessages } from './smart_billing';
 import { transactionMessages, type TransactionMessages } from './transaction';
@@ -44,6 +45,7 @@ export type Messages = AiChatMessages &
   PosterMessages &
   ReminderMessages &
   SettingsMessages &
+  SharedLedgerMessages &
   ShortcutsGuideMessages &
   SmartBillingMessages &
   TransactionMessages &
@@ -62,6 +64,7 @@ export const messages: ByLanguage<Messages> = {
     ...posterMessages.zh,
     ...reminderMessages.zh,
     ...settingsMessages.zh,
+    ...sharedLedgerMessages.zh,
     ...shortcutsGuideMessages.zh,
     ...widgetPageMessages.zh,
     ...configBackupMessages.zh,
@@ -87,6 +90,7 @@ export const messages: ByLanguage<Messages> = {
     ...posterMessages.zh_TW,
     ...reminderMessages.zh_TW,
     ...settingsMessages.zh_TW,
+    ...sharedLedgerMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
     ...widgetPageMessages.zh_TW,
     ...configBackupMessages.zh_TW,
@@ -112,6 +116,7 @@ export const messages: ByLanguage<Messages> = {
     ...posterMessages.en,
     ...reminderMessages.en,
     ...settingsMessages.en,
+    ...sharedLedgerMessages.en,
     ...shortcutsGuideMessages.en,
     ...widgetPageMessages.en,
     ...configBackupMessages.en,

@@ -1,0 +1,260 @@
+// Texts of the shared-ledger pages: inviting, joining, the member list and the member totals.
+import type { ByLanguage } from '../languages';
+
+export interface SharedLedgerMessages {
+  inviteTitle: string;
+  inviteRole: string;
+  inviteRoleEditor: string;
+  inviteValidFor: string;
+  inviteDayUnit: string;
+  inviteHourUnit: string;
+  inviteGenerate: string;
+  inviteWarning: string;
+  inviteExpiresAt: (time: string) => string;
+  inviteCopyCode: string;
+  inviteShareLink: string;
+  inviteCopyLink: string;
+  inviteCopied: string;
+  inviteHelp: string;
+  inviteGenerateAnother: string;
+  inviteShareText: (name: string, code: string, url: string) => string;
+  joinTitle: string;
+  joinSubtitle: string;
+  joinCaption: string;
+  joinExplanation: string;
+  joinVerify: string;
+  joinFormatError: string;
+  joinInvitedYou: string;
+  joinRolePrefix: string;
+  joinRoleOwner: string;
+  joinRoleEditor: string;
+  joinExpiresIn: string;
+  joinMinuteUnit: string;
+  joinHourUnit: string;
+  joinDayUnit: string;
+  joinInvalidOrExpired: string;
+  joinAlreadyMember: string;
+  joinMemberLimit: string;
+  joinCancel: string;
+  joinJoin: string;
+  joinJoined: (name: string) => string;
+  membersTitle: string;
+  membersError: string;
+  membersInvite: string;
+  membersLeave: string;
+  membersYou: string;
+  membersOwner: string;
+  membersEditor: string;
+  membersRemoveTooltip: string;
+  membersLeaveMessage: (name: string) => string;
+  membersLeft: string;
+  membersRemoveTitle: string;
+  membersRemoveMessage: (who: string) => string;
+  membersCancel: string;
+  membersRemove: string;
+  membersRemoved: string;
+  memberStatsTitle: string;
+  memberStatsMonth: string;
+  memberStatsYear: string;
+  memberStatsAll: string;
+  memberStatsIncome: string;
+  memberStatsExpense: string;
+  memberStatsEmpty: string;
+  memberStatsTxUnit: string;
+}
+
+export const sharedLedgerMessages = {
+  zh: {
+    inviteTitle: '邀请新成员',
+    inviteRole: '角色',
+    inviteRoleEditor: '编辑者',
+    inviteValidFor: '有效期',
+    inviteDayUnit: ' 天',
+    inviteHourUnit: ' 小时',
+    inviteGenerate: '生成邀请码',
+    inviteWarning:
+      '⚠️ 不要把邀请码发到公开群 / 朋友圈。拿到码的任何人都可加入账本;泄露后请到成员管理页撤销并重新生成。',
+    inviteExpiresAt: (time: string) => `邀请将在 ${time} 失效`,
+    inviteCopyCode: '复制邀请码',
+    inviteShareLink: '分享给好友',
+    inviteCopyLink: '复制链接',
+    inviteCopied: '已复制',
+    inviteHelp:
+      '把邀请码或短链发给对方。对方装上 Quillbit 后,点击链接或在「我的 → 加入共享账本」输入码即可加入。',
+    inviteGenerateAnother: '生成另一个邀请码',
+    inviteShareText: (name: string, code: string, url: string) =>
+      `邀请你加入 Quillbit 共享账本「${name}」\n\n邀请码:${code}\n链接:${url}\n\n点击链接或在 Quillbit → 我的 → 加入共享账本输入此码即可。`,
+    joinTitle: '加入共享账本',
+    joinSubtitle: '输入邀请码或点击对方分享的链接',
+    joinCaption: '输入邀请码',
+    joinExplanation: '邀请码 6 位,全大写字母数字。也可直接点击邀请方分享的短链跳过此步。',
+    joinVerify: '验证邀请码',
+    joinFormatError: '邀请码格式不对,请输入 6 位字母数字',
+    joinInvitedYou: ' 邀请你加入',
+    joinRolePrefix: '角色:',
+    joinRoleOwner: '所有者',
+    joinRoleEditor: '编辑者',
+    joinExpiresIn: '有效期还剩 ',
+    joinMinuteUnit: ' 分钟',
+    joinHourUnit: ' 小时',
+    joinDayUnit: ' 天',
+    joinInvalidOrExpired: '邀请码无效或已过期,请向邀请人索取新码',
+    joinAlreadyMember: '你已经是该账本成员',
+    joinMemberLimit: '该账本成员已满,请联系账本所有者',
+    joinCancel: '取消',
+    joinJoin: '加入账本',
+    joinJoined: (name: string) => `已加入「${name}」`,
+    membersTitle: '成员管理',
+    membersError: '错误',
+    membersInvite: '邀请新成员',
+    membersLeave: '退出账本',
+    membersYou: '你',
+    membersOwner: '所有者',
+    membersEditor: '编辑者',
+    membersRemoveTooltip: '移除该成员',
+    membersLeaveMessage: (name: string) => `退出「${name}」后将无法再访问其中的交易。确定继续吗?`,
+    membersLeft: '已退出账本',
+    membersRemoveTitle: '移除成员',
+    membersRemoveMessage: (who: string) => `确定移除 ${who}?ta 将立即失去对该账本的访问。`,
+    membersCancel: '取消',
+    membersRemove: '移除',
+    membersRemoved: '已移除成员',
+    memberStatsTitle: '成员收支',
+    memberStatsMonth: '月',
+    memberStatsYear: '年',
+    memberStatsAll: '全部',
+    memberStatsIncome: '总收入',
+    memberStatsExpense: '总支出',
+    memberStatsEmpty: '本期暂无记账',
+    memberStatsTxUnit: '笔',
+  },
+  zh_TW: {
+    inviteTitle: '邀請新成員',
+    inviteRole: '角色',
+    inviteRoleEditor: '編輯者',
+    inviteValidFor: '有效期',
+    inviteDayUnit: ' 天',
+    inviteHourUnit: ' 小時',
+    inviteGenerate: '生成邀請碼',
+    inviteWarning:
+      '⚠️ 不要把邀請碼發到公開群 / 朋友圈。拿到碼的任何人都可加入帳本;洩漏後請到成員管理頁撤銷並重新生成。',
+    inviteExpiresAt: (time: string) => `邀請將在 ${time} 失效`,
+    inviteCopyCode: '複製邀請碼',
+    inviteShareLink: '分享給好友',
+    inviteCopyLink: '複製連結',
+    inviteCopied: '已複製',
+    inviteHelp:
+      '把邀請碼或短連結發給對方。對方裝上 Quillbit 後,點擊連結或在「我的 → 加入共享帳本」輸入碼即可加入。',
+    inviteGenerateAnother: '生成另一個邀請碼',
+    inviteShareText: (name: string, code: string, url: string) =>
+      `邀請你加入 Quillbit 共享帳本「${name}」\n\n邀請碼:${code}\n連結:${url}\n\n點擊連結或在 Quillbit → 我的 → 加入共享帳本輸入此碼即可。`,
+    joinTitle: '加入共享帳本',
+    joinSubtitle: '輸入邀請碼或點擊對方分享的連結',
+    joinCaption: '輸入邀請碼',
+    joinExplanation: '邀請碼 6 位,全大寫字母數字。也可直接點擊邀請方分享的短連結跳過此步。',
+    joinVerify: '驗證邀請碼',
+    joinFormatError: '邀請碼格式不對,請輸入 6 位字母數字',
+    joinInvitedYou: ' 邀請你加入',
+    joinRolePrefix: '角色:',
+    joinRoleOwner: '所有者',
+    joinRoleEditor: '編輯者',
+    joinExpiresIn: '有效期還剩 ',
+    joinMinuteUnit: ' 分鐘',
+    joinHourUnit: ' 小時',
+    joinDayUnit: ' 天',
+    joinInvalidOrExpired: '邀請碼無效或已過期,請向邀請人索取新碼',
+    joinAlreadyMember: '你已經是該帳本成員',
+    joinMemberLimit: '該帳本成員已滿,請聯絡帳本所有者',
+    joinCancel: '取消',
+    joinJoin: '加入帳本',
+    joinJoined: (name: string) => `已加入「${name}」`,
+    membersTitle: '成員管理',
+    membersError: '錯誤',
+    membersInvite: '邀請新成員',
+    membersLeave: '退出帳本',
+    membersYou: '你',
+    membersOwner: '所有者',
+    membersEditor: '編輯者',
+    membersRemoveTooltip: '移除該成員',
+    membersLeaveMessage: (name: string) => `退出「${name}」後將無法再訪問其中的交易。確定繼續嗎?`,
+    membersLeft: '已退出帳本',
+    membersRemoveTitle: '移除成員',
+    membersRemoveMessage: (who: string) => `確定移除 ${who}?ta 將立即失去對該帳本的訪問。`,
+    membersCancel: '取消',
+    membersRemove: '移除',
+    membersRemoved: '已移除成員',
+    memberStatsTitle: '成員收支',
+    memberStatsMonth: '月',
+    memberStatsYear: '年',
+    memberStatsAll: '全部',
+    memberStatsIncome: '總收入',
+    memberStatsExpense: '總支出',
+    memberStatsEmpty: '本期暫無記帳',
+    memberStatsTxUnit: '筆',
+  },
+  en: {
+    inviteTitle: 'Invite new member',
+    inviteRole: 'Role',
+    inviteRoleEditor: 'Editor',
+    inviteValidFor: 'Valid for',
+    inviteDayUnit: ' day',
+    inviteHourUnit: ' h',
+    inviteGenerate: 'Generate invite code',
+    inviteWarning:
+      "⚠️ Don't post invite codes to public groups / social. Anyone with the code can join. Revoke and regenerate from Members if leaked.",
+    inviteExpiresAt: (time: string) => `Expires at ${time}`,
+    inviteCopyCode: 'Copy code',
+    inviteShareLink: 'Share link',
+    inviteCopyLink: 'Copy link',
+    inviteCopied: 'Copied',
+    inviteHelp:
+      'Send the code or short link to the other person. After they install Quillbit, they can tap the link or enter the code from "Me → Join shared ledger".',
+    inviteGenerateAnother: 'Generate another code',
+    inviteShareText: (name: string, code: string, url: string) =>
+      `I'm inviting you to Quillbit shared ledger "${name}".\n\nCode: ${code}\nLink: ${url}\n\nTap the link, or open Quillbit → Me → Join shared ledger and enter this code.`,
+    joinTitle: 'Join shared ledger',
+    joinSubtitle: 'Enter an invite code or tap a shared link',
+    joinCaption: 'Enter invite code',
+    joinExplanation: '6 uppercase letters / digits. You can also tap a share link to skip this step.',
+    joinVerify: 'Verify code',
+    joinFormatError: 'Invite code must be 6 letters/digits.',
+    joinInvitedYou: ' invited you to join',
+    joinRolePrefix: 'Role: ',
+    joinRoleOwner: 'Owner',
+    joinRoleEditor: 'Editor',
+    joinExpiresIn: 'Expires in ',
+    joinMinuteUnit: ' min',
+    joinHourUnit: 'h',
+    joinDayUnit: 'd',
+    joinInvalidOrExpired: 'Invite code is invalid or expired. Ask the inviter for a new one.',
+    joinAlreadyMember: 'You are already a member of this ledger.',
+    joinMemberLimit: 'This ledger has reached its member limit. Ask the owner.',
+    joinCancel: 'Cancel',
+    joinJoin: 'Join',
+    joinJoined: (name: string) => `Joined "${name}"`,
+    membersTitle: 'Members',
+    membersError: 'Error',
+    membersInvite: 'Invite new member',
+    membersLeave: 'Leave ledger',
+    membersYou: 'you',
+    membersOwner: 'Owner',
+    membersEditor: 'Editor',
+    membersRemoveTooltip: 'Remove this member',
+    membersLeaveMessage: (name: string) =>
+      `After leaving "${name}" you won't be able to access its transactions. Continue?`,
+    membersLeft: 'Left the ledger',
+    membersRemoveTitle: 'Remove member',
+    membersRemoveMessage: (who: string) => `Remove ${who}? They will immediately lose access to this ledger.`,
+    membersCancel: 'Cancel',
+    membersRemove: 'Remove',
+    membersRemoved: 'Member removed',
+    memberStatsTitle: 'Member balances',
+    memberStatsMonth: 'Month',
+    memberStatsYear: 'Year',
+    memberStatsAll: 'All',
+    memberStatsIncome: 'Income',
+    memberStatsExpense: 'Expense',
+    memberStatsEmpty: 'No transactions yet',
+    memberStatsTxUnit: ' tx',
+  },
+} satisfies ByLanguage<SharedLedgerMessages>;
