@@ -61,6 +61,35 @@ export interface SharedLedgerMessages {
   memberStatsExpense: string;
   memberStatsEmpty: string;
   memberStatsTxUnit: string;
+  cloudConflictTitle: string;
+  cloudConflictMessage: string;
+  cloudConflictLocalCount: (n: number) => string;
+  cloudConflictLocalFingerprint: string;
+  cloudConflictCloudCount: (n: number) => string;
+  cloudConflictCloudTime: string;
+  cloudConflictCloudFingerprint: string;
+  cloudConflictCancel: string;
+  cloudConflictDownload: string;
+  cloudConflictUpload: string;
+  cloudUploading: string;
+  cloudUploaded: string;
+  cloudConflictDownloading: string;
+  cloudConflictMerged: (n: number) => string;
+  cloudMenuDownload: string;
+  cloudMenuDelete: string;
+  cloudDownloadTitle: string;
+  cloudDownloadMessage: (name: string) => string;
+  cloudDownloading: string;
+  cloudDownloaded: (name: string) => string;
+  cloudDeleteMessage: (name: string) => string;
+  cloudDeleting: string;
+  cloudDeleted: string;
+  cloudBatchTitle: string;
+  cloudBatchMessage: (n: number) => string;
+  cloudRestoring: string;
+  cloudRestoreDone: string;
+  cloudRestoreResult: (success: number, failed: number) => string;
+  cloudFailed: string;
 }
 
 export const sharedLedgerMessages = {
@@ -127,6 +156,35 @@ export const sharedLedgerMessages = {
     memberStatsExpense: '总支出',
     memberStatsEmpty: '本期暂无记账',
     memberStatsTxUnit: '笔',
+    cloudConflictTitle: '同步冲突',
+    cloudConflictMessage: '本地和云端账本数据不一致，请选择操作：',
+    cloudConflictLocalCount: (n: number) => `本地：${n} 笔账单`,
+    cloudConflictLocalFingerprint: '本地指纹：',
+    cloudConflictCloudCount: (n: number) => `云端：${n} 笔账单`,
+    cloudConflictCloudTime: '云端更新：',
+    cloudConflictCloudFingerprint: '云端指纹：',
+    cloudConflictCancel: '取消',
+    cloudConflictDownload: '下载到本地',
+    cloudConflictUpload: '上传到云端',
+    cloudUploading: '正在上传...',
+    cloudUploaded: '上传成功',
+    cloudConflictDownloading: '正在下载...',
+    cloudConflictMerged: (n: number) => `下载成功，已合并 ${n} 笔账单`,
+    cloudMenuDownload: '下载',
+    cloudMenuDelete: '删除云端账本',
+    cloudDownloadTitle: '下载账本',
+    cloudDownloadMessage: (name: string) => `确认下载账本"${name}"到本地？`,
+    cloudDownloading: '下载中...',
+    cloudDownloaded: (name: string) => `账本"${name}"下载成功`,
+    cloudDeleteMessage: (name: string) => `确认删除云端账本"${name}"？此操作不可恢复。`,
+    cloudDeleting: '删除中...',
+    cloudDeleted: '已删除云端账本',
+    cloudBatchTitle: '批量恢复',
+    cloudBatchMessage: (n: number) => `确认恢复所有云端账本？共 ${n} 个。`,
+    cloudRestoring: '恢复中...',
+    cloudRestoreDone: '恢复完成',
+    cloudRestoreResult: (success: number, failed: number) => `成功: ${success}，失败: ${failed}`,
+    cloudFailed: '失败',
   },
   zh_TW: {
     inviteTitle: '邀請新成員',
@@ -191,6 +249,35 @@ export const sharedLedgerMessages = {
     memberStatsExpense: '總支出',
     memberStatsEmpty: '本期暫無記帳',
     memberStatsTxUnit: '筆',
+    cloudConflictTitle: '同步衝突',
+    cloudConflictMessage: '本地和雲端帳本資料不一致，請選擇操作：',
+    cloudConflictLocalCount: (n: number) => `本地：${n} 筆帳單`,
+    cloudConflictLocalFingerprint: '本地指紋：',
+    cloudConflictCloudCount: (n: number) => `雲端：${n} 筆帳單`,
+    cloudConflictCloudTime: '雲端更新：',
+    cloudConflictCloudFingerprint: '雲端指紋：',
+    cloudConflictCancel: '取消',
+    cloudConflictDownload: '下載到本地',
+    cloudConflictUpload: '上傳到雲端',
+    cloudUploading: '正在上傳...',
+    cloudUploaded: '上傳成功',
+    cloudConflictDownloading: '正在下載...',
+    cloudConflictMerged: (n: number) => `下載成功，已合併 ${n} 筆帳單`,
+    cloudMenuDownload: '下載',
+    cloudMenuDelete: '刪除雲端帳本',
+    cloudDownloadTitle: '下載帳本',
+    cloudDownloadMessage: (name: string) => `確認下載帳本「${name}」到本地？`,
+    cloudDownloading: '下載中...',
+    cloudDownloaded: (name: string) => `帳本「${name}」下載成功`,
+    cloudDeleteMessage: (name: string) => `確認刪除雲端帳本「${name}」？此操作無法復原。`,
+    cloudDeleting: '刪除中...',
+    cloudDeleted: '已刪除雲端帳本',
+    cloudBatchTitle: '批次恢復',
+    cloudBatchMessage: (n: number) => `確認恢復所有雲端帳本？共 ${n} 個。`,
+    cloudRestoring: '恢復中...',
+    cloudRestoreDone: '恢復完成',
+    cloudRestoreResult: (success: number, failed: number) => `成功: ${success}，失敗: ${failed}`,
+    cloudFailed: '失敗',
   },
   en: {
     inviteTitle: 'Invite new member',
@@ -256,5 +343,35 @@ export const sharedLedgerMessages = {
     memberStatsExpense: 'Expense',
     memberStatsEmpty: 'No transactions yet',
     memberStatsTxUnit: ' tx',
+    cloudConflictTitle: 'Sync Conflict',
+    cloudConflictMessage: 'Local and cloud ledger data are inconsistent, please choose an action:',
+    cloudConflictLocalCount: (n: number) => `Local: ${n} transactions`,
+    cloudConflictLocalFingerprint: 'Local fingerprint: ',
+    cloudConflictCloudCount: (n: number) => `Cloud: ${n} transactions`,
+    cloudConflictCloudTime: 'Cloud updated: ',
+    cloudConflictCloudFingerprint: 'Cloud fingerprint: ',
+    cloudConflictCancel: 'Cancel',
+    cloudConflictDownload: 'Download to Local',
+    cloudConflictUpload: 'Upload to Cloud',
+    cloudUploading: 'Uploading...',
+    cloudUploaded: 'Upload successful',
+    cloudConflictDownloading: 'Downloading...',
+    cloudConflictMerged: (n: number) => `Download successful, merged ${n} transactions`,
+    cloudMenuDownload: 'Download',
+    cloudMenuDelete: 'Delete Cloud Ledger',
+    cloudDownloadTitle: 'Download Ledger',
+    cloudDownloadMessage: (name: string) => `Confirm download ledger "${name}" to local?`,
+    cloudDownloading: 'Downloading...',
+    cloudDownloaded: (name: string) => `Ledger "${name}" downloaded successfully`,
+    cloudDeleteMessage: (name: string) =>
+      `Confirm delete cloud ledger "${name}"? This action cannot be undone.`,
+    cloudDeleting: 'Deleting...',
+    cloudDeleted: 'Cloud ledger deleted',
+    cloudBatchTitle: 'Batch Restore',
+    cloudBatchMessage: (n: number) => `Confirm restore all cloud ledgers? Total ${n}.`,
+    cloudRestoring: 'Restoring...',
+    cloudRestoreDone: 'Restore Complete',
+    cloudRestoreResult: (success: number, failed: number) => `Success: ${success}, Failed: ${failed}`,
+    cloudFailed: 'Failed',
   },
 } satisfies ByLanguage<SharedLedgerMessages>;

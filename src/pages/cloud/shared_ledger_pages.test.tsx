@@ -4,19 +4,13 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverProvider } from '../../../test/support/sync_server_provider';
 import { renderInApp } from '../../../test/support/render_in_app';
+import { signInToServer } from '../../../test/support/server_session';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import type { FaultKind } from '../../../test/servers/sync_server/faults';
-import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
-import { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import { sharedLedgerMessages } from '../../l10n/messages/shared_ledger';
-import {
-  activeCloudConfigProvider,
-  activeCloudConfigSourceProvider,
-  cloudServicesFactoryProvider,
-  quillbitCloudProviderInstance,
-} from '../../providers/cloud_config_provider';
+import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { syncEngineProvider } from '../../providers/sync_service_provider';
 import { cloudPaths } from './cloud_paths';
@@ -35,31 +29,7 @@ let bo: { id: string };
 
 const ledgerQuery = ledgerArgsSearch('L1', 'Family');
 
-/** The app signed in to the test server as this user. */
-async function signInAs(email: string): Promise<void> {
-  app.store.set(cloudServicesFactoryProvider, {
-    create: async () => {
-      const provider = await serverProvider(server);
-      await provider.auth.signInWithEmail(email, 'pw');
-      return { auth: provider.auth, provider };
-    },
-  });
-  const config = new CloudServiceConfig({
-    type: CloudBackendType.quillbitCloud,
-    name: 's',
-    quillbitCloudBaseUrl: server.url,
-    quillbitCloudEmail: email,
-    quillbitCloudPassword: 'pw',
-  });
-  app.store.set(activeCloudConfigSourceProvider, { loadActive: () => Promise.resolve(config) });
-  // The app shell keeps the server's provider watched; so does the test.
-  app.store.sub(quillbitCloudProviderInstance, () => undefined);
-  await app.store.get(activeCloudConfigProvider);
-  await vi.waitFor(
-    async () => expect(await app.store.get(quillbitCloudProviderInstance)).not.toBeNull(),
-    until,
-  );
-}
+const signInAs = (email: string) => signInToServer(app, server, email);
 
 function open(path: string) {
   const router = createMemoryRouter([{ path: '/', element: <div>home</div> }, ...sharedLedgerRoutes], {

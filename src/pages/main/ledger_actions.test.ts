@@ -30,6 +30,8 @@ class ScriptedUi implements LedgerActionsUi {
   readonly errors: { message: string; title: string }[] = [];
   readonly confirms: { message: string; title: string }[] = [];
   readonly editors: { title: string; name: string | null; currency: string | null }[] = [];
+  readonly infos: { message: string; title: string }[] = [];
+  readonly opened: string[] = [];
   confirmAnswer: boolean | undefined = true;
   editorAnswer: { confirmed: boolean; text: string; currency: string } = {
     confirmed: true,
@@ -49,6 +51,13 @@ class ScriptedUi implements LedgerActionsUi {
   async error(message: string, title: string) {
     this.errors.push({ message, title });
   }
+  async info(message: string, title: string) {
+    this.infos.push({ message, title });
+  }
+  async conflict(): Promise<undefined> {
+    throw new Error('no conflict dialog expected');
+  }
+  open = (path: string) => void this.opened.push(path);
   async editor(title: string, name: string | null, currency: string | null) {
     this.editors.push({ title, name, currency });
     this.duringDialog();
@@ -69,7 +78,8 @@ async function start(config: CloudServiceConfig = CloudServiceConfig.local()) {
   while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
     await new Promise((r) => setTimeout(r, 1));
   ui = new ScriptedUi();
-  actions = new LedgerActions(store, ui, ledgerTexts(new AppLocalizationsEn()), 'en');
+  const en = new AppLocalizationsEn();
+  actions = new LedgerActions(store, ui, ledgerTexts(en), 'en', en);
 }
 
 beforeEach(() => start());
@@ -273,5 +283,33 @@ describe('the menu of a local ledger', () => {
     ],
   ] as const)('%s', (_case, myRole, isShared, isServer, expected) => {
     expect(localLedgerMenu({ myRole, isShared }, isServer)).toEqual(expected);
+  });
+});
+
+describe('the member pages of a ledger', () => {
+  it.each([
+    ['without a sync id', null, 'members', [], ['Please enable cloud sync first']],
+    ['with an empty sync id', '', 'memberStats', [], ['Please enable cloud sync first']],
+    ['with a sync id', 'S 1', 'members', ['/cloud/members?syncId=S+1&name=Trip+%26+Co'], []],
+    ['with a sync id', 'S1', 'memberStats', ['/cloud/member-stats?syncId=S1&name=Trip+%26+Co'], []],
+  ] as const)('%s, %s opens %j', async (_case, syncId, page, opened, toasts) => {
+    const [id] = await ledgersNamed('Trip & Co');
+    await store
+      .get(databaseProvider)
+      .executor.execute('UPDATE ledgers SET sync_id = ? WHERE id = ?', [syncId, id]);
+    await actions.openMemberPage(await item(id), page);
+    expect(ui.opened).toEqual(opened);
+    expect(ui.toasts).toEqual(toasts);
+  });
+});
+
+describe('cloud ledger actions without a cloud service', () => {
+  it.each([
+    ['download', () => actions.handleRemoteLedgerTap],
+    ['cloud deletion', () => actions.handleDeleteRemoteLedger],
+  ])('a %s ends in "Failed" with "Exception: Cloud sync not available"', async (_case, action) => {
+    const [id] = await ledgersNamed('Trip');
+    await action().call(actions, await item(id));
+    expect(ui.errors).toEqual([{ message: 'Exception: Cloud sync not available', title: 'Failed' }]);
   });
 });
