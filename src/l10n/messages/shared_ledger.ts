@@ -90,6 +90,9 @@ export interface SharedLedgerMessages {
   cloudRestoreDone: string;
   cloudRestoreResult: (success: number, failed: number) => string;
   cloudFailed: string;
+  authorCreatedAndEdited: (name: string) => string;
+  authorCreated: (name: string) => string;
+  authorLastEdited: (name: string) => string;
 }
 
 export const sharedLedgerMessages = {
@@ -185,6 +188,9 @@ export const sharedLedgerMessages = {
     cloudRestoreDone: '恢复完成',
     cloudRestoreResult: (success: number, failed: number) => `成功: ${success}，失败: ${failed}`,
     cloudFailed: '失败',
+    authorCreatedAndEdited: (name: string) => `${name} 创建并编辑`,
+    authorCreated: (name: string) => `${name} 创建`,
+    authorLastEdited: (name: string) => `${name} 最后编辑`,
   },
   zh_TW: {
     inviteTitle: '邀請新成員',
@@ -278,6 +284,9 @@ export const sharedLedgerMessages = {
     cloudRestoreDone: '恢復完成',
     cloudRestoreResult: (success: number, failed: number) => `成功: ${success}，失敗: ${failed}`,
     cloudFailed: '失敗',
+    authorCreatedAndEdited: (name: string) => `${name} 建立並編輯`,
+    authorCreated: (name: string) => `${name} 建立`,
+    authorLastEdited: (name: string) => `${name} 最後編輯`,
   },
   en: {
     inviteTitle: 'Invite new member',
@@ -373,5 +382,8 @@ export const sharedLedgerMessages = {
     cloudRestoreDone: 'Restore Complete',
     cloudRestoreResult: (success: number, failed: number) => `Success: ${success}, Failed: ${failed}`,
     cloudFailed: 'Failed',
+    authorCreatedAndEdited: (name: string) => `Created and edited by ${name}`,
+    authorCreated: (name: string) => `Created by ${name}`,
+    authorLastEdited: (name: string) => `Last edited by ${name}`,
   },
 } satisfies ByLanguage<SharedLedgerMessages>;
