@@ -1,0 +1,94 @@
+// The shared-ledger pages in the built app at 390×844 on two devices (two fresh browser profiles):
+// the owner's member list, member totals and invitation page in English, and the join page in
+// Chinese on the second device, photographed in light and dark mode (/tmp/shared-*.png). Neither
+// device has a server configured, so the pages show their states without one.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
+import { untilStill } from './support/settle';
+import { acceptWizard } from './support/welcome_wizard';
+
+let owner: TestBrowser;
+let member: TestBrowser;
+
+beforeAll(async () => {
+  owner = await launchBrowser();
+  member = await launchBrowser('zh-CN');
+});
+
+afterAll(async () => {
+  await owner?.close();
+  await member?.close();
+});
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await setColorScheme(page, scheme);
+    await untilStill(page);
+    await page.screenshot({ path: `/tmp/shared-${name}-${scheme}.png` });
+  }
+  await setColorScheme(page, 'light');
+}
+
+/** A device past the welcome wizard. */
+async function device(browser: TestBrowser): Promise<{ page: Page; errors: Error[] }> {
+  const opened = await browser.open(inject('appUrl'));
+  await acceptWizard(opened.page);
+  await opened.page.getByRole('tab').first().waitFor();
+  return opened;
+}
+
+const go = (page: Page, path: string) => page.goto(new URL(path.slice(1), inject('appUrl')).toString());
+
+it('shows the owner side without a server: members, totals and a refused invitation', async () => {
+  const { page, errors } = await device(owner);
+  const ledger = '?syncId=L-e2e&name=Family';
+
+  await go(page, `/cloud/members${ledger}`);
+  await page.getByRole('heading', { name: 'Members' }).waitFor();
+  await page.getByText('Family').waitFor();
+  expect(await page.getByTestId('member-row').count()).toBe(0);
+  await shoot(page, 'members-en');
+
+  await go(page, `/cloud/member-stats${ledger}`);
+  await page.getByText('No transactions yet').waitFor();
+  await page.getByRole('tab', { name: 'Year' }).click();
+  await page.getByText('No transactions yet').waitFor();
+  await shoot(page, 'stats-en');
+
+  await go(page, `/cloud/invite${ledger}`);
+  await page.getByRole('button', { name: '3 day' }).click();
+  await page.getByRole('button', { name: 'Generate invite code' }).click();
+  await expect.poll(() => page.getByRole('alert').textContent()).toContain('Quillbit Cloud not configured');
+  expect(await page.getByRole('button', { name: '3 day' }).getAttribute('aria-pressed')).toBe('true');
+  await shoot(page, 'invite-en');
+  expect(errors).toEqual([]);
+});
+
+it('shows the join page in Chinese on the second device and keeps codes in form', async () => {
+  const { page, errors } = await device(member);
+  await go(page, '/cloud/join');
+  const field = page.getByRole('textbox', { name: '输入邀请码' });
+  await field.waitFor();
+  await shoot(page, 'join-zh');
+
+  await field.pressSequentially('ab c23');
+  expect(await field.inputValue()).toBe('ABC23');
+  await field.fill('');
+  await field.pressSequentially('a0b1c');
+  expect(await field.inputValue()).toBe('ABC');
+  await field.fill('abc-def');
+  expect(await field.inputValue()).toBe('ABC DEF');
+
+  await field.fill('ABCDEFG');
+  await page.getByRole('button', { name: '验证邀请码' }).click();
+  await page.getByText('邀请码格式不对,请输入 6 位字母数字').waitFor();
+  await shoot(page, 'join-error-zh');
+
+  await field.fill('abc234');
+  await page.getByRole('button', { name: '验证邀请码' }).click();
+  await expect
+    .poll(() => page.locator('.MuiFormHelperText-root').textContent())
+    .toContain('Quillbit Cloud not configured');
+  expect(errors).toEqual([]);
+});
