@@ -39,6 +39,7 @@ export interface SharedLedgerMessages {
   joinJoin: string;
   joinJoined: (name: string) => string;
   membersTitle: string;
+  sharedRefresh: string;
   membersError: string;
   membersInvite: string;
   membersLeave: string;
@@ -137,6 +138,7 @@ export const sharedLedgerMessages = {
     joinJoin: '加入账本',
     joinJoined: (name: string) => `已加入「${name}」`,
     membersTitle: '成员管理',
+    sharedRefresh: '刷新',
     membersError: '错误',
     membersInvite: '邀请新成员',
     membersLeave: '退出账本',
@@ -233,6 +235,7 @@ export const sharedLedgerMessages = {
     joinJoin: '加入帳本',
     joinJoined: (name: string) => `已加入「${name}」`,
     membersTitle: '成員管理',
+    sharedRefresh: '重新整理',
     membersError: '錯誤',
     membersInvite: '邀請新成員',
     membersLeave: '退出帳本',
@@ -329,6 +332,7 @@ export const sharedLedgerMessages = {
     joinJoin: 'Join',
     joinJoined: (name: string) => `Joined "${name}"`,
     membersTitle: 'Members',
+    sharedRefresh: 'Refresh',
     membersError: 'Error',
     membersInvite: 'Invite new member',
     membersLeave: 'Leave ledger',

@@ -138,19 +138,18 @@ export function JoinSharedLedgerPage() {
   const spinner = <CircularProgress size={20} />;
 
   const inputCard = (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void doPreview();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Typography sx={QuillTextTokens.strongTitle(theme)}>{texts.joinCaption}</Typography>
       <Typography sx={QuillTextTokens.label(theme)}>{texts.joinExplanation}</Typography>
       <TextField
         value={code}
         onChange={onChange}
+        // The keyboard's submit starts a preview even while one runs.
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          void doPreview();
+        }}
         autoFocus
         placeholder="ABC 123"
         error={error !== null}
@@ -165,7 +164,12 @@ export function JoinSharedLedgerPage() {
           },
         }}
       />
-      <Button type="submit" variant="contained" disabled={busy} sx={{ minHeight: 44, borderRadius: '10px' }}>
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={() => void doPreview()}
+        sx={{ minHeight: 44, borderRadius: '10px' }}
+      >
         {busy ? spinner : texts.joinVerify}
       </Button>
     </Box>

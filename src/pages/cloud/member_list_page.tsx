@@ -207,7 +207,7 @@ export function MemberListPage() {
           title={texts.membersTitle}
           subtitle={name}
           actions={
-            <IconButton aria-label="refresh" onClick={() => refresh()}>
+            <IconButton aria-label={texts.sharedRefresh} onClick={() => refresh()}>
               <RefreshIcon />
             </IconButton>
           }

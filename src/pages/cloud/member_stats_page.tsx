@@ -166,7 +166,7 @@ export function MemberStatsPage() {
           title={texts.memberStatsTitle}
           subtitle={name}
           actions={
-            <IconButton aria-label="refresh" onClick={refresh}>
+            <IconButton aria-label={texts.sharedRefresh} onClick={refresh}>
               <RefreshIcon />
             </IconButton>
           }

@@ -173,8 +173,7 @@ describe('joining a shared ledger', () => {
     const invite = await owner.createInvite('L1', 24);
     await signInAs('b@x.test');
     const { user, router } = open(cloudPaths.join);
-    await user.type(await screen.findByRole('textbox', { name: 'Enter invite code' }), invite.code);
-    await user.click(screen.getByRole('button', { name: 'Verify code' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Enter invite code' }), `${invite.code}{Enter}`);
     expect(await screen.findByText('Ann invited you to join')).toBeTruthy();
     expect(screen.getByText('Family')).toBeTruthy();
     expect(screen.getByText('Role: Editor')).toBeTruthy();
@@ -320,7 +319,7 @@ describe('member list', () => {
     answer('GET', '/ledgers/L1/members', 500, { detail: 'boom' });
     const { user } = open(`${cloudPaths.members}${ledgerQuery}`);
     expect(await screen.findByText(/^Error: .*boom/)).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'refresh' }));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
   });
 });
@@ -378,7 +377,7 @@ describe('member totals', () => {
       ).toEqual(['month', 'year', 'month']),
     );
     await act(() => Promise.resolve());
-    fireEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() =>
       expect(server.requests.filter((r) => r.path === '/ledgers/L1/member-stats')).toHaveLength(4),
     );
