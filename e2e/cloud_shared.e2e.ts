@@ -4,6 +4,8 @@
 // device has a server configured, so the pages show their states without one.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type {} from './harness/shared_ledger';
+import { e2eSyncMember, e2eSyncUser } from './support/global_setup';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
@@ -91,4 +93,77 @@ it('shows the join page in Chinese on the second device and keeps codes in form'
     .poll(() => page.locator('.MuiFormHelperText-root').textContent())
     .toContain('Quillbit Cloud not configured');
   expect(errors).toEqual([]);
+});
+
+/** A device on the harness page, past the wizard and signed in to the sync test server. */
+async function signedInDevice(browser: TestBrowser, user: { email: string; password: string }) {
+  const opened = await browser.open(new URL('shared_ledger.html', inject('harnessUrl')).href);
+  await acceptWizard(opened.page);
+  await opened.page.getByRole('tab').first().waitFor();
+  await opened.page.evaluate(({ url, email, password }) => window.sharedLedger.signIn(url, email, password), {
+    url: inject('syncServerUrl'),
+    ...user,
+  });
+  return opened;
+}
+
+const route = (page: Page, to: string) => page.evaluate((path) => window.sharedLedger.navigate(path), to);
+
+it('invites, joins, lists both members and removes the member again', async () => {
+  const ownerDevice = await launchBrowser();
+  const memberDevice = await launchBrowser('zh-CN');
+  try {
+    const a = await signedInDevice(ownerDevice, e2eSyncUser);
+    await route(a.page, '/ledgers');
+    const card = a.page.getByRole('main').getByRole('button', { name: 'Default Ledger', exact: true });
+    await card.click({ button: 'right' });
+    await a.page.getByRole('menuitem', { name: 'Members' }).click();
+    await a.page.getByRole('heading', { name: 'Members' }).waitFor();
+    // The first automatic sync puts the ledger on the server; until then the list cannot be read.
+    await expect
+      .poll(async () => {
+        await a.page.getByRole('button', { name: 'Refresh' }).click();
+        return a.page.getByTestId('member-row').count();
+      })
+      .toBe(1);
+    await a.page.getByText('(you)').waitFor();
+    await shoot(a.page, 'members-owner-en');
+    await a.page.getByText('Invite new member').click();
+    await a.page.getByRole('button', { name: 'Generate invite code' }).click();
+    const code = (await a.page.getByTestId('invite-code').textContent())!.replace('-', '');
+    await a.page.getByText(/^Expires at /).waitFor();
+    await shoot(a.page, 'invite-share-en');
+
+    const b = await signedInDevice(memberDevice, e2eSyncMember);
+    await route(b.page, '/cloud/join');
+    await b.page.getByRole('textbox', { name: '输入邀请码' }).pressSequentially(code);
+    await b.page.getByRole('button', { name: '验证邀请码' }).click();
+    await b.page.getByText(' 邀请你加入', { exact: false }).waitFor();
+    await b.page.getByText('角色:编辑者').waitFor();
+    await shoot(b.page, 'join-preview-zh');
+    await b.page.getByRole('button', { name: '加入账本' }).click();
+    await b.page.getByText(/^已加入「.+」$/).waitFor();
+
+    await a.page.goBack();
+    await a.page.getByRole('heading', { name: 'Members' }).waitFor();
+    await expect
+      .poll(async () => {
+        await a.page.getByRole('button', { name: 'Refresh' }).click();
+        return a.page.getByTestId('member-row').count();
+      })
+      .toBe(2);
+    await shoot(a.page, 'members-two-en');
+    await a.page.getByRole('button', { name: 'Remove this member' }).click();
+    await a.page
+      .getByRole('dialog')
+      .getByText('Remove Bo? They will immediately lose access to this ledger.')
+      .waitFor();
+    await a.page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await a.page.getByText('Member removed').waitFor();
+    await expect.poll(() => a.page.getByTestId('member-row').count()).toBe(1);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  } finally {
+    await ownerDevice.close();
+    await memberDevice.close();
+  }
 });
