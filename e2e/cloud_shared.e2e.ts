@@ -153,6 +153,15 @@ it('invites, joins, lists both members and removes the member again', async () =
       })
       .toBe(2);
     await shoot(a.page, 'members-two-en');
+    await route(b.page, '/ledgers');
+    await b.page.getByRole('heading', { name: '本地账本' }).waitFor();
+    await shoot(b.page, 'ledgers-member-zh');
+    const search = new URL(a.page.url()).search;
+    await route(a.page, `/cloud/member-stats${search}`);
+    await expect.poll(() => a.page.getByTestId('stat-row').count()).toBe(2);
+    await shoot(a.page, 'stats-two-en');
+    await a.page.goBack();
+    await a.page.getByRole('heading', { name: 'Members' }).waitFor();
     await a.page.getByRole('button', { name: 'Remove this member' }).click();
     await a.page
       .getByRole('dialog')
