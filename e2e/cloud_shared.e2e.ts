@@ -3,7 +3,7 @@
 // Chinese on the second device, photographed in light and dark mode (/tmp/shared-*.png). Neither
 // device has a server configured, so the pages show their states without one.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type {} from './harness/shared_ledger';
 import { e2eSyncMember, e2eSyncUser } from './support/global_setup';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
@@ -109,32 +109,50 @@ async function signedInDevice(browser: TestBrowser, user: { email: string; passw
 
 const route = (page: Page, to: string) => page.evaluate((path) => window.sharedLedger.navigate(path), to);
 
-it('invites, joins, lists both members and removes the member again', async () => {
-  const ownerDevice = await launchBrowser();
-  const memberDevice = await launchBrowser('zh-CN');
-  try {
-    const a = await signedInDevice(ownerDevice, e2eSyncUser);
+describe('a shared ledger between two signed-in devices', () => {
+  let ownerDevice: TestBrowser;
+  let memberDevice: TestBrowser;
+  let a: { page: Page; errors: Error[] };
+  let b: { page: Page; errors: Error[] };
+  let code: string;
+  let ledgerSearch: string;
+
+  beforeAll(async () => {
+    ownerDevice = await launchBrowser();
+    memberDevice = await launchBrowser('zh-CN');
+  });
+
+  afterAll(async () => {
+    await ownerDevice?.close();
+    await memberDevice?.close();
+  });
+
+  const memberRows = async (page: Page) => {
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    return page.getByTestId('member-row').count();
+  };
+
+  it('the owner sees itself in the members and creates an invitation', async () => {
+    a = await signedInDevice(ownerDevice, e2eSyncUser);
     await route(a.page, '/ledgers');
     const card = a.page.getByRole('main').getByRole('button', { name: 'Default Ledger', exact: true });
     await card.click({ button: 'right' });
     await a.page.getByRole('menuitem', { name: 'Members' }).click();
     await a.page.getByRole('heading', { name: 'Members' }).waitFor();
     // The first automatic sync puts the ledger on the server; until then the list cannot be read.
-    await expect
-      .poll(async () => {
-        await a.page.getByRole('button', { name: 'Refresh' }).click();
-        return a.page.getByTestId('member-row').count();
-      })
-      .toBe(1);
+    await expect.poll(() => memberRows(a.page)).toBe(1);
     await a.page.getByText('(you)').waitFor();
+    ledgerSearch = new URL(a.page.url()).search;
     await shoot(a.page, 'members-owner-en');
     await a.page.getByText('Invite new member').click();
     await a.page.getByRole('button', { name: 'Generate invite code' }).click();
-    const code = (await a.page.getByTestId('invite-code').textContent())!.replace('-', '');
+    code = (await a.page.getByTestId('invite-code').textContent())!.replace('-', '');
     await a.page.getByText(/^Expires at /).waitFor();
     await shoot(a.page, 'invite-share-en');
+  });
 
-    const b = await signedInDevice(memberDevice, e2eSyncMember);
+  it('the member previews the invitation in Chinese and joins', async () => {
+    b = await signedInDevice(memberDevice, e2eSyncMember);
     await route(b.page, '/cloud/join');
     await b.page.getByRole('textbox', { name: '输入邀请码' }).pressSequentially(code);
     await b.page.getByRole('button', { name: '验证邀请码' }).click();
@@ -143,25 +161,37 @@ it('invites, joins, lists both members and removes the member again', async () =
     await shoot(b.page, 'join-preview-zh');
     await b.page.getByRole('button', { name: '加入账本' }).click();
     await b.page.getByText(/^已加入「.+」$/).waitFor();
-
-    await a.page.goBack();
-    await a.page.getByRole('heading', { name: 'Members' }).waitFor();
-    await expect
-      .poll(async () => {
-        await a.page.getByRole('button', { name: 'Refresh' }).click();
-        return a.page.getByTestId('member-row').count();
-      })
-      .toBe(2);
-    await shoot(a.page, 'members-two-en');
     await route(b.page, '/ledgers');
-    await b.page.getByRole('heading', { name: '本地账本' }).waitFor();
+    await b.page.getByRole('main').getByRole('button').filter({ hasText: '(ID:2)' }).waitFor();
     await shoot(b.page, 'ledgers-member-zh');
-    const search = new URL(a.page.url()).search;
-    await route(a.page, `/cloud/member-stats${search}`);
+  });
+
+  it('the member records 12.5 and the owner sees it arrive', async () => {
+    await b.page.getByRole('main').getByRole('button').filter({ hasText: '(ID:2)' }).click();
+    await route(b.page, '/');
+    await b.page.getByRole('button', { name: '记账' }).click();
+    await b.page.getByRole('list', { name: 'expense categories' }).getByRole('button').first().click();
+    const keypad = b.page.getByRole('group', { name: 'keypad' });
+    for (const key of ['1', '2', '.', '5'])
+      await keypad.getByRole('button', { name: key, exact: true }).click();
+    await keypad.getByRole('button', { name: '完成' }).click();
+    await keypad.waitFor({ state: 'detached' });
+
+    await route(a.page, '/');
+    // The row's amount; the header's balance shows the same text above it.
+    const row = a.page.locator('text="-12.5" >> visible=true').last();
+    await row.waitFor();
+    await shoot(a.page, 'home-owner-en');
+  });
+
+  it('the owner lists both members, their balances, and removes the member', async () => {
+    await route(a.page, `/cloud/member-stats${ledgerSearch}`);
     await expect.poll(() => a.page.getByTestId('stat-row').count()).toBe(2);
     await shoot(a.page, 'stats-two-en');
-    await a.page.goBack();
+    await route(a.page, `/cloud/members${ledgerSearch}`);
     await a.page.getByRole('heading', { name: 'Members' }).waitFor();
+    await expect.poll(() => memberRows(a.page)).toBe(2);
+    await shoot(a.page, 'members-two-en');
     await a.page.getByRole('button', { name: 'Remove this member' }).click();
     await a.page
       .getByRole('dialog')
@@ -171,8 +201,5 @@ it('invites, joins, lists both members and removes the member again', async () =
     await a.page.getByText('Member removed').waitFor();
     await expect.poll(() => a.page.getByTestId('member-row').count()).toBe(1);
     expect([...a.errors, ...b.errors]).toEqual([]);
-  } finally {
-    await ownerDevice.close();
-    await memberDevice.close();
-  }
+  });
 });
