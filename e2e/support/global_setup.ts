@@ -9,6 +9,13 @@ import { startServer } from './server.mjs';
 /** The account the browser tests sign in with on the sync test server. */
 export const e2eSyncUser = { email: 'e2e@quillbit.test', password: 'e2e-password' };
 
+/** A second account on the sync test server, for the member side of a shared ledger. */
+export const e2eSyncMember = {
+  email: 'member@quillbit.test',
+  password: 'member-password',
+  displayName: 'Bo',
+};
+
 /** The account the browser tests sign in with on the Supabase stand-in. */
 export const e2eSupabaseUser = { email: 'e2e@quillbit.test', password: 'e2e-supabase-password' };
 
@@ -19,7 +26,7 @@ export default async function setup(project: TestProject) {
   if (!process.env.QUILLBIT_HARNESS_URL)
     servers.push(['QUILLBIT_HARNESS_URL', await startServer('vite.e2e.config.ts')] as const);
   for (const [name, server] of servers) process.env[name] = server.url;
-  const syncServer = await startSyncTestServer({ port: 0, users: [e2eSyncUser] });
+  const syncServer = await startSyncTestServer({ port: 0, users: [e2eSyncUser, e2eSyncMember] });
   project.provide('syncServerUrl', syncServer.url);
   const webdav = await startWebDAVServerPeer();
   project.provide('webdavPeer', { url: webdav.url, username: webdav.username, password: webdav.password });

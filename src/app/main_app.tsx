@@ -65,6 +65,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     { signinRoutes },
     { cloudSyncRoutes },
     { cloudServiceRoutes },
+    { sharedLedgerRoutes },
   ] = await Promise.all([
     import('../pages/transaction/transaction_editor_route'),
     import('../pages/ai/chat/ai_chat_page'),
@@ -88,6 +89,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     import('../pages/cloud/signin_routes'),
     import('../pages/cloud/cloud_sync_routes'),
     import('../pages/cloud/cloud_service_routes'),
+    import('../pages/cloud/shared_ledger_routes'),
   ]);
   return [
     ...transactionEditorRoutes,
@@ -112,6 +114,7 @@ async function laterRoutes(): Promise<RouteObject[]> {
     ...signinRoutes,
     ...cloudSyncRoutes,
     ...cloudServiceRoutes,
+    ...sharedLedgerRoutes,
   ];
 }
 

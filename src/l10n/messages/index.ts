@@ -23,6 +23,7 @@ import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
 import { posterMessages, type PosterMessages } from './posters';
 import { reminderMessages, type ReminderMessages } from './reminder';
 import { settingsMessages, type SettingsMessages } from './settings';
+import { sharedLedgerMessages, type SharedLedgerMessages } from './shared_ledger';
 import { shortcutsGuideMessages, type ShortcutsGuideMessages } from './shortcuts_guide';
 import { smartBillingMessages, type SmartBillingMessages } from './smart_billing';
 import { transactionMessages, type TransactionMessages } from './transaction';
@@ -50,6 +51,7 @@ export type Messages = AiChatMessages &
   PosterMessages &
   ReminderMessages &
   SettingsMessages &
+  SharedLedgerMessages &
   ShortcutsGuideMessages &
   SmartBillingMessages &
   TransactionMessages &
@@ -69,6 +71,7 @@ export const messages: ByLanguage<Messages> = {
     ...posterMessages.zh,
     ...reminderMessages.zh,
     ...settingsMessages.zh,
+    ...sharedLedgerMessages.zh,
     ...shortcutsGuideMessages.zh,
     ...widgetPageMessages.zh,
     ...configBackupMessages.zh,
@@ -97,6 +100,7 @@ export const messages: ByLanguage<Messages> = {
     ...posterMessages.zh_TW,
     ...reminderMessages.zh_TW,
     ...settingsMessages.zh_TW,
+    ...sharedLedgerMessages.zh_TW,
     ...shortcutsGuideMessages.zh_TW,
     ...widgetPageMessages.zh_TW,
     ...configBackupMessages.zh_TW,
@@ -125,6 +129,7 @@ export const messages: ByLanguage<Messages> = {
     ...posterMessages.en,
     ...reminderMessages.en,
     ...settingsMessages.en,
+    ...sharedLedgerMessages.en,
     ...shortcutsGuideMessages.en,
     ...widgetPageMessages.en,
     ...configBackupMessages.en,

@@ -20,7 +20,7 @@ import {
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
-import { syncServiceProvider } from '../../providers/sync_service_provider';
+import { syncBackendsProvider, syncServiceProvider } from '../../providers/sync_service_provider';
 import { logger } from '../../services/logger_service';
 import type { SyncService } from '../../services/sync_service';
 import { AppDialog } from '../../widgets/ui/app_dialog';
@@ -96,12 +96,17 @@ async function signInAfterSave(config: CloudServiceConfig, ctx: ConfigFlowContex
 }
 
 const instanceLoad = loadable(quillbitCloudProviderInstance);
+const backendsLoad = loadable(syncBackendsProvider);
 
-/** The sync service once the rebuilt server provider is ready (before that it is the local-only one). */
+/**
+ * The sync service once the rebuilt server provider and the backends' code are ready (before that
+ * it is the local-only one).
+ */
 async function settledSyncService(store: Store): Promise<SyncService> {
-  await store.get(quillbitCloudProviderInstance);
-  // The service reads the provider's loaded state, which follows its promise a task later.
-  while (store.get(instanceLoad).state === 'loading') await new Promise((r) => setTimeout(r, 0));
+  await Promise.all([store.get(quillbitCloudProviderInstance), store.get(syncBackendsProvider)]);
+  // The service reads their loaded states, which follow the promises a task later.
+  while (store.get(instanceLoad).state === 'loading' || store.get(backendsLoad).state === 'loading')
+    await new Promise((r) => setTimeout(r, 0));
   return store.get(syncServiceProvider);
 }
 

@@ -1,6 +1,12 @@
 import { loadable } from 'jotai/utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
+import { startWebDAVServerPeer, type WebDAVPeer } from '../../../test/servers/webdav_peer';
+import { TransactionsSyncManager } from '../../cloud/transactions_sync_manager';
+import { createCloudServices } from '../../cloud_sync/config/create_cloud_services';
+import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
+import { syncServiceProvider } from '../../providers/sync_service_provider';
+import { SyncDiff, type SyncStatus } from '../../services/sync_service';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { installNodePlatform } from '../../platform/install_node';
@@ -15,13 +21,13 @@ import {
   databaseProvider,
   databaseSetupProvider,
 } from '../../providers/database_providers';
-import { localLedgersProvider } from '../../providers/ledger_list_providers';
+import { localLedgersProvider, syncStatusSoFarProvider } from '../../providers/ledger_list_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { createAppStore, type AppStore } from '../../providers/store';
 import { CloudBackendType, CloudServiceConfig } from '../../services/cloud_config';
 import { ledgerTexts } from '../../widgets/biz/ledger_texts';
 import { ledgerEditorResult, localLedgerMenu } from './ledger_action_rules';
-import { LedgerActions, type LedgerActionsUi } from './ledger_actions';
+import { LedgerActions, type ConflictChoice, type LedgerActionsUi } from './ledger_actions';
 
 /** Answers the dialogs as queued and records what the user would have seen. */
 class ScriptedUi implements LedgerActionsUi {
@@ -30,6 +36,8 @@ class ScriptedUi implements LedgerActionsUi {
   readonly errors: { message: string; title: string }[] = [];
   readonly confirms: { message: string; title: string }[] = [];
   readonly editors: { title: string; name: string | null; currency: string | null }[] = [];
+  readonly infos: { message: string; title: string }[] = [];
+  readonly opened: string[] = [];
   confirmAnswer: boolean | undefined = true;
   editorAnswer: { confirmed: boolean; text: string; currency: string } = {
     confirmed: true,
@@ -49,6 +57,13 @@ class ScriptedUi implements LedgerActionsUi {
   async error(message: string, title: string) {
     this.errors.push({ message, title });
   }
+  async info(message: string, title: string) {
+    this.infos.push({ message, title });
+  }
+  conflict: LedgerActionsUi['conflict'] = async () => {
+    throw new Error('no conflict dialog expected');
+  };
+  open = (path: string) => void this.opened.push(path);
   async editor(title: string, name: string | null, currency: string | null) {
     this.editors.push({ title, name, currency });
     this.duringDialog();
@@ -69,7 +84,8 @@ async function start(config: CloudServiceConfig = CloudServiceConfig.local()) {
   while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
     await new Promise((r) => setTimeout(r, 1));
   ui = new ScriptedUi();
-  actions = new LedgerActions(store, ui, ledgerTexts(new AppLocalizationsEn()), 'en');
+  const en = new AppLocalizationsEn();
+  actions = new LedgerActions(store, ui, ledgerTexts(en), 'en', en);
 }
 
 beforeEach(() => start());
@@ -273,5 +289,128 @@ describe('the menu of a local ledger', () => {
     ],
   ] as const)('%s', (_case, myRole, isShared, isServer, expected) => {
     expect(localLedgerMenu({ myRole, isShared }, isServer)).toEqual(expected);
+  });
+});
+
+describe('the member pages of a ledger', () => {
+  it.each([
+    ['without a sync id', null, 'members', [], ['Please enable cloud sync first']],
+    ['with an empty sync id', '', 'memberStats', [], ['Please enable cloud sync first']],
+    ['with a sync id', 'S 1', 'members', ['/cloud/members?syncId=S+1&name=Trip+%26+Co'], []],
+    ['with a sync id', 'S1', 'memberStats', ['/cloud/member-stats?syncId=S1&name=Trip+%26+Co'], []],
+  ] as const)('%s, %s opens %j', async (_case, syncId, page, opened, toasts) => {
+    const [id] = await ledgersNamed('Trip & Co');
+    await store
+      .get(databaseProvider)
+      .executor.execute('UPDATE ledgers SET sync_id = ? WHERE id = ?', [syncId, id]);
+    await actions.openMemberPage(await item(id), page);
+    expect(ui.opened).toEqual(opened);
+    expect(ui.toasts).toEqual(toasts);
+  });
+});
+
+describe('cloud ledger actions without a cloud service', () => {
+  it.each([
+    ['download', () => actions.handleRemoteLedgerTap],
+    ['cloud deletion', () => actions.handleDeleteRemoteLedger],
+  ])('a %s ends in "Failed" with "Exception: Cloud sync not available"', async (_case, action) => {
+    const [id] = await ledgersNamed('Trip');
+    await action().call(actions, await item(id));
+    expect(ui.errors).toEqual([{ message: 'Exception: Cloud sync not available', title: 'Failed' }]);
+  });
+});
+
+describe('the sync conflict over a WebDAV peer', () => {
+  let peer: WebDAVPeer;
+
+  beforeEach(async () => {
+    await store.dispose();
+    peer = await startWebDAVServerPeer();
+    await start(webdavConfig());
+  });
+
+  const webdavConfig = () =>
+    new CloudServiceConfig({
+      type: CloudBackendType.webdav,
+      name: 'WebDAV',
+      webdavUrl: peer.url,
+      webdavUsername: peer.username,
+      webdavPassword: peer.password,
+      webdavRemotePath: 'Quillbit',
+    });
+
+  afterEach(() => peer.stop());
+
+  async function ledgerWithCloudCopy(): Promise<{ id: number; txIds: number[] }> {
+    const [id, other] = await ledgersNamed('Family', 'Other');
+    store.set(currentLedgerIdProvider, other);
+    const txIds = [];
+    for (const amount of [1, 2, 3])
+      txIds.push(
+        await repo().addTransaction({ ledgerId: id, type: 'expense', amount, happenedAt: new Date() }),
+      );
+    await store.get(syncServiceProvider).uploadCurrentLedger(id);
+    return { id, txIds };
+  }
+
+  const choose = (choice: ConflictChoice) => {
+    ui.conflict = async (_status, perform) => {
+      await perform(choice);
+      return choice;
+    };
+  };
+
+  it('"Download to Local" merges what the ledger lacks and updates changed items in place', async () => {
+    const { id, txIds } = await ledgerWithCloudCopy();
+    await repo().deleteTransaction(txIds[0]!);
+    await repo().updateTransaction({ id: txIds[1]!, amount: 20 });
+    choose('download');
+    await actions.showConflictResolutionDialog(await item(id));
+    expect(ui.toasts).toEqual(['Downloading...', 'Download successful, merged 1 transactions']);
+    const amounts = (await repo().getTransactionsByLedger(id)).map((t) => t.amount).sort((a, b) => a - b);
+    expect(amounts).toEqual([1, 2, 3]);
+    expect(store.get(currentLedgerIdProvider)).not.toBe(id);
+  });
+
+  it('"Upload to Cloud" refreshes the lists and the status without switching the ledger', async () => {
+    const { id } = await ledgerWithCloudCopy();
+    const before = [ledgerListRefreshProvider, syncStatusRefreshProvider].map((c) => store.get(c));
+    const current = store.get(currentLedgerIdProvider);
+    choose('upload');
+    await actions.showConflictResolutionDialog(await item(id));
+    expect(ui.toasts).toEqual(['Uploading...', 'Upload successful']);
+    expect([ledgerListRefreshProvider, syncStatusRefreshProvider].map((c) => store.get(c))).toEqual(
+      before.map((n) => n + 1),
+    );
+    expect(store.get(currentLedgerIdProvider)).toBe(current);
+  });
+
+  it('a tap on a ledger whose copies differ opens the dialog and does not switch', async () => {
+    const { id } = await ledgerWithCloudCopy();
+    // The cloud copy: one amount changed and no export time, so neither side counts as newer.
+    const storage = (await createCloudServices(webdavConfig())).provider!.storage;
+    const text = (await storage.download(`ledger_${id}.json`))!;
+    await storage.upload({
+      path: `ledger_${id}.json`,
+      data: text.replace('"amount":2.0', '"amount":20.0').replace(/"exportedAt":"[^"]*",/, ''),
+    });
+    const manager = store.get(syncServiceProvider) as TransactionsSyncManager;
+    manager.clearStatusCache(id);
+    const unsubscribe = store.sub(syncStatusSoFarProvider(id), () => undefined);
+    await vi.waitFor(() => expect(store.get(syncStatusSoFarProvider(id))?.diff).toBe(SyncDiff.different), {
+      timeout: 30_000,
+    });
+    let shown: SyncStatus | null = null;
+    ui.conflict = async (status) => {
+      shown = status;
+      return undefined;
+    };
+    const current = store.get(currentLedgerIdProvider);
+    actions.handleLocalLedgerTap(await item(id));
+    await vi.waitFor(() => expect(shown).not.toBeNull());
+    expect(shown!).toMatchObject({ diff: SyncDiff.different, localCount: 3, cloudExportedAt: null });
+    expect(store.get(currentLedgerIdProvider)).toBe(current);
+    expect(ui.toasts).toEqual([]);
+    unsubscribe();
   });
 });

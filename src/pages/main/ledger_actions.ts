@@ -17,10 +17,20 @@ import type { Store } from '../../providers/store';
 import { syncServiceProvider } from '../../providers/sync_service_provider';
 import { logger } from '../../services/logger_service';
 import { PostProcessor } from '../../services/post_processor';
-import { SyncDiff } from '../../services/sync_service';
+import { SyncDiff, type SyncStatus } from '../../services/sync_service';
 import { defaultLedgerName, translateLedgerName } from '../../utils/ledger_name';
 import type { TextLanguage } from '../../utils/text_language';
 import type { LedgerTexts } from '../../widgets/biz/ledger_texts';
+import type { SharedLedgerMessages } from '../../l10n/messages/shared_ledger';
+import { SyncEngine } from '../../cloud/sync/sync_engine';
+import { TransactionsSyncManager } from '../../cloud/transactions_sync_manager';
+import {
+  ledgerListRefreshProvider,
+  statsRefreshProvider,
+  syncStatusRefreshProvider,
+} from '../../providers/refresh_providers';
+import { cloudPaths } from '../cloud/cloud_paths';
+import { ledgerArgsSearch } from '../cloud/shared_ledger_widgets';
 import { currentAfterDelete, type LedgerEditorResult } from './ledger_action_rules';
 
 export interface LedgerActionsUi {
@@ -29,12 +39,33 @@ export interface LedgerActionsUi {
   toast(text: string): void;
   confirm(message: string, title: string): Promise<boolean | undefined>;
   error(message: string, title: string): Promise<unknown>;
+  info(message: string, title: string): Promise<unknown>;
+  /**
+   * The sync conflict dialog. It runs `perform` for the chosen action and closes once it succeeded,
+   * resolving with that choice; a failure is shown over it and it stays open. Cancel gives undefined.
+   */
+  conflict(
+    status: SyncStatus,
+    perform: (choice: ConflictChoice) => Promise<void>,
+  ): Promise<ConflictChoice | undefined>;
+  /** Opens another page of the app. */
+  open(path: string): void;
   /** The name and currency dialog; null when left without a usable result. */
   editor(
     title: string,
     initialName: string | null,
     initialCurrency: string | null,
   ): Promise<LedgerEditorResult | null>;
+}
+
+export type ConflictChoice = 'upload' | 'download';
+
+/** What a cloud step says when the active service has no such operation. */
+export class CloudSyncUnavailableError extends Error {
+  constructor() {
+    super('Cloud sync not available');
+    this.name = 'Exception';
+  }
 }
 
 /** The text an error shows to the user. */
@@ -48,6 +79,7 @@ export class LedgerActions {
     readonly ui: LedgerActionsUi,
     readonly texts: LedgerTexts,
     readonly language: TextLanguage,
+    readonly cloudTexts: SharedLedgerMessages,
   ) {}
 
   #repo() {
@@ -100,7 +132,10 @@ export class LedgerActions {
   /** A tap on a local card: switches to it unless its copies are in conflict. */
   handleLocalLedgerTap(item: LedgerDisplayItem): void {
     const status = this.store.get(syncStatusSoFarProvider(item.id));
-    if (status?.diff === SyncDiff.different) return;
+    if (status?.diff === SyncDiff.different) {
+      void this.showConflictResolutionDialog(item);
+      return;
+    }
     this.store.set(currentLedgerIdProvider, item.id);
     this.store.set(cachedTransactionsWithCategoryProvider);
     this.ui.toast(this.texts.switched(this.#name(item)));
@@ -160,6 +195,136 @@ export class LedgerActions {
     } catch (error) {
       if (this.ui.isMounted()) await this.ui.error(errorText(error), this.texts.failed);
     }
+  }
+
+  /** The member list or the member totals of a ledger the server knows by its sync id. */
+  async openMemberPage(item: LedgerDisplayItem, page: 'members' | 'memberStats'): Promise<void> {
+    const ledger = await this.#repo().getLedgerById(item.id);
+    const syncId = ledger?.syncId ?? '';
+    if (!this.ui.isMounted()) return;
+    if (syncId === '') {
+      this.ui.toast(this.texts.enableCloudFirst);
+      return;
+    }
+    this.ui.open(`${cloudPaths[page]}${ledgerArgsSearch(syncId, ledger?.name ?? item.name)}`);
+  }
+
+  /** The device's and the cloud's copies differ: upload, download or leave them. */
+  async showConflictResolutionDialog(item: LedgerDisplayItem): Promise<void> {
+    const t = this.cloudTexts;
+    const service = this.store.get(syncServiceProvider);
+    const status = await service.getStatus(item.id);
+    if (!this.ui.isMounted()) return;
+    let inserted = 0;
+    const choice = await this.ui.conflict(status, async (chosen) => {
+      if (chosen === 'upload') {
+        this.ui.toast(t.cloudUploading);
+        await service.uploadCurrentLedger(item.id);
+      } else {
+        this.ui.toast(t.cloudConflictDownloading);
+        inserted = (await service.downloadAndRestoreToCurrentLedger(item.id)).inserted;
+      }
+    });
+    if (choice === undefined || !this.ui.isMounted()) return;
+    try {
+      if (choice === 'upload') {
+        this.store.set(ledgerListRefreshProvider, (n) => n + 1);
+        this.store.set(syncStatusRefreshProvider, (n) => n + 1);
+        this.ui.toast(t.cloudUploaded);
+      } else {
+        await PostProcessor.sync(this.#host(), item.id);
+        this.store.set(statsRefreshProvider, (n) => n + 1);
+        this.ui.toast(t.cloudConflictMerged(inserted));
+      }
+    } catch (error) {
+      // The dialog has closed; the lists re-read on the next refresh.
+      logger.warning('LedgersPage', `冲突处理后刷新失败: ${errorText(error)}`);
+    }
+  }
+
+  /** A tap on a cloud card: brings the ledger onto the device. */
+  async handleRemoteLedgerTap(item: LedgerDisplayItem): Promise<void> {
+    const t = this.cloudTexts;
+    const name = this.#name(item);
+    const confirmed = await this.ui.confirm(t.cloudDownloadMessage(name), t.cloudDownloadTitle);
+    if (confirmed !== true || !this.ui.isMounted()) return;
+    try {
+      this.ui.toast(t.cloudDownloading);
+      const service = this.store.get(syncServiceProvider);
+      if (service instanceof SyncEngine) {
+        await service.syncLedgersFromServer();
+        await service.replayAllChanges();
+      } else if (service instanceof TransactionsSyncManager) {
+        await service.downloadRemoteLedger(item.currency, item.name, `ledger_${item.id}.json`);
+      } else throw new CloudSyncUnavailableError();
+      if (!this.ui.isMounted()) return;
+      this.#bumpAll();
+      this.ui.toast(t.cloudDownloaded(name));
+    } catch (error) {
+      if (this.ui.isMounted()) await this.ui.error(errorText(error), t.cloudFailed);
+    }
+  }
+
+  async handleDeleteRemoteLedger(item: LedgerDisplayItem): Promise<void> {
+    const t = this.cloudTexts;
+    const confirmed = await this.ui.confirm(t.cloudDeleteMessage(this.#name(item)), t.cloudMenuDelete);
+    if (confirmed !== true || !this.ui.isMounted()) return;
+    try {
+      this.ui.toast(t.cloudDeleting);
+      const service = this.store.get(syncServiceProvider);
+      if (!(service instanceof TransactionsSyncManager)) throw new CloudSyncUnavailableError();
+      await service.deleteRemoteLedger(`ledger_${item.id}.json`);
+      if (!this.ui.isMounted()) return;
+      this.store.set(ledgerListRefreshProvider, (n) => n + 1);
+      this.ui.toast(t.cloudDeleted);
+    } catch (error) {
+      if (this.ui.isMounted()) await this.ui.error(errorText(error), t.cloudFailed);
+    }
+  }
+
+  /** "Restore All": every cloud ledger shown at the tap; `restoring` flags the run for the page. */
+  async handleBatchRestore(
+    remote: readonly LedgerDisplayItem[],
+    restoring: (running: boolean) => void,
+  ): Promise<void> {
+    const t = this.cloudTexts;
+    const n = remote.length;
+    const confirmed = await this.ui.confirm(t.cloudBatchMessage(n), t.cloudBatchTitle);
+    if (confirmed !== true || !this.ui.isMounted()) return;
+    try {
+      restoring(true);
+      this.ui.toast(t.cloudRestoring);
+      const service = this.store.get(syncServiceProvider);
+      let result: { success: number; failed: number };
+      if (service instanceof SyncEngine) {
+        await service.syncLedgersFromServer();
+        try {
+          await service.replayAllChanges();
+          result = { success: n, failed: 0 };
+        } catch (error) {
+          logger.warning(
+            'LedgersPage',
+            `批量恢复远程账本失败: ${errorText(error)}`,
+            error instanceof Error ? error.stack : undefined,
+          );
+          result = { success: 0, failed: n };
+        }
+      } else if (service instanceof TransactionsSyncManager) {
+        result = await service.restoreAllRemoteLedgers();
+      } else throw new CloudSyncUnavailableError();
+      if (!this.ui.isMounted()) return;
+      restoring(false);
+      this.#bumpAll();
+      await this.ui.info(t.cloudRestoreResult(result.success, result.failed), t.cloudRestoreDone);
+    } catch (error) {
+      restoring(false);
+      if (this.ui.isMounted()) await this.ui.error(errorText(error), t.cloudFailed);
+    }
+  }
+
+  #bumpAll(): void {
+    for (const counter of [ledgerListRefreshProvider, statsRefreshProvider, syncStatusRefreshProvider])
+      this.store.set(counter, (n) => n + 1);
   }
 
   /** Moves the current ledger off the one being deleted; with nothing left, onto a new default ledger. */

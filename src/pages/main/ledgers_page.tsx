@@ -5,6 +5,10 @@ import ClearAllIcon from '@mui/icons-material/ClearAll';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import GroupAddIcon from '@mui/icons-material/GroupAdd';
+import GroupIcon from '@mui/icons-material/Group';
 import PieChartOutlineIcon from '@mui/icons-material/PieChartOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import {
@@ -20,16 +24,20 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { activeCloudConfigProvider } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { localLedgersProvider, remoteLedgersProvider } from '../../providers/ledger_list_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { importProgressProvider, type ImportProgress } from '../../providers/import_export_providers';
+import { postProcessorHost } from '../../providers/post_processor_host';
 import { ledgerListRefreshProvider } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
 import { CloudBackendType } from '../../services/cloud_config';
+import { logger } from '../../services/logger_service';
+import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
@@ -41,18 +49,11 @@ import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { budgetPagePath } from '../budget/budget_navigation';
+import { cloudPaths } from '../cloud/cloud_paths';
 import { localLedgerMenu, type LocalLedgerMenuKey } from './ledger_action_rules';
 import { LedgerActions } from './ledger_actions';
 import { showLedgerEditorDialog } from './ledger_editor_dialog';
-
-/** Menu options whose action is part of the app; the member options come with the member pages. */
-const availableMenuKeys: ReadonlySet<LocalLedgerMenuKey> = new Set([
-  'edit',
-  'budget',
-  'clear',
-  'deleteLocal',
-  'delete',
-]);
+import { showSyncConflictDialog } from './sync_conflict_dialog';
 
 // A list seen as its value so far (kept while it reloads), whether it loads, and its error.
 function listView(list: typeof localLedgersProvider) {
@@ -78,16 +79,20 @@ const backendType = unwrap(
   () => null,
 );
 
-interface MenuOption {
-  key: LocalLedgerMenuKey;
+interface MenuOption<K extends string = LocalLedgerMenuKey> {
+  key: K;
   label: string;
   icon: ReactNode;
 }
+
+type RemoteMenuKey = 'download' | 'delete';
 
 function menuOptions(texts: LedgerTexts, keys: readonly LocalLedgerMenuKey[]): MenuOption[] {
   const all: Partial<Record<LocalLedgerMenuKey, Omit<MenuOption, 'key'>>> = {
     edit: { label: texts.editLedger, icon: <EditIcon color="primary" /> },
     budget: { label: texts.budget, icon: <PieChartOutlineIcon color="primary" /> },
+    members: { label: texts.members, icon: <GroupIcon color="primary" /> },
+    memberStats: { label: texts.memberStats, icon: <BarChartIcon color="primary" /> },
     clear: { label: texts.clearLedger, icon: <ClearAllIcon sx={{ color: '#FF9800' }} /> },
     deleteLocal: { label: texts.deleteLocalOnly, icon: <DeleteOutlinedIcon sx={{ color: '#FF5722' }} /> },
     delete: { label: texts.deleteLedger, icon: <DeleteForeverOutlinedIcon sx={{ color: '#FF5252' }} /> },
@@ -98,14 +103,14 @@ function menuOptions(texts: LedgerTexts, keys: readonly LocalLedgerMenuKey[]): M
   });
 }
 
-function ActionsMenu({
+function ActionsMenu<K extends string>({
   controls,
   title,
   options,
 }: {
-  controls: OverlayControls<LocalLedgerMenuKey>;
+  controls: OverlayControls<K>;
   title: string;
-  options: MenuOption[];
+  options: MenuOption<K>[];
 }) {
   const theme = useTheme();
   return (
@@ -165,7 +170,7 @@ function ActionsMenu({
   );
 }
 
-function SectionHeader({ title, count }: { title: string; count?: number }) {
+function SectionHeader({ title, count, trailing }: { title: string; count?: number; trailing?: ReactNode }) {
   const theme = useTheme();
   const s = useScaled();
   return (
@@ -192,15 +197,17 @@ function SectionHeader({ title, count }: { title: string; count?: number }) {
         </Box>
       )}
       <Box sx={{ flex: 1 }} />
+      {trailing}
     </Box>
   );
 }
 
 function pageActions(
   store: Store,
+  l10n: ReturnType<typeof useAppLocalizations>,
   texts: LedgerTexts,
-  language: ReturnType<typeof textLanguageOfLocalizations>,
   mounted: { current: boolean },
+  open: (path: string) => void,
 ) {
   return new LedgerActions(
     store,
@@ -209,11 +216,31 @@ function pageActions(
       toast: (text) => showToast(text),
       confirm: (message, title) => AppDialog.confirm(message, title),
       error: (message, title) => AppDialog.error(message, title),
+      info: (message, title) => AppDialog.info(message, title),
+      conflict: showSyncConflictDialog,
+      open,
       editor: showLedgerEditorDialog,
     },
     texts,
-    language,
+    textLanguageOfLocalizations(l10n),
+    l10n,
   );
+}
+
+/** A finished bill import with rows starts the sync of its ledger. */
+function useImportCompletionSync(store: Store): void {
+  useEffect(() => {
+    let previous: ImportProgress | null = store.get(importProgressProvider);
+    return store.sub(importProgressProvider, () => {
+      const next = store.get(importProgressProvider);
+      const before = previous;
+      previous = next;
+      if (before === null || !before.running || next.running || next.total <= 0 || next.ledgerId === null)
+        return;
+      logger.debug('LedgersPage', `🟢 [LedgersPage] 检测到导入完成: ledgerId=${next.ledgerId}`);
+      void PostProcessor.sync(postProcessorHost(store), next.ledgerId);
+    });
+  }, [store]);
 }
 
 export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?: boolean }) {
@@ -222,15 +249,19 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   const store = useStore();
   const l10n = useAppLocalizations();
   const texts = useMemo(() => ledgerTexts(l10n), [l10n]);
-  const language = textLanguageOfLocalizations(l10n);
   const mounted = useRef(false);
-  const actions = useMemo(() => pageActions(store, texts, language, mounted), [store, texts, language]);
+  const navigate = useNavigate();
+  const actions = useMemo(
+    () => pageActions(store, l10n, texts, mounted, (path) => void navigate(path)),
+    [store, l10n, texts, navigate],
+  );
+  const [restoring, setRestoring] = useState(false);
+  useImportCompletionSync(store);
   const currentId = useAtomValue(currentLedgerIdProvider);
   const local = useAtomValue(localView);
   const remote = useAtomValue(remoteView);
   const isServer = useAtomValue(backendType) === CloudBackendType.quillbitCloud;
   const bumpLists = useSetAtom(ledgerListRefreshProvider);
-  const navigate = useNavigate();
 
   useEffect(() => {
     mounted.current = true;
@@ -250,10 +281,7 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   }, [openCreateDialog, actions]);
 
   const showLocalLedgerActions = async (item: LedgerDisplayItem) => {
-    const options = menuOptions(
-      texts,
-      localLedgerMenu(item, isServer).filter((k) => availableMenuKeys.has(k)),
-    );
+    const options = menuOptions(texts, localLedgerMenu(item, isServer));
     const key = await openOverlay<LocalLedgerMenuKey>((controls) => (
       <ActionsMenu controls={controls} title={texts.actions} options={options} />
     ));
@@ -269,6 +297,24 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
     else if (key === 'clear') await actions.handleClearLedger(item);
     else if (key === 'deleteLocal') await actions.handleDeleteLocalLedgerOnly(item);
     else if (key === 'delete') await actions.handleDeleteLocalLedger(item);
+    else if (key === 'members' || key === 'memberStats') await actions.openMemberPage(item, key);
+  };
+
+  const showRemoteLedgerActions = async (item: LedgerDisplayItem) => {
+    const options: MenuOption<RemoteMenuKey>[] = [
+      { key: 'download', label: l10n.cloudMenuDownload, icon: <CloudDownloadIcon color="primary" /> },
+      {
+        key: 'delete',
+        label: l10n.cloudMenuDelete,
+        icon: <DeleteForeverOutlinedIcon sx={{ color: '#FF5252' }} />,
+      },
+    ];
+    const key = await openOverlay<RemoteMenuKey>((controls) => (
+      <ActionsMenu controls={controls} title={texts.actions} options={options} />
+    ));
+    if (!mounted.current || !key) return;
+    if (key === 'download') await actions.handleRemoteLedgerTap(item);
+    else await actions.handleDeleteRemoteLedger(item);
   };
 
   let body: ReactNode;
@@ -311,6 +357,19 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   } else {
     body = (
       <Box component="section" sx={{ py: `${s(8)}px` }}>
+        {isServer && (
+          <Box sx={{ px: '16px', pt: `${s(4)}px`, pb: `${s(8)}px` }}>
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<GroupAddIcon sx={{ fontSize: 18 }} />}
+              onClick={() => void navigate(cloudPaths.join)}
+              sx={{ minHeight: s(40), borderRadius: '10px' }}
+            >
+              {texts.joinShared}
+            </Button>
+          </Box>
+        )}
         {local.value.length > 0 && (
           <>
             <SectionHeader title={texts.localSection} count={local.value.length} />
@@ -331,6 +390,18 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
             <SectionHeader
               title={texts.cloudSection}
               count={remote.loading ? undefined : remote.value.length}
+              trailing={
+                remote.value.length > 0 && (
+                  <Button
+                    size="small"
+                    disabled={restoring}
+                    startIcon={<CloudDownloadIcon sx={{ fontSize: 18 }} />}
+                    onClick={() => void actions.handleBatchRestore(remote.value, setRestoring)}
+                  >
+                    {texts.restoreAll}
+                  </Button>
+                )
+              }
             />
             {remote.loading ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: `${s(24)}px` }}>
@@ -342,7 +413,13 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
               >{`${texts.error}: ${String(remote.error)}`}</Typography>
             ) : (
               remote.value.map((item) => (
-                <LedgerCard key={`remote-${item.id}`} item={item} isCurrent={false} />
+                <LedgerCard
+                  key={`remote-${item.id}`}
+                  item={item}
+                  isCurrent={false}
+                  onTap={() => void actions.handleRemoteLedgerTap(item)}
+                  onLongPress={() => void showRemoteLedgerActions(item)}
+                />
               ))
             )}
           </>

@@ -52,6 +52,7 @@ import {
 } from './keypad_logic';
 import { showNotePicker } from './note_picker_dialog';
 import { TagSelector } from './tag_selector';
+import { TxAuthorAvatars } from './tx_author_avatars';
 
 const tag = 'AmountEditorSheet';
 const featureLoad = loadable(accountFeatureEnabledProvider);
@@ -317,6 +318,7 @@ function AmountEditorSheet({
           sx={{ mb: '4px' }}
         />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', minHeight: 36 }}>
+          {editingId !== null && <TxAuthorAvatars transactionId={editingId} />}
           {display.operand !== null && (
             <>
               <Typography

@@ -67,6 +67,12 @@ interface Context {
 type Answer = { status?: number; json?: unknown; bytes?: Buffer; contentType?: string };
 type Handler = (ctx: Context) => Answer | Promise<Answer>;
 
+// Invite codes as people type them: six characters, without 0, 1, I and O that read alike.
+const inviteAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+function inviteCode(): string {
+  return [...randomBytes(6)].map((b) => inviteAlphabet[b % inviteAlphabet.length]).join('');
+}
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -506,7 +512,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         if (ledger.ownerId !== user.id) throw new HttpError(403, 'Only the owner can invite');
         const body = ctx.json();
         const hours = typeof body.expires_in_hours === 'number' ? body.expires_in_hours : 24;
-        const code = randomBytes(4).toString('hex').toUpperCase();
+        const code = inviteCode();
         const invite = {
           code,
           ledgerId: ledger.id,
@@ -726,7 +732,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
   }) {
     return {
       code: invite.code,
-      formatted_code: `${invite.code.slice(0, 4)}-${invite.code.slice(4)}`,
+      formatted_code: `${invite.code.slice(0, 3)}-${invite.code.slice(3)}`,
       target_role: invite.role,
       expires_at: new Date(invite.expiresAtMs).toISOString(),
       created_at: invite.createdAt,

@@ -1,0 +1,39 @@
+// Who created and last edited a transaction of a shared ledger, with the ledger's members to name
+// them by; absent outside shared ledgers, without author data or without the server.
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { QuillbitCloudLedgerMember } from '../cloud_sync/providers/quillbit_cloud_collab_records';
+import { quillbitCloudProviderInstance } from './cloud_config_provider';
+import { sharedResourceRefreshProvider } from './refresh_providers';
+import { repositoryProvider } from './repository_provider';
+
+export interface TxAuthorInfo {
+  readonly createdBy: string | null;
+  readonly lastEditedBy: string | null;
+  readonly currentUserId: string | null;
+  readonly members: readonly QuillbitCloudLedgerMember[];
+}
+
+export function memberOf(info: TxAuthorInfo, userId: string | null): QuillbitCloudLedgerMember | null {
+  if (userId === null || userId === '') return null;
+  return info.members.find((m) => m.userId === userId) ?? null;
+}
+
+export const txAuthorInfoProvider = atomFamily((transactionId: number) =>
+  atom(async (get): Promise<TxAuthorInfo | null> => {
+    const repo = get(repositoryProvider);
+    const transaction = await repo.getTransactionById(transactionId);
+    if (transaction === null) return null;
+    const ledger = await repo.getLedgerById(transaction.ledgerId);
+    if (ledger === null || !ledger.isShared || !ledger.syncId) return null;
+    const createdBy = transaction.createdByUserId;
+    const lastEditedBy = transaction.lastEditedByUserId;
+    if (!createdBy && !lastEditedBy) return null;
+    const provider = await get(quillbitCloudProviderInstance);
+    if (provider === null) return null;
+    get(sharedResourceRefreshProvider);
+    const user = await provider.auth.currentUser();
+    const members = await provider.listMembers(ledger.syncId);
+    return { createdBy, lastEditedBy, currentUserId: user?.id ?? null, members };
+  }),
+);

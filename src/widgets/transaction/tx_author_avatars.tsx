@@ -1,0 +1,132 @@
+// Small round avatars at the start of the amount sheet's display row telling who created and who
+// last edited a transaction of a shared ledger; a long press names them. The user's own work, and
+// anything the server cannot tell, shows nothing.
+import { Box, Tooltip } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo, useState } from 'react';
+import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
+import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { memberOf, txAuthorInfoProvider, type TxAuthorInfo } from '../../providers/tx_author_info_provider';
+import { QuillTokens } from '../../styles/quill_tokens';
+
+const serverLoad = loadable(quillbitCloudProviderInstance);
+
+interface Slot {
+  userId: string;
+  tooltip: (name: string) => string;
+}
+
+/** The avatars to show, left to right; empty when there is nothing to tell. */
+export function authorSlots(
+  info: TxAuthorInfo,
+  texts: {
+    authorCreatedAndEdited: (n: string) => string;
+    authorCreated: (n: string) => string;
+    authorLastEdited: (n: string) => string;
+  },
+): Slot[] {
+  const { createdBy, lastEditedBy, currentUserId } = info;
+  if (createdBy && createdBy === lastEditedBy) {
+    return createdBy === currentUserId ? [] : [{ userId: createdBy, tooltip: texts.authorCreatedAndEdited }];
+  }
+  const slots: Slot[] = [];
+  if (createdBy) slots.push({ userId: createdBy, tooltip: texts.authorCreated });
+  if (lastEditedBy && lastEditedBy !== createdBy)
+    slots.push({ userId: lastEditedBy, tooltip: texts.authorLastEdited });
+  return slots;
+}
+
+function nameOf(member: QuillbitCloudLedgerMember | null, userId: string): string {
+  if (member === null) return userId;
+  if (member.displayName) return member.displayName;
+  const at = member.email.indexOf('@');
+  return at < 0 ? member.email : member.email.slice(0, at);
+}
+
+export function imageOf(member: QuillbitCloudLedgerMember | null, baseUrl: string | null): string | null {
+  const url = member?.avatarUrl ?? null;
+  if (!url) return null;
+  if (url.startsWith('http')) return url;
+  return baseUrl === null ? null : baseUrl + url;
+}
+
+function AvatarSlot({
+  member,
+  userId,
+  baseUrl,
+  tooltip,
+}: {
+  member: QuillbitCloudLedgerMember | null;
+  userId: string;
+  baseUrl: string | null;
+  tooltip: (name: string) => string;
+}) {
+  const theme = useTheme();
+  const name = nameOf(member, userId);
+  const src = imageOf(member, baseUrl);
+  const [failed, setFailed] = useState<string | null>(null);
+  const first = [...name][0];
+  return (
+    <Tooltip title={tooltip(name)} enterTouchDelay={500}>
+      <Box
+        data-testid="author-avatar"
+        sx={{
+          position: 'relative',
+          width: 22,
+          height: 22,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          flexShrink: 0,
+          background: QuillTokens.surfaceCapsule(theme),
+          color: QuillTokens.textSecondary(theme),
+          fontSize: 11,
+          fontWeight: 500,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {first === undefined ? '?' : first.toUpperCase()}
+        {src !== null && failed !== src && (
+          <Box
+            component="img"
+            src={src}
+            alt=""
+            // A picture that cannot be loaded leaves the initial in view.
+            onError={() => setFailed(src)}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
+      </Box>
+    </Tooltip>
+  );
+}
+
+export function TxAuthorAvatars({ transactionId }: { transactionId: number }) {
+  const texts = useAppLocalizations();
+  const info = useAtomValue(useMemo(() => loadable(txAuthorInfoProvider(transactionId)), [transactionId]));
+  const server = useAtomValue(serverLoad);
+  if (info.state !== 'hasData' || info.data === null) return null;
+  const slots = authorSlots(info.data, texts);
+  if (slots.length === 0) return null;
+  const baseUrl = server.state === 'hasData' && server.data !== null ? server.data.auth.baseUrl : null;
+  return (
+    <Box
+      data-testid="author-avatars"
+      sx={{ display: 'inline-flex', gap: '4px', alignSelf: 'center', mr: 'auto' }}
+    >
+      {slots.map((slot) => (
+        <AvatarSlot
+          key={slot.userId}
+          member={memberOf(info.data!, slot.userId)}
+          userId={slot.userId}
+          baseUrl={baseUrl}
+          tooltip={slot.tooltip}
+        />
+      ))}
+    </Box>
+  );
+}
