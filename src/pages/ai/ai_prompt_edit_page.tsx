@@ -34,8 +34,9 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
-import { AiPage, ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
+import { ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
 import { generatePreview } from './prompt_preview';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 const tag = 'AIPromptEditPage';
 const mono = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
@@ -172,11 +173,11 @@ export function AIPromptEditPage() {
 
   if (loading)
     return (
-      <AiPage header={<PrimaryHeader title={texts.aiPromptEditor} onBack={goBack} />}>
+      <CardColumnPage header={<PrimaryHeader title={texts.aiPromptEditor} onBack={goBack} />}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
           <CircularProgress />
         </Box>
-      </AiPage>
+      </CardColumnPage>
     );
 
   const save = async () => {
@@ -229,7 +230,7 @@ export function AIPromptEditPage() {
   } as const;
 
   return (
-    <AiPage
+    <CardColumnPage
       header={
         <PrimaryHeader
           title={texts.aiPromptEditor}
@@ -350,6 +351,6 @@ export function AIPromptEditPage() {
           {texts.aiResetToDefault}
         </Button>
       </SectionCard>
-    </AiPage>
+    </CardColumnPage>
   );
 }

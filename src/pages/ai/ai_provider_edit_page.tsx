@@ -29,7 +29,8 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
-import { AiPage, useMounted, type AIProviderEditInput } from './ai_widgets';
+import { useMounted, type AIProviderEditInput } from './ai_widgets';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 const tag = 'AIProviderEditPage';
 /** Where the built-in vendor hands out API keys. */
@@ -193,11 +194,11 @@ export function AIProviderEditPage() {
 
   if (provider === 'loading')
     return (
-      <AiPage header={<PrimaryHeader title={texts.aiEditProvider} onBack={goBack} />}>
+      <CardColumnPage header={<PrimaryHeader title={texts.aiEditProvider} onBack={goBack} />}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
           <CircularProgress />
         </Box>
-      </AiPage>
+      </CardColumnPage>
     );
 
   const editing = provider !== null;
@@ -332,7 +333,7 @@ export function AIProviderEditPage() {
   const languageCode = l10n.localeName.split('_')[0];
 
   return (
-    <AiPage
+    <CardColumnPage
       header={
         <PrimaryHeader
           title={editing ? texts.aiEditProvider : texts.aiAddProvider}
@@ -470,6 +471,6 @@ export function AIProviderEditPage() {
           {allLabel}
         </Button>
       </SectionCard>
-    </AiPage>
+    </CardColumnPage>
   );
 }

@@ -27,7 +27,8 @@ import { SectionCard } from '../../widgets/ui/section_card';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
-import { AiPage, aiProviderEditPath, showAiDialog, useMounted, type AIProviderEditInput } from './ai_widgets';
+import { aiProviderEditPath, showAiDialog, useMounted, type AIProviderEditInput } from './ai_widgets';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 const providersLoad = loadable(aiProvidersProvider);
 
@@ -226,7 +227,7 @@ export function AIProviderManagePage() {
   };
 
   return (
-    <AiPage
+    <CardColumnPage
       header={
         <PrimaryHeader
           title={texts.aiProviderManagement}
@@ -247,6 +248,6 @@ export function AIProviderManagePage() {
       }
     >
       {body()}
-    </AiPage>
+    </CardColumnPage>
   );
 }

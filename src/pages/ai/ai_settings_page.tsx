@@ -38,7 +38,8 @@ import { SectionCard } from '../../widgets/ui/section_card';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
-import { AiPage, aiPromptPath, aiProvidersPath, ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
+import { aiPromptPath, aiProvidersPath, ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 const bindingLoad = loadable(aiCapabilityBindingProvider);
 const providersLoad = loadable(aiProviderListForCapabilityProvider);
@@ -273,7 +274,7 @@ export function AISettingsPage() {
   ];
 
   return (
-    <AiPage
+    <CardColumnPage
       header={
         <PrimaryHeader title={texts.aiSettingsTitle} subtitle={texts.aiSettingsSubtitle} onBack={goBack} />
       }
@@ -363,6 +364,6 @@ export function AISettingsPage() {
           />
         </Collapse>
       </SectionCard>
-    </AiPage>
+    </CardColumnPage>
   );
 }

@@ -1,5 +1,5 @@
-// Pieces the AI settings pages share: the page frame, a dialog with free content and coloured
-// actions, and the check whether a page is still shown after a wait.
+// Pieces the AI settings pages share: a dialog with free content and coloured actions, and
+// the check whether a page is still shown after a wait.
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -26,28 +26,6 @@ export function useMounted() {
     };
   }, []);
   return mounted;
-}
-
-export function AiPage({ header, children }: { header: ReactNode; children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
-      {header}
-      <Box
-        component="main"
-        sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px', pb: '32px' }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
 }
 
 export interface AiDialogAction<T> {

@@ -19,7 +19,8 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useMounted } from '../ai/ai_widgets';
-import { errorText, SharedLedgerPage, useLedgerArgs } from './shared_ledger_widgets';
+import { errorText, useLedgerArgs } from './shared_ledger_widgets';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 export const inviteValidityHours = [24, 72, 168] as const;
 
@@ -184,8 +185,8 @@ export function InvitePage() {
   );
 
   return (
-    <SharedLedgerPage header={<PrimaryHeader title={texts.inviteTitle} subtitle={name} />}>
+    <CardColumnPage header={<PrimaryHeader title={texts.inviteTitle} subtitle={name} />}>
       <SectionCard>{invite === null ? form : shareView(invite)}</SectionCard>
-    </SharedLedgerPage>
+    </CardColumnPage>
   );
 }

@@ -25,7 +25,8 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useMounted } from '../ai/ai_widgets';
-import { errorText, initialOf, SharedLedgerPage } from './shared_ledger_widgets';
+import { errorText, initialOf } from './shared_ledger_widgets';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 /** What the field may hold: letters, the digits 2 to 9 and blanks, at most 7 characters. */
 export function filterCodeInput(text: string): string {
@@ -228,8 +229,8 @@ export function JoinSharedLedgerPage() {
   );
 
   return (
-    <SharedLedgerPage header={<PrimaryHeader title={texts.joinTitle} subtitle={texts.joinSubtitle} />}>
+    <CardColumnPage header={<PrimaryHeader title={texts.joinTitle} subtitle={texts.joinSubtitle} />}>
       <SectionCard>{shown === null ? inputCard : previewCard(shown)}</SectionCard>
-    </SharedLedgerPage>
+    </CardColumnPage>
   );
 }

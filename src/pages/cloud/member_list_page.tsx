@@ -29,9 +29,9 @@ import {
   errorText,
   ledgerArgsSearch,
   MemberAvatar,
-  SharedLedgerPage,
   useLedgerArgs,
 } from './shared_ledger_widgets';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 export function memberName(member: QuillbitCloudLedgerMember): string {
   return member.displayName !== null && member.displayName !== ''
@@ -201,7 +201,7 @@ export function MemberListPage() {
   };
 
   return (
-    <SharedLedgerPage
+    <CardColumnPage
       header={
         <PrimaryHeader
           title={texts.membersTitle}
@@ -221,6 +221,6 @@ export function MemberListPage() {
       ) : (
         list(members.data)
       )}
-    </SharedLedgerPage>
+    </CardColumnPage>
   );
 }

@@ -24,9 +24,9 @@ import {
   emailLocalPart,
   errorText,
   MemberAvatar,
-  SharedLedgerPage,
   useLedgerArgs,
 } from './shared_ledger_widgets';
+import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 const symbols: Record<string, string> = {
   CNY: '¥',
@@ -160,7 +160,7 @@ export function MemberStatsPage() {
     setGeneration((n) => n + 1);
   };
   return (
-    <SharedLedgerPage
+    <CardColumnPage
       header={
         <PrimaryHeader
           title={texts.memberStatsTitle}
@@ -193,6 +193,6 @@ export function MemberStatsPage() {
       ) : (
         <StatsBody stats={shown.data} />
       )}
-    </SharedLedgerPage>
+    </CardColumnPage>
   );
 }

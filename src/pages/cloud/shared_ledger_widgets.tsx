@@ -1,35 +1,13 @@
-// Pieces the shared-ledger pages share: the page frame, the ledger named by the address, the
+// Pieces the shared-ledger pages share: the ledger named by the address, the
 // member avatar and the name a member is shown by.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
-import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
-
-export function SharedLedgerPage({ header, children }: { header: ReactNode; children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
-      {header}
-      <Box
-        component="main"
-        sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px', pb: '32px' }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
+import { QuillTextTokens } from '../../styles/quill_tokens';
 
 /** The `?syncId=&name=` of the member, statistics and invite pages. */
 export function useLedgerArgs(): { syncId: string; name: string } {
