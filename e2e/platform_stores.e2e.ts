@@ -156,6 +156,41 @@ describe('IdbSecureStore', () => {
   });
 });
 
+describe('a database of our name made by something else', () => {
+  it('gets the store it lacks added, keeping what it held, for preferences and secrets alike', async () => {
+    await page.evaluate(async () => {
+      // Version 1 databases holding only a store of their own, as another page could leave them.
+      for (const name of ['foreign-prefs', 'foreign-secure', 'foreign-key'])
+        await new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(name, 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('theirs').put('kept', 'k');
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        });
+      const prefs = await window.platformStores.IdbPreferenceStore.open('foreign-prefs');
+      await prefs.setString('s', 'mine');
+      const secure = await window.platformStores.IdbSecureStore.open('foreign-secure', 'foreign-key');
+      await secure.write('token', 'secret');
+    });
+    await reload();
+    const read = await page.evaluate(async () => {
+      const { IdbPreferenceStore, IdbSecureStore, rawValue } = window.platformStores;
+      return {
+        pref: await (await IdbPreferenceStore.open('foreign-prefs')).getString('s'),
+        secret: await (await IdbSecureStore.open('foreign-secure', 'foreign-key')).read('token'),
+        theirs: await Promise.all(
+          ['foreign-prefs', 'foreign-secure', 'foreign-key'].map((n) => rawValue(n, 'theirs', 'k')),
+        ),
+      };
+    });
+    expect(read).toEqual({ pref: 'mine', secret: 'secret', theirs: ['kept', 'kept', 'kept'] });
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('OpfsFileStore', () => {
   it('writes, lists, measures and deletes inside its own folder, and keeps files across a reload', async () => {
     await page.evaluate(async () => {

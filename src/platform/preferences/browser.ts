@@ -1,6 +1,7 @@
 // Preferences in IndexedDB. Everything is loaded once at start, reads come from memory, and
 // each change is written through in the order it was made.
-import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { clear, del, entries, set, type UseStore } from 'idb-keyval';
+import { keyValueStore } from '../idb_key_value_store';
 import { logger } from '../../services/logger_service';
 import {
   asTaggedPreference,
@@ -20,7 +21,7 @@ export class IdbPreferenceStore extends CachedPreferenceStore {
   }
 
   static async open(dbName = 'quillbit-prefs', storeName = 'prefs'): Promise<IdbPreferenceStore> {
-    const db = createStore(dbName, storeName);
+    const db = keyValueStore(dbName, storeName);
     const loaded: Array<[string, TaggedPreference]> = [];
     for (const [key, raw] of await entries<IDBValidKey, unknown>(db)) {
       const entry = typeof key === 'string' ? asTaggedPreference(raw) : null;

@@ -1,6 +1,7 @@
 // The secure store in IndexedDB. The AES-GCM key is created once, non-extractable, and kept as a
 // CryptoKey object in its own database, so script can use it but never read its bytes.
-import { createStore, del, get, promisifyRequest, set, update, type UseStore } from 'idb-keyval';
+import { del, get, promisifyRequest, set, update, type UseStore } from 'idb-keyval';
+import { keyValueStore } from '../idb_key_value_store';
 import {
   CipherSecureStore,
   generateSecretKey,
@@ -44,7 +45,7 @@ export class IdbSecureStore extends CipherSecureStore {
   }
 
   static async open(dbName = 'quillbit-secure', keyDbName = 'quillbit-secure-key'): Promise<IdbSecureStore> {
-    const key = await loadOrCreateKey(createStore(keyDbName, 'keys'));
-    return new IdbSecureStore(key, new IdbSealedValues(createStore(dbName, 'values')));
+    const key = await loadOrCreateKey(keyValueStore(keyDbName, 'keys'));
+    return new IdbSecureStore(key, new IdbSealedValues(keyValueStore(dbName, 'values')));
   }
 }
