@@ -1,7 +1,10 @@
 // The same screens over a ledger of 0, 10,000 and 100,000 transactions in headless Chromium at
 // 390×844 (harness page over the real browser database; rows inserted through the repository's
-// batch insert): opening the home list → first rows on screen, the longest task after them, one
-// insert → its row on screen, the heap after start; on the search page the time to its first
+// batch insert, all on one account): opening the home list → first rows on screen (at 0 rows: the
+// empty state, which shows only once the list's first read has answered) and → list ready (the
+// first screen drawn in full, every row with its category glyph), the longest task after the first
+// rows, one insert → its row on screen, the heap after start, the Assets and Stats tabs opened
+// right after the first rows → their figures on screen; on the search page the time to its first
 // answer and a one-letter keystroke matching 60% of the rows against one matching 10 rows (Event
 // Timing of the keystroke, time to the result count, rows in the DOM). Each figure is the median
 // of three fresh tabs and is compared with the same figure at 0 rows (search: with the 10-row
@@ -29,15 +32,66 @@ for (const config of ['vite.e2e.config.ts', 'vite.config.ts']) {
 }
 
 /** Notes: "kiwi" on 60% of the rows, "quince" on 10, "plum" on the rest; no category texts hold k or q. */
-function seedRows(count: number) {
+function seedRows(count: number, accountId: number) {
   const now = Date.now();
   return Array.from({ length: count }, (_, i) => ({
     type: i % 7 === 0 ? 'income' : 'expense',
     amount: (i % 500) + 0.5,
     at: now - (i + 1) * 1_800_000,
     note: i < 10 ? 'quince' : i % 5 < 3 ? 'kiwi' : 'plum',
+    accountId,
   }));
 }
+
+/**
+ * Resolves on the frame the home list's first screen is drawn in full, with that frame's time: at
+ * 0 rows its empty state; else rows down to the list's bottom (or all there are), each with its
+ * category glyph.
+ */
+const listReady = (count: number) => `new Promise((resolve) => {
+  const check = () => {
+    const list = document.querySelector('[data-testid=transaction-list]');
+    const rows = list ? [...list.querySelectorAll('[data-testid=transaction-row]')] : [];
+    const drawn =
+      ${count} === 0
+        ? document.body.textContent.includes('No records yet')
+        : rows.length > 0 &&
+          rows.every((row) => row.querySelector('[data-glyph]')) &&
+          (rows.length >= ${count} ||
+            Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)) >=
+              list.getBoundingClientRect().bottom);
+    if (drawn) resolve(performance.now());
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/**
+ * Opens a tab page from the home list and resolves with the time until its figures are on screen
+ * (its own marker there and no progress indicator left).
+ */
+const openTab = (path: string, marker: string) => `(async () => {
+  const start = performance.now();
+  const shown = new Promise((resolve) => {
+    const check = () => {
+      if (
+        !document.querySelector('[data-testid=home-page]') &&
+        document.querySelector(${JSON.stringify(marker)}) &&
+        !document.querySelector('[role=progressbar]')
+      )
+        resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  window.quillbitTransactions.go(${JSON.stringify(path)});
+  return (await shown) - start;
+})()`;
+
+const tabs = [
+  { name: 'Assets', path: '/assets', marker: '[data-testid=net-worth-card]' },
+  { name: 'Stats', path: '/stats', marker: '[data-testid=analytics-data], [data-testid=analytics-empty]' },
+] as const;
 
 // Long tasks from the start of the page, kept for the bench to read. Scripts for the page are
 // texts: the bench runner renames functions it compiles, and the page would not know the helper.
@@ -48,7 +102,10 @@ const observeLongTasks = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-/** Inserts one row through the repository and resolves with the time until its note is on screen. */
+/**
+ * Inserts one row through the repository and resolves with the time until its note is on screen;
+ * the row is deleted again, so the next tab sees the ledger at its size.
+ */
 const insertAndWait = (note: string) => `(async () => {
   const note = ${JSON.stringify(note)};
   const start = performance.now();
@@ -59,8 +116,12 @@ const insertAndWait = (note: string) => `(async () => {
     };
     check();
   });
-  await window.quillbitTransactions.seed([{ type: 'expense', amount: 1, at: Date.now() + 60000, note }]);
-  return (await shown) - start;
+  const ids = await window.quillbitTransactions.seed([
+    { type: 'expense', amount: 1, at: Date.now() + 60000, note },
+  ]);
+  const ms = (await shown) - start;
+  await window.quillbitTransactions.remove(ids);
+  return ms;
 })()`;
 
 const idle = (page: Page) =>
@@ -75,6 +136,8 @@ const idle = (page: Page) =>
 
 interface Figures {
   firstRowsMs: number[];
+  listReadyMs: number[];
+  tabMs: Record<(typeof tabs)[number]['name'], number[]>;
   longestAfterMs: number[];
   insertMs: number[];
   heapMb: number[];
@@ -84,13 +147,21 @@ interface Figures {
 async function measure(url: string, count: number): Promise<Figures> {
   const browser = await launchBrowser();
   await browser.context.addInitScript(observeLongTasks);
-  const figures: Figures = { firstRowsMs: [], longestAfterMs: [], insertMs: [], heapMb: [] };
+  const figures: Figures = {
+    firstRowsMs: [],
+    listReadyMs: [],
+    tabMs: { Assets: [], Stats: [] },
+    longestAfterMs: [],
+    insertMs: [],
+    heapMb: [],
+  };
   try {
     const seeder = await browser.open(`${url}transactions.html?route=/transaction/new`);
     await seeder.page.waitForSelector('body[data-ready=true]');
     await seeder.page.evaluate(() => window.quillbitTransactions.clear());
+    const wallet = await seeder.page.evaluate(() => window.quillbitTransactions.account('Wallet'));
     for (let from = 0; from < count; from += 20_000) {
-      const rows = seedRows(count).slice(from, from + 20_000);
+      const rows = seedRows(count, wallet).slice(from, from + 20_000);
       await seeder.page.evaluate((r) => window.quillbitTransactions.seed(r).then(() => undefined), rows);
     }
     await seeder.page.close();
@@ -102,6 +173,7 @@ async function measure(url: string, count: number): Promise<Figures> {
       await first.waitFor({ timeout: 300_000 });
       const firstAt = await page.evaluate(() => performance.now());
       figures.firstRowsMs.push(firstAt);
+      figures.listReadyMs.push(await page.evaluate<number>(listReady(count)));
       await idle(page);
       figures.longestAfterMs.push(
         await page.evaluate(
@@ -123,6 +195,15 @@ async function measure(url: string, count: number): Promise<Figures> {
       if (errors.length > 0) throw errors[0];
       await page.close();
     }
+
+    for (const tab of tabs)
+      for (let run = 0; run < runs; run++) {
+        const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
+        await page.evaluate(listReady(count));
+        figures.tabMs[tab.name].push(await page.evaluate<number>(openTab(tab.path, tab.marker)));
+        if (errors.length > 0) throw errors[0];
+        await page.close();
+      }
 
     if (count > 0) {
       const { page, errors } = await browser.open(`${url}transactions.html?route=/search`);
@@ -282,6 +363,7 @@ for (const count of sizes) {
   const label = `${count.toLocaleString('en')} rows`;
   const ratio = (value: number, of: number) => (value / of).toFixed(2);
   const firstRows = median(f.firstRowsMs);
+  const ready = median(f.listReadyMs);
   const insert = median(f.insertMs);
   const heap = median(f.heapMb);
   const longest = Math.max(...f.longestAfterMs);
@@ -290,6 +372,16 @@ for (const count of sizes) {
   console.log(
     `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${ratio(firstRows, median(base.firstRowsMs))}x of 0 rows, ${verdict(firstRows / median(base.firstRowsMs), 1.3)}${scaling}); longest task after them ${longest.toFixed(0)} ms (goal ≤ 100 ms, ${longest <= 100 ? 'met' : 'MISSED'})`,
   );
+  console.log(
+    `${label}: navigation → list ready ${ready.toFixed(0)} ms (${ratio(ready, median(base.listReadyMs))}x of 0 rows, ${verdict(ready / median(base.listReadyMs), 1.3)})`,
+  );
+  for (const tab of tabs) {
+    const opened = median(f.tabMs[tab.name]);
+    const baseOpened = median(base.tabMs[tab.name]);
+    console.log(
+      `${label}: ${tab.name} tab right after start → figures on screen ${opened.toFixed(0)} ms (${ratio(opened, baseOpened)}x of 0 rows, ${verdict(opened / baseOpened, 1.5)})`,
+    );
+  }
   console.log(
     `${label}: insert → row on screen ${insert.toFixed(0)} ms (${ratio(insert, median(base.insertMs))}x, ${verdict(insert / median(base.insertMs), 1.5)}); heap after start ${heap.toFixed(1)} MB (${ratio(heap, median(base.heapMb))}x, ${verdict(heap / median(base.heapMb), 2)})`,
   );

@@ -1,6 +1,7 @@
-// The home page, calendar, search and attachment viewer over the real browser database, with
-// hooks for the browser tests to seed rows and read what was written. `?route=` picks the first
-// page and `?lang=` the language. The editor route shows what it was asked to open.
+// The home page, calendar, search, attachment viewer and the Assets and Stats tabs over the real
+// browser database, with hooks for the browser tests to seed rows, read what was written and move
+// to another page. `?route=` picks the first page and `?lang=` the language. The editor route
+// shows what it was asked to open.
 import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
@@ -63,32 +64,39 @@ function EditorStub() {
   );
 }
 
+const router = createMemoryRouter(
+  [
+    {
+      path: '/',
+      element: (
+        <Box sx={{ height: '100dvh' }}>
+          <HomePage />
+        </Box>
+      ),
+    },
+    { path: '/calendar', element: <CalendarPage /> },
+    { path: '/search', element: <SearchPage /> },
+    // Loaded on the way there, as the app's own tabs are.
+    {
+      path: '/assets',
+      lazy: () =>
+        import('../../src/pages/account/accounts_page').then((m) => ({ Component: m.AccountsPage })),
+    },
+    {
+      path: '/stats',
+      lazy: () => import('../../src/pages/main/analytics_page').then((m) => ({ Component: m.AnalyticsPage })),
+    },
+    { path: '/transaction/new', element: <EditorStub /> },
+    { path: '/transaction/edit/:id', element: <EditorStub /> },
+  ],
+  { initialEntries: [params.get('route') ?? '/'] },
+);
+
 function Root() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(
     () => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor: 0xfff8c91c, textScale: 1 }),
     [dark],
-  );
-  const router = useMemo(
-    () =>
-      createMemoryRouter(
-        [
-          {
-            path: '/',
-            element: (
-              <Box sx={{ height: '100dvh' }}>
-                <HomePage />
-              </Box>
-            ),
-          },
-          { path: '/calendar', element: <CalendarPage /> },
-          { path: '/search', element: <SearchPage /> },
-          { path: '/transaction/new', element: <EditorStub /> },
-          { path: '/transaction/edit/:id', element: <EditorStub /> },
-        ],
-        { initialEntries: [params.get('route') ?? '/'] },
-      ),
-    [],
   );
   return (
     <Provider store={store}>
@@ -108,6 +116,7 @@ export interface SeedRow {
   at: number;
   note?: string | null;
   category?: string | null;
+  accountId?: number | null;
 }
 
 const transactionsHarness = {
@@ -144,8 +153,20 @@ const transactionsHarness = {
         happenedAt: new Date(r.at),
         note: r.note ?? null,
         categoryId: r.category ? categoryIds.get(r.category)! : null,
+        accountId: r.accountId ?? null,
       })),
     );
+  },
+  /** Deletes rows through the repository, as the list's delete does. */
+  async remove(ids: number[]): Promise<void> {
+    await store.get(repositoryProvider).deleteTransactionsByIds(ids);
+  },
+  /** The id of ledger 1's account of that name, made when there is none. */
+  async account(name: string): Promise<number> {
+    await store.get(databaseProvider).execute("INSERT OR IGNORE INTO ledgers (id, name) VALUES (1, 'Home')");
+    const repository = store.get(repositoryProvider);
+    const found = (await repository.getAllAccounts()).find((a) => a.name === name);
+    return found?.id ?? repository.createAccount(1, name);
   },
   /** Many rows at once in multi-row inserts (for the scroll benchmark). */
   async seedMany(count: number): Promise<void> {
@@ -264,6 +285,10 @@ const transactionsHarness = {
       scrolled: list.scrollTop,
       rendered: list.querySelectorAll('[data-index]').length,
     };
+  },
+  /** Moves to another page of the harness, as a tab switch does. */
+  go(path: string): void {
+    void router.navigate(path);
   },
   counters(): { stats: number; budget: number; syncStatus: number } {
     return {

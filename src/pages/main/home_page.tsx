@@ -187,6 +187,8 @@ export function HomePage() {
   const preloadError = useAtomValue(splashPreloadErrorProvider);
   // A failed read shows where the list would be, never as an empty ledger.
   const readError = streamError ?? (streamRows === null && !preloaded ? preloadError : null);
+  // Before the first answer nothing is known of the ledger: no "empty" to show yet.
+  const answered = streamRows !== null || preloaded !== null || readError !== null;
   const rows: readonly JoinedTransactionRow[] =
     streamRows ??
     preloaded?.map(({ t, category, account, toAccount }) => ({ t, category, account, toAccount })) ??
@@ -410,30 +412,32 @@ export function HomePage() {
               .catch(openFailed)
           }
           emptyView={
-            <Box
-              sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}
-            >
-              {readError ? (
-                <Typography
-                  role="alert"
-                  sx={{ px: '24px', textAlign: 'center', color: QuillTokens.textSecondary(theme) }}
-                >
-                  {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${
-                    readError instanceof Error ? readError.message : String(readError)
-                  }`}
-                </Typography>
-              ) : (
-                <AppEmpty
-                  title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
-                  subtitle={localized(
-                    l10n,
-                    '点击底部加号，马上记一笔',
-                    '點擊底部加號，馬上記一筆',
-                    'Tap the plus button at the bottom to add a record',
-                  )}
-                />
-              )}
-            </Box>
+            answered && (
+              <Box
+                sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}
+              >
+                {readError ? (
+                  <Typography
+                    role="alert"
+                    sx={{ px: '24px', textAlign: 'center', color: QuillTokens.textSecondary(theme) }}
+                  >
+                    {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${
+                      readError instanceof Error ? readError.message : String(readError)
+                    }`}
+                  </Typography>
+                ) : (
+                  <AppEmpty
+                    title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
+                    subtitle={localized(
+                      l10n,
+                      '点击底部加号，马上记一笔',
+                      '點擊底部加號，馬上記一筆',
+                      'Tap the plus button at the bottom to add a record',
+                    )}
+                  />
+                )}
+              </Box>
+            )
           }
         />
       </Box>

@@ -57,3 +57,24 @@ describe('home day list, from the pre-load to the watched rows', () => {
     await waitFor(() => expect(shownNotes()).toEqual(['Dinner', 'Tea', 'Lunch', 'Breakfast']));
   });
 });
+
+describe('home day list before its first read answers', () => {
+  it.each([
+    { ledger: 'with a row', rows: ['Lunch'], shown: ['Lunch'] },
+    { ledger: 'without rows', rows: [], shown: [] },
+  ])('never calls a ledger $ledger empty before it knows', async ({ rows, shown }) => {
+    for (const note of rows) await write(note, 12);
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <HomePage />
+      </MemoryRouter>,
+    );
+    // No pre-load: the page has only its own read to go by, and that is still in flight.
+    expect(screen.queryByText('No records yet')).toBeNull();
+    if (rows.length > 0) {
+      await waitFor(() => expect(shownNotes()).toEqual(shown));
+      expect(screen.queryByText('No records yet')).toBeNull();
+    } else await screen.findByText('No records yet');
+  });
+});

@@ -34,6 +34,7 @@ import { logger } from '../../services/logger_service';
 import { QuillDivider, QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { secondsOf } from '../../utils/date_time';
+import { loadCategoryGlyphs } from '../category/category_glyph';
 import { AppDialog } from '../ui/app_dialog';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
@@ -337,6 +338,13 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       return () => {
         mounted.current = false;
       };
+    }, []);
+
+    // Fetched while the first page is read, so the first rows draw with their glyphs at once.
+    useEffect(() => {
+      loadCategoryGlyphs().catch((error: unknown) =>
+        logger.error('TransactionList', '加载分类图标失败', error),
+      );
     }, []);
 
     // A new pre-load (not none) turns pre-load mode on again.
