@@ -82,6 +82,15 @@ describe('two live devices', () => {
 
     const code = await a.createInvite(syncId);
     expect(await b.join(code)).toBe(syncId);
+    // The owner's device learns of the join from the server's realtime message, not a later list read.
+    await until(
+      () =>
+        a.rows<{ is_shared: number; member_count: number }>(
+          'SELECT is_shared, member_count FROM ledgers WHERE sync_id = ?',
+          [syncId],
+        ),
+      (rows) => rows[0]?.is_shared === 1 && rows[0].member_count === 2,
+    );
     expect(await notesOf(b, syncId)).toMatchObject([{ note: 'dinner' }]);
     const [shared] = await b.rows<{ sync_id: string; name: string }>(
       'SELECT sync_id, name FROM shared_ledger_categories WHERE ledger_sync_id = ?',

@@ -167,7 +167,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
 
   const avatarUrl = (userId: string) => {
     const profile = state.profileOf(userId);
-    return profile.avatar === null ? null : `avatars/${userId}.png`;
+    return profile.avatar === null ? null : `/avatars/${encodeURIComponent(userId)}.png`;
   };
 
   const profileJson = (user: TestUser) => {
@@ -564,7 +564,12 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         const ledger = state.ledgers.get(invite.ledgerId)!;
         if (!ledger.members.has(user.id)) ledger.members.set(user.id, invite.role);
         state.invites.delete(invite.code);
-        notify(ledger, user.id, { type: 'member_joined', ledgerId: ledger.id, userId: user.id });
+        notify(ledger, user.id, {
+          type: 'member_change',
+          ledgerId: ledger.id,
+          changeType: 'joined',
+          userId: user.id,
+        });
         return {
           json: {
             ledger_external_id: ledger.id,
@@ -775,6 +780,19 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       if (req.method === 'OPTIONS') {
         res.writeHead(204, corsHeaders(req));
         res.end();
+        return;
+      }
+      // The avatar addresses the server hands out are plain image links, read without a token.
+      const avatarPath = /^\/avatars\/([^/]+)\.png$/.exec(url.pathname);
+      if (avatarPath !== null && req.method === 'GET') {
+        const avatar = state.profiles.get(decodeURIComponent(avatarPath[1]))?.avatar;
+        send(
+          req,
+          res,
+          avatar
+            ? { bytes: avatar.bytes, contentType: avatar.mimeType }
+            : { status: 404, json: { detail: 'Not found' } },
+        );
         return;
       }
       if (!url.pathname.startsWith(`${prefix}/`)) {
