@@ -116,8 +116,13 @@ describe('two live devices', () => {
       category_id: category,
       category_sync_id_override: null,
     });
+    // The server names who made it, so the owner's copy knows its author.
+    const memberId = server.state.userByEmail('member@x.test')!.id;
+    expect(
+      await a.rows("SELECT created_by_user_id, last_edited_by_user_id FROM transactions WHERE note = 'tea'"),
+    ).toEqual([{ created_by_user_id: memberId, last_edited_by_user_id: memberId }]);
 
-    await a.removeMember(syncId, server.state.userByEmail('member@x.test')!.id);
+    await a.removeMember(syncId, memberId);
     await until(
       () => b.rows('SELECT id FROM ledgers WHERE sync_id = ?', [syncId]),
       (rows) => rows.length === 0,

@@ -97,6 +97,22 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
   const faults = new Faults();
   const requests: SeenRequest[] = [];
   const sockets = new Map<WebSocket, string>();
+  /** The user who first pushed each transaction, by ledger and sync id. */
+  const creators = new Map<string, string>();
+
+  /** A transaction's payload as the server hands it out: with its creator and last editor. */
+  const withAuthors = (
+    ledgerId: string | null,
+    raw: Record<string, unknown>,
+    payload: Record<string, unknown>,
+    userId: string,
+  ) => {
+    if (raw.entity_type !== 'transaction' || raw.action === 'delete') return payload;
+    const key = `${ledgerId ?? ''}/${String(raw.entity_sync_id)}`;
+    const createdBy = creators.get(key) ?? userId;
+    creators.set(key, createdBy);
+    return { ...payload, createdByUserId: createdBy, updatedByUserId: userId };
+  };
 
   const notify = (ledger: TestLedger | null, userId: string, message: Record<string, unknown>) => {
     const text = JSON.stringify(message);
@@ -334,10 +350,14 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
             entity_type: String(raw.entity_type),
             entity_sync_id: String(raw.entity_sync_id),
             action: String(raw.action),
-            payload:
+            payload: withAuthors(
+              ledgerId,
+              raw,
               typeof raw.payload === 'object' && raw.payload !== null
                 ? (raw.payload as Record<string, unknown>)
                 : {},
+              user.id,
+            ),
             updated_by_device_id: deviceId,
             updated_at: typeof raw.updated_at === 'string' ? raw.updated_at : new Date().toISOString(),
             userId: user.id,
