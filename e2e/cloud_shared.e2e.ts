@@ -226,16 +226,18 @@ describe('a shared ledger between two signed-in devices', () => {
 
   it("5. the owner opens it: the amount sheet shows the member's initial and names the member", async () => {
     await a.page.getByTestId('transaction-row').filter({ hasText: '12.5' }).click();
-    await shoot(a.page, 'amount-sheet-owner-en');
     const avatar = a.page.getByTestId('author-avatar');
     await expect.poll(() => avatar.count()).toBe(1);
     expect(await avatar.innerText()).toBe('B');
+    await shoot(a.page, 'amount-sheet-owner-en');
     // Without a touch screen the hover stands in for the long press.
     await avatar.hover();
     await a.page.getByRole('tooltip').getByText('Created and edited by Bo').waitFor();
     await shoot(a.page, 'author-tooltip-owner-en');
     await a.page.keyboard.press('Escape');
     await a.page.getByRole('group', { name: 'keypad' }).waitFor({ state: 'detached' });
+    await a.page.getByRole('button', { name: 'Cancel' }).click();
+    await a.page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
   it('6. the owner lists both members and their totals, removes the member, and the member loses the ledger', async () => {
