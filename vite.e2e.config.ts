@@ -24,7 +24,6 @@ export default defineConfig({
         bill_parse: fileURLToPath(new URL('./e2e/harness/bill_parse.html', import.meta.url)),
         posters: fileURLToPath(new URL('./e2e/harness/posters.html', import.meta.url)),
         update_download: fileURLToPath(new URL('./e2e/harness/update_download.html', import.meta.url)),
-        shared_ledger: fileURLToPath(new URL('./e2e/harness/shared_ledger.html', import.meta.url)),
       },
     },
   },

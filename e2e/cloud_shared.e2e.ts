@@ -1,13 +1,14 @@
 // The shared-ledger pages in the built app at 390×844 on two devices (two fresh browser profiles):
-// the owner's member list, member totals and invitation page in English, and the join page in
-// Chinese on the second device, photographed in light and dark mode (/tmp/shared-*.png). Neither
-// device has a server configured, so the pages show their states without one.
+// first without a server (the owner's pages in English, the join page in Chinese), then both signed
+// in to the sync test server through the cloud service page: the owner shares "Family", the member
+// joins by code and records an expense, the owner sees it and who made it, and removes the member.
+// Every step is photographed in light and dark mode (/tmp/sharedflow-*.png).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type {} from './harness/shared_ledger';
 import { e2eSyncMember, e2eSyncUser } from './support/global_setup';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
-import { untilStill } from './support/settle';
+import { cloudWords, configureServer, openCloudService, switchTo, type CloudWords } from './support/cloud';
+import { untilNoToast, untilStill } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
 let owner: TestBrowser;
@@ -27,7 +28,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await setColorScheme(page, scheme);
     await untilStill(page);
-    await page.screenshot({ path: `/tmp/shared-${name}-${scheme}.png` });
+    await page.screenshot({ path: `/tmp/sharedflow-${name}-${scheme}.png` });
   }
   await setColorScheme(page, 'light');
 }
@@ -95,27 +96,55 @@ it('shows the join page in Chinese on the second device and keeps codes in form'
   expect(errors).toEqual([]);
 });
 
-/** A device on the harness page, past the wizard and signed in to the sync test server. */
-async function signedInDevice(browser: TestBrowser, user: { email: string; password: string }) {
-  const opened = await browser.open(new URL('shared_ledger.html', inject('harnessUrl')).href);
-  await acceptWizard(opened.page);
-  await opened.page.getByRole('tab').first().waitFor();
-  await opened.page.evaluate(({ url, email, password }) => window.sharedLedger.signIn(url, email, password), {
-    url: inject('syncServerUrl'),
-    ...user,
-  });
+interface Device {
+  readonly page: Page;
+  readonly errors: Error[];
+}
+
+/** A fresh device past the wizard, signed in to the sync test server and switched to it. */
+async function signedInDevice(
+  browser: TestBrowser,
+  user: { email: string; password: string },
+  w: CloudWords,
+) {
+  const opened = await device(browser);
+  await openCloudService(opened.page, w);
+  await configureServer(opened.page, { url: inject('syncServerUrl'), ...user }, w);
+  await switchTo(opened.page, 'Quillbit Cloud', 'Quillbit Cloud', w);
+  await opened.page.getByRole('button', { name: 'back', exact: true }).click();
+  await opened.page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
   return opened;
 }
 
-const route = (page: Page, to: string) => page.evaluate((path) => window.sharedLedger.navigate(path), to);
+/** A card's text with the handshake mark: the member count right after the ledger's id. */
+const sharedByTwo = /\(ID:\d+\)\s+2\s/;
+
+const ledgerCard = (page: Page, name: string) =>
+  page.getByRole('main').getByRole('button', { name, exact: true });
+
+/** From the home tab: the header's ledger chip, then the picker's "Manage Ledgers". */
+async function openLedgerList(page: Page, current: string, manage: string, home: string) {
+  await page.getByRole('tab', { name: home }).click();
+  // The chip of a shared ledger also holds its member count.
+  await page
+    .locator('header')
+    .getByRole('button', { name: new RegExp(`^${current}`) })
+    .click();
+  await page.getByText(manage, { exact: true }).click();
+  await page.getByRole('main').getByRole('button').filter({ hasText: '(ID:' }).first().waitFor();
+}
+
+/** Goes back in the app's history until the path is the given one. */
+async function backTo(page: Page, path: string) {
+  while (new URL(page.url()).pathname !== path) await page.goBack();
+}
 
 describe('a shared ledger between two signed-in devices', () => {
   let ownerDevice: TestBrowser;
   let memberDevice: TestBrowser;
-  let a: { page: Page; errors: Error[] };
-  let b: { page: Page; errors: Error[] };
+  let a: Device;
+  let b: Device;
   let code: string;
-  let ledgerSearch: string;
 
   beforeAll(async () => {
     ownerDevice = await launchBrowser();
@@ -132,17 +161,27 @@ describe('a shared ledger between two signed-in devices', () => {
     return page.getByTestId('member-row').count();
   };
 
-  it('the owner sees itself in the members and creates an invitation', async () => {
-    a = await signedInDevice(ownerDevice, e2eSyncUser);
-    await route(a.page, '/ledgers');
-    const card = a.page.getByRole('main').getByRole('button', { name: 'Default Ledger', exact: true });
-    await card.click({ button: 'right' });
+  it('1. the owner signs in and syncs a new ledger "Family"', async () => {
+    a = await signedInDevice(ownerDevice, e2eSyncUser, cloudWords.en);
+    await openLedgerList(a.page, 'Default Ledger', 'Manage Ledgers', 'Home');
+    await a.page.getByRole('button', { name: 'Create' }).click();
+    const dialog = a.page.getByRole('dialog', { name: 'New Ledger' });
+    await dialog.getByLabel('Name').fill('Family');
+    await dialog.getByRole('button', { name: 'Create' }).click();
+    await a.page.getByText('Ledger created').waitFor();
+    await ledgerCard(a.page, 'Family').click();
+    await a.page.getByText('Switched to ledger "Family"').waitFor();
+    await untilNoToast(a.page);
+    await ledgerCard(a.page, 'Family').getByLabel('in sync').waitFor();
+    await shoot(a.page, 'ledgers-owner-en');
+  });
+
+  it('2. the owner sees itself in the members and creates an invitation', async () => {
+    await ledgerCard(a.page, 'Family').click({ button: 'right' });
     await a.page.getByRole('menuitem', { name: 'Members' }).click();
     await a.page.getByRole('heading', { name: 'Members' }).waitFor();
-    // The first automatic sync puts the ledger on the server; until then the list cannot be read.
     await expect.poll(() => memberRows(a.page)).toBe(1);
     await a.page.getByText('(you)').waitFor();
-    ledgerSearch = new URL(a.page.url()).search;
     await shoot(a.page, 'members-owner-en');
     await a.page.getByText('Invite new member').click();
     await a.page.getByRole('button', { name: 'Generate invite code' }).click();
@@ -151,24 +190,27 @@ describe('a shared ledger between two signed-in devices', () => {
     await shoot(a.page, 'invite-share-en');
   });
 
-  it('the member previews the invitation in Chinese and joins', async () => {
-    b = await signedInDevice(memberDevice, e2eSyncMember);
-    await route(b.page, '/cloud/join');
+  it('3. the member signs in, previews the invitation in Chinese and joins', async () => {
+    b = await signedInDevice(memberDevice, e2eSyncMember, cloudWords.zhCN);
+    await openLedgerList(b.page, '默认账本', '管理账本', '明细');
+    await b.page.getByRole('button', { name: '加入共享账本' }).click();
     await b.page.getByRole('textbox', { name: '输入邀请码' }).pressSequentially(code);
     await b.page.getByRole('button', { name: '验证邀请码' }).click();
     await b.page.getByText(' 邀请你加入', { exact: false }).waitFor();
+    await b.page.getByText('Family', { exact: true }).waitFor();
     await b.page.getByText('角色:编辑者').waitFor();
     await shoot(b.page, 'join-preview-zh');
     await b.page.getByRole('button', { name: '加入账本' }).click();
-    await b.page.getByText(/^已加入「.+」$/).waitFor();
-    await route(b.page, '/ledgers');
-    await b.page.getByRole('main').getByRole('button').filter({ hasText: '(ID:2)' }).waitFor();
+    await b.page.getByText('已加入「Family」').waitFor();
+    await expect.poll(() => ledgerCard(b.page, 'Family').innerText()).toMatch(sharedByTwo);
+    await untilNoToast(b.page);
     await shoot(b.page, 'ledgers-member-zh');
   });
 
-  it('the member records 12.5 and the owner sees it arrive', async () => {
-    await b.page.getByRole('main').getByRole('button').filter({ hasText: '(ID:2)' }).click();
-    await route(b.page, '/');
+  it("4. the member records 12.5 in one of the owner's categories; the owner's list shows it", async () => {
+    await backTo(a.page, '/');
+    await ledgerCard(b.page, 'Family').click();
+    await backTo(b.page, '/');
     await b.page.getByRole('button', { name: '记账' }).click();
     await b.page.getByRole('list', { name: 'expense categories' }).getByRole('button').first().click();
     const keypad = b.page.getByRole('group', { name: 'keypad' });
@@ -177,29 +219,53 @@ describe('a shared ledger between two signed-in devices', () => {
     await keypad.getByRole('button', { name: '完成' }).click();
     await keypad.waitFor({ state: 'detached' });
 
-    await route(a.page, '/');
-    // The row's amount; the header's balance shows the same text above it.
-    const row = a.page.locator('text="-12.5" >> visible=true').last();
-    await row.waitFor();
+    // No reload on the owner's device: the row arrives while its home list is shown.
+    await a.page.getByTestId('transaction-row').filter({ hasText: '12.5' }).waitFor();
     await shoot(a.page, 'home-owner-en');
   });
 
-  it('the owner lists both members, their balances, and removes the member', async () => {
-    await route(a.page, `/cloud/member-stats${ledgerSearch}`);
+  it("5. the owner opens it: the amount sheet shows the member's initial and names the member", async () => {
+    await a.page.getByTestId('transaction-row').filter({ hasText: '12.5' }).click();
+    const avatar = a.page.getByTestId('author-avatar');
+    await expect.poll(() => avatar.count()).toBe(1);
+    expect(await avatar.innerText()).toBe('B');
+    await shoot(a.page, 'amount-sheet-owner-en');
+    // Without a touch screen the hover stands in for the long press.
+    await avatar.hover();
+    await a.page.getByRole('tooltip').getByText('Created and edited by Bo').waitFor();
+    await shoot(a.page, 'author-tooltip-owner-en');
+    await a.page.keyboard.press('Escape');
+    await a.page.getByRole('group', { name: 'keypad' }).waitFor({ state: 'detached' });
+    await a.page.getByRole('button', { name: 'Cancel' }).click();
+    await a.page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+
+  it('6. the owner lists both members and their totals, removes the member, and the member loses the ledger', async () => {
+    await openLedgerList(b.page, 'Family', '管理账本', '明细');
+    await openLedgerList(a.page, 'Family', 'Manage Ledgers', 'Home');
+    const family = ledgerCard(a.page, 'Family');
+    await expect.poll(() => family.innerText()).toMatch(sharedByTwo);
+    await family.click({ button: 'right' });
+    await a.page.getByRole('menuitem', { name: 'Member balances' }).click();
     await expect.poll(() => a.page.getByTestId('stat-row').count()).toBe(2);
     await shoot(a.page, 'stats-two-en');
-    await route(a.page, `/cloud/members${ledgerSearch}`);
+    await a.page.goBack();
+    await family.click({ button: 'right' });
+    await a.page.getByRole('menuitem', { name: 'Members' }).click();
     await a.page.getByRole('heading', { name: 'Members' }).waitFor();
     await expect.poll(() => memberRows(a.page)).toBe(2);
     await shoot(a.page, 'members-two-en');
     await a.page.getByRole('button', { name: 'Remove this member' }).click();
-    await a.page
-      .getByRole('dialog')
-      .getByText('Remove Bo? They will immediately lose access to this ledger.')
-      .waitFor();
-    await a.page.getByRole('button', { name: 'Remove', exact: true }).click();
+    const confirm = a.page.getByRole('dialog', { name: 'Remove member' });
+    await confirm.getByText('Remove Bo? They will immediately lose access to this ledger.').waitFor();
+    await shoot(a.page, 'remove-member-en');
+    await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
     await a.page.getByText('Member removed').waitFor();
     await expect.poll(() => a.page.getByTestId('member-row').count()).toBe(1);
+    await shoot(a.page, 'member-removed-en');
+
+    await ledgerCard(b.page, 'Family').waitFor({ state: 'detached' });
+    await shoot(b.page, 'ledgers-member-removed-zh');
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 });

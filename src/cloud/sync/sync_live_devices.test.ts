@@ -82,6 +82,15 @@ describe('two live devices', () => {
 
     const code = await a.createInvite(syncId);
     expect(await b.join(code)).toBe(syncId);
+    // The owner's device learns of the join from the server's realtime message, not a later list read.
+    await until(
+      () =>
+        a.rows<{ is_shared: number; member_count: number }>(
+          'SELECT is_shared, member_count FROM ledgers WHERE sync_id = ?',
+          [syncId],
+        ),
+      (rows) => rows[0]?.is_shared === 1 && rows[0].member_count === 2,
+    );
     expect(await notesOf(b, syncId)).toMatchObject([{ note: 'dinner' }]);
     const [shared] = await b.rows<{ sync_id: string; name: string }>(
       'SELECT sync_id, name FROM shared_ledger_categories WHERE ledger_sync_id = ?',
@@ -107,8 +116,13 @@ describe('two live devices', () => {
       category_id: category,
       category_sync_id_override: null,
     });
+    // The server names who made it, so the owner's copy knows its author.
+    const memberId = server.state.userByEmail('member@x.test')!.id;
+    expect(
+      await a.rows("SELECT created_by_user_id, last_edited_by_user_id FROM transactions WHERE note = 'tea'"),
+    ).toEqual([{ created_by_user_id: memberId, last_edited_by_user_id: memberId }]);
 
-    await a.removeMember(syncId, server.state.userByEmail('member@x.test')!.id);
+    await a.removeMember(syncId, memberId);
     await until(
       () => b.rows('SELECT id FROM ledgers WHERE sync_id = ?', [syncId]),
       (rows) => rows.length === 0,

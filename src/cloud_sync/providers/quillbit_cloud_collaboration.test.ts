@@ -150,6 +150,10 @@ describe('profile', () => {
     const userId = provider.auth.session!.userId;
     expect(uploaded).toEqual({ avatarUrl: `${server.url}/avatars/${userId}.png`, avatarVersion: 1 });
     expect(server.state.profileOf(userId).avatar?.mimeType).toBe('image/png');
+    // The address is a plain image link, as an <img> element reads it.
+    const image = await fetch(uploaded.avatarUrl!);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(bytes);
     expect(await provider.downloadMyAvatar(userId, 1)).toEqual(bytes);
     await provider.downloadMyAvatar(userId, null);
     expect(server.requests.slice(-2).map((r) => r.query.toString())).toEqual(['v=1', '']);

@@ -134,7 +134,13 @@ describe('sync and ledger API', () => {
         entityType: 'transaction',
         entitySyncId: 't1',
         updatedByDeviceId: aDevice,
-        payload: { type: 'expense', amount: 12.5 },
+        // The server adds who created and last edited the transaction.
+        payload: {
+          type: 'expense',
+          amount: 12.5,
+          createdByUserId: provider.auth.session!.userId,
+          updatedByUserId: provider.auth.session!.userId,
+        },
       }),
     ]);
     expect(pulled.serverCursor).toBe(pulled.changes[0].changeId);

@@ -2,15 +2,19 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
-import { openTestApp } from '../../../test/support/test_app';
+import { signInToServer } from '../../../test/support/server_session';
+import { openTestApp, type TestApp } from '../../../test/support/test_app';
+import { startSyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import { LogLevel, logger } from '../../services/logger_service';
 import { TransactionEditorPage } from './transaction_editor_page';
 
+let app: TestApp;
 let store: AppStore;
 beforeEach(async () => {
-  ({ store } = await openTestApp({ images: true }));
+  app = await openTestApp({ images: true });
+  store = app.store;
   const db = store.get(databaseProvider);
   await db.execute(
     "INSERT INTO categories (id, name, kind, icon, level, sort_order) VALUES (10, 'Food', 'expense', 'restaurant', 1, 0)",
@@ -79,5 +83,41 @@ describe('TransactionEditorPage', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(await store.get(databaseProvider).select('SELECT id FROM transactions')).toEqual([]);
     expect(logger.logs.some((e) => e.level === LogLevel.error && e.tag === 'TransactionEditor')).toBe(true);
+  });
+
+  it.each([
+    ['signed in to the sync server: the user is its creator and last editor', true],
+    ['without a server: no author', false],
+  ])('a new entry in a shared ledger, %s', async (_name, signedIn) => {
+    await ledger(true, 'editor');
+    await store
+      .get(databaseProvider)
+      .execute(
+        "INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, level, sort_order, updated_at) VALUES ('L', 'c1', 'Food', 'expense', 1, 0, 0)",
+      );
+    const server = await startSyncTestServer({ port: 0 });
+    try {
+      const me = server.state.addUser({ email: 'a@x.test', password: 'pw' }).id;
+      if (signedIn) await signInToServer(app, server, 'a@x.test');
+      renderInApp(store, <TransactionEditorPage kind="expense" quickAdd onClose={vi.fn()} />);
+      const user = userEvent.setup();
+      // An earlier case may leave its sheet open, which hides the rest of the page from queries.
+      const sheets = () => screen.queryAllByRole('dialog', { name: 'amount', hidden: true });
+      const before = sheets().length;
+      await user.click(await screen.findByRole('button', { name: 'Food', hidden: true }));
+      await waitFor(() => expect(sheets()).toHaveLength(before + 1));
+      const sheet = sheets().at(-1)!;
+      for (const key of ['5', 'Finish']) await user.click(within(sheet).getByRole('button', { name: key }));
+      const author = signedIn ? me : null;
+      await waitFor(async () =>
+        expect(
+          await store
+            .get(databaseProvider)
+            .select('SELECT amount, created_by_user_id, last_edited_by_user_id FROM transactions'),
+        ).toEqual([{ amount: 5, created_by_user_id: author, last_edited_by_user_id: author }]),
+      );
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -16,6 +16,7 @@ import {
   defaultIncomeAccountIdProvider,
 } from '../../providers/app_state_providers';
 import { attachmentServiceProvider } from '../../providers/attachment_providers';
+import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { updateAppWidget } from '../../widget/update_app_widget';
@@ -54,11 +55,12 @@ export function viewerRefusalText(l10n: AppLocalizations): string {
 
 const tag = 'TransactionEditor';
 
-function saveContext(store: Store): SaveContext {
+async function saveContext(store: Store): Promise<SaveContext> {
   return {
     repository: store.get(repositoryProvider),
     attachments: store.get(attachmentServiceProvider),
-    author: null,
+    // Authors are only a mark on the saved row: a server that cannot be reached must not stop the save.
+    author: await store.get(quillbitCloudProviderInstance).catch(() => null),
     post: postProcessorHost(store),
     invalidateLedgerCounts: (ledgerId) => countsForLedgerProvider.remove(ledgerId),
   };
@@ -133,7 +135,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       onSubmit: async (result) => {
         try {
           await saveCategoryEntry(
-            saveContext(store),
+            await saveContext(store),
             {
               ledgerId,
               editingId,
@@ -196,7 +198,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     result: Parameters<typeof saveTransferEntry>[2],
   ) => {
     const transfer = await store.get(transferCategoryProvider);
-    await saveTransferEntry(saveContext(store), { ...input, transferCategoryId: transfer.id }, result);
+    await saveTransferEntry(await saveContext(store), { ...input, transferCategoryId: transfer.id }, result);
   };
 
   const manageCategories = (kind: string) =>

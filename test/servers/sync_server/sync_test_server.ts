@@ -97,6 +97,22 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
   const faults = new Faults();
   const requests: SeenRequest[] = [];
   const sockets = new Map<WebSocket, string>();
+  /** The user who first pushed each transaction, by ledger and sync id. */
+  const creators = new Map<string, string>();
+
+  /** A transaction's payload as the server hands it out: with its creator and last editor. */
+  const withAuthors = (
+    ledgerId: string | null,
+    raw: Record<string, unknown>,
+    payload: Record<string, unknown>,
+    userId: string,
+  ) => {
+    if (raw.entity_type !== 'transaction' || raw.action === 'delete') return payload;
+    const key = `${ledgerId ?? ''}/${String(raw.entity_sync_id)}`;
+    const createdBy = creators.get(key) ?? userId;
+    creators.set(key, createdBy);
+    return { ...payload, createdByUserId: createdBy, updatedByUserId: userId };
+  };
 
   const notify = (ledger: TestLedger | null, userId: string, message: Record<string, unknown>) => {
     const text = JSON.stringify(message);
@@ -167,7 +183,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
 
   const avatarUrl = (userId: string) => {
     const profile = state.profileOf(userId);
-    return profile.avatar === null ? null : `avatars/${userId}.png`;
+    return profile.avatar === null ? null : `/avatars/${encodeURIComponent(userId)}.png`;
   };
 
   const profileJson = (user: TestUser) => {
@@ -334,10 +350,14 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
             entity_type: String(raw.entity_type),
             entity_sync_id: String(raw.entity_sync_id),
             action: String(raw.action),
-            payload:
+            payload: withAuthors(
+              ledgerId,
+              raw,
               typeof raw.payload === 'object' && raw.payload !== null
                 ? (raw.payload as Record<string, unknown>)
                 : {},
+              user.id,
+            ),
             updated_by_device_id: deviceId,
             updated_at: typeof raw.updated_at === 'string' ? raw.updated_at : new Date().toISOString(),
             userId: user.id,
@@ -564,7 +584,12 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         const ledger = state.ledgers.get(invite.ledgerId)!;
         if (!ledger.members.has(user.id)) ledger.members.set(user.id, invite.role);
         state.invites.delete(invite.code);
-        notify(ledger, user.id, { type: 'member_joined', ledgerId: ledger.id, userId: user.id });
+        notify(ledger, user.id, {
+          type: 'member_change',
+          ledgerId: ledger.id,
+          changeType: 'joined',
+          userId: user.id,
+        });
         return {
           json: {
             ledger_external_id: ledger.id,
@@ -775,6 +800,19 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       if (req.method === 'OPTIONS') {
         res.writeHead(204, corsHeaders(req));
         res.end();
+        return;
+      }
+      // The avatar addresses the server hands out are plain image links, read without a token.
+      const avatarPath = /^\/avatars\/([^/]+)\.png$/.exec(url.pathname);
+      if (avatarPath !== null && req.method === 'GET') {
+        const avatar = state.profiles.get(decodeURIComponent(avatarPath[1]))?.avatar;
+        send(
+          req,
+          res,
+          avatar
+            ? { bytes: avatar.bytes, contentType: avatar.mimeType }
+            : { status: 404, json: { detail: 'Not found' } },
+        );
         return;
       }
       if (!url.pathname.startsWith(`${prefix}/`)) {
