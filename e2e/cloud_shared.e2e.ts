@@ -5,6 +5,7 @@
 // Every step is photographed in light and dark mode (/tmp/sharedflow-*.png).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
 import { e2eSyncMember, e2eSyncUser } from './support/global_setup';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { cloudWords, configureServer, openCloudService, switchTo, type CloudWords } from './support/cloud';
@@ -13,8 +14,11 @@ import { acceptWizard } from './support/welcome_wizard';
 
 let owner: TestBrowser;
 let member: TestBrowser;
+// A server of this file's own: other files sign the same accounts in and expect them fresh.
+let server: SyncTestServer;
 
 beforeAll(async () => {
+  server = await startSyncTestServer({ port: 0, users: [e2eSyncUser, e2eSyncMember] });
   owner = await launchBrowser();
   member = await launchBrowser('zh-CN');
 });
@@ -22,6 +26,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await owner?.close();
   await member?.close();
+  await server?.stop();
 });
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -109,7 +114,7 @@ async function signedInDevice(
 ) {
   const opened = await device(browser);
   await openCloudService(opened.page, w);
-  await configureServer(opened.page, { url: inject('syncServerUrl'), ...user }, w);
+  await configureServer(opened.page, { url: server.url, ...user }, w);
   await switchTo(opened.page, 'Quillbit Cloud', 'Quillbit Cloud', w);
   await opened.page.getByRole('button', { name: 'back', exact: true }).click();
   await opened.page.getByRole('tab', { name: w.mine, selected: true }).waitFor();

@@ -2,6 +2,7 @@
 // a push and pull, and the realtime socket, against the sync test server.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
 import type {} from './harness/cloud_sync';
 import { e2eSyncUser } from './support/global_setup';
 import { launchBrowser, type TestBrowser } from './support/browser';
@@ -9,8 +10,11 @@ import { launchBrowser, type TestBrowser } from './support/browser';
 let browser: TestBrowser;
 let page: Page;
 let errors: Error[];
+// A server of this file's own: the pull below expects an account that holds only this push.
+let server: SyncTestServer;
 
 beforeAll(async () => {
+  server = await startSyncTestServer({ port: 0, users: [e2eSyncUser] });
   browser = await launchBrowser();
   ({ page, errors } = await browser.open(inject('harnessUrl')));
   await page.waitForFunction(() => window.cloudSync !== undefined);
@@ -18,6 +22,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
+  await server?.stop();
 });
 
 it('signs in from the page, syncs a change and hears about it on the realtime socket', async () => {
@@ -69,7 +74,7 @@ it('signs in from the page, syncs a change and hears about it on the realtime so
         events,
       };
     },
-    { baseUrl: inject('syncServerUrl'), user: e2eSyncUser },
+    { baseUrl: server.url, user: e2eSyncUser },
   );
   expect(result).toMatchObject({
     restoredId: result.userId,
