@@ -1,6 +1,5 @@
 // The profile tab: the profile header, the cloud backend and the current ledger's sync state, the
-// menu of feature hubs, help and community actions. It keeps no data of its own. Rows whose
-// pages are not part of the app yet are shown dimmed and do nothing.
+// menu of feature hubs, help and community actions. It keeps no data of its own.
 import AutoAwesomeOutlinedIcon from '@mui/icons-material/AutoAwesomeOutlined';
 import AutoGraphRoundedIcon from '@mui/icons-material/AutoGraphRounded';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
