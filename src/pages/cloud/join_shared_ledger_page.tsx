@@ -25,7 +25,8 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useMounted } from '../ai/ai_widgets';
-import { errorText, initialOf } from './shared_ledger_widgets';
+import { errorText } from './shared_ledger_widgets';
+import { initialOf } from '../../widgets/ui/initial_avatar';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 /** What the field may hold: letters, the digits 2 to 9 and blanks, at most 7 characters. */

@@ -4,10 +4,10 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
 import { QuillTextTokens } from '../../styles/quill_tokens';
+import { avatarAddress, InitialAvatar } from '../../widgets/ui/initial_avatar';
 
 /** The `?syncId=&name=` of the member, statistics and invite pages. */
 export function useLedgerArgs(): { syncId: string; name: string } {
@@ -36,18 +36,6 @@ export function CenteredText({ text, color }: { text: string; color?: string }) 
   );
 }
 
-/** First character of the name, upper-cased; "?" for an empty name. */
-export function initialOf(name: string): string {
-  const first = [...name][0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
-/** A relative address is put after the server's base address as it stands. */
-export function avatarAddress(url: string | null, baseUrl: string | null): string | null {
-  if (url === null || baseUrl === null || baseUrl === '') return null;
-  return url.startsWith('http') ? url : baseUrl + url;
-}
-
 const serverLoad = loadable(quillbitCloudProviderInstance);
 
 /** The server's base address while its provider is loaded, else null. */
@@ -66,42 +54,17 @@ export function MemberAvatar({
   size?: number;
 }) {
   const theme = useTheme();
-  const src = avatarAddress(avatarUrl, useServerBaseUrl());
-  const [failed, setFailed] = useState<string | null>(null);
-  const primary = theme.palette.primary.main;
   return (
-    <Box
-      data-testid="member-avatar"
-      sx={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: primary,
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontWeight: 600,
-        fontSize: size * 0.42,
-      }}
-    >
-      {src !== null && failed !== src && (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          // A broken picture leaves the initial alone.
-          onError={() => setFailed(src)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-      <Box component="span" sx={{ position: 'relative' }}>
-        {initialOf(name)}
-      </Box>
-    </Box>
+    <InitialAvatar
+      testId="member-avatar"
+      name={name}
+      src={avatarAddress(avatarUrl, useServerBaseUrl())}
+      size={size}
+      background={theme.palette.primary.main}
+      color="#FFFFFF"
+      fontSize={size * 0.42}
+      fontWeight={600}
+    />
   );
 }
 

@@ -5,12 +5,13 @@ import { Box, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
 import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { memberOf, txAuthorInfoProvider, type TxAuthorInfo } from '../../providers/tx_author_info_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { avatarAddress, InitialAvatar } from '../ui/initial_avatar';
 
 const serverLoad = loadable(quillbitCloudProviderInstance);
 
@@ -47,10 +48,7 @@ function nameOf(member: QuillbitCloudLedgerMember | null, userId: string): strin
 }
 
 export function imageOf(member: QuillbitCloudLedgerMember | null, baseUrl: string | null): string | null {
-  const url = member?.avatarUrl ?? null;
-  if (!url) return null;
-  if (url.startsWith('http')) return url;
-  return baseUrl === null ? null : baseUrl + url;
+  return avatarAddress(member?.avatarUrl ?? null, baseUrl);
 }
 
 function AvatarSlot({
@@ -66,40 +64,19 @@ function AvatarSlot({
 }) {
   const theme = useTheme();
   const name = nameOf(member, userId);
-  const src = imageOf(member, baseUrl);
-  const [failed, setFailed] = useState<string | null>(null);
-  const first = [...name][0];
   return (
     <Tooltip title={tooltip(name)} enterTouchDelay={500}>
-      <Box
-        data-testid="author-avatar"
-        sx={{
-          position: 'relative',
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          flexShrink: 0,
-          background: QuillTokens.surfaceCapsule(theme),
-          color: QuillTokens.textSecondary(theme),
-          fontSize: 11,
-          fontWeight: 500,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {first === undefined ? '?' : first.toUpperCase()}
-        {src !== null && failed !== src && (
-          <Box
-            component="img"
-            src={src}
-            alt=""
-            // A picture that cannot be loaded leaves the initial in view.
-            onError={() => setFailed(src)}
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        )}
+      <Box sx={{ display: 'flex', flexShrink: 0 }}>
+        <InitialAvatar
+          testId="author-avatar"
+          name={name}
+          src={imageOf(member, baseUrl)}
+          size={22}
+          background={QuillTokens.surfaceCapsule(theme)}
+          color={QuillTokens.textSecondary(theme)}
+          fontSize={11}
+          fontWeight={500}
+        />
       </Box>
     </Tooltip>
   );
