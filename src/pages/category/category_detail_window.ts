@@ -12,6 +12,7 @@ import type {
 } from '../../data/repositories/base_repository';
 import type { Transaction } from '../../data/database';
 import { secondsOf } from '../../utils/date_time';
+import { WindowedReads } from '../../widgets/transaction/windowed_reads';
 
 export type CategoryPageRead = (
   where: Pick<CategoryPageQuery, 'after'> & ({ limit: number } | { through: CategoryListKey | null }),
@@ -46,12 +47,8 @@ export function keyOf(row: Transaction, sort: CategorySortType): CategoryListKey
   return { value, id: row.id };
 }
 
-export class CategoryDetailWindow {
+export class CategoryDetailWindow extends WindowedReads<CategoryWindowState> {
   #pages: Page[] = [];
-  #state: CategoryWindowState = { pages: null, error: null, complete: false };
-  #listeners = new Set<() => void>();
-  #queue: Promise<unknown> = Promise.resolve();
-  #generation = 0;
   #visible: readonly [first: number, last: number] | null = null;
   #more: Promise<void> | null = null;
 
@@ -59,31 +56,19 @@ export class CategoryDetailWindow {
     readonly read: CategoryPageRead,
     readonly sort: CategorySortType,
     readonly pageRows = categoryPageRows,
-  ) {}
-
-  get state(): CategoryWindowState {
-    return this.#state;
+  ) {
+    super({ pages: null, error: null, complete: false });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** Reads the first page from scratch. */
   start(): Promise<void> {
-    const generation = ++this.#generation;
-    return this.#run(generation, async () => {
+    const generation = ++this.generation;
+    return this.run(generation, async () => {
       const page = await this.#readPage(null);
-      if (generation !== this.#generation) return;
+      if (generation !== this.generation) return;
       this.#pages = [page];
       this.#emit();
     });
-  }
-
-  /** Stops every read in flight from changing the pages. */
-  close(): void {
-    this.#generation++;
   }
 
   /** Reads the page after the last one, unless the list has ended; one read at a time. */
@@ -95,12 +80,12 @@ export class CategoryDetailWindow {
   }
 
   async #readMore(): Promise<void> {
-    const generation = this.#generation;
-    await this.#run(generation, async () => {
+    const generation = this.generation;
+    await this.run(generation, async () => {
       const last = this.#pages.at(-1);
       if (!last || last.through === null) return;
       const page = await this.#readPage(last.through);
-      if (generation !== this.#generation || this.#pages.at(-1) !== last) return;
+      if (generation !== this.generation || this.#pages.at(-1) !== last) return;
       this.#pages.push(page);
       this.#emit();
     });
@@ -120,15 +105,15 @@ export class CategoryDetailWindow {
   }
 
   #refreshShown(): Promise<void> {
-    const generation = this.#generation;
-    return this.#run(generation, async () => {
+    const generation = this.generation;
+    return this.run(generation, async () => {
       const visible = this.#visible;
       const shown = this.#pages.filter(
         (p, i) => p.stale && (visible === null || (i >= visible[0] && i <= visible[1])),
       );
       if (shown.length === 0) return;
       const reads = await Promise.all(shown.map((p) => this.read({ after: p.after, through: p.through })));
-      if (generation !== this.#generation) return;
+      if (generation !== this.generation) return;
       shown.forEach((page, i) => {
         const index = this.#pages.indexOf(page);
         this.#pages[index] = { ...page, rows: reads[i].rows, dayTotals: reads[i].dayTotals, stale: false };
@@ -146,28 +131,10 @@ export class CategoryDetailWindow {
   }
 
   #emit(): void {
-    this.#state = {
+    this.publish({
       pages: [...this.#pages],
       error: null,
       complete: this.#pages.at(-1)?.through === null,
-    };
-    for (const listener of this.#listeners) listener();
-  }
-
-  // One read at a time, so pages never overlap; a failure is kept in the state, not thrown.
-  #run(generation: number, work: () => Promise<void>): Promise<void> {
-    const next = this.#queue.then(async () => {
-      if (generation !== this.#generation) return;
-      try {
-        await work();
-      } catch (error) {
-        if (generation === this.#generation) {
-          this.#state = { ...this.#state, error };
-          for (const listener of this.#listeners) listener();
-        }
-      }
     });
-    this.#queue = next;
-    return next;
   }
 }

@@ -9,6 +9,7 @@ import type {
 } from '../../data/repositories/base_repository';
 import type { TransactionArea } from '../../data/repositories/transaction_area';
 import { secondsOf } from '../../utils/date_time';
+import { WindowedReads } from './windowed_reads';
 
 /** The pages of one day list: a ledger's, or the rows with one tag. */
 export interface TransactionPageSource {
@@ -56,13 +57,9 @@ export const transactionPageRows = 100;
 const overlaps = (page: Page, oldest: number, newest: number) =>
   (page.from === null || page.from <= newest) && (page.to === null || page.to > oldest);
 
-export class TransactionWindow {
+export class TransactionWindow extends WindowedReads<TransactionWindowState> {
   // Newest first and contiguous: each page's `from` is the next page's `to`.
   #pages: Page[] = [];
-  #state: TransactionWindowState = { rows: null, error: null, newerLoads: 0 };
-  #listeners = new Set<() => void>();
-  #queue: Promise<unknown> = Promise.resolve();
-  #generation = 0;
   #visible: readonly [oldest: number, newest: number] | null = null;
   // A list asks again on every scroll step near an end; one read per end at a time.
   #older: Promise<void> | null = null;
@@ -71,29 +68,17 @@ export class TransactionWindow {
   constructor(
     readonly source: TransactionPageSource,
     readonly minRows = transactionPageRows,
-  ) {}
-
-  get state(): TransactionWindowState {
-    return this.#state;
+  ) {
+    super({ rows: null, error: null, newerLoads: 0 });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** Reads the newest page again from scratch. */
   start(): Promise<void> {
-    const generation = ++this.#generation;
-    return this.#run(generation, async () => {
+    const generation = ++this.generation;
+    return this.run(generation, async () => {
       const page = await this.#read({ before: null });
-      if (generation === this.#generation) this.#replace([page]);
+      if (generation === this.generation) this.#replace([page]);
     });
-  }
-
-  /** Stops every read in flight from changing the rows. */
-  close(): void {
-    this.#generation++;
   }
 
   loadOlder(): Promise<void> {
@@ -111,24 +96,24 @@ export class TransactionWindow {
   }
 
   async #readOlder(): Promise<void> {
-    const generation = this.#generation;
-    await this.#run(generation, async () => {
+    const generation = this.generation;
+    await this.run(generation, async () => {
       const last = this.#pages.at(-1);
       if (!last || last.from === null) return;
       const page = await this.#read({ before: last.from });
-      if (generation !== this.#generation || this.#pages.at(-1) !== last) return;
+      if (generation !== this.generation || this.#pages.at(-1) !== last) return;
       this.#pages.push(page);
       this.#emit();
     });
   }
 
   async #readNewer(): Promise<void> {
-    const generation = this.#generation;
-    await this.#run(generation, async () => {
+    const generation = this.generation;
+    await this.run(generation, async () => {
       const first = this.#pages[0];
       if (!first || first.to === null) return;
       const page = await this.#read({ after: first.to });
-      if (generation !== this.#generation || this.#pages[0] !== first) return;
+      if (generation !== this.generation || this.#pages[0] !== first) return;
       this.#pages.unshift(page);
       this.#emit(1);
     });
@@ -139,10 +124,10 @@ export class TransactionWindow {
    * when the window does not hold it; false when the month has no rows.
    */
   seekMonth(month: Date): Promise<boolean> {
-    const generation = this.#generation;
+    const generation = this.generation;
     const start = secondsOf(new Date(month.getFullYear(), month.getMonth(), 1));
     const end = secondsOf(new Date(month.getFullYear(), month.getMonth() + 1, 1));
-    return this.#run(generation, async () => {
+    return this.run(generation, async () => {
       const inMonth = (row: JoinedTransactionRow) => {
         const at = secondsOf(row.t.happenedAt);
         return at >= start && at < end;
@@ -154,8 +139,8 @@ export class TransactionWindow {
         first && last && (first.to === null || first.to >= end) && (last.from === null || last.from <= start);
       if (held) return false;
       const page = await this.#read({ before: end });
-      if (generation !== this.#generation || !page.rows.some(inMonth)) return false;
-      this.#generation++;
+      if (generation !== this.generation || !page.rows.some(inMonth)) return false;
+      this.generation++;
       this.#replace([page]);
       return true;
     }).then((found) => found === true);
@@ -175,15 +160,15 @@ export class TransactionWindow {
   }
 
   #refreshShown(): Promise<void> {
-    const generation = this.#generation;
-    return this.#run(generation, async () => {
+    const generation = this.generation;
+    return this.run(generation, async () => {
       const visible = this.#visible;
       const shown = this.#pages.filter(
         (p) => p.stale && (visible === null || overlaps(p, visible[0], visible[1])),
       );
       if (shown.length === 0) return;
       const reads = await Promise.all(shown.map((p) => this.source.getTransactionsInRange(p.from, p.to)));
-      if (generation !== this.#generation) return;
+      if (generation !== this.generation) return;
       shown.forEach((page, i) => {
         page.rows = reads[i];
         page.stale = false;
@@ -203,29 +188,10 @@ export class TransactionWindow {
   }
 
   #emit(newer = 0): void {
-    this.#state = {
+    this.publish({
       rows: this.#pages.flatMap((p) => p.rows),
       error: null,
-      newerLoads: this.#state.newerLoads + newer,
-    };
-    for (const listener of this.#listeners) listener();
-  }
-
-  // One read at a time, so pages never overlap; a failure is kept in the state, not thrown.
-  #run<T>(generation: number, work: () => Promise<T>): Promise<T | undefined> {
-    const next = this.#queue.then(async () => {
-      if (generation !== this.#generation) return undefined;
-      try {
-        return await work();
-      } catch (error) {
-        if (generation === this.#generation) {
-          this.#state = { ...this.#state, error };
-          for (const listener of this.#listeners) listener();
-        }
-        return undefined;
-      }
+      newerLoads: this.state.newerLoads + newer,
     });
-    this.#queue = next;
-    return next;
   }
 }
