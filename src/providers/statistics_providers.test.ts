@@ -3,12 +3,15 @@ import { openTestApp } from '../../test/support/test_app';
 import { captureLogs } from '../../test/support/log_capture';
 import { databaseProvider } from './database_providers';
 import { statsRefreshProvider } from './refresh_providers';
+import { repositoryProvider } from './repository_provider';
 import {
   allAccountStatsProvider,
+  assetCompositionProvider,
   countsForLedgerProvider,
   currentBalanceProvider,
   lastMonthlyTotalsProvider,
   monthlyTotalsProvider,
+  netWorthBreakdownByCurrencyProvider,
 } from './statistics_providers';
 import type { AppStore } from './store';
 
@@ -80,5 +83,42 @@ describe('statistics providers', () => {
     expect((await store.get(allAccountStatsProvider)).size).toBe(0);
     logs.stop();
     expect(logs.messages()).toEqual(['使用的 Repository 类型: LocalRepository', '获取到 0 个账户的统计数据']);
+  });
+});
+
+describe('the Assets screen figures', () => {
+  it('come from one flows aggregation per refresh, and all change with a commit', async () => {
+    store.dispose();
+    const statements: string[] = [];
+    ({ store } = await openTestApp({ statements, ledgers: [1] }));
+    const repo = store.get(repositoryProvider);
+    const cash = await repo.createAccount(1, 'Cash', { initialBalance: 10 });
+    const figures = [allAccountStatsProvider, netWorthBreakdownByCurrencyProvider, assetCompositionProvider];
+    const unwatch = figures.map((p) => store.sub(p, () => undefined));
+    const flowReads = () => statements.filter((sql) => /SUM\(CASE WHEN type = 'transfer'/.test(sql)).length;
+    const read = async () => {
+      const [stats, worth, composition] = await Promise.all([
+        store.get(allAccountStatsProvider),
+        store.get(netWorthBreakdownByCurrencyProvider),
+        store.get(assetCompositionProvider),
+      ]);
+      return { balance: stats.get(cash)?.balance, worth: worth.get('CNY')?.netWorth, composition };
+    };
+
+    expect(await read()).toEqual({
+      balance: 10,
+      worth: 10,
+      composition: [{ totalBalance: 10, type: 'cash' }],
+    });
+    expect(flowReads()).toBe(1);
+    await store
+      .get(databaseProvider)
+      .execute(
+        "INSERT INTO transactions (ledger_id, type, amount, happened_at, account_id) VALUES (1, 'expense', 4, 0, ?)",
+        [cash],
+      );
+    expect(await read()).toEqual({ balance: 6, worth: 6, composition: [{ totalBalance: 6, type: 'cash' }] });
+    expect(flowReads()).toBe(2);
+    unwatch.forEach((u) => u());
   });
 });

@@ -5,6 +5,7 @@ import { atom, type Atom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
 import type {
+  AccountFigures,
   AccountStats,
   AssetComposition,
   BaseRepository,
@@ -92,20 +93,25 @@ export const accountStatsProvider = atomFamily((accountId: number) =>
   computed<AccountStats>((repo) => repo.getAccountStats(accountId)),
 );
 
-export const assetCompositionProvider = computed<AssetComposition[]>((repo) =>
-  repo.getAssetCompositionByType(),
-);
-
-export const netWorthBreakdownByCurrencyProvider = computed<Map<string, NetWorthBreakdown>>((repo) =>
-  repo.getNetWorthBreakdownByCurrency(),
-);
-
-export const allAccountStatsProvider = computed<Map<number, AccountStats>>(async (repo) => {
+// One read of the accounts and their flows serves every figure of the Assets screen.
+const accountFiguresProvider = computed<AccountFigures>(async (repo) => {
   logger.info('AllAccountStats', `使用的 Repository 类型: ${repo.constructor.name}`);
-  const stats = await repo.getAllAccountStats();
-  logger.info('AllAccountStats', `获取到 ${stats.size} 个账户的统计数据`);
-  return stats;
+  const figures = await repo.getAccountFigures();
+  logger.info('AllAccountStats', `获取到 ${figures.stats.size} 个账户的统计数据`);
+  return figures;
 });
+
+export const assetCompositionProvider = atom<Promise<AssetComposition[]>>(
+  async (get) => (await get(accountFiguresProvider)).composition,
+);
+
+export const netWorthBreakdownByCurrencyProvider = atom<Promise<Map<string, NetWorthBreakdown>>>(
+  async (get) => (await get(accountFiguresProvider)).netWorth,
+);
+
+export const allAccountStatsProvider = atom<Promise<Map<number, AccountStats>>>(
+  async (get) => (await get(accountFiguresProvider)).stats,
+);
 
 /**
  * The ledger's balance: income minus expense over all its transactions. It is computed again when the

@@ -5,7 +5,9 @@ import { insertReferenced } from '../repository_db';
 import { installImagePlatform } from '../../src/platform/image_picker';
 import { NodeImageCompressor, NodeImagePicker } from '../../src/platform/image_picker/node';
 import { installNodePlatform, type NodePlatform } from '../../src/platform/install_node';
-import { openNodeExecutor } from '../../src/platform/sql/node';
+import type { RawConnection } from '../../src/platform/sql';
+import { Executor } from '../../src/platform/sql/executor';
+import { NodeConnection, openNodeExecutor } from '../../src/platform/sql/node';
 import { activeCloudConfigProvider } from '../../src/providers/cloud_config_provider';
 import { databaseProvider, databaseSetupProvider } from '../../src/providers/database_providers';
 import { systemLocalesProvider } from '../../src/providers/language_provider';
@@ -21,6 +23,8 @@ export interface TestAppOptions {
   images?: boolean;
   /** Ledgers created with these ids (as the first-run seeding would) before the test writes. */
   ledgers?: number[];
+  /** Receives the text of every statement sent to SQLite. */
+  statements?: string[];
 }
 
 export async function openTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -28,11 +32,26 @@ export async function openTestApp(options: TestAppOptions = {}): Promise<TestApp
   if (options.images)
     installImagePlatform({ picker: new NodeImagePicker(), compressor: new NodeImageCompressor() });
   const store = createAppStore();
-  store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+  const { statements } = options;
+  store.set(databaseSetupProvider, {
+    openExecutor: () => (statements ? recordingExecutor(statements) : openNodeExecutor(':memory:')),
+  });
   store.set(systemLocalesProvider, ['en']);
   // The repository facade is built again once the cloud configuration has loaded; start from that one.
   while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
     await new Promise((r) => setTimeout(r, 1));
   await insertReferenced(store.get(databaseProvider), { ledgers: options.ledgers ?? [] });
   return { store, platform };
+}
+
+function recordingExecutor(statements: string[]): Executor {
+  const connection = new NodeConnection(':memory:');
+  const recording: RawConnection = {
+    run: (batch, atomic) => {
+      statements.push(...batch.map((s) => s.sql));
+      return connection.run(batch, atomic);
+    },
+    close: () => connection.close(),
+  };
+  return new Executor(recording);
 }

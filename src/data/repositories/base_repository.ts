@@ -322,6 +322,16 @@ export interface NetWorthBreakdown {
   readonly totalLiabilities: number;
 }
 
+/** The Assets screen's figures, all from one read of the accounts and their flows. */
+export interface AccountFigures {
+  /** Account id → its figures. */
+  readonly stats: Map<number, AccountStats>;
+  /** Currency code → sums in that currency, never converted, in the order currencies are first met. */
+  readonly netWorth: Map<string, NetWorthBreakdown>;
+  /** Per account type, in the order types are first met. */
+  readonly composition: AssetComposition[];
+}
+
 export interface LedgerCounts {
   readonly dayCount: number;
   readonly txCount: number;

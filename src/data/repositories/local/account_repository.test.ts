@@ -5,6 +5,7 @@ import {
   openTestDatabase,
   type TestDatabase,
 } from '../../../../test/repository_db';
+import type { CreateAccountOptions } from '../base_repository';
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { LocalAccountRepository } from './account_repository';
 
@@ -48,26 +49,112 @@ describe('account balances', () => {
     expect(await repo.getAccountStats(t.executor, cash)).toEqual({ balance: 10, expense: 7, income: 7 });
     expect(await repo.getTransactionCountByAccount(t.executor, cash)).toBe(2);
   });
+});
 
-  it('sums net worth per currency, liabilities signed, never converted', async () => {
-    const card = await repo.createAccount(t.executor, 1, 'Card', { type: 'credit_card' });
-    await repo.createAccount(t.executor, 1, 'Wallet', { initialBalance: 200 });
-    await repo.createAccount(t.executor, 1, 'Dollars', { currency: 'USD', initialBalance: 30 });
-    const loan = await repo.createAccount(t.executor, 1, 'Mortgage', { type: 'loan', initialBalance: -5000 });
-    await insertTransaction(t.executor, { type: 'expense', amount: 80, accountId: card });
-    await insertTransaction(t.executor, { type: 'expense', amount: 1, accountId: loan });
+type Tx = { type: string; amount: number; from?: string; to?: string; ledgerId?: number };
+interface FiguresCase {
+  name: string;
+  accounts: (CreateAccountOptions & { name: string })[];
+  transactions: Tx[];
+  stats: Record<string, { balance: number; expense: number; income: number }>;
+  netWorth: [string, { netWorth: number; totalAssets: number; totalLiabilities: number }][];
+  composition: { totalBalance: number; type: string }[];
+}
 
-    const worth = await repo.getNetWorthBreakdownByCurrency(t.executor);
-    expect([...worth.keys()]).toEqual(['CNY', 'USD']);
-    expect(worth.get('CNY')).toEqual({ netWorth: -4880, totalAssets: 200, totalLiabilities: -5080 });
-    expect(worth.get('USD')).toEqual({ netWorth: 30, totalAssets: 30, totalLiabilities: 0 });
-    expect(await repo.getAssetCompositionByType(t.executor)).toEqual([
+const figureCases: FiguresCase[] = [
+  {
+    name: 'liabilities signed per currency, never converted; a loan is worth its stored value',
+    accounts: [
+      { name: 'Card', type: 'credit_card' },
+      { name: 'Wallet', initialBalance: 200 },
+      { name: 'Dollars', currency: 'USD', initialBalance: 30 },
+      { name: 'Mortgage', type: 'loan', initialBalance: -5000 },
+    ],
+    transactions: [
+      { type: 'expense', amount: 80, from: 'Card' },
+      { type: 'expense', amount: 1, from: 'Mortgage' },
+    ],
+    stats: {
+      Card: { balance: -80, expense: 80, income: 0 },
+      Wallet: { balance: 200, expense: 0, income: 0 },
+      Dollars: { balance: 30, expense: 0, income: 0 },
+      Mortgage: { balance: -5000, expense: 1, income: 0 },
+    },
+    netWorth: [
+      ['CNY', { netWorth: -4880, totalAssets: 200, totalLiabilities: -5080 }],
+      ['USD', { netWorth: 30, totalAssets: 30, totalLiabilities: 0 }],
+    ],
+    composition: [
       { totalBalance: 230, type: 'cash' },
       { totalBalance: -80, type: 'credit_card' },
       { totalBalance: -5000, type: 'loan' },
-    ]);
-  });
+    ],
+  },
+  {
+    name: 'transfers in and out across currencies and ledgers, adjustments, a valuation account',
+    accounts: [
+      { name: 'Bank', type: 'bank_card', initialBalance: 1000 },
+      { name: 'Cash', initialBalance: 50 },
+      { name: 'Euro', currency: 'EUR', type: 'bank_card' },
+      { name: 'House', type: 'real_estate', initialBalance: 300000 },
+      { name: 'Unused', currency: 'JPY' },
+    ],
+    transactions: [
+      { type: 'transfer', amount: 100, from: 'Bank', to: 'Cash' },
+      { type: 'transfer', amount: 40, from: 'Bank', to: 'Euro', ledgerId: 2 },
+      { type: 'adjustment', amount: -15, from: 'Cash' },
+      { type: 'adjustment', amount: 7, from: 'Euro', ledgerId: 3 },
+      { type: 'income', amount: 25, from: 'Cash', ledgerId: 2 },
+      { type: 'expense', amount: 500, from: 'House' },
+      { type: 'transfer', amount: 60, from: 'Cash', to: 'House' },
+    ],
+    stats: {
+      Bank: { balance: 860, expense: 140, income: 0 },
+      Cash: { balance: 100, expense: 60, income: 125 },
+      Euro: { balance: 47, expense: 0, income: 40 },
+      House: { balance: 300000, expense: 500, income: 60 },
+      Unused: { balance: 0, expense: 0, income: 0 },
+    },
+    netWorth: [
+      ['CNY', { netWorth: 300960, totalAssets: 300960, totalLiabilities: 0 }],
+      ['EUR', { netWorth: 47, totalAssets: 47, totalLiabilities: 0 }],
+      ['JPY', { netWorth: 0, totalAssets: 0, totalLiabilities: 0 }],
+    ],
+    composition: [
+      { totalBalance: 907, type: 'bank_card' },
+      { totalBalance: 100, type: 'cash' },
+      { totalBalance: 300000, type: 'real_estate' },
+    ],
+  },
+  { name: 'no accounts', accounts: [], transactions: [], stats: {}, netWorth: [], composition: [] },
+];
 
+describe('account figures', () => {
+  it.each(figureCases)('$name', async (c) => {
+    const ids = new Map<string, number>();
+    for (const { name, ...options } of c.accounts)
+      ids.set(name, await repo.createAccount(t.executor, 1, name, options));
+    for (const tx of c.transactions)
+      await insertTransaction(t.executor, {
+        type: tx.type,
+        amount: tx.amount,
+        ledgerId: tx.ledgerId,
+        accountId: tx.from ? ids.get(tx.from) : null,
+        toAccountId: tx.to ? ids.get(tx.to) : null,
+      });
+    // A row naming no account enters no figure.
+    await insertTransaction(t.executor, { type: 'income', amount: 9999 });
+
+    const figures = await repo.getAccountFigures(t.executor);
+    const byName = new Map([...ids].map(([name, id]) => [name, figures.stats.get(id)]));
+    expect(Object.fromEntries(byName)).toEqual(c.stats);
+    expect(figures.stats).toEqual(await repo.getAllAccountStats(t.executor));
+    expect([...figures.netWorth]).toEqual(c.netWorth);
+    expect(figures.composition).toEqual(c.composition);
+  });
+});
+
+describe('account pages', () => {
   it('pages an account’s transactions newest first and sums its spending by category', async () => {
     const cash = await repo.createAccount(t.executor, 1, 'Cash');
     await t.executor.execute(

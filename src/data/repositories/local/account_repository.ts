@@ -23,10 +23,9 @@ import {
 import type { Account, AccountsCompanion, QuillDatabase, Transaction } from '../../database';
 import type {
   AccountCategoryStat,
+  AccountFigures,
   AccountStats,
-  AssetComposition,
   CreateAccountOptions,
-  NetWorthBreakdown,
   TransactionType,
   UpdateAccountParams,
 } from '../base_repository';
@@ -140,20 +139,17 @@ export class LocalAccountRepository {
     return new Map(accounts.map((a) => [a.id, accountStats(a, flows.get(a.id) ?? noFlows)]));
   }
 
-  async #balances(s: SqlSession): Promise<{ accounts: Account[]; balanceOf: (a: Account) => number }> {
+  /** Stats, net worth and composition over the accounts by `type`, then `sort_order`. */
+  async getAccountFigures(s: SqlSession): Promise<AccountFigures> {
     const accounts = await this.getAllAccounts(s);
     const flows = await this.getAllAccountFlows(s);
-    return { accounts, balanceOf: (a) => accountStats(a, flows.get(a.id) ?? noFlows).balance };
-  }
-
-  async getNetWorthBreakdownByCurrency(s: SqlSession): Promise<Map<string, NetWorthBreakdown>> {
-    const { accounts, balanceOf } = await this.#balances(s);
-    return netWorthByCurrency(accounts, balanceOf);
-  }
-
-  async getAssetCompositionByType(s: SqlSession): Promise<AssetComposition[]> {
-    const { accounts, balanceOf } = await this.#balances(s);
-    return assetComposition(accounts, balanceOf);
+    const stats = new Map(accounts.map((a) => [a.id, accountStats(a, flows.get(a.id) ?? noFlows)]));
+    const balanceOf = (a: Account) => stats.get(a.id)!.balance;
+    return {
+      stats,
+      netWorth: netWorthByCurrency(accounts, balanceOf),
+      composition: assetComposition(accounts, balanceOf),
+    };
   }
 
   async getAccountTransactions(
@@ -377,9 +373,7 @@ export interface AccountArea {
   getAccountStats(accountId: number): Promise<AccountStats>;
   getAllAccountStats(): Promise<Map<number, AccountStats>>;
   getAccountCategoryStats(accountId: number, type: TransactionType): Promise<AccountCategoryStat[]>;
-  getAssetCompositionByType(): Promise<AssetComposition[]>;
-  /** Currency code → sums in that currency, never converted. */
-  getNetWorthBreakdownByCurrency(): Promise<Map<string, NetWorthBreakdown>>;
+  getAccountFigures(): Promise<AccountFigures>;
 }
 
 /** The facade's account operations: accounts are user-global, so their writes record with ledger 0. */
@@ -475,7 +469,6 @@ export function accountArea(db: QuillDatabase, tracker: ChangeTracker | null): A
     getAccountStats: (id) => repo.getAccountStats(db, id),
     getAllAccountStats: () => repo.getAllAccountStats(db),
     getAccountCategoryStats: (id, type) => repo.getAccountCategoryStats(db, id, type),
-    getAssetCompositionByType: () => repo.getAssetCompositionByType(db),
-    getNetWorthBreakdownByCurrency: () => repo.getNetWorthBreakdownByCurrency(db),
+    getAccountFigures: () => repo.getAccountFigures(db),
   };
 }
