@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
-import { syncPageRow } from './support/cloud';
+import { seedTwoExpenses, syncPageRow } from './support/cloud';
 import { untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
 
@@ -19,9 +19,6 @@ let errors: Error[];
 const remoteFolder = `Quillbit${Date.now()}`;
 
 const harness = () => new URL('transaction_editor.html', inject('harnessUrl')).href;
-type Row = Record<string, unknown>;
-const select = (sql: string) =>
-  page.evaluate((q) => window.quillbitEditor.select(q, []), sql) as Promise<Row[]>;
 
 async function shoot(name: string) {
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
@@ -54,18 +51,7 @@ beforeAll(async () => {
   ({ page, errors } = await browser.open(harness()));
   await finishWizard(page);
   await page.getByRole('tab', { name: 'Mine' }).waitFor();
-  const [{ id }] = await select('SELECT id FROM ledgers ORDER BY id LIMIT 1');
-  await page.evaluate(async (ledger) => {
-    const now = Math.floor(Date.now() / 1000);
-    for (const [syncId, amount, note] of [
-      ['e2e-a', 12.5, 'lunch'],
-      ['e2e-b', 30, 'books'],
-    ] as const)
-      await window.quillbitEditor.execute(
-        "INSERT INTO transactions (ledger_id, type, amount, happened_at, sync_id, note) VALUES (?, 'expense', ?, ?, ?, ?)",
-        [ledger as number, amount, now, syncId, note],
-      );
-  }, id);
+  await seedTwoExpenses(page, 'e2e');
 });
 
 afterAll(async () => {

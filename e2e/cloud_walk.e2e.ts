@@ -19,6 +19,7 @@ import {
   onPeer,
   openCloudService,
   pullToRefresh,
+  seedTwoExpenses,
   switchTo,
   syncPageRow,
   type CloudWords,
@@ -81,18 +82,7 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       webdav = await startWebDAVServerPeer();
       // Time runs as usual; the walk moves it past the upload window in one step.
       ({ browser, page, errors } = await freshProfile(locale, w, true));
-      const [{ id }] = await select('SELECT id FROM ledgers ORDER BY id LIMIT 1');
-      await page.evaluate(async (ledger) => {
-        const now = Math.floor(Date.now() / 1000);
-        for (const [syncId, amount, note] of [
-          ['walk-a', 12.5, 'lunch'],
-          ['walk-b', 30, 'books'],
-        ] as const)
-          await window.quillbitEditor.execute(
-            "INSERT INTO transactions (ledger_id, type, amount, happened_at, sync_id, note) VALUES (?, 'expense', ?, ?, ?, ?)",
-            [ledger as number, amount, now, syncId, note],
-          );
-      }, id);
+      await seedTwoExpenses(page, 'walk');
     });
 
     afterAll(async () => {

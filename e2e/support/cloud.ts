@@ -286,3 +286,22 @@ export async function onPeer(peer: WebdavSettings, path: string, body?: string):
   if (!answer.ok) throw new Error(`${body === undefined ? 'GET' : 'PUT'} ${path}: ${answer.status}`);
   return answer.text();
 }
+
+/**
+ * Two expenses in the first ledger, through the editor test page's database: 12.5 "lunch" and
+ * 30 "books", with the sync ids `<prefix>-a` and `<prefix>-b`.
+ */
+export async function seedTwoExpenses(page: Page, prefix: string): Promise<void> {
+  await page.evaluate(async (p) => {
+    const [{ id }] = await window.quillbitEditor.select('SELECT id FROM ledgers ORDER BY id LIMIT 1', []);
+    const now = Math.floor(Date.now() / 1000);
+    for (const [suffix, amount, note] of [
+      ['a', 12.5, 'lunch'],
+      ['b', 30, 'books'],
+    ] as const)
+      await window.quillbitEditor.execute(
+        "INSERT INTO transactions (ledger_id, type, amount, happened_at, sync_id, note) VALUES (?, 'expense', ?, ?, ?, ?)",
+        [id as number, amount, now, `${p}-${suffix}`, note],
+      );
+  }, prefix);
+}
