@@ -5,7 +5,7 @@ import { startWebDAVServerPeer, type WebDAVPeer } from '../../../test/servers/we
 import { TransactionsSyncManager } from '../../cloud/transactions_sync_manager';
 import { createCloudServices } from '../../cloud_sync/config/create_cloud_services';
 import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
-import { syncServiceProvider } from '../../providers/sync_service_provider';
+import { syncBackendsProvider, syncServiceProvider } from '../../providers/sync_service_provider';
 import { SyncDiff, type SyncStatus } from '../../services/sync_service';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { LedgerDisplayItem } from '../../models/ledger_list_item';
@@ -83,6 +83,8 @@ async function start(config: CloudServiceConfig = CloudServiceConfig.local()) {
   store.set(activeCloudConfigSourceProvider, { loadActive: async () => config });
   while (store.get(loadable(activeCloudConfigProvider)).state !== 'hasData')
     await new Promise((r) => setTimeout(r, 1));
+  // The file backends' code loads on its own; until it has, the service is the local-only one.
+  await store.get(syncBackendsProvider);
   ui = new ScriptedUi();
   const en = new AppLocalizationsEn();
   actions = new LedgerActions(store, ui, ledgerTexts(en), 'en', en);
