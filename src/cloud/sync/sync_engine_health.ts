@@ -161,32 +161,69 @@ export async function checkSyncHealth(engine: SyncEngine, ledgerId: number): Pro
   }
 }
 
-export async function backfillUntrackedEntities(engine: SyncEngine, ledgerId: number): Promise<number> {
-  const pending = new Set(
-    (await engine.changeTracker.getUnpushedChangesForLedger(ledgerId)).map((c) => c.entitySyncId),
+/** Rows read and recorded per step of the backfill. */
+export const backfillChunkSize = 500;
+
+interface BackfillRow {
+  id: number;
+  sync_id: string;
+}
+
+/** Records one window of rows in one write; when that fails, row by row so one bad row skips alone. */
+async function recordWindow(engine: SyncEngine, entityType: string, rows: readonly BackfillRow[]) {
+  const changes = rows.map((r) => ({
+    action: 'create' as const,
+    entityType,
+    entityId: Number(r.id),
+    entitySyncId: r.sync_id,
+    ledgerId: 0,
+  }));
+  try {
+    await engine.changeTracker.recordChanges(changes);
+    return changes.length;
+  } catch {
+    // The window's write is all or nothing, so the rows are tried again one at a time below.
+    let recorded = 0;
+    for (const c of changes) {
+      try {
+        await engine.changeTracker.recordUserGlobalChange(c);
+        recorded += 1;
+      } catch (error) {
+        logger.debug(tag, `backfill ${entityType} ${c.entitySyncId} skip: ${String(error)}`);
+      }
+    }
+    return recorded;
+  }
+}
+
+export async function backfillUntrackedEntities(
+  engine: SyncEngine,
+  ledgerId: number,
+  chunkSize = backfillChunkSize,
+): Promise<number> {
+  // Pending means unpushed before the backfill began: the rows it records itself do not count.
+  const [{ last }] = await engine.db.select<{ last: number | null }>(
+    'SELECT MAX(id) AS last FROM local_changes',
   );
+  const lastId = last === null ? 0 : Number(last);
   let count = 0;
   for (const [table, entityType] of [
     ['tags', 'tag'],
     ['accounts', 'account'],
     ['categories', 'category'],
   ] as const) {
-    const rows = await engine.db.select<{ id: number; sync_id: string }>(
-      `SELECT id, sync_id FROM ${table} WHERE sync_id IS NOT NULL AND sync_id <> '' ORDER BY id`,
-    );
-    for (const r of rows) {
-      if (pending.has(r.sync_id)) continue;
-      try {
-        await engine.changeTracker.recordUserGlobalChange({
-          action: 'create',
-          entityId: Number(r.id),
-          entitySyncId: r.sync_id,
-          entityType,
-        });
-        count += 1;
-      } catch (error) {
-        logger.debug(tag, `backfill ${entityType} ${r.sync_id} skip: ${String(error)}`);
-      }
+    let afterId = 0;
+    for (;;) {
+      const rows = await engine.db.select<BackfillRow>(
+        `SELECT id, sync_id FROM ${table}
+         WHERE id > ? AND sync_id IS NOT NULL AND sync_id <> '' AND sync_id NOT IN (
+           SELECT entity_sync_id FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ? AND id <= ?)
+         ORDER BY id LIMIT ?`,
+        [afterId, ledgerId, lastId, chunkSize],
+      );
+      if (rows.length > 0) count += await recordWindow(engine, entityType, rows);
+      if (rows.length < chunkSize) break;
+      afterId = Number(rows[rows.length - 1].id);
     }
   }
   logger.info(tag, `backfillUntrackedEntities: 共补写 ${count} 条 sync_change`);

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
+import { unpushedChanges } from '../../../test/support/unpushed_changes';
 import { documentsFolder } from '../../platform/files';
 import { LogLevel } from '../../services/logger_service';
 import { parseJsonToImportData } from '../transactions_json';
@@ -10,6 +11,7 @@ import { SharedResourceChanged, type SyncEvent } from './sync_events';
 import { _detectIconExtension, AttachmentSemaphore, type AttachmentRow } from './sync_engine_attachments';
 import { _downloadOneWithRetry, _uploadOneWithRetry } from './sync_engine_attachments';
 import { _exportLedgerJson } from './sync_engine_full_push';
+import { backfillChunkSize, backfillUntrackedEntities } from './sync_engine_health';
 import { ledgers, mapRow } from '../../data/database';
 import type { SqlRow } from '../../platform/sql';
 
@@ -122,7 +124,7 @@ describe('attachments', () => {
     );
     expect(row.cloud_sha256).toMatch(/^[0-9a-f]{64}$/);
     expect(f.server.state.files.get(row.cloud_file_id)?.bytes).toEqual(Buffer.from(jpeg));
-    const changes = await f.tracker.getUnpushedChangesForLedger(1);
+    const changes = await unpushedChanges(f.db, 1);
     expect(changes.map((c) => [c.entityType, c.action, c.entitySyncId])).toEqual([
       ['transaction', 'update', 'T1'],
     ]);
@@ -325,7 +327,7 @@ describe('full push', () => {
     });
     await f.repository.deleteTransaction(keep);
     await f.engine.fullPush(1);
-    const left = await f.tracker.getUnpushedChangesForLedger(1);
+    const left = await unpushedChanges(f.db, 1);
     expect(left.map((c) => c.action)).toEqual(['delete']);
   });
 
@@ -348,7 +350,7 @@ describe('full push', () => {
     };
     await f.engine.fullPush(1);
     f.provider.pushChanges = original;
-    expect((await f.tracker.getUnpushedChangesForLedger(1)).map((c) => c.action)).toEqual(['update']);
+    expect((await unpushedChanges(f.db, 1)).map((c) => c.action)).toEqual(['update']);
     await f.engine.push('1');
     const last = f.server.state.changes.filter((c) => c.entity_type === 'transaction').at(-1)!;
     expect(last.payload.amount).toBe(9);
@@ -456,7 +458,7 @@ describe('ledger list reconciliation', () => {
     expect(await f.db.select('SELECT ledger_id FROM transactions WHERE id = ?', [id])).toEqual([
       { ledger_id: 1 },
     ]);
-    const unsent = await f.tracker.getUnpushedChangesForLedger(1);
+    const unsent = await unpushedChanges(f.db, 1);
     expect(unsent.map((c) => [c.entityType, c.entityId])).toEqual([['transaction', id]]);
   });
 
@@ -567,10 +569,91 @@ describe('health check and backfill', () => {
     });
     expect(await f.engine.backfillUntrackedEntities(1)).toBe(1);
     expect(await f.engine.backfillUntrackedEntities(1)).toBe(1);
-    const userRows = await f.tracker.getUnpushedChangesForLedger(0);
+    const userRows = await unpushedChanges(f.db, 0);
     expect(userRows.map((c) => [c.entityType, c.entitySyncId, c.action])).toEqual([
       ['tag', 'G1', 'create'],
       ['tag', 'G1', 'create'],
     ]);
+  });
+
+  const userWide = async () =>
+    (await unpushedChanges(f.db, 0)).map((c) => [c.entityType, c.entityId, c.entitySyncId, c.action]);
+
+  it.each([1, 2, backfillChunkSize])(
+    'reading %i rows at a time records the same rows: those without a pending row of the ledger',
+    async (chunkSize) => {
+      await ledger(1, 'L1');
+      await f.db.execute(
+        `INSERT INTO tags (id, name, sync_id) VALUES (1, 'a', 'G1'), (2, 'b', NULL), (3, 'c', ''),
+         (4, 'd', 'G4'), (5, 'e', 'G5'), (6, 'f', 'G6'), (7, 'g', 'G7'), (8, 'h', 'G8')`,
+      );
+      await f.db.execute(
+        "INSERT INTO accounts (id, ledger_id, name, sync_id) VALUES (1, 1, 'Cash', 'A1'), (2, 1, 'Bank', 'A2')",
+      );
+      await f.db.execute(
+        `INSERT INTO categories (id, name, kind, sync_id) VALUES
+         (1, 'Food', 'expense', 'C1'), (2, 'Rent', 'expense', 'C2'), (3, 'Pay', 'income', NULL)`,
+      );
+      const pending = (entityType: string, entitySyncId: string, ledgerId: number) =>
+        ({ action: 'update', entityType, entityId: 1, entitySyncId, ledgerId }) as const;
+      await f.tracker.recordChanges([
+        pending('transaction', 'G4', 1),
+        pending('account', 'A1', 1),
+        pending('tag', 'G5', 2),
+        pending('tag', 'G6', 1),
+      ]);
+      const [pushed] = await f.db.select<{ id: number }>(
+        "SELECT id FROM local_changes WHERE entity_sync_id = 'G6'",
+      );
+      await f.tracker.markPushed([pushed.id]);
+
+      expect(await backfillUntrackedEntities(f.engine, 1, chunkSize)).toBe(8);
+      expect(await userWide()).toEqual([
+        ['tag', 1, 'G1', 'create'],
+        ['tag', 5, 'G5', 'create'],
+        ['tag', 6, 'G6', 'create'],
+        ['tag', 7, 'G7', 'create'],
+        ['tag', 8, 'G8', 'create'],
+        ['account', 2, 'A2', 'create'],
+        ['category', 1, 'C1', 'create'],
+        ['category', 2, 'C2', 'create'],
+      ]);
+    },
+  );
+
+  it('counts as pending only the rows unpushed before it began, not the ones it records', async () => {
+    await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'a', 'S'), (2, 'b', 'P')");
+    await f.db.execute("INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Food', 'expense', 'S')");
+    await f.tracker.recordUserGlobalChange({
+      action: 'update',
+      entityType: 'tag',
+      entityId: 2,
+      entitySyncId: 'P',
+    });
+    expect(await backfillUntrackedEntities(f.engine, 0, 1)).toBe(2);
+    expect(await userWide()).toEqual([
+      ['tag', 2, 'P', 'update'],
+      ['tag', 1, 'S', 'create'],
+      ['category', 1, 'S', 'create'],
+    ]);
+    expect(await backfillUntrackedEntities(f.engine, 0, 1)).toBe(0);
+  });
+
+  it('a row that cannot be recorded is skipped with a note, and the rest of its window is recorded', async () => {
+    const logs = captureLogs('SyncEngine');
+    await f.db.execute(
+      "INSERT INTO tags (id, name, sync_id) VALUES (1, 'a', 'G1'), (2, 'b', 'BAD'), (3, 'c', 'G3')",
+    );
+    await f.db.execute(
+      `CREATE TRIGGER refuse_bad BEFORE INSERT ON local_changes WHEN NEW.entity_sync_id = 'BAD'
+       BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    expect(await backfillUntrackedEntities(f.engine, 1, 2)).toBe(2);
+    logs.stop();
+    expect((await userWide()).map((c) => c[2])).toEqual(['G1', 'G3']);
+    expect(logs.messages().filter((m) => m.startsWith('backfill '))).toEqual([
+      expect.stringMatching(/^backfill tag BAD skip: .*refused/),
+    ]);
+    expect(logs.messages().at(-1)).toBe('backfillUntrackedEntities: 共补写 2 条 sync_change');
   });
 });

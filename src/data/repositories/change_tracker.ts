@@ -5,7 +5,7 @@
 import { clock } from '../../platform/clock';
 import { chunkForIn, maxBoundParameters, placeholders, type SqlSession } from '../../platform/sql';
 import { logger } from '../../services/logger_service';
-import { localChanges, mapRow, type LocalChange, type QuillDatabase } from '../database';
+import type { QuillDatabase } from '../database';
 
 export type ChangeAction = 'create' | 'update' | 'delete' | 'upsert';
 
@@ -60,13 +60,13 @@ export class ChangeTracker {
     for (const c of changes) logger.debug(tag, `${c.action} ${c.entityType}(${c.entitySyncId})`);
   }
 
-  /** Unpushed changes of one ledger (0: the user-global ones), oldest first. */
-  async getUnpushedChangesForLedger(ledgerId: number, session: SqlSession = this.db): Promise<LocalChange[]> {
-    const rows = await session.select(
-      'SELECT * FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ? ORDER BY id ASC',
+  /** Whether one ledger (0: the user-global rows) has any unpushed change. */
+  async hasUnpushedChanges(ledgerId: number, session: SqlSession = this.db): Promise<boolean> {
+    const [row] = await session.select<{ pending: number }>(
+      'SELECT EXISTS (SELECT 1 FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?) AS pending',
       [ledgerId],
     );
-    return rows.map((r) => mapRow(localChanges, r));
+    return Number(row.pending) === 1;
   }
 
   /** Stamps the rows pushed, at one instant. */

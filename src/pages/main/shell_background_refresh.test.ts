@@ -51,6 +51,18 @@ describe('the start-up synchronisation run', () => {
     await runInitialCloudSync(store, fx.engine);
     expect(logs.messages()).toContain('Phase2 skip Mine(1) (无待推送 + 已绑定)');
     expect(full).not.toHaveBeenCalled();
+
+    await fx.tracker.recordLedgerChange({
+      action: 'update',
+      entityType: 'ledger',
+      entityId: 1,
+      entitySyncId: 'my-ledger',
+      ledgerId: 1,
+    });
+    const seen = logs.messages().length;
+    await runInitialCloudSync(store, fx.engine);
+    expect(logs.messages().slice(seen)).toContain('Phase2 Mine(1) done: pushed=1');
+    expect(full).not.toHaveBeenCalled();
   });
 
   it('fully pushes every owned ledger when the server list is unreadable', async () => {

@@ -48,9 +48,9 @@ async function syncOneLedger(
     }
   };
   try {
-    const unpushed = await engine.changeTracker.getUnpushedChangesForLedger(ledger.id);
+    const pending = await engine.changeTracker.hasUnpushedChanges(ledger.id);
     const bound = !!ledger.syncId && serverLedgerIds.has(ledger.syncId);
-    if (unpushed.length === 0 && bound) {
+    if (!pending && bound) {
       logger.info(tag, `Phase2 skip ${label} (无待推送 + 已绑定)`);
       return { pushed: 0, skipped: true };
     }
