@@ -1,7 +1,6 @@
 // The engine against the test server: the sync run, status, push batches and the pull loop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
-import { unpushedChanges } from '../../../test/support/unpushed_changes';
 import { SyncDiff } from '../../services/sync_service';
 import { documentsFolder } from '../../platform/files';
 import { preferenceStore } from '../../platform/preferences';
@@ -155,7 +154,7 @@ describe('push', () => {
       ledgerId: 1,
     });
     expect(await f.engine.push('0')).toBe(1);
-    expect((await unpushedChanges(f.db, 1)).length).toBe(1);
+    expect((await f.tracker.getUnpushedChangesForLedger(1)).length).toBe(1);
     expect(await f.engine.push('1')).toBe(1);
     const tagChange = f.server.state.changes.find((c) => c.entity_type === 'tag')!;
     expect(tagChange).toMatchObject({ scope: 'user', ledger_id: null });
@@ -203,7 +202,7 @@ describe('push', () => {
       kind: { type: 'status', status: 500, body: '{"detail":"boom"}' },
     });
     await expect(f.engine.push('1')).rejects.toThrow('boom');
-    const left = await unpushedChanges(f.db, 1);
+    const left = await f.tracker.getUnpushedChangesForLedger(1);
     expect(left.length).toBe(734);
     expect(left[0].entitySyncId).toBe('S501');
   });
@@ -228,7 +227,7 @@ describe('push', () => {
     };
     expect(await f.engine.push('1')).toBe(600);
     f.provider.pushChanges = original;
-    expect((await unpushedChanges(f.db, 1)).map((c) => c.entitySyncId)).toEqual(['LATE']);
+    expect((await f.tracker.getUnpushedChangesForLedger(1)).map((c) => c.entitySyncId)).toEqual(['LATE']);
     expect(await f.engine.push('1')).toBe(1);
   });
 });

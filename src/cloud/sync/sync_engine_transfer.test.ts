@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
-import { unpushedChanges } from '../../../test/support/unpushed_changes';
 import { documentsFolder } from '../../platform/files';
 import { LogLevel } from '../../services/logger_service';
 import { parseJsonToImportData } from '../transactions_json';
@@ -124,7 +123,7 @@ describe('attachments', () => {
     );
     expect(row.cloud_sha256).toMatch(/^[0-9a-f]{64}$/);
     expect(f.server.state.files.get(row.cloud_file_id)?.bytes).toEqual(Buffer.from(jpeg));
-    const changes = await unpushedChanges(f.db, 1);
+    const changes = await f.tracker.getUnpushedChangesForLedger(1);
     expect(changes.map((c) => [c.entityType, c.action, c.entitySyncId])).toEqual([
       ['transaction', 'update', 'T1'],
     ]);
@@ -327,7 +326,7 @@ describe('full push', () => {
     });
     await f.repository.deleteTransaction(keep);
     await f.engine.fullPush(1);
-    const left = await unpushedChanges(f.db, 1);
+    const left = await f.tracker.getUnpushedChangesForLedger(1);
     expect(left.map((c) => c.action)).toEqual(['delete']);
   });
 
@@ -350,7 +349,7 @@ describe('full push', () => {
     };
     await f.engine.fullPush(1);
     f.provider.pushChanges = original;
-    expect((await unpushedChanges(f.db, 1)).map((c) => c.action)).toEqual(['update']);
+    expect((await f.tracker.getUnpushedChangesForLedger(1)).map((c) => c.action)).toEqual(['update']);
     await f.engine.push('1');
     const last = f.server.state.changes.filter((c) => c.entity_type === 'transaction').at(-1)!;
     expect(last.payload.amount).toBe(9);
@@ -458,7 +457,7 @@ describe('ledger list reconciliation', () => {
     expect(await f.db.select('SELECT ledger_id FROM transactions WHERE id = ?', [id])).toEqual([
       { ledger_id: 1 },
     ]);
-    const unsent = await unpushedChanges(f.db, 1);
+    const unsent = await f.tracker.getUnpushedChangesForLedger(1);
     expect(unsent.map((c) => [c.entityType, c.entityId])).toEqual([['transaction', id]]);
   });
 
@@ -569,7 +568,7 @@ describe('health check and backfill', () => {
     });
     expect(await f.engine.backfillUntrackedEntities(1)).toBe(1);
     expect(await f.engine.backfillUntrackedEntities(1)).toBe(1);
-    const userRows = await unpushedChanges(f.db, 0);
+    const userRows = await f.tracker.getUnpushedChangesForLedger(0);
     expect(userRows.map((c) => [c.entityType, c.entitySyncId, c.action])).toEqual([
       ['tag', 'G1', 'create'],
       ['tag', 'G1', 'create'],
@@ -577,7 +576,12 @@ describe('health check and backfill', () => {
   });
 
   const userWide = async () =>
-    (await unpushedChanges(f.db, 0)).map((c) => [c.entityType, c.entityId, c.entitySyncId, c.action]);
+    (await f.tracker.getUnpushedChangesForLedger(0)).map((c) => [
+      c.entityType,
+      c.entityId,
+      c.entitySyncId,
+      c.action,
+    ]);
 
   it.each([1, 2, backfillChunkSize])(
     'reading %i rows at a time records the same rows: those without a pending row of the ledger',

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../test/repository_db';
 import { captureLogs, type LogCapture } from '../../../test/support/log_capture';
-import { unpushedChanges } from '../../../test/support/unpushed_changes';
 import { installNodePlatform } from '../../platform/install_node';
 import type { QuillDatabase } from '../database';
 import { ChangeTracker } from './change_tracker';
@@ -25,7 +24,7 @@ const change = (entitySyncId: string, ledgerId: number) =>
   ({ action: 'create', entityType: 'transaction', entityId: 1, entitySyncId, ledgerId }) as const;
 
 describe('ChangeTracker', () => {
-  it("keeps user-global changes under ledger 0 and each ledger's rows apart, in order, unpushed only", async () => {
+  it('keeps user-global changes under ledger 0 and serves each ledger oldest first, unpushed only', async () => {
     await tracker.recordLedgerChange(change('a', 5));
     await tracker.recordUserGlobalChange({
       action: 'update',
@@ -36,15 +35,17 @@ describe('ChangeTracker', () => {
     await tracker.recordLedgerChange(change('b', 5));
     await tracker.recordPulledFromServer(3, 'c', 'category');
 
-    const five = await unpushedChanges(db, 5);
+    const five = await tracker.getUnpushedChangesForLedger(5);
     expect(five.map((c) => c.entitySyncId)).toEqual(['a', 'b']);
     expect(five[0]).toMatchObject({ payloadJson: null, pushedAt: null });
     expect(five[0].createdAt).toBeInstanceOf(Date);
-    expect((await unpushedChanges(db, 0)).map((c) => [c.entityType, c.ledgerId])).toEqual([['tag', 0]]);
+    expect((await tracker.getUnpushedChangesForLedger(0)).map((c) => [c.entityType, c.ledgerId])).toEqual([
+      ['tag', 0],
+    ]);
     expect(logs.messages().slice(0, 2)).toEqual(['create transaction(a)', 'update tag(t)']);
 
     await tracker.markPushed([five[0].id]);
-    expect((await unpushedChanges(db, 5)).map((c) => c.entitySyncId)).toEqual(['b']);
+    expect((await tracker.getUnpushedChangesForLedger(5)).map((c) => c.entitySyncId)).toEqual(['b']);
   });
 
   it('tells whether a ledger has unpushed rows: pushed rows, markers and other ledgers do not count', async () => {
@@ -54,7 +55,7 @@ describe('ChangeTracker', () => {
     await tracker.recordLedgerChange(change('a', 1));
     await tracker.recordLedgerChange(change('b', 2));
     expect(await pending()).toEqual([false, true, true]);
-    const [first] = await unpushedChanges(db, 1);
+    const [first] = await tracker.getUnpushedChangesForLedger(1);
     await tracker.markPushed([first.id]);
     expect(await pending()).toEqual([false, false, true]);
   });
@@ -83,8 +84,8 @@ describe('ChangeTracker', () => {
 
   it('writes large batches of changes', async () => {
     await tracker.recordChanges(Array.from({ length: 450 }, (_, i) => change(`s${i}`, 1)));
-    expect(await unpushedChanges(db, 1)).toHaveLength(450);
+    expect(await tracker.getUnpushedChangesForLedger(1)).toHaveLength(450);
     await tracker.markPushed(Array.from({ length: 1500 }, (_, i) => i + 1));
-    expect(await unpushedChanges(db, 1)).toEqual([]);
+    expect(await tracker.getUnpushedChangesForLedger(1)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 import { clock } from '../../platform/clock';
 import { chunkForIn, maxBoundParameters, placeholders, type SqlSession } from '../../platform/sql';
 import { logger } from '../../services/logger_service';
-import type { QuillDatabase } from '../database';
+import { localChanges, mapRow, type LocalChange, type QuillDatabase } from '../database';
 
 export type ChangeAction = 'create' | 'update' | 'delete' | 'upsert';
 
@@ -58,6 +58,15 @@ export class ChangeTracker {
     if (statements.length === 1) await session.execute(statements[0].sql, statements[0].params);
     else await session.batch(statements);
     for (const c of changes) logger.debug(tag, `${c.action} ${c.entityType}(${c.entitySyncId})`);
+  }
+
+  /** Unpushed changes of one ledger (0: the user-global ones), oldest first. */
+  async getUnpushedChangesForLedger(ledgerId: number, session: SqlSession = this.db): Promise<LocalChange[]> {
+    const rows = await session.select(
+      'SELECT * FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ? ORDER BY id ASC',
+      [ledgerId],
+    );
+    return rows.map((r) => mapRow(localChanges, r));
   }
 
   /** Whether one ledger (0: the user-global rows) has any unpushed change. */
