@@ -218,8 +218,16 @@ describe('AI provider edit page', () => {
     expect((name as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByLabelText('Base URL') as HTMLInputElement).disabled).toBe(true);
     const key = screen.getByLabelText('API Key', { selector: 'input' }) as HTMLInputElement;
-    expect(key.type).toBe('password');
+    expect([key.type, key.autocomplete, key.getAttribute('spellcheck')]).toEqual([
+      'password',
+      'off',
+      'false',
+    ]);
     await user.type(key, ' k ');
+    await user.click(screen.getByRole('button', { name: 'Show API Key' }));
+    expect(key.type).toBe('text');
+    await user.click(screen.getByRole('button', { name: 'Hide API Key' }));
+    expect(key.type).toBe('password');
     await user.type(screen.getByRole('textbox', { name: 'Text Model' }), ' ');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText('Saved');
