@@ -61,7 +61,10 @@ it('adds and tests a provider, saves it and binds it to text chat', async () => 
   await page.getByRole('textbox', { name: 'Audio Model' }).fill('audio-m');
   const before = (await seenRequests()).length;
   await page.getByRole('button', { name: 'Test All' }).click();
-  await page.getByRole('button', { name: 'Test passed' }).last().waitFor();
+  const allPassed = page.getByRole('button', { name: 'Test passed', exact: true });
+  await allPassed.waitFor();
+  // The button's colour eases in over a short transition.
+  await expect.poll(() => allPassed.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(76, 175, 80)');
   await expect.poll(() => page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
   const seen = (await seenRequests())
     .slice(before)

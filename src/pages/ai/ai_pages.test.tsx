@@ -218,8 +218,16 @@ describe('AI provider edit page', () => {
     expect((name as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByLabelText('Base URL') as HTMLInputElement).disabled).toBe(true);
     const key = screen.getByLabelText('API Key', { selector: 'input' }) as HTMLInputElement;
-    expect(key.type).toBe('password');
+    expect([key.type, key.autocomplete, key.getAttribute('spellcheck')]).toEqual([
+      'password',
+      'off',
+      'false',
+    ]);
     await user.type(key, ' k ');
+    await user.click(screen.getByRole('button', { name: 'Show API Key' }));
+    expect(key.type).toBe('text');
+    await user.click(screen.getByRole('button', { name: 'Hide API Key' }));
+    expect(key.type).toBe('password');
     await user.type(screen.getByRole('textbox', { name: 'Text Model' }), ' ');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText('Saved');
@@ -256,10 +264,29 @@ describe('AI provider edit page', () => {
     expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(false);
     expect(standIn.requests).toEqual([]);
   });
+
+  it('keeps Save disabled while a test runs, and shows a passed test in green', async () => {
+    let release = () => {};
+    standIn.script({ until: new Promise<void>((r) => (release = r)), then: { text: 'ok' } });
+    const { user } = open('/ai/providers/edit');
+    await user.type(await screen.findByLabelText('Provider Name'), 'S');
+    await user.type(screen.getByLabelText('Base URL'), standIn.url);
+    await user.type(screen.getByLabelText('API Key', { selector: 'input' }), 'test-key');
+    await user.type(screen.getByRole('textbox', { name: 'Text Model' }), 'text-m');
+    const save = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    await user.click(screen.getByRole('button', { name: 'Text Model: Test Connection' }));
+    await waitFor(() => expect(standIn.requests.map((r) => r.path)).toEqual(['/v1/chat/completions']));
+    expect(screen.getByRole('button', { name: 'Text Model: Testing...' })).toBeTruthy();
+    expect(save.disabled).toBe(true);
+    release();
+    const passed = await screen.findByRole('button', { name: 'Text Model: Test passed' });
+    expect(getComputedStyle(passed).color).toBe('rgb(76, 175, 80)');
+    expect(save.disabled).toBe(false);
+  });
 });
 
 describe('AI prompt editor page', () => {
-  it.each([[null], ['   ']])('opens on the default template when %j is stored', async (stored) => {
+  it.each([[null], [''], ['   ']])('opens on the default template when %j is stored', async (stored) => {
     if (stored !== null) await platform.preferences.setString(customPromptKey, stored);
     const { user } = open('/ai/prompt');
     const editor = (await screen.findByRole('textbox', { name: 'Prompt Content' })) as HTMLTextAreaElement;

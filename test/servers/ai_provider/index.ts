@@ -1,7 +1,7 @@
 // A loopback stand-in for an AI provider: the OpenAI-compatible chat and transcription endpoints
 // and the built-in kit's chat endpoint. It checks the Bearer key, answers CORS preflights, records
 // every request (data-URL and Base64 payloads decoded to their bytes) and answers from a script:
-// a text, a status with a body, a delay, or a dropped socket.
+// a text, a status with a body, a delay, a reply held until the test releases it, or a dropped socket.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -9,6 +9,8 @@ export type ScriptedReply =
   | { readonly text: string; readonly tokens?: number }
   | { readonly status: number; readonly body: string | object }
   | { readonly delayMs: number; readonly then: ScriptedReply }
+  /** Held until the test settles `until`, so it can look at the caller while the request runs. */
+  | { readonly until: Promise<unknown>; readonly then: ScriptedReply }
   | { readonly drop: true };
 
 export interface SeenAiRequest {
@@ -100,6 +102,11 @@ export async function startAiProviderStandIn(
     }
     if ('delayMs' in reply) {
       await new Promise((r) => setTimeout(r, reply.delayMs));
+      if (!res.destroyed) await answer(reply.then, path, res);
+      return;
+    }
+    if ('until' in reply) {
+      await reply.until;
       if (!res.destroyed) await answer(reply.then, path, res);
       return;
     }
