@@ -109,7 +109,10 @@ async function walk(language: Language) {
   await page.getByRole('button', { name: t.create, exact: true }).click();
   await page.getByRole('dialog').getByLabel(t.name).fill(t.trip);
   expect(await page.getByRole('dialog').innerText()).toContain('USD');
-  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').getByRole('button', { name: t.create, exact: true }).click();
+  const trip = page.getByRole('main').getByRole('button', { name: t.trip, exact: true });
+  await trip.waitFor();
+  expect(await trip.innerText()).toContain('$');
 
   // One expense of 4.75.
   await page.goto(inject('appUrl'));
@@ -150,6 +153,7 @@ async function walk(language: Language) {
     await settle(page);
     await visit(page, language, name);
     expect(await body(), name).not.toContain('¥');
+    if (path === 'mine') expect(await body(), name).toContain('$');
   }
   // The star of the profile's "⭐️" comes from the app's own font, which the browser accepted.
   const symbolFont = await page.evaluate(async () => {

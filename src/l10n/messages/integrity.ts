@@ -46,7 +46,7 @@ export const integrityMessages = {
   },
   en: {
     categoryUsedByRules: (rules, budgets) =>
-      `This category is still used by ${rules} recurring rules and ${budgets} budgets. Please handle them first.`,
+      `This category is still used by ${rules} ${rules === 1 ? 'recurring rule' : 'recurring rules'} and ${budgets} ${budgets === 1 ? 'budget' : 'budgets'}. Please handle them first.`,
     linkValueOutOfRange: (value) =>
       value === 'amount'
         ? 'The amount in the link is outside 0 to 999,999,999,999.99 and was left out'

@@ -151,9 +151,9 @@ describe('CategoryEditPage', () => {
   });
 
   it.each([
-    ['a recurring rule', 1, 0],
-    ['a budget', 0, 1],
-  ])('refuses to delete a category used only by %s', async (_label, rules, budgets) => {
+    ['a recurring rule', 1, 0, '1 recurring rule and 0 budgets'],
+    ['a budget', 0, 1, '0 recurring rules and 1 budget'],
+  ])('refuses to delete a category used only by %s', async (_label, rules, budgets, uses) => {
     const rent = await repo().createCategory('Rent', 'expense', 'home');
     if (rules)
       await repo().addRecurringTransaction({
@@ -179,9 +179,7 @@ describe('CategoryEditPage', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Cannot delete')).toBeTruthy();
     expect(
-      within(dialog).getByText(
-        `This category is still used by ${rules} recurring rules and ${budgets} budgets. Please handle them first.`,
-      ),
+      within(dialog).getByText(`This category is still used by ${uses}. Please handle them first.`),
     ).toBeTruthy();
     await closeDialog(user);
     expect(await repo().getCategoryById(rent)).not.toBeNull();

@@ -5,6 +5,9 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
+import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
+import { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
+import { cloudActiveTypeKey, CloudServiceStore } from '../../cloud_sync/config/cloud_service_store';
 import { installFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import type { NodePlatform } from '../../platform/install_node';
@@ -58,6 +61,39 @@ describe('ConfigImportExportPage', () => {
     expect(text).not.toContain('ledgers:');
   });
 
+  it('with secrets opted in, saves the password but shows and copies it masked', async () => {
+    await new CloudServiceStore().saveOnly(
+      new CloudServiceConfig({
+        type: CloudBackendType.webdav,
+        name: 'WebDAV',
+        webdavUrl: 'https://a.example/dav',
+        webdavUsername: 'me',
+        webdavPassword: 'PW-SECRET',
+      }),
+    );
+    const user = open();
+    await user.click(await screen.findByText('Export Config'));
+    const options = await dialog();
+    await user.click(within(options).getByRole('checkbox', { name: 'Include passwords and keys' }));
+    await user.click(within(options).getByRole('button', { name: 'Next' }));
+    await screen.findByText('Export Preview');
+    await user.click(screen.getByRole('button', { name: 'Confirm Export' }));
+    const shown = await screen.findByTestId('config-saved-path');
+    expect(readFileSync(shown.textContent!.slice('Saved to: '.length), 'utf8')).toContain(
+      '  password: "PW-SECRET"\n',
+    );
+
+    await user.click(await screen.findByRole('button', { name: 'View Content' }));
+    const content = await dialog();
+    expect(within(content).getByTestId('config-text').textContent).not.toContain('PW-SECRET');
+    await user.click(within(content).getByRole('button', { name: 'Copy Content' }));
+    expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
+    const copied = await navigator.clipboard.readText();
+    expect(copied).toContain('  username: "me"\n');
+    expect(copied).toMatch(/\n {2}password: "[^"]+"\n/);
+    expect(copied).not.toContain('PW-SECRET');
+  });
+
   it('imports the detected sections, refreshes the theme and asks for a restart', async () => {
     const text = 'app_settings:\n  theme_mode: "auto"\ntags:\n  items:\n    - name: "T"\n';
     picker.next = { files: [{ name: 'c.yml', path: 'c.yml', data: new TextEncoder().encode(text) }] };
@@ -74,6 +110,33 @@ describe('ConfigImportExportPage', () => {
     expect(await screen.findByText('Config imported successfully')).toBeTruthy();
     expect(await screen.findByText('Restart Required')).toBeTruthy();
     expect(store.get(themeModeProvider)).toBe('system');
+    expect((await store.get(repositoryProvider).getAllTags()).map((t) => t.name)).toEqual(['T']);
+  });
+
+  it('asks before changing the active backend’s address; Cancel keeps it and imports the rest', async () => {
+    await new CloudServiceStore().saveOnly(
+      new CloudServiceConfig({
+        type: CloudBackendType.webdav,
+        name: 'WebDAV',
+        webdavUrl: 'https://a.example/dav',
+        webdavUsername: 'me',
+        webdavPassword: 'PW',
+      }),
+    );
+    await platform.preferences.setString(cloudActiveTypeKey, 'webdav');
+    const text =
+      'webdav:\n  url: "https://b.example/dav"\n  username: "me"\ntags:\n  items:\n    - name: "T"\n';
+    picker.next = { files: [{ name: 'c.yml', path: 'c.yml', data: new TextEncoder().encode(text) }] };
+    const user = open();
+    await user.click(await screen.findByText('Import Config'));
+    await user.click(within(await dialog()).getByRole('button', { name: 'Confirm Import' }));
+    const question = (await screen.findByText('Change cloud backend?')).closest(
+      '[role="dialog"]',
+    ) as HTMLElement;
+    expect(within(question).getByText('https://a.example/dav → https://b.example/dav')).toBeTruthy();
+    await user.click(within(question).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Config imported successfully')).toBeTruthy();
+    expect((await new CloudServiceStore().loadWebdav())!.webdavUrl).toBe('https://a.example/dav');
     expect((await store.get(repositoryProvider).getAllTags()).map((t) => t.name)).toEqual(['T']);
   });
 

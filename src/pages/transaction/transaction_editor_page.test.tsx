@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { signInToServer } from '../../../test/support/server_session';
@@ -9,6 +10,7 @@ import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import { LogLevel, logger } from '../../services/logger_service';
 import { TransactionEditorPage } from './transaction_editor_page';
+import { TransactionEditorRoutePage } from './transaction_editor_route';
 
 let app: TestApp;
 let store: AppStore;
@@ -119,5 +121,27 @@ describe('TransactionEditorPage', () => {
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe('TransactionEditorRoutePage', () => {
+  it('says which values of an entry link it left out', async () => {
+    await ledger(false, 'owner');
+    const date = new Date(9999, 0, 1).getTime();
+    renderInApp(
+      store,
+      <MemoryRouter initialEntries={[`/transaction/new?amount=1e308&date=${date}`]}>
+        <TransactionEditorRoutePage />
+      </MemoryRouter>,
+    );
+    expect(
+      await screen.findByText('The amount in the link is outside 0 to 999,999,999,999.99 and was left out'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        `The date in the link is outside the years 2000 to ${new Date().getFullYear()} and was left out`,
+      ),
+    ).toBeTruthy();
+    await act(async () => undefined);
   });
 });

@@ -53,6 +53,13 @@ describe('computeAnnualReport', () => {
     ]);
   });
 
+  it('counts a streak by calendar days, also across a clock change', async () => {
+    // Less than 24 hours apart in both test zones: 8 March 23:30 → 9 March 00:10 → 10 March 00:00.
+    for (const at of [d(2025, 3, 8, 23, 30), d(2025, 3, 9, 0, 10), d(2025, 3, 10, 0, 0)])
+      await add('expense', 1, at);
+    expect(await computeAnnualReport(repo, ledger, 2025)).toMatchObject({ daysTracked: 3, longestStreak: 3 });
+  });
+
   it('counts every type in days and records, keeps the later of equal largest amounts and drops a deleted category', async () => {
     const food = await repo.createCategory('Food', 'expense', 'restaurant');
     const gone = await repo.createCategory('Gone', 'expense', 'home');
