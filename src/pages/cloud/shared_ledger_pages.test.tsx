@@ -285,6 +285,17 @@ describe('member list', () => {
     expect(screen.queryByText('Leave ledger') !== null).toBe(leave);
   });
 
+  it('loads a relative avatar from the server address and an absolute one as it is', async () => {
+    await listed([
+      { ...ann, is_self: true, avatar_url: '/avatars/ann.png' },
+      { ...ben, avatar_url: 'https://cdn.example/ben.png' },
+    ]);
+    const images = screen
+      .getAllByTestId('member-avatar')
+      .map((a) => a.querySelector('img')?.getAttribute('src'));
+    expect(images).toEqual([`${server.url}/avatars/ann.png`, 'https://cdn.example/ben.png']);
+  });
+
   it('names a member without a display name by the e-mail, and the remove dialog by the whole e-mail', async () => {
     const { user } = await listed([
       { ...ann, is_self: true },
