@@ -323,6 +323,15 @@ describe('member list', () => {
     expect([...server.state.ledgers.get('L1')!.members.keys()]).not.toContain(bo.id);
   });
 
+  it("toasts a refused removal with the error's own text and keeps the member", async () => {
+    const { user } = await listed([{ ...ann, is_self: true }, ben]);
+    answer('DELETE', '/ledgers/L1/members/ub', 403, { detail: 'Not now' });
+    await user.click(removeButtons()[0]!);
+    await user.click(await screen.findByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('CloudSyncException: Remove member failed: Not now')).toBeTruthy();
+    expect(rows()).toHaveLength(2);
+  });
+
   it('leaves: toast, the page closes, the ledger is gone and a new default ledger is current', async () => {
     await boJoined();
     await signInAs('b@x.test');

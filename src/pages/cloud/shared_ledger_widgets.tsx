@@ -1,5 +1,5 @@
 // Pieces the shared-ledger pages share: the ledger named by the address, the
-// member avatar and the name a member is shown by.
+// member avatar, the name a member is shown by and the text of a failure.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useSearchParams } from 'react-router';
@@ -64,6 +64,10 @@ export function emailLocalPart(email: string): string {
   return at < 0 ? email : email.slice(0, at);
 }
 
+/**
+ * A failure as the shared-ledger and ledger pages show it: the error's own text, type name
+ * included ("CloudSyncException: Create invite failed: …"), unlike the service pages' texts.
+ */
 export function errorText(error: unknown): string {
   return String(error);
 }

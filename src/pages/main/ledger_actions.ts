@@ -31,7 +31,7 @@ import {
   syncStatusRefreshProvider,
 } from '../../providers/refresh_providers';
 import { cloudPaths } from '../cloud/cloud_paths';
-import { ledgerArgsSearch } from '../cloud/shared_ledger_widgets';
+import { errorText, ledgerArgsSearch } from '../cloud/shared_ledger_widgets';
 import type { LedgerEditorResult } from './ledger_action_rules';
 
 export interface LedgerActionsUi {
@@ -67,11 +67,6 @@ export class CloudSyncUnavailableError extends Error {
     super('Cloud sync not available');
     this.name = 'Exception';
   }
-}
-
-/** The text an error shows to the user. */
-export function errorText(error: unknown): string {
-  return String(error);
 }
 
 export class LedgerActions {
