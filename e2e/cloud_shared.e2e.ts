@@ -270,7 +270,16 @@ describe('a shared ledger between two signed-in devices', () => {
     await shoot(a.page, 'member-removed-en');
 
     await ledgerCard(b.page, 'Family').waitFor({ state: 'detached' });
+    // Family was the member's current ledger: the one left takes its place, on the home tab too.
+    await expect.poll(() => ledgerCard(b.page, '默认账本').getAttribute('aria-current')).toBe('true');
     await shoot(b.page, 'ledgers-member-removed-zh');
+    await backTo(b.page, '/');
+    await b.page.getByRole('tab', { name: '明细' }).click();
+    await b.page
+      .locator('header')
+      .getByRole('button', { name: /^默认账本/ })
+      .waitFor();
+    await shoot(b.page, 'home-member-removed-zh');
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 });

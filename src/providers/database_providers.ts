@@ -1,6 +1,6 @@
 // The database and the current ledger. The database opens lazily at its first statement and is
 // closed when the store is disposed; the current ledger id is restored from and saved to the
-// preference "current_ledger_id".
+// preference "current_ledger_id", and moves to another ledger when its row goes.
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
@@ -9,6 +9,9 @@ import { QuillDatabase, type Ledger, type SeedDatabase } from '../data/database'
 import { LocalRepository } from '../data/repositories/local_repository';
 import { preferenceStore } from '../platform/preferences';
 import { logger } from '../services/logger_service';
+import { defaultLedgerName } from '../utils/ledger_name';
+import { textLanguageOfLocalizations, type TextLanguage } from '../utils/text_language';
+import { appLocalizationsProvider } from './language_provider';
 import { bumpCountersOnCommit } from './refresh_counter_tables';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { storeScope } from './store';
@@ -66,7 +69,46 @@ export const ledgerByIdProvider = atomFamily((id: number) =>
   atom(async (get): Promise<Ledger | null> => get(untrackedRepositoryProvider).getLedgerById(id)),
 );
 
-// Restores the saved id (errors leave the state as it is) and saves every later change.
+/** What a deletion does to the current ledger. */
+export type CurrentAfterDelete =
+  | { readonly kind: 'keep' }
+  | { readonly kind: 'switch'; readonly id: number }
+  /** Nothing would remain to write into: a new default ledger takes its place. */
+  | { readonly kind: 'createDefault' };
+
+/** `ledgers` as read before the deletion (or after it), in storage order. */
+export function currentAfterDelete(
+  ledgers: readonly Pick<Ledger, 'id'>[],
+  deletedId: number,
+  currentId: number,
+): CurrentAfterDelete {
+  const remaining = ledgers.filter((l) => l.id !== deletedId);
+  if (remaining.length === 0) return { kind: 'createDefault' };
+  if (currentId === deletedId) return { kind: 'switch', id: remaining[0].id };
+  return { kind: 'keep' };
+}
+
+/**
+ * Moves the current ledger off one that is deleted or gone; with nothing left, onto a new default
+ * ledger named in `language`. Creating a ledger records no change, so no tracker is needed.
+ */
+export const leaveLedgerProvider = atom(
+  null,
+  async (get, set, ledgers: readonly Pick<Ledger, 'id'>[], deletedId: number, language: TextLanguage) => {
+    const next = currentAfterDelete(ledgers, deletedId, get(currentLedgerIdProvider));
+    if (next.kind === 'switch') set(currentLedgerIdProvider, next.id);
+    if (next.kind === 'createDefault') {
+      const id = await get(untrackedRepositoryProvider).createLedger({
+        name: defaultLedgerName(language),
+        currency: 'CNY',
+      });
+      set(currentLedgerIdProvider, id);
+    }
+  },
+);
+
+// Restores the saved id (errors leave the state as it is) and saves every later change; `restored`
+// settles once the saved id is in place.
 const currentLedgerPersist = atom((get) => {
   const { store, onDispose } = storeScope(get);
   const stop = store.sub(currentLedgerIdProvider, () => {
@@ -76,11 +118,37 @@ const currentLedgerPersist = atom((get) => {
     );
   });
   onDispose(stop);
-  void (async () => {
+  const restored = (async () => {
     const saved = await preferenceStore().getInt(currentLedgerIdKey);
     if (saved !== null && saved !== store.get(currentLedgerIdProvider))
       store.set(currentLedgerIdProvider, saved);
   })().catch((error: unknown) => logger.warning('CurrentLedger', '读取上次的账本失败', error));
+  return { restored };
+});
+
+// A current ledger whose row went by a path other than the ledger page's deletions (a shared
+// ledger the server no longer lists, leaving one) moves the way a deletion moves it. Checks run
+// one at a time, after the saved id is back, so two never both create a default ledger.
+const currentLedgerFollower = atom((get) => {
+  const { restored } = get(currentLedgerPersist);
+  const db = get(databaseProvider);
+  const { store, onDispose } = storeScope(get);
+  let queue: Promise<void> = restored;
+  const check = async () => {
+    const gone = store.get(currentLedgerIdProvider);
+    const ledgers = await store.get(untrackedRepositoryProvider).getAllLedgers();
+    if (ledgers.some((l) => l.id === gone)) return;
+    logger.info('CurrentLedger', `当前账本 id=${gone} 已不存在,切换`);
+    const language = textLanguageOfLocalizations(store.get(appLocalizationsProvider));
+    await store.set(leaveLedgerProvider, ledgers, gone, language);
+  };
+  const subscription = db.onTablesChanged((tables) => {
+    if (!tables.has('ledgers')) return;
+    queue = queue
+      .then(check)
+      .catch((error: unknown) => logger.warning('CurrentLedger', '切换当前账本失败', error));
+  });
+  onDispose(() => subscription.unsubscribe());
   return null;
 });
 
@@ -88,6 +156,7 @@ const currentLedgerPersist = atom((get) => {
 // changes, so no commit bumps it).
 const ledgerChangeListener = atom((get) => {
   get(currentLedgerPersist);
+  get(currentLedgerFollower);
   const { store, onDispose } = storeScope(get);
   onDispose(store.sub(currentLedgerIdProvider, () => store.set(syncStatusRefreshProvider, (n) => n + 1)));
   return null;

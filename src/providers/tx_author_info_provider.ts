@@ -1,7 +1,9 @@
 // Who created and last edited a transaction of a shared ledger, with the ledger's members to name
-// them by; absent outside shared ledgers, without author data or without the server.
-import { atom } from 'jotai';
+// them by; absent outside shared ledgers, without author data or without the server. And the
+// address the members' relative avatar paths belong to.
+import { atom, useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { loadable } from 'jotai/utils';
 import type { QuillbitCloudLedgerMember } from '../cloud_sync/providers/quillbit_cloud_collab_records';
 import { quillbitCloudProviderInstance } from './cloud_config_provider';
 import { sharedResourceRefreshProvider } from './refresh_providers';
@@ -37,3 +39,16 @@ export const txAuthorInfoProvider = atomFamily((transactionId: number) =>
     return { createdBy, lastEditedBy, currentUserId: user?.id ?? null, members };
   }),
 );
+
+/** The server's base address, which relative avatar paths are appended to; null without a server. */
+export const avatarBaseUrlProvider = atom(
+  async (get): Promise<string | null> => (await get(quillbitCloudProviderInstance))?.storage.baseUrl ?? null,
+);
+
+const avatarBaseUrlLoad = loadable(avatarBaseUrlProvider);
+
+/** The avatar base address once the server's provider has loaded, null until then. */
+export function useAvatarBaseUrl(): string | null {
+  const base = useAtomValue(avatarBaseUrlLoad);
+  return base.state === 'hasData' ? base.data : null;
+}

@@ -11,6 +11,11 @@ import type { FaultKind } from '../../../test/servers/sync_server/faults';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import { sharedLedgerMessages } from '../../l10n/messages/shared_ledger';
 import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
+import {
+  appInitProvider,
+  currentLedgerIdProvider,
+  currentLedgerProvider,
+} from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { syncBackendsProvider } from '../../providers/sync_service_provider';
 import { cloudPaths } from './cloud_paths';
@@ -54,6 +59,19 @@ async function boJoined(): Promise<void> {
   await guest.auth.signInWithEmail('b@x.test', 'pw');
   await guest.acceptInvite(invite.code);
   guest.dispose();
+}
+
+async function deviceEngine() {
+  const provider = await app.store.get(quillbitCloudProviderInstance);
+  const backends = await app.store.get(syncBackendsProvider);
+  return app.store.get(backends!.syncEngineProvider(provider!));
+}
+
+/** Brings the shared ledger onto the signed-in device as joining does; gives its local id. */
+async function familyOnDevice(): Promise<number> {
+  await (await deviceEngine()).onInviteAccepted('L1');
+  const family = (await app.store.get(repositoryProvider).getAllLedgers()).find((l) => l.name === 'Family');
+  return family!.id;
 }
 
 beforeEach(async () => {
@@ -267,6 +285,17 @@ describe('member list', () => {
     expect(screen.queryByText('Leave ledger') !== null).toBe(leave);
   });
 
+  it('loads a relative avatar from the server address and an absolute one as it is', async () => {
+    await listed([
+      { ...ann, is_self: true, avatar_url: '/avatars/ann.png' },
+      { ...ben, avatar_url: 'https://cdn.example/ben.png' },
+    ]);
+    const images = screen
+      .getAllByTestId('member-avatar')
+      .map((a) => a.querySelector('img')?.getAttribute('src'));
+    expect(images).toEqual([`${server.url}/avatars/ann.png`, 'https://cdn.example/ben.png']);
+  });
+
   it('names a member without a display name by the e-mail, and the remove dialog by the whole e-mail', async () => {
     const { user } = await listed([
       { ...ann, is_self: true },
@@ -294,14 +323,22 @@ describe('member list', () => {
     expect([...server.state.ledgers.get('L1')!.members.keys()]).not.toContain(bo.id);
   });
 
-  it('leaves: toast, the page closes and the ledger is gone from the device', async () => {
+  it("toasts a refused removal with the error's own text and keeps the member", async () => {
+    const { user } = await listed([{ ...ann, is_self: true }, ben]);
+    answer('DELETE', '/ledgers/L1/members/ub', 403, { detail: 'Not now' });
+    await user.click(removeButtons()[0]!);
+    await user.click(await screen.findByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('CloudSyncException: Remove member failed: Not now')).toBeTruthy();
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('leaves: toast, the page closes, the ledger is gone and a new default ledger is current', async () => {
     await boJoined();
     await signInAs('b@x.test');
-    const provider = await app.store.get(quillbitCloudProviderInstance);
-    const backends = await app.store.get(syncBackendsProvider);
-    await app.store.get(backends!.syncEngineProvider(provider!)).onInviteAccepted('L1');
+    const family = await familyOnDevice();
+    app.store.set(currentLedgerIdProvider, family);
+    await app.store.get(appInitProvider);
     const repo = app.store.get(repositoryProvider);
-    expect((await repo.getAllLedgers()).map((l) => l.name)).toContain('Family');
     const { user, router } = open(`${cloudPaths.members}${ledgerQuery}`);
     await user.click(await screen.findByText('Leave ledger'));
     expect(
@@ -313,7 +350,11 @@ describe('member list', () => {
     expect(await screen.findByText('Left the ledger')).toBeTruthy();
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     await vi.waitFor(
-      async () => expect((await repo.getAllLedgers()).map((l) => l.name)).not.toContain('Family'),
+      async () => expect((await repo.getAllLedgers()).map((l) => l.name)).toEqual(['Default Ledger']),
+      until,
+    );
+    await vi.waitFor(
+      async () => expect((await app.store.get(currentLedgerProvider))?.name).toBe('Default Ledger'),
       until,
     );
   });
@@ -325,6 +366,52 @@ describe('member list', () => {
     expect(await screen.findByText(/^Error: .*boom/)).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+});
+
+describe('the current ledger when a shared ledger leaves the device', () => {
+  // The removal reaches the device over its realtime connection, so that must be open first.
+  async function ownerRemovesMe(): Promise<void> {
+    (await deviceEngine()).startListeningRealtime();
+    await vi.waitFor(() => expect(server.realtimeSockets()).toBeGreaterThan(0), until);
+    await owner.removeMember('L1', bo.id);
+  }
+
+  it.each([
+    ['the owner removes me: the server tells this device at once', ownerRemovesMe],
+    [
+      'the server stops listing it: the next reading of the ledger list',
+      async () => {
+        server.state.ledgers.get('L1')!.members.delete(bo.id);
+        await (await deviceEngine()).syncLedgersFromServer();
+      },
+    ],
+  ])('%s, so another ledger becomes current', async (_name, removal) => {
+    await boJoined();
+    const home = await app.store.get(repositoryProvider).createLedger({ name: 'Home', currency: 'EUR' });
+    await signInAs('b@x.test');
+    app.store.set(currentLedgerIdProvider, await familyOnDevice());
+    await app.store.get(appInitProvider);
+    await removal();
+    await vi.waitFor(() => expect(app.store.get(currentLedgerIdProvider)).toBe(home), until);
+    expect((await app.store.get(currentLedgerProvider))?.name).toBe('Home');
+    expect((await app.store.get(repositoryProvider).getAllLedgers()).map((l) => l.name)).toEqual(['Home']);
+  });
+
+  it('keeps a current ledger that stays on the device', async () => {
+    await boJoined();
+    const home = await app.store.get(repositoryProvider).createLedger({ name: 'Home', currency: 'EUR' });
+    await signInAs('b@x.test');
+    await familyOnDevice();
+    app.store.set(currentLedgerIdProvider, home);
+    await app.store.get(appInitProvider);
+    await ownerRemovesMe();
+    const repo = app.store.get(repositoryProvider);
+    await vi.waitFor(
+      async () => expect((await repo.getAllLedgers()).map((l) => l.name)).toEqual(['Home']),
+      until,
+    );
+    expect(app.store.get(currentLedgerIdProvider)).toBe(home);
   });
 });
 

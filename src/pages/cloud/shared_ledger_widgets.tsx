@@ -1,11 +1,9 @@
 // Pieces the shared-ledger pages share: the ledger named by the address, the
-// member avatar and the name a member is shown by.
+// member avatar, the name a member is shown by and the text of a failure.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useSearchParams } from 'react-router';
-import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
+import { useAvatarBaseUrl } from '../../providers/tx_author_info_provider';
 import { QuillTextTokens } from '../../styles/quill_tokens';
 import { avatarAddress, InitialAvatar } from '../../widgets/ui/initial_avatar';
 
@@ -36,14 +34,6 @@ export function CenteredText({ text, color }: { text: string; color?: string }) 
   );
 }
 
-const serverLoad = loadable(quillbitCloudProviderInstance);
-
-/** The server's base address while its provider is loaded, else null. */
-export function useServerBaseUrl(): string | null {
-  const server = useAtomValue(serverLoad);
-  return server.state === 'hasData' && server.data !== null ? server.data.storage.baseUrl : null;
-}
-
 export function MemberAvatar({
   name,
   avatarUrl,
@@ -58,7 +48,7 @@ export function MemberAvatar({
     <InitialAvatar
       testId="member-avatar"
       name={name}
-      src={avatarAddress(avatarUrl, useServerBaseUrl())}
+      src={avatarAddress(avatarUrl, useAvatarBaseUrl())}
       size={size}
       background={theme.palette.primary.main}
       color="#FFFFFF"
@@ -74,6 +64,10 @@ export function emailLocalPart(email: string): string {
   return at < 0 ? email : email.slice(0, at);
 }
 
+/**
+ * A failure as the shared-ledger and ledger pages show it: the error's own text, type name
+ * included ("CloudSyncException: Create invite failed: …"), unlike the service pages' texts.
+ */
 export function errorText(error: unknown): string {
   return String(error);
 }

@@ -1,7 +1,5 @@
 // The decisions behind the ledger actions, apart from their dialogs and writes: which menu
-// options a ledger offers, what the editor dialog yields, which currencies a search keeps, and
-// which ledger is current after a deletion.
-import type { Ledger } from '../../data/database';
+// options a ledger offers, what the editor dialog yields and which currencies a search keeps.
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import type { CurrencyInfo } from '../../services/currencies';
 
@@ -46,23 +44,4 @@ export function filterCurrencies(currencies: readonly CurrencyInfo[], query: str
   if (q === '') return [...currencies];
   const upper = q.toUpperCase();
   return currencies.filter((c) => c.code.includes(upper) || c.name.includes(q));
-}
-
-/** What a deletion does to the current ledger. */
-export type CurrentAfterDelete =
-  | { readonly kind: 'keep' }
-  | { readonly kind: 'switch'; readonly id: number }
-  /** Nothing would remain to write into: a new default ledger takes its place. */
-  | { readonly kind: 'createDefault' };
-
-/** `ledgers` as read before the deletion, in storage order. */
-export function currentAfterDelete(
-  ledgers: readonly Pick<Ledger, 'id'>[],
-  deletedId: number,
-  currentId: number,
-): CurrentAfterDelete {
-  const remaining = ledgers.filter((l) => l.id !== deletedId);
-  if (remaining.length === 0) return { kind: 'createDefault' };
-  if (currentId === deletedId) return { kind: 'switch', id: remaining[0].id };
-  return { kind: 'keep' };
 }

@@ -7,6 +7,7 @@ import { cachedTransactionsWithCategoryProvider } from '../../providers/app_stat
 import {
   currentLedgerIdProvider,
   currentLedgerProvider,
+  leaveLedgerProvider,
   untrackedRepositoryProvider,
 } from '../../providers/database_providers';
 import { syncStatusSoFarProvider } from '../../providers/ledger_list_providers';
@@ -18,7 +19,7 @@ import { syncServiceProvider } from '../../providers/sync_service_provider';
 import { logger } from '../../services/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { SyncDiff, type SyncStatus } from '../../services/sync_service';
-import { defaultLedgerName, translateLedgerName } from '../../utils/ledger_name';
+import { translateLedgerName } from '../../utils/ledger_name';
 import type { TextLanguage } from '../../utils/text_language';
 import type { LedgerTexts } from '../../widgets/biz/ledger_texts';
 import type { SharedLedgerMessages } from '../../l10n/messages/shared_ledger';
@@ -30,8 +31,8 @@ import {
   syncStatusRefreshProvider,
 } from '../../providers/refresh_providers';
 import { cloudPaths } from '../cloud/cloud_paths';
-import { ledgerArgsSearch } from '../cloud/shared_ledger_widgets';
-import { currentAfterDelete, type LedgerEditorResult } from './ledger_action_rules';
+import { errorText, ledgerArgsSearch } from '../cloud/shared_ledger_widgets';
+import type { LedgerEditorResult } from './ledger_action_rules';
 
 export interface LedgerActionsUi {
   /** False once the page was closed. */
@@ -66,11 +67,6 @@ export class CloudSyncUnavailableError extends Error {
     super('Cloud sync not available');
     this.name = 'Exception';
   }
-}
-
-/** The text an error shows to the user. */
-export function errorText(error: unknown): string {
-  return String(error);
 }
 
 export class LedgerActions {
@@ -162,7 +158,7 @@ export class LedgerActions {
     if (confirmed !== true || !this.ui.isMounted()) return;
     try {
       const service = this.store.get(syncServiceProvider);
-      await this.#leave(ledgers, item.id);
+      await this.store.set(leaveLedgerProvider, ledgers, item.id, this.language);
       try {
         await service.deleteRemoteBackup(item.id);
       } catch (error) {
@@ -187,7 +183,7 @@ export class LedgerActions {
     );
     if (confirmed !== true || !this.ui.isMounted()) return;
     try {
-      await this.#leave(ledgers, item.id);
+      await this.store.set(leaveLedgerProvider, ledgers, item.id, this.language);
       await this.store.get(untrackedRepositoryProvider).deleteLedger(item.id);
       if (!this.ui.isMounted()) return;
       this.store.set(currentLedgerProvider);
@@ -325,15 +321,5 @@ export class LedgerActions {
   #bumpAll(): void {
     for (const counter of [ledgerListRefreshProvider, statsRefreshProvider, syncStatusRefreshProvider])
       this.store.set(counter, (n) => n + 1);
-  }
-
-  /** Moves the current ledger off the one being deleted; with nothing left, onto a new default ledger. */
-  async #leave(ledgers: readonly { id: number }[], deletedId: number): Promise<void> {
-    const next = currentAfterDelete(ledgers, deletedId, this.store.get(currentLedgerIdProvider));
-    if (next.kind === 'switch') this.store.set(currentLedgerIdProvider, next.id);
-    if (next.kind === 'createDefault') {
-      const id = await this.#repo().createLedger({ name: defaultLedgerName(this.language), currency: 'CNY' });
-      this.store.set(currentLedgerIdProvider, id);
-    }
   }
 }

@@ -20,7 +20,8 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { logDateTimeText } from '../../utils/date_time';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
-import { errorText, type ConflictChoice } from './ledger_actions';
+import { errorText } from '../cloud/shared_ledger_widgets';
+import type { ConflictChoice } from './ledger_actions';
 
 const faint = { color: 'rgba(0, 0, 0, 0.54)', fontSize: 12 } as const;
 

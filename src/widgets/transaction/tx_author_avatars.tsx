@@ -7,13 +7,15 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
-import { quillbitCloudProviderInstance } from '../../providers/cloud_config_provider';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { memberOf, txAuthorInfoProvider, type TxAuthorInfo } from '../../providers/tx_author_info_provider';
+import {
+  memberOf,
+  txAuthorInfoProvider,
+  useAvatarBaseUrl,
+  type TxAuthorInfo,
+} from '../../providers/tx_author_info_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { avatarAddress, InitialAvatar } from '../ui/initial_avatar';
-
-const serverLoad = loadable(quillbitCloudProviderInstance);
 
 interface Slot {
   userId: string;
@@ -85,11 +87,10 @@ function AvatarSlot({
 export function TxAuthorAvatars({ transactionId }: { transactionId: number }) {
   const texts = useAppLocalizations();
   const info = useAtomValue(useMemo(() => loadable(txAuthorInfoProvider(transactionId)), [transactionId]));
-  const server = useAtomValue(serverLoad);
+  const baseUrl = useAvatarBaseUrl();
   if (info.state !== 'hasData' || info.data === null) return null;
   const slots = authorSlots(info.data, texts);
   if (slots.length === 0) return null;
-  const baseUrl = server.state === 'hasData' && server.data !== null ? server.data.auth.baseUrl : null;
   return (
     <Box
       data-testid="author-avatars"
