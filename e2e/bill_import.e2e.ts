@@ -96,6 +96,52 @@ function splitCsvLine(line: string): string[] {
   return out;
 }
 
+interface ProgressReading {
+  title: string | null;
+  line: string;
+  /** The bar's value, absent while it is indeterminate. */
+  bar: number | null;
+}
+
+type ProgressWatch = { midRunProgress: Promise<ProgressReading | null> };
+
+/**
+ * From now on, looks at every DOM change for the progress dialog's first line that counts some rows
+ * but not all, read with the dialog's title and bar; null once the dialog has gone without one. Every commit is seen,
+ * so a state drawn for less than a frame is not missed. Returns a reader of that result.
+ */
+async function watchMidRunProgress(): Promise<() => Promise<ProgressReading | null>> {
+  await page.evaluate(() => {
+    (window as unknown as ProgressWatch).midRunProgress = new Promise((resolve) => {
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        const line = document.querySelector('[data-testid="import-progress-line"]');
+        if (!line) {
+          if (seen) {
+            observer.disconnect();
+            resolve(null);
+          }
+          return;
+        }
+        seen = true;
+        const text = line.textContent ?? '';
+        const counts = /^Imported (\d+) \/ (\d+) /.exec(text);
+        if (!counts || Number(counts[1]) === 0 || Number(counts[1]) >= Number(counts[2])) return;
+        observer.disconnect();
+        const bar = document.querySelector('[data-testid="import-progress-bar"]');
+        const value = bar?.getAttribute('aria-valuenow');
+        resolve({
+          title: document.getElementById('import-progress-title')?.textContent ?? null,
+          line: text,
+          bar: value == null ? null : Number(value),
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as ProgressWatch).midRunProgress);
+}
+
 async function pickOnImportPage(
   file: { name: string; mimeType: string; buffer: Buffer },
   button = 'Choose File',
@@ -153,8 +199,15 @@ it('imports an Alipay-like export, showing its progress and the skipped rows', a
   await page.getByText('Showing first 10 of 6004 records').waitFor();
   await page.getByRole('button', { name: 'Next Step' }).click();
   await page.getByRole('heading', { name: 'Category Mapping' }).waitFor();
+  const midRun = await watchMidRunProgress();
   await page.getByRole('button', { name: 'Start Import' }).click();
-  await page.getByRole('dialog', { name: 'Import in Progress' }).waitFor();
+  // The writer reports after each batch of 500; the 600 skipped rows never reach it.
+  const reading = await midRun();
+  expect(reading?.title).toBe('Import in Progress');
+  expect(reading?.line).toMatch(/^Imported \d+ \/ 6000 records, success 0, failed 0$/);
+  const done = parseInt(reading?.line.slice('Imported '.length) ?? '', 10);
+  expect(done % 500).toBe(0);
+  expect(reading?.bar).toBeCloseTo((done / 6000) * 100);
   // Once faded in (or, on a fast machine, already gone).
   await page.waitForFunction(
     () => {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
-import { untilPagerRests } from './support/welcome_wizard';
+import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -88,12 +88,7 @@ async function walk(language: Language) {
   await page.getByRole('radio', { name: t.language, exact: true }).first().click();
   await page.getByRole('button', { name: t.next }).click();
   await page.getByRole('radio', { name: new RegExp(t.usd.replace(/[()]/g, '\\$&')) }).click();
-  const finish = page.getByRole('button', { name: t.finish });
-  while (!(await finish.isVisible())) {
-    await page.getByRole('button', { name: t.next }).click();
-    await untilPagerRests(page);
-  }
-  await finish.click();
+  await acceptWizard(page);
   await page.getByRole('tab', { name: t.mine }).waitFor();
 
   // An account: it starts in the ledger's currency.

@@ -8,7 +8,7 @@ import type { Download, Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
-import { finishWizard, untilPagerRests } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser | undefined;
 
@@ -145,14 +145,7 @@ it('shares the month from the Stats tab and the app from the profile', async () 
 it('renders the year and ledger posters in Chinese', async () => {
   browser = await launchBrowser('zh-CN');
   const { page, errors } = await browser.open(inject('appUrl'));
-  const finish = page.getByRole('button', { name: '完成' });
-  const next = page.getByRole('button', { name: '下一步' });
-  await next.or(finish).first().waitFor();
-  while (!(await finish.isVisible())) {
-    await next.click();
-    await untilPagerRests(page);
-  }
-  await finish.click();
+  await acceptWizard(page);
   await page.getByRole('tab', { name: '我的' }).waitFor();
   await recordExpense(page, 0, ['8', '8']);
 

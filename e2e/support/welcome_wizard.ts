@@ -53,8 +53,8 @@ export async function finishWizard(page: Page, onPage?: (index: number) => Promi
 }
 
 /**
- * Taps Next until Finish shows, then Finish, in English or Chinese. The caller waits for whatever
- * screen it expects next.
+ * From whichever page shows, taps Next until Finish shows, then Finish, in English or Chinese. The
+ * caller waits for whatever screen it expects next.
  */
 export async function acceptWizard(page: Page): Promise<void> {
   const finish = page.getByRole('button', { name: /^(Finish|完成)$/ });
