@@ -22,7 +22,7 @@ async function untilOnPage(page: Page, index: number): Promise<void> {
 }
 
 /** Resolves once the pager rests on a whole page, whichever it is (for walks in any language). */
-export async function untilPagerRests(page: Page): Promise<void> {
+async function untilPagerRests(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const pager = [...document.querySelectorAll('div')].find((el) =>
