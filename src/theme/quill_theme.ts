@@ -47,14 +47,22 @@ function baseLight(primaryColor: number): ThemeOptions {
       MuiDialogTitle: { styleOverrides: { root: { color: '#111827', fontWeight: 600 } } },
       MuiDialogContentText: { styleOverrides: { root: { color: '#6B7280' } } },
       MuiButton: {
+        // Only the primary colour is restyled: an explicit colour (a red "Cancel Import") keeps its own.
         styleOverrides: {
-          text: { color: primary },
-          contained: { background: primary, color: '#FFFFFF', borderRadius: 12 },
+          text: ({ ownerState }) => (isPrimaryColor(ownerState.color) ? { color: primary } : {}),
+          contained: ({ ownerState }) => ({
+            borderRadius: 12,
+            ...(isPrimaryColor(ownerState.color) ? { background: primary, color: '#FFFFFF' } : {}),
+          }),
         },
       },
       MuiCard: { styleOverrides: { root: { borderRadius: 16 } } },
     },
   };
+}
+
+function isPrimaryColor(color: string | undefined): boolean {
+  return color === undefined || color === 'primary';
 }
 
 function baseDark(primary: string): ThemeOptions {
