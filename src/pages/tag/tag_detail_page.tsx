@@ -247,6 +247,7 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
       />
       <Box
         ref={list}
+        data-testid="tag-detail-list"
         sx={{ flex: 1, overflowY: 'auto', pb: '16px', position: 'relative' }}
         onScroll={(e) => {
           const box = e.currentTarget;
