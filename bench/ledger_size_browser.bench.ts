@@ -8,14 +8,15 @@
 // answer and a one-letter keystroke matching 60% of the rows against one matching 10 rows (Event
 // Timing of the keystroke, time to the result count, rows in the DOM). Each figure is the median
 // of three fresh tabs and is compared with the same figure at 0 rows (search: with the 10-row
-// keystroke). Last, the JavaScript the app itself fetched before its home tab first showed (its
-// own build, after the first-run wizard, in a second tab), beside the entry chunk alone.
+// keystroke); the sizes take turns tab by tab, each in a browser of its own. Last, the JavaScript
+// the app itself fetched before its home tab first showed (its own build, after the first-run
+// wizard, in a second tab), beside the entry chunk alone.
 // Run: npx tsx bench/ledger_size_browser.bench.ts
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type {} from '../e2e/harness/transactions';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server.mjs';
 import { finishWizard } from '../e2e/support/welcome_wizard';
 
@@ -144,117 +145,145 @@ interface Figures {
   search?: { openMs: number; manyMs: number[]; fewMs: number[]; manyResultMs: number[]; domRows: number };
 }
 
-async function measure(url: string, count: number): Promise<Figures> {
+/** One ledger size in a browser of its own, seeded once; its figures grow run by run. */
+interface Ledger {
+  count: number;
+  browser: TestBrowser;
+  figures: Figures;
+}
+
+async function seeded(url: string, count: number): Promise<Ledger> {
   const browser = await launchBrowser();
   await browser.context.addInitScript(observeLongTasks);
-  const figures: Figures = {
-    firstRowsMs: [],
-    listReadyMs: [],
-    tabMs: { Assets: [], Stats: [] },
-    longestAfterMs: [],
-    insertMs: [],
-    heapMb: [],
-  };
-  try {
-    const seeder = await browser.open(`${url}transactions.html?route=/transaction/new`);
-    await seeder.page.waitForSelector('body[data-ready=true]');
-    await seeder.page.evaluate(() => window.quillbitTransactions.clear());
-    const wallet = await seeder.page.evaluate(() => window.quillbitTransactions.account('Wallet'));
-    for (let from = 0; from < count; from += 20_000) {
-      const rows = seedRows(count, wallet).slice(from, from + 20_000);
-      await seeder.page.evaluate((r) => window.quillbitTransactions.seed(r).then(() => undefined), rows);
-    }
-    await seeder.page.close();
-
-    for (let run = 0; run < runs; run++) {
-      const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
-      const first =
-        count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
-      await first.waitFor({ timeout: 300_000 });
-      const firstAt = await page.evaluate(() => performance.now());
-      figures.firstRowsMs.push(firstAt);
-      figures.listReadyMs.push(await page.evaluate<number>(listReady(count)));
-      await idle(page);
-      figures.longestAfterMs.push(
-        await page.evaluate(
-          (after) =>
-            Math.max(
-              0,
-              ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
-                .filter((t) => t.start >= after)
-                .map((t) => t.duration),
-            ),
-          firstAt,
-        ),
-      );
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      figures.heapMb.push(heap.usedSize / 1024 / 1024);
-      figures.insertMs.push(await page.evaluate<number>(insertAndWait(`inserted ${run}`)));
-      if (errors.length > 0) throw errors[0];
-      await page.close();
-    }
-
-    for (const tab of tabs)
-      for (let run = 0; run < runs; run++) {
-        const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
-        await page.evaluate(listReady(count));
-        figures.tabMs[tab.name].push(await page.evaluate<number>(openTab(tab.path, tab.marker)));
-        if (errors.length > 0) throw errors[0];
-        await page.close();
-      }
-
-    if (count > 0) {
-      const { page, errors } = await browser.open(`${url}transactions.html?route=/search`);
-      const input = page.getByRole('textbox', { name: 'search' });
-      const resultCount = page.getByTestId('result-count');
-      // The first answer waits for the page to load and the worker to search.
-      await input.fill('q', { timeout: 600_000 });
-      await resultCount.waitFor({ timeout: 600_000 });
-      const openMs = await page.evaluate(() => performance.now());
-      const keystroke = async (letter: string) => {
-        await input.fill('', { timeout: 600_000 });
-        await page.getByText('Enter keywords to start searching').waitFor({ timeout: 600_000 });
-        await idle(page);
-        const started = await page.evaluate(() => {
-          const w = window as unknown as { eventMs: number };
-          w.eventMs = 0;
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) w.eventMs = Math.max(w.eventMs, e.duration);
-          }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-          return performance.now();
-        });
-        await input.press(letter, { timeout: 600_000 });
-        await resultCount.waitFor({ timeout: 600_000 });
-        const shownMs = (await page.evaluate(() => performance.now())) - started;
-        await idle(page);
-        const eventMs = await page.evaluate(() => (window as unknown as { eventMs: number }).eventMs);
-        // Below the 16 ms threshold Event Timing reports nothing: one frame.
-        return { eventMs: Math.max(eventMs, 16), shownMs };
-      };
-      const many = [];
-      const few = [];
-      for (let run = 0; run < runs; run++) {
-        many.push(await keystroke('k'));
-        few.push(await keystroke('q'));
-      }
-      await keystroke('k');
-      const domRows = await page.getByTestId('transaction-row').count();
-      figures.search = {
-        openMs,
-        manyMs: many.map((m) => m.eventMs),
-        fewMs: few.map((f) => f.eventMs),
-        manyResultMs: many.map((m) => m.shownMs),
-        domRows,
-      };
-      if (errors.length > 0) throw errors[0];
-      await page.close();
-    }
-  } finally {
-    await browser.close();
+  const seeder = await browser.open(`${url}transactions.html?route=/transaction/new`);
+  await seeder.page.waitForSelector('body[data-ready=true]');
+  await seeder.page.evaluate(() => window.quillbitTransactions.clear());
+  const wallet = await seeder.page.evaluate(() => window.quillbitTransactions.account('Wallet'));
+  for (let from = 0; from < count; from += 20_000) {
+    const rows = seedRows(count, wallet).slice(from, from + 20_000);
+    await seeder.page.evaluate((r) => window.quillbitTransactions.seed(r).then(() => undefined), rows);
   }
-  return figures;
+  await seeder.page.close();
+  return {
+    count,
+    browser,
+    figures: {
+      firstRowsMs: [],
+      listReadyMs: [],
+      tabMs: { Assets: [], Stats: [] },
+      longestAfterMs: [],
+      insertMs: [],
+      heapMb: [],
+    },
+  };
+}
+
+/** One fresh tab on the home list: first rows, list ready, long tasks after them, heap, an insert. */
+async function startRun(url: string, { count, browser, figures }: Ledger, run: number): Promise<void> {
+  const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
+  const first = count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
+  await first.waitFor({ timeout: 300_000 });
+  const firstAt = await page.evaluate(() => performance.now());
+  figures.firstRowsMs.push(firstAt);
+  figures.listReadyMs.push(await page.evaluate<number>(listReady(count)));
+  await idle(page);
+  figures.longestAfterMs.push(
+    await page.evaluate(
+      (after) =>
+        Math.max(
+          0,
+          ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
+            .filter((t) => t.start >= after)
+            .map((t) => t.duration),
+        ),
+      firstAt,
+    ),
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  figures.heapMb.push(heap.usedSize / 1024 / 1024);
+  figures.insertMs.push(await page.evaluate<number>(insertAndWait(`inserted ${run}`)));
+  if (errors.length > 0) throw errors[0];
+  await page.close();
+}
+
+/** One fresh tab that opens a tab page once its home list is ready. */
+async function tabRun(url: string, { count, browser, figures }: Ledger, tab: (typeof tabs)[number]) {
+  const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
+  await page.evaluate(listReady(count));
+  figures.tabMs[tab.name].push(await page.evaluate<number>(openTab(tab.path, tab.marker)));
+  if (errors.length > 0) throw errors[0];
+  await page.close();
+}
+
+async function searchRuns(url: string, { browser, figures }: Ledger): Promise<void> {
+  const { page, errors } = await browser.open(`${url}transactions.html?route=/search`);
+  const input = page.getByRole('textbox', { name: 'search' });
+  const resultCount = page.getByTestId('result-count');
+  // The first answer waits for the page to load and the worker to search.
+  await input.fill('q', { timeout: 600_000 });
+  await resultCount.waitFor({ timeout: 600_000 });
+  const openMs = await page.evaluate(() => performance.now());
+  const keystroke = async (letter: string) => {
+    await input.fill('', { timeout: 600_000 });
+    await page.getByText('Enter keywords to start searching').waitFor({ timeout: 600_000 });
+    await idle(page);
+    const started = await page.evaluate(() => {
+      const w = window as unknown as { eventMs: number };
+      w.eventMs = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.eventMs = Math.max(w.eventMs, e.duration);
+      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+      return performance.now();
+    });
+    await input.press(letter, { timeout: 600_000 });
+    await resultCount.waitFor({ timeout: 600_000 });
+    const shownMs = (await page.evaluate(() => performance.now())) - started;
+    await idle(page);
+    const eventMs = await page.evaluate(() => (window as unknown as { eventMs: number }).eventMs);
+    // Below the 16 ms threshold Event Timing reports nothing: one frame.
+    return { eventMs: Math.max(eventMs, 16), shownMs };
+  };
+  const many = [];
+  const few = [];
+  for (let run = 0; run < runs; run++) {
+    many.push(await keystroke('k'));
+    few.push(await keystroke('q'));
+  }
+  await keystroke('k');
+  const domRows = await page.getByTestId('transaction-row').count();
+  figures.search = {
+    openMs,
+    manyMs: many.map((m) => m.eventMs),
+    fewMs: few.map((f) => f.eventMs),
+    manyResultMs: many.map((m) => m.shownMs),
+    domRows,
+  };
+  if (errors.length > 0) throw errors[0];
+  await page.close();
+}
+
+/**
+ * Every size's figures. The sizes take turns run by run, each in a browser of its own holding its
+ * seeded file, so a change in the shared machine's load falls on every size alike.
+ */
+async function measureAll(url: string): Promise<Map<number, Figures>> {
+  const ledgers: Ledger[] = [];
+  try {
+    for (const count of sizes) {
+      console.error(`seeding ${count.toLocaleString('en')} rows`);
+      ledgers.push(await seeded(url, count));
+    }
+    console.error('measuring');
+    for (let run = 0; run < runs; run++) for (const ledger of ledgers) await startRun(url, ledger, run);
+    for (const tab of tabs)
+      for (let run = 0; run < runs; run++) for (const ledger of ledgers) await tabRun(url, ledger, tab);
+    for (const ledger of ledgers) if (ledger.count > 0) await searchRuns(url, ledger);
+  } finally {
+    for (const { browser } of ledgers) await browser.close();
+  }
+  return new Map(ledgers.map((l) => [l.count, l.figures]));
 }
 
 const verdict = (ratio: number, goal: number) => `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
@@ -334,16 +363,13 @@ async function startFiles(appUrl: string): Promise<{ page: string[]; worker: str
 }
 
 const server = await startServer('vite.e2e.config.ts');
-const results = new Map<number, Figures>();
+let results = new Map<number, Figures>();
 try {
   const seen = await probeCheck(server.url);
   console.log(
     `long-task probe: a 120 ms task on the page reads ${seen.toFixed(0)} ms (${seen >= 100 ? 'works' : 'BROKEN: the long-task figures below mean nothing'})`,
   );
-  for (const count of sizes) {
-    console.error(`measuring ${count.toLocaleString('en')} rows`);
-    results.set(count, await measure(server.url, count));
-  }
+  results = await measureAll(server.url);
 } finally {
   await server.stop();
 }

@@ -1,5 +1,6 @@
 // Categories and tags in the browser: every catalogue glyph drawn, custom pictures through canvas
-// and the private file system, the crop dialog, and the tag edit page in light and dark.
+// and the private file system, the crop dialog, the tag edit page in light and dark, and the tag
+// detail list's reads after a write.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {} from './harness/categories_tags';
@@ -107,4 +108,37 @@ describe('tag edit page', () => {
       await page.close();
     },
   );
+});
+
+describe('tag detail page', () => {
+  it('after a write reads again only the days on screen, and the others once they are scrolled to', async () => {
+    const { page, errors } = await openHarness();
+    // 400 rows, four a day: four pages of 25 days.
+    const ids = await page.evaluate(() => window.categoriesTags.showTagDetailPage('light', 'Trip', 400));
+    const list = page.getByTestId('tag-detail-list');
+    const row = (note: string) => page.getByText(note, { exact: true });
+    await row('row 0').waitFor();
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return row('row 399').count();
+      })
+      .toBe(1);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await saveScreenshot(page, 'tag-detail', 'light');
+
+    // A write into the last page, then one into the first: once the second shows, the reads for the
+    // first write are over too (the window reads one at a time, in order).
+    await page.evaluate((id) => window.categoriesTags.setNote(id, 'bottom edited'), ids[399]);
+    await page.evaluate((id) => window.categoriesTags.setNote(id, 'top edited'), ids[0]);
+    await row('top edited').waitFor();
+    // The last page is off screen: it keeps what it read until it shows.
+    expect(await row('row 399').count()).toBe(1);
+    expect(await row('bottom edited').count()).toBe(0);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await row('bottom edited').waitFor();
+    expect(await row('row 399').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -1,6 +1,6 @@
-// Harness entry for the category and tag browser tests: the tag edit page on the real browser
-// database, every catalogue glyph drawn, custom pictures through canvas and the private file
-// system, and the crop dialog.
+// Harness entry for the category and tag browser tests: the tag edit and tag detail pages on the
+// real browser database, every catalogue glyph drawn, custom pictures through canvas and the
+// private file system, and the crop dialog.
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
@@ -11,7 +11,9 @@ import { imageCropper, installImageCropper } from '../../src/platform/image_crop
 import { repositoryProvider } from '../../src/providers/repository_provider';
 import { createAppStore, type AppStore } from '../../src/providers/store';
 import { primaryColorProvider } from '../../src/providers/theme_providers';
+import { TagDetailPage } from '../../src/pages/tag/tag_detail_page';
 import { TagEditPage } from '../../src/pages/tag/tag_edit_page';
+import { databaseProvider } from '../../src/providers/database_providers';
 import {
   catalogueIconNames,
   categoryIconCatalogue,
@@ -110,6 +112,56 @@ export const categoriesTags = {
         onClose={() => document.body.setAttribute('data-closed', 'true')}
       />,
     );
+  },
+
+  /**
+   * Shows the detail page of a new tag carried by `count` rows of ledger 1, four a day back from
+   * today, noted "row 0" (the newest) onwards; answers the rows' ids in that order.
+   */
+  async showTagDetailPage(scheme: 'light' | 'dark', name: string, count: number): Promise<number[]> {
+    await setup();
+    store ??= createAppStore();
+    store.set(primaryColorProvider, primaryColor);
+    const db = store.get(databaseProvider);
+    await db.execute("INSERT OR IGNORE INTO ledgers (id, name) VALUES (1, 'Home')");
+    const repository = store.get(repositoryProvider);
+    const tagId = await repository.createTag(name);
+    const today = new Date();
+    const ids = await repository.insertTransactionsBatchWithRelations(
+      Array.from({ length: count }, (_, i) => ({
+        ledgerId: 1,
+        type: 'expense',
+        amount: i + 1,
+        happenedAt: new Date(
+          today.getFullYear(),
+          today.getMonth(),
+          today.getDate() - Math.floor(i / 4),
+          20 - (i % 4),
+        ),
+        note: `row ${i}`,
+      })),
+    );
+    await db.batch(
+      ids.map((id) => ({
+        sql: 'INSERT INTO transaction_tags (transaction_id, tag_id) VALUES (?, ?)',
+        params: [id, tagId],
+      })),
+    );
+    mount(
+      scheme,
+      <TagDetailPage
+        key={`${scheme}-${name}`}
+        tagId={tagId}
+        onClose={() => undefined}
+        onOpenTransaction={() => undefined}
+      />,
+    );
+    return ids;
+  },
+
+  /** Writes a row's note through the repository, as the editor does. */
+  async setNote(id: number, note: string): Promise<void> {
+    await store!.get(repositoryProvider).updateTransaction({ id, note });
   },
 
   async tagNames(): Promise<string[]> {

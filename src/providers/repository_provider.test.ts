@@ -96,6 +96,15 @@ describe('repositoryProvider', () => {
     ]);
   });
 
+  it('keeps the facade built while the configuration loads when the loaded one wants no tracker either', async () => {
+    let resolve!: (c: CloudServiceConfig) => void;
+    useConfig(new Promise<CloudServiceConfig>((r) => (resolve = r)));
+    const early = store.get(repositoryProvider);
+    resolve(CloudServiceConfig.local());
+    expect(await facade()).toBe(early);
+    expect(logs.messages()).toEqual(['✅ LocalRepository (changeTracker=false)']);
+  });
+
   it('a failed load counts as no configuration', async () => {
     store.set(activeCloudConfigSourceProvider, { loadActive: () => Promise.reject(new Error('unreadable')) });
     expect((await facade()).changeTracker).toBeNull();

@@ -1,6 +1,8 @@
-// The one repository facade. It is built again whenever the database or the active cloud
-// configuration changes; a change tracker is attached only while the self-hosted sync server is
-// the active backend with a complete configuration (never while the configuration is loading).
+// The one repository facade. It is built again whenever the database changes or the active cloud
+// configuration changes whether it wants a change tracker; one is attached only while the
+// self-hosted sync server is the active backend with a complete configuration (never while the
+// configuration is loading). Every read of the app follows the facade, so it is not built anew when
+// nothing about it would differ.
 import { atom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { BaseRepository } from '../data/repositories/base_repository';
@@ -13,12 +15,14 @@ import { databaseProvider } from './database_providers';
 
 const activeCloudConfig = loadable(activeCloudConfigProvider);
 
+const changeTrackerWanted = atom((get) => {
+  const config = get(activeCloudConfig);
+  return wantsChangeTracker(config.state === 'hasData' ? config.data : null);
+});
+
 export const repositoryProvider = atom<BaseRepository>((get) => {
   const db = get(databaseProvider);
-  const config = get(activeCloudConfig);
-  const tracker = wantsChangeTracker(config.state === 'hasData' ? config.data : null)
-    ? new ChangeTracker(db)
-    : null;
+  const tracker = get(changeTrackerWanted) ? new ChangeTracker(db) : null;
   logger.info('RepositoryProvider', `✅ LocalRepository (changeTracker=${tracker !== null})`);
   return new LocalRepository(db, tracker);
 });

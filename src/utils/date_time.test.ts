@@ -1,3 +1,5 @@
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
   dateMinuteText,
@@ -21,6 +23,40 @@ describe('date_time', () => {
   ])('keys %s by its local day and month', (date, day, month) => {
     expect(dayKeyOf(date)).toBe(day);
     expect(monthKeyOf(date)).toBe(month);
+  });
+
+  // Instants around midnights and clock changes, read in zones with and without summer time and
+  // in ones far from UTC; TZDate reads its parts in its own zone, as a Date does in the device's.
+  it.each([
+    ['2026-03-08T04:59:59Z', 'America/New_York', '2026-03-07'],
+    ['2026-03-08T05:00:00Z', 'America/New_York', '2026-03-08'],
+    ['2026-03-08T07:30:00Z', 'America/New_York', '2026-03-08'],
+    ['2026-11-01T05:30:00Z', 'America/New_York', '2026-11-01'],
+    ['2026-11-01T06:30:00Z', 'America/New_York', '2026-11-01'],
+    ['2026-11-02T04:59:59Z', 'America/New_York', '2026-11-01'],
+    ['2026-11-02T05:00:00Z', 'America/New_York', '2026-11-02'],
+    ['2026-12-31T15:59:59Z', 'Asia/Shanghai', '2026-12-31'],
+    ['2026-12-31T16:00:00Z', 'Asia/Shanghai', '2027-01-01'],
+    ['2026-04-05T13:29:59Z', 'Australia/Lord_Howe', '2026-04-05'],
+    ['2026-04-05T13:30:00Z', 'Australia/Lord_Howe', '2026-04-06'],
+    ['2026-06-30T10:00:00Z', 'Pacific/Kiritimati', '2026-07-01'],
+    ['2026-01-01T00:00:00Z', 'Pacific/Pago_Pago', '2025-12-31'],
+  ])('keys %s in %s as %s', (instant, zone, day) => {
+    const date = new TZDate(Date.parse(instant), zone);
+    expect(dayKeyOf(date)).toBe(day);
+    expect(dayKeyOf(date)).toBe(format(date, 'yyyy-MM-dd'));
+  });
+
+  it('keys plain dates in the device zone as the formatter does, and refuses an invalid one', () => {
+    for (const instant of ['2026-03-08T06:59:00Z', '2026-03-08T07:01:00Z', '2026-11-01T05:59:00Z']) {
+      const date = new Date(instant);
+      expect(dayKeyOf(date)).toBe(format(date, 'yyyy-MM-dd'));
+    }
+    expect(dayKeyOf(new Date(2026, 2, 8, 0, 0))).toBe('2026-03-08');
+    const early = new Date(2026, 0, 1);
+    early.setFullYear(99);
+    expect(dayKeyOf(early)).toBe('0099-01-01');
+    expect(() => dayKeyOf(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it('stores whole seconds, dropping milliseconds, and reads them back', () => {

@@ -12,9 +12,16 @@ export function dateOfSeconds(seconds: number): Date {
   return new Date(seconds * 1000);
 }
 
-/** "yyyy-MM-dd" of the local calendar day holding `date`. */
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * "yyyy-MM-dd" of the local calendar day holding `date`, from its local date parts: lists key every
+ * row by it, and a general formatter costs several times as much.
+ */
 export function dayKeyOf(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  const year = date.getFullYear();
+  if (Number.isNaN(year)) throw new RangeError('Invalid time value');
+  return `${String(year).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** "yyyy-MM" of the month holding `date`. */

@@ -1,7 +1,7 @@
 // The tag detail page's day groups: rows keep their delivered order within a day, days go newest
-// first, and each day sums only its expense and income rows.
+// first, and each day sums only its expense and income rows. And which rows of them are on screen.
 import type { Transaction } from '../../data/database';
-import { dayKeyOf } from '../../utils/date_time';
+import { dayKeyOf, secondsOf } from '../../utils/date_time';
 
 export interface TransactionDayGroup {
   readonly dayKey: string;
@@ -28,4 +28,35 @@ export function groupTransactionsByDay(rows: readonly Transaction[]): Transactio
       income: sum(list, 'income'),
       expense: sum(list, 'expense'),
     }));
+}
+
+/** Where a day group lies in the scrolling list: its top edge and height, in pixels. */
+export interface GroupBox {
+  readonly top: number;
+  readonly height: number;
+}
+
+/**
+ * The times (seconds) of the oldest and newest rows of the groups that show between `top` and
+ * `bottom` of the list; null when none does. `boxes[i]` is the box of `groups[i]`, null when it
+ * is not laid out.
+ */
+export function shownRowTimes(
+  groups: readonly TransactionDayGroup[],
+  boxes: readonly (GroupBox | null)[],
+  top: number,
+  bottom: number,
+): [oldest: number, newest: number] | null {
+  let oldest = Infinity;
+  let newest = -Infinity;
+  groups.forEach((group, i) => {
+    const box = boxes[i];
+    if (!box || box.top >= bottom || box.top + box.height <= top) return;
+    for (const row of group.rows) {
+      const at = secondsOf(row.happenedAt);
+      oldest = Math.min(oldest, at);
+      newest = Math.max(newest, at);
+    }
+  });
+  return oldest <= newest ? [oldest, newest] : null;
 }

@@ -1,5 +1,6 @@
 // One tag with its usage: name and colour, how many transactions carry it and their totals, and
-// those transactions of every ledger grouped by day, read by pages of whole days while scrolling. Edit or delete the tag, open or delete a row.
+// those transactions of every ledger grouped by day, read by pages of whole days while scrolling;
+// after a write only the pages on screen are read again. Edit or delete the tag, open or delete a row.
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import { Box, CircularProgress, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
@@ -7,7 +8,15 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable, loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Category, Tag, Transaction } from '../../data/database';
 import type { TagStats } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
@@ -32,7 +41,7 @@ import { SectionCard } from '../../widgets/ui/section_card';
 import { SummaryItem } from '../../widgets/ui/summary_item';
 import { showToast } from '../../widgets/ui/toast';
 import { TagEditPage } from './tag_edit_page';
-import { groupTransactionsByDay } from './tag_detail_logic';
+import { groupTransactionsByDay, shownRowTimes } from './tag_detail_logic';
 import { tagManageTexts } from './tag_manage_texts';
 
 const tagStreamProvider = atomFamily((id: number) =>
@@ -52,7 +61,7 @@ const loadAhead = 600;
 
 /**
  * The tag's rows as a window of whole-day pages (read further while scrolling down), with the list's
- * load state; each write re-reads the pages read so far.
+ * load state; each write re-reads the pages on screen and leaves the others stale.
  */
 function useTagWindow(tagId: number): {
   pager: TransactionWindow;
@@ -130,6 +139,19 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
     };
   }, [repository]);
   const groups = useMemo(() => groupTransactionsByDay(rows), [rows]);
+  const list = useRef<HTMLDivElement | null>(null);
+  const groupBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  // Tells the window which days are on screen, so a write re-reads only their pages.
+  const reportVisible = () => {
+    const box = list.current;
+    if (!box || box.clientHeight === 0) return;
+    const boxes = groupBoxes.current
+      .slice(0, groups.length)
+      .map((el) => el && { top: el.offsetTop, height: el.offsetHeight });
+    const shown = shownRowTimes(groups, boxes, box.scrollTop, box.scrollTop + box.clientHeight);
+    if (shown) void pager.setVisible(shown[0], shown[1]);
+  };
+  useLayoutEffect(reportVisible);
   const errorText = (error: unknown) => m.loadError(error instanceof Error ? error.message : String(error));
   const expenseColor = QuillTokens.expenseColor(theme, scheme);
   const incomeColor = QuillTokens.incomeColor(theme, scheme);
@@ -224,10 +246,13 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
         }
       />
       <Box
-        sx={{ flex: 1, overflowY: 'auto', pb: '16px' }}
+        ref={list}
+        data-testid="tag-detail-list"
+        sx={{ flex: 1, overflowY: 'auto', pb: '16px', position: 'relative' }}
         onScroll={(e) => {
           const box = e.currentTarget;
           if (box.scrollHeight - box.scrollTop - box.clientHeight < loadAhead) void pager.loadOlder();
+          reportVisible();
         }}
       >
         <Box sx={{ p: '16px 16px 0' }}>
@@ -270,8 +295,13 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
         {transactions.state === 'hasData' && groups.length === 0 && (
           <AppEmpty title={t.emptyTitle} subtitle={t.emptyHint} />
         )}
-        {groups.map((group) => (
-          <Box key={group.dayKey}>
+        {groups.map((group, i) => (
+          <Box
+            key={group.dayKey}
+            ref={(el: HTMLDivElement | null) => {
+              groupBoxes.current[i] = el;
+            }}
+          >
             <DaySectionHeader dateKey={group.dayKey} income={group.income} expense={group.expense} />
             {group.rows.map((row) => {
               const category = row.categoryId === null ? null : (categories.get(row.categoryId) ?? null);

@@ -100,8 +100,8 @@ export class JoinLoader {
       if (t.accountId !== null) accountIds.add(t.accountId);
       if (options.targetAccounts && t.toAccountId !== null) accountIds.add(t.toAccountId);
     }
-    await this.categories.ensure(s, categoryIds);
-    await this.accounts.ensure(s, accountIds);
+    // Both reads go out together: one crossing to the database worker instead of two.
+    await Promise.all([this.categories.ensure(s, categoryIds), this.accounts.ensure(s, accountIds)]);
     const out = new Array<JoinedTransactionRow>(txs.length);
     for (let i = 0; i < txs.length; i++) {
       const t = txs[i];
@@ -132,8 +132,10 @@ export class JoinLoader {
         accountSyncIds.add(r.t.toAccountSyncIdOverride);
     }
     if (categorySyncIds.size === 0 && accountSyncIds.size === 0) return rows;
-    await this.sharedCategories.ensure(s, categorySyncIds);
-    await this.sharedAccounts.ensure(s, accountSyncIds);
+    await Promise.all([
+      this.sharedCategories.ensure(s, categorySyncIds),
+      this.sharedAccounts.ensure(s, accountSyncIds),
+    ]);
     return rows.map((r) => {
       const { t } = r;
       const category =
