@@ -10,7 +10,6 @@ import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type {
   BatchStatement,
   ExecResult,
-  JobAnswer,
   SqlExecutor,
   SqlParam,
   SqlRow,
@@ -21,6 +20,7 @@ import type {
   TableChangeListener,
   WatchedQuery,
 } from '../platform/sql';
+import { DelegatingExecutor } from '../platform/sql/delegating_executor';
 import { createOrm } from '../platform/sql/drizzle';
 import type { TextLanguage } from '../utils/text_language';
 import { schema, schemaVersion, type QuillSchema } from './schema';
@@ -184,61 +184,24 @@ class SessionHandle implements QuillSession {
 }
 
 /** The executor seen from outside: every statement first waits for the open. */
-class OpenedExecutor implements SqlExecutor {
-  readonly inTransaction = false;
-
+class OpenedExecutor extends DelegatingExecutor {
   constructor(
-    readonly inner: SqlExecutor,
+    inner: SqlExecutor,
     readonly ready: () => Promise<void>,
-  ) {}
+  ) {
+    super(inner);
+  }
 
-  async execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
+  protected async around<T>(_write: boolean, run: () => Promise<T>): Promise<T> {
     await this.ready();
-    return this.inner.execute(sql, params, options);
+    return run();
   }
 
-  async select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
-    await this.ready();
-    return this.inner.select<T>(sql, params);
-  }
-
-  async selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
-    await this.ready();
-    return this.inner.selectValues(sql, params);
-  }
-
-  async batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
-    await this.ready();
-    return this.inner.batch(statements);
-  }
-
-  async transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
-    await this.ready();
-    return this.inner.transaction(fn);
-  }
-
-  notifyTablesChanged(tables: readonly string[]): void {
-    this.inner.notifyTablesChanged(tables);
-  }
-
-  onTablesChanged(listener: TableChangeListener): Subscription {
-    return this.inner.onTablesChanged(listener);
-  }
-
-  watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
+  override watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
     return this.inner.watch(async () => {
       await this.ready();
       return query(this);
     }, tables);
-  }
-
-  async runJob(name: string, args: readonly unknown[]): Promise<JobAnswer | null> {
-    await this.ready();
-    return this.inner.runJob(name, args);
-  }
-
-  close(): Promise<void> {
-    return this.inner.close();
   }
 }
 
