@@ -9,20 +9,23 @@ export type LoadState = { state: 'loading' } | { state: 'hasError'; error: unkno
 export function ListLoadStatus({
   rows,
   errorText,
+  top = '32px',
 }: {
   rows: LoadState;
   errorText: (error: unknown) => string;
+  /** The space above the spinner or the error. */
+  top?: string;
 }) {
   const theme = useTheme();
   if (rows.state === 'loading')
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: top }}>
         <CircularProgress />
       </Box>
     );
   if (rows.state === 'hasError')
     return (
-      <Typography sx={{ textAlign: 'center', pt: '32px', color: QuillTokens.textSecondary(theme) }}>
+      <Typography sx={{ textAlign: 'center', pt: top, color: QuillTokens.textSecondary(theme) }}>
         {errorText(rows.error)}
       </Typography>
     );
