@@ -5,7 +5,7 @@ import { logger } from '../../services/logger_service';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { Box, Button, CircularProgress, IconButton, Switch, Typography } from '@mui/material';
+import { Box, Button, IconButton, Switch, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -24,6 +24,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { getCurrencySymbol } from '../../services/currencies';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { PageLoadStatus } from '../../widgets/ui/list_load_status';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -220,20 +221,8 @@ export function BudgetPage() {
   }
 
   let body: ReactNode;
-  if (overview.state === 'loading') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (overview.state === 'hasError') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
-        <Typography
-          sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}
-        >{`Error: ${String(overview.error)}`}</Typography>
-      </Box>
-    );
+  if (overview.state !== 'hasData') {
+    body = <PageLoadStatus rows={overview} />;
   } else if (!overview.data?.totalUsage) {
     body = <EmptyState texts={texts} onAdd={readOnly ? undefined : addBudget} />;
   } else {

@@ -1,4 +1,4 @@
-// What a list shows in place of its rows while they load or after loading failed.
+// What a list or a page shows in place of its rows while they load or after loading failed.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -28,6 +28,26 @@ export function ListLoadStatus({
       <Typography sx={{ textAlign: 'center', pt: top, color: QuillTokens.textSecondary(theme) }}>
         {errorText(rows.error)}
       </Typography>
+    );
+  return null;
+}
+
+/** The same for a whole page's body, centred in the space under the header. */
+export function PageLoadStatus({ rows }: { rows: LoadState }) {
+  const theme = useTheme();
+  if (rows.state === 'loading')
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  if (rows.state === 'hasError')
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
+        <Typography
+          sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}
+        >{`Error: ${String(rows.error)}`}</Typography>
+      </Box>
     );
   return null;
 }
