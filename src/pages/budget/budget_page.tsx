@@ -9,7 +9,7 @@ import { Box, Button, IconButton, Switch, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { Ledger } from '../../data/database';
 import type { BudgetUsage, CategoryBudgetUsage } from '../../data/repositories/base_repository';
@@ -28,6 +28,7 @@ import { PageLoadStatus } from '../../widgets/ui/list_load_status';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { budgetEditPagePath, useGoBack, type BudgetEditPageInput } from './budget_navigation';
 import { materialGreen, materialRed, moneyText } from './budget_status';
 import { budgetPageTexts } from './budget_texts';
@@ -175,13 +176,7 @@ export function BudgetPage() {
   const overview = useAtomValue(overviewLoad);
   const ledger = useAtomValue(ledgerLoad);
   const [cardEnabled, setCardEnabled] = useAtom(homeBudgetCardEnabledProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const currentLedger = ledger.state === 'hasData' ? ledger.data : null;
   const readOnly = isEditorInShared(currentLedger);

@@ -53,6 +53,7 @@ import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import {
   deriveCategoryItems,
   moveItem,
@@ -430,13 +431,7 @@ export function CategoryManagePage({
   const watched = useAtomValue(watchedCategories);
   const transfer = useAtomValue(watchedTransfer);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const list = watched.state === 'hasData' ? watched.data : emptyList;
   const strip = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Tag } from '../../data/database';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
@@ -21,6 +21,7 @@ import { goBack, PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 
 export const maxTagNameLength = 20;
 
@@ -91,13 +92,7 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
   const [saving, setSaving] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   async function submit() {
     // A second tap while the first one still checks or saves does nothing.

@@ -10,7 +10,6 @@ import { Box, Button, ButtonBase, Dialog, IconButton, Typography } from '@mui/ma
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef } from 'react';
 import type { Tag } from '../../data/database';
 import type { TagWithStats } from '../../data/repositories/base_repository';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
@@ -35,6 +34,7 @@ import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { TagEditPage } from './tag_edit_page';
 import { tagManageTexts } from './tag_manage_texts';
 
@@ -157,13 +157,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const watched = useAtomValue(watchedTags);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   async function deleteTag(tag: Tag) {
     const confirmed = await AppDialog.confirm(t.deleteMessage(tag.name), t.deleteTitle);
