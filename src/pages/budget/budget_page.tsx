@@ -29,6 +29,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { budgetEditPagePath, useGoBack, type BudgetEditPageInput } from './budget_navigation';
 import { materialGreen, materialRed, moneyText } from './budget_status';
 import { budgetPageTexts } from './budget_texts';
@@ -167,7 +168,6 @@ function EmptyState({ texts, onAdd }: { texts: Texts; onAdd?: () => void }) {
 }
 
 export function BudgetPage() {
-  const theme = useTheme();
   const l10n = useAppLocalizations();
   const texts = budgetPageTexts(l10n);
   const store = useStore();
@@ -283,14 +283,7 @@ export function BudgetPage() {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={texts.title}
         onBack={goBack}
@@ -303,6 +296,6 @@ export function BudgetPage() {
         }
       />
       {body}
-    </Box>
+    </PageColumn>
   );
 }

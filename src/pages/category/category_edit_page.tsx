@@ -48,6 +48,7 @@ import { FieldLabel, NameField } from '../../widgets/ui/name_field';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryNameProblem, clampCategoryName, maxCategoryNameLength } from './category_edit_rules';
 import { categoryEditTexts } from './category_texts';
 
@@ -363,14 +364,7 @@ export function CategoryEditPage({
   const isExpense = kind === 'expense';
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={isEditing ? t.editTitle : t.newTitle}
         onBack={() => onClose()}
@@ -533,6 +527,6 @@ export function CategoryEditPage({
           {saving ? <CircularProgress size={20} color="inherit" /> : t.save}
         </Button>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -54,6 +54,7 @@ import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import {
   deriveCategoryItems,
   moveItem,
@@ -596,14 +597,7 @@ export function CategoryManagePage({
 
   const primary = theme.palette.primary.main;
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.title}
         onBack={onBack}
@@ -718,6 +712,6 @@ export function CategoryManagePage({
           </Box>
         )}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -27,6 +27,7 @@ import { AppDialog } from '../../widgets/ui/app_dialog';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryMigrationTexts } from './category_texts';
 
 export interface CategoryMigrationPageProps {
@@ -231,14 +232,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
   const canStart = from !== null && to !== null && from.id !== to.id && !migrating;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader title={t.title} onBack={() => onClose()} />
       {watched.state === 'loading' && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -323,6 +317,6 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
           </Box>
         </>
       )}
-    </Box>
+    </PageColumn>
   );
 }

@@ -35,6 +35,7 @@ import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { TagEditPage } from './tag_edit_page';
 import { tagManageTexts } from './tag_manage_texts';
 
@@ -290,14 +291,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.title}
         subtitle={t.subtitle}
@@ -366,6 +360,6 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -37,6 +37,7 @@ import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { showWheelDatePicker, showWheelPicker } from '../../widgets/ui/wheel_pickers';
 import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import {
   formErrors,
   isFormValid,
@@ -392,14 +393,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   ];
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={isEditing ? texts.editTitle : texts.addTitle}
         onBack={() => onClose()}
@@ -617,6 +611,6 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           {texts.save}
         </Button>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

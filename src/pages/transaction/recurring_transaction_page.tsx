@@ -23,6 +23,7 @@ import { AmountText } from '../../widgets/ui/amount_text';
 import { PageLoadStatus } from '../../widgets/ui/list_load_status';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { pushPage } from '../account/page_results';
 import { useGoBack } from '../budget/budget_navigation';
 import { recurringEditPagePath, type RecurringEditPageInput } from './recurring_navigation';
@@ -284,14 +285,7 @@ export function RecurringTransactionPage() {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={texts.title}
         onBack={goBack}
@@ -308,6 +302,6 @@ export function RecurringTransactionPage() {
         }
       />
       {body}
-    </Box>
+    </PageColumn>
   );
 }
