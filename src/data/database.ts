@@ -8,19 +8,15 @@
 // handle waits for the transaction to end.
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type {
-  BatchStatement,
-  ExecResult,
   SqlExecutor,
   SqlParam,
   SqlRow,
   SqlSession,
-  SqlValue,
-  StatementOptions,
   Subscription,
   TableChangeListener,
   WatchedQuery,
 } from '../platform/sql';
-import { DelegatingExecutor } from '../platform/sql/delegating_executor';
+import { DelegatingExecutor, DelegatingSession } from '../platform/sql/delegating_executor';
 import { createOrm } from '../platform/sql/drizzle';
 import type { TextLanguage } from '../utils/text_language';
 import { schema, schemaVersion, type QuillSchema } from './schema';
@@ -147,39 +143,16 @@ export interface CustomSelect<T> {
 }
 
 /** A session handle with its own typed builder. */
-class SessionHandle implements QuillSession {
+class SessionHandle extends DelegatingSession implements QuillSession {
   readonly orm: QuillOrm;
 
-  constructor(readonly session: SqlSession) {
+  constructor(session: SqlSession) {
+    super(session);
     this.orm = createOrm(session, schema);
   }
 
-  get inTransaction(): boolean {
-    return this.session.inTransaction;
-  }
-
-  execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
-    return this.session.execute(sql, params, options);
-  }
-
-  select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
-    return this.session.select<T>(sql, params);
-  }
-
-  selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
-    return this.session.selectValues(sql, params);
-  }
-
-  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
-    return this.session.batch(statements);
-  }
-
-  transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T> {
+  override transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T> {
     return this.session.transaction((tx) => fn(new SessionHandle(tx)));
-  }
-
-  notifyTablesChanged(tables: readonly string[]): void {
-    this.session.notifyTablesChanged(tables);
   }
 }
 

@@ -1,5 +1,6 @@
-// An executor that hands every call to another one. Each statement call passes through `around`,
-// where a subclass can make it wait for something first; watching and closing go straight through.
+// Handles that pass their calls on: a session that runs every statement on another session, and an
+// executor whose statement calls pass through `around`, where a subclass can make them wait for
+// something first; its watching and closing go straight through.
 import type {
   BatchStatement,
   ExecResult,
@@ -14,6 +15,38 @@ import type {
   TableChangeListener,
   WatchedQuery,
 } from './index';
+
+export class DelegatingSession implements SqlSession {
+  constructor(readonly session: SqlSession) {}
+
+  get inTransaction(): boolean {
+    return this.session.inTransaction;
+  }
+
+  execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
+    return this.session.execute(sql, params, options);
+  }
+
+  select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
+    return this.session.select<T>(sql, params);
+  }
+
+  selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
+    return this.session.selectValues(sql, params);
+  }
+
+  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
+    return this.session.batch(statements);
+  }
+
+  transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
+    return this.session.transaction(fn);
+  }
+
+  notifyTablesChanged(tables: readonly string[]): void {
+    this.session.notifyTablesChanged(tables);
+  }
+}
 
 export abstract class DelegatingExecutor implements SqlExecutor {
   readonly inTransaction = false;
