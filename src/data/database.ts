@@ -8,19 +8,15 @@
 // handle waits for the transaction to end.
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type {
-  BatchStatement,
-  ExecResult,
-  JobAnswer,
   SqlExecutor,
   SqlParam,
   SqlRow,
   SqlSession,
-  SqlValue,
-  StatementOptions,
   Subscription,
   TableChangeListener,
   WatchedQuery,
 } from '../platform/sql';
+import { DelegatingExecutor, DelegatingSession } from '../platform/sql/delegating_executor';
 import { createOrm } from '../platform/sql/drizzle';
 import type { TextLanguage } from '../utils/text_language';
 import { schema, schemaVersion, type QuillSchema } from './schema';
@@ -147,98 +143,38 @@ export interface CustomSelect<T> {
 }
 
 /** A session handle with its own typed builder. */
-class SessionHandle implements QuillSession {
+class SessionHandle extends DelegatingSession implements QuillSession {
   readonly orm: QuillOrm;
 
-  constructor(readonly session: SqlSession) {
+  constructor(session: SqlSession) {
+    super(session);
     this.orm = createOrm(session, schema);
   }
 
-  get inTransaction(): boolean {
-    return this.session.inTransaction;
-  }
-
-  execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
-    return this.session.execute(sql, params, options);
-  }
-
-  select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
-    return this.session.select<T>(sql, params);
-  }
-
-  selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
-    return this.session.selectValues(sql, params);
-  }
-
-  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
-    return this.session.batch(statements);
-  }
-
-  transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T> {
+  override transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T> {
     return this.session.transaction((tx) => fn(new SessionHandle(tx)));
-  }
-
-  notifyTablesChanged(tables: readonly string[]): void {
-    this.session.notifyTablesChanged(tables);
   }
 }
 
 /** The executor seen from outside: every statement first waits for the open. */
-class OpenedExecutor implements SqlExecutor {
-  readonly inTransaction = false;
-
+class OpenedExecutor extends DelegatingExecutor {
   constructor(
-    readonly inner: SqlExecutor,
+    inner: SqlExecutor,
     readonly ready: () => Promise<void>,
-  ) {}
+  ) {
+    super(inner);
+  }
 
-  async execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
+  protected async around<T>(_write: boolean, run: () => Promise<T>): Promise<T> {
     await this.ready();
-    return this.inner.execute(sql, params, options);
+    return run();
   }
 
-  async select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
-    await this.ready();
-    return this.inner.select<T>(sql, params);
-  }
-
-  async selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
-    await this.ready();
-    return this.inner.selectValues(sql, params);
-  }
-
-  async batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
-    await this.ready();
-    return this.inner.batch(statements);
-  }
-
-  async transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
-    await this.ready();
-    return this.inner.transaction(fn);
-  }
-
-  notifyTablesChanged(tables: readonly string[]): void {
-    this.inner.notifyTablesChanged(tables);
-  }
-
-  onTablesChanged(listener: TableChangeListener): Subscription {
-    return this.inner.onTablesChanged(listener);
-  }
-
-  watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
+  override watch<T>(query: (session: SqlSession) => Promise<T>, tables: readonly string[]): WatchedQuery<T> {
     return this.inner.watch(async () => {
       await this.ready();
       return query(this);
     }, tables);
-  }
-
-  async runJob(name: string, args: readonly unknown[]): Promise<JobAnswer | null> {
-    await this.ready();
-    return this.inner.runJob(name, args);
-  }
-
-  close(): Promise<void> {
-    return this.inner.close();
   }
 }
 

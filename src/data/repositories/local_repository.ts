@@ -3,19 +3,14 @@
 // own. Writes of synchronised entities record a local change when a tracker is attached, and a
 // write and its change row are one database transaction: either both are stored or neither.
 import type {
-  BatchStatement,
-  ExecResult,
   JobAnswer,
   SqlExecutor,
-  SqlParam,
-  SqlRow,
   SqlSession,
-  SqlValue,
-  StatementOptions,
   Subscription,
   TableChangeListener,
   WatchedQuery,
 } from '../../platform/sql';
+import { DelegatingSession } from '../../platform/sql/delegating_executor';
 import { QuillDatabase } from '../database';
 import type { BaseRepository } from './base_repository';
 import { categoryArea } from './category_area';
@@ -32,36 +27,12 @@ import { statisticsArea } from './statistics_area';
 import { transactionArea } from './transaction_area';
 
 /** One open transaction seen as an executor: statements run in it, watching stays outside. */
-class TransactionExecutor implements SqlExecutor {
-  readonly inTransaction = true;
-
+class TransactionExecutor extends DelegatingSession implements SqlExecutor {
   constructor(
-    readonly tx: SqlSession,
+    tx: SqlSession,
     readonly outer: SqlExecutor,
-  ) {}
-
-  execute(sql: string, params?: readonly SqlParam[], options?: StatementOptions): Promise<ExecResult> {
-    return this.tx.execute(sql, params, options);
-  }
-
-  select<T extends object = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]> {
-    return this.tx.select<T>(sql, params);
-  }
-
-  selectValues(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
-    return this.tx.selectValues(sql, params);
-  }
-
-  batch(statements: readonly BatchStatement[]): Promise<ExecResult[]> {
-    return this.tx.batch(statements);
-  }
-
-  transaction<T>(fn: (tx: SqlSession) => Promise<T>): Promise<T> {
-    return this.tx.transaction(fn);
-  }
-
-  notifyTablesChanged(tables: readonly string[]): void {
-    this.tx.notifyTablesChanged(tables);
+  ) {
+    super(tx);
   }
 
   onTablesChanged(listener: TableChangeListener): Subscription {

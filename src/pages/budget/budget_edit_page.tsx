@@ -30,6 +30,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { budgetAmountText, filterBudgetAmountInput, parseBudgetAmount } from './budget_amount';
 import { useGoBack } from './budget_navigation';
 import { budgetEditTexts } from './budget_texts';
@@ -226,13 +227,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
   const [saving, setSaving] = useState(false);
   const [totalExists, setTotalExists] = useState(false);
   const startDay = budget?.startDay ?? 1;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // A new budget: a ledger that has a total budget can only get category budgets.
   useEffect(() => {
@@ -245,7 +240,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
       },
       () => undefined,
     );
-  }, [isEditing, store]);
+  }, [isEditing, shown, store]);
 
   // An existing category budget shows its category; it cannot be changed here.
   useEffect(() => {
@@ -255,7 +250,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
       (row) => shown.current && setCategory(row),
       () => undefined,
     );
-  }, [budget, repository]);
+  }, [budget, repository, shown]);
 
   const currency = ledger.state === 'hasData' ? ledger.data?.currency || 'CNY' : 'CNY';
   const symbol = getCurrencySymbol(currency);

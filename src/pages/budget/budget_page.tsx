@@ -5,11 +5,11 @@ import { logger } from '../../services/logger_service';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { Box, Button, CircularProgress, IconButton, Switch, Typography } from '@mui/material';
+import { Box, Button, IconButton, Switch, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { Ledger } from '../../data/database';
 import type { BudgetUsage, CategoryBudgetUsage } from '../../data/repositories/base_repository';
@@ -24,9 +24,12 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { getCurrencySymbol } from '../../services/currencies';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { PageLoadStatus } from '../../widgets/ui/list_load_status';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { budgetEditPagePath, useGoBack, type BudgetEditPageInput } from './budget_navigation';
 import { materialGreen, materialRed, moneyText } from './budget_status';
 import { budgetPageTexts } from './budget_texts';
@@ -165,7 +168,6 @@ function EmptyState({ texts, onAdd }: { texts: Texts; onAdd?: () => void }) {
 }
 
 export function BudgetPage() {
-  const theme = useTheme();
   const l10n = useAppLocalizations();
   const texts = budgetPageTexts(l10n);
   const store = useStore();
@@ -174,13 +176,7 @@ export function BudgetPage() {
   const overview = useAtomValue(overviewLoad);
   const ledger = useAtomValue(ledgerLoad);
   const [cardEnabled, setCardEnabled] = useAtom(homeBudgetCardEnabledProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const currentLedger = ledger.state === 'hasData' ? ledger.data : null;
   const readOnly = isEditorInShared(currentLedger);
@@ -220,20 +216,8 @@ export function BudgetPage() {
   }
 
   let body: ReactNode;
-  if (overview.state === 'loading') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (overview.state === 'hasError') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
-        <Typography
-          sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}
-        >{`Error: ${String(overview.error)}`}</Typography>
-      </Box>
-    );
+  if (overview.state !== 'hasData') {
+    body = <PageLoadStatus rows={overview} />;
   } else if (!overview.data?.totalUsage) {
     body = <EmptyState texts={texts} onAdd={readOnly ? undefined : addBudget} />;
   } else {
@@ -299,14 +283,7 @@ export function BudgetPage() {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={texts.title}
         onBack={goBack}
@@ -319,6 +296,6 @@ export function BudgetPage() {
         }
       />
       {body}
-    </Box>
+    </PageColumn>
   );
 }

@@ -1,9 +1,10 @@
 // A small dialog of a few choices, each an icon, a label and an optional line, with a Cancel
 // button: the scope of a shared package and the mode of an import.
-import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { CompactDialog } from '../../widgets/ui/compact_dialog';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 
 export interface Choice<T extends string> {
@@ -27,35 +28,7 @@ function ChoiceDialog<T extends string>({
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   return (
-    <Dialog
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            m: 0,
-            width: 'min(85vw, 340px)',
-            borderRadius: '16px',
-            p: '20px 16px 12px',
-            background: QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-          },
-        },
-      }}
-    >
-      <Typography
-        component="h2"
-        sx={{
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 600,
-          color: QuillTokens.textPrimary(theme),
-          mb: '12px',
-        }}
-      >
-        {title}
-      </Typography>
+    <CompactDialog controls={controls} title={title} padding="20px 16px 12px">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {choices.map((c) => (
           <ButtonBase
@@ -102,7 +75,7 @@ function ChoiceDialog<T extends string>({
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
         <Button onClick={() => controls.close()}>{cancel}</Button>
       </Box>
-    </Dialog>
+    </CompactDialog>
   );
 }
 

@@ -18,7 +18,6 @@ import {
   ButtonBase,
   CircularProgress,
   IconButton,
-  InputBase,
   Switch,
   Tooltip,
   Typography,
@@ -45,9 +44,11 @@ import { CustomIconRow, type PictureSource } from '../../widgets/category/custom
 import { GroupedIconGrid } from '../../widgets/category/grouped_icon_grid';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { AppDialog } from '../../widgets/ui/app_dialog';
+import { FieldLabel, NameField } from '../../widgets/ui/name_field';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryNameProblem, clampCategoryName, maxCategoryNameLength } from './category_edit_rules';
 import { categoryEditTexts } from './category_texts';
 
@@ -359,23 +360,11 @@ export function CategoryEditPage({
     }
   }
 
-  const label = (text: string) => (
-    <Typography sx={{ ...QuillTextTokens.label(theme), mb: '8px' }} component="div">
-      {text}
-    </Typography>
-  );
   const switchEnabled = !isEditing && parent === null;
   const isExpense = kind === 'expense';
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={isEditing ? t.editTitle : t.newTitle}
         onBack={() => onClose()}
@@ -475,36 +464,17 @@ export function CategoryEditPage({
           )}
         </SectionCard>
         <SectionCard>
-          {label(t.nameLabel)}
-          <InputBase
-            fullWidth
+          <NameField
+            label={t.nameLabel}
             value={name}
             placeholder={t.nameHint}
-            onChange={(e) => onNameChange(e.target.value)}
-            inputProps={{ 'aria-label': t.nameLabel }}
-            sx={{
-              px: '12px',
-              py: '6px',
-              borderRadius: '8px',
-              background: QuillTokens.surfaceInput(theme),
-              color: QuillTokens.textPrimary(theme),
-            }}
+            onChange={onNameChange}
+            error={nameError}
+            counter={`${[...name].length}/${maxCategoryNameLength}`}
           />
-          <Box sx={{ display: 'flex', mt: '4px', fontSize: 12, fontFamily: theme.typography.fontFamily }}>
-            <Box
-              component="span"
-              role={nameError ? 'alert' : undefined}
-              sx={{ flex: 1, color: QuillTokens.error(theme) }}
-            >
-              {nameError}
-            </Box>
-            <Box component="span" sx={{ color: QuillTokens.textSecondary(theme) }}>
-              {[...name].length}/{maxCategoryNameLength}
-            </Box>
-          </Box>
         </SectionCard>
         <SectionCard>
-          {label(t.iconLabel)}
+          <FieldLabel text={t.iconLabel} />
           <CustomIconRow
             title={t.customIcon}
             subtitle={pictureSource ? t.changeImage : t.selectImage}
@@ -557,6 +527,6 @@ export function CategoryEditPage({
           {saving ? <CircularProgress size={20} color="inherit" /> : t.save}
         </Button>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

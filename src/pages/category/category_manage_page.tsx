@@ -13,22 +13,10 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import LibraryAddIcon from '@mui/icons-material/LibraryAdd';
 import MergeIcon from '@mui/icons-material/MergeType';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
-import ShareIcon from '@mui/icons-material/ShareOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import LightbulbIcon from '@mui/icons-material/LightbulbOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Dialog,
-  IconButton,
-  Tab,
-  Tabs,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Dialog, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -60,9 +48,13 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
-import { QuillPopupMenu } from '../../widgets/ui/popup_menu';
+import { ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
+import { ListLoadStatus } from '../../widgets/ui/list_load_status';
+import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import {
   deriveCategoryItems,
   moveItem,
@@ -406,58 +398,23 @@ function ClearUnusedDialog({
   const theme = useTheme();
   const t = categoryManageTexts(useAppLocalizations());
   return (
-    <Dialog
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            m: 0,
-            width: 'min(85vw, 340px)',
-            maxHeight: '70vh',
-            borderRadius: '16px',
-            p: '20px',
-            background: QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
+    <ConfirmClearDialog
+      controls={controls}
+      title={t.clearUnused}
+      message={t.clearMessage(count)}
+      cancel={t.cancel}
+      confirm={t.delete}
     >
-      <Typography
-        sx={{
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 600,
-          color: QuillTokens.textPrimary(theme),
-          mb: '12px',
-        }}
-      >
-        {t.clearUnused}
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: QuillTokens.textPrimary(theme), mt: '12px' }}>
+        {t.listLabel}
       </Typography>
-      <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
-        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>
-          {t.clearMessage(count)}
-        </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: QuillTokens.textPrimary(theme), mt: '12px' }}>
-          {t.listLabel}
-        </Typography>
-        <Typography
-          data-testid="unused-preview"
-          sx={{ fontSize: 12, whiteSpace: 'pre', color: QuillTokens.textSecondary(theme), mt: '4px' }}
-        >
-          {lines.join('\n')}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
-        <Button onClick={() => controls.close(false)}>{t.cancel}</Button>
-        <Button onClick={() => controls.close(true)} sx={{ color: QuillTokens.error(theme) }}>
-          {t.delete}
-        </Button>
-      </Box>
-    </Dialog>
+      <Typography
+        data-testid="unused-preview"
+        sx={{ fontSize: 12, whiteSpace: 'pre', color: QuillTokens.textSecondary(theme), mt: '4px' }}
+      >
+        {lines.join('\n')}
+      </Typography>
+    </ConfirmClearDialog>
   );
 }
 
@@ -475,13 +432,7 @@ export function CategoryManagePage({
   const watched = useAtomValue(watchedCategories);
   const transfer = useAtomValue(watchedTransfer);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const list = watched.state === 'hasData' ? watched.data : emptyList;
   const strip = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -646,48 +597,32 @@ export function CategoryManagePage({
 
   const primary = theme.palette.primary.main;
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.title}
         onBack={onBack}
         actions={
-          <>
-            <Tooltip title={t.share}>
-              <IconButton
-                aria-label={t.share}
-                onClick={() => void shareCategories()}
-                sx={{ color: QuillTokens.textPrimary(theme) }}
-              >
-                <ShareIcon />
-              </IconButton>
-            </Tooltip>
-            <QuillPopupMenu
-              tooltip={t.more}
-              accentColor={primary}
-              onSelected={onMenu}
-              items={[
-                { type: 'tip', icon: <LightbulbIcon />, label: t.tip },
-                { type: 'divider' },
-                { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
-                { type: 'action', value: 'import', icon: <DownloadIcon />, label: t.importCategories },
-                { type: 'divider' },
-                {
-                  type: 'action',
-                  value: 'clear_unused',
-                  icon: <CleaningServicesIcon />,
-                  label: t.clearUnused,
-                  destructive: true,
-                },
-              ]}
-            />
-          </>
+          <ShareAndMenu
+            share={t.share}
+            onShare={() => void shareCategories()}
+            tooltip={t.more}
+            accentColor={primary}
+            onSelected={onMenu}
+            items={[
+              { type: 'tip', icon: <LightbulbIcon />, label: t.tip },
+              { type: 'divider' },
+              { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
+              { type: 'action', value: 'import', icon: <DownloadIcon />, label: t.importCategories },
+              { type: 'divider' },
+              {
+                type: 'action',
+                value: 'clear_unused',
+                icon: <CleaningServicesIcon />,
+                label: t.clearUnused,
+                destructive: true,
+              },
+            ]}
+          />
         }
       />
       <Tabs
@@ -737,16 +672,11 @@ export function CategoryManagePage({
         </ButtonBase>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {watched.state === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
-            <CircularProgress />
-          </Box>
-        )}
-        {watched.state === 'hasError' && (
-          <Typography sx={{ textAlign: 'center', pt: '64px', color: QuillTokens.textSecondary(theme) }}>
-            {t.loadFailed(watched.error instanceof Error ? watched.error.message : String(watched.error))}
-          </Typography>
-        )}
+        <ListLoadStatus
+          rows={watched}
+          top="64px"
+          errorText={(error) => t.loadFailed(error instanceof Error ? error.message : String(error))}
+        />
         {watched.state === 'hasData' && (
           <Box
             ref={strip}
@@ -782,6 +712,6 @@ export function CategoryManagePage({
           </Box>
         )}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

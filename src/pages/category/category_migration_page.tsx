@@ -10,7 +10,7 @@ import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/mate
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Category } from '../../data/database';
 import {
   categoriesWithCountProvider,
@@ -26,6 +26,8 @@ import { showCategorySelector } from '../../widgets/transaction/category_selecto
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryMigrationTexts } from './category_texts';
 
 export interface CategoryMigrationPageProps {
@@ -155,13 +157,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
   const [from, setFrom] = useState<Category | null>(initialCategory);
   const [to, setTo] = useState<Category | null>(null);
   const [migrating, setMigrating] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const name = (c: Category) => CategoryUtils.getDisplayName(c.name, l10n);
 
   const chooseType = (kind: string) => {
@@ -236,14 +232,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
   const canStart = from !== null && to !== null && from.id !== to.id && !migrating;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader title={t.title} onBack={() => onClose()} />
       {watched.state === 'loading' && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -328,6 +317,6 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
           </Box>
         </>
       )}
-    </Box>
+    </PageColumn>
   );
 }

@@ -1,10 +1,10 @@
 // Creates a tag or edits the name and colour of one, then closes; the pages behind it reload
 // through the tag refresh counter.
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, Button, ButtonBase, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Tag } from '../../data/database';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
@@ -13,13 +13,15 @@ import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { PostProcessor } from '../../services/post_processor';
 import { TagSeedService } from '../../services/tag_seed_service';
-import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
+import { QuillTokens } from '../../styles/quill_tokens';
 import { argbToCss, isLightColor, parsePickerColor } from '../../utils/tag_color';
 import { TagChip } from '../../widgets/biz/tag_chip';
-import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { FieldLabel, NameField } from '../../widgets/ui/name_field';
+import { goBack, PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 
 export const maxTagNameLength = 20;
 
@@ -36,12 +38,6 @@ const texts = (l10n: AppLocalizations) => ({
   created: localized(l10n, '标签创建成功', '標籤建立成功', 'Tag created'),
   updated: localized(l10n, '标签更新成功', '標籤更新成功', 'Tag updated'),
 });
-
-/** Back in the app's history; the first page of the app has nowhere to go back to. */
-function goBack(): void {
-  const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  if (idx > 0) window.history.back();
-}
 
 export interface TagEditPageProps {
   /** The tag to edit; none creates one. */
@@ -96,13 +92,7 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
   const [saving, setSaving] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   async function submit() {
     // A second tap while the first one still checks or saves does nothing.
@@ -142,12 +132,6 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
     }
   }
 
-  const label = (text: string) => (
-    <Typography sx={{ ...QuillTextTokens.label(theme), mb: '8px' }} component="div">
-      {text}
-    </Typography>
-  );
-
   return (
     <Box sx={{ minHeight: '100vh', background: QuillTokens.scaffoldBackground(theme) }}>
       <PrimaryHeader
@@ -173,36 +157,18 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
       </Box>
       <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <SectionCard>
-          {label(t.nameLabel)}
-          <InputBase
-            fullWidth
+          <NameField
+            label={t.nameLabel}
             value={name}
             placeholder={t.nameHint}
-            onChange={(e) => setName(e.target.value.slice(0, maxTagNameLength))}
-            inputProps={{ maxLength: maxTagNameLength, 'aria-label': t.nameLabel }}
-            sx={{
-              px: '12px',
-              py: '6px',
-              borderRadius: '8px',
-              background: QuillTokens.surfaceInput(theme),
-              color: QuillTokens.textPrimary(theme),
-            }}
+            onChange={(text) => setName(text.slice(0, maxTagNameLength))}
+            error={nameError}
+            counter={`${name.length}/${maxTagNameLength}`}
+            maxLength={maxTagNameLength}
           />
-          <Box sx={{ display: 'flex', mt: '4px', fontSize: 12, fontFamily: theme.typography.fontFamily }}>
-            <Box
-              component="span"
-              role={nameError ? 'alert' : undefined}
-              sx={{ flex: 1, color: QuillTokens.error(theme) }}
-            >
-              {nameError}
-            </Box>
-            <Box component="span" sx={{ color: QuillTokens.textSecondary(theme) }}>
-              {name.length}/{maxTagNameLength}
-            </Box>
-          </Box>
         </SectionCard>
         <SectionCard>
-          {label(t.colorLabel)}
+          <FieldLabel text={t.colorLabel} />
           <ColorPicker selected={selectedColor} onSelect={setSelectedColor} />
         </SectionCard>
       </Box>

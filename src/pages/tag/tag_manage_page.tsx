@@ -6,21 +6,10 @@ import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import FileDownloadIcon from '@mui/icons-material/FileDownloadOutlined';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
-import ShareIcon from '@mui/icons-material/ShareOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Dialog,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef } from 'react';
 import type { Tag } from '../../data/database';
 import type { TagWithStats } from '../../data/repositories/base_repository';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
@@ -40,9 +29,13 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { tagColorOf } from '../../widgets/biz/tag_chip';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { openOverlay } from '../../widgets/ui/overlay_host';
-import { QuillPopupMenu } from '../../widgets/ui/popup_menu';
+import { CompactDialog, ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
+import { ListLoadStatus } from '../../widgets/ui/list_load_status';
+import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { TagEditPage } from './tag_edit_page';
 import { tagManageTexts } from './tag_manage_texts';
 
@@ -165,13 +158,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const watched = useAtomValue(watchedTags);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   async function deleteTag(tag: Tag) {
     const confirmed = await AppDialog.confirm(t.deleteMessage(tag.name), t.deleteTitle);
@@ -196,44 +183,13 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
       return;
     }
     const confirmed = await openOverlay<boolean>((controls) => (
-      <Dialog
-        open={controls.open}
-        onClose={() => controls.close(false)}
-        slotProps={{
-          transition: { onExited: controls.remove },
-          paper: {
-            sx: {
-              m: 0,
-              width: 'min(85vw, 340px)',
-              borderRadius: '16px',
-              p: '20px',
-              background: QuillTokens.surfaceElevated(theme),
-              backgroundImage: 'none',
-            },
-          },
-        }}
-      >
-        <Typography
-          sx={{
-            textAlign: 'center',
-            fontSize: 17,
-            fontWeight: 600,
-            color: QuillTokens.textPrimary(theme),
-            mb: '12px',
-          }}
-        >
-          {t.clearTitle}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>
-          {t.clearMessage(unused.length)}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
-          <Button onClick={() => controls.close(false)}>{t.cancel}</Button>
-          <Button onClick={() => controls.close(true)} sx={{ color: QuillTokens.error(theme) }}>
-            {t.delete}
-          </Button>
-        </Box>
-      </Dialog>
+      <ConfirmClearDialog
+        controls={controls}
+        title={t.clearTitle}
+        message={t.clearMessage(unused.length)}
+        cancel={t.cancel}
+        confirm={t.delete}
+      />
     ));
     if (confirmed !== true || !shown.current) return;
     try {
@@ -284,40 +240,13 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
       </ButtonBase>
     );
     return openOverlay<'merge' | 'overwrite'>((controls) => (
-      <Dialog
-        open={controls.open}
-        onClose={() => controls.close()}
-        slotProps={{
-          transition: { onExited: controls.remove },
-          paper: {
-            sx: {
-              m: 0,
-              width: 'min(85vw, 340px)',
-              borderRadius: '16px',
-              p: '20px',
-              background: QuillTokens.surfaceElevated(theme),
-              backgroundImage: 'none',
-            },
-          },
-        }}
-      >
-        <Typography
-          sx={{
-            textAlign: 'center',
-            fontSize: 17,
-            fontWeight: 600,
-            color: QuillTokens.textPrimary(theme),
-            mb: '8px',
-          }}
-        >
-          {t.modeTitle}
-        </Typography>
+      <CompactDialog controls={controls} title={t.modeTitle} titleGap="8px">
         {choice('merge', t.merge, t.mergeHint, controls.close)}
         {choice('overwrite', t.overwrite, t.overwriteHint, controls.close)}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
           <Button onClick={() => controls.close()}>{t.cancel}</Button>
         </Box>
-      </Dialog>
+      </CompactDialog>
     ));
   }
 
@@ -362,61 +291,40 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.title}
         subtitle={t.subtitle}
         onBack={onBack}
         actions={
-          <>
-            <Tooltip title={t.share}>
-              <IconButton
-                aria-label={t.share}
-                onClick={() => void shareTags()}
-                sx={{ color: QuillTokens.textPrimary(theme) }}
-              >
-                <ShareIcon />
-              </IconButton>
-            </Tooltip>
-            <QuillPopupMenu
-              tooltip={t.more}
-              accentColor={theme.palette.primary.main}
-              onSelected={onMenu}
-              items={[
-                { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
-                { type: 'action', value: 'generate_default', icon: <AutoAwesomeIcon />, label: t.generate },
-                { type: 'action', value: 'import', icon: <FileDownloadIcon />, label: t.importTags },
-                { type: 'divider' },
-                {
-                  type: 'action',
-                  value: 'clear_unused',
-                  icon: <CleaningServicesIcon />,
-                  label: t.clearUnused,
-                  destructive: true,
-                },
-              ]}
-            />
-          </>
+          <ShareAndMenu
+            share={t.share}
+            onShare={() => void shareTags()}
+            tooltip={t.more}
+            accentColor={theme.palette.primary.main}
+            onSelected={onMenu}
+            items={[
+              { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
+              { type: 'action', value: 'generate_default', icon: <AutoAwesomeIcon />, label: t.generate },
+              { type: 'action', value: 'import', icon: <FileDownloadIcon />, label: t.importTags },
+              { type: 'divider' },
+              {
+                type: 'action',
+                value: 'clear_unused',
+                icon: <CleaningServicesIcon />,
+                label: t.clearUnused,
+                destructive: true,
+              },
+            ]}
+          />
         }
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {watched.state === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
-            <CircularProgress />
-          </Box>
-        )}
-        {watched.state === 'hasError' && (
-          <Typography sx={{ textAlign: 'center', pt: '64px', color: QuillTokens.textSecondary(theme) }}>
-            {t.loadError(watched.error instanceof Error ? watched.error.message : String(watched.error))}
-          </Typography>
-        )}
+        <ListLoadStatus
+          rows={watched}
+          top="64px"
+          errorText={(error) => t.loadError(error instanceof Error ? error.message : String(error))}
+        />
         {watched.state === 'hasData' && watched.data.length === 0 && (
           <Box
             sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}
@@ -452,6 +360,6 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -18,7 +18,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Account, Category, Ledger, RecurringTransaction } from '../../data/database';
 import { clock } from '../../platform/clock';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
@@ -36,6 +36,8 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { showWheelDatePicker, showWheelPicker } from '../../widgets/ui/wheel_pickers';
+import { useShown } from '../../widgets/ui/use_shown';
+import { PageColumn } from '../../widgets/ui/page_column';
 import {
   formErrors,
   isFormValid,
@@ -225,13 +227,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   const [saveAttempted, setSaveAttempted] = useState(false);
   const [ledger, setLedger] = useState<Ledger | null>(null);
   const [accounts, setAccounts] = useState<Account[]>([]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // The rule's category; a category that is gone leaves none, so one must be picked again.
   useEffect(() => {
@@ -241,7 +237,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
       (row) => shown.current && setCategory(row),
       () => undefined,
     );
-  }, [rule, repository]);
+  }, [rule, repository, shown]);
 
   useEffect(() => {
     let live = true;
@@ -397,14 +393,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   ];
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={isEditing ? texts.editTitle : texts.addTitle}
         onBack={() => onClose()}
@@ -622,6 +611,6 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           {texts.save}
         </Button>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

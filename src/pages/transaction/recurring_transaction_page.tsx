@@ -6,7 +6,7 @@ import AddIcon from '@mui/icons-material/Add';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Box, ButtonBase, CircularProgress, IconButton, Switch, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Switch, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -20,8 +20,10 @@ import { incomeExpenseColorSchemeProvider } from '../../providers/theme_provider
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { AmountText } from '../../widgets/ui/amount_text';
+import { PageLoadStatus } from '../../widgets/ui/list_load_status';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { pushPage } from '../account/page_results';
 import { useGoBack } from '../budget/budget_navigation';
 import { recurringEditPagePath, type RecurringEditPageInput } from './recurring_navigation';
@@ -238,20 +240,8 @@ export function RecurringTransactionPage() {
   }
 
   let body;
-  if (rules.state === 'loading') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (rules.state === 'hasError') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
-        <Typography
-          sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}
-        >{`Error: ${String(rules.error)}`}</Typography>
-      </Box>
-    );
+  if (rules.state !== 'hasData') {
+    body = <PageLoadStatus rows={rules} />;
   } else if (rules.data.length === 0) {
     body = (
       <Box
@@ -295,14 +285,7 @@ export function RecurringTransactionPage() {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={texts.title}
         onBack={goBack}
@@ -319,6 +302,6 @@ export function RecurringTransactionPage() {
         }
       />
       {body}
-    </Box>
+    </PageColumn>
   );
 }

@@ -5,9 +5,9 @@ import type { AccountCategoryStat, AssetComposition } from '../../data/repositor
 import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { primaryColorProvider } from '../../providers/theme_providers';
-import { CategoryUtils } from '../../utils/category_utils';
 import { getAccountTypeLabel, getColorForAccountType } from '../../utils/account_type_classes';
-import { assetSlices, categorySlices, otherSliceKey, positiveTotal } from './chart_slices';
+import { CategoryPieChart } from './category_pie_chart';
+import { assetSlices, otherSliceKey, positiveTotal } from './chart_slices';
 import { RingChart, type RingChartSizes } from './ring_chart';
 
 const assetSizes: RingChartSizes = {
@@ -23,23 +23,6 @@ const assetSizes: RingChartSizes = {
   dot: 8,
   caption: 10,
   amount: 14,
-  legendName: 11,
-  legendPercent: 10,
-};
-
-const categorySizes: RingChartSizes = {
-  height: 220,
-  hole: 50,
-  radius: 48,
-  highlightedRadius: 56,
-  label: 11,
-  highlightedLabel: 13,
-  legendGap: 12,
-  legendSpacingX: 16,
-  legendSpacingY: 8,
-  dot: 10,
-  caption: 11,
-  amount: 16,
   legendName: 11,
   legendPercent: 10,
 };
@@ -69,19 +52,6 @@ export function AccountCategoryPieChart({
   expenseRows: readonly AccountCategoryStat[];
   incomeRows: readonly AccountCategoryStat[];
 }) {
-  const l10n = useAppLocalizations();
   const rows = expenseRows.length > 0 ? expenseRows : incomeRows;
-  if (rows.length === 0) return null;
-  const total = rows.reduce((sum, r) => sum + r.total, 0);
-  const other = localized(l10n, '其他', '其他', 'Other');
-  return (
-    <RingChart
-      slices={categorySlices(rows)}
-      total={total}
-      sizes={categorySizes}
-      legendAmounts
-      caption={localized(l10n, '总计', '總計', 'Total')}
-      nameOf={(s) => (s.key === otherSliceKey ? other : CategoryUtils.getDisplayName(s.key, l10n))}
-    />
-  );
+  return <CategoryPieChart categories={rows} total={rows.reduce((sum, r) => sum + r.total, 0)} />;
 }

@@ -1,13 +1,11 @@
 // The dialog that asks for one category of a kind: a searchable two-level list, optionally with
 // each category's number of transactions. `showCategorySelector` opens it and gives the pick.
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { Box, ButtonBase, CircularProgress, Dialog, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -22,6 +20,7 @@ import { CategoryUtils } from '../../utils/category_utils';
 import { CategoryIconWidget } from '../category/category_icon_widget';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
 import { buildCategoryGroups, type CategoryGroup } from './category_groups';
+import { SearchBox } from './search_box';
 
 export interface CategorySelectorOptions {
   currentCategoryId?: number | null;
@@ -302,34 +301,14 @@ function CategorySelectorDialog({
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box
-        sx={{
-          mx: '16px',
-          mt: '12px',
-          mb: '8px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          height: 40,
-          borderRadius: '12px',
-          background: QuillTokens.surfaceInput(theme),
-        }}
-      >
-        <SearchIcon sx={{ fontSize: 20, color: QuillTokens.iconSecondary(theme) }} />
-        <InputBase
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          placeholder={localized(l10n, '搜索分类名称...', '搜尋分類名稱...', 'Search category name...')}
-          inputProps={{ 'aria-label': 'search categories' }}
-          sx={{ flex: 1, fontSize: 14, color: QuillTokens.textPrimary(theme) }}
-        />
-        {normalized !== '' && (
-          <IconButton size="small" aria-label="clear" onClick={() => setQuery('')}>
-            <ClearIcon sx={{ fontSize: 18 }} />
-          </IconButton>
-        )}
-      </Box>
+      <SearchBox
+        value={query}
+        onChange={setQuery}
+        placeholder={localized(l10n, '搜索分类名称...', '搜尋分類名稱...', 'Search category name...')}
+        ariaLabel="search categories"
+        margin="12px 16px 8px"
+        clearable
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {groups === null ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

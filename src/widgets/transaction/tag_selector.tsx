@@ -3,8 +3,7 @@
 // chosen ids in the order they were chosen; any other way out hands back nothing.
 import AddIcon from '@mui/icons-material/Add';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -22,6 +21,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { TagChip } from '../biz/tag_chip';
 import { BottomSheet, safeAreaBottom, SheetHandle } from '../ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
+import { SearchBox } from './search_box';
 
 const allTagsLoad = loadable(tagsForCurrentLedgerProvider);
 const recentTagsLoad = loadable(recentTagsForCurrentLedgerProvider);
@@ -228,28 +228,13 @@ function TagSelectorSheet({
             {localized(l10n, '确定', '確定', 'Confirm')}
           </Button>
         </Box>
-        <Box
-          sx={{
-            mx: '16px',
-            mb: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            px: '12px',
-            height: 40,
-            borderRadius: '12px',
-            background: QuillTokens.surfaceInput(theme),
-          }}
-        >
-          <SearchIcon sx={{ fontSize: 20, color: QuillTokens.iconSecondary(theme) }} />
-          <InputBase
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-            placeholder={localized(l10n, '搜索', '搜尋', 'Search')}
-            inputProps={{ 'aria-label': 'search tags' }}
-            sx={{ flex: 1, fontSize: 14, color: QuillTokens.textPrimary(theme) }}
-          />
-        </Box>
+        <SearchBox
+          value={query}
+          onChange={setQuery}
+          placeholder={localized(l10n, '搜索', '搜尋', 'Search')}
+          ariaLabel="search tags"
+          margin="0 16px 12px"
+        />
         <Box sx={{ px: '16px', pb: '20px', overflowY: 'auto', minHeight: 0 }}>{body}</Box>
       </Box>
     </BottomSheet>

@@ -1,5 +1,6 @@
 // The "more" menu behind a three-dots button: action rows, tip rows that cannot be chosen, and dividers.
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
 import { Box, Divider, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -127,6 +128,25 @@ export function QuillPopupMenu({ items, onSelected, accentColor, tooltip }: Quil
           );
         })}
       </Menu>
+    </>
+  );
+}
+
+/** A header's share button followed by its "more" menu. */
+export function ShareAndMenu({
+  share,
+  onShare,
+  ...menu
+}: QuillPopupMenuProps & { share: string; onShare: () => void }) {
+  const theme = useTheme();
+  return (
+    <>
+      <Tooltip title={share}>
+        <IconButton aria-label={share} onClick={onShare} sx={{ color: QuillTokens.textPrimary(theme) }}>
+          <ShareIcon />
+        </IconButton>
+      </Tooltip>
+      <QuillPopupMenu {...menu} />
     </>
   );
 }

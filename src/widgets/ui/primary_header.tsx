@@ -39,7 +39,7 @@ const defaultInsets: Insets = { top: 8, right: 8, bottom: 8, left: 8 };
 const compactInsets: Insets = { top: 6, right: 8, bottom: 6, left: 8 };
 
 /** Back in the app's history; the first page of the app has nowhere to go back to. */
-function goBack(): void {
+export function goBack(): void {
   const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
   if (idx > 0) window.history.back();
 }

@@ -1,0 +1,93 @@
+// The small centred dialog of the manage pages: a centred title over its content, and the
+// confirmation that clears what nothing uses (a message, an optional list, Cancel and a red Delete).
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { QuillTokens } from '../../styles/quill_tokens';
+import type { OverlayControls } from './overlay_host';
+
+export function CompactDialog<T>({
+  controls,
+  title,
+  padding = '20px',
+  titleGap = '12px',
+  children,
+}: {
+  controls: OverlayControls<T>;
+  title: string;
+  padding?: string;
+  /** The space under the title. */
+  titleGap?: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <Dialog
+      open={controls.open}
+      onClose={() => controls.close()}
+      slotProps={{
+        transition: { onExited: controls.remove },
+        paper: {
+          sx: {
+            m: 0,
+            width: 'min(85vw, 340px)',
+            maxHeight: '70vh',
+            borderRadius: '16px',
+            p: padding,
+            background: QuillTokens.surfaceElevated(theme),
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{
+          textAlign: 'center',
+          fontSize: 17,
+          fontWeight: 600,
+          color: QuillTokens.textPrimary(theme),
+          mb: titleGap,
+        }}
+      >
+        {title}
+      </Typography>
+      {children}
+    </Dialog>
+  );
+}
+
+/** True only from the red button; `children` scroll with the message. */
+export function ConfirmClearDialog({
+  controls,
+  title,
+  message,
+  cancel,
+  confirm,
+  children,
+}: {
+  controls: OverlayControls<boolean>;
+  title: string;
+  message: string;
+  cancel: string;
+  confirm: string;
+  children?: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <CompactDialog controls={controls} title={title}>
+      <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
+        <Typography sx={{ fontSize: 14, color: QuillTokens.textSecondary(theme) }}>{message}</Typography>
+        {children}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
+        <Button onClick={() => controls.close(false)}>{cancel}</Button>
+        <Button onClick={() => controls.close(true)} sx={{ color: QuillTokens.error(theme) }}>
+          {confirm}
+        </Button>
+      </Box>
+    </CompactDialog>
+  );
+}
