@@ -28,7 +28,7 @@ import {
   syncGenerationProvider,
   syncStatusRefreshProvider,
 } from './refresh_providers';
-import { syncBackendsProvider, syncServiceProvider } from './sync_service_provider';
+import { loadedSyncService, syncBackendsProvider, syncServiceProvider } from './sync_service_provider';
 import { profileAppearanceTargetProvider } from './theme_providers';
 
 const serverConfig = (url: string) =>
@@ -174,6 +174,14 @@ describe('the server engine wiring', () => {
       until,
     );
     expect(app.platform.connectivity.listenerCount).toBe(0);
+  });
+
+  it('hands out the engine once the server config, its provider and the backends have loaded', async () => {
+    useConfig(serverConfig(server.url));
+    release();
+    const engine = await loadedSyncService(app.store);
+    expect(engine).toBeInstanceOf(SyncEngine);
+    expect(engine).toBe(app.store.get(syncServiceProvider));
   });
 
   it('with current ledger 0 only reconciles the ledger list; a rebuild during the automatic sync starts no second one', async () => {

@@ -1,11 +1,12 @@
 // The active sync service: local-only, the file backends' whole-file manager, or the self-hosted
 // server's engine. The backends' code loads only once a backend other than local is configured.
-import { atom, type Getter } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { CloudBackendType } from '../cloud_sync/config/cloud_backend_type';
 import { LocalOnlySyncService } from '../services/local_only_sync_service';
 import type { SyncService } from '../services/sync_service';
 import { activeCloudConfigProvider, quillbitCloudProviderInstance } from './cloud_config_provider';
+import type { Store } from './store';
 
 type Backends = typeof import('./sync_service_backends');
 
@@ -51,3 +52,26 @@ export const syncServiceProvider = atom<SyncService>((get) => {
   }
   return backends.serverSyncService(get, provider);
 });
+
+/**
+ * The sync service once the active configuration, the server's provider instance and the backends'
+ * code have loaded and the service follows them (until then it can be the local-only one).
+ */
+export async function loadedSyncService(store: Store): Promise<SyncService> {
+  await Promise.all([
+    store.get(activeCloudConfigProvider),
+    store.get(quillbitCloudProviderInstance),
+    store.get(syncBackendsProvider),
+  ]);
+  const loads: Atom<{ state: string }>[] = [activeConfig, providerInstance, backendsLoad];
+  await new Promise<void>((resolve) => {
+    const settle = () => {
+      if (loads.some((load) => store.get(load).state === 'loading')) return;
+      for (const stop of stops) stop();
+      resolve();
+    };
+    const stops = loads.map((load) => store.sub(load, settle));
+    settle();
+  });
+  return store.get(syncServiceProvider);
+}
