@@ -6,7 +6,7 @@ import { CloudBackendType } from '../cloud_sync/config/cloud_backend_type';
 import { LocalOnlySyncService } from '../services/local_only_sync_service';
 import type { SyncService } from '../services/sync_service';
 import { activeCloudConfigProvider, quillbitCloudProviderInstance } from './cloud_config_provider';
-import type { Store } from './store';
+import { storeScope, type Store, type StoreScope } from './store';
 
 type Backends = typeof import('./sync_service_backends');
 
@@ -18,8 +18,32 @@ export const syncBackendsProvider = atom(async (get): Promise<Backends | null> =
   const config = await get(activeCloudConfigProvider);
   if (config?.valid !== true || config.type === CloudBackendType.local) return null;
   loadedBackends ??= await import('./sync_service_backends');
+  if (config.type === CloudBackendType.quillbitCloud) followService(get, loadedBackends);
   return loadedBackends;
 });
+
+// Stores whose service is followed; the follower lives as long as the store.
+const followedStores = new WeakSet<Store>();
+
+/**
+ * From the first load for the server on, each change of the store's service (outside any atom
+ * read) wires a new server engine to run by itself, or ends what the last wiring started.
+ */
+function followService(get: Getter, backends: Backends): void {
+  let scope: StoreScope;
+  try {
+    scope = storeScope(get);
+  } catch {
+    // A store without a scope cannot build the server's engine: its build needs the scope too.
+    return;
+  }
+  const { store } = scope;
+  if (followedStores.has(store)) return;
+  followedStores.add(store);
+  const follow = () => backends.followServerBranch(scope, store.get(syncServiceProvider));
+  scope.onDispose(store.sub(syncServiceProvider, follow));
+  follow();
+}
 
 const activeConfig = loadable(activeCloudConfigProvider);
 const providerInstance = loadable(quillbitCloudProviderInstance);
@@ -36,20 +60,13 @@ export const syncServiceProvider = atom<SyncService>((get) => {
   const config = loaded.state === 'hasData' ? loaded.data : null;
   const backends = loadedFor(get);
   if (config?.valid !== true || config.type === CloudBackendType.local || backends === null) {
-    loadedBackends?.leaveServerBranch(get);
     return new LocalOnlySyncService();
   }
-  if (config.type !== CloudBackendType.quillbitCloud) {
-    backends.leaveServerBranch(get);
-    return backends.fileSyncService(get, config);
-  }
+  if (config.type !== CloudBackendType.quillbitCloud) return backends.fileSyncService(get, config);
   const instance = get(providerInstance);
   const provider = instance.state === 'hasData' ? instance.data : null;
-  if (provider === null) {
-    // The server's engine needs its provider instance, which is not ready (or not available).
-    backends.leaveServerBranch(get);
-    return new LocalOnlySyncService();
-  }
+  // The server's engine needs its provider instance, which is not ready (or not available).
+  if (provider === null) return new LocalOnlySyncService();
   return backends.serverSyncService(get, provider);
 });
 
