@@ -119,7 +119,7 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
     });
 
     it('goes back to the profile, opens the sync page and uploads', async () => {
-      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await page.getByRole('button', { name: w.back, exact: true }).click();
       await page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
       await syncPageRow(page, w.syncRow).click();
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();
@@ -208,7 +208,7 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
     it('after the switch the profile sync row opens the server page with the account and its health', async () => {
       await switchTo(page, 'Quillbit Cloud', 'Quillbit Cloud', w);
       await shot(page, 'server-active');
-      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await page.getByRole('button', { name: w.back, exact: true }).click();
       await page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
       await syncPageRow(page, w.syncRow).click();
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();

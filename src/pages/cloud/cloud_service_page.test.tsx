@@ -21,6 +21,7 @@ import {
   s3ConfigProvider,
   webdavConfigProvider,
 } from '../../providers/cloud_config_provider';
+import { systemLocalesProvider } from '../../providers/language_provider';
 import { CloudServicePage } from './cloud_service_page';
 
 let app: TestApp;
@@ -119,6 +120,18 @@ async function confirmDialog(title: string, button = 'Confirm') {
   await userEvent.click(within(dialog).getByRole('button', { name: button }));
   await waitFor(() => expect(dialog.isConnected).toBe(false));
 }
+
+describe('the header', () => {
+  it.each([
+    ['en', 'Back'],
+    ['zh-CN', '返回'],
+    ['zh-TW', '返回'],
+  ])('names the back button in %s', async (locale, name) => {
+    app.store.set(systemLocalesProvider, [locale]);
+    showPage();
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+  });
+});
 
 describe('CloudServicePage with WebDAV', () => {
   it('configures, switches to and tests the peer', async () => {

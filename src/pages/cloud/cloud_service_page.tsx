@@ -495,6 +495,7 @@ export function CloudServicePage() {
       <PrimaryHeader
         title={t.cloudSvcTitle}
         onBack={goBack}
+        backLabel={t.authBack}
         actions={testButton || undefined}
         content={
           showStatus ? (
