@@ -333,6 +333,8 @@ export function CloudServicePage() {
       } catch (error) {
         failure = connectionFailureText(error, l10n);
       }
+      // The test has answered: the ring stops before its result is shown.
+      if (isShown()) setTesting(false);
       try {
         setResults((r) => ({ ...r, [config.type]: passed }));
         if (isShown() && showDialog) {
@@ -342,8 +344,6 @@ export function CloudServicePage() {
       } catch (error) {
         setResults((r) => ({ ...r, [config.type]: false }));
         if (isShown() && showDialog) await AppDialog.error(withoutTypeName(error), l10n.cloudSvcTestError);
-      } finally {
-        if (isShown()) setTesting(false);
       }
     },
     [store, isShown],
