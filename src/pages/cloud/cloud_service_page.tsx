@@ -39,6 +39,7 @@ import { runConfigFlow } from './config_flow';
 import type { ConfigurableKind } from './config_result';
 import { connectionFailureText, runConnectionTest, withoutTypeName } from './connection_test';
 import { showHelpDialog, showMultiDeviceGuide } from './help_dialogs';
+import { statusPillColors } from './status_pill_colors';
 
 export type StorageMode = 'offline' | 'backup' | 'cloud';
 
@@ -251,6 +252,7 @@ function ConnectionStatus({ config, result }: { config: CloudServiceConfig; resu
       : result
         ? [QuillTokens.success(theme), t.cloudSvcConnectionNormal]
         : [QuillTokens.error(theme), t.cloudSvcConnectionFailed];
+  const pill = statusPillColors(color);
   return (
     <Box data-testid="connection-status">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -264,15 +266,14 @@ function ConnectionStatus({ config, result }: { config: CloudServiceConfig; resu
             px: '8px',
             py: '2px',
             borderRadius: '12px',
-            background: alpha(color, 0.1),
-            border: `1px solid ${alpha(color, 0.3)}`,
+            background: pill.fill,
             display: 'flex',
             alignItems: 'center',
             gap: '4px',
-            color,
+            color: pill.text,
           }}
         >
-          <Box sx={{ width: 6, height: 6, borderRadius: '50%', background: color }} />
+          <Box sx={{ width: 6, height: 6, borderRadius: '50%', background: pill.text }} />
           <Typography component="div" sx={{ fontSize: 12, fontWeight: 500 }}>
             {label}
           </Typography>
