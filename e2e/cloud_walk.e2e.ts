@@ -110,6 +110,8 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       await page.getByRole('button', { name: w.testConnection }).click();
       const result = page.getByRole('dialog', { name: w.testSuccessful });
       await result.getByText(w.testSuccessfulMessage).waitFor();
+      // The test has answered: the header's ring no longer spins behind its result.
+      expect(await page.locator('header .MuiCircularProgress-root').count()).toBe(0);
       await shot(page, 'test-successful');
       await result.getByRole('button', { name: w.ok }).click();
       await result.waitFor({ state: 'detached' });

@@ -10,7 +10,7 @@ import { storeScope, type Store, type StoreScope } from './store';
 
 type Backends = typeof import('./sync_service_backends');
 
-// Kept once loaded: a later switch back to local must still end what the server build started.
+// Kept once loaded: the synchronous choice of the service below reads it.
 let loadedBackends: Backends | null = null;
 
 /** The backends' module while the active configuration is a valid non-local one, else null. */
