@@ -189,6 +189,25 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       const dialog = page.getByRole('dialog', { name: w.twoFactor });
       const field = dialog.getByLabel(w.codeField);
       const verify = dialog.getByRole('button', { name: w.verify });
+      await field.waitFor();
+      // "Configuration saved" may still be shown: it lies over no part of the code field.
+      const overlap = await page.evaluate(
+        ([label, saved]) => {
+          const box = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
+          const bubble = [...document.querySelectorAll('[role="status"]')]
+            .find((e) => e.textContent?.includes(saved))
+            ?.firstElementChild?.getBoundingClientRect();
+          if (box === undefined || bubble === undefined) return false;
+          return !(
+            bubble.bottom <= box.top ||
+            bubble.top >= box.bottom ||
+            bubble.right <= box.left ||
+            bubble.left >= box.right
+          );
+        },
+        [w.codeField, w.configSaved],
+      );
+      expect(overlap).toBe(false);
       await field.pressSequentially('12345');
       expect(await verify.isDisabled()).toBe(true);
       await shot(page, 'two-factor-five-digits');
