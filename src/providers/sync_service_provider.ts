@@ -82,12 +82,16 @@ export async function loadedSyncService(store: Store): Promise<SyncService> {
   ]);
   const loads: Atom<{ state: string }>[] = [activeConfig, providerInstance, backendsLoad];
   await new Promise<void>((resolve) => {
+    // Calls while the subscriptions are still being made wait for the check after them.
+    let watching = false;
     const settle = () => {
-      if (loads.some((load) => store.get(load).state === 'loading')) return;
+      if (!watching || loads.some((load) => store.get(load).state === 'loading')) return;
+      watching = false;
       for (const stop of stops) stop();
       resolve();
     };
     const stops = loads.map((load) => store.sub(load, settle));
+    watching = true;
     settle();
   });
   return store.get(syncServiceProvider);
