@@ -116,7 +116,7 @@ async function signedInDevice(
   await openCloudService(opened.page, w);
   await configureServer(opened.page, { url: server.url, ...user }, w);
   await switchTo(opened.page, 'Quillbit Cloud', 'Quillbit Cloud', w);
-  await opened.page.getByRole('button', { name: 'back', exact: true }).click();
+  await opened.page.getByRole('button', { name: w.back, exact: true }).click();
   await opened.page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
   return opened;
 }

@@ -110,6 +110,8 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       await page.getByRole('button', { name: w.testConnection }).click();
       const result = page.getByRole('dialog', { name: w.testSuccessful });
       await result.getByText(w.testSuccessfulMessage).waitFor();
+      // The test has answered: the header's ring no longer spins behind its result.
+      expect(await page.locator('header .MuiCircularProgress-root').count()).toBe(0);
       await shot(page, 'test-successful');
       await result.getByRole('button', { name: w.ok }).click();
       await result.waitFor({ state: 'detached' });
@@ -119,7 +121,7 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
     });
 
     it('goes back to the profile, opens the sync page and uploads', async () => {
-      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await page.getByRole('button', { name: w.back, exact: true }).click();
       await page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
       await syncPageRow(page, w.syncRow).click();
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();
@@ -187,6 +189,25 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       const dialog = page.getByRole('dialog', { name: w.twoFactor });
       const field = dialog.getByLabel(w.codeField);
       const verify = dialog.getByRole('button', { name: w.verify });
+      await field.waitFor();
+      // "Configuration saved" may still be shown: it lies over no part of the code field.
+      const overlap = await page.evaluate(
+        ([label, saved]) => {
+          const box = document.querySelector(`[aria-label="${label}"]`)?.getBoundingClientRect();
+          const bubble = [...document.querySelectorAll('[role="status"]')]
+            .find((e) => e.textContent?.includes(saved))
+            ?.firstElementChild?.getBoundingClientRect();
+          if (box === undefined || bubble === undefined) return false;
+          return !(
+            bubble.bottom <= box.top ||
+            bubble.top >= box.bottom ||
+            bubble.right <= box.left ||
+            bubble.left >= box.right
+          );
+        },
+        [w.codeField, w.configSaved],
+      );
+      expect(overlap).toBe(false);
       await field.pressSequentially('12345');
       expect(await verify.isDisabled()).toBe(true);
       await shot(page, 'two-factor-five-digits');
@@ -208,7 +229,7 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
     it('after the switch the profile sync row opens the server page with the account and its health', async () => {
       await switchTo(page, 'Quillbit Cloud', 'Quillbit Cloud', w);
       await shot(page, 'server-active');
-      await page.getByRole('button', { name: 'back', exact: true }).click();
+      await page.getByRole('button', { name: w.back, exact: true }).click();
       await page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
       await syncPageRow(page, w.syncRow).click();
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();

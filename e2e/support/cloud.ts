@@ -60,6 +60,7 @@ export interface CloudWords {
   readonly verify: string;
   readonly twoFactorEnabled: string;
   readonly serverInSync: string;
+  readonly back: string;
 }
 
 export const cloudWords: Readonly<Record<'en' | 'zhCN', CloudWords>> = {
@@ -110,6 +111,7 @@ export const cloudWords: Readonly<Record<'en' | 'zhCN', CloudWords>> = {
     verify: 'Verify',
     twoFactorEnabled: 'Two-factor authentication · Enabled ✓',
     serverInSync: 'Local matches cloud',
+    back: 'Back',
   },
   zhCN: {
     mine: '我的',
@@ -158,6 +160,7 @@ export const cloudWords: Readonly<Record<'en' | 'zhCN', CloudWords>> = {
     verify: '验证',
     twoFactorEnabled: '二次验证 · 已启用 ✓',
     serverInSync: '本地与云端一致',
+    back: '返回',
   },
 };
 

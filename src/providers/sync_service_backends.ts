@@ -1,6 +1,6 @@
 // The sync services behind a configured backend: the file backends' whole-file manager and the
-// self-hosted server's engine. For the engine the build also wires what makes sync run by itself:
-// engine events become refreshes, realtime listening, the coordinator, ledger-switch and
+// self-hosted server's engine. For the engine `followServerBranch` wires what makes sync run by
+// itself: engine events become refreshes, realtime listening, the coordinator, ledger-switch and
 // connectivity triggers, the AI push, the profile step and one automatic sync of the current ledger.
 import {
   aiCapabilityBindingRefreshProvider,
@@ -53,7 +53,7 @@ import {
 } from './profile_sync_apply';
 import { repositoryProvider } from './repository_provider';
 import { cachedTransactionsProvider } from './splash_preload_providers';
-import { storeScope, type Store } from './store';
+import { storeScope, type Store, type StoreScope } from './store';
 import {
   compactAmountProvider,
   headerDecorationStyleProvider,
@@ -246,31 +246,38 @@ async function automaticSync(store: Store, engine: SyncEngine, ledgerId: number)
   }
 }
 
-// Per store, the release of the latest server-branch build.
-const releaseBuild = new WeakMap<Store, () => void>();
+// Per store, the engine now wired and the release of what its wiring started.
+const wiredBuild = new WeakMap<Store, { engine: SyncEngine; release: () => void }>();
+const releasesOnDispose = new WeakSet<Store>();
 
-function releaseServerBuild(store: Store): void {
-  releaseBuild.get(store)?.();
-  releaseBuild.delete(store);
+/** Ends what the last server-branch wiring of `store` started. */
+function leaveServerBranch(store: Store): void {
+  const wired = wiredBuild.get(store);
+  wiredBuild.delete(store);
+  wired?.release();
 }
 
-/** A build of another branch ends what the last server-branch build started. */
-export function leaveServerBranch(get: Getter): void {
-  let store: Store;
-  try {
-    store = storeScope(get).store;
-  } catch {
-    // A store without a scope cannot have wired an engine: the wiring needs the scope.
+/**
+ * Follows the store's selected service: a server engine not wired yet is wired to run by itself and
+ * any other service ends what the previous wiring started.
+ */
+export function followServerBranch(scope: StoreScope, service: SyncService): void {
+  const { store } = scope;
+  if (!(service instanceof SyncEngine)) {
+    leaveServerBranch(store);
     return;
   }
-  releaseServerBuild(store);
+  if (wiredBuild.get(store)?.engine === service) return;
+  leaveServerBranch(store);
+  if (!releasesOnDispose.has(store)) {
+    releasesOnDispose.add(store);
+    scope.onDispose(() => leaveServerBranch(store));
+  }
+  wiredBuild.set(store, { engine: service, release: wireEngine(store, service) });
 }
 
-function wireEngine(get: Getter, engine: SyncEngine): void {
-  const { store, onDispose } = storeScope(get);
-  if (!releaseBuild.has(store)) onDispose(() => releaseServerBuild(store));
-  releaseServerBuild(store);
-
+/** Wires `engine` into `store`; returns what ends the wiring. */
+function wireEngine(store: Store, engine: SyncEngine): () => void {
   const unsubscribeEvents = engine.events.listen((event) => onEngineEvent(store, event));
   engine.currentLedgerIdResolver = () => {
     const id = store.get(currentLedgerIdProvider);
@@ -303,14 +310,14 @@ function wireEngine(get: Getter, engine: SyncEngine): void {
       logger.info(tag, 'connectivity 变为离线, 不触发 sync');
     }
   });
-  releaseBuild.set(store, () => {
+  const release = () => {
     unsubscribeEvents();
     if (connectivityTimer !== null) clearTimeout(connectivityTimer);
     connectivityTimer = null;
     unsubscribeConnectivity();
     unsubscribeLedger();
     coordinator.dispose();
-  });
+  };
 
   setTimeout(
     () =>
@@ -329,14 +336,12 @@ function wireEngine(get: Getter, engine: SyncEngine): void {
   } else {
     logger.info(tag, '自动同步已在执行中，跳过重复触发');
   }
+  return release;
 }
 
-/** The server's engine for its provider instance, wired to run by itself. */
+/** The server's engine for its provider instance; `followServerBranch` wires it. */
 export function serverSyncService(get: Getter, provider: QuillbitCloudProvider): SyncService {
-  get(databaseProvider);
-  const engine = get(syncEngineProvider(provider));
-  wireEngine(get, engine);
-  return engine;
+  return get(syncEngineProvider(provider));
 }
 
 /** The whole-file manager of a file backend's configuration. */

@@ -28,7 +28,7 @@ import {
   syncGenerationProvider,
   syncStatusRefreshProvider,
 } from './refresh_providers';
-import { syncBackendsProvider, syncServiceProvider } from './sync_service_provider';
+import { loadedSyncService, syncBackendsProvider, syncServiceProvider } from './sync_service_provider';
 import { profileAppearanceTargetProvider } from './theme_providers';
 
 const serverConfig = (url: string) =>
@@ -175,6 +175,40 @@ describe('the server engine wiring', () => {
     );
     expect(app.platform.connectivity.listenerCount).toBe(0);
   });
+
+  it('hands out the engine once the server config, its provider and the backends have loaded', async () => {
+    useConfig(serverConfig(server.url));
+    release();
+    const engine = await loadedSyncService(app.store);
+    expect(engine).toBeInstanceOf(SyncEngine);
+    expect(engine).toBe(app.store.get(syncServiceProvider));
+  });
+
+  it.each([
+    ['the local backend', { type: CloudBackendType.local }],
+    [
+      'a file backend',
+      { type: CloudBackendType.webdav, webdavUrl: 'u', webdavUsername: 'u', webdavPassword: 'p' },
+    ],
+  ])(
+    'a switch to %s ends the wiring with no one reading the service, and no read mutates the store',
+    async (_n, fields) => {
+      const warn = vi.spyOn(console, 'warn');
+      useConfig(serverConfig(server.url));
+      release();
+      await engineReady();
+      await vi.waitFor(
+        () => expect(logs.messages().some((m) => m.startsWith('自动同步成功'))).toBe(true),
+        until,
+      );
+      expect(app.platform.connectivity.listenerCount).toBe(1);
+
+      useConfig(new CloudServiceConfig({ name: 'n', ...fields }));
+      await vi.waitFor(() => expect(app.platform.connectivity.listenerCount).toBe(0), until);
+      expect(warn.mock.calls.flat().filter((m) => String(m).includes('store mutation'))).toEqual([]);
+      warn.mockRestore();
+    },
+  );
 
   it('with current ledger 0 only reconciles the ledger list; a rebuild during the automatic sync starts no second one', async () => {
     app.store.set(currentLedgerIdProvider, 0);

@@ -21,6 +21,7 @@ import {
   s3ConfigProvider,
   webdavConfigProvider,
 } from '../../providers/cloud_config_provider';
+import { systemLocalesProvider } from '../../providers/language_provider';
 import { CloudServicePage } from './cloud_service_page';
 
 let app: TestApp;
@@ -94,6 +95,13 @@ function showPage() {
 const card = (title: string) => screen.getByTestId(`service-card-${title}`);
 const pill = () => screen.getByTestId('connection-pill');
 
+/** The header's test button has stopped its ring (the open result dialog hides it from the tree). */
+function expectTestIdle() {
+  const button = screen.getByRole('button', { name: 'Test Connection', hidden: true });
+  expect(button.hasAttribute('disabled')).toBe(false);
+  expect(within(button).queryByRole('progressbar', { hidden: true })).toBeNull();
+}
+
 async function untilNoDialog() {
   await waitFor(() => expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(0));
 }
@@ -119,6 +127,18 @@ async function confirmDialog(title: string, button = 'Confirm') {
   await userEvent.click(within(dialog).getByRole('button', { name: button }));
   await waitFor(() => expect(dialog.isConnected).toBe(false));
 }
+
+describe('the header', () => {
+  it.each([
+    ['en', 'Back'],
+    ['zh-CN', '返回'],
+    ['zh-TW', '返回'],
+  ])('names the back button in %s', async (locale, name) => {
+    app.store.set(systemLocalesProvider, [locale]);
+    showPage();
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
+  });
+});
 
 describe('CloudServicePage with WebDAV', () => {
   it('configures, switches to and tests the peer', async () => {
@@ -155,6 +175,7 @@ describe('CloudServicePage with WebDAV', () => {
     const result = await screen.findByRole('dialog', { name: 'Test Successful' });
     expect(within(result).getByText('Connection normal, configuration valid')).toBeTruthy();
     expect(pill().textContent).toBe('Connection normal');
+    expectTestIdle();
   });
 
   it('opens in Backup with the warning when WebDAV is active, tests it silently, and ignores a tap on its card', async () => {
@@ -193,6 +214,7 @@ describe('CloudServicePage with WebDAV', () => {
     const failed = await screen.findByRole('dialog', { name: 'Test Failed' });
     expect(within(failed).getByText('Authentication failed: Incorrect username or password')).toBeTruthy();
     expect(pill().textContent).toBe('Connection failed');
+    expectTestIdle();
   });
 });
 

@@ -39,6 +39,7 @@ import { runConfigFlow } from './config_flow';
 import type { ConfigurableKind } from './config_result';
 import { connectionFailureText, runConnectionTest, withoutTypeName } from './connection_test';
 import { showHelpDialog, showMultiDeviceGuide } from './help_dialogs';
+import { statusPillColors } from './status_pill_colors';
 
 export type StorageMode = 'offline' | 'backup' | 'cloud';
 
@@ -251,6 +252,7 @@ function ConnectionStatus({ config, result }: { config: CloudServiceConfig; resu
       : result
         ? [QuillTokens.success(theme), t.cloudSvcConnectionNormal]
         : [QuillTokens.error(theme), t.cloudSvcConnectionFailed];
+  const pill = statusPillColors(color);
   return (
     <Box data-testid="connection-status">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -264,15 +266,14 @@ function ConnectionStatus({ config, result }: { config: CloudServiceConfig; resu
             px: '8px',
             py: '2px',
             borderRadius: '12px',
-            background: alpha(color, 0.1),
-            border: `1px solid ${alpha(color, 0.3)}`,
+            background: pill.fill,
             display: 'flex',
             alignItems: 'center',
             gap: '4px',
-            color,
+            color: pill.text,
           }}
         >
-          <Box sx={{ width: 6, height: 6, borderRadius: '50%', background: color }} />
+          <Box sx={{ width: 6, height: 6, borderRadius: '50%', background: pill.text }} />
           <Typography component="div" sx={{ fontSize: 12, fontWeight: 500 }}>
             {label}
           </Typography>
@@ -333,6 +334,8 @@ export function CloudServicePage() {
       } catch (error) {
         failure = connectionFailureText(error, l10n);
       }
+      // The test has answered: the ring stops before its result is shown.
+      if (isShown()) setTesting(false);
       try {
         setResults((r) => ({ ...r, [config.type]: passed }));
         if (isShown() && showDialog) {
@@ -342,8 +345,6 @@ export function CloudServicePage() {
       } catch (error) {
         setResults((r) => ({ ...r, [config.type]: false }));
         if (isShown() && showDialog) await AppDialog.error(withoutTypeName(error), l10n.cloudSvcTestError);
-      } finally {
-        if (isShown()) setTesting(false);
       }
     },
     [store, isShown],
@@ -495,6 +496,7 @@ export function CloudServicePage() {
       <PrimaryHeader
         title={t.cloudSvcTitle}
         onBack={goBack}
+        backLabel={t.authBack}
         actions={testButton || undefined}
         content={
           showStatus ? (

@@ -492,7 +492,12 @@ export function CloudSyncPage() {
         background: QuillTokens.scaffoldBackground(theme),
       }}
     >
-      <PrimaryHeader title={l10n.cloudSyncPageTitle} subtitle={l10n.cloudSyncPageSubtitle} onBack={goBack} />
+      <PrimaryHeader
+        title={l10n.cloudSyncPageTitle}
+        subtitle={l10n.cloudSyncPageSubtitle}
+        onBack={goBack}
+        backLabel={l10n.authBack}
+      />
       {body()}
     </Box>
   );

@@ -1,7 +1,6 @@
 // Configuring one backend: its dialog pre-filled from the stored configuration, the checks, storing
 // without activating, and for the self-hosted server the sign-in that follows.
 import type { Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import type { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -11,7 +10,6 @@ import {
   cloudServicesFactoryProvider,
   cloudServiceStoreProvider,
   quillbitCloudConfigProvider,
-  quillbitCloudProviderInstance,
   s3ConfigProvider,
   stackOf,
   supabaseConfigProvider,
@@ -20,7 +18,7 @@ import {
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
-import { syncBackendsProvider, syncServiceProvider } from '../../providers/sync_service_provider';
+import { loadedSyncService } from '../../providers/sync_service_provider';
 import { logger } from '../../services/logger_service';
 import type { SyncService } from '../../services/sync_service';
 import { AppDialog } from '../../widgets/ui/app_dialog';
@@ -86,28 +84,13 @@ async function signInAfterSave(config: CloudServiceConfig, ctx: ConfigFlowContex
     const active = await store.get(activeCloudConfigProvider);
     if (active.type === CloudBackendType.quillbitCloud) {
       await store.set(autoSyncSetterProvider, true);
-      startFirstUpload(store, await settledSyncService(store));
+      startFirstUpload(store, await loadedSyncService(store));
     }
     if (ctx.isShown()) showToast(t.cloudSvcLoginSuccessful);
   } catch (error) {
     logger.error('CloudServicePage', 'Quillbit Cloud 登录失败', error, stackOf(error));
     if (ctx.isShown()) await AppDialog.error(withoutTypeName(error), t.cloudSvcLoginFailed);
   }
-}
-
-const instanceLoad = loadable(quillbitCloudProviderInstance);
-const backendsLoad = loadable(syncBackendsProvider);
-
-/**
- * The sync service once the rebuilt server provider and the backends' code are ready (before that
- * it is the local-only one).
- */
-async function settledSyncService(store: Store): Promise<SyncService> {
-  await Promise.all([store.get(quillbitCloudProviderInstance), store.get(syncBackendsProvider)]);
-  // The service reads their loaded states, which follow the promises a task later.
-  while (store.get(instanceLoad).state === 'loading' || store.get(backendsLoad).state === 'loading')
-    await new Promise((r) => setTimeout(r, 0));
-  return store.get(syncServiceProvider);
 }
 
 function startFirstUpload(store: Store, service: SyncService): void {

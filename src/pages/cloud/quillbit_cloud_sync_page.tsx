@@ -482,7 +482,12 @@ export function QuillbitCloudSyncPage() {
         background: QuillTokens.scaffoldBackground(theme),
       }}
     >
-      <PrimaryHeader title={l10n.serverSyncTitle} subtitle={l10n.serverSyncSubtitle} onBack={goBack} />
+      <PrimaryHeader
+        title={l10n.serverSyncTitle}
+        subtitle={l10n.serverSyncSubtitle}
+        onBack={goBack}
+        backLabel={l10n.authBack}
+      />
       {ledgerId === 0 ? (
         <Centered>
           <Typography sx={{ color: QuillTokens.textSecondary(theme) }}>

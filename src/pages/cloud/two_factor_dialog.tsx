@@ -125,11 +125,15 @@ function ChallengeDialog({
       onClose={(_, reason) => {
         if (reason !== 'backdropClick') controls.close(false);
       }}
+      // In the upper part of the screen: a toast in the middle (the saved configuration that starts
+      // this sign-in) and the keyboard below leave the code field free.
+      sx={{ '& .MuiDialog-container': { alignItems: 'flex-start' } }}
       slotProps={{
         transition: { onExited: controls.remove },
         paper: {
           sx: {
             m: 0,
+            mt: 'calc(env(safe-area-inset-top) + 40px)',
             width: 'min(88vw, 360px)',
             borderRadius: '16px',
             background: QuillTokens.surfaceElevated(theme),

@@ -25,6 +25,8 @@ export interface PrimaryHeaderProps {
   showBack?: boolean;
   /** Runs instead of going back in history. */
   onBack?: () => void;
+  /** The back button's accessible name in the page's language. */
+  backLabel?: string;
   leadingIcon?: ReactNode;
   plainLeadingIcon?: boolean;
   actions?: ReactNode;
@@ -78,6 +80,7 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
     subtitle,
     showBack = true,
     onBack,
+    backLabel = 'back',
     leadingIcon,
     plainLeadingIcon = false,
     actions,
@@ -125,7 +128,7 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
           <Box sx={{ display: 'flex', alignItems: 'center', p: pad, minHeight: 40 }}>
             {showBack && (
               <IconButton
-                aria-label="back"
+                aria-label={backLabel}
                 data-tight-target
                 onClick={onBack ?? goBack}
                 sx={{ p: 0, minWidth: 0, mr: '8px', color: QuillTokens.iconPrimary(theme) }}
