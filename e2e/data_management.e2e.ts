@@ -85,7 +85,7 @@ it('exports the archive from the profile, previews it and imports it back with "
   await shoot('image_detail');
   await page.getByRole('button', { name: 'close' }).click();
   await page.getByTestId('image-caption').waitFor({ state: 'detached' });
-  await exportPreview.getByRole('button', { name: 'back' }).click();
+  await exportPreview.getByRole('button', { name: 'Back' }).click();
   await exportPreview.waitFor({ state: 'detached' });
 
   const download = page.waitForEvent('download');

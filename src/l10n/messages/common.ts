@@ -4,6 +4,7 @@ import type { ByLanguage } from '../languages';
 export interface CommonMessages {
   commonError: string;
   commonFailed: string;
+  commonBack: string;
   tagShareFailed: string;
   paymentDueDay: string;
   enabled: string;
@@ -21,6 +22,7 @@ export const commonMessages = {
   zh: {
     commonError: '错误',
     commonFailed: '失败',
+    commonBack: '返回',
     tagShareFailed: '分享失败',
     paymentDueDay: '还款日',
     enabled: '已启用',
@@ -36,6 +38,7 @@ export const commonMessages = {
   zh_TW: {
     commonError: '錯誤',
     commonFailed: '失敗',
+    commonBack: '返回',
     tagShareFailed: '分享失敗',
     paymentDueDay: '還款日',
     enabled: '已啟用',
@@ -51,6 +54,7 @@ export const commonMessages = {
   en: {
     commonError: 'Error',
     commonFailed: 'Failed',
+    commonBack: 'Back',
     tagShareFailed: 'Share failed',
     paymentDueDay: 'Payment Due Day',
     enabled: 'Enabled',

@@ -496,7 +496,6 @@ export function CloudServicePage() {
       <PrimaryHeader
         title={t.cloudSvcTitle}
         onBack={goBack}
-        backLabel={t.authBack}
         actions={testButton || undefined}
         content={
           showStatus ? (

@@ -492,12 +492,7 @@ export function CloudSyncPage() {
         background: QuillTokens.scaffoldBackground(theme),
       }}
     >
-      <PrimaryHeader
-        title={l10n.cloudSyncPageTitle}
-        subtitle={l10n.cloudSyncPageSubtitle}
-        onBack={goBack}
-        backLabel={l10n.authBack}
-      />
+      <PrimaryHeader title={l10n.cloudSyncPageTitle} subtitle={l10n.cloudSyncPageSubtitle} onBack={goBack} />
       {body()}
     </Box>
   );

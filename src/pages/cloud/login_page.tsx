@@ -212,7 +212,7 @@ export function AuthPage() {
   const isWebdav = config.state === 'hasData' && config.data.type === CloudBackendType.webdav;
   return (
     <Box sx={{ minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}>
-      <PrimaryHeader title={l10n.authLogin} onBack={goBack} backLabel={l10n.authBack} />
+      <PrimaryHeader title={l10n.authLogin} onBack={goBack} />
       {isWebdav ? (
         <WebdavConfiguredCard onBack={goBack} />
       ) : (

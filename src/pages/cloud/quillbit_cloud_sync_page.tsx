@@ -482,12 +482,7 @@ export function QuillbitCloudSyncPage() {
         background: QuillTokens.scaffoldBackground(theme),
       }}
     >
-      <PrimaryHeader
-        title={l10n.serverSyncTitle}
-        subtitle={l10n.serverSyncSubtitle}
-        onBack={goBack}
-        backLabel={l10n.authBack}
-      />
+      <PrimaryHeader title={l10n.serverSyncTitle} subtitle={l10n.serverSyncSubtitle} onBack={goBack} />
       {ledgerId === 0 ? (
         <Centered>
           <Typography sx={{ color: QuillTokens.textSecondary(theme) }}>

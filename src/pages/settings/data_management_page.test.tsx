@@ -152,7 +152,7 @@ describe('attachment archive', () => {
     expect(await screen.findByText('3 images in total')).toBeTruthy();
     expect(await screen.findByRole('tab', { name: 'Import Attachments (2)' })).toBeTruthy();
     const preview = screen.getByRole('dialog', { name: 'Import Preview' });
-    await userEvent.click(within(preview).getByRole('button', { name: 'back' }));
+    await userEvent.click(within(preview).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('3 images in total')).toBeNull());
     const rows = await app.store
       .get(databaseProvider)

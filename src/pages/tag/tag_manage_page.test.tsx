@@ -31,7 +31,7 @@ const cardNames = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.getAttribute('aria-label'))
-    .filter((n): n is string => n !== null && !['Delete Tag', 'More', 'back', 'Share Tags'].includes(n));
+    .filter((n): n is string => n !== null && !['Delete Tag', 'More', 'Back', 'Share Tags'].includes(n));
 
 function open() {
   renderInApp(store, <TagManagePage onOpenTag={() => undefined} />);

@@ -10,6 +10,7 @@ import { darkModePatternStyleProvider } from '../../providers/theme_providers';
 import { argbToCss } from '../../styles/colors';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { primaryColorProvider } from '../../providers/theme_providers';
+import { useAppLocalizations } from '../../providers/language_provider';
 import { HoneycombPattern, IconTilingPattern, ParticlePattern } from './header_patterns';
 
 export interface Insets {
@@ -25,8 +26,6 @@ export interface PrimaryHeaderProps {
   showBack?: boolean;
   /** Runs instead of going back in history. */
   onBack?: () => void;
-  /** The back button's accessible name in the page's language. */
-  backLabel?: string;
   leadingIcon?: ReactNode;
   plainLeadingIcon?: boolean;
   actions?: ReactNode;
@@ -80,7 +79,6 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
     subtitle,
     showBack = true,
     onBack,
-    backLabel = 'back',
     leadingIcon,
     plainLeadingIcon = false,
     actions,
@@ -90,6 +88,7 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
     compact = false,
   } = props;
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const dark = QuillTokens.isDark(theme);
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const pattern = useAtomValue(darkModePatternStyleProvider);
@@ -128,7 +127,7 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
           <Box sx={{ display: 'flex', alignItems: 'center', p: pad, minHeight: 40 }}>
             {showBack && (
               <IconButton
-                aria-label={backLabel}
+                aria-label={l10n.commonBack}
                 data-tight-target
                 onClick={onBack ?? goBack}
                 sx={{ p: 0, minWidth: 0, mr: '8px', color: QuillTokens.iconPrimary(theme) }}
