@@ -39,6 +39,7 @@ import { showDynamicPosterPreview } from '../../widgets/posters/poster_preview_d
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { addOverlay } from '../../widgets/ui/overlay_host';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
@@ -405,21 +406,12 @@ export function AnalyticsPage() {
   }
 
   return (
-    <Box
-      role="region"
-      aria-label="analytics"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn role="region" aria-label="analytics">
       {header}
       <Box key={`analytics_${type}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {content}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

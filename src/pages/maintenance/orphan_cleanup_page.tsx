@@ -25,6 +25,7 @@ import { logger } from '../../services/logger_service';
 import type { OrphanRecord, OrphanScanReport } from '../../services/maintenance/orphan_types';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -114,14 +115,7 @@ export function OrphanCleanupPage() {
     });
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={l10n.cleanupTitle}
         subtitle={l10n.cleanupSubtitle}
@@ -188,7 +182,7 @@ export function OrphanCleanupPage() {
           onCleanSelected={() => void cleanSelected(report).catch(logCleanFailure)}
         />
       )}
-    </Box>
+    </PageColumn>
   );
 }
 

@@ -30,6 +30,7 @@ import { openAmountEditorSheet } from '../../widgets/transaction/amount_editor_s
 import { CategorySelector } from '../../widgets/transaction/category_selector';
 import { lightImpact } from '../../widgets/transaction/entry_feedback';
 import { TransferForm } from '../../widgets/transaction/transfer_form';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
@@ -216,14 +217,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
   } as const;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title=""
         showBack={false}
@@ -314,6 +308,6 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
           refusal={refusal}
         />
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

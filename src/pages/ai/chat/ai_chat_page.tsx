@@ -33,6 +33,7 @@ import { AIQuickCommandsBar } from '../../../widgets/ai/ai_quick_commands_bar';
 import { showLedgerSelector } from '../../../widgets/biz/ledger_picker_dialog';
 import { transactionRoutes } from '../../../widgets/transaction/transaction_navigation';
 import { AppDialog } from '../../../widgets/ui/app_dialog';
+import { PageColumn } from '../../../widgets/ui/page_column';
 import { MessagePopoverMenu } from '../../../widgets/ui/popover_menu';
 import { PrimaryHeader } from '../../../widgets/ui/primary_header';
 import { QuillIcon } from '../../../widgets/ui/quill_icon';
@@ -392,16 +393,7 @@ export function AIChatPage() {
   const invalid = config !== null && !config.isValid;
 
   return (
-    <Box
-      role="region"
-      aria-label="ai chat"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn role="region" aria-label="ai chat">
       <PrimaryHeader
         title={t('aiChatTitle')}
         showBack
@@ -547,7 +539,7 @@ export function AIChatPage() {
           </Box>
         </>
       )}
-    </Box>
+    </PageColumn>
   );
 }
 
