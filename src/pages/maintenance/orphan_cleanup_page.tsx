@@ -29,6 +29,7 @@ import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { humanSize } from './human_size';
 
 let openings = 0;
@@ -54,13 +55,7 @@ export function OrphanCleanupPage() {
   const rescan = useSetAtom(reportAtom);
   const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(new Set());
   const [cleaning, setCleaning] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   // A later scan keeps the previous report on screen until it is ready.
   const lastReport = useRef<OrphanScanReport | null>(null);
