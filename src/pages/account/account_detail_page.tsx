@@ -60,6 +60,7 @@ import { AccountCategoryPieChart } from '../../widgets/charts/composition_charts
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
 import { AmountText } from '../../widgets/ui/amount_text';
 import { openOverlay } from '../../widgets/ui/overlay_host';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -710,17 +711,7 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
   const open = (t: Transaction) => void navigate(transactionRoutes.edit(t.id));
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-      role="region"
-      aria-label={account.name}
-      data-stats={statsVersion}
-    >
+    <PageColumn role="region" aria-label={account.name} data-stats={statsVersion}>
       <PrimaryHeader
         title={account.name}
         subtitle={getAccountTypeLabel(l10n, account.type)}
@@ -835,6 +826,6 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
           </>
         )}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -54,6 +54,7 @@ import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { AccountTypeIcon } from '../../widgets/account/account_type_icon';
 import { AssetCompositionChart } from '../../widgets/charts/composition_charts';
 import { AmountText } from '../../widgets/ui/amount_text';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { accountTexts } from './account_texts';
@@ -726,16 +727,7 @@ export function AccountsPage() {
   }
 
   return (
-    <Box
-      role="region"
-      aria-label="accounts"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn role="region" aria-label="accounts">
       <PrimaryHeader
         title={texts.pageTitle}
         compact
@@ -772,6 +764,6 @@ export function AccountsPage() {
         }
       />
       {body}
-    </Box>
+    </PageColumn>
   );
 }

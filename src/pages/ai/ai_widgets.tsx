@@ -3,9 +3,10 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay } from '../../widgets/ui/overlay_host';
+import { useShown } from '../../widgets/ui/use_shown';
 
 export const aiSettingsPath = '/ai/settings';
 export const aiProvidersPath = '/ai/providers';
@@ -17,15 +18,9 @@ export interface AIProviderEditInput {
   providerId: string | null;
 }
 
+/** Reads false until the page is first on screen. */
 export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+  return useShown(false);
 }
 
 export interface AiDialogAction<T> {

@@ -1,10 +1,9 @@
 // The frame of the PIN pages reached from the lock settings: header with back button, then the
 // prompt and dots in the upper free space and the keypad below.
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { NumberPad } from '../../widgets/biz/pin_entry_pad';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { PinPrompt } from './pin_prompt';
 import type { usePinEntry } from './use_pin_entry';
@@ -18,17 +17,9 @@ export function PinPageLayout({
   prompt: string;
   entry: ReturnType<typeof usePinEntry>;
 }) {
-  const theme = useTheme();
   const s = useScaled();
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader title={title} showBack />
       <Box
         component="main"
@@ -51,6 +42,6 @@ export function PinPageLayout({
         <Box sx={{ flex: 1 }} />
         <NumberPad onDigit={entry.onDigit} onDelete={entry.onDelete} />
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

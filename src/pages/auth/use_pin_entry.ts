@@ -5,20 +5,10 @@ import { clock } from '../../platform/clock';
 import { AppLockService } from '../../services/security/app_lock_service';
 import { secondsLeft } from '../../services/security/pin_throttle';
 import { logger } from '../../services/logger_service';
+import { useShown } from '../../widgets/ui/use_shown';
 
 export const pinLength = 4;
 export const errorShowMs = 500;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The refusal after too many wrong PINs: seconds left (0: none), re-read after each wrong PIN. */
 function useRetryWait(mounted: { current: boolean }) {
@@ -49,7 +39,7 @@ function useRetryWait(mounted: { current: boolean }) {
 }
 
 export function usePinEntry(onComplete: (pin: string) => void) {
-  const mounted = useMounted();
+  const mounted = useShown();
   const [pin, setPinState] = useState('');
   const [error, setError] = useState(false);
   const current = useRef('');

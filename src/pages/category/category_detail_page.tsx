@@ -35,6 +35,7 @@ import { dayKeyOf } from '../../utils/date_time';
 import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { AppEmpty } from '../../widgets/ui/app_empty';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { ListLoadStatus, type LoadState } from '../../widgets/ui/list_load_status';
 import { SectionCard } from '../../widgets/ui/section_card';
@@ -234,14 +235,7 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
   );
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.title}
         onBack={p.onClose}
@@ -378,6 +372,6 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
           </Box>
         ))}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -6,7 +6,6 @@ import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import DownloadIcon from '@mui/icons-material/Download';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -48,7 +47,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
-import { ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
+import { clearUnusedMenuItems, ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
 import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -613,14 +612,7 @@ export function CategoryManagePage({
               { type: 'divider' },
               { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
               { type: 'action', value: 'import', icon: <DownloadIcon />, label: t.importCategories },
-              { type: 'divider' },
-              {
-                type: 'action',
-                value: 'clear_unused',
-                icon: <CleaningServicesIcon />,
-                label: t.clearUnused,
-                destructive: true,
-              },
+              ...clearUnusedMenuItems(t.clearUnused),
             ]}
           />
         }

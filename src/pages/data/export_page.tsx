@@ -3,7 +3,7 @@ import SaveAltIcon from '@mui/icons-material/SaveAlt';
 import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { downloads } from '../../platform/downloads';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
@@ -14,6 +14,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
+import { useShown } from '../../widgets/ui/use_shown';
 
 export function ExportPage() {
   const theme = useTheme();
@@ -23,14 +24,7 @@ export function ExportPage() {
   const [exporting, setExporting] = useState(false);
   const [progress, setProgress] = useState(0);
   const [savedPath, setSavedPath] = useState<string | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const runExport = async () => {
     setExporting(true);

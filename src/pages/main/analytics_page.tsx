@@ -13,7 +13,7 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } fro
 import { useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   analyticsChartHintDismissedProvider,
   analyticsHeaderHintDismissedProvider,
@@ -39,9 +39,11 @@ import { showDynamicPosterPreview } from '../../widgets/posters/poster_preview_d
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { addOverlay } from '../../widgets/ui/overlay_host';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import {
   loadBalanceData,
@@ -131,17 +133,10 @@ export function AnalyticsPage() {
   const [chartHintHidden, setChartHintHidden] = useState(false);
   const [showPieChart, setShowPieChart] = useState(false);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const alive = useRef(true);
+  const alive = useShown();
 
   const now = new Date();
   const period = periodRange(scope, selectedMonth, now);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -405,21 +400,12 @@ export function AnalyticsPage() {
   }
 
   return (
-    <Box
-      role="region"
-      aria-label="analytics"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn role="region" aria-label="analytics">
       {header}
       <Box key={`analytics_${type}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {content}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

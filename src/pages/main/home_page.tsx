@@ -48,6 +48,7 @@ import { transactionRoutes } from '../../widgets/transaction/transaction_navigat
 import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/transaction_window';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { DeferredTooltip } from '../../widgets/ui/deferred_tooltip';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { ledgersPagePath } from './ledger_paths';
@@ -270,16 +271,7 @@ export function HomePage() {
   const iconButton = { color: QuillTokens.iconPrimary(theme), p: '6px' };
 
   return (
-    <Box
-      data-testid="home-page"
-      sx={{
-        height: '100dvh',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn data-testid="home-page">
       <PrimaryHeader
         title=""
         showTitleSection={false}
@@ -441,6 +433,6 @@ export function HomePage() {
           }
         />
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

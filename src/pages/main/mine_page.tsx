@@ -18,7 +18,7 @@ import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { CloudUser } from '../../cloud_sync/core/cloud_records';
 import type { CloudAuthService } from '../../cloud_sync/core/cloud_services';
@@ -31,6 +31,7 @@ import { primaryColorProvider } from '../../providers/theme_providers';
 import { CloudBackendType } from '../../services/cloud_config';
 import type { SyncStatus } from '../../services/sync_service';
 import { sourceRepositoryUrl, WebsiteUrls } from '../../services/website_urls';
+import { useShown } from '../../widgets/ui/use_shown';
 import { aboutPagePath } from '../settings/about_navigation';
 import { settingsPaths } from '../settings/settings_paths';
 import { argbToCss } from '../../styles/colors';
@@ -260,13 +261,7 @@ export function MinePage() {
   const backend = useAtomValue(backendLoad);
   const stars = useAtomValue(starCountLoad);
   const store = useStore();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown(false);
 
   const config: Loaded<CloudBackendType> = backend;
   const gap = <Box sx={{ height: s(8) }} />;

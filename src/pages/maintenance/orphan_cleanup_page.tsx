@@ -25,9 +25,11 @@ import { logger } from '../../services/logger_service';
 import type { OrphanRecord, OrphanScanReport } from '../../services/maintenance/orphan_types';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { humanSize } from './human_size';
 
 let openings = 0;
@@ -53,13 +55,7 @@ export function OrphanCleanupPage() {
   const rescan = useSetAtom(reportAtom);
   const [selectedKeys, setSelectedKeys] = useState<ReadonlySet<string>>(new Set());
   const [cleaning, setCleaning] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   // A later scan keeps the previous report on screen until it is ready.
   const lastReport = useRef<OrphanScanReport | null>(null);
@@ -114,14 +110,7 @@ export function OrphanCleanupPage() {
     });
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={l10n.cleanupTitle}
         subtitle={l10n.cleanupSubtitle}
@@ -188,7 +177,7 @@ export function OrphanCleanupPage() {
           onCleanSelected={() => void cleanSelected(report).catch(logCleanFailure)}
         />
       )}
-    </Box>
+    </PageColumn>
   );
 }
 

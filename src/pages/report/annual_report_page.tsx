@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useMemo, useState, type ReactNode, type UIEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { clock } from '../../platform/clock';
 import { annualReportDataProvider } from '../../providers/annual_report_providers';
@@ -26,6 +26,7 @@ import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { QuillTokens } from '../../styles/quill_tokens';
 import type { AnnualReportData } from '../../services/export/annual_report_data';
+import { useShown } from '../../widgets/ui/use_shown';
 import { reportPages } from './annual_report_pages';
 
 export const annualReportPath = 'report/annual';
@@ -81,13 +82,7 @@ function PosterProgress({ text, primary }: { text: string; primary: string }) {
 export function AnnualReportPage() {
   const navigate = useNavigate();
   const store = useStore();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShown();
   const [params] = useSearchParams();
   const t = useAppLocalizations().annualReportTexts;
   const [year, setYear] = useState(() => yearParam(params.get('year')) ?? clock.now().getFullYear());

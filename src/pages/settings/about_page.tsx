@@ -13,7 +13,7 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, Button, ButtonBase, CircularProgress, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { checkUpdateLoadingProvider } from '../../providers/app_state_providers';
@@ -31,6 +31,7 @@ import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { DividedSectionCard } from '../../widgets/ui/section_card';
+import { useShown } from '../../widgets/ui/use_shown';
 import { updateDialogs } from '../../widgets/update/update_dialogs';
 import { useGoBack } from '../budget/budget_navigation';
 import { aboutLinks, aboutSocial, siteRegistration, tryOpenAboutUrl } from './about_links';
@@ -101,13 +102,7 @@ function UpdateRow() {
   const progress = useAtomValue(updateProgressProvider);
   const setLoading = useSetAtom(checkUpdateLoadingProvider);
   const setProgress = useSetAtom(updateProgressProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const start = () => {
     const mounted = () => shown.current;

@@ -19,7 +19,7 @@ import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { downloads } from '../../platform/downloads';
 import { preferenceStore } from '../../platform/preferences';
@@ -45,6 +45,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { useGoBack } from '../budget/budget_navigation';
 import { confirmBackendChange } from './config_backend_change';
 import { ConfigDialogs } from './config_dialogs';
@@ -117,13 +118,7 @@ export function ConfigImportExportPage() {
   const [exporting, setExporting] = useState(false);
   const [importing, setImporting] = useState(false);
   const [lastExport, setLastExport] = useState<{ path: string; text: string } | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const primary = theme.palette.primary.main;
 
   async function exportConfig() {

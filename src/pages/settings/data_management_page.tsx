@@ -31,7 +31,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { attachmentExportImportServiceProvider } from '../../providers/attachment_providers';
 import { importProgressProvider } from '../../providers/import_export_providers';
@@ -50,6 +50,7 @@ import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { DividedSectionCard, SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { useGoBack } from '../budget/budget_navigation';
 import { categoryManagePath, categoryMigrationPath } from '../category/category_routes';
 import { tagManagePath } from '../tag/tag_routes';
@@ -254,13 +255,7 @@ export function DataManagementPage() {
   const navigate = useNavigate();
   const goBack = useGoBack();
   const service = useAtomValue(attachmentExportImportServiceProvider);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown(false);
   const [exporting, setExporting] = useState(false);
   const [exportProgress, setExportProgress] = useState({ current: 0, total: 0, attachments: 0, icons: 0 });
   const [importing, setImporting] = useState(false);

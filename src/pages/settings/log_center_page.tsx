@@ -38,6 +38,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { logClockText, logDateTimeText } from '../../utils/date_time';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { AppDialog } from '../../widgets/ui/app_dialog';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -412,14 +413,7 @@ export function LogCenterPage() {
   );
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={l10n.logTitle}
         subtitle={l10n.logSubtitle}
@@ -524,6 +518,6 @@ export function LogCenterPage() {
           </Box>
         </Box>
       )}
-    </Box>
+    </PageColumn>
   );
 }

@@ -5,7 +5,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Button, ButtonBase, Switch, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtom } from 'jotai';
-import { useEffect, useRef } from 'react';
 import type { ReminderMessages } from '../../l10n/messages/reminder';
 import { NotificationFactory, testNotificationId } from '../../platform/notifications';
 import { useAppLocalizations } from '../../providers/language_provider';
@@ -16,6 +15,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { showWheelTimePicker } from '../../widgets/ui/wheel_pickers';
 import { useGoBack } from '../budget/budget_navigation';
 import { showNotificationChannelDialog } from './notification_channel_dialog';
@@ -23,23 +23,12 @@ import { notificationChannelReport } from './notification_channel_report';
 
 const tag = 'ReminderSettings';
 
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function ReminderSettingsPage() {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const texts: ReminderMessages = l10n;
   const goBack = useGoBack();
-  const mounted = useMounted();
+  const mounted = useShown(false);
   const [settings, dispatch] = useAtom(reminderSettingsProvider);
   const primary = theme.palette.primary.main;
   const failed = (message: string) => (error: unknown) =>

@@ -35,6 +35,7 @@ import { tagPageSource, TransactionWindow } from '../../widgets/transaction/tran
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { openOverlay } from '../../widgets/ui/overlay_host';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { ListLoadStatus, type LoadState } from '../../widgets/ui/list_load_status';
 import { SectionCard } from '../../widgets/ui/section_card';
@@ -203,14 +204,7 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
   const statsData = stats.state === 'hasData' ? stats.data : null;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.title}
         onBack={onClose}
@@ -324,6 +318,6 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
           </Box>
         ))}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -2,7 +2,6 @@
 // delete the tags no transaction uses. The grid follows the tag and link tables by itself.
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import FileDownloadIcon from '@mui/icons-material/FileDownloadOutlined';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
@@ -29,7 +28,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { tagColorOf } from '../../widgets/biz/tag_chip';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { openOverlay } from '../../widgets/ui/overlay_host';
-import { CompactDialog, ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
+import { clearUnusedMenuItems, CompactDialog, ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
 import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { ShareAndMenu } from '../../widgets/ui/popup_menu';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -307,14 +306,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
               { type: 'action', value: 'add', icon: <AddCircleOutlineIcon />, label: t.add },
               { type: 'action', value: 'generate_default', icon: <AutoAwesomeIcon />, label: t.generate },
               { type: 'action', value: 'import', icon: <FileDownloadIcon />, label: t.importTags },
-              { type: 'divider' },
-              {
-                type: 'action',
-                value: 'clear_unused',
-                icon: <CleaningServicesIcon />,
-                label: t.clearUnused,
-                destructive: true,
-              },
+              ...clearUnusedMenuItems(t.clearUnused),
             ]}
           />
         }

@@ -43,6 +43,7 @@ import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_toke
 import { dayKeyOf } from '../../utils/date_time';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
@@ -335,15 +336,7 @@ export function SearchPage() {
   );
 
   return (
-    <Box
-      data-testid="search-page"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn data-testid="search-page">
       <PrimaryHeader
         title={
           batchMode
@@ -562,7 +555,7 @@ export function SearchPage() {
           </>
         )}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

@@ -30,9 +30,11 @@ import { openAmountEditorSheet } from '../../widgets/transaction/amount_editor_s
 import { CategorySelector } from '../../widgets/transaction/category_selector';
 import { lightImpact } from '../../widgets/transaction/entry_feedback';
 import { TransferForm } from '../../widgets/transaction/transfer_form';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useShown } from '../../widgets/ui/use_shown';
 import { ledgerSaveRefusal, savedTransactionType } from './save_validation';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
 import { saveCategoryEntry, saveTransferEntry, type SaveContext } from './transaction_save';
@@ -96,18 +98,11 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
   const store = useStore();
   const ledger = useAtomValue(currentLedgerLoad);
   const [tab, setTab] = useState(() => tabOf(props.kind));
-  const shown = useRef(true);
+  const shown = useShown();
   const autoOpened = useRef(false);
   const editingId = props.editingTransactionId ?? null;
   const refusal =
     ledger.state === 'hasData' && ledgerSaveRefusal(ledger.data) ? viewerRefusalText(l10n) : null;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const onCategorySelected = async (category: Category, kind: string) => {
     if (!props.quickAdd) {
@@ -216,14 +211,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
   } as const;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title=""
         showBack={false}
@@ -314,6 +302,6 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
           refusal={refusal}
         />
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -20,6 +20,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { useHorizontalSwipe } from '../analytics/horizontal_swipe';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
 import { showToast } from '../ui/toast';
+import { useShown } from '../ui/use_shown';
 import { posterHeight, posterWidth } from './poster_pieces';
 import {
   SharePosterService,
@@ -50,17 +51,6 @@ function useImageUrl(bytes: Uint8Array | null | undefined): string | null {
     return () => URL.revokeObjectURL(made);
   }, [bytes]);
   return url;
-}
-
-function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }
 
 /** The year or month poster; a missing year or month is the current one. */
@@ -203,7 +193,7 @@ function ActionButtons({
   primary: string;
   controls: OverlayControls<never>;
 }) {
-  const alive = useAlive();
+  const alive = useShown();
   const [saving, setSaving] = useState(false);
   const enabled = bytes !== null && !busy && !saving;
   const save = async () => {
@@ -308,7 +298,7 @@ interface DynamicProps {
 function DynamicPosterPreviewDialog({ controls, store, type, ledgerId, year, month }: DynamicProps) {
   const texts = store.get(appLocalizationsProvider).posterPreviewTexts;
   const primary = argbToCss(store.get(primaryColorProvider));
-  const alive = useAlive();
+  const alive = useShown();
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [generating, setGenerating] = useState(true);
   const [hideIncome, setHideIncome] = useState(false);
@@ -362,7 +352,7 @@ export interface CarouselProps {
 export function PosterCarouselPreviewDialog({ controls, store, year, month }: CarouselProps) {
   const texts = store.get(appLocalizationsProvider).posterPreviewTexts;
   const primary = argbToCss(store.get(primaryColorProvider));
-  const alive = useAlive();
+  const alive = useShown();
   const [posterTypes] = useState(() => carouselPosterTypes(year, month));
   const [index, setIndex] = useState(0);
   const [cache, setCache] = useState<ReadonlyMap<number, Uint8Array | null>>(new Map());

@@ -38,6 +38,7 @@ import { loadCategoryGlyphs } from '../category/category_glyph';
 import { AppDialog } from '../ui/app_dialog';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
+import { useShown } from '../ui/use_shown';
 import { DaySectionHeader } from './day_section_header';
 import { buildFlatItems, dayTotals, headerIndexForMonth, type FlatItem } from './day_grouping';
 import { SwipeToDelete } from './swipe_to_delete';
@@ -253,15 +254,9 @@ function useDrawnRowReads<V>(
   const [values, setValues] = useState<ReadonlyMap<number, V>>(new Map());
   const asked = useRef(new Set<number>());
   const epoch = useRef(0);
-  const live = useRef(true);
+  const live = useShown();
   const latest = useRef({ read, drawn });
   latest.current = { read, drawn };
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const load = useCallback(() => {
     const ids = latest.current.drawn.filter((id) => !asked.current.has(id));
@@ -286,7 +281,7 @@ function useDrawnRowReads<V>(
         logger.error('TransactionList', failure, error);
       },
     );
-  }, [failure]);
+  }, [failure, live]);
 
   const reload = useCallback(() => {
     epoch.current++;
@@ -329,16 +324,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const attachmentTick = useAtomValue(attachmentListRefreshProvider);
 
     const [preloadMode, setPreloadMode] = useState(true);
-    const mounted = useRef(true);
+    const mounted = useShown();
     const preloadRef = useRef(true);
     const reloadRef = useRef(() => {});
-
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-      };
-    }, []);
 
     // Fetched while the first page is read, so the first rows draw with their glyphs at once.
     useEffect(() => {
@@ -376,7 +364,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       setTimeout(() => {
         if (mounted.current && preloadRef.current) leaveStream('用户交互，切换到Stream模式');
       }, 100);
-    }, [leaveStream]);
+    }, [leaveStream, mounted]);
 
     const { items, headerIndex } = useMemo(() => buildFlatItems(rows), [rows]);
     const headerIndexRef = useRef(headerIndex);
@@ -526,7 +514,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
           return true;
         },
       }),
-      [switchToStreamMode, leaveStream, controller, pager],
+      [switchToStreamMode, leaveStream, controller, pager, mounted],
     );
 
     const tagsOf = (id: number): readonly Tag[] => {

@@ -18,6 +18,7 @@ import { isTradableType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../account/account_type_icon';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
+import { useShown } from '../ui/use_shown';
 import { openAmountEditorSheet } from './amount_editor_sheet';
 import type { AmountSheetResult } from './amount_sheet_result';
 
@@ -150,15 +151,8 @@ export function TransferForm(props: TransferFormProps) {
   const [fromId, setFromId] = useState<number | null>(props.initialAccountId ?? null);
   const [toId, setToId] = useState<number | null>(props.initialToAccountId ?? null);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const shown = useRef(true);
+  const shown = useShown();
   const autoOpened = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let live = true;

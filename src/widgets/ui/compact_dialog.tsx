@@ -1,10 +1,13 @@
 // The small centred dialog of the manage pages: a centred title over its content, and the
-// confirmation that clears what nothing uses (a message, an optional list, Cancel and a red Delete).
+// confirmation that clears what nothing uses (a message, an optional list, Cancel and a red Delete)
+// with the menu rows that open it.
+import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { QuillTokens } from '../../styles/quill_tokens';
 import type { OverlayControls } from './overlay_host';
+import type { QuillMenuItem } from './popup_menu';
 
 export function CompactDialog<T>({
   controls,
@@ -90,4 +93,12 @@ export function ConfirmClearDialog({
       </Box>
     </CompactDialog>
   );
+}
+
+/** The last rows of a manage page's menu: a divider, then the red row that reports `clear_unused`. */
+export function clearUnusedMenuItems(label: string): QuillMenuItem[] {
+  return [
+    { type: 'divider' },
+    { type: 'action', value: 'clear_unused', icon: <CleaningServicesIcon />, label, destructive: true },
+  ];
 }

@@ -3,7 +3,8 @@
 // takes over the scroll); a mouse or pen drags with pointer events.
 import { Box, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useShown } from './use_shown';
 
 /** How far (in px, after damping) the content must be pulled before letting go refreshes. */
 export const pullThreshold = 56;
@@ -24,16 +25,9 @@ export function PullToRefresh({
   const pullRef = useRef(0);
   // A drag that moved the content is no tap on the row where it ended.
   const dragged = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const begin = (y: number) => {
     dragged.current = false;

@@ -2,8 +2,9 @@
 // meanwhile must not set state, toast or navigate.
 import { useEffect, useRef, type RefObject } from 'react';
 
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
+/** `beforeMount`: what the ref reads during the first render, before the component is on screen. */
+export function useShown(beforeMount = true): RefObject<boolean> {
+  const shown = useRef(beforeMount);
   useEffect(() => {
     shown.current = true;
     return () => {

@@ -33,6 +33,8 @@ import { AIQuickCommandsBar } from '../../../widgets/ai/ai_quick_commands_bar';
 import { showLedgerSelector } from '../../../widgets/biz/ledger_picker_dialog';
 import { transactionRoutes } from '../../../widgets/transaction/transaction_navigation';
 import { AppDialog } from '../../../widgets/ui/app_dialog';
+import { ListLoadStatus } from '../../../widgets/ui/list_load_status';
+import { PageColumn } from '../../../widgets/ui/page_column';
 import { MessagePopoverMenu } from '../../../widgets/ui/popover_menu';
 import { PrimaryHeader } from '../../../widgets/ui/primary_header';
 import { QuillIcon } from '../../../widgets/ui/quill_icon';
@@ -392,16 +394,7 @@ export function AIChatPage() {
   const invalid = config !== null && !config.isValid;
 
   return (
-    <Box
-      role="region"
-      aria-label="ai chat"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn role="region" aria-label="ai chat">
       <PrimaryHeader
         title={t('aiChatTitle')}
         showBack
@@ -455,16 +448,11 @@ export function AIChatPage() {
               onScroll={handleScroll}
               sx={{ height: '100%', overflowY: 'auto', p: '12px', boxSizing: 'border-box' }}
             >
-              {messages.state === 'loading' && (
-                <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-                  <CircularProgress />
-                </Box>
-              )}
-              {messages.state === 'hasError' && (
-                <Typography sx={{ textAlign: 'center', pt: '40px', color: QuillTokens.textSecondary(theme) }}>
-                  {`加载失败: ${errorMessage(messages.error)}`}
-                </Typography>
-              )}
+              <ListLoadStatus
+                rows={messages}
+                top="40px"
+                errorText={(error) => `加载失败: ${errorMessage(error)}`}
+              />
               {rows?.length === 0 && (
                 <Typography sx={{ textAlign: 'center', pt: '40px', color: QuillTokens.textSecondary(theme) }}>
                   暂无消息
@@ -547,7 +535,7 @@ export function AIChatPage() {
           </Box>
         </>
       )}
-    </Box>
+    </PageColumn>
   );
 }
 
