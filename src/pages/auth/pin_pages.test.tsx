@@ -194,6 +194,8 @@ describe('PIN setup', () => {
     tap('55555');
     tap('5555');
     await screen.findByText('PIN set successfully');
+    // Toasts outlive a test, so the earlier test's may still show: the page closing is this one's.
+    await screen.findByText('home');
     expect(await AppLockService.verifyPin('5555')).toBe(true);
   });
 });
