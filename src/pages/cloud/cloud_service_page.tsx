@@ -34,6 +34,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
+import { useShown } from '../../widgets/ui/use_shown';
 import { backendLook, type BackendLook } from './backend_look';
 import { runConfigFlow } from './config_flow';
 import type { ConfigurableKind } from './config_result';
@@ -82,14 +83,8 @@ export function modeOf(kind: CloudBackendType): StorageMode {
 }
 
 function useIsShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
+  const shown = useShown(false);
+  return useCallback(() => shown.current, [shown]);
 }
 
 interface ServiceCardProps {

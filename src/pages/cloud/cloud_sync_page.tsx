@@ -62,6 +62,7 @@ import { errorMessage } from '../../widgets/ui/report_failure';
 import { DividedSectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
+import { useShown } from '../../widgets/ui/use_shown';
 import { cloudPaths } from './cloud_paths';
 import {
   actionRow,
@@ -96,17 +97,6 @@ const statusIcons: Record<StatusIcon, ReactNode> = {
 /** The history entry's state while the sign-in page opened from here is shown. */
 interface ReturnState {
   readonly fromLogin?: boolean;
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -149,7 +139,7 @@ export function CloudSyncPage() {
   const location = useLocation();
   const goBack = useGoBack();
   const store = useStore();
-  const mounted = useMounted();
+  const mounted = useShown(false);
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const service = useAtomValue(syncServiceProvider);
   const auth = useAtomValue(authLoad);
