@@ -41,6 +41,17 @@ function open() {
 
 const dialog = () => screen.findByRole('dialog');
 
+const saveWebdav = (password: string) =>
+  new CloudServiceStore().saveOnly(
+    new CloudServiceConfig({
+      type: CloudBackendType.webdav,
+      name: 'WebDAV',
+      webdavUrl: 'https://a.example/dav',
+      webdavUsername: 'me',
+      webdavPassword: password,
+    }),
+  );
+
 describe('ConfigImportExportPage', () => {
   it('exports the chosen sections after the preview and shows where the file went', async () => {
     await store.get(repositoryProvider).createTag('Travel', { color: '#FF0000' });
@@ -62,15 +73,7 @@ describe('ConfigImportExportPage', () => {
   });
 
   it('with secrets opted in, saves the password but shows and copies it masked', async () => {
-    await new CloudServiceStore().saveOnly(
-      new CloudServiceConfig({
-        type: CloudBackendType.webdav,
-        name: 'WebDAV',
-        webdavUrl: 'https://a.example/dav',
-        webdavUsername: 'me',
-        webdavPassword: 'PW-SECRET',
-      }),
-    );
+    await saveWebdav('PW-SECRET');
     const user = open();
     await user.click(await screen.findByText('Export Config'));
     const options = await dialog();
@@ -114,15 +117,7 @@ describe('ConfigImportExportPage', () => {
   });
 
   it('asks before changing the active backend’s address; Cancel keeps it and imports the rest', async () => {
-    await new CloudServiceStore().saveOnly(
-      new CloudServiceConfig({
-        type: CloudBackendType.webdav,
-        name: 'WebDAV',
-        webdavUrl: 'https://a.example/dav',
-        webdavUsername: 'me',
-        webdavPassword: 'PW',
-      }),
-    );
+    await saveWebdav('PW');
     await platform.preferences.setString(cloudActiveTypeKey, 'webdav');
     const text =
       'webdav:\n  url: "https://b.example/dav"\n  username: "me"\ntags:\n  items:\n    - name: "T"\n';
