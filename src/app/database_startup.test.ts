@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixturePath } from '../../scripts/make_schema_fixtures';
 import { damagedFiles, healthyFile, sha256 } from '../../test/damaged_files';
+import { recordingExecutor } from '../../test/support/recording_executor';
 import { QuillDatabase } from '../data/database';
 import { schemaVersion } from '../data/schema';
 import { DamagedDatabaseException } from '../data/schema_check';
 import { FakeDatabaseLock, FakeLockHub } from '../platform/db_lock/fake';
-import type { RawConnection, SqlExecutor } from '../platform/sql';
-import { Executor } from '../platform/sql/executor';
-import { NodeConnection, openNodeExecutor } from '../platform/sql/node';
+import type { SqlExecutor } from '../platform/sql';
+import { openNodeExecutor } from '../platform/sql/node';
 import { DatabaseStartup } from './database_startup';
 
 let dir: string;
@@ -71,19 +71,6 @@ describe('DatabaseStartup', () => {
   });
 });
 
-/** An executor on `file` that records every statement sent to SQLite. */
-function recordingExecutor(statements: string[]): SqlExecutor {
-  const connection = new NodeConnection(file);
-  const recording: RawConnection = {
-    run: (batch, atomic) => {
-      statements.push(...batch.map((s) => s.sql));
-      return connection.run(batch, atomic);
-    },
-    close: () => connection.close(),
-  };
-  return new Executor(recording);
-}
-
 // Reads only: selects and pragmas that set nothing.
 const isRead = (sql: string) => /^\s*(SELECT\b|PRAGMA\s+\w+\s*$)/i.test(sql);
 
@@ -93,7 +80,7 @@ describe('DatabaseStartup with a refused file', () => {
     writeFileSync(file, bytes);
     const statements: string[] = [];
     const hub = new FakeLockHub();
-    const startup = tab(hub, () => recordingExecutor(statements));
+    const startup = tab(hub, () => recordingExecutor(statements, file));
     await startup.start();
     // A file that passes the quick checks of the start is opened; its first write waits for the
     // integrity check and fails with it.
@@ -147,7 +134,7 @@ describe('the integrity check after the first screen', () => {
   it('holds writes until it passes, keeps their order and lets reads through before them', async () => {
     writeFileSync(file, healthyFile());
     const statements: string[] = [];
-    const startup = tab(new FakeLockHub(), () => recordingExecutor(statements));
+    const startup = tab(new FakeLockHub(), () => recordingExecutor(statements, file));
     await startup.start();
     const db = startup.executor!;
     expect(statements.some((sql) => /quick_check/.test(sql))).toBe(false);

@@ -5,13 +5,12 @@ import { insertReferenced } from '../repository_db';
 import { installImagePlatform } from '../../src/platform/image_picker';
 import { NodeImageCompressor, NodeImagePicker } from '../../src/platform/image_picker/node';
 import { installNodePlatform, type NodePlatform } from '../../src/platform/install_node';
-import type { RawConnection } from '../../src/platform/sql';
-import { Executor } from '../../src/platform/sql/executor';
-import { NodeConnection, openNodeExecutor } from '../../src/platform/sql/node';
+import { openNodeExecutor } from '../../src/platform/sql/node';
 import { activeCloudConfigProvider } from '../../src/providers/cloud_config_provider';
 import { databaseProvider, databaseSetupProvider } from '../../src/providers/database_providers';
 import { systemLocalesProvider } from '../../src/providers/language_provider';
 import { createAppStore, type AppStore } from '../../src/providers/store';
+import { recordingExecutor } from './recording_executor';
 
 export interface TestApp {
   store: AppStore;
@@ -42,16 +41,4 @@ export async function openTestApp(options: TestAppOptions = {}): Promise<TestApp
     await new Promise((r) => setTimeout(r, 1));
   await insertReferenced(store.get(databaseProvider), { ledgers: options.ledgers ?? [] });
   return { store, platform };
-}
-
-function recordingExecutor(statements: string[]): Executor {
-  const connection = new NodeConnection(':memory:');
-  const recording: RawConnection = {
-    run: (batch, atomic) => {
-      statements.push(...batch.map((s) => s.sql));
-      return connection.run(batch, atomic);
-    },
-    close: () => connection.close(),
-  };
-  return new Executor(recording);
 }
