@@ -1,9 +1,10 @@
 // The shared modal dialog's view; its code loads with the first dialog shown.
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { withLineBreaks } from './app_dialog';
+import { CompactDialog } from './compact_dialog';
 import type { OverlayControls } from './overlay_host';
 
 export interface DialogAction<T> {
@@ -26,36 +27,7 @@ export function AppDialogView<T>({
   const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
-    <Dialog
-      open={controls.open}
-      onClose={() => controls.close()}
-      slotProps={{
-        transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            m: 0,
-            background: QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-            borderRadius: '16px',
-            maxWidth: '85vw',
-            width: 'min(85vw, 340px)',
-            maxHeight: '70vh',
-            p: '20px 20px 0',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
-      aria-labelledby="app-dialog-title"
-    >
-      <Typography
-        id="app-dialog-title"
-        variant="titleMedium"
-        sx={{ textAlign: 'center', fontWeight: 600, color: QuillTokens.textPrimary(theme) }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ height: 12, flexShrink: 0 }} />
+    <CompactDialog controls={controls} title={title} padding="20px 20px 0" titleVariant="titleMedium">
       <Typography
         variant="bodyMedium"
         component="div"
@@ -92,6 +64,6 @@ export function AppDialogView<T>({
         ))}
       </Box>
       <Box sx={{ height: 12, flexShrink: 0 }} />
-    </Dialog>
+    </CompactDialog>
   );
 }

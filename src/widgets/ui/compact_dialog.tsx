@@ -2,9 +2,9 @@
 // confirmation that clears what nothing uses (a message, an optional list, Cancel and a red Delete)
 // with the menu rows that open it.
 import CleaningServicesIcon from '@mui/icons-material/CleaningServicesOutlined';
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Dialog, Typography, type TypographyProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { QuillTokens } from '../../styles/quill_tokens';
 import type { OverlayControls } from './overlay_host';
 import type { QuillMenuItem } from './popup_menu';
@@ -14,6 +14,7 @@ export function CompactDialog<T>({
   title,
   padding = '20px',
   titleGap = '12px',
+  titleVariant,
   children,
 }: {
   controls: OverlayControls<T>;
@@ -21,9 +22,12 @@ export function CompactDialog<T>({
   padding?: string;
   /** The space under the title. */
   titleGap?: string;
+  /** A type style for the title in place of its fixed 17px. */
+  titleVariant?: TypographyProps['variant'];
   children: ReactNode;
 }) {
   const theme = useTheme();
+  const titleId = useId();
   return (
     <Dialog
       open={controls.open}
@@ -44,12 +48,15 @@ export function CompactDialog<T>({
           },
         },
       }}
+      aria-labelledby={titleId}
     >
       <Typography
+        id={titleId}
         component="h2"
+        variant={titleVariant}
         sx={{
           textAlign: 'center',
-          fontSize: 17,
+          ...(titleVariant ? {} : { fontSize: 17 }),
           fontWeight: 600,
           color: QuillTokens.textPrimary(theme),
           mb: titleGap,
