@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Category } from '../../data/database';
 import type { BaseRepository, JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { CategoryUtils } from '../../utils/category_utils';
+import { dateTimeSecondText } from '../../utils/date_time';
 
 /** Rows read (completed to whole days) and written between two yields. */
 export const exportChunkRows = 2000;
@@ -22,7 +23,7 @@ export function csvField(value: string): string {
 /** Two blanks, the local time as yyyy-MM-dd HH:mm:ss, two blanks; empty for a time that is no date. */
 export function exportTimeField(happenedAt: Date): string {
   if (Number.isNaN(happenedAt.getTime())) return '';
-  return `  ${format(happenedAt, 'yyyy-MM-dd HH:mm:ss')}  `;
+  return `  ${dateTimeSecondText(happenedAt)}  `;
 }
 
 export function exportTypeName(type: string, l10n: AppLocalizations): string {
