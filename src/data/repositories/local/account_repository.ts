@@ -371,7 +371,6 @@ export interface AccountArea {
   /** Source or target is the account, every ledger, newest first. */
   getAccountTransactions(accountId: number, limit: number, offset: number): Promise<Transaction[]>;
   getAccountStats(accountId: number): Promise<AccountStats>;
-  getAllAccountStats(): Promise<Map<number, AccountStats>>;
   getAccountCategoryStats(accountId: number, type: TransactionType): Promise<AccountCategoryStat[]>;
   getAccountFigures(): Promise<AccountFigures>;
 }
@@ -467,7 +466,6 @@ export function accountArea(db: QuillDatabase, tracker: ChangeTracker | null): A
     getTransactionCountByAccount: (id) => repo.getTransactionCountByAccount(db, id),
     getAccountTransactions: (id, limit, offset) => repo.getAccountTransactions(db, id, limit, offset),
     getAccountStats: (id) => repo.getAccountStats(db, id),
-    getAllAccountStats: () => repo.getAllAccountStats(db),
     getAccountCategoryStats: (id, type) => repo.getAccountCategoryStats(db, id, type),
     getAccountFigures: () => repo.getAccountFigures(db),
   };
