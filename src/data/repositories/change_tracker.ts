@@ -78,6 +78,15 @@ export class ChangeTracker {
     return Number(row.pending) === 1;
   }
 
+  /** The newest unpushed row id of one ledger (0: the user-global rows), or null when none. */
+  async lastUnpushedId(ledgerId: number, session: SqlSession = this.db): Promise<number | null> {
+    const [row] = await session.select<{ last: number | null }>(
+      'SELECT MAX(id) AS last FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
+      [ledgerId],
+    );
+    return row.last === null ? null : Number(row.last);
+  }
+
   /** Stamps the rows pushed, at one instant. */
   async markPushed(rowIds: readonly number[], session: SqlSession = this.db): Promise<void> {
     if (rowIds.length === 0) return;
