@@ -101,6 +101,20 @@ export class ChangeTracker {
     logger.debug(tag, `标记 ${rowIds.length} 条变更已推送`);
   }
 
+  /** Stamps pushed the ledger's unpushed rows up to `lastId` except deletes; returns how many. */
+  async markUpsertsPushedThrough(
+    ledgerId: number,
+    lastId: number,
+    session: SqlSession = this.db,
+  ): Promise<number> {
+    const { changes } = await session.execute(
+      `UPDATE local_changes SET pushed_at = ? WHERE pushed_at IS NULL AND ledger_id = ? AND id <= ?
+       AND action <> 'delete'`,
+      [nowSeconds(), ledgerId, lastId],
+    );
+    return changes;
+  }
+
   /** Leaves a pushed "upsert" marker for an entity applied from the server, unless one row exists. */
   async recordPulledFromServer(
     entityId: number,
