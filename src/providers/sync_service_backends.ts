@@ -67,7 +67,7 @@ import {
 const tag = 'SyncProvider';
 const connectivityDebounceMs = 500;
 
-export const changeTrackerProvider = atom((get) => new ChangeTracker(get(databaseProvider)));
+const changeTrackerProvider = atom((get) => new ChangeTracker(get(databaseProvider)));
 
 // Per store, the engine each server provider last got; a rebuilt entry disposes the one it replaces.
 const builtEngines = new WeakMap<Store, Map<QuillbitCloudProvider, SyncEngine>>();
