@@ -53,7 +53,7 @@ import {
 } from './profile_sync_apply';
 import { repositoryProvider } from './repository_provider';
 import { cachedTransactionsProvider } from './splash_preload_providers';
-import { storeScope, type Store, type StoreScope } from './store';
+import { storeScope, type Store } from './store';
 import {
   compactAmountProvider,
   headerDecorationStyleProvider,
@@ -67,7 +67,7 @@ import {
 const tag = 'SyncProvider';
 const connectivityDebounceMs = 500;
 
-export const changeTrackerProvider = atom((get) => new ChangeTracker(get(databaseProvider)));
+const changeTrackerProvider = atom((get) => new ChangeTracker(get(databaseProvider)));
 
 // Per store, the engine each server provider last got; a rebuilt entry disposes the one it replaces.
 const builtEngines = new WeakMap<Store, Map<QuillbitCloudProvider, SyncEngine>>();
@@ -248,10 +248,9 @@ async function automaticSync(store: Store, engine: SyncEngine, ledgerId: number)
 
 // Per store, the engine now wired and the release of what its wiring started.
 const wiredBuild = new WeakMap<Store, { engine: SyncEngine; release: () => void }>();
-const releasesOnDispose = new WeakSet<Store>();
 
 /** Ends what the last server-branch wiring of `store` started. */
-function leaveServerBranch(store: Store): void {
+export function leaveServerBranch(store: Store): void {
   const wired = wiredBuild.get(store);
   wiredBuild.delete(store);
   wired?.release();
@@ -261,18 +260,13 @@ function leaveServerBranch(store: Store): void {
  * Follows the store's selected service: a server engine not wired yet is wired to run by itself and
  * any other service ends what the previous wiring started.
  */
-export function followServerBranch(scope: StoreScope, service: SyncService): void {
-  const { store } = scope;
+export function followServerBranch(store: Store, service: SyncService): void {
   if (!(service instanceof SyncEngine)) {
     leaveServerBranch(store);
     return;
   }
   if (wiredBuild.get(store)?.engine === service) return;
   leaveServerBranch(store);
-  if (!releasesOnDispose.has(store)) {
-    releasesOnDispose.add(store);
-    scope.onDispose(() => leaveServerBranch(store));
-  }
   wiredBuild.set(store, { engine: service, release: wireEngine(store, service) });
 }
 

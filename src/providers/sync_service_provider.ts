@@ -40,8 +40,9 @@ function followService(get: Getter, backends: Backends): void {
   const { store } = scope;
   if (followedStores.has(store)) return;
   followedStores.add(store);
-  const follow = () => backends.followServerBranch(scope, store.get(syncServiceProvider));
+  const follow = () => backends.followServerBranch(store, store.get(syncServiceProvider));
   scope.onDispose(store.sub(syncServiceProvider, follow));
+  scope.onDispose(() => backends.leaveServerBranch(store));
   follow();
 }
 

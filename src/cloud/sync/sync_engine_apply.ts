@@ -47,7 +47,6 @@ export async function readPageAttachments(
   changes: readonly QuillbitCloudSyncChange[],
 ): Promise<void> {
   cache.pageAttachments.clear();
-  cache.pageAttachmentsWritten.clear();
   const ids = changes.flatMap((c) => {
     if (c.entityType !== 'transaction' || c.action !== 'delete') return [];
     const known = cache.transaction(c.entitySyncId);
@@ -536,12 +535,8 @@ class Applier {
     if (change.action === 'delete') {
       const existing = await this.#existingTransaction(x);
       if (existing === null) return;
-      const read =
-        this.cache?.pageAttachmentsWritten.has(existing.id) === true
-          ? undefined
-          : this.cache?.pageAttachments.get(existing.id);
       const files =
-        read ??
+        this.cache?.pageAttachments.get(existing.id) ??
         (
           await this.tx.select<{ file_name: string }>(
             'SELECT file_name FROM transaction_attachments WHERE transaction_id = ?',
@@ -716,7 +711,8 @@ class Applier {
     if (!('attachments' in p)) return;
     const raw = p.attachments ?? [];
     if (!Array.isArray(raw)) throw new TypeError('"attachments" is not a list');
-    this.cache?.pageAttachmentsWritten.add(transactionId);
+    // The names read when the page began are stale now: a later delete reads them again.
+    this.cache?.pageAttachments.delete(transactionId);
     const existing = new Map<string, { id: number; cloud_file_id: string | null }>();
     if (!isNewlyInserted) {
       const rows = await this.tx.select<{ id: number; file_name: string; cloud_file_id: string | null }>(

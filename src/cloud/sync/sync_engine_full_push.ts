@@ -110,26 +110,11 @@ export async function _doFullPush(engine: SyncEngine, ledgerId: number): Promise
   } catch (error) {
     logger.error(tag, '附件上传失败（不阻塞推送）', error, stackOf(error));
   }
-  // The rows pending now, by id: their count and newest id, not the rows themselves.
-  const [pending] = await engine.db.select<{ n: number; last: number | null }>(
-    'SELECT COUNT(*) AS n, MAX(id) AS last FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
-    [ledgerId],
-  );
+  // The rows pending now, by their newest id, not the rows themselves.
+  const lastId = await engine.changeTracker.lastUnpushedId(ledgerId);
   await _pushAllEntities(engine, ledger);
-  const marked =
-    pending.last === null
-      ? 0
-      : (
-          await engine.db.execute(
-            `UPDATE local_changes SET pushed_at = ? WHERE pushed_at IS NULL AND ledger_id = ? AND id <= ?
-             AND action <> 'delete'`,
-            [secondsOf(clock.now()), ledgerId, pending.last],
-          )
-        ).changes;
-  logger.info(
-    tag,
-    `全量推送完成 ledger=${ledger.name},markPushed ${marked}/${Number(pending.n)}(剩余 delete change 留给 _push)`,
-  );
+  const marked = lastId === null ? 0 : await engine.changeTracker.markUpsertsPushedThrough(ledgerId, lastId);
+  logger.info(tag, `全量推送完成 ledger=${ledger.name},markPushed ${marked}(剩余 delete change 留给 _push)`);
 }
 
 /** Gives rows without a sync id a new one, stored in one statement per chunk. */

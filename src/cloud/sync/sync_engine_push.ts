@@ -34,15 +34,6 @@ async function unpushedBatch(
   return rows.map((r) => mapRow(localChanges, r));
 }
 
-/** The newest unpushed row id of the ledger, or null: a push sends the rows present when it began. */
-async function lastUnpushedId(engine: SyncEngine, ledgerId: number): Promise<number | null> {
-  const [row] = await engine.db.select<{ last: number | null }>(
-    'SELECT MAX(id) AS last FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
-    [ledgerId],
-  );
-  return row.last === null ? null : Number(row.last);
-}
-
 /**
  * Sends the ledger's unpushed rows up to `lastId`, read by id one batch at a time (only one batch
  * is held); the rows of each batch are marked once its request succeeded.
@@ -103,7 +94,8 @@ async function pushBody(engine: SyncEngine, ledgerIdText: string): Promise<numbe
     [ledgerId],
   );
   const ledgerGone = ledgerRows.length === 0;
-  const lastId = await lastUnpushedId(engine, ledgerId);
+  // A push sends the rows present when it began.
+  const lastId = await engine.changeTracker.lastUnpushedId(ledgerId);
   if (lastId === null) {
     if (ledgerGone) logger.warning(tag, `push: 本地账本 ${ledgerIdText} 已删除且无待推送变更,跳过`);
     else logger.debug(tag, `push: 无 ledger-scope 待推变更(user-global 已推 ${m} 条)`);
@@ -149,7 +141,7 @@ async function userGlobalBody(engine: SyncEngine): Promise<number> {
     await backfillLegacyUserGlobalChanges(engine);
     engine.legacyBackfillDone = true;
   }
-  const lastId = await lastUnpushedId(engine, 0);
+  const lastId = await engine.changeTracker.lastUnpushedId(0);
   if (lastId === null) {
     logger.debug(tag, 'pushUserGlobalEntities: 无未推 user-global change');
     return 0;

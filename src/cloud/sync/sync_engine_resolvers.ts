@@ -30,8 +30,6 @@ export class LookupCache {
   readonly sharedSeen = new Map<string, boolean>();
   /** Attachment file names of the transactions the page deletes, read once when it starts. */
   readonly pageAttachments = new Map<number, string[]>();
-  /** Transactions whose attachment rows the page wrote: their names are read again. */
-  readonly pageAttachmentsWritten = new Set<number>();
 
   forgetNames(): void {
     this.accountsByName.clear();

@@ -78,6 +78,15 @@ export class ChangeTracker {
     return Number(row.pending) === 1;
   }
 
+  /** The newest unpushed row id of one ledger (0: the user-global rows), or null when none. */
+  async lastUnpushedId(ledgerId: number, session: SqlSession = this.db): Promise<number | null> {
+    const [row] = await session.select<{ last: number | null }>(
+      'SELECT MAX(id) AS last FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
+      [ledgerId],
+    );
+    return row.last === null ? null : Number(row.last);
+  }
+
   /** Stamps the rows pushed, at one instant. */
   async markPushed(rowIds: readonly number[], session: SqlSession = this.db): Promise<void> {
     if (rowIds.length === 0) return;
@@ -90,6 +99,20 @@ export class ChangeTracker {
     if (statements.length === 1) await session.execute(statements[0].sql, statements[0].params);
     else await session.batch(statements);
     logger.debug(tag, `标记 ${rowIds.length} 条变更已推送`);
+  }
+
+  /** Stamps pushed the ledger's unpushed rows up to `lastId` except deletes; returns how many. */
+  async markUpsertsPushedThrough(
+    ledgerId: number,
+    lastId: number,
+    session: SqlSession = this.db,
+  ): Promise<number> {
+    const { changes } = await session.execute(
+      `UPDATE local_changes SET pushed_at = ? WHERE pushed_at IS NULL AND ledger_id = ? AND id <= ?
+       AND action <> 'delete'`,
+      [nowSeconds(), ledgerId, lastId],
+    );
+    return changes;
   }
 
   /** Leaves a pushed "upsert" marker for an entity applied from the server, unless one row exists. */
