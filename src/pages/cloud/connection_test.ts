@@ -27,8 +27,7 @@ class TestFailure extends Error {
 
 /** An error's text without its leading type name ("CloudSyncException: ", "Error: "). */
 export function withoutTypeName(error: unknown): string {
-  const text = String(error);
-  return error instanceof Error ? text.replace(/^[A-Za-z_$][\w$]*: /, '') : text;
+  return String(error).replace(/^[A-Za-z]*(Exception|Error): /, '');
 }
 
 /** The text shown for a failed test. */

@@ -48,6 +48,7 @@ import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { cloudPaths } from './cloud_paths';
+import { withoutTypeName } from './connection_test';
 import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
 
 const tag = 'CloudSyncPage';
@@ -59,10 +60,6 @@ const versionLoad = loadable(quillbitCloudServerVersionProvider);
 const bump = (store: Store, counter: typeof syncStatusRefreshProvider) => store.set(counter, (n) => n + 1);
 
 /** A failure's text as pages show it: without a leading type name such as "CloudSyncException: ". */
-export function withoutTypeName(text: string): string {
-  return text.replace(/^[A-Za-z]*(Exception|Error): /, '');
-}
-
 /** The report on display, and whether it follows a repair sync that ended without an error. */
 export interface HealthView {
   readonly report: SyncHealthReport;
