@@ -30,6 +30,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -480,14 +481,7 @@ export function CloudServicePage() {
   );
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.cloudSvcTitle}
         onBack={goBack}
@@ -523,6 +517,6 @@ export function CloudServicePage() {
       >
         {list}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

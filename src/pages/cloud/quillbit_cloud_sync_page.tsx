@@ -42,6 +42,7 @@ import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage } from '../../widgets/ui/report_failure';
@@ -471,14 +472,7 @@ export function QuillbitCloudSyncPage() {
   const goBack = useGoBack();
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader title={l10n.serverSyncTitle} subtitle={l10n.serverSyncSubtitle} onBack={goBack} />
       {ledgerId === 0 ? (
         <Centered>
@@ -489,6 +483,6 @@ export function QuillbitCloudSyncPage() {
       ) : (
         <SyncBody ledgerId={ledgerId} />
       )}
-    </Box>
+    </PageColumn>
   );
 }
