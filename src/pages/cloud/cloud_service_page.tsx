@@ -78,7 +78,7 @@ export function typeName(kind: CloudBackendType, t: AppLocalizations): string {
 }
 
 /** The storage mode a page opens in for the active kind. */
-export function modeOf(kind: CloudBackendType): StorageMode {
+function modeOf(kind: CloudBackendType): StorageMode {
   if (kind === CloudBackendType.quillbitCloud) return 'cloud';
   return kind === CloudBackendType.local ? 'offline' : 'backup';
 }

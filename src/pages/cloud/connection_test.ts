@@ -8,7 +8,7 @@ import { ICloudProvider } from '../../cloud_sync_icloud/icloud_provider';
 import type { CloudServiceMessages } from '../../l10n/messages/cloud_service';
 import { logger } from '../../services/logger_service';
 
-export const connectionTestTimeoutMs = 10_000;
+const connectionTestTimeoutMs = 10_000;
 
 const tag = 'CloudServicePage';
 

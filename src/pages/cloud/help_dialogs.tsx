@@ -21,7 +21,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { backendLook, type BackendLook } from './backend_look';
 import type { ConfigurableKind } from './config_result';
 
-export const supabaseGuideUrl = `${websiteRoot}/docs/cloud/supabase`;
+const supabaseGuideUrl = `${websiteRoot}/docs/cloud/supabase`;
 
 interface HelpAction {
   readonly label: string;
