@@ -192,7 +192,7 @@ async function openCard(page: Page, title: string, w: CloudWords) {
 }
 
 /** The WebDAV card's dialog filled and saved; resolves once it has closed. */
-export async function fillWebdavDialog(page: Page, settings: WebdavSettings, w: CloudWords = en) {
+async function fillWebdavDialog(page: Page, settings: WebdavSettings, w: CloudWords = en) {
   await page.getByRole('tab', { name: w.backup }).click();
   await openCard(page, w.webdavCard, w);
   await fill(

@@ -30,6 +30,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -77,7 +78,7 @@ export function typeName(kind: CloudBackendType, t: AppLocalizations): string {
 }
 
 /** The storage mode a page opens in for the active kind. */
-export function modeOf(kind: CloudBackendType): StorageMode {
+function modeOf(kind: CloudBackendType): StorageMode {
   if (kind === CloudBackendType.quillbitCloud) return 'cloud';
   return kind === CloudBackendType.local ? 'offline' : 'backup';
 }
@@ -480,14 +481,7 @@ export function CloudServicePage() {
   );
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader
         title={t.cloudSvcTitle}
         onBack={goBack}
@@ -523,6 +517,6 @@ export function CloudServicePage() {
       >
         {list}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -56,6 +56,7 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
 import { errorMessage } from '../../widgets/ui/report_failure';
@@ -474,16 +475,9 @@ export function CloudSyncPage() {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader title={l10n.cloudSyncPageTitle} subtitle={l10n.cloudSyncPageSubtitle} onBack={goBack} />
       {body()}
-    </Box>
+    </PageColumn>
   );
 }

@@ -14,7 +14,7 @@ const messageCodes = {
 } as const satisfies Record<string, (l10n: AppLocalizations) => string>;
 
 /** A message code in the active language; any other text unchanged. */
-export function translateSyncMessage(l10n: AppLocalizations, message: string): string {
+function translateSyncMessage(l10n: AppLocalizations, message: string): string {
   return Object.hasOwn(messageCodes, message)
     ? messageCodes[message as keyof typeof messageCodes](l10n)
     : message;

@@ -12,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import type { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
@@ -290,19 +290,7 @@ function ConfigDialog({
       aria-labelledby="cloud-config-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            m: 0,
-            width: 'min(90vw, 380px)',
-            maxHeight: '85vh',
-            borderRadius: '16px',
-            background: QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-            p: '20px 20px 0',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
+        paper: { sx: cloudDialogPaper(theme, '85vh') },
       }}
     >
       <Typography
@@ -334,6 +322,21 @@ function ConfigDialog({
       </Box>
     </Dialog>
   );
+}
+
+/** The paper of the cloud page's configuration and help dialogs. */
+export function cloudDialogPaper(theme: Theme, maxHeight: string) {
+  return {
+    m: 0,
+    width: 'min(90vw, 380px)',
+    maxHeight,
+    borderRadius: '16px',
+    background: QuillTokens.surfaceElevated(theme),
+    backgroundImage: 'none',
+    p: '20px 20px 0',
+    display: 'flex',
+    flexDirection: 'column',
+  } as const;
 }
 
 /** The dialog of one backend kind pre-filled from its stored configuration; undefined when cancelled. */

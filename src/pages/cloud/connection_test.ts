@@ -8,7 +8,7 @@ import { ICloudProvider } from '../../cloud_sync_icloud/icloud_provider';
 import type { CloudServiceMessages } from '../../l10n/messages/cloud_service';
 import { logger } from '../../services/logger_service';
 
-export const connectionTestTimeoutMs = 10_000;
+const connectionTestTimeoutMs = 10_000;
 
 const tag = 'CloudServicePage';
 
@@ -27,8 +27,7 @@ class TestFailure extends Error {
 
 /** An error's text without its leading type name ("CloudSyncException: ", "Error: "). */
 export function withoutTypeName(error: unknown): string {
-  const text = String(error);
-  return error instanceof Error ? text.replace(/^[A-Za-z_$][\w$]*: /, '') : text;
+  return String(error).replace(/^[A-Za-z]*(Exception|Error): /, '');
 }
 
 /** The text shown for a failed test. */

@@ -19,9 +19,10 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { showToast } from '../../widgets/ui/toast';
 import { backendLook, type BackendLook } from './backend_look';
+import { cloudDialogPaper } from './config_dialogs';
 import type { ConfigurableKind } from './config_result';
 
-export const supabaseGuideUrl = `${websiteRoot}/docs/cloud/supabase`;
+const supabaseGuideUrl = `${websiteRoot}/docs/cloud/supabase`;
 
 interface HelpAction {
   readonly label: string;
@@ -51,19 +52,7 @@ function HelpDialog({
       aria-labelledby="cloud-help-title"
       slotProps={{
         transition: { onExited: controls.remove },
-        paper: {
-          sx: {
-            m: 0,
-            width: 'min(90vw, 380px)',
-            maxHeight: '80vh',
-            borderRadius: '16px',
-            background: QuillTokens.surfaceElevated(theme),
-            backgroundImage: 'none',
-            p: '20px 20px 0',
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
+        paper: { sx: cloudDialogPaper(theme, '80vh') },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexShrink: 0 }}>

@@ -42,12 +42,14 @@ import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { cloudPaths } from './cloud_paths';
+import { withoutTypeName } from './connection_test';
 import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
 
 const tag = 'CloudSyncPage';
@@ -59,10 +61,6 @@ const versionLoad = loadable(quillbitCloudServerVersionProvider);
 const bump = (store: Store, counter: typeof syncStatusRefreshProvider) => store.set(counter, (n) => n + 1);
 
 /** A failure's text as pages show it: without a leading type name such as "CloudSyncException: ". */
-export function withoutTypeName(text: string): string {
-  return text.replace(/^[A-Za-z]*(Exception|Error): /, '');
-}
-
 /** The report on display, and whether it follows a repair sync that ended without an error. */
 export interface HealthView {
   readonly report: SyncHealthReport;
@@ -474,14 +472,7 @@ export function QuillbitCloudSyncPage() {
   const goBack = useGoBack();
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: QuillTokens.scaffoldBackground(theme),
-      }}
-    >
+    <PageColumn>
       <PrimaryHeader title={l10n.serverSyncTitle} subtitle={l10n.serverSyncSubtitle} onBack={goBack} />
       {ledgerId === 0 ? (
         <Centered>
@@ -492,6 +483,6 @@ export function QuillbitCloudSyncPage() {
       ) : (
         <SyncBody ledgerId={ledgerId} />
       )}
-    </Box>
+    </PageColumn>
   );
 }

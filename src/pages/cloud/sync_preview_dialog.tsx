@@ -23,7 +23,7 @@ function money(type: string, amount: number, symbol: string): string {
 }
 
 /** The first line of a change row. */
-export function changeLine(change: SyncChange, symbol: string): string {
+function changeLine(change: SyncChange, symbol: string): string {
   const withNote = (text: string, note: string | null | undefined) => (note ? `${text} ${note}` : text);
   if (change.type === SyncChangeType.deleted) {
     const t = change.localTransaction!;
