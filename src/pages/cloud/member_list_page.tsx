@@ -28,7 +28,7 @@ import {
   emailLocalPart,
   errorText,
   ledgerArgsSearch,
-  MemberAvatar,
+  MemberRow,
   useLedgerArgs,
 } from './shared_ledger_widgets';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
@@ -52,21 +52,19 @@ function MemberTile({
   const theme = useTheme();
   const name = memberName(member);
   return (
-    <Box data-testid="member-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
-      <MemberAvatar name={name} avatarUrl={member.avatarUrl} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={QuillTextTokens.title(theme)}>
-          {name}
-          {isMe && (
-            <Box component="span" sx={{ ...QuillTextTokens.label(theme) }}>
-              {` (${texts.membersYou})`}
-            </Box>
-          )}
-        </Typography>
-        <Typography noWrap sx={QuillTextTokens.label(theme)}>
-          {member.email}
-        </Typography>
-      </Box>
+    <MemberRow
+      testId="member-row"
+      name={name}
+      avatarUrl={member.avatarUrl}
+      nameSuffix={
+        isMe && (
+          <Box component="span" sx={{ ...QuillTextTokens.label(theme) }}>
+            {` (${texts.membersYou})`}
+          </Box>
+        )
+      }
+      subtitle={member.email}
+    >
       <Chip size="small" label={member.role === 'owner' ? texts.membersOwner : texts.membersEditor} />
       {onRemove !== null && (
         <Tooltip title={texts.membersRemoveTooltip}>
@@ -75,7 +73,7 @@ function MemberTile({
           </IconButton>
         </Tooltip>
       )}
-    </Box>
+    </MemberRow>
   );
 }
 

@@ -23,7 +23,7 @@ import {
   CenteredText,
   emailLocalPart,
   errorText,
-  MemberAvatar,
+  MemberRow,
   useLedgerArgs,
 } from './shared_ledger_widgets';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
@@ -82,16 +82,12 @@ function MemberStatTile({
   const name = statItemName(item);
   const share = expenseShare(item.expenseTotal, totalExpense);
   return (
-    <Box data-testid="stat-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
-      <MemberAvatar name={name} avatarUrl={item.avatarUrl} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={QuillTextTokens.title(theme)}>
-          {name}
-        </Typography>
-        <Typography
-          sx={QuillTextTokens.label(theme)}
-        >{`${item.txCount}${texts.memberStatsTxUnit}`}</Typography>
-      </Box>
+    <MemberRow
+      testId="stat-row"
+      name={name}
+      avatarUrl={item.avatarUrl}
+      subtitle={`${item.txCount}${texts.memberStatsTxUnit}`}
+    >
       <Box sx={{ textAlign: 'end', ...tabular }}>
         <Typography sx={{ color: QuillTokens.incomeColor(theme, incomeIsRed), ...tabular }}>
           {`+${symbol}${formatMoneyCompact(item.incomeTotal)}`}
@@ -105,7 +101,7 @@ function MemberStatTile({
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </MemberRow>
   );
 }
 

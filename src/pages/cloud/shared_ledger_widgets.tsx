@@ -2,6 +2,7 @@
 // member avatar, the name a member is shown by and the text of a failure.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAvatarBaseUrl } from '../../providers/tx_author_info_provider';
 import { QuillTextTokens } from '../../styles/quill_tokens';
@@ -55,6 +56,40 @@ export function MemberAvatar({
       fontSize={size * 0.42}
       fontWeight={600}
     />
+  );
+}
+
+/** A member's row: avatar, the name over a second line, then what the page puts after them. */
+export function MemberRow({
+  testId,
+  name,
+  avatarUrl,
+  nameSuffix,
+  subtitle,
+  children,
+}: {
+  testId: string;
+  name: string;
+  avatarUrl: string | null;
+  nameSuffix?: ReactNode;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
+      <MemberAvatar name={name} avatarUrl={avatarUrl} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={QuillTextTokens.title(theme)}>
+          {name}
+          {nameSuffix}
+        </Typography>
+        <Typography noWrap sx={QuillTextTokens.label(theme)}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
   );
 }
 
