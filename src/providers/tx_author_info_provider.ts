@@ -6,7 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
 import type { QuillbitCloudLedgerMember } from '../cloud_sync/providers/quillbit_cloud_collab_records';
 import { quillbitCloudProviderInstance } from './cloud_config_provider';
-import { sharedResourceRefreshProvider } from './refresh_providers';
+import { ledgerMembersProvider } from './collaboration_providers';
 import { repositoryProvider } from './repository_provider';
 
 export interface TxAuthorInfo {
@@ -33,9 +33,8 @@ export const txAuthorInfoProvider = atomFamily((transactionId: number) =>
     if (!createdBy && !lastEditedBy) return null;
     const provider = await get(quillbitCloudProviderInstance);
     if (provider === null) return null;
-    get(sharedResourceRefreshProvider);
     const user = await provider.auth.currentUser();
-    const members = await provider.listMembers(ledger.syncId);
+    const members = await get(ledgerMembersProvider(ledger.syncId));
     return { createdBy, lastEditedBy, currentUserId: user?.id ?? null, members };
   }),
 );
