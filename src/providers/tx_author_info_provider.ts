@@ -21,6 +21,19 @@ export function memberOf(info: TxAuthorInfo, userId: string | null): QuillbitClo
   return info.members.find((m) => m.userId === userId) ?? null;
 }
 
+/** The part of an e-mail before its first at sign; the whole text when it has none. */
+export function emailLocalPart(email: string): string {
+  const at = email.indexOf('@');
+  return at < 0 ? email : email.slice(0, at);
+}
+
+/** The name a member is shown by: the display name, else the e-mail's local part. */
+export function memberName(member: QuillbitCloudLedgerMember): string {
+  return member.displayName !== null && member.displayName !== ''
+    ? member.displayName
+    : emailLocalPart(member.email);
+}
+
 export const txAuthorInfoProvider = atomFamily((transactionId: number) =>
   atom(async (get): Promise<TxAuthorInfo | null> => {
     const repo = get(repositoryProvider);

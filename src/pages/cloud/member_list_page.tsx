@@ -14,6 +14,7 @@ import { useNavigate } from 'react-router';
 import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
 import { ledgerMembersProvider, removeMemberAndRefresh } from '../../providers/collaboration_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { memberName } from '../../providers/tx_author_info_provider';
 import { logger } from '../../services/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
@@ -25,19 +26,12 @@ import { cloudPaths } from './cloud_paths';
 import {
   CenteredProgress,
   CenteredText,
-  emailLocalPart,
   errorText,
   ledgerArgsSearch,
   MemberRow,
   useLedgerArgs,
 } from './shared_ledger_widgets';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
-
-export function memberName(member: QuillbitCloudLedgerMember): string {
-  return member.displayName !== null && member.displayName !== ''
-    ? member.displayName
-    : emailLocalPart(member.email);
-}
 
 function MemberTile({
   member,

@@ -13,19 +13,13 @@ import type {
 import { memberStatsProvider, type MemberStatsPeriod } from '../../providers/collaboration_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
+import { emailLocalPart } from '../../providers/tx_author_info_provider';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { formatMoneyCompact } from '../../widgets/ui/format_money';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
-import {
-  CenteredProgress,
-  CenteredText,
-  emailLocalPart,
-  errorText,
-  MemberRow,
-  useLedgerArgs,
-} from './shared_ledger_widgets';
+import { CenteredProgress, CenteredText, errorText, MemberRow, useLedgerArgs } from './shared_ledger_widgets';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 const symbols: Record<string, string> = {

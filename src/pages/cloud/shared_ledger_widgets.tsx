@@ -1,5 +1,5 @@
 // Pieces the shared-ledger pages share: the ledger named by the address, the
-// member avatar, the name a member is shown by and the text of a failure.
+// member avatar and row, and the text of a failure.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -91,12 +91,6 @@ export function MemberRow({
       {children}
     </Box>
   );
-}
-
-/** The part of an e-mail before its first at sign; the whole text when it has none. */
-export function emailLocalPart(email: string): string {
-  const at = email.indexOf('@');
-  return at < 0 ? email : email.slice(0, at);
 }
 
 /**
