@@ -70,14 +70,14 @@ export const ledgerByIdProvider = atomFamily((id: number) =>
 );
 
 /** What a deletion does to the current ledger. */
-export type CurrentAfterDelete =
+type CurrentAfterDelete =
   | { readonly kind: 'keep' }
   | { readonly kind: 'switch'; readonly id: number }
   /** Nothing would remain to write into: a new default ledger takes its place. */
   | { readonly kind: 'createDefault' };
 
 /** `ledgers` as read before the deletion (or after it), in storage order. */
-export function currentAfterDelete(
+function currentAfterDelete(
   ledgers: readonly Pick<Ledger, 'id'>[],
   deletedId: number,
   currentId: number,

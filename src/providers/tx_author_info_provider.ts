@@ -6,7 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
 import type { QuillbitCloudLedgerMember } from '../cloud_sync/providers/quillbit_cloud_collab_records';
 import { quillbitCloudProviderInstance } from './cloud_config_provider';
-import { sharedResourceRefreshProvider } from './refresh_providers';
+import { ledgerMembersProvider } from './collaboration_providers';
 import { repositoryProvider } from './repository_provider';
 
 export interface TxAuthorInfo {
@@ -21,6 +21,19 @@ export function memberOf(info: TxAuthorInfo, userId: string | null): QuillbitClo
   return info.members.find((m) => m.userId === userId) ?? null;
 }
 
+/** The part of an e-mail before its first at sign; the whole text when it has none. */
+export function emailLocalPart(email: string): string {
+  const at = email.indexOf('@');
+  return at < 0 ? email : email.slice(0, at);
+}
+
+/** The name a member is shown by: the display name, else the e-mail's local part. */
+export function memberName(member: QuillbitCloudLedgerMember): string {
+  return member.displayName !== null && member.displayName !== ''
+    ? member.displayName
+    : emailLocalPart(member.email);
+}
+
 export const txAuthorInfoProvider = atomFamily((transactionId: number) =>
   atom(async (get): Promise<TxAuthorInfo | null> => {
     const repo = get(repositoryProvider);
@@ -33,9 +46,8 @@ export const txAuthorInfoProvider = atomFamily((transactionId: number) =>
     if (!createdBy && !lastEditedBy) return null;
     const provider = await get(quillbitCloudProviderInstance);
     if (provider === null) return null;
-    get(sharedResourceRefreshProvider);
     const user = await provider.auth.currentUser();
-    const members = await provider.listMembers(ledger.syncId);
+    const members = await get(ledgerMembersProvider(ledger.syncId));
     return { createdBy, lastEditedBy, currentUserId: user?.id ?? null, members };
   }),
 );

@@ -14,7 +14,7 @@ import { createInviteAndRefresh } from '../../providers/collaboration_providers'
 import { useAppLocalizations } from '../../providers/language_provider';
 import { logger } from '../../services/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
-import { logDateTimeText } from '../../utils/date_time';
+import { dateTimeSecondText } from '../../utils/date_time';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -26,11 +26,6 @@ export const inviteValidityHours = [24, 72, 168] as const;
 
 export function inviteExpiryLabel(hours: number, texts: SharedLedgerMessages): string {
   return hours >= 24 ? `${Math.floor(hours / 24)}${texts.inviteDayUnit}` : `${hours}${texts.inviteHourUnit}`;
-}
-
-/** Local "yyyy-MM-dd HH:mm:ss". */
-function expiryText(date: Date): string {
-  return logDateTimeText(date).split('.')[0] ?? '';
 }
 
 export function InvitePage() {
@@ -144,7 +139,7 @@ export function InvitePage() {
         {shown.formattedCode}
       </Typography>
       <Typography sx={{ ...QuillTextTokens.label(theme), textAlign: 'center' }}>
-        {texts.inviteExpiresAt(expiryText(shown.expiresAt))}
+        {texts.inviteExpiresAt(dateTimeSecondText(shown.expiresAt))}
       </Typography>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Button

@@ -14,6 +14,7 @@ import { useNavigate } from 'react-router';
 import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
 import { ledgerMembersProvider, removeMemberAndRefresh } from '../../providers/collaboration_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { memberName } from '../../providers/tx_author_info_provider';
 import { logger } from '../../services/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
@@ -25,19 +26,12 @@ import { cloudPaths } from './cloud_paths';
 import {
   CenteredProgress,
   CenteredText,
-  emailLocalPart,
   errorText,
   ledgerArgsSearch,
-  MemberAvatar,
+  MemberRow,
   useLedgerArgs,
 } from './shared_ledger_widgets';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
-
-export function memberName(member: QuillbitCloudLedgerMember): string {
-  return member.displayName !== null && member.displayName !== ''
-    ? member.displayName
-    : emailLocalPart(member.email);
-}
 
 function MemberTile({
   member,
@@ -52,21 +46,19 @@ function MemberTile({
   const theme = useTheme();
   const name = memberName(member);
   return (
-    <Box data-testid="member-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
-      <MemberAvatar name={name} avatarUrl={member.avatarUrl} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={QuillTextTokens.title(theme)}>
-          {name}
-          {isMe && (
-            <Box component="span" sx={{ ...QuillTextTokens.label(theme) }}>
-              {` (${texts.membersYou})`}
-            </Box>
-          )}
-        </Typography>
-        <Typography noWrap sx={QuillTextTokens.label(theme)}>
-          {member.email}
-        </Typography>
-      </Box>
+    <MemberRow
+      testId="member-row"
+      name={name}
+      avatarUrl={member.avatarUrl}
+      nameSuffix={
+        isMe && (
+          <Box component="span" sx={{ ...QuillTextTokens.label(theme) }}>
+            {` (${texts.membersYou})`}
+          </Box>
+        )
+      }
+      subtitle={member.email}
+    >
       <Chip size="small" label={member.role === 'owner' ? texts.membersOwner : texts.membersEditor} />
       {onRemove !== null && (
         <Tooltip title={texts.membersRemoveTooltip}>
@@ -75,7 +67,7 @@ function MemberTile({
           </IconButton>
         </Tooltip>
       )}
-    </Box>
+    </MemberRow>
   );
 }
 

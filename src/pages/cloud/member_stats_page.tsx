@@ -13,19 +13,13 @@ import type {
 import { memberStatsProvider, type MemberStatsPeriod } from '../../providers/collaboration_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
+import { emailLocalPart } from '../../providers/tx_author_info_provider';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { formatMoneyCompact } from '../../widgets/ui/format_money';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
-import {
-  CenteredProgress,
-  CenteredText,
-  emailLocalPart,
-  errorText,
-  MemberAvatar,
-  useLedgerArgs,
-} from './shared_ledger_widgets';
+import { CenteredProgress, CenteredText, errorText, MemberRow, useLedgerArgs } from './shared_ledger_widgets';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
 
 const symbols: Record<string, string> = {
@@ -82,16 +76,12 @@ function MemberStatTile({
   const name = statItemName(item);
   const share = expenseShare(item.expenseTotal, totalExpense);
   return (
-    <Box data-testid="stat-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
-      <MemberAvatar name={name} avatarUrl={item.avatarUrl} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={QuillTextTokens.title(theme)}>
-          {name}
-        </Typography>
-        <Typography
-          sx={QuillTextTokens.label(theme)}
-        >{`${item.txCount}${texts.memberStatsTxUnit}`}</Typography>
-      </Box>
+    <MemberRow
+      testId="stat-row"
+      name={name}
+      avatarUrl={item.avatarUrl}
+      subtitle={`${item.txCount}${texts.memberStatsTxUnit}`}
+    >
       <Box sx={{ textAlign: 'end', ...tabular }}>
         <Typography sx={{ color: QuillTokens.incomeColor(theme, incomeIsRed), ...tabular }}>
           {`+${symbol}${formatMoneyCompact(item.incomeTotal)}`}
@@ -105,7 +95,7 @@ function MemberStatTile({
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </MemberRow>
   );
 }
 

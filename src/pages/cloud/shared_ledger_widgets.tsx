@@ -1,7 +1,8 @@
 // Pieces the shared-ledger pages share: the ledger named by the address, the
-// member avatar, the name a member is shown by and the text of a failure.
+// member avatar and row, and the text of a failure.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAvatarBaseUrl } from '../../providers/tx_author_info_provider';
 import { QuillTextTokens } from '../../styles/quill_tokens';
@@ -58,10 +59,38 @@ export function MemberAvatar({
   );
 }
 
-/** The part of an e-mail before its first at sign; the whole text when it has none. */
-export function emailLocalPart(email: string): string {
-  const at = email.indexOf('@');
-  return at < 0 ? email : email.slice(0, at);
+/** A member's row: avatar, the name over a second line, then what the page puts after them. */
+export function MemberRow({
+  testId,
+  name,
+  avatarUrl,
+  nameSuffix,
+  subtitle,
+  children,
+}: {
+  testId: string;
+  name: string;
+  avatarUrl: string | null;
+  nameSuffix?: ReactNode;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
+      <MemberAvatar name={name} avatarUrl={avatarUrl} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={QuillTextTokens.title(theme)}>
+          {name}
+          {nameSuffix}
+        </Typography>
+        <Typography noWrap sx={QuillTextTokens.label(theme)}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
 }
 
 /**

@@ -62,7 +62,7 @@ export interface LedgerActionsUi {
 export type ConflictChoice = 'upload' | 'download';
 
 /** What a cloud step says when the active service has no such operation. */
-export class CloudSyncUnavailableError extends Error {
+class CloudSyncUnavailableError extends Error {
   constructor() {
     super('Cloud sync not available');
     this.name = 'Exception';

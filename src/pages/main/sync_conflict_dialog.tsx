@@ -17,7 +17,7 @@ import { useState } from 'react';
 import { useAppLocalizations } from '../../providers/language_provider';
 import type { SyncStatus } from '../../services/sync_service';
 import { QuillTokens } from '../../styles/quill_tokens';
-import { logDateTimeText } from '../../utils/date_time';
+import { dateTimeSecondText } from '../../utils/date_time';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { errorText } from '../cloud/shared_ledger_widgets';
@@ -94,7 +94,7 @@ function ConflictDialog({
             </Typography>
             <Typography sx={{ ...faint, mt: '4px' }}>
               {t.cloudConflictCloudTime}
-              {logDateTimeText(status.cloudExportedAt).split('.')[0]}
+              {dateTimeSecondText(status.cloudExportedAt)}
             </Typography>
             <Typography sx={{ ...faint, mt: '2px' }}>
               {t.cloudConflictCloudFingerprint}

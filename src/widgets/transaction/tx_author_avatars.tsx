@@ -9,6 +9,7 @@ import { useMemo } from 'react';
 import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
 import { useAppLocalizations } from '../../providers/language_provider';
 import {
+  memberName,
   memberOf,
   txAuthorInfoProvider,
   useAvatarBaseUrl,
@@ -43,10 +44,7 @@ export function authorSlots(
 }
 
 function nameOf(member: QuillbitCloudLedgerMember | null, userId: string): string {
-  if (member === null) return userId;
-  if (member.displayName) return member.displayName;
-  const at = member.email.indexOf('@');
-  return at < 0 ? member.email : member.email.slice(0, at);
+  return member === null ? userId : memberName(member);
 }
 
 export function imageOf(member: QuillbitCloudLedgerMember | null, baseUrl: string | null): string | null {
