@@ -111,10 +111,13 @@ export async function _doFullPush(engine: SyncEngine, ledgerId: number): Promise
     logger.error(tag, '附件上传失败（不阻塞推送）', error, stackOf(error));
   }
   // The rows pending now, by their newest id, not the rows themselves.
-  const lastId = await engine.changeTracker.lastUnpushedId(ledgerId);
+  const { lastId, count } = await engine.changeTracker.unpushedSpan(ledgerId);
   await _pushAllEntities(engine, ledger);
   const marked = lastId === null ? 0 : await engine.changeTracker.markUpsertsPushedThrough(ledgerId, lastId);
-  logger.info(tag, `全量推送完成 ledger=${ledger.name},markPushed ${marked}(剩余 delete change 留给 _push)`);
+  logger.info(
+    tag,
+    `全量推送完成 ledger=${ledger.name},markPushed ${marked}/${count}(剩余 delete change 留给 _push)`,
+  );
 }
 
 /** Gives rows without a sync id a new one, stored in one statement per chunk. */

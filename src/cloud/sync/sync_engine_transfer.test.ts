@@ -325,9 +325,14 @@ describe('full push', () => {
       happenedAt: new Date(),
     });
     await f.repository.deleteTransaction(keep);
+    const logs = captureLogs('SyncEngine');
     await f.engine.fullPush(1);
+    logs.stop();
     const left = await f.tracker.getUnpushedChangesForLedger(1);
     expect(left.map((c) => c.action)).toEqual(['delete']);
+    expect(logs.messages()).toContain(
+      '全量推送完成 ledger=Ledger 1,markPushed 2/3(剩余 delete change 留给 _push)',
+    );
   });
 
   it('an edit made between the entity pass and the marking reaches the server with the next push', async () => {

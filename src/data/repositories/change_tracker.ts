@@ -80,11 +80,19 @@ export class ChangeTracker {
 
   /** The newest unpushed row id of one ledger (0: the user-global rows), or null when none. */
   async lastUnpushedId(ledgerId: number, session: SqlSession = this.db): Promise<number | null> {
-    const [row] = await session.select<{ last: number | null }>(
-      'SELECT MAX(id) AS last FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
+    return (await this.unpushedSpan(ledgerId, session)).lastId;
+  }
+
+  /** The newest unpushed row id of one ledger and how many unpushed rows it has. */
+  async unpushedSpan(
+    ledgerId: number,
+    session: SqlSession = this.db,
+  ): Promise<{ lastId: number | null; count: number }> {
+    const [row] = await session.select<{ last: number | null; n: number }>(
+      'SELECT MAX(id) AS last, COUNT(*) AS n FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
       [ledgerId],
     );
-    return row.last === null ? null : Number(row.last);
+    return { lastId: row.last === null ? null : Number(row.last), count: Number(row.n) };
   }
 
   /** Stamps the rows pushed, at one instant. */
