@@ -207,6 +207,11 @@ describe('AIChatPage', () => {
     fireEvent.click(await screen.findByText('Saving Tips'));
     await screen.findByText('Thinking...');
     await waitFor(() => expect(screen.queryByText('Thinking...')).toBeNull());
+    // The reply is read back before it types: the clock may only move once its interval runs.
+    for (let polls = 0; vi.getTimerCount() === 0; polls++) {
+      if (polls === 3000) throw new Error('the reply never started typing');
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    }
     for (const [ms, shown] of [
       [49, null],
       [1, 'S'],
