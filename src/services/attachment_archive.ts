@@ -56,6 +56,15 @@ async function readBody(body: ReadableStream<Uint8Array>, size: number): Promise
   return out;
 }
 
+/**
+ * Reads a member's body to its end without keeping it. Cancelling a body instead leaves the
+ * decoder waiting for it, so the next member of any size past its first chunk never arrives.
+ */
+async function skipBody(body: ReadableStream<Uint8Array>): Promise<void> {
+  const reader = body.getReader();
+  while (!(await reader.read()).done);
+}
+
 function inflatedLimit(): TransformStream<Uint8Array, Uint8Array> {
   let total = 0;
   return new TransformStream({
@@ -93,7 +102,7 @@ export async function readArchive(
       }
       const { header, body } = value;
       if ((header.type ?? 'file') !== 'file') {
-        await body.cancel();
+        await skipBody(body);
         continue;
       }
       if (header.size > archiveLimits.memberBytes) throw new ArchiveLimitError('memberBytes');
@@ -107,7 +116,7 @@ export async function readArchive(
           return readBody(body, header.size);
         },
       });
-      if (!taken) await body.cancel();
+      if (!taken) await skipBody(body);
       if (answer === 'stop') return;
     }
   } finally {

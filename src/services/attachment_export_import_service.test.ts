@@ -186,6 +186,19 @@ describe('export', () => {
 });
 
 describe('import', () => {
+  it('imports photos larger than one read of the archive stream', async () => {
+    const app = await install();
+    const tx = await insertTransaction(app.db, { type: 'expense', amount: 5, syncId: 'sync-big' });
+    const photo = Uint8Array.from({ length: 300 * 1024 }, (_, i) => (i * 7919) % 251);
+    await addRow(app, tx, 'big.jpg', 1_700_000_000, false);
+    await app.platform.documents.write('attachments/big.jpg', photo);
+    const archive = archiveBlob((await exported(app)).path);
+    const other = await install();
+    await insertTransaction(other.db, { type: 'expense', amount: 5, syncId: 'sync-big' });
+    expect(await other.service.importAttachments(archive, 'skip')).toMatchObject({ importedCount: 1 });
+    expect(await other.platform.documents.read('attachments/big.jpg')).toEqual(photo);
+  });
+
   it('overwrites on the same install, keeping the rows and their ids', async () => {
     const app = await fixture();
     const archive = archiveBlob((await exported(app)).path);
