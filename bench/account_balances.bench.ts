@@ -15,10 +15,12 @@ import {
 import { installPreferenceStore } from '../src/platform/preferences';
 import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import { openNodeExecutor } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
 const accountCount = 50;
-const transactionCount = 100_000;
-const runs = 15;
+const transactionCount = sized(100_000, 2_000);
+const runs = sized(15, 2);
+const goal = 2;
 const types = ['expense', 'expense', 'expense', 'income', 'transfer', 'adjustment'];
 
 installPreferenceStore(new MemoryPreferenceStore());
@@ -87,4 +89,4 @@ const rawMs = median(baseline);
 console.log(`accounts: ${accountCount}, transactions: ${transactionCount}, runs: ${runs} (medians)`);
 console.log(`raw better-sqlite3 aggregate: ${rawMs.toFixed(2)} ms`);
 console.log(`getAllAccountStats:           ${oursMs.toFixed(2)} ms`);
-console.log(`ratio: ${(oursMs / rawMs).toFixed(2)}x raw`);
+console.log(`ratio: ${(oursMs / rawMs).toFixed(2)}x raw (${verdict(oursMs / rawMs, goal)})`);

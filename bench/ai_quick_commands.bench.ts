@@ -11,9 +11,10 @@ import { AIQuickCommandService } from '../src/ai/core/ai_quick_commands';
 import { QuillDatabase } from '../src/data/database';
 import { FixedClock, setClock } from '../src/platform/clock';
 import { openNodeExecutor } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 200_000;
-const runs = 9;
+const transactionCount = sized(200_000, 2_000);
+const runs = sized(9, 2);
 const ratioGoal = 2;
 const types = ['expense', 'expense', 'expense', 'income', 'transfer'];
 const now = new Date(2025, 5, 20, 12, 0);
@@ -86,5 +87,5 @@ rmSync(dir, { recursive: true, force: true });
 const ratio = median(ours) / median(baseline);
 console.log(`${transactionCount.toLocaleString('en')} transactions in one ledger, ${runs} runs (medians)`);
 console.log(
-  `quick-command blocks ${median(ours).toFixed(2)} ms vs raw better-sqlite3 aggregates ${median(baseline).toFixed(2)} ms = ${ratio.toFixed(2)}x (goal ${ratioGoal}x, ${ratio <= ratioGoal ? 'met' : 'MISSED'})`,
+  `quick-command blocks ${median(ours).toFixed(2)} ms vs raw better-sqlite3 aggregates ${median(baseline).toFixed(2)} ms = ${ratio.toFixed(2)}x (${verdict(ratio, ratioGoal)})`,
 );

@@ -5,11 +5,13 @@ import { performance } from 'node:perf_hooks';
 import { JsonResponseParser } from '../src/ai/core/json_response_parser';
 import { installPreferenceStore } from '../src/platform/preferences';
 import { MemoryPreferenceStore } from '../src/platform/preferences/node';
+import { sized, verdict } from './support/goal';
 
 installPreferenceStore(new MemoryPreferenceStore());
 
-const billCount = 10_000;
-const runs = 9;
+const billCount = sized(10_000, 100);
+const runs = sized(9, 2);
+const goal = 3;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,4 +49,4 @@ console.log(
 );
 console.log(`JSON.parse of the array:  ${rawMs.toFixed(2)} ms`);
 console.log(`JsonResponseParser.parse: ${oursMs.toFixed(2)} ms`);
-console.log(`ratio: ${(oursMs / rawMs).toFixed(2)}x JSON.parse`);
+console.log(`ratio: ${(oursMs / rawMs).toFixed(2)}x JSON.parse (${verdict(oursMs / rawMs, goal)})`);

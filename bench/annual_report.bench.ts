@@ -14,10 +14,11 @@ import { installPreferenceStore } from '../src/platform/preferences';
 import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { computeAnnualReport } from '../src/services/export/annual_report_data';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 20_000;
+const transactionCount = sized(20_000, 500);
 const year = 2024;
-const runs = 9;
+const runs = sized(9, 2);
 const queryGoal = 18;
 const ratioGoal = 3;
 const types = ['expense', 'expense', 'expense', 'income', 'transfer'];
@@ -100,9 +101,7 @@ rmSync(dir, { recursive: true, force: true });
 
 const ratio = median(ours) / median(baseline);
 console.log(`${transactionCount.toLocaleString('en')} transactions in ${year}, ${runs} runs (medians)`);
+console.log(`queries per report: ${perRun} (${verdict(perRun, queryGoal, ' queries')})`);
 console.log(
-  `queries per report: ${perRun} (goal at most ${queryGoal}, ${perRun <= queryGoal ? 'met' : 'MISSED'})`,
-);
-console.log(
-  `computeAnnualReport ${median(ours).toFixed(1)} ms vs raw better-sqlite3 sums ${median(baseline).toFixed(1)} ms = ${ratio.toFixed(2)}x (goal ${ratioGoal}x, ${ratio <= ratioGoal ? 'met' : 'MISSED'})`,
+  `computeAnnualReport ${median(ours).toFixed(1)} ms vs raw better-sqlite3 sums ${median(baseline).toFixed(1)} ms = ${ratio.toFixed(2)}x (${verdict(ratio, ratioGoal)})`,
 );

@@ -14,9 +14,10 @@ import { installNodePlatform } from '../src/platform/install_node';
 import { chunkForIn, maxBoundParameters, placeholders } from '../src/platform/sql';
 import { Executor } from '../src/platform/sql/executor';
 import { NodeConnection } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
-const rows = 10_000;
-const runs = 5;
+const rows = sized(10_000, 300);
+const runs = sized(5, 1);
 const goal = 2;
 
 const platform = installNodePlatform();
@@ -26,6 +27,7 @@ async function filled(): Promise<{ connection: NodeConnection; db: QuillDatabase
   const connection = new NodeConnection(':memory:');
   const db = new QuillDatabase(new Executor(connection));
   const repo = new LocalRepository(db, null);
+  await db.execute("INSERT INTO ledgers (id, name) VALUES (1, 'Bench')");
   const ids = await repo.insertTransactionsBatchWithRelations(
     Array.from({ length: rows }, (_, i) => ({
       ledgerId: 1,
@@ -162,7 +164,7 @@ try {
     const e = Math.min(...repository);
     const ratio = e / r;
     console.log(
-      `batch ${work} through the repository: ${e.toFixed(1)} ms vs raw better-sqlite3 ${r.toFixed(1)} ms = ${ratio.toFixed(2)}x (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`,
+      `batch ${work} through the repository: ${e.toFixed(1)} ms vs raw better-sqlite3 ${r.toFixed(1)} ms = ${ratio.toFixed(2)}x (${verdict(ratio, goal)})`,
     );
   }
 } finally {

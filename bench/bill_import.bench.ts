@@ -14,8 +14,9 @@ import { installNodePlatform } from '../src/platform/install_node';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { DataImportService, importBatchSize } from '../src/services/import/data_import_service';
 import type { ImportTransaction } from '../src/services/import/import_data';
+import { sized, verdict } from './support/goal';
 
-const count = 100_000;
+const count = sized(100_000, 1_000);
 const goal = 2;
 const dir = mkdtempSync(join(tmpdir(), 'quill-bench-import-'));
 installNodePlatform({ root: dir });
@@ -105,7 +106,7 @@ try {
   const ratio = importMs / rawMs;
   console.log(`${count.toLocaleString('en')} items, one run`);
   console.log(
-    `importData: ${importMs.toFixed(0)} ms vs raw multi-row INSERTs, same batches ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`,
+    `importData: ${importMs.toFixed(0)} ms vs raw multi-row INSERTs, same batches ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict(ratio, goal)})`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -16,13 +16,14 @@ import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import type { RawConnection, RawResult, RawStatement, SqlParam } from '../src/platform/sql';
 import { Executor } from '../src/platform/sql/executor';
 import { NodeConnection } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 100_000;
-const bigCount = 20_000;
-const rareCount = 50;
+const transactionCount = sized(100_000, 2_000);
+const bigCount = transactionCount / 5;
+const rareCount = sized(50, 10);
 const pageSize = 50;
-const runs = 41;
-const insertRuns = 3;
+const runs = sized(41, 3);
+const insertRuns = sized(3, 1);
 const goal = 2;
 
 /** The connection, keeping the statements it runs while `recording` is set. */
@@ -190,14 +191,13 @@ insertCost(indexDdl);
 const insertsBefore = insertCost(v26Indexes);
 const insertsAfter = insertCost(indexDdl);
 
-const verdict = (ratio: number) => `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
 console.log(
   `category list of ${transactionCount} transactions, windows of ${pageSize} rows with their day totals, median of ${runs} runs`,
 );
 for (const read of reads) {
   const ratio = read.ours / read.raw;
   console.log(
-    `${read.label}: ${read.ours.toFixed(3)} ms vs raw better-sqlite3 ${read.raw.toFixed(3)} ms = ${ratio.toFixed(2)}x (${verdict(ratio)}); ` +
+    `${read.label}: ${read.ours.toFixed(3)} ms vs raw better-sqlite3 ${read.raw.toFixed(3)} ms = ${ratio.toFixed(2)}x (${verdict(ratio, goal)}); ` +
       `the same SQL on the schema 26 indexes: ${read.before.toFixed(3)} ms`,
   );
 }

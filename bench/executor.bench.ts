@@ -9,9 +9,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { BatchStatement, SqlRow } from '../src/platform/sql';
 import { openNodeExecutor } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
-const rows = 100_000;
-const runs = 3;
+const rows = sized(100_000, 2_000);
+const runs = sized(3, 1);
 const createTable =
   'CREATE TABLE entries (id INTEGER PRIMARY KEY, name TEXT NOT NULL, amount INTEGER NOT NULL)';
 const insertSql = 'INSERT INTO entries (id, name, amount) VALUES (?, ?, ?)';
@@ -109,10 +110,9 @@ const line = (
   const r = best(results.raw.map((x) => x[rawKey]));
   const e = best(results.executor.map((x) => x[key]));
   const ratio = e / r;
-  const verdict =
-    goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
+  const judged = goal === undefined ? 'for comparison' : verdict(ratio, goal);
   console.log(
-    `node executor ${what}: ${e.toFixed(0)} ms vs raw better-sqlite3 ${r.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict})`,
+    `node executor ${what}: ${e.toFixed(0)} ms vs raw better-sqlite3 ${r.toFixed(0)} ms = ${ratio.toFixed(2)}x (${judged})`,
   );
 };
 console.log(`${rows.toLocaleString('en')} rows, best of ${runs} runs`);

@@ -4,18 +4,17 @@
 // scrolling 400 px per frame for 600 frames; the baseline is the same scroll over a static list of
 // plain rows on the same page.
 // Run: npx tsx bench/home_list.bench.ts
-import { spawnSync } from 'node:child_process';
 import type {} from '../e2e/harness/transactions';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server.mjs';
+import { buildOnce, sized, verdict } from './support/goal';
 
-const rows = Number(process.env.ROWS ?? 100_000);
-const frames = 600;
+const rows = Number(process.env.ROWS ?? sized(100_000, 1_000));
+const frames = sized(600, 30);
+/** Frames over 50 ms, in per cent of all frames. */
+const longFrameGoal = 1;
 
-const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(1);
+buildOnce('vite.e2e.config.ts');
 
 const server = await startServer('vite.e2e.config.ts');
 const browser = await launchBrowser();
@@ -50,8 +49,9 @@ try {
   console.log(
     `scroll ${frames} frames × 400 px: longest frame ${result.longest.toFixed(1)} ms, p95 ${result.p95.toFixed(1)} ms, median ${result.median.toFixed(1)} ms; a static list of plain rows scrolled alike: longest ${result.baselineLongest.toFixed(1)} ms, median ${result.baselineMedian.toFixed(1)} ms (ratio of longest frames ${(result.longest / result.baselineLongest).toFixed(2)}x); idle frame ${result.idleLongest.toFixed(1)} ms`,
   );
+  const longShare = (result.longTasks.length / frames) * 100;
   console.log(
-    `long tasks while scrolling: ${result.longTasks.length}${result.longTasks.length ? ` (longest ${Math.max(...result.longTasks).toFixed(0)} ms)` : ''}; ${result.rendered} items in the DOM at the end`,
+    `long tasks while scrolling: ${result.longTasks.length}${result.longTasks.length ? ` (longest ${Math.max(...result.longTasks).toFixed(0)} ms)` : ''} = ${longShare.toFixed(1)} % of the frames (${verdict(longShare, longFrameGoal, ' %')}); ${result.rendered} items in the DOM at the end`,
   );
 } finally {
   await browser.close();

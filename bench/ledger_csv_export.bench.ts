@@ -17,8 +17,9 @@ import {
   exportProgressEvery,
 } from '../src/services/export/ledger_csv_export';
 import { createBenchFile } from './support/bench_file';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 100_000;
+const transactionCount = sized(100_000, 2_000);
 const goal = 3;
 /** The export's peak heap growth as a share of the whole joined ledger's rows held at once. */
 const heapGoal = 0.25;
@@ -130,8 +131,8 @@ console.log(
 );
 console.log(`raw better-sqlite3 joined SELECT: ${rawMs.toFixed(0)} ms`);
 console.log(`buildLedgerCsv:                   ${oursMs.toFixed(0)} ms`);
-console.log(`ratio: ${ratio.toFixed(2)}x raw (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`);
+console.log(`ratio: ${ratio.toFixed(2)}x raw (${verdict(ratio, goal)})`);
 const heapShare = oursHeap.mb / rawHeap.mb;
 console.log(
-  `peak heap growth: ${oursHeap.mb.toFixed(1)} MiB export, ${rawHeap.mb.toFixed(1)} MiB whole joined rows held: ${heapShare.toFixed(2)}x (goal ${heapGoal}x, ${heapShare <= heapGoal ? 'met' : 'MISSED'})`,
+  `peak heap growth: ${oursHeap.mb.toFixed(1)} MiB export, ${rawHeap.mb.toFixed(1)} MiB whole joined rows held: ${heapShare.toFixed(2)}x (${verdict(heapShare, heapGoal)})`,
 );

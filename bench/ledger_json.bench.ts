@@ -10,9 +10,11 @@ import { QuillDatabase } from '../src/data/database';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { logger } from '../src/services/logger_service';
 import { createBenchFile } from './support/bench_file';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 100_000;
-const runs = 5;
+const transactionCount = sized(100_000, 2_000);
+const runs = sized(5, 1);
+const goal = 3;
 
 const file = await createBenchFile('quill-bench-ledger-json-', 'ledger.sqlite', (raw) => {
   raw.prepare("INSERT INTO ledgers (id, name, currency) VALUES (1, '家庭账本', 'CNY')").run();
@@ -85,8 +87,8 @@ const rawMs = median(baseline);
 console.log(`transactions: ${transactionCount}, runs: ${runs} (medians)`);
 console.log(`raw better-sqlite3 SELECT:   ${rawMs.toFixed(1)} ms`);
 console.log(
-  `exportLedgerText:            ${median(exportMs).toFixed(1)} ms (${(median(exportMs) / rawMs).toFixed(2)}x raw)`,
+  `exportLedgerText:            ${median(exportMs).toFixed(1)} ms (${(median(exportMs) / rawMs).toFixed(2)}x raw, ${verdict(median(exportMs) / rawMs, goal)})`,
 );
 console.log(
-  `decode + content fingerprint: ${median(fingerprintMs).toFixed(1)} ms (${(median(fingerprintMs) / rawMs).toFixed(2)}x raw)`,
+  `decode + content fingerprint: ${median(fingerprintMs).toFixed(1)} ms (${(median(fingerprintMs) / rawMs).toFixed(2)}x raw, ${verdict(median(fingerprintMs) / rawMs, goal)})`,
 );

@@ -3,19 +3,16 @@
 // (what the app does) and, for comparison, on the page. Prints the longest main-thread task during
 // each; the goal is under 50 ms in the worker path.
 // Run: npx tsx bench/ledger_json_browser.bench.ts
-import { spawnSync } from 'node:child_process';
 import '../e2e/harness/harness_api';
 import { healthyFile } from '../test/damaged_files';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server.mjs';
+import { buildOnce, sized, verdict } from './support/goal';
 
-const rows = 100_000;
+const rows = sized(100_000, 1_000);
 const goalMs = 50;
 
-const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(1);
+buildOnce('vite.e2e.config.ts');
 
 const server = await startServer('vite.e2e.config.ts');
 const browser = await launchBrowser();
@@ -28,10 +25,10 @@ try {
   if (errors.length > 0) throw errors[0];
   console.log(`${rows.toLocaleString('en')} transactions, one run`);
   console.log(
-    `in the worker: ${result.worker.ms.toFixed(0)} ms, longest main-thread task ${result.worker.longestTaskMs.toFixed(0)} ms (goal < ${goalMs} ms, ${result.worker.longestTaskMs < goalMs ? 'met' : 'MISSED'})`,
+    `in the worker: ${result.worker.ms.toFixed(0)} ms, longest main-thread task ${result.worker.longestTaskMs.toFixed(0)} ms (${verdict(result.worker.longestTaskMs, goalMs, ' ms')})`,
   );
   console.log(
-    `on the page (for comparison): ${result.page.ms.toFixed(0)} ms, longest main-thread task ${result.page.longestTaskMs.toFixed(0)} ms`,
+    `on the page (for comparison): ${result.page.ms.toFixed(0)} ms = ${(result.worker.ms / result.page.ms).toFixed(2)}x in the worker, longest main-thread task ${result.page.longestTaskMs.toFixed(0)} ms`,
   );
   if (!result.probeWorks)
     console.log('the long-task probe saw nothing on the page path either: its figures say nothing');

@@ -12,25 +12,20 @@
 // the app itself fetched before its home tab first showed (its own build, after the first-run
 // wizard, in a second tab), beside the entry chunk alone.
 // Run: npx tsx bench/ledger_size_browser.bench.ts
-import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type {} from '../e2e/harness/transactions';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server.mjs';
 import { finishWizard } from '../e2e/support/welcome_wizard';
+import { buildOnce, sized, smoke, verdict } from './support/goal';
 
-const sizes = [0, 10_000, 100_000];
-const runs = 3;
+const sizes = smoke ? [0, 500] : [0, 10_000, 100_000];
+const runs = sized(3, 1);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-for (const config of ['vite.e2e.config.ts', 'vite.config.ts']) {
-  const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(1);
-}
+buildOnce('vite.e2e.config.ts', 'vite.config.ts');
 
 /** Notes: "kiwi" on 60% of the rows, "quince" on 10, "plum" on the rest; no category texts hold k or q. */
 function seedRows(count: number, accountId: number) {
@@ -286,8 +281,6 @@ async function measureAll(url: string): Promise<Map<number, Figures>> {
   return new Map(ledgers.map((l) => [l.count, l.figures]));
 }
 
-const verdict = (ratio: number, goal: number) => `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
-
 /**
  * The longest task the probe saw for a task of 120 ms on the page: a task the page itself runs
  * (a timer), as the app's work is; work evaluated from outside is no task of the page and is never
@@ -396,7 +389,7 @@ for (const count of sizes) {
   const scaling =
     count > 10_000 ? `; ${ratio(firstRows, median(results.get(10_000)!.firstRowsMs))}x of 10,000 rows` : '';
   console.log(
-    `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${ratio(firstRows, median(base.firstRowsMs))}x of 0 rows, ${verdict(firstRows / median(base.firstRowsMs), 1.3)}${scaling}); longest task after them ${longest.toFixed(0)} ms (goal ≤ 100 ms, ${longest <= 100 ? 'met' : 'MISSED'})`,
+    `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${ratio(firstRows, median(base.firstRowsMs))}x of 0 rows, ${verdict(firstRows / median(base.firstRowsMs), 1.3)}${scaling}); longest task after them ${longest.toFixed(0)} ms (${verdict(longest, 100, ' ms')})`,
   );
   console.log(
     `${label}: navigation → list ready ${ready.toFixed(0)} ms (${ratio(ready, median(base.listReadyMs))}x of 0 rows, ${verdict(ready / median(base.listReadyMs), 1.3)})`,
@@ -431,7 +424,7 @@ const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
 const pageBytes = sizeOf(loaded.page);
 const goal = 1_400_000 / 2;
 console.log(
-  `JavaScript the home tab fetched before it showed: ${kB(pageBytes)} in ${loaded.page.length} files (entry chunk ${kB(sizeOf([main]))}) against half of the former 1.4 MB (${kB(goal)}): ${pageBytes <= goal ? 'met' : 'MISSED'}`,
+  `JavaScript the home tab fetched before it showed: ${kB(pageBytes)} in ${loaded.page.length} files (entry chunk ${kB(sizeOf([main]))}) = ${(pageBytes / 1000).toFixed(0)} kB (${verdict(pageBytes / 1000, goal / 1000, ' kB')})`,
 );
 console.log(
   `the database worker besides (for comparison): ${kB(sizeOf(loaded.worker))} in ${loaded.worker.join(', ') || 'no files seen by the page'}`,

@@ -11,11 +11,12 @@ import { Executor } from '../src/platform/sql/executor';
 import { NodeConnection } from '../src/platform/sql/node';
 import { orphanConditions as c } from '../src/services/maintenance/orphan_conditions';
 import { OrphanScanner } from '../src/services/maintenance/orphan_scanner';
+import { sized, verdict } from './support/goal';
 
-const transactions = 100_000;
-const attachments = 20_000;
-const files = 5_000;
-const runs = 5;
+const transactions = sized(100_000, 2_000);
+const attachments = sized(20_000, 400);
+const files = sized(5_000, 100);
+const runs = sized(5, 1);
 const goal = 2;
 
 const platform = installNodePlatform();
@@ -117,7 +118,7 @@ try {
     `${transactions.toLocaleString('en')} transactions, ${attachments.toLocaleString('en')} attachment rows, ${files.toLocaleString('en')} files, best of ${runs} runs`,
   );
   console.log(
-    `scanAll: ${s.toFixed(1)} ms vs raw NOT EXISTS queries + one listing ${r.toFixed(1)} ms = ${ratio.toFixed(2)}x (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`,
+    `scanAll: ${s.toFixed(1)} ms vs raw NOT EXISTS queries + one listing ${r.toFixed(1)} ms = ${ratio.toFixed(2)}x (${verdict(ratio, goal)})`,
   );
 } finally {
   rmSync(platform.root, { recursive: true, force: true });

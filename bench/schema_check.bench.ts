@@ -16,9 +16,12 @@ import { openNodeExecutor } from '../src/platform/sql/node';
 import { databaseSetupProvider } from '../src/providers/database_providers';
 import { runSplashPreload } from '../src/providers/splash_preload_providers';
 import { createAppStore } from '../src/providers/store';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 100_000;
-const runs = 5;
+const transactionCount = sized(100_000, 2_000);
+const runs = sized(5, 1);
+/** The schema check runs before the first write; it may cost at most the start-up itself. */
+const schemaCheckGoal = 1;
 
 installNodePlatform();
 const dir = mkdtempSync(join(tmpdir(), 'quill-bench-check-'));
@@ -91,13 +94,14 @@ try {
   const startup = median(startups);
   console.log(`${transactionCount.toLocaleString('en')} transactions, median of ${runs} runs`);
   console.log(`start-up (open + first-screen pre-load): ${startup.toFixed(1)} ms`);
-  for (const [name, times] of [
-    ['PRAGMA quick_check', quick],
-    ['schema check', shape],
-  ] as const) {
-    const ms = median(times);
-    console.log(`${name}: ${ms.toFixed(1)} ms, ratio to start-up ${(ms / startup).toFixed(2)}`);
-  }
+  const quickMs = median(quick);
+  console.log(
+    `PRAGMA quick_check: ${quickMs.toFixed(1)} ms, ratio to start-up ${(quickMs / startup).toFixed(2)} (for comparison)`,
+  );
+  const shapeMs = median(shape);
+  console.log(
+    `schema check: ${shapeMs.toFixed(1)} ms, ratio to start-up ${(shapeMs / startup).toFixed(2)} (${verdict(shapeMs / startup, schemaCheckGoal)})`,
+  );
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

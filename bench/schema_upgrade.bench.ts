@@ -13,9 +13,11 @@ import { indexDdl, tableDdl } from '../src/data/schema_ddl';
 import { installPreferenceStore } from '../src/platform/preferences';
 import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import { openNodeExecutor } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 100_000;
-const runs = 3;
+const transactionCount = sized(100_000, 2_000);
+const runs = sized(3, 1);
+const goal = 3;
 
 installPreferenceStore(new MemoryPreferenceStore());
 const dir = mkdtempSync(join(tmpdir(), 'quill-bench-upgrade-'));
@@ -104,7 +106,7 @@ try {
   const base = median(copies);
   console.log(
     `schema upgrade 1 -> ${schemaVersion}, ${transactionCount} transactions: ${up.toFixed(0)} ms; ` +
-      `copy into a new file: ${base.toFixed(0)} ms; ratio ${(up / base).toFixed(2)}`,
+      `copy into a new file: ${base.toFixed(0)} ms; ratio ${(up / base).toFixed(2)}x (${verdict(up / base, goal)})`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });

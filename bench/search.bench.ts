@@ -10,9 +10,10 @@ import { searchLedgerTransactions } from '../src/data/repositories/local/transac
 import { AppLocalizationsEn } from '../src/l10n/app_localizations';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { categorySearchNames, emptyCriteria, searchQueryOf } from '../src/pages/transaction/search_matching';
+import { sized, verdict } from './support/goal';
 
-const count = 50_000;
-const runs = 15;
+const count = sized(50_000, 2_000);
+const runs = sized(15, 2);
 const names = ['dining', 'transport', 'shopping', 'salary', 'housing', 'Coffee beans', 'Gym'];
 const notes = ['lunch with team', 'taxi home', 'food court', 'monthly rent', null, 'groceries', 'Coffee'];
 
@@ -80,6 +81,6 @@ for (const query of ['e', 'zebra', '5.0']) {
 }
 const worst = Math.max(...Object.values(figures).map((f) => f.ms)) / rawMs;
 console.log(
-  `${count.toLocaleString('en')} rows: slowest search ${worst.toFixed(2)}x the raw read of the ledger (goal <= 2x, ${worst <= 2 ? 'met' : 'MISSED'})`,
+  `${count.toLocaleString('en')} rows: slowest search ${worst.toFixed(2)}x the raw read of the ledger (${verdict(worst, 2)})`,
 );
 await db.close();

@@ -4,17 +4,14 @@
 // inserts for comparison), 100,000 point reads, pipelined across the worker boundary, and the
 // worker's decoding of 100,000 rows x 17 columns against the library's whole-row read.
 // Run: npx tsx bench/sqlite_browser.bench.ts
-import { spawnSync } from 'node:child_process';
 import '../e2e/harness/harness_api';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server.mjs';
+import { buildOnce, sized, verdict } from './support/goal';
 
-const rows = 100_000;
+const rows = sized(100_000, 2_000);
 
-const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(1);
+buildOnce('vite.e2e.config.ts');
 
 const server = await startServer('vite.e2e.config.ts');
 const browser = await launchBrowser();
@@ -24,10 +21,9 @@ try {
   if (errors.length > 0) throw errors[0];
   const line = (what: string, executorMs: number, rawMs: number, goal?: number) => {
     const ratio = executorMs / rawMs;
-    const verdict =
-      goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
+    const judged = goal === undefined ? 'for comparison' : verdict(ratio, goal);
     console.log(
-      `chromium executor ${what}: ${executorMs.toFixed(0)} ms vs raw sqlite-wasm ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict})`,
+      `chromium executor ${what}: ${executorMs.toFixed(0)} ms vs raw sqlite-wasm ${rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (${judged})`,
     );
   };
   console.log(`${rows.toLocaleString('en')} rows, OPFS SAH pool, one run`);
@@ -36,10 +32,9 @@ try {
   line('point reads (pipelined)', result.executor.pointReadMs, result.raw.pointReadMs, 2);
   const decodeLine = (what: string, ms: number, goal?: number) => {
     const ratio = ms / result.decode.rawMs;
-    const verdict =
-      goal === undefined ? 'for comparison' : `goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'}`;
+    const judged = goal === undefined ? 'for comparison' : verdict(ratio, goal);
     console.log(
-      `chromium worker decoding ${what}: ${ms.toFixed(0)} ms vs raw step()+get([]) ${result.decode.rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (${verdict})`,
+      `chromium worker decoding ${what}: ${ms.toFixed(0)} ms vs raw step()+get([]) ${result.decode.rawMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (${judged})`,
     );
   };
   decodeLine(`of ${rows.toLocaleString('en')} rows x 17 columns (median of 5)`, result.decode.workerMs, 1.3);

@@ -9,12 +9,14 @@ import { installPreferenceStore } from '../src/platform/preferences';
 import { MemoryPreferenceStore } from '../src/platform/preferences/node';
 import { Executor } from '../src/platform/sql/executor';
 import { NodeConnection } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 200_000;
+const transactionCount = sized(200_000, 2_000);
 const firstYear = 2015;
 const years = 10;
 const categoryCount = 60;
-const runs = 15;
+const runs = sized(15, 2);
+const goal = 2;
 
 installPreferenceStore(new MemoryPreferenceStore());
 const connection = new NodeConnection(':memory:');
@@ -154,7 +156,7 @@ async function main(): Promise<void> {
     const ours = await median(c.ours);
     const base = await median(c.raw);
     console.log(
-      `${c.name.padEnd(32)} ours ${ours.toFixed(2).padStart(8)} ms   raw ${base.toFixed(2).padStart(8)} ms   ratio ${(ours / base).toFixed(2)}`,
+      `${c.name.padEnd(32)} ours ${ours.toFixed(2).padStart(8)} ms   raw ${base.toFixed(2).padStart(8)} ms   ratio ${(ours / base).toFixed(2)}x (${verdict(ours / base, goal)})`,
     );
   }
   await db.close();

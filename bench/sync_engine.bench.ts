@@ -24,8 +24,9 @@ import { LocalRepository } from '../src/data/repositories/local_repository';
 import { installNodePlatform } from '../src/platform/install_node';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { logger } from '../src/services/logger_service';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 100_000;
+const transactionCount = sized(100_000, 1_000);
 const recordChunk = 1000;
 const goal = 3;
 const account = { email: 'bench@x.test', password: 'pw' };
@@ -183,10 +184,9 @@ const full = await measure(() => a.engine.fullPush(1));
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2).padStart(6)} s`;
 const ratio = (ms: number, raw: number) => `${(ms / raw).toFixed(1).padStart(5)}×`;
-const verdict = (ms: number, raw: number) => (ms <= goal * raw ? 'PASS' : 'FAIL');
 const line = (label: string, m: Measured<unknown>, raw: number) =>
   console.log(
-    `${label.padEnd(30)} ${seconds(m.ms)} ${ratio(m.ms, raw)} ${verdict(m.ms, raw)}` +
+    `${label.padEnd(30)} ${seconds(m.ms)} ${ratio(m.ms, raw)} ${verdict(m.ms / raw, goal, '×')}` +
       ` | server wait ${seconds(m.httpMs)} | own ${seconds(m.ms - m.httpMs)} ${ratio(m.ms - m.httpMs, raw)}` +
       ` | peak heap +${m.heapMiB.toFixed(0)} MiB`,
   );
@@ -210,7 +210,7 @@ line('A full push of the ledger', full, rawA);
 const engineMs = push.ms + pull.ms;
 const engineHttpMs = push.httpMs + pull.httpMs;
 console.log(
-  `goal, push + pull: ${seconds(engineMs)} against raw A + B ${seconds(rawA + rawB)} = ${ratio(engineMs, rawA + rawB)} ${verdict(engineMs, rawA + rawB)}` +
+  `goal, push + pull: ${seconds(engineMs)} against raw A + B ${seconds(rawA + rawB)} = ${ratio(engineMs, rawA + rawB)} ${verdict(engineMs / (rawA + rawB), goal, '×')}` +
     ` (server wait ${seconds(engineHttpMs)}; own ${ratio(engineMs - engineHttpMs, rawA + rawB)})`,
 );
 console.log(

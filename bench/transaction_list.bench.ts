@@ -15,11 +15,12 @@ import { installNodePlatform } from '../src/platform/install_node';
 import type { RawConnection, RawResult, RawStatement } from '../src/platform/sql';
 import { Executor } from '../src/platform/sql/executor';
 import { NodeConnection } from '../src/platform/sql/node';
+import { sized, verdict } from './support/goal';
 
-const transactionCount = 100_000;
+const transactionCount = sized(100_000, 2_000);
 const categoryCount = 200;
 const accountCount = 30;
-const runs = 5;
+const runs = sized(5, 1);
 
 installNodePlatform();
 const dir = mkdtempSync(join(tmpdir(), 'quill-bench-txlist-'));
@@ -48,6 +49,7 @@ async function createSchema(): Promise<void> {
 function fill(): void {
   const db = new Database(file);
   db.exec('BEGIN');
+  db.prepare("INSERT INTO ledgers (id, name) VALUES (1, 'Bench')").run();
   const category = db.prepare('INSERT INTO categories (name, kind, icon, sort_order) VALUES (?, ?, ?, ?)');
   for (let i = 1; i <= categoryCount; i++)
     category.run(`category ${i}`, i % 5 === 0 ? 'income' : 'expense', 'circle', i);
@@ -213,7 +215,7 @@ async function facadeRuns(): Promise<{ first: number; again: number; rows: numbe
       amount: 1,
       categoryId: 1,
       accountId: 1,
-      happenedAt: new Date(2_000_000_000_000 + run * 1000),
+      happenedAt: new Date(2026, 0, 1, 0, 0, run),
     });
     rows = (await next(2)).length;
     again.push(performance.now() - t0);
@@ -238,7 +240,7 @@ rmSync(dir, { recursive: true, force: true });
 const line = (what: string, oursMs: number, rawMs: number) => {
   const ratio = oursMs / rawMs;
   console.log(
-    `${what}: ${oursMs.toFixed(1)} ms vs raw better-sqlite3 ${rawMs.toFixed(1)} ms = ${ratio.toFixed(2)}x (goal 2x, ${ratio <= 2 ? 'met' : 'MISSED'})`,
+    `${what}: ${oursMs.toFixed(1)} ms vs raw better-sqlite3 ${rawMs.toFixed(1)} ms = ${ratio.toFixed(2)}x (${verdict(ratio, 2)})`,
   );
 };
 console.log(

@@ -2,7 +2,6 @@
 // OPFS by the app's downloader, against a plain fetch piped into an OPFS file, in the same run;
 // with the peak JS heap growth of each (uncollected garbage counts too, so the two are compared).
 // Run: npx tsx bench/update_download_browser.bench.ts
-import { spawnSync } from 'node:child_process';
 import type {} from '../e2e/harness/update_download';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../e2e/support/server.mjs';
@@ -11,14 +10,12 @@ import {
   startReleaseApiServer,
   testPackage,
 } from '../test/servers/release_api/release_api_server';
+import { buildOnce, sized, verdict } from './support/goal';
 
-const size = 100 * 1024 * 1024;
+const size = sized(100, 1) * 1024 * 1024;
 const goal = 2;
 
-const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(1);
+buildOnce('vite.e2e.config.ts');
 
 const pkg = testPackage(size);
 const digest = sha256Hex(pkg);
@@ -38,7 +35,7 @@ try {
   const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(`${mib(size)} MiB, one run`);
   console.log(
-    `chromium hashed download into OPFS: ${app.ms.toFixed(0)} ms (${mbps(app.ms)} MiB/s) vs plain fetch → OPFS ${plain.ms.toFixed(0)} ms (${mbps(plain.ms)} MiB/s) = ${ratio.toFixed(2)}x (goal ${goal}x, ${ratio <= goal ? 'met' : 'MISSED'})`,
+    `chromium hashed download into OPFS: ${app.ms.toFixed(0)} ms (${mbps(app.ms)} MiB/s) vs plain fetch → OPFS ${plain.ms.toFixed(0)} ms (${mbps(plain.ms)} MiB/s) = ${ratio.toFixed(2)}x (${verdict(ratio, goal)})`,
   );
   console.log(
     `peak JS heap growth: app ${mib(app.peakHeapGrowth)} MiB vs plain ${mib(plain.peakHeapGrowth)} MiB = ${(app.peakHeapGrowth / Math.max(1, plain.peakHeapGrowth)).toFixed(2)}x`,

@@ -1,5 +1,5 @@
 // Every check a change must pass: types, formatting, lint, unit and integration tests (the core under two
-// time zones), then the browser tests against the production build.
+// time zones), then the browser tests against the production build, then every benchmark at a small size.
 import { spawnSync } from 'node:child_process';
 import { ensureBrowser } from './browser_deps.mjs';
 
@@ -13,6 +13,8 @@ const steps = [
   ['component tests', 'npx', ['vitest', 'run', '--project', 'jsdom'], { TZ: 'Asia/Shanghai' }],
   ['build', 'npx', ['vite', 'build']],
   ['browser tests', 'node', ['e2e/run.mjs']],
+  // Every benchmark once at a small size, over the builds the browser tests used.
+  ['benchmarks (smoke)', 'node', ['scripts/bench.mjs', '--smoke', '--no-build']],
 ];
 
 let failed = 0;
