@@ -24,6 +24,7 @@ import { pickCategoryByName } from '../../utils/category_name_match';
 import { checkedAttachmentName } from '../../utils/attachment_names';
 import { checkedName, nameLimits } from '../../data/repositories/local/name_check';
 import { checkAmount, checkEntryValues } from '../../data/repositories/local/value_check';
+import { clearAccountUses, clearCategoryUses } from '../../data/repositories/local/deleted_references';
 import { secondsOf } from '../../utils/date_time';
 import type { SyncEngine } from './sync_engine';
 import { mergeDuplicateLedgers } from './sync_engine_ledger_merge';
@@ -377,6 +378,7 @@ class Applier {
         await this.tx.select<{ id: number }>('SELECT id FROM categories WHERE parent_id = ?', [matched])
       ).map((c) => Number(c.id));
       await this.#removeCategoryIcons([matched, ...children]);
+      await clearCategoryUses(this.tx, [matched]);
       await this.tx.batch([
         { sql: 'DELETE FROM categories WHERE parent_id = ?', params: [matched] },
         { sql: 'DELETE FROM categories WHERE id = ?', params: [matched] },
@@ -463,6 +465,7 @@ class Applier {
     let id = await idBySyncId(this.tx, 'accounts', x);
     if (change.action === 'delete') {
       if (id === null) return;
+      await clearAccountUses(this.tx, id);
       await this.tx.execute('DELETE FROM accounts WHERE id = ?', [id]);
       logger.debug(tag, `pull: 删除账户 ${x}`);
       return;

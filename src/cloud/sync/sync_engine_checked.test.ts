@@ -2,6 +2,8 @@
 // counts only when the server says it took the changes, and pulled rows pass the repository's checks.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openEngineFixture, type EngineFixture } from '../../../test/support/sync_engine_fixture';
+import { RecurringTransactionService } from '../../services/recurring_transaction_service';
+import { secondsOf } from '../../utils/date_time';
 
 let f: EngineFixture;
 
@@ -158,5 +160,60 @@ describe('pulled values', () => {
     expect(await f.db.select("SELECT name FROM categories WHERE sync_id = 'C1'")).toEqual([
       { name: 'Caf\u00e9' },
     ]);
+  });
+});
+
+describe('a pulled delete of a category or an account', () => {
+  it('clears them from local transactions and rules and drops the category budgets, in the page', async () => {
+    await f.db.execute(`INSERT INTO categories (id, name, kind, sync_id, level, parent_id) VALUES
+      (1, 'Home', 'expense', 'C1', 1, NULL), (2, 'Rent', 'expense', 'C2', 2, 1), (3, 'Food', 'expense', 'C3', 1, NULL)`);
+    await f.db.execute(
+      "INSERT INTO accounts (id, ledger_id, name, sync_id) VALUES (1, 1, 'Card', 'A1'), (2, 1, 'Cash', 'A2')",
+    );
+    await f.db
+      .execute(`INSERT INTO transactions (id, ledger_id, type, amount, category_id, account_id, to_account_id, sync_id)
+      VALUES (1, 1, 'expense', 1, 2, 1, NULL, 'T1'), (2, 1, 'transfer', 2, NULL, 2, 1, 'T2'), (3, 1, 'expense', 3, 3, 2, NULL, 'T3')`);
+    await f.db.execute(`INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id)
+      VALUES (1, 'category', 1, 10, 'B1'), (1, 'category', 3, 10, 'B3')`);
+    await f.db.execute(
+      `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, account_id, frequency, start_date)
+       VALUES (1, 'expense', 5, 2, 1, 'monthly', ?)`,
+      [secondsOf(new Date(new Date().getFullYear(), 0, 1))],
+    );
+    serverChange(null, 'category', 'C1', {}, 'delete');
+    serverChange(null, 'account', 'A1', {}, 'delete');
+    expect((await f.engine.sync('1')).error).toBeNull();
+
+    expect(await f.db.select('SELECT name FROM categories')).toEqual([{ name: 'Food' }]);
+    expect(await f.db.select('SELECT name FROM accounts')).toEqual([{ name: 'Cash' }]);
+    expect(
+      await f.db.select(
+        'SELECT sync_id, category_id, account_id, to_account_id FROM transactions ORDER BY id',
+      ),
+    ).toEqual([
+      { sync_id: 'T1', category_id: null, account_id: null, to_account_id: null },
+      { sync_id: 'T2', category_id: null, account_id: 2, to_account_id: null },
+      { sync_id: 'T3', category_id: 3, account_id: 2, to_account_id: null },
+    ]);
+    expect(await f.db.select('SELECT sync_id FROM budgets')).toEqual([{ sync_id: 'B3' }]);
+    expect(await f.db.select('SELECT category_id, account_id FROM recurring_transactions')).toEqual([
+      { category_id: null, account_id: null },
+    ]);
+    const created = await new RecurringTransactionService(f.repository).generatePendingTransactions();
+    expect(created.length).toBeGreaterThan(0);
+  });
+
+  it('is undone with the rest of its page when a later change of the page fails', async () => {
+    await f.db.execute(
+      "INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Home', 'expense', 'C1')",
+    );
+    await f.db.execute(
+      "INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id) VALUES (1, 'category', 1, 10, 'B1')",
+    );
+    serverChange(null, 'category', 'C1', {}, 'delete');
+    serverChange('L1', 'transaction', 'BAD', expense({ amount: 1e308 }));
+    expect((await f.engine.sync('1')).error).toMatch(/^Pull blocked at change 2: /);
+    expect(await f.db.select('SELECT sync_id FROM categories')).toEqual([{ sync_id: 'C1' }]);
+    expect(await f.db.select('SELECT category_id FROM budgets')).toEqual([{ category_id: 1 }]);
   });
 });
