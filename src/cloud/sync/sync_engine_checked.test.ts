@@ -1,21 +1,26 @@
 // What arrives or leaves through the sync server is held to the same rules as local writes: a push
 // counts only when the server says it took the changes, and pulled rows pass the repository's checks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { SyncDevice } from '../../../test/support/sync_device';
 import { openEngineFixture, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { RecurringTransactionService } from '../../services/recurring_transaction_service';
 import { secondsOf } from '../../utils/date_time';
 
 let f: EngineFixture;
 
-beforeEach(async () => {
-  f = await openEngineFixture();
-  await f.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L1')");
-  f.engine.legacyBackfillDone = true;
-});
+/** A fresh device and server for each test of the block. */
+function withEngineFixture(): void {
+  beforeEach(async () => {
+    f = await openEngineFixture();
+    await f.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L1')");
+    f.engine.legacyBackfillDone = true;
+  });
 
-afterEach(async () => {
-  await f.stop();
-});
+  afterEach(async () => {
+    await f.stop();
+  });
+}
 
 /** A change in the server's log from another device of the user. */
 function serverChange(
@@ -52,6 +57,8 @@ const unpushed = async () =>
   (await f.db.select('SELECT id FROM local_changes WHERE pushed_at IS NULL AND ledger_id = 1')).length;
 
 describe('a push answered 2xx', () => {
+  withEngineFixture();
+
   it.each<[string, number, string, string?]>([
     ['a captive portal page', 200, '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html'],
     ['a cut-off JSON body', 200, '{"accepted": 3, "server_cur'],
@@ -90,22 +97,24 @@ describe('a push answered 2xx', () => {
       expect(amounts).toEqual([1, 2, 3]);
     },
   );
-});
 
-it('a snapshot upload answered 200 with a page fails instead of counting as stored', async () => {
-  f.server.faults.add({
-    method: 'POST',
-    path: '/sync/push',
-    times: 1,
-    kind: { type: 'status', status: 200, body: '<html></html>', contentType: 'text/html' },
+  it('a snapshot upload answered 200 with a page fails instead of counting as stored', async () => {
+    f.server.faults.add({
+      method: 'POST',
+      path: '/sync/push',
+      times: 1,
+      kind: { type: 'status', status: 200, body: '<html></html>', contentType: 'text/html' },
+    });
+    await expect(f.provider.storage.upload({ path: 'L1', data: '{}' })).rejects.toThrow(
+      /^Upload failed: unreadable answer/,
+    );
+    expect(f.server.state.changes).toEqual([]);
   });
-  await expect(f.provider.storage.upload({ path: 'L1', data: '{}' })).rejects.toThrow(
-    /^Upload failed: unreadable answer/,
-  );
-  expect(f.server.state.changes).toEqual([]);
 });
 
 describe('pulled values', () => {
+  withEngineFixture();
+
   const counts = async () =>
     (
       await f.db.select<{ n: number }>(
@@ -164,6 +173,8 @@ describe('pulled values', () => {
 });
 
 describe('a pulled delete of a category or an account', () => {
+  withEngineFixture();
+
   it('clears them from local transactions and rules and drops the category budgets, in the page', async () => {
     await f.db.execute(`INSERT INTO categories (id, name, kind, sync_id, level, parent_id) VALUES
       (1, 'Home', 'expense', 'C1', 1, NULL), (2, 'Rent', 'expense', 'C2', 2, 1), (3, 'Food', 'expense', 'C3', 1, NULL)`);
@@ -215,5 +226,53 @@ describe('a pulled delete of a category or an account', () => {
     expect((await f.engine.sync('1')).error).toMatch(/^Pull blocked at change 2: /);
     expect(await f.db.select('SELECT sync_id FROM categories')).toEqual([{ sync_id: 'C1' }]);
     expect(await f.db.select('SELECT category_id FROM budgets')).toEqual([{ category_id: 1 }]);
+  });
+});
+
+describe('two devices', () => {
+  const user = { email: 'fam@x.test', password: 'pw' };
+  let server: SyncTestServer;
+  let a: SyncDevice;
+  let b: SyncDevice;
+
+  beforeAll(async () => {
+    server = await startSyncTestServer({ port: 0, users: [user] });
+    const setup = { serverUrl: server.url, ...user };
+    [a, b] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
+    for (const device of [a, b])
+      await device.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+  });
+
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    await server?.stop();
+  });
+
+  it("a category A deletes leaves B's rule and budget on the delete rule, and B's next recurring run completes", async () => {
+    const onA = await a.category('Rent');
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+    const [{ id: onB }] = await b.rows<{ id: number }>("SELECT id FROM categories WHERE name = 'Rent'");
+    await b.sql(
+      `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, frequency, start_date)
+       VALUES (1, 'expense', 900, ?, 'monthly', ?)`,
+      [onB, secondsOf(new Date(new Date().getFullYear(), 0, 1))],
+    );
+    await b.sql(
+      "INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id) VALUES (1, 'category', ?, 1000, 'B-RENT')",
+      [onB],
+    );
+
+    await a.deleteCategory(onA);
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+
+    expect(await b.rows("SELECT id FROM categories WHERE name = 'Rent'")).toEqual([]);
+    expect(await b.rows('SELECT category_id FROM recurring_transactions')).toEqual([{ category_id: null }]);
+    expect(await b.rows('SELECT id FROM budgets')).toEqual([]);
+    expect(await b.recurring()).toBeGreaterThan(0);
+    expect(await b.rows('SELECT COUNT(*) AS n FROM transactions WHERE category_id IS NOT NULL')).toEqual([
+      { n: 0 },
+    ]);
   });
 });
