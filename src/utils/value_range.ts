@@ -1,6 +1,7 @@
 // The amounts and dates the app stores. The largest amount has twelve whole digits and two decimals,
-// so sums of many of them stay exact in a double and can never overflow to Infinity; dates keep to
-// the years the date picker offers.
+// so sums of many of them stay exact in a double and can never overflow to Infinity. Stored dates
+// keep to fixed years, whatever a device's clock says (another time zone at New Year, a bill dated
+// next January); the entry date picker offers fewer, up to the current year.
 
 /** The largest amount an entry may carry: 999,999,999,999.99. */
 export const maxAmount = 999_999_999_999.99;
@@ -8,7 +9,7 @@ export const maxAmount = 999_999_999_999.99;
 /** Whole digits of `maxAmount`: the keypad takes no more. */
 export const maxAmountWholeDigits = 12;
 
-/** The first year the date picker offers; its last is the current year. */
+/** The first year the date pickers offer and a stored date may fall in; the entry picker stops at the current year. */
 export const firstPickerYear = 2000;
 
 /** A finite amount no larger than `maxAmount` either way. */
@@ -22,11 +23,11 @@ export function isYearInRange(date: Date, now: Date): boolean {
   return Number.isFinite(date.getTime()) && year >= firstPickerYear && year <= now.getFullYear();
 }
 
-/** The last year the recurring-rule date pickers offer. */
-export const lastRuleYear = 2100;
+/** The last year a stored date may fall in, a transaction's or a rule's; the rule pickers offer up to it. */
+export const lastStoredYear = 2100;
 
-/** A valid date within the years the recurring-rule date pickers offer. */
-export function isRuleYearInRange(date: Date): boolean {
+/** A valid date within the stored years. */
+export function isStoredYear(date: Date): boolean {
   const year = date.getFullYear();
-  return Number.isFinite(date.getTime()) && year >= firstPickerYear && year <= lastRuleYear;
+  return Number.isFinite(date.getTime()) && year >= firstPickerYear && year <= lastStoredYear;
 }

@@ -99,6 +99,16 @@ export class SyncDevice {
     return this.#send({ op: 'category', name });
   }
 
+  /** Deletes the category through the facade, as the category page does. */
+  deleteCategory(id: number): Promise<void> {
+    return this.#send({ op: 'deleteCategory', id });
+  }
+
+  /** Runs the recurring catch-up pass; gives how many transactions it created. */
+  recurring(): Promise<number> {
+    return this.#send({ op: 'recurring' });
+  }
+
   /** Live devices only: an editor invitation to the ledger; gives its code. */
   createInvite(ledgerSyncId: string): Promise<string> {
     return this.#send({ op: 'createInvite', ledgerSyncId });

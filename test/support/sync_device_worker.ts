@@ -33,6 +33,7 @@ import {
 } from '../../src/providers/database_providers';
 import { createAppStore } from '../../src/providers/store';
 import { syncServiceProvider } from '../../src/providers/sync_service_provider';
+import { RecurringTransactionService } from '../../src/services/recurring_transaction_service';
 import { nodeSocketFactory } from './sync_server_provider';
 
 export interface DeviceSetup {
@@ -70,6 +71,8 @@ export type DeviceRequest =
   | { op: 'dump'; ledgerId: number }
   | { op: 'rows'; sql: string; params?: SqlParam[] }
   | { op: 'category'; name: string }
+  | { op: 'deleteCategory'; id: number }
+  | { op: 'recurring' }
   | { op: 'switchLedger'; ledgerId: number }
   | { op: 'createInvite'; ledgerSyncId: string }
   | { op: 'join'; code: string }
@@ -215,6 +218,11 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       return null;
     case 'category':
       return repository.createCategory(request.name, 'expense', 'restaurant');
+    case 'deleteCategory':
+      await repository.deleteCategory(request.id);
+      return null;
+    case 'recurring':
+      return (await new RecurringTransactionService(repository).generatePendingTransactions()).length;
     case 'createInvite':
       return (await liveStore().set(createInviteAndRefresh, request.ledgerSyncId, 24)).code;
     case 'join': {

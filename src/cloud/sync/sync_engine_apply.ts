@@ -1,7 +1,8 @@
 // Applying one pulled change, in the server's order. Conflicts converge on the server's order:
 // a change for an entity with an unpushed local edit is skipped (the edit goes out next), and a
 // change of this device is skipped unless another device's change to the same entity was applied
-// earlier in this pull (then this one, later in the log, must win again).
+// earlier in this pull (then this one, later in the log, must win again). Pulled values pass the
+// checks local writes pass; a change that fails them fails its page, as any unappliable change does.
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder } from '../../platform/files';
 import { chunkForIn, placeholders, type SqlParam, type SqlSession } from '../../platform/sql';
@@ -21,6 +22,9 @@ import { CustomIconService } from '../../services/custom_icon_service';
 import { logger } from '../../services/logger_service';
 import { pickCategoryByName } from '../../utils/category_name_match';
 import { checkedAttachmentName } from '../../utils/attachment_names';
+import { checkedName, nameLimits } from '../../data/repositories/local/name_check';
+import { checkAmount, checkEntryValues } from '../../data/repositories/local/value_check';
+import { clearAccountUses, clearCategoryUses } from '../../data/repositories/local/deleted_references';
 import { secondsOf } from '../../utils/date_time';
 import type { SyncEngine } from './sync_engine';
 import { mergeDuplicateLedgers } from './sync_engine_ledger_merge';
@@ -199,7 +203,8 @@ class Applier {
       'SELECT id FROM ledgers WHERE sync_id = ? ORDER BY id',
       [x],
     );
-    const name = optionalText(payload, 'ledgerName');
+    const given = optionalText(payload, 'ledgerName');
+    const name = nonEmpty(given) ? checkedName('ledger', given) : given;
     const currency = optionalText(payload, 'currency');
     if (rows.length === 0) {
       if (!nonEmpty(name)) {
@@ -252,11 +257,13 @@ class Applier {
       return;
     }
     const categoryId = await this.r.resolveCategoryIdBySyncId(optionalText(p, 'categoryId'));
+    const amount = optionalNumber(p, 'amount') ?? 0;
+    checkAmount('amount', amount);
     const values = [
       ledgerId,
       optionalText(p, 'type') ?? 'total',
       categoryId,
-      optionalNumber(p, 'amount') ?? 0,
+      amount,
       optionalText(p, 'period') ?? 'monthly',
       optionalInt(p, 'startDay') ?? 1,
       (optionalBool(p, 'enabled') ?? true) ? 1 : 0,
@@ -293,10 +300,10 @@ class Applier {
       return;
     }
     const p = change.payload as JsonMap;
-    const name = optionalText(p, 'name') ?? '';
+    const name = checkedName('tag', optionalText(p, 'name') ?? '', nameLimits.tag);
     const color = optionalText(p, 'color');
     const sortOrder = optionalInt(p, 'sortOrder') ?? 0;
-    if (id === null && name !== '') {
+    if (id === null) {
       id = await lowestId(this.tx, 'SELECT id FROM tags WHERE name = ? AND sync_id IS NULL', [name]);
       if (id !== null) {
         await this.tx.execute('UPDATE tags SET sync_id = ? WHERE id = ?', [x, id]);
@@ -371,6 +378,7 @@ class Applier {
         await this.tx.select<{ id: number }>('SELECT id FROM categories WHERE parent_id = ?', [matched])
       ).map((c) => Number(c.id));
       await this.#removeCategoryIcons([matched, ...children]);
+      await clearCategoryUses(this.tx, [matched]);
       await this.tx.batch([
         { sql: 'DELETE FROM categories WHERE parent_id = ?', params: [matched] },
         { sql: 'DELETE FROM categories WHERE id = ?', params: [matched] },
@@ -379,7 +387,7 @@ class Applier {
       return;
     }
     const p = change.payload as JsonMap;
-    const name = optionalText(p, 'name') ?? '';
+    const name = checkedName('category', optionalText(p, 'name') ?? '');
     const kind = optionalText(p, 'kind') ?? 'expense';
     const level = optionalInt(p, 'level') ?? 1;
     const sortOrder = optionalInt(p, 'sortOrder') ?? 0;
@@ -392,7 +400,7 @@ class Applier {
     const parentId = nonEmpty(parentName)
       ? await this.#pickCategory('name = ? AND kind = ? AND level = 1', [parentName, kind], kind, null)
       : null;
-    if (matched === null && name !== '') {
+    if (matched === null) {
       matched = await this.#pickCategory(
         'name = ? AND kind = ? AND sync_id IS NULL',
         [name, kind],
@@ -457,13 +465,18 @@ class Applier {
     let id = await idBySyncId(this.tx, 'accounts', x);
     if (change.action === 'delete') {
       if (id === null) return;
+      await clearAccountUses(this.tx, id);
       await this.tx.execute('DELETE FROM accounts WHERE id = ?', [id]);
       logger.debug(tag, `pull: 删除账户 ${x}`);
       return;
     }
     const p = change.payload as JsonMap;
-    const name = optionalText(p, 'name') ?? '';
-    if (id === null && name !== '') {
+    const name = checkedName('account', optionalText(p, 'name') ?? '');
+    const initialBalance = optionalNumber(p, 'initialBalance') ?? 0;
+    const creditLimit = optionalNumber(p, 'creditLimit');
+    checkAmount('initialBalance', initialBalance);
+    checkAmount('creditLimit', creditLimit);
+    if (id === null) {
       id = await lowestId(this.tx, 'SELECT id FROM accounts WHERE name = ? AND sync_id IS NULL', [name]);
       if (id !== null) {
         await this.tx.execute('UPDATE accounts SET sync_id = ? WHERE id = ?', [x, id]);
@@ -474,9 +487,9 @@ class Applier {
       name,
       optionalText(p, 'type') ?? 'cash',
       optionalText(p, 'currency') ?? 'CNY',
-      optionalNumber(p, 'initialBalance') ?? 0,
+      initialBalance,
       optionalInt(p, 'sortOrder') ?? 0,
-      optionalNumber(p, 'creditLimit'),
+      creditLimit,
       optionalInt(p, 'billingDay'),
       optionalInt(p, 'paymentDueDay'),
       optionalText(p, 'bankName'),
@@ -555,7 +568,8 @@ class Applier {
     const ledgerId = (await this.r.resolveChangeLedger(change.ledgerId)) ?? unresolvedLedgerId;
     const type = optionalText(p, 'type') ?? 'expense';
     const amount = optionalNumber(p, 'amount') ?? 0;
-    const happenedAt = secondsOf(parseHappenedAt(optionalText(p, 'happenedAt')));
+    const happened = parseHappenedAt(optionalText(p, 'happenedAt'));
+    const happenedAt = secondsOf(happened);
     const note = optionalText(p, 'note');
 
     const categorySyncId = optionalText(p, 'categoryId');
@@ -576,6 +590,18 @@ class Applier {
       optionalText(p, 'accountName') ?? (transfer ? optionalText(p, 'fromAccountName') : null);
     const account = await this.#accountRef(accountSyncId, accountName);
     const to = await this.#accountRef(optionalText(p, 'toAccountId'), optionalText(p, 'toAccountName'));
+
+    // The same rules as a local write of the row, whatever rules that write gains.
+    const entry = {
+      ledgerId,
+      amount,
+      happenedAt: happened,
+      note,
+      categoryId,
+      accountId: account.id,
+      toAccountId: to.id,
+    };
+    checkEntryValues(entry);
 
     const createdBy = optionalText(p, 'createdByUserId');
     const lastEditor = optionalText(p, 'updatedByUserId') ?? createdBy;

@@ -73,6 +73,22 @@ function listOf(answer: HttpAnswer): JsonMap[] {
   return objectsOf(JSON.parse(answerText(answer)));
 }
 
+/**
+ * A 2xx answer to a push counts only when its body says the server took every change sent: a
+ * proxy's HTML page or a cut-off body leaves the changes unsent, to go again with the next push.
+ */
+function requireAccepted(answer: HttpAnswer, sent: number, prefix: string): void {
+  let accepted: unknown;
+  try {
+    accepted = objectOf(answer).accepted;
+  } catch (error) {
+    throw new CloudStorageException(`${prefix}unreadable answer (${String(error)})`);
+  }
+  if (accepted !== sent) {
+    throw new CloudStorageException(`${prefix}the server accepted ${String(accepted)} of ${sent} changes`);
+  }
+}
+
 function utcNow(): string {
   return clock.now().toISOString();
 }
@@ -177,7 +193,9 @@ export class QuillbitCloudStorageService implements CloudStorageService {
     console.debug(
       `[QSC] pushEntityChanges response: ${answer.status} ${text.length > 200 ? text.slice(0, 200) : text}`,
     );
-    if (!isSuccess(answer)) fail(`Push entity changes failed (${answer.status}): `, answer);
+    const prefix = `Push entity changes failed (${answer.status}): `;
+    if (!isSuccess(answer)) fail(prefix, answer);
+    requireAccepted(answer, changes.length, prefix);
   }
 
   async writeCreateLedger(
@@ -329,7 +347,9 @@ export class QuillbitCloudStorageService implements CloudStorageService {
       body: { device_id: deviceId, changes: [change] },
       kind: 'transfer',
     });
-    if (!isSuccess(answer)) fail(action === 'upsert' ? 'Upload failed: ' : 'Delete failed: ', answer);
+    const prefix = action === 'upsert' ? 'Upload failed: ' : 'Delete failed: ';
+    if (!isSuccess(answer)) fail(prefix, answer);
+    requireAccepted(answer, 1, prefix);
   }
 
   // Shared ledgers.

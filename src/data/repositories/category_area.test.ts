@@ -6,6 +6,9 @@ import { QuillDatabase } from '../database';
 import { ChangeTracker } from './change_tracker';
 import { DuplicateNameException } from './duplicate_name_exception';
 import { LocalRepository } from './local_repository';
+import { clock } from '../../platform/clock';
+import { RecurringTransactionService } from '../../services/recurring_transaction_service';
+import { secondsOf } from '../../utils/date_time';
 
 let db: QuillDatabase;
 
@@ -111,6 +114,62 @@ describe('category writes through the facade', () => {
         ].sort(),
       );
       expect((await repo.getAllCategories()).map((c) => c.id)).toEqual([other]);
+    },
+  );
+
+  it.each<[string, boolean, (repo: LocalRepository, id: number) => Promise<unknown>]>([
+    ['deleteCategory', true, (repo, id) => repo.deleteCategory(id)],
+    ['deleteCategory', false, (repo, id) => repo.deleteCategory(id)],
+    ['deleteCategoriesByIds', true, (repo, id) => repo.deleteCategoriesByIds([id])],
+    [
+      'a category import clearing it',
+      true,
+      (repo, id) => repo.writeCategoryImport((writer) => writer.deleteCategoriesByIds([id])),
+    ],
+  ])(
+    '%s (tracker %s) clears the tree from transactions and rules and drops its budgets',
+    async (_, tracked, remove) => {
+      await db.execute("INSERT INTO ledgers (id, name) VALUES (1, 'Home')");
+      const parent = await category('P');
+      const sub = await category('A', { parentId: parent });
+      const other = await category('Other');
+      await transaction(sub, 1, 'tx-a');
+      await transaction(other, 1, 'tx-o');
+      await db.execute(
+        `INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id)
+         VALUES (1, 'category', ?, 10, 'B-P'), (1, 'category', ?, 10, 'B-O')`,
+        [parent, other],
+      );
+      await db.execute(
+        `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, frequency, start_date)
+         VALUES (1, 'expense', 5, ?, 'monthly', ?)`,
+        [sub, secondsOf(new Date(clock.now().getFullYear(), 0, 1))],
+      );
+      const repo = facade(tracked);
+      await remove(repo, parent);
+
+      expect(await db.select('SELECT sync_id, category_id FROM transactions ORDER BY id')).toEqual([
+        { sync_id: 'tx-a', category_id: null },
+        { sync_id: 'tx-o', category_id: other },
+      ]);
+      expect(await db.select('SELECT sync_id FROM budgets')).toEqual([{ sync_id: 'B-O' }]);
+      expect(await db.select('SELECT category_id FROM recurring_transactions')).toEqual([
+        { category_id: null },
+      ]);
+      const recorded = (await changes()).map((c) => [c.entity_type, c.entity_sync_id, c.ledger_id, c.action]);
+      expect(recorded.sort()).toEqual(
+        tracked
+          ? [
+              ['budget', 'B-P', 1, 'delete'],
+              ['category', 'sync-A', 0, 'delete'],
+              ['category', 'sync-P', 0, 'delete'],
+              ['transaction', 'tx-a', 1, 'update'],
+            ]
+          : [],
+      );
+      const created = await new RecurringTransactionService(repo).generatePendingTransactions();
+      expect(created.length).toBeGreaterThan(0);
+      expect(created.every((t) => t.categoryId === null)).toBe(true);
     },
   );
 

@@ -1,7 +1,8 @@
 // The facade's category operations: reads forward to the category repository; writes of categories
 // record user-global changes, and transactions moved as a side effect ledger-scoped ones, while a
 // change tracker is attached. A write and its change rows are one database transaction. Deleting a
-// category records the deletes of the sub-categories it removes too, so the server drops them as well.
+// category records the deletes of the sub-categories it removes too, so the server drops them as well,
+// and the changes of the transactions and budgets its rule cleared.
 import { v4 as uuidv4 } from 'uuid';
 import type { WatchedQuery } from '../../platform/sql';
 import { logger } from '../../services/logger_service';
@@ -19,6 +20,7 @@ import type {
 } from './base_repository';
 import type { ChangeTracker, LedgerChange } from './change_tracker';
 import { LocalCategoryRepository, type CategoryUses, type TransactionRef } from './local/category_repository';
+import type { ClearedCategoryUses } from './local/deleted_references';
 
 const tag = 'LocalRepository';
 
@@ -36,6 +38,22 @@ function transactionChanges(refs: readonly TransactionRef[]): LedgerChange[] {
       entitySyncId: t.syncId as string,
       ledgerId: t.ledgerId,
     }));
+}
+
+/** The changes of the rows a category delete cleared: transactions updated, budgets deleted. */
+function clearedChanges(cleared: ClearedCategoryUses): LedgerChange[] {
+  return [
+    ...transactionChanges(cleared.transactions),
+    ...cleared.budgets
+      .filter((b) => b.syncId)
+      .map((b) => ({
+        action: 'delete' as const,
+        entityType: 'budget',
+        entityId: b.id,
+        entitySyncId: b.syncId as string,
+        ledgerId: b.ledgerId,
+      })),
+  ];
 }
 
 export interface CategoryArea {
@@ -129,7 +147,8 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
         for (const row of rows) if (row.syncId) changes.push(categoryChange(row, 'delete'));
         recorded = changes.length;
       }
-      return [await repo.deleteCategoryRows(s, ids), changes];
+      const { paths: removed, cleared } = await repo.deleteCategoriesWithUses(s, ids);
+      return [removed, [...changes, ...clearedChanges(cleared)]];
     });
     await repo.deleteIconFiles(paths);
     return { selected, recorded };
@@ -162,7 +181,9 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
               for (const row of await repo.getCategoriesWithChildren(tx, ids))
                 if (row.syncId) changes.push(categoryChange(row, 'delete'));
             }
-            pending.push(...(await repo.deleteCategoryRows(tx, ids)));
+            const { paths, cleared } = await repo.deleteCategoriesWithUses(tx, ids);
+            pending.push(...paths);
+            if (tracker) changes.push(...clearedChanges(cleared));
           },
           insertCategory: async (row) => {
             const syncId = uuidv4();

@@ -84,18 +84,23 @@ describe('one row to one transaction', () => {
     ]);
   });
 
-  it('fails rows whose amount or year is outside what the app stores', () => {
+  it('fails rows whose amount or year is outside what the app stores; next January is inside', () => {
+    const nextJanuary = `${new Date().getFullYear() + 1}-01-05`;
     const built = build([
       { date: '2024-01-02', amount: '1000000000000' },
       { date: '9999-01-02', amount: '1' },
       { date: '1999-12-31', amount: '1' },
       { date: '2025-01-02', amount: '999999999999.99' },
+      { date: nextJanuary, amount: '2' },
+      { date: '2100-12-31', amount: '3' },
+      { date: '2101-01-01', amount: '1' },
     ]);
-    expect(built.data.items.map((i) => i.amount)).toEqual([999999999999.99]);
+    expect(built.data.items.map((i) => i.amount)).toEqual([999999999999.99, 2, 3]);
     expect(built.failedRows).toEqual([
       { row: 2, field: 'amount', text: '1000000000000' },
       { row: 3, field: 'date', text: '9999-01-02' },
       { row: 4, field: 'date', text: '1999-12-31' },
+      { row: 8, field: 'date', text: '2101-01-01' },
     ]);
   });
 

@@ -1,6 +1,6 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
-import { isAmountInRange, isYearInRange } from '../../utils/value_range';
+import { isAmountInRange, isStoredYear } from '../../utils/value_range';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
 import type { ColumnKey, ColumnMapping } from './bill_parsers';
@@ -145,7 +145,7 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
     }
     const dateCell = cellOf(row, 'date');
     const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
-    if (happenedAt === null || !isYearInRange(happenedAt, clock.now())) {
+    if (happenedAt === null || !isStoredYear(happenedAt)) {
       failedRows.push({ row: r + 1, field: 'date', text: dateCell! });
       continue;
     }

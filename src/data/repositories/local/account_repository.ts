@@ -2,6 +2,7 @@
 // computed on demand from one grouped query over the transactions, never stored.
 import { checkedBatchNames, checkedName, refuseTakenRename } from './name_check';
 import { checkReferences, inTransaction } from './reference_check';
+import { clearAccountUses, type ClearedRow } from './deleted_references';
 import { checkAmount, checkId } from './value_check';
 import { v4 as uuidv4 } from 'uuid';
 import {
@@ -35,11 +36,7 @@ import { secondsOf } from '../../../utils/date_time';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 
 /** A transaction that named a deleted account and was cleared of it. */
-export interface DetachedTransaction {
-  readonly id: number;
-  readonly ledgerId: number;
-  readonly syncId: string | null;
-}
+export type DetachedTransaction = ClearedRow;
 
 // Flows per account in one pass: outgoing sums by type where it is the source, transfers in
 // where it is the target.
@@ -331,23 +328,10 @@ export class LocalAccountRepository {
    * recorded.
    */
   async deleteAccount(s: SqlSession, id: number): Promise<DetachedTransaction[]> {
-    return s.transaction(async (tx) => {
-      const rows = await tx.select(
-        'SELECT id, ledger_id, sync_id FROM transactions WHERE account_id = ? OR to_account_id = ? ORDER BY id',
-        [id, id],
-      );
-      await tx.execute('UPDATE transactions SET account_id = NULL WHERE account_id = ?', [id]);
-      await tx.execute('UPDATE transactions SET to_account_id = NULL WHERE to_account_id = ?', [id]);
-      await tx.execute('UPDATE recurring_transactions SET account_id = NULL WHERE account_id = ?', [id]);
-      await tx.execute('UPDATE recurring_transactions SET to_account_id = NULL WHERE to_account_id = ?', [
-        id,
-      ]);
+    return inTransaction(s, async (tx) => {
+      const detached = await clearAccountUses(tx, id);
       await tx.execute('DELETE FROM accounts WHERE id = ?', [id]);
-      return rows.map((r) => ({
-        id: intOf(r.id),
-        ledgerId: intOf(r.ledger_id),
-        syncId: (r.sync_id as string | null) ?? null,
-      }));
+      return detached;
     });
   }
 }

@@ -4,6 +4,7 @@
 // repeats some) resolve deterministically: same kind first, then same parent, then the lowest id.
 import { checkedBatchNames, checkedName, refuseTakenRename } from './name_check';
 import { inTransaction } from './reference_check';
+import { clearCategoryUses, type ClearedCategoryUses } from './deleted_references';
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder, safeBaseName } from '../../../platform/files';
 import {
@@ -92,7 +93,7 @@ async function findSharedCategory(s: SqlSession, id: number): Promise<SharedLedg
   return null;
 }
 
-/** The rows that name a category (and its sub-categories): any of them keeps it from being deleted. */
+/** The rows that name a category (and its sub-categories): the edit page refuses a delete while any exist. */
 export interface CategoryUses {
   readonly transactions: number;
   readonly recurringRules: number;
@@ -458,10 +459,27 @@ export class LocalCategoryRepository {
     await this.deleteCategoriesByIds(s, [id]);
   }
 
-  /** Deletes the categories and their sub-categories, then their custom icon files. */
+  /**
+   * Deletes the categories and their sub-categories, clearing what named them
+   * (`clearCategoryUses`), then their custom icon files.
+   */
   async deleteCategoriesByIds(s: SqlSession, ids: readonly number[]): Promise<void> {
-    const paths = await this.deleteCategoryRows(s, ids);
+    const { paths } = await this.deleteCategoriesWithUses(s, ids);
     await this.deleteIconFiles(paths);
+  }
+
+  /**
+   * In one transaction: clears the rows that name the categories or their sub-categories, then
+   * deletes them; returns their custom icon paths and the rows cleared.
+   */
+  async deleteCategoriesWithUses(
+    s: SqlSession,
+    ids: readonly number[],
+  ): Promise<{ paths: string[]; cleared: ClearedCategoryUses }> {
+    return inTransaction(s, async (tx) => {
+      const cleared = await clearCategoryUses(tx, ids);
+      return { paths: await this.deleteCategoryRows(tx, ids), cleared };
+    });
   }
 
   /** Deletes the rows of the categories and their sub-categories; returns their custom icon paths. */

@@ -6,14 +6,14 @@ import type { RecurringTransactionParams, UpdateRecurringTransactionParams } fro
 import { secondsOf } from '../../../utils/date_time';
 import { checkReferences, inTransaction, entryReferences } from './reference_check';
 import { mapRows } from './row_mapping';
-import { checkAmount, checkId, checkRuleDate } from './value_check';
+import { checkAmount, checkId, checkStoredDate } from './value_check';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
 
 function checkRuleValues(p: RecurringTransactionParams): void {
   checkAmount('amount', p.amount);
-  checkRuleDate('startDate', p.startDate);
-  checkRuleDate('endDate', p.endDate);
+  checkStoredDate('startDate', p.startDate);
+  checkStoredDate('endDate', p.endDate);
   for (const field of ['ledgerId', 'categoryId', 'accountId', 'toAccountId'] as const)
     checkId(field, p[field]);
 }

@@ -79,6 +79,20 @@ describe('values a write refuses', () => {
     expect(await rows()).toBe(before);
   });
 
+  it('dates from 2000 to 2100 are stored, next January included, whatever the current year', async () => {
+    const nextJanuary = new Date(new Date().getFullYear() + 1, 0, 5);
+    await repo.addTransaction({ ...entry, happenedAt: nextJanuary });
+    await repo.insertTransactionsBatchWithRelations([
+      { ...entry, happenedAt: new Date(2000, 0, 1) },
+      { ...entry, happenedAt: new Date(2100, 11, 31, 23, 59) },
+    ]);
+    await expect(repo.addTransaction({ ...entry, happenedAt: new Date(2101, 0, 1) })).rejects.toMatchObject({
+      name: 'ValueOutOfRangeError',
+      field: 'happenedAt',
+    });
+    expect(await rows()).toBe(4);
+  });
+
   it('the largest amount and negative adjustments within it are stored', async () => {
     await repo.addTransaction({ ...entry, amount: 999_999_999_999.99 });
     await repo.addTransaction({ ...entry, type: 'adjustment', amount: -999_999_999_999.99 });

@@ -1,7 +1,6 @@
 // Writes refuse amounts, dates and ids outside what the editors allow, so that no caller (a link, an
 // import, a sync apply) can store a value the pages would never produce.
-import { clock } from '../../../platform/clock';
-import { isAmountInRange, isRuleYearInRange, isYearInRange } from '../../../utils/value_range';
+import { isAmountInRange, isStoredYear } from '../../../utils/value_range';
 
 /** A value a repository write refuses; `field` names the parameter that carried it. */
 export class ValueOutOfRangeError extends Error {
@@ -22,17 +21,10 @@ export function checkAmount(field: string, value: number | null | undefined): vo
   if (typeof value !== 'number' || !isAmountInRange(value)) throw new ValueOutOfRangeError(field, value);
 }
 
-/** Refuses a given transaction date outside the years the date picker offers. */
-export function checkEntryDate(field: string, date: Date | null | undefined): void {
+/** Refuses a given date, a transaction's or a rule's, outside the stored years. */
+export function checkStoredDate(field: string, date: Date | null | undefined): void {
   if (date === null || date === undefined) return;
-  if (!(date instanceof Date) || !isYearInRange(date, clock.now()))
-    throw new ValueOutOfRangeError(field, date);
-}
-
-/** Refuses a given rule date outside the years the rule's date pickers offer. */
-export function checkRuleDate(field: string, date: Date | null | undefined): void {
-  if (date === null || date === undefined) return;
-  if (!(date instanceof Date) || !isRuleYearInRange(date)) throw new ValueOutOfRangeError(field, date);
+  if (!(date instanceof Date) || !isStoredYear(date)) throw new ValueOutOfRangeError(field, date);
 }
 
 /** Refuses a given id that is not a whole number (existence is the reference check's job). */
@@ -51,7 +43,7 @@ export function checkEntryValues(p: {
   toAccountId?: number | null;
 }): void {
   checkAmount('amount', p.amount);
-  checkEntryDate('happenedAt', p.happenedAt);
+  checkStoredDate('happenedAt', p.happenedAt);
   for (const field of ['ledgerId', 'categoryId', 'accountId', 'toAccountId'] as const)
     checkId(field, p[field]);
 }

@@ -1,0 +1,278 @@
+// What arrives or leaves through the sync server is held to the same rules as local writes: a push
+// counts only when the server says it took the changes, and pulled rows pass the repository's checks.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { SyncDevice } from '../../../test/support/sync_device';
+import { openEngineFixture, type EngineFixture } from '../../../test/support/sync_engine_fixture';
+import { RecurringTransactionService } from '../../services/recurring_transaction_service';
+import { secondsOf } from '../../utils/date_time';
+
+let f: EngineFixture;
+
+/** A fresh device and server for each test of the block. */
+function withEngineFixture(): void {
+  beforeEach(async () => {
+    f = await openEngineFixture();
+    await f.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L1')");
+    f.engine.legacyBackfillDone = true;
+  });
+
+  afterEach(async () => {
+    await f.stop();
+  });
+}
+
+/** A change in the server's log from another device of the user. */
+function serverChange(
+  ledgerId: string | null,
+  entityType: string,
+  entitySyncId: string,
+  payload: Record<string, unknown>,
+  action = 'upsert',
+): void {
+  if (ledgerId !== null) f.server.state.ledgerFor(ledgerId, f.userId);
+  f.server.state.changes.push({
+    change_id: f.server.state.cursor + 1,
+    ledger_id: ledgerId,
+    scope: ledgerId === null ? 'user' : 'ledger',
+    entity_type: entityType,
+    entity_sync_id: entitySyncId,
+    action,
+    payload,
+    updated_by_device_id: 'other-device',
+    updated_at: '2026-03-01T00:00:00.000Z',
+    userId: f.userId,
+  });
+}
+
+const at = (year: number, month = 1) => new Date(year, month - 1, 5, 12).toISOString();
+const expense = (extra: Record<string, unknown> = {}) => ({
+  type: 'expense',
+  amount: 5,
+  happenedAt: at(2026, 3),
+  ...extra,
+});
+
+const unpushed = async () =>
+  (await f.db.select('SELECT id FROM local_changes WHERE pushed_at IS NULL AND ledger_id = 1')).length;
+
+describe('a push answered 2xx', () => {
+  withEngineFixture();
+
+  it.each<[string, number, string, string?]>([
+    ['a captive portal page', 200, '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html'],
+    ['a cut-off JSON body', 200, '{"accepted": 3, "server_cur'],
+    ['an empty body', 204, ''],
+    ['JSON that names no count', 200, '{"ok": true}'],
+    ['fewer changes than were sent', 200, '{"accepted": 1, "server_cursor": 1}'],
+  ])(
+    'with %s marks nothing, reports the failure, and the next run sends the rows',
+    async (_, status, body, type) => {
+      // The ledger is on the server already, so the run pushes only the change log.
+      expect((await f.engine.sync('1')).error).toBeNull();
+      for (const amount of [1, 2, 3]) {
+        await f.repository.addTransaction({
+          ledgerId: 1,
+          type: 'expense',
+          amount,
+          happenedAt: new Date(2026, 2, 1),
+        });
+      }
+      expect(await unpushed()).toBe(3);
+      f.server.faults.add({
+        method: 'POST',
+        path: '/sync/push',
+        times: 1,
+        kind: { type: 'status', status, body, contentType: type },
+      });
+      const failed = await f.engine.sync('1');
+      expect(failed.error).toMatch(/^CloudSyncException: Push entity changes failed \(20[04]\): /);
+      expect(await unpushed()).toBe(3);
+
+      expect((await f.engine.sync('1')).error).toBeNull();
+      expect(await unpushed()).toBe(0);
+      const amounts = f.server.state.changes
+        .filter((c) => c.entity_type === 'transaction')
+        .map((c) => c.payload.amount);
+      expect(amounts).toEqual([1, 2, 3]);
+    },
+  );
+
+  it('a snapshot upload answered 200 with a page fails instead of counting as stored', async () => {
+    f.server.faults.add({
+      method: 'POST',
+      path: '/sync/push',
+      times: 1,
+      kind: { type: 'status', status: 200, body: '<html></html>', contentType: 'text/html' },
+    });
+    await expect(f.provider.storage.upload({ path: 'L1', data: '{}' })).rejects.toThrow(
+      /^Upload failed: unreadable answer/,
+    );
+    expect(f.server.state.changes).toEqual([]);
+  });
+});
+
+describe('pulled values', () => {
+  withEngineFixture();
+
+  const counts = async () =>
+    (
+      await f.db.select<{ n: number }>(
+        `SELECT (SELECT COUNT(*) FROM transactions) + (SELECT COUNT(*) FROM categories)
+              + (SELECT COUNT(*) FROM accounts) + (SELECT COUNT(*) FROM tags)
+              + (SELECT COUNT(*) FROM budgets) + (SELECT COUNT(*) FROM ledgers) AS n`,
+      )
+    )[0].n;
+
+  it.each<[string, string | null, string, Record<string, unknown>, string]>([
+    ['an amount of 1e308', 'L1', 'transaction', expense({ amount: 1e308 }), 'ValueOutOfRangeError'],
+    ['a date in 2150', 'L1', 'transaction', expense({ happenedAt: at(2150) }), 'ValueOutOfRangeError'],
+    ['a date in 1999', 'L1', 'transaction', expense({ happenedAt: at(1999) }), 'ValueOutOfRangeError'],
+    ['an empty category name', null, 'category', { name: '  ', kind: 'expense' }, 'InvalidNameError'],
+    ['a category name holding NUL', null, 'category', { name: 'a\0b', kind: 'expense' }, 'InvalidNameError'],
+    ['a tag name over its limit', null, 'tag', { name: 'x'.repeat(21) }, 'InvalidNameError'],
+    [
+      'an account balance of 1e300',
+      null,
+      'account',
+      { name: 'Big', initialBalance: 1e300 },
+      'ValueOutOfRangeError',
+    ],
+    ['an account without a name', null, 'account', { type: 'cash' }, 'InvalidNameError'],
+    ['a budget of 1e21', 'L1', 'budget', { ledgerSyncId: 'L1', amount: 1e21 }, 'ValueOutOfRangeError'],
+    ['a ledger name holding NUL', 'L2', 'ledger', { ledgerName: 'x\0' }, 'InvalidNameError'],
+  ])(
+    '%s is not stored: its page stops at a pull error for that change',
+    async (_, ledger, type, payload, error) => {
+      serverChange('L1', 'transaction', 'GOOD', expense());
+      serverChange(ledger, type, 'BAD', payload);
+      const before = await counts();
+      const result = await f.engine.sync('1');
+      expect(result.error).toMatch(/^Pull blocked at change 2: /);
+      expect(await counts()).toBe(before);
+      expect(
+        await f.db.select('SELECT change_id, entity_sync_id, error_class FROM sync_pull_errors'),
+      ).toEqual([{ change_id: 2, entity_sync_id: 'BAD', error_class: error }]);
+    },
+  );
+
+  it('stores dates up to 2100 and names as a local write stores them', async () => {
+    const nextJanuary = at(new Date().getFullYear() + 1);
+    serverChange('L1', 'transaction', 'T1', expense({ happenedAt: nextJanuary }));
+    serverChange('L1', 'transaction', 'T2', expense({ happenedAt: at(2100, 12) }));
+    serverChange(null, 'category', 'C1', { name: '  Cafe\u0301 ', kind: 'expense' });
+    expect((await f.engine.sync('1')).error).toBeNull();
+    expect(await f.db.select('SELECT sync_id, happened_at FROM transactions ORDER BY sync_id')).toEqual([
+      { sync_id: 'T1', happened_at: Date.parse(nextJanuary) / 1000 },
+      { sync_id: 'T2', happened_at: Date.parse(at(2100, 12)) / 1000 },
+    ]);
+    expect(await f.db.select("SELECT name FROM categories WHERE sync_id = 'C1'")).toEqual([
+      { name: 'Caf\u00e9' },
+    ]);
+  });
+});
+
+describe('a pulled delete of a category or an account', () => {
+  withEngineFixture();
+
+  it('clears them from local transactions and rules and drops the category budgets, in the page', async () => {
+    await f.db.execute(`INSERT INTO categories (id, name, kind, sync_id, level, parent_id) VALUES
+      (1, 'Home', 'expense', 'C1', 1, NULL), (2, 'Rent', 'expense', 'C2', 2, 1), (3, 'Food', 'expense', 'C3', 1, NULL)`);
+    await f.db.execute(
+      "INSERT INTO accounts (id, ledger_id, name, sync_id) VALUES (1, 1, 'Card', 'A1'), (2, 1, 'Cash', 'A2')",
+    );
+    await f.db
+      .execute(`INSERT INTO transactions (id, ledger_id, type, amount, category_id, account_id, to_account_id, sync_id)
+      VALUES (1, 1, 'expense', 1, 2, 1, NULL, 'T1'), (2, 1, 'transfer', 2, NULL, 2, 1, 'T2'), (3, 1, 'expense', 3, 3, 2, NULL, 'T3')`);
+    await f.db.execute(`INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id)
+      VALUES (1, 'category', 1, 10, 'B1'), (1, 'category', 3, 10, 'B3')`);
+    await f.db.execute(
+      `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, account_id, frequency, start_date)
+       VALUES (1, 'expense', 5, 2, 1, 'monthly', ?)`,
+      [secondsOf(new Date(new Date().getFullYear(), 0, 1))],
+    );
+    serverChange(null, 'category', 'C1', {}, 'delete');
+    serverChange(null, 'account', 'A1', {}, 'delete');
+    expect((await f.engine.sync('1')).error).toBeNull();
+
+    expect(await f.db.select('SELECT name FROM categories')).toEqual([{ name: 'Food' }]);
+    expect(await f.db.select('SELECT name FROM accounts')).toEqual([{ name: 'Cash' }]);
+    expect(
+      await f.db.select(
+        'SELECT sync_id, category_id, account_id, to_account_id FROM transactions ORDER BY id',
+      ),
+    ).toEqual([
+      { sync_id: 'T1', category_id: null, account_id: null, to_account_id: null },
+      { sync_id: 'T2', category_id: null, account_id: 2, to_account_id: null },
+      { sync_id: 'T3', category_id: 3, account_id: 2, to_account_id: null },
+    ]);
+    expect(await f.db.select('SELECT sync_id FROM budgets')).toEqual([{ sync_id: 'B3' }]);
+    expect(await f.db.select('SELECT category_id, account_id FROM recurring_transactions')).toEqual([
+      { category_id: null, account_id: null },
+    ]);
+    const created = await new RecurringTransactionService(f.repository).generatePendingTransactions();
+    expect(created.length).toBeGreaterThan(0);
+  });
+
+  it('is undone with the rest of its page when a later change of the page fails', async () => {
+    await f.db.execute(
+      "INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Home', 'expense', 'C1')",
+    );
+    await f.db.execute(
+      "INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id) VALUES (1, 'category', 1, 10, 'B1')",
+    );
+    serverChange(null, 'category', 'C1', {}, 'delete');
+    serverChange('L1', 'transaction', 'BAD', expense({ amount: 1e308 }));
+    expect((await f.engine.sync('1')).error).toMatch(/^Pull blocked at change 2: /);
+    expect(await f.db.select('SELECT sync_id FROM categories')).toEqual([{ sync_id: 'C1' }]);
+    expect(await f.db.select('SELECT category_id FROM budgets')).toEqual([{ category_id: 1 }]);
+  });
+});
+
+describe('two devices', () => {
+  const user = { email: 'fam@x.test', password: 'pw' };
+  let server: SyncTestServer;
+  let a: SyncDevice;
+  let b: SyncDevice;
+
+  beforeAll(async () => {
+    server = await startSyncTestServer({ port: 0, users: [user] });
+    const setup = { serverUrl: server.url, ...user };
+    [a, b] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
+    for (const device of [a, b])
+      await device.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+  });
+
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    await server?.stop();
+  });
+
+  it("a category A deletes leaves B's rule and budget on the delete rule, and B's next recurring run completes", async () => {
+    const onA = await a.category('Rent');
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+    const [{ id: onB }] = await b.rows<{ id: number }>("SELECT id FROM categories WHERE name = 'Rent'");
+    await b.sql(
+      `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, frequency, start_date)
+       VALUES (1, 'expense', 900, ?, 'monthly', ?)`,
+      [onB, secondsOf(new Date(new Date().getFullYear(), 0, 1))],
+    );
+    await b.sql(
+      "INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id) VALUES (1, 'category', ?, 1000, 'B-RENT')",
+      [onB],
+    );
+
+    await a.deleteCategory(onA);
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+
+    expect(await b.rows("SELECT id FROM categories WHERE name = 'Rent'")).toEqual([]);
+    expect(await b.rows('SELECT category_id FROM recurring_transactions')).toEqual([{ category_id: null }]);
+    expect(await b.rows('SELECT id FROM budgets')).toEqual([]);
+    expect(await b.recurring()).toBeGreaterThan(0);
+    expect(await b.rows('SELECT COUNT(*) AS n FROM transactions WHERE category_id IS NOT NULL')).toEqual([
+      { n: 0 },
+    ]);
+  });
+});
