@@ -2,7 +2,7 @@
 // cannot share one). Each call sends one request and waits for its answer.
 import { Worker } from 'node:worker_threads';
 import type { SqlParam } from '../../src/platform/sql';
-import type { DeviceDump, DeviceRequest, DeviceSetup } from './sync_device_worker';
+import type { DeviceDump, DeviceRequest, DeviceSetup, GridEntry } from './sync_device_worker';
 
 export interface DeviceSyncResult {
   pushed: number;
@@ -111,6 +111,16 @@ export class SyncDevice {
 
   removeMember(ledgerSyncId: string, userId: string): Promise<void> {
     return this.#send({ op: 'removeMember', ledgerSyncId, userId });
+  }
+
+  /** The editor's category grid of that ledger and kind, as the grid loads it. */
+  categoryGrid(ledgerId: number, kind: 'expense' | 'income'): Promise<GridEntry[]> {
+    return this.#send({ op: 'categoryGrid', ledgerId, kind });
+  }
+
+  /** The category id the editor opens a stored transaction with. */
+  editorCategoryId(transactionSyncId: string): Promise<number | null> {
+    return this.#send({ op: 'editorCategoryId', transactionSyncId });
   }
 
   async stop(): Promise<void> {

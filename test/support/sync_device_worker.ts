@@ -33,6 +33,9 @@ import {
 } from '../../src/providers/database_providers';
 import { createAppStore } from '../../src/providers/store';
 import { syncServiceProvider } from '../../src/providers/sync_service_provider';
+import { seedDatabase } from '../../src/services/category_seeding';
+import { TransactionEditUtils } from '../../src/pages/transaction/transaction_edit_utils';
+import { loadCategoryGrid } from '../../src/widgets/transaction/category_grid_data';
 import { nodeSocketFactory } from './sync_server_provider';
 
 export interface DeviceSetup {
@@ -42,7 +45,18 @@ export interface DeviceSetup {
   /** Limit for JSON requests (the default otherwise). */
   readonly jsonTimeoutMs?: number;
   /** The app's provider store with the server as active backend, over a ledger 1 of this name. */
-  readonly live?: { readonly ledgerName: string };
+  readonly live?: {
+    readonly ledgerName: string;
+    /** The first-run wizard's category choice, seeded in English before the ledger exists. */
+    readonly categories?: 'hierarchical' | 'flat';
+  };
+}
+
+/** A category of the editor's grid and the sub-categories under it. */
+export interface GridEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly children: readonly { readonly id: number; readonly name: string }[];
 }
 
 /** What a device holds, in a form two devices can compare. */
@@ -73,7 +87,9 @@ export type DeviceRequest =
   | { op: 'switchLedger'; ledgerId: number }
   | { op: 'createInvite'; ledgerSyncId: string }
   | { op: 'join'; code: string }
-  | { op: 'removeMember'; ledgerSyncId: string; userId: string };
+  | { op: 'removeMember'; ledgerSyncId: string; userId: string }
+  | { op: 'categoryGrid'; ledgerId: number; kind: string }
+  | { op: 'editorCategoryId'; transactionSyncId: string };
 
 const setup = workerData as DeviceSetup;
 installNodePlatform();
@@ -98,10 +114,17 @@ async function bareDevice() {
   return { db, repository, engine, store: null };
 }
 
-async function liveDevice(ledgerName: string) {
+async function liveDevice(ledgerName: string, categories: 'hierarchical' | 'flat' | undefined) {
   const store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  await store.get(databaseProvider).execute('INSERT INTO ledgers (id, name) VALUES (1, ?)', [ledgerName]);
+  const database = store.get(databaseProvider);
+  if (categories !== undefined)
+    await seedDatabase(database, 'en', {
+      createDefaultLedger: false,
+      currency: 'CNY',
+      useHierarchicalCategories: categories === 'hierarchical',
+    });
+  await database.execute('INSERT INTO ledgers (id, name) VALUES (1, ?)', [ledgerName]);
   store.set(cloudServicesFactoryProvider, {
     create: async () => {
       const provider = await signedIn();
@@ -126,7 +149,7 @@ async function liveDevice(ledgerName: string) {
 }
 
 const { db, repository, engine, store } = setup.live
-  ? await liveDevice(setup.live.ledgerName)
+  ? await liveDevice(setup.live.ledgerName, setup.live.categories)
   : await bareDevice();
 
 function liveStore() {
@@ -226,6 +249,22 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case 'removeMember':
       await liveStore().set(removeMemberAndRefresh, request.ledgerSyncId, request.userId);
       return null;
+    case 'categoryGrid': {
+      const grid = await loadCategoryGrid(repository, request.ledgerId, request.kind);
+      return grid.topLevel.map((c): GridEntry => ({
+        id: c.id,
+        name: c.name,
+        children: (grid.children.get(c.id) ?? []).map((s) => ({ id: s.id, name: s.name })),
+      }));
+    }
+    case 'editorCategoryId': {
+      const [{ id }] = await db.select<{ id: number }>('SELECT id FROM transactions WHERE sync_id = ?', [
+        request.transactionSyncId,
+      ]);
+      const row = await repository.getTransactionById(id);
+      if (row === null) throw new Error(`No transaction ${request.transactionSyncId}`);
+      return (await TransactionEditUtils.editorInputs(repository, row)).initialCategoryId;
+    }
   }
 }
 
