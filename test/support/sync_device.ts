@@ -123,6 +123,16 @@ export class SyncDevice {
     return this.#send({ op: 'editorCategoryId', transactionSyncId });
   }
 
+  /** Sends a theme colour to the account's server profile, as the display settings do. */
+  setThemeColor(text: string): Promise<void> {
+    return this.#send({ op: 'setThemeColor', text });
+  }
+
+  /** The profile fields the engine handed to the app since the last call, in order. */
+  takeProfileFields(): Promise<{ field: string; value: unknown }[]> {
+    return this.#send({ op: 'takeProfileFields' });
+  }
+
   async stop(): Promise<void> {
     await this.worker.terminate();
   }

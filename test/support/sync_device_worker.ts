@@ -3,6 +3,7 @@
 // A live device runs the app's provider store instead, with the whole automatic wiring.
 import { parentPort, workerData } from 'node:worker_threads';
 import { SyncEngine } from '../../src/cloud/sync/sync_engine';
+import { ProfileFieldApplied } from '../../src/cloud/sync/sync_events';
 import { QuillbitCloudProvider } from '../../src/cloud_sync/providers/quillbit_cloud_provider';
 import { QuillDatabase } from '../../src/data/database';
 import { ChangeTracker } from '../../src/data/repositories/change_tracker';
@@ -89,7 +90,9 @@ export type DeviceRequest =
   | { op: 'join'; code: string }
   | { op: 'removeMember'; ledgerSyncId: string; userId: string }
   | { op: 'categoryGrid'; ledgerId: number; kind: string }
-  | { op: 'editorCategoryId'; transactionSyncId: string };
+  | { op: 'editorCategoryId'; transactionSyncId: string }
+  | { op: 'setThemeColor'; text: string }
+  | { op: 'takeProfileFields' };
 
 const setup = workerData as DeviceSetup;
 installNodePlatform();
@@ -151,6 +154,12 @@ async function liveDevice(ledgerName: string, categories: 'hierarchical' | 'flat
 const { db, repository, engine, store } = setup.live
   ? await liveDevice(setup.live.ledgerName, setup.live.categories)
   : await bareDevice();
+
+/** The profile fields the engine handed to the app, in order, until the test takes them. */
+let profileFields: { field: string; value: unknown }[] = [];
+engine.events.listen((event) => {
+  if (event instanceof ProfileFieldApplied) profileFields.push({ field: event.field, value: event.value });
+});
 
 function liveStore() {
   if (store === null) throw new Error('Only a live device runs the provider store');
@@ -256,6 +265,15 @@ async function handle(request: DeviceRequest): Promise<unknown> {
         name: c.name,
         children: (grid.children.get(c.id) ?? []).map((s) => ({ id: s.id, name: s.name })),
       }));
+    }
+    case 'setThemeColor':
+      // What the display settings send when the user picks a theme colour.
+      await engine.provider.updateMyProfileThemeColor(request.text);
+      return null;
+    case 'takeProfileFields': {
+      const taken = profileFields;
+      profileFields = [];
+      return taken;
     }
     case 'editorCategoryId': {
       const [{ id }] = await db.select<{ id: number }>('SELECT id FROM transactions WHERE sync_id = ?', [
