@@ -4,6 +4,8 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { SyncEngine } from '../../src/cloud/sync/sync_engine';
 import { ProfileFieldApplied } from '../../src/cloud/sync/sync_events';
+import { reconcileProfileToServer } from '../../src/cloud/sync/sync_engine_profile';
+import { AIProviderManager } from '../../src/ai/core/ai_provider_manager';
 import { QuillbitCloudProvider } from '../../src/cloud_sync/providers/quillbit_cloud_provider';
 import { QuillDatabase } from '../../src/data/database';
 import { ChangeTracker } from '../../src/data/repositories/change_tracker';
@@ -92,7 +94,19 @@ export type DeviceRequest =
   | { op: 'categoryGrid'; ledgerId: number; kind: string }
   | { op: 'editorCategoryId'; transactionSyncId: string }
   | { op: 'setThemeColor'; text: string }
-  | { op: 'takeProfileFields' };
+  | { op: 'takeProfileFields' }
+  | { op: 'addAiProvider'; provider: AiProviderFields }
+  | { op: 'reconcileProfile' }
+  | { op: 'aiProviders' };
+
+export interface AiProviderFields {
+  readonly name: string;
+  readonly apiKey: string;
+  readonly baseUrl: string;
+  readonly textModel: string;
+  readonly visionModel: string;
+  readonly audioModel: string;
+}
 
 const setup = workerData as DeviceSetup;
 installNodePlatform();
@@ -275,6 +289,27 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       profileFields = [];
       return taken;
     }
+    case 'addAiProvider':
+      return (await AIProviderManager.addProvider(request.provider)).id;
+    case 'reconcileProfile':
+      await reconcileProfileToServer(Promise.resolve(engine.provider), {
+        compactAmount: false,
+        headerDecorationStyle: 'icons',
+        incomeIsRed: true,
+        showTransactionTime: false,
+        themeColor: 0xfff8c91c,
+      });
+      return null;
+    case 'aiProviders':
+      return (await AIProviderManager.getProviders()).map((p) => ({
+        id: p.id,
+        name: p.name,
+        apiKey: p.apiKey,
+        baseUrl: p.baseUrl,
+        textModel: p.textModel,
+        visionModel: p.visionModel,
+        audioModel: p.audioModel,
+      }));
     case 'editorCategoryId': {
       const [{ id }] = await db.select<{ id: number }>('SELECT id FROM transactions WHERE sync_id = ?', [
         request.transactionSyncId,

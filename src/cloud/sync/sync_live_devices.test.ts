@@ -188,4 +188,30 @@ describe('two live devices', () => {
       expect(await bo.editorCategoryId(sync_id), note).toBe(gridId(parent, child));
     }
   });
+
+  it("an AI setup reaches an empty server without its key, and the new device's provider wants one", async () => {
+    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    const a = await SyncDevice.start({ serverUrl: server.url, email: 'fam@x.test', password: 'pw' });
+    devices.push(a);
+    const provider = {
+      name: 'Relay',
+      apiKey: 'sk-secret-1234',
+      baseUrl: 'https://relay.example/v1',
+      textModel: 'relay-text',
+      visionModel: '',
+      audioModel: 'relay-voice',
+    };
+    const id = await a.addAiProvider(provider);
+    await a.reconcileProfile();
+    const stored = server.state.profileOf(server.state.userByEmail('fam@x.test')!.id).aiConfig;
+    expect(JSON.stringify(stored)).not.toContain(provider.apiKey);
+    expect(stored?.providers ?? []).toContainEqual(expect.objectContaining({ ...provider, id, apiKey: '' }));
+
+    const b = await live('fam@x.test', 'Home');
+    const onB = await until(
+      () => b.aiProviders(),
+      (list) => list.some((p) => p.id === id),
+    );
+    expect(onB.find((p) => p.id === id)).toEqual({ ...provider, id, apiKey: '' });
+  });
 });
