@@ -1,7 +1,8 @@
 // The shared-ledger pages in the built app at 390×844 on two devices (two fresh browser profiles):
 // first without a server (the owner's pages in English, the join page in Chinese), then both signed
 // in to the sync test server through the cloud service page: the owner shares "Family", the member
-// joins by code and records an expense, the owner sees it and who made it, and removes the member.
+// joins by code and records an expense in the owner's two-level tree (the member's own categories
+// are flat), the owner sees it and who made it, and removes the member.
 // Every step is photographed in light and dark mode (/tmp/sharedflow-*.png).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -10,7 +11,7 @@ import { e2eSyncMember, e2eSyncUser } from './support/global_setup';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { cloudWords, configureServer, openCloudService, switchTo, type CloudWords } from './support/cloud';
 import { untilNoToast, untilStill } from './support/settle';
-import { acceptWizard } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let owner: TestBrowser;
 let member: TestBrowser;
@@ -38,10 +39,18 @@ async function shoot(page: Page, name: string): Promise<void> {
   await setColorScheme(page, 'light');
 }
 
-/** A device past the welcome wizard. */
-async function device(browser: TestBrowser): Promise<{ page: Page; errors: Error[] }> {
+/** A device past the welcome wizard, with its default choices or with two-level categories. */
+async function device(
+  browser: TestBrowser,
+  categories: 'default' | 'two-level' = 'default',
+): Promise<{ page: Page; errors: Error[] }> {
   const opened = await browser.open(inject('appUrl'));
-  await acceptWizard(opened.page);
+  if (categories === 'default') await acceptWizard(opened.page);
+  else
+    await finishWizard(opened.page, async (index) => {
+      // The third page chooses the category mode.
+      if (index === 2) await opened.page.getByText('Hierarchical Categories', { exact: true }).click();
+    });
   await opened.page.getByRole('tab').first().waitFor();
   return opened;
 }
@@ -111,8 +120,9 @@ async function signedInDevice(
   browser: TestBrowser,
   user: { email: string; password: string },
   w: CloudWords,
+  categories: 'default' | 'two-level' = 'default',
 ) {
-  const opened = await device(browser);
+  const opened = await device(browser, categories);
   await openCloudService(opened.page, w);
   await configureServer(opened.page, { url: server.url, ...user }, w);
   await switchTo(opened.page, 'Quillbit Cloud', 'Quillbit Cloud', w);
@@ -166,8 +176,8 @@ describe('a shared ledger between two signed-in devices', () => {
     return page.getByTestId('member-row').count();
   };
 
-  it('1. the owner signs in and syncs a new ledger "Family"', async () => {
-    a = await signedInDevice(ownerDevice, e2eSyncUser, cloudWords.en);
+  it('1. the owner, with two-level categories, signs in and syncs a new ledger "Family"', async () => {
+    a = await signedInDevice(ownerDevice, e2eSyncUser, cloudWords.en, 'two-level');
     await openLedgerList(a.page, 'Default Ledger', 'Manage Ledgers', 'Home');
     await a.page.getByRole('button', { name: 'Create' }).click();
     const dialog = a.page.getByRole('dialog', { name: 'New Ledger' });
@@ -212,12 +222,20 @@ describe('a shared ledger between two signed-in devices', () => {
     await shoot(b.page, 'ledgers-member-zh');
   });
 
-  it("4. the member records 12.5 in one of the owner's categories; the owner's list shows it", async () => {
+  it("4. the member, with flat categories of its own, records 12.5 in a sub-category of the owner's tree; the owner's list shows it", async () => {
     await backTo(a.page, '/');
     await ledgerCard(b.page, 'Family').click();
     await backTo(b.page, '/');
     await b.page.getByRole('button', { name: '记账' }).click();
-    await b.page.getByRole('list', { name: 'expense categories' }).getByRole('button').first().click();
+    const grid = b.page.getByRole('list', { name: 'expense categories' });
+    // The owner's first parent and its children, in the owner's order.
+    await grid.getByRole('button').first().click();
+    const buttons = grid.getByRole('button');
+    await expect.poll(async () => (await buttons.nth(4).innerText()).trim()).toBe('Breakfast');
+    expect((await buttons.first().innerText()).trim()).toBe('Dining');
+    await untilNoToast(b.page);
+    await shoot(b.page, 'editor-owner-tree-member-zh');
+    await buttons.nth(4).click();
     const keypad = b.page.getByRole('group', { name: 'keypad' });
     for (const key of ['1', '2', '.', '5'])
       await keypad.getByRole('button', { name: key, exact: true }).click();

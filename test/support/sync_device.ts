@@ -2,7 +2,13 @@
 // cannot share one). Each call sends one request and waits for its answer.
 import { Worker } from 'node:worker_threads';
 import type { SqlParam } from '../../src/platform/sql';
-import type { DeviceDump, DeviceRequest, DeviceSetup } from './sync_device_worker';
+import type {
+  AiProviderFields,
+  DeviceDump,
+  DeviceRequest,
+  DeviceSetup,
+  GridEntry,
+} from './sync_device_worker';
 
 export interface DeviceSyncResult {
   pushed: number;
@@ -121,6 +127,41 @@ export class SyncDevice {
 
   removeMember(ledgerSyncId: string, userId: string): Promise<void> {
     return this.#send({ op: 'removeMember', ledgerSyncId, userId });
+  }
+
+  /** The editor's category grid of that ledger and kind, as the grid loads it. */
+  categoryGrid(ledgerId: number, kind: 'expense' | 'income'): Promise<GridEntry[]> {
+    return this.#send({ op: 'categoryGrid', ledgerId, kind });
+  }
+
+  /** The category id the editor opens a stored transaction with. */
+  editorCategoryId(transactionSyncId: string): Promise<number | null> {
+    return this.#send({ op: 'editorCategoryId', transactionSyncId });
+  }
+
+  /** Sends a theme colour to the account's server profile, as the display settings do. */
+  setThemeColor(text: string): Promise<void> {
+    return this.#send({ op: 'setThemeColor', text });
+  }
+
+  /** The profile fields the engine handed to the app since the last call, in order. */
+  takeProfileFields(): Promise<{ field: string; value: unknown }[]> {
+    return this.#send({ op: 'takeProfileFields' });
+  }
+
+  /** Stores an AI provider on the device; gives its id. */
+  addAiProvider(provider: AiProviderFields): Promise<string> {
+    return this.#send({ op: 'addAiProvider', provider });
+  }
+
+  /** Fills in the profile fields the server lacks from fixed display values and the device's AI setup. */
+  reconcileProfile(): Promise<void> {
+    return this.#send({ op: 'reconcileProfile' });
+  }
+
+  /** The device's stored AI providers. */
+  aiProviders(): Promise<(AiProviderFields & { id: string })[]> {
+    return this.#send({ op: 'aiProviders' });
   }
 
   async stop(): Promise<void> {

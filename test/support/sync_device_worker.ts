@@ -3,6 +3,9 @@
 // A live device runs the app's provider store instead, with the whole automatic wiring.
 import { parentPort, workerData } from 'node:worker_threads';
 import { SyncEngine } from '../../src/cloud/sync/sync_engine';
+import { ProfileFieldApplied } from '../../src/cloud/sync/sync_events';
+import { reconcileProfileToServer } from '../../src/cloud/sync/sync_engine_profile';
+import { AIProviderManager } from '../../src/ai/core/ai_provider_manager';
 import { QuillbitCloudProvider } from '../../src/cloud_sync/providers/quillbit_cloud_provider';
 import { QuillDatabase } from '../../src/data/database';
 import { ChangeTracker } from '../../src/data/repositories/change_tracker';
@@ -34,6 +37,9 @@ import {
 import { createAppStore } from '../../src/providers/store';
 import { syncServiceProvider } from '../../src/providers/sync_service_provider';
 import { RecurringTransactionService } from '../../src/services/recurring_transaction_service';
+import { seedDatabase } from '../../src/services/category_seeding';
+import { TransactionEditUtils } from '../../src/pages/transaction/transaction_edit_utils';
+import { loadCategoryGrid } from '../../src/widgets/transaction/category_grid_data';
 import { nodeSocketFactory } from './sync_server_provider';
 
 export interface DeviceSetup {
@@ -43,7 +49,18 @@ export interface DeviceSetup {
   /** Limit for JSON requests (the default otherwise). */
   readonly jsonTimeoutMs?: number;
   /** The app's provider store with the server as active backend, over a ledger 1 of this name. */
-  readonly live?: { readonly ledgerName: string };
+  readonly live?: {
+    readonly ledgerName: string;
+    /** The first-run wizard's category choice, seeded in English before the ledger exists. */
+    readonly categories?: 'hierarchical' | 'flat';
+  };
+}
+
+/** A category of the editor's grid and the sub-categories under it. */
+export interface GridEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly children: readonly { readonly id: number; readonly name: string }[];
 }
 
 /** What a device holds, in a form two devices can compare. */
@@ -76,7 +93,23 @@ export type DeviceRequest =
   | { op: 'switchLedger'; ledgerId: number }
   | { op: 'createInvite'; ledgerSyncId: string }
   | { op: 'join'; code: string }
-  | { op: 'removeMember'; ledgerSyncId: string; userId: string };
+  | { op: 'removeMember'; ledgerSyncId: string; userId: string }
+  | { op: 'categoryGrid'; ledgerId: number; kind: string }
+  | { op: 'editorCategoryId'; transactionSyncId: string }
+  | { op: 'setThemeColor'; text: string }
+  | { op: 'takeProfileFields' }
+  | { op: 'addAiProvider'; provider: AiProviderFields }
+  | { op: 'reconcileProfile' }
+  | { op: 'aiProviders' };
+
+export interface AiProviderFields {
+  readonly name: string;
+  readonly apiKey: string;
+  readonly baseUrl: string;
+  readonly textModel: string;
+  readonly visionModel: string;
+  readonly audioModel: string;
+}
 
 const setup = workerData as DeviceSetup;
 installNodePlatform();
@@ -101,10 +134,17 @@ async function bareDevice() {
   return { db, repository, engine, store: null };
 }
 
-async function liveDevice(ledgerName: string) {
+async function liveDevice(ledgerName: string, categories: 'hierarchical' | 'flat' | undefined) {
   const store = createAppStore();
   store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
-  await store.get(databaseProvider).execute('INSERT INTO ledgers (id, name) VALUES (1, ?)', [ledgerName]);
+  const database = store.get(databaseProvider);
+  if (categories !== undefined)
+    await seedDatabase(database, 'en', {
+      createDefaultLedger: false,
+      currency: 'CNY',
+      useHierarchicalCategories: categories === 'hierarchical',
+    });
+  await database.execute('INSERT INTO ledgers (id, name) VALUES (1, ?)', [ledgerName]);
   store.set(cloudServicesFactoryProvider, {
     create: async () => {
       const provider = await signedIn();
@@ -129,8 +169,14 @@ async function liveDevice(ledgerName: string) {
 }
 
 const { db, repository, engine, store } = setup.live
-  ? await liveDevice(setup.live.ledgerName)
+  ? await liveDevice(setup.live.ledgerName, setup.live.categories)
   : await bareDevice();
+
+/** The profile fields the engine handed to the app, in order, until the test takes them. */
+let profileFields: { field: string; value: unknown }[] = [];
+engine.events.listen((event) => {
+  if (event instanceof ProfileFieldApplied) profileFields.push({ field: event.field, value: event.value });
+});
 
 function liveStore() {
   if (store === null) throw new Error('Only a live device runs the provider store');
@@ -234,6 +280,52 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case 'removeMember':
       await liveStore().set(removeMemberAndRefresh, request.ledgerSyncId, request.userId);
       return null;
+    case 'categoryGrid': {
+      const grid = await loadCategoryGrid(repository, request.ledgerId, request.kind);
+      return grid.topLevel.map((c): GridEntry => ({
+        id: c.id,
+        name: c.name,
+        children: (grid.children.get(c.id) ?? []).map((s) => ({ id: s.id, name: s.name })),
+      }));
+    }
+    case 'setThemeColor':
+      // What the display settings send when the user picks a theme colour.
+      await engine.provider.updateMyProfileThemeColor(request.text);
+      return null;
+    case 'takeProfileFields': {
+      const taken = profileFields;
+      profileFields = [];
+      return taken;
+    }
+    case 'addAiProvider':
+      return (await AIProviderManager.addProvider(request.provider)).id;
+    case 'reconcileProfile':
+      await reconcileProfileToServer(Promise.resolve(engine.provider), {
+        compactAmount: false,
+        headerDecorationStyle: 'icons',
+        incomeIsRed: true,
+        showTransactionTime: false,
+        themeColor: 0xfff8c91c,
+      });
+      return null;
+    case 'aiProviders':
+      return (await AIProviderManager.getProviders()).map((p) => ({
+        id: p.id,
+        name: p.name,
+        apiKey: p.apiKey,
+        baseUrl: p.baseUrl,
+        textModel: p.textModel,
+        visionModel: p.visionModel,
+        audioModel: p.audioModel,
+      }));
+    case 'editorCategoryId': {
+      const [{ id }] = await db.select<{ id: number }>('SELECT id FROM transactions WHERE sync_id = ?', [
+        request.transactionSyncId,
+      ]);
+      const row = await repository.getTransactionById(id);
+      if (row === null) throw new Error(`No transaction ${request.transactionSyncId}`);
+      return (await TransactionEditUtils.editorInputs(repository, row)).initialCategoryId;
+    }
   }
 }
 

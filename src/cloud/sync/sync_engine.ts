@@ -250,6 +250,7 @@ export class SyncEngine implements ServerSyncEngine {
       } catch (error) {
         logger.error(tag, '附件下载失败（不阻塞主同步）', error, stackOf(error));
       }
+      await this.syncMyProfile();
       const error =
         outcome.blocked === null
           ? null

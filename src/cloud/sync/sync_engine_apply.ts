@@ -573,13 +573,19 @@ class Applier {
     const note = optionalText(p, 'note');
 
     const categorySyncId = optionalText(p, 'categoryId');
-    const categoryId =
-      (await this.r.resolveCategoryIdBySyncId(categorySyncId)) ??
-      (await this.r.resolveCategoryId(optionalText(p, 'categoryKind'), optionalText(p, 'categoryName')));
+    // In a ledger someone else owns, the owner's category is the one the pickers show, even when
+    // a category of the user's own carries the same sync id or name.
+    const ownersCategory =
+      nonEmpty(categorySyncId) && (await this.r.isOwnersSharedCategory(ledgerId, categorySyncId));
+    const categoryId = ownersCategory
+      ? null
+      : ((await this.r.resolveCategoryIdBySyncId(categorySyncId)) ??
+        (await this.r.resolveCategoryId(optionalText(p, 'categoryKind'), optionalText(p, 'categoryName'))));
     const categoryOverride =
-      categoryId === null &&
-      nonEmpty(categorySyncId) &&
-      (await this.r.sharedExists('shared_ledger_categories', categorySyncId))
+      ownersCategory ||
+      (categoryId === null &&
+        nonEmpty(categorySyncId) &&
+        (await this.r.sharedExists('shared_ledger_categories', categorySyncId)))
         ? categorySyncId
         : null;
 

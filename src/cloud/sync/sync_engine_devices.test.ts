@@ -111,4 +111,11 @@ describe('two devices', () => {
     await a.sync('1');
     expect(await a.rows(values, [row.sync_id])).toEqual([{ amount: 33, note: 'B during pull' }]);
   });
+
+  it("a theme colour changed on A reaches B through B's ordinary sync run", async () => {
+    await a.setThemeColor('#1E88E5');
+    await b.takeProfileFields();
+    expect((await b.sync('1')).error).toBeNull();
+    expect(await b.takeProfileFields()).toContainEqual({ field: 'themeColor', value: '#1E88E5' });
+  });
 });

@@ -129,16 +129,12 @@ export async function reconcileProfileToServer(
   }
   if (!nonEmptyMap(profile.aiConfig)) {
     await guarded('reconcile ai_config 推送失败: ', async () => {
+      // A key entered on this device shows the user set AI up here; the snapshot itself carries
+      // no key, so the device's own records decide. A fresh device never fills the server with
+      // defaults that would then replace another device's configuration.
+      if (!(await AIProviderManager.getProviders()).some((p) => p.apiKey !== '')) return;
       const snapshot = await AIProviderManager.snapshotForSync();
       const providers = Array.isArray(snapshot.providers) ? (snapshot.providers as unknown[]) : [];
-      const withKey = providers.some(
-        (p) =>
-          typeof p === 'object' &&
-          p !== null &&
-          typeof (p as { apiKey?: unknown }).apiKey === 'string' &&
-          (p as { apiKey: string }).apiKey !== '',
-      );
-      if (!withKey) return;
       await server.updateMyProfileAiConfig(snapshot);
       logger.info(cloudTag, `reconcile: pushed ai_config (providers=${providers.length})`);
     });

@@ -184,6 +184,20 @@ export class Resolvers {
     return rows.length > 0;
   }
 
+  /** Whether `ledgerId` is a ledger someone else owns whose shared copy holds the category `syncId`. */
+  async isOwnersSharedCategory(ledgerId: number, syncId: string): Promise<boolean> {
+    const key = `owner|${ledgerId}|${syncId}`;
+    const cached = this.cache?.sharedSeen.get(key);
+    if (cached !== undefined) return cached;
+    const rows = await this.session.select(
+      `SELECT 1 AS hit FROM ledgers l JOIN shared_ledger_categories c ON c.ledger_sync_id = l.sync_id
+       WHERE l.id = ? AND l.is_shared != 0 AND l.my_role != 'owner' AND c.sync_id = ? LIMIT 1`,
+      [ledgerId, syncId],
+    );
+    this.cache?.sharedSeen.set(key, rows.length > 0);
+    return rows.length > 0;
+  }
+
   /** The category of that name (and kind, when given) that the shared name rule picks. */
   async resolveCategoryId(
     kind: string | null | undefined,

@@ -35,12 +35,16 @@ afterEach(async () => {
   await server?.stop();
 });
 
-async function live(email: string, ledgerName: string): Promise<SyncDevice> {
+async function live(
+  email: string,
+  ledgerName: string,
+  categories?: 'hierarchical' | 'flat',
+): Promise<SyncDevice> {
   const device = await SyncDevice.start({
     serverUrl: server.url,
     email,
     password: 'pw',
-    live: { ledgerName },
+    live: { ledgerName, categories },
   });
   devices.push(device);
   return device;
@@ -128,5 +132,86 @@ describe('two live devices', () => {
       (rows) => rows.length === 0,
     );
     expect(await b.rows('SELECT id FROM transactions WHERE ledger_id = ?', [bLedger])).toEqual([]);
+  });
+
+  it("a member with flat categories of his own sees the owner's tree, and each pulled entry its category", async () => {
+    server = await startSyncTestServer({
+      port: 0,
+      users: [
+        { email: 'ann@x.test', password: 'pw' },
+        { email: 'bo@x.test', password: 'pw' },
+      ],
+    });
+    const ann = await live('ann@x.test', 'Family', 'hierarchical');
+    const categoryOf = async (name: string) =>
+      (
+        await ann.rows<{ id: number }>("SELECT id FROM categories WHERE name = ? AND kind = 'expense'", [
+          name,
+        ])
+      )[0].id;
+    await ann.add(1, 4, 'coffee', await categoryOf('Coffee'));
+    await ann.add(1, 2, 'bus', await categoryOf('Transport'));
+    const syncId = await ledgerSyncId(ann, 'Family');
+    await until(
+      () => ann.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
+      (rows) => rows.length === 0,
+    );
+    const bo = await live('bo@x.test', 'Mine', 'flat');
+    await bo.join(await ann.createInvite(syncId));
+    const [{ id: boLedger }] = await bo.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+
+    const names = (grid: Awaited<ReturnType<SyncDevice['categoryGrid']>>) =>
+      grid.map((c) => [c.name, c.children.map((s) => s.name)]);
+    const annGrid = await ann.categoryGrid(1, 'expense');
+    expect(names(annGrid).slice(0, 2)).toEqual([
+      ['Dining', expect.arrayContaining(['Breakfast'])],
+      ['Snacks', expect.arrayContaining(['Chips'])],
+    ]);
+    const boGrid = await bo.categoryGrid(boLedger, 'expense');
+    expect(names(boGrid)).toEqual(names(annGrid));
+    expect(boGrid.every((c) => c.id < 0)).toBe(true);
+
+    const gridId = (parent: string, child: string | null) => {
+      const top = boGrid.find((c) => c.name === parent)!;
+      return child === null ? top.id : top.children.find((s) => s.name === child)!.id;
+    };
+    for (const [note, parent, child] of [
+      ['coffee', 'Beverage', 'Coffee'],
+      ['bus', 'Transport', null],
+    ] as const) {
+      const [{ sync_id }] = await bo.rows<{ sync_id: string }>(
+        'SELECT sync_id FROM transactions WHERE note = ?',
+        [note],
+      );
+      expect(await bo.editorCategoryId(sync_id), note).toBe(gridId(parent, child));
+    }
+  });
+
+  it("an AI setup reaches an empty server without its key, and the new device's provider wants one", async () => {
+    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    const a = await SyncDevice.start({ serverUrl: server.url, email: 'fam@x.test', password: 'pw' });
+    devices.push(a);
+    const provider = {
+      name: 'Relay',
+      apiKey: 'sk-secret-1234',
+      baseUrl: 'https://relay.example/v1',
+      textModel: 'relay-text',
+      visionModel: '',
+      audioModel: 'relay-voice',
+    };
+    const id = await a.addAiProvider(provider);
+    await a.reconcileProfile();
+    const stored = server.state.profileOf(server.state.userByEmail('fam@x.test')!.id).aiConfig;
+    expect(JSON.stringify(stored)).not.toContain(provider.apiKey);
+    expect(stored?.providers ?? []).toContainEqual(expect.objectContaining({ ...provider, id, apiKey: '' }));
+
+    const b = await live('fam@x.test', 'Home');
+    const onB = await until(
+      () => b.aiProviders(),
+      (list) => list.some((p) => p.id === id),
+    );
+    expect(onB.find((p) => p.id === id)).toEqual({ ...provider, id, apiKey: '' });
   });
 });

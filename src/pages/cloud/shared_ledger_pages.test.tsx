@@ -290,10 +290,12 @@ describe('member list', () => {
       { ...ann, is_self: true, avatar_url: '/avatars/ann.png' },
       { ...ben, avatar_url: 'https://cdn.example/ben.png' },
     ]);
-    const images = screen
-      .getAllByTestId('member-avatar')
-      .map((a) => a.querySelector('img')?.getAttribute('src'));
-    expect(images).toEqual([`${server.url}/avatars/ann.png`, 'https://cdn.example/ben.png']);
+    // The server address arrives after the rows, so the pictures may follow them.
+    const images = () =>
+      screen.getAllByTestId('member-avatar').map((a) => a.querySelector('img')?.getAttribute('src'));
+    await waitFor(() =>
+      expect(images()).toEqual([`${server.url}/avatars/ann.png`, 'https://cdn.example/ben.png']),
+    );
   });
 
   it('names a member without a display name by the e-mail, and the remove dialog by the whole e-mail', async () => {

@@ -18,6 +18,7 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { CategoryIconWidget } from '../category/category_icon_widget';
+import { loadCategoryGrid, type CategoryGridData } from './category_grid_data';
 
 export interface CategorySelectorProps {
   kind: 'expense' | 'income';
@@ -25,11 +26,6 @@ export interface CategorySelectorProps {
   initialCategoryId?: number | null;
   /** The "Category Management" link. */
   onManage: () => void;
-}
-
-interface GridData {
-  readonly topLevel: Category[];
-  readonly children: ReadonlyMap<number, Category[]>;
 }
 
 function chunks<T>(list: readonly T[], size: number): T[][] {
@@ -180,7 +176,7 @@ export function CategorySelector({
   const repository = useAtomValue(repositoryProvider);
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
-  const [data, setData] = useState<GridData | null>(null);
+  const [data, setData] = useState<CategoryGridData | null>(null);
   const [empty, setEmpty] = useState(false);
   const [selectedId, setSelectedId] = useState<number | null>(initialCategoryId);
   const [expandedId, setExpandedId] = useState<number | null>(null);
@@ -191,23 +187,10 @@ export function CategorySelector({
     let live = true;
     void (async () => {
       try {
-        const local = await repository.getTopLevelCategories(kind);
-        const context = await repository.loadLedgerPickerContext(ledgerId);
-        const topLevel = await repository.filterCategoriesForLedger(local, context, {
-          kind,
-          topLevelOnly: true,
-        });
-        const children = new Map<number, Category[]>();
-        for (const parent of topLevel) {
-          const subs =
-            context?.isEditorInShared && context.syncId && parent.id < 0
-              ? await repository.getSharedSubCategoriesBySyntheticParentId(parent.id, context.syncId)
-              : await repository.getSubCategories(parent.id);
-          if (subs.length > 0) children.set(parent.id, subs);
-        }
+        const grid = await loadCategoryGrid(repository, ledgerId, kind);
         if (!live) return;
-        setEmpty(topLevel.length === 0);
-        setData({ topLevel, children });
+        setEmpty(grid.topLevel.length === 0);
+        setData(grid);
       } catch {
         // A failed load leaves the grid on its progress indicator.
       }

@@ -46,6 +46,38 @@ export interface SyncTestServer {
 
 const prefix = '/api/v1';
 
+/** Each shared-resource answer key and the pushed payload key it is read from. */
+const sharedResourceKeys = {
+  category: [
+    ['name', 'name'],
+    ['kind', 'kind'],
+    ['icon', 'icon'],
+    ['icon_type', 'iconType'],
+    ['icon_cloud_file_id', 'iconCloudFileId'],
+    ['icon_cloud_sha256', 'iconCloudSha256'],
+    ['sort_order', 'sortOrder'],
+    ['level', 'level'],
+    ['parent_name', 'parentName'],
+    ['parent_sync_id', 'parentSyncId'],
+  ],
+  account: [
+    ['name', 'name'],
+    ['account_type', 'type'],
+    ['currency', 'currency'],
+    ['initial_balance', 'initialBalance'],
+    ['note', 'note'],
+    ['credit_limit', 'creditLimit'],
+    ['billing_day', 'billingDay'],
+    ['payment_due_day', 'paymentDueDay'],
+    ['bank_name', 'bankName'],
+    ['card_last_four', 'cardLastFour'],
+  ],
+  tag: [
+    ['name', 'name'],
+    ['color', 'color'],
+  ],
+} as const;
+
 class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -504,12 +536,18 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       (ctx) => {
         const { user } = ctx.user();
         const ledger = ledgerReadable(ctx.params[0], user.id);
-        const latest = (type: string) => {
+        // The owner's latest pushed payloads, under this answer's own snake-case keys.
+        const latest = (type: keyof typeof sharedResourceKeys) => {
           const byId = new Map<string, Record<string, unknown>>();
           for (const c of state.changes) {
             if (c.userId !== ledger.ownerId || c.entity_type !== type) continue;
             if (c.action === 'delete') byId.delete(c.entity_sync_id);
-            else byId.set(c.entity_sync_id, { sync_id: c.entity_sync_id, ...c.payload });
+            else {
+              const record: Record<string, unknown> = { sync_id: c.entity_sync_id };
+              for (const [key, from] of sharedResourceKeys[type])
+                if (c.payload[from] !== undefined) record[key] = c.payload[from];
+              byId.set(c.entity_sync_id, record);
+            }
           }
           return [...byId.values()];
         };
