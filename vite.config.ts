@@ -1,10 +1,26 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { manifestShortcuts } from './src/platform/quick_actions/shortcut_items';
 
+/**
+ * Font stylesheets name a `.woff` after each `.woff2`; every browser the app supports reads the
+ * `.woff2`, so the fallback is dropped before the files are emitted.
+ */
+function woff2Only(): Plugin {
+  return {
+    name: 'quillbit-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/@fontsource\/[^?]*\.css(\?|$)/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]?woff['"]?\)/g, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    woff2Only(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -44,6 +60,15 @@ export default defineConfig({
         // The library's proxy for its other OPFS store; the SAH-pool store never loads it.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Font subsets are too many to install up front; each one fetched (a poster) is kept, so the
+        // same poster made offline later draws with the same faces. Their names change with content.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'quillbit-fonts', cacheableResponse: { statuses: [200] } },
+          },
+        ],
         navigateFallback: 'index.html',
         clientsClaim: true,
         skipWaiting: true,

@@ -1,5 +1,6 @@
 // The built app: it starts, is installable, and starts again offline from its service worker,
 // which also holds the code of the pages that load after the start.
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
@@ -69,6 +70,12 @@ it('offers a web manifest with installable icons', async () => {
       'any any 200 image/svg+xml',
     ],
   });
+});
+
+it('ships each font once, as .woff2', () => {
+  const files = readdirSync('dist/assets');
+  expect(files.filter((name) => name.endsWith('.woff2')).length).toBeGreaterThan(0);
+  expect(files.filter((name) => /\.(woff|ttf|otf)$/.test(name))).toEqual([]);
 });
 
 it('offline, opens the tabs, a picker and a page whose code loads after the start', async () => {
