@@ -78,6 +78,28 @@ it('ships each font once, as .woff2', () => {
   expect(files.filter((name) => /\.(woff|ttf|otf)$/.test(name))).toEqual([]);
 });
 
+it("reads only the shown language's texts, and another language's on a switch", async () => {
+  const own = await launchBrowser('en-US');
+  try {
+    const { page, errors } = await own.open(inject('appUrl'));
+    const textFiles = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /^\/assets\/messages-[\w-]+\.js$/.test(path)),
+      );
+    await page.getByRole('button', { name: 'Next' }).waitFor();
+    expect(await textFiles()).toHaveLength(1);
+    await page.getByRole('radio', { name: '中文', exact: true }).first().click();
+    await page.getByRole('button', { name: '下一步' }).waitFor();
+    expect(await textFiles()).toHaveLength(2);
+    expect(errors).toEqual([]);
+  } finally {
+    await own.close();
+  }
+});
+
 it('offline, opens the tabs, a picker and a page whose code loads after the start', async () => {
   const own = await launchBrowser();
   try {
