@@ -13,6 +13,7 @@ import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
 import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
 import { databaseSetupProvider, ensureSeedOnDemand } from '../providers/database_providers';
+import { loadStartTexts } from '../providers/language_provider';
 import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
 import { logger } from '../services/logger_service';
@@ -55,6 +56,8 @@ export async function startBrowserApp(
   await main({
     async bindPlatform() {
       await installBrowserPlatform();
+      // Needs the stored language choice, so after the platform's stores are up.
+      await loadStartTexts();
       logger.saveWhenLeaving();
       installFilePicker(new BrowserFilePicker());
       installBillParse(openBrowserBillParse);

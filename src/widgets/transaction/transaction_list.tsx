@@ -241,6 +241,8 @@ const HeaderItem = memo(function HeaderItem({
 
 const noTags: readonly Tag[] = [];
 
+const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
 /**
  * One value per drawn row (its tags, its attachment count), read only for drawn rows not read yet;
  * a change of `tick` reads the drawn rows again and keeps the old values until the answer comes.
@@ -607,24 +609,21 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         }}
       >
         {items.length === 0 && emptyView}
-        <Box sx={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}>
+        {/* Offsets and the total height go in `style`: through `sx` each value would add a CSS rule. */}
+        <div
+          style={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}
+        >
           {virtualItems.map((vi) => (
-            <Box
+            <div
               key={vi.key}
               data-index={vi.index}
               ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${vi.start}px)`,
-              }}
+              style={{ ...rowBase, transform: `translateY(${vi.start}px)` }}
             >
               {renderItem(items[vi.index], vi.index)}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       </Box>
     );
   },
