@@ -68,7 +68,8 @@ function handleAppLinkAction(store: Store, navigate: Navigate, action: AppLinkAc
   }
   switch (action) {
     case 'voice':
-      void billingCapture().startVoiceBilling();
+      // Any page can send the user to a link: the microphone waits for a tap in the app.
+      void billingCapture().startVoiceBilling({ waitForTap: true });
       return;
     case 'image':
       void billingCapture().pickImageForBilling();
