@@ -6,7 +6,12 @@ import type { QuillbitCloudProvider } from '../../../src/cloud_sync/providers/qu
 import { serverProvider } from '../../support/sync_server_provider';
 import { startSyncTestServer, type SyncTestServer } from './sync_test_server';
 
-const change = (entityType: string, id: string, action: 'upsert' | 'delete', payload: object = {}) => ({
+const change = (
+  entityType: string,
+  id: string,
+  action: 'upsert' | 'delete',
+  payload: Record<string, unknown> = {},
+) => ({
   ledger_id: 'LA',
   scope: 'ledger' as const,
   entity_type: entityType,
