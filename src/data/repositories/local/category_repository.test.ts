@@ -261,6 +261,17 @@ describe('category writes', () => {
     expect(await platform.documents.exists('custom_icons/keep.png')).toBe(true);
   });
 
+  it('keeps an icon file while another category still names it', async () => {
+    await platform.documents.write('custom_icons/shared.png', 's');
+    const [a, b] = [await category('A'), await category('B')];
+    await repo.updateCategoryIcon(db, a, 'custom', { customIconPath: 'custom_icons/shared.png' });
+    await repo.updateCategoryIcon(db, b, 'custom', { customIconPath: '/elsewhere/shared.png' });
+    await repo.deleteCategory(db, a);
+    expect(await platform.documents.exists('custom_icons/shared.png')).toBe(true);
+    await repo.deleteCategory(db, b);
+    expect(await platform.documents.exists('custom_icons/shared.png')).toBe(false);
+  });
+
   it('writes sort orders', async () => {
     const a = await category('A');
     const b = await category('B');

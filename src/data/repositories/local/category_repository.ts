@@ -464,16 +464,27 @@ export class LocalCategoryRepository {
     await this.deleteIconFiles(paths);
   }
 
-  /** Deletes the rows of the categories and their sub-categories; returns their custom icon paths. */
+  /**
+   * Deletes the rows of the categories and their sub-categories; returns the custom icon paths they
+   * named that no remaining row names (by base name, as icons are resolved), read in the same
+   * transaction so that a shared icon file outlives one of its users.
+   */
   async deleteCategoryRows(s: SqlSession, ids: readonly number[]): Promise<string[]> {
     if (ids.length === 0) return [];
-    const paths = await this.#collectIconPathsForIds(s, ids);
-    const statements = chunkForIn(ids).flatMap((chunk) => [
-      { sql: `DELETE FROM categories WHERE parent_id IN (${placeholders(chunk.length)})`, params: chunk },
-      { sql: `DELETE FROM categories WHERE id IN (${placeholders(chunk.length)})`, params: chunk },
-    ]);
-    await s.batch(statements);
-    return paths;
+    return inTransaction(s, async (tx) => {
+      const paths = await this.#collectIconPathsForIds(tx, ids);
+      const statements = chunkForIn(ids).flatMap((chunk) => [
+        { sql: `DELETE FROM categories WHERE parent_id IN (${placeholders(chunk.length)})`, params: chunk },
+        { sql: `DELETE FROM categories WHERE id IN (${placeholders(chunk.length)})`, params: chunk },
+      ]);
+      await tx.batch(statements);
+      if (paths.length === 0) return paths;
+      const remaining = await tx.select(
+        "SELECT custom_icon_path FROM categories WHERE custom_icon_path IS NOT NULL AND TRIM(custom_icon_path) != ''",
+      );
+      const named = new Set(remaining.map((r) => safeBaseName(String(r.custom_icon_path))));
+      return paths.filter((p) => !named.has(safeBaseName(p)));
+    });
   }
 
   /** The transactions (all ledgers) filed under any of the categories. */
