@@ -336,9 +336,13 @@ export class LocalCategoryRepository {
 
   // ---- writes ----
 
-  /** Inserts a ready partial row unchanged and returns its id. */
+  /** Inserts a partial row, its name checked as every category name is, and returns its id. */
   async insertCategory(s: SqlSession, companion: CategoriesCompanion): Promise<number> {
-    const { sql, params } = insertStatement('categories', companion);
+    const row =
+      companion.name === undefined
+        ? companion
+        : { ...companion, name: checkedName('category', companion.name) };
+    const { sql, params } = insertStatement('categories', row);
     return Number((await s.execute(sql, params)).lastInsertRowid);
   }
 
@@ -353,7 +357,6 @@ export class LocalCategoryRepository {
   }
 
   async #createChecked(s: SqlSession, given: string, fields: CategoriesCompanion): Promise<number> {
-    // No length limit here: built-in categories are stored under keys longer than the page allows.
     const name = checkedName('category', given);
     return s.transaction(async (tx) => {
       const [existing] = await tx.select('SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1', [
@@ -393,11 +396,18 @@ export class LocalCategoryRepository {
     });
   }
 
-  /** The id of the category of this name (same kind preferred, then lowest id), or of a new one. */
-  async upsertCategory(s: SqlSession, kind: string, name: string): Promise<number> {
-    return s.transaction(async (tx) => {
-      const existing = await this.findCategoryByName(tx, name, { kind });
-      if (existing) return existing.id;
+  /**
+   * The id of the category of this kind and name (the lowest id), or of a new one of that kind: an
+   * income is never filed under an expense category that happens to share its name.
+   */
+  async upsertCategory(s: SqlSession, kind: string, given: string): Promise<number> {
+    const name = checkedName('category', given);
+    return inTransaction(s, async (tx) => {
+      const [existing] = await tx.select(
+        'SELECT id FROM categories WHERE kind = ? AND name = ? ORDER BY id LIMIT 1',
+        [kind, name],
+      );
+      if (existing) return intOf(existing.id);
       return this.insertCategory(tx, { name, kind, icon: null, sortOrder: 0, syncId: uuidv4() });
     });
   }

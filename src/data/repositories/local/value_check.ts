@@ -1,7 +1,7 @@
 // Writes refuse amounts, dates and ids outside what the editors allow, so that no caller (a link, an
 // import, a sync apply) can store a value the pages would never produce.
 import { clock } from '../../../platform/clock';
-import { maxNoteLength } from '../../../utils/note_limit';
+import { maxNoteLength } from '../../../utils/text_limits';
 import { isAmountInRange, isRuleYearInRange, isYearInRange } from '../../../utils/value_range';
 
 /** A value a repository write refuses; `field` names the parameter that carried it. */
