@@ -154,7 +154,7 @@ describe('names collected for the writer', () => {
       ['早餐', 'expense', undefined],
       ['餐饮', 'income', undefined],
       ['3:30', 'expense', undefined],
-      [undefined, undefined, 7],
+      ['交通', 'expense', 7],
       [undefined, undefined, undefined],
       [undefined, undefined, undefined],
     ]);

@@ -168,7 +168,10 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
         item.categoryName = sub;
         item.categoryKind = type;
       } else if (mapped !== null) {
+        // The name and kind stay for a row whose kind the mapped category does not have.
         item.categoryId = mapped;
+        item.categoryName = category;
+        item.categoryKind = type;
       } else {
         item.categoryName = category;
         item.categoryKind = type;
