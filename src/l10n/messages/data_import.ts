@@ -14,6 +14,7 @@ export interface DataImportMessages {
   importReadingFile: string;
   importCancel: string;
   importPickerFailed(error: string): string;
+  importReadFailed: string;
 
   importPreparing: string;
   importConfirmMapping: string;
@@ -81,6 +82,7 @@ export const dataImportMessages = {
     importReadingFile: '读取文件中…',
     importCancel: '取消',
     importPickerFailed: (error) => `无法打开文件选择器：${error}`,
+    importReadFailed: '无法读取该文件：文件可能已损坏，或不是支持的账单格式',
 
     importPreparing: '准备中…',
     importConfirmMapping: '确认映射',
@@ -160,6 +162,7 @@ export const dataImportMessages = {
     importReadingFile: '讀取檔案中…',
     importCancel: '取消',
     importPickerFailed: (error) => `無法開啟檔案選擇器：${error}`,
+    importReadFailed: '無法讀取此檔案：檔案可能已損毀，或不是支援的帳單格式',
 
     importPreparing: '準備中…',
     importConfirmMapping: '確認對應',
@@ -239,6 +242,7 @@ export const dataImportMessages = {
     importReadingFile: 'Reading file…',
     importCancel: 'Cancel',
     importPickerFailed: (error) => `Unable to open file picker: ${error}`,
+    importReadFailed: 'Could not read this file: it may be damaged or not a supported bill format',
 
     importPreparing: 'Preparing…',
     importConfirmMapping: 'Confirm Mapping',
