@@ -54,6 +54,9 @@ export interface DataImportMessages {
   importFailed(error: string): string;
   importResultMessage(cancelled: boolean, success: number, failed: number): string;
   importSkippedLine(n: number): string;
+  importFailedRowsLine(n: number): string;
+  importFailedRow(row: number, field: string, text: string): string;
+  importMoreFailedRows(n: number): string;
   importCompleteTitle: string;
   importConfirm: string;
 
@@ -123,6 +126,9 @@ export const dataImportMessages = {
     importResultMessage: (cancelled, s, f) =>
       `导入完成${cancelled ? '（已取消）' : ''}：成功 ${s} 条，失败 ${f} 条`,
     importSkippedLine: (n) => `跳过 ${n} 条非收支记录（债务等）`,
+    importFailedRowsLine: (n) => `${n} 行无法读取：`,
+    importFailedRow: (row, field, text) => `第 ${row} 行，${field}：「${text}」`,
+    importMoreFailedRows: (n) => `……另有 ${n} 行`,
     importCompleteTitle: '导入完成',
     importConfirm: '确定',
 
@@ -203,6 +209,9 @@ export const dataImportMessages = {
     importResultMessage: (cancelled, s, f) =>
       `匯入完成${cancelled ? '（已取消）' : ''}：成功 ${s} 條，失敗 ${f} 條`,
     importSkippedLine: (n) => `跳過 ${n} 條非收支記錄（債務等）`,
+    importFailedRowsLine: (n) => `${n} 行無法讀取：`,
+    importFailedRow: (row, field, text) => `第 ${row} 行，${field}：「${text}」`,
+    importMoreFailedRows: (n) => `……另有 ${n} 行`,
     importCompleteTitle: '匯入完成',
     importConfirm: '確定',
 
@@ -283,6 +292,9 @@ export const dataImportMessages = {
     importResultMessage: (cancelled, s, f) =>
       `Import Completed${cancelled ? ' (Import Cancelled)' : ''}, success ${s}, failed ${f}`,
     importSkippedLine: (n) => `Skipped ${n} non-transaction records (debts, etc.)`,
+    importFailedRowsLine: (n) => `${n} rows could not be read:`,
+    importFailedRow: (row, field, text) => `Row ${row}, ${field}: "${text}"`,
+    importMoreFailedRows: (n) => `… and ${n} more`,
     importCompleteTitle: 'Import Complete',
     importConfirm: 'Confirm',
 

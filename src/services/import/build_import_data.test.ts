@@ -99,6 +99,15 @@ describe('one row to one transaction', () => {
     ]);
   });
 
+  it('fails a row whose note is over 10,000 characters, naming the field with a short text', () => {
+    const built = build([
+      { date: '2024-01-02', amount: '1', note: 'n'.repeat(10_000) },
+      { date: '2024-01-02', amount: '2', note: 'x'.repeat(50 * 1024 * 1024) },
+    ]);
+    expect(built.data.items.map((i) => i.amount)).toEqual([1]);
+    expect(built.failedRows).toEqual([{ row: 3, field: 'note', text: `${'x'.repeat(40)}…` }]);
+  });
+
   it('splits tags and attachments, dropping empty parts', () => {
     const [a, b, c] = build([
       { amount: '1', tags: 'x, y ,x', files: 'a.jpg, ,b.jpg' },

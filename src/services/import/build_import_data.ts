@@ -1,5 +1,6 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
+import { maxNoteLength } from '../../utils/text_limits';
 import { isAmountInRange, isYearInRange } from '../../utils/value_range';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
@@ -18,13 +19,20 @@ export interface BuildImportInput {
   rows: readonly (readonly string[])[];
 }
 
-/** A row that names a date or an amount no rule reads; it is not written. */
+/** A row that names a date or an amount no rule reads, or a note too long to store; it is not written. */
 export interface FailedRow {
   /** 1-based position among the parsed rows. */
   row: number;
-  field: 'date' | 'amount';
+  field: 'date' | 'amount' | 'note';
+  /** The cell's text, cut to its first `failedTextLength` characters. */
   text: string;
 }
+
+/** The longest cell text a failed row carries (a note may be megabytes). */
+export const failedTextLength = 40;
+
+const failedText = (text: string) =>
+  text.length > failedTextLength ? `${text.slice(0, failedTextLength)}…` : text;
 
 export interface BuiltImport {
   data: ImportData;
@@ -140,17 +148,23 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
     }
     const amount = parseAmount(amountCell);
     if (amount === null || !isAmountInRange(amount)) {
-      failedRows.push({ row: r + 1, field: 'amount', text: amountCell! });
+      failedRows.push({ row: r + 1, field: 'amount', text: failedText(amountCell!) });
       continue;
     }
     const dateCell = cellOf(row, 'date');
     const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
     if (happenedAt === null || !isYearInRange(happenedAt, clock.now())) {
-      failedRows.push({ row: r + 1, field: 'date', text: dateCell! });
+      failedRows.push({ row: r + 1, field: 'date', text: failedText(dateCell!) });
       continue;
     }
 
-    const item: ImportTransaction = { type, amount, happenedAt, note: cellOf(row, 'note') };
+    const note = cellOf(row, 'note');
+    if (note !== null && note.length > maxNoteLength) {
+      failedRows.push({ row: r + 1, field: 'note', text: failedText(note) });
+      continue;
+    }
+
+    const item: ImportTransaction = { type, amount, happenedAt, note };
     const tags = splitList(cellOf(row, 'tags'));
     if (tags !== null) item.tagNames = tags;
     const attachmentNames = splitList(cellOf(row, 'attachments'));
