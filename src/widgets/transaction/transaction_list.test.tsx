@@ -94,7 +94,15 @@ describe('attachment counts of the drawn rows', () => {
       happenedAt: at(9),
       note: 'Snap',
     });
-    const photo = await repo.createAttachment({ transactionId: id, fileName: 'a.jpg', sortOrder: 0 });
+    const photo = await repo.createAttachment({
+      transactionId: id,
+      fileName: 'a.jpg',
+      originalName: null,
+      fileSize: 1,
+      width: null,
+      height: null,
+      sortOrder: 0,
+    });
     if (preload) await runSplashPreload(store);
     renderInApp(
       store,
