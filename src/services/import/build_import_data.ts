@@ -1,6 +1,6 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
-import { maxNoteLength } from '../../utils/text_limits';
+import { defaultNameLimit, maxNoteLength } from '../../utils/text_limits';
 import { isAmountInRange, isYearInRange } from '../../utils/value_range';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
@@ -23,13 +23,19 @@ export interface BuildImportInput {
 export interface FailedRow {
   /** 1-based position among the parsed rows. */
   row: number;
-  field: 'date' | 'amount' | 'note';
+  field: 'date' | 'amount' | 'note' | NamedColumn;
   /** The cell's text, cut to its first `failedTextLength` characters. */
   text: string;
 }
 
 /** The longest cell text a failed row carries (a note may be megabytes). */
 export const failedTextLength = 40;
+
+/** The columns that name a category or an account, whose names the repositories limit. */
+const namedColumns = ['category', 'sub_category', 'account', 'from_account', 'to_account'] as const;
+type NamedColumn = (typeof namedColumns)[number];
+
+const isNameTooLong = (name: string) => [...name].length > defaultNameLimit;
 
 const failedText = (text: string) =>
   text.length > failedTextLength ? `${text.slice(0, failedTextLength)}…` : text;
@@ -108,6 +114,8 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
 
   for (let r = first; r < rows.length; r++) {
     const row = rows[r];
+    // A row naming a name too long to store fails below; its names are not created.
+    if (namedColumns.some((key) => isNameTooLong(cellOf(row, key) ?? ''))) continue;
     for (const key of ['account', 'from_account', 'to_account'] as const) {
       const name = cellOf(row, key);
       if (name !== null) accountNames.add(name, name);
@@ -161,6 +169,11 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
     const note = cellOf(row, 'note');
     if (note !== null && note.length > maxNoteLength) {
       failedRows.push({ row: r + 1, field: 'note', text: failedText(note) });
+      continue;
+    }
+    const longName = namedColumns.find((key) => isNameTooLong(cellOf(row, key) ?? ''));
+    if (longName !== undefined) {
+      failedRows.push({ row: r + 1, field: longName, text: failedText(cellOf(row, longName)!) });
       continue;
     }
 
