@@ -211,6 +211,20 @@ describe('importFromYaml', () => {
     expect(after.tags).toEqual(['Kept']);
   });
 
+  it('refuses names over 100 characters for categories, accounts and ledgers, keeping the rest', async () => {
+    const long = 'x'.repeat(10_000);
+    const text =
+      `ledgers:\n  items:\n    - name: "${long}"\n      currency: "USD"\n` +
+      `accounts:\n  items:\n    - name: "${long}"\n      type: "cash"\n` +
+      `categories:\n  items:\n    - name: "${long}"\n      kind: "expense"\n` +
+      'tags:\n  items:\n    - name: "Kept"\n';
+    const failure = await ConfigExportService.importFromYaml(text, repo).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ConfigImportError);
+    expect((failure as ConfigImportError).failures.join('\n')).toContain('longer than 100 characters');
+    const after = await names();
+    expect([after.ledgers, after.accounts, after.categories, after.tags]).toEqual([[], [], [], ['Kept']]);
+  });
+
   it('keeps the stored key of a built-in provider entry with an empty key', async () => {
     const [builtIn] = await AIProviderManager.getProviders();
     await AIProviderManager.updateProvider(builtIn.copyWith({ apiKey: 'KEEP' }));
