@@ -7,7 +7,9 @@ import { signInToServer } from '../../../test/support/server_session';
 import { serverProvider } from '../../../test/support/sync_server_provider';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { databaseProvider } from '../../providers/database_providers';
 import { importProgressProvider, idleImportProgress } from '../../providers/import_export_providers';
+import { ledgerListRefreshProvider } from '../../providers/refresh_providers';
 import { captureLogs } from '../../../test/support/log_capture';
 import { cloudPaths } from '../cloud/cloud_paths';
 import { LedgersPageNew } from './ledgers_page';
@@ -98,6 +100,23 @@ describe('cloud ledgers with the server as backend', () => {
     await closeDialog(user);
     expect(logs.messages().some((m) => m.startsWith('批量恢复远程账本失败: '))).toBe(true);
     logs.stop();
+  });
+
+  it('"Members" of a shared ledger carries its member count; of a private one, none', async () => {
+    await app.store
+      .get(databaseProvider)
+      .execute("UPDATE ledgers SET is_shared = 1, member_count = 3, sync_id = 'L9' WHERE id = 1");
+    await app.store
+      .get(databaseProvider)
+      .execute("INSERT INTO ledgers (id, name, currency) VALUES (2, 'Solo', 'CNY')");
+    app.store.set(ledgerListRefreshProvider, (n) => n + 1);
+    open();
+    fireEvent.contextMenu(await screen.findByText('Ledger 1'));
+    expect(await screen.findByRole('menuitem', { name: 'Members (3)' })).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    fireEvent.contextMenu(await screen.findByText('Solo'));
+    expect(await screen.findByRole('menuitem', { name: 'Members' })).toBeTruthy();
   });
 
   it('"Members" of a ledger without a sync id asks to enable cloud sync and opens nothing', async () => {
