@@ -54,6 +54,7 @@ import { localLedgerMenu, type LocalLedgerMenuKey } from './ledger_action_rules'
 import { LedgerActions } from './ledger_actions';
 import { showLedgerEditorDialog } from './ledger_editor_dialog';
 import { showSyncConflictDialog } from './sync_conflict_dialog';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 // A list seen as its value so far (kept while it reloads), whether it loads, and its error.
 function listView(list: typeof localLedgersProvider) {
@@ -353,7 +354,7 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
     body = (
       <Typography
         sx={{ m: 'auto', color: QuillTokens.textSecondary(theme) }}
-      >{`${texts.error}: ${String(local.error)}`}</Typography>
+      >{`${texts.error}: ${errorMessage(local.error)}`}</Typography>
     );
   } else if (local.value.length === 0 && remote.value.length === 0 && !remote.loading) {
     body = (
@@ -435,7 +436,7 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
             ) : remote.error !== null ? (
               <Typography
                 sx={{ p: '16px', textAlign: 'center', color: '#F44336' }}
-              >{`${texts.error}: ${String(remote.error)}`}</Typography>
+              >{`${texts.error}: ${errorMessage(remote.error)}`}</Typography>
             ) : (
               remote.value.map((item) => (
                 <LedgerCard

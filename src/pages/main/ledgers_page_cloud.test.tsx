@@ -129,6 +129,12 @@ describe('cloud ledgers with the server as backend', () => {
 });
 
 describe('without a cloud backend', () => {
+  it('names a failed read of the ledgers by its message alone', async () => {
+    await app.store.get(databaseProvider).execute('DROP TABLE ledgers');
+    open();
+    expect(await screen.findByText('Error: no such table: ledgers')).toBeTruthy();
+  });
+
   it('shows no join button, and a finished import starts the sync of its ledger', async () => {
     const logs = captureLogs('LedgersPage');
     open();
