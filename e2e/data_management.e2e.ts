@@ -115,7 +115,7 @@ it('exports the archive from the profile, previews it and imports it back with "
   await page.getByText('Import Attachments', { exact: true }).click();
   await (await chooser).setFiles(archivePath);
   const dialog = page.getByRole('dialog', { name: 'Import Attachments' });
-  await dialog.getByText(/^1 attachments, exported on \d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor();
+  await dialog.getByText(/^1 attachment, exported on \d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor();
   await dialog.getByText('自定义图标: 1 个').waitFor();
   await shoot('import_dialog');
   await dialog.getByText('Skip existing attachments').click();
