@@ -117,6 +117,8 @@ describe('cloud ledgers with the server as backend', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     fireEvent.contextMenu(await screen.findByText('Solo'));
     expect(await screen.findByRole('menuitem', { name: 'Members' })).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
 
   it('"Members" of a ledger without a sync id asks to enable cloud sync and opens nothing', async () => {
