@@ -29,16 +29,24 @@ beforeAll(async () => {
     body: '* Budgets per category\n* Faster search',
     assets: [{ name: 'quillbit-3.2.4.apk', browser_download_url: url, digest: `sha256:${sha256Hex(pkg)}` }],
   };
-  [browser, zhBrowser] = await Promise.all([launchBrowser(), launchBrowser('zh-CN')]);
-  for (const b of [browser, zhBrowser]) {
-    // The app asks the real API host; the stand-in answers in its place.
-    await b.context.route('https://api.github.com/**', async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const response = await route.fetch({ url: `${api.url}${path}` });
-      await route.fulfill({ response });
-    });
-  }
+  [browser, zhBrowser] = await Promise.all([launchRouted(), launchRouted('zh-CN')]);
 });
+
+/** A fresh browser whose code-host addresses reach the stand-in. */
+async function launchRouted(locale?: string): Promise<TestBrowser> {
+  const b = await launchBrowser(locale);
+  // The app asks the real API host; the stand-in answers in its place.
+  await b.context.route('https://api.github.com/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const response = await route.fetch({ url: `${api.url}${path}` });
+    await route.fulfill({ response });
+  });
+  // Outside pages the app opens in a new tab.
+  await b.context.route('https://github.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>repository</title>' }),
+  );
+  return b;
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -103,6 +111,61 @@ it('checks, downloads and saves the verified package through the About page', as
   await page.getByText('1 files', { exact: true }).waitFor();
   await photograph(page, 'about-storage-en');
 });
+
+it('opens an outside link from About in exactly one new tab, with no error logged', async () => {
+  const b = await launchRouted();
+  try {
+    const page = await openAbout(b, 'Mine', 'About');
+    const errorLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errorLines.push(message.text());
+    });
+    const before = b.context.pages().length;
+    const opened = b.context.waitForEvent('page');
+    await page.getByRole('button', { name: /^GitHub Repository/ }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^https:\/\/github\.com\//);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    // Any further tab would have been opened by the same tap, before the app settles again.
+    await untilStill(page);
+    expect(b.context.pages().length).toBe(before + 1);
+    expect(errorLines).toEqual([]);
+  } finally {
+    await b.close();
+  }
+});
+
+it.each([
+  { locale: 'en', mine: 'Mine', about: 'About', check: 'Check Update', go: 'Go to GitHub' },
+  { locale: 'zh-CN', mine: '我的', about: '关于', check: '检测更新', go: '前往GitHub' },
+])(
+  'names the status of a failed check ($locale) and opens the release page once from it',
+  async ({ locale, mine, about, check, go }) => {
+    const b = await launchRouted(locale);
+    try {
+      const page = await openAbout(b, mine, about);
+      api.script.push(503, 503, 503);
+      await page.getByRole('button', { name: check }).click();
+      const failed = page.getByRole('dialog');
+      const text = locale === 'en' ? 'Update check failed: HTTP 503' : '检查更新失败: HTTP 503';
+      await failed.getByText(text, { exact: true }).waitFor();
+      await photograph(page, `about-check-failed-${locale}`);
+      const before = b.context.pages().length;
+      const opened = b.context.waitForEvent('page');
+      await failed.getByRole('button', { name: go }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      await failed.waitFor({ state: 'detached' });
+      await untilStill(page);
+      // One tab, and no "Cannot Open Link" after it.
+      expect(b.context.pages().length).toBe(before + 1);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    } finally {
+      await b.close();
+    }
+  },
+);
 
 it('shows the About page in Chinese, with the social rows and the registration line', async () => {
   const page = await openAbout(zhBrowser, '我的', '关于');

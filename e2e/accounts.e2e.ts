@@ -177,3 +177,21 @@ it.each([
     expect(errors).toEqual([]);
   },
 );
+
+it('names the repository in the account log lines by its fixed name, not the built class name', async () => {
+  browser = await launchBrowser();
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await acceptWizard(page);
+  await page.getByRole('tab', { name: 'Assets' }).click();
+  await page.getByText('No accounts yet, tap the top right to add').waitFor();
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByRole('button', { name: /^About/ }).click();
+  await page.getByRole('button', { name: /^Log Center/ }).click();
+  await page.getByRole('textbox', { name: 'Search log content or tags...' }).fill('Repository 类型');
+  const lines = page.getByText(/^使用的 Repository 类型: /);
+  await lines.first().waitFor();
+  expect(new Set(await lines.allTextContents())).toEqual(
+    new Set(['使用的 Repository 类型: LocalRepository']),
+  );
+  expect(errors).toEqual([]);
+});

@@ -10,6 +10,7 @@ import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
+import { boxesOverlap, boxOf } from './support/boxes';
 
 let browser: TestBrowser | undefined;
 
@@ -160,7 +161,19 @@ it('pages through the year, saves its poster and follows a new expense', async (
   await preview.getByRole('button', { name: 'Show Income' }).click();
   await preview.getByRole('button', { name: 'Hide Income' }).waitFor();
   await untilStill(page);
+  // Off the poster (its header holds the QR code), and no page button between Save and Share.
+  expect(
+    boxesOverlap(
+      await boxOf(preview.getByRole('button', { name: 'Hide Income' })),
+      await boxOf(preview.getByTestId('annual-poster-area')),
+    ),
+  ).toBe(false);
+  expect(await generate.isVisible()).toBe(false);
   await page.screenshot({ path: '/tmp/annual-shot-preview-light.png' });
+  await setColorScheme(page, 'dark');
+  await untilStill(page);
+  await page.screenshot({ path: '/tmp/annual-shot-preview-dark.png' });
+  await setColorScheme(page, 'light');
   expect(await page.locator('[data-poster-capture]').count()).toBe(0);
   const captures = await seenCaptures(page);
   expect(captures.map((c) => c.hidden)).toEqual([false, true, false]);

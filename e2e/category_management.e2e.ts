@@ -11,6 +11,8 @@ import {
   type TestBrowser,
 } from './support/browser';
 import { finishWizard } from './support/welcome_wizard';
+import { boxesOverlap, boxOf } from './support/boxes';
+import { untilStill } from './support/settle';
 
 let browser: TestBrowser;
 let page: Page;
@@ -69,6 +71,14 @@ it("opens from the editor on the income tab and shows a parent's subcategories",
   const cell = page.getByRole('button', { name: String(parent.name), exact: true });
   await cell.waitFor();
   expect(await page.getByRole('button', { name: 'Breakfast', exact: true }).count()).toBe(0);
+  // The sub-category badge leaves every card's count text readable.
+  await untilStill(page);
+  const badges = page.getByTestId('sub-badge');
+  expect(await badges.count()).toBeGreaterThan(0);
+  for (const badge of await badges.all()) {
+    const count = badge.locator('xpath=..').getByText(/ records?$/);
+    expect(boxesOverlap(await boxOf(badge), await boxOf(count))).toBe(false);
+  }
   await shoot('category_manage');
   await cell.click();
   const dialog = page.getByRole('dialog');

@@ -74,10 +74,10 @@ it('shows the owner side without a server: members, totals and a refused invitat
   await shoot(page, 'stats-en');
 
   await go(page, `/cloud/invite${ledger}`);
-  await page.getByRole('button', { name: '3 day' }).click();
+  await page.getByRole('button', { name: '3 days' }).click();
   await page.getByRole('button', { name: 'Generate invite code' }).click();
   await expect.poll(() => page.getByRole('alert').textContent()).toContain('Quillbit Cloud not configured');
-  expect(await page.getByRole('button', { name: '3 day' }).getAttribute('aria-pressed')).toBe('true');
+  expect(await page.getByRole('button', { name: '3 days' }).getAttribute('aria-pressed')).toBe('true');
   await shoot(page, 'invite-en');
   expect(errors).toEqual([]);
 });
@@ -268,7 +268,17 @@ describe('a shared ledger between two signed-in devices', () => {
     await openLedgerList(a.page, 'Family', 'Manage Ledgers', 'Home');
     const family = ledgerCard(a.page, 'Family');
     await expect.poll(() => family.innerText()).toMatch(sharedByTwo);
+    // The members option of a shared ledger carries the member count, on both devices.
+    const memberFamily = ledgerCard(b.page, 'Family');
+    await expect.poll(() => memberFamily.innerText()).toMatch(sharedByTwo);
+    await memberFamily.click({ button: 'right' });
+    await b.page.getByRole('menuitem', { name: '成员管理 (2)', exact: true }).waitFor();
+    await shoot(b.page, 'ledger-menu-shared-zh');
+    await b.page.keyboard.press('Escape');
+    await b.page.getByRole('menu').waitFor({ state: 'detached' });
     await family.click({ button: 'right' });
+    await a.page.getByRole('menuitem', { name: 'Members (2)', exact: true }).waitFor();
+    await shoot(a.page, 'ledger-menu-shared-en');
     await a.page.getByRole('menuitem', { name: 'Member balances' }).click();
     await expect.poll(() => a.page.getByTestId('stat-row').count()).toBe(2);
     await shoot(a.page, 'stats-two-en');

@@ -231,6 +231,10 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       await shot(page, 'server-active');
       await page.getByRole('button', { name: w.back, exact: true }).click();
       await page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
+      // The profile's Cloud Service row names the server with the version it reports.
+      await page.getByText('Quillbit Cloud v1.0.0-test').waitFor();
+      await untilNoToast(page);
+      await shot(page, 'mine-server');
       await syncPageRow(page, w.syncRow).click();
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();
       await page.getByText(account.email).waitFor();

@@ -76,7 +76,7 @@ it('exports the archive from the profile, previews it and imports it back with "
   await shoot('page');
 
   await page.getByRole('button', { name: 'Export Preview', exact: true }).click();
-  const exportPreview = page.getByRole('dialog', { name: 'Export Preview' });
+  const exportPreview = page.getByRole('main', { name: 'Export Preview' });
   await exportPreview.getByText('2 images in total').waitFor();
   await exportPreview.getByRole('tab', { name: 'Import Attachments (1)' }).waitFor();
   await shoot('export_preview');
@@ -87,6 +87,19 @@ it('exports the archive from the profile, previews it and imports it back with "
   await page.getByTestId('image-caption').waitFor({ state: 'detached' });
   await exportPreview.getByRole('button', { name: 'Back' }).click();
   await exportPreview.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Data Management' }).waitFor();
+
+  // The preview is a page: the browser's Back closes it, even with the large view open, and
+  // returns to Data Management with its address unchanged.
+  const dataUrl = page.url();
+  await page.getByRole('button', { name: 'Export Preview', exact: true }).click();
+  await exportPreview.getByRole('button', { name: 'tx_41_1_0.png' }).click();
+  await page.getByTestId('image-caption').waitFor();
+  await page.goBack();
+  await exportPreview.waitFor({ state: 'detached' });
+  await page.getByTestId('image-caption').waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Data Management' }).waitFor();
+  expect(page.url()).toBe(dataUrl);
 
   const download = page.waitForEvent('download');
   await page.getByText('Export Attachments', { exact: true }).click();
@@ -102,7 +115,7 @@ it('exports the archive from the profile, previews it and imports it back with "
   await page.getByText('Import Attachments', { exact: true }).click();
   await (await chooser).setFiles(archivePath);
   const dialog = page.getByRole('dialog', { name: 'Import Attachments' });
-  await dialog.getByText(/^1 attachments, exported on \d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor();
+  await dialog.getByText(/^1 attachment, exported on \d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor();
   await dialog.getByText('自定义图标: 1 个').waitFor();
   await shoot('import_dialog');
   await dialog.getByText('Skip existing attachments').click();
@@ -134,7 +147,7 @@ it('the same screens in Chinese', async () => {
   await dialog.getByText('冲突处理策略').waitFor();
   await shoot('import_dialog-zh');
   await dialog.getByRole('button', { name: '预览附件' }).click();
-  const preview = page.getByRole('dialog', { name: '导入预览' });
+  const preview = page.getByRole('main', { name: '导入预览' });
   await preview.getByText('共 2 张图片').waitFor();
   await shoot('import_preview-zh');
   expect(errors).toEqual([]);

@@ -9,6 +9,7 @@ import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
 import { acceptWizard, finishWizard } from './support/welcome_wizard';
+import { boxesOverlap, boxOf } from './support/boxes';
 
 let browser: TestBrowser | undefined;
 
@@ -93,6 +94,13 @@ it('shares the month from the Stats tab and the app from the profile', async () 
   await preview.getByRole('button', { name: 'Hide Income' }).click();
   await preview.getByRole('button', { name: 'Show Income' }).waitFor();
   await preview.getByTestId('poster-image').waitFor();
+  // The chip sits off the poster, whose header holds the QR code.
+  expect(
+    boxesOverlap(
+      await boxOf(preview.getByRole('button', { name: 'Show Income' })),
+      await boxOf(preview.getByTestId('poster-image')),
+    ),
+  ).toBe(false);
   await shoot(page, 'month-preview');
 
   const [download] = await Promise.all([

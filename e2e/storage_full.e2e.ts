@@ -2,9 +2,9 @@
 // sheet keeps what was typed, and once there is room again the same sheet saves.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser, type TestBrowser } from './support/browser';
+import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
-import { finishWizard } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 let page: Page;
@@ -69,3 +69,67 @@ it('shows "Storage is full", keeps the typed input and saves it once the quota i
   expect(await select('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
   expect(errors).toEqual([]);
 });
+
+it.each([
+  {
+    locale: 'en',
+    title: 'Recurring transactions not added',
+    advice:
+      'Storage is full. Free up space on this device or delete data you no longer need, then open Quillbit again.',
+  },
+  {
+    locale: 'zh-CN',
+    title: '周期记账生成失败',
+    advice: '存储空间已满。请清理设备空间或删除不再需要的数据，然后重新打开 Quillbit。',
+  },
+])(
+  'says what to do about a full storage at start ($locale), never the engine message',
+  async ({ locale, title, advice }) => {
+    const b = await launchBrowser(locale);
+    try {
+      const editorUrl = new URL('transaction_editor.html', inject('harnessUrl')).href;
+      const { page: p, errors: pageErrors } = await b.open(editorUrl);
+      const session = await b.context.newCDPSession(p);
+      const used = async () =>
+        ((await session.send('Storage.getUsageAndQuota', { origin })) as { usage: number }).usage;
+      await acceptWizard(p);
+      // A daily entry due five times over, each copy a few megabytes: the start's writes need room.
+      await p.evaluate(
+        ([start, note]) =>
+          window.quillbitEditor.execute(
+            "INSERT INTO recurring_transactions (ledger_id, type, amount, frequency, start_date, note) VALUES (1, 'expense', 9, 'daily', ?, ?)",
+            [start, note],
+          ),
+        [Math.floor(Date.now() / 1000) - 5 * 86_400, 'y'.repeat(3_000_000)] as const,
+      );
+
+      await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (await used()) + 1024 });
+      await p.goto(editorUrl);
+      const dialog = p.getByRole('dialog', { name: title });
+      await dialog.getByText(advice, { exact: false }).waitFor();
+      expect(await dialog.textContent()).not.toMatch(/SQLITE|disk I\/O/);
+      for (const scheme of ['light', 'dark'] as const) {
+        await setColorScheme(p, scheme);
+        await saveScreenshot(p, `storage-full-start-dialog-${locale}`, scheme);
+      }
+
+      // With no room at all the file cannot even be opened; the start screen says the same.
+      await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      await p.goto(editorUrl);
+      await p.getByRole('alert').filter({ hasText: advice }).waitFor();
+      for (const scheme of ['light', 'dark'] as const) {
+        await setColorScheme(p, scheme);
+        await saveScreenshot(p, `storage-full-start-screen-${locale}`, scheme);
+      }
+
+      // Once there is room again the app starts as usual.
+      await session.send('Storage.overrideQuotaForOrigin', { origin });
+      await p.goto(editorUrl);
+      await p.getByRole('tablist').waitFor();
+      expect(await p.getByRole('alert').filter({ hasText: advice }).count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await b.close();
+    }
+  },
+);

@@ -24,6 +24,8 @@ export function App({ startup, ready }: { startup: DatabaseStartup; ready?: Reac
       return <p role="status">{startTexts.takingOver}</p>;
     case 'failed':
       return <p role="alert">{startTexts.failed}</p>;
+    case 'storage_full':
+      return <p role="alert">{startTexts.storageFull}</p>;
     case 'damaged':
     case 'newer':
       return <RefusedFilePage startup={startup} refused={startup.refused!} />;

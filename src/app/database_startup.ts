@@ -11,13 +11,22 @@ import {
   NewerDatabaseException,
   type DamageReason,
 } from '../data/schema_check';
+import { isStorageFull } from '../data/storage_full';
 import type { DatabaseLock } from '../platform/db_lock';
 import type { SqlExecutor } from '../platform/sql';
 import { logger } from '../services/logger_service';
 import { WriteGatedExecutor } from './write_gated_executor';
 
 export type StartupState =
-  'starting' | 'open_elsewhere' | 'taking_over' | 'ready' | 'taken_over' | 'failed' | 'damaged' | 'newer';
+  | 'starting'
+  | 'open_elsewhere'
+  | 'taking_over'
+  | 'ready'
+  | 'taken_over'
+  | 'failed'
+  | 'storage_full'
+  | 'damaged'
+  | 'newer';
 
 /** Why the start stopped at a refused file. */
 export type RefusedFile =
@@ -121,7 +130,7 @@ export class DatabaseStartup {
         // The failure is logged above; closing the half-opened executor is only tidying.
         await executor?.close().catch(() => undefined);
         this.lock.release();
-        this.#set('failed');
+        this.#set(isStorageFull(error) ? 'storage_full' : 'failed');
         return;
       }
       this.#executor = executor;

@@ -19,6 +19,11 @@ export function startTextsFor(languages: readonly string[]) {
       'Quillbit 已在另一個分頁中開啟，可以關閉此頁。',
       'Quillbit is now open in another tab. You can close this one.',
     ),
+    storageFull: t(
+      '存储空间已满。请清理设备空间或删除不再需要的数据，然后重新打开 Quillbit。',
+      '儲存空間已滿。請清理裝置空間或刪除不再需要的資料，然後重新開啟 Quillbit。',
+      'Storage is full. Free up space on this device or delete data you no longer need, then open Quillbit again.',
+    ),
     failed: t(
       'Quillbit 无法打开数据库。',
       'Quillbit 無法開啟資料庫。',

@@ -39,6 +39,12 @@ describe('readS3ProviderConfig', () => {
       { endpoint: 's3.example.com', port: null, region: 'us-east-1', useSSL: true },
     ],
     [{ endpoint: 's3.example.com', region: '' }, { region: '' }],
+    [{ endpoint: '[::1]:9000' }, { endpoint: '[::1]', port: 9000 }],
+    [{ endpoint: '[fd00::5]' }, { endpoint: '[fd00::5]', port: null }],
+    [
+      { endpoint: '[::1]', port: 9100 },
+      { endpoint: '[::1]', port: 9100 },
+    ],
   ])('%j', (given, expected) => {
     const read = readS3ProviderConfig({ accessKey: 'a', secretKey: 's', bucket: 'b', ...given });
     expect(read).toMatchObject(expected);

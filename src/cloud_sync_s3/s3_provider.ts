@@ -29,10 +29,13 @@ export function readS3ProviderConfig(config: CloudProviderConfig): S3ProviderCon
   const region = typeof config.region === 'string' ? config.region : 'us-east-1';
   const useSSL = typeof config.useSSL === 'boolean' ? config.useSSL : true;
   let port = Number.isInteger(config.port) ? (config.port as number) : null;
-  if (port === null && endpoint.includes(':')) {
-    const [host, portText] = endpoint.split(':');
-    endpoint = host;
-    port = /^\d+$/.test(portText) ? Number.parseInt(portText, 10) : null;
+  if (port === null) {
+    // An IPv6 address is written in brackets ("[::1]:9000"); its own colons are not a port.
+    const split = /^(\[[^\]]*\])(?::(.*))?$/.exec(endpoint) ?? /^([^:]*):([^:]*)$/.exec(endpoint);
+    if (split) {
+      endpoint = split[1];
+      port = /^\d+$/.test(split[2] ?? '') ? Number.parseInt(split[2], 10) : null;
+    }
   }
   // Anything but a bare host would let the URL's authority or path differ from the endpoint shown.
   if (endpoint === '' || /[/?#@\\\s]/.test(endpoint)) {

@@ -31,6 +31,11 @@ describe('a write refused for want of storage', () => {
       new DOMException('No space', 'QuotaExceededError'),
       true,
     ],
+    [
+      'a database the worker could not open for want of quota',
+      new SqlError('The database could not be opened: …exceed its storage quota.', 'QuotaExceededError'),
+      true,
+    ],
     ['an I/O error', new SqlError('disk I/O error', 'SQLITE_IOERR_WRITE'), false],
     ['a constraint', new SqlError('UNIQUE constraint failed', 'SQLITE_CONSTRAINT_UNIQUE'), false],
     ['any other error', new Error('SQLITE_FULL'), false],

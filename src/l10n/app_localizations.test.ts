@@ -58,3 +58,20 @@ describe('choosing the texts', () => {
     expect(tw.searchBatchSetNoteFailed('x')).toBe('設定備註失敗: x');
   });
 });
+
+describe('English counts', () => {
+  const en = new AppLocalizationsEn();
+  it.each([
+    [en.inviteDays(1), '1 day'],
+    [en.inviteDays(7), '7 days'],
+    [en.dmArchiveFacts(1, '2025-06-01 08:30'), '1 attachment, exported on 2025-06-01 08:30'],
+    [en.dmArchiveFacts(0, '-'), '0 attachments, exported on -'],
+    [en.syncPreviewApply(1), 'Apply 1 item'],
+    [en.syncPreviewApply(2), 'Apply 2 items'],
+    [en.cloudSyncPageApplied(1), 'Applied 1 change'],
+  ])('%s', (text, expected) => expect(text).toBe(expected));
+
+  it('keeps the Chinese counts as they were', () => {
+    expect(new AppLocalizationsZh().inviteDays(3)).toBe('3 天');
+  });
+});

@@ -5,6 +5,7 @@ import { atomFamily } from 'jotai-family';
 import { atomWithObservable } from 'jotai/utils';
 import type { Account, Category, Ledger } from '../data/database';
 import type { AccountCategoryStat, TransactionType } from '../data/repositories/base_repository';
+import { LocalRepository } from '../data/repositories/local_repository';
 import { logger } from '../services/logger_service';
 import { AccountTransactionsPaginationNotifier } from './account_transactions_pager';
 import { syncGenerationProvider } from './refresh_providers';
@@ -13,7 +14,7 @@ import { repositoryProvider } from './repository_provider';
 /** Every account of every ledger by type, then sort order; emits again after each change of the table. */
 export const allAccountsStreamProvider = atomWithObservable<Account[]>((get) => {
   const repository = get(repositoryProvider);
-  logger.info('AllAccountsStream', `使用的 Repository 类型: ${repository.constructor.name}`);
+  logger.info('AllAccountsStream', `使用的 Repository 类型: ${LocalRepository.typeName}`);
   return repository.watchAllAccounts();
 });
 

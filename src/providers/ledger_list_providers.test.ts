@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../test/support/log_capture';
 import type { Ledger } from '../data/database';
 import { LedgerDisplayItem, textHashCode, type RemoteLedgerSummary } from '../models/ledger_list_item';
 import { installNodePlatform } from '../platform/install_node';
 import { openNodeExecutor } from '../platform/sql/node';
 import { databaseProvider, databaseSetupProvider } from './database_providers';
-import { localLedgersProvider, remoteOnlyItems } from './ledger_list_providers';
+import { lastSyncStatusProvider, localLedgersProvider, remoteOnlyItems } from './ledger_list_providers';
+import { syncStatusRefreshProvider } from './refresh_providers';
+import { syncServiceProvider } from './sync_service_provider';
 import { createAppStore } from './store';
 
 const summary = (ledgerId: string, extra: Partial<RemoteLedgerSummary> = {}): RemoteLedgerSummary => ({
@@ -63,6 +66,33 @@ describe('the local ledger list after a failed read', () => {
       await store.get(databaseProvider).execute('DROP TABLE ledgers');
       await expect(store.get(localLedgersProvider)).rejects.toThrow(/no such table: ledgers/);
     } finally {
+      await store.dispose();
+    }
+  });
+});
+
+describe('the last sync status', () => {
+  it('stays when a later read fails', async () => {
+    installNodePlatform();
+    const store = createAppStore();
+    store.set(databaseSetupProvider, { openExecutor: () => openNodeExecutor(':memory:') });
+    const logs = captureLogs('SyncProvider');
+    const unsubscribe = store.sub(lastSyncStatusProvider(1), () => undefined);
+    try {
+      await vi.waitFor(() => expect(store.get(lastSyncStatusProvider(1))).not.toBeNull());
+      const first = store.get(lastSyncStatusProvider(1));
+      // The service's own reads report failures as a status; this one fails outright.
+      store.get(syncServiceProvider).getStatus = () => Promise.reject(new Error('database is locked'));
+      store.set(syncStatusRefreshProvider, (n) => n + 1);
+      await vi.waitFor(() =>
+        expect(logs.messages()).toEqual(['读取同步状态失败 ledgerId=1 | Data: Error: database is locked']),
+      );
+      // Past the microtasks that hand the settled read to its watchers.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(store.get(lastSyncStatusProvider(1))).toBe(first);
+    } finally {
+      unsubscribe();
+      logs.stop();
       await store.dispose();
     }
   });

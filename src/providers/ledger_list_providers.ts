@@ -112,14 +112,24 @@ export const syncStatusProvider = atomFamily((ledgerId: number) =>
   }),
 );
 
-// The status with a failed read taken as none (the services report comparison failures as a status).
+// The last status a read obtained, per store (a derived atom without inputs is computed once per
+// store, so each app keeps its own).
+const obtainedStatus = atomFamily((_ledgerId: number) =>
+  atom((): { current: SyncStatus | null } => ({ current: null })),
+);
+
+// The status with a failed read taken as the last one obtained (the services report comparison
+// failures as a status; a thrown read is a fault of the moment that must not blank the row).
 const settledStatus = atomFamily((ledgerId: number) =>
-  atom(async (get): Promise<SyncStatus | null> =>
-    get(syncStatusProvider(ledgerId)).catch((error: unknown) => {
+  atom(async (get): Promise<SyncStatus | null> => {
+    const obtained = get(obtainedStatus(ledgerId));
+    try {
+      obtained.current = await get(syncStatusProvider(ledgerId));
+    } catch (error) {
       logger.warning('SyncProvider', `读取同步状态失败 ledgerId=${ledgerId}`, error);
-      return null;
-    }),
-  ),
+    }
+    return obtained.current;
+  }),
 );
 
 /** The status so far: the previous value while a new read runs, null before the first. */

@@ -6,6 +6,7 @@
 import { atom, type Atom } from 'jotai';
 import type { Account, Category, Tag, Transaction } from '../data/database';
 import type { JoinedTransactionRow } from '../data/repositories/base_repository';
+import { isStorageFull } from '../data/storage_full';
 import { clock } from '../platform/clock';
 import { PostProcessor } from '../services/post_processor';
 import { takeInterruptedBatchEdit } from '../services/batch_edit_journal';
@@ -58,13 +59,19 @@ export interface CachedTransaction {
 
 /** Something of the start the user is told once the shell is up. */
 export type StartupNotice =
-  | { readonly kind: 'recurring_failed'; readonly detail: string }
+  | { readonly kind: 'recurring_failed'; readonly detail: string; readonly storageFull?: true }
   | { readonly kind: 'batch_edit_interrupted'; readonly action: 'delete' | 'update'; readonly count: number };
 
 /** The notices the shell has not shown yet; it empties the list as it shows them. */
 export const startupNoticesProvider = atom<readonly StartupNotice[]>([]);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// A full storage is told in plain words with what to do, not by the engine's message.
+const recurringFailed = (error: unknown): StartupNotice =>
+  isStorageFull(error)
+    ? { kind: 'recurring_failed', detail: errorText(error), storageFull: true }
+    : { kind: 'recurring_failed', detail: errorText(error) };
 
 const addNotice = (store: Store, notice: StartupNotice) =>
   store.set(startupNoticesProvider, [...store.get(startupNoticesProvider), notice]);
@@ -190,7 +197,7 @@ export async function runSplashPreload(store: Store): Promise<void> {
         store.get(repositoryProvider),
         (error) => {
           logger.error(tag, '周期交易生成失败', error, stackOf(error));
-          addNotice(store, { kind: 'recurring_failed', detail: errorText(error) });
+          addNotice(store, recurringFailed(error));
         },
       );
       logger.info(tag, `周期交易生成完成: ${since(recurringStart)}ms`);
@@ -198,7 +205,7 @@ export async function runSplashPreload(store: Store): Promise<void> {
       for (const ledgerId of ledgers) await PostProcessor.runR(host, ledgerId);
     } catch (error) {
       logger.error(tag, '周期交易生成失败', error, stackOf(error));
-      addNotice(store, { kind: 'recurring_failed', detail: errorText(error) });
+      addNotice(store, recurringFailed(error));
     }
   }
 

@@ -13,6 +13,7 @@ import type {
   LedgerCounts,
   NetWorthBreakdown,
 } from '../data/repositories/base_repository';
+import { LocalRepository } from '../data/repositories/local_repository';
 import { logger } from '../services/logger_service';
 import { accountFeatureEnabledProvider } from './app_state_providers';
 import { statsRefreshProvider } from './refresh_providers';
@@ -95,7 +96,7 @@ export const accountStatsProvider = atomFamily((accountId: number) =>
 
 // One read of the accounts and their flows serves every figure of the Assets screen.
 const accountFiguresProvider = computed<AccountFigures>(async (repo) => {
-  logger.info('AllAccountStats', `使用的 Repository 类型: ${repo.constructor.name}`);
+  logger.info('AllAccountStats', `使用的 Repository 类型: ${LocalRepository.typeName}`);
   const figures = await repo.getAccountFigures();
   logger.info('AllAccountStats', `获取到 ${figures.stats.size} 个账户的统计数据`);
   return figures;

@@ -52,6 +52,24 @@ export const txAuthorInfoProvider = atomFamily((transactionId: number) =>
   }),
 );
 
+// How many shown avatar rows watch each transaction; the family keeps no entry nobody watches, so
+// scrolling through a long history does not pile up one entry per transaction ever shown.
+const watchers = new Map<number, number>();
+
+/** Marks the transaction's entry as watched; the returned release drops it once no one watches. */
+export function watchTxAuthorInfo(transactionId: number): () => void {
+  watchers.set(transactionId, (watchers.get(transactionId) ?? 0) + 1);
+  return () => {
+    const left = (watchers.get(transactionId) ?? 1) - 1;
+    if (left > 0) {
+      watchers.set(transactionId, left);
+      return;
+    }
+    watchers.delete(transactionId);
+    txAuthorInfoProvider.remove(transactionId);
+  };
+}
+
 /** The server's base address, which relative avatar paths are appended to; null without a server. */
 export const avatarBaseUrlProvider = atom(
   async (get): Promise<string | null> => (await get(quillbitCloudProviderInstance))?.storage.baseUrl ?? null,

@@ -56,11 +56,34 @@ describe('loadStarCount', () => {
     const down = await startCodeHostServer();
     await down.stop();
     expect(await loadStarCount({ apiRoot: down.url, repositoryUrl })).toBeNull();
+    restoreClock();
+    restoreClock = setClock({ now: () => new Date(nowMs * 2), nowMs: () => nowMs * 2 });
     expect(await loadStarCount(source())).toBeNull();
     logs.stop();
     expect(logs.messages()).toHaveLength(2);
     expect(logs.messages()[1]).toBe('获取Star数量失败: StarCountError: HTTP 404');
     expect(await preferenceStore().getInt(starCountKey)).toBeNull();
+  });
+
+  it.each([
+    ['with nothing stored', null],
+    ['with a stale count stored', 800],
+  ])('waits out the hour after a failed reading %s, then asks again', async (_case, stored) => {
+    if (stored !== null) await cache(stored, 120);
+    expect(await loadStarCount(source())).toBe(stored);
+    expect(server.requests).toHaveLength(1);
+    const later = (minutes: number) => {
+      restoreClock();
+      const ms = nowMs + minutes * 60_000;
+      restoreClock = setClock({ now: () => new Date(ms), nowMs: () => ms });
+    };
+    later(59);
+    expect(await loadStarCount(source())).toBe(stored);
+    expect(server.requests).toHaveLength(1);
+    later(61);
+    server.stars.set('Karvolt/Quillbit', 1234);
+    expect(await loadStarCount(source())).toBe(1234);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('names the repository by the last two segments of its address', () => {

@@ -6,6 +6,8 @@ import { logger } from './logger_service';
 
 export const starCountKey = 'github_star_count';
 export const starCountTimeKey = 'github_star_count_time';
+/** When the last reading failed; a failure waits out the cache period before the next try. */
+export const starCountFailedTimeKey = 'github_star_count_failed_time';
 
 const cacheMs = 3_600_000;
 const timeoutMs = 5_000;
@@ -38,17 +40,32 @@ async function fetchCount(source: StarCountSource): Promise<number> {
   return count;
 }
 
-/** The star count: a fresh cached one, else a new reading, else the last reading; null when none was ever read. */
+const fresh = (at: number | null) => at !== null && clock.nowMs() - at < cacheMs;
+
+/**
+ * The star count: a fresh cached one, else a new reading (unless one failed within the cache
+ * period), else the last reading; null when none was ever read.
+ */
 export async function loadStarCount(source: StarCountSource): Promise<number | null> {
   const prefs = preferenceStore();
-  const [cached, cachedAt] = await Promise.all([prefs.getInt(starCountKey), prefs.getInt(starCountTimeKey)]);
-  if (cached !== null && cachedAt !== null && clock.nowMs() - cachedAt < cacheMs) return cached;
+  const [cached, cachedAt, failedAt] = await Promise.all([
+    prefs.getInt(starCountKey),
+    prefs.getInt(starCountTimeKey),
+    prefs.getInt(starCountFailedTimeKey),
+  ]);
+  if (cached !== null && fresh(cachedAt)) return cached;
+  if (fresh(failedAt)) return cached;
   try {
     const count = await fetchCount(source);
-    await Promise.all([prefs.setInt(starCountKey, count), prefs.setInt(starCountTimeKey, clock.nowMs())]);
+    await Promise.all([
+      prefs.setInt(starCountKey, count),
+      prefs.setInt(starCountTimeKey, clock.nowMs()),
+      prefs.remove(starCountFailedTimeKey),
+    ]);
     return count;
   } catch (error) {
     logger.warning('GitHubStar', `获取Star数量失败: ${String(error)}`);
+    await prefs.setInt(starCountFailedTimeKey, clock.nowMs());
     return cached;
   }
 }

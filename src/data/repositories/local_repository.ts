@@ -90,6 +90,9 @@ function carrying<T extends object>(): new (operations: T) => T {
 }
 
 export class LocalRepository extends carrying<BaseRepository>() {
+  /** The name log lines give the facade; the class's own name does not survive minification. */
+  static readonly typeName = 'LocalRepository';
+
   constructor(
     readonly db: QuillDatabase,
     readonly changeTracker: ChangeTracker | null,

@@ -1,6 +1,7 @@
 // Texts of the file-backend sync page (status, upload, download, account, automatic upload) and of
 // the sync preview dialog.
 import type { ByLanguage } from '../languages';
+import { countEn } from '../counted';
 
 export interface CloudSyncPageMessages {
   cloudSyncPageTitle: string;
@@ -239,7 +240,7 @@ export const cloudSyncPageMessages = {
     cloudSyncPageOldFormatMessage:
       'Cloud data does not contain sync IDs. Local data will be cleared and re-imported from cloud.',
     cloudSyncPageNothingToSync: 'Cloud data matches local, no sync needed',
-    cloudSyncPageApplied: (count) => `Applied ${count} changes`,
+    cloudSyncPageApplied: (count) => `Applied ${countEn(count, 'change', 'changes')}`,
     cloudSyncPageDetailsTitle: 'Sync Status Details',
     cloudSyncPageLocalRecords: 'Local records: ',
     cloudSyncPageCloudRecords: 'Cloud records: ',
@@ -272,6 +273,6 @@ export const cloudSyncPageMessages = {
     syncPreviewModified: 'Modified',
     syncPreviewDeleted: 'Deleted',
     syncPreviewCancel: 'Cancel',
-    syncPreviewApply: (count) => `Apply ${count} items`,
+    syncPreviewApply: (count) => `Apply ${countEn(count, 'item', 'items')}`,
   },
 } satisfies ByLanguage<CloudSyncPageMessages>;

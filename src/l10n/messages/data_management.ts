@@ -1,6 +1,7 @@
 // Texts of the data management page, its attachment archive flows and the archive preview page.
 // A few lines are Simplified Chinese in every language, as the app has always shown them.
 import type { ByLanguage } from '../languages';
+import { countEn } from '../counted';
 
 export interface DataManagementMessages {
   dmTitle: string;
@@ -203,7 +204,7 @@ export const dataManagementMessages = {
     dmSavedTo: 'Saved to: ',
     dmImportFailed: 'Failed to import attachments',
     dmImportCounts: (i, s, o, f) => `Imported ${i}, Skipped ${s}, Overwritten ${o}, Failed ${f}`,
-    dmArchiveFacts: (n, at) => `${n} attachments, exported on ${at}`,
+    dmArchiveFacts: (n, at) => `${countEn(n, 'attachment', 'attachments')}, exported on ${at}`,
     dmConflictStrategy: 'Conflict Strategy',
     dmSkipExisting: 'Skip existing attachments',
     dmOverwriteExisting: 'Overwrite existing attachments',

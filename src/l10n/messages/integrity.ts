@@ -7,6 +7,8 @@ export interface IntegrityMessages {
   categoryUsedByRules(rules: number, budgets: number): string;
   linkValueOutOfRange(value: 'amount' | 'date'): string;
   storageFull: string;
+  /** "Storage is full" with what to do about it. */
+  storageFullAdvice: string;
   startupRecurringFailedTitle: string;
   startupRecurringFailed(detail: string): string;
   batchEditInterruptedTitle: string;
@@ -24,6 +26,7 @@ export const integrityMessages = {
         ? '链接中的金额超出 0 到 999,999,999,999.99 的范围，已忽略'
         : `链接中的日期不在 ${firstPickerYear} 到 ${lastYear()} 年之间，已忽略`,
     storageFull: '存储空间已满',
+    storageFullAdvice: '存储空间已满。请清理设备空间或删除不再需要的数据，然后重新打开 Quillbit。',
     startupRecurringFailedTitle: '周期记账生成失败',
     startupRecurringFailed: (detail) => `部分到期的周期记账没有生成：${detail}\n下次启动时会再试一次。`,
     batchEditInterruptedTitle: '批量编辑未完成',
@@ -38,6 +41,7 @@ export const integrityMessages = {
         ? '連結中的金額超出 0 到 999,999,999,999.99 的範圍，已忽略'
         : `連結中的日期不在 ${firstPickerYear} 到 ${lastYear()} 年之間，已忽略`,
     storageFull: '儲存空間已滿',
+    storageFullAdvice: '儲存空間已滿。請清理裝置空間或刪除不再需要的資料，然後重新開啟 Quillbit。',
     startupRecurringFailedTitle: '週期記帳產生失敗',
     startupRecurringFailed: (detail) => `部分到期的週期記帳沒有產生：${detail}\n下次啟動時會再試一次。`,
     batchEditInterruptedTitle: '批次編輯未完成',
@@ -52,6 +56,8 @@ export const integrityMessages = {
         ? 'The amount in the link is outside 0 to 999,999,999,999.99 and was left out'
         : `The date in the link is outside the years ${firstPickerYear} to ${lastYear()} and was left out`,
     storageFull: 'Storage is full',
+    storageFullAdvice:
+      'Storage is full. Free up space on this device or delete data you no longer need, then open Quillbit again.',
     startupRecurringFailedTitle: 'Recurring transactions not added',
     startupRecurringFailed: (detail) =>
       `Some recurring transactions that were due could not be added: ${detail}\nThey will be tried again at the next start.`,

@@ -1,13 +1,14 @@
 // Texts of the shared-ledger pages: inviting, joining, the member list and the member totals.
 import type { ByLanguage } from '../languages';
+import { countEn } from '../counted';
 
 export interface SharedLedgerMessages {
   inviteTitle: string;
   inviteRole: string;
   inviteRoleEditor: string;
   inviteValidFor: string;
-  inviteDayUnit: string;
-  inviteHourUnit: string;
+  inviteDays(days: number): string;
+  inviteHours(hours: number): string;
   inviteGenerate: string;
   inviteWarning: string;
   inviteExpiresAt: (time: string) => string;
@@ -102,8 +103,8 @@ export const sharedLedgerMessages = {
     inviteRole: '角色',
     inviteRoleEditor: '编辑者',
     inviteValidFor: '有效期',
-    inviteDayUnit: ' 天',
-    inviteHourUnit: ' 小时',
+    inviteDays: (days) => `${days} 天`,
+    inviteHours: (hours) => `${hours} 小时`,
     inviteGenerate: '生成邀请码',
     inviteWarning:
       '⚠️ 不要把邀请码发到公开群 / 朋友圈。拿到码的任何人都可加入账本;泄露后请到成员管理页撤销并重新生成。',
@@ -199,8 +200,8 @@ export const sharedLedgerMessages = {
     inviteRole: '角色',
     inviteRoleEditor: '編輯者',
     inviteValidFor: '有效期',
-    inviteDayUnit: ' 天',
-    inviteHourUnit: ' 小時',
+    inviteDays: (days) => `${days} 天`,
+    inviteHours: (hours) => `${hours} 小時`,
     inviteGenerate: '生成邀請碼',
     inviteWarning:
       '⚠️ 不要把邀請碼發到公開群 / 朋友圈。拿到碼的任何人都可加入帳本;洩漏後請到成員管理頁撤銷並重新生成。',
@@ -296,8 +297,8 @@ export const sharedLedgerMessages = {
     inviteRole: 'Role',
     inviteRoleEditor: 'Editor',
     inviteValidFor: 'Valid for',
-    inviteDayUnit: ' day',
-    inviteHourUnit: ' h',
+    inviteDays: (days) => countEn(days, 'day', 'days'),
+    inviteHours: (hours) => `${hours} h`,
     inviteGenerate: 'Generate invite code',
     inviteWarning:
       "⚠️ Don't post invite codes to public groups / social. Anyone with the code can join. Revoke and regenerate from Members if leaked.",

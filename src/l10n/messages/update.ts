@@ -6,6 +6,7 @@ export interface UpdateMessages {
   updateAlreadyLatest: string;
   updateNoApkFound: string;
   updateCheckFailed: string;
+  updateNetworkUnreachable: string;
   updateDownloadFailed: string;
   updateUserCancelled: string;
   updateProgressChecking: string;
@@ -65,6 +66,7 @@ export const updateMessages = {
     updateAlreadyLatest: '当前已是最新版本',
     updateNoApkFound: '未找到APK下载链接',
     updateCheckFailed: '检查更新失败',
+    updateNetworkUnreachable: '网络不可达',
     updateDownloadFailed: '下载失败',
     updateUserCancelled: '用户取消',
     updateProgressChecking: '正在检查更新...',
@@ -122,6 +124,7 @@ export const updateMessages = {
     updateAlreadyLatest: '當前已是最新版本',
     updateNoApkFound: '未找到APK下載連結',
     updateCheckFailed: '檢查更新失敗',
+    updateNetworkUnreachable: '網路無法連線',
     updateDownloadFailed: '下載失敗',
     updateUserCancelled: '使用者取消',
     updateProgressChecking: '正在檢查更新...',
@@ -179,6 +182,7 @@ export const updateMessages = {
     updateAlreadyLatest: 'Already latest version',
     updateNoApkFound: 'APK download link not found',
     updateCheckFailed: 'Update check failed',
+    updateNetworkUnreachable: 'network unreachable',
     updateDownloadFailed: 'Download failed',
     updateUserCancelled: 'User cancelled',
     updateProgressChecking: 'Checking for updates...',

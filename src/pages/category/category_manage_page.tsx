@@ -252,9 +252,11 @@ function CategoryGridView({
             <Box
               data-testid="sub-badge"
               sx={{
+                // On the corner itself, half outside the card: inside it, it covers the count text
+                // of a phone-width cell.
                 position: 'absolute',
-                right: 4,
-                bottom: 4,
+                right: -5,
+                bottom: -5,
                 width: 18,
                 height: 18,
                 borderRadius: '50%',

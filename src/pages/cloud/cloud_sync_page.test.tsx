@@ -274,8 +274,8 @@ describe('the cloud sync page', () => {
         .getAllByRole('listitem')
         .map((r) => r.textContent),
     ).toEqual([expect.stringContaining(' -$99.00')]);
-    await user.click(within(preview).getByRole('button', { name: 'Apply 1 items' }));
-    await closeDialog(user, 'Sync Complete', 'Applied 1 changes');
+    await user.click(within(preview).getByRole('button', { name: 'Apply 1 item' }));
+    await closeDialog(user, 'Sync Complete', 'Applied 1 change');
     expect(await amountOf('tx-a')).toBe(99);
   });
 

@@ -25,7 +25,7 @@ import { CardColumnPage } from '../../widgets/ui/card_column_page';
 export const inviteValidityHours = [24, 72, 168] as const;
 
 export function inviteExpiryLabel(hours: number, texts: SharedLedgerMessages): string {
-  return hours >= 24 ? `${Math.floor(hours / 24)}${texts.inviteDayUnit}` : `${hours}${texts.inviteHourUnit}`;
+  return hours >= 24 ? texts.inviteDays(Math.floor(hours / 24)) : texts.inviteHours(hours);
 }
 
 export function InvitePage() {

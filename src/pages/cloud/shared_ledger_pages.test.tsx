@@ -111,10 +111,10 @@ describe('invitation page', () => {
     );
 
     await user.click(screen.getByRole('button', { name: 'Generate another code' }));
-    await user.click(screen.getByRole('button', { name: '3 day' }));
+    await user.click(screen.getByRole('button', { name: '3 days' }));
     await user.click(screen.getByRole('button', { name: 'Generate invite code' }));
     await user.click(await screen.findByRole('button', { name: 'Generate another code' }));
-    expect(screen.getByRole('button', { name: '3 day' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: '3 days' }).getAttribute('aria-pressed')).toBe('true');
     const hours = [...server.state.invites.values()].map((i) =>
       Math.round((i.expiresAtMs - Date.now()) / 3_600_000),
     );

@@ -54,6 +54,7 @@ import { localLedgerMenu, type LocalLedgerMenuKey } from './ledger_action_rules'
 import { LedgerActions } from './ledger_actions';
 import { showLedgerEditorDialog } from './ledger_editor_dialog';
 import { showSyncConflictDialog } from './sync_conflict_dialog';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 // A list seen as its value so far (kept while it reloads), whether it loads, and its error.
 function listView(list: typeof localLedgersProvider) {
@@ -83,15 +84,25 @@ interface MenuOption<K extends string = LocalLedgerMenuKey> {
   key: K;
   label: string;
   icon: ReactNode;
+  /** A quieter note after the label, such as a shared ledger's member count. */
+  detail?: string;
 }
 
 type RemoteMenuKey = 'download' | 'delete';
 
-function menuOptions(texts: LedgerTexts, keys: readonly LocalLedgerMenuKey[]): MenuOption[] {
+function menuOptions(
+  texts: LedgerTexts,
+  item: LedgerDisplayItem,
+  keys: readonly LocalLedgerMenuKey[],
+): MenuOption[] {
   const all: Partial<Record<LocalLedgerMenuKey, Omit<MenuOption, 'key'>>> = {
     edit: { label: texts.editLedger, icon: <EditIcon color="primary" /> },
     budget: { label: texts.budget, icon: <PieChartOutlineIcon color="primary" /> },
-    members: { label: texts.members, icon: <GroupIcon color="primary" /> },
+    members: {
+      label: texts.members,
+      icon: <GroupIcon color="primary" />,
+      ...(item.isShared ? { detail: `(${item.memberCount})` } : {}),
+    },
     memberStats: { label: texts.memberStats, icon: <BarChartIcon color="primary" /> },
     clear: { label: texts.clearLedger, icon: <ClearAllIcon sx={{ color: '#FF9800' }} /> },
     deleteLocal: { label: texts.deleteLocalOnly, icon: <DeleteOutlinedIcon sx={{ color: '#FF5722' }} /> },
@@ -162,7 +173,22 @@ function ActionsMenu<K extends string>({
             }}
           >
             {o.icon}
-            <span>{o.label}</span>
+            <span>
+              {o.label}
+              {o.detail !== undefined && (
+                // The space keeps the note a word of its own for screen readers; with the margin
+                // the two sit about 6 px apart.
+                <>
+                  {' '}
+                  <Box
+                    component="span"
+                    sx={{ ml: '2px', fontSize: 13, color: QuillTokens.textSecondary(theme) }}
+                  >
+                    {o.detail}
+                  </Box>
+                </>
+              )}
+            </span>
           </ButtonBase>
         ))}
       </Box>
@@ -281,7 +307,7 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   }, [openCreateDialog, actions]);
 
   const showLocalLedgerActions = async (item: LedgerDisplayItem) => {
-    const options = menuOptions(texts, localLedgerMenu(item, isServer));
+    const options = menuOptions(texts, item, localLedgerMenu(item, isServer));
     const key = await openOverlay<LocalLedgerMenuKey>((controls) => (
       <ActionsMenu controls={controls} title={texts.actions} options={options} />
     ));
@@ -328,7 +354,7 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
     body = (
       <Typography
         sx={{ m: 'auto', color: QuillTokens.textSecondary(theme) }}
-      >{`${texts.error}: ${String(local.error)}`}</Typography>
+      >{`${texts.error}: ${errorMessage(local.error)}`}</Typography>
     );
   } else if (local.value.length === 0 && remote.value.length === 0 && !remote.loading) {
     body = (
@@ -410,7 +436,7 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
             ) : remote.error !== null ? (
               <Typography
                 sx={{ p: '16px', textAlign: 'center', color: '#F44336' }}
-              >{`${texts.error}: ${String(remote.error)}`}</Typography>
+              >{`${texts.error}: ${errorMessage(remote.error)}`}</Typography>
             ) : (
               remote.value.map((item) => (
                 <LedgerCard

@@ -7,7 +7,9 @@ import { signInToServer } from '../../../test/support/server_session';
 import { serverProvider } from '../../../test/support/sync_server_provider';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { databaseProvider } from '../../providers/database_providers';
 import { importProgressProvider, idleImportProgress } from '../../providers/import_export_providers';
+import { ledgerListRefreshProvider } from '../../providers/refresh_providers';
 import { captureLogs } from '../../../test/support/log_capture';
 import { cloudPaths } from '../cloud/cloud_paths';
 import { LedgersPageNew } from './ledgers_page';
@@ -100,6 +102,25 @@ describe('cloud ledgers with the server as backend', () => {
     logs.stop();
   });
 
+  it('"Members" of a shared ledger carries its member count; of a private one, none', async () => {
+    await app.store
+      .get(databaseProvider)
+      .execute("UPDATE ledgers SET is_shared = 1, member_count = 3, sync_id = 'L9' WHERE id = 1");
+    await app.store
+      .get(databaseProvider)
+      .execute("INSERT INTO ledgers (id, name, currency) VALUES (2, 'Solo', 'CNY')");
+    app.store.set(ledgerListRefreshProvider, (n) => n + 1);
+    open();
+    fireEvent.contextMenu(await screen.findByText('Ledger 1'));
+    expect(await screen.findByRole('menuitem', { name: 'Members (3)' })).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    fireEvent.contextMenu(await screen.findByText('Solo'));
+    expect(await screen.findByRole('menuitem', { name: 'Members' })).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
   it('"Members" of a ledger without a sync id asks to enable cloud sync and opens nothing', async () => {
     const { user, router } = open();
     fireEvent.contextMenu(await screen.findByText('Ledger 1'));
@@ -110,6 +131,12 @@ describe('cloud ledgers with the server as backend', () => {
 });
 
 describe('without a cloud backend', () => {
+  it('names a failed read of the ledgers by its message alone', async () => {
+    await app.store.get(databaseProvider).execute('DROP TABLE ledgers');
+    open();
+    expect(await screen.findByText('Error: no such table: ledgers')).toBeTruthy();
+  });
+
   it('shows no join button, and a finished import starts the sync of its ledger', async () => {
     const logs = captureLogs('LedgersPage');
     open();

@@ -132,4 +132,15 @@ describe('the sync row', () => {
     await userEvent.setup().click(syncRowElement()!);
     await screen.findByText(target);
   });
+
+  it('names the self-hosted server with the version it reports on the "Cloud Service" row', async () => {
+    await showWith(
+      new CloudServiceConfig({
+        type: CloudBackendType.quillbitCloud,
+        name: 'Quillbit Cloud',
+        quillbitCloudBaseUrl: syncServer.url,
+      }),
+    );
+    expect(await screen.findByText('Quillbit Cloud v1.0.0-test')).toBeTruthy();
+  });
 });

@@ -24,7 +24,11 @@ import type { CloudUser } from '../../cloud_sync/core/cloud_records';
 import type { CloudAuthService } from '../../cloud_sync/core/cloud_services';
 import { activeCloudConfigProvider, authServiceProvider } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
-import { lastSyncStatusProvider, syncStatusProvider } from '../../providers/ledger_list_providers';
+import {
+  lastSyncStatusProvider,
+  quillbitCloudServerVersionProvider,
+  syncStatusProvider,
+} from '../../providers/ledger_list_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { githubStarCountProvider } from '../../providers/star_count_providers';
 import { primaryColorProvider } from '../../providers/theme_providers';
@@ -54,6 +58,7 @@ import { mineTexts, type MineTexts } from './mine_texts';
 const backendLoad = loadable(atom(async (get) => (await get(activeCloudConfigProvider)).type));
 const starCountLoad = loadable(githubStarCountProvider);
 const authLoad = loadable(authServiceProvider);
+const serverVersionLoad = loadable(quillbitCloudServerVersionProvider);
 
 function StarGuide({ controls, texts }: { controls: OverlayControls<never>; texts: MineTexts }) {
   const theme = useTheme();
@@ -260,6 +265,7 @@ export function MinePage() {
   const texts = mineTexts(l10n);
   const backend = useAtomValue(backendLoad);
   const stars = useAtomValue(starCountLoad);
+  const serverVersion = useAtomValue(serverVersionLoad);
   const store = useStore();
   const mounted = useShown(false);
 
@@ -298,7 +304,11 @@ export function MinePage() {
             key="cloud"
             icon={<CloudOutlinedIcon />}
             title={texts.cloudService}
-            subtitle={cloudServiceSubtitle(texts, config, null)}
+            subtitle={cloudServiceSubtitle(
+              texts,
+              config,
+              serverVersion.state === 'hasData' ? serverVersion.data : null,
+            )}
             onTap={() => void navigate(cloudPaths.service)}
           />,
           <SyncRow key="sync" texts={texts} />,

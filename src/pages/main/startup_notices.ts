@@ -10,7 +10,10 @@ import { AppDialog } from '../../widgets/ui/app_dialog';
 /** The dialog's message and title for one notice. */
 export function startupNoticeTexts(l10n: AppLocalizations, notice: StartupNotice): [string, string] {
   if (notice.kind === 'recurring_failed')
-    return [l10n.startupRecurringFailed(notice.detail), l10n.startupRecurringFailedTitle];
+    return [
+      l10n.startupRecurringFailed(notice.storageFull ? l10n.storageFullAdvice : notice.detail),
+      l10n.startupRecurringFailedTitle,
+    ];
   return [l10n.batchEditInterrupted(notice.action, notice.count), l10n.batchEditInterruptedTitle];
 }
 

@@ -87,6 +87,8 @@ export function AnnualReportPage() {
   const t = useAppLocalizations().annualReportTexts;
   const [year, setYear] = useState(() => yearParam(params.get('year')) ?? clock.now().getFullYear());
   const [page, setPage] = useState(0);
+  // While the poster preview is open the page's own button would show through between its buttons.
+  const [previewing, setPreviewing] = useState(false);
   const primaryArgb = useAtomValue(primaryColorProvider);
   const primary = argbToCss((primaryArgb | 0xff000000) >>> 0);
   const reportLoad = useAtomValue(useMemo(() => loadable(annualReportDataProvider(year)), [year]));
@@ -104,6 +106,7 @@ export function AnnualReportPage() {
       const bytes = await renderAnnualReportPoster(input, false);
       if (!alive.current) return;
       progress.remove();
+      setPreviewing(true);
       await showAnnualReportPosterPreview(bytes, input);
     } catch (error) {
       if (!alive.current) return;
@@ -111,6 +114,7 @@ export function AnnualReportPage() {
       showToast(`${t.error}: ${errorMessage(error)}`);
     } finally {
       progress.remove();
+      if (alive.current) setPreviewing(false);
     }
   };
 
@@ -251,7 +255,13 @@ export function AnnualReportPage() {
             />
           ))}
         </Box>
-        <Box sx={{ px: '24px', pb: 'calc(env(safe-area-inset-bottom) + 16px)' }}>
+        <Box
+          sx={{
+            px: '24px',
+            pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+            visibility: previewing ? 'hidden' : 'visible',
+          }}
+        >
           <Button
             fullWidth
             startIcon={<ShareRounded />}

@@ -10,6 +10,7 @@ import {
 } from '../../../test/servers/release_api/release_api_server';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
+import { FixedClock, setClock } from '../../platform/clock';
 import { installNotificationPlatform } from '../../platform/notifications';
 import { NodeNotificationPlatform } from '../../platform/notifications/node';
 import { installUrlLauncher } from '../../platform/url_launcher';
@@ -24,6 +25,9 @@ let api: ReleaseApiServer;
 let store: AppStore;
 let opened: string[];
 let restore: () => void;
+let restoreClock: () => void;
+// Each test starts two hours after the last, past the time a failed check is remembered.
+const time = new FixedClock(Date.now());
 
 beforeAll(async () => {
   api = await startReleaseApiServer();
@@ -42,9 +46,12 @@ beforeEach(async () => {
     versionName: '3.2.3',
   });
   Object.assign(api.packageOptions, { withLength: true, pauseAfter: null, delayMs: 0 });
+  time.advance(7_200_000);
+  restoreClock = setClock(time);
 });
 afterEach(async () => {
   restore();
+  restoreClock();
   installUrlLauncher(undefined);
   await store.dispose();
 });

@@ -1,5 +1,5 @@
-// The archive preview: two grids of thumbnails, the images an attachment export would take or the
-// images inside a picked archive. It only looks; a tap shows one image large with its name.
+// The archive preview page: two grids of thumbnails, the images an attachment export would take or
+// the images inside a picked archive. It only looks; a tap shows one image large with its name.
 // (The transaction photo viewer of the same name lives in pages/attachment.)
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Close from '@mui/icons-material/Close';
@@ -7,15 +7,18 @@ import { Box, ButtonBase, Dialog, IconButton, Tab, Tabs, Typography } from '@mui
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, type NavigateFunction } from 'react-router';
 import { documentsFolder } from '../../platform/files';
 import { useAppLocalizations } from '../../providers/language_provider';
 import type { ArchivePreviewData, ExportPreviewData } from '../../services/attachment_export_import_service';
 import { logger } from '../../services/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { addOverlay, type OverlayControls, type OverlayHandle } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
+import { pushPage, usePageResult } from '../account/page_results';
 import { ZoomableImage } from '../attachment/attachment_preview_page';
+import { settingsPaths } from './settings_paths';
 
 export interface AttachmentPreviewPageProps {
   exportData?: ExportPreviewData | null;
@@ -264,9 +267,9 @@ function GridView({
 }
 
 export function AttachmentPreviewPage({
-  controls,
+  onBack,
   ...props
-}: AttachmentPreviewPageProps & { controls: OverlayControls<never> }) {
+}: AttachmentPreviewPageProps & { onBack: () => void }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const [attachments] = useState(() => imagesOf(props, true));
@@ -274,8 +277,12 @@ export function AttachmentPreviewPage({
   const [tab, setTab] = useState(0);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const pager = useRef<HTMLDivElement | null>(null);
+  const detail = useRef<OverlayHandle<never> | null>(null);
   const totalCount = attachments.length + icons.length;
   const primary = theme.palette.primary.main;
+
+  // Leaving the page (Back included) also closes the large view it opened.
+  useEffect(() => () => detail.current?.close(), []);
 
   const showTab = (index: number) => {
     setTab(index);
@@ -289,29 +296,26 @@ export function AttachmentPreviewPage({
   };
   const showDetail = (index: number, images: readonly PreviewImage[]) => {
     setSelectedIndex(index);
-    void openOverlay<never>((c) => <ImageDetail controls={c} image={images[index]} />).then(() =>
-      setSelectedIndex(null),
-    );
+    const handle = addOverlay<never>((c) => <ImageDetail controls={c} image={images[index]} />);
+    detail.current = handle;
+    void handle.result.then(() => {
+      if (detail.current === handle) detail.current = null;
+      setSelectedIndex(null);
+    });
   };
 
   return (
     <Box
-      role="dialog"
+      role="main"
       aria-label={props.title}
       sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: theme.zIndex.modal,
+        height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         background: QuillTokens.scaffoldBackground(theme),
       }}
     >
-      <PrimaryHeader
-        title={props.title}
-        subtitle={texts.dmPreviewSubtitle(totalCount)}
-        onBack={() => controls.close()}
-      />
+      <PrimaryHeader title={props.title} subtitle={texts.dmPreviewSubtitle(totalCount)} onBack={onBack} />
       {totalCount > 0 ? (
         <>
           <Tabs
@@ -355,7 +359,7 @@ export function AttachmentPreviewPage({
               >
                 <GridView
                   images={images}
-                  selectedIndex={tab === index ? selectedIndex : null}
+                  selectedIndex={selectedIndex}
                   onSelect={(i) => showDetail(i, images)}
                 />
               </Box>
@@ -369,9 +373,39 @@ export function AttachmentPreviewPage({
   );
 }
 
-/** Opens the preview over the current page; resolves once it is closed. */
-export function openArchivePreview(props: AttachmentPreviewPageProps): Promise<void> {
-  return openOverlay<never>((controls) =>
-    controls.open ? <AttachmentPreviewPage controls={controls} {...props} /> : null,
-  ).then(() => undefined);
+// What each open preview shows, by the key its history entry carries: the images stay in memory
+// rather than in the browser's history.
+const shownData = new Map<string, AttachmentPreviewPageProps>();
+let opened = 0;
+
+interface PreviewState {
+  previewKey?: string;
+  title?: string;
+}
+
+/** Opens the preview page; resolves once it is closed (by its back button or by going back). */
+export async function openArchivePreview(
+  navigate: NavigateFunction,
+  props: AttachmentPreviewPageProps,
+): Promise<void> {
+  const previewKey = `preview-${++opened}`;
+  shownData.set(previewKey, props);
+  try {
+    await pushPage(navigate, settingsPaths.archivePreview, {
+      previewKey,
+      title: props.title,
+    } satisfies PreviewState);
+  } finally {
+    shownData.delete(previewKey);
+  }
+}
+
+/** The route's page; reached again after a reload it has no images left and says so. */
+export function ArchivePreviewRoutePage() {
+  const page = usePageResult();
+  const state = (useLocation().state as PreviewState | null) ?? {};
+  const props = (state.previewKey !== undefined ? shownData.get(state.previewKey) : undefined) ?? {
+    title: state.title ?? '',
+  };
+  return <AttachmentPreviewPage key={state.previewKey} {...props} onBack={() => page.close()} />;
 }

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
 import { Blob as NodeBlob } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,7 +15,8 @@ import { installFileStores, type FileStore } from '../../platform/files';
 import { databaseProvider } from '../../providers/database_providers';
 import { idleImportProgress, importProgressProvider } from '../../providers/import_export_providers';
 import { DataManagementPage } from './data_management_page';
-import { AttachmentPreviewPage } from './attachment_preview_page';
+import { ArchivePreviewRoutePage, AttachmentPreviewPage } from './attachment_preview_page';
+import { settingsPaths } from './settings_paths';
 import { ExportPreviewData } from '../../services/attachment_export_import_service';
 
 // jsdom's Blob cannot be streamed or read back; the browser's and Node's can.
@@ -34,6 +35,8 @@ beforeEach(async () => {
   restoreClock = setClock(new FixedClock(exportTime));
 });
 afterEach(async () => {
+  router?.dispose();
+  router = null;
   vi.restoreAllMocks();
   restoreClock();
   await app.store.dispose();
@@ -43,16 +46,19 @@ function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;
 }
 
+let router: ReturnType<typeof createBrowserRouter> | null = null;
+
+// The browser's history, so that a page's Back returns to the entry under it.
 function show() {
-  renderInApp(
-    app.store,
-    <MemoryRouter initialEntries={['/settings/data']}>
-      <Routes>
-        <Route path="/settings/data" element={<DataManagementPage />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  window.history.replaceState(null, '', '/');
+  router = createBrowserRouter([
+    { path: '/', element: <Where /> },
+    { path: settingsPaths.dataManagement, element: <DataManagementPage /> },
+    { path: settingsPaths.archivePreview, element: <ArchivePreviewRoutePage /> },
+    { path: '*', element: <Where /> },
+  ]);
+  void router.navigate(settingsPaths.dataManagement);
+  renderInApp(app.store, <RouterProvider router={router} />);
 }
 
 /** Icon x.png and two rows with files, a.jpg newer than b.jpg. */
@@ -151,9 +157,13 @@ describe('attachment archive', () => {
     await userEvent.click(within(dialog).getByText('Preview Attachments'));
     expect(await screen.findByText('3 images in total')).toBeTruthy();
     expect(await screen.findByRole('tab', { name: 'Import Attachments (2)' })).toBeTruthy();
-    const preview = screen.getByRole('dialog', { name: 'Import Preview' });
+    // A page of its own, in place of Data Management; its Back returns there.
+    const preview = screen.getByRole('main', { name: 'Import Preview' });
+    expect(screen.queryByText('Export Attachments')).toBeNull();
     await userEvent.click(within(preview).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('3 images in total')).toBeNull());
+    expect(await screen.findByText('Export Attachments')).toBeTruthy();
+    expect(router!.state.location.pathname).toBe(settingsPaths.dataManagement);
     const rows = await app.store
       .get(databaseProvider)
       .select('SELECT id FROM transaction_attachments ORDER BY id');
@@ -195,31 +205,41 @@ describe('attachment archive', () => {
 });
 
 describe('archive preview page', () => {
-  it('counts three export files, shows a broken box for an unreadable one and captions by base name', async () => {
+  it('counts the export files, shows a broken box for an unreadable one and captions by base name', async () => {
     // jsdom lays nothing out; the grid builds the rows that fit a phone-sized view.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
     await app.platform.documents.write('a/b/IMG_1.jpg', tinyPng(2, 2));
     await app.platform.documents.write('a/b/IMG_2.jpg', tinyPng(2, 2));
-    const controls = { open: true, close: () => undefined, remove: () => undefined };
+    await app.platform.documents.write('custom_icons/star.png', tinyPng(2, 2));
     renderInApp(
       app.store,
       <AttachmentPreviewPage
-        controls={controls}
+        onBack={() => undefined}
         title="Export Preview"
-        exportData={new ExportPreviewData(['a/b/IMG_1.jpg', 'a/b/IMG_2.jpg', 'a/b/missing.jpg'], [])}
+        exportData={
+          new ExportPreviewData(
+            ['a/b/IMG_1.jpg', 'a/b/IMG_2.jpg', 'a/b/missing.jpg'],
+            ['custom_icons/star.png'],
+          )
+        }
       />,
     );
-    expect(await screen.findByText('3 images in total')).toBeTruthy();
+    expect(await screen.findByText('4 images in total')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Import Attachments (3)' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: '自定义图标 (0)' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '自定义图标 (1)' })).toBeTruthy();
     expect(await screen.findByTestId('broken-image')).toBeTruthy();
+    const selected = (name: string) => screen.getByRole('button', { name, hidden: true }).dataset.selected;
     await userEvent.click(screen.getByRole('button', { name: 'IMG_1.jpg' }));
     expect((await screen.findByTestId('image-caption')).textContent).toBe('IMG_1.jpg');
-    expect(screen.getByRole('button', { name: 'IMG_1.jpg', hidden: true }).dataset.selected).toBe('true');
+    // The border follows the index alone: the first icon of the other tab carries it too.
+    expect([selected('IMG_1.jpg'), selected('star.png'), selected('IMG_2.jpg')]).toEqual([
+      'true',
+      'true',
+      undefined,
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'close' }));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'IMG_1.jpg' }).dataset.selected).toBeUndefined(),
-    );
+    await waitFor(() => expect(selected('IMG_1.jpg')).toBeUndefined());
+    expect(selected('star.png')).toBeUndefined();
   });
 });

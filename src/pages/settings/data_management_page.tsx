@@ -284,14 +284,14 @@ export function DataManagementPage() {
     const data = await service.getExportPreviewImages();
     if (!mounted.current) return;
     if (data.isEmpty) showToast(texts.dmNoAttachmentsToExport);
-    else await openArchivePreview({ exportData: data, title: texts.dmExportPreviewTitle });
+    else await openArchivePreview(navigate, { exportData: data, title: texts.dmExportPreviewTitle });
   };
 
   const handleImportPreview = async (archive: Blob) => {
     const data = await service.getArchivePreviewImages(archive);
     if (!mounted.current) return;
     if (data.isEmpty) showToast(texts.dmNoAttachments);
-    else await openArchivePreview({ archiveData: data, title: texts.dmImportPreviewTitle });
+    else await openArchivePreview(navigate, { archiveData: data, title: texts.dmImportPreviewTitle });
   };
 
   const handleImport = async (archive: Blob, info: AttachmentArchiveInfo, strategy: ConflictStrategy) => {

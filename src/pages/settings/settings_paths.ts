@@ -15,4 +15,5 @@ export const settingsPaths = {
   logs: '/settings/logs',
   orphans: '/settings/orphans',
   dataManagement: '/settings/data',
+  archivePreview: '/settings/data/preview',
 } as const;

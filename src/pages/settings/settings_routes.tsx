@@ -5,6 +5,7 @@ import { PinVerifyPage } from '../auth/pin_verify_page';
 import { OrphanCleanupPage } from '../maintenance/orphan_cleanup_page';
 import { AppLockSettingsPage } from './app_lock_settings_page';
 import { AppearanceSettingsPage } from './appearance_settings_page';
+import { ArchivePreviewRoutePage } from './attachment_preview_page';
 import { ConfigImportExportPage } from './config_import_export_page';
 import { DataManagementPage } from './data_management_page';
 import { FontSettingsPage } from './font_settings_page';
@@ -30,4 +31,5 @@ export const settingsRoutes: RouteObject[] = [
   { path: route(settingsPaths.logs), element: <LogCenterPage /> },
   { path: route(settingsPaths.orphans), element: <OrphanCleanupPage /> },
   { path: route(settingsPaths.dataManagement), element: <DataManagementPage /> },
+  { path: route(settingsPaths.archivePreview), element: <ArchivePreviewRoutePage /> },
 ];

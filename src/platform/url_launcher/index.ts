@@ -13,8 +13,11 @@ export interface UrlLauncher {
 export const browserUrlLauncher: UrlLauncher = {
   async launch(uri) {
     if (/^https?:/i.test(uri)) {
-      const opened = window.open(uri, '_blank', 'noopener');
-      return opened !== null;
+      // With "noopener" the browser always answers null, so the link back is cut by hand.
+      const opened = window.open(uri, '_blank');
+      if (opened === null) return false;
+      opened.opener = null;
+      return true;
     }
     const link = document.createElement('a');
     link.href = uri;

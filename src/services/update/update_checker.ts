@@ -1,5 +1,6 @@
 // Asks the code host for the latest release, decides whether it is newer than this build, picks
 // the package asset (with the digest the API states for it) and cleans the release notes.
+import { clock } from '../../platform/clock';
 import { logger } from '../logger_service';
 import { repositoryPath, updateConfig } from './update_config';
 import { UpdateCodes, type UpdateResult } from './update_result';
@@ -9,6 +10,8 @@ const tries = 3;
 const retryWaitMs = 1_000;
 // No answer within this long counts as a failed try.
 const requestTimeoutMs = 120_000;
+// A failed check is answered again for this long without asking the host, as a found one would be.
+const failureKeptMs = 3_600_000;
 
 class UpdateCheckError extends Error {
   override name = 'UpdateCheckError';
@@ -98,6 +101,11 @@ export function cleanReleaseNotes(text: string): string {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The host could not be reached: no connection, or no answer in time. */
+class NetworkUnreachableError extends Error {
+  override name = 'NetworkUnreachableError';
+}
+
 async function requestLatest(): Promise<{ status: number; body: string }> {
   const url = `${updateConfig().apiRoot}/repos${repositoryPath}/releases/latest`;
   let last: { status: number; body: string } | undefined;
@@ -107,9 +115,9 @@ async function requestLatest(): Promise<{ status: number; body: string }> {
       const response = await fetch(url, {
         headers: { Accept: 'application/vnd.github+json' },
         signal: AbortSignal.timeout(requestTimeoutMs),
+      }).catch((error: unknown) => {
+        throw new NetworkUnreachableError(String(error), { cause: error });
       });
-      // Like any HTTP client's default check, a status outside 2xx is an error of the try.
-      if (!response.ok) throw new UpdateCheckError(`HTTP ${response.status}`);
       last = { status: response.status, body: await response.text() };
       if (response.status === 200) {
         logger.info(tag, 'GitHub API请求成功');
@@ -125,9 +133,27 @@ async function requestLatest(): Promise<{ status: number; body: string }> {
   return last!;
 }
 
+/** The failed check's code; the detail is the error's own message, never its class name. */
+function failureMessage(error: unknown): string {
+  if (error instanceof NetworkUnreachableError) return UpdateCodes.checkNetworkUnreachable;
+  return `${UpdateCodes.checkException}:${error instanceof Error ? error.message : String(error)}`;
+}
+
+let lastFailure: { atMs: number; result: UpdateResult } | undefined;
+
+function rememberFailure(result: UpdateResult): UpdateResult {
+  lastFailure = { atMs: clock.nowMs(), result };
+  return result;
+}
+
 export const UpdateChecker = {
   /** The latest release compared with this build; never throws, every failure is a result code. */
   async checkUpdate(): Promise<UpdateResult> {
+    if (lastFailure && clock.nowMs() - lastFailure.atMs < failureKeptMs) {
+      logger.info(tag, `上次检查失败不足一小时，不再请求: ${lastFailure.result.message}`);
+      return lastFailure.result;
+    }
+    lastFailure = undefined;
     try {
       const current = normalizeVersion(updateConfig().versionName);
       logger.info(tag, `当前版本: ${current}`);
@@ -136,7 +162,11 @@ export const UpdateChecker = {
       logger.info(tag, `GitHub API响应状态码: ${status}`);
       if (status !== 200) {
         logger.error(tag, `GitHub API请求失败: HTTP ${status}, 响应: ${body}`);
-        return { hasUpdate: false, success: false, message: `${UpdateCodes.checkHttpFailed}:${status}` };
+        return rememberFailure({
+          hasUpdate: false,
+          success: false,
+          message: `${UpdateCodes.checkHttpFailed}:${status}`,
+        });
       }
       const release = JSON.parse(body) as Record<string, unknown>;
       if (typeof release.tag_name !== 'string') throw new UpdateCheckError('tag_name is not a text');
@@ -158,7 +188,7 @@ export const UpdateChecker = {
       };
     } catch (error) {
       logger.error(tag, '检查更新异常', error);
-      return { hasUpdate: false, success: false, message: `${UpdateCodes.checkException}:${String(error)}` };
+      return rememberFailure({ hasUpdate: false, success: false, message: failureMessage(error) });
     }
   },
 };

@@ -12,6 +12,7 @@ export const UpdateCodes = {
   noApkFound: '__UPDATE_NO_APK_FOUND__',
   checkHttpFailed: '__UPDATE_CHECK_HTTP_FAILED__',
   checkException: '__UPDATE_CHECK_EXCEPTION__',
+  checkNetworkUnreachable: '__UPDATE_CHECK_NETWORK_UNREACHABLE__',
   downloadFailed: '__UPDATE_DOWNLOAD_FAILED__',
   userCancelled: '__UPDATE_USER_CANCELLED__',
 } as const;
@@ -76,6 +77,8 @@ export function localizeUpdateMessage(l10n: AppLocalizations, message: string | 
       return l10n.updateAlreadyLatest;
     case UpdateCodes.noApkFound:
       return l10n.updateNoApkFound;
+    case UpdateCodes.checkNetworkUnreachable:
+      return `${l10n.updateCheckFailed}: ${l10n.updateNetworkUnreachable}`;
     case UpdateCodes.userCancelled:
       return l10n.updateUserCancelled;
     default:

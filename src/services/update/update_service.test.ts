@@ -8,6 +8,7 @@ import {
   type ReleaseApiServer,
 } from '../../../test/servers/release_api/release_api_server';
 import { scriptedUpdate, type ScriptedUpdate } from '../../../test/support/scripted_update_ui';
+import { FixedClock, setClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import { installNotificationPlatform } from '../../platform/notifications';
 import { NodeNotificationPlatform } from '../../platform/notifications/node';
@@ -20,6 +21,9 @@ let api: ReleaseApiServer;
 let platform: NodePlatform;
 let notifications: NodeNotificationPlatform;
 let restore: () => void;
+let restoreClock: () => void;
+// Each test starts two hours after the last, past the time a failed check is remembered.
+const time = new FixedClock(0);
 let ctx: ScriptedUpdate;
 let loading: boolean[];
 let reports: [number, string][];
@@ -49,8 +53,13 @@ beforeEach(() => {
   ctx = scriptedUpdate();
   loading = [];
   reports = [];
+  time.advance(7_200_000);
+  restoreClock = setClock(time);
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  restoreClock();
+});
 
 const run = () =>
   UpdateService.checkUpdateWithUI(
@@ -76,7 +85,7 @@ describe('UpdateService.checkUpdateWithUI', () => {
   it('offers the release page when the check fails', async () => {
     api.script.push(404, 404, 404);
     await run();
-    expect(ctx.shown).toEqual(['updateError: Update check failed: UpdateCheckError']);
+    expect(ctx.shown).toEqual(['updateError: Update check failed: HTTP 404']);
     endsIdle();
   });
 

@@ -14,6 +14,9 @@ import { showToast } from '../ui/toast';
 import { AnnualReportPoster, annualPosterPixelRatio } from './annual_report_poster';
 import { capturePoster, SharePosterService } from './share_poster_service';
 
+// The hide-income chip's row above the poster, its 8 px gap included.
+const chipRowHeight = 40;
+
 export interface AnnualReportPosterInput {
   data: AnnualReportData;
   primaryColor: number;
@@ -152,6 +155,31 @@ function Preview({
       <Box
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 32px)' }}
       >
+        {/* The chip's own row: over the poster it would cover the QR code of the header. */}
+        <Box sx={{ display: 'flex', height: chipRowHeight - 8, mb: '8px' }}>
+          {!rendering && (
+            <ButtonBase
+              onClick={() => void toggle()}
+              sx={{
+                px: '12px',
+                py: '6px',
+                borderRadius: '20px',
+                background: 'rgba(0, 0, 0, 0.5)',
+                color: '#FFFFFF',
+                gap: '6px',
+              }}
+            >
+              {hideIncome ? (
+                <VisibilityOffRounded sx={{ fontSize: 16 }} />
+              ) : (
+                <VisibilityRounded sx={{ fontSize: 16 }} />
+              )}
+              <Typography sx={{ fontSize: 13, color: 'inherit' }}>
+                {hideIncome ? texts.showIncome : texts.hideIncome}
+              </Typography>
+            </ButtonBase>
+          )}
+        </Box>
         <Box
           data-testid="annual-poster-area"
           onWheel={onWheel}
@@ -180,12 +208,12 @@ function Preview({
             />
           )}
         </Box>
-        {rendering ? (
+        {rendering && (
           <Box
             data-testid="annual-poster-rendering"
             sx={{
               position: 'absolute',
-              inset: '0 0 60px 0',
+              inset: `${chipRowHeight}px 0 60px 0`,
               borderRadius: '16px',
               background: 'rgba(0, 0, 0, 0.3)',
               display: 'flex',
@@ -195,30 +223,6 @@ function Preview({
           >
             <CircularProgress sx={{ color: '#FFFFFF' }} />
           </Box>
-        ) : (
-          <ButtonBase
-            onClick={() => void toggle()}
-            sx={{
-              position: 'absolute',
-              top: 16,
-              right: 16,
-              px: '12px',
-              py: '6px',
-              borderRadius: '20px',
-              background: 'rgba(0, 0, 0, 0.5)',
-              color: '#FFFFFF',
-              gap: '6px',
-            }}
-          >
-            {hideIncome ? (
-              <VisibilityOffRounded sx={{ fontSize: 16 }} />
-            ) : (
-              <VisibilityRounded sx={{ fontSize: 16 }} />
-            )}
-            <Typography sx={{ fontSize: 13, color: 'inherit' }}>
-              {hideIncome ? texts.showIncome : texts.hideIncome}
-            </Typography>
-          </ButtonBase>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mt: '16px' }}>
           {button(texts.save, SaveAltRounded, true, () => void save())}

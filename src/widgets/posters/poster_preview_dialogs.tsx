@@ -74,6 +74,11 @@ function saveToast(result: SavePosterResult, t: PosterPreviewTexts): void {
   showToast(result === 'success' ? t.saved : result === 'accessDenied' ? t.accessDenied : t.saveFailed);
 }
 
+/** The hide-income chip's row above the poster: over the poster it would cover the QR code. */
+function ChipRow({ chip }: { chip: ReactNode }) {
+  return <Box sx={{ display: 'flex', height: 32, mb: '8px' }}>{chip}</Box>;
+}
+
 function PosterFrame({
   bytes,
   rendering,
@@ -87,62 +92,64 @@ function PosterFrame({
 }) {
   const url = useImageUrl(bytes);
   return (
-    <Box
-      data-testid="poster-area"
-      sx={{
-        position: 'relative',
-        height: 'min(600px, calc(100dvh - 200px))',
-        aspectRatio: `${posterWidth} / ${posterHeight}`,
-        maxWidth: '100%',
-        mx: 'auto',
-        borderRadius: '28px',
-        overflow: 'hidden',
-        background: '#EEEEEE',
-      }}
-    >
-      {url && !rendering ? (
-        <Box
-          component="img"
-          data-testid="poster-image"
-          src={url}
-          alt=""
-          draggable={false}
-          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', userSelect: 'none' }}
-        />
-      ) : (
-        <Box
-          data-testid="poster-placeholder"
-          sx={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ImageRounded sx={{ fontSize: 72, color: '#BDBDBD' }} />
-        </Box>
-      )}
-      {rendering && (
-        <Box
-          data-testid="poster-rendering"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0, 0, 0, 0.45)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '12px',
-          }}
-        >
-          <CircularProgress sx={{ color: '#FFFFFF' }} />
-          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{texts.generating}</Typography>
-        </Box>
-      )}
-      {!rendering && chip}
-    </Box>
+    <>
+      <ChipRow chip={rendering ? null : chip} />
+      <Box
+        data-testid="poster-area"
+        sx={{
+          position: 'relative',
+          height: 'min(600px, calc(100dvh - 240px))',
+          aspectRatio: `${posterWidth} / ${posterHeight}`,
+          maxWidth: '100%',
+          mx: 'auto',
+          borderRadius: '28px',
+          overflow: 'hidden',
+          background: '#EEEEEE',
+        }}
+      >
+        {url && !rendering ? (
+          <Box
+            component="img"
+            data-testid="poster-image"
+            src={url}
+            alt=""
+            draggable={false}
+            sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', userSelect: 'none' }}
+          />
+        ) : (
+          <Box
+            data-testid="poster-placeholder"
+            sx={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ImageRounded sx={{ fontSize: 72, color: '#BDBDBD' }} />
+          </Box>
+        )}
+        {rendering && (
+          <Box
+            data-testid="poster-rendering"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              background: 'rgba(0, 0, 0, 0.45)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '12px',
+            }}
+          >
+            <CircularProgress sx={{ color: '#FFFFFF' }} />
+            <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>{texts.generating}</Typography>
+          </Box>
+        )}
+      </Box>
+    </>
   );
 }
 
@@ -159,9 +166,6 @@ function HideIncomeChip({
     <ButtonBase
       onClick={onToggle}
       sx={{
-        position: 'absolute',
-        top: 12,
-        right: 12,
         px: '12px',
         py: '6px',
         borderRadius: '16px',

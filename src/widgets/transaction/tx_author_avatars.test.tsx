@@ -49,13 +49,17 @@ async function transaction(ledgerId: number, createdBy: string | null, editedBy:
   return id;
 }
 
-async function shown(id: number): Promise<{ initial: string; image: string | null; tooltip: string }[]> {
+function answerMembers() {
   server.faults.add({
     method: 'GET',
     path: '/ledgers/L1/members',
     times: 1,
     kind: { type: 'status', status: 200, body: JSON.stringify(members) },
   });
+}
+
+async function shown(id: number): Promise<{ initial: string; image: string | null; tooltip: string }[]> {
+  answerMembers();
   renderInApp(app.store, <TxAuthorAvatars transactionId={id} />);
   await act(async () => {
     await app.store.get(txAuthorInfoProvider(id));
@@ -110,6 +114,21 @@ describe('author avatars', () => {
       avatars.map((a) => ({ ...a, image: a.image && a.image.slice(a.image.lastIndexOf('/') + 1) })),
     ).toEqual(expected);
     if (expected.length === 1) expect(screen.getByTestId('author-avatars').children).toHaveLength(1);
+  });
+
+  it("keeps a transaction's entry while a row shows it and drops it after the last one goes", async () => {
+    const id = await transaction(1, 'me', 'u-bo');
+    const held = () => [...txAuthorInfoProvider.getParams()].includes(id);
+    answerMembers();
+    const first = renderInApp(app.store, <TxAuthorAvatars transactionId={id} />);
+    const second = renderInApp(app.store, <TxAuthorAvatars transactionId={id} />);
+    await act(async () => {
+      await app.store.get(txAuthorInfoProvider(id));
+    });
+    first.unmount();
+    expect(held()).toBe(true);
+    second.unmount();
+    expect(held()).toBe(false);
   });
 
   it('appends a relative avatar address to the server address', async () => {

@@ -5,13 +5,14 @@ import { Box, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
 import { useAppLocalizations } from '../../providers/language_provider';
 import {
   memberName,
   memberOf,
   txAuthorInfoProvider,
+  watchTxAuthorInfo,
   useAvatarBaseUrl,
   type TxAuthorInfo,
 } from '../../providers/tx_author_info_provider';
@@ -85,6 +86,7 @@ function AvatarSlot({
 export function TxAuthorAvatars({ transactionId }: { transactionId: number }) {
   const texts = useAppLocalizations();
   const info = useAtomValue(useMemo(() => loadable(txAuthorInfoProvider(transactionId)), [transactionId]));
+  useEffect(() => watchTxAuthorInfo(transactionId), [transactionId]);
   const baseUrl = useAvatarBaseUrl();
   if (info.state !== 'hasData' || info.data === null) return null;
   const slots = authorSlots(info.data, texts);
