@@ -15,6 +15,8 @@ import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
 import { databaseSetupProvider, ensureSeedOnDemand } from '../providers/database_providers';
 import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
+import { CreditCardReminderService } from '../services/credit_card_reminder_service';
+import { installCreditCardReminderService } from '../services/credit_card_reminders';
 import { logger } from '../services/logger_service';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
@@ -55,6 +57,8 @@ export async function startBrowserApp(
   await main({
     async bindPlatform() {
       await installBrowserPlatform();
+      // The reminders use the notifications the platform just installed.
+      installCreditCardReminderService(CreditCardReminderService);
       logger.saveWhenLeaving();
       installFilePicker(new BrowserFilePicker());
       installBillParse(openBrowserBillParse);

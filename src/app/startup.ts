@@ -18,11 +18,11 @@ import { databaseProvider } from '../providers/database_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import { AppLinkService, appLinkActionText, appLinkSource } from '../platform/app_links';
-import { creditCardReminderService } from '../platform/card_reminders';
-import { widgetManager } from '../platform/home_widget';
+import { creditCardReminderService } from '../services/credit_card_reminders';
+import { widgetManager } from '../widget/widget_manager';
 import { startImageShareHandler } from '../platform/image_share';
 import { NotificationFactory } from '../platform/notifications';
-import { runOrphanFileGcOnce } from '../platform/orphan_cleanup';
+import { runOrphanFileGcOnce } from '../services/maintenance/orphan_cleanup';
 import { preferenceStore } from '../platform/preferences';
 import { screenshotMonitorService } from '../platform/screenshot_monitor';
 import {

@@ -9,7 +9,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { appLinkActionText, type AppLinkAction } from '../../platform/app_links';
 import { billingCapture } from '../../platform/billing_capture';
 import { clock } from '../../platform/clock';
-import { widgetManager, widgetUpdateOutcome } from '../../platform/home_widget';
+import { widgetManager, widgetUpdateOutcome } from '../../widget/widget_manager';
 import { launcherShortcuts, QuickActionsService } from '../../platform/quick_actions';
 import {
   appLockEnabledProvider,
