@@ -1,10 +1,10 @@
 // The browser's start: once this tab owns the database, the start-up sequence runs on the app's
 // store and the root view takes the place of the start screen.
 import type { ReactNode } from 'react';
-import { installAppLinkSource } from '../platform/app_links';
+import { installAppLinkSource } from '../platform/app_links/app_link_source';
 import { browserAppLinkSource } from '../platform/app_links/browser';
-import { installBillParse } from '../platform/bill_parse';
-import { openBrowserBillParse } from '../platform/bill_parse/browser';
+import { installBillParse } from '../services/import/bill_parse';
+import { openBrowserBillParse } from '../services/import/bill_parse/browser';
 import { installFilePicker } from '../platform/file_picker';
 import { installImageCropper } from '../platform/image_cropper';
 import { BrowserImageCropper } from '../platform/image_cropper/browser';

@@ -2,9 +2,9 @@
 // tag that is missing is created, a category never is), then the post-write step runs.
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { Ledger } from '../../data/database';
-import { logger } from '../../services/logger_service';
-import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
-import { clock } from '../clock';
+import { logger } from '../logger_service';
+import { PostProcessor, type PostProcessorHost } from '../post_processor';
+import { clock } from '../../platform/clock';
 import { realNumberText, type AddTransactionParams } from './add_transaction_params';
 
 const tag = 'AppLink';
