@@ -1,10 +1,95 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { manifestShortcuts } from './src/platform/quick_actions/shortcut_items';
 
+/**
+ * Font stylesheets name a `.woff` after each `.woff2`; every browser the app supports reads the
+ * `.woff2`, so the fallback is dropped before the files are emitted.
+ */
+function woff2Only(): Plugin {
+  return {
+    name: 'quillbit-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/@fontsource\/[^?]*\.css(\?|$)/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]?woff['"]?\)/g, ''), map: null };
+    },
+  };
+}
+
+type AstNode = { type: string; start: number; end: number; [field: string]: unknown };
+
+const isNode = (value: unknown): value is AstNode =>
+  typeof value === 'object' && value !== null && typeof (value as AstNode).type === 'string';
+
+/**
+ * The message tables hold all three languages; imported as `…?lang=en` a table module keeps only
+ * that language and passes the query on to the tables it imports, so each language is a chunk of
+ * its own and a start loads one.
+ */
+function oneLanguageTexts(): Plugin {
+  const languages = ['en', 'zh', 'zh_TW'];
+  return {
+    name: 'quillbit-one-language-texts',
+    enforce: 'post',
+    transform(code, id) {
+      const [path, query = ''] = id.split('?');
+      const language = new URLSearchParams(query).get('lang');
+      if (!language || !path.includes('/src/l10n/messages/')) return null;
+      if (!languages.includes(language)) throw new Error(`No texts for the language ${language}`);
+      const edits: { start: number; end: number; text: string }[] = [];
+      const keyOf = (property: AstNode): string | null => {
+        const key = property.key as AstNode | undefined;
+        if (!key || property.computed) return null;
+        if (key.type === 'Identifier') return key.name as string;
+        return key.type === 'Literal' && typeof key.value === 'string' ? key.value : null;
+      };
+      const visit = (node: AstNode): void => {
+        const source = node.source as AstNode | null | undefined;
+        if (
+          node.type.endsWith('Declaration') &&
+          source?.type === 'Literal' &&
+          String(source.value).startsWith('.')
+        ) {
+          edits.push({
+            start: source.start,
+            end: source.end,
+            text: JSON.stringify(`${String(source.value)}?lang=${language}`),
+          });
+        }
+        if (node.type === 'ObjectExpression') {
+          const properties = (node.properties as AstNode[]).filter((p) => p.type === 'Property');
+          const keys = properties.map(keyOf).sort();
+          if (properties.length === languages.length && keys.join() === languages.join()) {
+            const kept = properties.find((p) => keyOf(p) === language)!;
+            const value = kept.value as AstNode;
+            edits.push({
+              start: node.start,
+              end: node.end,
+              text: `{ ${language}: ${code.slice(value.start, value.end)} }`,
+            });
+            return;
+          }
+        }
+        for (const value of Object.values(node)) {
+          if (Array.isArray(value)) value.filter(isNode).forEach(visit);
+          else if (isNode(value)) visit(value);
+        }
+      };
+      visit(this.parse(code) as unknown as AstNode);
+      let out = code;
+      for (const edit of edits.sort((a, b) => b.start - a.start))
+        out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    woff2Only(),
+    oneLanguageTexts(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -44,6 +129,15 @@ export default defineConfig({
         // The library's proxy for its other OPFS store; the SAH-pool store never loads it.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Font subsets are too many to install up front; each one fetched (a poster) is kept, so the
+        // same poster made offline later draws with the same faces. Their names change with content.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'quillbit-fonts', cacheableResponse: { statuses: [200] } },
+          },
+        ],
         navigateFallback: 'index.html',
         clientsClaim: true,
         skipWaiting: true,

@@ -1,5 +1,6 @@
 // The built app: it starts, is installable, and starts again offline from its service worker,
 // which also holds the code of the pages that load after the start.
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
@@ -68,6 +69,34 @@ it('offers a web manifest with installable icons', async () => {
       'any any 200 image/svg+xml',
     ],
   });
+});
+
+it('ships each font once, as .woff2', () => {
+  const files = readdirSync('dist/assets');
+  expect(files.filter((name) => name.endsWith('.woff2')).length).toBeGreaterThan(0);
+  expect(files.filter((name) => /\.(woff|ttf|otf)$/.test(name))).toEqual([]);
+});
+
+it("reads only the shown language's texts, and another language's on a switch", async () => {
+  const own = await launchBrowser('en-US');
+  try {
+    const { page, errors } = await own.open(inject('appUrl'));
+    const textFiles = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /^\/assets\/messages-[\w-]+\.js$/.test(path)),
+      );
+    await page.getByRole('button', { name: 'Next' }).waitFor();
+    expect(await textFiles()).toHaveLength(1);
+    await page.getByRole('radio', { name: '中文', exact: true }).first().click();
+    await page.getByRole('button', { name: '下一步' }).waitFor();
+    expect(await textFiles()).toHaveLength(2);
+    expect(errors).toEqual([]);
+  } finally {
+    await own.close();
+  }
 });
 
 it('offline, opens the tabs, a picker and a page whose code loads after the start', async () => {

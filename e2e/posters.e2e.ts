@@ -190,3 +190,46 @@ it('opens the carousel of one month from its link and leaves it when closed', as
   expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });
+
+it('makes the same poster offline with the fonts it fetched online', async () => {
+  browser = await launchBrowser('zh-CN');
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await acceptWizard(page);
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+  await recordExpense(page, 0, ['8', '8']);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+  });
+
+  const yearPoster = async (name: string) => {
+    await page.getByRole('tab', { name: '洞察' }).click();
+    const stats = page.getByRole('region', { name: 'analytics' });
+    await stats.getByTestId('summary-total').getByText('总支出： ').waitFor();
+    await stats.getByRole('tab', { name: '年' }).click();
+    await stats.getByRole('button', { name: 'share' }).click();
+    const preview = page.getByRole('dialog', { name: 'poster-preview' });
+    await preview.getByTestId('poster-image').waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      preview.getByRole('button', { name: '保存到相册' }).click(),
+    ]);
+    const png = await readPng(download, name);
+    await preview.waitFor({ state: 'detached' });
+    await untilNoToast(page);
+    return png;
+  };
+
+  const online = await yearPoster('year-online');
+  await browser.context.setOffline(true);
+  // A new page holds no font read in memory: only the service worker has them.
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+  const offline = await yearPoster('year-offline');
+  await browser.context.setOffline(false);
+  expect(offline.bytes.equals(online.bytes)).toBe(true);
+  expect(errors).toEqual([]);
+});

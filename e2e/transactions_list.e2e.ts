@@ -119,6 +119,27 @@ describe('home list', () => {
     await page.close();
   });
 
+  it("shrinks a month's total too wide for its column and leaves the others as they are", async () => {
+    const { page, errors } = await open('/', [{ type: 'income', amount: 987654321.99, at: day(1, 9) }]);
+    await page.getByTestId('summary-income').getByText('987,654,321.99').waitFor();
+    // The drawn width of each amount against its column, and the scale it was given.
+    const fit = (testId: string) =>
+      page.getByTestId(testId).evaluate((column) => {
+        const line = column.querySelector<HTMLElement>(':scope > div > span')!;
+        return {
+          ratio: line.getBoundingClientRect().width / line.parentElement!.clientWidth,
+          scaled: line.style.transform !== '',
+        };
+      });
+    await expect.poll(async () => (await fit('summary-income')).scaled).toBe(true);
+    const income = await fit('summary-income');
+    expect(income.ratio).toBeLessThanOrEqual(1.01);
+    expect(income.ratio).toBeGreaterThan(0.9);
+    expect((await fit('summary-expense')).scaled).toBe(false);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
   it('choosing a month puts the newest day of that month at the top', async () => {
     const many: Seed[] = [];
     for (let i = 0; i < 40; i++) many.push({ type: 'expense', amount: i + 1, at: day(1, 0, 0) + i * 60_000 });

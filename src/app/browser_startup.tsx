@@ -13,6 +13,7 @@ import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
 import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
 import { databaseSetupProvider, ensureSeedOnDemand } from '../providers/database_providers';
+import { loadStartTexts } from '../providers/language_provider';
 import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
@@ -59,6 +60,8 @@ export async function startBrowserApp(
       await installBrowserPlatform();
       // The reminders use the notifications the platform just installed.
       installCreditCardReminderService(CreditCardReminderService);
+      // Needs the stored language choice, so after the platform's stores are up.
+      await loadStartTexts();
       logger.saveWhenLeaving();
       installFilePicker(new BrowserFilePicker());
       installBillParse(openBrowserBillParse);

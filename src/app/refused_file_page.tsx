@@ -5,9 +5,14 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import { Box, Button, CssBaseline, Typography, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { databaseFileName } from '../data/connection';
-import { resolveAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import {
+  loadTexts,
+  resolveAppLocalizations,
+  textsLoaded,
+  type AppLocalizations,
+} from '../l10n/app_localizations';
 import { logger } from '../services/logger_service';
 import { defaultPrimaryColor, QuillTheme } from '../theme/quill_theme';
 import type { DatabaseStartup, RefusedFile } from './database_startup';
@@ -39,7 +44,33 @@ async function downloadFile(startup: DatabaseStartup): Promise<void> {
   }
 }
 
-export function RefusedFilePage({ startup, refused }: { startup: DatabaseStartup; refused: RefusedFile }) {
+/** The system language's texts, once read (the page can come before the start has read them). */
+function useSystemTexts(): AppLocalizations | null {
+  const wanted = useMemo(() => resolveAppLocalizations(null, navigator.languages), []);
+  const [l10n, setL10n] = useState(() => (textsLoaded(wanted) ? wanted : null));
+  useEffect(() => {
+    if (l10n) return;
+    loadTexts(wanted).then(setL10n, (error: unknown) =>
+      logger.error('RefusedFilePage', 'The texts of the system language could not be read', error),
+    );
+  }, [wanted, l10n]);
+  return l10n;
+}
+
+export function RefusedFilePage(props: { startup: DatabaseStartup; refused: RefusedFile }) {
+  const l10n = useSystemTexts();
+  return l10n && <RefusedFileView {...props} l10n={l10n} />;
+}
+
+function RefusedFileView({
+  startup,
+  refused,
+  l10n,
+}: {
+  startup: DatabaseStartup;
+  refused: RefusedFile;
+  l10n: AppLocalizations;
+}) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
   const theme = useMemo(
     () =>
@@ -49,7 +80,6 @@ export function RefusedFilePage({ startup, refused }: { startup: DatabaseStartup
       }),
     [dark],
   );
-  const l10n = useMemo(() => resolveAppLocalizations(null, navigator.languages), []);
   const { title, lines } = texts(l10n, refused);
   const [failure, setFailure] = useState<string | null>(null);
 

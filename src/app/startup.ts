@@ -15,10 +15,12 @@ import {
 import { appLinkHost } from '../providers/app_link_providers';
 import { installAutoBilling } from '../providers/auto_billing_install';
 import { databaseProvider } from '../providers/database_providers';
+import { appLocalizationsProvider } from '../providers/language_provider';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
+import type { AppLinkMessages } from '../l10n/messages/app_link';
 import { appLinkActionText, appLinkSource } from '../platform/app_links/app_link_source';
-import { AppLinkService } from '../services/app_links/app_link_service';
+import { AppLinkService, type AppLinkResult } from '../services/app_links/app_link_service';
 import { creditCardReminderService } from '../services/credit_card_reminders';
 import { widgetManager } from '../widget/widget_manager';
 import { startImageShareHandler } from '../platform/image_share';
@@ -38,6 +40,7 @@ import {
 } from '../services/daily_reminder';
 import { logger } from '../services/logger_service';
 import { ReminderMonitorService } from '../services/reminder_monitor_service';
+import { showToast } from '../widgets/ui/toast';
 import { globalNavigatorKey } from './global_navigator';
 import { runStartupSteps, type StartupStep } from './startup_steps';
 
@@ -116,6 +119,12 @@ function setupImageShareHandler(): void {
   }
 }
 
+/** What the user is told of a link's result: why a confirmed link saved nothing, else nothing. */
+export function appLinkFailureMessage(l10n: AppLinkMessages, result: AppLinkResult): string | null {
+  // A cancel or a malformed link (never shown for confirmation) stays quiet.
+  return !result.success && result.problem !== undefined ? l10n.appLinkAddFailed(result.problem) : null;
+}
+
 // The service and its subscription live as long as the app.
 function setupUrlListener(container: Store): void {
   try {
@@ -131,7 +140,10 @@ function setupUrlListener(container: Store): void {
     appLinkSource().listen(
       (link) => {
         logger.info('AppLink', `收到URL: ${link}`);
-        void service.handleUrl(link);
+        void service.handleUrl(link).then((result) => {
+          const message = appLinkFailureMessage(container.get(appLocalizationsProvider), result);
+          if (message !== null) showToast(message);
+        });
       },
       (error) => logger.error('AppLink', 'URL监听错误', error),
     );

@@ -1,9 +1,14 @@
 // The texts of the active language. Named texts live in the message tables; every other text is
 // written where it is shown, in all three languages, and chosen by the exact kind of the object
 // (`localized`): `AppLocalizationsZhTw` extends `AppLocalizationsZh`, so membership is not enough.
+// A language's named texts are read when it is first needed (`loadAppLocalizations`); the start
+// reads the one it shows before the first screen, and a switch reads the new one before it shows.
+import { readLanguageTexts } from './language_texts';
 import type { LocaleName } from './languages';
 import { parseLocaleTag, type AppLocale } from './locale';
-import { messages, type Messages } from './messages';
+import type { Messages } from './messages';
+
+const loadedTexts: Partial<Record<LocaleName, Messages>> = {};
 
 // The named texts are copied onto the object from the language's table.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
@@ -11,29 +16,26 @@ export interface AppLocalizations extends Messages {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AppLocalizations {
-  protected constructor(
-    readonly localeName: LocaleName,
-    texts: Messages,
-  ) {
-    Object.assign(this, texts);
+  protected constructor(readonly localeName: LocaleName) {
+    Object.assign(this, loadedTexts[localeName]);
   }
 }
 
 export class AppLocalizationsZh extends AppLocalizations {
-  constructor(localeName: LocaleName = 'zh', texts: Messages = messages.zh) {
-    super(localeName, texts);
+  constructor(localeName: LocaleName = 'zh') {
+    super(localeName);
   }
 }
 
 export class AppLocalizationsZhTw extends AppLocalizationsZh {
   constructor() {
-    super('zh_TW', messages.zh_TW);
+    super('zh_TW');
   }
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
-    super('en', messages.en);
+    super('en');
   }
 }
 
@@ -68,6 +70,39 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   if (locale.languageCode === 'en') return en;
   if (locale.languageCode === 'zh') return zh;
   throw new UnsupportedLocaleError(locale);
+}
+
+const reads = new Map<LocaleName, Promise<void>>();
+const localeOf: Record<LocaleName, AppLocale> = {
+  zh: { languageCode: 'zh' },
+  zh_TW: { languageCode: 'zh', countryCode: 'TW' },
+  en: { languageCode: 'en' },
+};
+
+/** Reads the named texts of `l10n`'s language once; until then only `localized` texts work. */
+export function loadTexts(l10n: AppLocalizations): Promise<AppLocalizations> {
+  const name = l10n.localeName;
+  let read = reads.get(name);
+  if (!read) {
+    read = readLanguageTexts(name).then((texts) => {
+      loadedTexts[name] = texts;
+      Object.assign(lookupAppLocalizations(localeOf[name]), texts);
+    });
+    // A failed read (offline before the files were kept) may succeed next time.
+    read.catch(() => reads.delete(name));
+    reads.set(name, read);
+  }
+  return read.then(() => Object.assign(l10n, loadedTexts[name]));
+}
+
+/** True once the named texts of `l10n`'s language are in. */
+export function textsLoaded(l10n: AppLocalizations): boolean {
+  return loadedTexts[l10n.localeName] !== undefined;
+}
+
+/** `lookupAppLocalizations` with the language's named texts read. */
+export function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  return loadTexts(lookupAppLocalizations(locale));
 }
 
 /**

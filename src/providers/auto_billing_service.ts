@@ -4,7 +4,7 @@
 import { AICapabilityType, AIProviderManager } from '../ai/core/ai_provider_manager';
 import type { BookkeepingResult, OnBillSaved } from '../ai/core/ai_bookkeeper';
 import type { Ledger } from '../data/database';
-import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import { loadAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import { parseLocaleTag } from '../l10n/locale';
 import { clock } from '../platform/clock';
 import type { FileStore } from '../platform/files';
@@ -57,11 +57,11 @@ export interface AutoBillingOptions {
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The texts of the device's language (not the one chosen in the app); English outside Chinese. */
-function deviceTexts(store: Store): AppLocalizations {
+function deviceTexts(store: Store): Promise<AppLocalizations> {
   const locale = parseLocaleTag(store.get(systemLocalesProvider)[0] ?? 'en');
   return locale.languageCode === 'zh'
-    ? lookupAppLocalizations(locale)
-    : lookupAppLocalizations({ languageCode: 'en' });
+    ? loadAppLocalizations(locale)
+    : loadAppLocalizations({ languageCode: 'en' });
 }
 
 export class AutoBillingService {
@@ -99,7 +99,7 @@ export class AutoBillingService {
     const startMs = clock.nowMs();
     print(`📝 [AutoBilling] 开始处理文本: ${text}`);
     const ids = autoBillingNotificationIds;
-    const l10n = deviceTexts(this.container);
+    const l10n = await deviceTexts(this.container);
     try {
       if (!(await AIProviderManager.isCapabilityConfigured(AICapabilityType.text))) {
         logger.warning(tag, 'AI text 未配置,跳过文本记账');
@@ -159,7 +159,7 @@ export class AutoBillingService {
     this.#lastTimeMs = nowMs;
 
     const ids = autoBillingNotificationIds;
-    const l10n = deviceTexts(this.container);
+    const l10n = await deviceTexts(this.container);
     const files = this.#files();
     if (!(await this.#waitForFile(files, path, l10n))) return null;
 

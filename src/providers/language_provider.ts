@@ -1,7 +1,12 @@
 // The chosen display language (null follows the system), stored under "selected_language" and
 // "selected_language_country", and the texts that follow from it.
 import { atom, useAtomValue } from 'jotai';
-import { localized, resolveAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import {
+  loadTexts,
+  localized,
+  resolveAppLocalizations,
+  type AppLocalizations,
+} from '../l10n/app_localizations';
 import type { AppLocale } from '../l10n/locale';
 import { preferenceStore } from '../platform/preferences';
 
@@ -10,6 +15,15 @@ const countryKey = 'selected_language_country';
 
 const languageState = atom<AppLocale | null>(null);
 const loadRound = atom(0);
+
+function navigatorLanguages(): readonly string[] {
+  return typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
+}
+
+/** Reads the texts a choice shows (with these system languages) before the choice takes effect. */
+function textsFor(choice: AppLocale | null, system: readonly string[]): Promise<AppLocalizations> {
+  return loadTexts(resolveAppLocalizations(choice, system));
+}
 
 async function loadLanguage(): Promise<AppLocale | null> {
   const prefs = preferenceStore();
@@ -30,14 +44,16 @@ export const languageProvider = atom(
       const round = get(loadRound);
       try {
         const stored = await loadLanguage();
+        if (stored !== null) await textsFor(stored, get(systemLocalesProvider));
         if (stored !== null && get(loadRound) === round) set(languageState, stored);
       } catch {
-        // Unreadable: follow the system.
+        // Unreadable (the choice or its texts): follow the system.
       }
       return;
     }
     const locale = action.setLanguage;
     try {
+      await textsFor(locale, get(systemLocalesProvider));
       const prefs = preferenceStore();
       if (locale === null) {
         await prefs.remove(languageKey);
@@ -50,7 +66,7 @@ export const languageProvider = atom(
       set(loadRound, get(loadRound) + 1);
       set(languageState, locale);
     } catch {
-      // A failed store leaves the choice unchanged.
+      // A failed store or text read leaves the choice unchanged.
     }
   },
 );
@@ -61,21 +77,34 @@ languageProvider.onMount = (dispatch) => {
 /** Reads the stored choice again (after a configuration import). */
 export const reloadLanguageProvider = atom(null, async (get, set) => {
   set(loadRound, get(loadRound) + 1);
+  await textsFor(null, get(systemLocalesProvider));
   set(languageState, null);
   await set(languageProvider, { load: true });
 });
 
-function navigatorLanguages(): readonly string[] {
-  return typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
-}
-
 /** The system's languages, in preference order; follows the browser's languagechange event. */
 export const systemLocalesProvider = atom<readonly string[]>(navigatorLanguages());
 systemLocalesProvider.onMount = (set) => {
-  const update = () => set(navigatorLanguages());
+  const update = () => {
+    const languages = navigatorLanguages();
+    textsFor(null, languages).then(
+      () => set(languages),
+      // Kept as they were until the new language's texts can be read.
+      () => undefined,
+    );
+  };
   window.addEventListener('languagechange', update);
   return () => window.removeEventListener('languagechange', update);
 };
+
+/**
+ * Reads the texts the first screen shows (the stored choice, else the system's language), so it
+ * never draws before them.
+ */
+export async function loadStartTexts(): Promise<void> {
+  const system = navigatorLanguages();
+  await textsFor(await loadLanguage().catch(() => null), system);
+}
 
 /** The active texts. */
 export const appLocalizationsProvider = atom((get) =>

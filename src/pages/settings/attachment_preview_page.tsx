@@ -230,18 +230,19 @@ function GridView({
   if (images.length === 0) return <EmptyText />;
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {/* Offsets and the total height go in `style`: through `sx` each value would add a CSS rule. */}
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
-            sx={{
+            style={{
               position: 'absolute',
               top: row.start,
               left: margin,
               right: margin,
               display: 'grid',
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gap: `${gap}px`,
+              gap,
             }}
           >
             {images.slice(row.index * columns, row.index * columns + columns).map((image, i) => {
@@ -255,9 +256,9 @@ function GridView({
                 />
               );
             })}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }

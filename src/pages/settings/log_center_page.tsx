@@ -497,25 +497,26 @@ export function LogCenterPage() {
         </Box>
       ) : (
         <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '8px 12px 12px' }}>
-          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {/* Offsets and the total height go in `style`: through `sx` each value would add a CSS rule. */}
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => (
-              <Box
+              <div
                 key={item.key}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
                   width: '100%',
                   transform: `translateY(${item.start}px)`,
-                  pb: '8px',
+                  paddingBottom: 8,
                 }}
               >
                 <LogEntryCard entry={shown[item.index]} copied={l10n.logCopied} />
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         </Box>
       )}
     </PageColumn>

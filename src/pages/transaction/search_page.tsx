@@ -563,6 +563,8 @@ export function SearchPage() {
 const readAhead = 30;
 
 /** The result rows, virtualised in their own scrolling box below the count; a row not read yet holds its place. */
+const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
 function SearchResults({
   ids,
   rows,
@@ -594,31 +596,23 @@ function SearchResults({
   }, [ids, first, last, want]);
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {/* Offsets and the total height go in `style`: through `sx` each value would add a CSS rule. */}
       <Box
         data-testid="search-results"
-        sx={{
-          height: virtualizer.getTotalSize(),
-          position: 'relative',
-          background: QuillTokens.surface(theme),
-        }}
+        style={{ height: virtualizer.getTotalSize() }}
+        sx={{ position: 'relative', background: QuillTokens.surface(theme) }}
       >
         {items.map((vi) => {
           const row = rows.get(ids[vi.index]);
           return (
-            <Box
+            <div
               key={vi.key}
               data-index={vi.index}
               ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${vi.start}px)`,
-              }}
+              style={{ ...rowBase, transform: `translateY(${vi.start}px)` }}
             >
               {row ? renderRow(row, vi.index === ids.length - 1) : <Box sx={{ height: 61 }} />}
-            </Box>
+            </div>
           );
         })}
       </Box>

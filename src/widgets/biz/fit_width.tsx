@@ -1,35 +1,41 @@
 // Shrinks one line of content to the width it is given instead of cutting it.
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+
+/** The scale that fits `needed` pixels into `available`; 1 when it fits or nothing is laid out yet. */
+function fitScale(available: number, needed: number): number {
+  return available > 0 && needed > available ? available / needed : 1;
+}
 
 export function FitWidth({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const available = outer.current?.clientWidth ?? 0;
-      const needed = inner.current?.scrollWidth ?? 0;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    if (outer.current) observer.observe(outer.current);
-    if (inner.current) observer.observe(inner.current);
+  useEffect(() => {
+    const box = outer.current;
+    const line = inner.current;
+    if (!box || !line || typeof ResizeObserver === 'undefined') return;
+    // Read only when a size has changed, after layout and before paint: no layout is forced, and the
+    // scale goes straight to the node (a transform changes neither size, so this cannot loop).
+    const sizes = { available: 0, needed: 0 };
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === box) sizes.available = width;
+        else sizes.needed = width;
+      }
+      const scale = fitScale(sizes.available, sizes.needed);
+      line.style.transform = scale < 1 ? `scale(${scale})` : '';
+    });
+    observer.observe(box);
+    observer.observe(line);
     return () => observer.disconnect();
-  }, [children]);
+  }, []);
   return (
     <Box ref={outer} sx={{ width: '100%', overflow: 'hidden' }}>
       <Box
         ref={inner}
         component="span"
-        sx={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'left center',
-        }}
+        sx={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left center' }}
       >
         {children}
       </Box>

@@ -241,6 +241,8 @@ const HeaderItem = memo(function HeaderItem({
 
 const noTags: readonly Tag[] = [];
 
+const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
 /**
  * One value per drawn row (its tags, its attachment count), read only for drawn rows not read yet;
  * a change of `tick` reads the drawn rows again and keeps the old values until the answer comes.
@@ -335,16 +337,21 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       );
     }, []);
 
+    // The counters as the pre-load found them: once tags or attachments are written, the rows'
+    // own reads of them count, even in pre-load mode.
+    const preloadTicks = useRef({ tags: tagTick, attachments: attachmentTick });
+
     // A new pre-load (not none) turns pre-load mode on again.
     const lastPreloaded = useRef(preloaded);
     useEffect(() => {
       if (lastPreloaded.current === preloaded) return;
       lastPreloaded.current = preloaded;
       if (preloaded !== null) {
+        preloadTicks.current = { tags: tagTick, attachments: attachmentTick };
         preloadRef.current = true;
         setPreloadMode(true);
       }
-    }, [preloaded]);
+    }, [preloaded, tagTick, attachmentTick]);
 
     const preloadedById = useMemo(() => {
       const map = new Map<number, CachedTransaction>();
@@ -518,11 +525,13 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     );
 
     const tagsOf = (id: number): readonly Tag[] => {
-      const pre = preloadMode ? preloadedById.get(id) : undefined;
+      const fresh = preloadMode && tagTick === preloadTicks.current.tags;
+      const pre = fresh ? preloadedById.get(id) : undefined;
       return pre ? pre.tags : (tagsById.get(id) ?? noTags);
     };
     const countOf = (id: number): number => {
-      const pre = preloadMode ? preloadedById.get(id) : undefined;
+      const fresh = preloadMode && attachmentTick === preloadTicks.current.attachments;
+      const pre = fresh ? preloadedById.get(id) : undefined;
       return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
     };
 
@@ -607,24 +616,21 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         }}
       >
         {items.length === 0 && emptyView}
-        <Box sx={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}>
+        {/* Offsets and the total height go in `style`: through `sx` each value would add a CSS rule. */}
+        <div
+          style={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}
+        >
           {virtualItems.map((vi) => (
-            <Box
+            <div
               key={vi.key}
               data-index={vi.index}
               ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${vi.start}px)`,
-              }}
+              style={{ ...rowBase, transform: `translateY(${vi.start}px)` }}
             >
               {renderItem(items[vi.index], vi.index)}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       </Box>
     );
   },

@@ -105,7 +105,7 @@ function ChoiceDialog<T>({
 }
 
 /** The chosen value, or undefined when the dialog is cancelled or dismissed. */
-export function showChoiceDialog<T>(
+export function showChoiceDialog<const T>(
   title: string,
   choices: readonly Choice<T>[],
   options: ChoiceDialogOptions<T>,

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { txRow } from '../../../test/support/joined_rows';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import type { AppStore } from '../../providers/store';
+import { TransactionList, TransactionListController } from './transaction_list';
+
+let store: AppStore;
+beforeEach(async () => {
+  ({ store } = await openTestApp());
+  // jsdom lays nothing out: a phone-sized box and a fixed row height give each row its own offset.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'transaction-list' ? 844 : 60;
+  });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await store.dispose();
+});
+
+const cssRules = () => [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+
+const drawn = () => screen.queryAllByText(/^Row \d+$/).map((el) => Number(el.textContent?.slice(4)));
+
+describe('home day list while scrolling', () => {
+  it('adds no CSS rules for the offsets of the rows it draws', async () => {
+    // Three rows a day over 200 days, newest first.
+    const rows = Array.from({ length: 600 }, (_, i) =>
+      txRow({ amount: i + 1, note: `Row ${i}`, happenedAt: new Date(2024, 11, 31 - Math.floor(i / 3), 12) }),
+    );
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <TransactionList
+          preloaded={null}
+          rows={rows}
+          onHeaderVisibilityChanged={() => undefined}
+          emptyView={null}
+          controller={new TransactionListController()}
+          onOpenAttachments={() => undefined}
+        />
+      </MemoryRouter>,
+    );
+    await screen.findByText('Row 0');
+    const atTop = cssRules();
+    const list = screen.getByTestId('transaction-list');
+    let drawnUpTo = 0;
+    for (const offset of [6_000, 12_000, 24_000]) {
+      act(() => {
+        list.scrollTop = offset;
+        fireEvent.scroll(list);
+      });
+      // Each step draws only rows not drawn before.
+      await waitFor(() => expect(Math.min(...drawn())).toBeGreaterThan(drawnUpTo));
+      drawnUpTo = Math.max(...drawn());
+    }
+    expect(cssRules()).toBe(atTop);
+  });
+});
