@@ -45,6 +45,27 @@ const cloudImports = {
   ),
 };
 
+// The platform layer is what the runtime gives (files, preferences, notifications, workers, raw
+// link events); what the app does with them lives above it and is installed through the platform's
+// own interfaces. The logger is the one import from above until it has its own folder.
+const platformLoggerException = ['!**/services/logger_service'];
+const platformImports = {
+  patterns: [
+    ...uiImports.patterns,
+    {
+      group: [
+        '**/data',
+        '**/data/**',
+        '**/services/**',
+        '**/cloud',
+        '**/cloud/**',
+        ...platformLoggerException,
+      ],
+      message: 'The platform layer must not import the app: declare an interface the app installs.',
+    },
+  ],
+};
+
 // Pages, widgets and providers reach data through the repository facade and services only.
 const dataImports = {
   patterns: [
@@ -105,6 +126,11 @@ export default tseslint.config(
     files: ['src/cloud/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', cloudImports] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', platformImports] },
   },
   {
     files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],

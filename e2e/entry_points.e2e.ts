@@ -2,10 +2,8 @@
 // handler would ("/?link=…") is confirmed and lands on the home list, the same link cancelled
 // adds nothing; the confirmation and the pages are photographed in light and dark mode, in
 // English and Chinese (.tmp/screenshots/).
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { untilStill } from './support/settle';
+import { launchBrowser, photograph, setColorScheme, type TestBrowser } from './support/browser';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -17,19 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function settle(page: Page): Promise<void> {
-  await untilStill(page);
-}
-
-async function photograph(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await saveScreenshot(page, name, 'light');
-  await setColorScheme(page, 'dark');
-  await settle(page);
-  await saveScreenshot(page, name, 'dark');
-  await setColorScheme(page, 'light');
-}
 
 const linkUrl = (link: string) => new URL(`/?link=${encodeURIComponent(link)}`, inject('appUrl')).toString();
 

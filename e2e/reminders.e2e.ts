@@ -5,8 +5,7 @@
 // Chinese (.tmp/screenshots/).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { untilStill } from './support/settle';
+import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -25,19 +24,6 @@ afterAll(async () => {
 async function finishWelcome(page: Page, mine = 'Mine') {
   await acceptWizard(page);
   await page.getByRole('tab', { name: mine }).waitFor();
-}
-
-async function settle(page: Page): Promise<void> {
-  await untilStill(page);
-}
-
-async function photograph(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await saveScreenshot(page, name, 'light');
-  await setColorScheme(page, 'dark');
-  await settle(page);
-  await saveScreenshot(page, name, 'dark');
-  await setColorScheme(page, 'light');
 }
 
 const shownNotifications = (page: Page) =>

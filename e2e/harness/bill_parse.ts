@@ -1,6 +1,6 @@
 // The bill parse worker on a page of its own (window.billParse), for the browser tests and the benchmark.
-import { openBrowserBillParse } from '../../src/platform/bill_parse/browser';
-import type { BillFileSummary } from '../../src/platform/bill_parse';
+import { openBrowserBillParse } from '../../src/services/import/bill_parse/browser';
+import type { BillFileSummary } from '../../src/services/import/bill_parse';
 import { BillSourceType } from '../../src/services/import/bill_parsers';
 import type { BuiltImport } from '../../src/services/import/build_import_data';
 

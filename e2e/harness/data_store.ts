@@ -1,11 +1,12 @@
 // Harness entry for the data store: QuillDatabase on the browser's SQLite worker, without the app.
 import { QuillDatabase } from '../../src/data/database';
-import { openBrowserExecutor } from '../../src/platform/sql/browser';
+import { openSqliteWorker } from '../../src/cloud/sqlite_worker';
+import { createBrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
 
 let db: QuillDatabase | undefined;
 
 function open(): QuillDatabase {
-  db ??= new QuillDatabase(openBrowserExecutor());
+  db ??= new QuillDatabase(openBrowserExecutor(createBrowserConnection(openSqliteWorker)));
   return db;
 }
 

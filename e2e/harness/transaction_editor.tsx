@@ -7,9 +7,10 @@ import { App } from '../../src/app/app';
 import { startBrowserApp } from '../../src/app/browser_startup';
 import { DatabaseStartup } from '../../src/app/database_startup';
 import { globalNavigatorKey } from '../../src/app/global_navigator';
+import { openSqliteWorker } from '../../src/cloud/sqlite_worker';
 import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
 import { preferenceStore } from '../../src/platform/preferences';
-import { openBrowserExecutor } from '../../src/platform/sql/browser';
+import { createBrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
 import { aiConfigNotifierProvider } from '../../src/providers/ai_config_providers';
 import { databaseProvider } from '../../src/providers/database_providers';
 import {
@@ -21,7 +22,9 @@ import {
 } from '../../src/providers/refresh_providers';
 import { appStore } from '../../src/providers/store';
 
-const startup = new DatabaseStartup(new BrowserDatabaseLock(), () => openBrowserExecutor());
+const startup = new DatabaseStartup(new BrowserDatabaseLock(), () =>
+  openBrowserExecutor(createBrowserConnection(openSqliteWorker)),
+);
 const root = createRoot(document.getElementById('root')!);
 const render = (ready?: ReactNode) => root.render(<App startup={startup} ready={ready} />);
 

@@ -83,3 +83,11 @@ export async function saveScreenshot(page: Page, name: string, scheme: ColorSche
   await page.screenshot({ path, fullPage: true });
   return path;
 }
+
+/** Saves the page in light and then in dark mode (<name>-light.png, <name>-dark.png) and leaves it light. */
+export async function photograph(page: Page, name: string): Promise<void> {
+  await saveScreenshot(page, name, 'light');
+  await setColorScheme(page, 'dark');
+  await saveScreenshot(page, name, 'dark');
+  await setColorScheme(page, 'light');
+}

@@ -1,5 +1,6 @@
 // The browser's database start: this tab's lock, the SQLite worker on the app's file, and the
 // file's bytes read through the same worker when the start stops at a refused file.
+import { openSqliteWorker } from '../cloud/sqlite_worker';
 import { BrowserDatabaseLock } from '../platform/db_lock/browser';
 import {
   createBrowserConnection,
@@ -13,7 +14,7 @@ export function createBrowserDatabaseStartup(): DatabaseStartup {
   return new DatabaseStartup(
     new BrowserDatabaseLock(),
     () => {
-      connection = createBrowserConnection();
+      connection = createBrowserConnection(openSqliteWorker);
       return openBrowserExecutor(connection);
     },
     {

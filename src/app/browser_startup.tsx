@@ -1,10 +1,10 @@
 // The browser's start: once this tab owns the database, the start-up sequence runs on the app's
 // store and the root view takes the place of the start screen.
 import type { ReactNode } from 'react';
-import { installAppLinkSource } from '../platform/app_links';
+import { installAppLinkSource } from '../platform/app_links/app_link_source';
 import { browserAppLinkSource } from '../platform/app_links/browser';
-import { installBillParse } from '../platform/bill_parse';
-import { openBrowserBillParse } from '../platform/bill_parse/browser';
+import { installBillParse } from '../services/import/bill_parse';
+import { openBrowserBillParse } from '../services/import/bill_parse/browser';
 import { installFilePicker } from '../platform/file_picker';
 import { installImageCropper } from '../platform/image_cropper';
 import { BrowserImageCropper } from '../platform/image_cropper/browser';
@@ -16,6 +16,8 @@ import { databaseSetupProvider, ensureSeedOnDemand } from '../providers/database
 import { loadStartTexts } from '../providers/language_provider';
 import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
+import { CreditCardReminderService } from '../services/credit_card_reminder_service';
+import { installCreditCardReminderService } from '../services/credit_card_reminders';
 import { logger } from '../services/logger_service';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
@@ -56,6 +58,8 @@ export async function startBrowserApp(
   await main({
     async bindPlatform() {
       await installBrowserPlatform();
+      // The reminders use the notifications the platform just installed.
+      installCreditCardReminderService(CreditCardReminderService);
       // Needs the stored language choice, so after the platform's stores are up.
       await loadStartTexts();
       logger.saveWhenLeaving();

@@ -5,7 +5,7 @@ import { installAppLifecycleSource } from '../platform/app_lifecycle';
 import { clock, FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
 import { NodeNotificationPlatform } from '../platform/notifications/node';
-import { installAppLinkSource, type AppLinkSource } from '../platform/app_links';
+import { installAppLinkSource, type AppLinkSource } from '../platform/app_links/app_link_source';
 import {
   installScreenshotObserver,
   screenshotMonitorService,

@@ -19,12 +19,13 @@ import { appLocalizationsProvider } from '../providers/language_provider';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import type { AppLinkMessages } from '../l10n/messages/app_link';
-import { AppLinkService, appLinkActionText, appLinkSource, type AppLinkResult } from '../platform/app_links';
-import { creditCardReminderService } from '../platform/card_reminders';
-import { widgetManager } from '../platform/home_widget';
+import { appLinkActionText, appLinkSource } from '../platform/app_links/app_link_source';
+import { AppLinkService, type AppLinkResult } from '../services/app_links/app_link_service';
+import { creditCardReminderService } from '../services/credit_card_reminders';
+import { widgetManager } from '../widget/widget_manager';
 import { startImageShareHandler } from '../platform/image_share';
 import { NotificationFactory } from '../platform/notifications';
-import { runOrphanFileGcOnce } from '../platform/orphan_cleanup';
+import { runOrphanFileGcOnce } from '../services/maintenance/orphan_cleanup';
 import { preferenceStore } from '../platform/preferences';
 import { screenshotMonitorService } from '../platform/screenshot_monitor';
 import {

@@ -3,7 +3,7 @@ import { currentLedgerIdProvider } from '../providers/database_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import { incomeExpenseColorSchemeProvider, primaryColorProvider } from '../providers/theme_providers';
-import { widgetManager, widgetUpdateOutcome } from '../platform/home_widget';
+import { widgetManager, widgetUpdateOutcome } from '../widget/widget_manager';
 
 async function updateWidgetOnStart(store: Store): Promise<void> {
   try {

@@ -79,7 +79,9 @@ export function openConnection(source: ConnectionSource, options?: ExecutorOptio
 // The UI layer names these types through the data layer, never the SQL platform itself.
 export type { SqlExecutor, Subscription, TableChangeListener };
 
-/** The browser's database file in the origin's private file system, opened in the SQLite worker. */
-export function openBrowserDatabase(): SqlExecutor {
-  return openBrowserExecutor(lazyConnection({ connect: () => createBrowserConnection(databaseFileName) }));
+/** The browser's database file in the origin's private file system, opened in the worker `openWorker` starts. */
+export function openBrowserDatabase(openWorker: () => Worker): SqlExecutor {
+  return openBrowserExecutor(
+    lazyConnection({ connect: () => createBrowserConnection(openWorker, databaseFileName) }),
+  );
 }

@@ -1,14 +1,12 @@
 // Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS, notifications
-// through the service worker (with the credit-card reminders that use them), the page's return to
-// the front, images shared into the app, downloads and the platform authenticator.
+// through the service worker, the page's return to the front, images shared into the app, downloads
+// and the platform authenticator.
 import { installPlatformAuthenticator } from './biometrics';
 import { browserPlatformAuthenticator } from './biometrics/browser';
-import { CreditCardReminderService } from '../services/credit_card_reminder_service';
 import { installAppLifecycleSource } from './app_lifecycle';
 import { installAudioPlatform } from './audio_recorder';
 import { browserAudioPlatform } from './audio_recorder/browser';
 import { browserAppLifecycleSource } from './app_lifecycle/browser';
-import { installCreditCardReminderService } from './card_reminders';
 import { installConnectivityMonitor } from './connectivity';
 import { browserConnectivityMonitor } from './connectivity/browser';
 import { installDownloads } from './downloads';
@@ -43,7 +41,6 @@ export async function installBrowserPlatform(): Promise<void> {
   installNotificationPlatform(browserNotificationPlatform());
   installAppLifecycleSource(browserAppLifecycleSource);
   installAudioPlatform(browserAudioPlatform);
-  installCreditCardReminderService(CreditCardReminderService);
   installPlatformAuthenticator(browserPlatformAuthenticator());
   installSystemUi(fullscreenSystemUi);
   installSharedImageSource(browserSharedImageSource);

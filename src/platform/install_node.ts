@@ -1,11 +1,8 @@
 // Node runtime: memory preferences, the real cipher over an in-memory secure store, and the two
-// app folders and the download folder under one directory (a fresh temporary one unless given), and
-// bill parsing in-process.
+// app folders and the download folder under one directory (a fresh temporary one unless given).
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installBillParse } from './bill_parse';
-import { openNodeBillParse } from './bill_parse/node';
 import { installConnectivityMonitor } from './connectivity';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { installDownloads } from './downloads';
@@ -44,7 +41,6 @@ export function installNodePlatform(options: { root?: string } = {}): NodePlatfo
   installSecureStore(platform.secure);
   installFileStores({ documents: platform.documents, temporary: platform.temporary });
   installDownloads(platform.downloads);
-  installBillParse(openNodeBillParse);
   installConnectivityMonitor(platform.connectivity);
   return platform;
 }

@@ -2,7 +2,7 @@
 // the post-write step, automatic billing, and the queue of confirmations the shell shows.
 import { atom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import type { AppLinkConfirmation, AppLinkHost } from '../platform/app_links';
+import type { AppLinkConfirmation, AppLinkHost } from '../services/app_links/app_link_service';
 import { textBilling } from '../platform/auto_billing';
 import { currentLedgerProvider } from './database_providers';
 import { postProcessorHost } from './post_processor_host';

@@ -4,6 +4,7 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
+import { openSqliteWorker } from '../cloud/sqlite_worker';
 import { openBrowserDatabase, type SqlExecutor } from '../data/connection';
 import { QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
 import { LocalRepository } from '../data/repositories/local_repository';
@@ -30,7 +31,7 @@ export const ensureSeedOnDemand: SeedDatabase = (session, language, options) =>
 
 /** The browser's database file in the origin's private file system, opened in the SQLite worker. */
 export const databaseSetupProvider = atom<DatabaseSetup>({
-  openExecutor: openBrowserDatabase,
+  openExecutor: () => openBrowserDatabase(openSqliteWorker),
   seed: ensureSeedOnDemand,
 });
 

@@ -1,6 +1,6 @@
 // Redraws the home-screen widget of the current ledger with the labels of the active language.
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { widgetManager } from '../platform/home_widget';
+import { widgetManager } from './widget_manager';
 import { currentLedgerIdProvider } from '../providers/database_providers';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';

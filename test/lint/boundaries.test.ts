@@ -58,3 +58,47 @@ describe('UI data boundaries', () => {
     expect(await lint('src/pages/main/a.test.tsx', sql)).toEqual([]);
   });
 });
+
+// The platform layer is what the runtime gives; the app above it installs what it does with it.
+describe('platform layer boundaries', () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const lint = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  };
+
+  it.each([
+    [
+      'src/platform/app_links/a.ts',
+      "import type { Ledger } from '../../data/database';\nexport type X = Ledger;\n",
+    ],
+    [
+      'src/platform/bill_parse.ts',
+      "import { CsvParser } from '../services/import/csv_parser';\nexport const x = CsvParser;\n",
+    ],
+    [
+      'src/platform/sql/a.worker.ts',
+      "import { ledgerJsonJobs } from '../../cloud/ledger_json_jobs';\nexport const x = ledgerJsonJobs;\n",
+    ],
+    [
+      'src/platform/home_widget/browser.ts',
+      "import { repositoryProvider } from '../../providers/repository_provider';\nexport const x = repositoryProvider;\n",
+    ],
+  ])('refuses an app import in %s', async (file, code) => {
+    expect(await lint(file, code)).toHaveLength(1);
+  });
+
+  it('allows the logger, the utilities, another platform service and an app import in a test', async () => {
+    const code = [
+      "import { logger } from '../../services/logger_service';",
+      "import { toBase64Url } from '../../utils/base64url';",
+      "import { clock } from '../clock';",
+      'export const x = [logger, toBase64Url, clock];',
+      '',
+    ].join('\n');
+    const service =
+      "import { CsvParser } from '../../services/import/csv_parser';\nexport const x = CsvParser;\n";
+    expect(await lint('src/platform/notifications/a.ts', code)).toEqual([]);
+    expect(await lint('src/platform/notifications/a.test.ts', service)).toEqual([]);
+  });
+});

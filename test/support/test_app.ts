@@ -1,11 +1,13 @@
-// The app's real provider container over a fresh in-memory database and the Node platform: where
-// provider and component tests start.
+// The app's real provider container over a fresh in-memory database and the Node platform, with
+// bill parsing in-process: where provider and component tests start.
 import { loadable } from 'jotai/utils';
 import { insertReferenced } from '../repository_db';
 import { installImagePlatform } from '../../src/platform/image_picker';
 import { NodeImageCompressor, NodeImagePicker } from '../../src/platform/image_picker/node';
 import { installNodePlatform, type NodePlatform } from '../../src/platform/install_node';
 import { openNodeExecutor } from '../../src/platform/sql/node';
+import { installBillParse } from '../../src/services/import/bill_parse';
+import { openNodeBillParse } from '../../src/services/import/bill_parse/node';
 import { activeCloudConfigProvider } from '../../src/providers/cloud_config_provider';
 import { databaseProvider, databaseSetupProvider } from '../../src/providers/database_providers';
 import { systemLocalesProvider } from '../../src/providers/language_provider';
@@ -28,6 +30,7 @@ export interface TestAppOptions {
 
 export async function openTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const platform = installNodePlatform();
+  installBillParse(openNodeBillParse);
   if (options.images)
     installImagePlatform({ picker: new NodeImagePicker(), compressor: new NodeImageCompressor() });
   const store = createAppStore();

@@ -9,15 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable, loadable } from 'jotai/utils';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Category, Transaction } from '../../data/database';
 import type { CategoryListScope, CategorySummary } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
@@ -33,7 +25,12 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { dayKeyOf } from '../../utils/date_time';
 import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
-import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
+import {
+  useWindowedList,
+  windowLoadState,
+  WindowedListBox,
+  WindowedTransactionRow,
+} from '../../widgets/transaction/windowed_transaction_list';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -48,9 +45,6 @@ const categoryStreamProvider = atomFamily((id: number) =>
   loadable(atomWithObservable<Category | null>((get) => get(repositoryProvider).watchCategory(id))),
 );
 const categorySortTypeProvider = atomFamily((_id: number) => atom<SortType>('timeDesc'));
-
-/** Pixels from the list's bottom edge within which the next page is read. */
-const loadAhead = 600;
 
 /** Calls `refresh` on every change of the statistics counter after the first render for `key`. */
 function useOnWrite(key: unknown, refresh: () => void) {
@@ -108,12 +102,7 @@ function useCategoryWindow(scope: CategoryListScope, sort: SortType) {
   useEffect(() => {
     if (state.error) logger.error('CategoryDetailPage', '读取分类交易失败', state.error);
   }, [state.error]);
-  const load: LoadState = state.error
-    ? { state: 'hasError', error: state.error }
-    : state.pages === null
-      ? { state: 'loading' }
-      : { state: 'hasData' };
-  return { pager, state, load };
+  return { pager, state, load: windowLoadState(state.error, state.pages !== null) };
 }
 
 export interface CategoryDetailPageProps {
@@ -185,27 +174,20 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
     });
   }, [state.pages, sort]);
   const empty = state.complete && pages.every((items) => items.length === 0);
-  const list = useRef<HTMLDivElement | null>(null);
-  const pageBoxes = useRef<(HTMLDivElement | null)[]>([]);
   // Tells the window which pages are on screen, so a write re-reads only those.
-  const reportVisible = () => {
-    const box = list.current;
-    if (!box || box.clientHeight === 0) return;
-    const top = box.scrollTop;
-    const bottom = top + box.clientHeight;
-    let first = -1;
-    let lastShown = -1;
-    pageBoxes.current.slice(0, pages.length).forEach((el, i) => {
-      if (!el) return;
-      const start = el.offsetTop;
-      if (start < bottom && start + el.offsetHeight > top) {
+  const list = useWindowedList(pages.length, {
+    onNearEnd: () => void pager.loadMore(),
+    onShown: (boxes, top, bottom) => {
+      let first = -1;
+      let lastShown = -1;
+      boxes.forEach((box, i) => {
+        if (!box || box.top >= bottom || box.top + box.height <= top) return;
         if (first < 0) first = i;
         lastShown = i;
-      }
-    });
-    if (first >= 0) void pager.setVisible(first, lastShown);
-  };
-  useLayoutEffect(reportVisible);
+      });
+      if (first >= 0) void pager.setVisible(first, lastShown);
+    },
+  });
   const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
   const totalColor =
     live?.kind === 'income'
@@ -246,16 +228,7 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
           </>
         }
       />
-      <Box
-        ref={list}
-        data-testid="category-detail-list"
-        sx={{ flex: 1, overflowY: 'auto', pb: '16px', position: 'relative' }}
-        onScroll={(e) => {
-          const box = e.currentTarget;
-          if (box.scrollHeight - box.scrollTop - box.clientHeight < loadAhead) void pager.loadMore();
-          reportVisible();
-        }}
-      >
+      <WindowedListBox list={list} testId="category-detail-list">
         <Box sx={{ p: '16px 16px 0' }}>
           <SectionCard>
             {summaryLoad.state === 'loading' && (
@@ -340,12 +313,7 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
         <ListLoadStatus rows={transactions} errorText={(e) => t.listFailed(errorText(e))} />
         {transactions.state === 'hasData' && empty && <AppEmpty title={t.empty} subtitle={t.emptyHint} />}
         {pages.map((items, page) => (
-          <Box
-            key={page}
-            ref={(el: HTMLDivElement | null) => {
-              pageBoxes.current[page] = el;
-            }}
-          >
+          <Box key={page} ref={list.sectionRef(page)}>
             {items.map((item, index) =>
               item.kind === 'header' ? (
                 <DaySectionHeader
@@ -355,23 +323,19 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
                   expense={item.expense}
                 />
               ) : (
-                <TransactionListItem
+                <WindowedTransactionRow
                   key={item.transaction.id}
+                  transaction={item.transaction}
                   category={live}
                   title={title(item.transaction)}
-                  amount={item.transaction.amount}
-                  isExpense={item.transaction.type === 'expense'}
-                  isTransfer={item.transaction.type === 'transfer'}
-                  isAdjustment={item.transaction.type === 'adjustment'}
-                  happenedAt={item.transaction.happenedAt}
-                  onTap={() => p.onOpenTransaction(item.transaction)}
-                  onDelete={() => void deleteTransaction(item.transaction)}
+                  onOpen={p.onOpenTransaction}
+                  onDelete={(row) => void deleteTransaction(row)}
                 />
               ),
             )}
           </Box>
         ))}
-      </Box>
+      </WindowedListBox>
     </PageColumn>
   );
 }

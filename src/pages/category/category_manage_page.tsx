@@ -63,7 +63,7 @@ import {
   unusedPreviewLines,
   type CategoryItem,
 } from './category_manage_logic';
-import { showChoiceDialog } from './category_choice_dialog';
+import { showChoiceDialog } from '../../widgets/ui/choice_dialog';
 import { categoryManageTexts } from './category_texts';
 
 export const longPressMs = 450;
@@ -537,7 +537,7 @@ export function CategoryManagePage({
         },
         { value: 'all', icon: <SelectAllIcon />, label: t.scopeAll },
       ],
-      t.cancel,
+      { cancel: t.cancel },
     );
     if (!scope || !shown.current) return;
     try {
@@ -575,7 +575,7 @@ export function CategoryManagePage({
           { value: 'merge', icon: <MergeIcon />, label: t.merge, line: t.mergeLine },
           { value: 'overwrite', icon: <LibraryAddIcon />, label: t.overwrite, line: t.overwriteLine },
         ],
-        t.cancel,
+        { cancel: t.cancel },
       );
       if (!mode || !shown.current) return;
       const clearIds = mode === 'overwrite' ? (await unusedNow()).map((e) => e.category.id) : [];

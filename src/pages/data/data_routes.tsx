@@ -4,7 +4,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useOutletContext, type RouteObject } from 'react-router';
-import type { BillParseSession } from '../../platform/bill_parse';
+import type { BillParseSession } from '../../services/import/bill_parse';
 import type { BillSourceType } from '../../services/import/bill_parsers';
 import { usePageResult } from '../account/page_results';
 import { ExportPage } from './export_page';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
 import { renderInApp } from '../../../test/support/render_in_app';
 import type { BaseRepository } from '../../data/repositories/base_repository';
-import { openNodeBillParse } from '../../platform/bill_parse/node';
+import { openNodeBillParse } from '../../services/import/bill_parse/node';
 import {
   idleImportProgress,
   importProgressProvider,

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
-import type { BillFileSummary, BillParseSession } from '../../platform/bill_parse';
+import type { BillFileSummary, BillParseSession } from '../../services/import/bill_parse';
 import { importProgressProvider } from '../../providers/import_export_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';

@@ -7,7 +7,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
 import { renderInApp } from '../../../test/support/render_in_app';
-import type { BillParseSession } from '../../platform/bill_parse';
+import type { BillParseSession } from '../../services/import/bill_parse';
 import { installFilePicker } from '../../platform/file_picker';
 import { FakeFilePicker } from '../../platform/file_picker/fake';
 import { BillSourceType } from '../../services/import/bill_parsers';

@@ -4,7 +4,7 @@ import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { openBillParse, type BillFile, type BillParseSession } from '../../platform/bill_parse';
+import { openBillParse, type BillFile, type BillParseSession } from '../../services/import/bill_parse';
 import type { PickedFile } from '../../platform/file_picker';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { BillSourceType } from '../../services/import/bill_parsers';

@@ -4,7 +4,7 @@
 import { Button, Dialog, LinearProgress, Typography, Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import type { BillParseSession } from '../../platform/bill_parse';
+import type { BillParseSession } from '../../services/import/bill_parse';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import {
   idleImportProgress,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import type { AddTransactionParams } from '../../platform/app_links/add_transaction_params';
+import type { AddTransactionParams } from '../../services/app_links/add_transaction_params';
 import { appLinkConfirmationText } from './app_link_confirmation_text';
 
 const read: AddTransactionParams = {

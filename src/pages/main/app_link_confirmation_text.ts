@@ -1,7 +1,7 @@
 // What the confirmation of a writing link says: the title and, one per line, what the link
 // would write as the app read it.
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { AppLinkConfirmation } from '../../platform/app_links';
+import type { AppLinkConfirmation } from '../../services/app_links/app_link_service';
 import { dateMinuteText } from '../../utils/date_time';
 
 export function appLinkConfirmationText(

@@ -6,10 +6,10 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { appLinkActionText, type AppLinkAction } from '../../platform/app_links';
+import { appLinkActionText, type AppLinkAction } from '../../platform/app_links/app_link_source';
 import { billingCapture } from '../../platform/billing_capture';
 import { clock } from '../../platform/clock';
-import { widgetManager, widgetUpdateOutcome } from '../../platform/home_widget';
+import { widgetManager, widgetUpdateOutcome } from '../../widget/widget_manager';
 import { launcherShortcuts, QuickActionsService } from '../../platform/quick_actions';
 import {
   bottomTabIndexProvider,

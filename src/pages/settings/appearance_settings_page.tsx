@@ -40,7 +40,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { DividedSectionCard } from '../../widgets/ui/section_card';
-import { showChoiceDialog, type ChoiceOption } from './choice_dialog';
+import { showChoiceDialog, type Choice } from '../../widgets/ui/choice_dialog';
 import { settingsPaths } from './settings_paths';
 
 export function themeModeName(l10n: AppLocalizations, mode: ThemeMode): string {
@@ -79,13 +79,8 @@ export function AppearanceSettingsPage() {
   const language = useAtomValue(languageProvider);
   const dark = QuillTokens.isDark(theme);
 
-  const choose = async <T,>(
-    title: string,
-    options: ChoiceOption<T>[],
-    selected: T,
-    apply: (v: T) => void,
-  ) => {
-    const picked = await showChoiceDialog(title, options, selected);
+  const choose = async <T,>(title: string, options: Choice<T>[], selected: T, apply: (v: T) => void) => {
+    const picked = await showChoiceDialog(title, options, { selected });
     if (picked !== undefined) apply(picked);
   };
 
@@ -93,9 +88,9 @@ export function AppearanceSettingsPage() {
     void choose<ThemeMode>(
       l10n.hubAppearance,
       [
-        { icon: <SettingsSuggestOutlinedIcon />, title: l10n.hubFollowSystem, value: 'system' },
-        { icon: <LightModeOutlinedIcon />, title: l10n.hubLightMode, value: 'light' },
-        { icon: <DarkModeOutlinedIcon />, title: l10n.hubDarkMode, value: 'dark' },
+        { icon: <SettingsSuggestOutlinedIcon />, label: l10n.hubFollowSystem, value: 'system' },
+        { icon: <LightModeOutlinedIcon />, label: l10n.hubLightMode, value: 'light' },
+        { icon: <DarkModeOutlinedIcon />, label: l10n.hubDarkMode, value: 'dark' },
       ],
       mode,
       setMode,
@@ -104,10 +99,10 @@ export function AppearanceSettingsPage() {
     void choose<string>(
       l10n.hubPattern,
       [
-        { icon: <BlockOutlinedIcon />, title: l10n.hubPatternNone, value: 'none' },
-        { icon: <GridViewOutlinedIcon />, title: l10n.hubPatternIcons, value: 'icons' },
-        { icon: <AutoAwesomeOutlinedIcon />, title: l10n.hubPatternParticles, value: 'particles' },
-        { icon: <HiveOutlinedIcon />, title: l10n.hubPatternHoneycomb, value: 'honeycomb' },
+        { icon: <BlockOutlinedIcon />, label: l10n.hubPatternNone, value: 'none' },
+        { icon: <GridViewOutlinedIcon />, label: l10n.hubPatternIcons, value: 'icons' },
+        { icon: <AutoAwesomeOutlinedIcon />, label: l10n.hubPatternParticles, value: 'particles' },
+        { icon: <HiveOutlinedIcon />, label: l10n.hubPatternHoneycomb, value: 'honeycomb' },
       ],
       pattern,
       setPattern,
@@ -118,14 +113,14 @@ export function AppearanceSettingsPage() {
       [
         {
           icon: <FormatListNumberedOutlinedIcon />,
-          title: l10n.hubFullAmount,
-          description: l10n.hubFullAmountDescription,
+          label: l10n.hubFullAmount,
+          line: l10n.hubFullAmountDescription,
           value: false,
         },
         {
           icon: <CompressOutlinedIcon />,
-          title: l10n.hubCompact,
-          description: l10n.hubCompactDescription,
+          label: l10n.hubCompact,
+          line: l10n.hubCompactDescription,
           value: true,
         },
       ],
@@ -138,14 +133,14 @@ export function AppearanceSettingsPage() {
       [
         {
           icon: <TrendingUpIcon />,
-          title: l10n.hubRedIncome,
-          description: l10n.hubRedIncomeDescription,
+          label: l10n.hubRedIncome,
+          line: l10n.hubRedIncomeDescription,
           value: true,
         },
         {
           icon: <TrendingDownIcon />,
-          title: l10n.hubRedExpense,
-          description: l10n.hubRedExpenseDescription,
+          label: l10n.hubRedExpense,
+          line: l10n.hubRedExpenseDescription,
           value: false,
         },
       ],

@@ -8,15 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithObservable, loadable } from 'jotai/utils';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Category, Tag, Transaction } from '../../data/database';
 import type { TagStats } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
@@ -30,8 +22,13 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { tagColorOf } from '../../widgets/biz/tag_chip';
 import { DaySectionHeader } from '../../widgets/transaction/day_section_header';
-import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { tagPageSource, TransactionWindow } from '../../widgets/transaction/transaction_window';
+import {
+  useWindowedList,
+  windowLoadState,
+  WindowedListBox,
+  WindowedTransactionRow,
+} from '../../widgets/transaction/windowed_transaction_list';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { openOverlay } from '../../widgets/ui/overlay_host';
@@ -56,9 +53,6 @@ const tagStatsProvider = atomFamily((id: number) =>
     }),
   ),
 );
-
-/** Rows from the list's bottom edge within which the next older page is read. */
-const loadAhead = 600;
 
 /**
  * The tag's rows as a window of whole-day pages (read further while scrolling down), with the list's
@@ -87,12 +81,7 @@ function useTagWindow(tagId: number): {
     if (state.error) logger.error('TagDetailPage', '读取标签交易失败', state.error);
   }, [state.error]);
   const rows = useMemo(() => (state.rows ?? []).map((r) => r.t), [state.rows]);
-  const transactions: LoadState = state.error
-    ? { state: 'hasError', error: state.error }
-    : state.rows === null
-      ? { state: 'loading' }
-      : { state: 'hasData' };
-  return { pager, transactions, rows };
+  return { pager, transactions: windowLoadState(state.error, state.rows !== null), rows };
 }
 
 export interface TagDetailPageProps {
@@ -140,19 +129,14 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
     };
   }, [repository]);
   const groups = useMemo(() => groupTransactionsByDay(rows), [rows]);
-  const list = useRef<HTMLDivElement | null>(null);
-  const groupBoxes = useRef<(HTMLDivElement | null)[]>([]);
   // Tells the window which days are on screen, so a write re-reads only their pages.
-  const reportVisible = () => {
-    const box = list.current;
-    if (!box || box.clientHeight === 0) return;
-    const boxes = groupBoxes.current
-      .slice(0, groups.length)
-      .map((el) => el && { top: el.offsetTop, height: el.offsetHeight });
-    const shown = shownRowTimes(groups, boxes, box.scrollTop, box.scrollTop + box.clientHeight);
-    if (shown) void pager.setVisible(shown[0], shown[1]);
-  };
-  useLayoutEffect(reportVisible);
+  const list = useWindowedList(groups.length, {
+    onNearEnd: () => void pager.loadOlder(),
+    onShown: (boxes, top, bottom) => {
+      const shown = shownRowTimes(groups, boxes, top, bottom);
+      if (shown) void pager.setVisible(shown[0], shown[1]);
+    },
+  });
   const errorText = (error: unknown) => m.loadError(error instanceof Error ? error.message : String(error));
   const expenseColor = QuillTokens.expenseColor(theme, scheme);
   const incomeColor = QuillTokens.incomeColor(theme, scheme);
@@ -239,16 +223,7 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
           ) : undefined
         }
       />
-      <Box
-        ref={list}
-        data-testid="tag-detail-list"
-        sx={{ flex: 1, overflowY: 'auto', pb: '16px', position: 'relative' }}
-        onScroll={(e) => {
-          const box = e.currentTarget;
-          if (box.scrollHeight - box.scrollTop - box.clientHeight < loadAhead) void pager.loadOlder();
-          reportVisible();
-        }}
-      >
+      <WindowedListBox list={list} testId="tag-detail-list">
         <Box sx={{ p: '16px 16px 0' }}>
           {tag.state === 'loading' && summaryBox(<CircularProgress />)}
           {tag.state === 'hasError' && summaryBox(errorText(tag.error))}
@@ -290,34 +265,25 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
           <AppEmpty title={t.emptyTitle} subtitle={t.emptyHint} />
         )}
         {groups.map((group, i) => (
-          <Box
-            key={group.dayKey}
-            ref={(el: HTMLDivElement | null) => {
-              groupBoxes.current[i] = el;
-            }}
-          >
+          <Box key={group.dayKey} ref={list.sectionRef(i)}>
             <DaySectionHeader dateKey={group.dayKey} income={group.income} expense={group.expense} />
             {group.rows.map((row) => {
               const category = row.categoryId === null ? null : (categories.get(row.categoryId) ?? null);
               const title = row.note ? row.note : CategoryUtils.getDisplayName(category?.name ?? null, l10n);
               return (
-                <TransactionListItem
+                <WindowedTransactionRow
                   key={row.id}
+                  transaction={row}
                   category={category}
                   title={title}
-                  amount={row.amount}
-                  isExpense={row.type === 'expense'}
-                  isTransfer={row.type === 'transfer'}
-                  isAdjustment={row.type === 'adjustment'}
-                  happenedAt={row.happenedAt}
-                  onTap={() => onOpenTransaction(row)}
-                  onDelete={() => void deleteTransaction(row)}
+                  onOpen={onOpenTransaction}
+                  onDelete={(tx) => void deleteTransaction(tx)}
                 />
               );
             })}
           </Box>
         ))}
-      </Box>
+      </WindowedListBox>
     </PageColumn>
   );
 }

@@ -2,7 +2,7 @@
 // shortcuts open "/?link=…" and "/?shortcut=…". The parameters of the page's own URL are taken
 // once and removed (a reload must not repeat them); later launches into the open window arrive
 // through the launch queue. Both kinds wait until someone listens.
-import type { AppLinkSource } from './index';
+import type { AppLinkSource } from './app_link_source';
 
 interface LaunchParams {
   targetURL?: string;

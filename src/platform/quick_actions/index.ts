@@ -1,7 +1,7 @@
 // Launcher shortcuts: gallery, camera and voice billing and the AI assistant. A shortcut chosen
 // before the shell has set its callback waits as pending until `processPendingAction`.
 import { logger } from '../../services/logger_service';
-import { appLinkActionText, type AppLinkAction } from '../app_links';
+import { appLinkActionText, type AppLinkAction } from '../app_links/app_link_source';
 import { shortcutItems } from './shortcut_items';
 
 /** The launcher's shortcut object: where chosen shortcut ids come from. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type LogCapture } from '../../../test/support/log_capture';
-import type { AppLinkAction } from '../app_links';
+import type { AppLinkAction } from '../app_links/app_link_source';
 import { QuickActionsService, type LauncherShortcuts } from './index';
 
 let logs: LogCapture;

@@ -145,17 +145,16 @@ function fromWire(result: WireResult): RawResult {
   return { kind: 'all', rows };
 }
 
-/** A connection to `filename` in the origin's private file system, in the app's SQLite worker. */
-export function createBrowserConnection(filename = 'quillbit.sqlite'): BrowserConnection {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
-  return new BrowserConnection(worker, filename);
+/** A connection to `filename` in the origin's private file system, in a worker `openWorker` starts. */
+export function createBrowserConnection(
+  openWorker: () => Worker,
+  filename = 'quillbit.sqlite',
+): BrowserConnection {
+  return new BrowserConnection(openWorker(), filename);
 }
 
 /** The app's executor over its database file. */
-export function openBrowserExecutor(connection: RawConnection = createBrowserConnection()): Executor {
+export function openBrowserExecutor(connection: RawConnection): Executor {
   return new Executor(connection, {
     onSlowWait: import.meta.env.DEV
       ? (ms) => logger.warning('SqlExecutor', `A statement waited ${ms} ms for a transaction to end`)

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { openNodeBillParse } from '../../platform/bill_parse/node';
+import { openNodeBillParse } from '../import/bill_parse/node';
 import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { BillSourceType } from '../import/bill_parsers';

@@ -20,6 +20,7 @@ import { AmountText } from './amount_text';
 import { AppDialog } from './app_dialog';
 import { AppListTile } from './app_list_tile';
 import { CapsuleSwitcher } from './capsule_switcher';
+import { showChoiceDialog } from './choice_dialog';
 import { OverlayHost } from './overlay_host';
 import { PrimaryHeader } from './primary_header';
 import { DelayedSkeleton } from './skeletons';
@@ -115,6 +116,49 @@ describe('AppDialog', () => {
     expect(within(dialog).getByText(/line one/).textContent).toBe('line one\nline two');
     expect(within(dialog).getByRole('button').textContent).toBe('OK');
     await userEvent.click(within(dialog).getByRole('button'));
+  });
+});
+
+describe('showChoiceDialog', () => {
+  const choices = [
+    { value: false, icon: null, label: 'Full', line: 'Every digit' },
+    { value: true, icon: null, label: 'Compact' },
+  ];
+
+  it('picks a setting: the current value is selected, even a false one, and a tap gives its value', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    const result = opened(() => showChoiceDialog('Amounts', choices, { selected: false }));
+    const list = await screen.findByRole('listbox', { name: 'Amounts' });
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.getAttribute('aria-selected')),
+    ).toEqual(['true', 'false']);
+    expect(within(list).getAllByTestId('choice-check')).toHaveLength(1);
+    expect(within(screen.getByRole('dialog')).queryByRole('button', { name: 'Cancel' })).toBeNull();
+    await user.click(within(list).getByRole('option', { name: /Compact/ }));
+    expect(await result).toBe(true);
+  });
+
+  it('with a Cancel label offers the choices as buttons; Cancel gives nothing', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    let result = opened(() => showChoiceDialog('Scope', choices, { cancel: 'Cancel' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryByRole('listbox')).toBeNull();
+    expect(within(dialog).queryByTestId('choice-check')).toBeNull();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['FullEvery digit', 'Compact', 'Cancel']);
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(await result).toBeUndefined();
+    await overlaysGone();
+    result = opened(() => showChoiceDialog('Scope', choices, { cancel: 'Cancel' }));
+    await user.click(await screen.findByRole('button', { name: /Full/ }));
+    expect(await result).toBe(false);
   });
 });
 

@@ -1,10 +1,10 @@
 // The work behind a bill parse session, the same in the worker and in Node: read the file in slices,
 // decode or convert it, split it into rows, find the header and keep the rows for the names and the build.
-import { billParserFor, type BillSourceType } from '../../services/import/bill_parsers';
-import { buildImportDataFromCsv, type BuiltImport } from '../../services/import/build_import_data';
-import { CsvParser } from '../../services/import/csv_parser';
-import { decodeBytes } from '../../services/import/decode_bytes';
-import { XlsxReader } from '../../services/import/xlsx_reader';
+import { billParserFor, type BillSourceType } from '../bill_parsers';
+import { buildImportDataFromCsv, type BuiltImport } from '../build_import_data';
+import { CsvParser } from '../csv_parser';
+import { decodeBytes } from '../decode_bytes';
+import { XlsxReader } from '../xlsx_reader';
 import {
   previewRowLimit,
   type BillFile,

@@ -17,15 +17,15 @@ import {
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { createAppStore, type AppStore } from '../../providers/store';
-import type { RefreshCounterName } from '../../services/post_processor';
-import { installNodePlatform } from '../install_node';
+import type { RefreshCounterName } from '../post_processor';
+import { installNodePlatform } from '../../platform/install_node';
+import type { AppLinkAction } from '../../platform/app_links/app_link_source';
 import {
   AppLinkService,
-  type AppLinkAction,
   type AppLinkConfirmation,
   type AppLinkParams,
   type AppLinkResult,
-} from './index';
+} from './app_link_service';
 
 let folder: string;
 let store: AppStore;

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../test/support/log_capture';
-import { BillSourceType } from '../../services/import/bill_parsers';
-import { installNodePlatform } from '../install_node';
+import { captureLogs } from '../../../../test/support/log_capture';
+import { BillSourceType } from '../bill_parsers';
+import { installNodePlatform } from '../../../platform/install_node';
 import { BillParseError } from './index';
 import { openNodeBillParse } from './node';
 
 const fixture = (name: string) =>
-  new File([readFileSync(new URL(`../../../test/fixtures/bills/${name}`, import.meta.url))], name);
+  new File([readFileSync(new URL(`../../../../test/fixtures/bills/${name}`, import.meta.url))], name);
 
 beforeAll(() => {
   installNodePlatform();

@@ -1,6 +1,6 @@
 // The browser's bill parse: a module worker per session, so a large file never blocks the page.
-import type { BillSourceType } from '../../services/import/bill_parsers';
-import type { BuiltImport } from '../../services/import/build_import_data';
+import type { BillSourceType } from '../bill_parsers';
+import type { BuiltImport } from '../build_import_data';
 import {
   BillParseError,
   BillParseSession,

@@ -4,26 +4,11 @@ import type { Ledger } from '../../data/database';
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import { InvalidNameError } from '../../data/repositories/local/name_check';
 import { ValueOutOfRangeError } from '../../data/repositories/local/value_check';
-import { logger } from '../../services/logger_service';
-import type { PostProcessorHost } from '../../services/post_processor';
+import { logger } from '../logger_service';
+import type { PostProcessorHost } from '../post_processor';
+import type { AppLinkAction } from '../../platform/app_links/app_link_source';
 import { addTransactionParamsFromQuery, type AddTransactionParams } from './add_transaction_params';
 import { writeLinkTransaction } from './link_transaction';
-
-/** In link order; its text form is "AppLinkAction." and the name. */
-export type AppLinkAction =
-  | 'voice'
-  | 'image'
-  | 'camera'
-  | 'aiChat'
-  | 'add'
-  | 'autoBilling'
-  | 'quickBilling'
-  | 'newTransaction'
-  | 'unknown';
-
-export function appLinkActionText(action: AppLinkAction | null): string {
-  return action === null ? 'null' : `AppLinkAction.${action}`;
-}
 
 export interface AppLinkParams {
   /** The transaction kind of a `newTransaction` link. */
@@ -31,12 +16,6 @@ export interface AppLinkParams {
 }
 
 export type AppLinkNavigation = (action: AppLinkAction, params?: AppLinkParams) => void;
-
-/** Where incoming links come from: the launch that started the app, and later launches. */
-export interface AppLinkSource {
-  /** Calls `onLink` for every link, the one the app was opened with first; returns the unsubscribe. */
-  listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
-}
 
 const tag = 'AppLink';
 
@@ -212,13 +191,3 @@ const navigationLines: Record<'voice' | 'image' | 'camera' | 'aiChat', string> =
 };
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
-let source: AppLinkSource = { listen: () => () => undefined };
-
-export function installAppLinkSource(next: AppLinkSource): void {
-  source = next;
-}
-
-export function appLinkSource(): AppLinkSource {
-  return source;
-}

@@ -1,8 +1,8 @@
 // Parsing a picked bill file off the UI thread. The text and rows stay with the parser; the pages get
 // a summary to show and map, then ask for distinct names and the import data built from the kept rows.
-import type { BillSourceType } from '../../services/import/bill_parsers';
-import type { BuiltImport, FailedRow } from '../../services/import/build_import_data';
-import { logger } from '../../services/logger_service';
+import type { BillSourceType } from '../bill_parsers';
+import type { BuiltImport, FailedRow } from '../build_import_data';
+import { logger } from '../../logger_service';
 import type { BillFile, BillFileSummary, BillFileText, BuildImportRequest } from './summary';
 
 export * from './summary';

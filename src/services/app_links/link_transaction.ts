@@ -4,9 +4,9 @@ import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { Ledger } from '../../data/database';
 import { checkedName } from '../../data/repositories/local/name_check';
 import { checkEntryValues } from '../../data/repositories/local/value_check';
-import { logger } from '../../services/logger_service';
-import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
-import { clock } from '../clock';
+import { logger } from '../logger_service';
+import { PostProcessor, type PostProcessorHost } from '../post_processor';
+import { clock } from '../../platform/clock';
 import { realNumberText, type AddTransactionParams } from './add_transaction_params';
 
 const tag = 'AppLink';

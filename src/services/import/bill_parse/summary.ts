@@ -1,6 +1,6 @@
 // What crosses between the page and the bill parser: the file, the summary of its rows and the build
 // request. Kept apart from the session so that the worker bundle carries no logger.
-import type { ColumnMapping } from '../../services/import/bill_parsers';
+import type { ColumnMapping } from '../bill_parsers';
 
 /** Data rows the preview shows under the header row. */
 export const previewRowLimit = 9;

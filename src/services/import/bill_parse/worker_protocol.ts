@@ -1,6 +1,6 @@
 // Messages between the page and the bill parse worker. Each request carries an id its replies repeat.
-import type { BillSourceType } from '../../services/import/bill_parsers';
-import type { BuiltImport } from '../../services/import/build_import_data';
+import type { BillSourceType } from '../bill_parsers';
+import type { BuiltImport } from '../build_import_data';
 import type { BillFileSummary, BillFileText, BuildImportRequest } from './summary';
 
 export type BillParseRequest =

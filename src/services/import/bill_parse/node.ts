@@ -1,6 +1,6 @@
 // Node's bill parse, for tests and tools: the worker's job run in-process.
-import type { BillSourceType } from '../../services/import/bill_parsers';
-import type { BuiltImport } from '../../services/import/build_import_data';
+import type { BillSourceType } from '../bill_parsers';
+import type { BuiltImport } from '../build_import_data';
 import { BillParseJob } from './bill_parse_job';
 import {
   BillParseError,

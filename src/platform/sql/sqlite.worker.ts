@@ -1,9 +1,0 @@
-// The app's SQLite worker, with the read-only jobs that run beside the data.
-import { ledgerJsonJobs } from '../../cloud/ledger_json_jobs';
-import { transactionSearchJobs } from '../../data/repositories/local/transaction_search';
-import { serveSqlite } from './sqlite_host.worker';
-
-serveSqlite(self as unknown as DedicatedWorkerGlobalScope, undefined, {
-  ...ledgerJsonJobs,
-  ...transactionSearchJobs,
-});
