@@ -62,3 +62,32 @@ export async function openEngineFixture(): Promise<EngineFixture> {
 export function requestsTo(server: SyncTestServer, method: string, path: string): number {
   return server.requests.filter((r) => r.method === method && r.path === path).length;
 }
+
+/** One change of another device: ledger (null for the user's own scope), entity, sync id, payload, action. */
+export type ServerChange = [
+  ledgerId: string | null,
+  entityType: string,
+  entitySyncId: string,
+  payload: Record<string, unknown>,
+  action?: string,
+];
+
+/** Puts a change in the server's log as another device of the fixture's user made it. */
+export function pushServerChange(
+  f: EngineFixture,
+  ...[ledgerId, entityType, entitySyncId, payload, action = 'upsert']: ServerChange
+): void {
+  if (ledgerId !== null) f.server.state.ledgerFor(ledgerId, f.userId);
+  f.server.state.changes.push({
+    change_id: f.server.state.cursor + 1,
+    ledger_id: ledgerId,
+    scope: ledgerId === null ? 'user' : 'ledger',
+    entity_type: entityType,
+    entity_sync_id: entitySyncId,
+    action,
+    payload,
+    updated_by_device_id: 'other-device',
+    updated_at: '2026-03-01T00:00:00.000Z',
+    userId: f.userId,
+  });
+}

@@ -1,6 +1,12 @@
 // The engine against the test server: the sync run, status, push batches and the pull loop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
+import {
+  openEngineFixture,
+  pushServerChange,
+  requestsTo,
+  type EngineFixture,
+  type ServerChange,
+} from '../../../test/support/sync_engine_fixture';
 import { SyncDiff } from '../../services/sync_service';
 import { documentsFolder } from '../../platform/files';
 import { preferenceStore } from '../../platform/preferences';
@@ -25,27 +31,8 @@ async function ledger(id: number, syncId: string | null, extra = ''): Promise<vo
   );
 }
 
-/** A change in the server's log from another device. */
-function serverChange(
-  ledgerId: string | null,
-  entityType: string,
-  entitySyncId: string,
-  payload: Record<string, unknown>,
-): void {
-  if (ledgerId !== null) f.server.state.ledgerFor(ledgerId, f.userId);
-  f.server.state.changes.push({
-    change_id: f.server.state.cursor + 1,
-    ledger_id: ledgerId,
-    scope: ledgerId === null ? 'user' : 'ledger',
-    entity_type: entityType,
-    entity_sync_id: entitySyncId,
-    action: 'upsert',
-    payload,
-    updated_by_device_id: 'other-device',
-    updated_at: '2026-03-01T00:00:00.000Z',
-    userId: f.userId,
-  });
-}
+/** A change in the server's log from another device of the user. */
+const serverChange = (...change: ServerChange) => pushServerChange(f, ...change);
 
 const expense = (amount: number) => ({ type: 'expense', amount, happenedAt: '2026-03-01T04:00:00.000Z' });
 

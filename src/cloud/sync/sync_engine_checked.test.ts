@@ -3,7 +3,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { SyncDevice } from '../../../test/support/sync_device';
-import { openEngineFixture, type EngineFixture } from '../../../test/support/sync_engine_fixture';
+import {
+  openEngineFixture,
+  pushServerChange,
+  type EngineFixture,
+  type ServerChange,
+} from '../../../test/support/sync_engine_fixture';
 import { RecurringTransactionService } from '../../services/recurring_transaction_service';
 import { secondsOf } from '../../utils/date_time';
 
@@ -23,27 +28,7 @@ function withEngineFixture(): void {
 }
 
 /** A change in the server's log from another device of the user. */
-function serverChange(
-  ledgerId: string | null,
-  entityType: string,
-  entitySyncId: string,
-  payload: Record<string, unknown>,
-  action = 'upsert',
-): void {
-  if (ledgerId !== null) f.server.state.ledgerFor(ledgerId, f.userId);
-  f.server.state.changes.push({
-    change_id: f.server.state.cursor + 1,
-    ledger_id: ledgerId,
-    scope: ledgerId === null ? 'user' : 'ledger',
-    entity_type: entityType,
-    entity_sync_id: entitySyncId,
-    action,
-    payload,
-    updated_by_device_id: 'other-device',
-    updated_at: '2026-03-01T00:00:00.000Z',
-    userId: f.userId,
-  });
-}
+const serverChange = (...change: ServerChange) => pushServerChange(f, ...change);
 
 const at = (year: number, month = 1) => new Date(year, month - 1, 5, 12).toISOString();
 const expense = (extra: Record<string, unknown> = {}) => ({
