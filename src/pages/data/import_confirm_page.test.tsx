@@ -263,8 +263,10 @@ describe('the run', () => {
     const user = await openConfirm(['date,amount,To Account']);
     await user.click(screen.getByRole('button', { name: 'Next Step' }));
     expect(await screen.findByText('Import Completed, success 0, failed 0')).toBeTruthy();
-    expect(progress[0]).toMatchObject({ running: true, total: 0 });
-    expect(importBarValue(progress[0])).toBeNull();
+    // On a slow machine the previous run's delayed reset to idle can land first; this run's state counts.
+    const running = progress.find((p) => p.running);
+    expect(running).toMatchObject({ total: 0 });
+    expect(importBarValue(running!)).toBeNull();
   });
 
   it.each([
