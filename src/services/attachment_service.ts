@@ -15,7 +15,7 @@ import {
 import type { ImageCompressor, ImagePicker, PickedImage } from '../platform/image_picker';
 import { checkedAttachmentName, storedAttachmentName, thumbnailName } from '../utils/attachment_names';
 import { secondsOf } from '../utils/date_time';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 const tag = 'AttachmentService';
 const maxSide = 1920;
