@@ -17,7 +17,7 @@ import {
   type JsonMap,
 } from '../../cloud_sync/providers/quillbit_cloud_json';
 import type { QuillbitCloudSyncChange } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
-import { removeStoredAttachmentFiles } from '../../services/attachment_service';
+import { removeStoredAttachmentFiles } from '../../data/attachment_files';
 import { CustomIconService } from '../../services/custom_icon_service';
 import { logger } from '../../logging/logger_service';
 import { pickCategoryByName } from '../../utils/category_name_match';
