@@ -47,21 +47,36 @@ const cloudImports = {
 
 // The platform layer is what the runtime gives (files, preferences, notifications, workers, raw
 // link events); what the app does with them lives above it and is installed through the platform's
-// own interfaces. The logger is the one import from above until it has its own folder.
-const platformLoggerException = ['!**/services/logger_service'];
+// own interfaces. The app log sits below it.
 const platformImports = {
   patterns: [
     ...uiImports.patterns,
     {
-      group: [
-        '**/data',
-        '**/data/**',
-        '**/services/**',
-        '**/cloud',
-        '**/cloud/**',
-        ...platformLoggerException,
-      ],
+      group: ['**/data', '**/data/**', '**/services/**', '**/cloud', '**/cloud/**'],
       message: 'The platform layer must not import the app: declare an interface the app installs.',
+    },
+  ],
+};
+
+// The data layer stores what services decide: it declares what it needs from above as interfaces.
+const dataLayerImports = {
+  patterns: [
+    ...uiImports.patterns,
+    {
+      group: ['**/services/**', '**/cloud', '**/cloud/**'],
+      message: 'The data layer must not import services or the cloud: move the pure part down.',
+    },
+  ],
+};
+
+// The app log is the bottom of the app: every layer logs, so it borrows the runtime through the
+// host the platform attaches and imports nothing but the utilities.
+const loggingImports = {
+  patterns: [
+    ...uiImports.patterns,
+    {
+      group: ['../*', '../**', '!../utils', '!../utils/**'],
+      message: 'The app log imports only the utilities: the platform attaches what it needs.',
     },
   ],
 };
@@ -108,6 +123,7 @@ export default tseslint.config(
       'src/utils/**',
       'src/models/**',
       'src/platform/**',
+      'src/logging/**',
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
@@ -131,6 +147,16 @@ export default tseslint.config(
     files: ['src/platform/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    files: ['src/data/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', dataLayerImports] },
+  },
+  {
+    files: ['src/logging/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', loggingImports] },
   },
   {
     files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],

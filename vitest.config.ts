@@ -11,7 +11,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
-          setupFiles: ['test/setup_waits.ts', 'test/setup_texts.ts'],
+          setupFiles: ['test/setup_waits.ts', 'test/setup_texts.ts', 'test/setup_logger.ts'],
           // A loaded machine runs some core files (the lint rules, whole-schema builds) many times slower.
           testTimeout: 60_000,
           hookTimeout: 60_000,
@@ -23,7 +23,12 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['test/setup_waits.ts', 'test/setup_texts.ts', 'test/setup_dom.ts'],
+          setupFiles: [
+            'test/setup_waits.ts',
+            'test/setup_texts.ts',
+            'test/setup_logger.ts',
+            'test/setup_dom.ts',
+          ],
           // Above the waitFor limit in test/setup_dom.ts, so a slow wait fails with its own message.
           testTimeout: 120_000,
           hookTimeout: 120_000,

@@ -14,7 +14,7 @@ import { installNodePlatform, type NodePlatform } from '../src/platform/install_
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { AttachmentExportImportService } from '../src/services/attachment_export_import_service';
 import { AttachmentService } from '../src/services/attachment_service';
-import { logger } from '../src/services/logger_service';
+import { logger } from '../src/logging/logger_service';
 import { sized, verdict } from './support/goal';
 
 const fileCount = sized(300, 5);

@@ -8,7 +8,7 @@ import { contentFingerprintFromMap, decodeLedgerJson } from '../src/cloud/ledger
 import { exportLedgerText } from '../src/cloud/ledger_json_offload';
 import { QuillDatabase } from '../src/data/database';
 import { openNodeExecutor } from '../src/platform/sql/node';
-import { logger } from '../src/services/logger_service';
+import { logger } from '../src/logging/logger_service';
 import { createBenchFile } from './support/bench_file';
 import { sized, verdict } from './support/goal';
 

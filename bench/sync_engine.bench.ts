@@ -23,7 +23,7 @@ import { ChangeTracker } from '../src/data/repositories/change_tracker';
 import { LocalRepository } from '../src/data/repositories/local_repository';
 import { installNodePlatform } from '../src/platform/install_node';
 import { openNodeExecutor } from '../src/platform/sql/node';
-import { logger } from '../src/services/logger_service';
+import { logger } from '../src/logging/logger_service';
 import { sized, verdict } from './support/goal';
 
 const transactionCount = sized(100_000, 1_000);

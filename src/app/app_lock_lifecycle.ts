@@ -10,7 +10,7 @@ import {
   showPrivacyScreenProvider,
 } from '../providers/app_lock_providers';
 import type { Store } from '../providers/store';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 
 const tag = 'AppLock';
 

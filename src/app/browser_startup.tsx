@@ -18,7 +18,7 @@ import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
 import { installCreditCardReminderService } from '../services/credit_card_reminders';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
 import { MainApp } from './main_app';

@@ -14,7 +14,7 @@ import {
 import { isStorageFull } from '../data/storage_full';
 import type { DatabaseLock } from '../platform/db_lock';
 import type { SqlExecutor } from '../platform/sql';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { WriteGatedExecutor } from './write_gated_executor';
 
 export type StartupState =

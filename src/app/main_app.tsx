@@ -26,7 +26,7 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
 import { appTitle } from './app_title';

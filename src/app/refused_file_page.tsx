@@ -13,7 +13,7 @@ import {
   textsLoaded,
   type AppLocalizations,
 } from '../l10n/app_localizations';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { defaultPrimaryColor, QuillTheme } from '../theme/quill_theme';
 import type { DatabaseStartup, RefusedFile } from './database_startup';
 

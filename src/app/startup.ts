@@ -38,7 +38,7 @@ import {
   reminderTimeString,
   scheduleDailyBookkeepingReminder,
 } from '../services/daily_reminder';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { ReminderMonitorService } from '../services/reminder_monitor_service';
 import { showToast } from '../widgets/ui/toast';
 import { globalNavigatorKey } from './global_navigator';

@@ -3,7 +3,7 @@
 import type { QuillDatabase } from '../data/database';
 import type { JobAnswer } from '../platform/sql';
 import { clock } from '../platform/clock';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { ledgerTextFacts, type LedgerTextFacts } from './ledger_json_facts';
 import { ledgerExportJob, ledgerFactsJob, localLedgerFactsJob } from './ledger_json_jobs';
 import { exportTransactionsJson, type LedgerExportLog } from './ledger_json_writer';

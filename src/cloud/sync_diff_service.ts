@@ -5,7 +5,7 @@ import type { Transaction } from '../data/database';
 import type { BaseRepository } from '../data/repositories/base_repository';
 import { dataImportService } from '../services/import/data_import_service';
 import type { ImportData, ImportTransaction } from '../services/import/import_data';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { secondsOf } from '../utils/date_time';
 import { doubleText } from './json_text';
 import { _resolveTagIds, importNames, updateFromItem } from './transactions_json';

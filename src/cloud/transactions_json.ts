@@ -13,7 +13,7 @@ import type {
   ImportTag,
   ImportTransaction,
 } from '../services/import/import_data';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { secondsOf } from '../utils/date_time';
 import { decodeLedgerJson, isObject, LedgerJsonException, type JsonObject } from './ledger_json_facts';
 

@@ -14,7 +14,7 @@ import type { BaseRepository } from '../data/repositories/base_repository';
 import { clock } from '../platform/clock';
 import { preferenceStore } from '../platform/preferences';
 import type { ImportData } from '../services/import/import_data';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import {
   SyncDiff,
   type CloudFingerprint,

@@ -11,7 +11,7 @@ import type {
   TableChangeListener,
 } from '../platform/sql';
 import { createBrowserConnection, openBrowserExecutor } from '../platform/sql/browser';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 
 export const databaseFileName = 'quillbit.sqlite';
 

@@ -6,7 +6,7 @@ import { eq, getTableName } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../test/support/log_capture';
 import { installNodePlatform } from '../platform/install_node';
-import { LogLevel } from '../services/logger_service';
+import { LogLevel } from '../logging/logger_service';
 import type { RawConnection, RawStatement } from '../platform/sql';
 import { NodeConnection } from '../platform/sql/node';
 import { checkedInsert, checkedUpdate } from './checked_writes';

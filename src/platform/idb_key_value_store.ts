@@ -2,7 +2,7 @@
 // that lacks the store (made by something else, or left half-made) gets the store added in a
 // version upgrade that keeps everything else it holds, instead of failing every read at start.
 import { promisifyRequest, type UseStore } from 'idb-keyval';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 
 async function openWithStore(dbName: string, storeName: string, version?: number): Promise<IDBDatabase> {
   const request = version === undefined ? indexedDB.open(dbName) : indexedDB.open(dbName, version);

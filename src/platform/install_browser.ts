@@ -1,6 +1,6 @@
 // Browser runtime: preferences and secrets in IndexedDB, the app folders in OPFS, notifications
 // through the service worker, the page's return to the front, images shared into the app, downloads
-// and the platform authenticator.
+// and the platform authenticator; the app log is attached to them last.
 import { installPlatformAuthenticator } from './biometrics';
 import { browserPlatformAuthenticator } from './biometrics/browser';
 import { installAppLifecycleSource } from './app_lifecycle';
@@ -24,6 +24,8 @@ import { IdbPreferenceStore } from './preferences/browser';
 import { installSecureStore } from './secure_store';
 import { IdbSecureStore } from './secure_store/browser';
 import { installSystemUi } from './system_ui';
+import { logger } from '../logging/logger_service';
+import { platformLogHost } from './log_host';
 import { fullscreenSystemUi } from './system_ui/browser';
 
 export async function installBrowserPlatform(): Promise<void> {
@@ -45,4 +47,5 @@ export async function installBrowserPlatform(): Promise<void> {
   installSystemUi(fullscreenSystemUi);
   installSharedImageSource(browserSharedImageSource);
   installConnectivityMonitor(browserConnectivityMonitor);
+  logger.attach(platformLogHost());
 }

@@ -12,6 +12,8 @@ import { NodeFileStore } from './files/node';
 import { installPreferenceStore } from './preferences';
 import { MemoryPreferenceStore } from './preferences/node';
 import { installSecureStore } from './secure_store';
+import { logger } from '../logging/logger_service';
+import { platformLogHost } from './log_host';
 import { NodeSecureStore } from './secure_store/node';
 
 export interface NodePlatform {
@@ -42,5 +44,6 @@ export function installNodePlatform(options: { root?: string } = {}): NodePlatfo
   installFileStores({ documents: platform.documents, temporary: platform.temporary });
   installDownloads(platform.downloads);
   installConnectivityMonitor(platform.connectivity);
+  logger.attach(platformLogHost());
   return platform;
 }

@@ -6,7 +6,7 @@ import { atomWithObservable } from 'jotai/utils';
 import type { Account, Category, Ledger } from '../data/database';
 import type { AccountCategoryStat, TransactionType } from '../data/repositories/base_repository';
 import { LocalRepository } from '../data/repositories/local_repository';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { AccountTransactionsPaginationNotifier } from './account_transactions_pager';
 import { syncGenerationProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';

@@ -1,6 +1,6 @@
 // An account's transactions loaded 50 at a time, newest first, for the account detail page. The
 // pager does not follow writes: its list changes through `loadMore`, `refresh` or a new pager.
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import type { Transaction } from '../data/database';
 
 export const accountTransactionsPageSize = 50;

@@ -1,7 +1,7 @@
 // App-wide UI state that more than one page needs, and the stored switches and defaults with
 // their writers. Switches are kept futures: `store.set(provider)` makes one read its key again;
 // the writers do not do that themselves.
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { atom } from 'jotai';
 import { atomWithLazy, atomWithRefresh, unwrap } from 'jotai/utils';
 import { clock } from '../platform/clock';

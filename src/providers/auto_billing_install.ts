@@ -4,7 +4,7 @@ import { installTextBilling } from '../platform/auto_billing';
 import { temporaryFolder } from '../platform/files';
 import { installImageShareHandler, sharedImageSource, type ImageShareHandler } from '../platform/image_share';
 import { screenshotMonitorService } from '../platform/screenshot_monitor';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import type { AutoBillingService } from './auto_billing_service';
 import type { Store } from './store';
 

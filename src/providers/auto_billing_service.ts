@@ -15,7 +15,7 @@ import {
 } from '../platform/notifications';
 import { preferenceStore } from '../platform/preferences';
 import { getCurrencySymbol } from '../services/currencies';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { PostProcessor } from '../services/post_processor';
 import { aiBookkeeperProvider } from './ai_providers';
 import { attachmentServiceProvider } from './attachment_providers';

@@ -6,7 +6,7 @@ import type { Budget } from '../data/database';
 import type { BudgetOverview } from '../data/repositories/base_repository';
 import { clock } from '../platform/clock';
 import { preferenceStore } from '../platform/preferences';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { allowanceCountingToday } from '../utils/budget_days';
 import { currentLedgerIdProvider } from './database_providers';
 import { budgetRefreshProvider } from './refresh_providers';

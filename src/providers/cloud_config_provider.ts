@@ -10,7 +10,7 @@ import type { CloudAuthService } from '../cloud_sync/core/cloud_services';
 import { NoopAuthService } from '../cloud_sync/core/noop_auth_service';
 import type { QuillbitCloudProvider } from '../cloud_sync/providers/quillbit_cloud_provider';
 import { preferenceStore } from '../platform/preferences';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { autoSyncPreferenceKey } from '../services/post_processor';
 import { storeScope, type Store } from './store';
 

@@ -12,7 +12,7 @@ import type {
 } from '../cloud_sync/providers/quillbit_cloud_collab_records';
 import type { QuillbitCloudProvider } from '../cloud_sync/providers/quillbit_cloud_provider';
 import { clock } from '../platform/clock';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { quillbitCloudProviderInstance, stackOf } from './cloud_config_provider';
 import { currentLedgerProvider } from './database_providers';
 import { ledgerListRefreshProvider, sharedResourceRefreshProvider } from './refresh_providers';

@@ -9,7 +9,7 @@ import { openBrowserDatabase, type SqlExecutor } from '../data/connection';
 import { QuillDatabase, type Ledger, type SeedDatabase } from '../data/database';
 import { LocalRepository } from '../data/repositories/local_repository';
 import { preferenceStore } from '../platform/preferences';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { defaultLedgerName } from '../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../utils/text_language';
 import { appLocalizationsProvider } from './language_provider';

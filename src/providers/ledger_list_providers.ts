@@ -6,7 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { unwrap } from 'jotai/utils';
 import type { Ledger } from '../data/database';
 import { LedgerDisplayItem, type RemoteLedgerSummary } from '../models/ledger_list_item';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import type { SyncStatus } from '../services/sync_service';
 import { accountFeatureEnabledProvider } from './app_state_providers';
 import { CloudBackendType } from '../cloud_sync/config/cloud_backend_type';

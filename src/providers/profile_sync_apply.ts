@@ -1,6 +1,6 @@
 // Values of the server profile written into the display settings; each is set only when it differs,
 // so one server value leads to at most one write-back to the server.
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import type { Store } from './store';
 import {
   compactAmountProvider,

@@ -12,7 +12,7 @@ import {
   writeReminderSettings,
   type ReminderSettings,
 } from '../services/daily_reminder';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 
 export type ReminderSettingsAction =
   { load: true } | { updateEnabled: boolean } | { updateTime: { hour: number; minute: number } };

@@ -9,7 +9,7 @@ import type { BaseRepository } from '../data/repositories/base_repository';
 import { ChangeTracker } from '../data/repositories/change_tracker';
 import { LocalRepository } from '../data/repositories/local_repository';
 import { wantsChangeTracker } from '../services/cloud_config';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { activeCloudConfigProvider } from './cloud_config_provider';
 import { databaseProvider } from './database_providers';
 

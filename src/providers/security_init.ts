@@ -4,7 +4,7 @@
 import type { PrimitiveAtom } from 'jotai';
 import { preferenceStore } from '../platform/preferences';
 import { AppLockService, appLockKeys } from '../services/security/app_lock_service';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import {
   appLockBiometricEnabledProvider,
   appLockEnabledProvider,

@@ -11,7 +11,7 @@ import { clock } from '../platform/clock';
 import { PostProcessor } from '../services/post_processor';
 import { takeInterruptedBatchEdit } from '../services/batch_edit_journal';
 import { RecurringTransactionService } from '../services/recurring_transaction_service';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { firstDayOfCurrentMonth } from './app_state_providers';
 import { securityInitProvider } from './app_lock_providers';
 import { budgetOverviewProvider } from './budget_overview_provider';

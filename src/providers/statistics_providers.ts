@@ -14,7 +14,7 @@ import type {
   NetWorthBreakdown,
 } from '../data/repositories/base_repository';
 import { LocalRepository } from '../data/repositories/local_repository';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { accountFeatureEnabledProvider } from './app_state_providers';
 import { statsRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';

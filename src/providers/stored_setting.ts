@@ -7,7 +7,7 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { preferenceStore, type PreferenceStore } from '../platform/preferences';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 
 export interface StoredSettingSpec<T> {
   /** Preference key, for the log line of a failed write. */

@@ -28,7 +28,7 @@ import type { CloudServiceConfig } from '../cloud_sync/config/cloud_service_conf
 import type { QuillbitCloudProvider } from '../cloud_sync/providers/quillbit_cloud_provider';
 import { ChangeTracker } from '../data/repositories/change_tracker';
 import { connectivityMonitor } from '../platform/connectivity';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import type { SyncService } from '../services/sync_service';
 import { homeSwitchToStreamProvider } from './app_state_providers';
 import { avatarRefreshProvider } from './avatar_providers';

@@ -4,7 +4,7 @@
 import { atom, type Getter } from 'jotai';
 import { colorToHex } from '../styles/colors';
 import { defaultPrimaryColor } from '../theme/quill_theme';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 import { storedSetting } from './stored_setting';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

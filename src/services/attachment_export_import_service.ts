@@ -25,7 +25,7 @@ import {
 import type { AttachmentService } from './attachment_service';
 import { avatarFolder, avatarPathKey, AvatarService, parseStoredAvatarPath } from './avatar_service';
 import { CustomIconService } from './custom_icon_service';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 const tag = 'AttachmentExportImport';
 const metadataName = 'metadata.json';

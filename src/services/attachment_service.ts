@@ -15,7 +15,7 @@ import {
 import type { ImageCompressor, ImagePicker, PickedImage } from '../platform/image_picker';
 import { checkedAttachmentName, storedAttachmentName, thumbnailName } from '../utils/attachment_names';
 import { secondsOf } from '../utils/date_time';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 const tag = 'AttachmentService';
 const maxSide = 1920;
@@ -212,28 +212,6 @@ export class AttachmentService {
     } catch (error) {
       logger.error(tag, '复制图片也失败', error);
       return null;
-    }
-  }
-}
-
-/**
- * Removes stored attachment files and their thumbnails once their rows are gone; names that would
- * leave the folder are skipped. Failures are logged, never raised.
- */
-export async function removeStoredAttachmentFiles(fileNames: readonly string[]): Promise<void> {
-  for (const fileName of fileNames) {
-    const name = checkedAttachmentName(fileName);
-    if (name === null) {
-      logger.warning(tag, `附件文件名不安全，已跳过: ${JSON.stringify(fileName)}`);
-      continue;
-    }
-    try {
-      const path = `attachments/${name}`;
-      if (await documentsFolder().exists(path)) await documentsFolder().delete(path);
-      const thumb = `attachment_thumbs/${thumbnailName(name)}`;
-      if (await temporaryFolder().exists(thumb)) await temporaryFolder().delete(thumb);
-    } catch (error) {
-      logger.error(tag, '删除附件失败', error, stackOf(error));
     }
   }
 }

@@ -11,7 +11,7 @@ import {
   type PickedImage,
 } from '../platform/image_picker';
 import { preferenceStore } from '../platform/preferences';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 export const avatarPathKey = 'user_avatar_path';
 export const avatarRemoteVersionKey = 'user_avatar_remote_version';

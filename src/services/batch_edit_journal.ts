@@ -4,7 +4,7 @@
 // an edit that either committed just before the tab went (its rows show it) or was undone.
 import type { BaseRepository, UpdateTransactionParams } from '../data/repositories/base_repository';
 import { preferenceStore } from '../platform/preferences';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 export const pendingBatchEditKey = 'pending_batch_edit';
 

@@ -1,7 +1,7 @@
 // The built-in glyphs a category can show, by the icon name stored in `Category.icon`. A glyph is
 // named as in the Material Icons set; the widgets turn that name into a drawing.
 import type { Category } from '../data/database';
-import { resolveIconNameByName } from './category_icon_names';
+import { resolveIconNameByName } from '../utils/category_icon_names';
 
 /** A glyph of the Material Icons set, by its published name. */
 export type GlyphName = string;

@@ -19,7 +19,7 @@ import {
 } from './category_package_archive';
 import { readPackageYaml, writePackageYaml, type PackageEntry } from './category_package_yaml';
 import { customIconFolder } from './custom_icon_service';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 import { pictureExtension, pictureTypeOf } from './picture_type';
 
 const tag = 'CategoryPackage';

@@ -18,8 +18,8 @@ import type { SqlSession } from '../platform/sql';
 import { defaultLedgerName } from '../utils/ledger_name';
 import type { SeedDatabase, SeedOptions } from '../data/database';
 import { pickText, type TextLanguage } from '../utils/text_language';
-import { logger } from './logger_service';
-import { migrateTransferTransactions } from './transfer_migration';
+import { logger } from '../logging/logger_service';
+import { migrateTransferTransactions } from '../data/transfer_migration';
 
 export const categorySyncIdNamespace = '7a3f9c21-0000-4000-8000-5d2e00000001';
 

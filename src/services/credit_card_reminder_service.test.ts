@@ -10,7 +10,7 @@ import {
   reminderDaysKey,
   reminderEnabledKey,
 } from './credit_card_reminder_service';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 let prefs: MemoryPreferenceStore;
 let notifications: NodeNotificationPlatform;

@@ -7,7 +7,7 @@ import { NotificationFactory } from '../platform/notifications';
 import { preferenceStore } from '../platform/preferences';
 import { nextReminderDate } from '../utils/credit_card_reminder_date';
 import { logDateTimeText } from '../utils/date_time';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 const tag = 'CreditCardReminder';
 

@@ -1,7 +1,7 @@
 // Payment reminders of credit-card accounts. They need local notifications, which come with the
 // platform services; until then the stand-in says so. It never throws.
 import type { Account } from '../data/database';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 export interface CreditCardReminderService {
   restoreAllReminders(accounts: () => Promise<Account[]>): Promise<void>;

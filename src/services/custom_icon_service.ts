@@ -14,7 +14,7 @@ import {
   type FolderKind,
 } from '../platform/files';
 import { imageCropper, isCroppedImage } from '../platform/image_cropper';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 import { sha256Hex } from '../utils/hex';
 
 /** The failure the service reports; `message` is shown to the user unchanged. */

@@ -3,7 +3,7 @@ import { installFilePicker } from '../platform/file_picker';
 import { installNodePlatform } from '../platform/install_node';
 import { FakeFilePicker } from '../platform/file_picker/fake';
 import { FileExtensionException, FilePickerHelper } from './file_picker_helper';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 describe('FilePickerHelper', () => {
   let picker: FakeFilePicker;

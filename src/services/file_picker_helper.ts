@@ -1,7 +1,7 @@
 // Picking one file of given extensions. Devices whose picker cannot filter fall back to any file; the
 // extension of what was picked is checked either way.
 import { filePicker, FilterUnsupportedError, type FilePickerResult } from '../platform/file_picker';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 export class FileExtensionException extends Error {
   constructor(readonly allowedExtensions: readonly string[]) {

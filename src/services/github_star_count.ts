@@ -2,7 +2,7 @@
 // the preferences for an hour. Only a count that was really read is ever returned.
 import { clock } from '../platform/clock';
 import { preferenceStore } from '../platform/preferences';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 export const starCountKey = 'github_star_count';
 export const starCountTimeKey = 'github_star_count_time';

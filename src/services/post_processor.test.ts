@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../test/support/log_capture';
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
 import { LocalOnlySyncService, UnsupportedOperationError } from './local_only_sync_service';
-import { LogLevel } from './logger_service';
+import { LogLevel } from '../logging/logger_service';
 import { PostProcessor, type PostProcessorHost, type RefreshCounterName } from './post_processor';
 import { SyncDiff, type ServerSyncEngine, type ServerSyncResult, type SyncService } from './sync_service';
 

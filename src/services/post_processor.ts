@@ -2,7 +2,7 @@
 // the active sync service, and start synchronisation in the background when the backend wants it.
 // The core does not know the provider container; the providers layer hands in a host over it.
 import { preferenceStore } from '../platform/preferences';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 import { isServerSyncEngine, type SyncService } from './sync_service';
 
 /** The refresh counters the step bumps, by the names of their providers. */

@@ -3,7 +3,7 @@
 import type { BaseRepository } from '../data/repositories/base_repository';
 import { localized, type AppLocalizations } from '../l10n/app_localizations';
 import { clock } from '../platform/clock';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 export interface DefaultTag {
   readonly color: string;

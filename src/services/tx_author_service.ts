@@ -1,7 +1,7 @@
 // Who created and last edited a transaction of a shared ledger: the user signed in to the self-hosted
 // sync server. Without such a user nothing is written; failures are logged, never raised.
 import type { BaseRepository } from '../data/repositories/base_repository';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 /** The self-hosted server's client as far as this service needs it. */
 export interface SignedInUserSource {

@@ -1,7 +1,7 @@
 // The home-screen widget bridge. No browser offers web apps a home-screen widget; the stand-in
 // keeps the bridge's operations and says so once.
 import type { BaseRepository } from '../data/repositories/base_repository';
-import { logger } from '../services/logger_service';
+import { logger } from '../logging/logger_service';
 
 export interface WidgetLabels {
   appName?: string;

@@ -77,6 +77,10 @@ describe('platform layer boundaries', () => {
       "import { CsvParser } from '../services/import/csv_parser';\nexport const x = CsvParser;\n",
     ],
     [
+      'src/platform/notifications/a.ts',
+      "import { logger } from '../../services/logger_service';\nexport const x = logger;\n",
+    ],
+    [
       'src/platform/sql/a.worker.ts',
       "import { ledgerJsonJobs } from '../../cloud/ledger_json_jobs';\nexport const x = ledgerJsonJobs;\n",
     ],
@@ -88,9 +92,9 @@ describe('platform layer boundaries', () => {
     expect(await lint(file, code)).toHaveLength(1);
   });
 
-  it('allows the logger, the utilities, another platform service and an app import in a test', async () => {
+  it('allows the log, the utilities, another platform service and an app import in a test', async () => {
     const code = [
-      "import { logger } from '../../services/logger_service';",
+      "import { logger } from '../../logging/logger_service';",
       "import { toBase64Url } from '../../utils/base64url';",
       "import { clock } from '../clock';",
       'export const x = [logger, toBase64Url, clock];',
@@ -100,5 +104,41 @@ describe('platform layer boundaries', () => {
       "import { CsvParser } from '../../services/import/csv_parser';\nexport const x = CsvParser;\n";
     expect(await lint('src/platform/notifications/a.ts', code)).toEqual([]);
     expect(await lint('src/platform/notifications/a.test.ts', service)).toEqual([]);
+  });
+});
+
+// Data stores what services decide, and the app log sits under everything: neither reaches up.
+describe('data and log layer boundaries', () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const lint = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  };
+  const use = (name: string, from: string) =>
+    `import { ${name} } from '${from}';\nexport const x = ${name};\n`;
+
+  it.each([
+    ['src/data/migrations/a.ts', use('migrate', '../../services/transfer_migration')],
+    ['src/data/repositories/local/a.ts', use('remove', '../../../services/attachment_service')],
+    ['src/data/a.ts', use('engine', '../cloud/sync/sync_engine')],
+    ['src/data/a.ts', use('page', '../pages/main/home')],
+    ['src/logging/a.ts', use('clock', '../platform/clock')],
+    ['src/logging/a.ts', use('store', '../platform/preferences')],
+    ['src/logging/a.ts', use('Ledger', '../data/database')],
+    ['src/logging/a.ts', use('service', '../services/attachment_service')],
+  ])('refuses %s importing %j', async (file, code) => {
+    expect(await lint(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/data/a.ts', use('logger', '../logging/logger_service')],
+    ['src/data/a.ts', use('documentsFolder', '../platform/files')],
+    ['src/data/a.ts', use('names', '../utils/category_icon_names')],
+    ['src/logging/a.ts', use('logClockText', '../utils/date_time')],
+    ['src/logging/a.ts', use('consoleSink', './log_sink')],
+    ['src/logging/a.test.ts', use('clock', '../platform/clock')],
+    ['src/data/a.test.ts', use('service', '../services/attachment_service')],
+  ])('allows %s importing %j', async (file, code) => {
+    expect(await lint(file, code)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // Collects the app log entries of one tag written while a test runs.
-import { logger, type LogEntry } from '../../src/services/logger_service';
+import { logger, type LogEntry } from '../../src/logging/logger_service';
 
 export interface LogCapture {
   readonly entries: LogEntry[];

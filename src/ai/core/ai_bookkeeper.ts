@@ -3,7 +3,7 @@
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { FileStore } from '../../platform/files';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { AIException, AIProviderFactory } from './ai_provider_factory';
 import type { AIFile } from './ai_endpoints';
 import { BillCreationService } from './bill_creation_service';

@@ -2,7 +2,7 @@
 // provider. No failure escapes; each becomes an error reply with a fixed text.
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { AiBookkeeper } from './ai_bookkeeper';
 import { AIException, AIProviderFactory } from './ai_provider_factory';
 import { AICapabilityType, AIProviderManager } from './ai_provider_manager';

@@ -4,7 +4,7 @@
 import { AIResult } from '../../ai_kit/ai_kit';
 import { ZhipuGLMProvider } from '../../ai_kit_zhipu/zhipu_glm_provider';
 import { temporaryFolder } from '../../platform/files';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { fromBase64, toBase64 } from '../../utils/base64';
 import {
   bytesOf,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import {
   AICapabilityType,
   AIProviderManager,

@@ -5,7 +5,7 @@
 import { clock } from '../../platform/clock';
 import { preferenceStore } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import {
   AICapabilityBinding,
   AIServiceProviderConfig,

@@ -7,7 +7,7 @@ import { CategoryHierarchy } from '../../data/repositories/local/category_reposi
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clock } from '../../platform/clock';
 import { preferenceStore } from '../../platform/preferences';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { TagSeedService } from '../../services/tag_seed_service';
 import { BillType, type BillInfo } from './bill_info';
 

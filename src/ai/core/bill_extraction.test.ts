@@ -3,7 +3,7 @@ import { openTestDatabase } from '../../../test/repository_db';
 import { FixedClock, setClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import { LocalRepository } from '../../data/repositories/local_repository';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { BillInfo, BillType } from './bill_info';
 import { balancedBlock, JsonResponseParser, withoutTrailingCommas } from './json_response_parser';
 import { AiExtractionContext, PromptBuilder } from './prompt_builder';

@@ -1,7 +1,7 @@
 // Any model reply to usable bills: the first balanced array, trailing commas removed, each element
 // read on its own, and the first balanced object when the array gives nothing. It never throws.
 import { clock } from '../../platform/clock';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { BillInfo } from './bill_info';
 
 const tag = 'JsonResponseParser';

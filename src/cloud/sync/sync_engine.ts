@@ -6,7 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { QuillDatabase } from '../../data/database';
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { ChangeTracker } from '../../data/repositories/change_tracker';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type {
   CloudFingerprint,
   DownloadResult,

@@ -17,9 +17,9 @@ import {
   type JsonMap,
 } from '../../cloud_sync/providers/quillbit_cloud_json';
 import type { QuillbitCloudSyncChange } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
-import { removeStoredAttachmentFiles } from '../../services/attachment_service';
+import { removeStoredAttachmentFiles } from '../../data/attachment_files';
 import { CustomIconService } from '../../services/custom_icon_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { pickCategoryByName } from '../../utils/category_name_match';
 import { checkedAttachmentName } from '../../utils/attachment_names';
 import { checkedName, nameLimits } from '../../data/repositories/local/name_check';

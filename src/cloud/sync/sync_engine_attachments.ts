@@ -3,7 +3,7 @@
 // runs at most 4 transfers at once; each file is tried 3 times, waiting 1 s and then 2 s.
 import { documentsFolder, safeBaseName } from '../../platform/files';
 import { CustomIconService } from '../../services/custom_icon_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { checkedAttachmentName } from '../../utils/attachment_names';
 import { sha256Hex } from '../../utils/hex';
 import type { SyncEngine } from './sync_engine';

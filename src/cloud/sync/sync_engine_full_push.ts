@@ -21,7 +21,7 @@ import {
 import { clock } from '../../platform/clock';
 import { secondsOf } from '../../utils/date_time';
 import { chunkForIn, placeholders, type SqlParam, type SqlRow } from '../../platform/sql';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { CloudConfigurationException } from '../../cloud_sync/core/cloud_sync_exception';
 import type { JsonMap } from '../../cloud_sync/providers/quillbit_cloud_json';
 import type { QuillbitCloudChangeEnvelope } from '../../cloud_sync/providers/quillbit_cloud_sync_records';

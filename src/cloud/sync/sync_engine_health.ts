@@ -1,6 +1,6 @@
 // What the device holds against what the server holds, for one ledger and the whole account; and
 // the backfill that records user-wide rows again so the next push re-sends them.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudLedgerStats } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import type { SyncEngine } from './sync_engine';
 import { stackOf } from './sync_sql';

@@ -1,7 +1,7 @@
 // The local ledger list follows the server's: missing ledgers are inserted, known ones updated, a
 // local ledger without a sync id is linked to the server ledger of its name, rows that share one
 // sync id are merged, and shared ledgers the server no longer lists are purged.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudReadLedger } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import type { SyncEngine } from './sync_engine';
 import { SharedResourceChanged } from './sync_events';

@@ -5,7 +5,7 @@ import { AIProviderManager } from '../../ai/core/ai_provider_manager';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import { documentsFolder } from '../../platform/files';
 import { avatarContentType, AvatarService } from '../../services/avatar_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { SyncEngine } from './sync_engine';
 import { AvatarChanged, ProfileField, ProfileFieldApplied } from './sync_events';
 import { stackOf } from './sync_sql';

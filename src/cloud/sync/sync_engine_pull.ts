@@ -6,7 +6,7 @@ import { clock } from '../../platform/clock';
 import { preferenceStore } from '../../platform/preferences';
 import { secondsOf } from '../../utils/date_time';
 import { hexOf } from '../../utils/hex';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import type {
   QuillbitCloudPullResult,

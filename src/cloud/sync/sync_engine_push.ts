@@ -4,7 +4,7 @@
 // batch at a time by id, so a long log never sits in memory whole.
 import { v4 as uuidv4 } from 'uuid';
 import { localChanges, mapRow, type LocalChange } from '../../data/database';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudChangeEnvelope } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import { placeholders } from '../../platform/sql';
 import type { SyncEngine } from './sync_engine';

@@ -3,7 +3,7 @@
 // coordinator that asks for one when unpushed local changes appear.
 import type { QuillDatabase } from '../../data/database';
 import type { Subscription } from '../../platform/sql';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { secondsOf } from '../../utils/date_time';
 import { clock } from '../../platform/clock';
 import type { QuillbitCloudRealtimeEvent } from '../../cloud_sync/providers/quillbit_cloud_realtime_client';

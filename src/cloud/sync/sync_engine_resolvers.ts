@@ -1,7 +1,7 @@
 // Sync id to local id for one pull (the lookup cache), and the resolvers that turn a payload's
 // references into local ids. Rows that share a sync id or a name resolve to one row every time
 // (the lowest id; categories by the shared name rule) instead of stopping the pull.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { pickCategoryByName, type NamedCategory } from '../../utils/category_name_match';
 import type { SqlSession } from '../../platform/sql';
 import { idBySyncId, parseDecimal } from './sync_sql';

@@ -14,7 +14,7 @@ import {
 import { documentsFolder } from '../../platform/files';
 import { chunkForIn, placeholders, type SqlRow, type SqlSession } from '../../platform/sql';
 import { CustomIconService } from '../../services/custom_icon_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { JsonMap } from '../../cloud_sync/providers/quillbit_cloud_json';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import { EntitySerializer, type AttachmentPayload } from './entity_serializer';

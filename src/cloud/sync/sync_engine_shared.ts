@@ -4,7 +4,7 @@ import { secondsOf } from '../../utils/date_time';
 import { clock } from '../../platform/clock';
 import { documentsFolder } from '../../platform/files';
 import { CustomIconService } from '../../services/custom_icon_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudSharedResources } from '../../cloud_sync/providers/quillbit_cloud_collab_records';
 import type { SyncEngine } from './sync_engine';
 import { SharedResourceChanged } from './sync_events';

@@ -1,5 +1,5 @@
 // A ledger's status against the server: cached per ledger until a local change is noted.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { SyncDiff, type SyncStatus } from '../../services/sync_service';
 import { CloudConfigurationException } from '../../cloud_sync/core/cloud_sync_exception';
 import type { SyncEngine } from './sync_engine';

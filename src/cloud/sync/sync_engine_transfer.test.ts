@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
 import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { documentsFolder } from '../../platform/files';
-import { LogLevel } from '../../services/logger_service';
+import { LogLevel } from '../../logging/logger_service';
 import { parseJsonToImportData } from '../transactions_json';
 import { SharedResourceChanged, type SyncEvent } from './sync_events';
 import { _detectIconExtension, AttachmentSemaphore, type AttachmentRow } from './sync_engine_attachments';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { CloudBackendType } from './cloud_backend_type';
 import { CloudServiceConfig, encodeCloudConfig } from './cloud_service_config';
 import { cloudActiveTypeKey, CloudServiceStore } from './cloud_service_store';

@@ -3,7 +3,7 @@ import { s3PeerAccessKey, s3PeerSecretKey, startS3Peer, type S3Peer } from '../.
 import { S3Provider } from '../../cloud_sync_s3/s3_provider';
 import { FixedClock, setClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/install_node';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { sha256Hex } from '../../cloud_sync_s3/s3_signature_v4';
 import type {
   CloudProvider,

@@ -1,6 +1,6 @@
 // Shared pieces of the upgrade steps: console lines, column checks and table creation.
 import type { SqlSession } from '../../platform/sql';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { tableDdl } from '../schema_ddl';
 
 /** Lines starting "[DB Migration]" go to the console only, not to the app log. */

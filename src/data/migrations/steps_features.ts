@@ -1,6 +1,6 @@
 // Steps 8 to 14: AI chat, ledger type, tags, budgets, attachments, custom icons, transfers.
 import type { SqlSession } from '../../platform/sql';
-import { migrateTransferTransactions } from '../../services/transfer_migration';
+import { migrateTransferTransactions } from '../transfer_migration';
 import { columnNames, createTable, log, print } from './sql_helpers';
 
 export async function step8(session: SqlSession): Promise<void> {

@@ -1,6 +1,6 @@
 // Steps 15 to 23: sync ids, account order and details, change log, cloud attachments, icons.
 import { maxBoundParameters, type SqlSession } from '../../platform/sql';
-import { resolveIconNameByName } from '../../services/category_icon_names';
+import { resolveIconNameByName } from '../../utils/category_icon_names';
 import { columnNames, createTable, log, print, randomUuidV4Sql } from './sql_helpers';
 
 export async function step15(session: SqlSession): Promise<void> {

@@ -7,7 +7,7 @@ import { fixturePath, fixtureVersions } from '../../../scripts/make_schema_fixtu
 import { installPreferenceStore } from '../../platform/preferences';
 import { MemoryPreferenceStore } from '../../platform/preferences/node';
 import { openNodeExecutor } from '../../platform/sql/node';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillDatabase } from '../database';
 import { schemaVersion } from '../schema';
 import { tableDdl } from '../schema_ddl';

@@ -5,7 +5,7 @@
 // and the changes of the transactions and budgets its rule cleared.
 import { v4 as uuidv4 } from 'uuid';
 import type { WatchedQuery } from '../../platform/sql';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { CategoriesCompanion, Category, QuillDatabase, QuillSession } from '../database';
 import type {
   CategoryIconUpdate,

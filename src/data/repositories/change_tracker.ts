@@ -4,7 +4,7 @@
 // commits or rolls back with the write it belongs to.
 import { clock } from '../../platform/clock';
 import { chunkForIn, maxBoundParameters, placeholders, type SqlSession } from '../../platform/sql';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { localChanges, mapRow, type LocalChange, type QuillDatabase } from '../database';
 
 export type ChangeAction = 'create' | 'update' | 'delete' | 'upsert';

@@ -27,7 +27,7 @@ import { clock } from '../../platform/clock';
 import { downloads } from '../../platform/downloads';
 import { preferenceStore } from '../../platform/preferences';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';

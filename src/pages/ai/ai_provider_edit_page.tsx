@@ -22,7 +22,7 @@ import { clock } from '../../platform/clock';
 import { aiProviderListRefreshProvider } from '../../providers/ai_config_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { WebsiteUrls } from '../../services/website_urls';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { tryOpenUrl } from '../../widgets/ui/open_url';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';

@@ -21,7 +21,7 @@ import {
   transactionAttachmentsProvider,
 } from '../../providers/attachment_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { BottomSheet } from '../../widgets/ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';

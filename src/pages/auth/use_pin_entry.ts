@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
 import { AppLockService } from '../../services/security/app_lock_service';
 import { secondsLeft } from '../../services/security/pin_throttle';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { useShown } from '../../widgets/ui/use_shown';
 
 export const pinLength = 4;

@@ -1,7 +1,7 @@
 // The budget overview of the current ledger: the total budget with what is used and left, the
 // category budgets by progress, and the switch of the home budget bar. Budgets are written on the
 // edit page; this page follows the budget counter.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddIcon from '@mui/icons-material/Add';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';

@@ -20,7 +20,7 @@ import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { dayKeyOf } from '../../utils/date_time';

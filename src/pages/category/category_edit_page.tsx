@@ -36,7 +36,7 @@ import { temporaryFolder } from '../../platform/files';
 import { imagePicker } from '../../platform/image_picker';
 import { isValidIcon } from '../../services/category_icon_picker_groups';
 import { CustomIconException, CustomIconService, type ImageFile } from '../../services/custom_icon_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';

@@ -41,7 +41,7 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import { exportPackage, importPackage, packageFileName } from '../../services/category_package_service';
 import { FileExtensionException, FilePickerHelper } from '../../services/file_picker_helper';
 import { clock } from '../../platform/clock';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';

@@ -19,7 +19,7 @@ import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
 import { loadedSyncService } from '../../providers/sync_service_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { SyncService } from '../../services/sync_service';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { showToast } from '../../widgets/ui/toast';

@@ -6,7 +6,7 @@ import type { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_c
 import type { CloudServices } from '../../cloud_sync/config/create_cloud_services';
 import { ICloudProvider } from '../../cloud_sync_icloud/icloud_provider';
 import type { CloudServiceMessages } from '../../l10n/messages/cloud_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 
 const connectionTestTimeoutMs = 10_000;
 

@@ -13,7 +13,7 @@ import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import type { CloudGuideSection } from '../../l10n/messages/cloud_service';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { urlLauncher } from '../../platform/url_launcher';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { websiteRoot } from '../../services/website_urls';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';

@@ -12,7 +12,7 @@ import type { QuillbitCloudInvite } from '../../cloud_sync/providers/quillbit_cl
 import type { SharedLedgerMessages } from '../../l10n/messages/shared_ledger';
 import { createInviteAndRefresh } from '../../providers/collaboration_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { dateTimeSecondText } from '../../utils/date_time';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';

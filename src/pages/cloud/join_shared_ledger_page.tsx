@@ -18,7 +18,7 @@ import {
 } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
 import { syncBackendsProvider } from '../../providers/sync_service_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { dateMinuteText } from '../../utils/date_time';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';

@@ -32,7 +32,7 @@ import {
 import { useAppLocalizations } from '../../providers/language_provider';
 import { syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';

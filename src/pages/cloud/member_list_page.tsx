@@ -15,7 +15,7 @@ import type { QuillbitCloudLedgerMember } from '../../cloud_sync/providers/quill
 import { ledgerMembersProvider, removeMemberAndRefresh } from '../../providers/collaboration_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { memberName } from '../../providers/tx_author_info_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';

@@ -38,7 +38,7 @@ import {
   primaryColorProvider,
   showTransactionTimeProvider,
 } from '../../providers/theme_providers';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
 import { AppListTile } from '../../widgets/ui/app_list_tile';

@@ -26,7 +26,7 @@ import { currentLedgerIdProvider, databaseProvider } from '../../providers/datab
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
 import { syncServiceProvider } from '../../providers/sync_service_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { cloudPaths } from './cloud_paths';
 import { LoginPage } from './login_page';
 import { QuillbitCloudSyncPage } from './quillbit_cloud_sync_page';

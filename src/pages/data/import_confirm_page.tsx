@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { BillSourceType, ColumnKey, ColumnMapping } from '../../services/import/bill_parsers';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';

@@ -9,7 +9,7 @@ import type { PickedFile } from '../../platform/file_picker';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { BillSourceType } from '../../services/import/bill_parsers';
 import { FilePickerHelper } from '../../services/file_picker_helper';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';

@@ -19,7 +19,7 @@ import type { Store } from '../../providers/store';
 import type { ColumnMapping } from '../../services/import/bill_parsers';
 import type { FailedRow } from '../../services/import/build_import_data';
 import { dataImportService } from '../../services/import/data_import_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';

@@ -31,7 +31,7 @@ import {
   splashPreloadErrorProvider,
 } from '../../providers/splash_preload_providers';
 import { hideAmountsProvider } from '../../providers/theme_providers';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { translateLedgerName } from '../../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../../utils/text_language';

@@ -16,7 +16,7 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import { cachedTransactionsProvider } from '../../providers/splash_preload_providers';
 import type { Store } from '../../providers/store';
 import { syncServiceProvider } from '../../providers/sync_service_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { SyncDiff, type SyncStatus } from '../../services/sync_service';
 import { translateLedgerName } from '../../utils/ledger_name';

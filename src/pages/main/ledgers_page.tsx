@@ -36,7 +36,7 @@ import { postProcessorHost } from '../../providers/post_processor_host';
 import { ledgerListRefreshProvider } from '../../providers/refresh_providers';
 import type { Store } from '../../providers/store';
 import { CloudBackendType } from '../../services/cloud_config';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';

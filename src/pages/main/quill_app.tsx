@@ -23,7 +23,7 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import type { Store } from '../../providers/store';
 import { incomeExpenseColorSchemeProvider, primaryColorProvider } from '../../providers/theme_providers';
 import { localized } from '../../l10n/app_localizations';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { showToast } from '../../widgets/ui/toast';

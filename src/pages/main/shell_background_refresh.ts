@@ -7,7 +7,7 @@ import type { Store } from '../../providers/store';
 import { syncServiceProvider } from '../../providers/sync_service_provider';
 import { clock } from '../../platform/clock';
 import type { Ledger } from '../../data/database';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { isServerSyncEngine, type SyncService } from '../../services/sync_service';
 
 const tag = 'AppStart';

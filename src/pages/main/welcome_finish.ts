@@ -6,7 +6,7 @@ import { preferenceStore } from '../../platform/preferences';
 import { shouldShowWelcomeProvider } from '../../providers/app_state_providers';
 import { databaseProvider } from '../../providers/database_providers';
 import type { Store } from '../../providers/store';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
 
 export type CategoryMode = 'flat' | 'hierarchical' | 'none';

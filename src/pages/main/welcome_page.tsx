@@ -41,7 +41,7 @@ import {
 } from '../../providers/theme_providers';
 import { FilePickerHelper } from '../../services/file_picker_helper';
 import { getCurrencies, getCurrencySymbol } from '../../services/currencies';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { sourceRepositoryUrl } from '../../services/website_urls';
 import { argbToCss } from '../../styles/colors';
 import { textLanguageOfLocalizations } from '../../utils/text_language';

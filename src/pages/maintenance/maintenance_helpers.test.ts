@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LogEntry, LogLevel, LogPlatform } from '../../services/logger_service';
+import { LogEntry, LogLevel, LogPlatform } from '../../logging/logger_service';
 import { filteredLogs } from '../settings/log_center_page';
 import { humanSize } from './human_size';
 

@@ -6,7 +6,7 @@ import { renderInApp } from '../../../test/support/render_in_app';
 import { FixedClock, setClock } from '../../platform/clock';
 import { databaseProvider } from '../../providers/database_providers';
 import { systemLocalesProvider } from '../../providers/language_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { LogCenterPage } from '../settings/log_center_page';
 import { StorageManagementPage } from '../settings/storage_management_page';
 import { OrphanCleanupPage } from './orphan_cleanup_page';

@@ -21,7 +21,7 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { orphanCleanerProvider, orphanScanReportProvider } from '../../providers/maintenance_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { OrphanRecord, OrphanScanReport } from '../../services/maintenance/orphan_types';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';

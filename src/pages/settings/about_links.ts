@@ -1,7 +1,7 @@
 // The About page's outside addresses, and opening them without ever throwing.
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { urlLauncher, type LaunchMode } from '../../platform/url_launcher';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { repositoryPath, updateConfig } from '../../services/update/update_config';
 
 const isZh = (l10n: AppLocalizations) => l10n.localeName.startsWith('zh');

@@ -17,7 +17,7 @@ import {
   appLockTimeoutProvider,
 } from '../../providers/app_lock_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { AppLockService } from '../../services/security/app_lock_service';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';

@@ -11,7 +11,7 @@ import { useLocation, type NavigateFunction } from 'react-router';
 import { documentsFolder } from '../../platform/files';
 import { useAppLocalizations } from '../../providers/language_provider';
 import type { ArchivePreviewData, ExportPreviewData } from '../../services/attachment_export_import_service';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { addOverlay, type OverlayControls, type OverlayHandle } from '../../widgets/ui/overlay_host';

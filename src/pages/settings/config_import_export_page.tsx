@@ -40,7 +40,7 @@ import {
 } from '../../services/export/config_export_service';
 import { maskSecrets } from '../../services/export/config_yaml';
 import { FilePickerHelper } from '../../services/file_picker_helper';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { isoLocalText } from '../../utils/date_time';
 import { clock } from '../../platform/clock';

@@ -41,7 +41,7 @@ import type {
   ConflictStrategy,
 } from '../../services/attachment_export_import_service';
 import { FilePickerHelper } from '../../services/file_picker_helper';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { dateMinuteText } from '../../utils/date_time';

@@ -33,7 +33,7 @@ import {
   LogLevel,
   LogPlatform,
   platformLabels,
-} from '../../services/logger_service';
+} from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { logClockText, logDateTimeText } from '../../utils/date_time';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';

@@ -6,7 +6,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import {
   aiModelsGroup,
   clearStorageFiles,

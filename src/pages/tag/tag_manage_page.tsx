@@ -20,7 +20,7 @@ import { downloads } from '../../platform/downloads';
 import { clock } from '../../platform/clock';
 import { ConfigExportService, noSections } from '../../services/export/config_export_service';
 import { FileExtensionException, FilePickerHelper } from '../../services/file_picker_helper';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { isoLocalText } from '../../utils/date_time';
 import { PostProcessor } from '../../services/post_processor';
 import { TagSeedService } from '../../services/tag_seed_service';

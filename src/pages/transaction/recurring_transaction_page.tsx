@@ -1,7 +1,7 @@
 // Every recurring-bill rule of every ledger as a card, a guide to when rules turn into
 // transactions, a switch per rule, and the form to add or edit one. Rules become transactions at
 // start-up; this page never creates any.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import AddIcon from '@mui/icons-material/Add';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RepeatIcon from '@mui/icons-material/Repeat';

@@ -38,7 +38,7 @@ import {
   deleteTransactionsAndRefresh,
   updateTransactionsAndRefresh,
 } from '../../providers/transaction_write_providers';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';

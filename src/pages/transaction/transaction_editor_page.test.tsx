@@ -8,7 +8,7 @@ import { openTestApp, type TestApp } from '../../../test/support/test_app';
 import { startSyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
-import { LogLevel, logger } from '../../services/logger_service';
+import { LogLevel, logger } from '../../logging/logger_service';
 import { TransactionEditorPage } from './transaction_editor_page';
 import { TransactionEditorRoutePage } from './transaction_editor_route';
 

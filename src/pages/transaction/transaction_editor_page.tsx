@@ -24,7 +24,7 @@ import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { countsForLedgerProvider } from '../../providers/statistics_providers';
 import type { Store } from '../../providers/store';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openAmountEditorSheet } from '../../widgets/transaction/amount_editor_sheet';
 import { CategorySelector } from '../../widgets/transaction/category_selector';

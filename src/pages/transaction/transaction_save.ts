@@ -4,7 +4,8 @@
 // removed again, and only a committed save moves the refresh counters and starts the sync step.
 import type { Category } from '../../data/database';
 import type { BaseRepository, SavedTransactionEntry } from '../../data/repositories/base_repository';
-import { removeStoredAttachmentFiles, type AttachmentService } from '../../services/attachment_service';
+import { removeStoredAttachmentFiles } from '../../data/attachment_files';
+import type { AttachmentService } from '../../services/attachment_service';
 import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
 import { TxAuthorService, type SignedInUserSource } from '../../services/tx_author_service';
 import type { AmountSheetResult } from '../../widgets/transaction/amount_sheet_result';

@@ -1,6 +1,6 @@
 // Automatic billing of a text (app links hand theirs here). Until the AI billing service is
 // installed the stand-in says that it is missing and makes nothing.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 
 export interface TextBilling {
   /** Extracts and stores the bills of the text; the id of the first transaction made, or null. */

@@ -1,6 +1,6 @@
 // Billing from a photo, a picked image or the voice: the flows arrive with AI billing. Until they
 // are installed the stand-ins say they are not available; each reports its own failures.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 
 export interface VoiceBillingStart {
   /** Opened by a link or shortcut rather than a tap in the app: record only after a tap. */

@@ -1,7 +1,7 @@
 // Images shared into the app. On the web they arrive through the manifest's share target: the
 // service worker stores each image in the temporary folder's "shared/" under a name it made up and
 // opens the app at "/?shared=<name>". The handler hands "shared/<name>" to automatic billing.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 
 const tag = 'ImageShare';
 export const sharedImageFolder = 'shared';

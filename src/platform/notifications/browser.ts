@@ -4,7 +4,7 @@
 // hidden tab may be held back, so the kept list is checked again whenever the page is shown.
 import { clock } from '../clock';
 import { preferenceStore } from '../preferences';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { printTimeZone } from './index';
 import { TimedNotificationService } from './timed_service';
 import type { NotificationPermission, NotificationPlatform, NotificationRequest } from './types';

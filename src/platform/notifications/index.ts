@@ -1,7 +1,7 @@
 // Local notifications: the time-zone set-up and the one `AndroidNotificationUtil` over the
 // runtime's local-notification service and `notification_channel`. The runtime installs its
 // platform at start; until then the stand-in says so and schedules nothing.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { AndroidNotificationUtil } from './android_notification_util';
 import type { LocalNotificationService, NotificationPlatform, PendingNotification } from './types';
 import { WebNotificationChannel } from './web_notification_channel';

@@ -2,7 +2,7 @@
 // app cannot show them, so every start loads the kept schedules and arms the timer again; one that
 // fell due while the app was closed is shown late if it is less than a day overdue, else dropped
 // (a daily one moves on to its next time). A notification is named by its channel and id.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { PreferenceStore } from '../preferences';
 import { isSameLocalDay, nextDailyTime } from './schedule_times';
 import {

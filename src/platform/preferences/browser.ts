@@ -2,7 +2,7 @@
 // each change is written through in the order it was made.
 import { clear, del, entries, set, type UseStore } from 'idb-keyval';
 import { keyValueStore } from '../idb_key_value_store';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import {
   asTaggedPreference,
   CachedPreferenceStore,

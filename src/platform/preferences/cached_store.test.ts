@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logger, LogLevel } from '../../services/logger_service';
+import { logger, LogLevel } from '../../logging/logger_service';
 import { CachedPreferenceStore, type PreferenceChange } from './cached_store';
 import { installPreferenceStore } from './index';
 import { MemoryPreferenceStore } from './node';

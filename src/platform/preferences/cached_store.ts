@@ -1,6 +1,6 @@
 // The kind-keeping preference logic shared by every runtime: a map of tagged values that
 // answers reads at once, and changes handed to the subclass's storage one at a time, in order.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import type { PreferenceStore, PreferenceValue } from './index';
 
 const TAG = 'Preferences';

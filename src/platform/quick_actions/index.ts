@@ -1,6 +1,6 @@
 // Launcher shortcuts: gallery, camera and voice billing and the AI assistant. A shortcut chosen
 // before the shell has set its callback waits as pending until `processPendingAction`.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { appLinkActionText, type AppLinkAction } from '../app_links/app_link_source';
 import { shortcutItems } from './shortcut_items';
 

@@ -2,7 +2,7 @@
 // in flight, and the worker answers them in the order sent. Each `run()` is one request; requests
 // made in the same turn of the event loop travel in one message, since the message itself, not
 // its size, is the main cost of crossing to the worker.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { Executor } from './executor';
 import {
   SqlError,

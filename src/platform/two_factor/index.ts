@@ -1,7 +1,7 @@
 // The answer to the sync server's second-factor challenge: sign-in asks the installed handler, which
 // shows the challenge dialog. Start-up installs the app's dialog; without one (a runtime with no
 // pages) the challenge is answered false.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 
 export interface TwoFactorChallengeRequest {
   readonly methods: readonly string[];

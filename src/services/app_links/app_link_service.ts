@@ -4,7 +4,7 @@ import type { Ledger } from '../../data/database';
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import { InvalidNameError } from '../../data/repositories/local/name_check';
 import { ValueOutOfRangeError } from '../../data/repositories/local/value_check';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import type { PostProcessorHost } from '../post_processor';
 import type { AppLinkAction } from '../../platform/app_links/app_link_source';
 import { addTransactionParamsFromQuery, type AddTransactionParams } from './add_transaction_params';

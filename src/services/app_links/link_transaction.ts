@@ -4,7 +4,7 @@ import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { Ledger } from '../../data/database';
 import { checkedName } from '../../data/repositories/local/name_check';
 import { checkEntryValues } from '../../data/repositories/local/value_check';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { PostProcessor, type PostProcessorHost } from '../post_processor';
 import { clock } from '../../platform/clock';
 import { realNumberText, type AddTransactionParams } from './add_transaction_params';

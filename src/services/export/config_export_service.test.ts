@@ -11,7 +11,7 @@ import type { QuillDatabase } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import { captureLogs } from '../../../test/support/log_capture';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import {
   allSections,
   ConfigExportService,

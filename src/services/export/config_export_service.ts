@@ -21,7 +21,7 @@ import { preferenceStore, type PreferenceStore } from '../../platform/preference
 import { secureStore } from '../../platform/secure_store';
 import { clock } from '../../platform/clock';
 import { isoLocalText, parseIsoDateTime } from '../../utils/date_time';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import {
   configToYaml,
   ConfigFormatError,

@@ -1,7 +1,7 @@
 // The YAML configuration file: its models, our own byte-exact writer and the strict reader. Items
 // refer to each other by name, never by id, so a file applies to another database.
 import { isAlias, isMap, isScalar, isSeq, parseDocument, type Document } from 'yaml';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 
 /** A file whose text or content does not have the expected form; names where. */
 export class ConfigFormatError extends TypeError {

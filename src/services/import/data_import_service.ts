@@ -5,7 +5,7 @@
 import type { TransactionsCompanion } from '../../data/database';
 import type { BaseRepository, BatchAttachmentData } from '../../data/repositories/base_repository';
 import { DuplicateNameException } from '../../data/repositories/duplicate_name_exception';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import type {
   ImportAccount,
   ImportCategory,

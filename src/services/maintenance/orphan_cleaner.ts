@@ -3,7 +3,7 @@
 // row that a sync made valid again after the scan is left as it is (and counts as handled).
 import type { QuillDatabase, QuillSession } from '../../data/database';
 import { documentsFolder, type FileStore } from '../../platform/files';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { baseName, orphanConditions as c, sharedIconHash } from './orphan_conditions';
 import { isDatabaseOrphan, isFileOrphan, OrphanRecord, OrphanType } from './orphan_types';
 

@@ -1,7 +1,7 @@
 // The one-time cleanup of attachment, thumbnail and icon files that no row refers to, started by
 // the app's start-up without waiting. It never throws.
 import type { QuillDatabase } from '../../data/database';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 
 /** The cleanup's code loads with its run, after the start. */
 export function runOrphanFileGcOnce(readDatabase: () => QuillDatabase): Promise<void> {

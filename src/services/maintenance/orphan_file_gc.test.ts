@@ -5,7 +5,7 @@ import type { QuillDatabase } from '../../data/database';
 import { FixedClock, setClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import { insertReferenced, insertTransaction, openTestDatabase } from '../../../test/repository_db';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { orphanFileGcDoneKey, runOrphanFileGcOnce } from './orphan_file_gc';
 
 const minute = 60_000;

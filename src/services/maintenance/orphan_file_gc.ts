@@ -6,7 +6,7 @@ import { clock } from '../../platform/clock';
 import { documentsFolder, temporaryFolder, type FileStore } from '../../platform/files';
 import { preferenceStore } from '../../platform/preferences';
 import { thumbnailName } from '../../utils/attachment_names';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { baseName, sharedIconHash } from './orphan_conditions';
 
 export const orphanFileGcDoneKey = 'orphan_file_gc_v1_done';

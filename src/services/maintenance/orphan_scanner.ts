@@ -3,7 +3,7 @@
 // one query per database scan, one listing and at most one query per file scan.
 import type { QuillDatabase } from '../../data/database';
 import { documentsFolder, type FileStore } from '../../platform/files';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { baseName, orphanConditions as c, sharedIconHash } from './orphan_conditions';
 import { OrphanRecord, OrphanScanReport, OrphanType } from './orphan_types';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhTw } from '../../l10n/app_localizations';
 import { installNodePlatform } from '../../platform/install_node';
 import { installUrlLauncher, type LaunchMode } from '../../platform/url_launcher';
-import { logger, LogLevel } from '../logger_service';
+import { logger, LogLevel } from '../../logging/logger_service';
 import {
   buildPromoTexts,
   encodeMailtoQuery,

@@ -1,7 +1,7 @@
 // The maker's two sibling products as the About and accounts pages present them, and the texts of
 // their intro dialog. Records are built per render in the active language; nothing is stored.
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { urlLauncher, type LaunchMode } from '../../platform/url_launcher';
 
 export interface ProductPromo {

@@ -7,7 +7,7 @@ import { clock } from '../../platform/clock';
 import { preferenceStore } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
 import { toBase64Url } from '../../utils/base64url';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { hashPin, parseStoredPin, pinMatches } from './pin_hash';
 import { waitAfterFailures } from './pin_throttle';
 import { parseStoredCredential, verifyAssertion, type StoredCredential } from './webauthn_assertion';

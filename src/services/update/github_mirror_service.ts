@@ -2,7 +2,7 @@
 // file's full address after their own. The choice is kept in the preferences; a latency test
 // probes every mirror at once.
 import { preferenceStore } from '../../platform/preferences';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { updateConfig } from './update_config';
 
 const tag = 'GitHubMirror';

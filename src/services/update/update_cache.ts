@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { documentsFolder } from '../../platform/files';
 import { hexOf } from '../../utils/hex';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 
 const tag = 'UpdateCache';
 

@@ -1,7 +1,7 @@
 // Asks the code host for the latest release, decides whether it is newer than this build, picks
 // the package asset (with the digest the API states for it) and cleans the release notes.
 import { clock } from '../../platform/clock';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { repositoryPath, updateConfig } from './update_config';
 import { UpdateCodes, type UpdateResult } from './update_result';
 

@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { documentsFolder, type FileWriter } from '../../platform/files';
 import { hexOf } from '../../utils/hex';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { GitHubMirrorService } from './github_mirror_service';
 import { packagePath } from './update_cache';
 import type { DownloadDialogHandle, DownloadDialogState, SetProgress, UpdateContext } from './update_context';

@@ -3,7 +3,7 @@
 import { downloads } from '../../platform/downloads';
 import { documentsFolder } from '../../platform/files';
 import { MethodChannelUnsupportedError, type MethodChannel } from '../../platform/notifications';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { UpdatePermissions } from './update_permissions';
 
 const tag = 'UpdateInstaller';

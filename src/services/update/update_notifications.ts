@@ -1,7 +1,7 @@
 // The update download's system notification: one id on the "update_download" channel, progress
 // posts (text only on the web, and silent) replaced by the completion notice.
 import { localNotifications, NotificationChannels } from '../../platform/notifications';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 
 const tag = 'UpdateNotifications';
 const notificationId = 0;

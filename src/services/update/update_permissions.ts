@@ -1,7 +1,7 @@
 // What a download and installation of the app's package needs. A web app has no storage or
 // install permission to ask for; only the notification permission remains, and it is optional.
 import { localNotifications } from '../../platform/notifications';
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 
 const tag = 'UpdatePermissions';
 

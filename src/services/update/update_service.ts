@@ -1,7 +1,7 @@
 // The whole update as the user sees it from the About page: check, ask, reuse or fetch the
 // package, verify it, then hand it over; every stage is reported and failures offer the release
 // page. A browser cannot install a package, so the last step saves it as a download.
-import { logger } from '../logger_service';
+import { logger } from '../../logging/logger_service';
 import { GitHubMirrorService } from './github_mirror_service';
 import { UpdateCache, versionOfUrl } from './update_cache';
 import { UpdateChecker } from './update_checker';

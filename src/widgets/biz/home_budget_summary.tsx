@@ -1,6 +1,6 @@
 // The compact budget bar at the foot of the home header: how much of the total budget is used.
 // Nothing shows while the switch is off or the ledger has no total budget.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtomValue } from 'jotai';

@@ -1,6 +1,6 @@
 // A category's icon: its own picture when it has one, else the catalogue glyph of its icon name,
 // optionally centred on a tile tinted with the colour.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';

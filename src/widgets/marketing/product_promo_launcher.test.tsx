@@ -10,7 +10,7 @@ import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AccountsPage } from '../../pages/account/accounts_page';
 import { installUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import type { AppStore } from '../../providers/store';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { buildPromoTexts, promoContactEmail, vexolinPromo } from '../../services/marketing/product_promo';
 import { ProductPromoLauncher } from './product_promo_launcher';
 

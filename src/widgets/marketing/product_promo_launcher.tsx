@@ -13,7 +13,7 @@ import {
   type ProductPromo,
   type ProductPromoTexts,
 } from '../../services/marketing/product_promo';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { addOverlay, openOverlay, type OverlayControls } from '../ui/overlay_host';
 import { showToast } from '../ui/toast';

@@ -11,7 +11,7 @@ import { clock } from '../../platform/clock';
 import { appLocalizationsProvider } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { Store } from '../../providers/store';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { SharePosterDataService } from '../../services/export/share_poster_data_service';
 import { loadCategoryGlyphs } from '../category/category_glyph';
 import { AppPromoPoster } from './app_promo_poster';

@@ -12,7 +12,7 @@ import { sharedResourceRefreshProvider } from '../../providers/refresh_providers
 import { repositoryProvider } from '../../providers/repository_provider';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { accountLru } from '../../services/lru_cache';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { isTradableType } from '../../utils/account_type_classes';

@@ -25,7 +25,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { tagsForCurrentLedgerProvider } from '../../providers/tag_providers';
 import { showTransactionTimeProvider } from '../../providers/theme_providers';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { NoteHistoryService, type FrequentNote } from '../../services/note_history_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { timeText } from '../../utils/date_time';

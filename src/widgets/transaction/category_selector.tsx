@@ -2,7 +2,7 @@
 // the sub-categories of one of them in a card under its row, and a link to category management.
 // In a shared ledger the user does not own, the ledger's shared categories take the place of the
 // user's own.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';

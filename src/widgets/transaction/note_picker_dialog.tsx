@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { NoteHistoryService, type FrequentNote } from '../../services/note_history_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';

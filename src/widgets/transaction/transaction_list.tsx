@@ -30,7 +30,7 @@ import { attachmentListRefreshProvider, tagListRefreshProvider } from '../../pro
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { CachedTransaction } from '../../providers/splash_preload_providers';
 import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillDivider, QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { secondsOf } from '../../utils/date_time';

@@ -9,7 +9,7 @@ import type { JoinedTransactionRow } from '../../data/repositories/base_reposito
 import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
-import { LogLevel, logger } from '../../services/logger_service';
+import { LogLevel, logger } from '../../logging/logger_service';
 import { TransactionList, TransactionListController } from './transaction_list';
 
 let store: AppStore;

@@ -12,7 +12,7 @@ import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { isTradableType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../account/account_type_icon';

@@ -1,5 +1,5 @@
 // Opening an address outside the app from any page.
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 
 /** Opens an address outside the app; false (logged, never thrown) when it could not be handed over. */
 export async function tryOpenUrl(uri: string): Promise<boolean> {

@@ -2,7 +2,7 @@
 // refused for want of storage says so in plain words instead of the engine's message.
 import { isStorageFull } from '../../data/storage_full';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import { showToast } from './toast';
 
 /** The error's own message, for the end of a toast text. */

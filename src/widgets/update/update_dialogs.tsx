@@ -27,7 +27,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { urlLauncher } from '../../platform/url_launcher';
-import { logger } from '../../services/logger_service';
+import { logger } from '../../logging/logger_service';
 import {
   GitHubMirrorService,
   latencyText,

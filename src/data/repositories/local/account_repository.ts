@@ -13,7 +13,7 @@ import {
   type WatchedQuery,
 } from '../../../platform/sql';
 import { clock } from '../../../platform/clock';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import {
   accountStats,
   assetComposition,

@@ -15,7 +15,7 @@ import {
   type SqlSession,
   type WatchedQuery,
 } from '../../../platform/sql';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import {
   mapRow as mapTableRow,

@@ -15,7 +15,7 @@ import type { QuillDatabase, SharedLedgerTag, Tag, TagsCompanion } from '../../d
 import type { TagStats, TagWithStats } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 import { checkReferences, inTransaction, linkReferences } from './reference_check';
 import { sharedTagAsTag } from './shared_rows';

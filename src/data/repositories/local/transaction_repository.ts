@@ -13,7 +13,7 @@ import {
   type SqlSession,
   type WatchedQuery,
 } from '../../../platform/sql';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
 import { dateOfSeconds, dayKeyOf, secondsOf } from '../../../utils/date_time';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';

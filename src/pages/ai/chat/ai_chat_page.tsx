@@ -26,7 +26,7 @@ import { currentLedgerIdProvider } from '../../../providers/database_providers';
 import { useAppLocalizations } from '../../../providers/language_provider';
 import { postProcessorHost } from '../../../providers/post_processor_host';
 import { repositoryProvider } from '../../../providers/repository_provider';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { PostProcessor } from '../../../services/post_processor';
 import { QuillTokens } from '../../../styles/quill_tokens';
 import { AIQuickCommandsBar } from '../../../widgets/ai/ai_quick_commands_bar';

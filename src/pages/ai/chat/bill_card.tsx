@@ -14,7 +14,7 @@ import type { Ledger } from '../../../data/database';
 import { ledgerByIdProvider } from '../../../providers/database_providers';
 import { useAppLocalizations } from '../../../providers/language_provider';
 import { getCurrencySymbol } from '../../../services/currencies';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { QuillTokens } from '../../../styles/quill_tokens';
 import { translateLedgerName } from '../../../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../../../utils/text_language';

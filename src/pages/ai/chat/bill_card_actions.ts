@@ -4,7 +4,7 @@ import type { AIChatService } from '../../../ai/core/ai_chat_service';
 import type { BillInfo } from '../../../ai/core/bill_info';
 import type { BaseRepository } from '../../../data/repositories/base_repository';
 import type { AiChatMessages } from '../../../l10n/messages/ai_chat';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { PostProcessor, type PostProcessorHost } from '../../../services/post_processor';
 import { billOfTransaction, encodeBillMetadata, parseBillMetadata, replaceBill } from './bill_metadata';
 

@@ -17,7 +17,7 @@ import {
 } from '../../../providers/smart_billing_settings';
 import type { Store } from '../../../providers/store';
 import { getCurrencySymbol } from '../../../services/currencies';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { PostProcessor } from '../../../services/post_processor';
 import { addOverlay, type OverlayHandle } from '../../../widgets/ui/overlay_host';
 import { errorMessage } from '../../../widgets/ui/report_failure';

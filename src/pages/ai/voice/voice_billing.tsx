@@ -23,7 +23,7 @@ import { currentLedgerProvider } from '../../../providers/database_providers';
 import { appLocalizationsProvider } from '../../../providers/language_provider';
 import { postProcessorHost } from '../../../providers/post_processor_host';
 import type { Store } from '../../../providers/store';
-import { logger } from '../../../services/logger_service';
+import { logger } from '../../../logging/logger_service';
 import { PostProcessor } from '../../../services/post_processor';
 import { QuillTokens } from '../../../styles/quill_tokens';
 import { addOverlay, type OverlayControls } from '../../../widgets/ui/overlay_host';

@@ -2,7 +2,7 @@
 // a summary to show and map, then ask for distinct names and the import data built from the kept rows.
 import type { BillSourceType } from '../bill_parsers';
 import type { BuiltImport, FailedRow } from '../build_import_data';
-import { logger } from '../../logger_service';
+import { logger } from '../../../logging/logger_service';
 import type { BillFile, BillFileSummary, BillFileText, BuildImportRequest } from './summary';
 
 export * from './summary';

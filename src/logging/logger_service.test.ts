@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppLifecycleSource } from '../platform/app_lifecycle';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { FixedClock, setClock } from '../platform/clock';
-import { RecordingSink } from '../platform/log_sink';
+import { RecordingSink } from './log_sink';
 import { FakeNativeLogChannel } from '../platform/native_log/fake';
+import { platformLogHost } from '../platform/log_host';
 import { installPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { MemoryPreferenceStore } from '../platform/preferences/node';
 import { LogEntry, LoggerService, LogLevel, LogPlatform, type LogEntryJson } from './logger_service';
@@ -39,7 +40,7 @@ let prefs: CountingStore;
 let sink: RecordingSink;
 
 function newLogger(channel = new FakeNativeLogChannel()): LoggerService {
-  return new LoggerService({ sink, channel });
+  return new LoggerService({ sink, host: { ...platformLogHost(), nativeChannel: channel } });
 }
 
 async function stored(store: PreferenceStore = prefs): Promise<LogEntryJson[]> {

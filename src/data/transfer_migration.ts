@@ -1,6 +1,6 @@
 // Points every transfer transaction at the virtual transfer category.
 import type { SqlSession } from '../platform/sql';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 
 const tag = 'seed_service';
 

@@ -3,7 +3,7 @@ import { installPreferenceStore } from '../platform/preferences';
 import { MemoryPreferenceStore } from '../platform/preferences/node';
 import type { SqlExecutor } from '../platform/sql';
 import { openNodeExecutor } from '../platform/sql/node';
-import { logger } from './logger_service';
+import { logger } from '../logging/logger_service';
 import { migrateTransferTransactions } from './transfer_migration';
 
 installPreferenceStore(new MemoryPreferenceStore());

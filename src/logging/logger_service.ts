@@ -2,13 +2,9 @@
 // memory (at most 2000), the last 48 hours are saved under `app_logs` 2 s after the last add (at
 // once when the page goes) and read back lazily after a restart. Secrets are masked before an
 // entry is kept.
-import { appLifecycleSource } from '../platform/app_lifecycle';
-import { clock } from '../platform/clock';
-import { consoleSink, type LogSink } from '../platform/log_sink';
-import { nativeLogChannel, type NativeLogChannel } from '../platform/native_log';
-import { preferenceStore } from '../platform/preferences';
 import { logClockText, logDateTimeText } from '../utils/date_time';
 import { redactSecrets } from './log_redaction';
+import { consoleSink, type LogSink } from './log_sink';
 
 export enum LogLevel {
   debug = 0,
@@ -183,11 +179,41 @@ function requireField<T>(map: Record<string, unknown>, key: string, check: (v: u
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
+/** Where the native side's log lines come from. */
+export interface NativeLogSource {
+  /** Replaces the handler that receives the native side's calls. */
+  setMethodCallHandler(handler: (method: string, args: unknown) => unknown): void;
+}
+
+/** Where the saved entries live. */
+export interface LogStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** What the runtime lends the log; the platform attaches it when it installs itself. */
+export interface LogHost {
+  /** Asked at each load and save, as a runtime or a test may install another store. */
+  store(): LogStore;
+  /** Calls `listener` when the page goes; returns the function that stops it. */
+  onLeaving(listener: () => void): () => void;
+  nativeChannel?: NativeLogSource;
+  now(): Date;
+}
+
+// Until a runtime attaches, entries are held and timed by the system clock but nothing is saved.
+const detachedHost: LogHost = {
+  store: () => {
+    throw new Error('No log store attached');
+  },
+  onLeaving: () => () => undefined,
+  now: () => new Date(),
+};
+
 export interface LoggerOptions {
   /** Where debug-console lines go. */
   sink?: LogSink;
-  /** The native side's channel; the installed one by default. */
-  channel?: NativeLogChannel;
+  host?: LogHost;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -202,10 +228,17 @@ export class LoggerService {
   #saveTimer: Timer | undefined;
   #loading: Promise<void> = Promise.resolve();
   readonly #sink: LogSink;
+  #host: LogHost = detachedHost;
 
   constructor(options: LoggerOptions = {}) {
     this.#sink = options.sink ?? consoleSink;
-    this.#setupNativeBridge(options.channel);
+    if (options.host) this.attach(options.host);
+  }
+
+  /** Connects the log to the runtime's store, clock, page lifecycle and native channel. */
+  attach(host: LogHost): void {
+    this.#host = host;
+    if (host.nativeChannel) this.#setupNativeBridge(host.nativeChannel);
   }
 
   debug(tag: string, message: string, data?: unknown): void {
@@ -225,7 +258,7 @@ export class LoggerService {
       const stack = stackTrace ?? undefined;
       this.#addLog(
         new LogEntry(
-          clock.now(),
+          this.#host.now(),
           LogLevel.error,
           LogPlatform.app,
           tag,
@@ -261,7 +294,7 @@ export class LoggerService {
   exportAsText(): string {
     const entries = this.#entries;
     let text = '=== Quillbit 日志导出 ===\n';
-    text += `导出时间: ${logDateTimeText(clock.now())}\n`;
+    text += `导出时间: ${logDateTimeText(this.#host.now())}\n`;
     text += `日志数量: ${entries.length}\n`;
     text += `${'='.repeat(50)}\n`;
     text += '\n';
@@ -279,7 +312,7 @@ export class LoggerService {
 
   /** Saves a pending save when the page goes, so an entry logged just before is kept. */
   saveWhenLeaving(): () => void {
-    return appLifecycleSource().onLeaving(() => void this.saveNow());
+    return this.#host.onLeaving(() => void this.saveNow());
   }
 
   /** Resolves once the lazy load (when started) has merged the stored entries in; it calls no listener. */
@@ -290,7 +323,7 @@ export class LoggerService {
   #addLevel(level: LogLevel, tag: string, message: string, data: unknown): void {
     this.#guard(() => {
       const text = data === undefined || data === null ? message : `${message} | Data: ${valueText(data)}`;
-      this.#addLog(new LogEntry(clock.now(), level, LogPlatform.app, tag, redactSecrets(text)));
+      this.#addLog(new LogEntry(this.#host.now(), level, LogPlatform.app, tag, redactSecrets(text)));
     });
   }
 
@@ -333,9 +366,9 @@ export class LoggerService {
     try {
       // Saving before the stored entries are merged in would overwrite them.
       await this.#loading;
-      const nowMs = clock.nowMs();
+      const nowMs = this.#host.now().getTime();
       const kept = this.#entries.filter((e) => isYoungerThanKept(e, nowMs)).map((e) => e.toJson());
-      await preferenceStore().setString(appLogsKey, JSON.stringify(kept));
+      await this.#host.store().setString(appLogsKey, JSON.stringify(kept));
     } catch (e) {
       this.#print('error', `保存日志失败: ${valueText(e)}`);
     } finally {
@@ -356,11 +389,11 @@ export class LoggerService {
   }
 
   async #readStored(): Promise<void> {
-    const raw = await preferenceStore().getString(appLogsKey);
+    const raw = await this.#host.store().getString(appLogsKey);
     if (raw === null || raw === '') return;
     const decoded: unknown = JSON.parse(raw);
     if (!Array.isArray(decoded)) return;
-    const nowMs = clock.nowMs();
+    const nowMs = this.#host.now().getTime();
     const stored: LogEntry[] = [];
     for (const element of decoded) {
       try {
@@ -374,9 +407,9 @@ export class LoggerService {
     this.#print('info', `从持久化存储加载了 ${this.#entries.length} 条日志`);
   }
 
-  #setupNativeBridge(channel: NativeLogChannel | undefined): void {
+  #setupNativeBridge(channel: NativeLogSource): void {
     this.#guard(() =>
-      (channel ?? nativeLogChannel()).setMethodCallHandler((method, args) => {
+      channel.setMethodCallHandler((method, args) => {
         if (method === 'onNativeLog') this.#handleNativeLog(args);
         return null;
       }),
