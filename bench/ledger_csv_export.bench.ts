@@ -9,7 +9,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { QuillDatabase } from '../src/data/database';
 import { LocalRepository } from '../src/data/repositories/local_repository';
-import { lookupAppLocalizations } from '../src/l10n/app_localizations';
+import { loadTexts, lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import {
   buildLedgerCsv,
@@ -114,12 +114,14 @@ if (rawRows !== transactionCount || rawHeap.result !== transactionCount)
 
 const db = new QuillDatabase(openNodeExecutor(file.path));
 const repository = new LocalRepository(db, null);
+// The app reads the shown language's texts at start; here the export's header needs them.
+const english = await loadTexts(lookupAppLocalizations({ languageCode: 'en' }));
 started = performance.now();
-const result = await buildLedgerCsv(repository, 1, lookupAppLocalizations({ languageCode: 'en' }), () => {});
+const result = await buildLedgerCsv(repository, 1, english, () => {});
 const oursMs = performance.now() - started;
 // The progress moves every 50 rows: a sample in the middle of each window of 2,000.
 const oursHeap = await peakHeapGrowth(exportChunkRows / exportProgressEvery, (sample) =>
-  buildLedgerCsv(repository, 1, lookupAppLocalizations({ languageCode: 'en' }), sample),
+  buildLedgerCsv(repository, 1, english, sample),
 );
 await db.close();
 file.remove();

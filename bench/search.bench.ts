@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { insertReferenced } from '../test/repository_db';
 import { QuillDatabase } from '../src/data/database';
 import { searchLedgerTransactions } from '../src/data/repositories/local/transaction_search';
-import { AppLocalizationsEn } from '../src/l10n/app_localizations';
+import { AppLocalizationsEn, loadTexts } from '../src/l10n/app_localizations';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { categorySearchNames, emptyCriteria, searchQueryOf } from '../src/pages/transaction/search_matching';
 import { sized, verdict } from './support/goal';
@@ -61,7 +61,7 @@ async function time(work: () => Promise<unknown>): Promise<number> {
 }
 
 const reader = { selectValues: db.selectValues.bind(db) };
-const searchNames = categorySearchNames(new AppLocalizationsEn());
+const searchNames = categorySearchNames(await loadTexts(new AppLocalizationsEn()));
 const search = (query: string) =>
   searchLedgerTransactions(reader, searchQueryOf(1, { ...emptyCriteria, query }, searchNames));
 const rawMs = await time(() =>
