@@ -40,7 +40,7 @@ import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { useShown } from '../ui/use_shown';
 import { DaySectionHeader } from './day_section_header';
-import { buildFlatItems, dayTotals, headerIndexForMonth, type FlatItem } from './day_grouping';
+import { dayTotals, FlatItemsCache, headerIndexForMonth, type FlatItem } from './day_grouping';
 import { SwipeToDelete } from './swipe_to_delete';
 import { TransactionListItem } from './transaction_list_item';
 import { useTransactionNavigation } from './transaction_navigation';
@@ -100,12 +100,6 @@ const accountFeature = unwrap(accountFeatureEnabledProvider, () => true);
 
 function adjustmentName(l10n: AppLocalizations): string {
   return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
-}
-
-function itemKey(item: FlatItem): string {
-  if (item.kind === 'header') return `header-${item.dayKey}`;
-  if (item.kind === 'transaction') return `tx-${item.row.t.id}`;
-  return 'bottomSpacer';
 }
 
 function estimate(item: FlatItem): number {
@@ -368,7 +362,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       }, 100);
     }, [leaveStream, mounted]);
 
-    const { items, headerIndex } = useMemo(() => buildFlatItems(rows), [rows]);
+    // A page read in at either end groups only its own rows.
+    const [flatItems] = useState(() => new FlatItemsCache());
+    const { items, headerIndex } = useMemo(() => flatItems.of(rows), [flatItems, rows]);
     const headerIndexRef = useRef(headerIndex);
     headerIndexRef.current = headerIndex;
     const pendingMonth = useRef<Date | null>(null);
@@ -404,7 +400,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
 
     // Stable while the rows are: new functions would make the virtualizer measure every item again.
     const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
-    const getItemKey = useCallback((i: number) => itemKey(items[i]), [items]);
+    const getItemKey = useCallback((i: number) => items[i].key, [items]);
     const virtualizer = useVirtualizer({
       count: items.length,
       getScrollElement: () => scrollRef.current,
@@ -465,7 +461,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       if (loads === newerLoads.current) return;
       newerLoads.current = loads;
       if (!saved || !el) return;
-      const index = items.findIndex((item) => itemKey(item) === saved.key);
+      const index = items.findIndex((item) => item.key === saved.key);
       const moved = index >= 0 ? virtualizer.measurementsCache[index] : undefined;
       if (moved && Math.abs(moved.start - el.scrollTop - saved.offset) > 1)
         el.scrollTop = moved.start - saved.offset;
@@ -475,7 +471,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       const scrollTop = scrollRef.current?.scrollTop ?? 0;
       const top = virtualizer.getVirtualItems().find((vi) => vi.end > scrollTop);
       anchor.current =
-        top && items[top.index] ? { key: itemKey(items[top.index]), offset: top.start - scrollTop } : null;
+        top && items[top.index] ? { key: items[top.index].key, offset: top.start - scrollTop } : null;
     });
 
     useEffect(() => {
