@@ -324,12 +324,15 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const preloadRef = useRef(true);
     const reloadRef = useRef(() => {});
 
-    // Fetched while the first page is read, so the first rows draw with their glyphs at once.
+    // Fetched once there are rows to draw (the start-up pre-load's come before the first page), so
+    // they draw with their glyphs at once; an empty list never fetches them before it shows.
+    const hasRows = rows.length > 0;
     useEffect(() => {
+      if (!hasRows) return;
       loadCategoryGlyphs().catch((error: unknown) =>
         logger.error('TransactionList', '加载分类图标失败', error),
       );
-    }, []);
+    }, [hasRows]);
 
     // A new pre-load (not none) turns pre-load mode on again.
     const lastPreloaded = useRef(preloaded);
