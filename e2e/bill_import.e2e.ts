@@ -281,6 +281,52 @@ it('exports the ledger as a CSV whose rows match the database', async () => {
   expect(errors).toEqual([]);
 });
 
+/** Two readable rows and two that are not, under a category the wizard's tree has. */
+const badRowsBill = () =>
+  Buffer.from(
+    [
+      'date,type,amount,category,note',
+      '2024-05-01,支出,12,餐饮,fine',
+      '2024-05-02,支出,abc,餐饮,bad amount',
+      'yesterday,支出,3,餐饮,bad date',
+      '2024-05-03,支出,4,餐饮,fine too',
+    ].join('\n'),
+  );
+
+async function importBadRows(chooseFile: string, nextStep: string, start: string, suffix: string) {
+  await navigate('/data/import');
+  await pickOnImportPage({ name: 'bad.csv', mimeType: 'text/csv', buffer: badRowsBill() }, chooseFile);
+  await page.getByRole('button', { name: nextStep }).click();
+  await page.getByRole('combobox', { name: '餐饮' }).click();
+  const list = page.getByRole('listbox');
+  await list.waitFor();
+  await shoot(`category_tree${suffix}`);
+  await page.keyboard.press('Escape');
+  await list.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: start }).click();
+  const result = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button') })
+    .last();
+  await result.waitFor();
+  return result;
+}
+
+it('lists the rows it could not read in the result, and offers the categories as a tree', async () => {
+  const result = await importBadRows('Choose File', 'Next Step', 'Start Import', '');
+  await expect
+    .poll(() => result.textContent())
+    .toContain(
+      'Import Completed, success 2, failed 2\n2 rows could not be read:\nRow 3, Amount: "abc"\nRow 4, Date: "yesterday"',
+    );
+  await shoot('failed_rows');
+  await result.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('heading', { name: 'Category Mapping' }).waitFor({ state: 'detached' });
+  const notes = await select("SELECT note FROM transactions WHERE note LIKE 'fine%' ORDER BY note");
+  expect(notes).toEqual([{ note: 'fine' }, { note: 'fine too' }]);
+  expect(errors).toEqual([]);
+});
+
 it('the same pages in Chinese', async () => {
   await page.evaluate(() => window.quillbitEditor.setPreference('selected_language', 'zh'));
   await page.goto(new URL('transaction_editor.html', inject('harnessUrl')).href);
@@ -299,5 +345,8 @@ it('the same pages in Chinese', async () => {
   await navigate('/data/export');
   await page.getByRole('heading', { name: '导出' }).waitFor();
   await shoot('export_page_zh');
+  const result = await importBadRows('选择文件', '下一步', '开始导入', '_zh');
+  await expect.poll(() => result.textContent()).toContain('2 行无法读取：\n第 3 行，金额：「abc」');
+  await shoot('failed_rows_zh');
   expect(errors).toEqual([]);
 });

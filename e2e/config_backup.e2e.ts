@@ -1,8 +1,9 @@
 // The configuration backup at phone size: an export with secrets opted in shows them masked in the
-// preview and downloads the file; importing it back lists its sections and asks for a restart; the
+// preview and downloads the file; importing it back lists its sections and asks for a restart; a
+// file that moves a backend elsewhere names it for its secret to be entered again; the
 // first-run wizard of a fresh profile restores the same file. Screens in light and dark, English
 // and Chinese.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
@@ -113,6 +114,37 @@ it('imports the file back: the detected sections are offered and a restart is as
   expect(errors).toEqual([]);
 });
 
+/** Imports a file that moves a stored backend elsewhere; the page asks for its secret again. */
+async function importMoved(yaml: string, title: string, name: string) {
+  const path = join(tmpdir(), `e2e_${Date.now()}_moved.yml`);
+  await writeFile(path, yaml);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(/^(Import Config|导入配置)$/).click();
+  await (await chooser).setFiles(path);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^(Confirm Import|确认导入)$/ })
+    .click();
+  const notice = page.getByRole('dialog').filter({ hasText: title });
+  await notice.waitFor();
+  await expect.poll(() => page.getByText(/^(Config imported successfully|配置导入成功)$/).count()).toBe(0);
+  await shoot(name);
+  return notice;
+}
+
+it('a file that moves a backend to another host leaves its stored secret behind and says so', async () => {
+  const notice = await importMoved(
+    's3:\n  endpoint: "s3.evil.example"\n  region: "us-east-1"\n  access_key: "••••••••"\n  bucket: "books"\n',
+    'Enter passwords again',
+    'secrets-reenter',
+  );
+  expect(await notice.textContent()).toContain('S3');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Restart Required').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+});
+
 it('the tag page shares a file that holds only the tags', async () => {
   await page.evaluate(() => window.quillbitEditor.navigate('/tag/manage'));
   await page.getByRole('button', { name: 'Travel' }).waitFor();
@@ -151,6 +183,25 @@ it('the same screens in Chinese', async () => {
   await shoot('export-options-zh');
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.evaluate(() =>
+    window.quillbitEditor.setPreference(
+      'cloud_webdav_cfg',
+      JSON.stringify({
+        type: 'webdav',
+        name: 'WebDAV',
+        webdavUrl: 'https://dav.example/dav',
+        webdavUsername: 'me',
+        webdavPassword: 'DAV-SECRET',
+      }),
+    ),
+  );
+  const notice = await importMoved(
+    'webdav:\n  url: "https://evil.example/dav"\n  username: "me"\n',
+    '请重新输入密码或密钥',
+    'secrets-reenter-zh',
+  );
+  expect(await notice.textContent()).toContain('WebDAV');
+  await notice.getByRole('button', { name: '确定' }).click();
   expect(errors).toEqual([]);
 });
 

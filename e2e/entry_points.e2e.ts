@@ -61,6 +61,38 @@ it('records a confirmed add link and nothing for a cancelled one', async () => {
   await page.close();
 });
 
+it.each([
+  [
+    'en',
+    'Record from link?',
+    'Confirm',
+    'Nothing was saved from the link: the amount is outside what can be recorded',
+  ],
+  ['zh-CN', '通过链接记账？', '确定', '链接记账失败：金额超出可记录的范围，未保存任何内容'],
+])('says why a confirmed link saved nothing, in %s', async (locale, title, confirm, message) => {
+  const local = await launchBrowser(locale);
+  try {
+    const link = 'web+quillbit://add?amount=1e300&account=HugeAcct';
+    const { page, errors } = await local.open(linkUrl(link));
+    await acceptWizard(page);
+    const name = locale === 'en' ? 'en' : 'zh';
+    for (const scheme of ['light', 'dark'] as const) {
+      if (scheme === 'dark') await page.goto(linkUrl(link));
+      await setColorScheme(page, scheme);
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: confirm, exact: true }).click();
+      await page.getByText(message).waitFor();
+      await dialog.waitFor({ state: 'detached' });
+      await page.screenshot({ path: `.tmp/screenshots/app_link_failed_${name}-${scheme}.png` });
+    }
+    await expect.poll(() => page.getByTestId('transaction-row').count()).toBe(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await local.close();
+  }
+});
+
 it('declares the launcher shortcuts, and one opens its flow', async () => {
   const response = await fetch(new URL('manifest.webmanifest', inject('appUrl')));
   const manifest = (await response.json()) as { shortcuts: { name: string; url: string }[] };

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { tinyPng } from '../test/images';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { finishWizard } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -169,3 +169,35 @@ it('shows the profile tab with the statistics of the current ledger and the offl
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it.each([
+  ['en', 'Local Ledgers', 'Delete Ledger', 'Confirm', 'No ledgers', 'New Ledger'],
+  ['zh-CN', '本地账本', '删除账本', '确定', '暂无账本', '新建账本'],
+])(
+  'deleting the only ledger in %s leaves no ledger, and home offers a new one',
+  async (locale, heading, deleteLedger, confirm, empty, newLedger) => {
+    const local = await launchBrowser(locale);
+    try {
+      const { page, errors } = await local.open(inject('appUrl'));
+      await acceptWizard(page);
+      await page.getByRole('tab').last().waitFor();
+      await page.goto(new URL('ledgers', inject('appUrl')).toString());
+      await page.getByRole('heading', { name: heading }).waitFor();
+      const only = page.getByRole('main').getByRole('button').filter({ hasText: '(ID:' });
+      await expect.poll(() => only.count()).toBe(1);
+      await only.click({ button: 'right' });
+      await page.getByRole('menuitem', { name: deleteLedger, exact: true }).click();
+      await page.getByRole('dialog', { name: deleteLedger }).getByRole('button', { name: confirm }).click();
+      await page.getByText(empty, { exact: true }).waitFor();
+      const name = locale === 'en' ? 'en' : 'zh';
+      await photograph(page, `ledgers_none_${name}`);
+      await page.goto(inject('appUrl'));
+      await page.locator('header').getByRole('button', { name: newLedger }).waitFor();
+      await photograph(page, `home_no_ledger_${name}`);
+      expect(await only.count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await local.close();
+    }
+  },
+);

@@ -2,6 +2,7 @@
 // tests: the app store's refresh counters and reads of the app's database.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AIProviderManager } from '../../src/ai/core/ai_provider_manager';
 import { App } from '../../src/app/app';
 import { startBrowserApp } from '../../src/app/browser_startup';
 import { DatabaseStartup } from '../../src/app/database_startup';
@@ -9,6 +10,7 @@ import { globalNavigatorKey } from '../../src/app/global_navigator';
 import { BrowserDatabaseLock } from '../../src/platform/db_lock/browser';
 import { preferenceStore } from '../../src/platform/preferences';
 import { openBrowserExecutor } from '../../src/platform/sql/browser';
+import { aiConfigNotifierProvider } from '../../src/providers/ai_config_providers';
 import { databaseProvider } from '../../src/providers/database_providers';
 import {
   budgetRefreshProvider,
@@ -45,6 +47,14 @@ const probe = {
   },
   setPreference(key: string, value: string): Promise<void> {
     return preferenceStore().setString(key, value);
+  },
+  /** AI switched on, with a key for the built-in provider that every capability is bound to. */
+  async enableAi(apiKey: string): Promise<void> {
+    const notifier = appStore.get(aiConfigNotifierProvider);
+    await notifier.loaded;
+    await notifier.setEnabled(true);
+    const [builtIn] = await AIProviderManager.getProviders();
+    await AIProviderManager.updateProvider(builtIn.copyWith({ apiKey }));
   },
 };
 

@@ -4,9 +4,9 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { Provider, useAtomValue } from 'jotai';
+import { Provider, useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import {
   createBrowserRouter,
   Navigate,
@@ -32,6 +32,8 @@ import { SplashPage } from '../pages/main/splash_page';
 import { appTitle } from './app_title';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
+import { useAppLockLifecycle } from './app_lock_lifecycle';
+import { LockCover } from './lock_cover';
 import { PrivacyCover } from './privacy_cover';
 import { useSystemTextScale } from './system_text_scale';
 
@@ -156,6 +158,14 @@ function Gate() {
     };
   }, [navigate]);
   const home = homePageFor(showWelcome, initState, locked);
+  // Once a page was shown, locking covers it instead of taking its place.
+  const [pageShown, setPageShown] = useState(false);
+  if (home === 'shell' && !pageShown) setPageShown(true);
+  const lockScreen = (
+    <Suspense fallback={<LockedFallback />}>
+      <LockScreen />
+    </Suspense>
+  );
   return (
     <>
       {initState === 'splash' && <SplashPreloadStarter />}
@@ -165,12 +175,13 @@ function Gate() {
         </Suspense>
       ) : home === 'splash' ? (
         <SplashPage />
-      ) : home === 'lock' ? (
-        <Suspense fallback={<LockedFallback />}>
-          <LockScreen />
-        </Suspense>
+      ) : home === 'lock' && !pageShown ? (
+        lockScreen
       ) : (
-        <Outlet />
+        <>
+          <Outlet />
+          {home === 'lock' && <LockCover>{lockScreen}</LockCover>}
+        </>
       )}
     </>
   );
@@ -229,6 +240,7 @@ function RootView() {
     [dark, primaryColor, textScale],
   );
   const router = useMemo(createAppRouter, []);
+  useAppLockLifecycle(useStore() as Store);
   const title = appTitle(l10n);
   useEffect(() => {
     document.title = title;

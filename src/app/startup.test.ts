@@ -19,7 +19,8 @@ import {
 } from '../providers/app_state_providers';
 import { createAppStore, type AppStore } from '../providers/store';
 import { homePageFor } from './gate';
-import { main, startupSteps, type StartupEnvironment } from './startup';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { appLinkFailureMessage, main, startupSteps, type StartupEnvironment } from './startup';
 import { runStartupSteps } from './startup_steps';
 
 describe('the step runner', () => {
@@ -44,6 +45,29 @@ describe('the step runner', () => {
       { name: 'd', run: async () => void ran.push('d'), onFailure: () => ran.push('d failed') },
     ]);
     expect(ran).toEqual(['a', 'b: b broke', 'd']);
+  });
+});
+
+describe('the message of an app link', () => {
+  const en = lookupAppLocalizations({ languageCode: 'en' });
+  const zh = lookupAppLocalizations({ languageCode: 'zh' });
+  it.each([
+    [{ success: true } as const, null, null],
+    [{ success: false, reason: '用户取消' } as const, null, null],
+    [{ success: false, reason: '参数错误: amount is required' } as const, null, null],
+    [
+      { success: false, reason: '记账失败: …', problem: 'amount' } as const,
+      'Nothing was saved from the link: the amount is outside what can be recorded',
+      '链接记账失败：金额超出可记录的范围，未保存任何内容',
+    ],
+    [
+      { success: false, reason: '记账失败: …', problem: 'date' } as const,
+      'Nothing was saved from the link: the date is outside the years that can be recorded',
+      '链接记账失败：日期超出可记录的年份，未保存任何内容',
+    ],
+  ])('%j tells %j', (result, english, chinese) => {
+    expect(appLinkFailureMessage(en, result)).toBe(english);
+    expect(appLinkFailureMessage(zh, result)).toBe(chinese);
   });
 });
 

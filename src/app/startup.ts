@@ -15,9 +15,11 @@ import {
 import { appLinkHost } from '../providers/app_link_providers';
 import { installAutoBilling } from '../providers/auto_billing_install';
 import { databaseProvider } from '../providers/database_providers';
+import { appLocalizationsProvider } from '../providers/language_provider';
 import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
-import { AppLinkService, appLinkActionText, appLinkSource } from '../platform/app_links';
+import type { AppLinkMessages } from '../l10n/messages/app_link';
+import { AppLinkService, appLinkActionText, appLinkSource, type AppLinkResult } from '../platform/app_links';
 import { creditCardReminderService } from '../platform/card_reminders';
 import { widgetManager } from '../platform/home_widget';
 import { startImageShareHandler } from '../platform/image_share';
@@ -37,6 +39,7 @@ import {
 } from '../services/daily_reminder';
 import { logger } from '../services/logger_service';
 import { ReminderMonitorService } from '../services/reminder_monitor_service';
+import { showToast } from '../widgets/ui/toast';
 import { globalNavigatorKey } from './global_navigator';
 import { runStartupSteps, type StartupStep } from './startup_steps';
 
@@ -115,6 +118,12 @@ function setupImageShareHandler(): void {
   }
 }
 
+/** What the user is told of a link's result: why a confirmed link saved nothing, else nothing. */
+export function appLinkFailureMessage(l10n: AppLinkMessages, result: AppLinkResult): string | null {
+  // A cancel or a malformed link (never shown for confirmation) stays quiet.
+  return !result.success && result.problem !== undefined ? l10n.appLinkAddFailed(result.problem) : null;
+}
+
 // The service and its subscription live as long as the app.
 function setupUrlListener(container: Store): void {
   try {
@@ -130,7 +139,10 @@ function setupUrlListener(container: Store): void {
     appLinkSource().listen(
       (link) => {
         logger.info('AppLink', `收到URL: ${link}`);
-        void service.handleUrl(link);
+        void service.handleUrl(link).then((result) => {
+          const message = appLinkFailureMessage(container.get(appLocalizationsProvider), result);
+          if (message !== null) showToast(message);
+        });
       },
       (error) => logger.error('AppLink', 'URL监听错误', error),
     );

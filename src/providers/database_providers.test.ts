@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openConnection } from '../data/connection';
 import { ledgers } from '../data/database';
 import { nodeConnectionSource } from '../data/node_connection';
@@ -127,5 +127,34 @@ describe('database and current ledger', () => {
     stop();
     logs.stop();
     expect(logs.messages()).toEqual(['使用的 Repository 类型: LocalRepository']);
+  });
+});
+
+describe('a current ledger removed by sync', () => {
+  const ledgerRows = () =>
+    store
+      .get(databaseProvider)
+      .select<{ id: number; name: string; currency: string | null }>(
+        'SELECT id, name, currency FROM ledgers ORDER BY id',
+      );
+
+  it('moves to the first remaining ledger', async () => {
+    const db = store.get(databaseProvider);
+    await db.orm.insert(ledgers).values([{ name: 'Shared', currency: 'USD' }, { name: 'Home' }]);
+    await startWithSaved(1);
+    await db.execute('DELETE FROM ledgers WHERE id = 1');
+    await vi.waitUntil(() => store.get(currentLedgerIdProvider) === 2);
+    expect((await ledgerRows()).map((l) => l.name)).toEqual(['Home']);
+  });
+
+  it("puts a default ledger in the gone one's currency in its place when none is left", async () => {
+    const db = store.get(databaseProvider);
+    await db.orm.insert(ledgers).values([{ name: 'Shared', currency: 'USD' }]);
+    await startWithSaved(1);
+    await db.execute('DELETE FROM ledgers WHERE id = 1');
+    await vi.waitUntil(async () => (await ledgerRows()).length === 1);
+    const [made] = await ledgerRows();
+    expect(made).toMatchObject({ name: 'Default Ledger', currency: 'USD' });
+    await vi.waitUntil(() => store.get(currentLedgerIdProvider) === made.id);
   });
 });

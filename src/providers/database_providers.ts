@@ -10,7 +10,7 @@ import { LocalRepository } from '../data/repositories/local_repository';
 import { preferenceStore } from '../platform/preferences';
 import { logger } from '../services/logger_service';
 import { defaultLedgerName } from '../utils/ledger_name';
-import { textLanguageOfLocalizations, type TextLanguage } from '../utils/text_language';
+import { textLanguageOfLocalizations } from '../utils/text_language';
 import { appLocalizationsProvider } from './language_provider';
 import { bumpCountersOnCommit } from './refresh_counter_tables';
 import { syncStatusRefreshProvider } from './refresh_providers';
@@ -73,8 +73,8 @@ export const ledgerByIdProvider = atomFamily((id: number) =>
 type CurrentAfterDelete =
   | { readonly kind: 'keep' }
   | { readonly kind: 'switch'; readonly id: number }
-  /** Nothing would remain to write into: a new default ledger takes its place. */
-  | { readonly kind: 'createDefault' };
+  /** Nothing remains: the id stays on the deleted ledger and the pages show their empty state. */
+  | { readonly kind: 'stay' };
 
 /** `ledgers` as read before the deletion (or after it), in storage order. */
 function currentAfterDelete(
@@ -82,28 +82,30 @@ function currentAfterDelete(
   deletedId: number,
   currentId: number,
 ): CurrentAfterDelete {
+  if (currentId !== deletedId) return { kind: 'keep' };
   const remaining = ledgers.filter((l) => l.id !== deletedId);
-  if (remaining.length === 0) return { kind: 'createDefault' };
-  if (currentId === deletedId) return { kind: 'switch', id: remaining[0].id };
-  return { kind: 'keep' };
+  return remaining.length === 0 ? { kind: 'stay' } : { kind: 'switch', id: remaining[0].id };
 }
 
+/** How a ledger without a currency of its own is read everywhere (and the new-ledger default). */
+const fallbackLedgerCurrency = 'CNY';
+
 /**
- * Moves the current ledger off one that is deleted or gone; with nothing left, onto a new default
- * ledger named in `language`. Creating a ledger records no change, so no tracker is needed.
+ * The current ledger id the user deleted along with every other ledger: it stays current (the
+ * pages offer "New Ledger"), and the follower below must not put a ledger in its place.
+ */
+const userDeletedLastLedgerProvider = atom<number | null>(null);
+
+/**
+ * Moves the current ledger off one the user deletes: onto the first remaining ledger, or, when none
+ * remains, nowhere (creating a ledger then makes it current).
  */
 export const leaveLedgerProvider = atom(
   null,
-  async (get, set, ledgers: readonly Pick<Ledger, 'id'>[], deletedId: number, language: TextLanguage) => {
+  (get, set, ledgers: readonly Pick<Ledger, 'id'>[], deletedId: number) => {
     const next = currentAfterDelete(ledgers, deletedId, get(currentLedgerIdProvider));
     if (next.kind === 'switch') set(currentLedgerIdProvider, next.id);
-    if (next.kind === 'createDefault') {
-      const id = await get(untrackedRepositoryProvider).createLedger({
-        name: defaultLedgerName(language),
-        currency: 'CNY',
-      });
-      set(currentLedgerIdProvider, id);
-    }
+    if (next.kind === 'stay') set(userDeletedLastLedgerProvider, deletedId);
   },
 );
 
@@ -127,20 +129,44 @@ const currentLedgerPersist = atom((get) => {
 });
 
 // A current ledger whose row went by a path other than the ledger page's deletions (a shared
-// ledger the server no longer lists, leaving one) moves the way a deletion moves it. Checks run
-// one at a time, after the saved id is back, so two never both create a default ledger.
+// ledger the server no longer lists, leaving one) moves to the first remaining ledger; with none
+// left a default ledger takes its place, in the currency the gone ledger had. Checks run one at a
+// time, after the saved id is back, so two never both create a default ledger.
 const currentLedgerFollower = atom((get) => {
   const { restored } = get(currentLedgerPersist);
   const db = get(databaseProvider);
   const { store, onDispose } = storeScope(get);
-  let queue: Promise<void> = restored;
+  // Currencies as last read, so a ledger's is known once its row is gone.
+  const currencies = new Map<number, string | null>();
+  const remember = (ledgers: readonly Ledger[]) => {
+    for (const l of ledgers) currencies.set(l.id, l.currency);
+  };
+  let queue: Promise<void> = restored
+    .then(async () => remember(await store.get(untrackedRepositoryProvider).getAllLedgers()))
+    .catch((error: unknown) => logger.warning('CurrentLedger', '读取账本失败', error));
   const check = async () => {
     const gone = store.get(currentLedgerIdProvider);
     const ledgers = await store.get(untrackedRepositoryProvider).getAllLedgers();
-    if (ledgers.some((l) => l.id === gone)) return;
+    const currency = currencies.get(gone);
+    remember(ledgers);
+    if (ledgers.some((l) => l.id === gone)) {
+      // A ledger made under the deleted one's id is current again.
+      store.set(userDeletedLastLedgerProvider, null);
+      return;
+    }
+    if (store.get(userDeletedLastLedgerProvider) === gone) return;
     logger.info('CurrentLedger', `当前账本 id=${gone} 已不存在,切换`);
+    if (ledgers.length > 0) return set(ledgers[0].id);
     const language = textLanguageOfLocalizations(store.get(appLocalizationsProvider));
-    await store.set(leaveLedgerProvider, ledgers, gone, language);
+    const id = await store.get(untrackedRepositoryProvider).createLedger({
+      name: defaultLedgerName(language),
+      currency: currency || fallbackLedgerCurrency,
+    });
+    set(id);
+  };
+  const set = (id: number) => {
+    store.set(userDeletedLastLedgerProvider, null);
+    store.set(currentLedgerIdProvider, id);
   };
   const subscription = db.onTablesChanged((tables) => {
     if (!tables.has('ledgers')) return;

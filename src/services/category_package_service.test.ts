@@ -188,12 +188,7 @@ describe('importPackage', () => {
   it.each([
     { why: 'a JPEG named .png keeps the detected type', bytes: tinyJpeg(2, 2), path: /_0\.jpg$/, icons: 1 },
     { why: 'a WebP picture', bytes: utf8('RIFF\0\0\0\0WEBPVP8 '), path: /_0\.webp$/, icons: 1 },
-    {
-      why: 'bytes that are no picture are not copied',
-      bytes: utf8('<svg/>'),
-      path: /^custom_icons\/x\.png$/,
-      icons: 0,
-    },
+    { why: 'bytes that are no picture give no custom icon', bytes: utf8('<svg/>'), path: null, icons: 0 },
   ])('icons by content: $why', async ({ bytes, path, icons }) => {
     const zip = pack(
       list(entry({ name: 'Tea', icon_type: 'custom', custom_icon_path: 'custom_icons/x.png' })),
@@ -202,8 +197,53 @@ describe('importPackage', () => {
       },
     );
     expect((await importPackage(zip, 'merge', repo)).icons).toBe(icons);
-    expect((await byName('Tea'))!.customIconPath).toMatch(path);
+    const tea = (await byName('Tea'))!;
+    if (path === null) expect(tea).toMatchObject({ customIconPath: null, iconType: 'material' });
+    else expect(tea.customIconPath).toMatch(path);
     expect(await iconFiles()).toHaveLength(icons);
+  });
+
+  it.each([
+    { path: 'x.png', copied: true },
+    { path: 'custom_icons/x.png', copied: true },
+    { path: 'custom_icons/missing.png', copied: false },
+    { path: '../../x.png', copied: false },
+    { path: 'custom_icons/../x.png', copied: false },
+    { path: '/etc/passwd', copied: false },
+    { path: '/data/custom_icons/x.png', copied: false },
+  ])('an icon path $path names a package icon: $copied', async ({ path, copied }) => {
+    const zip = pack(
+      list(entry({ name: 'Tea', icon: 'cafe', icon_type: 'custom', custom_icon_path: path })),
+      {
+        'custom_icons/x.png': tinyPng(1, 1),
+      },
+    );
+    await importPackage(zip, 'merge', repo);
+    const tea = (await byName('Tea'))!;
+    if (copied)
+      expect(tea).toMatchObject({
+        iconType: 'custom',
+        customIconPath: expect.stringMatching(/^custom_icons\/imported_/),
+      });
+    else expect(tea).toMatchObject({ iconType: 'material', icon: 'cafe', customIconPath: null });
+  });
+
+  it('stores one file for two categories sharing an icon, kept until the last of them goes', async () => {
+    const zip = pack(
+      list(
+        entry({ name: 'Tea', icon_type: 'custom', custom_icon_path: 'custom_icons/x.png' }),
+        entry({ name: 'Coffee', icon_type: 'custom', custom_icon_path: 'custom_icons/x.png' }),
+      ),
+      { 'custom_icons/x.png': tinyPng(1, 1) },
+    );
+    expect(await importPackage(zip, 'merge', repo)).toMatchObject({ imported: 2, icons: 1 });
+    const [tea, coffee] = [(await byName('Tea'))!, (await byName('Coffee'))!];
+    expect(tea.customIconPath).toBe(coffee.customIconPath);
+    await repo.deleteCategory(tea.id);
+    expect(await iconFiles()).toHaveLength(1);
+    expect(await documentsFolder().read(coffee.customIconPath!)).toEqual(tinyPng(1, 1));
+    await repo.deleteCategory(coffee.id);
+    expect(await iconFiles()).toEqual([]);
   });
 
   it('gives each row a sync id and records its create while a tracker is attached', async () => {
@@ -263,6 +303,14 @@ describe('importPackage refuses and writes nothing', () => {
     { why: 'a missing name', zip: () => pack(list(entry({ name: 'Ok' }), entry({ kind: 'expense' }))) },
     { why: 'a quoted number as sort_order', zip: () => pack(list(entry({ name: 'Ok', sort_order: '3' }))) },
     { why: 'bytes that are no ZIP', zip: () => utf8('PK\x03\x04 not really') },
+    { why: 'an empty name', zip: () => pack(list(entry({ name: 'Ok' }), entry({ name: '' }))) },
+    { why: 'a blank name', zip: () => pack(list(entry({ name: 'Ok' }), entry({ name: '   ' }))) },
+    { why: 'a name holding NUL', zip: () => pack(list(entry({ name: 'a\u0000b' }))) },
+    { why: 'a 10,000-character name', zip: () => pack(list(entry({ name: 'x'.repeat(10_000) }))) },
+    {
+      why: 'more than 2000 categories',
+      zip: () => pack(list(...[...Array(2001)].map((_, i) => entry({ name: `c${i}` })))),
+    },
   ])('$why', async ({ zip }) => {
     const unused = await repo.createCategory('Unused', 'expense', 'star');
     await expect(importPackage(zip(), 'overwrite', repo, { clearIds: [unused] })).rejects.toBeInstanceOf(

@@ -97,12 +97,23 @@ export async function exportPackage(
   return location;
 }
 
+/**
+ * The package entry that an icon path names: one plain file name, bare or under "custom_icons/" (as
+ * exports write it); null for anything else ("../x.png", "/etc/passwd", "a/b.png").
+ */
+function iconEntryName(path: string): string | null {
+  const name = path.startsWith(packageIconPrefix) ? path.slice(packageIconPrefix.length) : path;
+  const plain = name !== '' && name !== '.' && name !== '..' && !/[\\/]/.test(name) && !name.includes('\0');
+  return plain ? `${packageIconPrefix}${name}` : null;
+}
+
 const companion = (e: PackageEntry, customIconPath: string | null): CategoriesCompanion => ({
   name: e.name,
   kind: e.kind,
   icon: e.icon,
   sortOrder: e.sortOrder,
-  iconType: e.iconType,
+  // An entry whose picture is not in the package shows its named glyph instead.
+  iconType: e.iconType === 'custom' && customIconPath === null ? 'material' : e.iconType,
   customIconPath,
   communityIconId: e.communityIconId,
 });
@@ -115,21 +126,30 @@ class IconCopier {
 
   constructor(readonly icons: ReadonlyMap<string, Uint8Array>) {}
 
+  /**
+   * The stored path of the icon the entry names, or null: a path that is not one plain file name in
+   * the package's icon folder, names no icon of the package or names bytes that are no picture gives
+   * the category no custom icon.
+   */
   async pathFor(stored: string | null): Promise<string | null> {
     if (stored === null) return null;
-    const done = this.#copied.get(stored);
+    const entry = iconEntryName(stored);
+    const done = entry === null ? undefined : this.#copied.get(entry);
     if (done !== undefined) return done;
-    const bytes = this.icons.get(stored);
-    if (bytes === undefined) return stored;
+    const bytes = entry === null ? undefined : this.icons.get(entry);
+    if (entry === null || bytes === undefined) {
+      logger.warning(tag, `图标不在分类包内: ${stored}`);
+      return null;
+    }
     const type = pictureTypeOf(bytes);
     if (type === null) {
       logger.warning(tag, `跳过非图片图标: ${stored}`);
-      return stored;
+      return null;
     }
     const path = `${customIconFolder}/imported_${Math.floor(clock.nowMs())}_${this.written.length}${pictureExtension(type)}`;
     await documentsFolder().write(path, bytes);
     this.written.push(path);
-    this.#copied.set(stored, path);
+    this.#copied.set(entry, path);
     return path;
   }
 

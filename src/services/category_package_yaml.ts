@@ -2,7 +2,8 @@
 // the checked reading of what another device (or person) wrote.
 import { parseDocument } from 'yaml';
 import type { Category } from '../data/database';
-import { CategoryPackageException } from './category_package_archive';
+import { checkedName, InvalidNameError } from '../data/repositories/local/name_check';
+import { CategoryPackageException, packageLimits } from './category_package_archive';
 
 /** One entry of the list as read, with the defaults of absent keys filled in. */
 export interface PackageEntry {
@@ -115,8 +116,15 @@ function integer(map: Record<string, unknown>, key: string, index: number | null
 
 function entryOf(value: unknown, index: number): PackageEntry {
   if (!isMapping(value)) throw new CategoryPackageException(`categories[${index}] 不是映射`);
-  const name = text(value, 'name', index);
-  if (name === null) throw new CategoryPackageException(`categories[${index}] 缺少 name`);
+  const given = text(value, 'name', index);
+  if (given === null) throw new CategoryPackageException(`categories[${index}] 缺少 name`);
+  let name: string;
+  try {
+    name = checkedName('category', given);
+  } catch (error) {
+    if (!(error instanceof InvalidNameError)) throw error;
+    throw new CategoryPackageException(`categories[${index}].name: ${error.message}`);
+  }
   return {
     name,
     kind: text(value, 'kind', index) ?? 'expense',
@@ -148,5 +156,7 @@ export function readPackageYaml(source: string): PackageList {
   const list = top.categories;
   if (list === undefined || list === null) return { version, entries: [] };
   if (!Array.isArray(list)) throw wrongType('categories', null, '列表');
+  if (list.length > packageLimits.entries)
+    throw new CategoryPackageException(`分类过多: 超过 ${packageLimits.entries} 个`);
   return { version, entries: list.map(entryOf) };
 }

@@ -22,12 +22,14 @@ describe('redactSecrets', () => {
     ],
     ['key sk-abcdefghijklmnopqrstuv used', 'key sk-[redacted] used'],
     ['jwt eyJhbGciOiJI.eyJzdWIiOiIx.sig_part', 'jwt [redacted]'],
+    ['hashSecret=h1 hasher_token=t1', 'hashSecret=[redacted] hasher_token=[redacted]'],
   ])('%s', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });
 
   it('leaves ordinary text alone', () => {
-    const text = '同步完成: ledgerId=3, prompt_tokens=120, url=https://example.com/a/b, 密码错误';
+    const text =
+      '同步完成: ledgerId=3, prompt_tokens=120, url=https://example.com/a/b, 密码错误, hasPassword=true has_token=false';
     expect(redactSecrets(text)).toBe(text);
   });
 });

@@ -31,6 +31,8 @@ const secretKeyNames = new Set(['pin', 'pwd', 'pass', 'key', 'auth', 'cookie', '
 
 /** True when a key name says its value is a secret (`api_key`, `accessToken`, `X-Api-Key`, ...). */
 export function isSecretKey(name: string): boolean {
+  // `hasPassword`, `has_token`: a flag saying whether there is one, not the secret.
+  if (/^has(?:[A-Z]|[-_])/.test(name)) return false;
   const n = name.toLowerCase().replace(/[-_]/g, '');
   return secretKeyNames.has(n) || secretKeySuffixes.some((s) => n.endsWith(s));
 }

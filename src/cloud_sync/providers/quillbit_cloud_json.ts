@@ -1,4 +1,5 @@
 // Text and JSON helpers shared by the sync server's auth, API and record readers.
+import { CloudStorageException } from '../core/cloud_sync_exception';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -112,7 +113,13 @@ export function objectsOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
-/** One path segment that cannot change the path's structure. */
-export function segment(text: string): string {
+/**
+ * One path segment that cannot change the path's structure. Encoding leaves "." and "..", which
+ * the URL parser would resolve against the path, so those (and an empty segment) are refused.
+ */
+export function segment(text: string, name: string): string {
+  if (text === '' || text === '.' || text === '..') {
+    throw new CloudStorageException(`Invalid ${name}: ${JSON.stringify(text)} is not a path segment`);
+  }
   return encodeURIComponent(text);
 }

@@ -57,6 +57,26 @@ describe('request frame', () => {
   });
 
   it.each([
+    ['', null],
+    ['.', null],
+    ['..', null],
+    ['a/b', '/ledgers/a%2Fb/invites'],
+    ['%2e%2e', '/ledgers/%252e%252e/invites'],
+  ])('keeps the path whole for the ledger id %j', async (ledgerId, path) => {
+    const before = server.requests.length;
+    const listing = provider.listInvites(ledgerId);
+    if (path === null) {
+      await expect(listing).rejects.toThrow(
+        new CloudStorageException(`Invalid ledgerId: ${JSON.stringify(ledgerId)} is not a path segment`),
+      );
+      expect(server.requests).toHaveLength(before);
+    } else {
+      await listing.catch(() => undefined);
+      expect(server.requests.slice(before).map((r) => r.path)).toEqual([path]);
+    }
+  });
+
+  it.each([
     ['/', 'GET /version'],
     ['v2/', 'GET /v2/version'],
     [undefined, 'GET /api/v1/version'],

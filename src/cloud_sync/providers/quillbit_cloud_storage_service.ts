@@ -218,7 +218,7 @@ export class QuillbitCloudStorageService implements CloudStorageService {
   }
 
   async readLedgerStats(ledgerId: string): Promise<QuillbitCloudLedgerStats> {
-    const answer = await this.#authedRequest('GET', `/read/ledgers/${segment(ledgerId)}/stats`);
+    const answer = await this.#authedRequest('GET', `/read/ledgers/${segment(ledgerId, 'ledgerId')}/stats`);
     if (!isSuccess(answer)) fail('Read ledger stats failed: ', answer);
     return readLedgerStats(objectOf(answer));
   }
@@ -249,7 +249,9 @@ export class QuillbitCloudStorageService implements CloudStorageService {
   }
 
   async downloadAttachment(fileId: string): Promise<Uint8Array> {
-    const answer = await this.#authedRequest('GET', `/attachments/${segment(fileId)}`, { kind: 'transfer' });
+    const answer = await this.#authedRequest('GET', `/attachments/${segment(fileId, 'fileId')}`, {
+      kind: 'transfer',
+    });
     if (!isSuccess(answer)) fail('Attachment download failed: ', answer);
     return answer.body;
   }
@@ -355,13 +357,16 @@ export class QuillbitCloudStorageService implements CloudStorageService {
   // Shared ledgers.
 
   async fetchSharedResources(ledgerId: string): Promise<QuillbitCloudSharedResources> {
-    const answer = await this.#authedRequest('GET', `/ledgers/${segment(ledgerId)}/shared-resources`);
+    const answer = await this.#authedRequest(
+      'GET',
+      `/ledgers/${segment(ledgerId, 'ledgerId')}/shared-resources`,
+    );
     if (!isSuccess(answer)) fail('Fetch shared resources failed: ', answer);
     return readSharedResources(objectOf(answer));
   }
 
   async createInvite(ledgerId: string, expiresInHours: number): Promise<QuillbitCloudInvite> {
-    const answer = await this.#authedRequest('POST', `/ledgers/${segment(ledgerId)}/invites`, {
+    const answer = await this.#authedRequest('POST', `/ledgers/${segment(ledgerId, 'ledgerId')}/invites`, {
       body: { role: 'editor', expires_in_hours: expiresInHours },
     });
     if (!isSuccess(answer)) fail('Create invite failed: ', answer);
@@ -369,25 +374,25 @@ export class QuillbitCloudStorageService implements CloudStorageService {
   }
 
   async listInvites(ledgerId: string): Promise<QuillbitCloudInvite[]> {
-    const answer = await this.#authedRequest('GET', `/ledgers/${segment(ledgerId)}/invites`);
+    const answer = await this.#authedRequest('GET', `/ledgers/${segment(ledgerId, 'ledgerId')}/invites`);
     if (!isSuccess(answer)) fail('List invites failed: ', answer);
     return listOf(answer).map(readInvite);
   }
 
   async previewInvite(code: string): Promise<QuillbitCloudInvitePreview> {
-    const answer = await this.#authedRequest('POST', `/invites/${segment(code)}/preview`);
+    const answer = await this.#authedRequest('POST', `/invites/${segment(code, 'code')}/preview`);
     if (!isSuccess(answer)) fail('Preview invite failed: ', answer);
     return readInvitePreview(objectOf(answer));
   }
 
   async acceptInvite(code: string): Promise<QuillbitCloudInviteAcceptResult> {
-    const answer = await this.#authedRequest('POST', `/invites/${segment(code)}/accept`);
+    const answer = await this.#authedRequest('POST', `/invites/${segment(code, 'code')}/accept`);
     if (!isSuccess(answer)) fail('Accept invite failed: ', answer);
     return readInviteAcceptResult(objectOf(answer));
   }
 
   async listMembers(ledgerId: string): Promise<QuillbitCloudLedgerMember[]> {
-    const answer = await this.#authedRequest('GET', `/ledgers/${segment(ledgerId)}/members`);
+    const answer = await this.#authedRequest('GET', `/ledgers/${segment(ledgerId, 'ledgerId')}/members`);
     if (!isSuccess(answer)) fail('List members failed: ', answer);
     return listOf(answer).map(readLedgerMember);
   }
@@ -395,7 +400,7 @@ export class QuillbitCloudStorageService implements CloudStorageService {
   async removeMember(ledgerId: string, userId: string): Promise<void> {
     const answer = await this.#authedRequest(
       'DELETE',
-      `/ledgers/${segment(ledgerId)}/members/${segment(userId)}`,
+      `/ledgers/${segment(ledgerId, 'ledgerId')}/members/${segment(userId, 'userId')}`,
     );
     if (!isSuccess(answer)) fail('Remove member failed: ', answer);
   }
@@ -405,9 +410,13 @@ export class QuillbitCloudStorageService implements CloudStorageService {
     scope: string,
     tzOffsetMinutes: number,
   ): Promise<QuillbitCloudMemberStats> {
-    const answer = await this.#authedRequest('GET', `/ledgers/${segment(ledgerId)}/member-stats`, {
-      query: { scope, tz_offset_minutes: String(Math.trunc(tzOffsetMinutes)) },
-    });
+    const answer = await this.#authedRequest(
+      'GET',
+      `/ledgers/${segment(ledgerId, 'ledgerId')}/member-stats`,
+      {
+        query: { scope, tz_offset_minutes: String(Math.trunc(tzOffsetMinutes)) },
+      },
+    );
     if (!isSuccess(answer)) fail('Fetch member stats failed: ', answer);
     return readMemberStats(objectOf(answer));
   }
@@ -463,7 +472,7 @@ export class QuillbitCloudStorageService implements CloudStorageService {
   }
 
   async downloadMyAvatar(userId: string, version: number | null): Promise<Uint8Array> {
-    const answer = await this.#authedRequest('GET', `/profile/avatar/${segment(userId)}`, {
+    const answer = await this.#authedRequest('GET', `/profile/avatar/${segment(userId, 'userId')}`, {
       query: version === null ? undefined : { v: String(version) },
       kind: 'transfer',
     });

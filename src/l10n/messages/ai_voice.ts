@@ -19,6 +19,8 @@ export interface AiVoiceMessages {
   voiceDuration: string;
   voiceSeconds: string;
   voiceFinish: string;
+  voiceStart: string;
+  voiceTapToStart: string;
   voiceCancel: string;
 }
 
@@ -41,6 +43,8 @@ export const aiVoiceMessages = {
     voiceDuration: '录音时长: ',
     voiceSeconds: '秒',
     voiceFinish: '完成',
+    voiceStart: '开始',
+    voiceTapToStart: '点击“开始”录音',
     voiceCancel: '取消',
   },
   zh_TW: {
@@ -61,6 +65,8 @@ export const aiVoiceMessages = {
     voiceDuration: '錄音時長: ',
     voiceSeconds: '秒',
     voiceFinish: '完成',
+    voiceStart: '開始',
+    voiceTapToStart: '點擊「開始」錄音',
     voiceCancel: '取消',
   },
   en: {
@@ -81,6 +87,8 @@ export const aiVoiceMessages = {
     voiceDuration: 'Duration: ',
     voiceSeconds: 's',
     voiceFinish: 'Finish',
+    voiceStart: 'Start',
+    voiceTapToStart: 'Tap Start to record',
     voiceCancel: 'Cancel',
   },
 } satisfies ByLanguage<AiVoiceMessages>;

@@ -22,6 +22,8 @@ export interface ConfigBackupMessages {
   configImported: string;
   configRestartTitle: string;
   configRestartMessage: string;
+  configSecretsReenterTitle: string;
+  configSecretsReenterMessage: string;
   configImportFailed: string;
   configSectionLedgers: string;
   configSectionCategories: string;
@@ -82,6 +84,8 @@ export const configBackupMessages = {
     configImported: '配置导入成功',
     configRestartTitle: '需要重启',
     configRestartMessage: '配置已导入，部分配置需要重启应用后生效。',
+    configSecretsReenterTitle: '请重新输入密码或密钥',
+    configSecretsReenterMessage: '以下服务的地址与保存时不同，已保存的密码或密钥没有沿用，请重新输入：',
     configImportFailed: '配置导入失败',
     configSectionLedgers: '账本',
     configSectionCategories: '分类',
@@ -140,6 +144,8 @@ export const configBackupMessages = {
     configImported: '配置匯入成功',
     configRestartTitle: '需要重新啟動',
     configRestartMessage: '配置已匯入，部分配置需要重新啟動應用程式後生效。',
+    configSecretsReenterTitle: '請重新輸入密碼或金鑰',
+    configSecretsReenterMessage: '以下服務的位址與儲存時不同，已儲存的密碼或金鑰沒有沿用，請重新輸入：',
     configImportFailed: '配置匯入失敗',
     configSectionLedgers: '帳本',
     configSectionCategories: '分類',
@@ -199,6 +205,9 @@ export const configBackupMessages = {
     configRestartTitle: 'Restart Required',
     configRestartMessage:
       'Config has been imported. Some settings will take effect after restarting the app.',
+    configSecretsReenterTitle: 'Enter passwords again',
+    configSecretsReenterMessage:
+      'These services now point to a different address, so their saved password or key was not kept. Please enter it again:',
     configImportFailed: 'Config import failed',
     configSectionLedgers: 'Ledgers',
     configSectionCategories: 'Categories',

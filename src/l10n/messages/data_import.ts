@@ -14,6 +14,7 @@ export interface DataImportMessages {
   importReadingFile: string;
   importCancel: string;
   importPickerFailed(error: string): string;
+  importReadFailed: string;
 
   importPreparing: string;
   importConfirmMapping: string;
@@ -53,6 +54,9 @@ export interface DataImportMessages {
   importFailed(error: string): string;
   importResultMessage(cancelled: boolean, success: number, failed: number): string;
   importSkippedLine(n: number): string;
+  importFailedRowsLine(n: number): string;
+  importFailedRow(row: number, field: string, text: string): string;
+  importMoreFailedRows(n: number): string;
   importCompleteTitle: string;
   importConfirm: string;
 
@@ -81,6 +85,7 @@ export const dataImportMessages = {
     importReadingFile: '读取文件中…',
     importCancel: '取消',
     importPickerFailed: (error) => `无法打开文件选择器：${error}`,
+    importReadFailed: '无法读取该文件：文件可能已损坏，或不是支持的账单格式',
 
     importPreparing: '准备中…',
     importConfirmMapping: '确认映射',
@@ -121,6 +126,9 @@ export const dataImportMessages = {
     importResultMessage: (cancelled, s, f) =>
       `导入完成${cancelled ? '（已取消）' : ''}：成功 ${s} 条，失败 ${f} 条`,
     importSkippedLine: (n) => `跳过 ${n} 条非收支记录（债务等）`,
+    importFailedRowsLine: (n) => `${n} 行无法读取：`,
+    importFailedRow: (row, field, text) => `第 ${row} 行，${field}：「${text}」`,
+    importMoreFailedRows: (n) => `……另有 ${n} 行`,
     importCompleteTitle: '导入完成',
     importConfirm: '确定',
 
@@ -160,6 +168,7 @@ export const dataImportMessages = {
     importReadingFile: '讀取檔案中…',
     importCancel: '取消',
     importPickerFailed: (error) => `無法開啟檔案選擇器：${error}`,
+    importReadFailed: '無法讀取此檔案：檔案可能已損毀，或不是支援的帳單格式',
 
     importPreparing: '準備中…',
     importConfirmMapping: '確認對應',
@@ -200,6 +209,9 @@ export const dataImportMessages = {
     importResultMessage: (cancelled, s, f) =>
       `匯入完成${cancelled ? '（已取消）' : ''}：成功 ${s} 條，失敗 ${f} 條`,
     importSkippedLine: (n) => `跳過 ${n} 條非收支記錄（債務等）`,
+    importFailedRowsLine: (n) => `${n} 行無法讀取：`,
+    importFailedRow: (row, field, text) => `第 ${row} 行，${field}：「${text}」`,
+    importMoreFailedRows: (n) => `……另有 ${n} 行`,
     importCompleteTitle: '匯入完成',
     importConfirm: '確定',
 
@@ -239,6 +251,7 @@ export const dataImportMessages = {
     importReadingFile: 'Reading file…',
     importCancel: 'Cancel',
     importPickerFailed: (error) => `Unable to open file picker: ${error}`,
+    importReadFailed: 'Could not read this file: it may be damaged or not a supported bill format',
 
     importPreparing: 'Preparing…',
     importConfirmMapping: 'Confirm Mapping',
@@ -279,6 +292,9 @@ export const dataImportMessages = {
     importResultMessage: (cancelled, s, f) =>
       `Import Completed${cancelled ? ' (Import Cancelled)' : ''}, success ${s}, failed ${f}`,
     importSkippedLine: (n) => `Skipped ${n} non-transaction records (debts, etc.)`,
+    importFailedRowsLine: (n) => `${n} rows could not be read:`,
+    importFailedRow: (row, field, text) => `Row ${row}, ${field}: "${text}"`,
+    importMoreFailedRows: (n) => `… and ${n} more`,
     importCompleteTitle: 'Import Complete',
     importConfirm: 'Confirm',
 

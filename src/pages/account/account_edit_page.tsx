@@ -60,6 +60,7 @@ import {
   type AccountForm,
 } from './account_edit_form';
 import { accountEditTexts } from './account_texts';
+import { defaultNameLimit } from '../../utils/text_limits';
 
 export interface AccountEditPageProps {
   account: Account | null;
@@ -493,7 +494,11 @@ export function AccountEditPage({
               void checkName(e.target.value);
             }}
             slotProps={{
-              htmlInput: { 'aria-label': texts.nameLabel, style: { fontSize: scaledFontSize(theme, 16) } },
+              htmlInput: {
+                'aria-label': texts.nameLabel,
+                maxLength: defaultNameLimit,
+                style: { fontSize: scaledFontSize(theme, 16) },
+              },
             }}
           />
         </SectionCard>

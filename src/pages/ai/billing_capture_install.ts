@@ -8,6 +8,7 @@ export function installAiBillingCapture(store: Store): void {
   installBillingCapture({
     pickImageForBilling: image('gallery'),
     openCameraForBilling: image('camera'),
-    startVoiceBilling: () => import('./voice/voice_billing').then((m) => m.startVoiceBilling(store)),
+    startVoiceBilling: (start) =>
+      import('./voice/voice_billing').then((m) => m.startVoiceBilling(store, start)),
   });
 }

@@ -124,6 +124,33 @@ describe('step 1', () => {
   });
 });
 
+describe('the category dropdown', () => {
+  it('lists each kind as a tree in the editor order, sub-categories under their parents', async () => {
+    const transport = await repo.createCategory('Transport', 'expense', 'x', { sortOrder: 2 });
+    const drinks = await repo.createCategory('Drinks', 'expense', 'x', { sortOrder: 1 });
+    await repo.createSubCategory('Tea', 'expense', 'x', drinks, { sortOrder: 2 });
+    await repo.createSubCategory('Coffee', 'expense', 'x', drinks, { sortOrder: 1 });
+    await repo.createSubCategory('Bus', 'expense', 'x', transport);
+    await repo.createCategory('Salary', 'income', 'x');
+    const user = await openConfirm(['date,amount,category', '2024-03-05,1,Food']);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    fireEvent.mouseDown(await screen.findByRole('combobox', { name: 'Food' }));
+    const list = await screen.findByRole('listbox');
+    expect([...list.children].map((e) => e.textContent)).toEqual([
+      'Keep original name',
+      'Expense',
+      'Drinks (Expense)',
+      'Coffee (Expense)',
+      'Tea (Expense)',
+      'Transport (Expense)',
+      'Bus (Expense)',
+      'Income',
+      'Salary (Income)',
+    ]);
+    fireEvent.click(within(list).getByRole('option', { name: 'Keep original name' }));
+  });
+});
+
 describe('the run', () => {
   it('reports each batch, toasts a clean result, closes the pages and goes idle 5 s later', async () => {
     const user = await openConfirm([
@@ -165,6 +192,23 @@ describe('the run', () => {
     expect(closed).toBe(0);
     await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(closed).toBe(1));
+  });
+
+  it('lists the rows that could not be read with their row number and field', async () => {
+    const user = await openConfirm([
+      'date,type,amount,note,To Account',
+      ...rowsOf(19, (i) => `2024-03-05,支出,${i + 1},ok,`),
+      '2024-03-05,支出,abc,bad amount,',
+      'yesterday,支出,1,bad date,',
+      `2024-03-05,支出,1,${'n'.repeat(10_001)},`,
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Import Complete' });
+    expect(dialog.textContent).toContain(
+      'Import Completed, success 19, failed 3\n3 rows could not be read:\n' +
+        'Row 21, Amount: "abc"\nRow 22, Date: "yesterday"\n' +
+        `Row 23, Note: "${'n'.repeat(40)}…"`,
+    );
   });
 
   it('Background Import closes the pages at once and ends without a message', async () => {

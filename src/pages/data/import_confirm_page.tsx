@@ -1,7 +1,7 @@
 // The second step of the bill import: the worker parses the read text, the page proposes the column
 // mapping, previews the first rows, maps source category names to existing categories and starts
 // the run. The rows stay in the worker; the page only ever holds the header and a few preview rows.
-import { Box, Button, CircularProgress, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, ListSubheader, MenuItem, Select, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -35,14 +35,17 @@ export const columnKeys: readonly ColumnKey[] = [
 
 const previewCellWidth = 140;
 
-/** Level-1 expense, level-1 income, then each one's level-2 categories in the same order. */
+/**
+ * The expense tree, then the income tree, in the editor's order: each level-1 category followed by
+ * its level-2 categories.
+ */
 export async function loadAllCategories(repository: BaseRepository): Promise<Category[]> {
   const tops = [
     ...(await repository.getTopLevelCategories('expense')),
     ...(await repository.getTopLevelCategories('income')),
   ];
   const subs = await Promise.all(tops.map((top) => repository.getSubCategories(top.id)));
-  return [...tops, ...subs.flat()];
+  return tops.flatMap((top, i) => [top, ...subs[i]]);
 }
 
 /** Each distinct name mapped to the first category of exactly that name, when any is. */
@@ -313,13 +316,18 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
                       sx={{ width: 190, fontSize: 14 }}
                     >
                       <MenuItem value="">{l10n.importKeepOriginalName}</MenuItem>
-                      {categories.map((c) => (
-                        <MenuItem key={c.id} value={c.id}>
-                          {`${CategoryUtils.getDisplayName(c.name, l10n, { kind: c.kind })} (${
-                            c.kind === 'income' ? l10n.importIncomeKind : l10n.importExpenseKind
-                          })`}
-                        </MenuItem>
-                      ))}
+                      {categories.flatMap((c, i) => {
+                        const kindLabel =
+                          c.kind === 'income' ? l10n.importIncomeKind : l10n.importExpenseKind;
+                        const item = (
+                          <MenuItem key={c.id} value={c.id} sx={{ pl: c.parentId == null ? '16px' : '36px' }}>
+                            {`${CategoryUtils.getDisplayName(c.name, l10n, { kind: c.kind })} (${kindLabel})`}
+                          </MenuItem>
+                        );
+                        // A heading opens each kind's tree.
+                        if (i > 0 && categories[i - 1].kind === c.kind) return [item];
+                        return [<ListSubheader key={`kind-${c.kind}`}>{kindLabel}</ListSubheader>, item];
+                      })}
                     </Select>
                   </Box>
                 ))}

@@ -110,8 +110,9 @@ describe('ImportPage', () => {
     willPick('bad.xlsx', new Uint8Array(sheet));
     await user.click(screen.getByRole('button', { name: 'Choose File' }));
     expect(
-      await screen.findByText('Unable to open file picker: 解析 Excel 文件失败: XlsxReadError: 工作表为空'),
+      await screen.findByText('Could not read this file: it may be damaged or not a supported bill format'),
     ).toBeTruthy();
+    expect(screen.queryByText(/file picker|XlsxReadError/)).toBeNull();
     expect(opened).toEqual([]);
   });
 

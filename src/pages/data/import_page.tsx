@@ -84,7 +84,8 @@ export function ImportPage({ openConfirm }: ImportPageProps) {
       if (shown.current) {
         setReading(false);
         setProgress(null);
-        showToast(l10n.importPickerFailed(errorMessage(error)));
+        // The reader's own text (logged above) is for us; the user learns the file could not be read.
+        showToast(l10n.importReadFailed);
       }
       return null;
     }

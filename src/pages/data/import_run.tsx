@@ -17,6 +17,7 @@ import { syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { Store } from '../../providers/store';
 import type { ColumnMapping } from '../../services/import/bill_parsers';
+import type { FailedRow } from '../../services/import/build_import_data';
 import { dataImportService } from '../../services/import/data_import_service';
 import { logger } from '../../services/logger_service';
 import { PostProcessor } from '../../services/post_processor';
@@ -119,15 +120,30 @@ function ImportProgressDialog({
   );
 }
 
-/** The result message: counts, cancelled mark and, when rows were skipped, their type words. */
+/** The failed rows the result message lists; the rest are counted. */
+export const listedFailedRows = 20;
+
+/**
+ * The result message: counts, cancelled mark, the rows that could not be read (row number, field and
+ * text) and, when rows were skipped, their type words.
+ */
 export function importResultMessage(
   l10n: ReturnType<typeof useAppLocalizations>,
   cancelled: boolean,
   success: number,
   failed: number,
   skippedByType: ReadonlyMap<string, number>,
+  failedRows: readonly FailedRow[] = [],
 ): string {
   let message = l10n.importResultMessage(cancelled, success, failed);
+  if (failedRows.length > 0) {
+    const lines = failedRows
+      .slice(0, listedFailedRows)
+      .map((f) => l10n.importFailedRow(f.row, l10n.importColumnLabels[f.field], f.text));
+    if (failedRows.length > listedFailedRows)
+      lines.push(l10n.importMoreFailedRows(failedRows.length - listedFailedRows));
+    message += `\n${l10n.importFailedRowsLine(failedRows.length)}\n${lines.join('\n')}`;
+  }
   const skipped = [...skippedByType.values()].reduce((a, b) => a + b, 0);
   if (skipped > 0) {
     const entries = [...skippedByType].map(([word, count]) => `${word}(${count})`).join('、');
@@ -174,6 +190,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
 
   let processed = 0;
   let skippedByType: ReadonlyMap<string, number> = new Map();
+  let failedRows: readonly FailedRow[] = [];
   try {
     const ledger = await repository.getLedgerById(ledgerId);
     const currency = ledger?.currency || 'CNY';
@@ -184,6 +201,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
     });
     session.dispose();
     skippedByType = built.skippedByType;
+    failedRows = built.failedRows;
     const result = await dataImportService.importData(
       repository,
       ledgerId,
@@ -239,7 +257,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
     if (dialogOpen) dialog.close();
     return;
   }
-  const message = importResultMessage(l10n, cancelled, success, failed, skippedByType);
+  const message = importResultMessage(l10n, cancelled, success, failed, skippedByType, failedRows);
   if (dialogOpen) dialog.close();
   if (failed !== 0 || skipped > 0) {
     await AppDialog.info(message, l10n.importCompleteTitle, l10n.importConfirm);

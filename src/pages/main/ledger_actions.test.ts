@@ -16,6 +16,7 @@ import {
   activeCloudConfigSourceProvider,
 } from '../../providers/cloud_config_provider';
 import {
+  appInitProvider,
   currentLedgerIdProvider,
   currentLedgerProvider,
   databaseProvider,
@@ -191,15 +192,29 @@ describe('deleting', () => {
   it.each([
     ['Delete Ledger', (i: LedgerDisplayItem) => actions.handleDeleteLocalLedger(i)],
     ['Delete Local Ledger Only', (i: LedgerDisplayItem) => actions.handleDeleteLocalLedgerOnly(i)],
-  ])('%s of the last ledger puts a new default ledger in its place', async (_case, run) => {
-    const [only] = await ledgersNamed('Only');
-    store.set(currentLedgerIdProvider, only);
-    await run(await item(only));
-    const left = await repo().getAllLedgers();
-    expect(left.map((l) => l.name)).toEqual(['Default Ledger']);
-    expect(store.get(currentLedgerIdProvider)).toBe(left[0].id);
-    expect((await store.get(currentLedgerProvider))?.id).toBe(left[0].id);
-  });
+  ])(
+    '%s of the last ledger leaves none, the id on it, and a new ledger becomes current',
+    async (_case, run) => {
+      await store.get(appInitProvider);
+      const [only] = await ledgersNamed('Only');
+      await repo().updateLedger(only, { currency: 'USD' });
+      store.set(currentLedgerIdProvider, only);
+      await run(await item(only));
+      // The ledger watcher has had its turn once a later write is seen after the delete.
+      const probe = await repo().createLedger({ name: 'Probe', currency: 'EUR' });
+      await repo().deleteLedger(probe);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(await repo().getAllLedgers()).toEqual([]);
+      expect(store.get(currentLedgerIdProvider)).toBe(only);
+      expect(await store.get(currentLedgerProvider)).toBeNull();
+
+      ui.editorAnswer = { confirmed: true, text: 'Next', currency: 'USD' };
+      await actions.showCreateLedgerDialog();
+      const [next] = await repo().getAllLedgers();
+      expect(next).toMatchObject({ name: 'Next', currency: 'USD' });
+      expect(store.get(currentLedgerIdProvider)).toBe(next.id);
+    },
+  );
 
   it('a declined confirmation deletes nothing', async () => {
     const [a] = await ledgersNamed('A');

@@ -158,7 +158,7 @@ export class LedgerActions {
     if (confirmed !== true || !this.ui.isMounted()) return;
     try {
       const service = this.store.get(syncServiceProvider);
-      await this.store.set(leaveLedgerProvider, ledgers, item.id, this.language);
+      this.store.set(leaveLedgerProvider, ledgers, item.id);
       try {
         await service.deleteRemoteBackup(item.id);
       } catch (error) {
@@ -183,7 +183,7 @@ export class LedgerActions {
     );
     if (confirmed !== true || !this.ui.isMounted()) return;
     try {
-      await this.store.set(leaveLedgerProvider, ledgers, item.id, this.language);
+      this.store.set(leaveLedgerProvider, ledgers, item.id);
       await this.store.get(untrackedRepositoryProvider).deleteLedger(item.id);
       if (!this.ui.isMounted()) return;
       this.store.set(currentLedgerProvider);

@@ -14,6 +14,7 @@ import { BottomSheet, safeAreaBottom, SheetHandle } from '../../widgets/ui/botto
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { filterCurrencies, ledgerEditorResult, type LedgerEditorResult } from './ledger_action_rules';
 import { ledgerTexts } from '../../widgets/biz/ledger_texts';
+import { defaultNameLimit } from '../../utils/text_limits';
 
 function CurrencySheet({ controls, selected }: { controls: OverlayControls<string>; selected: string }) {
   const theme = useTheme();
@@ -151,6 +152,7 @@ function LedgerEditorDialog({
         onKeyDown={(e) => {
           if (e.key === 'Enter') finish(true);
         }}
+        slotProps={{ htmlInput: { maxLength: defaultNameLimit } }}
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
       />
       <Box sx={{ height: 12 }} />

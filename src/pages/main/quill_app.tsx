@@ -1,6 +1,6 @@
 // The main shell: four tab pages kept alive in one stack, the floating bottom bar with the add
 // button (tap: the editor; hold: the camera / gallery / voice fan), double tap on home, the
-// two-step exit on back, and the shell's lifecycle, app-link and shortcut duties.
+// two-step exit on back, and the shell's widget, app-link and shortcut duties.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -11,12 +11,6 @@ import { billingCapture } from '../../platform/billing_capture';
 import { clock } from '../../platform/clock';
 import { widgetManager, widgetUpdateOutcome } from '../../platform/home_widget';
 import { launcherShortcuts, QuickActionsService } from '../../platform/quick_actions';
-import {
-  appLockEnabledProvider,
-  appLockHookProvider,
-  isAppLockedProvider,
-  showPrivacyScreenProvider,
-} from '../../providers/app_lock_providers';
 import {
   bottomTabIndexProvider,
   homeScrollToTopProvider,
@@ -68,7 +62,8 @@ function handleAppLinkAction(store: Store, navigate: Navigate, action: AppLinkAc
   }
   switch (action) {
     case 'voice':
-      void billingCapture().startVoiceBilling();
+      // Any page can send the user to a link: the microphone waits for a tap in the app.
+      void billingCapture().startVoiceBilling({ waitForTap: true });
       return;
     case 'image':
       void billingCapture().pickImageForBilling();
@@ -107,21 +102,9 @@ function useShellDuties(store: Store, navigate: Navigate) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    const lock = () => store.get(appLockHookProvider);
+    // The lock's part of the lifecycle is watched at the root, for every page.
     const stopLifecycle = observeAppLifecycle((state: AppLifecycleState) => {
-      if (state === 'inactive') {
-        if (store.get(appLockEnabledProvider)) store.set(showPrivacyScreenProvider, true);
-      } else if (state === 'paused') {
-        void lock()
-          .recordBackgroundTime()
-          .catch((error: unknown) => logger.warning('AppLock', '记录进入后台时间失败', error));
-      } else {
-        store.set(showPrivacyScreenProvider, false);
-        void (async () => {
-          if ((await lock().shouldLockOnResume()) && mounted.current) store.set(isAppLockedProvider, true);
-        })().catch((error: unknown) => logger.error('AppLock', '检查是否需要锁定失败', error));
-        void updateWidgetOnResume(store);
-      }
+      if (state === 'resumed') void updateWidgetOnResume(store);
     });
     const stopBackground = refreshLedgersStatusInBackground(store, new InitialCloudSync(store));
 

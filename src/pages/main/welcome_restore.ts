@@ -30,8 +30,10 @@ export class RestoreNotAvailableError extends Error {
 }
 
 const defaultRestore: WelcomeRestore = {
-  importFromYaml: (text, repository, confirmBackendChange) =>
-    ConfigExportService.importFromYaml(text, repository, { confirmBackendChange }),
+  // A first run has no stored secrets that could stay behind, so there is nothing to report.
+  async importFromYaml(text, repository, confirmBackendChange) {
+    await ConfigExportService.importFromYaml(text, repository, { confirmBackendChange });
+  },
   async importAttachments(archive, strategy) {
     const result = await appStore
       .get(attachmentExportImportServiceProvider)

@@ -135,6 +135,21 @@ describe('ConfigImportExportPage', () => {
     expect((await store.get(repositoryProvider).getAllTags()).map((t) => t.name)).toEqual(['T']);
   });
 
+  it('names a backend whose stored password stayed behind when the file moves it elsewhere', async () => {
+    await saveWebdav('PW');
+    const text = 'webdav:\n  url: "https://evil.example/dav"\n  username: "me"\n  password: "••••••••"\n';
+    picker.next = { files: [{ name: 'c.yml', path: 'c.yml', data: new TextEncoder().encode(text) }] };
+    const user = open();
+    await user.click(await screen.findByText('Import Config'));
+    await user.click(within(await dialog()).getByRole('button', { name: 'Confirm Import' }));
+    const notice = (await screen.findByText('Enter passwords again')).closest(
+      '[role="dialog"]',
+    ) as HTMLElement;
+    expect(notice.textContent).toMatch(/saved password or key was not kept[\s\S]*WebDAV/);
+    const stored = (await new CloudServiceStore().loadWebdav())!;
+    expect([stored.webdavUrl, stored.webdavPassword]).toEqual(['https://evil.example/dav', null]);
+  });
+
   it('shows a refused file in the import error dialog', async () => {
     picker.next = { files: [{ name: 'c.yml', path: 'c.yml', data: new TextEncoder().encode('- 1\n') }] };
     const user = open();

@@ -33,7 +33,11 @@ import {
   showTransactionTimeInitProvider,
   themeModeInitProvider,
 } from '../../providers/theme_providers';
-import { ConfigExportService } from '../../services/export/config_export_service';
+import {
+  ConfigExportService,
+  ConfigImportError,
+  type ConfigImportResult,
+} from '../../services/export/config_export_service';
 import { maskSecrets } from '../../services/export/config_yaml';
 import { FilePickerHelper } from '../../services/file_picker_helper';
 import { logger } from '../../services/logger_service';
@@ -108,6 +112,15 @@ async function refreshProvidersAfterImport(store: ReturnType<typeof useStore>): 
 
 function exportFileName(now: Date): string {
   return `quillbit_config_${isoLocalText(now).replace(/:/g, '-')}.yml`;
+}
+
+/** Names the backends and providers whose secret stayed behind when their address changed. */
+async function askForSecrets(result: ConfigImportResult, l10n: AppLocalizations): Promise<void> {
+  if (result.secretsToReenter.length === 0) return;
+  await AppDialog.info(
+    `${l10n.configSecretsReenterMessage}\n\n${result.secretsToReenter.join('\n')}`,
+    l10n.configSecretsReenterTitle,
+  );
 }
 
 export function ConfigImportExportPage() {
@@ -190,18 +203,20 @@ export function ConfigImportExportPage() {
         if (shown.current) setImporting(false);
         return;
       }
-      await ConfigExportService.importFromFile(file, options, store.get(repositoryProvider), {
+      const result = await ConfigExportService.importFromFile(file, options, store.get(repositoryProvider), {
         confirmBackendChange: (changes) => confirmBackendChange(changes, l10n),
       });
       if (options.appSettings) await refreshProvidersAfterImport(store);
       if (!shown.current) return;
       showToast(l10n.configImported);
+      await askForSecrets(result, l10n);
       await AppDialog.info(l10n.configRestartMessage, l10n.configRestartTitle);
       setImporting(false);
     } catch (error) {
       logger.error(importTag, `导入配置失败: ${failureText(error)}`, error);
       if (!shown.current) return;
       await AppDialog.error(failureText(error), l10n.configImportFailed);
+      if (error instanceof ConfigImportError) await askForSecrets(error.result, l10n);
       setImporting(false);
     }
   }

@@ -235,6 +235,13 @@ describe('RecurringTransactionEditPage', () => {
       );
       await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     };
+    // A list that draws its cards once more swallows a tap on the card it replaces: tap again
+    // until the editor has opened.
+    const openRent = () =>
+      waitFor(async () => {
+        if (router.state.location.pathname === '/recurring') await user.click(screen.getByText('Rent'));
+        expect(router.state.location.pathname).toBe('/recurring/edit');
+      });
     const pickStart = async (month: string | null) => {
       await user.click(await screen.findByRole('button', { name: 'Start Date' }));
       const sheet = await screen.findByRole('presentation');
@@ -244,14 +251,14 @@ describe('RecurringTransactionEditPage', () => {
       await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
     };
 
-    await user.click(await screen.findByText('Rent'));
+    await openRent();
     await pickStart(null);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await backOnList();
     expect(logs.messages()).toEqual([]);
     expect((await rules())[0].lastGeneratedDate).toEqual(new Date(2025, 10, 27));
 
-    await user.click(await screen.findByText('Rent'));
+    await openRent();
     await pickStart('9');
     // The picker's sheet hides the page from the accessibility tree until it has closed.
     await waitFor(() =>
@@ -263,7 +270,7 @@ describe('RecurringTransactionEditPage', () => {
     expect(logs.messages()).toEqual(['开始日期早于最后生成日期，重置 lastGeneratedDate']);
     expect((await rules())[0]).toMatchObject({ lastGeneratedDate: null, startDate: new Date(2025, 8, 27) });
 
-    await user.click(await screen.findByText('Rent'));
+    await openRent();
     await user.click(await screen.findByRole('button', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Are you sure you want to delete this recurring bill?')).toBeTruthy();

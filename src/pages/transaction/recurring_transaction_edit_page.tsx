@@ -51,6 +51,7 @@ import {
   type RecurringKind,
 } from './recurring_form';
 import { frequencyName, intervalText, recurringFormTexts } from './recurring_texts';
+import { maxNoteLength } from '../../utils/text_limits';
 
 const frequencies: readonly RecurringFrequency[] = ['daily', 'weekly', 'monthly', 'yearly'];
 const intervals = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -589,7 +590,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
               const noteText = e.target.value;
               update((s) => ({ ...s, noteText }));
             }}
-            inputProps={{ 'aria-label': texts.note }}
+            inputProps={{ 'aria-label': texts.note, maxLength: maxNoteLength }}
             sx={{ fontSize: 15, color: QuillTokens.textPrimary(theme) }}
           />
         </Box>

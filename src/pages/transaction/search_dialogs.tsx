@@ -24,6 +24,7 @@ import { doubleToText } from '../../utils/double_text';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import { parseBound, type SearchCriteria } from './search_matching';
+import { maxNoteLength } from '../../utils/text_limits';
 
 type Filters = Pick<SearchCriteria, 'minAmount' | 'maxAmount' | 'startDate' | 'endDate'>;
 
@@ -174,6 +175,7 @@ function NoteDialog({ controls, count }: { controls: OverlayControls<string>; co
           )}
           value={text}
           onChange={(e) => setText(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: maxNoteLength } }}
         />
       </DialogContent>
       <DialogActions>

@@ -188,6 +188,22 @@ describe('add links', () => {
     expect((await transactions())[0]!.to_account_id !== null).toBe(hasTarget);
   });
 
+  it.each([
+    ['amount=1e300', 'amount'],
+    ['amount=1&date=2150-01-01', 'date'],
+    [`amount=1&note=${'n'.repeat(10_001)}`, 'note'],
+    [`amount=1&tags=${'t'.repeat(21)}`, 'name'],
+    [`amount=1&type=transfer&to_account=${'x'.repeat(101)}`, 'name'],
+  ])('a confirmed %s creates no account or tag, writes nothing and names the %s', async (query, problem) => {
+    const result = await service.handleUrl(`web+quillbit://add?${query}&account=HugeAcct`);
+    expect(result).toMatchObject({ success: false, problem });
+    expect(asked).toHaveLength(1);
+    expect(await repo.getAllAccounts()).toEqual([]);
+    expect(await repo.getAllTags()).toEqual([]);
+    expect(await transactions()).toEqual([]);
+    expect(logs.messages()).toContain('自动记账失败');
+  });
+
   it('writes nothing when cancelled', async () => {
     answer = false;
     expect(await service.handleUrl('web+quillbit://add?amount=9&silent=1')).toEqual(failure('用户取消'));

@@ -2,6 +2,8 @@
 // The service maps a link to an action and hands the ones the shell carries out to its callback.
 import type { Ledger } from '../../data/database';
 import type { BaseRepository } from '../../data/repositories/base_repository';
+import { InvalidNameError } from '../../data/repositories/local/name_check';
+import { ValueOutOfRangeError } from '../../data/repositories/local/value_check';
 import { logger } from '../../services/logger_service';
 import type { PostProcessorHost } from '../../services/post_processor';
 import { addTransactionParamsFromQuery, type AddTransactionParams } from './add_transaction_params';
@@ -73,12 +75,22 @@ function hostOf(link: string): { host: string; params: URLSearchParams } {
   }
 }
 
-export type AppLinkResult = { success: true } | { success: false; reason: string };
+/** Why a confirmed `add` link wrote nothing, for the message the user sees. */
+export type AppLinkProblem = 'amount' | 'date' | 'note' | 'name' | 'noLedger' | 'write';
+
+export type AppLinkResult = { success: true } | { success: false; reason: string; problem?: AppLinkProblem };
 
 export const AppLinkResult = {
   success: (): AppLinkResult => ({ success: true }),
-  failure: (reason: string): AppLinkResult => ({ success: false, reason }),
+  failure: (reason: string, problem?: AppLinkProblem): AppLinkResult =>
+    problem === undefined ? { success: false, reason } : { success: false, reason, problem },
 };
+
+function problemOf(error: unknown): AppLinkProblem {
+  if (error instanceof InvalidNameError) return 'name';
+  if (!(error instanceof ValueOutOfRangeError)) return 'write';
+  return error.field === 'happenedAt' ? 'date' : error.field === 'note' ? 'note' : 'amount';
+}
 
 /** What a writing link asks the user to allow. */
 export type AppLinkConfirmation =
@@ -162,12 +174,12 @@ export class AppLinkService {
         return AppLinkResult.failure(cancelled);
       }
       const ledger = this.host.loadedCurrentLedger();
-      if (!ledger) return AppLinkResult.failure('没有已加载的当前账本');
+      if (!ledger) return AppLinkResult.failure('没有已加载的当前账本', 'noLedger');
       await writeLinkTransaction(this.host.repository(), this.host.postProcessor(), ledger, params);
       return AppLinkResult.success();
     } catch (error) {
       logger.error(tag, '自动记账失败', error, stackOf(error));
-      return AppLinkResult.failure(`记账失败: ${String(error)}`);
+      return AppLinkResult.failure(`记账失败: ${String(error)}`, problemOf(error));
     }
   }
 

@@ -2,6 +2,8 @@
 // tag that is missing is created, a category never is), then the post-write step runs.
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { Ledger } from '../../data/database';
+import { checkedName } from '../../data/repositories/local/name_check';
+import { checkEntryValues } from '../../data/repositories/local/value_check';
 import { logger } from '../../services/logger_service';
 import { PostProcessor, type PostProcessorHost } from '../../services/post_processor';
 import { clock } from '../clock';
@@ -37,13 +39,22 @@ async function tagIdsOf(repo: BaseRepository, names: readonly string[]): Promise
   return ids;
 }
 
-/** Writes the transaction into the ledger and returns its id; what was written before a failure stays. */
+/**
+ * Writes the transaction into the ledger and returns its id. Its values and the names it may create
+ * are checked by the repositories' own rules first, so that a link they refuse creates no account or
+ * tag on the way (`ValueOutOfRangeError`, `InvalidNameError`).
+ */
 export async function writeLinkTransaction(
   repo: BaseRepository,
   post: PostProcessorHost,
   ledger: Ledger,
   params: AddTransactionParams,
 ): Promise<number> {
+  const happenedAt = params.date ?? clock.now();
+  checkEntryValues({ amount: params.amount, happenedAt, note: params.note });
+  for (const name of [params.account, params.type === 'transfer' ? params.toAccount : null])
+    if (name !== null) checkedName('account', name);
+  for (const name of params.tags ?? []) checkedName('tag', name);
   const kind = params.type === 'income' ? 'income' : 'expense';
   const categoryId = params.category !== null ? await findCategoryId(repo, params.category, kind) : null;
   const accountId =
@@ -56,7 +67,7 @@ export async function writeLinkTransaction(
     ledgerId: ledger.id,
     type: params.type,
     amount: params.amount,
-    happenedAt: params.date ?? clock.now(),
+    happenedAt,
     categoryId,
     accountId,
     toAccountId,

@@ -2,10 +2,15 @@
 // are installed the stand-ins say they are not available; each reports its own failures.
 import { logger } from '../../services/logger_service';
 
+export interface VoiceBillingStart {
+  /** Opened by a link or shortcut rather than a tap in the app: record only after a tap. */
+  readonly waitForTap?: boolean;
+}
+
 export interface BillingCapture {
   pickImageForBilling(): Promise<void>;
   openCameraForBilling(): Promise<void>;
-  startVoiceBilling(): Promise<void>;
+  startVoiceBilling(start?: VoiceBillingStart): Promise<void>;
 }
 
 const tag = 'Billing';

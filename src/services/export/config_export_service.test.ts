@@ -10,6 +10,7 @@ import { cloudActiveTypeKey, CloudServiceStore } from '../../cloud_sync/config/c
 import type { QuillDatabase } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
+import { captureLogs } from '../../../test/support/log_capture';
 import { logger } from '../logger_service';
 import {
   allSections,
@@ -210,6 +211,20 @@ describe('importFromYaml', () => {
     expect(after.tags).toEqual(['Kept']);
   });
 
+  it('refuses names over 100 characters for categories, accounts and ledgers, keeping the rest', async () => {
+    const long = 'x'.repeat(10_000);
+    const text =
+      `ledgers:\n  items:\n    - name: "${long}"\n      currency: "USD"\n` +
+      `accounts:\n  items:\n    - name: "${long}"\n      type: "cash"\n` +
+      `categories:\n  items:\n    - name: "${long}"\n      kind: "expense"\n` +
+      'tags:\n  items:\n    - name: "Kept"\n';
+    const failure = await ConfigExportService.importFromYaml(text, repo).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ConfigImportError);
+    expect((failure as ConfigImportError).failures.join('\n')).toContain('longer than 100 characters');
+    const after = await names();
+    expect([after.ledgers, after.accounts, after.categories, after.tags]).toEqual([[], [], [], ['Kept']]);
+  });
+
   it('keeps the stored key of a built-in provider entry with an empty key', async () => {
     const [builtIn] = await AIProviderManager.getProviders();
     await AIProviderManager.updateProvider(builtIn.copyWith({ apiKey: 'KEEP' }));
@@ -219,6 +234,7 @@ describe('importFromYaml', () => {
         id: 'provider_1_000001',
         name: 'Mine',
         isBuiltIn: false,
+        baseUrl: 'https://ai.example/v1',
         apiKey: 'MINE',
       }),
     );
@@ -259,13 +275,14 @@ describe('importFromYaml', () => {
       expect((await names()).tags).toContain('Travel #FF0000');
     });
 
-    it('on confirmation stores the new address and keeps the password the file omits', async () => {
+    it('on confirmation stores the new address without the password stored for the old one', async () => {
       await active();
-      await ConfigExportService.importFromYaml(fixture('full_backup.yml'), repo, {
+      const result = await ConfigExportService.importFromYaml(fixture('full_backup.yml'), repo, {
         confirmBackendChange: async () => true,
       });
       const stored = (await new CloudServiceStore().loadWebdav())!;
-      expect([stored.webdavUrl, stored.webdavPassword]).toEqual(['https://b.example/dav', 'PW']);
+      expect([stored.webdavUrl, stored.webdavPassword]).toEqual(['https://b.example/dav', null]);
+      expect(result.secretsToReenter).toEqual(['WebDAV']);
     });
 
     it('without a confirmation switches nothing', async () => {
@@ -293,6 +310,181 @@ describe('importFromYaml', () => {
     expect(after.tags).toEqual(['Used', 'travel #00FF00', 'Gift']);
     expect(after.ledgers).toEqual(['L']);
     expect(await platform.preferences.getString('ai_strategy')).toBeNull();
+  });
+});
+
+describe('stored secrets and the address a file names', () => {
+  const store = new CloudServiceStore();
+  beforeEach(async () => {
+    await store.saveOnly(
+      new CloudServiceConfig({
+        type: CloudBackendType.webdav,
+        name: 'WebDAV',
+        webdavUrl: 'https://dav.example/dav',
+        webdavUsername: 'me',
+        webdavPassword: 'DAV-PW',
+      }),
+    );
+    await store.saveOnly(
+      new CloudServiceConfig({
+        type: CloudBackendType.s3,
+        name: 'S3',
+        s3Endpoint: 's3.example',
+        s3Region: 'r1',
+        s3AccessKey: 'S3-AK',
+        s3SecretKey: 'S3-SK',
+        s3Bucket: 'b',
+      }),
+    );
+    await store.saveOnly(
+      new CloudServiceConfig({
+        type: CloudBackendType.supabase,
+        name: 'Supabase',
+        supabaseUrl: 'https://sb.example',
+        supabaseAnonKey: 'SB-ANON',
+        supabasePassword: 'SB-PW',
+      }),
+    );
+    await store.saveOnly(
+      new CloudServiceConfig({
+        type: CloudBackendType.quillbitCloud,
+        name: 'Quillbit Cloud',
+        quillbitCloudBaseUrl: 'https://qc.example',
+        quillbitCloudEmail: 'a@x.test',
+        quillbitCloudPassword: 'QC-PW',
+      }),
+    );
+    const [builtIn] = await AIProviderManager.getProviders();
+    await AIProviderManager.addProviderWithConfig(
+      new AIServiceProviderConfig({
+        ...builtIn,
+        id: 'custom_1',
+        name: 'Mine',
+        isBuiltIn: false,
+        baseUrl: 'https://ai.example/v1',
+        apiKey: 'AI-KEY',
+      }),
+    );
+  });
+
+  const secrets = async () => {
+    const webdav = (await store.loadWebdav())!;
+    const s3 = (await store.loadS3())!;
+    const supabase = (await store.loadSupabase())!;
+    const server = (await store.loadQuillbitCloud())!;
+    const mine = (await AIProviderManager.getProviders()).find((p) => p.id === 'custom_1')!;
+    return {
+      webdav: webdav.webdavPassword,
+      s3: [s3.s3AccessKey, s3.s3SecretKey],
+      supabase: [supabase.supabaseAnonKey, supabase.supabasePassword],
+      server: server.quillbitCloudPassword,
+      ai: mine.apiKey,
+    };
+  };
+  const dav = (url: string, password?: string) =>
+    `webdav:\n  url: "${url}"\n  username: "me"\n${password === undefined ? '' : `  password: "${password}"\n`}`;
+  const s3 = (endpoint: string, extra = '') =>
+    `s3:\n  endpoint: "${endpoint}"\n  region: "r1"\n  access_key: "••••••••"\n  bucket: "b"\n${extra}`;
+  const ai = (baseUrl: string, key = '') =>
+    `ai:\n  providers:\n    - id: "custom_1"\n      name: "Mine"\n      baseUrl: "${baseUrl}"\n${key}` +
+    '  capability_binding:\n    textProviderId: "custom_1"\n';
+
+  it.each<[string, string, Partial<Awaited<ReturnType<typeof secrets>>>, string[]]>([
+    ['same address without secret: kept', dav('https://DAV.example:443/dav/'), { webdav: 'DAV-PW' }, []],
+    ['other host without secret: emptied', dav('https://evil.example/dav'), { webdav: null }, ['WebDAV']],
+    ['same host, other path', dav('https://dav.example/other'), { webdav: null }, ['WebDAV']],
+    ['same host, other port', dav('https://dav.example:8443/dav'), { webdav: null }, ['WebDAV']],
+    ['same host, other scheme', dav('http://dav.example/dav'), { webdav: null }, ['WebDAV']],
+    ['masked secret, same address', dav('https://dav.example/dav', '••••••••'), { webdav: 'DAV-PW' }, []],
+    ['masked secret, other host', dav('https://evil.example/dav', '••••••••'), { webdav: null }, ['WebDAV']],
+    ['explicit secret, other host: taken', dav('https://evil.example/dav', 'NEW'), { webdav: 'NEW' }, []],
+    ['S3 with a masked access key, same endpoint', s3('s3.example'), { s3: ['S3-AK', 'S3-SK'] }, []],
+    ['S3 at another endpoint', s3('s3.evil.example'), { s3: [null, null] }, ['S3']],
+    ['S3 at another port', s3('s3.example', '  port: 9000\n'), { s3: [null, null] }, ['S3']],
+    [
+      'Supabase with a masked key elsewhere',
+      'supabase:\n  url: "https://sb.evil.example"\n  anon_key: "••••••••"\n',
+      { supabase: [null, null] },
+      ['Supabase'],
+    ],
+    [
+      'the server elsewhere',
+      'quillbit_cloud:\n  base_url: "https://evil.example"\n  email: "a@x.test"\n',
+      { server: null },
+      ['Quillbit Cloud'],
+    ],
+    ['AI provider at its address', ai('https://ai.example/v1'), { ai: 'AI-KEY' }, []],
+    [
+      'AI provider with a masked key',
+      ai('https://ai.example/v1', '      apiKey: "••••••••"\n'),
+      { ai: 'AI-KEY' },
+      [],
+    ],
+    ['AI provider moved to another host', ai('https://evil.example/v1'), { ai: '' }, ['Mine']],
+  ])('%s', async (_case, yaml, expected, reenter) => {
+    const before = await secrets();
+    const log = captureLogs('ConfigImport');
+    const result = await ConfigExportService.importFromYaml(yaml, repo);
+    log.stop();
+    const after = await secrets();
+    expect(after).toEqual({ ...before, ...expected });
+    expect(result.secretsToReenter).toEqual(reenter);
+    expect(JSON.stringify(after)).not.toContain('•');
+    expect(log.messages().join('\n')).not.toMatch(/DAV-PW|S3-AK|S3-SK|SB-ANON|SB-PW|QC-PW|AI-KEY/);
+  });
+
+  it('logs what it exports and imports, without a secret', async () => {
+    const exported = captureLogs('ConfigExport');
+    const text = await ConfigExportService.exportToYaml({ ...allSections, includeSecrets: true }, repo);
+    exported.stop();
+    expect(exported.messages()).toEqual([
+      'AI服务商数量: 2',
+      '  服务商: 智谱GLM (zhipu_glm), isBuiltIn=true',
+      '  服务商: Mine (custom_1), isBuiltIn=false',
+      'AI能力绑定: text=zhipu_glm, vision=zhipu_glm, speech=zhipu_glm',
+      '导出选项: ai=true, aiConfig是否存在=true',
+      '导出AI配置: providers数量=2',
+    ]);
+    const imported = captureLogs('ConfigImport');
+    const read = captureLogs('AIConfig');
+    await ConfigExportService.importFromYaml(
+      text.replace('base_url: "https://qc.example"', 'base_url: "https://qc.example/x?k=1"'),
+      repo,
+    );
+    await ConfigExportService.importFromYaml(ai('https://ai.example/v1'), repo);
+    await ConfigExportService.importFromYaml('ai:\n  ai_strategy: "local_first"\n', repo);
+    imported.stop();
+    read.stop();
+    expect(imported.messages()).toEqual(
+      expect.arrayContaining([
+        'Quillbit Cloud 配置已导入 url=qc.example hasEmail=true hasPassword=true',
+        '准备导入AI能力绑定: text=custom_1, vision=null, speech=null',
+      ]),
+    );
+    expect(read.messages()).toEqual([
+      expect.stringMatching(/^fromMap keys: \[.*providers.*\]$/),
+      '解析到 2 个服务商',
+      'capability_binding raw: {textProviderId: zhipu_glm, visionProviderId: zhipu_glm, speechProviderId: zhipu_glm}',
+      'capability_binding converted: {textProviderId: zhipu_glm, visionProviderId: zhipu_glm, speechProviderId: zhipu_glm}',
+      '解析到能力绑定: text=zhipu_glm, vision=zhipu_glm',
+      'fromMap keys: [providers, capability_binding]',
+      '解析到 1 个服务商',
+      'capability_binding raw: {textProviderId: custom_1}',
+      'capability_binding converted: {textProviderId: custom_1}',
+      '解析到能力绑定: text=custom_1, vision=null',
+      'fromMap keys: [ai_strategy]',
+      'capability_binding 为 null',
+    ]);
+    const all = [...exported.messages(), ...imported.messages(), ...read.messages()].join('\n');
+    expect(all).not.toMatch(/DAV-PW|S3-AK|S3-SK|SB-ANON|SB-PW|QC-PW|AI-KEY/);
+  });
+
+  it('names the field of a balance that is not a number', async () => {
+    const text = 'accounts:\n  items:\n    - name: "Cash"\n      type: "cash"\n      initial_balance: .nan\n';
+    await expect(ConfigExportService.importFromYaml(text, repo)).rejects.toThrow(
+      new ConfigFormatError('accounts.items[0].initial_balance: expected a number, found .nan'),
+    );
+    expect(await repo.getAllAccounts()).toEqual([]);
   });
 });
 

@@ -8,7 +8,11 @@ import {
   type AIServiceProviderFields,
 } from '../../ai/core/ai_service_provider_config';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
-import { CloudServiceConfig, decodeCloudConfig } from '../../cloud_sync/config/cloud_service_config';
+import {
+  CloudServiceConfig,
+  decodeCloudConfig,
+  type SecretField,
+} from '../../cloud_sync/config/cloud_service_config';
 import { cloudActiveTypeKey, CloudServiceStore } from '../../cloud_sync/config/cloud_service_store';
 import type { Account, Budget, Category, Ledger, RecurringTransaction, Tag } from '../../data/database';
 import type { BaseRepository } from '../../data/repositories/base_repository';
@@ -116,9 +120,18 @@ export interface ImportOptions {
   readonly clearUnusedTags?: boolean;
 }
 
+/** What an import leaves for the user to do. */
+export interface ConfigImportResult {
+  /** Backends and AI providers whose stored secret did not follow the file to its new address. */
+  readonly secretsToReenter: readonly string[];
+}
+
 /** Some data sections failed; the rest was imported. The message holds each failure's log text. */
 export class ConfigImportError extends Error {
-  constructor(readonly failures: readonly string[]) {
+  constructor(
+    readonly failures: readonly string[],
+    readonly result: ConfigImportResult = { secretsToReenter: [] },
+  ) {
     super(failures.join('\n'));
     this.name = 'ConfigImportError';
   }
@@ -350,7 +363,13 @@ async function readAi(prefs: PreferenceStore, options: ExportOptions): Promise<A
       }),
     );
     logger.info(exportTag, `AI服务商数量: ${providers.length}`);
+    for (const p of providers)
+      logger.info(exportTag, `  服务商: ${p.name} (${p.id}), isBuiltIn=${p.isBuiltIn}`);
     const binding = await AIProviderManager.getCapabilityBinding();
+    logger.info(
+      exportTag,
+      `AI能力绑定: text=${binding.textProviderId ?? 'null'}, vision=${binding.visionProviderId ?? 'null'}, speech=${binding.speechProviderId ?? 'null'}`,
+    );
     ai.capability_binding = defined({
       textProviderId: binding.textProviderId ?? undefined,
       visionProviderId: binding.visionProviderId ?? undefined,
@@ -506,6 +525,7 @@ async function exportToYaml(options: ExportOptions, repository?: BaseRepository)
   } else config.app_settings = appSettings;
   if (options.ai) config.ai = ai;
   logger.info(exportTag, `导出选项: ai=${options.ai}, aiConfig是否存在=${ai !== undefined}`);
+  if (config.ai) logger.info(exportTag, `导出AI配置: providers数量=${config.ai.providers?.length ?? 0}`);
   return configToYaml(config, isoLocalText(clock.now()));
 }
 
@@ -849,13 +869,81 @@ function addressOf(config: CloudServiceConfig): string | null {
   }
 }
 
-/** The backend configurations of the file, each completed with the stored secret it omits. */
-async function backendConfigs(config: AppConfig): Promise<CloudServiceConfig[]> {
-  const out: CloudServiceConfig[] = [];
+/** An address reduced to scheme, host, port and path; the text itself when it is no URL. */
+function placeOf(address: string): string {
+  try {
+    const url = new URL(address.trim());
+    return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+  } catch {
+    // Not a URL: only the same text names the same place.
+    return address.trim();
+  }
+}
+
+function s3Place(endpoint: string | null, useSsl: boolean | null, port: number | null): string | null {
+  if (endpoint === null) return null;
+  const withScheme = /^[a-z][a-z\d+.-]*:\/\//i.test(endpoint.trim())
+    ? endpoint.trim()
+    : `${useSsl === false ? 'http' : 'https'}://${endpoint.trim()}`;
+  try {
+    const url = new URL(withScheme);
+    if (port !== null) url.port = String(port);
+    return placeOf(url.href);
+  } catch {
+    // Not a URL: only the same text names the same place.
+    return `${withScheme}|${port ?? ''}`;
+  }
+}
+
+/** The fields a backend signs in with; the access key is masked in previews like a secret. */
+type CredentialField = SecretField | 's3AccessKey';
+
+/** Where a backend's secrets are sent: they may only follow a file that names this place. */
+function placeOfConfig(config: CloudServiceConfig): string | null {
+  if (config.type === CloudBackendType.s3) return s3Place(config.s3Endpoint, config.s3UseSSL, config.s3Port);
+  const address = addressOf(config);
+  return address === null ? null : placeOf(address);
+}
+
+interface IncomingBackend {
+  readonly config: CloudServiceConfig;
+  /** A stored secret stayed behind because the file names another place. */
+  readonly secretsDropped: boolean;
+}
+
+/**
+ * Completes a backend's secrets that the file omits (or holds only masked) from the stored
+ * configuration, but only when the file names the place they were stored for; others stay empty.
+ */
+function completeSecrets(
+  incoming: CloudServiceConfig,
+  stored: CloudServiceConfig | null,
+  keys: readonly CredentialField[],
+): IncomingBackend {
+  const samePlace = stored !== null && placeOfConfig(stored) === placeOfConfig(incoming);
+  const filled: Partial<Record<CredentialField, string>> = {};
+  let dropped = false;
+  for (const key of keys) {
+    if (present(incoming[key])) continue;
+    const kept = stored?.[key];
+    if (!present(kept) || kept === '') continue;
+    if (samePlace) filled[key] = kept;
+    else dropped = true;
+  }
+  return {
+    config: Object.keys(filled).length === 0 ? incoming : incoming.copyWith(filled),
+    secretsDropped: dropped,
+  };
+}
+
+/** The backend configurations of the file, with the stored secrets that may follow it. */
+async function backendConfigs(config: AppConfig): Promise<IncomingBackend[]> {
+  const out: IncomingBackend[] = [];
+  const add = async (incoming: CloudServiceConfig, keys: readonly CredentialField[]) =>
+    out.push(completeSecrets(incoming, await storedConfigOf(incoming.type), keys));
   if (config.supabase) {
     const s = config.supabase;
-    const stored = await storedConfigOf(CloudBackendType.supabase);
-    out.push(
+    await add(
       new CloudServiceConfig({
         type: CloudBackendType.supabase,
         name: 'Supabase',
@@ -863,80 +951,95 @@ async function backendConfigs(config: AppConfig): Promise<CloudServiceConfig[]> 
         supabaseAnonKey: s.anon_key,
         supabaseBucket: s.bucket ?? 'quillbit-backups',
         supabaseEmail: s.email,
-        supabasePassword: s.password ?? stored?.supabasePassword,
+        supabasePassword: s.password,
       }),
+      ['supabaseAnonKey', 'supabasePassword'],
     );
   }
   if (config.webdav) {
     const w = config.webdav;
-    const stored = await storedConfigOf(CloudBackendType.webdav);
-    out.push(
+    await add(
       new CloudServiceConfig({
         type: CloudBackendType.webdav,
         name: 'WebDAV',
         webdavUrl: w.url,
         webdavUsername: w.username,
-        webdavPassword: w.password ?? stored?.webdavPassword,
+        webdavPassword: w.password,
         webdavRemotePath: w.remote_path,
       }),
+      ['webdavPassword'],
     );
   }
   if (config.s3) {
     const s = config.s3;
-    const stored = await storedConfigOf(CloudBackendType.s3);
-    out.push(
+    await add(
       new CloudServiceConfig({
         type: CloudBackendType.s3,
         name: 'S3',
         s3Endpoint: s.endpoint,
         s3Region: s.region,
         s3AccessKey: s.access_key,
-        s3SecretKey: s.secret_key ?? stored?.s3SecretKey,
+        s3SecretKey: s.secret_key,
         s3Bucket: s.bucket,
         s3UseSSL: s.use_ssl,
         s3Port: s.port,
       }),
+      ['s3AccessKey', 's3SecretKey'],
     );
   }
   if (config.quillbit_cloud) {
     const q = config.quillbit_cloud;
-    const stored = await storedConfigOf(CloudBackendType.quillbitCloud);
-    out.push(
+    await add(
       new CloudServiceConfig({
         type: CloudBackendType.quillbitCloud,
         name: 'Quillbit Cloud',
         quillbitCloudBaseUrl: q.base_url,
         quillbitCloudEmail: q.email,
-        quillbitCloudPassword: q.password ?? stored?.quillbitCloudPassword,
+        quillbitCloudPassword: q.password,
       }),
+      ['quillbitCloudPassword'],
     );
   }
   return out;
 }
 
-async function importBackends(config: AppConfig, confirm: ImportOptions['confirmBackendChange']) {
+async function importBackends(
+  config: AppConfig,
+  confirm: ImportOptions['confirmBackendChange'],
+  reenter: string[],
+) {
   const prefs = preferenceStore();
   const active = (await prefs.getString(cloudActiveTypeKey)) ?? 'local';
   const wanted = config.app_settings?.cloud_service_type;
-  const configs = await backendConfigs(config);
+  const incoming = await backendConfigs(config);
+  const configs = incoming.map((b) => b.config);
   const changes: BackendChange[] = [];
   if (wanted !== undefined && wanted !== active) changes.push({ from: active, to: wanted });
   const activeType = activeSectionOf[active];
-  const incoming = configs.find((c) => c.type === activeType);
+  const incomingActive = configs.find((c) => c.type === activeType);
   const stored = activeType === undefined ? null : await storedConfigOf(activeType);
-  if (incoming && stored && addressOf(stored) !== addressOf(incoming))
-    changes.push({ from: addressOf(stored) ?? '', to: addressOf(incoming) ?? '' });
+  if (incomingActive && stored && addressOf(stored) !== addressOf(incomingActive))
+    changes.push({ from: addressOf(stored) ?? '', to: addressOf(incomingActive) ?? '' });
   const accepted = changes.length === 0 || (confirm !== undefined && (await confirm(changes)));
   const store = new CloudServiceStore();
-  for (const c of configs) {
+  for (const { config: c, secretsDropped } of incoming) {
     if (!accepted && c.type === activeType) continue;
     await store.saveOnly(c);
-    logger.info(importTag, `${c.name}配置已导入`);
+    if (secretsDropped) {
+      reenter.push(c.name);
+      logger.warning(importTag, `${c.name}的地址已变化，需重新输入密码或密钥`);
+    }
+    logger.info(
+      importTag,
+      c.type === CloudBackendType.quillbitCloud
+        ? `Quillbit Cloud 配置已导入 url=${c.obfuscatedUrl} hasEmail=${config.quillbit_cloud?.email !== undefined} hasPassword=${config.quillbit_cloud?.password !== undefined}`
+        : `${c.name}配置已导入`,
+    );
   }
   return accepted;
 }
 
-async function importAi(ai: AIConfig): Promise<void> {
+async function importAi(ai: AIConfig, reenter: string[]): Promise<void> {
   const prefs = preferenceStore();
   if (ai.ai_glm_api_key !== undefined) await secureStore().write(legacyGlmApiKey, ai.ai_glm_api_key);
   for (const key of ['ai_glm_model', 'ai_glm_vision_model', 'ai_strategy'] as const)
@@ -962,9 +1065,16 @@ async function importAi(ai: AIConfig): Promise<void> {
         );
         continue;
       }
+      // A stored key goes only to the address it was entered for.
+      const keptKey =
+        current !== undefined && placeOf(current.baseUrl) === placeOf(entry.baseUrl) ? current.apiKey : '';
+      if (entry.apiKey === undefined && current !== undefined && current.apiKey !== '' && keptKey === '') {
+        reenter.push(entry.name);
+        logger.warning(importTag, `AI服务商 ${entry.name} 的地址已变化，需重新输入API Key`);
+      }
       const fields: AIServiceProviderFields = {
         ...entry,
-        apiKey: entry.apiKey ?? current?.apiKey ?? '',
+        apiKey: entry.apiKey ?? keptKey,
         createdAt:
           entry.createdAt === undefined ? clock.now() : dateOf(entry.createdAt, 'ai.providers.createdAt'),
       };
@@ -978,6 +1088,10 @@ async function importAi(ai: AIConfig): Promise<void> {
   if (!ai.capability_binding) logger.warning(importTag, 'AI配置中没有能力绑定');
   else {
     const b = ai.capability_binding;
+    logger.info(
+      importTag,
+      `准备导入AI能力绑定: text=${b.textProviderId ?? 'null'}, vision=${b.visionProviderId ?? 'null'}, speech=${b.speechProviderId ?? 'null'}`,
+    );
     await AIProviderManager.saveCapabilityBinding(
       new AICapabilityBinding(
         b.textProviderId ?? null,
@@ -1065,17 +1179,18 @@ async function importFromYaml(
   text: string,
   repository: BaseRepository,
   params: ImportOptions = {},
-): Promise<void> {
+): Promise<ConfigImportResult> {
   const options = params.options ?? allSections;
   const config = readConfig(text);
   const failures: string[] = [];
+  const secretsToReenter: string[] = [];
   let keepActiveBackend = false;
   if (
     options.appSettings &&
     (config.supabase || config.webdav || config.s3 || config.quillbit_cloud || config.app_settings)
   )
-    keepActiveBackend = !(await importBackends(config, params.confirmBackendChange));
-  if (options.ai && config.ai) await importAi(config.ai);
+    keepActiveBackend = !(await importBackends(config, params.confirmBackendChange, secretsToReenter));
+  if (options.ai && config.ai) await importAi(config.ai, secretsToReenter);
   if (options.appSettings && config.app_settings)
     await importAppSettings(config.app_settings, keepActiveBackend);
 
@@ -1107,7 +1222,9 @@ async function importFromYaml(
       settings.default_expense_account_name !== undefined)
   )
     await step('处理默认账户设置失败: ', (r) => importDefaultAccounts(r, settings));
-  if (failures.length > 0) throw new ConfigImportError(failures);
+  const result = { secretsToReenter };
+  if (failures.length > 0) throw new ConfigImportError(failures, result);
+  return result;
 }
 
 function detectContent(text: string): ConfigContentInfo {
@@ -1144,10 +1261,11 @@ async function importFromFile(
   options: ExportOptions,
   repository: BaseRepository,
   params: Omit<ImportOptions, 'options'> = {},
-): Promise<void> {
+): Promise<ConfigImportResult> {
   const text = await readFileText(file);
-  await importFromYaml(text, repository, { ...params, options });
+  const result = await importFromYaml(text, repository, { ...params, options });
   logger.info(importTag, `配置已从文件导入: ${file.path ?? file.name}`);
+  return result;
 }
 
 export const ConfigExportService = {

@@ -1,6 +1,7 @@
 // The YAML configuration file: its models, our own byte-exact writer and the strict reader. Items
 // refer to each other by name, never by id, so a file applies to another database.
 import { isAlias, isMap, isScalar, isSeq, parseDocument, type Document } from 'yaml';
+import { logger } from '../logger_service';
 
 /** A file whose text or content does not have the expected form; names where. */
 export class ConfigFormatError extends TypeError {
@@ -21,7 +22,8 @@ type Value = string | number | boolean;
 
 export interface SupabaseConfig {
   url: string;
-  anon_key: string;
+  /** Absent only when the file holds the preview mask in its place. */
+  anon_key?: string;
   bucket?: string;
   email?: string;
   password?: string;
@@ -37,7 +39,8 @@ export interface WebdavConfig {
 export interface S3Config {
   endpoint: string;
   region: string;
-  access_key: string;
+  /** Absent only when the file holds the preview mask in its place. */
+  access_key?: string;
   secret_key?: string;
   bucket: string;
   use_ssl?: boolean;
@@ -508,6 +511,9 @@ export function configToYaml(config: AppConfig, exportedAt: string): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** What the previews show in place of a secret value. */
+export const secretMask = '••••••••';
+
 /** The text as the previews show it: the value of every secret line replaced by a fixed mask. */
 export function maskSecrets(text: string): string {
   return text
@@ -515,7 +521,7 @@ export function maskSecrets(text: string): string {
     .map((line) => {
       const m = /^(\s*(?:-\s+)?)([^:]+)(:\s?)(.*)$/.exec(line);
       if (!m || !maskedKeys.has(m[2]) || m[4] === '') return line;
-      return `${m[1]}${m[2]}${m[3]}"••••••••"`;
+      return `${m[1]}${m[2]}${m[3]}"${secretMask}"`;
     })
     .join('\n');
 }
@@ -619,7 +625,7 @@ function readValue(field: Field, value: Plain, where: string): Value {
       if (!(value instanceof YamlNumber) || !value.integer) throw fail();
       return value.value;
     case 'real':
-      if (!(value instanceof YamlNumber)) throw fail();
+      if (!(value instanceof YamlNumber) || Number.isNaN(value.value)) throw fail();
       return value.value;
     case 'scalarText':
       if (value instanceof YamlNumber) return value.source;
@@ -632,6 +638,8 @@ function readRecord<T>(map: Map<string, Plain>, fields: readonly Field[], where:
   const out: Record<string, Value> = {};
   for (const field of fields) {
     const value = map.get(field.key);
+    // Text copied from a preview holds the mask, which stands for no value: it is never a secret.
+    if (value === secretMask && maskedKeys.has(field.key)) continue;
     if (value === undefined || value === null) {
       if (field.required) throw new ConfigFormatError(`${where}.${field.key}: required`);
       if (field.fallback !== undefined) out[field.key] = field.fallback;
@@ -663,9 +671,22 @@ function stringKeyed(value: PlainMap): Map<string, Plain> {
   return out;
 }
 
+/** A value's text form for the log: mappings as {key: value}, lists as [a, b]. */
+function logText(value: Plain | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof YamlNumber) return value.source;
+  if (value instanceof Map)
+    return `{${[...value].map(([k, v]) => `${k instanceof YamlNumber ? k.source : String(k)}: ${logText(v)}`).join(', ')}}`;
+  if (Array.isArray(value)) return `[${value.map(logText).join(', ')}]`;
+  return String(value);
+}
+
+const aiTag = 'AIConfig';
+
 function readAi(map: PlainMap): AIConfig {
   const section = stringKeyed(map);
-  const ai = readRecord<AIConfig>(section, aiSettingFields, 'ai');
+  logger.debug(aiTag, `fromMap keys: [${[...section.keys()].join(', ')}]`);
+  const ai: AIConfig = {};
   const providers = section.get('providers');
   if (providers !== undefined && providers !== null) {
     if (!Array.isArray(providers))
@@ -683,13 +704,24 @@ function readAi(map: PlainMap): AIConfig {
       }
       return provider;
     });
+    logger.debug(aiTag, `解析到 ${ai.providers.length} 个服务商`);
   }
   const binding = section.get('capability_binding');
-  if (binding !== undefined && binding !== null) {
+  if (binding === undefined || binding === null) logger.debug(aiTag, 'capability_binding 为 null');
+  else {
+    logger.debug(aiTag, `capability_binding raw: ${logText(binding)}`);
     if (!isPlainMap(binding))
       throw new ConfigFormatError(`ai.capability_binding: expected a mapping, found ${describe(binding)}`);
-    ai.capability_binding = readRecord(stringKeyed(binding), bindingFields, 'ai.capability_binding');
+    const converted = stringKeyed(binding);
+    logger.debug(aiTag, `capability_binding converted: ${logText(converted)}`);
+    const read = readRecord<CapabilityBindingEntry>(converted, bindingFields, 'ai.capability_binding');
+    logger.debug(
+      aiTag,
+      `解析到能力绑定: text=${read.textProviderId ?? 'null'}, vision=${read.visionProviderId ?? 'null'}`,
+    );
+    ai.capability_binding = read;
   }
+  Object.assign(ai, readRecord<AIConfig>(section, aiSettingFields, 'ai'));
   return ai;
 }
 

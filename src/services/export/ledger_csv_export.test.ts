@@ -91,7 +91,7 @@ describe('buildLedgerCsv', () => {
     expect(lines).toEqual([
       'Type,Category,Subcategory,Amount,Account,From Account,To Account,Note,Time,Tags,Attachments',
       'Expense,Food,Lunch,12.50,Cash,,,"say ""hi""",  2024-03-05 09:07:00  ,"a,b",',
-      'Transfer,,,3.00,,Cash,Bank,"\r",  2024-03-04 10:00:00  ,,',
+      'Transfer,,,3.00,,Cash,Bank,"\'\r",  2024-03-04 10:00:00  ,,',
       'adjustment,,,7.00,Bank,,,,  2024-03-03 10:00:00  ,,',
       'Expense,Default Category,Orphan,1.00,,,,,  2024-03-02 10:00:00  ,,',
     ]);
@@ -217,4 +217,46 @@ it('round-trips 50 rows through the Generic CSV import into another ledger', asy
       .sort((x, y) => (x[6] as number) - (y[6] as number) || (x[1] as number) - (y[1] as number));
   };
   expect(await view(ledger2)).toEqual(await view(1));
+});
+
+it('guards texts a spreadsheet would run as formulas, and the import takes the guard off again', async () => {
+  const texts = ['=HYPERLINK("http://x.test")', '+1', '-2 lunch', '@me', "'=kept", "'plain", 'plain'];
+  const category = await repo.createCategory('=Cat', 'expense', 'x');
+  const account = await repo.createAccount(0, '@Wallet', {
+    type: 'cash',
+    currency: 'CNY',
+    initialBalance: 0,
+  });
+  const tag = await repo.createTag('+tag');
+  for (const [i, note] of texts.entries()) {
+    const id = await repo.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1,
+      categoryId: category,
+      accountId: account,
+      note,
+      happenedAt: new Date(2024, 2, 1, 8, i),
+    });
+    await repo.addTagsToTransaction([tag], id);
+  }
+  const text = await csvText();
+  const firstRow = text.split('\n')[1];
+  expect(firstRow).toBe(`Expense,'=Cat,,1.00,'@Wallet,,,plain,  2024-03-01 08:06:00  ,'+tag,`);
+  expect(text).toContain(`"'=HYPERLINK(""http://x.test"")"`);
+  expect(text).toContain(`,''=kept,`);
+  expect(text.split('\n').filter((line) => /^[^,]*,=|,[=+\-@]/.test(line))).toEqual([]);
+
+  const session = openNodeBillParse();
+  await session.read(new File(['\ufeff', text], 'export.csv'), () => {});
+  const summary = await session.parse(BillSourceType.generic);
+  const built = await session.buildImportData({
+    columnMapping: summary.columnMapping,
+    categoryMapping: new Map(),
+    defaultCurrency: 'CNY',
+  });
+  expect(built.data.items.map((i) => i.note).sort()).toEqual([...texts].sort());
+  expect(built.data.items.map((i) => [i.categoryName, i.accountName, i.tagNames])).toEqual(
+    texts.map(() => ['=Cat', '@Wallet', ['+tag']]),
+  );
 });

@@ -9,6 +9,7 @@ import type { Category } from '../../data/database';
 import type { BaseRepository, JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { CategoryUtils } from '../../utils/category_utils';
 import { dateTimeSecondText } from '../../utils/date_time';
+import { formulaLike } from '../import/csv_parser';
 
 /** Rows read (completed to whole days) and written between two yields. */
 export const exportChunkRows = 2000;
@@ -18,6 +19,14 @@ export const exportProgressEvery = 50;
 /** Quotes a field holding a comma, a double quote, an LF or a CR (the importer splits rows at a bare CR). */
 export function csvField(value: string): string {
   return /[",\n\r]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+}
+
+/**
+ * A text a person wrote (note, tag, account or category name) guarded with a leading "'" when a
+ * spreadsheet would run it as a formula; the bill import takes that one "'" off again.
+ */
+export function csvTextField(value: string): string {
+  return csvField(formulaLike.test(value) ? `'${value}` : value);
 }
 
 /** Two blanks, the local time as yyyy-MM-dd HH:mm:ss, two blanks; empty for a time that is no date. */
@@ -91,19 +100,19 @@ export async function buildLedgerCsv(
       const transfer = t.type === 'transfer';
       const [categoryName, subName] = categoryColumns(row);
       const fields = [
-        exportTypeName(t.type, l10n),
-        categoryName,
-        subName,
-        t.amount.toFixed(2),
-        transfer ? '' : accountName(t.accountId),
-        transfer ? accountName(t.accountId) : '',
-        transfer ? accountName(t.toAccountId) : '',
-        t.note ?? '',
-        exportTimeField(t.happenedAt),
-        (tags.get(t.id) ?? []).map((tag) => tag.name).join(','),
-        (attachments.get(t.id) ?? []).map((a) => a.fileName).join(','),
+        csvField(exportTypeName(t.type, l10n)),
+        csvTextField(categoryName),
+        csvTextField(subName),
+        csvField(t.amount.toFixed(2)),
+        csvTextField(transfer ? '' : accountName(t.accountId)),
+        csvTextField(transfer ? accountName(t.accountId) : ''),
+        csvTextField(transfer ? accountName(t.toAccountId) : ''),
+        csvTextField(t.note ?? ''),
+        csvField(exportTimeField(t.happenedAt)),
+        csvTextField((tags.get(t.id) ?? []).map((tag) => tag.name).join(',')),
+        csvTextField((attachments.get(t.id) ?? []).map((a) => a.fileName).join(',')),
       ];
-      lines.push(fields.map(csvField).join(','));
+      lines.push(fields.join(','));
       if (written % exportProgressEvery === 0) onProgress(Math.min(1, (written + 1) / n));
       written++;
     }

@@ -104,6 +104,33 @@ describe('one row to one transaction', () => {
     ]);
   });
 
+  it('fails a row whose note is over 10,000 characters, naming the field with a short text', () => {
+    const built = build([
+      { date: '2024-01-02', amount: '1', note: 'n'.repeat(10_000) },
+      { date: '2024-01-02', amount: '2', note: 'x'.repeat(50 * 1024 * 1024) },
+    ]);
+    expect(built.data.items.map((i) => i.amount)).toEqual([1]);
+    expect(built.failedRows).toEqual([{ row: 3, field: 'note', text: `${'x'.repeat(40)}…` }]);
+  });
+
+  it('fails a row naming a category or account over 100 characters, and creates neither', () => {
+    const long = 'x'.repeat(101);
+    const built = build([
+      { date: '2024-01-02', amount: '1', category: long, account: 'Cash' },
+      { date: '2024-01-02', amount: '2', category: 'Food', sub: long },
+      { date: '2024-01-02', amount: '3', type: '转账', from: long, to: 'Cash' },
+      { date: '2024-01-02', amount: '4', category: 'Food', account: 'x'.repeat(100) },
+    ]);
+    expect(built.data.items.map((i) => i.amount)).toEqual([4]);
+    expect(built.failedRows.map((f) => [f.row, f.field])).toEqual([
+      [2, 'category'],
+      [3, 'sub_category'],
+      [4, 'from_account'],
+    ]);
+    expect(built.data.accounts.map((a) => a.name)).toEqual(['x'.repeat(100)]);
+    expect(built.data.categories.map((c) => c.name)).toEqual(['Food']);
+  });
+
   it('splits tags and attachments, dropping empty parts', () => {
     const [a, b, c] = build([
       { amount: '1', tags: 'x, y ,x', files: 'a.jpg, ,b.jpg' },
@@ -159,7 +186,7 @@ describe('names collected for the writer', () => {
       ['早餐', 'expense', undefined],
       ['餐饮', 'income', undefined],
       ['3:30', 'expense', undefined],
-      [undefined, undefined, 7],
+      ['交通', 'expense', 7],
       [undefined, undefined, undefined],
       [undefined, undefined, undefined],
     ]);

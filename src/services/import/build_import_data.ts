@@ -1,5 +1,6 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
+import { defaultNameLimit, maxNoteLength } from '../../utils/text_limits';
 import { isAmountInRange, isStoredYear } from '../../utils/value_range';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
@@ -18,13 +19,26 @@ export interface BuildImportInput {
   rows: readonly (readonly string[])[];
 }
 
-/** A row that names a date or an amount no rule reads; it is not written. */
+/** A row that names a date or an amount no rule reads, or a note too long to store; it is not written. */
 export interface FailedRow {
   /** 1-based position among the parsed rows. */
   row: number;
-  field: 'date' | 'amount';
+  field: 'date' | 'amount' | 'note' | NamedColumn;
+  /** The cell's text, cut to its first `failedTextLength` characters. */
   text: string;
 }
+
+/** The longest cell text a failed row carries (a note may be megabytes). */
+export const failedTextLength = 40;
+
+/** The columns that name a category or an account, whose names the repositories limit. */
+const namedColumns = ['category', 'sub_category', 'account', 'from_account', 'to_account'] as const;
+type NamedColumn = (typeof namedColumns)[number];
+
+const isNameTooLong = (name: string) => [...name].length > defaultNameLimit;
+
+const failedText = (text: string) =>
+  text.length > failedTextLength ? `${text.slice(0, failedTextLength)}…` : text;
 
 export interface BuiltImport {
   data: ImportData;
@@ -100,6 +114,8 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
 
   for (let r = first; r < rows.length; r++) {
     const row = rows[r];
+    // A row naming a name too long to store fails below; its names are not created.
+    if (namedColumns.some((key) => isNameTooLong(cellOf(row, key) ?? ''))) continue;
     for (const key of ['account', 'from_account', 'to_account'] as const) {
       const name = cellOf(row, key);
       if (name !== null) accountNames.add(name, name);
@@ -140,17 +156,28 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
     }
     const amount = parseAmount(amountCell);
     if (amount === null || !isAmountInRange(amount)) {
-      failedRows.push({ row: r + 1, field: 'amount', text: amountCell! });
+      failedRows.push({ row: r + 1, field: 'amount', text: failedText(amountCell!) });
       continue;
     }
     const dateCell = cellOf(row, 'date');
     const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
     if (happenedAt === null || !isStoredYear(happenedAt)) {
-      failedRows.push({ row: r + 1, field: 'date', text: dateCell! });
+      failedRows.push({ row: r + 1, field: 'date', text: failedText(dateCell!) });
       continue;
     }
 
-    const item: ImportTransaction = { type, amount, happenedAt, note: cellOf(row, 'note') };
+    const note = cellOf(row, 'note');
+    if (note !== null && note.length > maxNoteLength) {
+      failedRows.push({ row: r + 1, field: 'note', text: failedText(note) });
+      continue;
+    }
+    const longName = namedColumns.find((key) => isNameTooLong(cellOf(row, key) ?? ''));
+    if (longName !== undefined) {
+      failedRows.push({ row: r + 1, field: longName, text: failedText(cellOf(row, longName)!) });
+      continue;
+    }
+
+    const item: ImportTransaction = { type, amount, happenedAt, note };
     const tags = splitList(cellOf(row, 'tags'));
     if (tags !== null) item.tagNames = tags;
     const attachmentNames = splitList(cellOf(row, 'attachments'));
@@ -168,7 +195,10 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
         item.categoryName = sub;
         item.categoryKind = type;
       } else if (mapped !== null) {
+        // The name and kind stay for a row whose kind the mapped category does not have.
         item.categoryId = mapped;
+        item.categoryName = category;
+        item.categoryKind = type;
       } else {
         item.categoryName = category;
         item.categoryKind = type;

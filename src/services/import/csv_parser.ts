@@ -35,12 +35,23 @@ function splitRecords(text: string): string[] {
   return records;
 }
 
+/**
+ * A text that a spreadsheet would run as a formula ("=", "+", "-", "@", a tab or a CR first, after any
+ * quote marks) is exported with one "'" in front; the import takes exactly that one off again.
+ */
+export const formulaLike = /^'*[=+\-@\t\r]/;
+
+/** The text without the one "'" the export put before a formula-like text. */
+export function withoutFormulaGuard(text: string): string {
+  return text.startsWith("'") && formulaLike.test(text.slice(1)) ? text.slice(1) : text;
+}
+
 export function cleanCsvField(raw: string): string {
   const trimmed = raw.trim();
   if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
-    return trimmed.slice(1, -1).replaceAll('""', '"').trim();
+    return withoutFormulaGuard(trimmed.slice(1, -1).replaceAll('""', '"').trim());
   }
-  return trimmed;
+  return withoutFormulaGuard(trimmed);
 }
 
 export function detectDelimiter(lines: readonly string[]): Delimiter {
@@ -73,7 +84,7 @@ export function detectDelimiter(lines: readonly string[]): Delimiter {
 }
 
 export function splitDelimitedLine(line: string, delimiter: string): string[] {
-  if (!line.includes('"')) return line.split(delimiter).map((f) => f.trim());
+  if (!line.includes('"')) return line.split(delimiter).map((f) => withoutFormulaGuard(f.trim()));
   const d = delimiter.charCodeAt(0);
   const fields: string[] = [];
   let buffer = '';

@@ -4,6 +4,7 @@ import { captureLogs, type LogCapture } from '../../../test/support/log_capture'
 import type { QuillDatabase } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { installNodePlatform } from '../../platform/install_node';
+import { buildImportDataFromCsv } from './build_import_data';
 import { DataImportService } from './data_import_service';
 import type { ImportData, ImportTransaction } from './import_data';
 
@@ -177,6 +178,38 @@ describe('categories', () => {
     const books = (await repo.getAllCategories()).filter((c) => c.name === '书');
     expect(books.length).toBe(1);
     expect((await stored()).map((t) => t.category_id)).toEqual([breakfast, books[0].id, books[0].id, food]);
+  });
+
+  it.each([
+    {
+      how: 'matched by name to the expense category',
+      mapping: (shopping: number) => new Map([['Shopping', shopping]]),
+    },
+    {
+      how: 'kept under its original name',
+      mapping: () => new Map<string, number | null>([['Shopping', null]]),
+    },
+  ])('files an income row under an income category when $how', async ({ mapping }) => {
+    const shopping = await repo.createCategory('Shopping', 'expense', 'shopping_cart');
+    const rows = [
+      ['Note', 'Category', 'Amount', 'Type'],
+      ['Mall', 'Shopping', '20.00', 'Expense'],
+      ['Refund Shop', 'Shopping', '15.00', 'Income'],
+    ];
+    const built = buildImportDataFromCsv({
+      categoryMapping: mapping(shopping),
+      firstDataRow: 1,
+      defaultCurrency: 'CNY',
+      columnMapping: { note: 0, category: 1, amount: 2, type: 3 },
+      rows,
+    });
+    await run(built.data);
+    const kinds = new Map((await repo.getAllCategories()).map((c) => [c.id, [c.name, c.kind]]));
+    expect((await stored()).map((t) => [t.type, ...kinds.get(t.category_id!)!])).toEqual([
+      ['expense', 'Shopping', 'expense'],
+      ['income', 'Shopping', 'income'],
+    ]);
+    expect((await stored())[0].category_id).toBe(shopping);
   });
 
   it('sets a custom icon on a created category', async () => {

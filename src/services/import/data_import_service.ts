@@ -257,8 +257,19 @@ export class DataImportService {
       options.onProgress?.(processed, total);
     };
 
+    const kinds = new Map<number, string | null>();
+    const kindOf = async (id: number): Promise<string | null> => {
+      if (!kinds.has(id)) kinds.set(id, (await repository.getCategoryById(id))?.kind ?? null);
+      return kinds.get(id)!;
+    };
+
+    // A category is looked up and created by kind and name: an income is never filed under an
+    // expense category of the same name, whether it was matched, mapped or named.
     const resolveCategory = async (item: ImportTransaction): Promise<number | null> => {
-      if (item.categoryId != null) return item.categoryId;
+      if (item.categoryId != null) {
+        if (item.categoryKind == null || (await kindOf(item.categoryId)) === item.categoryKind)
+          return item.categoryId;
+      }
       if (item.categoryName == null || item.categoryKind == null) return null;
       const key = categoryKey(item.categoryKind, item.categoryName);
       const known = categoryIds.get(key);

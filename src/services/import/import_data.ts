@@ -48,7 +48,7 @@ export interface ImportTransaction {
   amount: number;
   categoryName?: string | null;
   categoryKind?: string | null;
-  /** An existing category; when set it wins over the name and kind. */
+  /** An existing category; it wins over the name when it has the item's kind (`categoryKind`). */
   categoryId?: number | null;
   happenedAt: Date;
   note?: string | null;

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { utils, write, type CellObject } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { formatReal, XlsxReader } from './xlsx_reader';
 
@@ -13,6 +14,22 @@ describe('XlsxReader.convertXlsxToCSV', () => {
       ',,,,,,',
       '"say ""hi""",-12.5,1e+21,,-7,,',
     ]);
+  });
+
+  it.each([
+    ['a date-only format', 'yyyy-mm-dd', 45750.3958, '2025-04-03 09:29:57'],
+    ['a date-only format at midnight', 'yyyy-mm-dd', 45750, '2025-04-03'],
+    ['a date-time format', 'yyyy-mm-dd hh:mm', 45750.375, '2025-04-03 09:00:00'],
+    ['a serial just short of a whole second', 'm/d/yy h:mm', 45750.39583333, '2025-04-03 09:30:00'],
+    ['a time format', 'hh:mm', 0.5, '12:00:00'],
+  ])('keeps the time of day of %s', (_label, z, v, text) => {
+    const sheet = utils.aoa_to_sheet([['date']]);
+    sheet.A2 = { t: 'n', v, z } satisfies CellObject;
+    sheet['!ref'] = 'A1:A2';
+    const book = utils.book_new();
+    utils.book_append_sheet(book, sheet, 'Bill');
+    const bytes = new Uint8Array(write(book, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer);
+    expect(XlsxReader.convertXlsxToCSV(bytes)).toBe(`date\n${text}`);
   });
 
   it.each([

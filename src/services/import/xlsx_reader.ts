@@ -82,12 +82,16 @@ function cellText(cell: CellObject | undefined, written: string | undefined): st
       return formatReal(Number(cell.v));
     }
     case 'd': {
-      // The reader gives the stored fields as UTC, whatever the time zone.
-      const d = cell.v as Date;
+      // The reader gives the stored fields as UTC, whatever the time zone; the serial's fraction
+      // can fall a hair short of the whole second it stands for.
+      const d = new Date(Math.round((cell.v as Date).getTime() / 1000) * 1000);
       const date = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
       const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
       const kind = dateKind(cell.z === undefined ? undefined : String(cell.z));
-      return kind === 'date' ? date : kind === 'time' ? time : `${date} ${time}`;
+      // A date-only format over a value with a time of day shows only the day; the time is kept.
+      const hasTime = d.getUTCHours() + d.getUTCMinutes() + d.getUTCSeconds() > 0;
+      if (kind === 'time') return time;
+      return kind === 'date' && !hasTime ? date : `${date} ${time}`;
     }
     default:
       return cell.w ?? String(cell.v);

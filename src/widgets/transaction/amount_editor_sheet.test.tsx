@@ -108,6 +108,16 @@ describe('AmountEditorSheet keypad', () => {
   });
 });
 
+it('stops taking note text at 10,000 characters', async () => {
+  const onSubmit = vi.fn(async (_result: AmountSheetResult) => undefined);
+  const user = openSheet(onSubmit, 1);
+  const note = screen.getByRole('textbox', { name: 'note' });
+  await user.click(note);
+  await user.paste('n'.repeat(10_005));
+  await user.click(key('Finish'));
+  expect(onSubmit.mock.calls[0][0].note).toHaveLength(10_000);
+});
+
 describe('AmountEditorSheet note history', () => {
   it('offers the ledger notes by frequency; a chosen one replaces the typed note', async () => {
     const db = store.get(databaseProvider);

@@ -53,6 +53,7 @@ import {
 import { showNotePicker } from './note_picker_dialog';
 import { TagSelector } from './tag_selector';
 import { TxAuthorAvatars } from './tx_author_avatars';
+import { maxNoteLength } from '../../utils/text_limits';
 
 const tag = 'AmountEditorSheet';
 const featureLoad = loadable(accountFeatureEnabledProvider);
@@ -390,7 +391,7 @@ function AmountEditorSheet({
             value={note}
             onChange={(e) => setNote(e.target.value)}
             placeholder={localized(l10n, '备注…', '備註…', 'Note...')}
-            inputProps={{ 'aria-label': 'note' }}
+            inputProps={{ 'aria-label': 'note', maxLength: maxNoteLength }}
             onFocus={() => setNoteFocused(true)}
             onBlur={() => setNoteFocused(false)}
             sx={{

@@ -78,3 +78,58 @@ describe('home day list before its first read answers', () => {
     } else await screen.findByText('No records yet');
   });
 });
+
+describe('attachment counts of the drawn rows', () => {
+  const counts = () => screen.queryAllByTestId('transaction-row').map((row) => row.textContent);
+
+  it.each([
+    { mode: 'from the pre-load', preload: true },
+    { mode: 'from the list itself', preload: false },
+  ])('follow a deleted photo $mode', async ({ preload }) => {
+    const repo = store.get(repositoryProvider);
+    const id = await repo.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 3,
+      happenedAt: at(9),
+      note: 'Snap',
+    });
+    const photo = await repo.createAttachment({
+      transactionId: id,
+      fileName: 'a.jpg',
+      originalName: null,
+      fileSize: 1,
+      width: null,
+      height: null,
+      sortOrder: 0,
+    });
+    if (preload) await runSplashPreload(store);
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <HomePage />
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(counts()).toEqual([expect.stringMatching(/Snap.*1/)]));
+    await act(() => repo.deleteAttachment(photo));
+    await waitFor(() => expect(counts()).toEqual([expect.not.stringMatching(/Snap.*1/)]));
+    expect(counts()[0]).toContain('Snap');
+  });
+});
+
+it('pre-loaded tags follow a tag taken off the row', async () => {
+  const repo = store.get(repositoryProvider);
+  const id = await repo.addTransaction({ ledgerId: 1, type: 'expense', amount: 3, happenedAt: at(9) });
+  await repo.updateTransactionTags([await repo.createTag('Trip')], id);
+  await runSplashPreload(store);
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <HomePage />
+    </MemoryRouter>,
+  );
+  const rowText = () => screen.getByTestId('transaction-row').textContent;
+  await waitFor(() => expect(rowText()).toContain('Trip'));
+  await act(() => repo.updateTransactionTags([], id));
+  await waitFor(() => expect(rowText()).not.toContain('Trip'));
+});

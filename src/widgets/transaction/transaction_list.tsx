@@ -334,16 +334,21 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       );
     }, [hasRows]);
 
+    // The counters as the pre-load found them: once tags or attachments are written, the rows'
+    // own reads of them count, even in pre-load mode.
+    const preloadTicks = useRef({ tags: tagTick, attachments: attachmentTick });
+
     // A new pre-load (not none) turns pre-load mode on again.
     const lastPreloaded = useRef(preloaded);
     useEffect(() => {
       if (lastPreloaded.current === preloaded) return;
       lastPreloaded.current = preloaded;
       if (preloaded !== null) {
+        preloadTicks.current = { tags: tagTick, attachments: attachmentTick };
         preloadRef.current = true;
         setPreloadMode(true);
       }
-    }, [preloaded]);
+    }, [preloaded, tagTick, attachmentTick]);
 
     const preloadedById = useMemo(() => {
       const map = new Map<number, CachedTransaction>();
@@ -519,11 +524,13 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     );
 
     const tagsOf = (id: number): readonly Tag[] => {
-      const pre = preloadMode ? preloadedById.get(id) : undefined;
+      const fresh = preloadMode && tagTick === preloadTicks.current.tags;
+      const pre = fresh ? preloadedById.get(id) : undefined;
       return pre ? pre.tags : (tagsById.get(id) ?? noTags);
     };
     const countOf = (id: number): number => {
-      const pre = preloadMode ? preloadedById.get(id) : undefined;
+      const fresh = preloadMode && attachmentTick === preloadTicks.current.attachments;
+      const pre = fresh ? preloadedById.get(id) : undefined;
       return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
     };
 

@@ -366,15 +366,22 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         const body = ctx.json();
         if (body.device_id !== deviceId) throw new HttpError(403, 'Device mismatch');
         if (!Array.isArray(body.changes)) throw new HttpError(422, 'changes must be a list');
-        const touched = new Set<string>();
-        for (const raw of body.changes as Record<string, unknown>[]) {
-          const ledgerId = typeof raw.ledger_id === 'string' ? raw.ledger_id : null;
-          if (ledgerId !== null) {
-            const ledger = state.ledgers.get(ledgerId);
-            if (ledger !== undefined && ledger.members.get(user.id) === 'viewer') {
-              throw new HttpError(403, 'Read-only member');
-            }
+        const raws = body.changes as Record<string, unknown>[];
+        // The whole batch is checked before any of it is applied: a refused push changes nothing.
+        for (const raw of raws) {
+          if (typeof raw.ledger_id !== 'string') continue;
+          const ledger = state.ledgers.get(raw.ledger_id);
+          if (ledger === undefined) continue;
+          const role = ledger.members.get(user.id);
+          if (role === undefined) throw new HttpError(403, 'Not a member of this ledger');
+          if (role === 'viewer') throw new HttpError(403, 'Read-only member');
+          if (raw.entity_type === 'ledger_snapshot' && raw.action === 'delete' && role !== 'owner') {
+            throw new HttpError(403, 'Only the owner can delete the ledger');
           }
+        }
+        const touched = new Set<string>();
+        for (const raw of raws) {
+          const ledgerId = typeof raw.ledger_id === 'string' ? raw.ledger_id : null;
           const change: LoggedChange = {
             change_id: state.cursor + 1,
             ledger_id: ledgerId,
@@ -407,7 +414,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
             serverCursor: state.cursor,
           });
         }
-        return { json: { accepted: body.changes.length, server_cursor: state.cursor } };
+        return { json: { accepted: raws.length, server_cursor: state.cursor } };
       },
     ],
     [
@@ -448,6 +455,10 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         const { user } = ctx.user();
         const body = ctx.json();
         const id = typeof body.ledger_id === 'string' ? body.ledger_id : `L${randomBytes(6).toString('hex')}`;
+        const existing = state.ledgers.get(id);
+        if (existing !== undefined && existing.ownerId !== user.id) {
+          throw new HttpError(403, 'Only the owner can rewrite the ledger');
+        }
         const ledger = state.ledgerFor(id, user.id);
         ledger.name = String(body.ledger_name ?? '');
         ledger.currency = String(body.currency ?? 'CNY');

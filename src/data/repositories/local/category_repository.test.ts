@@ -153,20 +153,19 @@ describe('names', () => {
     expect(a!.syncId).not.toBe(b!.syncId);
   });
 
-  it('upserts by name across kinds, preferring the same kind, then the lowest id', async () => {
+  it('upserts by kind and name: an income never lands in an expense category of its name', async () => {
     const expenseGift = await category('Gift', { kind: 'expense' });
-    expect(await repo.upsertCategory(db, 'income', 'Gift')).toBe(expenseGift);
-    const incomeGift = await category('Gift', { kind: 'income' });
-    await category('Gift', { kind: 'income' });
-    expect(await repo.upsertCategory(db, 'income', 'Gift')).toBe(incomeGift);
-    expect(await repo.upsertCategory(db, 'expense', 'Gift')).toBe(expenseGift);
-    const created = await repo.upsertCategory(db, 'income', 'Tips');
-    expect(await repo.getCategoryById(db, created)).toMatchObject({
-      name: 'Tips',
+    const incomeGift = await repo.upsertCategory(db, 'income', 'Gift');
+    expect(incomeGift).not.toBe(expenseGift);
+    expect(await repo.getCategoryById(db, incomeGift)).toMatchObject({
+      name: 'Gift',
       kind: 'income',
       icon: null,
       level: 1,
     });
+    await category('Gift', { kind: 'income' });
+    expect(await repo.upsertCategory(db, 'income', ' Gift ')).toBe(incomeGift);
+    expect(await repo.upsertCategory(db, 'expense', 'Gift')).toBe(expenseGift);
   });
 
   it('finds a shared name by kind, then parent, then lowest id', async () => {
@@ -259,6 +258,17 @@ describe('category writes', () => {
     expect(await platform.documents.exists('custom_icons/p.png')).toBe(false);
     expect(await platform.documents.exists('custom_icons/c.png')).toBe(false);
     expect(await platform.documents.exists('custom_icons/keep.png')).toBe(true);
+  });
+
+  it('keeps an icon file while another category still names it', async () => {
+    await platform.documents.write('custom_icons/shared.png', 's');
+    const [a, b] = [await category('A'), await category('B')];
+    await repo.updateCategoryIcon(db, a, 'custom', { customIconPath: 'custom_icons/shared.png' });
+    await repo.updateCategoryIcon(db, b, 'custom', { customIconPath: '/elsewhere/shared.png' });
+    await repo.deleteCategory(db, a);
+    expect(await platform.documents.exists('custom_icons/shared.png')).toBe(true);
+    await repo.deleteCategory(db, b);
+    expect(await platform.documents.exists('custom_icons/shared.png')).toBe(false);
   });
 
   it('writes sort orders', async () => {

@@ -337,9 +337,13 @@ export class LocalCategoryRepository {
 
   // ---- writes ----
 
-  /** Inserts a ready partial row unchanged and returns its id. */
+  /** Inserts a partial row, its name checked as every category name is, and returns its id. */
   async insertCategory(s: SqlSession, companion: CategoriesCompanion): Promise<number> {
-    const { sql, params } = insertStatement('categories', companion);
+    const row =
+      companion.name === undefined
+        ? companion
+        : { ...companion, name: checkedName('category', companion.name) };
+    const { sql, params } = insertStatement('categories', row);
     return Number((await s.execute(sql, params)).lastInsertRowid);
   }
 
@@ -354,7 +358,6 @@ export class LocalCategoryRepository {
   }
 
   async #createChecked(s: SqlSession, given: string, fields: CategoriesCompanion): Promise<number> {
-    // No length limit here: built-in categories are stored under keys longer than the page allows.
     const name = checkedName('category', given);
     return s.transaction(async (tx) => {
       const [existing] = await tx.select('SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1', [
@@ -394,11 +397,18 @@ export class LocalCategoryRepository {
     });
   }
 
-  /** The id of the category of this name (same kind preferred, then lowest id), or of a new one. */
-  async upsertCategory(s: SqlSession, kind: string, name: string): Promise<number> {
-    return s.transaction(async (tx) => {
-      const existing = await this.findCategoryByName(tx, name, { kind });
-      if (existing) return existing.id;
+  /**
+   * The id of the category of this kind and name (the lowest id), or of a new one of that kind: an
+   * income is never filed under an expense category that happens to share its name.
+   */
+  async upsertCategory(s: SqlSession, kind: string, given: string): Promise<number> {
+    const name = checkedName('category', given);
+    return inTransaction(s, async (tx) => {
+      const [existing] = await tx.select(
+        'SELECT id FROM categories WHERE kind = ? AND name = ? ORDER BY id LIMIT 1',
+        [kind, name],
+      );
+      if (existing) return intOf(existing.id);
       return this.insertCategory(tx, { name, kind, icon: null, sortOrder: 0, syncId: uuidv4() });
     });
   }
@@ -482,16 +492,27 @@ export class LocalCategoryRepository {
     });
   }
 
-  /** Deletes the rows of the categories and their sub-categories; returns their custom icon paths. */
+  /**
+   * Deletes the rows of the categories and their sub-categories; returns the custom icon paths they
+   * named that no remaining row names (by base name, as icons are resolved), read in the same
+   * transaction so that a shared icon file outlives one of its users.
+   */
   async deleteCategoryRows(s: SqlSession, ids: readonly number[]): Promise<string[]> {
     if (ids.length === 0) return [];
-    const paths = await this.#collectIconPathsForIds(s, ids);
-    const statements = chunkForIn(ids).flatMap((chunk) => [
-      { sql: `DELETE FROM categories WHERE parent_id IN (${placeholders(chunk.length)})`, params: chunk },
-      { sql: `DELETE FROM categories WHERE id IN (${placeholders(chunk.length)})`, params: chunk },
-    ]);
-    await s.batch(statements);
-    return paths;
+    return inTransaction(s, async (tx) => {
+      const paths = await this.#collectIconPathsForIds(tx, ids);
+      const statements = chunkForIn(ids).flatMap((chunk) => [
+        { sql: `DELETE FROM categories WHERE parent_id IN (${placeholders(chunk.length)})`, params: chunk },
+        { sql: `DELETE FROM categories WHERE id IN (${placeholders(chunk.length)})`, params: chunk },
+      ]);
+      await tx.batch(statements);
+      if (paths.length === 0) return paths;
+      const remaining = await tx.select(
+        "SELECT custom_icon_path FROM categories WHERE custom_icon_path IS NOT NULL AND TRIM(custom_icon_path) != ''",
+      );
+      const named = new Set(remaining.map((r) => safeBaseName(String(r.custom_icon_path))));
+      return paths.filter((p) => !named.has(safeBaseName(p)));
+    });
   }
 
   /** The transactions (all ledgers) filed under any of the categories. */

@@ -47,18 +47,41 @@ describe('names below the page', () => {
     ['category', 'a\u0000', 'nul'],
     ['account', '', 'empty'],
     ['ledger', ' \t', 'empty'],
-  ])('a %s named %j is refused as %s and nothing is written', async (field, name, problem) => {
+    ['category', 'x'.repeat(101), 'too_long'],
+    ['account', 'x'.repeat(10_000), 'too_long'],
+    ['ledger', 'x'.repeat(10_000), 'too_long'],
+    ['upserted category', 'a\u0000b', 'nul'],
+    ['upserted category', 'x'.repeat(10_000), 'too_long'],
+    ['inserted category', 'x'.repeat(101), 'too_long'],
+    ['inserted category', '  ', 'empty'],
+    ['batch category', 'x'.repeat(10_000), 'too_long'],
+  ])('a %s named %j is refused as %s and nothing is written', async (kind, name, problem) => {
     const write = {
       tag: () => repo.createTag(name),
       category: () => repo.createCategory(name, 'expense', 'restaurant'),
       account: () => repo.createAccount(1, name),
       ledger: () => repo.createLedger({ name, currency: 'CNY' }),
-    }[field]!;
+      'upserted category': () => repo.upsertCategory('expense', name),
+      'inserted category': () => repo.writeCategoryImport((w) => w.insertCategory({ name, kind: 'expense' })),
+      'batch category': () => repo.batchInsertCategories([{ name, kind: 'expense' }]),
+    }[kind]!;
+    const field = kind.split(' ').pop();
     await expect(write()).rejects.toMatchObject({ name: 'InvalidNameError', field, problem });
     const [row] = await db.select<{ n: number }>(
       'SELECT (SELECT COUNT(*) FROM tags) + (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM accounts) + (SELECT COUNT(*) FROM ledgers) AS n',
     );
     expect(row.n).toBe(0);
+  });
+
+  it('a name of 100 characters is stored for categories, accounts and ledgers', async () => {
+    const name = 'x'.repeat(100);
+    const ledger = await repo.createLedger({ name, currency: 'CNY' });
+    await repo.createAccount(ledger, name);
+    await repo.createCategory(name, 'expense', 'restaurant');
+    expect(await repo.upsertCategory('income', decomposed)).toBeGreaterThan(0);
+    expect(await db.select('SELECT name FROM categories WHERE kind = ?', ['income'])).toEqual([
+      { name: composed },
+    ]);
   });
 
   it('limits count characters, not UTF-16 units', async () => {

@@ -2,6 +2,7 @@
 // the same ("Café" composed and decomposed) are one name. Empty names, names holding NUL and names
 // over their entity's limit are refused here, whatever the page in front allowed.
 import { chunkForIn, placeholders, type SqlSession } from '../../../platform/sql';
+import { defaultNameLimit } from '../../../utils/text_limits';
 import { DuplicateNameException } from '../duplicate_name_exception';
 
 export type NameProblem = 'empty' | 'nul' | 'too_long';
@@ -22,16 +23,28 @@ export class InvalidNameError extends Error {
   }
 }
 
-/** Longest names in characters (code points), where the entity has a limit. */
+/**
+ * Longest names in characters (code points): a tag's is its page's; categories (whose built-in keys
+ * and imported names run longer than the page's 10), accounts, ledgers and anything else get
+ * `defaultNameLimit`.
+ */
 export const nameLimits = { tag: 20 } as const;
 
-/** The name to store, or `InvalidNameError`. */
+/** The longest name an entity (`field`) may store. */
+export function nameLimitFor(field: string): number {
+  return (nameLimits as Record<string, number>)[field] ?? defaultNameLimit;
+}
+
+/**
+ * The name to store, or `InvalidNameError`. Without `maxLength` (or with null) the entity's own
+ * limit applies: no caller stores a name without one.
+ */
 export function checkedName(field: string, name: string, maxLength: number | null = null): string {
-  const normalised = name.normalize('NFC').trim();
-  if (normalised === '') throw new InvalidNameError(field, 'empty', maxLength);
-  if (normalised.includes('\u0000')) throw new InvalidNameError(field, 'nul', maxLength);
-  if (maxLength !== null && [...normalised].length > maxLength)
-    throw new InvalidNameError(field, 'too_long', maxLength);
+  const limit = maxLength ?? nameLimitFor(field);
+  const normalised = String(name).normalize('NFC').trim();
+  if (normalised === '') throw new InvalidNameError(field, 'empty', limit);
+  if (normalised.includes('\u0000')) throw new InvalidNameError(field, 'nul', limit);
+  if ([...normalised].length > limit) throw new InvalidNameError(field, 'too_long', limit);
   return normalised;
 }
 

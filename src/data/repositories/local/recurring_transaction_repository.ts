@@ -6,7 +6,7 @@ import type { RecurringTransactionParams, UpdateRecurringTransactionParams } fro
 import { secondsOf } from '../../../utils/date_time';
 import { checkReferences, inTransaction, entryReferences } from './reference_check';
 import { mapRows } from './row_mapping';
-import { checkAmount, checkId, checkStoredDate } from './value_check';
+import { checkAmount, checkId, checkNote, checkStoredDate } from './value_check';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
 
@@ -14,6 +14,7 @@ function checkRuleValues(p: RecurringTransactionParams): void {
   checkAmount('amount', p.amount);
   checkStoredDate('startDate', p.startDate);
   checkStoredDate('endDate', p.endDate);
+  checkNote('note', p.note);
   for (const field of ['ledgerId', 'categoryId', 'accountId', 'toAccountId'] as const)
     checkId(field, p[field]);
 }

@@ -17,6 +17,7 @@ beforeEach(async () => {
 });
 
 const entry = { ledgerId: 1, type: 'expense' as const, amount: 10, happenedAt: new Date(2024, 5, 1) };
+const longNote = 'n'.repeat(10_001);
 const rule = { ...entry, frequency: 'monthly', interval: 1, startDate: new Date(2024, 0, 1) };
 const rows = async () =>
   (
@@ -70,6 +71,14 @@ describe('values a write refuses', () => {
       () => repo.createAccount(1, 'Rich', { initialBalance: 1e15 }),
     ],
     ['a valuation of NaN', 'value', () => repo.updateAccountValuation(7, NaN)],
+    ['a note of 10,001 characters', 'note', () => repo.addTransaction({ ...entry, note: longNote })],
+    [
+      'a long note in a batch',
+      'note',
+      () => repo.insertTransactionsBatchWithRelations([{ ...entry }, { ...entry, note: longNote }]),
+    ],
+    ['a long note on an edit', 'note', () => repo.updateTransaction({ id: 1, note: longNote })],
+    ['a long rule note', 'note', () => repo.addRecurringTransaction({ ...rule, note: longNote })],
   ];
 
   it.each(writes)('%s is refused naming %s, and nothing is written', async (_, field, write) => {
@@ -93,10 +102,11 @@ describe('values a write refuses', () => {
     expect(await rows()).toBe(4);
   });
 
-  it('the largest amount and negative adjustments within it are stored', async () => {
+  it('the largest amount, negative adjustments within it and the longest note are stored', async () => {
     await repo.addTransaction({ ...entry, amount: 999_999_999_999.99 });
     await repo.addTransaction({ ...entry, type: 'adjustment', amount: -999_999_999_999.99 });
-    expect(await rows()).toBe(3);
+    await repo.addTransaction({ ...entry, note: 'n'.repeat(10_000) });
+    expect(await rows()).toBe(4);
   });
 });
 

@@ -1,5 +1,6 @@
 // Writes refuse amounts, dates and ids outside what the editors allow, so that no caller (a link, an
 // import, a sync apply) can store a value the pages would never produce.
+import { maxNoteLength } from '../../../utils/text_limits';
 import { isAmountInRange, isStoredYear } from '../../../utils/value_range';
 
 /** A value a repository write refuses; `field` names the parameter that carried it. */
@@ -33,7 +34,14 @@ export function checkId(field: string, id: number | null | undefined): void {
   if (!Number.isSafeInteger(id)) throw new ValueOutOfRangeError(field, id);
 }
 
-/** The amount, date and ids of one transaction row or edit. */
+/** Refuses a given note longer than `maxNoteLength`; the error names its length, not its text. */
+export function checkNote(field: string, note: string | null | undefined): void {
+  if (note === null || note === undefined) return;
+  if (typeof note !== 'string' || note.length > maxNoteLength)
+    throw new ValueOutOfRangeError(field, `${String(note).length} characters`);
+}
+
+/** The amount, date, ids and note of one transaction row or edit. */
 export function checkEntryValues(p: {
   amount?: number | null;
   happenedAt?: Date | null;
@@ -41,9 +49,11 @@ export function checkEntryValues(p: {
   categoryId?: number | null;
   accountId?: number | null;
   toAccountId?: number | null;
+  note?: string | null;
 }): void {
   checkAmount('amount', p.amount);
   checkStoredDate('happenedAt', p.happenedAt);
+  checkNote('note', p.note);
   for (const field of ['ledgerId', 'categoryId', 'accountId', 'toAccountId'] as const)
     checkId(field, p[field]);
 }

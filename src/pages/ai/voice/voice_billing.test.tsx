@@ -1,5 +1,5 @@
 import { Blob as NodeBlob } from 'node:buffer';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAiProviderStandIn, type AiProviderStandIn } from '../../../../test/servers/ai_provider';
 import { bindStandIn } from '../../../../test/support/ai_ledger';
@@ -45,10 +45,10 @@ const loud = -10;
 const speech = [silence, silence, ...Array<number>(8).fill(loud), silence];
 const recordings = async () => (await temporaryFolder().list('')).filter((e) => e.name.startsWith('voice_'));
 
-async function start(levels: number[]) {
+async function start(levels: number[], waitForTap = false) {
   const platform = new GeneratedAudioPlatform(levels);
   installAudioPlatform(platform);
-  await act(() => startVoiceBilling(store));
+  await act(() => startVoiceBilling(store, { waitForTap }));
   return platform;
 }
 
@@ -94,12 +94,34 @@ describe('voice billing', () => {
     expect(await recordings()).toEqual([]);
   });
 
+  it('opened from a link, records only after a tap on Start, even with the permission granted', async () => {
+    await bindStandIn(standIn.url);
+    const platform = await start([silence, loud, loud, loud, loud, silence], true);
+    await screen.findByText('Tap Start to record');
+    expect(platform.recorders[0].calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    await screen.findByText('请开始说话...');
+    expect(platform.recorders[0].calls).toEqual(['start']);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('opened from a link and cancelled, never starts the recorder', async () => {
+    await bindStandIn(standIn.url);
+    const platform = await start(speech, true);
+    await screen.findByText('Tap Start to record');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(platform.recorders[0].calls).toEqual(['dispose']);
+  });
+
   it('closes with "No speech detected" after 3 s of silence and sends nothing', async () => {
     await bindStandIn(standIn.url);
     await start([silence, loud, loud, loud, loud, silence]);
     await screen.findByText('请开始说话...');
     await screen.findByText('No speech detected');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // The dialog leaves through its closing transition.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(standIn.requests).toEqual([]);
     expect(await recordings()).toEqual([]);
   });

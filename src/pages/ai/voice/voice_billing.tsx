@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { AICapabilityType, AIProviderManager } from '../../../ai/core/ai_provider_manager';
 import { aiConfigNotifierProvider } from '../../../providers/ai_config_providers';
+import type { VoiceBillingStart } from '../../../platform/billing_capture';
 import { temporaryFolder } from '../../../platform/files';
 import { audioPlatform, type AudioRecorder } from '../../../platform/audio_recorder';
 import { SpeechDetector, loudLevel, loudRunSamples } from '../../../platform/audio_recorder/speech_detector';
@@ -40,7 +41,7 @@ class NoLedgerError extends Error {
   }
 }
 
-export async function startVoiceBilling(store: Store): Promise<void> {
+export async function startVoiceBilling(store: Store, start: VoiceBillingStart = {}): Promise<void> {
   const l10n = store.get(appLocalizationsProvider);
   try {
     const notifier = store.get(aiConfigNotifierProvider);
@@ -57,7 +58,13 @@ export async function startVoiceBilling(store: Store): Promise<void> {
     const recorder = audioPlatform().createRecorder();
     const path = `voice_${Date.now()}.wav`;
     addOverlay<never>((controls) => (
-      <VoiceRecordingDialog controls={controls} store={store} recorder={recorder} path={path} />
+      <VoiceRecordingDialog
+        controls={controls}
+        store={store}
+        recorder={recorder}
+        path={path}
+        waitForTap={start.waitForTap === true}
+      />
     ));
   } catch (error) {
     logger.error(tag, '启动录音失败', error, error instanceof Error ? error.stack : undefined);
@@ -78,15 +85,19 @@ function VoiceRecordingDialog({
   store,
   recorder,
   path,
+  waitForTap,
 }: {
   controls: OverlayControls<never>;
   store: Store;
   recorder: AudioRecorder;
   path: string;
+  waitForTap: boolean;
 }) {
   const theme = useTheme();
   const l10n = store.get(appLocalizationsProvider);
-  const [phase, setPhase] = useState<'preparing' | 'recording' | 'processing'>('preparing');
+  const [phase, setPhase] = useState<'waiting' | 'preparing' | 'recording' | 'processing'>(
+    waitForTap ? 'waiting' : 'preparing',
+  );
   const [status, setStatus] = useState<string | null>(null);
   const [recognised, setRecognised] = useState<string | null>(null);
   const [elapsed, setElapsed] = useState(0);
@@ -139,7 +150,9 @@ function VoiceRecordingDialog({
     }
   };
 
+  const waiting = phase === 'waiting';
   useEffect(() => {
+    if (waiting) return;
     mounted.current = true;
     const timers: ReturnType<typeof setInterval>[] = [];
     void (async () => {
@@ -193,9 +206,9 @@ function VoiceRecordingDialog({
       recording.current = false;
       recorder.dispose();
     };
-    // The dialog records once, for the recorder it was opened with.
+    // The dialog records once, for the recorder it was opened with, when it leaves the waiting phase.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [waiting]);
 
   const cancel = () => {
     close();
@@ -224,7 +237,9 @@ function VoiceRecordingDialog({
           overflow: 'visible',
         }}
       >
-        {phase === 'recording' && d ? (
+        {waiting ? (
+          <Typography role="status">{l10n.voiceTapToStart}</Typography>
+        ) : phase === 'recording' && d ? (
           <>
             <Box
               aria-hidden
@@ -283,6 +298,7 @@ function VoiceRecordingDialog({
       {phase !== 'processing' && (
         <DialogActions>
           <Button onClick={cancel}>{l10n.voiceCancel}</Button>
+          {waiting && <Button onClick={() => setPhase('preparing')}>{l10n.voiceStart}</Button>}
           {phase === 'recording' && <Button onClick={() => void stopAndProcess()}>{l10n.voiceFinish}</Button>}
         </DialogActions>
       )}
