@@ -133,6 +133,8 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
 
 interface Run {
   firstRowsMs: number;
+  /** Whether the service worker served the page. */
+  served: boolean;
   longestTaskMs: number;
   mainMs: Map<string, number>;
   workerMs: number;
@@ -152,25 +154,27 @@ async function warmStart(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let firstRowsMs = 0;
   let longestTaskMs = 0;
+  let served = false;
   const start = async () => {
     await page.goto(origin.url);
     const first =
       count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
     await first.waitFor({ timeout: 300_000 });
     await page.waitForFunction(() => performance.getEntriesByName('first-rows').length > 0);
-    ({ firstRowsMs, longestTaskMs } = await page.evaluate(() => {
+    ({ firstRowsMs, longestTaskMs, served } = await page.evaluate(() => {
       const at = performance.getEntriesByName('first-rows')[0].startTime;
       const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
       return {
         firstRowsMs: at,
         longestTaskMs: Math.max(0, ...tasks.filter((t) => t.start < at).map((t) => t.duration)),
+        served: navigator.serviceWorker.controller !== null,
       };
     }));
   };
   const events = traced ? await trace(cdp, start) : (await start(), []);
   if (errors.length > 0) throw errors[0];
   await page.close();
-  if (!traced) return { firstRowsMs, longestTaskMs, mainMs: new Map(), workerMs: 0 };
+  if (!traced) return { firstRowsMs, served, longestTaskMs, mainMs: new Map(), workerMs: 0 };
   const threads = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
@@ -191,6 +195,7 @@ async function warmStart(
   const ms = (m: Map<string, number>) => new Map([...m].map(([k, v]) => [k, v / 1000]));
   return {
     firstRowsMs,
+    served,
     longestTaskMs,
     mainMs: ms(main),
     workerMs: [...worker.values()].reduce((a, b) => a + b, 0) / 1000,
@@ -222,7 +227,7 @@ try {
       const longest = Math.max(...results.map((r) => r.longestTaskMs));
       const goal = goals[count] ?? goals[100_000];
       console.log(
-        `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${verdict(firstRows, goal, ' ms')}); longest main-thread task before them ${longest.toFixed(0)} ms (${verdict(longest, taskGoalMs, ' ms')})`,
+        `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${verdict(firstRows, goal, ' ms')}); longest main-thread task before them ${longest.toFixed(0)} ms (${verdict(longest, taskGoalMs, ' ms')}); ${results.every((r) => r.served) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
       );
       const kindsSeen = [...kinds.map(([k]) => k), 'other'];
       const parts = kindsSeen.map((k) => `${k} ${(traced.mainMs.get(k) ?? 0).toFixed(0)} ms`);
