@@ -422,7 +422,7 @@ const sizeOf = (names: readonly string[]) =>
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
 const pageBytes = sizeOf(loaded.page);
-const goal = 1_400_000 / 2;
+const goal = 900_000;
 console.log(
   `JavaScript the home tab fetched before it showed: ${kB(pageBytes)} in ${loaded.page.length} files (entry chunk ${kB(sizeOf([main]))}) = ${(pageBytes / 1000).toFixed(0)} kB (${verdict(pageBytes / 1000, goal / 1000, ' kB')})`,
 );

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { txRow } from '../../../test/support/joined_rows';
 import { dayKeyOf } from '../../utils/date_time';
-import { buildFlatItems, dayTotals, headerIndexForMonth, monthOfVisibleDays } from './day_grouping';
+import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
+import {
+  buildFlatItems,
+  dayTotals,
+  FlatItemsCache,
+  headerIndexForMonth,
+  monthOfVisibleDays,
+} from './day_grouping';
 
 describe('buildFlatItems', () => {
   it('groups by local day, newest day first, keeping input order inside a day, then a spacer', () => {
@@ -27,6 +34,49 @@ describe('buildFlatItems', () => {
 
   it('gives nothing, not even a spacer, for no rows', () => {
     expect(buildFlatItems([])).toEqual({ items: [], headerIndex: new Map() });
+  });
+});
+
+describe('FlatItemsCache', () => {
+  // Newest first, two rows a day from 5 March back to 1 March, 2024.
+  const rows = [5, 5, 4, 4, 3, 3, 2, 2, 1, 1].map((day, i) =>
+    txRow({ amount: i, happenedAt: new Date(2024, 2, day, 20 - i) }),
+  );
+  const cut = (from: number, to: number) => rows.slice(from, to);
+
+  it.each([
+    // [what, the rows held, then the rows given]
+    ['an older page after a whole day', cut(0, 4), cut(0, 8)],
+    ['an older page that goes on with the last day held', cut(0, 3), cut(0, 7)],
+    ['a newer page before a whole day', cut(4, 10), cut(0, 10)],
+    ['a newer page that ends with the first day held', cut(5, 10), cut(1, 10)],
+    ['a single row older, inside a day', cut(0, 9), cut(0, 10)],
+    ['rows read again in the middle', cut(0, 6), [...cut(0, 2), { ...rows[2] }, ...cut(3, 6)]],
+    ['fewer rows', cut(0, 8), cut(0, 4)],
+    ['an "older" page holding a newer day', cut(4, 8), [...cut(4, 8), ...cut(0, 2)]],
+    ['from nothing', [], cut(0, 4)],
+    ['down to nothing', cut(0, 4), []],
+  ] as [string, JoinedTransactionRow[], JoinedTransactionRow[]][])(
+    '%s: the same items as grouping every row',
+    (_, held, next) => {
+      const cache = new FlatItemsCache();
+      cache.of(held);
+      expect(cache.of(next)).toEqual(buildFlatItems(next));
+    },
+  );
+
+  it('keeps the items of days the added page does not touch, and gives the same items for the same rows', () => {
+    const cache = new FlatItemsCache();
+    const first = cache.of(cut(0, 3));
+    const older = cache.of(cut(0, 7));
+    // 5 March is whole in both; 4 March was split by the page boundary and is new.
+    expect(older.items.slice(0, 3)).toEqual(first.items.slice(0, 3));
+    first.items.slice(0, 3).forEach((item, i) => expect(older.items[i]).toBe(item));
+    expect(older.items[3]).not.toBe(first.items[3]);
+    const newerRows = [txRow({ amount: 99, happenedAt: new Date(2024, 2, 6) }), ...cut(0, 7)];
+    const newer = cache.of(newerRows);
+    older.items.forEach((item, i) => expect(newer.items[i + 2]).toBe(item));
+    expect(cache.of([...newerRows])).toBe(newer);
   });
 });
 

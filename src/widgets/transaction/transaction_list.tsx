@@ -40,7 +40,7 @@ import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { useShown } from '../ui/use_shown';
 import { DaySectionHeader } from './day_section_header';
-import { buildFlatItems, dayTotals, headerIndexForMonth, type FlatItem } from './day_grouping';
+import { dayTotals, FlatItemsCache, headerIndexForMonth, type FlatItem } from './day_grouping';
 import { SwipeToDelete } from './swipe_to_delete';
 import { TransactionListItem } from './transaction_list_item';
 import { useTransactionNavigation } from './transaction_navigation';
@@ -100,12 +100,6 @@ const accountFeature = unwrap(accountFeatureEnabledProvider, () => true);
 
 function adjustmentName(l10n: AppLocalizations): string {
   return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
-}
-
-function itemKey(item: FlatItem): string {
-  if (item.kind === 'header') return `header-${item.dayKey}`;
-  if (item.kind === 'transaction') return `tx-${item.row.t.id}`;
-  return 'bottomSpacer';
 }
 
 function estimate(item: FlatItem): number {
@@ -330,12 +324,15 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const preloadRef = useRef(true);
     const reloadRef = useRef(() => {});
 
-    // Fetched while the first page is read, so the first rows draw with their glyphs at once.
+    // Fetched once there are rows to draw (the start-up pre-load's come before the first page), so
+    // they draw with their glyphs at once; an empty list never fetches them before it shows.
+    const hasRows = rows.length > 0;
     useEffect(() => {
+      if (!hasRows) return;
       loadCategoryGlyphs().catch((error: unknown) =>
         logger.error('TransactionList', '加载分类图标失败', error),
       );
-    }, []);
+    }, [hasRows]);
 
     // The counters as the pre-load found them: once tags or attachments are written, the rows'
     // own reads of them count, even in pre-load mode.
@@ -373,7 +370,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       }, 100);
     }, [leaveStream, mounted]);
 
-    const { items, headerIndex } = useMemo(() => buildFlatItems(rows), [rows]);
+    // A page read in at either end groups only its own rows.
+    const [flatItems] = useState(() => new FlatItemsCache());
+    const { items, headerIndex } = useMemo(() => flatItems.of(rows), [flatItems, rows]);
     const headerIndexRef = useRef(headerIndex);
     headerIndexRef.current = headerIndex;
     const pendingMonth = useRef<Date | null>(null);
@@ -409,7 +408,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
 
     // Stable while the rows are: new functions would make the virtualizer measure every item again.
     const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
-    const getItemKey = useCallback((i: number) => itemKey(items[i]), [items]);
+    const getItemKey = useCallback((i: number) => items[i].key, [items]);
     const virtualizer = useVirtualizer({
       count: items.length,
       getScrollElement: () => scrollRef.current,
@@ -470,7 +469,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       if (loads === newerLoads.current) return;
       newerLoads.current = loads;
       if (!saved || !el) return;
-      const index = items.findIndex((item) => itemKey(item) === saved.key);
+      const index = items.findIndex((item) => item.key === saved.key);
       const moved = index >= 0 ? virtualizer.measurementsCache[index] : undefined;
       if (moved && Math.abs(moved.start - el.scrollTop - saved.offset) > 1)
         el.scrollTop = moved.start - saved.offset;
@@ -480,7 +479,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       const scrollTop = scrollRef.current?.scrollTop ?? 0;
       const top = virtualizer.getVirtualItems().find((vi) => vi.end > scrollTop);
       anchor.current =
-        top && items[top.index] ? { key: itemKey(items[top.index]), offset: top.start - scrollTop } : null;
+        top && items[top.index] ? { key: items[top.index].key, offset: top.start - scrollTop } : null;
     });
 
     useEffect(() => {

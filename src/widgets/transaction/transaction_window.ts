@@ -103,7 +103,7 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
       const page = await this.#read({ before: last.from });
       if (generation !== this.generation || this.#pages.at(-1) !== last) return;
       this.#pages.push(page);
-      this.#emit();
+      this.#emit(this.#rows().concat(page.rows));
     });
   }
 
@@ -115,7 +115,7 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
       const page = await this.#read({ after: first.to });
       if (generation !== this.generation || this.#pages[0] !== first) return;
       this.#pages.unshift(page);
-      this.#emit(1);
+      this.#emit(page.rows.concat(this.#rows()), 1);
     });
   }
 
@@ -187,9 +187,15 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
     this.#emit();
   }
 
-  #emit(newer = 0): void {
+  #rows(): readonly JoinedTransactionRow[] {
+    return this.state.rows ?? [];
+  }
+
+  // A page read in at an end adds to the rows held (the list groups only what was added); any
+  // other change gathers them from the pages again.
+  #emit(rows = this.#pages.flatMap((p) => p.rows), newer = 0): void {
     this.publish({
-      rows: this.#pages.flatMap((p) => p.rows),
+      rows,
       error: null,
       newerLoads: this.state.newerLoads + newer,
     });
