@@ -11,7 +11,9 @@ installPreferenceStore(new MemoryPreferenceStore());
 
 const billCount = sized(10_000, 100);
 const runs = sized(9, 2);
-const goal = 3;
+// The tolerant parser cuts the JSON block out of the reply, cleans stray commas and reads each
+// element on its own, where the baseline is one JSON.parse of a clean array.
+const goal = 10;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
