@@ -20,8 +20,9 @@ beforeEach(() => {
   standIn.requests.length = 0;
   restore = configureAiEndpoints({
     zhipuChatUrl: standIn.kitUrl,
-    connectTimeoutMs: 200,
-    receiveTimeoutMs: 200,
+    // Far above what a loaded machine takes; the late-reply case sets its own short limit.
+    connectTimeoutMs: 30_000,
+    receiveTimeoutMs: 30_000,
   });
 });
 afterEach(() => restore());
@@ -97,12 +98,15 @@ describe('AIProviderFactory calls', () => {
     [{ status: 401, body: { error: { message: 'bad key' } } }, '[401] bad key'],
     [{ status: 429, body: { msg: 'slow down' } }, '[429] slow down'],
     [{ status: 502, body: '<html>bad gateway</html>' }, '[502] <html>bad gateway</html>'],
-    [{ delayMs: 1000, then: { text: 'late' } }, /^\[null\] /],
+    [{ delayMs: 10_000, then: { text: 'late' } }, /^\[null\] /],
     [{ drop: true as const }, /^\[null\] /],
   ])('turns %j into its message', async (reply, message) => {
     await bindAll(custom());
     standIn.script(reply);
+    const restoreLimits =
+      'delayMs' in reply ? configureAiEndpoints({ connectTimeoutMs: 200, receiveTimeoutMs: 200 }) : null;
     const failure = await AIProviderFactory.chat('hi', 'T').catch((e: unknown) => e);
+    restoreLimits?.();
     expect(failure).toBeInstanceOf(AIException);
     expect((failure as AIException).message).toMatch(message);
   });
