@@ -28,14 +28,24 @@ const files = readdirSync('bench')
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
 const env = { ...process.env, BENCH_BUILT: '1', ...(smoke ? { BENCH_SMOKE: '1' } : {}) };
+// A benchmark waiting on a screen that never comes must fail the run, not hold it until CI stops it.
+const limitMinutes = smoke ? 10 : 90;
 const failed = [];
 for (const file of files) {
   console.log(`\n=== bench/${file}${smoke ? ' (smoke)' : ''} ===`);
   const started = Date.now();
-  const result = spawnSync('npx', ['tsx', '--expose-gc', `bench/${file}`], { stdio: 'inherit', env });
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', `bench/${file}`], {
+    stdio: 'inherit',
+    env,
+    timeout: limitMinutes * 60_000,
+    killSignal: 'SIGKILL',
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const timedOut = result.error?.code === 'ETIMEDOUT';
   if (result.status !== 0) failed.push(file);
-  console.log(`--- bench/${file}: ${result.status === 0 ? 'done' : 'FAILED'} (${seconds} s)`);
+  const outcome =
+    result.status === 0 ? 'done' : timedOut ? `FAILED: still running after ${limitMinutes} min` : 'FAILED';
+  console.log(`--- bench/${file}: ${outcome} (${seconds} s)`);
 }
 console.log(
   `\nbenchmarks: ${files.length - failed.length} done, ${failed.length} failed${failed.length ? ` (${failed.join(', ')})` : ''}`,

@@ -24,6 +24,7 @@ import { QuillTheme } from '../../src/theme/quill_theme';
 import { CategoryGlyph, loadCategoryGlyphs } from '../../src/widgets/category/category_glyph';
 import { createBrowserImageCropper } from '../../src/widgets/category/image_crop_dialog';
 import { OverlayHost } from '../../src/widgets/ui/overlay_host';
+import { readHarnessTexts } from './texts';
 
 const primaryColor = 0xfff8c91c;
 let root: Root | null = null;
@@ -34,6 +35,7 @@ let pendingCrop: Promise<unknown> | null = null;
 function setup(): Promise<void> {
   ready ??= (async () => {
     await installBrowserPlatform();
+    await readHarnessTexts(navigator.languages);
     installImageCropper(createBrowserImageCropper());
   })();
   return ready;

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { lookupAppLocalizations } from '../../src/l10n/app_localizations';
 import { AppPromoPoster } from '../../src/widgets/posters/app_promo_poster';
+import { readHarnessTexts } from './texts';
 import {
   facesFor,
   fontCssFor,
@@ -50,6 +51,7 @@ async function run(): Promise<PosterBenchResult> {
   const host = document.createElement('div');
   Object.assign(host.style, { position: 'fixed', left: '-100000px', top: '0' });
   document.body.append(host);
+  await readHarnessTexts(['zh']);
   const root = createRoot(host);
   flushSync(() =>
     root.render(

@@ -26,6 +26,7 @@ import { repositoryProvider } from '../../src/providers/repository_provider';
 import { createAppStore } from '../../src/providers/store';
 import { QuillTheme } from '../../src/theme/quill_theme';
 import { OverlayHost } from '../../src/widgets/ui/overlay_host';
+import { readHarnessTexts } from './texts';
 
 const params = new URLSearchParams(location.search);
 const store = createAppStore();
@@ -306,6 +307,7 @@ declare global {
 }
 
 await installBrowserPlatform();
+await readHarnessTexts(store.get(systemLocalesProvider));
 // The gallery hands out generated photos; the camera one more.
 installImagePlatform({
   picker: {

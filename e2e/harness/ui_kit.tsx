@@ -29,6 +29,7 @@ import { PrimaryHeader } from '../../src/widgets/ui/primary_header';
 import { SectionCard } from '../../src/widgets/ui/section_card';
 import { PulseSkeleton, SkeletonBar, SkeletonListTile } from '../../src/widgets/ui/skeletons';
 import { showToast } from '../../src/widgets/ui/toast';
+import { readHarnessTexts } from './texts';
 import {
   showWheelDatePicker,
   showWheelPicker,
@@ -191,6 +192,7 @@ function Gallery() {
   );
 }
 
+await readHarnessTexts(store.get(systemLocalesProvider));
 createRoot(document.getElementById('root')!).render(
   <Provider store={store}>
     <Gallery />
