@@ -69,9 +69,15 @@ describe('English counts', () => {
     [en.syncPreviewApply(1), 'Apply 1 item'],
     [en.syncPreviewApply(2), 'Apply 2 items'],
     [en.cloudSyncPageApplied(1), 'Applied 1 change'],
+    [en.dmExportingCounted(2, 1, 1, 3), 'Exporting 2 attachments + 1 icon (1/3)'],
+    [en.dmExportingCounted(1, 0, 0, 1), 'Exporting 1 attachment + 0 icons (0/1)'],
+    [en.annualReportTexts.consistentLine(1), 'Tracked for over 1 day straight'],
+    [en.annualReportTexts.consistentLine(6), 'Tracked for over 6 days straight'],
+    [en.annualReportTexts.detailLine(1), 'Over 1 record tracked'],
   ])('%s', (text, expected) => expect(text).toBe(expected));
 
   it('keeps the Chinese counts as they were', () => {
     expect(new AppLocalizationsZh().inviteDays(3)).toBe('3 天');
+    expect(new AppLocalizationsZh().annualReportTexts.consistentLine(6)).toBe('连续记账超过6天');
   });
 });

@@ -75,6 +75,13 @@ describe('realtime connection', () => {
     });
   });
 
+  it('hears a change of its profile (from any device) as "profile_change"', async () => {
+    await provider.startRealtime();
+    await vi.waitFor(() => expect(types()).toEqual(['connected']));
+    await provider.updateMyProfileIncomeColorScheme(true);
+    await vi.waitFor(() => expect(types()).toEqual(['connected', 'profile_change']));
+  });
+
   it('gives no "connected" for a refused upgrade and tries again 3 s later', async () => {
     server.state.accessTokens.clear();
     await provider.startRealtime();

@@ -1,5 +1,6 @@
 // Texts of the annual report page and its seven report pages. Some are Simplified Chinese in every
 // language (the insights and income-versus-expense pages, units and month labels).
+import { countEn } from '../counted';
 import type { ByLanguage } from '../languages';
 
 export interface AnnualReportTexts {
@@ -31,13 +32,11 @@ export interface AnnualReportTexts {
   achievementsTitle: string;
   achievementsSubtitle: string;
   consistent: string;
-  consistentBefore: string;
-  consistentAfter: string;
+  consistentLine(days: number): string;
   saver: string;
   saverLine: string;
   detailOriented: string;
-  detailBefore: string;
-  detailAfter: string;
+  detailLine(records: number): string;
   reportLabel: string;
   yearLineBefore: string;
   yearLineAfter: string;
@@ -121,13 +120,11 @@ export const annualReportMessages = {
       achievementsTitle: '年度成就',
       achievementsSubtitle: '你的记账成就徽章',
       consistent: '持之以恒',
-      consistentBefore: '连续记账超过',
-      consistentAfter: '天',
+      consistentLine: (days) => `连续记账超过${days}天`,
       saver: '精打细算',
       saverLine: '年度结余为正',
       detailOriented: '明察秋毫',
-      detailBefore: '记账笔数超过',
-      detailAfter: '笔',
+      detailLine: (records) => `记账笔数超过${records}笔`,
       reportLabel: '年度账单',
       yearLineBefore: '回顾你的',
       yearLineAfter: '年财务足迹',
@@ -165,13 +162,11 @@ export const annualReportMessages = {
       achievementsTitle: '年度成就',
       achievementsSubtitle: '你的記帳成就徽章',
       consistent: '持之以恆',
-      consistentBefore: '連續記帳超過',
-      consistentAfter: '天',
+      consistentLine: (days) => `連續記帳超過${days}天`,
       saver: '精打細算',
       saverLine: '年度結餘為正',
       detailOriented: '明察秋毫',
-      detailBefore: '記帳筆數超過',
-      detailAfter: '筆',
+      detailLine: (records) => `記帳筆數超過${records}筆`,
       reportLabel: '年度帳單',
       yearLineBefore: '回顧你的',
       yearLineAfter: '年財務足跡',
@@ -209,13 +204,11 @@ export const annualReportMessages = {
       achievementsTitle: 'Achievements',
       achievementsSubtitle: 'Your bookkeeping badges',
       consistent: 'Consistent',
-      consistentBefore: 'Tracked for over ',
-      consistentAfter: ' days straight',
+      consistentLine: (days) => `Tracked for over ${countEn(days, 'day', 'days')} straight`,
       saver: 'Saver',
       saverLine: 'Positive net savings this year',
       detailOriented: 'Detail-Oriented',
-      detailBefore: 'Over ',
-      detailAfter: ' records tracked',
+      detailLine: (records) => `Over ${countEn(records, 'record', 'records')} tracked`,
       reportLabel: 'Annual Report',
       yearLineBefore: 'Review your ',
       yearLineAfter: ' financial journey',

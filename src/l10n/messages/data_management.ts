@@ -196,7 +196,8 @@ export const dataManagementMessages = {
     dmExportAttachmentsSubtitle: 'Export all attachments as a compressed file',
     dmImportAttachments: 'Import Attachments',
     dmImportAttachmentsSubtitle: 'Import attachments from a compressed file',
-    dmExportingCounted: (a, i, c, t) => `Exporting ${a} attachment(s) + ${i} icon(s) (${c}/${t})`,
+    dmExportingCounted: (a, i, c, t) =>
+      `Exporting ${countEn(a, 'attachment', 'attachments')} + ${countEn(i, 'icon', 'icons')} (${c}/${t})`,
     dmExportingPlain: (c, t) => `Exporting attachments (${c}/${t})`,
     dmImportingLine: (c, t) => `Importing attachments (${c}/${t})`,
     dmNoAttachmentsToExport: 'No attachments to export',

@@ -665,7 +665,7 @@ export function AchievementsPage({ report: r, texts: t, primary }: ReportPagePro
       <AchievementCard
         Icon={LocalFireDepartmentRounded}
         title={t.consistent}
-        line={`${t.consistentBefore}${r.longestStreak}${t.consistentAfter}`}
+        line={t.consistentLine(r.longestStreak)}
         unlocked={r.longestStreak >= badgeThresholds.streakDays}
         primary={primary}
       />
@@ -679,7 +679,7 @@ export function AchievementsPage({ report: r, texts: t, primary }: ReportPagePro
       <AchievementCard
         Icon={AutoAwesomeRounded}
         title={t.detailOriented}
-        line={`${t.detailBefore}${r.totalRecords}${t.detailAfter}`}
+        line={t.detailLine(r.totalRecords)}
         unlocked={r.totalRecords >= badgeThresholds.records}
         primary={primary}
       />

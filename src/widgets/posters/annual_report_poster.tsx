@@ -795,7 +795,7 @@ export function AnnualReportPoster({
               {badge(
                 LocalFireDepartmentRounded,
                 t.consistent,
-                `${t.consistentBefore}${r.longestStreak}${t.consistentAfter}`,
+                t.consistentLine(r.longestStreak),
                 themeHex,
                 r.longestStreak >= badgeThresholds.streakDays,
               )}
@@ -805,7 +805,7 @@ export function AnnualReportPoster({
               {badge(
                 AutoAwesomeRounded,
                 t.detailOriented,
-                `${t.detailBefore}${r.totalRecords}${t.detailAfter}`,
+                t.detailLine(r.totalRecords),
                 themeHex,
                 r.totalRecords >= badgeThresholds.records,
               )}

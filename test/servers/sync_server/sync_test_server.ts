@@ -747,7 +747,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
           p.appearance = body.appearance as Record<string, unknown>;
         if (typeof body.ai_config === 'object' && body.ai_config !== null)
           p.aiConfig = body.ai_config as Record<string, unknown>;
-        notify(null, user.id, { type: 'profile_updated' });
+        notify(null, user.id, { type: 'profile_change' });
         return { json: profileJson(user) };
       },
     ],
