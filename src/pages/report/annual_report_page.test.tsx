@@ -82,7 +82,7 @@ describe('AnnualReportPage', () => {
 
     const badges = within(page('achievements')).getAllByTestId('achievement');
     expect(badges.map((b) => b.dataset.unlocked)).toEqual(['false', 'false', 'false']);
-    expect(badges[0].textContent).toContain('Tracked for over 1 days straight');
+    expect(badges[0].textContent).toContain('Tracked for over 1 day straight');
   });
 
   it('divides the current year by the days so far and shows a zero net as a green plus', async () => {

@@ -141,7 +141,7 @@ describe('attachment archive', () => {
     installFileStores({ documents: gated, temporary: app.platform.temporary });
     show();
     await userEvent.click(await screen.findByText('Export Attachments'));
-    expect(await screen.findByText('Exporting 2 attachment(s) + 1 icon(s) (1/3)')).toBeTruthy();
+    expect(await screen.findByText('Exporting 2 attachments + 1 icon (1/3)')).toBeTruthy();
     release();
     expect(await screen.findByText('Attachments exported successfully')).toBeTruthy();
     const saved = await screen.findByText(/^Saved to: /);
