@@ -6,7 +6,7 @@
 // (.tmp/screenshots/). The app is opened on localhost: WebAuthn refuses IP addresses.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
@@ -24,15 +24,6 @@ afterAll(async () => {
 async function finishWelcome(page: Page): Promise<void> {
   await acceptWizard(page);
   await page.getByRole('tab', { name: 'Mine' }).waitFor();
-}
-
-async function photograph(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await saveScreenshot(page, name, scheme);
-  }
-  await setColorScheme(page, 'light');
 }
 
 async function typePin(page: Page, pin: string): Promise<void> {

@@ -4,8 +4,7 @@
 // the input intact. The lock over the editor is photographed in light and dark, English and Chinese.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { untilStill } from './support/settle';
+import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -61,15 +60,6 @@ async function hideAndShow(page: Page): Promise<void> {
   await setVisible(page, true);
   await lockScreen(page).waitFor();
   await cover(page).waitFor({ state: 'detached' });
-}
-
-async function photograph(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await saveScreenshot(page, name, scheme);
-  }
-  await setColorScheme(page, 'light');
 }
 
 it('locks on return from home, a settings page and the editor, and unlocks back into the same page', async () => {

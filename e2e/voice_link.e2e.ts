@@ -3,8 +3,7 @@
 // microphone is asked for nothing until Start. Screens in light and dark, English and Chinese.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { untilStill } from './support/settle';
+import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -32,15 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function photograph(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await saveScreenshot(page, name, scheme);
-  }
-  await setColorScheme(page, 'light');
-}
 
 it('opened from a link, the recorder waits for a tap before it uses the microphone', async () => {
   const { page, errors } = await browser.open(harness());

@@ -86,6 +86,7 @@ export async function saveScreenshot(page: Page, name: string, scheme: ColorSche
 
 /** Saves the page in light and then in dark mode (<name>-light.png, <name>-dark.png) and leaves it light. */
 export async function photograph(page: Page, name: string): Promise<void> {
+  await setColorScheme(page, 'light');
   await saveScreenshot(page, name, 'light');
   await setColorScheme(page, 'dark');
   await saveScreenshot(page, name, 'dark');
