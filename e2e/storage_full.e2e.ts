@@ -1,14 +1,14 @@
-// A save while the origin's storage quota is used up: the user reads "Storage is full", the amount
-// sheet keeps what was typed, and once there is room again the same sheet saves.
+// A full storage: a save the database has no room for shows "Storage is full" while the amount
+// sheet keeps what was typed, and once there is room again the same sheet saves; at start, the
+// recurring run and the opening of the file say what to do about it.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
 import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 let page: Page;
-let cdp: CDPSession;
 let errors: Error[];
 let origin: string;
 
@@ -17,17 +17,11 @@ const select = (sql: string) =>
   page.evaluate((q) => window.quillbitEditor.select(q, []), sql) as Promise<Row[]>;
 const keypad = () => page.getByRole('group', { name: 'keypad' });
 
-async function usage(): Promise<number> {
-  const answer = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
-  return answer.usage;
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   const url = new URL('transaction_editor.html', inject('harnessUrl'));
   origin = url.origin;
   ({ page, errors } = await browser.open(url.href));
-  cdp = await browser.context.newCDPSession(page);
   await finishWizard(page);
   await page.getByRole('button', { name: 'Record' }).waitFor();
 });
@@ -36,9 +30,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// Skipped until the save can be made to need more room than the file already holds: with notes
-// limited to 10,000 characters, one save fits in the space the file keeps in hand, whatever the quota.
-it.skip('shows "Storage is full", keeps the typed input and saves it once the quota is lifted', async () => {
+it('shows "Storage is full", keeps the typed input and saves it once there is room', async () => {
   // A note of the longest length the editor takes: the save needs new pages.
   const note = `Groceries ${'x'.repeat(9_990)}`;
   await page.getByRole('button', { name: 'Record' }).click();
@@ -49,7 +41,11 @@ it.skip('shows "Storage is full", keeps the typed input and saves it once the qu
   await page.getByRole('textbox', { name: 'note' }).fill(note);
   await untilStill(page);
 
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (await usage()) + 1024 });
+  // The file may not grow past the pages it holds: one save fits in what an origin's quota leaves
+  // the file in hand, so the full storage is SQLite's own limit (the same SQLITE_FULL).
+  await select('VACUUM');
+  const [{ page_count: pages }] = await select('PRAGMA page_count');
+  await select(`PRAGMA max_page_count = ${Number(pages)}`);
   await keypad().getByRole('button', { name: 'Finish' }).click();
   const toast = page.getByRole('status').filter({ hasText: 'Storage is full' });
   await toast.waitFor();
@@ -61,7 +57,7 @@ it.skip('shows "Storage is full", keeps the typed input and saves it once the qu
   expect(await page.getByRole('textbox', { name: 'note' }).inputValue()).toBe(note);
   expect(await select('SELECT id FROM transactions')).toEqual([]);
 
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await select('PRAGMA max_page_count = 1073741823');
   await keypad().getByRole('button', { name: 'Finish' }).click();
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
   await keypad().waitFor({ state: 'detached' });
