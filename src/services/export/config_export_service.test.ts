@@ -479,13 +479,16 @@ describe('stored secrets and the address a file names', () => {
     expect(all).not.toMatch(/DAV-PW|S3-AK|S3-SK|SB-ANON|SB-PW|QC-PW|AI-KEY/);
   });
 
-  it('names the field of a balance that is not a number', async () => {
-    const text = 'accounts:\n  items:\n    - name: "Cash"\n      type: "cash"\n      initial_balance: .nan\n';
-    await expect(ConfigExportService.importFromYaml(text, repo)).rejects.toThrow(
-      new ConfigFormatError('accounts.items[0].initial_balance: expected a number, found .nan'),
-    );
-    expect(await repo.getAllAccounts()).toEqual([]);
-  });
+  it.each(['.nan', '.inf', '-.Inf'])(
+    'names the field of a balance that is no finite number (%s)',
+    async (bad) => {
+      const text = `accounts:\n  items:\n    - name: "Cash"\n      type: "cash"\n      initial_balance: ${bad}\n`;
+      await expect(ConfigExportService.importFromYaml(text, repo)).rejects.toThrow(
+        new ConfigFormatError(`accounts.items[0].initial_balance: expected a number, found ${bad}`),
+      );
+      expect(await repo.getAllAccounts()).toEqual([]);
+    },
+  );
 });
 
 describe('importFromFile', () => {

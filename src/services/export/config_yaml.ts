@@ -625,7 +625,7 @@ function readValue(field: Field, value: Plain, where: string): Value {
       if (!(value instanceof YamlNumber) || !value.integer) throw fail();
       return value.value;
     case 'real':
-      if (!(value instanceof YamlNumber) || Number.isNaN(value.value)) throw fail();
+      if (!(value instanceof YamlNumber) || !Number.isFinite(value.value)) throw fail();
       return value.value;
     case 'scalarText':
       if (value instanceof YamlNumber) return value.source;
