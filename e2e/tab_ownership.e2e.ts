@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { healthyFile } from '../test/damaged_files';
 import '../e2e/harness/harness_api';
-import { launchBrowser, type TestBrowser } from './support/browser';
+import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 
 let browser: TestBrowser;
 
@@ -26,6 +26,7 @@ it('hands the database to a second tab that takes over', async () => {
   const second = await browser.open(inject('harnessUrl'));
   expect(await second.page.evaluate(() => window.quillbitHarness.start())).toBe('open_elsewhere');
   await second.page.getByText('Quillbit is open in another tab.').waitFor();
+  await photograph(second.page, 'tab_open_elsewhere');
 
   // Writes still on their way in the first tab when the second one takes over.
   await first.page.evaluate(() =>

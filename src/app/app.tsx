@@ -1,7 +1,11 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { DatabaseStartup } from './database_startup';
 import { RefusedFilePage } from './refused_file_page';
+import { StartScreen, startButton } from './start_screen';
 import { startTextsFor } from './start_texts';
+
+const statusText = (text: string) => <p role="status">{text}</p>;
+const alertText = (text: string) => <p role="alert">{text}</p>;
 
 /** `ready` takes the start screen's place while this tab owns the open database. */
 export function App({ startup, ready }: { startup: DatabaseStartup; ready?: ReactNode }) {
@@ -13,27 +17,29 @@ export function App({ startup, ready }: { startup: DatabaseStartup; ready?: Reac
   switch (state) {
     case 'open_elsewhere':
       return (
-        <main>
-          <p role="status">{startTexts.openElsewhere}</p>
-          <button type="button" onClick={() => void startup.takeOver()}>
-            {startTexts.takeOver}
-          </button>
-        </main>
+        <StartScreen>
+          <main>
+            <p role="status">{startTexts.openElsewhere}</p>
+            <button type="button" style={startButton} onClick={() => void startup.takeOver()}>
+              {startTexts.takeOver}
+            </button>
+          </main>
+        </StartScreen>
       );
     case 'taking_over':
-      return <p role="status">{startTexts.takingOver}</p>;
+      return <StartScreen>{statusText(startTexts.takingOver)}</StartScreen>;
     case 'failed':
-      return <p role="alert">{startTexts.failed}</p>;
+      return <StartScreen>{alertText(startTexts.failed)}</StartScreen>;
     case 'storage_full':
-      return <p role="alert">{startTexts.storageFull}</p>;
+      return <StartScreen>{alertText(startTexts.storageFull)}</StartScreen>;
     case 'damaged':
     case 'newer':
       return <RefusedFilePage startup={startup} refused={startup.refused!} />;
     case 'taken_over':
-      return <p role="status">{startTexts.takenOver}</p>;
+      return <StartScreen>{statusText(startTexts.takenOver)}</StartScreen>;
     case 'ready':
-      return ready ?? <p role="status">{startTexts.starting}</p>;
+      return ready ?? <StartScreen>{statusText(startTexts.starting)}</StartScreen>;
     default:
-      return <p role="status">{startTexts.starting}</p>;
+      return <StartScreen>{statusText(startTexts.starting)}</StartScreen>;
   }
 }
