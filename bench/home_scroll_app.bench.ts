@@ -6,7 +6,8 @@
 //    (each the median of it and the two after it) says whether a page costs more the more pages
 //    the list holds;
 //  - scroll: 400 px per frame from the top until a day two years back shows; frames over 50 ms and
-//    over 100 ms, and the CSS rules in the document at the top and at the end.
+//    over 100 ms, and the CSS rules in the document at the top (once the other tabs have mounted)
+//    and at the end.
 // Run: npx tsx bench/home_scroll_app.bench.ts
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -79,7 +80,17 @@ const scrollTo = (month: string, step: number) => `(async () => {
       (h) => h.dataset.day.startsWith(${JSON.stringify(month)}) && h.getBoundingClientRect().top < bottom,
     );
   };
-  const rulesAtTop = rules();
+  // The other tabs mount in the app's first quiet moments and bring rules of their own; the count
+  // at the top is taken once it has stayed the same for two seconds.
+  let rulesAtTop = rules();
+  const settleBy = performance.now() + 60000;
+  for (let still = 0; still < 4; ) {
+    if (performance.now() > settleBy) throw new Error('the CSS rules kept changing before the scroll');
+    await new Promise((r) => setTimeout(r, 500));
+    const n = rules();
+    still = n === rulesAtTop ? still + 1 : 0;
+    rulesAtTop = n;
+  }
   const frames = [];
   let stuckSince = null;
   await new Promise((resolve, reject) => {

@@ -87,12 +87,11 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
     <Box
       ref={box}
       data-swipe-row={phase}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        ...(phase === 'collapsing' && { height: height ?? undefined, transition: 'height 300ms ease' }),
-      }}
+      sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      // What changes while a finger moves goes in `style`: through `sx` each value would add a CSS rule.
+      style={
+        phase === 'collapsing' ? { height: height ?? undefined, transition: 'height 300ms ease' } : undefined
+      }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => void settle()}
@@ -124,8 +123,8 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
         </Box>
       )}
       <Box
-        sx={{
-          position: 'relative',
+        sx={{ position: 'relative' }}
+        style={{
           transform: `translateX(${offset}px)`,
           transition: phase === 'dragging' ? 'none' : 'transform 200ms ease',
         }}

@@ -30,6 +30,8 @@ async function write(note: string, hour: number) {
     .addTransaction({ ledgerId: 1, type: 'expense', amount: hour, happenedAt: at(hour), note });
 }
 
+const repoOf = () => store.get(repositoryProvider);
+
 const shownNotes = () =>
   screen
     .queryAllByTestId('transaction-row')
@@ -132,4 +134,31 @@ it('pre-loaded tags follow a tag taken off the row', async () => {
   await waitFor(() => expect(rowText()).toContain('Trip'));
   await act(() => repo.updateTransactionTags([], id));
   await waitFor(() => expect(rowText()).not.toContain('Trip'));
+});
+
+describe("the list's own tag reads", () => {
+  it.each([
+    {
+      change: 'a tag renamed',
+      edit: (id: number, tag: number) => repoOf().updateTag(tag, undefined, { name: 'Travel' }),
+      shows: 'Travel',
+    },
+    { change: 'a tag taken off', edit: (id: number) => repoOf().updateTransactionTags([], id), shows: null },
+  ])('follow $change', async ({ edit, shows }) => {
+    const repo = repoOf();
+    const id = await repo.addTransaction({ ledgerId: 1, type: 'expense', amount: 3, happenedAt: at(9) });
+    const tag = await repo.createTag('Trip');
+    await repo.updateTransactionTags([tag], id);
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <HomePage />
+      </MemoryRouter>,
+    );
+    const rowText = () => screen.getByTestId('transaction-row').textContent;
+    await waitFor(() => expect(rowText()).toContain('Trip'));
+    await act(() => edit(id, tag));
+    await waitFor(() => expect(rowText()).not.toContain('Trip'));
+    if (shows) expect(rowText()).toContain(shows);
+  });
 });

@@ -43,6 +43,7 @@ import { DaySectionHeader } from './day_section_header';
 import { dayTotals, FlatItemsCache, headerIndexForMonth, type FlatItem } from './day_grouping';
 import { SwipeToDelete } from './swipe_to_delete';
 import { TransactionListItem } from './transaction_list_item';
+import { mergeRowValues } from './transaction_row_logic';
 import { useTransactionNavigation } from './transaction_navigation';
 import type { TransactionWindow } from './transaction_window';
 
@@ -235,6 +236,11 @@ const HeaderItem = memo(function HeaderItem({
 
 const noTags: readonly Tag[] = [];
 
+// A tag read again is a new object; what a row draws of it is its id, name and colour.
+const sameTags = (a: readonly Tag[], b: readonly Tag[]) =>
+  a.length === b.length &&
+  a.every((tag, i) => tag.id === b[i].id && tag.name === b[i].name && tag.color === b[i].color);
+
 const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 /**
@@ -243,6 +249,7 @@ const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as cons
  */
 function useDrawnRowReads<V>(
   read: (ids: number[]) => Promise<Map<number, V>>,
+  same: (a: V, b: V) => boolean,
   tick: number,
   drawn: readonly number[],
   failure: string,
@@ -251,8 +258,8 @@ function useDrawnRowReads<V>(
   const asked = useRef(new Set<number>());
   const epoch = useRef(0);
   const live = useShown();
-  const latest = useRef({ read, drawn });
-  latest.current = { read, drawn };
+  const latest = useRef({ read, same, drawn });
+  latest.current = { read, same, drawn };
 
   const load = useCallback(() => {
     const ids = latest.current.drawn.filter((id) => !asked.current.has(id));
@@ -262,15 +269,7 @@ function useDrawnRowReads<V>(
     latest.current.read(ids).then(
       (found) => {
         if (!live.current || at !== epoch.current) return;
-        setValues((previous) => {
-          const next = new Map(previous);
-          for (const id of ids) {
-            const value = found.get(id);
-            if (value === undefined) next.delete(id);
-            else next.set(id, value);
-          }
-          return next;
-        });
+        setValues((previous) => mergeRowValues(previous, ids, found, latest.current.same));
       },
       (error: unknown) => {
         if (at === epoch.current) for (const id of ids) asked.current.delete(id);
@@ -429,12 +428,14 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const repository = store.get(repositoryProvider);
     const [tagsById, reloadTags] = useDrawnRowReads(
       (ids) => repository.getTagsForTransactions(ids),
+      sameTags,
       tagTick,
       drawnIds,
       '加载标签失败',
     );
     const [countsById, reloadCounts] = useDrawnRowReads(
       (ids) => repository.getAttachmentCountsForTransactions(ids),
+      Object.is,
       attachmentTick,
       drawnIds,
       '加载附件数失败',

@@ -59,4 +59,31 @@ describe('home day list while scrolling', () => {
     }
     expect(cssRules()).toBe(atTop);
   });
+
+  it('adds no CSS rules for the offsets of a row being swiped', async () => {
+    const rows = [txRow({ amount: 5, note: 'Row 0', happenedAt: new Date(2024, 11, 31, 12) })];
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <TransactionList
+          preloaded={null}
+          rows={rows}
+          onHeaderVisibilityChanged={() => undefined}
+          emptyView={null}
+          controller={new TransactionListController()}
+          onOpenAttachments={() => undefined}
+        />
+      </MemoryRouter>,
+    );
+    const row = await screen.findByText('Row 0');
+    const swipe = () => row.closest<HTMLElement>('[data-swipe-row]')?.dataset.swipeRow;
+    fireEvent.pointerDown(row, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 290, clientY: 10 });
+    await waitFor(() => expect(swipe()).toBe('dragging'));
+    // The band behind the row has come with the first step; the steps after it only move the row.
+    const dragging = cssRules();
+    for (let x = 280; x >= 200; x -= 10)
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: x, clientY: 10 });
+    expect(cssRules()).toBe(dragging);
+  });
 });

@@ -3,6 +3,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhTw } from '..
 import {
   dayHeaderTotals,
   getWeekday,
+  mergeRowValues,
   rowAmountOf,
   rowAmountText,
   secondaryParts,
@@ -70,5 +71,95 @@ describe('day header', () => {
       'Income 12,345.5',
     ]);
     expect(dayHeaderTotals({ income: 0, expense: 0 }, en)).toEqual([]);
+  });
+});
+
+describe('drawn row values after an answer', () => {
+  const held = new Map([
+    [1, 2],
+    [2, 5],
+  ]);
+  it.each([
+    {
+      name: 'nothing new for rows without values',
+      ids: [3, 4],
+      found: [],
+      kept: true,
+      after: [
+        [1, 2],
+        [2, 5],
+      ],
+    },
+    {
+      name: 'the same values again',
+      ids: [1, 2],
+      found: [
+        [1, 2],
+        [2, 5],
+      ],
+      kept: true,
+      after: [
+        [1, 2],
+        [2, 5],
+      ],
+    },
+    {
+      name: 'a new value',
+      ids: [3],
+      found: [[3, 1]],
+      kept: false,
+      after: [
+        [1, 2],
+        [2, 5],
+        [3, 1],
+      ],
+    },
+    {
+      name: 'a changed value',
+      ids: [1, 2],
+      found: [
+        [1, 2],
+        [2, 6],
+      ],
+      kept: false,
+      after: [
+        [1, 2],
+        [2, 6],
+      ],
+    },
+    { name: 'a value gone', ids: [1], found: [], kept: false, after: [[2, 5]] },
+    {
+      name: 'an id not asked for is left alone',
+      ids: [2],
+      found: [
+        [1, 9],
+        [2, 5],
+      ],
+      kept: true,
+      after: [
+        [1, 2],
+        [2, 5],
+      ],
+    },
+  ] as {
+    name: string;
+    ids: number[];
+    found: [number, number][];
+    kept: boolean;
+    after: [number, number][];
+  }[])('$name', ({ ids, found, kept, after }) => {
+    const next = mergeRowValues(held, ids, new Map(found), Object.is);
+    expect(next === held).toBe(kept);
+    expect([...next]).toEqual(after);
+  });
+
+  it('asks the comparison whether a value read again is the one held', () => {
+    const tags = new Map([[1, [{ id: 7, name: 'trip' }]]]);
+    const same = (a: { id: number; name: string }[], b: { id: number; name: string }[]) =>
+      a.length === b.length && a.every((t, i) => t.id === b[i].id && t.name === b[i].name);
+    expect(mergeRowValues(tags, [1], new Map([[1, [{ id: 7, name: 'trip' }]]]), same)).toBe(tags);
+    expect(mergeRowValues(tags, [1], new Map([[1, [{ id: 7, name: 'travel' }]]]), same).get(1)).toEqual([
+      { id: 7, name: 'travel' },
+    ]);
   });
 });

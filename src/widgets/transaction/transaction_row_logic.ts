@@ -87,3 +87,25 @@ export function dayHeaderTotals(p: { income: number; expense: number }, l10n: Ap
     parts.push(`${localized(l10n, '收入', '收入', 'Income')} ${formatMoneyCompact(p.income)}`);
   return parts;
 }
+
+/**
+ * The drawn rows' values after an answer for `ids` (an id missing from `found` has none); the very
+ * map given when nothing changed, so an answer that brings nothing new draws nothing again.
+ */
+export function mergeRowValues<V>(
+  previous: ReadonlyMap<number, V>,
+  ids: readonly number[],
+  found: ReadonlyMap<number, V>,
+  same: (a: V, b: V) => boolean,
+): ReadonlyMap<number, V> {
+  let next: Map<number, V> | null = null;
+  for (const id of ids) {
+    const value = found.get(id);
+    const held = previous.get(id);
+    if (value === undefined ? !previous.has(id) : held !== undefined && same(held, value)) continue;
+    next ??= new Map(previous);
+    if (value === undefined) next.delete(id);
+    else next.set(id, value);
+  }
+  return next ?? previous;
+}
