@@ -1,8 +1,9 @@
-import { StrictMode, type ReactNode } from 'react';
+import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
-import { startBrowserApp } from './app/browser_startup';
 import { createBrowserDatabaseStartup } from './app/browser_database_startup';
+import { startTextsFor } from './app/start_texts';
+import { logger } from './logging/logger_service';
 import './styles/fonts.css';
 
 const startup = createBrowserDatabaseStartup();
@@ -17,4 +18,11 @@ const render = (ready?: ReactNode) =>
 render();
 
 void startup.start();
-void startBrowserApp(startup, render);
+// The start screen and the database open come first; the app's code loads meanwhile, and its first
+// render is a transition, drawn in slices that leave the page free to answer in between.
+import('./app/browser_startup')
+  .then(({ startBrowserApp }) => startBrowserApp(startup, (view) => startTransition(() => render(view))))
+  .catch((error: unknown) => {
+    logger.error('Main', '加载应用失败', error);
+    root.render(<p role="alert">{startTextsFor(navigator.languages).loadFailed}</p>);
+  });
