@@ -24,6 +24,7 @@ import type { DatabaseStartup } from './database_startup';
 import { MainApp } from './main_app';
 import { installAiBillingCapture } from '../pages/ai/billing_capture_install';
 import { main } from './startup';
+import { whenIdle } from './when_idle';
 import { observeLedgerForWidget } from './widget_update_observer';
 
 function whenOwned(startup: DatabaseStartup): Promise<void> {
@@ -60,7 +61,7 @@ function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store):
 async function firstScreenShown(store: Store): Promise<void> {
   await whenPreloaded(store);
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+  await whenIdle(2000);
 }
 
 /** Runs the start-up sequence once the database is this tab's; `show` puts the root view up. */
