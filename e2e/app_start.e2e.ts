@@ -55,6 +55,7 @@ it.each([
     await fresh.context.route(/\/assets\/browser_startup-[^/]*\.js$/, (route) => route.abort());
     const { page, errors } = await fresh.open(inject('appUrl'));
     await page.locator('[role=alert]', { hasText: text }).waitFor();
+    expect(await page.locator('#root').innerText()).toBe(text);
     await saveScreenshot(page, `app_load_failed_${locale}`, 'light');
     await setColorScheme(page, 'dark');
     await saveScreenshot(page, `app_load_failed_${locale}`, 'dark');
