@@ -45,6 +45,26 @@ it('says it is starting, and starts again offline from its service worker', asyn
   expect(errors).toEqual([]);
 });
 
+it.each([
+  ['en', 'Quillbit could not load. Reload the page to try again.'],
+  ['zh-CN', 'Quillbit 无法载入。请重新载入页面再试。'],
+])('says so when the code after the start screen cannot load, in %s', async (locale, text) => {
+  // A profile of its own: no service worker answers for the page, so the blocked file stays away.
+  const fresh = await launchBrowser(locale);
+  try {
+    await fresh.context.route(/\/assets\/browser_startup-[^/]*\.js$/, (route) => route.abort());
+    const { page, errors } = await fresh.open(inject('appUrl'));
+    await page.locator('[role=alert]', { hasText: text }).waitFor();
+    expect(await page.locator('#root').innerText()).toBe(text);
+    await saveScreenshot(page, `app_load_failed_${locale}`, 'light');
+    await setColorScheme(page, 'dark');
+    await saveScreenshot(page, `app_load_failed_${locale}`, 'dark');
+    expect(errors).toEqual([]);
+  } finally {
+    await fresh.close();
+  }
+});
+
 it('offers a web manifest with installable icons', async () => {
   const { page } = await browser.open(inject('appUrl'));
   const manifest = await page.evaluate(async () => {

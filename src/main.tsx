@@ -1,20 +1,40 @@
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { startBrowserApp } from './app/browser_startup';
+import { startTransition } from 'react';
 import { createBrowserDatabaseStartup } from './app/browser_database_startup';
+import { startScreenElement } from './app/start_screen';
+import { startTextsFor } from './app/start_texts';
+import type { StartView } from './app/start_view';
+import { whenIdle } from './app/when_idle';
+import { logger } from './logging/logger_service';
 import './styles/fonts.css';
 
+// The database opens first; the start screen's code and then the app's load meanwhile, each
+// evaluated in a task of its own, and the app's first render is a transition, drawn in slices that
+// leave the page free to answer in between.
 const startup = createBrowserDatabaseStartup();
-
-const root = createRoot(document.getElementById('root')!);
-const render = (ready?: ReactNode) =>
-  root.render(
-    <StrictMode>
-      <App startup={startup} ready={ready} />
-    </StrictMode>,
-  );
-render();
-
 void startup.start();
-void startBrowserApp(startup, render);
+
+const container = document.getElementById('root')!;
+const startView = import('./app/start_view');
+const app = import('./app/browser_startup');
+// A failed load is reported where it is awaited, after the start screen.
+app.catch(() => undefined);
+let shown: StartView | undefined;
+startView
+  .then(async ({ showStartView }) => {
+    const view = showStartView(container, startup);
+    shown = view;
+    const { startBrowserApp } = await app;
+    await startBrowserApp(startup, (root) => startTransition(() => view.show(root)));
+  })
+  .catch((error: unknown) => {
+    logger.error('Main', '加载应用失败', error);
+    shown?.close();
+    const alert = document.createElement('p');
+    alert.setAttribute('role', 'alert');
+    alert.textContent = startTextsFor(navigator.languages).loadFailed;
+    container.replaceChildren(startScreenElement(alert));
+  });
+
+// The first date format sets up Intl's calendar and time-zone data (~100 ms on a slow phone); done
+// while the database opens, it stays out of the first screen's render.
+void whenIdle(1000).then(() => new Intl.DateTimeFormat(navigator.languages, { month: 'long' }).format(0));

@@ -1,11 +1,35 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { logger } from '../logging/logger_service';
 import type { DatabaseStartup } from './database_startup';
-import { RefusedFilePage } from './refused_file_page';
 import { StartScreen, startButton } from './start_screen';
 import { startTextsFor } from './start_texts';
 
 const statusText = (text: string) => <p role="status">{text}</p>;
 const alertText = (text: string) => <p role="alert">{text}</p>;
+
+type RefusedFilePageModule = typeof import('./refused_file_page');
+
+// Only a refused file shows this page, so its code loads then. Should that fail, the start says
+// that the database could not be opened, which is what the page would have told.
+function RefusedFile({ startup }: { startup: DatabaseStartup }) {
+  const [page, setPage] = useState<RefusedFilePageModule | 'failed' | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./refused_file_page')
+      .then((module) => live && setPage(module))
+      .catch((error: unknown) => {
+        logger.error('Main', '加载页面失败', error);
+        if (live) setPage('failed');
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const startTexts = startTextsFor(navigator.languages);
+  if (page === null) return <StartScreen>{statusText(startTexts.starting)}</StartScreen>;
+  if (page === 'failed') return <StartScreen>{alertText(startTexts.failed)}</StartScreen>;
+  return <page.RefusedFilePage startup={startup} refused={startup.refused!} />;
+}
 
 /** `ready` takes the start screen's place while this tab owns the open database. */
 export function App({ startup, ready }: { startup: DatabaseStartup; ready?: ReactNode }) {
@@ -34,7 +58,7 @@ export function App({ startup, ready }: { startup: DatabaseStartup; ready?: Reac
       return <StartScreen>{alertText(startTexts.storageFull)}</StartScreen>;
     case 'damaged':
     case 'newer':
-      return <RefusedFilePage startup={startup} refused={startup.refused!} />;
+      return <RefusedFile startup={startup} />;
     case 'taken_over':
       return <StartScreen>{statusText(startTexts.takenOver)}</StartScreen>;
     case 'ready':

@@ -24,6 +24,7 @@ import type { DatabaseStartup } from './database_startup';
 import { MainApp } from './main_app';
 import { installAiBillingCapture } from '../pages/ai/billing_capture_install';
 import { main } from './startup';
+import { whenIdle } from './when_idle';
 import { observeLedgerForWidget } from './widget_update_observer';
 
 function whenOwned(startup: DatabaseStartup): Promise<void> {
@@ -37,16 +38,30 @@ function whenOwned(startup: DatabaseStartup): Promise<void> {
   });
 }
 
-// The integrity check waits until the first screen is up; a damaged file then replaces the app
-// with the refused-file page (the start-up state carries the failure, so nothing is lost here).
-function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store): void {
-  const run = () => void startup.checkIntegrity().catch(() => undefined);
-  if (store.get(appInitStateProvider) === 'ready') return run();
-  const stop = store.sub(appInitStateProvider, () => {
-    if (store.get(appInitStateProvider) !== 'ready') return;
-    stop();
-    run();
+function whenPreloaded(store: Store): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get(appInitStateProvider) === 'ready') return resolve();
+    const stop = store.sub(appInitStateProvider, () => {
+      if (store.get(appInitStateProvider) !== 'ready') return;
+      stop();
+      resolve();
+    });
   });
+}
+
+// The integrity check waits until the pre-load handed over to the first screen; a damaged file then
+// replaces the app with the refused-file page (the start-up state carries the failure, so nothing
+// is lost here).
+function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store): void {
+  void whenPreloaded(store).then(() => startup.checkIntegrity().catch(() => undefined));
+}
+
+// The duties after the first screen wait for its frame to be painted and then for a moment the page
+// has nothing else to do (at most 2 s).
+async function firstScreenShown(store: Store): Promise<void> {
+  await whenPreloaded(store);
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await whenIdle(2000);
 }
 
 /** Runs the start-up sequence once the database is this tab's; `show` puts the root view up. */
@@ -92,5 +107,6 @@ export async function startBrowserApp(
       checkIntegrityAfterFirstScreen(startup, container);
       show(<MainApp store={container} />);
     },
+    firstScreenShown,
   });
 }

@@ -6,7 +6,7 @@ import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   createBrowserRouter,
   Navigate,
@@ -147,7 +147,9 @@ function LockedFallback() {
 
 function Gate() {
   const showWelcome = useAtomValue(shouldShowWelcomeProvider);
-  const initState = useAtomValue(appInitStateProvider);
+  // The splash gives way to the shell in a background render, drawn in slices between which the
+  // page stays free to answer; the splash stays up until the shell is ready.
+  const initState = useDeferredValue(useAtomValue(appInitStateProvider));
   const locked = useAtomValue(isAppLockedProvider);
   const LockScreen = useAtomValue(appLockHookProvider).lockScreen ?? LockedFallback;
   const navigate = useNavigate();

@@ -29,5 +29,10 @@ export function startTextsFor(languages: readonly string[]) {
       'Quillbit 無法開啟資料庫。',
       'Quillbit could not open its database.',
     ),
+    loadFailed: t(
+      'Quillbit 无法载入。请重新载入页面再试。',
+      'Quillbit 無法載入。請重新載入頁面再試。',
+      'Quillbit could not load. Reload the page to try again.',
+    ),
   } as const;
 }

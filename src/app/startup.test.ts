@@ -98,6 +98,7 @@ describe('the start-up sequence', () => {
       bindPlatform: async () => undefined,
       createContainer: () => store,
       runRootView: (c) => void shown.push(c as AppStore),
+      firstScreenShown: async () => undefined,
       ...overrides,
     };
   };
@@ -238,25 +239,40 @@ describe('the start-up sequence', () => {
     });
   });
 
+  it('runs the duties the first screen does not need only once it is shown', async () => {
+    await platform.preferences.setBool('reminder_enabled', true);
+    let showFirstScreen!: () => void;
+    const e = env({ firstScreenShown: () => new Promise((resolve) => (showFirstScreen = resolve)) });
+    const started = main(e);
+    await vi.waitFor(() => expect(e.shown).toEqual([store]));
+    expect(lines).not.toContain('🔄 检查并恢复记账提醒...');
+    links!('quillbit://new?type=income');
+    expect(store.get(pendingAppLinkActionProvider)).toBe('newTransaction');
+    showFirstScreen();
+    await started;
+    expect(lines).toContain('✅ 记账提醒已成功恢复');
+  });
+
   it('lists every step in order', () => {
     expect(startupSteps(env()).map((s) => s.name)).toEqual([
       'platform',
       'logger',
+      'container',
+      'app mode',
+      'app links',
+      'two-factor handler',
+      'root view',
+      'first screen',
       'time zones',
       'notifications',
       'daily reminder',
       'reminder watchdog',
-      'container',
-      'app mode',
       'card reminders',
       'widget callback',
       'automatic billing',
       'screenshot monitor',
       'shared images',
-      'app links',
-      'two-factor handler',
       'orphan cleanup',
-      'root view',
     ]);
   });
 });

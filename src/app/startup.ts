@@ -1,7 +1,8 @@
-// The start-up sequence: platform services that must already run when the user arrives, the
-// storage mode, the answer to the sync server's second factor and a one-time file cleanup, then
-// the root view. Every step is guarded: a missing or broken service cannot keep the app from
-// starting. "Print" lines go to the debug console, which is not the app log.
+// The start-up sequence: the platform services, the storage mode, app links and the answer to the
+// sync server's second factor, then the root view; once its first screen is up, the services the
+// user needs soon after (notifications, reminders, automatic billing, shared images) and a one-time
+// file cleanup, their code loaded then. Every step is guarded: a missing or broken service cannot
+// keep the app from starting. "Print" lines go to the debug console, which is not the app log.
 import {
   appModeFromString,
   appModeKey,
@@ -13,7 +14,6 @@ import {
   pendingNewTransactionTypeProvider,
 } from '../providers/app_state_providers';
 import { appLinkHost } from '../providers/app_link_providers';
-import { installAutoBilling } from '../providers/auto_billing_install';
 import { databaseProvider } from '../providers/database_providers';
 import { appLocalizationsProvider } from '../providers/language_provider';
 import { repositoryProvider } from '../providers/repository_provider';
@@ -23,23 +23,14 @@ import { appLinkActionText, appLinkSource } from '../platform/app_links/app_link
 import { AppLinkService, type AppLinkResult } from '../services/app_links/app_link_service';
 import { creditCardReminderService } from '../services/credit_card_reminders';
 import { widgetManager } from '../widget/widget_manager';
-import { startImageShareHandler } from '../platform/image_share';
 import { NotificationFactory } from '../platform/notifications';
-import { runOrphanFileGcOnce } from '../services/maintenance/orphan_cleanup';
 import { preferenceStore } from '../platform/preferences';
-import { screenshotMonitorService } from '../platform/screenshot_monitor';
 import {
   installTwoFactorChallengeDialog,
   QuillbitCloudTwoFactor,
   twoFactorChallengeDialog,
 } from '../platform/two_factor';
-import {
-  readReminderSettings,
-  reminderTimeString,
-  scheduleDailyBookkeepingReminder,
-} from '../services/daily_reminder';
 import { logger } from '../logging/logger_service';
-import { ReminderMonitorService } from '../services/reminder_monitor_service';
 import { showToast } from '../widgets/ui/toast';
 import { globalNavigatorKey } from './global_navigator';
 import { runStartupSteps, type StartupStep } from './startup_steps';
@@ -52,6 +43,8 @@ export interface StartupEnvironment {
   createContainer(): Store;
   /** Shows the root view inside that container. */
   runRootView(container: Store): void;
+  /** Resolves once the root view's first screen is up. */
+  firstScreenShown(container: Store): Promise<void>;
 }
 
 const print = (line: string) => console.debug(line);
@@ -60,6 +53,8 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
 async function restoreUserReminder(): Promise<void> {
   print('🔄 检查并恢复记账提醒...');
   try {
+    const { readReminderSettings, reminderTimeString, scheduleDailyBookkeepingReminder } =
+      await import('../services/daily_reminder');
     const settings = await readReminderSettings(preferenceStore());
     if (!settings.isEnabled) {
       print('ℹ️  用户未启用记账提醒，跳过恢复');
@@ -95,6 +90,7 @@ async function initializeAppMode(container: Store): Promise<void> {
 async function restoreScreenshotMonitor(): Promise<void> {
   print('📸 检查并恢复截图自动识别...');
   try {
+    const { screenshotMonitorService } = await import('../platform/screenshot_monitor');
     const service = screenshotMonitorService();
     if (await service.isEnabled()) {
       print('✅ 发现用户已启用截图自动识别');
@@ -109,9 +105,10 @@ async function restoreScreenshotMonitor(): Promise<void> {
   }
 }
 
-function setupImageShareHandler(): void {
+async function setupImageShareHandler(): Promise<void> {
   try {
     logger.info('App', '🖼️  [Android] 初始化图片分享处理服务...');
+    const { startImageShareHandler } = await import('../platform/image_share');
     startImageShareHandler();
     logger.info('App', '✅ [Android] 图片分享处理服务已启动');
   } catch (error) {
@@ -176,26 +173,6 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       onFailure: quiet,
     },
     {
-      name: 'time zones',
-      run: () => NotificationFactory.initializeTimeZone(),
-      onFailure: (e) => print(`⚠️  时区初始化失败（可能在不支持的平台上运行）: ${String(e)}`),
-    },
-    {
-      name: 'notifications',
-      run: () => NotificationFactory.getInstance().initialize(),
-      onFailure: (e) => print(`⚠️  通知服务初始化失败（可能在不支持的平台上运行）: ${String(e)}`),
-    },
-    {
-      name: 'daily reminder',
-      run: restoreUserReminder,
-      onFailure: (e) => print(`❌ 恢复记账提醒失败: ${String(e)}`),
-    },
-    {
-      name: 'reminder watchdog',
-      run: () => ReminderMonitorService.instance.startMonitoring(),
-      onFailure: (e) => print(`⚠️  提醒监控服务启动失败（可能在不支持的平台上运行）: ${String(e)}`),
-    },
-    {
       name: 'container',
       run: () => {
         container = env.createContainer();
@@ -203,35 +180,6 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       onFailure: (e) => logger.error('Main', 'Creating the provider container failed', e, stackOf(e)),
     },
     { name: 'app mode', run: () => initializeAppMode(theContainer()), onFailure: quiet },
-    {
-      name: 'card reminders',
-      run: async () => {
-        const repository = theContainer().get(repositoryProvider);
-        await creditCardReminderService().restoreAllReminders(() => repository.getCreditCardAccounts());
-      },
-      // The reminder service logs its own failures.
-      onFailure: quiet,
-    },
-    {
-      name: 'widget callback',
-      run: () => widgetManager().registerCallback(),
-      onFailure: (e) => print(`⚠️  小组件回调注册失败（可能在不支持的平台上运行）: ${String(e)}`),
-    },
-    {
-      name: 'automatic billing',
-      run: () => void installAutoBilling(theContainer()),
-      onFailure: (e) => logger.error('AutoBilling', '自动记账服务初始化失败', e),
-    },
-    {
-      name: 'screenshot monitor',
-      run: restoreScreenshotMonitor,
-      onFailure: (e) => print(`❌ 恢复截图监听失败: ${String(e)}`),
-    },
-    {
-      name: 'shared images',
-      run: setupImageShareHandler,
-      onFailure: (e) => logger.error('App', '❌ [Android] 图片分享处理服务初始化失败', e),
-    },
     {
       name: 'app links',
       run: () => setupUrlListener(theContainer()),
@@ -253,21 +201,82 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       onFailure: (e) => logger.error('Main', 'Installing the two-factor handler failed', e),
     },
     {
-      name: 'orphan cleanup',
-      run: () => {
-        void runOrphanFileGcOnce(() => theContainer().get(databaseProvider));
-      },
-      onFailure: quiet,
-    },
-    {
       name: 'root view',
       run: () => env.runRootView(theContainer()),
       onFailure: (e) => logger.error('Main', 'The root view could not start', e, stackOf(e)),
     },
+    {
+      name: 'first screen',
+      run: () => env.firstScreenShown(theContainer()),
+      onFailure: quiet,
+    },
+    {
+      name: 'time zones',
+      run: () => NotificationFactory.initializeTimeZone(),
+      onFailure: (e) => print(`⚠️  时区初始化失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    {
+      name: 'notifications',
+      run: () => NotificationFactory.getInstance().initialize(),
+      onFailure: (e) => print(`⚠️  通知服务初始化失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    {
+      name: 'daily reminder',
+      run: restoreUserReminder,
+      onFailure: (e) => print(`❌ 恢复记账提醒失败: ${String(e)}`),
+    },
+    {
+      name: 'reminder watchdog',
+      run: async () => {
+        const { ReminderMonitorService } = await import('../services/reminder_monitor_service');
+        await ReminderMonitorService.instance.startMonitoring();
+      },
+      onFailure: (e) => print(`⚠️  提醒监控服务启动失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    {
+      name: 'card reminders',
+      run: async () => {
+        const repository = theContainer().get(repositoryProvider);
+        await creditCardReminderService().restoreAllReminders(() => repository.getCreditCardAccounts());
+      },
+      // The reminder service logs its own failures.
+      onFailure: quiet,
+    },
+    {
+      name: 'widget callback',
+      run: () => widgetManager().registerCallback(),
+      onFailure: (e) => print(`⚠️  小组件回调注册失败（可能在不支持的平台上运行）: ${String(e)}`),
+    },
+    {
+      name: 'automatic billing',
+      run: async () => {
+        const { installAutoBilling } = await import('../providers/auto_billing_install');
+        void installAutoBilling(theContainer());
+      },
+      onFailure: (e) => logger.error('AutoBilling', '自动记账服务初始化失败', e),
+    },
+    {
+      name: 'screenshot monitor',
+      run: restoreScreenshotMonitor,
+      onFailure: (e) => print(`❌ 恢复截图监听失败: ${String(e)}`),
+    },
+    {
+      name: 'shared images',
+      run: setupImageShareHandler,
+      onFailure: (e) => logger.error('App', '❌ [Android] 图片分享处理服务初始化失败', e),
+    },
+    {
+      name: 'orphan cleanup',
+      run: async () => {
+        const { runOrphanFileGcOnce } = await import('../services/maintenance/orphan_cleanup');
+        void runOrphanFileGcOnce(() => theContainer().get(databaseProvider));
+      },
+      onFailure: quiet,
+    },
   ];
 }
 
-/** Runs the whole sequence; completes once the root view runs. Never fails. */
+/** Runs the whole sequence; completes once the duties after the first screen ran. Never fails. */
 export async function main(env: StartupEnvironment): Promise<void> {
   await runStartupSteps(startupSteps(env));
 }

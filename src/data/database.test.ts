@@ -17,6 +17,7 @@ import {
   InvalidDataException,
   ledgers,
   QuillDatabase,
+  type QuillOrm,
   syncPullErrors,
   transactions,
   transactionTagOverrides,
@@ -165,7 +166,7 @@ describe('opening the database file', () => {
       expect(tableNames(raw)).toEqual([]);
     });
     const db = openDatabase();
-    expect(await db.orm.select().from(ledgers)).toEqual([]);
+    expect(await (await db.orm()).select().from(ledgers)).toEqual([]);
     await db.close();
     inspect((raw) => {
       expect(userVersion(raw)).toBe(schemaVersion);
@@ -193,13 +194,15 @@ describe('opening the database file', () => {
     const real = nodeConnectionSource(folder);
     const db = openDatabase({ connect: async () => (await held, real.connect()) });
     const order: string[] = [];
+    // The builder's code loads first, so the select below is issued at once, as the others are.
+    const orm = await db.orm();
     const first = db.select('PRAGMA user_version').then((r) => (order.push('version'), r));
-    const second = db.orm
+    const second = orm
       .select()
       .from(ledgers)
       .then((r) => (order.push('ledgers'), r));
     const third = db
-      .transaction(async (tx) => tx.orm.insert(ledgers).values({ name: 'A' }))
+      .transaction(async (tx) => (await tx.orm()).insert(ledgers).values({ name: 'A' }))
       .then(() => order.push('insert'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(order).toEqual([]);
@@ -225,12 +228,13 @@ describe('stored rows', () => {
 
   it('take the column defaults when inserted with only the required values', async () => {
     const before = Math.floor(Date.now() / 1000);
-    await db.orm.insert(ledgers).values({ name: 'Home' });
-    await db.orm.insert(budgets).values({ ledgerId: 1, amount: 500 });
-    await db.orm.insert(conversations).values({});
-    const [ledger] = await db.orm.select().from(ledgers);
-    const [budget] = await db.orm.select().from(budgets);
-    const [conversation] = await db.orm.select().from(conversations);
+    const orm = await db.orm();
+    await orm.insert(ledgers).values({ name: 'Home' });
+    await orm.insert(budgets).values({ ledgerId: 1, amount: 500 });
+    await orm.insert(conversations).values({});
+    const [ledger] = await orm.select().from(ledgers);
+    const [budget] = await orm.select().from(budgets);
+    const [conversation] = await orm.select().from(conversations);
     expect(ledger).toMatchObject({
       currency: 'CNY',
       type: 'personal',
@@ -257,13 +261,15 @@ describe('stored rows', () => {
   });
 
   it('store date-times as whole seconds', async () => {
-    await db.orm.insert(ledgers).values({ name: 'Home', createdAt: new Date(1_700_000_000_999) });
+    const orm = await db.orm();
+    await orm.insert(ledgers).values({ name: 'Home', createdAt: new Date(1_700_000_000_999) });
     expect(await db.select('SELECT created_at FROM ledgers')).toEqual([{ created_at: 1_700_000_000 }]);
-    const [ledger] = await db.orm.select().from(ledgers);
+    const [ledger] = await orm.select().from(ledgers);
     expect(ledger.createdAt.getTime()).toBe(1_700_000_000_000);
   });
 
   it('refuse a second pull error for the same change on its UNIQUE key', async () => {
+    const orm = await db.orm();
     const error = {
       changeId: 42,
       entityType: 'transaction',
@@ -273,15 +279,16 @@ describe('stored rows', () => {
       firstSeenAt: new Date(),
       lastAttemptAt: new Date(),
     };
-    await db.orm.insert(syncPullErrors).values(error);
-    await expect(db.orm.insert(syncPullErrors).values(error)).rejects.toMatchObject({
+    await orm.insert(syncPullErrors).values(error);
+    await expect(orm.insert(syncPullErrors).values(error)).rejects.toMatchObject({
       cause: { code: 'SQLITE_CONSTRAINT_UNIQUE' },
     });
-    expect(await db.orm.select().from(syncPullErrors)).toHaveLength(1);
+    expect(await orm.select().from(syncPullErrors)).toHaveLength(1);
   });
 
   it('write NULL for a partial-row field set to null and leave an absent one alone', async () => {
-    await db.orm.insert(transactions).values({
+    const orm = await db.orm();
+    await orm.insert(transactions).values({
       ledgerId: 1,
       type: 'transfer',
       amount: 5,
@@ -289,11 +296,11 @@ describe('stored rows', () => {
       toAccountSyncIdOverride: 'acc',
       syncId: 's',
     });
-    await db.orm
+    await orm
       .update(transactions)
       .set({ toAccountSyncIdOverride: null, amount: 6 })
       .where(eq(transactions.id, 1));
-    const [row] = await db.orm.select().from(transactions);
+    const [row] = await orm.select().from(transactions);
     expect(row).toMatchObject({
       toAccountSyncIdOverride: null,
       amount: 6,
@@ -306,31 +313,32 @@ describe('stored rows', () => {
   it.each([
     [
       'ledgers',
-      () => checkedInsert(db.orm, ledgers, [{ currency: 'USD' } as never]),
+      (orm: QuillOrm) => checkedInsert(orm, ledgers, [{ currency: 'USD' } as never]),
       'name: the value is required but not present',
     ],
     [
       'categories',
-      () => checkedInsert(db.orm, categories, [{ name: 'Food' } as never]),
+      (orm: QuillOrm) => checkedInsert(orm, categories, [{ name: 'Food' } as never]),
       'kind: the value is required but not present',
     ],
     [
       'transaction_tag_overrides',
-      () =>
-        checkedInsert(db.orm, transactionTagOverrides, [{ transactionSyncId: 't', tagSyncId: 'g' } as never]),
+      (orm: QuillOrm) =>
+        checkedInsert(orm, transactionTagOverrides, [{ transactionSyncId: 't', tagSyncId: 'g' } as never]),
       'createdAt: the value is required but not present',
     ],
     [
       'ledgers',
-      () => checkedUpdate(db.orm, ledgers, { name: null } as never),
+      (orm: QuillOrm) => checkedUpdate(orm, ledgers, { name: null } as never),
       'name: the column is not nullable',
     ],
   ])('refuse invalid %s values before any SQL runs, naming the field', async (table, write, problem) => {
-    await db.orm.insert(ledgers).values({ name: 'Home' });
+    const orm = await db.orm();
+    await orm.insert(ledgers).values({ name: 'Home' });
     const changes: unknown[] = [];
     db.onTablesChanged((t) => changes.push([...t]));
-    expect(write).toThrow(InvalidDataException);
-    expect(write).toThrow(problem);
+    expect(() => write(orm)).toThrow(InvalidDataException);
+    expect(() => write(orm)).toThrow(problem);
     expect(await db.select(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([
       { n: table === 'ledgers' ? 1 : 0 },
     ]);
@@ -341,12 +349,12 @@ describe('stored rows', () => {
   it('roll back a nested transaction with its outer one, through the handles they hand out', async () => {
     await expect(
       db.transaction(async (tx) => {
-        await tx.orm.insert(ledgers).values({ name: 'Outer' });
-        await tx.transaction(async (inner) => inner.orm.insert(ledgers).values({ name: 'Inner' }));
+        await (await tx.orm()).insert(ledgers).values({ name: 'Outer' });
+        await tx.transaction(async (inner) => (await inner.orm()).insert(ledgers).values({ name: 'Inner' }));
         throw new Error('stop');
       }),
     ).rejects.toThrow('stop');
-    expect(await db.orm.select().from(ledgers)).toEqual([]);
+    expect(await (await db.orm()).select().from(ledgers)).toEqual([]);
   });
 
   it('re-run a watched raw select after a committed change to a table it declares', async () => {
@@ -357,8 +365,8 @@ describe('stored rows', () => {
       .watch()
       .subscribe((rows) => seen.push(rows[0].n));
     await expect.poll(() => seen).toEqual([0]);
-    await db.orm.insert(ledgers).values({ name: 'Home' });
-    await db.orm.insert(budgets).values({ ledgerId: 1, amount: 1 });
+    await (await db.orm()).insert(ledgers).values({ name: 'Home' });
+    await (await db.orm()).insert(budgets).values({ ledgerId: 1, amount: 1 });
     await expect.poll(() => seen).toEqual([0, 1]);
     subscription.unsubscribe();
   });

@@ -4,7 +4,7 @@
 // statement issued meanwhile waits for the open.
 //
 // Code that reads or writes takes a handle (`QuillSession`): the database itself at top level, or
-// the `tx` a transaction hands out. Inside a transaction use only `tx` (and `tx.orm`); the top-level
+// the `tx` a transaction hands out. Inside a transaction use only `tx` (and `tx.orm()`); the top-level
 // handle waits for the transaction to end.
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type {
@@ -17,7 +17,6 @@ import type {
   WatchedQuery,
 } from '../platform/sql';
 import { DelegatingExecutor, DelegatingSession } from '../platform/sql/delegating_executor';
-import { createOrm } from '../platform/sql/drizzle';
 import type { TextLanguage } from '../utils/text_language';
 import { schema, schemaVersion, type QuillSchema } from './schema';
 import { checkSchema } from './schema_check';
@@ -110,7 +109,8 @@ export type QuillOrm = SqliteRemoteDatabase<QuillSchema>;
 
 /** A handle that runs statements: raw SQL, the typed builder `orm`, and nested transactions. */
 export interface QuillSession extends SqlSession {
-  readonly orm: QuillOrm;
+  /** The typed builder over this handle; its code loads at the first call (no start needs it). */
+  orm(): Promise<QuillOrm>;
   /** Runs `fn` in a transaction (a savepoint when nested) with its own handle; a throw rolls it back. */
   transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T>;
 }
@@ -144,11 +144,11 @@ export interface CustomSelect<T> {
 
 /** A session handle with its own typed builder. */
 class SessionHandle extends DelegatingSession implements QuillSession {
-  readonly orm: QuillOrm;
+  #orm: Promise<QuillOrm> | undefined;
 
-  constructor(session: SqlSession) {
-    super(session);
-    this.orm = createOrm(session, schema);
+  orm(): Promise<QuillOrm> {
+    this.#orm ??= import('../platform/sql/drizzle').then(({ createOrm }) => createOrm(this.session, schema));
+    return this.#orm;
   }
 
   override transaction<T>(fn: (tx: QuillSession) => Promise<T>): Promise<T> {
@@ -249,7 +249,7 @@ export class QuillDatabase extends SessionHandle {
    */
   within(tx: QuillSession): QuillDatabase {
     const view = Object.create(this) as QuillDatabase;
-    Object.defineProperties(view, { session: { value: tx }, orm: { value: tx.orm } });
+    Object.defineProperties(view, { session: { value: tx }, orm: { value: () => tx.orm() } });
     return view;
   }
 

@@ -104,14 +104,14 @@ describe('database and current ledger', () => {
   it('builds the database once and closes it when the store is disposed', async () => {
     const db = store.get(databaseProvider);
     expect(store.get(databaseProvider)).toBe(db);
-    await db.orm.insert(ledgers).values({ name: 'Home' });
+    await (await db.orm()).insert(ledgers).values({ name: 'Home' });
     await store.dispose();
     await expect(db.select('SELECT 1')).rejects.toThrow('closed');
   });
 
   it('reads the current ledger row, null for an id no ledger has', async () => {
     const db = store.get(databaseProvider);
-    await db.orm.insert(ledgers).values([{ name: 'Home' }, { name: 'Trip' }]);
+    await (await db.orm()).insert(ledgers).values([{ name: 'Home' }, { name: 'Trip' }]);
     expect(await store.get(currentLedgerProvider)).toMatchObject({ id: 1, name: 'Home' });
     store.set(currentLedgerIdProvider, 2);
     expect(await store.get(currentLedgerProvider)).toMatchObject({ id: 2, name: 'Trip' });
@@ -140,7 +140,7 @@ describe('a current ledger removed by sync', () => {
 
   it('moves to the first remaining ledger', async () => {
     const db = store.get(databaseProvider);
-    await db.orm.insert(ledgers).values([{ name: 'Shared', currency: 'USD' }, { name: 'Home' }]);
+    await (await db.orm()).insert(ledgers).values([{ name: 'Shared', currency: 'USD' }, { name: 'Home' }]);
     await startWithSaved(1);
     await db.execute('DELETE FROM ledgers WHERE id = 1');
     await vi.waitUntil(() => store.get(currentLedgerIdProvider) === 2);
@@ -149,7 +149,7 @@ describe('a current ledger removed by sync', () => {
 
   it("puts a default ledger in the gone one's currency in its place when none is left", async () => {
     const db = store.get(databaseProvider);
-    await db.orm.insert(ledgers).values([{ name: 'Shared', currency: 'USD' }]);
+    await (await db.orm()).insert(ledgers).values([{ name: 'Shared', currency: 'USD' }]);
     await startWithSaved(1);
     await db.execute('DELETE FROM ledgers WHERE id = 1');
     await vi.waitUntil(async () => (await ledgerRows()).length === 1);

@@ -281,6 +281,7 @@ describe('the start-up handler', () => {
       bindPlatform: async () => undefined,
       createContainer: () => store,
       runRootView: () => undefined,
+      firstScreenShown: async () => undefined,
     }).find((s) => s.name === 'two-factor handler')!;
     await step.run();
     renderInApp(store, null);
