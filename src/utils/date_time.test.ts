@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import {
   dateMinuteText,
   dateOfSeconds,
+  dateTimeSecondText,
   dayKeyOf,
   hourMinuteText,
+  isoLocalText,
   logClockText,
   logDateTimeText,
   monthDayText,
@@ -94,5 +96,30 @@ describe('date_time', () => {
     ],
   ])('writes %s in local time', (_, date, expected) => {
     expect(texts.map((text) => text(date))).toEqual(expected);
+  });
+
+  // Each form against the general formatter's pattern, in the device zone and in zones of their own.
+  const patterns: [(date: Date) => string, string][] = [
+    [monthKeyOf, 'yyyy-MM'],
+    [monthNumberText, 'MM'],
+    [monthDayText, 'MM-dd'],
+    [hourMinuteText, 'HH:mm'],
+    [timeText, 'HH:mm:ss'],
+    [dateMinuteText, 'yyyy-MM-dd HH:mm'],
+    [dateTimeSecondText, 'yyyy-MM-dd HH:mm:ss'],
+    [logClockText, 'HH:mm:ss.SSS'],
+    [logDateTimeText, 'yyyy-MM-dd HH:mm:ss.SSS'],
+    [isoLocalText, "yyyy-MM-dd'T'HH:mm:ss.SSS"],
+  ];
+  const dates = [
+    new Date(2025, 2, 7, 9, 5, 30, 42),
+    new Date(2026, 0, 1, 0, 0, 0, 0),
+    new TZDate(Date.parse('2026-11-01T06:30:00.007Z'), 'America/New_York'),
+    new TZDate(Date.parse('2026-12-31T16:00:00.999Z'), 'Asia/Shanghai'),
+  ];
+
+  it.each(patterns)('writes %o as the pattern %s does, and refuses an invalid date', (text, pattern) => {
+    for (const date of dates) expect(text(date)).toBe(format(date, pattern));
+    expect(() => text(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

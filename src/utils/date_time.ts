@@ -1,6 +1,5 @@
 // Day keys and the seconds the database stores. Every layer uses these, so a key built by a
 // query and one built by a list always agree.
-import { format } from 'date-fns';
 
 /** Whole seconds since the epoch, as date-times are stored. */
 export function secondsOf(date: Date): number {
@@ -24,54 +23,81 @@ export function dayKeyOf(date: Date): string {
   return `${String(year).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+// The fixed numeric forms below are written from the local date parts: a general formatter (and
+// its locale tables) would load with the first screen, since the log writes these.
+const threeDigits = (n: number) => String(n).padStart(3, '0');
+
+function localParts(date: Date) {
+  const year = date.getFullYear();
+  if (Number.isNaN(year)) throw new RangeError('Invalid time value');
+  return {
+    yyyy: String(year).padStart(4, '0'),
+    MM: twoDigits(date.getMonth() + 1),
+    dd: twoDigits(date.getDate()),
+    HH: twoDigits(date.getHours()),
+    mm: twoDigits(date.getMinutes()),
+    ss: twoDigits(date.getSeconds()),
+    SSS: threeDigits(date.getMilliseconds()),
+  };
+}
+
 /** "yyyy-MM" of the month holding `date`. */
 export function monthKeyOf(date: Date): string {
-  return format(date, 'yyyy-MM');
+  const p = localParts(date);
+  return `${p.yyyy}-${p.MM}`;
 }
 
 /** "03" of March: the month number with two digits. */
 export function monthNumberText(date: Date): string {
-  return format(date, 'MM');
+  return localParts(date).MM;
 }
 
 /** "03-07": month and day with two digits. */
 export function monthDayText(date: Date): string {
-  return format(date, 'MM-dd');
+  const p = localParts(date);
+  return `${p.MM}-${p.dd}`;
 }
 
 /** "09:05": the hour and minute on a 24-hour clock. */
 export function hourMinuteText(date: Date): string {
-  return format(date, 'HH:mm');
+  const p = localParts(date);
+  return `${p.HH}:${p.mm}`;
 }
 
 /** "09:05:30": the time of day to the second. */
 export function timeText(date: Date): string {
-  return format(date, 'HH:mm:ss');
+  const p = localParts(date);
+  return `${p.HH}:${p.mm}:${p.ss}`;
 }
 
 /** "2025-03-07 09:05": the day and the minute. */
 export function dateMinuteText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm');
+  const p = localParts(date);
+  return `${p.yyyy}-${p.MM}-${p.dd} ${p.HH}:${p.mm}`;
 }
 
 /** "2025-03-07 09:05:30": the day and the second. */
 export function dateTimeSecondText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss');
+  const p = localParts(date);
+  return `${p.yyyy}-${p.MM}-${p.dd} ${p.HH}:${p.mm}:${p.ss}`;
 }
 
 /** "09:05:30.042": the time of day to the millisecond, as log lines show it. */
 export function logClockText(date: Date): string {
-  return format(date, 'HH:mm:ss.SSS');
+  const p = localParts(date);
+  return `${p.HH}:${p.mm}:${p.ss}.${p.SSS}`;
 }
 
 /** "2025-03-07 09:05:30.042": the local date-time to the millisecond, as logs store it. */
 export function logDateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  const p = localParts(date);
+  return `${p.yyyy}-${p.MM}-${p.dd} ${p.HH}:${p.mm}:${p.ss}.${p.SSS}`;
 }
 
 /** "2024-03-01T08:00:00.000": the local date-time to the millisecond, without a zone. */
 export function isoLocalText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const p = localParts(date);
+  return `${p.yyyy}-${p.MM}-${p.dd}T${p.HH}:${p.mm}:${p.ss}.${p.SSS}`;
 }
 
 const isoPattern =
