@@ -23,6 +23,7 @@ import { appLinkActionText, appLinkSource } from '../platform/app_links/app_link
 import { AppLinkService, type AppLinkResult } from '../services/app_links/app_link_service';
 import { creditCardReminderService } from '../services/credit_card_reminders';
 import { widgetManager } from '../widget/widget_manager';
+import { startImageShareHandler } from '../platform/image_share';
 import { NotificationFactory } from '../platform/notifications';
 import { preferenceStore } from '../platform/preferences';
 import {
@@ -105,10 +106,9 @@ async function restoreScreenshotMonitor(): Promise<void> {
   }
 }
 
-async function setupImageShareHandler(): Promise<void> {
+function setupImageShareHandler(): void {
   try {
     logger.info('App', '🖼️  [Android] 初始化图片分享处理服务...');
-    const { startImageShareHandler } = await import('../platform/image_share');
     startImageShareHandler();
     logger.info('App', '✅ [Android] 图片分享处理服务已启动');
   } catch (error) {
