@@ -25,25 +25,29 @@ const cssRules = () => [...document.styleSheets].reduce((sum, sheet) => sum + sh
 
 const drawn = () => screen.queryAllByText(/^Row \d+$/).map((el) => Number(el.textContent?.slice(4)));
 
+function renderList(rows: ReturnType<typeof txRow>[]) {
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <TransactionList
+        preloaded={null}
+        rows={rows}
+        onHeaderVisibilityChanged={() => undefined}
+        emptyView={null}
+        controller={new TransactionListController()}
+        onOpenAttachments={() => undefined}
+      />
+    </MemoryRouter>,
+  );
+}
+
 describe('home day list while scrolling', () => {
   it('adds no CSS rules for the offsets of the rows it draws', async () => {
     // Three rows a day over 200 days, newest first.
     const rows = Array.from({ length: 600 }, (_, i) =>
       txRow({ amount: i + 1, note: `Row ${i}`, happenedAt: new Date(2024, 11, 31 - Math.floor(i / 3), 12) }),
     );
-    renderInApp(
-      store,
-      <MemoryRouter>
-        <TransactionList
-          preloaded={null}
-          rows={rows}
-          onHeaderVisibilityChanged={() => undefined}
-          emptyView={null}
-          controller={new TransactionListController()}
-          onOpenAttachments={() => undefined}
-        />
-      </MemoryRouter>,
-    );
+    renderList(rows);
     await screen.findByText('Row 0');
     const atTop = cssRules();
     const list = screen.getByTestId('transaction-list');
@@ -62,19 +66,7 @@ describe('home day list while scrolling', () => {
 
   it('adds no CSS rules for the offsets of a row being swiped', async () => {
     const rows = [txRow({ amount: 5, note: 'Row 0', happenedAt: new Date(2024, 11, 31, 12) })];
-    renderInApp(
-      store,
-      <MemoryRouter>
-        <TransactionList
-          preloaded={null}
-          rows={rows}
-          onHeaderVisibilityChanged={() => undefined}
-          emptyView={null}
-          controller={new TransactionListController()}
-          onOpenAttachments={() => undefined}
-        />
-      </MemoryRouter>,
-    );
+    renderList(rows);
     const row = await screen.findByText('Row 0');
     const swipe = () => row.closest<HTMLElement>('[data-swipe-row]')?.dataset.swipeRow;
     fireEvent.pointerDown(row, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
