@@ -239,7 +239,14 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();
       await page.getByText(account.email).waitFor();
       await page.getByText(w.twoFactorEnabled).waitFor();
-      await page.getByText(w.serverInSync).waitFor();
+      // The check on opening can run while the switch's first upload is still under way and show
+      // what it saw then; a pull checks again, as a user would.
+      await expect
+        .poll(async () => {
+          await pullToRefresh(page);
+          return page.getByText(w.serverInSync).isVisible();
+        })
+        .toBe(true);
       await page.getByText('Quillbit Cloud v1.0.0-test').waitFor();
       await untilNoToast(page);
       await shot(page, 'server-page');

@@ -65,6 +65,14 @@ describe('the start-up synchronisation run', () => {
     expect(full).not.toHaveBeenCalled();
   });
 
+  it('gives a ledger without a sync id one before its full push, so the server never holds it by its local number', async () => {
+    await fx.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Fresh', NULL)");
+    await runInitialCloudSync(store, fx.engine);
+    const [row] = await fx.db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = 1');
+    expect(row.sync_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([...fx.server.state.ledgers.keys()]).toEqual([row.sync_id]);
+  });
+
   it('fully pushes every owned ledger when the server list is unreadable', async () => {
     await fx.db.execute(
       "INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'A', 'ledger-a'), (2, 'B', 'ledger-b')",

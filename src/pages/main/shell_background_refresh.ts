@@ -62,6 +62,9 @@ async function syncOneLedger(
       return { pushed: n, skipped: false };
     }
     logger.info(tag, `Phase2 ${label} → fullPush`);
+    // As a sync run does: without its own id the ledger would go up under its local number, a name
+    // the same-numbered ledger of every other device shares.
+    await engine._ensureLedgerSyncId(ledger.id, ledger.syncId);
     await attachments('uploadAttachments');
     await engine.fullPush(ledger.id);
     const n = await engine.push(String(ledger.id));
