@@ -11,5 +11,6 @@ export default defineConfig({
     // A loaded machine can take far longer than the one-second default to reach a polled state.
     expect: { poll: { timeout: 30_000 } },
     globalSetup: ['e2e/support/global_setup.ts'],
+    setupFiles: ['e2e/support/failure_trail.ts'],
   },
 });

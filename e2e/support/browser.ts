@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { recordConsole } from './console_trail';
 import { untilStill } from './settle';
 
 export type ColorScheme = 'light' | 'dark';
@@ -45,6 +46,7 @@ export async function launchBrowser(
     colorScheme: 'light',
     locale,
   });
+  context.on('console', recordConsole);
   return {
     context,
     async open(url, scheme = 'light') {
