@@ -84,6 +84,13 @@ describe('sync run and status', () => {
     await f.provider.auth.signInWithEmail('a@x.test', 'pw');
     expect((await f.engine.getStatus(8)).diff).toBe(SyncDiff.noRemote);
   });
+
+  it('a status read before the first upload is not kept past the sync run', async () => {
+    await ledger(4, 'L4');
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.noRemote);
+    expect((await f.engine.sync('4')).error).toBeNull();
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
+  });
 });
 
 describe('payloads', () => {

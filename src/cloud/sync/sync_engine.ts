@@ -256,6 +256,8 @@ export class SyncEngine implements ServerSyncEngine {
           ? null
           : `Pull blocked at change ${outcome.blocked.changeId}: ${outcome.blocked.message}`;
       const result = new SyncResult(pushed, outcome.applied, error);
+      // A status read before the run (say "no cloud data" before the first upload) is out of date.
+      this.statusCache.delete(ledgerId);
       logger.info(tag, `同步完成: ${result.toString()}`);
       return result;
     } catch (error) {
