@@ -290,8 +290,14 @@ export class SyncEngine implements ServerSyncEngine {
   async _ensureLedgerSyncId(ledgerId: number, syncId: string | null): Promise<void> {
     if (syncId !== null && syncId.length >= 3) return;
     const created = uuidv4();
-    await this.db.execute('UPDATE ledgers SET sync_id = ? WHERE id = ?', [created, ledgerId]);
-    logger.info(tag, `fullPush 前补生成 ledger.syncId: ${ledgerId} → ${created}`);
+    // Another run may have given it one since `syncId` was read (the first sync at start and the
+    // automatic one run side by side): only a missing id is written, or the ledger would reach the
+    // server under two ids.
+    const { changes } = await this.db.execute(
+      'UPDATE ledgers SET sync_id = ? WHERE id = ? AND (sync_id IS NULL OR length(sync_id) < 3)',
+      [created, ledgerId],
+    );
+    if (changes > 0) logger.info(tag, `fullPush 前补生成 ledger.syncId: ${ledgerId} → ${created}`);
   }
 
   getStatus(ledgerId: number): Promise<SyncStatus> {

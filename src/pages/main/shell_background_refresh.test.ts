@@ -65,9 +65,10 @@ describe('the start-up synchronisation run', () => {
     expect(full).not.toHaveBeenCalled();
   });
 
-  it('gives a ledger without a sync id one before its full push, so the server never holds it by its local number', async () => {
+  it('gives a ledger without a sync id one before its full push, the same one as a sync run beside it', async () => {
     await fx.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Fresh', NULL)");
-    await runInitialCloudSync(store, fx.engine);
+    // The automatic sync of a new server configuration starts together with this run.
+    await Promise.all([runInitialCloudSync(store, fx.engine), fx.engine.sync('1')]);
     const [row] = await fx.db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = 1');
     expect(row.sync_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect([...fx.server.state.ledgers.keys()]).toEqual([row.sync_id]);
