@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
-import { recordConsole } from './console_trail';
+import { recordConsole, watchPage } from './console_trail';
 import { untilStill } from './settle';
 
 export type ColorScheme = 'light' | 'dark';
@@ -51,6 +51,7 @@ export async function launchBrowser(
     context,
     async open(url, scheme = 'light') {
       const page = await context.newPage();
+      watchPage(page);
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await page.emulateMedia({ colorScheme: scheme });

@@ -1,9 +1,11 @@
-// The last lines the app's pages wrote to the console, printed beside a failed browser test: a
-// failure on a loaded machine is often only understood from what the app logged before it.
-import type { ConsoleMessage } from 'playwright-core';
+// What a failed browser test leaves behind besides its assertion: the last lines the app's pages
+// wrote to the console and the text each open page shows. A failure on a loaded machine is often
+// only understood from these.
+import type { ConsoleMessage, Page } from 'playwright-core';
 
 const kept = 300;
 const lines: string[] = [];
+const pages = new Set<Page>();
 
 export function recordConsole(message: ConsoleMessage): void {
   const at = new Date().toISOString().slice(11, 23);
@@ -11,7 +13,26 @@ export function recordConsole(message: ConsoleMessage): void {
   if (lines.length > kept) lines.splice(0, lines.length - kept);
 }
 
+export function watchPage(page: Page): void {
+  pages.add(page);
+  page.on('close', () => pages.delete(page));
+}
+
 /** The lines recorded since the last call. */
 export function takeConsoleTrail(): string[] {
   return lines.splice(0);
+}
+
+/** The address and visible text of each open page; a page that cannot answer says why. */
+export async function openPagesText(): Promise<string[]> {
+  return Promise.all(
+    [...pages].map(async (page) => {
+      try {
+        const text = await page.locator('body').innerText({ timeout: 5000 });
+        return `${page.url()}\n${text}`;
+      } catch (error) {
+        return `${page.url()}\n(no text: ${String(error).split('\n')[0]})`;
+      }
+    }),
+  );
 }

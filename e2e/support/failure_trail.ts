@@ -1,11 +1,13 @@
-// Each failed browser test is followed by what the pages logged while it ran.
+// Each failed browser test is followed by what the pages logged while it ran and what they show.
 import { afterEach } from 'vitest';
-import { takeConsoleTrail } from './console_trail';
+import { openPagesText, takeConsoleTrail } from './console_trail';
 
-afterEach(({ task }) => {
+afterEach(async ({ task }) => {
   const trail = takeConsoleTrail();
-  if (task.result?.state !== 'fail' || trail.length === 0) return;
-  console.log(
-    `--- console of the pages during "${task.name}" (last ${trail.length} lines)\n${trail.join('\n')}`,
-  );
+  if (task.result?.state !== 'fail') return;
+  if (trail.length > 0)
+    console.log(
+      `--- console of the pages during "${task.name}" (last ${trail.length} lines)\n${trail.join('\n')}`,
+    );
+  for (const shown of await openPagesText()) console.log(`--- a page open after "${task.name}": ${shown}`);
 });
