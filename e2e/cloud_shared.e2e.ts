@@ -171,8 +171,11 @@ describe('a shared ledger between two signed-in devices', () => {
     await memberDevice?.close();
   });
 
+  // The tap starts a new read of the list: it is counted once that read has answered, or each
+  // poll on a slow machine would start the read again before the last one ended.
   const memberRows = async (page: Page) => {
     await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
     return page.getByTestId('member-row').count();
   };
 
