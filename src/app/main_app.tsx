@@ -6,14 +6,17 @@ import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
-  createBrowserRouter,
   Navigate,
   Outlet,
-  RouterProvider,
+  Router,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
   useNavigate,
+  useRoutes,
+  type Navigator,
   type RouteObject,
+  type To,
 } from 'react-router';
 import { appLockHookProvider, isAppLockedProvider } from '../providers/app_lock_providers';
 import { shouldShowWelcomeProvider } from '../providers/app_state_providers';
@@ -189,42 +192,87 @@ function Gate() {
   );
 }
 
+let laterLoad: Promise<RouteObject[]> | null = null;
+
+/** The other pages' routes, loaded once; a failed load is tried again by the next caller. */
+function loadLaterRoutes(): Promise<RouteObject[]> {
+  laterLoad ??= laterRoutes().catch((error: unknown) => {
+    laterLoad = null;
+    throw error;
+  });
+  return laterLoad;
+}
+
+function appRoutes(later: RouteObject[] | null): RouteObject[] {
+  return [
+    {
+      path: '/',
+      element: <Gate />,
+      children: [
+        { index: true, element: <QuillApp /> },
+        ...(later ?? []),
+        // Reached before the other pages joined only by going back or by the start address.
+        { path: '*', element: later ? <Navigate to="/" replace /> : null },
+      ],
+    },
+  ];
+}
+
+const pathnameOf = (to: To) => (typeof to === 'string' ? new URL(to, 'http://x').pathname : to.pathname);
+
 /**
  * The app's pages; every path goes through the gate, and an unknown one leads home. The shell
- * comes with the app; the other pages join the routes before the first navigation that needs them.
+ * comes with the app; the other pages join the routes on the first move that needs them, and
+ * until they have, the page shown stays where it is.
  */
-export function createAppRouter() {
-  let later: Promise<RouteObject[]> | null = null;
-  let patched = false;
-  return createBrowserRouter(
-    [
-      {
-        id: 'root',
-        path: '/',
-        element: <Gate />,
-        children: [
-          { index: true, element: <QuillApp /> },
-          { path: '*', element: <Navigate to="/" replace /> },
-        ],
-      },
-    ],
-    {
-      async patchRoutesOnNavigation({ patch }) {
-        if (patched) return;
-        later ??= laterRoutes();
-        const routes = await later.catch((error: unknown) => {
-          // The service worker precaches every chunk; should one still fail, the path leads home
-          // and the next navigation tries again.
-          logger.error('MainApp', '加载页面失败', error);
-          later = null;
-          return null;
-        });
-        if (patched || routes === null) return;
-        patched = true;
-        patch('root', routes);
-      },
-    },
+function AppRouter() {
+  const [history] = useState(() => createBrowserHistory({ v5Compat: true }));
+  const [at, setAt] = useState({ action: history.action, location: history.location });
+  const [later, setLater] = useState<RouteObject[] | null>(null);
+  useLayoutEffect(() => history.listen(setAt), [history]);
+  const navigator = useMemo<Navigator>(() => {
+    let moves = 0;
+    const held =
+      (move: (to: To, state?: unknown) => void) =>
+      (to: To, state?: unknown): void => {
+        const mine = ++moves;
+        if (later || pathnameOf(to) === '/') return move(to, state);
+        loadLaterRoutes().then(
+          (routes) => {
+            setLater(routes);
+            // A move made meanwhile wins, as a second tap does.
+            if (mine === moves) move(to, state);
+          },
+          (error: unknown) => logger.error('MainApp', '加载页面失败', error),
+        );
+      };
+    return {
+      createHref: history.createHref,
+      encodeLocation: history.encodeLocation,
+      go: history.go,
+      push: held(history.push),
+      replace: held(history.replace),
+    };
+  }, [history, later]);
+  const waiting = later === null && at.location.pathname !== '/';
+  useEffect(() => {
+    if (!waiting) return;
+    loadLaterRoutes().then(setLater, (error: unknown) => {
+      // The service worker precaches every chunk; should one still fail, the path leads home
+      // and the next move tries again.
+      logger.error('MainApp', '加载页面失败', error);
+      history.replace('/');
+    });
+  }, [waiting, history]);
+  return (
+    <Router location={at.location} navigationType={at.action} navigator={navigator}>
+      <AppRoutes later={later} />
+    </Router>
   );
+}
+
+function AppRoutes({ later }: { later: RouteObject[] | null }) {
+  return useRoutes(useMemo(() => appRoutes(later), [later]));
 }
 
 function RootView() {
@@ -241,7 +289,6 @@ function RootView() {
     () => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor, textScale }),
     [dark, primaryColor, textScale],
   );
-  const router = useMemo(createAppRouter, []);
   useAppLockLifecycle(useStore() as Store);
   const title = appTitle(l10n);
   useEffect(() => {
@@ -256,7 +303,7 @@ function RootView() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <RouterProvider router={router} />
+      <AppRouter />
       <PrivacyCover />
       <OverlayHost />
     </ThemeProvider>
