@@ -29,8 +29,20 @@ const secretKeySuffixes = [
 ];
 const secretKeyNames = new Set(['pin', 'pwd', 'pass', 'key', 'auth', 'cookie', 'setcookie', 'xapikey']);
 
+// A long text names the same few keys again and again (a model reply of thousands of bills).
+const secretKeyMemo = new Map<string, boolean>();
+const memoLimit = 1000;
+
 /** True when a key name says its value is a secret (`api_key`, `accessToken`, `X-Api-Key`, ...). */
 export function isSecretKey(name: string): boolean {
+  const known = secretKeyMemo.get(name);
+  if (known !== undefined) return known;
+  const secret = judgeKey(name);
+  if (secretKeyMemo.size < memoLimit) secretKeyMemo.set(name, secret);
+  return secret;
+}
+
+function judgeKey(name: string): boolean {
   // `hasPassword`, `has_token`: a flag saying whether there is one, not the secret.
   if (/^has(?:[A-Z]|[-_])/.test(name)) return false;
   const n = name.toLowerCase().replace(/[-_]/g, '');
