@@ -9,13 +9,14 @@ import './styles/fonts.css';
 
 // The database opens first; the start screen's code and then the app's load meanwhile, each
 // evaluated in a task of its own, and the app's first render is a transition, drawn in slices that
-// leave the page free to answer in between.
+// leave the page free to answer in between. The chunks are asked for once the lock has answered:
+// evaluated before, they would hold back its answer and with it the database worker's start.
 const startup = createBrowserDatabaseStartup();
 void startup.start();
 
 const container = document.getElementById('root')!;
-const startView = import('./app/start_view');
-const app = import('./app/browser_startup');
+const startView = startup.asked.then(() => import('./app/start_view'));
+const app = startup.asked.then(() => import('./app/browser_startup'));
 // A failed load is reported where it is awaited, after the start screen.
 app.catch(() => undefined);
 let shown: StartView | undefined;

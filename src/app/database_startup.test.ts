@@ -28,6 +28,26 @@ const tab = (hub: FakeLockHub, open: () => SqlExecutor = () => openNodeExecutor(
   new DatabaseStartup(new FakeDatabaseLock(hub), open);
 
 describe('DatabaseStartup', () => {
+  it('has begun to open the file for its owner by the time the lock has answered', async () => {
+    writeFileSync(file, healthyFile());
+    const hub = new FakeLockHub();
+    let opened = 0;
+    const owner = tab(hub, () => {
+      opened++;
+      return openNodeExecutor(file);
+    });
+    const ready = owner.start();
+    await owner.asked;
+    expect([opened, owner.state]).toEqual([1, 'starting']);
+    await ready;
+    expect(owner.state).toBe('ready');
+
+    const other = tab(hub);
+    void other.start();
+    await other.asked;
+    expect(other.state).toBe('open_elsewhere');
+  });
+
   it('lets a second tab take over once the first has finished its writes and closed', async () => {
     writeFileSync(file, healthyFile());
     const hub = new FakeLockHub();

@@ -43,6 +43,7 @@ export class DatabaseStartup {
   #gated: SqlExecutor | undefined;
   #integrity: Promise<void> | undefined;
   #opening: Promise<void> = Promise.resolve();
+  #asked: Promise<void> = Promise.resolve();
   #refused: RefusedFile | undefined;
   readonly #listeners = new Set<() => void>();
 
@@ -101,9 +102,20 @@ export class DatabaseStartup {
     return () => this.#listeners.delete(listener);
   }
 
-  async start(): Promise<void> {
-    if (await this.lock.tryAcquire()) await this.#open();
-    else this.#set('open_elsewhere');
+  start(): Promise<void> {
+    const owned = this.lock.tryAcquire();
+    const started = owned.then((mine) => (mine ? this.#open() : this.#set('open_elsewhere')));
+    // Settles after the reaction above, so an owner's open is under way by then.
+    this.#asked = owned.then(
+      () => undefined,
+      () => undefined,
+    );
+    return started;
+  }
+
+  /** Settles once the lock has answered `start`; when this tab owns the file, its open has begun. */
+  get asked(): Promise<void> {
+    return this.#asked;
   }
 
   async takeOver(): Promise<void> {
