@@ -26,6 +26,9 @@ startView
     shown = view;
     const { startBrowserApp } = await app;
     await startBrowserApp(startup, (root) => startTransition(() => view.show(root)));
+    // The first date format sets up Intl's calendar and time-zone data (~100 ms on a slow phone).
+    // The first screen needs none, so it is done once the start is over, before a page needs it.
+    void whenIdle(1000).then(() => new Intl.DateTimeFormat(navigator.languages, { month: 'long' }).format(0));
   })
   .catch((error: unknown) => {
     logger.error('Main', '加载应用失败', error);
@@ -35,7 +38,3 @@ startView
     alert.textContent = startTextsFor(navigator.languages).loadFailed;
     container.replaceChildren(startScreenElement(alert));
   });
-
-// The first date format sets up Intl's calendar and time-zone data (~100 ms on a slow phone); done
-// while the database opens, it stays out of the first screen's render.
-void whenIdle(1000).then(() => new Intl.DateTimeFormat(navigator.languages, { month: 'long' }).format(0));

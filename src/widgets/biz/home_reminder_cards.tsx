@@ -132,9 +132,9 @@ export function HomeReminderCards() {
   const previous = previousMonth(now);
   const reportYear = annualReportYear(now) ?? now.getFullYear();
   const locale = l10n.localeName.replace('_', '-');
-  const monthName = new Intl.DateTimeFormat(locale, { month: 'long' }).format(
-    new Date(previous.year, previous.month - 1, 1),
-  );
+  // Formatted only with its card: the first date format costs a slow phone about 100 ms.
+  const monthName = () =>
+    new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(previous.year, previous.month - 1, 1));
   const view = localized(l10n, '查看', '查看', 'View');
   const noTotalBudget = overview.state === 'hasData' && !overview.data?.totalUsage;
 
@@ -147,7 +147,7 @@ export function HomeReminderCards() {
           text={
             <>
               <Box component="span" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
-                {monthName}
+                {monthName()}
               </Box>{' '}
               {localized(
                 l10n,
