@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { finishWizard } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -143,3 +143,36 @@ it('offline, opens the tabs, a picker and a page whose code loads after the star
     await own.close();
   }
 });
+
+it.each([
+  ['en', 'The page could not load. Reload the app and try again.'],
+  ['zh-CN', '页面未能加载，请重新加载应用后再试'],
+])(
+  'says so when a page after the start cannot load, and opens it on the next tap, in %s',
+  async (locale, text) => {
+    // A profile of its own: no service worker holds the blocked file.
+    const own = await launchBrowser(locale);
+    try {
+      let blocked = true;
+      await own.context.route(/\/assets\/search_page-[^/]*\.js$/, (route) =>
+        blocked ? route.abort() : route.fallback(),
+      );
+      const { page, errors } = await own.open(inject('appUrl'));
+      await acceptWizard(page);
+      const search = page.getByRole('button', { name: locale === 'en' ? 'Search' : '搜索' });
+      await search.click();
+      await page.getByText(text).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.getByRole('tablist').waitFor();
+      await saveScreenshot(page, `page_load_failed_${locale}`, 'light');
+      await setColorScheme(page, 'dark');
+      await saveScreenshot(page, `page_load_failed_${locale}`, 'dark');
+      blocked = false;
+      await search.click();
+      await page.waitForURL(/\/search/);
+      expect(errors).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  },
+);

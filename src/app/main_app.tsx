@@ -6,7 +6,16 @@ import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { lazy, Suspense, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   Navigate,
   Outlet,
@@ -29,6 +38,8 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
+import { showToast } from '../widgets/ui/toast';
+import { localized } from '../l10n/app_localizations';
 import { logger } from '../logging/logger_service';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
@@ -226,10 +237,26 @@ const pathnameOf = (to: To) => (typeof to === 'string' ? new URL(to, 'http://x')
  * until they have, the page shown stays where it is.
  */
 function AppRouter() {
+  const l10n = useAtomValue(appLocalizationsProvider);
   const [history] = useState(() => createBrowserHistory({ v5Compat: true }));
   const [at, setAt] = useState({ action: history.action, location: history.location });
   const [later, setLater] = useState<RouteObject[] | null>(null);
   useLayoutEffect(() => history.listen(setAt), [history]);
+  const failed = useCallback(
+    (error: unknown) => {
+      // The service worker precaches every chunk; should one still fail, the next move tries again.
+      logger.error('MainApp', '加载页面失败', error);
+      showToast(
+        localized(
+          l10n,
+          '页面未能加载，请重新加载应用后再试',
+          '頁面未能載入，請重新載入應用程式後再試',
+          'The page could not load. Reload the app and try again.',
+        ),
+      );
+    },
+    [l10n],
+  );
   const navigator = useMemo<Navigator>(() => {
     let moves = 0;
     const held =
@@ -237,14 +264,11 @@ function AppRouter() {
       (to: To, state?: unknown): void => {
         const mine = ++moves;
         if (later || pathnameOf(to) === '/') return move(to, state);
-        loadLaterRoutes().then(
-          (routes) => {
-            setLater(routes);
-            // A move made meanwhile wins, as a second tap does.
-            if (mine === moves) move(to, state);
-          },
-          (error: unknown) => logger.error('MainApp', '加载页面失败', error),
-        );
+        loadLaterRoutes().then((routes) => {
+          setLater(routes);
+          // A move made meanwhile wins, as a second tap does.
+          if (mine === moves) move(to, state);
+        }, failed);
       };
     return {
       createHref: history.createHref,
@@ -253,17 +277,15 @@ function AppRouter() {
       push: held(history.push),
       replace: held(history.replace),
     };
-  }, [history, later]);
+  }, [history, later, failed]);
   const waiting = later === null && at.location.pathname !== '/';
   useEffect(() => {
     if (!waiting) return;
     loadLaterRoutes().then(setLater, (error: unknown) => {
-      // The service worker precaches every chunk; should one still fail, the path leads home
-      // and the next move tries again.
-      logger.error('MainApp', '加载页面失败', error);
+      failed(error);
       history.replace('/');
     });
-  }, [waiting, history]);
+  }, [waiting, history, failed]);
   return (
     <Router location={at.location} navigationType={at.action} navigator={navigator}>
       <AppRoutes later={later} />
