@@ -7,7 +7,8 @@
 // style and layout, paint; and the database worker's busy time (its start, the database open and
 // the first reads). The traced start also says what the longest task before the first rows was
 // made of: the same kinds inside it, and the functions that ran longest in it (CPU profile samples,
-// self time and time on the stack).
+// self time and time on the stack); then the five longest tasks, and the functions with the most
+// self time from navigation to the first rows.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
@@ -191,6 +192,10 @@ interface Run {
   workerMs: number;
   /** The longest main-thread task before the first rows, as the trace saw it. */
   longest?: { ms: number; kinds: Map<string, number>; self: string; total: string };
+  /** The five longest main-thread tasks before the first rows under the trace. */
+  tasksMs?: number[];
+  /** The functions with the most self time from navigation to the first rows. */
+  untilFirstRows?: string;
 }
 
 /** One warm start; with `traced`, under a trace (which slows it) for where the time went. */
@@ -252,9 +257,10 @@ async function warmStart(
   const ms = (m: Map<string, number>) => new Map([...m].map(([k, v]) => [k, v / 1000]));
   const mainEvents = busiest('CrRendererMain');
   const main = attribute(mainEvents, from, to);
-  const task = mainEvents
+  const tasks = mainEvents
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts >= from && e.ts < to)
-    .sort((a, b) => b.dur! - a.dur!)[0];
+    .sort((a, b) => b.dur! - a.dur!);
+  const task = tasks[0];
   const longest =
     task && profile
       ? {
@@ -263,6 +269,7 @@ async function warmStart(
           ...topFunctions(profile, task.ts, task.ts + task.dur!, 8),
         }
       : undefined;
+  const untilFirstRows = profile ? topFunctions(profile, from, to, 10).self : '';
   const worker = attribute(busiest('DedicatedWorker thread'), from, to);
   return {
     firstRowsMs,
@@ -271,6 +278,8 @@ async function warmStart(
     mainMs: ms(main),
     workerMs: [...worker.values()].reduce((a, b) => a + b, 0) / 1000,
     longest,
+    tasksMs: tasks.slice(0, 5).map((t) => t.dur! / 1000),
+    untilFirstRows,
   };
 }
 
@@ -312,6 +321,9 @@ try {
         const { ms, kinds: inside, self, total } = traced.longest;
         console.log(
           `${label}, the longest main-thread task before the first rows under the trace: ${ms.toFixed(0)} ms: ${partsOf(inside).join(', ')}; most self time: ${self}; most time on the stack: ${total}`,
+        );
+        console.log(
+          `${label}, under the trace: the five longest tasks before the first rows ${(traced.tasksMs ?? []).map((t) => t.toFixed(0)).join(', ')} ms; most self time from navigation to the first rows: ${traced.untilFirstRows}`,
         );
       }
     } finally {
