@@ -219,7 +219,7 @@ const ListRow = memo(function ListRow({
           onAttachmentTap={count >= 1 ? () => actions.run({ kind: 'attachments', id: t.id }) : undefined}
         />
       </SwipeToDelete>
-      {!last && <Box sx={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</Box>}
+      {!last && <div style={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</div>}
     </>
   );
 });
