@@ -89,6 +89,27 @@ describe('home day list, its first commit', () => {
   });
 });
 
+it("draws the light theme's 1 px line above each day after the first", async () => {
+  await write('Lunch', 12);
+  await store.get(repositoryProvider).addTransaction({
+    ledgerId: 1,
+    type: 'expense',
+    amount: 5,
+    happenedAt: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12),
+    note: 'Tea',
+  });
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <HomePage />
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(screen.getAllByTestId('day-header')).toHaveLength(2));
+  const [first, second] = screen.getAllByTestId('day-header');
+  expect(first.previousElementSibling).toBeNull();
+  expect(getComputedStyle(second.previousElementSibling!).height).toBe('1px');
+});
+
 describe('home day list before its first read answers', () => {
   it.each([
     { ledger: 'with a row', rows: ['Lunch'], shown: ['Lunch'] },

@@ -103,10 +103,10 @@ function adjustmentName(l10n: AppLocalizations): string {
   return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
 }
 
-function estimate(item: FlatItem): number {
+function estimate(item: FlatItem, index: number, dividerHeight: number): number {
   // The drawn sizes at the default text size (a day's last row has no divider), so the first
   // screen, drawn before anything is measured, sits where measuring puts it.
-  if (item.kind === 'header') return 31;
+  if (item.kind === 'header') return 31 + (index === 0 ? 0 : dividerHeight);
   if (item.kind === 'bottomSpacer') return 84;
   return item.dayRows[item.dayRows.length - 1]?.t.id === item.row.t.id ? 60 : 61;
 }
@@ -240,14 +240,7 @@ const HeaderItem = memo(function HeaderItem({
   const divider = !first && QuillTokens.cardInnerDividerHeight(theme) > 0;
   return (
     <>
-      {divider && (
-        <Box
-          sx={{
-            height: QuillTokens.cardInnerDividerHeight(theme),
-            background: QuillTokens.cardInnerDividerColor(theme),
-          }}
-        />
-      )}
+      {divider && QuillTokens.cardDivider(theme)}
       <DaySectionHeader dateKey={dayKey} income={income} expense={expense} hideAmount={hideAmounts} />
     </>
   );
@@ -423,7 +416,11 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     );
 
     // Stable while the rows are: new functions would make the virtualizer measure every item again.
-    const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
+    const dividerHeight = QuillTokens.cardInnerDividerHeight(useTheme());
+    const estimateSize = useCallback(
+      (i: number) => estimate(items[i], i, dividerHeight),
+      [items, dividerHeight],
+    );
     const getItemKey = useCallback((i: number) => items[i].key, [items]);
     const [initialRect] = useState(windowRect);
     const [painted, setPainted] = useState(false);
