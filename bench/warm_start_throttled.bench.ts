@@ -7,8 +7,8 @@
 // style and layout, paint; and the database worker's busy time (its start, the database open and
 // the first reads). The traced start also says what the longest task before the first rows was
 // made of: the same kinds inside it, and the functions that ran longest in it (CPU profile samples,
-// self time and time on the stack); then the five longest tasks, and the functions with the most
-// self time from navigation to the first rows.
+// self time and time on the stack); then the five longest tasks, and the same two lists from
+// navigation to the first rows.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
@@ -194,8 +194,8 @@ interface Run {
   longest?: { ms: number; kinds: Map<string, number>; self: string; total: string };
   /** The five longest main-thread tasks before the first rows under the trace. */
   tasksMs?: number[];
-  /** The functions with the most self time from navigation to the first rows. */
-  untilFirstRows?: string;
+  /** The functions with the most self time and time on the stack from navigation to the first rows. */
+  untilFirstRows?: { self: string; total: string };
 }
 
 /** One warm start; with `traced`, under a trace (which slows it) for where the time went. */
@@ -269,7 +269,7 @@ async function warmStart(
           ...topFunctions(profile, task.ts, task.ts + task.dur!, 8),
         }
       : undefined;
-  const untilFirstRows = profile ? topFunctions(profile, from, to, 10).self : '';
+  const untilFirstRows = profile ? topFunctions(profile, from, to, 10) : undefined;
   const worker = attribute(busiest('DedicatedWorker thread'), from, to);
   return {
     firstRowsMs,
@@ -323,7 +323,7 @@ try {
           `${label}, the longest main-thread task before the first rows under the trace: ${ms.toFixed(0)} ms: ${partsOf(inside).join(', ')}; most self time: ${self}; most time on the stack: ${total}`,
         );
         console.log(
-          `${label}, under the trace: the five longest tasks before the first rows ${(traced.tasksMs ?? []).map((t) => t.toFixed(0)).join(', ')} ms; most self time from navigation to the first rows: ${traced.untilFirstRows}`,
+          `${label}, under the trace: the five longest tasks before the first rows ${(traced.tasksMs ?? []).map((t) => t.toFixed(0)).join(', ')} ms; most self time from navigation to the first rows: ${traced.untilFirstRows?.self}; most time on the stack: ${traced.untilFirstRows?.total}`,
         );
       }
     } finally {
