@@ -5,7 +5,10 @@
 // longest main-thread task before them; then one more tab under a CDP trace (slower for it) says
 // where the main thread's time went until the first rows: evaluating scripts (compile included), the app's own code running (render included),
 // style and layout, paint; and the database worker's busy time (its start, the database open and
-// the first reads).
+// the first reads). The traced start also says what the longest task before the first rows was
+// made of: the same kinds inside it, and the functions that ran longest in it (CPU profile samples,
+// self time and time on the stack); then the five longest tasks, and the same two lists from
+// navigation to the first rows.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
@@ -108,6 +111,54 @@ function attribute(events: TraceEvent[], from: number, to: number): Map<string, 
   return totals;
 }
 
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions with the most self time and the most time on the stack between `from` and `to` (µs). */
+function topFunctions(profile: CpuProfile, from: number, to: number, count: number) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number) => {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+    const file = url.slice(url.lastIndexOf('/') + 1);
+    return `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i];
+    const next = at + (profile.timeDeltas[i + 1] ?? 0);
+    if (at < from || at >= to) continue;
+    const us = next - at;
+    const leaf = profile.samples[i];
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + us);
+    const seen = new Set<string>();
+    for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
+      const n = name(id);
+      if (seen.has(n) || n.startsWith('(root)')) continue;
+      seen.add(n);
+      total.set(n, (total.get(n) ?? 0) + us);
+    }
+  }
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([n, us]) => `${n} ${(us / 1000).toFixed(0)} ms`)
+      .join('; ');
+  return { self: top(self), total: top(total) };
+}
+
 async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
@@ -121,6 +172,7 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
         'v8.execute',
         'blink.user_timing',
         '__metadata',
+        'toplevel',
         'disabled-by-default-devtools.timeline',
       ],
     },
@@ -138,6 +190,12 @@ interface Run {
   longestTaskMs: number;
   mainMs: Map<string, number>;
   workerMs: number;
+  /** The longest main-thread task before the first rows, as the trace saw it. */
+  longest?: { ms: number; kinds: Map<string, number>; self: string; total: string };
+  /** The five longest main-thread tasks before the first rows under the trace. */
+  tasksMs?: number[];
+  /** The functions with the most self time and time on the stack from navigation to the first rows. */
+  untilFirstRows?: { self: string; total: string };
 }
 
 /** One warm start; with `traced`, under a trace (which slows it) for where the time went. */
@@ -171,7 +229,13 @@ async function warmStart(
       };
     }));
   };
+  if (traced) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const events = traced ? await trace(cdp, start) : (await start(), []);
+  const profile = traced ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : null;
   if (errors.length > 0) throw errors[0];
   await page.close();
   if (!traced) return { firstRowsMs, served, longestTaskMs, mainMs: new Map(), workerMs: 0 };
@@ -190,15 +254,32 @@ async function warmStart(
     }
     return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   };
-  const main = attribute(busiest('CrRendererMain'), from, to);
-  const worker = attribute(busiest('DedicatedWorker thread'), from, to);
   const ms = (m: Map<string, number>) => new Map([...m].map(([k, v]) => [k, v / 1000]));
+  const mainEvents = busiest('CrRendererMain');
+  const main = attribute(mainEvents, from, to);
+  const tasks = mainEvents
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts >= from && e.ts < to)
+    .sort((a, b) => b.dur! - a.dur!);
+  const task = tasks[0];
+  const longest =
+    task && profile
+      ? {
+          ms: task.dur! / 1000,
+          kinds: ms(attribute(mainEvents, task.ts, task.ts + task.dur!)),
+          ...topFunctions(profile, task.ts, task.ts + task.dur!, 8),
+        }
+      : undefined;
+  const untilFirstRows = profile ? topFunctions(profile, from, to, 10) : undefined;
+  const worker = attribute(busiest('DedicatedWorker thread'), from, to);
   return {
     firstRowsMs,
     served,
     longestTaskMs,
     mainMs: ms(main),
     workerMs: [...worker.values()].reduce((a, b) => a + b, 0) / 1000,
+    longest,
+    tasksMs: tasks.slice(0, 5).map((t) => t.dur! / 1000),
+    untilFirstRows,
   };
 }
 
@@ -230,10 +311,21 @@ try {
         `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${verdict(firstRows, goal, ' ms')}); longest main-thread task before them ${longest.toFixed(0)} ms (${verdict(longest, taskGoalMs, ' ms')}); ${results.every((r) => r.served) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
       );
       const kindsSeen = [...kinds.map(([k]) => k), 'other'];
-      const parts = kindsSeen.map((k) => `${k} ${(traced.mainMs.get(k) ?? 0).toFixed(0)} ms`);
+      const partsOf = (m: Map<string, number>) =>
+        kindsSeen.map((k) => `${k} ${(m.get(k) ?? 0).toFixed(0)} ms`);
+      const parts = partsOf(traced.mainMs);
       console.log(
         `${label}, one more start under a trace (first rows ${traced.firstRowsMs.toFixed(0)} ms): main thread until the first rows: ${parts.join(', ')}; database worker busy ${traced.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
       );
+      if (traced.longest) {
+        const { ms, kinds: inside, self, total } = traced.longest;
+        console.log(
+          `${label}, the longest main-thread task before the first rows under the trace: ${ms.toFixed(0)} ms: ${partsOf(inside).join(', ')}; most self time: ${self}; most time on the stack: ${total}`,
+        );
+        console.log(
+          `${label}, under the trace: the five longest tasks before the first rows ${(traced.tasksMs ?? []).map((t) => t.toFixed(0)).join(', ')} ms; most self time from navigation to the first rows: ${traced.untilFirstRows?.self}; most time on the stack: ${traced.untilFirstRows?.total}`,
+        );
+      }
     } finally {
       await browser.close();
     }

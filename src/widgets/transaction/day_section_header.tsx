@@ -1,6 +1,7 @@
 // The bar that opens one day of a list: the day key and its weekday on the left, the day's
 // expense and income on the right (nothing there while amounts are hidden).
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '../../providers/language_provider';
@@ -14,6 +15,17 @@ export interface DaySectionHeaderProps {
   expense: number;
   hideAmount?: boolean;
 }
+
+// The bar's boxes take their fixed rules inline, so a list does not resolve them again per day.
+const bar: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: '8px',
+  padding: '8px 16px',
+};
+const dayPart: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 };
+const totalsPart: CSSProperties = { display: 'flex', gap: '12px', minWidth: 0 };
 
 export function DaySectionHeader({ dateKey, income, expense, hideAmount }: DaySectionHeaderProps) {
   const theme = useTheme();
@@ -29,30 +41,22 @@ export function DaySectionHeader({ dateKey, income, expense, hideAmount }: DaySe
     whiteSpace: 'nowrap',
   } as const;
   return (
-    <Box
+    <div
       data-testid="day-header"
       data-day={dateKey}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: '8px',
-        px: '16px',
-        py: '8px',
-        background: QuillTokens.surface(theme),
-      }}
+      style={{ ...bar, background: QuillTokens.surface(theme) }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 }}>
+      <div style={dayPart}>
         <Typography sx={text}>{dateKey}</Typography>
         {weekday && <Typography sx={text}>{weekday}</Typography>}
-      </Box>
-      <Box sx={{ display: 'flex', gap: '12px', minWidth: 0 }}>
+      </div>
+      <div style={totalsPart}>
         {totals.map((t) => (
           <Typography key={t} sx={text}>
             {t}
           </Typography>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

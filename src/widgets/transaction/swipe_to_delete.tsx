@@ -4,7 +4,7 @@
 // failure brings the row back.
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { Box } from '@mui/material';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 export interface SwipeToDeleteProps {
   children: ReactNode;
@@ -17,6 +17,8 @@ export interface SwipeToDeleteProps {
 }
 
 type Phase = 'idle' | 'dragging' | 'out' | 'collapsing';
+
+const frame: CSSProperties = { position: 'relative', overflow: 'hidden', touchAction: 'pan-y' };
 
 export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }: SwipeToDeleteProps) {
   const [offset, setOffset] = useState(0);
@@ -83,14 +85,16 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
   };
 
   const revealed = offset < 0;
+  // Inline styles throughout: what changes while a finger moves would add a CSS rule per value
+  // through `sx`, and the fixed rules would be resolved again for every row a list draws.
   return (
-    <Box
+    <div
       ref={box}
       data-swipe-row={phase}
-      sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
-      // What changes while a finger moves goes in `style`: through `sx` each value would add a CSS rule.
       style={
-        phase === 'collapsing' ? { height: height ?? undefined, transition: 'height 300ms ease' } : undefined
+        phase === 'collapsing'
+          ? { ...frame, height: height ?? undefined, transition: 'height 300ms ease' }
+          : frame
       }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -122,15 +126,15 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
           <DeleteOutline />
         </Box>
       )}
-      <Box
-        sx={{ position: 'relative' }}
+      <div
         style={{
+          position: 'relative',
           transform: `translateX(${offset}px)`,
           transition: phase === 'dragging' ? 'none' : 'transform 200ms ease',
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -60,6 +60,56 @@ describe('home day list, from the pre-load to the watched rows', () => {
   });
 });
 
+describe('home day list, its first commit', () => {
+  it('holds the rows of the first screen and reads no layout; the list is measured after its first frame', async () => {
+    for (let hour = 0; hour < 24; hour++) await write(`Row ${hour}`, hour);
+    await runSplashPreload(store);
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+      vi.spyOn(Element.prototype, 'scrollTop', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.mocked(Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!.get!),
+    ];
+    for (const read of reads) read.mockClear();
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <HomePage />
+      </MemoryRouter>,
+    );
+    const rows = screen.getAllByTestId('transaction-row');
+    // The window's height (jsdom's 768 px) in rows of 61 px, and the rows drawn ahead of it.
+    expect(rows.length).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / 61));
+    expect(rows.length).toBeLessThan(24);
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    await waitFor(() =>
+      expect(reads.reduce((sum, read) => sum + read.mock.calls.length, 0)).toBeGreaterThan(0),
+    );
+    expect(screen.getAllByTestId('transaction-row')[0].textContent).toContain('Row 23');
+  });
+});
+
+it("draws the light theme's 1 px line above each day after the first", async () => {
+  await write('Lunch', 12);
+  await store.get(repositoryProvider).addTransaction({
+    ledgerId: 1,
+    type: 'expense',
+    amount: 5,
+    happenedAt: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12),
+    note: 'Tea',
+  });
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <HomePage />
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(screen.getAllByTestId('day-header')).toHaveLength(2));
+  const [first, second] = screen.getAllByTestId('day-header');
+  expect(first.previousElementSibling).toBeNull();
+  expect(getComputedStyle(second.previousElementSibling!).height).toBe('1px');
+});
+
 describe('home day list before its first read answers', () => {
   it.each([
     { ledger: 'with a row', rows: ['Lunch'], shown: ['Lunch'] },

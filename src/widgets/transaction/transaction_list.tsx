@@ -6,7 +6,7 @@
 // and jumps.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import {
@@ -103,9 +103,28 @@ function adjustmentName(l10n: AppLocalizations): string {
   return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
 }
 
-function estimate(item: FlatItem): number {
-  // Close to the drawn sizes, so measuring moves little.
-  return item.kind === 'header' ? 32 : item.kind === 'transaction' ? 61 : 84;
+function estimate(item: FlatItem, index: number, dividerHeight: number): number {
+  // The drawn sizes at the default text size (a day's last row has no divider), so the first
+  // screen, drawn before anything is measured, sits where measuring puts it.
+  if (item.kind === 'header') return 31 + (index === 0 ? 0 : dividerHeight);
+  if (item.kind === 'bottomSpacer') return 84;
+  return item.dayRows[item.dayRows.length - 1]?.t.id === item.row.t.id ? 60 : 61;
+}
+
+// The virtualiser gets the list's box only after the list's first paint: attaching reads and
+// writes the box's scroll position, and measuring a row reads its height, which would force a
+// layout inside the commit that first draws the list. Until then the box is taken as the window's,
+// so that commit already holds the rows of the first screen, each at its estimate.
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+const windowRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
+  if (entry || instance.scrollElement) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 type RowAction =
@@ -200,7 +219,7 @@ const ListRow = memo(function ListRow({
           onAttachmentTap={count >= 1 ? () => actions.run({ kind: 'attachments', id: t.id }) : undefined}
         />
       </SwipeToDelete>
-      {!last && <Box sx={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</Box>}
+      {!last && <div style={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</div>}
     </>
   );
 });
@@ -221,14 +240,7 @@ const HeaderItem = memo(function HeaderItem({
   const divider = !first && QuillTokens.cardInnerDividerHeight(theme) > 0;
   return (
     <>
-      {divider && (
-        <Box
-          sx={{
-            height: QuillTokens.cardInnerDividerHeight(theme),
-            background: QuillTokens.cardInnerDividerColor(theme),
-          }}
-        />
-      )}
+      {divider && QuillTokens.cardDivider(theme)}
       <DaySectionHeader dateKey={dayKey} income={income} expense={expense} hideAmount={hideAmounts} />
     </>
   );
@@ -379,11 +391,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const scrollRef = useRef<HTMLDivElement>(null);
     const visibleHeaders = useRef(new Map<string, boolean>());
     const reportVisibility = useCallback(
-      (v: Virtualizer<HTMLDivElement, Element>) => {
-        const el = scrollRef.current;
-        if (!el) return;
-        const top = v.scrollOffset ?? el.scrollTop;
-        const bottom = top + el.clientHeight;
+      (v: ListVirtualizer) => {
+        const top = v.scrollOffset ?? 0;
+        const bottom = top + (v.scrollRect?.height ?? 0);
         const seen = new Set<string>();
         for (const vi of v.getVirtualItems()) {
           const item = items[vi.index];
@@ -406,13 +416,25 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     );
 
     // Stable while the rows are: new functions would make the virtualizer measure every item again.
-    const estimateSize = useCallback((i: number) => estimate(items[i]), [items]);
+    const dividerHeight = QuillTokens.cardInnerDividerHeight(useTheme());
+    const estimateSize = useCallback(
+      (i: number) => estimate(items[i], i, dividerHeight),
+      [items, dividerHeight],
+    );
     const getItemKey = useCallback((i: number) => items[i].key, [items]);
+    const [initialRect] = useState(windowRect);
+    const [painted, setPainted] = useState(false);
+    useEffect(() => {
+      const frame = requestAnimationFrame(() => setPainted(true));
+      return () => cancelAnimationFrame(frame);
+    }, []);
     const virtualizer = useVirtualizer({
       count: items.length,
-      getScrollElement: () => scrollRef.current,
+      getScrollElement: () => (painted ? scrollRef.current : null),
       estimateSize,
       getItemKey,
+      initialRect,
+      measureElement: measureRow,
       overscan: 6,
       // Rendering inside the scroll event would block it; React batches the update instead.
       useFlushSync: false,
@@ -477,7 +499,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     }, [items, virtualizer, pager]);
     // Noted after every commit, so the next read-in knows what was on top before it.
     useLayoutEffect(() => {
-      const scrollTop = scrollRef.current?.scrollTop ?? 0;
+      const scrollTop = virtualizer.scrollOffset ?? 0;
       const top = virtualizer.getVirtualItems().find((vi) => vi.end > scrollTop);
       anchor.current =
         top && items[top.index] ? { key: items[top.index].key, offset: top.start - scrollTop } : null;

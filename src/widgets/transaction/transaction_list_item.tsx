@@ -2,7 +2,7 @@
 // an optional second line, a line of time, account and attachments, the signed coloured amount
 // with up to two tag chips. With `onDelete` it can be swiped away after a confirmation.
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { Box, ButtonBase, Checkbox, Typography } from '@mui/material';
+import { ButtonBase, Checkbox, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
@@ -46,6 +46,41 @@ export interface TransactionListItemProps {
 
 const separator = ' · ';
 
+// A row's plain boxes take their few fixed rules inline: drawn through `sx`, each would be
+// resolved and serialised again for every row a screen draws.
+const iconBox: CSSProperties = {
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const textColumn: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+};
+const secondaryLine: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  marginTop: 2,
+};
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
+const amountColumn: CSSProperties = {
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: '4px',
+  maxWidth: '45%',
+};
+
 export function TransactionListItem(p: TransactionListItemProps) {
   const theme = useTheme();
   const hideSetting = useAtomValue(hideAmountsProvider);
@@ -87,33 +122,36 @@ export function TransactionListItem(p: TransactionListItemProps) {
     color: QuillTokens.textTertiary(theme),
   };
 
-  const attachment = (
-    <Box
-      component={p.onAttachmentTap ? 'button' : 'span'}
-      type={p.onAttachmentTap ? 'button' : undefined}
-      aria-label={p.onAttachmentTap ? `attachments ${attachmentCount}` : undefined}
-      onClick={
-        p.onAttachmentTap
-          ? (e: React.MouseEvent) => {
-              e.stopPropagation();
-              p.onAttachmentTap?.();
-            }
-          : undefined
-      }
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '2px',
-        border: 0,
-        background: 'none',
-        font: 'inherit',
-        color: 'inherit',
-        ...(p.onAttachmentTap ? { p: '4px', m: '-4px', cursor: 'pointer' } : { p: 0 }),
-      }}
-    >
+  const attachmentStyle: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '2px',
+    border: 0,
+    background: 'none',
+    font: 'inherit',
+    color: 'inherit',
+    ...(p.onAttachmentTap ? { padding: '4px', margin: '-4px', cursor: 'pointer' } : { padding: 0 }),
+  };
+  const attachmentContent = (
+    <>
       <ImageOutlined sx={{ fontSize: 12 }} />
       <span>{attachmentCount}</span>
-    </Box>
+    </>
+  );
+  const attachment = p.onAttachmentTap ? (
+    <button
+      type="button"
+      aria-label={`attachments ${attachmentCount}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        p.onAttachmentTap?.();
+      }}
+      style={attachmentStyle}
+    >
+      {attachmentContent}
+    </button>
+  ) : (
+    <span style={attachmentStyle}>{attachmentContent}</span>
   );
 
   const tap = () => (selectionMode ? p.onSelectionToggle?.() : p.onTap?.());
@@ -150,26 +188,17 @@ export function TransactionListItem(p: TransactionListItemProps) {
           slotProps={{ input: { 'aria-label': 'select' } }}
         />
       ) : (
-        <Box
+        <div
           onClick={(e) => {
             e.stopPropagation();
             p.onCategoryTap?.();
           }}
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            background: alpha(primary, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={{ ...iconBox, background: alpha(primary, 0.12) }}
         >
           <CategoryIconWidget category={p.category} size={22} />
-        </Box>
+        </div>
       )}
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={textColumn}>
         <Typography noWrap sx={{ ...QuillTextTokens.title(theme), lineHeight: '20px' }}>
           {mainLine}
         </Typography>
@@ -179,38 +208,15 @@ export function TransactionListItem(p: TransactionListItemProps) {
           </Typography>
         )}
         {hasSecondary && (
-          <Box
-            data-testid="row-secondary"
-            sx={{
-              ...secondaryStyle,
-              display: 'flex',
-              alignItems: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              mt: '2px',
-            }}
-          >
-            {parts.length > 0 && (
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {parts.join(separator)}
-              </Box>
-            )}
+          <div data-testid="row-secondary" style={{ ...secondaryStyle, ...secondaryLine }}>
+            {parts.length > 0 && <span style={ellipsis}>{parts.join(separator)}</span>}
             {attachmentCount >= 1 && parts.length > 0 && <span>{separator}</span>}
             {attachmentCount >= 1 && attachment}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: '4px',
-          maxWidth: '45%',
-        }}
-      >
-        <Box data-testid="row-amount" data-tone={amount.tone}>
+      </div>
+      <div style={amountColumn}>
+        <div data-testid="row-amount" data-tone={amount.tone}>
           <AmountText
             value={amount.value}
             signed={amount.signed}
@@ -218,13 +224,13 @@ export function TransactionListItem(p: TransactionListItemProps) {
             hidden={hidden}
             style={amountStyle}
           />
-        </Box>
+        </div>
         {p.tags && p.tags.length > 0 && (
-          <Box onClick={p.onTagTap ? (e) => e.stopPropagation() : undefined}>
+          <div onClick={p.onTagTap ? (e) => e.stopPropagation() : undefined}>
             <TagChipList tags={p.tags} onTagTap={p.onTagTap} />
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </ButtonBase>
   );
 

@@ -6,6 +6,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { darkModePatternStyleProvider } from '../../providers/theme_providers';
 import { argbToCss } from '../../styles/colors';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
@@ -45,19 +46,23 @@ export function goBack(): void {
   if (idx > 0) window.history.back();
 }
 
-function useSize<T extends HTMLElement>() {
+/**
+ * The element's size while `wanted`, from a ResizeObserver only: it reports after the browser's
+ * own layout, so drawing the header never forces one, and the size is drawn before that frame's
+ * paint.
+ */
+function useSize<T extends HTMLElement>(wanted: boolean) {
   const ref = useRef<T>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el || !wanted || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() =>
+      flushSync(() => setSize({ width: el.clientWidth, height: el.clientHeight })),
+    );
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [wanted]);
   return { ref, size };
 }
 
@@ -95,7 +100,8 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
   const background = dark ? '#000000' : themeColor;
   const insets = compact ? compactInsets : (props.insets ?? defaultInsets);
   const pad = `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
-  const { ref, size } = useSize<HTMLDivElement>();
+  // Only the drawn patterns need the header's size.
+  const { ref, size } = useSize<HTMLDivElement>(dark && pattern !== 'none' && pattern !== 'icons');
   useStatusBarColor(background);
 
   const patternView =
