@@ -64,6 +64,13 @@ describe('the star row', () => {
   });
 });
 
+it("draws the light theme's 1 px line between a card's rows", () => {
+  show(server.url);
+  const lines = screen.getAllByRole('separator');
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) expect(getComputedStyle(line).height).toBe('1px');
+});
+
 describe('the sync row', () => {
   let dav: WebDAVPeer;
   let syncServer: SyncTestServer;

@@ -166,7 +166,8 @@ function Card({ rows, margin }: { rows: ReactNode[]; margin: string }) {
             <Box
               role="separator"
               sx={{
-                height: QuillTokens.cardInnerDividerHeight(theme),
+                // In px: through sx a bare 1 would mean 100 %.
+                height: `${QuillTokens.cardInnerDividerHeight(theme)}px`,
                 ml: '48px',
                 background: QuillTokens.cardInnerDividerColor(theme),
               }}
