@@ -1,17 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type LogCapture } from '../../test/support/log_capture';
 import { openConnection } from '../data/connection';
 import { nodeConnectionSource } from '../data/node_connection';
 import { installNodePlatform } from '../platform/install_node';
 import { ensureSeed } from '../services/category_seeding';
-import { aiAssistantEnabledProvider } from './app_state_providers';
-import { budgetOverviewProvider } from './budget_overview_provider';
-import { currentLedgerProvider, databaseProvider, databaseSetupProvider } from './database_providers';
+import { databaseProvider, databaseSetupProvider } from './database_providers';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 import {
@@ -63,16 +59,6 @@ describe('the start-up pre-load', () => {
       /^并行预加载完成: \d+ms, 首屏0条$/,
     );
     expect(logs.messages().at(-1)).toMatch(/^预加载总耗时: \d+ms，切换到主应用$/);
-  });
-
-  it("leaves the first screen's loadables answered, so the first screen draws once", async () => {
-    await runSplashPreload(store);
-    const values: readonly Atom<Promise<unknown>>[] = [
-      currentLedgerProvider,
-      aiAssistantEnabledProvider,
-      budgetOverviewProvider,
-    ];
-    for (const value of values) expect(store.get(loadable(value)).state).toBe('hasData');
   });
 
   it('keeps the newest 20 rows with their account names, tags and attachment counts', async () => {

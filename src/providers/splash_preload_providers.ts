@@ -4,7 +4,6 @@
 // read is kept for the first screen to show, and what the user must hear of (a batch edit the last
 // run left unfinished, a failed generation) is kept as a start-up notice for the shell to show.
 import { atom, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { Account, Category, Tag, Transaction } from '../data/database';
 import type { JoinedTransactionRow } from '../data/repositories/base_repository';
 import { isStorageFull } from '../data/storage_full';
@@ -13,10 +12,10 @@ import { PostProcessor } from '../services/post_processor';
 import { takeInterruptedBatchEdit } from '../services/batch_edit_journal';
 import { RecurringTransactionService } from '../services/recurring_transaction_service';
 import { logger } from '../logging/logger_service';
-import { aiAssistantEnabledProvider, firstDayOfCurrentMonth } from './app_state_providers';
+import { firstDayOfCurrentMonth } from './app_state_providers';
 import { securityInitProvider } from './app_lock_providers';
 import { budgetOverviewProvider } from './budget_overview_provider';
-import { appInitProvider, currentLedgerIdProvider, currentLedgerProvider } from './database_providers';
+import { appInitProvider, currentLedgerIdProvider } from './database_providers';
 import { fontScaleInitProvider } from './font_scale_providers';
 import { postProcessorHost } from './post_processor_host';
 import { repositoryProvider } from './repository_provider';
@@ -132,21 +131,6 @@ export function buildCachedTransactions(
   }));
 }
 
-/**
- * A loadable read for the first time says "loading" even of a value already read, and its answer
- * draws the reader again; read here, the first screen's loadables have their values by the time
- * it draws, so it draws once.
- */
-function warmFirstScreenLoads(store: Store, monthKey: MonthKey): void {
-  const values: readonly Atom<Promise<unknown>>[] = [
-    currentLedgerProvider,
-    aiAssistantEnabledProvider,
-    budgetOverviewProvider,
-    monthlyTotalsProvider(monthKey),
-  ];
-  for (const value of values) store.get(loadable(value));
-}
-
 /** The pre-load itself, on the given store; never fails. */
 export async function runSplashPreload(store: Store): Promise<void> {
   const start = clock.nowMs();
@@ -161,7 +145,6 @@ export async function runSplashPreload(store: Store): Promise<void> {
     const repository = store.get(repositoryProvider);
     const ledgerId = store.get(currentLedgerIdProvider);
     const monthKey: MonthKey = { ledgerId, month: firstDayOfCurrentMonth() };
-    warmFirstScreenLoads(store, monthKey);
     const [totals, rows] = await Promise.all([
       timed('月度统计', store.get(monthlyTotalsProvider(monthKey))),
       timed('交易列表(前20条)', repository.getRecentTransactionsWithCategory(ledgerId, 20)),
