@@ -262,11 +262,12 @@ function AppRouter() {
     const held =
       (move: (to: To, state?: unknown) => void) =>
       (to: To, state?: unknown): void => {
-        const mine = ++moves;
         if (later || pathnameOf(to) === '/') return move(to, state);
+        const mine = ++moves;
         loadLaterRoutes().then((routes) => {
           setLater(routes);
-          // A move made meanwhile wins, as a second tap does.
+          // Another waiting move made meanwhile wins, as a second tap does; a move home (the
+          // shell's back guard) does not drop it.
           if (mine === moves) move(to, state);
         }, failed);
       };

@@ -177,7 +177,16 @@ function useBackPressExit(navigate: Navigate) {
       }
       showToast(localized(l10n, '再按一次退出应用', '再按一次退出應用程式', 'Press again to exit'));
     }
-    void navigate('/', { state: { shellGuard: true } satisfies ShellGuardState });
+    // Pushed once the shell's frame is painted: pushed at once, it draws the shell a second time
+    // before its first frame shows.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void navigate('/', { state: { shellGuard: true } satisfies ShellGuardState }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [location, navigate, l10n]);
 }
 
