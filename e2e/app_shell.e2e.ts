@@ -224,3 +224,27 @@ it('applies a system text scale of 2.0 as 1.15', async () => {
   const line = page.getByText('An accounting app that truly respects your privacy');
   await expect.poll(() => line.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16.1px');
 });
+
+it('puts a back guard over the shell once it shows: back says to press again, and a page opened at start is not covered', async () => {
+  browser = await launchBrowser();
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await finishWizard(page);
+  await page.getByRole('tablist').waitFor();
+  const guarded = () =>
+    page.evaluate(
+      () => (history.state as { usr?: { shellGuard?: boolean } } | null)?.usr?.shellGuard === true,
+    );
+  await expect.poll(guarded).toBe(true);
+  await page.goBack();
+  await page.getByText('Press again to exit').waitFor();
+  await page.getByRole('tablist').waitFor();
+
+  // A move to a page whose code is still loading, made as the shell first shows.
+  await page.reload();
+  await page.getByRole('tablist').waitFor();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByText('Enter keywords to start searching').waitFor();
+  await untilStill(page);
+  expect(new URL(page.url()).pathname).toBe('/search');
+  expect(errors).toEqual([]);
+});

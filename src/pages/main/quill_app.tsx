@@ -181,7 +181,12 @@ function useBackPressExit(navigate: Navigate) {
     // before its first frame shows.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void navigate('/', { state: { shellGuard: true } satisfies ShellGuardState }));
+      timer = setTimeout(() => {
+        // A move made meanwhile (a link, a page) that the shell has not drawn yet is not pushed under.
+        const key = (window.history.state as { key?: string } | null)?.key ?? 'default';
+        if (key !== location.key) return;
+        void navigate('/', { state: { shellGuard: true } satisfies ShellGuardState });
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
