@@ -103,12 +103,15 @@ function adjustmentName(l10n: AppLocalizations): string {
   return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
 }
 
+const lastOfDay = (row: JoinedTransactionRow, dayRows: readonly JoinedTransactionRow[]) =>
+  dayRows[dayRows.length - 1]?.t.id === row.t.id;
+
 function estimate(item: FlatItem, index: number, dividerHeight: number): number {
   // The drawn sizes at the default text size (a day's last row has no divider), so the first
   // screen, drawn before anything is measured, sits where measuring puts it.
   if (item.kind === 'header') return 31 + (index === 0 ? 0 : dividerHeight);
   if (item.kind === 'bottomSpacer') return 84;
-  return item.dayRows[item.dayRows.length - 1]?.t.id === item.row.t.id ? 60 : 61;
+  return lastOfDay(item.row, item.dayRows) ? 60 : 61;
 }
 
 // The virtualiser gets the list's box only after the list's first paint: attaching reads and
@@ -598,7 +601,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const renderRow = (row: JoinedTransactionRow, dayRows: readonly JoinedTransactionRow[]) => (
       <ListRow
         row={row}
-        last={dayRows[dayRows.length - 1]?.t.id === row.t.id}
+        last={lastOfDay(row, dayRows)}
         tags={tagsOf(row.t.id)}
         count={countOf(row.t.id)}
         hideAmounts={hideAmounts}
