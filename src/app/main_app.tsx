@@ -19,6 +19,7 @@ import {
 import {
   Navigate,
   Outlet,
+  parsePath,
   Router,
   UNSAFE_createBrowserHistory as createBrowserHistory,
   useNavigate,
@@ -229,7 +230,7 @@ function appRoutes(later: RouteObject[] | null): RouteObject[] {
   ];
 }
 
-const pathnameOf = (to: To) => (typeof to === 'string' ? new URL(to, 'http://x').pathname : to.pathname);
+const pathnameOf = (to: To) => (typeof to === 'string' ? parsePath(to) : to).pathname;
 
 /**
  * The app's pages; every path goes through the gate, and an unknown one leads home. The shell
