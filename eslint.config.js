@@ -167,4 +167,18 @@ export default tseslint.config(
     files: ['scripts/**', 'e2e/**', 'bench/**', 'test/servers/**', '*.js', '*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
+  {
+    files: ['e2e/**', 'bench/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The browser side judges the predicate's value as it comes back: a promise is always
+          // true, so such a wait returns at once.
+          selector: "CallExpression[callee.property.name='waitForFunction'][arguments.0.async=true]",
+          message: 'waitForFunction does not await its predicate; await the condition in page.evaluate.',
+        },
+      ],
+    },
+  },
 );

@@ -2,8 +2,8 @@
 // which also holds the code of the pages that load after the start.
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { untilControlled } from './support/service_worker';
 import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -15,16 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const untilControlled = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
 
 it('says it is starting, and starts again offline from its service worker', async () => {
   const { page, errors } = await browser.open(inject('appUrl'));

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startAiProviderStandIn, type AiProviderStandIn } from '../test/servers/ai_provider';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
+import { untilControlled } from './support/service_worker';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -163,10 +164,7 @@ describe('the share target', () => {
     ({ page, errors } = await browser.open(appUrl));
     await acceptWizard(page);
     await page.getByRole('tab', { name: 'Mine' }).waitFor();
-    await page.waitForFunction(async () =>
-      Boolean((await navigator.serviceWorker.getRegistration())?.active),
-    );
-    await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller));
+    await untilControlled(page);
     await configureStandIn(page);
     await page.getByRole('tab', { name: 'Mine' }).waitFor();
   });

@@ -8,6 +8,7 @@ import type { Download, Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
+import { untilControlled } from './support/service_worker';
 import { acceptWizard, finishWizard } from './support/welcome_wizard';
 import { boxesOverlap, boxOf } from './support/boxes';
 
@@ -205,13 +206,7 @@ it('makes the same poster offline with the fonts it fetched online', async () =>
   await acceptWizard(page);
   await page.getByRole('tab', { name: '我的' }).waitFor();
   await recordExpense(page, 0, ['8', '8']);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
+  await untilControlled(page);
 
   const yearPoster = async (name: string) => {
     await page.getByRole('tab', { name: '洞察' }).click();

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, photograph, type TestBrowser } from './support/browser';
+import { untilControlled } from './support/service_worker';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -63,7 +64,7 @@ it('switched on just before 21:00, shows one reminder when 21:00 passes and keep
   await browser.context.clock.install({ time: new Date(2025, 2, 5, 20, 0) });
   const { page, errors } = await browser.open(appUrl);
   await finishWelcome(page);
-  await page.waitForFunction(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active));
+  await untilControlled(page);
 
   await page.getByRole('tab', { name: 'Mine' }).click();
   await page.getByRole('button', { name: /Automation/ }).click();

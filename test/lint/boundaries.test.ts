@@ -142,3 +142,30 @@ describe('data and log layer boundaries', () => {
     expect(await lint(file, code)).toEqual([]);
   });
 });
+
+// A browser test waits on a condition only if the wait can see it.
+describe('browser test waits', () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const lint = async (code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: 'e2e/a.e2e.ts' });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  };
+
+  it.each([
+    [
+      'an async arrow',
+      'await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active);',
+    ],
+    ['an async function', 'await page.waitForFunction(async function () { return true; });'],
+  ])('refuses %s as the predicate of waitForFunction', async (_, call) => {
+    expect(await lint(`declare const page: any;\n${call}\nexport {};\n`)).toHaveLength(1);
+  });
+
+  it('allows a plain predicate', async () => {
+    expect(
+      await lint(
+        'declare const page: any;\nawait page.waitForFunction(() => document.hidden);\nexport {};\n',
+      ),
+    ).toEqual([]);
+  });
+});
