@@ -47,6 +47,7 @@ import { SplashPage } from '../pages/main/splash_page';
 import { appTitle } from './app_title';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
+import { isShellGuard } from './shell_guard';
 import { useAppLockLifecycle } from './app_lock_lifecycle';
 import { LockCover } from './lock_cover';
 import { PrivacyCover } from './privacy_cover';
@@ -263,12 +264,13 @@ function AppRouter() {
     const held =
       (move: (to: To, state?: unknown) => void) =>
       (to: To, state?: unknown): void => {
-        if (later || pathnameOf(to) === '/') return move(to, state);
+        // The shell's back guard is no move of the user's: it leaves a waiting move waiting.
+        if (isShellGuard(state)) return move(to, state);
         const mine = ++moves;
+        if (later || pathnameOf(to) === '/') return move(to, state);
         loadLaterRoutes().then((routes) => {
           setLater(routes);
-          // Another waiting move made meanwhile wins, as a second tap does; a move home (the
-          // shell's back guard) does not drop it.
+          // A move made meanwhile wins, as a second tap does.
           if (mine === moves) move(to, state);
         }, failed);
       };

@@ -39,6 +39,7 @@ import { SpeedDialOverlay } from './speed_dial_overlay';
 import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { TabTapTracker } from './tab_tap_tracker';
+import { isShellGuard, type ShellGuardState } from '../../app/shell_guard';
 
 // The other tabs arrive in chunks of their own, so the home tab draws with only what it needs.
 const AnalyticsPage = lazy(() => import('./analytics_page').then((m) => ({ default: m.AnalyticsPage })));
@@ -151,12 +152,6 @@ function useShellDuties(store: Store, navigate: Navigate) {
   }, [store, navigate]);
 }
 
-interface ShellGuardState {
-  shellGuard: true;
-}
-
-const isGuard = (state: unknown) => (state as Partial<ShellGuardState> | null)?.shellGuard === true;
-
 // The shell's page is never popped: a guard entry sits on top of it in the history, and going
 // back off the guard is a back press. The second within 2 s leaves the app's history.
 function useBackPressExit(navigate: Navigate) {
@@ -165,7 +160,7 @@ function useBackPressExit(navigate: Navigate) {
   const exit = useRef(new BackPressExit());
   const armed = useRef(false);
   useEffect(() => {
-    if (isGuard(location.state)) {
+    if (isShellGuard(location.state)) {
       armed.current = true;
       return;
     }
