@@ -4,7 +4,6 @@ import {
   type ReleaseApiServer,
 } from '../../../test/servers/release_api/release_api_server';
 import { AppLocalizationsEn, AppLocalizationsZh } from '../../l10n/app_localizations';
-import { FixedClock, setClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/install_node';
 import { cleanReleaseNotes, isNewerVersion, normalizeVersion, UpdateChecker } from './update_checker';
 import { setUpdateConfig } from './update_config';
@@ -12,9 +11,6 @@ import { localizeUpdateMessage } from './update_result';
 
 let api: ReleaseApiServer;
 let restore: () => void;
-let restoreClock: () => void;
-// Each test starts two hours after the last, past the time a failed check is remembered.
-const time = new FixedClock(0);
 const en = new AppLocalizationsEn();
 const zh = new AppLocalizationsZh();
 
@@ -27,12 +23,9 @@ beforeEach(() => {
   restore = setUpdateConfig({ apiRoot: api.url, webRoot: 'https://code.example', versionName: '3.2.3' });
   api.script.length = 0;
   api.requests.length = 0;
-  time.advance(7_200_000);
-  restoreClock = setClock(time);
 });
 afterEach(() => {
   restore();
-  restoreClock();
   vi.useRealTimers();
 });
 
@@ -104,7 +97,6 @@ describe('UpdateChecker.checkUpdate', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     api.release = { tag_name: 'v3.2.4', assets: [asset('quillbit-3.2.4.apk')] };
     const run = async (script: (number | 'drop')[]) => {
-      time.advance(7_200_000);
       api.script.push(...script);
       api.requests.length = 0;
       const pending = UpdateChecker.checkUpdate();
@@ -125,7 +117,7 @@ describe('UpdateChecker.checkUpdate', () => {
     expect(localizeUpdateMessage(zh, unavailable.message)).toBe('检查更新失败: HTTP 503');
   });
 
-  it('answers a failed check again for an hour without asking the host, then asks anew', async () => {
+  it('asks the host on every check, also right after one failed', async () => {
     api.release = { tag_name: 'v3.2.4', assets: [asset('quillbit-3.2.4.apk')] };
     const down = await startReleaseApiServer();
     await down.stop();
@@ -138,10 +130,6 @@ describe('UpdateChecker.checkUpdate', () => {
     expect(localizeUpdateMessage(en, failed.message)).toBe('Update check failed: network unreachable');
     expect(localizeUpdateMessage(zh, failed.message)).toBe('检查更新失败: 网络不可达');
     restoreDown();
-    time.advance(59 * 60_000);
-    expect(await UpdateChecker.checkUpdate()).toEqual(failed);
-    expect(api.requests).toHaveLength(0);
-    time.advance(2 * 60_000);
     expect(await UpdateChecker.checkUpdate()).toMatchObject({ hasUpdate: true, version: '3.2.4' });
     expect(api.requests).toHaveLength(1);
   });

@@ -1,6 +1,5 @@
 // Asks the code host for the latest release, decides whether it is newer than this build, picks
 // the package asset (with the digest the API states for it) and cleans the release notes.
-import { clock } from '../../platform/clock';
 import { logger } from '../../logging/logger_service';
 import { repositoryPath, updateConfig } from './update_config';
 import { UpdateCodes, type UpdateResult } from './update_result';
@@ -10,8 +9,6 @@ const tries = 3;
 const retryWaitMs = 1_000;
 // No answer within this long counts as a failed try.
 const requestTimeoutMs = 120_000;
-// A failed check is answered again for this long without asking the host, as a found one would be.
-const failureKeptMs = 3_600_000;
 
 class UpdateCheckError extends Error {
   override name = 'UpdateCheckError';
@@ -139,21 +136,9 @@ function failureMessage(error: unknown): string {
   return `${UpdateCodes.checkException}:${error instanceof Error ? error.message : String(error)}`;
 }
 
-let lastFailure: { atMs: number; result: UpdateResult } | undefined;
-
-function rememberFailure(result: UpdateResult): UpdateResult {
-  lastFailure = { atMs: clock.nowMs(), result };
-  return result;
-}
-
 export const UpdateChecker = {
   /** The latest release compared with this build; never throws, every failure is a result code. */
   async checkUpdate(): Promise<UpdateResult> {
-    if (lastFailure && clock.nowMs() - lastFailure.atMs < failureKeptMs) {
-      logger.info(tag, `上次检查失败不足一小时，不再请求: ${lastFailure.result.message}`);
-      return lastFailure.result;
-    }
-    lastFailure = undefined;
     try {
       const current = normalizeVersion(updateConfig().versionName);
       logger.info(tag, `当前版本: ${current}`);
@@ -162,11 +147,7 @@ export const UpdateChecker = {
       logger.info(tag, `GitHub API响应状态码: ${status}`);
       if (status !== 200) {
         logger.error(tag, `GitHub API请求失败: HTTP ${status}, 响应: ${body}`);
-        return rememberFailure({
-          hasUpdate: false,
-          success: false,
-          message: `${UpdateCodes.checkHttpFailed}:${status}`,
-        });
+        return { hasUpdate: false, success: false, message: `${UpdateCodes.checkHttpFailed}:${status}` };
       }
       const release = JSON.parse(body) as Record<string, unknown>;
       if (typeof release.tag_name !== 'string') throw new UpdateCheckError('tag_name is not a text');
@@ -188,7 +169,7 @@ export const UpdateChecker = {
       };
     } catch (error) {
       logger.error(tag, '检查更新异常', error);
-      return rememberFailure({ hasUpdate: false, success: false, message: failureMessage(error) });
+      return { hasUpdate: false, success: false, message: failureMessage(error) };
     }
   },
 };

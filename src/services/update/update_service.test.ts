@@ -8,7 +8,6 @@ import {
   type ReleaseApiServer,
 } from '../../../test/servers/release_api/release_api_server';
 import { scriptedUpdate, type ScriptedUpdate } from '../../../test/support/scripted_update_ui';
-import { FixedClock, setClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import { installNotificationPlatform } from '../../platform/notifications';
 import { NodeNotificationPlatform } from '../../platform/notifications/node';
@@ -21,9 +20,6 @@ let api: ReleaseApiServer;
 let platform: NodePlatform;
 let notifications: NodeNotificationPlatform;
 let restore: () => void;
-let restoreClock: () => void;
-// Each test starts two hours after the last, past the time a failed check is remembered.
-const time = new FixedClock(0);
 let ctx: ScriptedUpdate;
 let loading: boolean[];
 let reports: [number, string][];
@@ -53,12 +49,9 @@ beforeEach(() => {
   ctx = scriptedUpdate();
   loading = [];
   reports = [];
-  time.advance(7_200_000);
-  restoreClock = setClock(time);
 });
 afterEach(() => {
   restore();
-  restoreClock();
 });
 
 const run = () =>
