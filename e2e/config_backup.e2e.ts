@@ -94,6 +94,16 @@ it('exports with secrets opted in: the preview masks them and the file holds the
   await untilNoToast(page);
   await page.getByText(`Saved to: ${file.suggestedFilename()}`).waitFor();
   await shoot('exported');
+  // The content dialog masks the secret on screen; its copy holds the value, as the file does.
+  await browser.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'View Content' }).click();
+  const content = page.getByRole('dialog').filter({ hasText: 'View Content' });
+  expect(await content.getByTestId('config-text').textContent()).not.toContain('S3-SECRET-VALUE');
+  await shoot('content');
+  await content.getByRole('button', { name: 'Copy Content' }).click();
+  await page.getByText('Copied to clipboard').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(saved);
+  await untilNoToast(page);
 });
 
 it('imports the file back: the detected sections are offered and a restart is asked for', async () => {

@@ -98,6 +98,7 @@ it('creates a second ledger, switches to it and back', async () => {
   await expect.poll(() => card(page, 'Trip').innerText()).toContain('Records: 1');
   expect(await card(page, 'Default Ledger').innerText()).toContain('Records: 0');
   expect(await card(page, 'Trip').innerText()).toContain('Balance: -¥12.00');
+  expect(await card(page, 'Trip').innerText()).toContain('Currency：Chinese Yuan（CNY）');
 
   await home.click();
   await expect.poll(() => home.getAttribute('aria-current')).toBe('true');

@@ -72,7 +72,7 @@ describe('ConfigImportExportPage', () => {
     expect(text).not.toContain('ledgers:');
   });
 
-  it('with secrets opted in, saves the password but shows and copies it masked', async () => {
+  it('with secrets opted in, saves and copies the password but shows it masked', async () => {
     await saveWebdav('PW-SECRET');
     const user = open();
     await user.click(await screen.findByText('Export Config'));
@@ -93,8 +93,7 @@ describe('ConfigImportExportPage', () => {
     expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
     const copied = await navigator.clipboard.readText();
     expect(copied).toContain('  username: "me"\n');
-    expect(copied).toMatch(/\n {2}password: "[^"]+"\n/);
-    expect(copied).not.toContain('PW-SECRET');
+    expect(copied).toContain('  password: "PW-SECRET"\n');
   });
 
   it('imports the detected sections, refreshes the theme and asks for a restart', async () => {

@@ -38,7 +38,6 @@ import {
   ConfigImportError,
   type ConfigImportResult,
 } from '../../services/export/config_export_service';
-import { maskSecrets } from '../../services/export/config_yaml';
 import { FilePickerHelper } from '../../services/file_picker_helper';
 import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -167,9 +166,10 @@ export function ConfigImportExportPage() {
 
   async function viewExportedContent() {
     if (!lastExport) return;
-    const masked = maskSecrets(lastExport.text);
-    await ConfigDialogs.content(lastExport.text, (close) => {
-      navigator.clipboard.writeText(masked).then(
+    // The mask is only for the screen: the copy holds what the saved file holds.
+    const { text } = lastExport;
+    await ConfigDialogs.content(text, (close) => {
+      navigator.clipboard.writeText(text).then(
         () => {
           if (!shown.current) return;
           close();

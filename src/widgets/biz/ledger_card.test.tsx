@@ -31,7 +31,7 @@ describe('LedgerCard', () => {
     const line = await screen.findByText(text);
     expect(getComputedStyle(line).color).toBe(color);
     expect(screen.getByText('Default Ledger')).toBeTruthy();
-    expect(screen.getByText('Currency: Chinese Yuan (CNY)')).toBeTruthy();
+    expect(screen.getByText('Currency：Chinese Yuan（CNY）')).toBeTruthy();
   });
 
   it('marks the current local ledger, runs tap and long press', async () => {

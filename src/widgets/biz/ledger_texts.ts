@@ -7,7 +7,7 @@ export function ledgerTexts(l10n: AppLocalizations) {
   return {
     // card
     cardCurrencyName: (name: string, code: string) =>
-      t(`币种：${name}（${code}）`, `幣種：${name}（${code}）`, `Currency: ${name} (${code})`),
+      t(`币种：${name}（${code}）`, `幣種：${name}（${code}）`, `Currency：${name}（${code}）`),
     cardRecords: t('笔数：', '筆數：', 'Records: '),
     cardBalance: t('余额：', '餘額：', 'Balance: '),
     downloadFromCloud: t('下载云账本', '下載雲帳本', 'Download from Cloud'),
