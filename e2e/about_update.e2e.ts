@@ -137,11 +137,25 @@ it('opens an outside link from About in exactly one new tab, with no error logge
 });
 
 it.each([
-  { locale: 'en', mine: 'Mine', about: 'About', check: 'Check Update', go: 'Go to GitHub' },
-  { locale: 'zh-CN', mine: '我的', about: '关于', check: '检测更新', go: '前往GitHub' },
+  {
+    locale: 'en',
+    mine: 'Mine',
+    about: 'About',
+    check: 'Check Update',
+    go: 'Go to GitHub',
+    found: 'New Version 3.2.4 Found',
+  },
+  {
+    locale: 'zh-CN',
+    mine: '我的',
+    about: '关于',
+    check: '检测更新',
+    go: '前往GitHub',
+    found: '发现新版本 3.2.4',
+  },
 ])(
-  'names the status of a failed check ($locale) and opens the release page once from it',
-  async ({ locale, mine, about, check, go }) => {
+  'names the status of a failed check ($locale), opens the release page once from it, and asks again on the next check',
+  async ({ locale, mine, about, check, go, found }) => {
     const b = await launchRouted(locale);
     try {
       const page = await openAbout(b, mine, about);
@@ -161,6 +175,15 @@ it.each([
       // One tab, and no "Cannot Open Link" after it.
       expect(b.context.pages().length).toBe(before + 1);
       expect(await page.getByRole('dialog').count()).toBe(0);
+
+      // The host answers again: the next check asks it instead of repeating the failure.
+      const asked = api.requests.length;
+      await page.getByRole('button', { name: check }).click();
+      const offer = page.getByRole('dialog', { name: found });
+      await offer.waitFor();
+      expect(api.requests.length).toBeGreaterThan(asked);
+      await page.keyboard.press('Escape');
+      await offer.waitFor({ state: 'detached' });
     } finally {
       await b.close();
     }
