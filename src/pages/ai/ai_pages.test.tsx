@@ -117,11 +117,13 @@ describe('AI settings page', () => {
     expect((await bound()).visionProviderId).toBe(vision.id);
     await waitFor(() => expect(screen.getByTestId('bound-vision').textContent).toBe('Seer'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The second pick shows a toast of its own, whatever became of the first one meanwhile.
+    await waitFor(() => expect(screen.queryByText('Saved: Seer')).toBeNull());
     await user.click(screen.getByTestId('bound-vision'));
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: /Seer/, pressed: true }),
     );
-    await waitFor(() => expect(screen.getAllByText('Saved: Seer')).toHaveLength(2));
+    await screen.findByText('Saved: Seer');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

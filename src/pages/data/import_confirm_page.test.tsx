@@ -22,6 +22,7 @@ let app: TestApp;
 let repo: BaseRepository;
 let closed: number;
 let progress: ImportProgress[];
+let unsubscribe: () => void;
 
 // jsdom's blobs cannot be read as array buffers; Node's can, as the browser's.
 vi.stubGlobal('Blob', NodeBlob);
@@ -31,10 +32,14 @@ beforeEach(async () => {
   app = await openTestApp({ ledgers: [1] });
   repo = app.store.get(repositoryProvider);
   closed = 0;
-  progress = [];
-  app.store.sub(importProgressProvider, () => progress.push(app.store.get(importProgressProvider)));
+  // This test's store and list only: an earlier test's run still resets its own store 5 s after it ended.
+  const { store } = app;
+  const seen: ImportProgress[] = [];
+  progress = seen;
+  unsubscribe = store.sub(importProgressProvider, () => seen.push(store.get(importProgressProvider)));
 });
 afterEach(async () => {
+  unsubscribe();
   // The overlay outlives the page; close what a test left open.
   for (const dialog of screen.queryAllByRole('dialog')) {
     const confirm = within(dialog).queryByRole('button', { name: 'Confirm' });

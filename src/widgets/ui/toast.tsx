@@ -1,11 +1,25 @@
 // A short message floating in the middle of the screen for a fixed time; touches pass through.
 import { Box } from '@mui/material';
+import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { addOverlay, overlayIsDark } from './overlay_host';
 
 export const defaultToastDurationMs = 2000;
 
-function ToastBubble({ message, dark }: { message: string; dark: boolean }) {
+interface ToastBubbleProps {
+  message: string;
+  dark: boolean;
+  durationMs: number;
+  remove: () => void;
+}
+
+function ToastBubble({ message, dark, durationMs, remove }: ToastBubbleProps) {
+  // The time counts from the toast's first frame on screen: a busy page may take long to draw it,
+  // and a toast timed from the call could be gone before it was ever seen.
+  useEffect(() => {
+    const timer = setTimeout(remove, durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs, remove]);
   return createPortal(
     <Box
       role="status"
@@ -43,9 +57,13 @@ function ToastBubble({ message, dark }: { message: string; dark: boolean }) {
   );
 }
 
-/** Shows `message` for `durationMs` (2 s by default); returns at once. Toasts stack, newest on top. */
+/**
+ * Shows `message` for `durationMs` (2 s by default) once it is on screen; returns at once. Toasts
+ * stack, newest on top.
+ */
 export function showToast(message: string, durationMs: number = defaultToastDurationMs): void {
   const dark = overlayIsDark();
-  const toast = addOverlay<never>(() => <ToastBubble message={message} dark={dark} />);
-  setTimeout(toast.remove, durationMs);
+  addOverlay<never>(({ remove }) => (
+    <ToastBubble message={message} dark={dark} durationMs={durationMs} remove={remove} />
+  ));
 }
