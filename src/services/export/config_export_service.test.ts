@@ -279,6 +279,18 @@ describe('importFromYaml', () => {
     expect(await platform.preferences.getKeys()).toEqual([]);
   });
 
+  it('finds a stored row under the name as the repository stores it (trimmed, NFC)', async () => {
+    await repo.createAccount(0, 'Bank');
+    await repo.createTag('Café');
+    await repo.createLedger({ name: 'Home', currency: 'CNY' });
+    const text =
+      'accounts:\n  items:\n    - name: " Bank "\n      type: "cash"\n    - name: "New"\n      type: "cash"\n' +
+      'tags:\n  items:\n    - name: "Cafe\u0301"\n' +
+      'budgets:\n  items:\n    - ledger_name: " Home"\n      type: "total"\n      amount: 5\n';
+    await ConfigExportService.importFromYaml(text, repo);
+    expect(await names()).toMatchObject({ accounts: ['Bank', 'New'], tags: ['Café'], budgets: 1 });
+  });
+
   it('checks only the sections it restores', async () => {
     const text = 'tags:\n  items:\n    - name: "Kept"\n' + account('      initial_balance: 1e300\n');
     await ConfigExportService.importFromYaml(text, repo, { options: { ...noSections, tags: true } });

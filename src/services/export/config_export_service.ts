@@ -23,6 +23,7 @@ import { clock } from '../../platform/clock';
 import { isoLocalText, parseIsoDateTime } from '../../utils/date_time';
 import { logger } from '../../logging/logger_service';
 import { storableIconPath } from '../../data/repositories/local/icon_path_check';
+import { storedNameForm } from '../../data/repositories/local/name_check';
 import { checkConfigValues } from './config_value_check';
 import {
   configToYaml,
@@ -550,12 +551,15 @@ class NameIndex {
 
   constructor(rows: readonly { id: number; name: string }[]) {
     for (const row of rows) {
-      this.#exact.set(row.name, row.id);
-      this.#folded.set(row.name.toLowerCase(), row.id);
+      const name = storedNameForm(row.name);
+      this.#exact.set(name, row.id);
+      this.#folded.set(name.toLowerCase(), row.id);
     }
   }
 
-  find(name: string): number | undefined {
+  /** Names compare in the form the repositories store them, so " Bank " is the stored "Bank". */
+  find(given: string): number | undefined {
+    const name = storedNameForm(given);
     return this.#exact.get(name) ?? this.#folded.get(name.toLowerCase());
   }
 
