@@ -17,7 +17,7 @@ const lineBreak = /\r\n?|\n/;
  * rest of the file, so that unterminated tail is cut at every line break instead.
  */
 function splitRecords(text: string): string[] {
-  if (!text.includes('"')) return text.split(lineBreak);
+  if (!text.includes('"')) return text.includes('\r') ? text.split(lineBreak) : text.split('\n');
   const records: string[] = [];
   let start = 0;
   let inQuotes = false;
@@ -176,7 +176,7 @@ export const CsvParser = {
     const first = lines.map((line) =>
       delimiter === 'space'
         ? splitSpaceSeparatedLine(line.includes('\t') ? line.replaceAll('\t', '') : line)
-        : splitDelimitedLine(line, delimiter, delimiter !== '\t'),
+        : splitDelimitedLine(line, delimiter, delimiter !== '\t' && line.includes('\t')),
     );
     if (hasTwoFields(first)) return first;
 
