@@ -25,7 +25,7 @@ async function findCategoryId(repo: BaseRepository, name: string, kind: string):
 
 /** An account of any ledger with that stored name, or a new cash account in the given ledger. */
 async function findOrCreateAccountId(repo: BaseRepository, name: string, ledger: Ledger): Promise<number> {
-  const found = (await repo.getAllAccounts()).find((a) => a.name === name);
+  const found = (await repo.getAllAccounts()).find((a) => storedNameForm(a.name) === name);
   if (found) return found.id;
   logger.info(tag, `账户 "${name}" 不存在，自动创建`);
   // The ledger's own currency: a cash account in another one would never add up with it.
