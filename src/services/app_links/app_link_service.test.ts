@@ -230,6 +230,15 @@ describe('add links', () => {
     if (kind === 'category') expect(row!.category_id).toBe(existing.category);
   });
 
+  it('books into an account whose stored name predates the name rules', async () => {
+    const db = store.get(databaseProvider);
+    await db.execute(
+      "INSERT INTO accounts (ledger_id, name, type, sync_id) VALUES (1, 'Bank ', 'cash', 'a1')",
+    );
+    expect(await service.handleUrl('web+quillbit://add?amount=5&account=Bank')).toEqual(ok);
+    expect((await repo.getAllAccounts()).map((a) => a.name)).toEqual(['Bank ']);
+  });
+
   it('keeps nothing of a link whose write fails half-way', async () => {
     // Two rows under one name make the tag look-up fail after the account and the row were written.
     const db = store.get(databaseProvider);
