@@ -1,7 +1,11 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
-import { maxNoteLength } from '../../utils/text_limits';
-import { isAmountInRange, isStoredYear } from '../../utils/value_range';
+import {
+  checkAmount,
+  checkNote,
+  checkStoredDate,
+  ValueOutOfRangeError,
+} from '../../data/repositories/local/value_check';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
 import type { ColumnKey, ColumnMapping } from './bill_parsers';
@@ -99,6 +103,17 @@ type ReadRow =
       mappingKey: string | null;
     };
 
+/** Whether the repositories' own check refuses the value. */
+function refuses(check: () => void): boolean {
+  try {
+    check();
+    return false;
+  } catch (error) {
+    if (error instanceof ValueOutOfRangeError) return true;
+    throw error;
+  }
+}
+
 function readRow(cellOf: (key: ColumnKey) => string | null, position: number): ReadRow {
   const fail = (field: FailedRow['field'], text: string): ReadRow => ({
     kind: 'failed',
@@ -111,12 +126,13 @@ function readRow(cellOf: (key: ColumnKey) => string | null, position: number): R
   // Its accounts and tags are still collected, when the rules take them.
   if (type === null) return { kind: 'skipped', word: typeCell!, names: 'field' in names ? null : names };
   const amount = parseAmount(amountCell);
-  if (amount === null || !isAmountInRange(amount)) return fail('amount', amountCell!);
+  if (amount === null || refuses(() => checkAmount('amount', amount))) return fail('amount', amountCell!);
   const dateCell = cellOf('date');
   const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
-  if (happenedAt === null || !isStoredYear(happenedAt)) return fail('date', dateCell!);
+  if (happenedAt === null || refuses(() => checkStoredDate('happenedAt', happenedAt)))
+    return fail('date', dateCell!);
   const note = cellOf('note');
-  if (note !== null && note.length > maxNoteLength) return fail('note', note);
+  if (refuses(() => checkNote('note', note))) return fail('note', note!);
   if ('field' in names) return fail(names.field, names.text);
   return { kind: 'entry', type, amount, happenedAt, note, names, mappingKey: cellOf('category') };
 }
