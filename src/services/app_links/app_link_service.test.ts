@@ -204,6 +204,54 @@ describe('add links', () => {
     expect(logs.messages()).toContain('自动记账失败');
   });
 
+  it.each([
+    ['tags=Cafe%CC%81', 'tag'],
+    ['account=%20Bank%20', 'account'],
+    ['account=Cafe%CC%81', 'account'],
+    ['category=Cafe%CC%81%20', 'category'],
+  ] as const)('%s books into the %s stored under the same name', async (query, kind) => {
+    const existing = {
+      tag: await repo.createTag('Café'),
+      account:
+        kind === 'account' ? await repo.createAccount(1, query.includes('Bank') ? 'Bank' : 'Café') : null,
+      category: await repo.createCategory('Café', 'expense', 'coffee'),
+    };
+    const counts = async () => [(await repo.getAllTags()).length, (await repo.getAllAccounts()).length];
+    const before = await counts();
+    for (const attempt of [1, 2]) {
+      expect(await service.handleUrl(`web+quillbit://add?amount=5&${query}`)).toEqual(ok);
+      expect(await transactions()).toHaveLength(attempt);
+    }
+    expect(await counts()).toEqual(before);
+    const [row] = await transactions();
+    if (kind === 'tag')
+      expect((await repo.getTagsForTransaction(row!.id as number)).map((t) => t.id)).toEqual([existing.tag]);
+    if (kind === 'account') expect(row!.account_id).toBe(existing.account);
+    if (kind === 'category') expect(row!.category_id).toBe(existing.category);
+  });
+
+  it('books into an account whose stored name predates the name rules', async () => {
+    const db = store.get(databaseProvider);
+    await db.execute(
+      "INSERT INTO accounts (ledger_id, name, type, sync_id) VALUES (1, 'Bank ', 'cash', 'a1')",
+    );
+    expect(await service.handleUrl('web+quillbit://add?amount=5&account=Bank')).toEqual(ok);
+    expect((await repo.getAllAccounts()).map((a) => a.name)).toEqual(['Bank ']);
+  });
+
+  it('keeps nothing of a link whose write fails half-way', async () => {
+    // Two rows under one name make the tag look-up fail after the account and the row were written.
+    const db = store.get(databaseProvider);
+    for (const syncId of ['t1', 't2'])
+      await db.execute("INSERT INTO tags (name, sort_order, sync_id) VALUES ('Dup', 0, ?)", [syncId]);
+    const result = await service.handleUrl('web+quillbit://add?amount=5&account=Fresh&tags=New,Dup');
+    expect(result).toMatchObject({ success: false, problem: 'write' });
+    expect(await transactions()).toEqual([]);
+    expect(await repo.getAllAccounts()).toEqual([]);
+    expect((await repo.getAllTags()).map((t) => t.name)).toEqual(['Dup', 'Dup']);
+    expect(bumps).toEqual([]);
+  });
+
   it('writes nothing when cancelled', async () => {
     answer = false;
     expect(await service.handleUrl('web+quillbit://add?amount=9&silent=1')).toEqual(failure('用户取消'));

@@ -1,8 +1,9 @@
-// Writing the transaction of a confirmed `add` link: names are resolved to rows (an account or
-// tag that is missing is created, a category never is), then the post-write step runs.
+// Writing the transaction of a confirmed `add` link: names are resolved to rows in the form the
+// repositories store them (an account or tag that is missing is created, a category never is), all
+// in one database transaction, then the post-write step runs.
 import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { Ledger } from '../../data/database';
-import { checkedName } from '../../data/repositories/local/name_check';
+import { checkedName, storedNameForm } from '../../data/repositories/local/name_check';
 import { checkEntryValues } from '../../data/repositories/local/value_check';
 import { logger } from '../../logging/logger_service';
 import { PostProcessor, type PostProcessorHost } from '../post_processor';
@@ -13,17 +14,18 @@ const tag = 'AppLink';
 
 /** A parent before its own children, all of a parent's children before the next parent. */
 async function findCategoryId(repo: BaseRepository, name: string, kind: string): Promise<number | null> {
+  const same = (stored: string) => storedNameForm(stored) === name;
   for (const parent of await repo.getTopLevelCategories(kind)) {
-    if (parent.name === name) return parent.id;
-    const child = (await repo.getSubCategories(parent.id)).find((c) => c.name === name);
+    if (same(parent.name)) return parent.id;
+    const child = (await repo.getSubCategories(parent.id)).find((c) => same(c.name));
     if (child) return child.id;
   }
   return null;
 }
 
-/** An account of any ledger with exactly that name, or a new cash account in the given ledger. */
+/** An account of any ledger with that stored name, or a new cash account in the given ledger. */
 async function findOrCreateAccountId(repo: BaseRepository, name: string, ledger: Ledger): Promise<number> {
-  const found = (await repo.getAllAccounts()).find((a) => a.name === name);
+  const found = (await repo.getAllAccounts()).find((a) => storedNameForm(a.name) === name);
   if (found) return found.id;
   logger.info(tag, `账户 "${name}" 不存在，自动创建`);
   // The ledger's own currency: a cash account in another one would never add up with it.
@@ -41,8 +43,8 @@ async function tagIdsOf(repo: BaseRepository, names: readonly string[]): Promise
 
 /**
  * Writes the transaction into the ledger and returns its id. Its values and the names it may create
- * are checked by the repositories' own rules first, so that a link they refuse creates no account or
- * tag on the way (`ValueOutOfRangeError`, `InvalidNameError`).
+ * are checked by the repositories' own rules first (`ValueOutOfRangeError`, `InvalidNameError`);
+ * the row, its new accounts and tags and its tag links are then kept together or not at all.
  */
 export async function writeLinkTransaction(
   repo: BaseRepository,
@@ -52,30 +54,30 @@ export async function writeLinkTransaction(
 ): Promise<number> {
   const happenedAt = params.date ?? clock.now();
   checkEntryValues({ amount: params.amount, happenedAt, note: params.note });
-  for (const name of [params.account, params.type === 'transfer' ? params.toAccount : null])
-    if (name !== null) checkedName('account', name);
-  for (const name of params.tags ?? []) checkedName('tag', name);
+  const account = params.account !== null ? checkedName('account', params.account) : null;
+  const toAccount =
+    params.type === 'transfer' && params.toAccount !== null ? checkedName('account', params.toAccount) : null;
+  const tags = (params.tags ?? []).map((name) => checkedName('tag', name));
+  const category = params.category !== null ? storedNameForm(params.category) : null;
   const kind = params.type === 'income' ? 'income' : 'expense';
-  const categoryId = params.category !== null ? await findCategoryId(repo, params.category, kind) : null;
-  const accountId =
-    params.account !== null ? await findOrCreateAccountId(repo, params.account, ledger) : null;
-  const toAccountId =
-    params.type === 'transfer' && params.toAccount !== null
-      ? await findOrCreateAccountId(repo, params.toAccount, ledger)
-      : null;
-  const id = await repo.addTransaction({
-    ledgerId: ledger.id,
-    type: params.type,
-    amount: params.amount,
-    happenedAt,
-    categoryId,
-    accountId,
-    toAccountId,
-    note: params.note,
+  const id = await repo.inOneTransaction(async (tx) => {
+    const categoryId = category !== null ? await findCategoryId(tx, category, kind) : null;
+    const accountId = account !== null ? await findOrCreateAccountId(tx, account, ledger) : null;
+    const toAccountId = toAccount !== null ? await findOrCreateAccountId(tx, toAccount, ledger) : null;
+    const id = await tx.addTransaction({
+      ledgerId: ledger.id,
+      type: params.type,
+      amount: params.amount,
+      happenedAt,
+      categoryId,
+      accountId,
+      toAccountId,
+      note: params.note,
+    });
+    if (tags.length > 0) await tx.updateTransactionTags(await tagIdsOf(tx, tags), id);
+    return id;
   });
-  const withTags = params.tags !== null && params.tags.length > 0;
-  if (withTags) await repo.updateTransactionTags(await tagIdsOf(repo, params.tags!), id);
   logger.info(tag, `自动记账成功: id=${id}, amount=${realNumberText(params.amount)}`);
-  await PostProcessor.runC(post, ledger.id, withTags);
+  await PostProcessor.runC(post, ledger.id, tags.length > 0);
   return id;
 }

@@ -211,18 +211,117 @@ describe('importFromYaml', () => {
     expect(after.tags).toEqual(['Kept']);
   });
 
-  it('refuses names over 100 characters for categories, accounts and ledgers, keeping the rest', async () => {
-    const long = 'x'.repeat(10_000);
-    const text =
-      `ledgers:\n  items:\n    - name: "${long}"\n      currency: "USD"\n` +
-      `accounts:\n  items:\n    - name: "${long}"\n      type: "cash"\n` +
-      `categories:\n  items:\n    - name: "${long}"\n      kind: "expense"\n` +
-      'tags:\n  items:\n    - name: "Kept"\n';
+  const account = (extra: string) => `accounts:\n  items:\n    - name: "A"\n      type: "cash"\n${extra}`;
+  const rule = (extra: string) =>
+    'recurring_transactions:\n  items:\n    - ledger_name: "Home"\n      type: "expense"\n      amount: 5\n' +
+    `      frequency: "monthly"\n      interval: 1\n      start_date: "2024-01-01T00:00:00"\n      enabled: true\n${extra}`;
+  const long = (n: number, c: string) => c.repeat(n);
+  it.each([
+    {
+      field: 'accounts.items[0].initial_balance: 1e+300 is outside',
+      file: account('      initial_balance: 1e300\n'),
+    },
+    {
+      field: 'accounts.items[0].credit_limit: 10000000000000 is outside',
+      file: account('      credit_limit: 10000000000000\n'),
+    },
+    {
+      field: 'accounts.items[1].initial_balance: -10000000000000 is outside',
+      file: account('    - name: " a "\n      type: "cash"\n      initial_balance: -1e13\n'),
+    },
+    {
+      field: 'ledgers.items[0].name: longer than 100 characters',
+      file: `ledgers:\n  items:\n    - name: "${long(10_000, 'x')}"\n      currency: "USD"\n`,
+    },
+    {
+      field: 'accounts.items[0].name: longer than 100',
+      file: `accounts:\n  items:\n    - name: "${long(101, 'x')}"\n      type: "cash"\n`,
+    },
+    {
+      field: 'categories.items[0].name: contains a NUL',
+      file: 'categories:\n  items:\n    - name: "Fo\\0od"\n      kind: "expense"\n',
+    },
+    {
+      field: 'categories.items[0].name: empty',
+      file: 'categories:\n  items:\n    - name: "  "\n      kind: "expense"\n',
+    },
+    // Continues the tags section that every file starts with.
+    { field: 'tags.items[1].name: longer than 20 characters', file: `    - name: "${long(21, 't')}"\n` },
+    {
+      field: 'recurring_transactions.items[0].note: 10001 characters',
+      file: rule(`      note: "${long(10_001, 'n')}"\n`),
+    },
+    {
+      field: 'recurring_transactions.items[0].amount: 1e+300',
+      file: rule('').replace('amount: 5', 'amount: 1e300'),
+    },
+    {
+      field: 'recurring_transactions.items[0].end_date: ',
+      file: rule('      end_date: "2150-01-01T00:00:00"\n'),
+    },
+    {
+      field: 'budgets.items[0].amount: 1e+300',
+      file: 'budgets:\n  items:\n    - ledger_name: "Home"\n      type: "total"\n      amount: 1e300\n',
+    },
+  ])('refuses "$field" before anything is written', async ({ field, file }) => {
+    await repo.createLedger({ name: 'Home', currency: 'CNY' });
+    const text = 'app_settings:\n  theme_mode: "dark"\ntags:\n  items:\n    - name: "Kept"\n' + file;
     const failure = await ConfigExportService.importFromYaml(text, repo).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ConfigImportError);
-    expect((failure as ConfigImportError).failures.join('\n')).toContain('longer than 100 characters');
-    const after = await names();
-    expect([after.ledgers, after.accounts, after.categories, after.tags]).toEqual([[], [], [], ['Kept']]);
+    expect(failure).toBeInstanceOf(ConfigFormatError);
+    expect((failure as Error).message.startsWith(field)).toBe(true);
+    expect(await names()).toMatchObject({
+      ledgers: ['Home'],
+      accounts: [],
+      categories: [],
+      tags: [],
+      rules: 0,
+    });
+    expect(await platform.preferences.getKeys()).toEqual([]);
+  });
+
+  it('finds a stored row under the name as the repository stores it (trimmed, NFC)', async () => {
+    await repo.createAccount(0, 'Bank');
+    await repo.createTag('Café');
+    await repo.createLedger({ name: 'Home', currency: 'CNY' });
+    const text =
+      'accounts:\n  items:\n    - name: " Bank "\n      type: "cash"\n    - name: "New"\n      type: "cash"\n' +
+      'tags:\n  items:\n    - name: "Cafe\u0301"\n' +
+      'budgets:\n  items:\n    - ledger_name: " Home"\n      type: "total"\n      amount: 5\n';
+    await ConfigExportService.importFromYaml(text, repo);
+    expect(await names()).toMatchObject({ accounts: ['Bank', 'New'], tags: ['Café'], budgets: 1 });
+  });
+
+  it('checks only the sections it restores', async () => {
+    const text = 'tags:\n  items:\n    - name: "Kept"\n' + account('      initial_balance: 1e300\n');
+    await ConfigExportService.importFromYaml(text, repo, { options: { ...noSections, tags: true } });
+    expect(await names()).toMatchObject({ accounts: [], tags: ['Kept'] });
+  });
+
+  it('stores no custom icon for a path outside the icon folder, ordinary or transfer', async () => {
+    const transfer = await repo.createCategory('转账', 'transfer', 'swap_horiz');
+    const item = (name: string, kind: string, path: string) =>
+      `    - name: "${name}"\n      kind: "${kind}"\n      icon_type: "custom"\n      custom_icon_path: "${path}"\n`;
+    const text =
+      'categories:\n  items:\n' +
+      item('转账', 'transfer', '../../../../etc/passwd') +
+      item('Up', 'expense', '../../../../etc/passwd') +
+      item('Root', 'expense', '/etc/passwd') +
+      item('Nested', 'expense', 'custom_icons/a/../../b.png') +
+      item('Bare', 'expense', 'passwd') +
+      item('Own', 'expense', 'custom_icons/own.png');
+    await ConfigExportService.importFromYaml(text, repo);
+    const icons = Object.fromEntries(
+      (await repo.getAllCategories()).map((c) => [c.name, [c.iconType, c.customIconPath]]),
+    );
+    expect(icons).toEqual({
+      转账: ['material', null],
+      Up: ['material', null],
+      Root: ['material', null],
+      Nested: ['material', null],
+      Bare: ['material', null],
+      Own: ['custom', 'custom_icons/own.png'],
+    });
+    expect((await repo.getCategoryById(transfer))?.customIconPath).toBeNull();
   });
 
   it('keeps the stored key of a built-in provider entry with an empty key', async () => {

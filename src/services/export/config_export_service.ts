@@ -22,6 +22,9 @@ import { secureStore } from '../../platform/secure_store';
 import { clock } from '../../platform/clock';
 import { isoLocalText, parseIsoDateTime } from '../../utils/date_time';
 import { logger } from '../../logging/logger_service';
+import { storableIconPath } from '../../data/repositories/local/icon_path_check';
+import { storedNameForm } from '../../data/repositories/local/name_check';
+import { checkConfigValues } from './config_value_check';
 import {
   configToYaml,
   ConfigFormatError,
@@ -548,12 +551,15 @@ class NameIndex {
 
   constructor(rows: readonly { id: number; name: string }[]) {
     for (const row of rows) {
-      this.#exact.set(row.name, row.id);
-      this.#folded.set(row.name.toLowerCase(), row.id);
+      const name = storedNameForm(row.name);
+      this.#exact.set(name, row.id);
+      this.#folded.set(name.toLowerCase(), row.id);
     }
   }
 
-  find(name: string): number | undefined {
+  /** Names compare in the form the repositories store them, so " Bank " is the stored "Bank". */
+  find(given: string): number | undefined {
+    const name = storedNameForm(given);
     return this.#exact.get(name) ?? this.#folded.get(name.toLowerCase());
   }
 
@@ -603,17 +609,26 @@ async function importLedgers(repository: BaseRepository, items: readonly LedgerI
   logger.info(importTag, `账本已导入: ${countText(fresh.length, items.length - fresh.length)}`);
 }
 
+/** The item's icon; a custom icon path the app would not store leaves it without a custom icon. */
+function iconOf(item: CategoryItem) {
+  const customIconPath = storableIconPath(item.custom_icon_path);
+  const iconType = item.icon_type ?? 'material';
+  return {
+    iconType: iconType === 'custom' && customIconPath === null ? 'material' : iconType,
+    icon: item.icon ?? null,
+    customIconPath,
+    communityIconId: item.community_icon_id ?? null,
+  };
+}
+
 function categoryRow(item: CategoryItem, parentId: number | null) {
   return {
     name: item.name,
     kind: item.kind,
-    icon: item.icon ?? null,
     sortOrder: item.sort_order,
     parentId,
     level: item.level,
-    iconType: item.icon_type ?? 'material',
-    customIconPath: item.custom_icon_path ?? null,
-    communityIconId: item.community_icon_id ?? null,
+    ...iconOf(item),
   };
 }
 
@@ -623,11 +638,8 @@ async function importCategories(repository: BaseRepository, items: readonly Cate
   if (transferItem && transferItem.name !== '') {
     const transfer = stored.find((c) => c.kind === 'transfer');
     if (transfer) {
-      await repository.updateCategoryIcon(transfer.id, transferItem.icon_type ?? 'material', {
-        icon: transferItem.icon ?? null,
-        customIconPath: transferItem.custom_icon_path ?? null,
-        communityIconId: transferItem.community_icon_id ?? null,
-      });
+      const { iconType, ...icon } = iconOf(transferItem);
+      await repository.updateCategoryIcon(transfer.id, iconType, icon);
       logger.info(importTag, '转账分类图标已更新');
     } else logger.debug(importTag, '转账分类不存在，将创建: Exception: 转账分类不存在');
   }
@@ -1182,6 +1194,7 @@ async function importFromYaml(
 ): Promise<ConfigImportResult> {
   const options = params.options ?? allSections;
   const config = readConfig(text);
+  checkConfigValues(config, options);
   const failures: string[] = [];
   const secretsToReenter: string[] = [];
   let keepActiveBackend = false;

@@ -140,6 +140,7 @@ describe('buildLedgerCsv', () => {
     ['a,b', '"a,b"'],
     ['line\nbreak', '"line\nbreak"'],
     ['cr\ronly', '"cr\ronly"'],
+    ['tab\tinside', '"tab\tinside"'],
     ['  blanks  ', '  blanks  '],
   ])('quotes %j as %j', (value, written) => {
     expect(csvField(value)).toBe(written);
@@ -259,4 +260,76 @@ it('guards texts a spreadsheet would run as formulas, and the import takes the g
   expect(built.data.items.map((i) => [i.categoryName, i.accountName, i.tagNames])).toEqual(
     texts.map(() => ['=Cat', '@Wallet', ['+tag']]),
   );
+});
+
+describe("export then the app's own bill import", () => {
+  // The text a person typed, and how the bill parser reads that text in a field: trimmed, tabs
+  // removed, outer double quotes left after unquoting removed; the export's guard never shows.
+  it.each([
+    ['=1+1', '=1+1'],
+    ['+1', '+1'],
+    ['-2 lunch', '-2 lunch'],
+    ['@me', '@me'],
+    ['=a,b', '=a,b'],
+    ['=HYPERLINK("x")', '=HYPERLINK("x")'],
+    ['\r=1+1', '=1+1'],
+    ['a\rb', 'a\rb'],
+    ['a\r\nb', 'a\r\nb'],
+    ['a\nb', 'a\nb'],
+    ['\n=x', '=x'],
+    ['=x\r', '=x'],
+    ['\t=x', '=x'],
+    ['\tabc', 'abc'],
+    ['a\t\t\t\t\t\tb', 'ab'],
+    [' =x', '=x'],
+    ["'=kept", "'=kept"],
+    ["''=x", "''=x"],
+    ["'\tx", "'x"],
+    ["'plain", "'plain"],
+    ["' =x", "' =x"],
+    [" '=x", "'=x"],
+    ["'", "'"],
+    ['say "hi"', 'say "hi"'],
+    ['"quoted"', 'quoted'],
+  ])('%j comes back as %j in the note, names and tags', async (typed, read) => {
+    const stored = typed.trim();
+    const category = await repo.createCategory(stored, 'expense', 'x');
+    const account = await repo.createAccount(0, stored, { type: 'cash', currency: 'CNY' });
+    const tag = await repo.createTag(stored);
+    const id = await repo.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 1,
+      categoryId: category,
+      accountId: account,
+      note: typed,
+      happenedAt: new Date(2024, 2, 1, 8),
+    });
+    await repo.addTagsToTransaction([tag], id);
+
+    const copy = await repo.createLedger({ name: 'Copy', currency: 'CNY' });
+    const session = openNodeBillParse();
+    await session.read(new File(['\ufeff', await csvText()], 'export.csv'), () => {});
+    const summary = await session.parse(BillSourceType.generic);
+    const built = await session.buildImportData({
+      columnMapping: summary.columnMapping,
+      categoryMapping: new Map(),
+      defaultCurrency: 'CNY',
+    });
+    expect(built.failedRows).toEqual([]);
+    await dataImportService.importData(repo, copy, built.data, 'CNY', null);
+    const [row] = await repo.getTransactionsByLedger(copy);
+    const tags = (await repo.getTagsForTransactions([row.id])).get(row.id) ?? [];
+    expect({
+      note: row.note,
+      category: (await repo.getCategoryById(row.categoryId!))?.name,
+      account: (await repo.getAccount(row.accountId!))?.name,
+      tags: tags.map((t) => t.name),
+    }).toEqual({
+      note: read,
+      category: read,
+      account: read,
+      tags: read.split(',').map((t) => t.trim()),
+    });
+  });
 });

@@ -16,14 +16,18 @@ export const exportChunkRows = 2000;
 /** The progress moves every this many rows. */
 export const exportProgressEvery = 50;
 
-/** Quotes a field holding a comma, a double quote, an LF or a CR (the importer splits rows at a bare CR). */
+/**
+ * Quotes a field holding a comma, a double quote, an LF, a CR (the importer cuts rows at a bare CR and
+ * keeps one inside quotes) or a tab (the importer counts tabs outside quotes to find the delimiter).
+ */
 export function csvField(value: string): string {
-  return /[",\n\r]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+  return /[",\n\r\t]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
 /**
  * A text a person wrote (note, tag, account or category name) guarded with a leading "'" when a
- * spreadsheet would run it as a formula; the bill import takes that one "'" off again.
+ * spreadsheet would run it as a formula; the bill import takes that one "'" off again. A text that
+ * already starts with apostrophes before such a character gets one more, so the user's own stay.
  */
 export function csvTextField(value: string): string {
   return csvField(formulaLike.test(value) ? `'${value}` : value);

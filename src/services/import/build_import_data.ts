@@ -1,11 +1,16 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
-import { defaultNameLimit, maxNoteLength } from '../../utils/text_limits';
-import { isAmountInRange, isStoredYear } from '../../utils/value_range';
+import {
+  checkAmount,
+  checkNote,
+  checkStoredDate,
+  ValueOutOfRangeError,
+} from '../../data/repositories/local/value_check';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
 import type { ColumnKey, ColumnMapping } from './bill_parsers';
 import type { ImportAttachment, ImportCategory, ImportData, ImportTransaction } from './import_data';
+import { readRowNames, type NameColumn, type RowNames } from './import_row_names';
 
 export type ResolvedType = 'income' | 'expense' | 'transfer';
 
@@ -19,23 +24,17 @@ export interface BuildImportInput {
   rows: readonly (readonly string[])[];
 }
 
-/** A row that names a date or an amount no rule reads, or a note too long to store; it is not written. */
+/** A row holding a value the rules refuse (a date, amount, note or name); it is not written. */
 export interface FailedRow {
   /** 1-based position among the parsed rows. */
   row: number;
-  field: 'date' | 'amount' | 'note' | NamedColumn;
-  /** The cell's text, cut to its first `failedTextLength` characters. */
+  field: 'date' | 'amount' | 'note' | NameColumn;
+  /** The cell's text (for a list cell, the refused part), cut to its first `failedTextLength` characters. */
   text: string;
 }
 
 /** The longest cell text a failed row carries (a note may be megabytes). */
 export const failedTextLength = 40;
-
-/** The columns that name a category or an account, whose names the repositories limit. */
-const namedColumns = ['category', 'sub_category', 'account', 'from_account', 'to_account'] as const;
-type NamedColumn = (typeof namedColumns)[number];
-
-const isNameTooLong = (name: string) => [...name].length > defaultNameLimit;
 
 const failedText = (text: string) =>
   text.length > failedTextLength ? `${text.slice(0, failedTextLength)}…` : text;
@@ -79,14 +78,6 @@ export function parseAmount(cell: string | null): number | null {
   return decimal.test(cleaned) ? Math.abs(Number(cleaned)) : null;
 }
 
-function splitList(cell: string | null): string[] | null {
-  if (cell === null) return null;
-  return cell
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
-
 class OrderedEntries<T> {
   readonly values: T[] = [];
   readonly #seen = new Set<string>();
@@ -97,34 +88,86 @@ class OrderedEntries<T> {
   }
 }
 
+/** One data row as read: skipped for its type word, failed on a value, or a transaction to write. */
+type ReadRow =
+  | { kind: 'skipped'; word: string; names: RowNames | null }
+  | { kind: 'failed'; failure: FailedRow }
+  | {
+      kind: 'entry';
+      type: ResolvedType;
+      amount: number;
+      happenedAt: Date;
+      note: string | null;
+      names: RowNames;
+      /** The category cell as the confirmation page listed it, the key of the category mapping. */
+      mappingKey: string | null;
+    };
+
+/** Whether the repositories' own check refuses the value. */
+function refuses(check: () => void): boolean {
+  try {
+    check();
+    return false;
+  } catch (error) {
+    if (error instanceof ValueOutOfRangeError) return true;
+    throw error;
+  }
+}
+
+function readRow(cellOf: (key: ColumnKey) => string | null, position: number): ReadRow {
+  const fail = (field: FailedRow['field'], text: string): ReadRow => ({
+    kind: 'failed',
+    failure: { row: position, field, text: failedText(text) },
+  });
+  const typeCell = cellOf('type');
+  const amountCell = cellOf('amount');
+  const type = resolveType(typeCell, amountCell);
+  const names = readRowNames(cellOf);
+  // Its accounts and tags are still collected, when the rules take them.
+  if (type === null) return { kind: 'skipped', word: typeCell!, names: 'field' in names ? null : names };
+  const amount = parseAmount(amountCell);
+  if (amount === null || refuses(() => checkAmount('amount', amount))) return fail('amount', amountCell!);
+  const dateCell = cellOf('date');
+  const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
+  if (happenedAt === null || refuses(() => checkStoredDate('happenedAt', happenedAt)))
+    return fail('date', dateCell!);
+  const note = cellOf('note');
+  if (refuses(() => checkNote('note', note))) return fail('note', note!);
+  if ('field' in names) return fail(names.field, names.text);
+  return { kind: 'entry', type, amount, happenedAt, note, names, mappingKey: cellOf('category') };
+}
+
 export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
   const { categoryMapping, columnMapping, rows, defaultCurrency } = input;
   const first = Math.max(0, input.firstDataRow);
-  const cellOf = (row: readonly string[], key: ColumnKey): string | null => {
-    const index = columnMapping[key];
-    if (index === undefined || index < 0 || index >= row.length) return null;
-    const value = row[index].trim();
-    return value === '' ? null : value;
-  };
+  const read: ReadRow[] = [];
+  for (let r = first; r < rows.length; r++) {
+    const row = rows[r];
+    const cellOf = (key: ColumnKey): string | null => {
+      const index = columnMapping[key];
+      if (index === undefined || index < 0 || index >= row.length) return null;
+      const value = row[index].trim();
+      return value === '' ? null : value;
+    };
+    read.push(readRow(cellOf, r + 1));
+  }
+  const mappedId = (key: string | null): number | null =>
+    key === null ? null : (categoryMapping.get(key) ?? null);
 
   const accountNames = new OrderedEntries<string>();
   const tagNames = new OrderedEntries<string>();
   const levelOne = new OrderedEntries<ImportCategory>();
   const levelTwo = new OrderedEntries<ImportCategory>();
-
-  for (let r = first; r < rows.length; r++) {
-    const row = rows[r];
-    // A row naming a name too long to store fails below; its names are not created.
-    if (namedColumns.some((key) => isNameTooLong(cellOf(row, key) ?? ''))) continue;
-    for (const key of ['account', 'from_account', 'to_account'] as const) {
-      const name = cellOf(row, key);
+  for (const entry of read) {
+    // A failed row creates no name.
+    if (entry.kind === 'failed' || entry.names === null) continue;
+    const { names } = entry;
+    for (const name of [names.account, names.fromAccount, names.toAccount])
       if (name !== null) accountNames.add(name, name);
-    }
-    for (const tag of splitList(cellOf(row, 'tags')) ?? []) tagNames.add(tag, tag);
-    const type = resolveType(cellOf(row, 'type'), cellOf(row, 'amount'));
-    if (type !== 'income' && type !== 'expense') continue;
-    const category = cellOf(row, 'category');
-    const sub = cellOf(row, 'sub_category');
+    for (const tag of names.tags ?? []) tagNames.add(tag, tag);
+    if (entry.kind !== 'entry' || entry.type === 'transfer') continue;
+    const { type } = entry;
+    const { category, subCategory: sub } = names;
     if (category === null) continue;
     // JSON keys keep names whole whatever characters they hold.
     const oneKey = JSON.stringify([type, category]);
@@ -137,7 +180,7 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
         sortOrder: 0,
         parentName: category,
       });
-    } else if ((categoryMapping.get(category) ?? null) === null) {
+    } else if (mappedId(entry.mappingKey) === null) {
       levelOne.add(oneKey, { name: category, kind: type, level: 1, sortOrder: 0 });
     }
   }
@@ -145,52 +188,27 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
   const items: ImportTransaction[] = [];
   const skippedByType = new Map<string, number>();
   const failedRows: FailedRow[] = [];
-  for (let r = first; r < rows.length; r++) {
-    const row = rows[r];
-    const typeCell = cellOf(row, 'type');
-    const amountCell = cellOf(row, 'amount');
-    const type = resolveType(typeCell, amountCell);
-    if (type === null) {
-      skippedByType.set(typeCell!, (skippedByType.get(typeCell!) ?? 0) + 1);
+  for (const entry of read) {
+    if (entry.kind === 'skipped') {
+      skippedByType.set(entry.word, (skippedByType.get(entry.word) ?? 0) + 1);
       continue;
     }
-    const amount = parseAmount(amountCell);
-    if (amount === null || !isAmountInRange(amount)) {
-      failedRows.push({ row: r + 1, field: 'amount', text: failedText(amountCell!) });
+    if (entry.kind === 'failed') {
+      failedRows.push(entry.failure);
       continue;
     }
-    const dateCell = cellOf(row, 'date');
-    const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
-    if (happenedAt === null || !isStoredYear(happenedAt)) {
-      failedRows.push({ row: r + 1, field: 'date', text: failedText(dateCell!) });
-      continue;
-    }
-
-    const note = cellOf(row, 'note');
-    if (note !== null && note.length > maxNoteLength) {
-      failedRows.push({ row: r + 1, field: 'note', text: failedText(note) });
-      continue;
-    }
-    const longName = namedColumns.find((key) => isNameTooLong(cellOf(row, key) ?? ''));
-    if (longName !== undefined) {
-      failedRows.push({ row: r + 1, field: longName, text: failedText(cellOf(row, longName)!) });
-      continue;
-    }
-
+    const { type, amount, happenedAt, note, names } = entry;
     const item: ImportTransaction = { type, amount, happenedAt, note };
-    const tags = splitList(cellOf(row, 'tags'));
-    if (tags !== null) item.tagNames = tags;
-    const attachmentNames = splitList(cellOf(row, 'attachments'));
-    if (attachmentNames !== null && attachmentNames.length > 0) {
-      item.attachments = attachmentNames.map((fileName, sortOrder): ImportAttachment => ({
+    if (names.tags !== null) item.tagNames = names.tags;
+    if (names.attachments !== null && names.attachments.length > 0) {
+      item.attachments = names.attachments.map((fileName, sortOrder): ImportAttachment => ({
         fileName,
         sortOrder,
       }));
     }
-    const category = cellOf(row, 'category');
-    const sub = cellOf(row, 'sub_category');
+    const { category, subCategory: sub } = names;
     if (type !== 'transfer' && category !== null) {
-      const mapped = categoryMapping.get(category) ?? null;
+      const mapped = mappedId(entry.mappingKey);
       if (sub !== null) {
         item.categoryName = sub;
         item.categoryKind = type;
@@ -205,10 +223,10 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
       }
     }
     if (type === 'transfer') {
-      item.fromAccountName = cellOf(row, 'from_account');
-      item.toAccountName = cellOf(row, 'to_account');
+      item.fromAccountName = names.fromAccount;
+      item.toAccountName = names.toAccount;
     } else {
-      item.accountName = cellOf(row, 'account');
+      item.accountName = names.account;
     }
     items.push(item);
   }

@@ -40,12 +40,20 @@ describe('CsvParser.parse', () => {
     ['a quote may open after blanks', 'a, "b, c"', [['a', 'b, c']]],
     ['a quoted field spans LF', '"multi\nline",2', [['multi\nline', '2']]],
     [
-      'a quoted field spans CR LF',
-      'n,"one\r\ntwo"\r\nx,y',
+      'a quoted field keeps its CR LF and lone CR',
+      'n,"one\r\ntwo"\r\nx,"a\rb"\ry,z',
       [
-        ['n', 'one\ntwo'],
-        ['x', 'y'],
+        ['n', 'one\r\ntwo'],
+        ['x', 'a\rb'],
+        ['y', 'z'],
       ],
+    ],
+    ["an export's guard comes off before the field is trimmed", `x,"'\r=1+1"`, [['x', '=1+1']]],
+    ["an export's guard comes off before tabs are removed", "x,'\tabc", [['x', 'abc']]],
+    [
+      "a user's apostrophe before a guarded text stays",
+      "x,''=1,'plain, '=1",
+      [['x', "'=1", "'plain", "'=1"]],
     ],
     [
       'an unterminated quote does not swallow later lines',

@@ -1,20 +1,23 @@
 // Splits decoded bill text into rows of trimmed fields, detecting the delimiter from the text.
-// Quoted fields may span lines (RFC 4180): records are cut at line breaks outside double quotes.
+// Quoted fields may span lines (RFC 4180): records are cut at line breaks (CR LF, LF or CR) outside
+// double quotes, and a quoted field keeps its line breaks as written.
 
 export type Delimiter = ',' | '\t' | ';' | '|' | 'space';
 
 const QUOTE = 34;
 const LF = 10;
+const CR = 13;
 const BLANK = 32;
 const candidates: readonly Exclude<Delimiter, 'space'>[] = [',', '\t', ';', '|'];
 const detectionLines = 50;
+const lineBreak = /\r\n?|\n/;
 
 /**
- * Cuts the text at LF outside double quotes. A quote left open at the end would swallow the rest of the
- * file, so that unterminated tail is cut at every LF instead.
+ * Cuts the text at line breaks outside double quotes. A quote left open at the end would swallow the
+ * rest of the file, so that unterminated tail is cut at every line break instead.
  */
 function splitRecords(text: string): string[] {
-  if (!text.includes('"')) return text.split('\n');
+  if (!text.includes('"')) return text.includes('\r') ? text.split(lineBreak) : text.split('\n');
   const records: string[] = [];
   let start = 0;
   let inQuotes = false;
@@ -24,34 +27,41 @@ function splitRecords(text: string): string[] {
       if (!inQuotes) inQuotes = true;
       else if (text.charCodeAt(i + 1) === QUOTE) i++;
       else inQuotes = false;
-    } else if (c === LF && !inQuotes) {
+    } else if ((c === LF || c === CR) && !inQuotes) {
       records.push(text.slice(start, i));
+      if (c === CR && text.charCodeAt(i + 1) === LF) i++;
       start = i + 1;
     }
   }
   const tail = text.slice(start);
-  if (inQuotes) records.push(...tail.split('\n'));
+  if (inQuotes) records.push(...tail.split(lineBreak));
   else records.push(tail);
   return records;
 }
 
 /**
  * A text that a spreadsheet would run as a formula ("=", "+", "-", "@", a tab or a CR first, after any
- * quote marks) is exported with one "'" in front; the import takes exactly that one off again.
+ * apostrophes) is exported with one "'" in front; the import takes exactly that one off again.
  */
 export const formulaLike = /^'*[=+\-@\t\r]/;
 
-/** The text without the one "'" the export put before a formula-like text. */
+/** The field's text without the one "'" the export put before a formula-like text. */
 export function withoutFormulaGuard(text: string): string {
   return text.startsWith("'") && formulaLike.test(text.slice(1)) ? text.slice(1) : text;
 }
 
-export function cleanCsvField(raw: string): string {
-  const trimmed = raw.trim();
+/**
+ * One field's text after the quote handling: the export's formula guard is taken off first, while
+ * the text is still as the export wrote it; then tabs go (`dropTabs`), the text is trimmed, and
+ * outer double quotes left after unquoting are removed.
+ */
+export function cleanCsvField(raw: string, dropTabs = false): string {
+  const unguarded = withoutFormulaGuard(raw);
+  const trimmed = (dropTabs ? unguarded.replaceAll('\t', '') : unguarded).trim();
   if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
-    return withoutFormulaGuard(trimmed.slice(1, -1).replaceAll('""', '"').trim());
+    return trimmed.slice(1, -1).replaceAll('""', '"').trim();
   }
-  return withoutFormulaGuard(trimmed);
+  return trimmed;
 }
 
 export function detectDelimiter(lines: readonly string[]): Delimiter {
@@ -83,8 +93,9 @@ export function detectDelimiter(lines: readonly string[]): Delimiter {
   return looked.some((line) => line.includes('  ')) ? 'space' : ',';
 }
 
-export function splitDelimitedLine(line: string, delimiter: string): string[] {
-  if (!line.includes('"')) return line.split(delimiter).map((f) => withoutFormulaGuard(f.trim()));
+/** `dropTabs`: tabs are removed from each field once its guard is off (any delimiter but tab). */
+export function splitDelimitedLine(line: string, delimiter: string, dropTabs = false): string[] {
+  if (!line.includes('"')) return line.split(delimiter).map((f) => cleanCsvField(f, dropTabs));
   const d = delimiter.charCodeAt(0);
   const fields: string[] = [];
   let buffer = '';
@@ -104,12 +115,12 @@ export function splitDelimitedLine(line: string, delimiter: string): string[] {
       }
       segment = i + 1;
     } else if (c === d && !inQuotes) {
-      fields.push(cleanCsvField(buffer + line.slice(segment, i)));
+      fields.push(cleanCsvField(buffer + line.slice(segment, i), dropTabs));
       buffer = '';
       segment = i + 1;
     }
   }
-  fields.push(cleanCsvField(buffer + line.slice(segment)));
+  fields.push(cleanCsvField(buffer + line.slice(segment), dropTabs));
   return fields;
 }
 
@@ -157,21 +168,20 @@ const hasTwoFields = (rows: readonly string[][]) => rows.some((row) => row.lengt
 
 export const CsvParser = {
   parse(text: string): string[][] {
-    let normalised = text.replace(/\r\n?/g, '\n');
-    if (normalised.charCodeAt(0) === 0xfeff) normalised = normalised.slice(1);
-    const lines = splitRecords(normalised).filter((line) => line.trim() !== '');
+    const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    const lines = splitRecords(body).filter((line) => line.trim() !== '');
     if (lines.length === 0) return [];
 
     const delimiter = detectDelimiter(lines);
-    const split = (line: string) =>
-      delimiter === 'space' ? splitSpaceSeparatedLine(line) : splitDelimitedLine(line, delimiter);
     const first = lines.map((line) =>
-      split(delimiter !== '\t' && line.includes('\t') ? line.replaceAll('\t', '') : line),
+      delimiter === 'space'
+        ? splitSpaceSeparatedLine(line.includes('\t') ? line.replaceAll('\t', '') : line)
+        : splitDelimitedLine(line, delimiter, delimiter !== '\t' && line.includes('\t')),
     );
     if (hasTwoFields(first)) return first;
 
-    const blankRun = normalised.includes('  ');
-    if (normalised.includes('\t')) {
+    const blankRun = body.includes('  ');
+    if (body.includes('\t')) {
       const byTab = lines.map((line) => splitDelimitedLine(line, '\t'));
       if (hasTwoFields(byTab)) return byTab;
     }

@@ -283,3 +283,55 @@ it('renames the ledger first when the data names one', async () => {
   expect([ledger!.name, ledger!.currency]).toEqual(['Restored', 'USD']);
   expect((await repo.getAllAccounts())[0].currency).toBe('USD');
 });
+
+describe('bill rows the rules refuse', () => {
+  it('fails each such row with its field, writes the rest and creates none of its names', async () => {
+    const cafe = await repo.createCategory('Café', 'expense', 'coffee');
+    const cafeAccount = await repo.createAccount(0, 'Café');
+    const long = 'x'.repeat(10_000);
+    const rows = [
+      ['note', 'category', 'sub', 'account', 'tags', 'files', 'amount'],
+      ['kept', 'Food', '', 'Cash', 'a', 'a.jpg', '1'],
+      ['nul category', 'Fo\u0000od', '', 'Nul1', 'b', '', '2'],
+      ['long tag', 'Food', '', 'Nul2', `c,${'t'.repeat(21)}`, '', '3'],
+      ['nul sub', 'Food', 'Lu\u0000nch', 'Nul3', '', '', '4'],
+      ['long category', long, '', 'Nul4', '', '', '5'],
+      ['escaping file', 'Food', '', 'Nul5', '', 'ok.jpg, ../../victim.txt', '6'],
+      ['rooted file', 'Food', '', 'Nul6', '', '/etc/passwd', '7'],
+      ['nul account', 'Food', '', 'Ca\u0000sh', '', '', '8'],
+      ['decomposed', 'Cafe\u0301', '', 'Cafe\u0301', 'a', '', '9'],
+    ];
+    const built = buildImportDataFromCsv({
+      categoryMapping: new Map(),
+      firstDataRow: 1,
+      defaultCurrency: 'CNY',
+      columnMapping: {
+        note: 0,
+        category: 1,
+        sub_category: 2,
+        account: 3,
+        tags: 4,
+        attachments: 5,
+        amount: 6,
+      },
+      rows,
+    });
+    expect(built.failedRows).toEqual([
+      { row: 3, field: 'category', text: 'Fo\u0000od' },
+      { row: 4, field: 'tags', text: 't'.repeat(21) },
+      { row: 5, field: 'sub_category', text: 'Lu\u0000nch' },
+      { row: 6, field: 'category', text: `${'x'.repeat(40)}…` },
+      { row: 7, field: 'attachments', text: '../../victim.txt' },
+      { row: 8, field: 'attachments', text: '/etc/passwd' },
+      { row: 9, field: 'account', text: 'Ca\u0000sh' },
+    ]);
+    const { result } = await run(built.data);
+    expect(result).toEqual({ inserted: 2, failed: 0 });
+    const [kept, decomposed] = await stored();
+    expect([kept.note, decomposed.note]).toEqual(['kept', 'decomposed']);
+    expect([decomposed.category_id, decomposed.account_id]).toEqual([cafe, cafeAccount]);
+    expect((await repo.getAllAccounts()).map((a) => a.name).sort()).toEqual(['Café', 'Cash']);
+    expect((await repo.getAllTags()).map((t) => t.name)).toEqual(['a']);
+    expect((await repo.getAllCategories()).map((c) => c.name).sort()).toEqual(['Café', 'Food']);
+  });
+});

@@ -250,6 +250,19 @@ describe('account writes', () => {
     });
   });
 
+  it.each([
+    ['initialBalance', { initialBalance: 1e300 }],
+    ['creditLimit', { creditLimit: 10_000_000_000_000 }],
+  ])('a batch insert refuses an out-of-range %s and stores none of the rows', async (field, bad) => {
+    const rows = [
+      { name: 'Good', type: 'cash' },
+      { name: 'Bad', type: 'credit_card', ...bad },
+    ];
+    const error = await repo.batchInsertAccounts(t.executor, rows).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'ValueOutOfRangeError', field });
+    expect(await repo.getAllAccounts(t.executor)).toEqual([]);
+  });
+
   it('sets a valuation as the balance of a valuation-only account', async () => {
     const id = await repo.createAccount(t.executor, 1, 'Flat', { type: 'real_estate' });
     await insertTransaction(t.executor, { type: 'income', amount: 10, accountId: id });

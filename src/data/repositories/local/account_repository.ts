@@ -272,6 +272,10 @@ export class LocalAccountRepository {
    * repeated name fails them all.
    */
   async batchInsertAccounts(s: SqlSession, rows: readonly AccountsCompanion[]): Promise<void> {
+    for (const row of rows) {
+      checkAmount('initialBalance', row.initialBalance);
+      checkAmount('creditLimit', row.creditLimit);
+    }
     await inTransaction(s, async (tx) => {
       const checked = await checkedBatchNames(tx, 'accounts', 'account', rows, { unique: true });
       await tx.batch(checked.map((r) => insertStatement('accounts', r)));

@@ -35,13 +35,18 @@ export function nameLimitFor(field: string): number {
   return (nameLimits as Record<string, number>)[field] ?? defaultNameLimit;
 }
 
+/** A name in the form it is stored in, unchecked: for looking a given name up. */
+export function storedNameForm(name: string): string {
+  return String(name).normalize('NFC').trim();
+}
+
 /**
  * The name to store, or `InvalidNameError`. Without `maxLength` (or with null) the entity's own
  * limit applies: no caller stores a name without one.
  */
 export function checkedName(field: string, name: string, maxLength: number | null = null): string {
   const limit = maxLength ?? nameLimitFor(field);
-  const normalised = String(name).normalize('NFC').trim();
+  const normalised = storedNameForm(name);
   if (normalised === '') throw new InvalidNameError(field, 'empty', limit);
   if (normalised.includes('\u0000')) throw new InvalidNameError(field, 'nul', limit);
   if ([...normalised].length > limit) throw new InvalidNameError(field, 'too_long', limit);
