@@ -87,7 +87,9 @@ export type DeviceRequest =
   | { op: 'attach'; transactionId: number; fileName: string; bytes: number[] }
   | { op: 'dump'; ledgerId: number }
   | { op: 'rows'; sql: string; params?: SqlParam[] }
-  | { op: 'category'; name: string }
+  | { op: 'category'; name: string; parentId?: number }
+  | { op: 'reorderCategories'; orders: { id: number; sortOrder: number }[] }
+  | { op: 'refreshSharedResources'; ledgerSyncId: string }
   | { op: 'deleteCategory'; id: number }
   | { op: 'recurring' }
   | { op: 'switchLedger'; ledgerId: number }
@@ -263,7 +265,15 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       liveStore().set(currentLedgerIdProvider, request.ledgerId);
       return null;
     case 'category':
-      return repository.createCategory(request.name, 'expense', 'restaurant');
+      return request.parentId === undefined
+        ? repository.createCategory(request.name, 'expense', 'restaurant')
+        : repository.createSubCategory(request.name, 'expense', 'restaurant', request.parentId);
+    case 'reorderCategories':
+      await repository.updateCategorySortOrders(request.orders);
+      return null;
+    case 'refreshSharedResources':
+      await engine.fetchAndStoreSharedResources(request.ledgerSyncId);
+      return null;
     case 'deleteCategory':
       await repository.deleteCategory(request.id);
       return null;
