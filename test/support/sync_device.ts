@@ -105,6 +105,21 @@ export class SyncDevice {
     return this.#send({ op: 'category', name, parentId });
   }
 
+  /** Records a transfer as the transfer editor does (filed under the transfer category); gives its id. */
+  transfer(ledgerId: number, amount: number, note: string): Promise<number> {
+    return this.#send({ op: 'transfer', ledgerId, amount, note });
+  }
+
+  /** The transfer category's id, as the transfer editor reads it (duplicates merged). */
+  transferCategory(): Promise<number> {
+    return this.#send({ op: 'transferCategory' });
+  }
+
+  /** The cloud page's download of the ledger: a pull, else the server's whole snapshot; gives the rows inserted. */
+  download(ledgerId: number): Promise<number> {
+    return this.#send({ op: 'download', ledgerId });
+  }
+
   /** Writes category orders through the facade, as the drag on the category page does. */
   reorderCategories(orders: { id: number; sortOrder: number }[]): Promise<void> {
     return this.#send({ op: 'reorderCategories', orders });
