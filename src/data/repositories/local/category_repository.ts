@@ -48,10 +48,10 @@ import { sharedCategoryAsCategory } from './shared_rows';
 const tag = 'LocalCategoryRepository';
 
 /**
- * The order of every category read: by sort order, equal orders by sync id (the same on every
- * device), rows never synchronised first and by id.
+ * The order of every category read: by sort order; at equal orders parents before sub-categories,
+ * then by sync id (the same on every device), rows never synchronised first and by id.
  */
-const categoryOrder = 'sort_order, sync_id, id';
+const categoryOrder = 'sort_order, level, sync_id, id';
 
 /** Which categories a transaction may be filed under. */
 export const CategoryHierarchy = {
@@ -282,7 +282,7 @@ export class LocalCategoryRepository {
        WHERE c.kind != 'transfer'
        GROUP BY c.id, c.name, c.kind, c.icon, c.sort_order, c.parent_id, c.level, c.icon_type,
                 c.custom_icon_path, c.community_icon_id
-       ORDER BY c.sort_order, c.sync_id, c.id`,
+       ORDER BY c.sort_order, c.level, c.sync_id, c.id`,
     );
     const started = Date.now();
     const direct = new Map<number, { category: Category; count: number }>();
