@@ -187,6 +187,7 @@ export class SyncDiffService {
                 names.accounts,
                 names.categories,
                 names.tags,
+                { transferCategoryId: names.transferCategoryId },
               )
             ).inserted;
 

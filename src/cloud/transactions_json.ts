@@ -187,12 +187,14 @@ export interface ResolvedNames {
   readonly accounts: ReadonlyMap<string, number>;
   readonly categories: ReadonlyMap<string, number>;
   readonly tags: ReadonlyMap<string, number>;
+  /** The category every transfer is filed under, whatever category the file names for it. */
+  readonly transferCategoryId: number;
 }
 
 /** The new values of a transaction matched by the item's sync id. */
 export function updateFromItem(item: ImportTransaction, names: ResolvedNames): TransactionUpdateBySyncIdData {
   const transfer = item.type === 'transfer';
-  let categoryId: number | null = null;
+  let categoryId: number | null = transfer ? names.transferCategoryId : null;
   if (!transfer) {
     if (item.categoryId != null) categoryId = item.categoryId;
     else if (item.categoryKind != null && item.categoryName != null)
@@ -235,7 +237,8 @@ export async function importNames(
     data.currency ?? defaultCurrency,
   );
   const tags = await dataImportService.importTags(repository, data.tags);
-  return { accounts, categories, tags };
+  const transferCategoryId = (await repository.getTransferCategory()).id;
+  return { accounts, categories, tags, transferCategoryId };
 }
 
 /**
@@ -289,7 +292,7 @@ export async function importTransactionsJson(
         names.accounts,
         names.categories,
         names.tags,
-        { recordChanges },
+        { recordChanges, transferCategoryId: names.transferCategoryId },
       );
       return { inserted: result.inserted };
     },

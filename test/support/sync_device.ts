@@ -100,9 +100,34 @@ export class SyncDevice {
     return this.#send({ op: 'switchLedger', ledgerId });
   }
 
-  /** Creates an expense category through the facade (so its change is logged); gives its id. */
-  category(name: string): Promise<number> {
-    return this.#send({ op: 'category', name });
+  /** Creates an expense category (under the parent, when given) through the facade, so its change is logged; gives its id. */
+  category(name: string, parentId?: number): Promise<number> {
+    return this.#send({ op: 'category', name, parentId });
+  }
+
+  /** Records a transfer as the transfer editor does (filed under the transfer category); gives its id. */
+  transfer(ledgerId: number, amount: number, note: string): Promise<number> {
+    return this.#send({ op: 'transfer', ledgerId, amount, note });
+  }
+
+  /** The transfer category's id, as the transfer editor reads it (duplicates merged). */
+  transferCategory(): Promise<number> {
+    return this.#send({ op: 'transferCategory' });
+  }
+
+  /** The cloud page's download of the ledger: a pull, else the server's whole snapshot; gives the rows inserted. */
+  download(ledgerId: number): Promise<number> {
+    return this.#send({ op: 'download', ledgerId });
+  }
+
+  /** Writes category orders through the facade, as the drag on the category page does. */
+  reorderCategories(orders: { id: number; sortOrder: number }[]): Promise<void> {
+    return this.#send({ op: 'reorderCategories', orders });
+  }
+
+  /** Reads the shared ledger's categories, accounts and tags from the server again, as a reconnect does. */
+  refreshSharedResources(ledgerSyncId: string): Promise<void> {
+    return this.#send({ op: 'refreshSharedResources', ledgerSyncId });
   }
 
   /** Deletes the category through the facade, as the category page does. */

@@ -3,6 +3,7 @@
 // A live device runs the app's provider store instead, with the whole automatic wiring.
 import { parentPort, workerData } from 'node:worker_threads';
 import { SyncEngine } from '../../src/cloud/sync/sync_engine';
+import { importTransactionsJson } from '../../src/cloud/transactions_json';
 import { ProfileFieldApplied } from '../../src/cloud/sync/sync_events';
 import { reconcileProfileToServer } from '../../src/cloud/sync/sync_engine_profile';
 import { AIProviderManager } from '../../src/ai/core/ai_provider_manager';
@@ -87,7 +88,12 @@ export type DeviceRequest =
   | { op: 'attach'; transactionId: number; fileName: string; bytes: number[] }
   | { op: 'dump'; ledgerId: number }
   | { op: 'rows'; sql: string; params?: SqlParam[] }
-  | { op: 'category'; name: string }
+  | { op: 'category'; name: string; parentId?: number }
+  | { op: 'reorderCategories'; orders: { id: number; sortOrder: number }[] }
+  | { op: 'transfer'; ledgerId: number; amount: number; note: string }
+  | { op: 'transferCategory' }
+  | { op: 'download'; ledgerId: number }
+  | { op: 'refreshSharedResources'; ledgerSyncId: string }
   | { op: 'deleteCategory'; id: number }
   | { op: 'recurring' }
   | { op: 'switchLedger'; ledgerId: number }
@@ -129,7 +135,9 @@ async function bareDevice() {
   const tracker = new ChangeTracker(db);
   const repository = new LocalRepository(db, tracker);
   const engine = new SyncEngine(db, await signedIn(), tracker, repository, {
-    importSnapshot: () => Promise.reject(new Error('The device harness imports no snapshots')),
+    // As the app's engine does.
+    importSnapshot: async (repo, ledgerId, content) =>
+      (await importTransactionsJson(repo, ledgerId, content)).inserted,
   });
   return { db, repository, engine, store: null };
 }
@@ -263,7 +271,29 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       liveStore().set(currentLedgerIdProvider, request.ledgerId);
       return null;
     case 'category':
-      return repository.createCategory(request.name, 'expense', 'restaurant');
+      return request.parentId === undefined
+        ? repository.createCategory(request.name, 'expense', 'restaurant')
+        : repository.createSubCategory(request.name, 'expense', 'restaurant', request.parentId);
+    case 'transfer':
+      // As the transfer editor saves: filed under the transfer category.
+      return repository.addTransaction({
+        ledgerId: request.ledgerId,
+        type: 'transfer',
+        amount: request.amount,
+        happenedAt: new Date('2026-03-01T04:00:00Z'),
+        note: request.note,
+        categoryId: (await repository.getTransferCategory()).id,
+      });
+    case 'transferCategory':
+      return (await repository.getTransferCategory()).id;
+    case 'download':
+      return (await engine.downloadAndRestoreToCurrentLedger(request.ledgerId)).inserted;
+    case 'reorderCategories':
+      await repository.updateCategorySortOrders(request.orders);
+      return null;
+    case 'refreshSharedResources':
+      await engine.fetchAndStoreSharedResources(request.ledgerSyncId);
+      return null;
     case 'deleteCategory':
       await repository.deleteCategory(request.id);
       return null;

@@ -17,6 +17,7 @@ import type {
 import { clock } from '../../platform/clock';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import { SyncEventStream, type SyncEvent } from './sync_events';
+import { LedgerRunQueue } from './ledger_run_queue';
 import type { CustomIconDownloadJob } from './sync_engine_apply';
 import {
   AppCursorStore,
@@ -92,6 +93,8 @@ export class SyncEngine implements ServerSyncEngine {
   readonly fullPushInFlight = new Map<number, Promise<void>>();
   readonly fullPullInFlight = new Map<number, Promise<DownloadResult>>();
   legacyBackfillDone = false;
+  /** Sync runs of one ledger, one after another. */
+  readonly ledgerRuns = new LedgerRunQueue();
   pullInFlight: Promise<PullOutcome> | null = null;
   pullInFlightSinceOverride: number | null = null;
   readonly #importSnapshot: LedgerSnapshotImporter;
@@ -209,9 +212,13 @@ export class SyncEngine implements ServerSyncEngine {
     return backfillUntrackedEntities(this, ledgerId);
   }
 
-  async sync(ledgerIdText: string): Promise<SyncResult> {
-    logger.info(tag, `开始同步 ledger=${ledgerIdText}`);
+  sync(ledgerIdText: string): Promise<SyncResult> {
     const ledgerId = parseDecimal(ledgerIdText) ?? -1;
+    return this.ledgerRuns.run(ledgerId, () => this.#sync(ledgerIdText, ledgerId));
+  }
+
+  async #sync(ledgerIdText: string, ledgerId: number): Promise<SyncResult> {
+    logger.info(tag, `开始同步 ledger=${ledgerIdText}`);
     try {
       try {
         await this.uploadAttachments(ledgerId);

@@ -84,6 +84,31 @@ const cases: ApplyCase[] = [
     },
   },
   {
+    name: "a transfer is filed under this device's transfer category, whatever category the sender names",
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'a', 'L')");
+      await sql(`INSERT INTO categories (id, name, kind, icon, sync_id) VALUES
+        (1, 'Food', 'expense', 'restaurant', 'C1'), (2, '转账', 'transfer', 'swap_horiz', 'T-here')`);
+    },
+    run: () =>
+      apply(
+        change('transaction', 'X', tx(5, { type: 'transfer' })),
+        change(
+          'transaction',
+          'Y',
+          tx(6, { type: 'transfer', categoryId: 'T-there', categoryName: 'Transfer' }),
+        ),
+        change('transaction', 'Z', tx(7, { type: 'transfer', categoryId: 'C1', categoryKind: 'expense' })),
+      ),
+    check: async () => {
+      expect(await rows('SELECT sync_id, category_id FROM transactions ORDER BY sync_id')).toEqual([
+        { sync_id: 'X', category_id: 2 },
+        { sync_id: 'Y', category_id: 2 },
+        { sync_id: 'Z', category_id: 2 },
+      ]);
+    },
+  },
+  {
     name: 'new transactions never take the id of a deleted one, and a second change to one updates it',
     setup: async () => {
       await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'a', 'L')");

@@ -368,12 +368,46 @@ class Applier {
     return pickCategoryByName(named, String(params[0]), { kind, parentId })?.id ?? null;
   }
 
+  /** The device's transfer category (the lowest id of that kind), or null when it has none. */
+  async #transferCategory(): Promise<{ id: number; syncId: string | null } | null> {
+    const [row] = await this.tx.select<{ id: number; sync_id: string | null }>(
+      "SELECT id, sync_id FROM categories WHERE kind = 'transfer' ORDER BY id LIMIT 1",
+    );
+    return row === undefined ? null : { id: Number(row.id), syncId: row.sync_id };
+  }
+
+  /**
+   * Another device's transfer category is this device's one: a device keeps a single one. Of the two
+   * sync ids the lower stays, so devices that made theirs apart end on the same.
+   */
+  async #adoptTransferCategory(syncId: string): Promise<number | null> {
+    const own = await this.#transferCategory();
+    if (own === null) return null;
+    if (own.syncId === null || syncId < own.syncId) {
+      await this.tx.execute('UPDATE categories SET sync_id = ? WHERE id = ?', [syncId, own.id]);
+      logger.info(tag, `pull: 转账分类 ${own.id} 采用 syncId=${syncId}`);
+    }
+    return own.id;
+  }
+
+  async #isLastTransferCategory(id: number): Promise<boolean> {
+    const rows = await this.tx.select<{ id: number }>(
+      "SELECT id FROM categories WHERE kind = 'transfer' LIMIT 2",
+    );
+    return rows.length === 1 && Number(rows[0].id) === id;
+  }
+
   async category(change: QuillbitCloudSyncChange): Promise<void> {
     this.cache?.forgetNames();
     const x = change.entitySyncId;
     let matched = await idBySyncId(this.tx, 'categories', x);
     if (change.action === 'delete') {
       if (matched === null) return;
+      if (await this.#isLastTransferCategory(matched)) {
+        // Another device dropped its copy of the transfer category; this device's transfers need theirs.
+        logger.info(tag, `pull: 跳过删除转账分类 ${x}`);
+        return;
+      }
       const children = (
         await this.tx.select<{ id: number }>('SELECT id FROM categories WHERE parent_id = ?', [matched])
       ).map((c) => Number(c.id));
@@ -400,6 +434,7 @@ class Applier {
     const parentId = nonEmpty(parentName)
       ? await this.#pickCategory('name = ? AND kind = ? AND level = 1', [parentName, kind], kind, null)
       : null;
+    if (matched === null && kind === 'transfer') matched = await this.#adoptTransferCategory(x);
     if (matched === null) {
       matched = await this.#pickCategory(
         'name = ? AND kind = ? AND sync_id IS NULL',
@@ -577,9 +612,13 @@ class Applier {
     // a category of the user's own carries the same sync id or name.
     const ownersCategory =
       nonEmpty(categorySyncId) && (await this.r.isOwnersSharedCategory(ledgerId, categorySyncId));
+    const transfer = type === 'transfer';
+    // A transfer is filed under this device's transfer category, whatever the sender's is called.
+    const ownTransfer = transfer && !ownersCategory ? ((await this.#transferCategory())?.id ?? null) : null;
     const categoryId = ownersCategory
       ? null
-      : ((await this.r.resolveCategoryIdBySyncId(categorySyncId)) ??
+      : (ownTransfer ??
+        (await this.r.resolveCategoryIdBySyncId(categorySyncId)) ??
         (await this.r.resolveCategoryId(optionalText(p, 'categoryKind'), optionalText(p, 'categoryName'))));
     const categoryOverride =
       ownersCategory ||
@@ -589,7 +628,6 @@ class Applier {
         ? categorySyncId
         : null;
 
-    const transfer = type === 'transfer';
     const accountSyncId =
       optionalText(p, 'accountId') ?? (transfer ? optionalText(p, 'fromAccountId') : null);
     const accountName =

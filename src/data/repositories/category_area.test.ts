@@ -221,6 +221,70 @@ describe('category writes through the facade', () => {
   });
 });
 
+describe('category order through the facade', () => {
+  it('records an update of every synchronised row whose order changed, and nothing else', async () => {
+    const [a, b, c] = [await category('A'), await category('B'), await category('C', { syncId: null })];
+    await db.execute('UPDATE categories SET sort_order = id - 1');
+    const repo = facade(true);
+    await repo.updateCategorySortOrders([
+      { id: b, sortOrder: 0 },
+      { id: a, sortOrder: 1 },
+      { id: c, sortOrder: 2 },
+    ]);
+    expect((await changes()).map((r) => [r.entity_type, r.entity_id, r.entity_sync_id, r.action])).toEqual([
+      ['category', a, 'sync-A', 'update'],
+      ['category', b, 'sync-B', 'update'],
+    ]);
+    expect((await repo.getAllCategories()).map((r) => r.name)).toEqual(['B', 'A', 'C']);
+  });
+
+  it('writes no order and no change when a change row cannot be written', async () => {
+    const [a, b] = [await category('A'), await category('B')];
+    await db.execute('UPDATE categories SET sort_order = id - 1');
+    await db.execute('DROP TABLE local_changes');
+    await expect(
+      facade(true).updateCategorySortOrders([
+        { id: a, sortOrder: 1 },
+        { id: b, sortOrder: 0 },
+      ]),
+    ).rejects.toThrow();
+    expect((await facade(false).getAllCategories()).map((r) => r.name)).toEqual(['A', 'B']);
+  });
+
+  it('gives a new category the order after its siblings, whatever other kinds and parents hold', async () => {
+    const repo = facade(false);
+    const food = await repo.createCategory('Food', 'expense', 'restaurant');
+    await repo.createCategory('Salary', 'income', 'work');
+    await db.execute("UPDATE categories SET sort_order = 7 WHERE name = 'Salary'");
+    const books = await repo.createCategory('Books', 'expense', 'menu_book');
+    const lunch = await repo.createSubCategory('Lunch', 'expense', 'lunch_dining', food);
+    const dinner = await repo.createSubCategory('Dinner', 'expense', 'dinner_dining', food);
+    const given = await repo.createCategory('Gifts', 'expense', 'redeem', { sortOrder: 0 });
+    const imported = await repo.upsertCategory('income', 'Bonus');
+    const order = async (id: number) => (await repo.getCategoryById(id))!.sortOrder;
+    expect(await Promise.all([food, books, lunch, dinner, given, imported].map(order))).toEqual([
+      0, 1, 0, 1, 0, 8,
+    ]);
+  });
+
+  it('lists equal orders by sync id, so every device lists them alike', async () => {
+    for (const [name, syncId] of [
+      ['Late', 'c-3'],
+      ['Early', 'a-1'],
+      ['Middle', 'b-2'],
+      ['Local', null],
+    ] as const)
+      await category(name, { syncId });
+    const repo = facade(false);
+    expect((await repo.getTopLevelCategories('expense')).map((c) => c.name)).toEqual([
+      'Local',
+      'Early',
+      'Middle',
+      'Late',
+    ]);
+  });
+});
+
 describe('the transfer category through the facade', () => {
   it('merges duplicates into the lowest id, re-pointing transactions, budgets and recurring rules', async () => {
     for (let i = 1; i <= 12; i++) await category(`filler-${i}`);

@@ -98,6 +98,7 @@ export interface CategoryArea {
   getCategoryTransactionPage(query: CategoryPageQuery): Promise<CategoryTransactionPage>;
   /** Count, total and average over the same rows as `getCategoryTransactionPage`. */
   getCategoryTransactionSummary(scope: CategoryListScope): Promise<CategorySummary>;
+  /** Writes the orders in one transaction; records an "update" of every row whose order changed. */
   updateCategorySortOrders(orders: readonly CategorySortOrder[]): Promise<void>;
   /** Moves every transaction of `fromId` to `toId`; returns how many. */
   migrateCategory(fromId: number, toId: number): Promise<number>;
@@ -212,7 +213,15 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
     getCategoryTransactionPage: (query) => repo.getCategoryTransactionPage(db, query),
     getCategoryTransactionSummary: (scope) => repo.getCategoryTransactionSummary(db, scope),
     upsertCategory: (kind, name) => repo.upsertCategory(db, kind, name),
-    updateCategorySortOrders: (orders) => repo.updateCategorySortOrders(db, orders),
+    // Every row whose order changed is an update, so the new order reaches the server and members.
+    updateCategorySortOrders: (orders) =>
+      tracked(async (s, changeTracker) => {
+        const changed = await repo.updateCategorySortOrders(s, orders);
+        return [
+          undefined,
+          changeTracker ? changed.filter((c) => c.syncId).map((c) => categoryChange(c, 'update')) : [],
+        ];
+      }),
 
     createCategory: (name, kind, icon, options) =>
       tracked(async (s, changeTracker) => {

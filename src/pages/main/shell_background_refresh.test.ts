@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type LogCapture } from '../../../test/support/log_capture';
-import { openEngineFixture, type EngineFixture } from '../../../test/support/sync_engine_fixture';
+import { openEngineFixture, requestsTo, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { setClock } from '../../platform/clock';
 import { ledgerListRefreshProvider, syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import { createAppStore, type AppStore } from '../../providers/store';
@@ -72,6 +72,35 @@ describe('the start-up synchronisation run', () => {
     const [row] = await fx.db.select<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE id = 1');
     expect(row.sync_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect([...fx.server.state.ledgers.keys()]).toEqual([row.sync_id]);
+  });
+
+  it('uploads a photo once when a sync run starts beside it while the upload is answered late', async () => {
+    await fx.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+    await fx.engine.sync('1');
+    const t = await fx.repository.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 5,
+      happenedAt: new Date('2026-03-01T04:00:00Z'),
+      note: 'receipt',
+    });
+    await fx.platform.documents.write('attachments/receipt.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
+    await fx.db.execute(
+      "INSERT INTO transaction_attachments (transaction_id, file_name, original_name, file_size) VALUES (?, 'receipt.jpg', 'receipt.jpg', 6)",
+      [t],
+    );
+    fx.server.faults.add({
+      method: 'POST',
+      path: '/attachments/upload',
+      times: 1,
+      kind: { type: 'delay', ms: 1500 },
+    });
+    await Promise.all([runInitialCloudSync(store, fx.engine), fx.engine.sync('1')]);
+    expect(requestsTo(fx.server, 'POST', '/attachments/upload')).toBe(1);
+    const [row] = await fx.db.select<{ cloud_file_id: string | null }>(
+      'SELECT cloud_file_id FROM transaction_attachments',
+    );
+    expect([...fx.server.state.files.keys()]).toEqual([row.cloud_file_id]);
   });
 
   it('fully pushes every owned ledger when the server list is unreadable', async () => {

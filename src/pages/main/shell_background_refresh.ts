@@ -33,7 +33,16 @@ interface LedgerSyncResult {
   readonly skipped: boolean;
 }
 
-async function syncOneLedger(
+// As one of the ledger's sync runs: never beside another run of the same ledger.
+function syncOneLedger(
+  engine: SyncEngine,
+  ledger: Ledger,
+  serverLedgerIds: ReadonlySet<string>,
+): Promise<LedgerSyncResult> {
+  return engine.ledgerRuns.run(ledger.id, () => syncLedgerNow(engine, ledger, serverLedgerIds));
+}
+
+async function syncLedgerNow(
   engine: SyncEngine,
   ledger: Ledger,
   serverLedgerIds: ReadonlySet<string>,

@@ -216,6 +216,8 @@ export class DataImportService {
       onProgress?: ImportProgressCallback | null;
       recordChanges?: boolean;
       signal?: AbortSignal;
+      /** The category transfers are filed under; without one they have none. */
+      transferCategoryId?: number;
     } = {},
   ): Promise<ImportResult> {
     const recordChanges = options.recordChanges ?? true;
@@ -328,7 +330,7 @@ export class DataImportService {
         ledgerId,
         type: item.type,
         amount: item.amount,
-        categoryId: item.type === 'transfer' ? null : categoryId,
+        categoryId: item.type === 'transfer' ? (options.transferCategoryId ?? null) : categoryId,
         accountId,
         toAccountId,
         happenedAt: item.happenedAt,

@@ -775,9 +775,15 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     ],
   ];
 
+  // Files are kept by owner, ledger, content and name: an upload sent again (a retry whose first
+  // answer was lost) replaces the file it sent before instead of adding a copy.
   function storeFile(ownerId: string, ledgerId: string, bytes: Buffer, fileName: string) {
-    const id = state.nextFileId();
     const sha256 = sha256Hex(bytes);
+    const same = [...state.files.values()].find(
+      (f) =>
+        f.ownerId === ownerId && f.ledgerId === ledgerId && f.sha256 === sha256 && f.fileName === fileName,
+    );
+    const id = same?.id ?? state.nextFileId();
     state.files.set(id, {
       id,
       ledgerId,

@@ -89,7 +89,8 @@ describe('category tree reads', () => {
     const dinner = await category('Dinner', { parentId: food, sortOrder: 0 });
     const books = await category('Books', { sortOrder: 1 });
     await category('Salary', { kind: 'income' });
-    expect((await repo.getUsableCategories(db, 'expense')).map((c) => c.id)).toEqual([dinner, lunch, books]);
+    // Equal orders: the top-level category before the sub-category.
+    expect((await repo.getUsableCategories(db, 'expense')).map((c) => c.id)).toEqual([dinner, books, lunch]);
     await repo.deleteCategoriesByIds(db, [lunch, dinner]);
     expect((await repo.getUsableCategories(db, 'expense')).map((c) => c.id)).toEqual([books, food]);
   });

@@ -47,6 +47,12 @@ import { sharedCategoryAsCategory } from './shared_rows';
 
 const tag = 'LocalCategoryRepository';
 
+/**
+ * The order of every category read: by sort order; at equal orders parents before sub-categories,
+ * then by sync id (the same on every device), rows never synchronised first and by id.
+ */
+const categoryOrder = 'sort_order, level, sync_id, id';
+
 /** Which categories a transaction may be filed under. */
 export const CategoryHierarchy = {
   /** The categories of the list that are nobody's parent within the list, by sort order. */
@@ -111,13 +117,13 @@ export class LocalCategoryRepository {
   }
 
   async getUsableCategories(s: SqlSession, kind: string): Promise<Category[]> {
-    const rows = await s.select('SELECT * FROM categories WHERE kind = ? ORDER BY sort_order', [kind]);
+    const rows = await s.select(`SELECT * FROM categories WHERE kind = ? ORDER BY ${categoryOrder}`, [kind]);
     return CategoryHierarchy.getUsableCategories(toCategories(rows));
   }
 
   async getTopLevelCategories(s: SqlSession, kind: string): Promise<Category[]> {
     const rows = await s.select(
-      'SELECT * FROM categories WHERE kind = ? AND level = 1 AND parent_id IS NULL ORDER BY sort_order',
+      `SELECT * FROM categories WHERE kind = ? AND level = 1 AND parent_id IS NULL ORDER BY ${categoryOrder}`,
       [kind],
     );
     return toCategories(rows);
@@ -125,14 +131,14 @@ export class LocalCategoryRepository {
 
   async getSubCategories(s: SqlSession, parentId: number): Promise<Category[]> {
     const rows = await s.select(
-      'SELECT * FROM categories WHERE parent_id = ? AND level = 2 ORDER BY sort_order',
+      `SELECT * FROM categories WHERE parent_id = ? AND level = 2 ORDER BY ${categoryOrder}`,
       [parentId],
     );
     return toCategories(rows);
   }
 
   async getAllCategories(s: SqlSession): Promise<Category[]> {
-    return toCategories(await s.select('SELECT * FROM categories ORDER BY sort_order'));
+    return toCategories(await s.select(`SELECT * FROM categories ORDER BY ${categoryOrder}`));
   }
 
   /** The rows carrying any of the sync ids. */
@@ -276,7 +282,7 @@ export class LocalCategoryRepository {
        WHERE c.kind != 'transfer'
        GROUP BY c.id, c.name, c.kind, c.icon, c.sort_order, c.parent_id, c.level, c.icon_type,
                 c.custom_icon_path, c.community_icon_id
-       ORDER BY c.sort_order`,
+       ORDER BY c.sort_order, c.level, c.sync_id, c.id`,
     );
     const started = Date.now();
     const direct = new Map<number, { category: Category; count: number }>();
@@ -357,18 +363,36 @@ export class LocalCategoryRepository {
     await s.batch(checked.map((r) => insertStatement('categories', r)));
   }
 
-  async #createChecked(s: SqlSession, given: string, fields: CategoriesCompanion): Promise<number> {
+  /** One past the highest sort order among the category's siblings; 0 for the first. */
+  async #nextSortOrder(s: SqlSession, kind: string, parentId: number | null): Promise<number> {
+    const [row] = await s.select(
+      parentId === null
+        ? 'SELECT MAX(sort_order) AS top FROM categories WHERE kind = ? AND level = 1 AND parent_id IS NULL'
+        : 'SELECT MAX(sort_order) AS top FROM categories WHERE parent_id = ? AND level = 2',
+      [parentId ?? kind],
+    );
+    return row?.top == null ? 0 : intOf(row.top) + 1;
+  }
+
+  async #createChecked(
+    s: SqlSession,
+    given: string,
+    fields: CategoriesCompanion & { kind: string },
+    parentId: number | null,
+    sortOrder: number | undefined,
+  ): Promise<number> {
     const name = checkedName('category', given);
     return s.transaction(async (tx) => {
       const [existing] = await tx.select('SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1', [
         name,
       ]);
       if (existing) throw new DuplicateNameException('category', name, intOf(existing.id));
-      return this.insertCategory(tx, { ...fields, name, syncId: uuidv4() });
+      const order = sortOrder ?? (await this.#nextSortOrder(tx, fields.kind, parentId));
+      return this.insertCategory(tx, { ...fields, parentId, name, sortOrder: order, syncId: uuidv4() });
     });
   }
 
-  /** A level-1 category; refuses a name that any category holds. */
+  /** A level-1 category, after its siblings unless an order is given; refuses a name that any category holds. */
   async createCategory(
     s: SqlSession,
     name: string,
@@ -376,10 +400,13 @@ export class LocalCategoryRepository {
     icon: string,
     options: { sortOrder?: number } = {},
   ): Promise<number> {
-    return this.#createChecked(s, name, { kind, icon, sortOrder: options.sortOrder ?? 0, level: 1 });
+    return this.#createChecked(s, name, { kind, icon, level: 1 }, null, options.sortOrder);
   }
 
-  /** A level-2 category under `parentId` (not checked); refuses a name that any category holds. */
+  /**
+   * A level-2 category under `parentId` (not checked), after its siblings unless an order is given;
+   * refuses a name that any category holds.
+   */
   async createSubCategory(
     s: SqlSession,
     name: string,
@@ -388,13 +415,7 @@ export class LocalCategoryRepository {
     parentId: number,
     options: { sortOrder?: number } = {},
   ): Promise<number> {
-    return this.#createChecked(s, name, {
-      kind,
-      icon,
-      sortOrder: options.sortOrder ?? 0,
-      level: 2,
-      parentId,
-    });
+    return this.#createChecked(s, name, { kind, icon, level: 2 }, parentId, options.sortOrder);
   }
 
   /**
@@ -409,7 +430,8 @@ export class LocalCategoryRepository {
         [kind, name],
       );
       if (existing) return intOf(existing.id);
-      return this.insertCategory(tx, { name, kind, icon: null, sortOrder: 0, syncId: uuidv4() });
+      const sortOrder = await this.#nextSortOrder(tx, kind, null);
+      return this.insertCategory(tx, { name, kind, icon: null, sortOrder, syncId: uuidv4() });
     });
   }
 
@@ -454,14 +476,26 @@ export class LocalCategoryRepository {
     logger.info(tag, `分类图标已更新: id=${id}, type=${iconType}`);
   }
 
-  async updateCategorySortOrders(s: SqlSession, orders: readonly CategorySortOrder[]): Promise<void> {
-    if (orders.length === 0) return;
-    await s.batch(
-      orders.map((o) => ({
-        sql: 'UPDATE categories SET sort_order = ? WHERE id = ?',
-        params: [o.sortOrder, o.id],
-      })),
-    );
+  /** Writes the orders in one transaction; gives the rows whose order changed, as they are now. */
+  async updateCategorySortOrders(s: SqlSession, orders: readonly CategorySortOrder[]): Promise<Category[]> {
+    if (orders.length === 0) return [];
+    return inTransaction(s, async (tx) => {
+      const wanted = new Map(orders.map((o) => [o.id, o.sortOrder]));
+      const before = await selectIn(tx, (m) => `SELECT * FROM categories WHERE id IN (${m})`, [
+        ...wanted.keys(),
+      ]);
+      const changed = toCategories(before)
+        .filter((c) => wanted.get(c.id) !== c.sortOrder)
+        .map((c) => ({ ...c, sortOrder: wanted.get(c.id) as number }));
+      if (changed.length > 0)
+        await tx.batch(
+          changed.map((c) => ({
+            sql: 'UPDATE categories SET sort_order = ? WHERE id = ?',
+            params: [c.sortOrder, c.id],
+          })),
+        );
+      return changed;
+    });
   }
 
   /** Deletes the category and its sub-categories, then their custom icon files. */

@@ -65,7 +65,7 @@ export const SharedLedgerPickerFilter = {
     }
     if (options.topLevelOnly ?? true) conditions.push('level = 1');
     const rows = await db.select(
-      `SELECT * FROM shared_ledger_categories WHERE ${conditions.join(' AND ')} ORDER BY sort_order ASC`,
+      `SELECT * FROM shared_ledger_categories WHERE ${conditions.join(' AND ')} ORDER BY sort_order, sync_id`,
       params,
     );
     return rows.map((r) => sharedCategoryAsCategory(mapRow(sharedLedgerCategories, r), true));
@@ -104,7 +104,7 @@ export const SharedLedgerPickerFilter = {
   ): Promise<Category[]> {
     const rows = (
       await db.select(
-        'SELECT * FROM shared_ledger_categories WHERE ledger_sync_id = ? ORDER BY sort_order ASC',
+        'SELECT * FROM shared_ledger_categories WHERE ledger_sync_id = ? ORDER BY sort_order, sync_id',
         [ledgerSyncId],
       )
     ).map((r) => mapRow(sharedLedgerCategories, r));
