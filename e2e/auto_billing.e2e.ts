@@ -137,11 +137,29 @@ async function drawnImage(page: Page, type: string): Promise<Buffer> {
 const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 const maxSharedBytes = 20 * 1024 * 1024;
 
+interface Shown {
+  title: string;
+  body?: string;
+}
+
+/**
+ * Records each notification the page has shown, once the browser took it. Reading the browser's
+ * list instead races the app: Chromium drops a notification shown under a new tag while
+ * `getNotifications()` runs, and a headless one leaves the list about 25 s after it shows.
+ */
+function recordShownNotifications(): void {
+  const shown: Shown[] = [];
+  (window as unknown as { shownNotifications: Shown[] }).shownNotifications = shown;
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+    await show.call(this, title, options);
+    shown.push({ title, body: options?.body });
+  };
+}
+
+/** The notifications the page's current document has shown. */
 const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return ((await registration?.getNotifications()) ?? []).map((n) => ({ title: n.title, body: n.body }));
-  });
+  page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
 
 /** The names in the folder the service worker stores shared images in. */
 const storedShares = (page: Page) =>
@@ -162,6 +180,8 @@ describe('the share target', () => {
     const appUrl = inject('appUrl');
     await browser.context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
     ({ page, errors } = await browser.open(appUrl));
+    // Every later document of the tab records what it shows: a share lands on a new one.
+    await page.addInitScript(recordShownNotifications);
     await acceptWizard(page);
     await page.getByRole('tab', { name: 'Mine' }).waitFor();
     await untilControlled(page);
@@ -239,7 +259,6 @@ describe('the share target', () => {
     ],
   ] as const)('drops %s with a log line, stores and sends nothing', async (_, file, logLine) => {
     const before = await storedShares(page);
-    const notified = await shownNotifications(page);
     standIn.requests.length = 0;
     const logged = browser.context.waitForEvent(
       'console',
@@ -250,7 +269,7 @@ describe('the share target', () => {
     expect(new URL(page.url()).search).toBe('');
     expect(await storedShares(page)).toEqual(before);
     expect(standIn.requests).toHaveLength(0);
-    expect(await shownNotifications(page)).toEqual(notified);
+    expect(await shownNotifications(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
