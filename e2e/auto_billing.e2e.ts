@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startAiProviderStandIn, type AiProviderStandIn } from '../test/servers/ai_provider';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
+import { recordShownNotifications, shownNotifications } from './support/notifications';
 import { untilControlled } from './support/service_worker';
 import { acceptWizard } from './support/welcome_wizard';
 
@@ -137,30 +138,6 @@ async function drawnImage(page: Page, type: string): Promise<Buffer> {
 const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 const maxSharedBytes = 20 * 1024 * 1024;
 
-interface Shown {
-  title: string;
-  body?: string;
-}
-
-/**
- * Records each notification the page has shown, once the browser took it. Reading the browser's
- * list instead races the app: Chromium drops a notification shown under a new tag while
- * `getNotifications()` runs, and a headless one leaves the list about 25 s after it shows.
- */
-function recordShownNotifications(): void {
-  const shown: Shown[] = [];
-  (window as unknown as { shownNotifications: Shown[] }).shownNotifications = shown;
-  const show = ServiceWorkerRegistration.prototype.showNotification;
-  ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
-    await show.call(this, title, options);
-    shown.push({ title, body: options?.body });
-  };
-}
-
-/** The notifications the page's current document has shown. */
-const shownNotifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
-
 /** The names in the folder the service worker stores shared images in. */
 const storedShares = (page: Page) =>
   page.evaluate(async () => {
@@ -179,9 +156,9 @@ describe('the share target', () => {
   beforeAll(async () => {
     const appUrl = inject('appUrl');
     await browser.context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
+    // Every document records what it shows: a share lands on a new one.
+    await recordShownNotifications(browser.context);
     ({ page, errors } = await browser.open(appUrl));
-    // Every later document of the tab records what it shows: a share lands on a new one.
-    await page.addInitScript(recordShownNotifications);
     await acceptWizard(page);
     await page.getByRole('tab', { name: 'Mine' }).waitFor();
     await untilControlled(page);
