@@ -205,7 +205,7 @@ function Gate() {
         lockScreen
       ) : (
         <>
-          <CodeLoadBoundary key={pathname}>
+          <CodeLoadBoundary resetKey={pathname}>
             <Outlet />
           </CodeLoadBoundary>
           {home === 'lock' && <LockCover>{lockScreen}</LockCover>}

@@ -44,6 +44,25 @@ describe('CodeLoadBoundary', () => {
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
+  it('draws its children again once its reset key changes, as on a move to another page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Page = lazy(() => loadCode('a page', () => Promise.reject(new TypeError('Failed to fetch'))));
+    const view = (resetKey: string, page: ReactNode) => (
+      <Provider store={createStore()}>
+        <CodeLoadBoundary resetKey={resetKey}>
+          <Suspense fallback={null}>{page}</Suspense>
+        </CodeLoadBoundary>
+      </Provider>
+    );
+    const { rerender } = render(view('/search', <Page />));
+    await screen.findByRole('alert');
+    rerender(view('/search', <p>another page</p>));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    rerender(view('/calendar', <p>another page</p>));
+    expect(screen.getByText('another page')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('passes any other error on to the boundary above', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const onFailed = vi.fn();

@@ -17,6 +17,7 @@ export const pageLoadFailedText = (l10n: AppLocalizations): string =>
 interface Props {
   message: string;
   onFailed?: () => void;
+  resetKey?: string;
   children: ReactNode;
 }
 
@@ -29,6 +30,11 @@ class Boundary extends Component<Props, { error: unknown }> {
 
   override componentDidCatch(error: unknown) {
     if (error instanceof CodeLoadError) this.props.onFailed?.();
+  }
+
+  override componentDidUpdate(previous: Props) {
+    if (this.state.error !== null && previous.resetKey !== this.props.resetKey)
+      this.setState({ error: null });
   }
 
   override render() {
@@ -48,11 +54,19 @@ class Boundary extends Component<Props, { error: unknown }> {
   }
 }
 
-/** `onFailed` hears of a load failure caught here; give the boundary a new `key` to try again. */
-export function CodeLoadBoundary({ onFailed, children }: { onFailed?: () => void; children: ReactNode }) {
+/** `onFailed` hears of a load failure caught here; a new `resetKey` draws the children again. */
+export function CodeLoadBoundary({
+  onFailed,
+  resetKey,
+  children,
+}: {
+  onFailed?: () => void;
+  resetKey?: string;
+  children: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   return (
-    <Boundary message={pageLoadFailedText(l10n)} onFailed={onFailed}>
+    <Boundary message={pageLoadFailedText(l10n)} onFailed={onFailed} resetKey={resetKey}>
       {children}
     </Boundary>
   );
