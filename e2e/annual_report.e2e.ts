@@ -177,8 +177,10 @@ it('pages through the year, saves its poster and follows a new expense', async (
   expect(await page.locator('[data-poster-capture]').count()).toBe(0);
   const captures = await seenCaptures(page);
   expect(captures.map((c) => c.hidden)).toEqual([false, true, false]);
+  // The toast lasts 2 s: it is waited for from the tap, before the file is decoded.
   const [download] = await Promise.all([
     page.waitForEvent('download'),
+    page.getByText('Annual report poster saved').waitFor(),
     preview.getByRole('button', { name: 'Save to Gallery' }).click(),
   ]);
   await download.saveAs('/tmp/annual-shot.png');
@@ -201,7 +203,6 @@ it('pages through the year, saves its poster and follows a new expense', async (
     { base64: png.toString('base64'), x: (750 - 40 - 8 - 80) * 2, y: (50 + 8) * 2, size: 80 * 2 + 32 },
   );
   expect(jsQR(Uint8ClampedArray.from(qr), 192, 192)?.data).toBe('https://quillbit.app');
-  await page.getByText('Annual report poster saved').waitFor();
   await preview.waitFor({ state: 'detached' });
   await untilNoToast(page);
 

@@ -134,32 +134,101 @@ it('offline, opens the tabs, a picker and a page whose code loads after the star
   }
 });
 
+const loadFailedText: Record<string, string> = {
+  en: 'The page could not load. Reload the app and try again.',
+  'zh-CN': '页面未能加载，请重新加载应用后再试',
+};
+
+/**
+ * Makes the chunk matching `chunk` fail for the whole life of the first page: as in a browser that
+ * keeps a failed module in its module map (`abort`), or after an update took the old chunk names
+ * off the server (`404`). A fresh page fetches it. Counts the pages loaded and the chunk's
+ * requests after the first page.
+ */
+async function failChunkForFirstPage(browser: TestBrowser, chunk: RegExp, kind: 'abort' | '404') {
+  const seen = { documents: 0, servedAfter: 0 };
+  browser.context.on('request', (request) => {
+    if (request.isNavigationRequest()) seen.documents += 1;
+  });
+  await browser.context.route(chunk, (route) => {
+    if (seen.documents > 1) {
+      seen.servedAfter += 1;
+      return route.fallback();
+    }
+    return kind === 'abort' ? route.abort() : route.fulfill({ status: 404, body: 'Not Found' });
+  });
+  return seen;
+}
+
 it.each([
-  ['en', 'The page could not load. Reload the app and try again.'],
-  ['zh-CN', '页面未能加载，请重新加载应用后再试'],
-])(
-  'says so when a page after the start cannot load, and opens it on the next tap, in %s',
-  async (locale, text) => {
+  ['en', 'abort'],
+  ['zh-CN', 'abort'],
+  ['en', '404'],
+] as const)(
+  'says so when a page after the start cannot load, and opens it afresh on the next tap (%s, %s)',
+  async (locale, kind) => {
     // A profile of its own: no service worker holds the blocked file.
     const own = await launchBrowser(locale);
     try {
-      let blocked = true;
-      await own.context.route(/\/assets\/search_page-[^/]*\.js$/, (route) =>
-        blocked ? route.abort() : route.fallback(),
-      );
+      const seen = await failChunkForFirstPage(own, /\/assets\/search_page-[^/]*\.js(\?.*)?$/, kind);
       const { page, errors } = await own.open(inject('appUrl'));
       await acceptWizard(page);
       const search = page.getByRole('button', { name: locale === 'en' ? 'Search' : '搜索' });
       await search.click();
-      await page.getByText(text).waitFor();
+      await page.getByText(loadFailedText[locale]).waitFor();
       expect(new URL(page.url()).pathname).toBe('/');
       await page.getByRole('tablist').waitFor();
-      await saveScreenshot(page, `page_load_failed_${locale}`, 'light');
-      await setColorScheme(page, 'dark');
-      await saveScreenshot(page, `page_load_failed_${locale}`, 'dark');
-      blocked = false;
+      if (kind === 'abort') {
+        await saveScreenshot(page, `page_load_failed_${locale}`, 'light');
+        await setColorScheme(page, 'dark');
+        await saveScreenshot(page, `page_load_failed_${locale}`, 'dark');
+      }
       await search.click();
-      await page.waitForURL(/\/search/);
+      await page.waitForURL(/\/search$/);
+      await page
+        .getByText(locale === 'en' ? 'Enter keywords to start searching' : '输入关键词开始搜索')
+        .waitFor();
+      expect(seen.documents).toBe(2);
+      expect(seen.servedAfter).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  },
+);
+
+it.each([
+  ['en', 'abort', ['Assets', 'Home', 'Mine'], 'Asset Management'],
+  ['zh-CN', '404', ['资产', '明细', '我的'], '资产管理'],
+] as const)(
+  'shows in its place when a tab cannot load, keeps the other tabs, and loads afresh on its next tap (%s, %s)',
+  async (locale, kind, [assets, home, mine], title) => {
+    const own = await launchBrowser(locale);
+    try {
+      const seen = await failChunkForFirstPage(own, /\/assets\/accounts_page-[^/]*\.js(\?.*)?$/, kind);
+      const { page, errors } = await own.open(inject('appUrl'));
+      await acceptWizard(page);
+      await page.getByRole('tab', { name: assets }).click();
+      await page
+        .getByRole('tabpanel')
+        .getByRole('alert')
+        .filter({ hasText: loadFailedText[locale] })
+        .waitFor();
+      await saveScreenshot(page, `tab_load_failed_${locale}`, 'light');
+      await setColorScheme(page, 'dark');
+      await saveScreenshot(page, `tab_load_failed_${locale}`, 'dark');
+      await page.getByRole('tab', { name: mine }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${locale === 'en' ? 'About' : '关于'}`) })
+        .waitFor();
+      await page.getByRole('tab', { name: home }).click();
+      await page.getByRole('button', { name: locale === 'en' ? 'Search' : '搜索' }).waitFor();
+      expect(seen.documents).toBe(1);
+      await page.getByRole('tab', { name: assets }).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      expect(await page.getByRole('tab', { name: assets }).getAttribute('aria-selected')).toBe('true');
+      expect(seen.documents).toBe(2);
+      expect(seen.servedAfter).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     } finally {
       await own.close();

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startAiProviderStandIn, type AiProviderStandIn } from '../test/servers/ai_provider';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilStill } from './support/settle';
+import { recordShownNotifications, shownNotifications } from './support/notifications';
 import { untilControlled } from './support/service_worker';
 import { acceptWizard } from './support/welcome_wizard';
 
@@ -137,12 +138,6 @@ async function drawnImage(page: Page, type: string): Promise<Buffer> {
 const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 const maxSharedBytes = 20 * 1024 * 1024;
 
-const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return ((await registration?.getNotifications()) ?? []).map((n) => ({ title: n.title, body: n.body }));
-  });
-
 /** The names in the folder the service worker stores shared images in. */
 const storedShares = (page: Page) =>
   page.evaluate(async () => {
@@ -161,6 +156,8 @@ describe('the share target', () => {
   beforeAll(async () => {
     const appUrl = inject('appUrl');
     await browser.context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
+    // Every document records what it shows: a share lands on a new one.
+    await recordShownNotifications(browser.context);
     ({ page, errors } = await browser.open(appUrl));
     await acceptWizard(page);
     await page.getByRole('tab', { name: 'Mine' }).waitFor();
@@ -239,7 +236,6 @@ describe('the share target', () => {
     ],
   ] as const)('drops %s with a log line, stores and sends nothing', async (_, file, logLine) => {
     const before = await storedShares(page);
-    const notified = await shownNotifications(page);
     standIn.requests.length = 0;
     const logged = browser.context.waitForEvent(
       'console',
@@ -250,7 +246,7 @@ describe('the share target', () => {
     expect(new URL(page.url()).search).toBe('');
     expect(await storedShares(page)).toEqual(before);
     expect(standIn.requests).toHaveLength(0);
-    expect(await shownNotifications(page)).toEqual(notified);
+    expect(await shownNotifications(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

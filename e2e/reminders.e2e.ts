@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, photograph, type TestBrowser } from './support/browser';
+import { recordShownNotifications, shownNotifications } from './support/notifications';
 import { untilControlled } from './support/service_worker';
 import { acceptWizard } from './support/welcome_wizard';
 
@@ -26,13 +27,6 @@ async function finishWelcome(page: Page, mine = 'Mine') {
   await acceptWizard(page);
   await page.getByRole('tab', { name: mine }).waitFor();
 }
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    const shown = (await registration?.getNotifications()) ?? [];
-    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
-  });
 
 // The kept schedules as the app stored them in IndexedDB.
 const keptSchedules = (page: Page) =>
@@ -62,6 +56,7 @@ it('switched on just before 21:00, shows one reminder when 21:00 passes and keep
   const appUrl = inject('appUrl');
   await browser.context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
   await browser.context.clock.install({ time: new Date(2025, 2, 5, 20, 0) });
+  await recordShownNotifications(browser.context);
   const { page, errors } = await browser.open(appUrl);
   await finishWelcome(page);
   await untilControlled(page);

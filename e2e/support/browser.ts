@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
-import { recordConsole, watchPage } from './console_trail';
+import { keepShownText, recordConsole, watchPage } from './console_trail';
 import { untilStill } from './settle';
 
 export type ColorScheme = 'light' | 'dark';
@@ -59,6 +59,7 @@ export async function launchBrowser(
       return { page, errors };
     },
     async close() {
+      await keepShownText(context.pages());
       await context.close();
       await rm(profile, { recursive: true, force: true });
     },

@@ -23,16 +23,29 @@ export function takeConsoleTrail(): string[] {
   return lines.splice(0);
 }
 
-/** The address and visible text of each open page; a page that cannot answer says why. */
+const closedTexts: string[] = [];
+
+/** The address and visible text of a page; a page that cannot answer says why. */
+async function shownText(page: Page): Promise<string> {
+  try {
+    const text = await page.locator('body').innerText({ timeout: 5000 });
+    return `${page.url()}\n${text}`;
+  } catch (error) {
+    return `${page.url()}\n(no text: ${String(error).split('\n')[0]})`;
+  }
+}
+
+/** Keeps what the pages show before they close: a test closes its own browser before its trail. */
+export async function keepShownText(closing: readonly Page[]): Promise<void> {
+  closedTexts.push(...(await Promise.all(closing.filter((page) => pages.has(page)).map(shownText))));
+}
+
+/** The texts kept from pages closed since the last call. */
+export function takeClosedPagesText(): string[] {
+  return closedTexts.splice(0);
+}
+
+/** The address and visible text of each open page. */
 export async function openPagesText(): Promise<string[]> {
-  return Promise.all(
-    [...pages].map(async (page) => {
-      try {
-        const text = await page.locator('body').innerText({ timeout: 5000 });
-        return `${page.url()}\n${text}`;
-      } catch (error) {
-        return `${page.url()}\n(no text: ${String(error).split('\n')[0]})`;
-      }
-    }),
-  );
+  return Promise.all([...pages].map(shownText));
 }

@@ -5,10 +5,13 @@ import { appLockEnabledProvider, appLockHookProvider } from '../providers/app_lo
 import { runSecurityInit } from '../providers/security_init';
 import type { Store } from '../providers/store';
 import { AppLockService } from '../services/security/app_lock_service';
+import { loadCode } from '../widgets/ui/code_load';
 
 // Only a locked start shows it, so its code loads then.
 const AppLockScreen = lazy(() =>
-  import('../pages/auth/app_lock_screen').then((m) => ({ default: m.AppLockScreen })),
+  loadCode('the lock screen', () => import('../pages/auth/app_lock_screen')).then((m) => ({
+    default: m.AppLockScreen,
+  })),
 );
 
 export function installAppLock(store: Store): void {

@@ -22,6 +22,7 @@ import {
   parsePath,
   Router,
   UNSAFE_createBrowserHistory as createBrowserHistory,
+  useLocation,
   useNavigate,
   useRoutes,
   type Navigator,
@@ -39,9 +40,9 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
+import { codeLoadFailed, loadAfresh, loadCode } from '../widgets/ui/code_load';
+import { CodeLoadBoundary, pageLoadFailedText } from '../widgets/ui/code_load_boundary';
 import { showToast } from '../widgets/ui/toast';
-import { localized } from '../l10n/app_localizations';
-import { logger } from '../logging/logger_service';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
 import { appTitle } from './app_title';
@@ -55,7 +56,9 @@ import { useSystemTextScale } from './system_text_scale';
 
 // Only a first start shows the wizard.
 const WelcomePage = lazy(() =>
-  import('../pages/main/welcome_page').then((m) => ({ default: m.WelcomePage })),
+  loadCode('the welcome page', () => import('../pages/main/welcome_page')).then((m) => ({
+    default: m.WelcomePage,
+  })),
 );
 
 /** Every page but the shell's, in chunks of their own that load on the first navigation away. */
@@ -169,6 +172,7 @@ function Gate() {
   const locked = useAtomValue(isAppLockedProvider);
   const LockScreen = useAtomValue(appLockHookProvider).lockScreen ?? LockedFallback;
   const navigate = useNavigate();
+  const { pathname } = useLocation();
   useEffect(() => {
     globalNavigatorKey.current = { navigate: (to) => void navigate(to) };
     return () => {
@@ -180,24 +184,30 @@ function Gate() {
   const [pageShown, setPageShown] = useState(false);
   if (home === 'shell' && !pageShown) setPageShown(true);
   const lockScreen = (
-    <Suspense fallback={<LockedFallback />}>
-      <LockScreen />
-    </Suspense>
+    <CodeLoadBoundary>
+      <Suspense fallback={<LockedFallback />}>
+        <LockScreen />
+      </Suspense>
+    </CodeLoadBoundary>
   );
   return (
     <>
       {initState === 'splash' && <SplashPreloadStarter />}
       {home === 'welcome' ? (
-        <Suspense fallback={null}>
-          <WelcomePage />
-        </Suspense>
+        <CodeLoadBoundary>
+          <Suspense fallback={null}>
+            <WelcomePage />
+          </Suspense>
+        </CodeLoadBoundary>
       ) : home === 'splash' ? (
         <SplashPage />
       ) : home === 'lock' && !pageShown ? (
         lockScreen
       ) : (
         <>
-          <Outlet />
+          <CodeLoadBoundary resetKey={pathname}>
+            <Outlet />
+          </CodeLoadBoundary>
           {home === 'lock' && <LockCover>{lockScreen}</LockCover>}
         </>
       )}
@@ -207,9 +217,9 @@ function Gate() {
 
 let laterLoad: Promise<RouteObject[]> | null = null;
 
-/** The other pages' routes, loaded once; a failed load is tried again by the next caller. */
+/** The other pages' routes, loaded once; a failed load is forgotten. */
 function loadLaterRoutes(): Promise<RouteObject[]> {
-  laterLoad ??= laterRoutes().catch((error: unknown) => {
+  laterLoad ??= loadCode('the later pages', laterRoutes).catch((error: unknown) => {
     laterLoad = null;
     throw error;
   });
@@ -244,30 +254,18 @@ function AppRouter() {
   const [at, setAt] = useState({ action: history.action, location: history.location });
   const [later, setLater] = useState<RouteObject[] | null>(null);
   useLayoutEffect(() => history.listen(setAt), [history]);
-  const failed = useCallback(
-    (error: unknown) => {
-      // The service worker precaches every chunk; should one still fail, the next move tries again.
-      logger.error('MainApp', '加载页面失败', error);
-      showToast(
-        localized(
-          l10n,
-          '页面未能加载，请重新加载应用后再试',
-          '頁面未能載入，請重新載入應用程式後再試',
-          'The page could not load. Reload the app and try again.',
-        ),
-      );
-    },
-    [l10n],
-  );
+  // The service worker precaches every chunk; should one still fail, the next move loads afresh.
+  const failed = useCallback(() => showToast(pageLoadFailedText(l10n)), [l10n]);
   const navigator = useMemo<Navigator>(() => {
     let moves = 0;
     const held =
-      (move: (to: To, state?: unknown) => void) =>
+      (move: (to: To, state?: unknown) => void, replace: boolean) =>
       (to: To, state?: unknown): void => {
         // The shell's back guard is no move of the user's: it leaves a waiting move waiting.
         if (isShellGuard(state)) return move(to, state);
         const mine = ++moves;
         if (later || pathnameOf(to) === '/') return move(to, state);
+        if (codeLoadFailed()) return loadAfresh(history.createHref(to), replace);
         loadLaterRoutes().then((routes) => {
           setLater(routes);
           // A move made meanwhile wins, as a second tap does.
@@ -278,15 +276,17 @@ function AppRouter() {
       createHref: history.createHref,
       encodeLocation: history.encodeLocation,
       go: history.go,
-      push: held(history.push),
-      replace: held(history.replace),
+      push: held(history.push, false),
+      replace: held(history.replace, true),
     };
   }, [history, later, failed]);
   const waiting = later === null && at.location.pathname !== '/';
   useEffect(() => {
     if (!waiting) return;
-    loadLaterRoutes().then(setLater, (error: unknown) => {
-      failed(error);
+    // Back or forward to a page after a failure: this page's code may be stale.
+    if (codeLoadFailed()) return loadAfresh(history.createHref(history.location), true);
+    loadLaterRoutes().then(setLater, () => {
+      failed();
       history.replace('/');
     });
   }, [waiting, history, failed]);

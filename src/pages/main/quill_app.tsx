@@ -4,7 +4,16 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { appLinkActionText, type AppLinkAction } from '../../platform/app_links/app_link_source';
 import { billingCapture } from '../../platform/billing_capture';
@@ -28,6 +37,8 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { showToast } from '../../widgets/ui/toast';
 import { useAfterFirstPaint } from '../../widgets/ui/after_first_paint';
+import { loadCode } from '../../widgets/ui/code_load';
+import { CodeLoadBoundary } from '../../widgets/ui/code_load_boundary';
 import { appLinkActionGuard } from './app_link_action_guard';
 import { useAppLinkConfirmations } from './app_link_confirmations';
 import { observeAppLifecycle, type AppLifecycleState } from './app_lifecycle';
@@ -38,15 +49,22 @@ import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_back
 import { SpeedDialOverlay } from './speed_dial_overlay';
 import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
+import { reloadOnTab, takeReopenedTab } from './tab_reload';
 import { TabTapTracker } from './tab_tap_tracker';
 import { isShellGuard, type ShellGuardState } from '../../app/shell_guard';
 
 // The other tabs arrive in chunks of their own, so the home tab draws with only what it needs.
-const AnalyticsPage = lazy(() => import('./analytics_page').then((m) => ({ default: m.AnalyticsPage })));
-const AccountsPage = lazy(() =>
-  import('../account/accounts_page').then((m) => ({ default: m.AccountsPage })),
+const AnalyticsPage = lazy(() =>
+  loadCode('the analytics tab', () => import('./analytics_page')).then((m) => ({ default: m.AnalyticsPage })),
 );
-const MinePage = lazy(() => import('./mine_page').then((m) => ({ default: m.MinePage })));
+const AccountsPage = lazy(() =>
+  loadCode('the assets tab', () => import('../account/accounts_page')).then((m) => ({
+    default: m.AccountsPage,
+  })),
+);
+const MinePage = lazy(() =>
+  loadCode('the mine tab', () => import('./mine_page')).then((m) => ({ default: m.MinePage })),
+);
 
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
@@ -212,8 +230,21 @@ export function QuillApp() {
   useAppLinkConfirmations(store);
   useBackPressExit(navigate);
 
+  useLayoutEffect(() => {
+    const tab = takeReopenedTab();
+    if (tab !== null) store.set(bottomTabIndexProvider, tab);
+  }, [store]);
+  // Tabs whose code could not load, and those of them whose message the user has seen: a tap on
+  // such a tab loads the app afresh on it.
+  const [failedTabs, setFailedTabs] = useState<ReadonlySet<number>>(() => new Set());
+  const seenFailed = useRef(new Set<number>());
+  useEffect(() => {
+    if (failedTabs.has(selected)) seenFailed.current.add(selected);
+  }, [failedTabs, selected]);
+
   const onTabTap = useCallback(
     (index: number) => {
+      if (seenFailed.current.has(index)) return reloadOnTab(index);
       const result = tabTaps.current.tap(index, clock.nowMs());
       if (result.kind === 'doubleTap') {
         if (index === 0) store.set(homeScrollToTopProvider, (n) => n + 1);
@@ -287,7 +318,11 @@ export function QuillApp() {
           hidden={i !== selected}
           sx={{ display: i === selected ? 'block' : 'none' }}
         >
-          {(i === 0 || mountOthers) && <Suspense fallback={null}>{page}</Suspense>}
+          {(i === 0 || mountOthers) && (
+            <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
+              <Suspense fallback={null}>{page}</Suspense>
+            </CodeLoadBoundary>
+          )}
         </Box>
       ))}
       <QuillBottomBar
