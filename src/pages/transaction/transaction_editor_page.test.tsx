@@ -87,6 +87,20 @@ describe('TransactionEditorPage', () => {
     expect(logger.logs.some((e) => e.level === LogLevel.error && e.tag === 'TransactionEditor')).toBe(true);
   });
 
+  it('with its ledger deleted says "Ledger not found" and saves nothing', async () => {
+    await ledger(false, 'owner');
+    renderInApp(store, <TransactionEditorPage kind="expense" quickAdd onClose={vi.fn()} />);
+    const user = userEvent.setup();
+    const food = await screen.findByRole('button', { name: 'Food' });
+    await store.get(databaseProvider).execute('DELETE FROM ledgers');
+    await user.click(food);
+    const sheet = await screen.findByRole('dialog', { name: 'amount' });
+    for (const key of ['7', 'Finish']) await user.click(within(sheet).getByRole('button', { name: key }));
+
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Ledger not found'));
+    expect(await store.get(databaseProvider).select('SELECT id FROM transactions')).toEqual([]);
+  });
+
   it.each([
     ['signed in to the sync server: the user is its creator and last editor', true],
     ['without a server: no author', false],
