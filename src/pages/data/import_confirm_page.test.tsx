@@ -75,7 +75,7 @@ describe('step 0', () => {
     const rows = within(table).getAllByRole('row');
     expect(rows).toHaveLength(10);
     expect(rows[0].textContent).toBe('datetypecategory');
-    expect(screen.getByTestId('preview-note').textContent).toBe('Showing first 10 of 34 records');
+    expect(screen.getByTestId('preview-note').textContent).toBe('Showing first 9 of 30 records');
     expect(screen.getByRole('combobox', { name: 'Amount' }).textContent).toBe('Auto Detect');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Amount' }));
     const options = within(await screen.findByRole('listbox')).getAllByRole('option');
@@ -86,9 +86,12 @@ describe('step 0', () => {
     );
   });
 
-  it('shows every row of a short file without a note', async () => {
-    await openConfirm(['date,amount,category', '2024-03-05,1,Food', '2024-03-06,2,Bus']);
-    expect(within(screen.getByTestId('preview-table')).getAllByRole('row')).toHaveLength(3);
+  it.each([
+    ['a file', ['date,type,,category']],
+    ['a short file under a preamble', ['Exported bill', 'Owner: me', 'Period: March', 'date,type,,category']],
+  ])('shows all nine records of %s without a note', async (_name, head) => {
+    await openConfirm([...head, ...rowsOf(9, (i) => `2024-03-05,expense,${i},Food`)]);
+    expect(within(screen.getByTestId('preview-table')).getAllByRole('row')).toHaveLength(10);
     expect(screen.queryByTestId('preview-note')).toBeNull();
   });
 

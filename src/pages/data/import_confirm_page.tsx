@@ -161,8 +161,9 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
 
   const summary = phase.kind === 'ready' ? phase.summary : null;
   const header = summary?.header ?? [];
-  const headerRow = Math.max(0, summary?.headerRow ?? 0);
-  const allRows = summary && summary.headerRow >= 0 ? headerRow + 1 + summary.rowCount : 0;
+  // The note counts records: neither the header row nor the lines above it are one.
+  const shownRecords = summary?.previewRows.length ?? 0;
+  const allRecords = summary && summary.headerRow >= 0 ? summary.rowCount : 0;
   const tableRows = summary && header.length > 0 ? [header, ...summary.previewRows] : [];
 
   const runImport = () => {
@@ -285,9 +286,9 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
                 <Box sx={{ overflowX: 'auto' }}>
                   <PreviewTable rows={tableRows} />
                 </Box>
-                {tableRows.length > 0 && tableRows.length < allRows && (
+                {tableRows.length > 0 && shownRecords < allRecords && (
                   <Typography data-testid="preview-note" sx={{ mt: '8px', fontSize: 12, color: secondary }}>
-                    {l10n.importPreviewNote(tableRows.length, allRows)}
+                    {l10n.importPreviewNote(shownRecords, allRecords)}
                   </Typography>
                 )}
               </>
