@@ -1,5 +1,6 @@
 // Texts of the bill import pages, the import run and the ledger CSV export.
 import type { ByLanguage } from '../languages';
+import { countEn } from '../counted';
 
 export interface DataImportMessages {
   importBillsTitle: string;
@@ -273,7 +274,7 @@ export const dataImportMessages = {
     importAutoDetect: 'Auto Detect',
     importColumnNumber: (n) => `Column ${n}`,
     importDataPreview: 'Data Preview',
-    importPreviewNote: (shown, all) => `Showing first ${shown} of ${all} records`,
+    importPreviewNote: (shown, all) => `Showing first ${shown} of ${countEn(all, 'record', 'records')}`,
     importCategoryInstruction: 'Please select corresponding local categories for each category name:',
     importKeepOriginalName: 'Keep original name',
     importIncomeKind: 'Income',
@@ -285,14 +286,15 @@ export const dataImportMessages = {
     importSelectCategoryFirst: 'Please select category mapping first',
 
     importInProgress: 'Import in Progress',
-    importProgressLine: (d, t, s, f) => `Imported ${d} / ${t} records, success ${s}, failed ${f}`,
+    importProgressLine: (d, t, s, f) =>
+      `Imported ${d} / ${countEn(t, 'record', 'records')}, success ${s}, failed ${f}`,
     importBackground: 'Background Import',
     importCancelImport: 'Cancel Import',
     importFailed: (error) => `Import failed: ${error}`,
     importResultMessage: (cancelled, s, f) =>
       `Import Completed${cancelled ? ' (Import Cancelled)' : ''}, success ${s}, failed ${f}`,
     importSkippedLine: (n) => `Skipped ${n} non-transaction records (debts, etc.)`,
-    importFailedRowsLine: (n) => `${n} rows could not be read:`,
+    importFailedRowsLine: (n) => `${countEn(n, 'row', 'rows')} could not be read:`,
     importFailedRow: (row, field, text) => `Row ${row}, ${field}: "${text}"`,
     importMoreFailedRows: (n) => `… and ${n} more`,
     importCompleteTitle: 'Import Complete',
