@@ -127,6 +127,29 @@ describe('step 1', () => {
   });
 });
 
+describe('step 1, a name whose rows are income', () => {
+  it.each([
+    ['only an expense category has the name: the name is kept', false, 'Keep original name'],
+    ['an income category has it too: that one is matched', true, 'Lunch (Income)'],
+  ])('%s', async (_name, incomeToo, label) => {
+    await repo.createCategory('Lunch', 'expense', 'x');
+    // The import itself makes such a pair: an income row of an expense category's name.
+    const income = incomeToo ? await repo.upsertCategory('income', 'Lunch') : null;
+    const user = await openConfirm(['date,type,amount,category', '2024-03-05,income,5,Lunch']);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    const lunch = await screen.findByRole('combobox', { name: 'Lunch' });
+    if (incomeToo) await waitFor(() => expect(lunch.textContent).toBe(label));
+    else expect(lunch.textContent).toBe(label);
+
+    await user.click(screen.getByRole('button', { name: 'Start Import' }));
+    await waitFor(() => expect(closed).toBe(1));
+    const [row] = await repo.getTransactionsByLedger(1);
+    const stored = await repo.getCategoryById(row.categoryId!);
+    expect([row.type, stored?.name, stored?.kind]).toEqual(['income', 'Lunch', 'income']);
+    if (income !== null) expect(row.categoryId).toBe(income);
+  });
+});
+
 describe('the category dropdown', () => {
   it('lists each kind as a tree in the editor order, sub-categories under their parents', async () => {
     const transport = await repo.createCategory('Transport', 'expense', 'x', { sortOrder: 2 });

@@ -19,7 +19,7 @@ scope.onmessage = async (event: MessageEvent<BillParseRequest>) => {
         reply({ id: message.id, summary: job.parse(message.source) });
         break;
       case 'names':
-        reply({ id: message.id, names: job.distinctNames(message.column) });
+        reply({ id: message.id, names: job.distinctNames(message.mapping) });
         break;
       case 'build':
         reply({ id: message.id, built: job.build(message.request) });

@@ -1,7 +1,7 @@
 // The work behind a bill parse session, the same in the worker and in Node: read the file in slices,
 // decode or convert it, split it into rows, find the header and keep the rows for the names and the build.
-import { billParserFor, type BillSourceType } from '../bill_parsers';
-import { buildImportDataFromCsv, type BuiltImport } from '../build_import_data';
+import { billParserFor, type BillSourceType, type ColumnMapping } from '../bill_parsers';
+import { buildImportDataFromCsv, resolveType, type BuiltImport } from '../build_import_data';
 import { CsvParser } from '../csv_parser';
 import { decodeBytes } from '../decode_bytes';
 import { XlsxReader } from '../xlsx_reader';
@@ -11,6 +11,7 @@ import {
   type BillFileSummary,
   type BillFileText,
   type BuildImportRequest,
+  type SourceCategoryName,
 } from './summary';
 
 export const readSliceBytes = 256 * 1024;
@@ -67,14 +68,28 @@ export class BillParseJob {
     };
   }
 
-  /** The distinct trimmed names of a column's data rows, sorted by code units. */
-  distinctNames(column: number): string[] {
-    const names = new Set<string>();
+  /**
+   * The distinct trimmed names of the category column's data rows, sorted by code units, each with
+   * the kinds its rows are imported as (none for a name only transfers carry).
+   */
+  distinctNames(mapping: ColumnMapping): SourceCategoryName[] {
+    const column = mapping.category;
+    const names = new Map<string, Set<'expense' | 'income'>>();
+    if (column === undefined) return [];
+    const cell = (row: readonly string[], index: number | undefined) => {
+      const value = index === undefined ? '' : (row[index]?.trim() ?? '');
+      return value === '' ? null : value;
+    };
     for (let r = Math.max(0, this.#headerRow + 1); r < this.#rows.length; r++) {
-      const name = this.#rows[r][column]?.trim();
-      if (name) names.add(name);
+      const row = this.#rows[r];
+      const name = cell(row, column);
+      if (name === null) continue;
+      const kinds = names.get(name) ?? new Set();
+      names.set(name, kinds);
+      const type = resolveType(cell(row, mapping.type), cell(row, mapping.amount));
+      if (type === 'expense' || type === 'income') kinds.add(type);
     }
-    return [...names].sort();
+    return [...names.keys()].sort().map((name) => ({ name, kinds: [...names.get(name)!].sort() }));
   }
 
   build(request: BuildImportRequest): BuiltImport {
