@@ -68,7 +68,7 @@ describe('parse', () => {
     const summary = await session.parse(BillSourceType.generic);
     expect(summary.header[0]).toBe('a,b');
     await expect(session.read(fixture('empty_first_sheet.xlsx'), () => {})).rejects.toThrow(
-      new BillParseError('解析 Excel 文件失败: XlsxReadError: 工作表为空'),
+      new BillParseError('解析 Excel 文件失败: 工作表为空'),
     );
   });
 
