@@ -16,6 +16,7 @@ export interface DataImportMessages {
   importCancel: string;
   importPickerFailed(error: string): string;
   importReadFailed: string;
+  importFieldTooLong(line: number, limit: number): string;
 
   importPreparing: string;
   importConfirmMapping: string;
@@ -87,6 +88,7 @@ export const dataImportMessages = {
     importCancel: '取消',
     importPickerFailed: (error) => `无法打开文件选择器：${error}`,
     importReadFailed: '无法读取该文件：文件可能已损坏，或不是支持的账单格式',
+    importFieldTooLong: (line, limit) => `无法读取该文件：第 ${line} 行有一项超过 ${limit} 个字符`,
 
     importPreparing: '准备中…',
     importConfirmMapping: '确认映射',
@@ -170,6 +172,7 @@ export const dataImportMessages = {
     importCancel: '取消',
     importPickerFailed: (error) => `無法開啟檔案選擇器：${error}`,
     importReadFailed: '無法讀取此檔案：檔案可能已損毀，或不是支援的帳單格式',
+    importFieldTooLong: (line, limit) => `無法讀取此檔案：第 ${line} 行有一項超過 ${limit} 個字元`,
 
     importPreparing: '準備中…',
     importConfirmMapping: '確認對應',
@@ -253,6 +256,8 @@ export const dataImportMessages = {
     importCancel: 'Cancel',
     importPickerFailed: (error) => `Unable to open file picker: ${error}`,
     importReadFailed: 'Could not read this file: it may be damaged or not a supported bill format',
+    importFieldTooLong: (line, limit) =>
+      `Could not read this file: line ${line} holds a field longer than ${limit} characters`,
 
     importPreparing: 'Preparing…',
     importConfirmMapping: 'Confirm Mapping',

@@ -1,5 +1,6 @@
 // The bill parse worker: one picked file per worker, its text and rows kept here between requests.
 import { BillParseJob } from './bill_parse_job';
+import { BillFieldTooLongError } from './field_limit';
 import type { BillParseReply, BillParseRequest } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -26,6 +27,9 @@ scope.onmessage = async (event: MessageEvent<BillParseRequest>) => {
         break;
     }
   } catch (error) {
-    reply({ id: message.id, error: error instanceof Error ? error.message : String(error) });
+    const text = error instanceof Error ? error.message : String(error);
+    if (error instanceof BillFieldTooLongError)
+      reply({ id: message.id, error: text, tooLongLine: error.line });
+    else reply({ id: message.id, error: text });
   }
 };

@@ -4,7 +4,9 @@ import { billParserFor, type BillSourceType, type ColumnMapping } from '../bill_
 import { buildImportDataFromCsv, resolveType, type BuiltImport } from '../build_import_data';
 import { CsvParser } from '../csv_parser';
 import { decodeBytes } from '../decode_bytes';
+import { maxNoteLength } from '../../../utils/text_limits';
 import { XlsxReader } from '../xlsx_reader';
+import { BillFieldTooLongError, firstOverlongFieldLine } from './field_limit';
 import {
   previewRowLimit,
   type BillFile,
@@ -38,14 +40,21 @@ export class BillParseJob {
   #rows: string[][] = [];
   #headerRow = -1;
 
-  /** Reads and decodes (or converts) the file; the text waits here for `parse`. */
+  /**
+   * Reads and decodes (or converts) the file; the text waits here for `parse`. A field longer than
+   * any stored value refuses the file here (`BillFieldTooLongError`), before splitting multiplies it.
+   */
   async read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText> {
     const bytes = await readWithProgress(file, onProgress);
     const spreadsheet = file.name.toLowerCase().endsWith('.xlsx');
     this.#rows = [];
-    this.#text =
+    this.#text = '';
+    const text =
       bytes.length === 0 ? '' : spreadsheet ? XlsxReader.convertXlsxToCSV(bytes) : decodeBytes(bytes);
-    return { length: this.#text.length };
+    const line = firstOverlongFieldLine(text, maxNoteLength);
+    if (line !== null) throw new BillFieldTooLongError(line, maxNoteLength);
+    this.#text = text;
+    return { length: text.length };
   }
 
   /** Splits the read text into rows, finds the header and proposes the columns. */

@@ -37,7 +37,7 @@ class WorkerBillParse implements BillParseBackend {
         return;
       }
       this.#pending.delete(reply.id);
-      if ('error' in reply) pending.reject(new BillParseError(reply.error));
+      if ('error' in reply) pending.reject(new BillParseError(reply.error, reply.tooLongLine));
       else pending.resolve(reply);
     };
     worker.onerror = (event) => {

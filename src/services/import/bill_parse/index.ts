@@ -23,7 +23,11 @@ export interface BillParseBackend {
 }
 
 export class BillParseError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The line whose field was longer than the import stores, when that stopped the read. */
+    readonly tooLongLine?: number,
+  ) {
     super(message);
     this.name = 'BillParseError';
   }

@@ -2,6 +2,7 @@
 import type { BillSourceType, ColumnMapping } from '../bill_parsers';
 import type { BuiltImport } from '../build_import_data';
 import { BillParseJob } from './bill_parse_job';
+import { BillFieldTooLongError } from './field_limit';
 import {
   BillParseError,
   BillParseSession,
@@ -18,7 +19,8 @@ async function asWorkerError<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new BillParseError(error instanceof Error ? error.message : String(error));
+    const line = error instanceof BillFieldTooLongError ? error.line : undefined;
+    throw new BillParseError(error instanceof Error ? error.message : String(error), line);
   }
 }
 

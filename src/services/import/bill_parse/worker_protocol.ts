@@ -15,4 +15,4 @@ export type BillParseReply =
   | { id: number; summary: BillFileSummary }
   | { id: number; names: SourceCategoryName[] }
   | { id: number; built: BuiltImport }
-  | { id: number; error: string };
+  | { id: number; error: string; tooLongLine?: number };
