@@ -91,13 +91,19 @@ describe('TransactionEditorPage', () => {
     await ledger(false, 'owner');
     renderInApp(store, <TransactionEditorPage kind="expense" quickAdd onClose={vi.fn()} />);
     const user = userEvent.setup();
-    const food = await screen.findByRole('button', { name: 'Food' });
+    // An earlier case may leave its sheet open, which hides the rest of the page from queries.
+    const sheets = () => screen.queryAllByRole('dialog', { name: 'amount', hidden: true });
+    const before = sheets().length;
+    const food = await screen.findByRole('button', { name: 'Food', hidden: true });
     await store.get(databaseProvider).execute('DELETE FROM ledgers');
     await user.click(food);
-    const sheet = await screen.findByRole('dialog', { name: 'amount' });
+    await waitFor(() => expect(sheets()).toHaveLength(before + 1));
+    const sheet = sheets().at(-1)!;
     for (const key of ['7', 'Finish']) await user.click(within(sheet).getByRole('button', { name: key }));
 
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Ledger not found'));
+    await waitFor(() =>
+      expect(screen.getAllByRole('status', { hidden: true }).at(-1)!.textContent).toBe('Ledger not found'),
+    );
     expect(await store.get(databaseProvider).select('SELECT id FROM transactions')).toEqual([]);
   });
 
