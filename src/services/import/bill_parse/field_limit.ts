@@ -7,7 +7,10 @@
 const QUOTE = 34;
 const LF = 10;
 const CR = 13;
-const fieldEnds = new Set([',', '\t', ';', '|', ' '].map((c) => c.charCodeAt(0)));
+
+/** A delimiter (",", tab, ";", "|"), a blank or a line break: each ends an unquoted field. */
+const endsField = (c: number) =>
+  c === 44 || c === 9 || c === 59 || c === 124 || c === 32 || c === LF || c === CR;
 
 /** The 1-based line on which the first field longer than `limit` (+1 for the guard) ends, or null. */
 export function firstOverlongFieldLine(text: string, limit: number): number | null {
@@ -24,7 +27,7 @@ export function firstOverlongFieldLine(text: string, limit: number): number | nu
         length++;
         i++;
       } else inQuotes = false;
-    } else if (!inQuotes && (c === LF || c === CR || fieldEnds.has(c))) {
+    } else if (!inQuotes && endsField(c)) {
       length = 0;
     } else if (++length > allowed) {
       // A quote never closed is cut at each line break by the splitter, not read as one field.
