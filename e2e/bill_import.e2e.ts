@@ -196,7 +196,7 @@ it('imports an Alipay-like export, showing its progress and the skipped rows', a
   await page.getByRole('tab', { name: 'Alipay' }).click();
   await pickOnImportPage({ name: 'alipay.csv', mimeType: 'text/csv', buffer: Buffer.from(alipayBill()) });
   await page.getByRole('heading', { name: 'Confirm Mapping' }).waitFor();
-  await page.getByText('Showing first 10 of 6004 records').waitFor();
+  await page.getByText('Showing first 9 of 6000 records').waitFor();
   await page.getByRole('button', { name: 'Next Step' }).click();
   await page.getByRole('heading', { name: 'Category Mapping' }).waitFor();
   const midRun = await watchMidRunProgress();

@@ -52,7 +52,7 @@ it('reads a spreadsheet and passes an empty first sheet back as an error', async
     (b) => window.billParse.parse('e.xlsx', b, 0),
     fixture('empty_first_sheet.xlsx'),
   );
-  expect(empty).toEqual({ error: 'BillParseError: 解析 Excel 文件失败: XlsxReadError: 工作表为空' });
+  expect(empty).toEqual({ error: 'BillParseError: 解析 Excel 文件失败: 工作表为空' });
 });
 
 it('builds the import data of our own export with its two-line note', async () => {

@@ -68,16 +68,16 @@ it('cleans seeded orphan files and shows the storage and log pages', async () =>
   ]);
 
   await go(page, '/settings/orphans');
-  await page.getByText('Found 3 issue(s)').waitFor();
+  await page.getByText('Found 3 issues').waitFor();
   await page.getByText('Reclaimable space ~ 4.0 KB').waitFor();
   await photograph(page, 'cleanup');
   await page.getByRole('button', { name: 'Select all' }).last().click();
   await page.getByText('3 selected').waitFor();
   await page.getByRole('button', { name: 'Clean selected' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm cleanup' });
-  await confirm.getByText('Delete the 3 selected item(s)? This cannot be undone.').waitFor();
+  await confirm.getByText('Delete the 3 selected items? This cannot be undone.').waitFor();
   await confirm.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Cleaned 3 item(s)', { exact: true }).waitFor();
+  await page.getByText('Cleaned 3 items', { exact: true }).waitFor();
   await page.getByText('Local data is clean, no orphan data found').waitFor();
   expect(await page.getByRole('button', { name: 'Clean selected' }).count()).toBe(0);
   await untilNoToast(page);

@@ -13,6 +13,11 @@ import './styles/fonts.css';
 // evaluated before, they would hold back its answer and with it the database worker's start.
 const startup = createBrowserDatabaseStartup();
 void startup.start();
+// A page kept for going back keeps its file; one that is gone hands it over at once.
+addEventListener('pagehide', (event) => {
+  // The page is going: no one is left to be told that closing the file failed.
+  if (!event.persisted) void startup.leave().catch(() => undefined);
+});
 
 const container = document.getElementById('root')!;
 const startView = startup.asked.then(() => import('./app/start_view'));

@@ -47,8 +47,7 @@ window.billParse = {
     try {
       await session.read(new File([new Uint8Array(bytes)], name), (f) => fractions.push(f));
       const summary = await session.parse(source);
-      const column = summary.columnMapping.category;
-      const categoryNames = column === undefined ? [] : await session.distinctNames(column);
+      const categoryNames = (await session.distinctNames(summary.columnMapping)).map((n) => n.name);
       return { summary, categoryNames, fractions };
     } catch (error) {
       return { error: `${(error as Error).name}: ${(error as Error).message}` };

@@ -48,6 +48,21 @@ describe('DatabaseStartup', () => {
     expect(other.state).toBe('open_elsewhere');
   });
 
+  it('lets the file go when its page leaves: closed, the lock free for the next tab', async () => {
+    writeFileSync(file, healthyFile());
+    const hub = new FakeLockHub();
+    const first = tab(hub);
+    await first.start();
+    const db = first.executor!;
+    await first.leave();
+    expect(hub.owner).toBeUndefined();
+    await expect(db.select('SELECT 1')).rejects.toThrow();
+    const next = tab(hub);
+    await next.start();
+    expect(next.state).toBe('ready');
+    await next.leave();
+  });
+
   it('lets a second tab take over once the first has finished its writes and closed', async () => {
     writeFileSync(file, healthyFile());
     const hub = new FakeLockHub();

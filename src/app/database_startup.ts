@@ -160,6 +160,24 @@ export class DatabaseStartup {
     this.#set(refused.kind);
   }
 
+  /**
+   * The page is going: the file is closed and the lock let go now, so that a new tab has the
+   * database at once instead of when the browser has torn this one down.
+   */
+  async leave(): Promise<void> {
+    await this.#opening;
+    const executor = this.#executor;
+    if (!executor) return;
+    this.#executor = undefined;
+    this.#gated = undefined;
+    try {
+      // What the worker already holds still runs before it closes; the page takes no new work.
+      await executor.close();
+    } finally {
+      this.lock.release();
+    }
+  }
+
   async #handOver(): Promise<void> {
     await this.#opening;
     const executor = this.#executor;

@@ -248,6 +248,20 @@ describe('saving', () => {
     expect(restarted.logs.map((e) => e.message)).toEqual(['kept']);
   });
 
+  it('before a runtime attaches, neither loads nor saves, and saves what it held once one does', async () => {
+    const log = new LoggerService({ sink });
+    log.error('RefusedFilePage', 'the file could not be read', new Error('gone'));
+    expect(log.logs.map((e) => e.message)).toEqual(['the file could not be read']);
+    await log.settled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sink.lines).toEqual([]);
+
+    log.attach(platformLogHost());
+    await log.settled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((await stored()).map((e) => e.message)).toEqual(['the file could not be read']);
+  });
+
   it('never throws: no store, a failing store and a failing listener go to the debug console', async () => {
     installPreferenceStore(undefined as unknown as PreferenceStore);
     const log = newLogger();

@@ -201,7 +201,8 @@ export interface LogHost {
   now(): Date;
 }
 
-// Until a runtime attaches, entries are held and timed by the system clock but nothing is saved.
+// Until a runtime attaches, entries are held and timed by the system clock; nothing is loaded or
+// saved, so a page shown before the platform (a refused database file) does not try.
 const detachedHost: LogHost = {
   store: () => {
     throw new Error('No log store attached');
@@ -237,8 +238,13 @@ export class LoggerService {
 
   /** Connects the log to the runtime's store, clock, page lifecycle and native channel. */
   attach(host: LogHost): void {
+    const held = this.#host === detachedHost && this.#entries.length > 0;
     this.#host = host;
     if (host.nativeChannel) this.#setupNativeBridge(host.nativeChannel);
+    if (held) {
+      this.#loadLogs();
+      this.#saveLogs();
+    }
   }
 
   debug(tag: string, message: string, data?: unknown): void {
@@ -346,6 +352,7 @@ export class LoggerService {
   }
 
   #saveLogs(): void {
+    if (this.#host === detachedHost) return;
     if (this.#saveTimer !== undefined) clearTimeout(this.#saveTimer);
     const timer = setTimeout(() => {
       this.#saveTimer = undefined;
@@ -381,7 +388,7 @@ export class LoggerService {
   }
 
   #loadLogs(): void {
-    if (this.#loaded) return;
+    if (this.#loaded || this.#host === detachedHost) return;
     this.#loaded = true;
     this.#loading = this.#readStored().catch((e: unknown) => {
       this.#print('error', `加载日志失败: ${valueText(e)}`);

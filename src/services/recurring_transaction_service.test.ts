@@ -85,12 +85,30 @@ describe('recurring catch-up pass', () => {
     expect(await repo.getTransactionsByLedger(7)).toEqual([]);
   });
 
+  it("runs the other rules when one rule's occurrence is refused, and reports the refusal once", async () => {
+    const broken = await rule({ startDate: d(2025, 1, 15) });
+    // A category gone since the rule was saved: its occurrences are refused.
+    await db.execute('PRAGMA foreign_keys = OFF');
+    await db.execute('UPDATE recurring_transactions SET category_id = 99 WHERE id = ?', [broken]);
+    await rule({ ledgerId: 2, frequency: 'weekly', startDate: d(2025, 3, 10, 8) });
+    const failures: unknown[] = [];
+    const ledgers = await RecurringTransactionService.generatePendingTransactionsStatic(repo, (error) =>
+      failures.push(error),
+    );
+    expect(ledgers).toEqual(new Set([2]));
+    expect((await repo.getTransactionsByLedger(2)).map((t) => t.happenedAt)).toEqual([d(2025, 3, 17, 8)]);
+    expect(await repo.getTransactionsByLedger(1)).toEqual([]);
+    expect(failures).toHaveLength(1);
+    expect(String(failures[0])).toContain('categoryId');
+  });
+
   it('keeps what was generated when a later occurrence fails, and goes on from there next time', async () => {
     await rule({ startDate: d(2024, 12, 15) });
     await db.execute(
       "CREATE TRIGGER stop_march BEFORE INSERT ON transactions WHEN NEW.happened_at >= CAST(strftime('%s', '2025-03-01') AS INTEGER) BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    expect(await generate()).toEqual(new Set());
+    // The two committed occurrences still refresh their ledger.
+    expect(await generate()).toEqual(new Set([1]));
     const [stored] = await repo.getAllRecurringTransactions();
     expect((await repo.getTransactionsByLedger(1)).map((t) => t.happenedAt)).toEqual([
       d(2025, 2, 15),

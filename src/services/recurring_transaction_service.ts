@@ -9,6 +9,10 @@ import { calculateNextDate } from '../utils/recurring_schedule';
 
 const tag = '[RecurringTransactionService]';
 
+const rethrow = (error: unknown): never => {
+  throw error;
+};
+
 export class RecurringTransactionService {
   constructor(readonly repository: BaseRepository) {}
 
@@ -17,8 +21,12 @@ export class RecurringTransactionService {
     return calculateNextDate(rule, clock.now());
   }
 
-  /** Generates every due occurrence of every enabled rule of every ledger; returns the new rows. */
-  async generatePendingTransactions(): Promise<Transaction[]> {
+  /**
+   * Generates every due occurrence of every enabled rule of every ledger; returns the new rows. A
+   * rule whose occurrence is refused keeps what it generated, goes to `onFailure`, and the other
+   * rules still run.
+   */
+  async generatePendingTransactions(onFailure: (error: unknown) => void = rethrow): Promise<Transaction[]> {
     console.debug(`🔧 ${tag} 开始生成待处理的交易记录`);
     console.debug(`🔧 ${tag} 正在获取所有账本...`);
     const ledgers = await this.repository.getAllLedgers();
@@ -33,18 +41,22 @@ export class RecurringTransactionService {
       console.debug(`📋 ${tag} 账本 ${ledger.name} 中有 ${kept.length} 个启用的周期交易`);
       for (const rule of kept) {
         console.debug(`🔧 ${tag} 处理周期交易: id=${rule.id}`);
-        created.push(...(await this.#catchUp(rule)));
+        try {
+          await this.#catchUp(rule, created);
+        } catch (error) {
+          onFailure(error);
+        }
       }
     }
     return created;
   }
 
-  async #catchUp(rule: RecurringTransaction): Promise<Transaction[]> {
-    const created: Transaction[] = [];
+  /** Adds the rule's due occurrences to `created`, each as it commits. */
+  async #catchUp(rule: RecurringTransaction, created: Transaction[]): Promise<void> {
     let current = rule;
     for (;;) {
       const due = this.calculateNextDate(current);
-      if (!due) return created;
+      if (!due) return;
       const id = await this.repository.addRecurringOccurrence(current.id, {
         ledgerId: current.ledgerId,
         type: current.type,
@@ -55,7 +67,7 @@ export class RecurringTransactionService {
         note: current.note ?? null,
         happenedAt: due,
       });
-      if (id === null) return created;
+      if (id === null) return;
       const row = await this.repository.getTransactionById(id);
       if (row) created.push(row);
       current = { ...current, lastGeneratedDate: due };
@@ -70,15 +82,21 @@ export class RecurringTransactionService {
     repository: BaseRepository,
     onFailure?: (error: unknown) => void,
   ): Promise<Set<number>> {
+    const failures: unknown[] = [];
+    let created: Transaction[] = [];
     try {
-      const created = await new RecurringTransactionService(repository).generatePendingTransactions();
-      if (created.length === 0) return new Set();
-      console.debug(`✅ [RecurringTransaction] 成功生成 ${created.length} 条重复交易记录`);
-      return new Set(created.map((t) => t.ledgerId));
+      created = await new RecurringTransactionService(repository).generatePendingTransactions((error) =>
+        failures.push(error),
+      );
     } catch (error) {
-      console.debug(`❌ [RecurringTransaction] 生成重复交易失败: ${String(error)}`);
-      onFailure?.(error);
-      return new Set();
+      failures.push(error);
     }
+    for (const error of failures)
+      console.debug(`❌ [RecurringTransaction] 生成重复交易失败: ${String(error)}`);
+    // One notice for the pass; each failure is printed above.
+    if (failures.length > 0) onFailure?.(failures[0]);
+    if (created.length > 0)
+      console.debug(`✅ [RecurringTransaction] 成功生成 ${created.length} 条重复交易记录`);
+    return new Set(created.map((t) => t.ledgerId));
   }
 }

@@ -216,8 +216,9 @@ export const cloudSyncPageMessages = {
     cloudSyncPageNotConfigured: 'Cloud not configured',
     cloudSyncPageNotLoggedIn: 'Not logged in',
     cloudSyncPageNoRemote: 'No cloud data',
-    cloudSyncPageInSync: (count) => `Synced (local ${count} records)`,
-    cloudSyncPageLocalNewer: (count) => `Local updated (${count} records, upload recommended)`,
+    cloudSyncPageInSync: (count) => `Synced (local ${countEn(count, 'record', 'records')})`,
+    cloudSyncPageLocalNewer: (count) =>
+      `Local updated (${countEn(count, 'record', 'records')}, upload recommended)`,
     cloudSyncPageCloudNewer: 'Cloud updated (download to sync)',
     cloudSyncPageDifferent: 'Local and cloud differ, download to compare',
     cloudSyncPageStatusFailed: 'Failed to get status',
@@ -235,7 +236,7 @@ export const cloudSyncPageMessages = {
     cloudSyncPageUploaded: 'Uploaded',
     cloudSyncPageUploadedMessage: 'Current ledger synced to cloud',
     cloudSyncPageSyncComplete: 'Sync Complete',
-    cloudSyncPageImported: (count) => `Imported: ${count} records`,
+    cloudSyncPageImported: (count) => `Imported: ${countEn(count, 'record', 'records')}`,
     cloudSyncPageOldFormatTitle: 'Old cloud format, full replace required',
     cloudSyncPageOldFormatMessage:
       'Cloud data does not contain sync IDs. Local data will be cleared and re-imported from cloud.',

@@ -1,5 +1,6 @@
 // Texts of the bill import pages, the import run and the ledger CSV export.
 import type { ByLanguage } from '../languages';
+import { countEn } from '../counted';
 
 export interface DataImportMessages {
   importBillsTitle: string;
@@ -15,6 +16,7 @@ export interface DataImportMessages {
   importCancel: string;
   importPickerFailed(error: string): string;
   importReadFailed: string;
+  importFieldTooLong(line: number, limit: number): string;
 
   importPreparing: string;
   importConfirmMapping: string;
@@ -86,6 +88,7 @@ export const dataImportMessages = {
     importCancel: '取消',
     importPickerFailed: (error) => `无法打开文件选择器：${error}`,
     importReadFailed: '无法读取该文件：文件可能已损坏，或不是支持的账单格式',
+    importFieldTooLong: (line, limit) => `无法读取该文件：第 ${line} 行有一项超过 ${limit} 个字符`,
 
     importPreparing: '准备中…',
     importConfirmMapping: '确认映射',
@@ -169,6 +172,7 @@ export const dataImportMessages = {
     importCancel: '取消',
     importPickerFailed: (error) => `無法開啟檔案選擇器：${error}`,
     importReadFailed: '無法讀取此檔案：檔案可能已損毀，或不是支援的帳單格式',
+    importFieldTooLong: (line, limit) => `無法讀取此檔案：第 ${line} 行有一項超過 ${limit} 個字元`,
 
     importPreparing: '準備中…',
     importConfirmMapping: '確認對應',
@@ -252,6 +256,8 @@ export const dataImportMessages = {
     importCancel: 'Cancel',
     importPickerFailed: (error) => `Unable to open file picker: ${error}`,
     importReadFailed: 'Could not read this file: it may be damaged or not a supported bill format',
+    importFieldTooLong: (line, limit) =>
+      `Could not read this file: line ${line} holds a field longer than ${limit} characters`,
 
     importPreparing: 'Preparing…',
     importConfirmMapping: 'Confirm Mapping',
@@ -273,7 +279,7 @@ export const dataImportMessages = {
     importAutoDetect: 'Auto Detect',
     importColumnNumber: (n) => `Column ${n}`,
     importDataPreview: 'Data Preview',
-    importPreviewNote: (shown, all) => `Showing first ${shown} of ${all} records`,
+    importPreviewNote: (shown, all) => `Showing first ${shown} of ${countEn(all, 'record', 'records')}`,
     importCategoryInstruction: 'Please select corresponding local categories for each category name:',
     importKeepOriginalName: 'Keep original name',
     importIncomeKind: 'Income',
@@ -285,14 +291,15 @@ export const dataImportMessages = {
     importSelectCategoryFirst: 'Please select category mapping first',
 
     importInProgress: 'Import in Progress',
-    importProgressLine: (d, t, s, f) => `Imported ${d} / ${t} records, success ${s}, failed ${f}`,
+    importProgressLine: (d, t, s, f) =>
+      `Imported ${d} / ${countEn(t, 'record', 'records')}, success ${s}, failed ${f}`,
     importBackground: 'Background Import',
     importCancelImport: 'Cancel Import',
     importFailed: (error) => `Import failed: ${error}`,
     importResultMessage: (cancelled, s, f) =>
       `Import Completed${cancelled ? ' (Import Cancelled)' : ''}, success ${s}, failed ${f}`,
     importSkippedLine: (n) => `Skipped ${n} non-transaction records (debts, etc.)`,
-    importFailedRowsLine: (n) => `${n} rows could not be read:`,
+    importFailedRowsLine: (n) => `${countEn(n, 'row', 'rows')} could not be read:`,
     importFailedRow: (row, field, text) => `Row ${row}, ${field}: "${text}"`,
     importMoreFailedRows: (n) => `… and ${n} more`,
     importCompleteTitle: 'Import Complete',

@@ -214,7 +214,7 @@ export const dataManagementMessages = {
     dmStartImport: 'Start Import',
     dmExportPreviewTitle: 'Export Preview',
     dmImportPreviewTitle: 'Import Preview',
-    dmPreviewSubtitle: (n) => `${n} images in total`,
+    dmPreviewSubtitle: (n) => `${countEn(n, 'image', 'images')} in total`,
     dmPreviewAttachmentsTab: (n) => `Import Attachments (${n})`,
     dmNoAttachments: 'No attachments',
   },

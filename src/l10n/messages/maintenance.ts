@@ -1,5 +1,6 @@
 // Texts of the maintenance pages: storage management, the log centre and the data cleanup page.
 import type { ByLanguage } from '../languages';
+import { countEn } from '../counted';
 
 export interface MaintenanceMessages {
   storageTitle: string;
@@ -199,7 +200,7 @@ export const maintenanceMessages = {
     cleanupSubtitle: 'Detect and clean local orphan data',
     cleanupRescan: 'Rescan',
     cleanupClean: 'Local data is clean, no orphan data found',
-    cleanupFound: (n) => `Found ${n} issue(s)`,
+    cleanupFound: (n) => `Found ${countEn(n, 'issue', 'issues')}`,
     cleanupReclaimable: (size) => `Reclaimable space ~ ${size}`,
     cleanupDatabaseGroup: 'Database orphans',
     cleanupFileGroup: 'File orphans',
@@ -210,11 +211,12 @@ export const maintenanceMessages = {
     cleanupSelected: (n) => `${n} selected`,
     cleanupCleanSelected: 'Clean selected',
     cleanupConfirmTitle: 'Confirm cleanup',
-    cleanupConfirmMany: (n) => `Delete the ${n} selected item(s)? This cannot be undone.`,
+    cleanupConfirmMany: (n) =>
+      `Delete the ${countEn(n, 'selected item', 'selected items')}? This cannot be undone.`,
     cleanupConfirmOne: (title) => `Delete "${title}"? This cannot be undone.`,
     cleanupCancel: 'Cancel',
     cleanupOk: 'OK',
-    cleanupCleaned: (n) => `Cleaned ${n} item(s)`,
-    cleanupCleanedWithFailures: (n, m) => `Cleaned ${n} item(s), ${m} failed`,
+    cleanupCleaned: (n) => `Cleaned ${countEn(n, 'item', 'items')}`,
+    cleanupCleanedWithFailures: (n, m) => `Cleaned ${countEn(n, 'item', 'items')}, ${m} failed`,
   },
 } satisfies ByLanguage<MaintenanceMessages>;

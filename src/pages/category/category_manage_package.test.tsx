@@ -88,7 +88,7 @@ describe('CategoryManagePage packages and clearing', () => {
     const user = openManage();
     await chooseFromMenu(user, 'Import Categories');
     await user.click(await screen.findByText('Merge'));
-    expect(await screen.findByText('Imported 1 categories, skipped 1, imported 0 icons')).toBeTruthy();
+    expect(await screen.findByText('Imported 1 category, skipped 1, imported 0 icons')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Tea' })).toBeTruthy();
     expect(picker.calls[0]).toEqual({ allowedExtensions: ['zip'] });
   });

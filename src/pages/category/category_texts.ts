@@ -181,7 +181,7 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
       l10n,
       `已导入 ${a} 个分类，跳过 ${b} 个，导入 ${c} 个图标`,
       `已匯入 ${a} 個分類，跳過 ${b} 個，匯入 ${c} 個圖示`,
-      `Imported ${a} categories, skipped ${b}, imported ${c} icons`,
+      `Imported ${countEn(a, 'category', 'categories')}, skipped ${b}, imported ${countEn(c, 'icon', 'icons')}`,
     ),
   importFailed: localized(l10n, '导入失败', '匯入失敗', 'Import failed'),
 });

@@ -328,7 +328,7 @@ export function CloudServicePage() {
         });
         passed = true;
       } catch (error) {
-        failure = connectionFailureText(error, l10n);
+        failure = connectionFailureText(error, config.type, l10n);
       }
       // The test has answered: the ring stops before its result is shown.
       if (isShown()) setTesting(false);

@@ -346,12 +346,17 @@ describe('the cloud sync page', () => {
     // The backend refuses the set-up: the status row says why, and the actions stay usable.
     await waitFor(() => expect(rowText('Sync')).toMatch(/^SyncFailed to initialize WebDAV: .*401/));
     expect(rowDisabled('Upload')).toBe(false);
-    await user.click(screen.getByText('Upload'));
-    const dialog = await screen.findByRole('dialog', { name: 'Failed' });
-    expect(dialog.textContent).not.toMatch(/Exception: /);
-    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(rowDisabled('Upload')).toBe(false));
-    expect(store.get(uploadingLedgerIdsProvider).size).toBe(0);
+    // Upload and download say what the connection test says, with their rows no longer busy.
+    for (const action of ['Upload', 'Download & Sync']) {
+      await user.click(screen.getByText(action));
+      const dialog = await screen.findByRole('dialog', { name: 'Failed' });
+      expect(within(dialog).getByText('Authentication failed: Incorrect username or password')).toBeTruthy();
+      expect(rowText(action)).not.toMatch(/Uploading|Downloading/);
+      expect(store.get(uploadingLedgerIdsProvider).size).toBe(0);
+      await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(rowDisabled(action)).toBe(false);
+    }
   });
 });
 

@@ -62,6 +62,7 @@ import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
 import { errorMessage } from '../../widgets/ui/report_failure';
 import { DividedSectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { cloudFailureText } from './cloud_failure_text';
 import { useGoBack } from '../budget/budget_navigation';
 import { useShown } from '../../widgets/ui/use_shown';
 import { cloudPaths } from './cloud_paths';
@@ -208,9 +209,16 @@ export function CloudSyncPage() {
     await navigate(cloudPaths.login);
   };
 
+  const failureText = (error: unknown) =>
+    type === null ? errorMessage(error) : cloudFailureText(error, type, l10n);
+
   const upload = async () => {
     setUploading(true);
     store.set(uploadingLedgerIdsProvider, (ids) => new Set([...ids, ledgerId]));
+    const uploadEnded = () => {
+      if (mounted.current) setUploading(false);
+      store.set(uploadingLedgerIdsProvider, (ids) => new Set([...ids].filter((id) => id !== ledgerId)));
+    };
     try {
       await service.uploadCurrentLedger(ledgerId);
       if (!mounted.current) return;
@@ -222,10 +230,11 @@ export function CloudSyncPage() {
       });
     } catch (error) {
       logger.error(tag, `上传失败: ${ledgerId}`, error);
-      if (mounted.current) await AppDialog.info(errorMessage(error), l10n.commonFailed);
+      // The row leaves its busy state before the failure is shown.
+      uploadEnded();
+      if (mounted.current) await AppDialog.info(failureText(error), l10n.commonFailed);
     } finally {
-      if (mounted.current) setUploading(false);
-      store.set(uploadingLedgerIdsProvider, (ids) => new Set([...ids].filter((id) => id !== ledgerId)));
+      uploadEnded();
     }
   };
 
@@ -268,7 +277,8 @@ export function CloudSyncPage() {
       else await restoreWhole();
     } catch (error) {
       logger.error(tag, `下载失败: ${ledgerId}`, error);
-      if (mounted.current) await AppDialog.error(errorMessage(error), l10n.commonFailed);
+      if (mounted.current) setDownloading(false);
+      if (mounted.current) await AppDialog.error(failureText(error), l10n.commonFailed);
     } finally {
       if (mounted.current) setDownloading(false);
     }

@@ -27,7 +27,7 @@ async function outcome(fields: Omit<CloudServiceConfigFields, 'name'>): Promise<
     await runConnectionTest(config, { texts: en, create: createCloudServices });
     return 'passed';
   } catch (error) {
-    return connectionFailureText(error, en);
+    return connectionFailureText(error, config.type, en);
   }
 }
 

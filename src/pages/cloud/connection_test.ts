@@ -1,12 +1,13 @@
 // One cheap request per backend kind, telling whether the stored configuration reaches its service
 // with the stored credentials. A test that returns passed; a throw is the failure.
-import { checkAddressAllowed, httpsOnlyMessage } from '../../cloud_sync/config/address_rule';
+import { checkAddressAllowed } from '../../cloud_sync/config/address_rule';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import type { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_config';
 import type { CloudServices } from '../../cloud_sync/config/create_cloud_services';
 import { ICloudProvider } from '../../cloud_sync_icloud/icloud_provider';
 import type { CloudServiceMessages } from '../../l10n/messages/cloud_service';
 import { logger } from '../../logging/logger_service';
+import { cloudFailureText, statusFailureText, withoutTypeName } from './cloud_failure_text';
 
 const connectionTestTimeoutMs = 10_000;
 
@@ -25,17 +26,15 @@ class TestFailure extends Error {
   }
 }
 
-/** An error's text without its leading type name ("CloudSyncException: ", "Error: "). */
-export function withoutTypeName(error: unknown): string {
-  return String(error).replace(/^[A-Za-z]*(Exception|Error): /, '');
-}
+export { withoutTypeName };
 
-/** The text shown for a failed test. */
-export function connectionFailureText(error: unknown, texts: CloudServiceMessages): string {
-  // fetch reports an unreachable or refused peer as a TypeError.
-  if (error instanceof TypeError) return texts.cloudSvcNetworkError(error.message);
-  if (error instanceof Error && error.message === httpsOnlyMessage) return texts.cloudSvcHttpsOnly;
-  return withoutTypeName(error);
+/** The text shown for a failed test: the one an upload or download shows for the same failure. */
+export function connectionFailureText(
+  error: unknown,
+  type: CloudBackendType,
+  texts: CloudServiceMessages,
+): string {
+  return cloudFailureText(error, type, texts);
 }
 
 function stripScheme(endpoint: string): string {
@@ -68,7 +67,7 @@ async function testS3(config: CloudServiceConfig, deps: ConnectionTestDeps): Pro
       error instanceof Error ? error.stack : undefined,
     );
     if (error instanceof TypeError) throw error;
-    throw new TestFailure(connectionFailureText(error, deps.texts));
+    throw new TestFailure(connectionFailureText(error, CloudBackendType.s3, deps.texts));
   }
 }
 
@@ -94,20 +93,14 @@ async function testWebdav(config: CloudServiceConfig, texts: CloudServiceMessage
     clearTimeout(timer);
   }
   await response.arrayBuffer();
-  switch (response.status) {
-    case 200:
-    case 204:
-      if (response.headers.has('dav') || response.headers.has('allow')) return;
-      throw new TestFailure(texts.cloudSvcNoWebdav);
-    case 401:
-      throw new TestFailure(texts.cloudSvcWebdavUnauthorized);
-    case 403:
-      throw new TestFailure(texts.cloudSvcWebdavForbidden);
-    case 404:
-      throw new TestFailure(texts.cloudSvcWebdavNotFound(url.pathname));
-    default:
-      throw new TestFailure(texts.cloudSvcStatusCode(response.status));
+  if (response.status === 200 || response.status === 204) {
+    if (response.headers.has('dav') || response.headers.has('allow')) return;
+    throw new TestFailure(texts.cloudSvcNoWebdav);
   }
+  throw new TestFailure(
+    statusFailureText(CloudBackendType.webdav, response.status, url.pathname, texts) ??
+      texts.cloudSvcStatusCode(response.status),
+  );
 }
 
 async function testSupabase(config: CloudServiceConfig, texts: CloudServiceMessages): Promise<void> {
@@ -120,8 +113,10 @@ async function testSupabase(config: CloudServiceConfig, texts: CloudServiceMessa
   });
   await response.arrayBuffer();
   if ([200, 404, 406].includes(response.status)) return;
-  if (response.status === 401 || response.status === 403) throw new TestFailure(texts.cloudSvcInvalidApiKey);
-  throw new TestFailure(texts.cloudSvcStatusCode(response.status));
+  throw new TestFailure(
+    statusFailureText(CloudBackendType.supabase, response.status, null, texts) ??
+      texts.cloudSvcStatusCode(response.status),
+  );
 }
 
 async function testICloud(deps: ConnectionTestDeps): Promise<void> {

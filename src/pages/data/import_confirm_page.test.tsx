@@ -80,7 +80,7 @@ describe('step 0', () => {
     const rows = within(table).getAllByRole('row');
     expect(rows).toHaveLength(10);
     expect(rows[0].textContent).toBe('datetypecategory');
-    expect(screen.getByTestId('preview-note').textContent).toBe('Showing first 10 of 34 records');
+    expect(screen.getByTestId('preview-note').textContent).toBe('Showing first 9 of 30 records');
     expect(screen.getByRole('combobox', { name: 'Amount' }).textContent).toBe('Auto Detect');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Amount' }));
     const options = within(await screen.findByRole('listbox')).getAllByRole('option');
@@ -91,9 +91,12 @@ describe('step 0', () => {
     );
   });
 
-  it('shows every row of a short file without a note', async () => {
-    await openConfirm(['date,amount,category', '2024-03-05,1,Food', '2024-03-06,2,Bus']);
-    expect(within(screen.getByTestId('preview-table')).getAllByRole('row')).toHaveLength(3);
+  it.each([
+    ['a file', ['date,type,,category']],
+    ['a short file under a preamble', ['Exported bill', 'Owner: me', 'Period: March', 'date,type,,category']],
+  ])('shows all nine records of %s without a note', async (_name, head) => {
+    await openConfirm([...head, ...rowsOf(9, (i) => `2024-03-05,expense,${i},Food`)]);
+    expect(within(screen.getByTestId('preview-table')).getAllByRole('row')).toHaveLength(10);
     expect(screen.queryByTestId('preview-note')).toBeNull();
   });
 
@@ -126,6 +129,29 @@ describe('step 1', () => {
     await waitFor(() => expect(closed).toBe(1));
     const rows = await repo.getTransactionsByLedger(1);
     expect(rows.filter((r) => r.categoryId === stored)).toHaveLength(1);
+  });
+});
+
+describe('step 1, a name whose rows are income', () => {
+  it.each([
+    ['only an expense category has the name: the name is kept', false, 'Keep original name'],
+    ['an income category has it too: that one is matched', true, 'Lunch (Income)'],
+  ])('%s', async (_name, incomeToo, label) => {
+    await repo.createCategory('Lunch', 'expense', 'x');
+    // The import itself makes such a pair: an income row of an expense category's name.
+    const income = incomeToo ? await repo.upsertCategory('income', 'Lunch') : null;
+    const user = await openConfirm(['date,type,amount,category', '2024-03-05,income,5,Lunch']);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    const lunch = await screen.findByRole('combobox', { name: 'Lunch' });
+    if (incomeToo) await waitFor(() => expect(lunch.textContent).toBe(label));
+    else expect(lunch.textContent).toBe(label);
+
+    await user.click(screen.getByRole('button', { name: 'Start Import' }));
+    await waitFor(() => expect(closed).toBe(1));
+    const [row] = await repo.getTransactionsByLedger(1);
+    const stored = await repo.getCategoryById(row.categoryId!);
+    expect([row.type, stored?.name, stored?.kind]).toEqual(['income', 'Lunch', 'income']);
+    if (income !== null) expect(row.categoryId).toBe(income);
   });
 });
 

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
-import type { BillFileSummary, BillParseSession } from '../../services/import/bill_parse';
+import type { BillFileSummary, BillParseSession, SourceCategoryName } from '../../services/import/bill_parse';
 import { importProgressProvider } from '../../providers/import_export_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -48,12 +48,18 @@ export async function loadAllCategories(repository: BaseRepository): Promise<Cat
   return tops.flatMap((top, i) => [top, ...subs[i]]);
 }
 
-/** Each distinct name mapped to the first category of exactly that name, when any is. */
+/**
+ * Each distinct name mapped to the first category of exactly that name and of a kind its rows are
+ * imported as, when any is: a row keeps its own kind, so a match of the other kind would label the
+ * name with a kind the import does not use.
+ */
 export function matchCategories(
-  names: readonly string[],
+  names: readonly SourceCategoryName[],
   categories: readonly Category[],
 ): Map<string, number | null> {
-  return new Map(names.map((name) => [name, categories.find((c) => c.name === name)?.id ?? null]));
+  const fits = (n: SourceCategoryName, c: Category) =>
+    c.name === n.name && (n.kinds.length === 0 || (n.kinds as readonly string[]).includes(c.kind));
+  return new Map(names.map((n) => [n.name, categories.find((c) => fits(n, c))?.id ?? null]));
 }
 
 function PreviewTable({ rows }: { rows: readonly (readonly string[])[] }) {
@@ -113,7 +119,7 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
   const [phase, setPhase] = useState<Phase>({ kind: 'preparing' });
   const [mapping, setMapping] = useState<ColumnMapping>({});
   const [step, setStep] = useState<0 | 1>(0);
-  const [names, setNames] = useState<string[]>([]);
+  const [names, setNames] = useState<SourceCategoryName[]>([]);
   const [categoryMapping, setCategoryMapping] = useState<Map<string, number | null>>(new Map());
   const [categories, setCategories] = useState<Category[]>([]);
   const [importing, setImporting] = useState<{ success: number; failed: number } | null>(null);
@@ -161,8 +167,9 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
 
   const summary = phase.kind === 'ready' ? phase.summary : null;
   const header = summary?.header ?? [];
-  const headerRow = Math.max(0, summary?.headerRow ?? 0);
-  const allRows = summary && summary.headerRow >= 0 ? headerRow + 1 + summary.rowCount : 0;
+  // The note counts records: neither the header row nor the lines above it are one.
+  const shownRecords = summary?.previewRows.length ?? 0;
+  const allRecords = summary && summary.headerRow >= 0 ? summary.rowCount : 0;
   const tableRows = summary && header.length > 0 ? [header, ...summary.previewRows] : [];
 
   const runImport = () => {
@@ -187,13 +194,12 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
   };
 
   const nextStep = async () => {
-    const column = mapping.category;
-    if (column !== undefined) {
+    if (mapping.category !== undefined) {
       try {
-        const distinct = await session.distinctNames(column);
+        const distinct = await session.distinctNames(mapping);
         if (!shown.current) return;
         setNames(distinct);
-        setCategoryMapping(new Map(distinct.map((n) => [n, null])));
+        setCategoryMapping(new Map(distinct.map((n) => [n.name, null])));
         setStep(1);
       } catch (error) {
         logger.error('ImportConfirm', '读取分类名称失败', error);
@@ -285,9 +291,9 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
                 <Box sx={{ overflowX: 'auto' }}>
                   <PreviewTable rows={tableRows} />
                 </Box>
-                {tableRows.length > 0 && tableRows.length < allRows && (
+                {tableRows.length > 0 && shownRecords < allRecords && (
                   <Typography data-testid="preview-note" sx={{ mt: '8px', fontSize: 12, color: secondary }}>
-                    {l10n.importPreviewNote(tableRows.length, allRows)}
+                    {l10n.importPreviewNote(shownRecords, allRecords)}
                   </Typography>
                 )}
               </>
@@ -296,7 +302,7 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
                 <Typography sx={{ mb: '12px', fontSize: 14, color: secondary }}>
                   {l10n.importCategoryInstruction}
                 </Typography>
-                {names.map((name) => (
+                {names.map(({ name }) => (
                   <Box
                     key={name}
                     sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px', minWidth: 0 }}

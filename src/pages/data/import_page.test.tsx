@@ -116,6 +116,17 @@ describe('ImportPage', () => {
     expect(opened).toEqual([]);
   });
 
+  it('refuses a file with a field longer than a note can be, naming its line, and opens nothing', async () => {
+    const user = openPage();
+    const bill = `date,amount,note\n2024-03-05,1,ok\n2024-03-06,2,"${'x'.repeat(10_002)}"\n`;
+    willPick('long.csv', new TextEncoder().encode(bill));
+    await user.click(screen.getByRole('button', { name: 'Choose File' }));
+    expect(
+      await screen.findByText('Could not read this file: line 3 holds a field longer than 10000 characters'),
+    ).toBeTruthy();
+    expect(opened).toEqual([]);
+  });
+
   it.each([
     [0, '0%'],
     [0.456, '46%'],

@@ -4,13 +4,19 @@ import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { openBillParse, type BillFile, type BillParseSession } from '../../services/import/bill_parse';
+import {
+  BillParseError,
+  openBillParse,
+  type BillFile,
+  type BillParseSession,
+} from '../../services/import/bill_parse';
 import type { PickedFile } from '../../platform/file_picker';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { BillSourceType } from '../../services/import/bill_parsers';
 import { FilePickerHelper } from '../../services/file_picker_helper';
 import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { maxNoteLength } from '../../utils/text_limits';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
@@ -84,8 +90,10 @@ export function ImportPage({ openConfirm }: ImportPageProps) {
       if (shown.current) {
         setReading(false);
         setProgress(null);
-        // The reader's own text (logged above) is for us; the user learns the file could not be read.
-        showToast(l10n.importReadFailed);
+        // The reader's own text (logged above) is for us; the user learns the file could not be read,
+        // and where, when one field was too long to import.
+        const line = error instanceof BillParseError ? error.tooLongLine : undefined;
+        showToast(line === undefined ? l10n.importReadFailed : l10n.importFieldTooLong(line, maxNoteLength));
       }
       return null;
     }

@@ -133,7 +133,7 @@ describe('OrphanCleanupPage', () => {
       "CREATE TRIGGER keep_links BEFORE DELETE ON transaction_tags BEGIN SELECT RAISE(ABORT, 'links are kept'); END",
     );
     renderInApp(app.store, <OrphanCleanupPage />);
-    expect(await screen.findByText('Found 5 issue(s)')).toBeTruthy();
+    expect(await screen.findByText('Found 5 issues')).toBeTruthy();
     const group = screen.getByRole('group', { name: 'Database orphans' });
     await userEvent.click(within(group).getAllByRole('checkbox')[0]);
     expect(within(group).getByRole('button', { name: 'Select all' })).toBeTruthy();
@@ -144,10 +144,10 @@ describe('OrphanCleanupPage', () => {
     expect(screen.getByText('5 selected')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /Clean selected/ }));
     const confirm = await dialog();
-    expect(within(confirm).getByText('Delete the 5 selected item(s)? This cannot be undone.')).toBeTruthy();
+    expect(within(confirm).getByText('Delete the 5 selected items? This cannot be undone.')).toBeTruthy();
     await userEvent.click(within(confirm).getByRole('button', { name: 'OK' }));
-    expect(await screen.findByText('Cleaned 3 item(s), 2 failed')).toBeTruthy();
-    expect(await screen.findByText('Found 2 issue(s)')).toBeTruthy();
+    expect(await screen.findByText('Cleaned 3 items, 2 failed')).toBeTruthy();
+    expect(await screen.findByText('Found 2 issues')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('2 selected')).toBeTruthy();
     for (const box of screen.getAllByRole('checkbox')) expect((box as HTMLInputElement).checked).toBe(true);

@@ -1,6 +1,8 @@
 // The checks in front of an editor save: may this ledger be written, which type is saved, and
-// may two accounts form a transfer.
+// may two accounts form a transfer, and how a refused save is told.
 import type { Account, Ledger } from '../../data/database';
+import { LedgerNotFoundError } from '../../data/repositories/ledger_not_found_error';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { canWriteLedger } from '../../utils/ledger_roles';
 
 /** Why the ledger takes no entries from this user, or null when it does. */
@@ -25,4 +27,13 @@ export function sameTransferCurrency(
   to: Pick<Account, 'currency'> | null,
 ): boolean {
   return (from?.currency ?? null) === (to?.currency ?? null);
+}
+
+/** A save refused because its ledger is gone says so; any other failure is `text` of its detail. */
+export function saveFailureText(
+  error: unknown,
+  l10n: Pick<AppLocalizations, 'transactionLedgerNotFound'>,
+  text: (detail: string) => string,
+): (detail: string) => string {
+  return error instanceof LedgerNotFoundError ? () => l10n.transactionLedgerNotFound : text;
 }

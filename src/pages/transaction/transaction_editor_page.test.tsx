@@ -87,6 +87,26 @@ describe('TransactionEditorPage', () => {
     expect(logger.logs.some((e) => e.level === LogLevel.error && e.tag === 'TransactionEditor')).toBe(true);
   });
 
+  it('with its ledger deleted says "Ledger not found" and saves nothing', async () => {
+    await ledger(false, 'owner');
+    renderInApp(store, <TransactionEditorPage kind="expense" quickAdd onClose={vi.fn()} />);
+    const user = userEvent.setup();
+    // An earlier case may leave its sheet open, which hides the rest of the page from queries.
+    const sheets = () => screen.queryAllByRole('dialog', { name: 'amount', hidden: true });
+    const before = sheets().length;
+    const food = await screen.findByRole('button', { name: 'Food', hidden: true });
+    await store.get(databaseProvider).execute('DELETE FROM ledgers');
+    await user.click(food);
+    await waitFor(() => expect(sheets()).toHaveLength(before + 1));
+    const sheet = sheets().at(-1)!;
+    for (const key of ['7', 'Finish']) await user.click(within(sheet).getByRole('button', { name: key }));
+
+    await waitFor(() =>
+      expect(screen.getAllByRole('status', { hidden: true }).at(-1)!.textContent).toBe('Ledger not found'),
+    );
+    expect(await store.get(databaseProvider).select('SELECT id FROM transactions')).toEqual([]);
+  });
+
   it.each([
     ['signed in to the sync server: the user is its creator and last editor', true],
     ['without a server: no author', false],

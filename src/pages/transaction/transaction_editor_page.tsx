@@ -35,7 +35,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
-import { ledgerSaveRefusal, savedTransactionType } from './save_validation';
+import { ledgerSaveRefusal, saveFailureText, savedTransactionType } from './save_validation';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
 import { saveCategoryEntry, saveTransferEntry, type SaveContext } from './transaction_save';
 
@@ -144,7 +144,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
             tag,
             `保存失败 ledgerId=${ledgerId} editingId=${editingId}`,
             error,
-            l10n.transactionSaveFailed,
+            saveFailureText(error, l10n, l10n.transactionSaveFailed),
             l10n,
           );
           // The sheet stays open with the input as typed.

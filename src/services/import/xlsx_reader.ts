@@ -124,7 +124,9 @@ export const XlsxReader = {
     try {
       return firstSheetCsv(bytes);
     } catch (error) {
-      throw new XlsxReadError(`解析 Excel 文件失败: ${String(error)}`);
+      throw new XlsxReadError(
+        `解析 Excel 文件失败: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   },
 };

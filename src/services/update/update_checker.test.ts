@@ -4,6 +4,7 @@ import {
   type ReleaseApiServer,
 } from '../../../test/servers/release_api/release_api_server';
 import { AppLocalizationsEn, AppLocalizationsZh } from '../../l10n/app_localizations';
+import { LogLevel, logger } from '../../logging/logger_service';
 import { installNodePlatform } from '../../platform/install_node';
 import { cleanReleaseNotes, isNewerVersion, normalizeVersion, UpdateChecker } from './update_checker';
 import { setUpdateConfig } from './update_config';
@@ -126,8 +127,14 @@ describe('UpdateChecker.checkUpdate', () => {
       webRoot: 'https://code.example',
       versionName: '3.2.3',
     });
+    const logged = logger.logs.length;
     const failed = await UpdateChecker.checkUpdate();
     expect(localizeUpdateMessage(en, failed.message)).toBe('Update check failed: network unreachable');
+    // Each logged failure names its kind once and then what the connection said.
+    const errors = logger.logs.slice(logged).filter((e) => e.level === LogLevel.error);
+    expect(errors.length).toBeGreaterThan(0);
+    for (const entry of errors)
+      expect(entry.toFormattedString()).toContain('  Error: NetworkUnreachableError: fetch failed\n');
     expect(localizeUpdateMessage(zh, failed.message)).toBe('检查更新失败: 网络不可达');
     restoreDown();
     expect(await UpdateChecker.checkUpdate()).toMatchObject({ hasUpdate: true, version: '3.2.4' });

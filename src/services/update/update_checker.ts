@@ -113,7 +113,9 @@ async function requestLatest(): Promise<{ status: number; body: string }> {
         headers: { Accept: 'application/vnd.github+json' },
         signal: AbortSignal.timeout(requestTimeoutMs),
       }).catch((error: unknown) => {
-        throw new NetworkUnreachableError(String(error), { cause: error });
+        throw new NetworkUnreachableError(error instanceof Error ? error.message : String(error), {
+          cause: error,
+        });
       });
       last = { status: response.status, body: await response.text() };
       if (response.status === 200) {

@@ -16,6 +16,7 @@ import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { isTradableType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../account/account_type_icon';
+import { saveFailureText } from '../../pages/transaction/save_validation';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { useShown } from '../ui/use_shown';
@@ -212,7 +213,7 @@ export function TransferForm(props: TransferFormProps) {
             tag,
             `转账保存失败 editingId=${editingId}`,
             error,
-            (detail) => `${t.error}: ${detail}`,
+            saveFailureText(error, l10n, (detail) => `${t.error}: ${detail}`),
             l10n,
           );
           // The sheet stays open with the input as typed.

@@ -1,6 +1,6 @@
 // The editor's save: the transaction row, its tag links, the shared-ledger tag overrides and the
-// attachment rows commit together or not at all. A ledger the user may only view is refused here
-// too, whatever the page in front of it allowed.
+// attachment rows commit together or not at all. A ledger the user may only view, or one that is
+// gone, is refused here too, whatever the page in front of it allowed.
 import { clock } from '../../../platform/clock';
 import { maxBoundParameters, type SqlSession } from '../../../platform/sql';
 import { canWriteLedger } from '../../../utils/ledger_roles';
@@ -12,6 +12,7 @@ import type {
   UpdateTransactionParams,
 } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
+import { LedgerNotFoundError } from '../ledger_not_found_error';
 import { LocalAttachmentRepository } from './attachment_repository';
 import { LocalTagRepository } from './tag_repository';
 import { LocalTransactionRepository } from './transaction_repository';
@@ -37,8 +38,8 @@ async function refuseViewer(s: SqlSession, ledgerId: number): Promise<void> {
     'SELECT is_shared, my_role FROM ledgers WHERE id = ?',
     [ledgerId],
   );
-  if (row && Number(row.is_shared) !== 0 && !canWriteLedger(row.my_role))
-    throw new ReadOnlyLedgerError(ledgerId);
+  if (!row) throw new LedgerNotFoundError(ledgerId);
+  if (Number(row.is_shared) !== 0 && !canWriteLedger(row.my_role)) throw new ReadOnlyLedgerError(ledgerId);
 }
 
 // Rows per multi-row insert of overrides: three bound parameters each.

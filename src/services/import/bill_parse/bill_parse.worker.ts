@@ -1,5 +1,6 @@
 // The bill parse worker: one picked file per worker, its text and rows kept here between requests.
 import { BillParseJob } from './bill_parse_job';
+import { BillFieldTooLongError } from './field_limit';
 import type { BillParseReply, BillParseRequest } from './worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -19,13 +20,16 @@ scope.onmessage = async (event: MessageEvent<BillParseRequest>) => {
         reply({ id: message.id, summary: job.parse(message.source) });
         break;
       case 'names':
-        reply({ id: message.id, names: job.distinctNames(message.column) });
+        reply({ id: message.id, names: job.distinctNames(message.mapping) });
         break;
       case 'build':
         reply({ id: message.id, built: job.build(message.request) });
         break;
     }
   } catch (error) {
-    reply({ id: message.id, error: error instanceof Error ? error.message : String(error) });
+    const text = error instanceof Error ? error.message : String(error);
+    if (error instanceof BillFieldTooLongError)
+      reply({ id: message.id, error: text, tooLongLine: error.line });
+    else reply({ id: message.id, error: text });
   }
 };

@@ -1,16 +1,19 @@
 // The work behind a bill parse session, the same in the worker and in Node: read the file in slices,
 // decode or convert it, split it into rows, find the header and keep the rows for the names and the build.
-import { billParserFor, type BillSourceType } from '../bill_parsers';
-import { buildImportDataFromCsv, type BuiltImport } from '../build_import_data';
+import { billParserFor, type BillSourceType, type ColumnMapping } from '../bill_parsers';
+import { buildImportDataFromCsv, resolveType, type BuiltImport } from '../build_import_data';
 import { CsvParser } from '../csv_parser';
 import { decodeBytes } from '../decode_bytes';
+import { maxNoteLength } from '../../../utils/text_limits';
 import { XlsxReader } from '../xlsx_reader';
+import { BillFieldTooLongError, firstOverlongFieldLine } from './field_limit';
 import {
   previewRowLimit,
   type BillFile,
   type BillFileSummary,
   type BillFileText,
   type BuildImportRequest,
+  type SourceCategoryName,
 } from './summary';
 
 export const readSliceBytes = 256 * 1024;
@@ -37,14 +40,21 @@ export class BillParseJob {
   #rows: string[][] = [];
   #headerRow = -1;
 
-  /** Reads and decodes (or converts) the file; the text waits here for `parse`. */
+  /**
+   * Reads and decodes (or converts) the file; the text waits here for `parse`. A field longer than
+   * any stored value refuses the file here (`BillFieldTooLongError`), before splitting multiplies it.
+   */
   async read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText> {
     const bytes = await readWithProgress(file, onProgress);
     const spreadsheet = file.name.toLowerCase().endsWith('.xlsx');
     this.#rows = [];
-    this.#text =
+    this.#text = '';
+    const text =
       bytes.length === 0 ? '' : spreadsheet ? XlsxReader.convertXlsxToCSV(bytes) : decodeBytes(bytes);
-    return { length: this.#text.length };
+    const line = firstOverlongFieldLine(text, maxNoteLength);
+    if (line !== null) throw new BillFieldTooLongError(line, maxNoteLength);
+    this.#text = text;
+    return { length: text.length };
   }
 
   /** Splits the read text into rows, finds the header and proposes the columns. */
@@ -67,14 +77,28 @@ export class BillParseJob {
     };
   }
 
-  /** The distinct trimmed names of a column's data rows, sorted by code units. */
-  distinctNames(column: number): string[] {
-    const names = new Set<string>();
+  /**
+   * The distinct trimmed names of the category column's data rows, sorted by code units, each with
+   * the kinds its rows are imported as (none for a name only transfers carry).
+   */
+  distinctNames(mapping: ColumnMapping): SourceCategoryName[] {
+    const column = mapping.category;
+    const names = new Map<string, Set<'expense' | 'income'>>();
+    if (column === undefined) return [];
+    const cell = (row: readonly string[], index: number | undefined) => {
+      const value = index === undefined ? '' : (row[index]?.trim() ?? '');
+      return value === '' ? null : value;
+    };
     for (let r = Math.max(0, this.#headerRow + 1); r < this.#rows.length; r++) {
-      const name = this.#rows[r][column]?.trim();
-      if (name) names.add(name);
+      const row = this.#rows[r];
+      const name = cell(row, column);
+      if (name === null) continue;
+      const kinds = names.get(name) ?? new Set();
+      names.set(name, kinds);
+      const type = resolveType(cell(row, mapping.type), cell(row, mapping.amount));
+      if (type === 'expense' || type === 'income') kinds.add(type);
     }
-    return [...names].sort();
+    return [...names.keys()].sort().map((name) => ({ name, kinds: [...names.get(name)!].sort() }));
   }
 
   build(request: BuildImportRequest): BuiltImport {

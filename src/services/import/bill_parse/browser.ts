@@ -1,5 +1,5 @@
 // The browser's bill parse: a module worker per session, so a large file never blocks the page.
-import type { BillSourceType } from '../bill_parsers';
+import type { BillSourceType, ColumnMapping } from '../bill_parsers';
 import type { BuiltImport } from '../build_import_data';
 import {
   BillParseError,
@@ -9,6 +9,7 @@ import {
   type BillFileText,
   type BillParseBackend,
   type BuildImportRequest,
+  type SourceCategoryName,
 } from './index';
 import type { BillParseReply, BillParseRequest } from './worker_protocol';
 
@@ -36,7 +37,7 @@ class WorkerBillParse implements BillParseBackend {
         return;
       }
       this.#pending.delete(reply.id);
-      if ('error' in reply) pending.reject(new BillParseError(reply.error));
+      if ('error' in reply) pending.reject(new BillParseError(reply.error, reply.tooLongLine));
       else pending.resolve(reply);
     };
     worker.onerror = (event) => {
@@ -67,9 +68,9 @@ class WorkerBillParse implements BillParseBackend {
     return (reply as { summary: BillFileSummary }).summary;
   }
 
-  async distinctNames(column: number): Promise<string[]> {
-    const reply = await this.#send({ op: 'names', column });
-    return (reply as { names: string[] }).names;
+  async distinctNames(mapping: ColumnMapping): Promise<SourceCategoryName[]> {
+    const reply = await this.#send({ op: 'names', mapping });
+    return (reply as { names: SourceCategoryName[] }).names;
   }
 
   async build(request: BuildImportRequest): Promise<BuiltImport> {

@@ -1,9 +1,15 @@
 // Parsing a picked bill file off the UI thread. The text and rows stay with the parser; the pages get
 // a summary to show and map, then ask for distinct names and the import data built from the kept rows.
-import type { BillSourceType } from '../bill_parsers';
+import type { BillSourceType, ColumnMapping } from '../bill_parsers';
 import type { BuiltImport, FailedRow } from '../build_import_data';
 import { logger } from '../../../logging/logger_service';
-import type { BillFile, BillFileSummary, BillFileText, BuildImportRequest } from './summary';
+import type {
+  BillFile,
+  BillFileSummary,
+  BillFileText,
+  BuildImportRequest,
+  SourceCategoryName,
+} from './summary';
 
 export * from './summary';
 
@@ -11,13 +17,17 @@ export * from './summary';
 export interface BillParseBackend {
   read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText>;
   parse(source: BillSourceType): Promise<BillFileSummary>;
-  distinctNames(column: number): Promise<string[]>;
+  distinctNames(mapping: ColumnMapping): Promise<SourceCategoryName[]>;
   build(request: BuildImportRequest): Promise<BuiltImport>;
   dispose(): void;
 }
 
 export class BillParseError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The line whose field was longer than the import stores, when that stopped the read. */
+    readonly tooLongLine?: number,
+  ) {
     super(message);
     this.name = 'BillParseError';
   }
@@ -41,8 +51,8 @@ export class BillParseSession {
     return this.backend.parse(source);
   }
 
-  distinctNames(column: number): Promise<string[]> {
-    return this.backend.distinctNames(column);
+  distinctNames(mapping: ColumnMapping): Promise<SourceCategoryName[]> {
+    return this.backend.distinctNames(mapping);
   }
 
   async buildImportData(request: BuildImportRequest): Promise<BuiltImport> {

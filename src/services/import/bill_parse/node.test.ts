@@ -42,8 +42,11 @@ describe('parse', () => {
     });
     expect(summary.previewRows).toHaveLength(9);
     expect(summary.previewRows[0]).toEqual(['2024-03-05', '支出', '0', '餐饮', 'note 0']);
-    expect(await session.distinctNames(3)).toEqual(['交通', '餐饮']);
-    expect(await session.distinctNames(9)).toEqual([]);
+    expect(await session.distinctNames(summary.columnMapping)).toEqual([
+      { name: '交通', kinds: ['expense'] },
+      { name: '餐饮', kinds: ['expense'] },
+    ]);
+    expect(await session.distinctNames({ category: 9 })).toEqual([]);
   });
 
   it('finds the header after a preamble and counts the rows below it', async () => {
@@ -57,7 +60,7 @@ describe('parse', () => {
       header: ['date', 'type', 'amount', 'category'],
     });
     expect(summary.previewRows).toHaveLength(9);
-    expect(await session.distinctNames(3)).toEqual(['Bus', 'Food']);
+    expect((await session.distinctNames(summary.columnMapping)).map((n) => n.name)).toEqual(['Bus', 'Food']);
   });
 
   it('converts a spreadsheet and passes its failure on', async () => {
@@ -65,7 +68,7 @@ describe('parse', () => {
     const summary = await session.parse(BillSourceType.generic);
     expect(summary.header[0]).toBe('a,b');
     await expect(session.read(fixture('empty_first_sheet.xlsx'), () => {})).rejects.toThrow(
-      new BillParseError('解析 Excel 文件失败: XlsxReadError: 工作表为空'),
+      new BillParseError('解析 Excel 文件失败: 工作表为空'),
     );
   });
 

@@ -1,7 +1,8 @@
 // Node's bill parse, for tests and tools: the worker's job run in-process.
-import type { BillSourceType } from '../bill_parsers';
+import type { BillSourceType, ColumnMapping } from '../bill_parsers';
 import type { BuiltImport } from '../build_import_data';
 import { BillParseJob } from './bill_parse_job';
+import { BillFieldTooLongError } from './field_limit';
 import {
   BillParseError,
   BillParseSession,
@@ -10,6 +11,7 @@ import {
   type BillFileText,
   type BillParseBackend,
   type BuildImportRequest,
+  type SourceCategoryName,
 } from './index';
 
 /** Fails with the same error the worker's reply gives. */
@@ -17,7 +19,8 @@ async function asWorkerError<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new BillParseError(error instanceof Error ? error.message : String(error));
+    const line = error instanceof BillFieldTooLongError ? error.line : undefined;
+    throw new BillParseError(error instanceof Error ? error.message : String(error), line);
   }
 }
 
@@ -32,8 +35,8 @@ class InProcessBillParse implements BillParseBackend {
     return asWorkerError(async () => this.#job.parse(source));
   }
 
-  async distinctNames(column: number): Promise<string[]> {
-    return this.#job.distinctNames(column);
+  async distinctNames(mapping: ColumnMapping): Promise<SourceCategoryName[]> {
+    return this.#job.distinctNames(mapping);
   }
 
   async build(request: BuildImportRequest): Promise<BuiltImport> {

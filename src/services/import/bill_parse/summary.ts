@@ -24,6 +24,12 @@ export interface BillFileSummary {
   parserName: string;
 }
 
+/** A category name of the file and the kinds its rows take, as the import will read them. */
+export interface SourceCategoryName {
+  name: string;
+  kinds: ('expense' | 'income')[];
+}
+
 export interface BuildImportRequest {
   columnMapping: ColumnMapping;
   /** Source category name → existing category id, or null to keep the name. */
