@@ -156,6 +156,17 @@ describe('BillCreationService tags and the success line', () => {
     );
   });
 
+  it('finds a stored tag by its stored form and drops only a tag name the rules refuse', async () => {
+    const cafe = await ledger.repo.createTag('Café', { color: null });
+    const row = await create({ amount: -4, tags: ['Cafe\u0301', 'x'.repeat(21), ' Café ', '午饭'] });
+    const tags = await ledger.repo.getTagsForTransaction(row!.id);
+    expect(tags.map((t) => t.name).sort()).toEqual(['Café', '午饭'].sort());
+    expect(tags.find((t) => t.name === 'Café')?.id).toBe(cafe);
+    const stored = (await ledger.repo.getAllTags()).map((t) => t.name);
+    expect(stored.filter((name) => name.normalize('NFC').trim() === 'Café')).toEqual(['Café']);
+    expect(stored).not.toContain('x'.repeat(21));
+  });
+
   it('keeps the transaction when a tag cannot be added', async () => {
     await ledger.repo.createTag('重名', { color: null });
     await ledger.repo.db.execute("INSERT INTO tags (name) VALUES ('重名')");

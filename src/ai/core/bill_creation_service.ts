@@ -9,6 +9,7 @@ import { clock } from '../../platform/clock';
 import { preferenceStore } from '../../platform/preferences';
 import { logger } from '../../logging/logger_service';
 import { TagSeedService } from '../../services/tag_seed_service';
+import { checkedName, InvalidNameError } from '../../data/repositories/local/name_check';
 import { BillType, type BillInfo } from './bill_info';
 
 const tag = 'BillCreation';
@@ -343,12 +344,23 @@ export class BillCreationService {
     try {
       const ids: number[] = [];
       for (const name of names) {
-        const existing = await this.repository.getTagByName(name);
-        ids.push(
-          existing?.id ?? (await this.repository.createTag(name, { color: TagSeedService.getRandomColor() })),
-        );
+        // Looked up in the form tags are stored in, so "Café" typed decomposed finds the stored one;
+        // a name the rules refuse drops only that tag.
+        let stored: string;
+        try {
+          stored = checkedName('tag', name);
+        } catch (error) {
+          if (!(error instanceof InvalidNameError)) throw error;
+          logger.warning(tag, `[标签] 跳过: ${error.message}`);
+          continue;
+        }
+        const existing = await this.repository.getTagByName(stored);
+        const id =
+          existing?.id ??
+          (await this.repository.createTag(stored, { color: TagSeedService.getRandomColor() }));
+        if (!ids.includes(id)) ids.push(id);
       }
-      await this.repository.addTagsToTransaction(ids, transactionId);
+      if (ids.length > 0) await this.repository.addTagsToTransaction(ids, transactionId);
     } catch (error) {
       logger.error(tag, '[标签] 添加失败', error, error instanceof Error ? error.stack : undefined);
     }
