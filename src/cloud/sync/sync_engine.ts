@@ -98,6 +98,12 @@ export class SyncEngine implements ServerSyncEngine {
   readonly realtime = new RealtimeState();
   /** The current ledger id as decimal text, "" when there is none; set by the sync provider. */
   currentLedgerIdResolver: (() => string) | null = null;
+  #profileWasRead!: () => void;
+  /**
+   * Settles once this engine has read the server profile and handed its fields on: no profile
+   * field is pushed before, or a device that joins could replace what the server holds.
+   */
+  readonly profileRead = new Promise<void>((resolve) => (this.#profileWasRead = resolve));
 
   constructor(
     readonly db: QuillDatabase,
@@ -144,6 +150,10 @@ export class SyncEngine implements ServerSyncEngine {
   /** Server profile to device; true when a field was handed on or the avatar replaced. */
   syncMyProfile(): Promise<boolean> {
     return syncMyProfile(this);
+  }
+
+  _markProfileRead(): void {
+    this.#profileWasRead();
   }
 
   /** The follow-up after the user joined a shared ledger; never fails. */
