@@ -541,6 +541,13 @@ describe('health check and backfill', () => {
     expect(report.hasDiff).toBe(false);
   });
 
+  it('a ledger the server does not hold yet is no cloud data, not a failure', async () => {
+    await ledger(1, 'not-uploaded');
+    const report = await f.engine.checkSyncHealth(1);
+    expect(report).toMatchObject({ noRemote: true, error: null, hasDiff: false });
+    expect(report.ledgerTransactions.server).toBe(-1);
+  });
+
   it('an unreadable server gives unknown counts, the error and no difference; a missing ledger says so', async () => {
     await ledger(1, 'L1');
     stats({});
