@@ -421,6 +421,14 @@ describe('ledger list reconciliation', () => {
     expect(await f.db.select('SELECT name, sync_id FROM ledgers')).toEqual([{ name: 'Home', sync_id: 'S1' }]);
   });
 
+  it('stores listed names as the pull does: trimmed, and a ledger whose name the rules refuse is left out', async () => {
+    serverLedger('S1', '  Home  ');
+    serverLedger('S2', 'x'.repeat(101));
+    serverLedger('S3', '   ');
+    expect(await f.engine.syncLedgersFromServer()).toBe(1);
+    expect(await f.db.select('SELECT name, sync_id FROM ledgers')).toEqual([{ name: 'Home', sync_id: 'S1' }]);
+  });
+
   it('an empty server list purges shared ledgers with a sync id and keeps own ledgers', async () => {
     await f.db.execute(
       `INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES
