@@ -83,6 +83,13 @@ it('signs in from the server page with the second factor and shows the account a
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await shoot('login');
+  // The first upload is held back: until it lands the server holds no ledger of this account.
+  server.faults.add({
+    method: 'POST',
+    path: '/write/ledgers',
+    times: 1,
+    kind: { type: 'delay', ms: 15_000 },
+  });
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Two-factor authentication' });
@@ -104,7 +111,10 @@ it('signs in from the server page with the second factor and shows the account a
   await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
   await page.getByText(account.email).waitFor();
   await page.getByText('Two-factor authentication · Enabled ✓').waitFor();
-  await page.getByText('Local matches cloud').waitFor();
+  await page.getByText('No cloud data').waitFor();
+  expect(await page.getByText(/^Check failed/).count()).toBe(0);
+  await shoot('server-no-cloud-data');
+  await page.getByText('Local matches cloud').waitFor({ timeout: 60_000 });
   // The check reached the server: its counts stand where "—" stood.
   await page.getByText('Local 0 · Cloud 0').first().waitFor();
   await page.getByText('Quillbit Cloud v1.0.0-test').waitFor();

@@ -141,8 +141,7 @@ function applyProfileField(store: Store, event: ProfileFieldApplied): void {
     // Stored API keys survive: the received records carry none. The map itself is never logged.
     void AIProviderManager.applyFromServer({ ...value }).then(
       () => {
-        bump(store, aiProviderListRefreshProvider);
-        bump(store, aiProviderListForCapabilityRefreshProvider);
+        bumpAiLists(store);
         bump(store, aiCapabilityBindingRefreshProvider);
         store.set(aiConfigProvider);
         logger.info('CloudSync', 'AI 配置已从 server 应用');
@@ -164,10 +163,25 @@ async function profileStep(store: Store, engine: SyncEngine): Promise<void> {
   });
 }
 
-async function pushAiConfig(store: Store): Promise<void> {
+function bumpAiLists(store: Store): void {
+  bump(store, aiProviderListRefreshProvider);
+  bump(store, aiProviderListForCapabilityRefreshProvider);
+}
+
+/**
+ * A user's AI change to the server profile, once the profile was read. The server's providers are
+ * merged in first, so the push never drops one this device has not seen yet.
+ */
+async function pushAiConfig(store: Store, engine: SyncEngine): Promise<void> {
   try {
     const provider = await store.get(quillbitCloudProviderInstance);
     if (provider === null) return;
+    await engine.profileRead;
+    const { aiConfig } = await provider.getMyProfile();
+    if (aiConfig !== null && Object.keys(aiConfig).length > 0) {
+      await AIProviderManager.mergeProvidersFromServer({ ...aiConfig });
+      bumpAiLists(store);
+    }
     await provider.updateMyProfileAiConfig(await AIProviderManager.snapshotForSync());
     logger.info('CloudSync', 'AI 配置已推送到 server');
   } catch (error) {
@@ -175,10 +189,14 @@ async function pushAiConfig(store: Store): Promise<void> {
   }
 }
 
-/** The server profile that display-setting changes go to, while the server is the active backend. */
-async function appearanceTarget(store: Store): Promise<ProfileAppearanceTarget | null> {
+/**
+ * The server profile that display-setting changes go to, while the server is the active backend;
+ * given only once the engine has read the profile.
+ */
+async function appearanceTarget(store: Store, engine: SyncEngine): Promise<ProfileAppearanceTarget | null> {
   const provider = await store.get(quillbitCloudProviderInstance);
   if (provider === null) return null;
+  await engine.profileRead;
   return {
     updateMyProfileThemeColor: async (hex) => void (await provider.updateMyProfileThemeColor(hex)),
     updateMyProfileIncomeColorScheme: async (red) =>
@@ -277,8 +295,8 @@ function wireEngine(store: Store, engine: SyncEngine): () => void {
     const id = store.get(currentLedgerIdProvider);
     return id < 1 ? '' : String(id);
   };
-  AIProviderManager.onConfigChanged = () => void pushAiConfig(store);
-  store.set(profileAppearanceTargetProvider, { find: () => appearanceTarget(store) });
+  AIProviderManager.onConfigChanged = () => void pushAiConfig(store, engine);
+  store.set(profileAppearanceTargetProvider, { find: () => appearanceTarget(store, engine) });
   engine.startListeningRealtime();
   let lastLedgerId = store.get(currentLedgerIdProvider);
   const unsubscribeLedger = store.sub(currentLedgerIdProvider, () => {

@@ -41,6 +41,7 @@ const tag = 'theme_providers';
 /** Not stored; set only from the server profile and sent inside the appearance map. */
 export const headerDecorationStyleProvider = atom('icons');
 
+/** Waits for the target (given once the server profile was read), then sends the value current then. */
 function pushInBackground(
   get: Getter,
   push: (target: ProfileAppearanceTarget) => Promise<void>,
@@ -71,10 +72,10 @@ const primaryColor = storedSetting<number>({
   write: (prefs, v) => prefs.setInt('primaryColor', v >>> 0),
   afterWrite: async (get, _set, v) => {
     await refreshWidget(get, v, get(incomeExpenseColorSchemeProvider));
-    const hex = colorToHex(v);
     pushInBackground(
       get,
       async (target) => {
+        const hex = colorToHex(get(primaryColorProvider));
         await target.updateMyProfileThemeColor(hex);
         logger.info(tag, `primary color pushed to server: ${hex}`);
       },
@@ -146,8 +147,9 @@ const incomeExpenseColorScheme = storedSetting<boolean>({
     pushInBackground(
       get,
       async (target) => {
-        await target.updateMyProfileIncomeColorScheme(v);
-        logger.info(tag, `income color scheme pushed to server: incomeIsRed=${v}`);
+        const incomeIsRed = get(incomeExpenseColorSchemeProvider);
+        await target.updateMyProfileIncomeColorScheme(incomeIsRed);
+        logger.info(tag, `income color scheme pushed to server: incomeIsRed=${incomeIsRed}`);
       },
       (e) => logger.warning(tag, `push income color scheme failed (non-blocking): ${String(e)}`),
     );

@@ -7,6 +7,7 @@ import type {
   DeviceDump,
   DeviceRequest,
   DeviceSetup,
+  DisplayValues,
   GridEntry,
 } from './sync_device_worker';
 
@@ -187,6 +188,21 @@ export class SyncDevice {
   /** The device's stored AI providers. */
   aiProviders(): Promise<(AiProviderFields & { id: string })[]> {
     return this.#send({ op: 'aiProviders' });
+  }
+
+  /** Deletes the AI provider, as the provider list page does. */
+  deleteAiProvider(id: string): Promise<boolean> {
+    return this.#send({ op: 'deleteAiProvider', id });
+  }
+
+  /** Live devices only: the display settings the device shows. */
+  display(): Promise<DisplayValues> {
+    return this.#send({ op: 'display' });
+  }
+
+  /** Live devices only: changes display settings as the settings page does. */
+  setDisplay(display: Partial<DisplayValues>): Promise<void> {
+    return this.#send({ op: 'setDisplay', display });
   }
 
   async stop(): Promise<void> {

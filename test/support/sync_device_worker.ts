@@ -41,6 +41,17 @@ import { RecurringTransactionService } from '../../src/services/recurring_transa
 import { seedDatabase } from '../../src/services/category_seeding';
 import { TransactionEditUtils } from '../../src/pages/transaction/transaction_edit_utils';
 import { loadCategoryGrid } from '../../src/widgets/transaction/category_grid_data';
+import {
+  compactAmountInitProvider,
+  compactAmountProvider,
+  incomeExpenseColorSchemeInitProvider,
+  incomeExpenseColorSchemeProvider,
+  primaryColorInitProvider,
+  primaryColorProvider,
+  showTransactionTimeInitProvider,
+  showTransactionTimeProvider,
+} from '../../src/providers/theme_providers';
+import { colorToHex } from '../../src/styles/colors';
 import { nodeSocketFactory } from './sync_server_provider';
 
 export interface DeviceSetup {
@@ -106,7 +117,18 @@ export type DeviceRequest =
   | { op: 'takeProfileFields' }
   | { op: 'addAiProvider'; provider: AiProviderFields }
   | { op: 'reconcileProfile' }
-  | { op: 'aiProviders' };
+  | { op: 'aiProviders' }
+  | { op: 'deleteAiProvider'; id: string }
+  | { op: 'display' }
+  | { op: 'setDisplay'; display: Partial<DisplayValues> };
+
+/** The display settings the server profile carries, as the device shows them. */
+export interface DisplayValues {
+  readonly themeColor: string;
+  readonly incomeIsRed: boolean;
+  readonly compactAmount: boolean;
+  readonly showTransactionTime: boolean;
+}
 
 export interface AiProviderFields {
   readonly name: string;
@@ -153,6 +175,14 @@ async function liveDevice(ledgerName: string, categories: 'hierarchical' | 'flat
       useHierarchicalCategories: categories === 'hierarchical',
     });
   await database.execute('INSERT INTO ledgers (id, name) VALUES (1, ?)', [ledgerName]);
+  // As the start-up pre-load does: from then on each display change is saved and pushed.
+  for (const init of [
+    primaryColorInitProvider,
+    incomeExpenseColorSchemeInitProvider,
+    compactAmountInitProvider,
+    showTransactionTimeInitProvider,
+  ])
+    await store.get(init);
   store.set(cloudServicesFactoryProvider, {
     create: async () => {
       const provider = await signedIn();
@@ -348,6 +378,28 @@ async function handle(request: DeviceRequest): Promise<unknown> {
         visionModel: p.visionModel,
         audioModel: p.audioModel,
       }));
+    case 'deleteAiProvider':
+      return AIProviderManager.deleteProvider(request.id);
+    case 'display': {
+      const live = liveStore();
+      return {
+        themeColor: colorToHex(live.get(primaryColorProvider)),
+        incomeIsRed: live.get(incomeExpenseColorSchemeProvider),
+        compactAmount: live.get(compactAmountProvider),
+        showTransactionTime: live.get(showTransactionTimeProvider),
+      } satisfies DisplayValues;
+    }
+    case 'setDisplay': {
+      // What the display settings page sets.
+      const live = liveStore();
+      const { themeColor, incomeIsRed, compactAmount, showTransactionTime } = request.display;
+      if (themeColor !== undefined)
+        live.set(primaryColorProvider, (0xff000000 | parseInt(themeColor.slice(1), 16)) >>> 0);
+      if (incomeIsRed !== undefined) live.set(incomeExpenseColorSchemeProvider, incomeIsRed);
+      if (compactAmount !== undefined) live.set(compactAmountProvider, compactAmount);
+      if (showTransactionTime !== undefined) live.set(showTransactionTimeProvider, showTransactionTime);
+      return null;
+    }
     case 'editorCategoryId': {
       const [{ id }] = await db.select<{ id: number }>('SELECT id FROM transactions WHERE sync_id = ?', [
         request.transactionSyncId,

@@ -130,6 +130,49 @@ describe('AIProviderManager records', () => {
 });
 
 describe('AIProviderManager sync snapshot', () => {
+  it.each([
+    ['an empty store', async () => undefined],
+    ['a legacy setup', async () => prefs().setString('ai_glm_api_key', testKey)],
+    ['a stored list without the built-in record', async () => platform.secure.write(providersKey, '[]')],
+  ])('seeds, migrates and repairs %s without calling the hook; a user change calls it', async (_, given) => {
+    await given();
+    let calls = 0;
+    AIProviderManager.onConfigChanged = () => (calls += 1);
+    try {
+      await AIProviderManager.getProviders();
+      await AIProviderManager.getProviders();
+      expect(calls).toBe(0);
+      const added = await AIProviderManager.addProvider({
+        name: 'P',
+        apiKey: '',
+        baseUrl: '',
+        textModel: '',
+        visionModel: '',
+        audioModel: '',
+      });
+      expect(calls).toBe(1);
+      expect((await AIProviderManager.snapshotForSync()).provider_marks).toEqual({
+        updated: { [added.id]: expect.any(Number) },
+        deleted: {},
+      });
+    } finally {
+      AIProviderManager.onConfigChanged = null;
+    }
+  });
+
+  it('keeps the stored list when a received one cannot be read', async () => {
+    const added = await AIProviderManager.addProvider({
+      name: 'P',
+      apiKey: testKey,
+      baseUrl: '',
+      textModel: '',
+      visionModel: '',
+      audioModel: '',
+    });
+    await AIProviderManager.applyFromServer({ providers: [{ id: 7 }] });
+    expect((await AIProviderManager.getProviders()).map((p) => p.id)).toEqual(['zhipu_glm', added.id]);
+  });
+
   it('sends no key, and applying keeps the stored key of a received record without one', async () => {
     const [builtIn] = await AIProviderManager.getProviders();
     await AIProviderManager.updateProvider(builtIn.copyWith({ apiKey: testKey }));

@@ -1,7 +1,9 @@
 // The stored AI provider records and the capability binding. The list holds API keys, so it lives
 // in the secure store; the binding and the other AI settings are ordinary preference text. Nothing
 // is cached: every operation reads the stored value again, and read-modify-writes of the list and
-// the binding run one at a time.
+// the binding run one at a time. Only a change the user makes calls the hook that pushes to the
+// server: seeding the defaults, migrating older settings and repairs are quiet local writes, so a
+// device that joins never replaces what other devices stored.
 import { clock } from '../../platform/clock';
 import { preferenceStore } from '../../platform/preferences';
 import { secureStore } from '../../platform/secure_store';
@@ -12,12 +14,23 @@ import {
   builtInProviderId,
   type AIServiceProviderFields,
 } from './ai_service_provider_config';
+import {
+  markDeleted,
+  markUpdated,
+  mergeProviders,
+  noMarks,
+  readMarks,
+  type JsonRecord,
+  type ProviderMarks,
+} from './ai_provider_merge';
 
 export const providersKey = 'ai_providers_v2';
 /** Where a stored list that could not be read is kept before it is first replaced. */
 export const unreadableProvidersKey = 'ai_providers_v2_unreadable';
 export const bindingKey = 'ai_capability_binding_v2';
 export const customPromptKey = 'ai_custom_prompt';
+/** When a user last edited or deleted each provider, so that devices can tell a deletion apart. */
+export const providerMarksKey = 'ai_provider_marks';
 /** The built-in vendor's key of the older single-vendor setup; a backup restores it here. */
 export const legacyGlmApiKey = 'ai_glm_api_key';
 const legacyCustomApiKey = 'ai_custom_api_key';
@@ -75,21 +88,52 @@ async function storedProvidersText(): Promise<string | null> {
   return plain;
 }
 
-async function saveProviders(list: readonly AIServiceProviderConfig[]): Promise<void> {
+/** Writes the list here only; an unreadable stored list is kept aside first. */
+async function writeProvidersText(text: string): Promise<void> {
   const secure = secureStore();
   const current = await secure.read(providersKey);
   if (current !== null && current !== '' && !readsBack(current))
     await secure.write(unreadableProvidersKey, current);
-  await secure.write(providersKey, JSON.stringify(list.map((p) => p.toJson())));
+  await secure.write(providersKey, text);
+}
+
+const writeProviders = (list: readonly AIServiceProviderConfig[]): Promise<void> =>
+  writeProvidersText(JSON.stringify(list.map((p) => p.toJson())));
+
+async function readStoredMarks(): Promise<ProviderMarks> {
+  const text = await preferenceStore().getString(providerMarksKey);
+  if (text === null || text === '') return noMarks;
+  try {
+    return readMarks(JSON.parse(text)) ?? noMarks;
+  } catch (error) {
+    logger.warning(tag, `解析服务商标记失败: ${String(error)}`);
+    return noMarks;
+  }
+}
+
+const writeMarks = (marks: ProviderMarks): Promise<void> =>
+  preferenceStore().setString(providerMarksKey, JSON.stringify(marks));
+
+/** A user's change of the list: stored, marked and pushed. */
+async function saveProviders(
+  list: readonly AIServiceProviderConfig[],
+  mark: (marks: ProviderMarks, ms: number) => ProviderMarks,
+): Promise<void> {
+  await writeProviders(list);
+  await writeMarks(mark(await readStoredMarks(), clock.nowMs()));
   notifyChanged();
 }
 
-async function saveBinding(binding: AICapabilityBinding): Promise<void> {
+async function writeBinding(binding: AICapabilityBinding): Promise<void> {
   await preferenceStore().setString(bindingKey, JSON.stringify(binding.toJson()));
   logger.info(
     tag,
     `保存能力绑定: text=${binding.textProviderId}, vision=${binding.visionProviderId}, speech=${binding.speechProviderId}`,
   );
+}
+
+async function saveBinding(binding: AICapabilityBinding): Promise<void> {
+  await writeBinding(binding);
   notifyChanged();
 }
 
@@ -142,12 +186,12 @@ async function migrateFromOldConfig(): Promise<void> {
     );
     logger.info(tag, '迁移自定义服务商配置');
   }
-  await saveProviders(list);
+  await writeProviders(list);
   const bound =
     withCustom && (await prefs.getString('ai_service_provider')) === 'custom'
       ? 'custom_migrated'
       : builtInProviderId;
-  await saveBinding(new AICapabilityBinding(bound, bound, bound));
+  await writeBinding(new AICapabilityBinding(bound, bound, bound));
   await dropLegacyKeys();
   logger.info(tag, '配置迁移完成');
 }
@@ -159,7 +203,7 @@ async function readProviders(): Promise<AIServiceProviderConfig[]> {
     text = await storedProvidersText();
     if (text === null || text === '') {
       const list = [AIServiceProviderConfig.zhipuDefault()];
-      await saveProviders(list);
+      await writeProviders(list);
       return list;
     }
   }
@@ -172,7 +216,7 @@ async function readProviders(): Promise<AIServiceProviderConfig[]> {
   }
   if (!list.some((p) => p.id === builtInProviderId)) {
     list.unshift(AIServiceProviderConfig.zhipuDefault());
-    await saveProviders(list);
+    await writeProviders(list);
   }
   const index = list.findIndex((p) => p.id === builtInProviderId);
   const legacyKey = await legacyGlmKey();
@@ -186,7 +230,7 @@ async function readProviders(): Promise<AIServiceProviderConfig[]> {
       visionModel: await model('ai_glm_vision_model', list[index].visionModel),
       audioModel: await model('ai_glm_audio_model', list[index].audioModel),
     });
-    await saveProviders(list);
+    await writeProviders(list);
     await dropLegacyKeys();
   }
   return list;
@@ -230,6 +274,36 @@ function newProviderId(): string {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The received records, or null when one of them cannot be read (then the stored list stays). */
+function receivedEntries(providers: readonly unknown[]): JsonRecord[] | null {
+  try {
+    for (const entry of providers) AIServiceProviderConfig.fromJson(entry);
+    return providers as JsonRecord[];
+  } catch (error) {
+    logger.warning(tag, `收到的服务商列表无法读取,保留本地列表: ${String(error)}`);
+    return null;
+  }
+}
+
+async function mergeReceivedProviders(snapshot: Record<string, unknown>): Promise<void> {
+  if (!Array.isArray(snapshot.providers)) return;
+  const entries = receivedEntries(snapshot.providers);
+  if (entries === null) return;
+  const storedText = await storedProvidersText();
+  const stored =
+    storedText !== null && storedText !== '' && readsBack(storedText)
+      ? (JSON.parse(storedText) as JsonRecord[])
+      : [];
+  const marks = await readStoredMarks();
+  const merged = mergeProviders(
+    { entries: stored, marks },
+    { entries, marks: readMarks(snapshot.provider_marks) },
+  );
+  const text = JSON.stringify(merged.entries);
+  if (text !== storedText) await writeProvidersText(text);
+  if (JSON.stringify(merged.marks) !== JSON.stringify(marks)) await writeMarks(merged.marks);
 }
 
 export const AIProviderManager = {
@@ -277,7 +351,7 @@ export const AIProviderManager = {
         isBuiltIn: false,
         createdAt: clock.now(),
       });
-      await saveProviders([...(await readProviders()), record]);
+      await saveProviders([...(await readProviders()), record], (m, ms) => markUpdated(m, record.id, ms));
       logger.info(tag, `添加服务商: ${record.name}`);
       return record;
     });
@@ -286,7 +360,7 @@ export const AIProviderManager = {
   /** Appends the record unchanged, its id kept. */
   addProviderWithConfig: (provider: AIServiceProviderConfig): Promise<void> =>
     serial(async () => {
-      await saveProviders([...(await readProviders()), provider]);
+      await saveProviders([...(await readProviders()), provider], (m, ms) => markUpdated(m, provider.id, ms));
       logger.info(tag, `导入服务商: ${provider.name} (ID: ${provider.id})`);
     }),
 
@@ -297,7 +371,7 @@ export const AIProviderManager = {
       const index = list.findIndex((p) => p.id === provider.id);
       if (index < 0) return;
       list[index] = provider;
-      await saveProviders(list);
+      await saveProviders(list, (m, ms) => markUpdated(m, provider.id, ms));
       logger.info(tag, `更新服务商: ${provider.name}`);
     }),
 
@@ -310,7 +384,10 @@ export const AIProviderManager = {
         logger.warning(tag, '无法删除内置服务商');
         return false;
       }
-      await saveProviders(list.filter((p) => p.id !== id));
+      await saveProviders(
+        list.filter((p) => p.id !== id),
+        (m, ms) => markDeleted(m, id, ms),
+      );
       const binding = await readBinding();
       let rebound = binding;
       for (const capability of Object.values(AICapabilityType))
@@ -336,29 +413,23 @@ export const AIProviderManager = {
       strategy: (await prefs.getString('ai_strategy')) ?? '',
       bill_extraction_enabled: (await prefs.getBool('ai_bill_extraction_enabled')) ?? false,
       use_vision: (await prefs.getBool('ai_use_vision')) ?? false,
+      // Older apps ignore this key; without it a receiver cannot tell a deletion from a gap.
+      provider_marks: await readStoredMarks(),
     };
   },
+
+  /**
+   * Merges the providers of a received snapshot into the stored list, nothing else; run before a
+   * push so that the push carries what other devices stored since this one last read.
+   */
+  mergeProvidersFromServer: (snapshot: Record<string, unknown>): Promise<void> =>
+    serial(() => mergeReceivedProviders(snapshot)),
 
   /** Writes a received snapshot; a received record without a key keeps the stored one. */
   applyFromServer: (snapshot: Record<string, unknown>): Promise<void> =>
     serial(async () => {
       const prefs = preferenceStore();
-      const providers = snapshot.providers;
-      if (Array.isArray(providers)) {
-        const storedText = await storedProvidersText();
-        const storedKeys = new Map<string, string>();
-        if (storedText !== null && readsBack(storedText))
-          for (const p of decodeProviders(storedText)) if (p.apiKey !== '') storedKeys.set(p.id, p.apiKey);
-        const merged = providers.map((entry) =>
-          isRecord(entry) &&
-          (entry.apiKey === '' || entry.apiKey === undefined) &&
-          storedKeys.has(String(entry.id))
-            ? { ...entry, apiKey: storedKeys.get(String(entry.id)) }
-            : entry,
-        );
-        const text = JSON.stringify(merged);
-        if (text !== storedText) await secureStore().write(providersKey, text);
-      }
+      await mergeReceivedProviders(snapshot);
       if (isRecord(snapshot.binding)) {
         const text = JSON.stringify(snapshot.binding);
         if (text !== (await prefs.getString(bindingKey))) await prefs.setString(bindingKey, text);

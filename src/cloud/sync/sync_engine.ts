@@ -27,7 +27,7 @@ import {
   SyncErrorStore,
   type PullOutcome,
 } from './sync_engine_pull';
-import { push, pushUserGlobalEntities } from './sync_engine_push';
+import { push, PushInterrupted, pushReportingLanded, pushUserGlobalEntities } from './sync_engine_push';
 import {
   _resetAttachmentCloudRefs,
   downloadAttachments,
@@ -101,6 +101,12 @@ export class SyncEngine implements ServerSyncEngine {
   readonly realtime = new RealtimeState();
   /** The current ledger id as decimal text, "" when there is none; set by the sync provider. */
   currentLedgerIdResolver: (() => string) | null = null;
+  #profileWasRead!: () => void;
+  /**
+   * Settles once this engine has read the server profile and handed its fields on: no profile
+   * field is pushed before, or a device that joins could replace what the server holds.
+   */
+  readonly profileRead = new Promise<void>((resolve) => (this.#profileWasRead = resolve));
 
   constructor(
     readonly db: QuillDatabase,
@@ -147,6 +153,10 @@ export class SyncEngine implements ServerSyncEngine {
   /** Server profile to device; true when a field was handed on or the avatar replaced. */
   syncMyProfile(): Promise<boolean> {
     return syncMyProfile(this);
+  }
+
+  _markProfileRead(): void {
+    this.#profileWasRead();
   }
 
   /** The follow-up after the user joined a shared ledger; never fails. */
@@ -219,6 +229,8 @@ export class SyncEngine implements ServerSyncEngine {
 
   async #sync(ledgerIdText: string, ledgerId: number): Promise<SyncResult> {
     logger.info(tag, `开始同步 ledger=${ledgerIdText}`);
+    // What reached the server so far, reported also when the run fails later.
+    let landed = 0;
     try {
       try {
         await this.uploadAttachments(ledgerId);
@@ -230,7 +242,7 @@ export class SyncEngine implements ServerSyncEngine {
         [ledgerId],
       );
       if (rows.length === 0) {
-        const n = await this.push(ledgerIdText);
+        const n = await pushReportingLanded(this, ledgerIdText);
         logger.info(tag, `账本 ${ledgerIdText} 已本地删除,push delete changes: ${n} 条`);
         return new SyncResult(n, 0);
       }
@@ -246,11 +258,13 @@ export class SyncEngine implements ServerSyncEngine {
         logger.info(tag, `远端无数据,本地 ${n} 条交易,触发 fullPush`);
         if (n > 0) await _resetAttachmentCloudRefs(this, ledgerId);
         await this.fullPush(ledgerId);
-        pushed = n + (await this.push(ledgerIdText));
+        landed = n;
+        pushed = n + (await pushReportingLanded(this, ledgerIdText));
       } else {
-        pushed = await this.push(ledgerIdText);
+        pushed = await pushReportingLanded(this, ledgerIdText);
         logger.info(tag, `增量推送: ${pushed} 条`);
       }
+      landed = pushed;
       const outcome = await pullDetailed(this, null);
       try {
         await this.downloadAttachments(ledgerId);
@@ -268,8 +282,10 @@ export class SyncEngine implements ServerSyncEngine {
       logger.info(tag, `同步完成: ${result.toString()}`);
       return result;
     } catch (error) {
-      logger.error(tag, '同步失败', error, stackOf(error));
-      return new SyncResult(0, 0, errorText(error));
+      const reason = error instanceof PushInterrupted ? error.reason : error;
+      if (error instanceof PushInterrupted) landed += error.landed;
+      logger.error(tag, '同步失败', reason, stackOf(reason));
+      return new SyncResult(landed, 0, errorText(reason));
     }
   }
 

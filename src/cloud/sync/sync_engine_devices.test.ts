@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../../../test/servers/sync_server/faults';
 import { SyncDevice } from '../../../test/support/sync_device';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { until } from '../../../test/support/until';
 
 const account = { email: 'fam@x.test', password: 'pw' };
 const ledgerSyncId = 'ledger-home';
@@ -17,10 +18,6 @@ interface TxRow {
 
 const txQuery = `SELECT t.sync_id, t.amount, t.note, c.name AS category FROM transactions t
   LEFT JOIN categories c ON c.id = t.category_id WHERE t.ledger_id = 1 ORDER BY t.sync_id`;
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setImmediate(r));
-}
 
 describe('two devices', () => {
   let server: SyncTestServer;
@@ -102,7 +99,12 @@ describe('two devices', () => {
     const pullsBefore = server.requests.filter((r) => r.path === '/sync/pull').length;
     server.faults.add({ method: 'GET', path: '/sync/pull', times: 1, kind: { type: 'delay', ms: 3000 } });
     const syncing = b.sync('1');
-    await until(() => server.requests.filter((r) => r.path === '/sync/pull').length > pullsBefore);
+    await until(
+      "B's pull to reach the server",
+      () => server.requests.filter((r) => r.path === '/sync/pull').length,
+      (pulls) => pulls > pullsBefore,
+      { everyMs: 5 },
+    );
     await b.edit(onB.id, { amount: 33, note: 'B during pull' });
     expect((await syncing).error).toBeNull();
     const values = 'SELECT amount, note FROM transactions WHERE sync_id = ?';

@@ -1,5 +1,6 @@
 // What the device holds against what the server holds, for one ledger and the whole account; and
 // the backfill that records user-wide rows again so the next push re-sends them.
+import { RemoteLedgerMissingException } from '../../cloud_sync/core/cloud_sync_exception';
 import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudLedgerStats } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import type { SyncEngine } from './sync_engine';
@@ -41,6 +42,8 @@ export class SyncHealthReport {
     readonly pairs: Pairs,
     readonly unpushedChanges: number,
     readonly error: string | null,
+    /** The server holds no such ledger yet (before the first upload): its counts are unknown. */
+    readonly noRemote = false,
   ) {
     Object.freeze(this);
   }
@@ -50,11 +53,12 @@ export class SyncHealthReport {
     server: Counts | null,
     unpushedChanges: number,
     error: string | null,
+    noRemote = false,
   ): SyncHealthReport {
     const pairs = Object.fromEntries(
       pairKeys.map((k) => [k, { local: local[k], server: server === null ? -1 : server[k] }]),
     ) as unknown as Pairs;
-    return new SyncHealthReport(pairs, unpushedChanges, error);
+    return new SyncHealthReport(pairs, unpushedChanges, error, noRemote);
   }
 
   get ledgerTransactions(): SyncCountPair {
@@ -156,6 +160,10 @@ export async function checkSyncHealth(engine: SyncEngine, ledgerId: number): Pro
     const stats = await engine.provider.readLedgerStats(key);
     return SyncHealthReport.of(local, serverCounts(stats), unpushed, null);
   } catch (error) {
+    if (error instanceof RemoteLedgerMissingException) {
+      logger.info(tag, `checkSyncHealth: 云端暂无账本 ${key}`);
+      return SyncHealthReport.of(local, null, unpushed, null, true);
+    }
     logger.warning(tag, `checkSyncHealth 拉 stats 失败: ${String(error)}`, stackOf(error));
     return SyncHealthReport.of(local, null, unpushed, String(error));
   }

@@ -6,7 +6,7 @@ import type { QuillbitCloudReadLedger } from '../../cloud_sync/providers/quillbi
 import type { SyncEngine } from './sync_engine';
 import { SharedResourceChanged } from './sync_events';
 import { mergeDuplicateLedgers } from './sync_engine_ledger_merge';
-import { fetchAndStoreSharedResources } from './sync_engine_shared';
+import { acceptedName, fetchAndStoreSharedResources } from './sync_engine_shared';
 import { idBySyncId, stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
@@ -94,8 +94,11 @@ export async function _syncLedgersFromServerLocked(engine: SyncEngine): Promise<
   let upserted = 0;
   let inserted = 0;
   const newShared: string[] = [];
-  for (const entry of list) {
-    if (entry.ledgerId === '') continue;
+  for (const listed of list) {
+    if (listed.ledgerId === '') continue;
+    const ledgerName = acceptedName('ledger', listed.ledgerId, listed.ledgerName);
+    if (ledgerName === null) continue;
+    const entry = { ...listed, ledgerName };
     if ((await reconcileEntry(engine, entry)) === 'upserted') upserted += 1;
     else {
       inserted += 1;

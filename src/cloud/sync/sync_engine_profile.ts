@@ -40,6 +40,7 @@ export async function syncMyProfile(engine: SyncEngine): Promise<boolean> {
       engine._emit(new ProfileFieldApplied(ProfileField.aiConfig, profile.aiConfig));
       applied = true;
     }
+    engine._markProfileRead();
     logger.info(avatarTag, `got profile url=${profile.avatarUrl} remoteVersion=${profile.avatarVersion}`);
     if (!profile.avatarUrl) {
       logger.info(avatarTag, 'server has no avatar, skip download');

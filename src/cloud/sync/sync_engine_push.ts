@@ -15,6 +15,33 @@ const tag = 'SyncEngine';
 export const pushBatchSize = 500;
 const userScopedTypes = new Set(['account', 'category', 'tag']);
 
+/**
+ * A push that failed after `landed` rows had reached the server (those are marked pushed), so a
+ * run can report what landed. Callers of `push` get the failure itself.
+ */
+export class PushInterrupted extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly landed: number,
+  ) {
+    super(String(reason));
+    this.name = 'PushInterrupted';
+  }
+}
+
+/** `error` as an interrupted push, with `before` more rows that had landed ahead of it. */
+function interrupted(error: unknown, before: number): PushInterrupted {
+  return error instanceof PushInterrupted
+    ? new PushInterrupted(error.reason, error.landed + before)
+    : new PushInterrupted(error, before);
+}
+
+function unwrapped<T>(pending: Promise<T>): Promise<T> {
+  return pending.catch((error: unknown) => {
+    throw error instanceof PushInterrupted ? error.reason : error;
+  });
+}
+
 function parseLedgerId(text: string): number {
   return parseDecimal(text) ?? -1;
 }
@@ -63,14 +90,23 @@ async function sendRows(
         updated_at: r.createdAt.toISOString(),
       };
     });
-    await engine.provider.pushChanges(entries);
-    await engine.changeTracker.markPushed(batch.map((r) => r.id));
+    try {
+      await engine.provider.pushChanges(entries);
+      await engine.changeTracker.markPushed(batch.map((r) => r.id));
+    } catch (error) {
+      throw interrupted(error, sent);
+    }
     sent += batch.length;
     afterId = batch[batch.length - 1].id;
   }
 }
 
 export function push(engine: SyncEngine, ledgerIdText: string): Promise<number> {
+  return unwrapped(pushReportingLanded(engine, ledgerIdText));
+}
+
+/** As `push`, but a failure is a `PushInterrupted` that says how many rows landed before it. */
+export function pushReportingLanded(engine: SyncEngine, ledgerIdText: string): Promise<number> {
   const running = engine.pushInFlight.get(ledgerIdText);
   if (running !== undefined) {
     logger.info(tag, `push(ledger=${ledgerIdText}) 已在执行,复用 in-flight`);
@@ -86,9 +122,17 @@ export function push(engine: SyncEngine, ledgerIdText: string): Promise<number> 
 }
 
 async function pushBody(engine: SyncEngine, ledgerIdText: string): Promise<number> {
+  const m = await userGlobalReportingLanded(engine);
+  try {
+    return m + (await ledgerRowsBody(engine, ledgerIdText, m));
+  } catch (error) {
+    throw interrupted(error, m);
+  }
+}
+
+async function ledgerRowsBody(engine: SyncEngine, ledgerIdText: string, m: number): Promise<number> {
   const ledgerId = parseLedgerId(ledgerIdText);
-  const m = await pushUserGlobalEntities(engine);
-  if (ledgerId === 0) return m;
+  if (ledgerId === 0) return 0;
   const ledgerRows = await engine.db.select<{ sync_id: string | null }>(
     'SELECT sync_id FROM ledgers WHERE id = ?',
     [ledgerId],
@@ -99,7 +143,7 @@ async function pushBody(engine: SyncEngine, ledgerIdText: string): Promise<numbe
   if (lastId === null) {
     if (ledgerGone) logger.warning(tag, `push: 本地账本 ${ledgerIdText} 已删除且无待推送变更,跳过`);
     else logger.debug(tag, `push: 无 ledger-scope 待推变更(user-global 已推 ${m} 条)`);
-    return m;
+    return 0;
   }
   let ledgerRef = ledgerRows[0]?.sync_id || null;
   if (ledgerGone) {
@@ -117,14 +161,21 @@ async function pushBody(engine: SyncEngine, ledgerIdText: string): Promise<numbe
   }
   const n = await sendRows(engine, ledgerId, lastId, ledgerRef ?? ledgerIdText);
   logger.info(tag, `push: 推送 ${n} 条 ledger-scope 变更 + 本会话 user-global ${m} 条`);
-  return n + m;
+  return n;
 }
 
-export async function pushUserGlobalEntities(engine: SyncEngine): Promise<number> {
+export function pushUserGlobalEntities(engine: SyncEngine): Promise<number> {
+  return unwrapped(userGlobalReportingLanded(engine));
+}
+
+async function userGlobalReportingLanded(engine: SyncEngine): Promise<number> {
   const running = engine.userGlobalPushInFlight;
   if (running !== null) {
     logger.info(tag, 'pushUserGlobalEntities 已在执行,复用 in-flight');
-    await running;
+    // Its rows are counted by the run that sent them.
+    await running.catch((error: unknown) => {
+      throw interrupted(error instanceof PushInterrupted ? error.reason : error, 0);
+    });
     return 0;
   }
   const pending = userGlobalBody(engine);

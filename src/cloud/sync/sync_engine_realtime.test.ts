@@ -183,6 +183,41 @@ describe('shared resources and membership messages', () => {
     expect(events).toEqual([new SharedResourceChanged('L1'), new SharedResourceChanged('L1')]);
   });
 
+  it('refuses the names the pull refuses, in upserts and in a full fetch, and stores the rest trimmed', async () => {
+    const change = (resourceType: string, payload: Record<string, unknown>) =>
+      send(message('shared_resource_change', 'L1', { resourceType, action: 'upsert', payload }));
+    change('category', { syncId: 'c-long', name: 'x'.repeat(101) });
+    change('account', { syncId: 'a-empty', name: '   ' });
+    change('tag', { syncId: 't-long', name: 'y'.repeat(21) });
+    change('category', { syncId: 'c1', name: '  Food  ' });
+    await vi.waitFor(() => expect(events).toHaveLength(1), until);
+    expect(await sharedRows('shared_ledger_categories')).toMatchObject([{ sync_id: 'c1', name: 'Food' }]);
+    expect(await sharedRows('shared_ledger_accounts')).toEqual([]);
+    expect(await sharedRows('shared_ledger_tags')).toEqual([]);
+
+    await fx.provider.writeCreateLedger('L1', 'L', 'CNY');
+    for (const [type, syncId, name] of [
+      ['category', 'c2', 'x'.repeat(101)],
+      ['tag', 't1', '  Trip '],
+      ['tag', 't2', 'y'.repeat(21)],
+    ])
+      fx.server.state.changes.push({
+        change_id: fx.server.state.cursor + 1,
+        ledger_id: null,
+        scope: 'user',
+        entity_type: type,
+        entity_sync_id: syncId,
+        action: 'upsert',
+        payload: { name, kind: 'expense' },
+        updated_by_device_id: 'owner-device',
+        updated_at: '2026-03-01T00:00:00.000Z',
+        userId: fx.userId,
+      });
+    await fx.engine.fetchAndStoreSharedResources('L1');
+    expect(await sharedRows('shared_ledger_categories')).toEqual([]);
+    expect(await sharedRows('shared_ledger_tags')).toMatchObject([{ sync_id: 't1', name: 'Trip' }]);
+  });
+
   it.each([
     ['me', true],
     ['someone else', false],

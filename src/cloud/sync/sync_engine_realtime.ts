@@ -14,6 +14,7 @@ import { PullCompleted, SharedResourceChanged } from './sync_events';
 import { _gcOrphanSharedLedgerRows, _purgeLocalLedgerByExternalId } from './sync_engine_ledger_list';
 import { Resolvers } from './sync_engine_resolvers';
 import { parseDecimal, stackOf } from './sync_sql';
+import { acceptedName, type SharedResourceKind } from './sync_engine_shared';
 
 const tag = 'SyncEngine';
 const pullDebounceMs = 1000;
@@ -313,6 +314,12 @@ export async function _handleSharedResourceChange(
   const now = secondsOf(clock.now());
   try {
     const remove = action === 'delete';
+    const kinds: readonly string[] = ['category', 'account', 'tag'];
+    const name =
+      remove || !kinds.includes(resourceType)
+        ? ''
+        : acceptedName(resourceType as SharedResourceKind, syncId, payload.name);
+    if (name === null) return;
     switch (resourceType) {
       case 'category':
         if (remove) {
@@ -328,7 +335,7 @@ export async function _handleSharedResourceChange(
             [
               ledgerId,
               syncId,
-              textOr(payload.name, ''),
+              name,
               textOr(payload.kind, 'expense'),
               textOrNull(payload.icon),
               textOr(payload.iconType, 'material'),
@@ -359,7 +366,7 @@ export async function _handleSharedResourceChange(
             [
               ledgerId,
               syncId,
-              textOr(payload.name, ''),
+              name,
               textOr(payload.type, 'cash'),
               textOr(payload.currency, 'CNY'),
               textOrNull(payload.note),
@@ -383,7 +390,7 @@ export async function _handleSharedResourceChange(
         } else {
           await engine.db.execute(
             'INSERT OR REPLACE INTO shared_ledger_tags (ledger_sync_id, sync_id, name, color, updated_at) VALUES (?, ?, ?, ?, ?)',
-            [ledgerId, syncId, textOr(payload.name, ''), textOrNull(payload.color), now],
+            [ledgerId, syncId, name, textOrNull(payload.color), now],
           );
         }
         break;

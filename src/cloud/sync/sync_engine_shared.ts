@@ -1,5 +1,6 @@
 // The owner's categories, accounts and tags of a shared ledger, kept as a local copy that is
 // replaced whole in one transaction; custom icons are cached under their checked hash.
+import { checkedName, InvalidNameError, nameLimits } from '../../data/repositories/local/name_check';
 import { secondsOf } from '../../utils/date_time';
 import { clock } from '../../platform/clock';
 import { documentsFolder } from '../../platform/files';
@@ -12,8 +13,47 @@ import { stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
 
+export type SharedResourceKind = 'category' | 'account' | 'tag';
+
+/**
+ * A name the server sent, checked as the pull checks it; null (logged) when the rules refuse it,
+ * so that one bad row is left out and the others are stored.
+ */
+export function acceptedName(
+  field: 'ledger' | SharedResourceKind,
+  syncId: string,
+  name: unknown,
+): string | null {
+  try {
+    return checkedName(field, typeof name === 'string' ? name : '', field === 'tag' ? nameLimits.tag : null);
+  } catch (error) {
+    if (!(error instanceof InvalidNameError)) throw error;
+    logger.warning(tag, `${field} ${syncId} 的名称被拒绝,跳过: ${error.message}`);
+    return null;
+  }
+}
+
+/** The rows whose names pass, with the names as stored. */
+function withAcceptedNames<T extends { syncId: string; name: string }>(
+  kind: SharedResourceKind,
+  rows: readonly T[],
+): T[] {
+  const kept: T[] = [];
+  for (const row of rows) {
+    const name = acceptedName(kind, row.syncId, row.name);
+    if (name !== null) kept.push({ ...row, name });
+  }
+  return kept;
+}
+
 export async function fetchAndStoreSharedResources(engine: SyncEngine, ledgerSyncId: string): Promise<void> {
-  const resources = await engine.provider.fetchSharedResources(ledgerSyncId);
+  const fetched = await engine.provider.fetchSharedResources(ledgerSyncId);
+  const resources = {
+    ...fetched,
+    categories: withAcceptedNames('category', fetched.categories),
+    accounts: withAcceptedNames('account', fetched.accounts),
+    tags: withAcceptedNames('tag', fetched.tags),
+  };
   const now = secondsOf(clock.now());
   await engine.db.transaction(async (tx) => {
     await tx.execute('DELETE FROM shared_ledger_categories WHERE ledger_sync_id = ?', [ledgerSyncId]);

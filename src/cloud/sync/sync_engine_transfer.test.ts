@@ -421,6 +421,14 @@ describe('ledger list reconciliation', () => {
     expect(await f.db.select('SELECT name, sync_id FROM ledgers')).toEqual([{ name: 'Home', sync_id: 'S1' }]);
   });
 
+  it('stores listed names as the pull does: trimmed, and a ledger whose name the rules refuse is left out', async () => {
+    serverLedger('S1', '  Home  ');
+    serverLedger('S2', 'x'.repeat(101));
+    serverLedger('S3', '   ');
+    expect(await f.engine.syncLedgersFromServer()).toBe(1);
+    expect(await f.db.select('SELECT name, sync_id FROM ledgers')).toEqual([{ name: 'Home', sync_id: 'S1' }]);
+  });
+
   it('an empty server list purges shared ledgers with a sync id and keeps own ledgers', async () => {
     await f.db.execute(
       `INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES
@@ -539,6 +547,13 @@ describe('health check and backfill', () => {
     const report = await f.engine.checkSyncHealth(1);
     expect(report.categoryIcons).toEqual({ local: 1, server: 1 });
     expect(report.hasDiff).toBe(false);
+  });
+
+  it('a ledger the server does not hold yet is no cloud data, not a failure', async () => {
+    await ledger(1, 'not-uploaded');
+    const report = await f.engine.checkSyncHealth(1);
+    expect(report).toMatchObject({ noRemote: true, error: null, hasDiff: false });
+    expect(report.ledgerTransactions.server).toBe(-1);
   });
 
   it('an unreadable server gives unknown counts, the error and no difference; a missing ledger says so', async () => {

@@ -3,18 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SyncDevice } from '../../../test/support/sync_device';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import { until } from '../../../test/support/until';
 
 const ledgerSyncId = async (device: SyncDevice, name: string) =>
   (
     await until(
+      `a sync id for ledger ${name}`,
       () => device.rows<{ sync_id: string | null }>('SELECT sync_id FROM ledgers WHERE name = ?', [name]),
       (rows) => rows.length === 1 && !!rows[0].sync_id,
     )
@@ -60,6 +54,7 @@ describe('two live devices', () => {
     await a.add(1, 12, 'lunch');
     expect(
       await until(
+        "A's entry on B",
         () => notesOf(b, syncId),
         (rows) => rows.length === 1,
       ),
@@ -79,6 +74,7 @@ describe('two live devices', () => {
     await a.add(1, 30, 'dinner', category);
     const syncId = await ledgerSyncId(a, 'Family');
     await until(
+      "the owner's changes pushed",
       () => a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
       (rows) => rows.length === 0,
     );
@@ -88,6 +84,7 @@ describe('two live devices', () => {
     expect(await b.join(code)).toBe(syncId);
     // The owner's device learns of the join from the server's realtime message, not a later list read.
     await until(
+      'the owner to see the ledger shared with two members',
       () =>
         a.rows<{ is_shared: number; member_count: number }>(
           'SELECT is_shared, member_count FROM ledgers WHERE sync_id = ?',
@@ -113,6 +110,7 @@ describe('two live devices', () => {
       category_sync_id_override: shared.sync_id,
     });
     const onA = await until(
+      "the member's entry on the owner's device",
       () => notesOf(a, syncId),
       (rows) => rows.length === 2,
     );
@@ -128,6 +126,7 @@ describe('two live devices', () => {
 
     await a.removeMember(syncId, memberId);
     await until(
+      'the removed member to lose the ledger',
       () => b.rows('SELECT id FROM ledgers WHERE sync_id = ?', [syncId]),
       (rows) => rows.length === 0,
     );
@@ -153,6 +152,7 @@ describe('two live devices', () => {
     await ann.add(1, 2, 'bus', await categoryOf('Transport'));
     const syncId = await ledgerSyncId(ann, 'Family');
     await until(
+      "ann's changes pushed",
       () => ann.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
       (rows) => rows.length === 0,
     );
@@ -209,9 +209,101 @@ describe('two live devices', () => {
 
     const b = await live('fam@x.test', 'Home');
     const onB = await until(
+      "A's provider on B",
       () => b.aiProviders(),
       (list) => list.some((p) => p.id === id),
     );
     expect(onB.find((p) => p.id === id)).toEqual({ ...provider, id, apiKey: '' });
+    expect(await a.aiProviders()).toContainEqual({ ...provider, id });
+    expect(aiProvidersOnServer('fam@x.test').map((p) => p.id)).toContain(id);
+  });
+
+  it("a device that joins keeps every other device's AI setup and display settings; only a user's deletion drops a provider", async () => {
+    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    const a = await live('fam@x.test', 'Home');
+    const display = {
+      themeColor: '#1E88E5',
+      incomeIsRed: false,
+      compactAmount: true,
+      showTransactionTime: true,
+    };
+    await a.setDisplay(display);
+    const onA = { ...relay, id: await a.addAiProvider(relay) };
+    const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
+    const held = await until(
+      "A's provider and display settings on the server",
+      profile,
+      (p) =>
+        aiProvidersOnServer('fam@x.test').some((r) => r.id === onA.id) &&
+        p.themePrimaryColor === display.themeColor &&
+        p.incomeIsRed === display.incomeIsRed &&
+        p.appearance?.show_transaction_time === true,
+    );
+    const heldDisplay = {
+      themePrimaryColor: held.themePrimaryColor,
+      incomeIsRed: held.incomeIsRed,
+      appearance: held.appearance,
+    };
+
+    // B's first read of its providers seeds the defaults while the server's profile is on its way.
+    server.faults.add({ method: 'GET', path: '/profile/me', times: 30, kind: { type: 'delay', ms: 300 } });
+    const b = await live('fam@x.test', 'Home');
+    expect((await b.aiProviders()).map((p) => p.id)).toEqual(['zhipu_glm']);
+    await until(
+      "A's provider on B",
+      () => b.aiProviders(),
+      (list) => list.some((p) => p.id === onA.id),
+    );
+    await until(
+      "A's display settings on B",
+      () => b.display(),
+      (shown) => shown.themeColor === display.themeColor,
+    );
+    expect(await b.display()).toEqual(display);
+
+    // B's own provider reaches A, and A's provider and key stay where they were.
+    const onB = {
+      ...relay,
+      name: 'Second',
+      apiKey: 'sk-b-5678',
+      id: await b.addAiProvider({ ...relay, name: 'Second', apiKey: 'sk-b-5678' }),
+    };
+    await until(
+      "B's provider on A",
+      () => a.aiProviders(),
+      (list) => list.some((p) => p.id === onB.id),
+    );
+    expect(await a.aiProviders()).toContainEqual(onA);
+    expect(aiProvidersOnServer('fam@x.test').map((p) => p.id)).toEqual(['zhipu_glm', onA.id, onB.id]);
+    const now = profile();
+    expect({
+      themePrimaryColor: now.themePrimaryColor,
+      incomeIsRed: now.incomeIsRed,
+      appearance: now.appearance,
+    }).toEqual(heldDisplay);
+
+    // A user deleting B's provider on A removes it, and its key, from B.
+    expect(await a.deleteAiProvider(onB.id)).toBe(true);
+    await until(
+      'the provider deleted on A to leave B',
+      () => b.aiProviders(),
+      (list) => !list.some((p) => p.id === onB.id),
+    );
+    expect(await a.aiProviders()).toContainEqual(onA);
+    expect(aiProvidersOnServer('fam@x.test').map((p) => p.id)).toEqual(['zhipu_glm', onA.id]);
   });
 });
+
+const relay = {
+  name: 'Relay',
+  apiKey: 'sk-secret-1234',
+  baseUrl: 'https://relay.example/v1',
+  textModel: 'relay-text',
+  visionModel: '',
+  audioModel: 'relay-voice',
+};
+
+function aiProvidersOnServer(email: string): { id: string }[] {
+  const config = server.state.profileOf(server.state.userByEmail(email)!.id).aiConfig;
+  return Array.isArray(config?.providers) ? (config.providers as { id: string }[]) : [];
+}

@@ -26,6 +26,9 @@ export class CloudNotAuthenticatedException extends CloudSyncException {}
 /** A remote storage operation that failed. */
 export class CloudStorageException extends CloudSyncException {}
 
+/** The server holds no such ledger for this user (yet): nothing was uploaded to it. */
+export class RemoteLedgerMissingException extends CloudStorageException {}
+
 /** A missing or invalid configuration, an unreachable backend, or a provider used before set-up. */
 export class CloudConfigurationException extends CloudSyncException {}
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../platform/install_node';
-import { CloudNotAuthenticatedException, CloudStorageException } from '../core/cloud_sync_exception';
+import {
+  CloudNotAuthenticatedException,
+  CloudStorageException,
+  RemoteLedgerMissingException,
+} from '../core/cloud_sync_exception';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { serverProvider, signedInProvider } from '../../../test/support/sync_server_provider';
 import { startFixedAnswerServer } from '../../../test/servers/fixed_answer_server';
@@ -31,7 +35,10 @@ describe('request frame', () => {
     [502, '{"detail":[{"msg":"x"}]}', 'application/json', 'Read ledger stats failed: HTTP 502'],
   ])('a %i answer %j gives its message', async (status, body, type, message) => {
     fault('/read/ledgers/L1/stats', status, body, type);
-    await expect(provider.readLedgerStats('L1')).rejects.toThrow(new CloudStorageException(message));
+    // A ledger the server does not hold is its own failure, so a caller can tell it from an outage.
+    const expected =
+      status === 404 ? new RemoteLedgerMissingException(message) : new CloudStorageException(message);
+    await expect(provider.readLedgerStats('L1')).rejects.toThrow(expected);
   });
 
   it('refuses a JSON array where an object is expected', async () => {

@@ -3,7 +3,11 @@
 // percent-encoded so that no id or code can change the path.
 import { CloudFile } from '../core/cloud_records';
 import type { CloudStorageService, UploadRequest } from '../core/cloud_services';
-import { CloudNotAuthenticatedException, CloudStorageException } from '../core/cloud_sync_exception';
+import {
+  CloudNotAuthenticatedException,
+  CloudStorageException,
+  RemoteLedgerMissingException,
+} from '../core/cloud_sync_exception';
 import { parseIsoDateTime } from '../core/iso_date_time';
 import { clock } from '../../platform/clock';
 import { PathHelper } from './path_helper';
@@ -219,6 +223,8 @@ export class QuillbitCloudStorageService implements CloudStorageService {
 
   async readLedgerStats(ledgerId: string): Promise<QuillbitCloudLedgerStats> {
     const answer = await this.#authedRequest('GET', `/read/ledgers/${segment(ledgerId, 'ledgerId')}/stats`);
+    if (answer.status === 404)
+      throw new RemoteLedgerMissingException(`Read ledger stats failed: ${extractErrorMessage(answer)}`);
     if (!isSuccess(answer)) fail('Read ledger stats failed: ', answer);
     return readLedgerStats(objectOf(answer));
   }

@@ -41,6 +41,7 @@ export interface CloudAuthMessages {
   serverDiffAutoSynced: string;
   serverDiffDetected: string;
   serverInSync: string;
+  serverNoCloudData: string;
   serverCurrentLedger: string;
   serverAllLedgers: string;
   serverTransactions: string;
@@ -98,6 +99,7 @@ export const cloudAuthMessages = {
     serverDiffAutoSynced: '检测到差异，已自动同步',
     serverDiffDetected: '检测到差异',
     serverInSync: '本地与云端一致',
+    serverNoCloudData: '云端暂无数据',
     serverCurrentLedger: '当前账本',
     serverAllLedgers: '全部账本',
     serverTransactions: '交易',
@@ -153,6 +155,7 @@ export const cloudAuthMessages = {
     serverDiffAutoSynced: '偵測到差異，已自動同步',
     serverDiffDetected: '偵測到差異',
     serverInSync: '本地與雲端一致',
+    serverNoCloudData: '雲端暫無資料',
     serverCurrentLedger: '當前帳本',
     serverAllLedgers: '全部帳本',
     serverTransactions: '交易',
@@ -209,6 +212,7 @@ export const cloudAuthMessages = {
     serverDiffAutoSynced: 'Diff detected; auto-synced',
     serverDiffDetected: 'Diff detected',
     serverInSync: 'Local matches cloud',
+    serverNoCloudData: 'No cloud data',
     serverCurrentLedger: 'Current ledger',
     serverAllLedgers: 'All ledgers',
     serverTransactions: 'Transactions',

@@ -281,11 +281,13 @@ function HealthSection({ view, busy }: { view: HealthView; busy: boolean }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const { report } = view;
-  const status = !report.hasDiff
-    ? l10n.serverInSync
-    : view.autoSynced
-      ? l10n.serverDiffAutoSynced
-      : l10n.serverDiffDetected;
+  const status = report.noRemote
+    ? l10n.serverNoCloudData
+    : !report.hasDiff
+      ? l10n.serverInSync
+      : view.autoSynced
+        ? l10n.serverDiffAutoSynced
+        : l10n.serverDiffDetected;
   return (
     <SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
@@ -303,7 +305,14 @@ function HealthSection({ view, busy }: { view: HealthView; busy: boolean }) {
         <>
           <Typography
             variant="bodyMedium"
-            sx={{ color: report.hasDiff ? orange : QuillTokens.textPrimary(theme), fontWeight: 600 }}
+            sx={{
+              color: report.hasDiff
+                ? orange
+                : report.noRemote
+                  ? QuillTokens.textSecondary(theme)
+                  : QuillTokens.textPrimary(theme),
+              fontWeight: 600,
+            }}
           >
             {status}
           </Typography>
@@ -419,6 +428,21 @@ function SyncBody({ ledgerId }: { ledgerId: number }) {
     read();
     return stop;
   }, [store]);
+  // Before the first upload the server holds no ledger; once a sync has run, look again.
+  const noRemote = view.report.noRemote;
+  useEffect(() => {
+    if (!noRemote || !(serverEngine instanceof SyncEngine)) return;
+    let current = true;
+    serverEngine.checkSyncHealth(ledgerId).then(
+      (report) => current && shown.current && setView({ report, autoSynced: false }),
+      (error: unknown) => logger.warning(tag, `re-check after upload failed: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+    // Only a sync's status refresh asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refreshCount]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!shown.current) return;

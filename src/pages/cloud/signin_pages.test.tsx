@@ -376,6 +376,28 @@ describe('QuillbitCloudSyncPage', () => {
     );
   });
 
+  it('shows a ledger the server does not hold yet as no cloud data, and checks again once it landed', async () => {
+    // The first upload is held back, so the page's first check finds no ledger on the server.
+    syncServer.faults.add({
+      method: 'POST',
+      path: '/write/ledgers',
+      times: 1,
+      kind: { type: 'delay', ms: 8000 },
+    });
+    const account = freshAccount();
+    await activate(serverConfig());
+    await (await store.get(quillbitCloudProviderInstance))!.auth.signInWithEmail(
+      account.email,
+      account.password,
+    );
+    await waitFor(() => expect(store.get(syncServiceProvider)).toBeInstanceOf(SyncEngine));
+    showAt(cloudPaths.server);
+    await screen.findByText('No cloud data');
+    expect(screen.queryByText(/^Check failed: /)).toBeNull();
+    await screen.findByText('Local matches cloud', {}, { timeout: 60_000 });
+    expect(screen.queryByText('No cloud data')).toBeNull();
+  });
+
   it('offers Login without a session and opens the sign-in page', async () => {
     await activate(serverConfig());
     showAt(cloudPaths.server);
