@@ -233,6 +233,25 @@ describe('two devices', () => {
     await server?.stop();
   });
 
+  it('a row booked west of here on 31 December 2100 reaches B, and so does the change after it', async () => {
+    // Here it reads as 1 January 2101, 00:30; in any zone west of here it is still 2100.
+    const newYear = secondsOf(new Date(2101, 0, 1, 0, 30));
+    const booked = await a.add(1, 10, 'New Year');
+    await a.sql('UPDATE transactions SET happened_at = ? WHERE id = ?', [newYear, booked]);
+    await a.add(1, 20, 'After');
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+    expect(
+      await b.rows(
+        "SELECT note, happened_at FROM transactions WHERE note IN ('New Year', 'After') ORDER BY amount",
+      ),
+    ).toEqual([
+      { note: 'New Year', happened_at: newYear },
+      { note: 'After', happened_at: expect.any(Number) },
+    ]);
+    expect(await b.rows('SELECT change_id FROM sync_pull_errors')).toEqual([]);
+  });
+
   it("a category A deletes leaves B's rule and budget on the delete rule, and B's next recurring run completes", async () => {
     const onA = await a.category('Rent');
     expect((await a.sync('1')).error).toBeNull();
