@@ -29,6 +29,8 @@ export interface SyncStatus {
   readonly cloudExportedAt: Date | null;
   /** Text for the page, or a marker such as "__SYNC_NOT_CONFIGURED__" that pages translate. */
   readonly message: string | null;
+  /** Pulled changes that could not be applied here and that no later change replaced (server sync only). */
+  readonly unappliedChanges?: number;
 }
 
 export interface DownloadResult {

@@ -100,7 +100,8 @@ export type DeviceRequest =
   | { op: 'takeProfileFields' }
   | { op: 'addAiProvider'; provider: AiProviderFields }
   | { op: 'reconcileProfile' }
-  | { op: 'aiProviders' };
+  | { op: 'aiProviders' }
+  | { op: 'status'; ledgerId: number };
 
 export interface AiProviderFields {
   readonly name: string;
@@ -258,6 +259,10 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case 'sync': {
       const result = await engine.sync(request.ledgerId);
       return { pushed: result.pushed, pulled: result.pulled, error: result.error };
+    }
+    case 'status': {
+      const status = await engine.getStatus(request.ledgerId);
+      return { diff: status.diff, unappliedChanges: status.unappliedChanges ?? 0 };
     }
     case 'switchLedger':
       liveStore().set(currentLedgerIdProvider, request.ledgerId);

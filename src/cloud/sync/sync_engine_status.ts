@@ -55,7 +55,10 @@ export async function getStatus(engine: SyncEngine, ledgerId: number): Promise<S
       : localCount > 0
         ? SyncDiff.localNewer
         : SyncDiff.noRemote;
-    const result = status(diff, localCount, unpushed === 0 ? 'synced' : 'has_changes');
+    const result = {
+      ...status(diff, localCount, unpushed === 0 ? 'synced' : 'has_changes'),
+      unappliedChanges: await engine.pullErrors.openCount(),
+    };
     engine.statusCache.set(ledgerId, result);
     engine.localChanged = false;
     return result;

@@ -76,6 +76,36 @@ describe('syncRow', () => {
       { subtitle: 'Synced', trailing: 'progress', enabled: true, target: 'server' },
     ],
     [
+      'server, in sync but one pulled change could not be applied',
+      {
+        ...base,
+        backend: CloudBackendType.quillbitCloud,
+        hasUser: true,
+        status: { ...status(SyncDiff.inSync), unappliedChanges: 1 },
+      },
+      {
+        subtitle: '1 synced change could not be applied',
+        trailing: 'chevron',
+        enabled: true,
+        target: 'server',
+      },
+    ],
+    [
+      'server, local changes waiting and three pulled changes not applied',
+      {
+        ...base,
+        backend: CloudBackendType.quillbitCloud,
+        hasUser: true,
+        status: { ...status(SyncDiff.localNewer), unappliedChanges: 3 },
+      },
+      {
+        subtitle: '3 synced changes could not be applied',
+        trailing: 'chevron',
+        enabled: true,
+        target: 'server',
+      },
+    ],
+    [
       'WebDAV without a user',
       { ...base, backend: CloudBackendType.webdav, status: status(SyncDiff.notLoggedIn) },
       { subtitle: 'Not logged in', trailing: 'chevron', enabled: true, target: 'files' },

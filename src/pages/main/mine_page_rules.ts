@@ -56,14 +56,22 @@ export interface SyncRowView {
 export function syncRow(texts: MineTexts, input: SyncRowInput): SyncRowView {
   const isLocal = input.backend === CloudBackendType.local;
   const canSync = !isLocal && (input.backend === CloudBackendType.icloud || input.hasUser);
+  const unapplied = input.status?.unappliedChanges ?? 0;
   const trailing =
     canSync && (input.status === null || input.statusLoading)
       ? 'progress'
-      : input.status?.diff === SyncDiff.inSync
+      : input.status?.diff === SyncDiff.inSync && unapplied === 0
         ? 'synced'
         : 'chevron';
+  // Changes that could not be applied outweigh "Synced" and any other difference.
+  const subtitle =
+    input.status === null
+      ? null
+      : unapplied > 0
+        ? texts.unappliedChanges(unapplied)
+        : texts.syncDiff(input.status.diff);
   return {
-    subtitle: input.status ? texts.syncDiff(input.status.diff) : null,
+    subtitle,
     trailing,
     enabled: !isLocal,
     target: input.backend === CloudBackendType.quillbitCloud ? 'server' : 'files',
