@@ -17,6 +17,9 @@ export function syncDiffText(diff: SyncDiff): string {
   return `SyncDiff.${diff}`;
 }
 
+/** The status message of a device that knows it has no connection; pages translate it. */
+export const syncOfflineMessage = '__SYNC_OFFLINE__';
+
 /** How a local ledger compares with its cloud copy. */
 export interface SyncStatus {
   readonly diff: SyncDiff;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '../../l10n/app_localizations';
 import { CloudBackendType } from '../../services/cloud_config';
-import { SyncDiff, type SyncStatus } from '../../services/sync_service';
+import { SyncDiff, syncOfflineMessage, type SyncStatus } from '../../services/sync_service';
 import { cloudServiceSubtitle, syncRow, type SyncRowInput } from './mine_page_rules';
 import { mineTexts } from './mine_texts';
 
@@ -104,6 +104,16 @@ describe('syncRow', () => {
         enabled: true,
         target: 'server',
       },
+    ],
+    [
+      'server, offline',
+      {
+        ...base,
+        backend: CloudBackendType.quillbitCloud,
+        hasUser: true,
+        status: { ...status(SyncDiff.error), message: syncOfflineMessage, unappliedChanges: 2 },
+      },
+      { subtitle: 'This device is offline', trailing: 'chevron', enabled: true, target: 'server' },
     ],
     [
       'WebDAV without a user',

@@ -1,6 +1,6 @@
 // What the profile tab's cloud rows show, worked out from the providers' values apart from drawing.
 import { CloudBackendType } from '../../services/cloud_config';
-import { SyncDiff, type SyncStatus } from '../../services/sync_service';
+import { SyncDiff, syncOfflineMessage, type SyncStatus } from '../../services/sync_service';
 import { websiteRoot } from '../../services/website_urls';
 import type { MineTexts } from './mine_texts';
 
@@ -63,13 +63,15 @@ export function syncRow(texts: MineTexts, input: SyncRowInput): SyncRowView {
       : input.status?.diff === SyncDiff.inSync && unapplied === 0
         ? 'synced'
         : 'chevron';
-  // Changes that could not be applied outweigh "Synced" and any other difference.
+  // Being offline, then changes that could not be applied, outweigh "Synced" and any other difference.
   const subtitle =
     input.status === null
       ? null
-      : unapplied > 0
-        ? texts.unappliedChanges(unapplied)
-        : texts.syncDiff(input.status.diff);
+      : input.status.message === syncOfflineMessage
+        ? texts.deviceOffline
+        : unapplied > 0
+          ? texts.unappliedChanges(unapplied)
+          : texts.syncDiff(input.status.diff);
   return {
     subtitle,
     trailing,

@@ -13,6 +13,11 @@ export function unappliedChangesText(l10n: AppLocalizations, count: number): str
   );
 }
 
+/** The sync rows' text while the device has no connection. */
+export function deviceOfflineText(l10n: AppLocalizations): string {
+  return localized(l10n, '设备已离线', '裝置已離線', 'This device is offline');
+}
+
 export function mineTexts(l10n: AppLocalizations) {
   const t = (zh: string, zhTw: string, en: string) => localized(l10n, zh, zhTw, en);
   return {
@@ -36,6 +41,7 @@ export function mineTexts(l10n: AppLocalizations) {
     loading: t('加载中…', '載入中…', 'Loading...'),
     sync: t('同步', '同步', 'Sync'),
     unappliedChanges: (count: number) => unappliedChangesText(l10n, count),
+    deviceOffline: deviceOfflineText(l10n),
     syncDiff: (diff: SyncDiff): string => {
       switch (diff) {
         case SyncDiff.notConfigured:
