@@ -311,6 +311,8 @@ function wireEngine(store: Store, engine: SyncEngine): () => void {
   coordinator.start();
   let connectivityTimer: ReturnType<typeof setTimeout> | null = null;
   const unsubscribeConnectivity = connectivityMonitor().onConnectivityChanged((kinds) => {
+    // The sync rows say whether the device is offline: they read the status again.
+    bump(store, syncStatusRefreshProvider);
     if (kinds.some((k) => k !== 'none')) {
       if (connectivityTimer !== null) clearTimeout(connectivityTimer);
       connectivityTimer = setTimeout(() => {

@@ -17,6 +17,9 @@ export function syncDiffText(diff: SyncDiff): string {
   return `SyncDiff.${diff}`;
 }
 
+/** The status message of a device that knows it has no connection; pages translate it. */
+export const syncOfflineMessage = '__SYNC_OFFLINE__';
+
 /** How a local ledger compares with its cloud copy. */
 export interface SyncStatus {
   readonly diff: SyncDiff;
@@ -29,6 +32,8 @@ export interface SyncStatus {
   readonly cloudExportedAt: Date | null;
   /** Text for the page, or a marker such as "__SYNC_NOT_CONFIGURED__" that pages translate. */
   readonly message: string | null;
+  /** Pulled changes that could not be applied here and that no later change replaced (server sync only). */
+  readonly unappliedChanges?: number;
 }
 
 export interface DownloadResult {

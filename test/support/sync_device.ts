@@ -96,6 +96,11 @@ export class SyncDevice {
     return this.#send({ op: 'sync', ledgerId });
   }
 
+  /** The ledger's sync status, as the profile's sync row reads it. */
+  status(ledgerId: number): Promise<{ diff: string; unappliedChanges: number }> {
+    return this.#send({ op: 'status', ledgerId });
+  }
+
   /** Live devices only: makes the ledger the current one, as the ledger switcher does. */
   switchLedger(ledgerId: number): Promise<void> {
     return this.#send({ op: 'switchLedger', ledgerId });

@@ -120,7 +120,8 @@ export type DeviceRequest =
   | { op: 'aiProviders' }
   | { op: 'deleteAiProvider'; id: string }
   | { op: 'display' }
-  | { op: 'setDisplay'; display: Partial<DisplayValues> };
+  | { op: 'setDisplay'; display: Partial<DisplayValues> }
+  | { op: 'status'; ledgerId: number };
 
 /** The display settings the server profile carries, as the device shows them. */
 export interface DisplayValues {
@@ -296,6 +297,10 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case 'sync': {
       const result = await engine.sync(request.ledgerId);
       return { pushed: result.pushed, pulled: result.pulled, error: result.error };
+    }
+    case 'status': {
+      const status = await engine.getStatus(request.ledgerId);
+      return { diff: status.diff, unappliedChanges: status.unappliedChanges ?? 0 };
     }
     case 'switchLedger':
       liveStore().set(currentLedgerIdProvider, request.ledgerId);

@@ -7,7 +7,9 @@ import {
   type EngineFixture,
   type ServerChange,
 } from '../../../test/support/sync_engine_fixture';
-import { SyncDiff } from '../../services/sync_service';
+import { SyncDiff, syncOfflineMessage } from '../../services/sync_service';
+import { connectivityMonitor } from '../../platform/connectivity';
+import type { FakeConnectivityMonitor } from '../../platform/connectivity/fake';
 import { documentsFolder } from '../../platform/files';
 import { preferenceStore } from '../../platform/preferences';
 import { PullCompleted } from './sync_events';
@@ -83,6 +85,23 @@ describe('sync run and status', () => {
     expect((await f.engine.getStatus(8)).diff).toBe(SyncDiff.notLoggedIn);
     await f.provider.auth.signInWithEmail('a@x.test', 'pw');
     expect((await f.engine.getStatus(8)).diff).toBe(SyncDiff.noRemote);
+  });
+
+  it('offline says so without asking the server, and asks again once the network is back', async () => {
+    await ledger(4, 'L4');
+    expect((await f.engine.sync('4')).error).toBeNull();
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
+    const network = connectivityMonitor() as FakeConnectivityMonitor;
+    network.report(['none']);
+    const asked = f.server.requests.length;
+    f.engine.markLocalChanged(4);
+    expect(await f.engine.getStatus(4)).toMatchObject({
+      diff: SyncDiff.error,
+      message: syncOfflineMessage,
+    });
+    expect(f.server.requests.length).toBe(asked);
+    network.report(['wifi']);
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
   });
 
   it('a status read before the first upload is not kept past the sync run', async () => {

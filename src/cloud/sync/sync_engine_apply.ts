@@ -2,7 +2,7 @@
 // a change for an entity with an unpushed local edit is skipped (the edit goes out next), and a
 // change of this device is skipped unless another device's change to the same entity was applied
 // earlier in this pull (then this one, later in the log, must win again). Pulled values pass the
-// checks local writes pass; a change that fails them fails its page, as any unappliable change does.
+// checks local writes pass; a change that fails them is refused, and the pull goes on without it.
 import { v4 as uuidv4 } from 'uuid';
 import { documentsFolder } from '../../platform/files';
 import { chunkForIn, placeholders, type SqlParam, type SqlSession } from '../../platform/sql';

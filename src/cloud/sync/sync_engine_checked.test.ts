@@ -100,6 +100,14 @@ describe('a push answered 2xx', () => {
 describe('pulled values', () => {
   withEngineFixture();
 
+  const goodPayload: Record<string, Record<string, unknown>> = {
+    transaction: expense({ amount: 7 }),
+    category: { name: 'Fixed', kind: 'expense' },
+    tag: { name: 'fixed' },
+    account: { name: 'Fixed' },
+    budget: { ledgerSyncId: 'L1', amount: 10 },
+  };
+
   const counts = async () =>
     (
       await f.db.select<{ n: number }>(
@@ -127,17 +135,29 @@ describe('pulled values', () => {
     ['a budget of 1e21', 'L1', 'budget', { ledgerSyncId: 'L1', amount: 1e21 }, 'ValueOutOfRangeError'],
     ['a ledger name holding NUL', 'L2', 'ledger', { ledgerName: 'x\0' }, 'InvalidNameError'],
   ])(
-    '%s is not stored: its page stops at a pull error for that change',
+    '%s is not stored: it is recorded as a pull error, and the rest of its page and the next page apply',
     async (_, ledger, type, payload, error) => {
       serverChange('L1', 'transaction', 'GOOD', expense());
       serverChange(ledger, type, 'BAD', payload);
+      serverChange('L1', 'transaction', 'NEXT', expense({ amount: 6 }));
       const before = await counts();
       const result = await f.engine.sync('1');
-      expect(result.error).toMatch(/^Pull blocked at change 2: /);
-      expect(await counts()).toBe(before);
+      expect(result.error).toBeNull();
+      expect(await counts()).toBe(before + 2);
+      expect(await f.db.select('SELECT sync_id FROM transactions ORDER BY sync_id')).toEqual([
+        { sync_id: 'GOOD' },
+        { sync_id: 'NEXT' },
+      ]);
       expect(
-        await f.db.select('SELECT change_id, entity_sync_id, error_class FROM sync_pull_errors'),
-      ).toEqual([{ change_id: 2, entity_sync_id: 'BAD', error_class: error }]);
+        await f.db.select('SELECT change_id, entity_sync_id, error_class, resolved_at FROM sync_pull_errors'),
+      ).toEqual([{ change_id: 2, entity_sync_id: 'BAD', error_class: error, resolved_at: null }]);
+      expect(await f.engine.appCursor.read()).toBe(3);
+      expect(await f.engine.pullErrors.openCount()).toBe(1);
+
+      // A later change of the same entity that applies replaces the refused one.
+      serverChange(ledger, type, 'BAD', type === 'ledger' ? { ledgerName: 'Fixed' } : goodPayload[type]);
+      expect((await f.engine.sync('1')).error).toBeNull();
+      expect(await f.engine.pullErrors.openCount()).toBe(0);
     },
   );
 
@@ -207,7 +227,7 @@ describe('a pulled delete of a category or an account', () => {
       "INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id) VALUES (1, 'category', 1, 10, 'B1')",
     );
     serverChange(null, 'category', 'C1', {}, 'delete');
-    serverChange('L1', 'transaction', 'BAD', expense({ amount: 1e308 }));
+    serverChange('L1', 'transaction', 'BAD', expense({ amount: 'lots' }));
     expect((await f.engine.sync('1')).error).toMatch(/^Pull blocked at change 2: /);
     expect(await f.db.select('SELECT sync_id FROM categories')).toEqual([{ sync_id: 'C1' }]);
     expect(await f.db.select('SELECT category_id FROM budgets')).toEqual([{ category_id: 1 }]);
@@ -231,6 +251,63 @@ describe('two devices', () => {
   afterAll(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
     await server?.stop();
+  });
+
+  it('a row booked west of here on 31 December 2100 reaches B, and so does the change after it', async () => {
+    // Here it reads as 1 January 2101, 00:30; in any zone west of here it is still 2100.
+    const newYear = secondsOf(new Date(2101, 0, 1, 0, 30));
+    const booked = await a.add(1, 10, 'New Year');
+    await a.sql('UPDATE transactions SET happened_at = ? WHERE id = ?', [newYear, booked]);
+    await a.add(1, 20, 'After');
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+    expect(
+      await b.rows(
+        "SELECT note, happened_at FROM transactions WHERE note IN ('New Year', 'After') ORDER BY amount",
+      ),
+    ).toEqual([
+      { note: 'New Year', happened_at: newYear },
+      { note: 'After', happened_at: expect.any(Number) },
+    ]);
+    expect(await b.rows('SELECT change_id FROM sync_pull_errors')).toEqual([]);
+  });
+
+  it('a change B refuses is recorded and skipped: the changes after it arrive, and B says it could not apply one', async () => {
+    // An older app (or a bug) on A stored a name this app refuses.
+    const bad = await a.category('Broken');
+    await a.sql("UPDATE categories SET name = 'Bro' || char(0) || 'ken' WHERE id = ?", [bad]);
+    await a.add(1, 40, 'After the refused one');
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+    expect(await b.rows("SELECT amount FROM transactions WHERE note = 'After the refused one'")).toEqual([
+      { amount: 40 },
+    ]);
+    expect(await b.rows("SELECT id FROM categories WHERE name LIKE 'Bro%'")).toEqual([]);
+    expect(
+      await b.rows('SELECT entity_type, error_class FROM sync_pull_errors WHERE resolved_at IS NULL'),
+    ).toEqual([{ entity_type: 'category', error_class: 'InvalidNameError' }]);
+    expect(await b.status(1)).toMatchObject({ unappliedChanges: 1 });
+
+    // Later changes keep arriving, and the refused one is not fetched again.
+    await a.add(1, 50, 'Later still');
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+    expect(await b.rows("SELECT amount FROM transactions WHERE note = 'Later still'")).toEqual([
+      { amount: 50 },
+    ]);
+    expect(await b.rows('SELECT attempt_count FROM sync_pull_errors')).toEqual([{ attempt_count: 1 }]);
+
+    // A repairs the name: its change replaces the refused one, and B's status is clean again.
+    await a.sql("UPDATE categories SET name = 'Broken' WHERE id = ?", [bad]);
+    await a.sql(
+      `INSERT INTO local_changes (entity_type, entity_id, entity_sync_id, ledger_id, action)
+       SELECT 'category', id, sync_id, 0, 'update' FROM categories WHERE id = ?`,
+      [bad],
+    );
+    expect((await a.sync('1')).error).toBeNull();
+    expect((await b.sync('1')).error).toBeNull();
+    expect(await b.rows("SELECT name FROM categories WHERE name = 'Broken'")).toEqual([{ name: 'Broken' }]);
+    expect(await b.status(1)).toMatchObject({ unappliedChanges: 0 });
   });
 
   it("a category A deletes leaves B's rule and budget on the delete rule, and B's next recurring run completes", async () => {

@@ -1,12 +1,18 @@
 // The pull: the server's change log read in pages after a stored cursor, one database transaction
-// per page, the cursor committed only after a page applied whole. A page that cannot be applied
-// is rolled back, recorded in the pull-error store, and stops the pull there.
+// per page, the cursor committed only after a page applied whole. A change the local rules refuse
+// (a value, a name, a reference) can never apply here: it is recorded in the pull-error store and
+// the page is applied again without it, so it cannot stop the ledger's sync for good. Any other
+// failure (a busy database, I/O, a crash) may pass: its page is rolled back, recorded, and stops
+// the pull there until a later pull gets past it.
 import type { QuillDatabase } from '../../data/database';
 import { clock } from '../../platform/clock';
 import { preferenceStore } from '../../platform/preferences';
 import { secondsOf } from '../../utils/date_time';
 import { hexOf } from '../../utils/hex';
 import { logger } from '../../logging/logger_service';
+import { InvalidNameError } from '../../data/repositories/local/name_check';
+import { MissingReferenceError } from '../../data/repositories/local/reference_check';
+import { ValueOutOfRangeError } from '../../data/repositories/local/value_check';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import type {
   QuillbitCloudPullResult,
@@ -159,6 +165,42 @@ export class SyncErrorStore {
       [secondsOf(clock.now()), JSON.stringify(changeIds)],
     );
   }
+
+  /**
+   * Resolves the open rows of refused changes that a later change of the same entity, got past in
+   * this page, has replaced: the entity no longer depends on them. One statement for a whole page.
+   */
+  async markSuperseded(changes: readonly QuillbitCloudSyncChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    await this.db.execute(
+      `UPDATE sync_pull_errors SET resolved_at = ? WHERE resolved_at IS NULL AND EXISTS (
+         SELECT 1 FROM json_each(?) AS later
+         WHERE json_extract(later.value, '$[0]') = sync_pull_errors.entity_type
+           AND json_extract(later.value, '$[1]') = sync_pull_errors.entity_sync_id
+           AND json_extract(later.value, '$[2]') > sync_pull_errors.change_id)`,
+      [
+        secondsOf(clock.now()),
+        JSON.stringify(changes.map((c) => [c.entityType, c.entitySyncId, c.changeId])),
+      ],
+    );
+  }
+
+  /** The changes that failed to apply and that no later pull got past. */
+  async openCount(): Promise<number> {
+    const [row] = await this.db.select<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM sync_pull_errors WHERE resolved_at IS NULL',
+    );
+    return Number(row.n);
+  }
+}
+
+/** A failure of a local rule (value, name or reference): the change can never apply on this device. */
+export function isRefusedChange(error: unknown): boolean {
+  return (
+    error instanceof ValueOutOfRangeError ||
+    error instanceof InvalidNameError ||
+    error instanceof MissingReferenceError
+  );
 }
 
 export function pull(engine: SyncEngine, sinceOverride: number | null = null): Promise<number> {
@@ -249,7 +291,9 @@ async function runPullLoop(
     const advanced = page.serverCursor > since;
     since = page.serverCursor;
     await engine.appCursor.commit(since);
-    await engine.pullErrors.markResolved(page.changes.map((c) => c.changeId));
+    const passed = page.changes.filter((c) => !outcome.refused.has(c.changeId));
+    await engine.pullErrors.markResolved(passed.map((c) => c.changeId));
+    await engine.pullErrors.markSuperseded(passed);
     // Icons download beside the rest of the pull; a drain reports its own failures.
     if (engine.customIconQueue.length > 0) void engine.drainCustomIconQueue();
     // A cursor that does not move would fetch the same page for ever.
@@ -259,10 +303,66 @@ async function runPullLoop(
   return { applied: total, blocked: null };
 }
 
+interface PageOutcome {
+  readonly applied: number;
+  readonly blocked: PullBlock | null;
+  /** Ids of the changes the local rules refused; the rest of the page applied without them. */
+  readonly refused: ReadonlySet<number>;
+}
+
+/**
+ * Applies the page; a change the local rules refuse is recorded and the page applied again
+ * without it, from the state before the page (the lookup cache and the icon queue included).
+ */
 async function applyPullPage(
   engine: SyncEngine,
   changes: readonly QuillbitCloudSyncChange[],
-): Promise<{ applied: number; blocked: PullBlock | null }> {
+): Promise<PageOutcome> {
+  const refused = new Set<number>();
+  const iconJobs = new Set(engine.customIconQueue);
+  const othersBefore = new Set(engine.lookupCache?.appliedFromOthers ?? []);
+  for (;;) {
+    const attempt = await applyPageOnce(
+      engine,
+      changes.filter((c) => !refused.has(c.changeId)),
+    );
+    if (attempt.failed === null) {
+      if (refused.size > 0) logger.info(tag, `pull: 本页跳过 ${refused.size} 条被本地规则拒绝的变更`);
+      return { applied: attempt.applied, blocked: null, refused };
+    }
+    const { change, error } = attempt.failed;
+    if (change !== null) await engine.pullErrors.record(change, error, stackOf(error));
+    if (change === null || !isRefusedChange(error)) {
+      return {
+        applied: 0,
+        blocked: { changeId: change?.changeId ?? 0, message: errorMessage(error) },
+        refused: new Set(),
+      };
+    }
+    logger.warning(
+      tag,
+      `pull: 变更被本地规则拒绝,跳过 change_id=${change.changeId} type=${change.entityType} err=${errorClass(error)}`,
+    );
+    refused.add(change.changeId);
+    const queued = engine.customIconQueue.filter((job) => iconJobs.has(job));
+    engine.customIconQueue.splice(0, engine.customIconQueue.length, ...queued);
+    if (engine.lookupCache !== null) {
+      const cache = new LookupCache();
+      await cache.prime(engine.db);
+      for (const key of othersBefore) cache.appliedFromOthers.add(key);
+      engine.lookupCache = cache;
+    }
+  }
+}
+
+/** One try at the page in one transaction; on a failure nothing of it stays, and the change it came from is named. */
+async function applyPageOnce(
+  engine: SyncEngine,
+  changes: readonly QuillbitCloudSyncChange[],
+): Promise<{
+  applied: number;
+  failed: { change: QuillbitCloudSyncChange | null; error: unknown } | null;
+}> {
   let current: QuillbitCloudSyncChange | null = null;
   try {
     const { applied, skipped } = await engine.db.transaction(async (tx) => {
@@ -285,7 +385,7 @@ async function applyPullPage(
       return { applied: appliedCount, skipped: skippedCount };
     });
     if (skipped > 0) logger.info(tag, `pull: 应用 ${applied} / 跳过 ${skipped} (本页)`);
-    return { applied, blocked: null };
+    return { applied, failed: null };
   } catch (caught) {
     // A queued write fails later than the change it belongs to: charge that change.
     const queued = caught instanceof QueuedWriteError;
@@ -297,11 +397,7 @@ async function applyPullPage(
       error,
       stackOf(error),
     );
-    if (failed !== null) await engine.pullErrors.record(failed, error, stackOf(error));
-    return {
-      applied: 0,
-      blocked: { changeId: failed?.changeId ?? 0, message: errorMessage(error) },
-    };
+    return { applied: 0, failed: { change: failed, error } };
   }
 }
 

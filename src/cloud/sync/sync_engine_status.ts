@@ -1,6 +1,7 @@
 // A ledger's status against the server: cached per ledger until a local change is noted.
 import { logger } from '../../logging/logger_service';
-import { SyncDiff, type SyncStatus } from '../../services/sync_service';
+import { connectivityMonitor } from '../../platform/connectivity';
+import { SyncDiff, syncOfflineMessage, type SyncStatus } from '../../services/sync_service';
 import { CloudConfigurationException } from '../../cloud_sync/core/cloud_sync_exception';
 import type { SyncEngine } from './sync_engine';
 import { stackOf } from './sync_sql';
@@ -26,6 +27,8 @@ function status(
 }
 
 export async function getStatus(engine: SyncEngine, ledgerId: number): Promise<SyncStatus> {
+  // Offline the server cannot be asked: say so instead of failing the request.
+  if (!connectivityMonitor().isOnline()) return status(SyncDiff.error, 0, '', syncOfflineMessage);
   const cached = engine.statusCache.get(ledgerId);
   if (!engine.localChanged && cached !== undefined) return cached;
   try {
@@ -55,7 +58,10 @@ export async function getStatus(engine: SyncEngine, ledgerId: number): Promise<S
       : localCount > 0
         ? SyncDiff.localNewer
         : SyncDiff.noRemote;
-    const result = status(diff, localCount, unpushed === 0 ? 'synced' : 'has_changes');
+    const result = {
+      ...status(diff, localCount, unpushed === 0 ? 'synced' : 'has_changes'),
+      unappliedChanges: await engine.pullErrors.openCount(),
+    };
     engine.statusCache.set(ledgerId, result);
     engine.localChanged = false;
     return result;

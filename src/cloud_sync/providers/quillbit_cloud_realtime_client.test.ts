@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodePlatform } from '../../platform/install_node';
+import { installNodePlatform, type NodePlatform } from '../../platform/install_node';
 import type { SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { signedInProvider } from '../../../test/support/sync_server_provider';
 import type { QuillbitCloudProvider } from './quillbit_cloud_provider';
 import {
   buildWebSocketUri,
   parseRealtimeMessage,
+  reconnectDelay,
   type QuillbitCloudRealtimeEvent,
 } from './quillbit_cloud_realtime_client';
 
@@ -36,13 +37,27 @@ describe('realtime address and messages', () => {
   });
 });
 
+describe('the wait before a reconnect', () => {
+  it.each([
+    [0, 3_000],
+    [1, 6_000],
+    [2, 12_000],
+    [6, 192_000],
+    [7, 300_000],
+    [40, 300_000],
+  ])('after %d failed attempts is %d ms', (failures, ms) => {
+    expect(reconnectDelay(failures)).toBe(ms);
+  });
+});
+
 describe('realtime connection', () => {
   let server: SyncTestServer;
   let provider: QuillbitCloudProvider;
   let events: QuillbitCloudRealtimeEvent[];
+  let platform: NodePlatform;
 
   beforeEach(async () => {
-    installNodePlatform();
+    platform = installNodePlatform();
     ({ server, provider } = await signedInProvider());
     events = [];
     provider.realtimeEvents.listen((e) => events.push(e));
@@ -109,6 +124,21 @@ describe('realtime connection', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(types()).toHaveLength(2);
     expect(refreshes()).toBe(1);
+  });
+
+  it('offline, tries nothing until the network returns, then reconnects at once', async () => {
+    await provider.startRealtime();
+    await vi.waitFor(() => expect(types()).toEqual(['connected']));
+    platform.connectivity.report(['none']);
+    server.closeRealtime();
+    await vi.waitFor(() => expect(server.realtimeSockets()).toBe(0));
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(refreshes()).toBe(0);
+    expect(types()).toEqual(['connected']);
+    platform.connectivity.report(['wifi']);
+    await vi.waitFor(() => expect(types()).toEqual(['connected', 'connected']));
+    expect(refreshes()).toBe(1);
+    expect(platform.connectivity.listenerCount).toBe(0);
   });
 
   it('keeps the line alive with "ping" every 20 s', async () => {

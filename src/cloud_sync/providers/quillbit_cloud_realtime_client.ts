@@ -1,6 +1,8 @@
 // The sync server's WebSocket: announces changes as events, keeps the line alive with "ping" every
-// 20 s and reconnects 3 s after it ends. "connected" is sent only once the socket has opened, so a
-// server that is down does not look reachable; `close` ends it for good.
+// 20 s and reconnects 3 s after it ends (longer after each failed attempt, and offline only once the
+// network returns). "connected" is sent only once the socket has opened, so a server that is down
+// does not look reachable; `close` ends it for good.
+import { connectivityMonitor, hasConnection } from '../../platform/connectivity';
 import { Broadcast } from './broadcast';
 import type { QuillbitCloudAuthService } from './quillbit_cloud_auth_service';
 import { isJsonMap, type JsonMap } from './quillbit_cloud_json';
@@ -28,6 +30,12 @@ export const browserSocketFactory: RealtimeSocketFactory = (url) => new WebSocke
 
 const pingIntervalMs = 20_000;
 const reconnectDelayMs = 3_000;
+const longestReconnectDelayMs = 300_000;
+
+/** The wait before reconnect attempt `failures + 1`: 3 s, doubling after each failed attempt, at most 5 minutes. */
+export function reconnectDelay(failures: number): number {
+  return Math.min(reconnectDelayMs * 2 ** failures, longestReconnectDelayMs);
+}
 
 export function buildWebSocketUri(baseUrl: string, accessToken: string): string {
   const base = new URL(baseUrl);
@@ -63,6 +71,10 @@ export class QuillbitCloudRealtimeClient {
   readonly events: Broadcast<QuillbitCloudRealtimeEvent>;
   #socket: RealtimeSocket | null = null;
   #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Stops waiting for the network to return; set while the device is offline. */
+  #stopWaiting: (() => void) | null = null;
+  /** Attempts that ended without an open socket since the last one opened. */
+  #failures = 0;
   #pingTimer: ReturnType<typeof setInterval> | null = null;
   #started = false;
   #connecting = false;
@@ -95,6 +107,8 @@ export class QuillbitCloudRealtimeClient {
     this.#pingTimer = null;
     if (this.#reconnectTimer !== null) clearTimeout(this.#reconnectTimer);
     this.#reconnectTimer = null;
+    this.#stopWaiting?.();
+    this.#stopWaiting = null;
     const socket = this.#socket;
     this.#socket = null;
     if (socket !== null) {
@@ -131,6 +145,7 @@ export class QuillbitCloudRealtimeClient {
       socket.onerror = end;
       socket.onopen = () => {
         if (this.#socket !== socket) return;
+        this.#failures = 0;
         if (this.#pingTimer !== null) clearInterval(this.#pingTimer);
         this.#pingTimer = setInterval(() => {
           try {
@@ -148,13 +163,30 @@ export class QuillbitCloudRealtimeClient {
     }
   }
 
+  // Offline, nothing is tried until the network returns; online, each failed attempt doubles the
+  // wait, so a server that stays away is not asked (nor signed in to) every few seconds.
   #scheduleReconnect(): void {
     if (!this.#started) return;
     this.#teardown();
-    this.#reconnectTimer = setTimeout(() => {
-      this.#reconnectTimer = null;
+    const reconnect = () => {
       if (!this.#started) return;
       void this.auth.tryRefreshSession().then(() => this.#connect());
-    }, reconnectDelayMs);
+    };
+    const monitor = connectivityMonitor();
+    if (!monitor.isOnline()) {
+      this.#stopWaiting = monitor.onConnectivityChanged((kinds) => {
+        if (!hasConnection(kinds)) return;
+        this.#stopWaiting?.();
+        this.#stopWaiting = null;
+        reconnect();
+      });
+      return;
+    }
+    const wait = reconnectDelay(this.#failures);
+    this.#failures += 1;
+    this.#reconnectTimer = setTimeout(() => {
+      this.#reconnectTimer = null;
+      reconnect();
+    }, wait);
   }
 }

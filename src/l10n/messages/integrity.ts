@@ -1,11 +1,13 @@
 // Texts of refused writes (rows still in use, values outside what the app stores, a full storage)
 // and of the start-up notices about writes that did not happen.
-import { firstPickerYear } from '../../utils/value_range';
+import { firstPickerYear, lastStoredYear } from '../../utils/value_range';
 import type { ByLanguage } from '../languages';
 
 export interface IntegrityMessages {
   categoryUsedByRules(rules: number, budgets: number): string;
   linkValueOutOfRange(value: 'amount' | 'date'): string;
+  /** A date a write refused: the dates the app stores. */
+  storedDateOutOfRange: string;
   storageFull: string;
   /** "Storage is full" with what to do about it. */
   storageFullAdvice: string;
@@ -25,6 +27,7 @@ export const integrityMessages = {
       value === 'amount'
         ? '链接中的金额超出 0 到 999,999,999,999.99 的范围，已忽略'
         : `链接中的日期不在 ${firstPickerYear} 到 ${lastYear()} 年之间，已忽略`,
+    storedDateOutOfRange: `日期须在 ${firstPickerYear} 年 1 月 1 日至 ${lastStoredYear} 年 12 月 31 日之间`,
     storageFull: '存储空间已满',
     storageFullAdvice: '存储空间已满。请清理设备空间或删除不再需要的数据，然后重新打开 Quillbit。',
     startupRecurringFailedTitle: '周期记账生成失败',
@@ -40,6 +43,7 @@ export const integrityMessages = {
       value === 'amount'
         ? '連結中的金額超出 0 到 999,999,999,999.99 的範圍，已忽略'
         : `連結中的日期不在 ${firstPickerYear} 到 ${lastYear()} 年之間，已忽略`,
+    storedDateOutOfRange: `日期須在 ${firstPickerYear} 年 1 月 1 日至 ${lastStoredYear} 年 12 月 31 日之間`,
     storageFull: '儲存空間已滿',
     storageFullAdvice: '儲存空間已滿。請清理裝置空間或刪除不再需要的資料，然後重新開啟 Quillbit。',
     startupRecurringFailedTitle: '週期記帳產生失敗',
@@ -55,6 +59,7 @@ export const integrityMessages = {
       value === 'amount'
         ? 'The amount in the link is outside 0 to 999,999,999,999.99 and was left out'
         : `The date in the link is outside the years ${firstPickerYear} to ${lastYear()} and was left out`,
+    storedDateOutOfRange: `The date must be between 1 January ${firstPickerYear} and 31 December ${lastStoredYear}`,
     storageFull: 'Storage is full',
     storageFullAdvice:
       'Storage is full. Free up space on this device or delete data you no longer need, then open Quillbit again.',

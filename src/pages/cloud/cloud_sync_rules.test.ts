@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { SyncDiff, type SyncStatus } from '../../services/sync_service';
+import { SyncDiff, syncOfflineMessage, type SyncStatus } from '../../services/sync_service';
 import { actionRow, statusDetails, statusRow, statusRowLook, type SyncPageState } from './cloud_sync_rules';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
@@ -41,6 +41,12 @@ describe('the status row', () => {
       'PROPFIND 500',
     ],
     ['an error without a message', status(SyncDiff.error), 'error', 'Failed to get status'],
+    [
+      'a device that is offline',
+      status(SyncDiff.error, { message: syncOfflineMessage }),
+      'error',
+      'This device is offline',
+    ],
   ] as const)('%s', (_, given, icon, subtitle) => {
     expect(statusRowLook(en, given)).toEqual({ icon, subtitle });
   });

@@ -1,7 +1,8 @@
 // What the file-backend sync page shows for a status and its two flags, worked out apart from
 // drawing, and the background check that follows an upload.
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { SyncDiff, type SyncService, type SyncStatus } from '../../services/sync_service';
+import { SyncDiff, syncOfflineMessage, type SyncService, type SyncStatus } from '../../services/sync_service';
+import { deviceOfflineText } from '../main/mine_texts';
 import { dateTimeSecondText } from '../../utils/date_time';
 
 /** The codes a status message may hold instead of a text. */
@@ -11,6 +12,7 @@ const messageCodes = {
   __SYNC_CLOUD_BACKUP_CORRUPTED__: (l10n: AppLocalizations) => l10n.cloudSyncPageBackupCorrupted,
   __SYNC_NO_CLOUD_BACKUP__: (l10n: AppLocalizations) => l10n.cloudSyncPageNoCloudBackup,
   __SYNC_ACCESS_DENIED__: (l10n: AppLocalizations) => l10n.cloudSyncPageAccessDenied,
+  [syncOfflineMessage]: deviceOfflineText,
 } as const satisfies Record<string, (l10n: AppLocalizations) => string>;
 
 /** A message code in the active language; any other text unchanged. */

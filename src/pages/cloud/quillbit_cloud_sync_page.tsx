@@ -50,6 +50,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { cloudPaths } from './cloud_paths';
 import { withoutTypeName } from './connection_test';
+import { unappliedChangesText } from '../main/mine_texts';
 import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
 
 const tag = 'CloudSyncPage';
@@ -277,17 +278,21 @@ function GroupCaption({ children }: { children: string }) {
   );
 }
 
-function HealthSection({ view, busy }: { view: HealthView; busy: boolean }) {
+function HealthSection({ view, busy, unapplied }: { view: HealthView; busy: boolean; unapplied: number }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const { report } = view;
-  const status = report.noRemote
-    ? l10n.serverNoCloudData
-    : !report.hasDiff
-      ? l10n.serverInSync
-      : view.autoSynced
-        ? l10n.serverDiffAutoSynced
-        : l10n.serverDiffDetected;
+  const status =
+    unapplied > 0
+      ? unappliedChangesText(l10n, unapplied)
+      : report.noRemote
+        ? l10n.serverNoCloudData
+        : !report.hasDiff
+          ? l10n.serverInSync
+          : view.autoSynced
+            ? l10n.serverDiffAutoSynced
+            : l10n.serverDiffDetected;
+  const warn = report.hasDiff || unapplied > 0;
   return (
     <SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
@@ -306,7 +311,7 @@ function HealthSection({ view, busy }: { view: HealthView; busy: boolean }) {
           <Typography
             variant="bodyMedium"
             sx={{
-              color: report.hasDiff
+              color: warn
                 ? orange
                 : report.noRemote
                   ? QuillTokens.textSecondary(theme)
@@ -368,6 +373,25 @@ function VersionLine() {
   );
 }
 
+/** Pulled changes that could not be applied, read again whenever a check shows a new report. */
+function useUnappliedChanges(view: HealthView): number {
+  const store = useStore();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const engine = store.get(syncServiceProvider);
+    if (!(engine instanceof SyncEngine)) return;
+    let current = true;
+    engine.pullErrors.openCount().then(
+      (n) => current && setCount(n),
+      (error: unknown) => logger.warning(tag, `pull error count failed: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [store, view]);
+  return count;
+}
+
 function SyncBody({ ledgerId }: { ledgerId: number }) {
   const l10n = useAppLocalizations();
   const store = useStore();
@@ -379,6 +403,7 @@ function SyncBody({ ledgerId }: { ledgerId: number }) {
   const [syncing, setSyncing] = useState(false);
   const shown = useRef(true);
   const isShown = useCallback(() => shown.current, []);
+  const unapplied = useUnappliedChanges(view);
 
   const service = auth.state === 'hasData' ? auth.data : null;
   useEffect(() => {
@@ -483,7 +508,7 @@ function SyncBody({ ledgerId }: { ledgerId: number }) {
           <AccountSection user={user.value} isShown={isShown} />
         </SectionCard>
         <TwoFactorStatusRow />
-        <HealthSection view={view} busy={checking || syncing} />
+        <HealthSection view={view} busy={checking || syncing} unapplied={unapplied} />
         <VersionLine />
       </Box>
     </PullToRefresh>

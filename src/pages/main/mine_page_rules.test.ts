@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '../../l10n/app_localizations';
 import { CloudBackendType } from '../../services/cloud_config';
-import { SyncDiff, type SyncStatus } from '../../services/sync_service';
+import { SyncDiff, syncOfflineMessage, type SyncStatus } from '../../services/sync_service';
 import { cloudServiceSubtitle, syncRow, type SyncRowInput } from './mine_page_rules';
 import { mineTexts } from './mine_texts';
 
@@ -74,6 +74,46 @@ describe('syncRow', () => {
         statusLoading: true,
       },
       { subtitle: 'Synced', trailing: 'progress', enabled: true, target: 'server' },
+    ],
+    [
+      'server, in sync but one pulled change could not be applied',
+      {
+        ...base,
+        backend: CloudBackendType.quillbitCloud,
+        hasUser: true,
+        status: { ...status(SyncDiff.inSync), unappliedChanges: 1 },
+      },
+      {
+        subtitle: '1 synced change could not be applied',
+        trailing: 'chevron',
+        enabled: true,
+        target: 'server',
+      },
+    ],
+    [
+      'server, local changes waiting and three pulled changes not applied',
+      {
+        ...base,
+        backend: CloudBackendType.quillbitCloud,
+        hasUser: true,
+        status: { ...status(SyncDiff.localNewer), unappliedChanges: 3 },
+      },
+      {
+        subtitle: '3 synced changes could not be applied',
+        trailing: 'chevron',
+        enabled: true,
+        target: 'server',
+      },
+    ],
+    [
+      'server, offline',
+      {
+        ...base,
+        backend: CloudBackendType.quillbitCloud,
+        hasUser: true,
+        status: { ...status(SyncDiff.error), message: syncOfflineMessage, unappliedChanges: 2 },
+      },
+      { subtitle: 'This device is offline', trailing: 'chevron', enabled: true, target: 'server' },
     ],
     [
       'WebDAV without a user',

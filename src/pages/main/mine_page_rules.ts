@@ -1,6 +1,6 @@
 // What the profile tab's cloud rows show, worked out from the providers' values apart from drawing.
 import { CloudBackendType } from '../../services/cloud_config';
-import { SyncDiff, type SyncStatus } from '../../services/sync_service';
+import { SyncDiff, syncOfflineMessage, type SyncStatus } from '../../services/sync_service';
 import { websiteRoot } from '../../services/website_urls';
 import type { MineTexts } from './mine_texts';
 
@@ -56,14 +56,24 @@ export interface SyncRowView {
 export function syncRow(texts: MineTexts, input: SyncRowInput): SyncRowView {
   const isLocal = input.backend === CloudBackendType.local;
   const canSync = !isLocal && (input.backend === CloudBackendType.icloud || input.hasUser);
+  const unapplied = input.status?.unappliedChanges ?? 0;
   const trailing =
     canSync && (input.status === null || input.statusLoading)
       ? 'progress'
-      : input.status?.diff === SyncDiff.inSync
+      : input.status?.diff === SyncDiff.inSync && unapplied === 0
         ? 'synced'
         : 'chevron';
+  // Being offline, then changes that could not be applied, outweigh "Synced" and any other difference.
+  const subtitle =
+    input.status === null
+      ? null
+      : input.status.message === syncOfflineMessage
+        ? texts.deviceOffline
+        : unapplied > 0
+          ? texts.unappliedChanges(unapplied)
+          : texts.syncDiff(input.status.diff);
   return {
-    subtitle: input.status ? texts.syncDiff(input.status.diff) : null,
+    subtitle,
     trailing,
     enabled: !isLocal,
     target: input.backend === CloudBackendType.quillbitCloud ? 'server' : 'files',

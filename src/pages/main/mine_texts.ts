@@ -3,6 +3,21 @@ import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { countEn } from '../../l10n/counted';
 import { SyncDiff } from '../../services/sync_service';
 
+/** The sync rows' text while pulled changes could not be applied here. */
+export function unappliedChangesText(l10n: AppLocalizations, count: number): string {
+  return localized(
+    l10n,
+    `${count} 条同步变更未能应用`,
+    `${count} 筆同步變更未能套用`,
+    `${countEn(count, 'synced change', 'synced changes')} could not be applied`,
+  );
+}
+
+/** The sync rows' text while the device has no connection. */
+export function deviceOfflineText(l10n: AppLocalizations): string {
+  return localized(l10n, '设备已离线', '裝置已離線', 'This device is offline');
+}
+
 export function mineTexts(l10n: AppLocalizations) {
   const t = (zh: string, zhTw: string, en: string) => localized(l10n, zh, zhTw, en);
   return {
@@ -25,6 +40,8 @@ export function mineTexts(l10n: AppLocalizations) {
     webdav: t('自定义云服务 (WebDAV)', '自訂雲服務 (WebDAV)', 'Custom Cloud Service (WebDAV)'),
     loading: t('加载中…', '載入中…', 'Loading...'),
     sync: t('同步', '同步', 'Sync'),
+    unappliedChanges: (count: number) => unappliedChangesText(l10n, count),
+    deviceOffline: deviceOfflineText(l10n),
     syncDiff: (diff: SyncDiff): string => {
       switch (diff) {
         case SyncDiff.notConfigured:

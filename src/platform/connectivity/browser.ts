@@ -12,4 +12,5 @@ export const browserConnectivityMonitor: ConnectivityMonitor = {
       window.removeEventListener('offline', offline);
     };
   },
+  isOnline: () => navigator.onLine,
 };

@@ -6,9 +6,16 @@ export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none'
 export interface ConnectivityMonitor {
   /** Calls `listener` on every change; returns the function that stops it. */
   onConnectivityChanged(listener: (kinds: readonly ConnectivityKind[]) => void): () => void;
+  /** False only when the device knows it has no connection. */
+  isOnline(): boolean;
 }
 
-const silent: ConnectivityMonitor = { onConnectivityChanged: () => () => undefined };
+const silent: ConnectivityMonitor = { onConnectivityChanged: () => () => undefined, isOnline: () => true };
+
+/** True when a change's kinds name a connection. */
+export function hasConnection(kinds: readonly ConnectivityKind[]): boolean {
+  return kinds.some((k) => k !== 'none');
+}
 
 let installed: ConnectivityMonitor = silent;
 

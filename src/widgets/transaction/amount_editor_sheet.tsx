@@ -54,6 +54,7 @@ import { showNotePicker } from './note_picker_dialog';
 import { TagSelector } from './tag_selector';
 import { TxAuthorAvatars } from './tx_author_avatars';
 import { maxNoteLength } from '../../utils/text_limits';
+import { lastPickerDay } from '../../utils/value_range';
 
 const tag = 'AmountEditorSheet';
 const featureLoad = loadable(accountFeatureEnabledProvider);
@@ -243,7 +244,7 @@ function AmountEditorSheet({
     (document.activeElement as HTMLElement | null)?.blur?.();
     await new Promise((r) => setTimeout(r, 100));
     if (!shown.current) return;
-    const now = new Date();
+    const now = lastPickerDay(new Date());
     const picked = showTime
       ? await showWheelDateTimePicker(date, now)
       : await showWheelDatePicker(date, now, { mode: 'ymd' });

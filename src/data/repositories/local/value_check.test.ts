@@ -56,9 +56,9 @@ describe('values a write refuses', () => {
       () => repo.addRecurringTransaction({ ...rule, amount: -Infinity }),
     ],
     [
-      'a rule ending in 2101',
+      'a rule ending on 3 January 2101',
       'endDate',
-      () => repo.addRecurringTransaction({ ...rule, endDate: new Date(2101, 0, 1) }),
+      () => repo.addRecurringTransaction({ ...rule, endDate: new Date(2101, 0, 3) }),
     ],
     [
       'a budget of 1e21',
@@ -95,11 +95,13 @@ describe('values a write refuses', () => {
       { ...entry, happenedAt: new Date(2000, 0, 1) },
       { ...entry, happenedAt: new Date(2100, 11, 31, 23, 59) },
     ]);
-    await expect(repo.addTransaction({ ...entry, happenedAt: new Date(2101, 0, 1) })).rejects.toMatchObject({
-      name: 'ValueOutOfRangeError',
-      field: 'happenedAt',
-    });
-    expect(await rows()).toBe(4);
+    // A row booked on 31 December 2100 west of here reads as 1 January 2101 here: stored too.
+    await repo.addTransaction({ ...entry, happenedAt: new Date(2101, 0, 1, 0, 30) });
+    const refused = repo.addTransaction({ ...entry, happenedAt: new Date(Date.UTC(2101, 0, 2)) });
+    await expect(refused).rejects.toMatchObject({ name: 'ValueOutOfRangeError', field: 'happenedAt' });
+    // The log names the instant, not this device's reading of it.
+    await expect(refused).rejects.toThrow('happenedAt: 2101-01-02T00:00:00.000Z is outside the stored range');
+    expect(await rows()).toBe(5);
   });
 
   it('the largest amount, negative adjustments within it and the longest note are stored', async () => {

@@ -1,7 +1,12 @@
 // Writes refuse amounts, dates and ids outside what the editors allow, so that no caller (a link, an
 // import, a sync apply) can store a value the pages would never produce.
 import { maxNoteLength } from '../../../utils/text_limits';
-import { isAmountInRange, isStoredYear } from '../../../utils/value_range';
+import { isAmountInRange, isStoredDate } from '../../../utils/value_range';
+
+function valueText(value: unknown): string {
+  if (!(value instanceof Date)) return String(value);
+  return Number.isFinite(value.getTime()) ? value.toISOString() : 'Invalid Date';
+}
 
 /** A value a repository write refuses; `field` names the parameter that carried it. */
 export class ValueOutOfRangeError extends Error {
@@ -9,9 +14,7 @@ export class ValueOutOfRangeError extends Error {
     readonly field: string,
     readonly value: unknown,
   ) {
-    super(
-      `${field}: ${value instanceof Date ? value.toString() : String(value)} is outside the stored range`,
-    );
+    super(`${field}: ${valueText(value)} is outside the stored range`);
     this.name = 'ValueOutOfRangeError';
   }
 }
@@ -22,10 +25,10 @@ export function checkAmount(field: string, value: number | null | undefined): vo
   if (typeof value !== 'number' || !isAmountInRange(value)) throw new ValueOutOfRangeError(field, value);
 }
 
-/** Refuses a given date, a transaction's or a rule's, outside the stored years. */
+/** Refuses a given date, a transaction's or a rule's, outside the stored range (judged as an instant). */
 export function checkStoredDate(field: string, date: Date | null | undefined): void {
   if (date === null || date === undefined) return;
-  if (!(date instanceof Date) || !isStoredYear(date)) throw new ValueOutOfRangeError(field, date);
+  if (!(date instanceof Date) || !isStoredDate(date)) throw new ValueOutOfRangeError(field, date);
 }
 
 /** Refuses a given id that is not a whole number (existence is the reference check's job). */
