@@ -10,7 +10,7 @@ import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
-import { boxesOverlap, boxOf } from './support/boxes';
+import { coveredBy } from './support/boxes';
 
 let browser: TestBrowser | undefined;
 
@@ -161,13 +161,16 @@ it('pages through the year, saves its poster and follows a new expense', async (
   await preview.getByRole('button', { name: 'Show Income' }).click();
   await preview.getByRole('button', { name: 'Hide Income' }).waitFor();
   await untilStill(page);
-  // Off the poster (its header holds the QR code), and no page button between Save and Share.
+  // Off the poster (its header holds the QR code), off the preview's close button and the report's,
+  // and no page button between Save and Share.
   expect(
-    boxesOverlap(
-      await boxOf(preview.getByRole('button', { name: 'Hide Income' })),
-      await boxOf(preview.getByTestId('annual-poster-area')),
+    await coveredBy(
+      page,
+      preview,
+      preview.getByRole('button', { name: 'Hide Income' }),
+      preview.getByTestId('annual-poster-area'),
     ),
-  ).toBe(false);
+  ).toEqual([]);
   expect(await generate.isVisible()).toBe(false);
   await page.screenshot({ path: '/tmp/annual-shot-preview-light.png' });
   await setColorScheme(page, 'dark');
