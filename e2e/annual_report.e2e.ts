@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
-import { finishWizard } from './support/welcome_wizard';
-import { boxesOverlap, boxOf } from './support/boxes';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
+import { coveredBy } from './support/boxes';
 
 let browser: TestBrowser | undefined;
 
@@ -161,13 +161,16 @@ it('pages through the year, saves its poster and follows a new expense', async (
   await preview.getByRole('button', { name: 'Show Income' }).click();
   await preview.getByRole('button', { name: 'Hide Income' }).waitFor();
   await untilStill(page);
-  // Off the poster (its header holds the QR code), and no page button between Save and Share.
+  // Off the poster (its header holds the QR code), off the preview's close button and the report's,
+  // and no page button between Save and Share.
   expect(
-    boxesOverlap(
-      await boxOf(preview.getByRole('button', { name: 'Hide Income' })),
-      await boxOf(preview.getByTestId('annual-poster-area')),
+    await coveredBy(
+      page,
+      preview,
+      preview.getByRole('button', { name: 'Hide Income' }),
+      preview.getByTestId('annual-poster-area'),
     ),
-  ).toBe(false);
+  ).toEqual([]);
   expect(await generate.isVisible()).toBe(false);
   await page.screenshot({ path: '/tmp/annual-shot-preview-light.png' });
   await setColorScheme(page, 'dark');
@@ -229,5 +232,31 @@ it('pages through the year, saves its poster and follows a new expense', async (
     .getByText('¥50.00')
     .first()
     .waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('keeps the hide-income chip of the poster preview clear in Chinese, light and dark', async () => {
+  browser = await launchBrowser('zh-CN');
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await acceptWizard(page);
+  await page.getByRole('button', { name: '记账' }).click();
+  await page.getByRole('list', { name: 'expense categories' }).getByRole('button').nth(0).click();
+  const keypad = page.getByRole('group', { name: 'keypad' });
+  await keypad.getByRole('button', { name: '6', exact: true }).click();
+  await keypad.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /年度账单/ }).click();
+  const report = page.getByRole('region', { name: 'annual report' });
+  await report.getByRole('group', { name: 'overview' }).getByText('¥6.00').first().waitFor();
+  await report.getByRole('button', { name: '生成分享海报' }).click();
+  const preview = page.getByRole('dialog', { name: 'annual-report-preview' });
+  await preview.getByTestId('annual-poster-image').waitFor();
+  const chip = preview.getByRole('button', { name: '隐藏收入' });
+  expect(await coveredBy(page, preview, chip, preview.getByTestId('annual-poster-area'))).toEqual([]);
+  for (const scheme of ['light', 'dark'] as const) {
+    await setColorScheme(page, scheme);
+    await untilStill(page);
+    await page.screenshot({ path: `/tmp/annual-shot-preview-zh-${scheme}.png` });
+  }
   expect(errors).toEqual([]);
 });

@@ -19,14 +19,14 @@ let archivePath: string;
 
 const execute = (sql: string) => page.evaluate((q) => window.quillbitEditor.execute(q, []), sql);
 
-async function shoot(name: string) {
-  await page.mouse.move(200, 830);
+async function shoot(name: string, on = page) {
+  await on.mouse.move(200, 830);
   for (const scheme of ['light', 'dark'] as ColorScheme[]) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await page.screenshot({ path: `/tmp/datamgmt-${name}-${scheme}.png` });
+    await setColorScheme(on, scheme);
+    await untilStill(on);
+    await on.screenshot({ path: `/tmp/datamgmt-${name}-${scheme}.png` });
   }
-  await setColorScheme(page, 'light');
+  await setColorScheme(on, 'light');
 }
 
 /** Writes a file into the app's documents folder the way the app stores it (OPFS). */
@@ -150,5 +150,75 @@ it('the same screens in Chinese', async () => {
   const preview = page.getByRole('main', { name: '导入预览' });
   await preview.getByText('共 2 张图片').waitFor();
   await shoot('import_preview-zh');
+  await preview.getByRole('button', { name: '返回' }).click();
+  await dialog.getByText('冲突处理策略').waitFor();
+  await shoot('import_dialog_again-zh');
   expect(errors).toEqual([]);
+});
+
+/** The built app's Data Management with the exported archive picked and its dialog open. */
+async function appWithImportDialog(app: TestBrowser) {
+  const { page: shown, errors: appErrors } = await app.open(inject('appUrl'));
+  await finishWizard(shown);
+  await shown.getByRole('tab', { name: 'Mine' }).click();
+  await shown.getByText('Data Management', { exact: true }).click();
+  await shown.getByRole('heading', { name: 'Data Management' }).waitFor();
+  const chooser = shown.waitForEvent('filechooser');
+  await shown.getByText('Import Attachments', { exact: true }).click();
+  await (await chooser).setFiles(archivePath);
+  const dialog = shown.getByRole('dialog', { name: 'Import Attachments' });
+  const preview = shown.getByRole('main', { name: 'Import Preview' });
+  const toPreview = async () => {
+    await dialog.getByRole('button', { name: 'Preview Attachments' }).click();
+    await preview.getByText('2 images in total').waitFor();
+  };
+  return { shown, appErrors, dialog, preview, toPreview };
+}
+
+it('returns from the import preview to the import dialog as it was', async () => {
+  const app = await launchBrowser();
+  try {
+    const { shown, appErrors, dialog, preview, toPreview } = await appWithImportDialog(app);
+    const overwrite = dialog.getByRole('radio', { name: 'Overwrite existing attachments' });
+    await overwrite.check();
+    const dialogAsItWas = async () => {
+      await dialog.getByText(/^1 attachment, exported on /).waitFor();
+      await dialog.getByText('自定义图标: 1 个').waitFor();
+      expect(await overwrite.isChecked()).toBe(true);
+    };
+
+    // The preview's own Back, then the browser's: each shows the dialog again, its choice kept.
+    await toPreview();
+    await preview.getByRole('button', { name: 'Back' }).click();
+    await dialogAsItWas();
+    expect(new URL(shown.url()).pathname).toBe('/settings/data');
+    await shoot('import_dialog_again', shown);
+    await toPreview();
+    await shown.goBack();
+    await dialogAsItWas();
+    await dialog.getByRole('button', { name: 'Start Import' }).click();
+    await shown.getByText(/^Imported \d+, Skipped \d+, Overwritten \d+, Failed \d+/).waitFor();
+    expect(appErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+it('leaves the import preview for Data Management after a reload', async () => {
+  const app = await launchBrowser();
+  try {
+    const { shown, appErrors, dialog, preview, toPreview } = await appWithImportDialog(app);
+    await toPreview();
+    await shown.reload();
+    // The picked archive is gone: Data Management, with no empty preview and no dialog.
+    await shown.getByRole('heading', { name: 'Data Management' }).waitFor();
+    expect(new URL(shown.url()).pathname).toBe('/settings/data');
+    expect(await preview.count()).toBe(0);
+    expect(await shown.getByText('No attachments').count()).toBe(0);
+    expect(await dialog.count()).toBe(0);
+    await shoot('after_preview_reload', shown);
+    expect(appErrors).toEqual([]);
+  } finally {
+    await app.close();
+  }
 });

@@ -10,7 +10,7 @@ import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } fro
 import { untilNoToast, untilStill } from './support/settle';
 import { untilControlled } from './support/service_worker';
 import { acceptWizard, finishWizard } from './support/welcome_wizard';
-import { boxesOverlap, boxOf } from './support/boxes';
+import { coveredBy } from './support/boxes';
 
 let browser: TestBrowser | undefined;
 
@@ -95,13 +95,15 @@ it('shares the month from the Stats tab and the app from the profile', async () 
   await preview.getByRole('button', { name: 'Hide Income' }).click();
   await preview.getByRole('button', { name: 'Show Income' }).waitFor();
   await preview.getByTestId('poster-image').waitFor();
-  // The chip sits off the poster, whose header holds the QR code.
+  // The chip sits off the poster, whose header holds the QR code, and off the Stats tab's controls.
   expect(
-    boxesOverlap(
-      await boxOf(preview.getByRole('button', { name: 'Show Income' })),
-      await boxOf(preview.getByTestId('poster-image')),
+    await coveredBy(
+      page,
+      preview,
+      preview.getByRole('button', { name: 'Show Income' }),
+      preview.getByTestId('poster-area'),
     ),
-  ).toBe(false);
+  ).toEqual([]);
   await shoot(page, 'month-preview');
 
   const [download] = await Promise.all([
@@ -169,6 +171,8 @@ it('renders the year and ledger posters in Chinese', async () => {
     await stats.getByRole('button', { name: 'share' }).click();
     const preview = page.getByRole('dialog', { name: 'poster-preview' });
     await preview.getByTestId('poster-image').waitFor();
+    const chip = preview.getByRole('button', { name: '隐藏收入' });
+    expect(await coveredBy(page, preview, chip, preview.getByTestId('poster-area'))).toEqual([]);
     await shoot(page, `${name}-preview-zh`);
     const [download] = await Promise.all([
       page.waitForEvent('download'),

@@ -3,7 +3,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { argbToCss } from '../styles/colors';
 import { readableTextOn } from './contrast';
-import { QuillTypography } from './typography';
+import { QuillTypography, quillVariantMapping } from './typography';
 
 export const defaultPrimaryColor = 0xfff8c91c;
 
@@ -120,7 +120,11 @@ const iconButtonTarget: ThemeOptions['components'] = {
 function build(base: ThemeOptions, settings: AppThemeSettings): Theme {
   return createTheme({
     ...base,
-    components: { ...base.components, ...iconButtonTarget },
+    components: {
+      ...base.components,
+      ...iconButtonTarget,
+      MuiTypography: { defaultProps: { variantMapping: quillVariantMapping } },
+    },
     typography: QuillTypography(settings.textScale),
     quill: { textScale: settings.textScale },
     shape: { borderRadius: 12 },

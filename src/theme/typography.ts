@@ -64,6 +64,14 @@ declare module '@mui/material/Typography' {
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
+/**
+ * The element each of our variants renders as: a line of its own, as MUI's body variants do. A
+ * text inside a sentence or a one-line control names `component="span"` itself.
+ */
+export const quillVariantMapping: Record<QuillVariant, 'p'> = Object.fromEntries(
+  Object.keys(variants).map((name) => [name, 'p']),
+) as Record<QuillVariant, 'p'>;
+
 /** The typography options for a text scale: our variants plus MUI's own ones scaled alike. */
 export function QuillTypography(textScale: number): TypographyVariantsOptions {
   const styles = Object.fromEntries(

@@ -49,7 +49,8 @@ export function pushPage<T>(
   });
 }
 
-function historyIndex(): number {
+/** The index of the shown entry in this app's history. */
+export function historyIndex(): number {
   return (window.history.state as { idx?: number } | null)?.idx ?? 0;
 }
 

@@ -7,7 +7,7 @@ import { Box, ButtonBase, Dialog, IconButton, Tab, Tabs, Typography } from '@mui
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useLocation, type NavigateFunction } from 'react-router';
+import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { documentsFolder } from '../../platform/files';
 import { useAppLocalizations } from '../../providers/language_provider';
 import type { ArchivePreviewData, ExportPreviewData } from '../../services/attachment_export_import_service';
@@ -16,7 +16,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { addOverlay, type OverlayControls, type OverlayHandle } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { pushPage, usePageResult } from '../account/page_results';
+import { historyIndex, pushPage, usePageResult } from '../account/page_results';
 import { ZoomableImage } from '../attachment/attachment_preview_page';
 import { settingsPaths } from './settings_paths';
 
@@ -400,12 +400,23 @@ export async function openArchivePreview(
   }
 }
 
-/** The route's page; reached again after a reload it has no images left and says so. */
+/**
+ * The route's page. Reached again after a reload (or by a bare link) it holds no images, and the
+ * picked archive cannot be read again without the user: it leaves for Data Management rather than
+ * show an empty preview.
+ */
 export function ArchivePreviewRoutePage() {
   const page = usePageResult();
+  const navigate = useNavigate();
   const state = (useLocation().state as PreviewState | null) ?? {};
-  const props = (state.previewKey !== undefined ? shownData.get(state.previewKey) : undefined) ?? {
-    title: state.title ?? '',
-  };
+  const props = state.previewKey !== undefined ? shownData.get(state.previewKey) : undefined;
+  const opened = state.previewKey !== undefined;
+  useEffect(() => {
+    if (props) return;
+    // The entry under one opened from Data Management is that page.
+    if (opened && historyIndex() > 0) void navigate(-1);
+    else void navigate(settingsPaths.dataManagement, { replace: true });
+  }, [props, opened, navigate]);
+  if (!props) return null;
   return <AttachmentPreviewPage key={state.previewKey} {...props} onBack={() => page.close()} />;
 }

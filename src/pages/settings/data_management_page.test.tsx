@@ -168,8 +168,9 @@ describe('attachment archive', () => {
       .get(databaseProvider)
       .select('SELECT id FROM transaction_attachments ORDER BY id');
 
-    await userEvent.click(screen.getByText('Import Attachments'));
+    // Back returns to the dialog the preview was opened from, with the same archive.
     const again = await screen.findByRole('dialog');
+    expect(within(again).getByText('2 attachments, exported on 2025-06-01 08:30')).toBeTruthy();
     await userEvent.click(within(again).getByText('Overwrite existing attachments'));
     await userEvent.click(within(again).getByText('Start Import'));
     expect(

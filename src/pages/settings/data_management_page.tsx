@@ -32,7 +32,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { attachmentExportImportServiceProvider } from '../../providers/attachment_providers';
 import { importProgressProvider } from '../../providers/import_export_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
@@ -56,6 +56,12 @@ import { categoryManagePath, categoryMigrationPath } from '../category/category_
 import { tagManagePath } from '../tag/tag_routes';
 import { openArchivePreview } from './attachment_preview_page';
 import { billImportFraction, billImportRowState, importResultMessage } from './data_management_rules';
+import {
+  keepWaitingImport,
+  takeWaitingImport,
+  type ImportDialogEntry,
+  type WaitingImport,
+} from './waiting_import';
 
 const tag = 'DataManagement';
 
@@ -167,14 +173,16 @@ function ImportConfirmDialog({
   controls,
   fileName,
   info,
+  initialStrategy,
 }: {
   controls: OverlayControls<ImportAnswer>;
   fileName: string;
   info: AttachmentArchiveInfo;
+  initialStrategy: ConflictStrategy;
 }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const [strategy, setStrategy] = useState<ConflictStrategy>('skip');
+  const [strategy, setStrategy] = useState<ConflictStrategy>(initialStrategy);
   const primary = theme.palette.primary.main;
   const secondary = { fontSize: 14, color: QuillTokens.textSecondary(theme) };
   return (
@@ -253,6 +261,7 @@ export function DataManagementPage() {
   const s = useScaled();
   const texts = useAppLocalizations();
   const navigate = useNavigate();
+  const location = useLocation();
   const goBack = useGoBack();
   const service = useAtomValue(attachmentExportImportServiceProvider);
   const mounted = useShown(false);
@@ -287,11 +296,16 @@ export function DataManagementPage() {
     else await openArchivePreview(navigate, { exportData: data, title: texts.dmExportPreviewTitle });
   };
 
-  const handleImportPreview = async (archive: Blob) => {
-    const data = await service.getArchivePreviewImages(archive);
+  const handleImportPreview = async (pending: WaitingImport) => {
+    const data = await service.getArchivePreviewImages(pending.archive);
     if (!mounted.current) return;
-    if (data.isEmpty) showToast(texts.dmNoAttachments);
-    else await openArchivePreview(navigate, { archiveData: data, title: texts.dmImportPreviewTitle });
+    if (data.isEmpty) {
+      showToast(texts.dmNoAttachments);
+      return;
+    }
+    const entry: ImportDialogEntry = { importDialog: keepWaitingImport(pending) };
+    void navigate(location, { replace: true, state: { ...(location.state as object | null), ...entry } });
+    await openArchivePreview(navigate, { archiveData: data, title: texts.dmImportPreviewTitle });
   };
 
   const handleImport = async (archive: Blob, info: AttachmentArchiveInfo, strategy: ConflictStrategy) => {
@@ -323,13 +337,34 @@ export function DataManagementPage() {
       return;
     }
     const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+    await confirmImport({ archive, fileName, info, strategy: 'skip' });
+  };
+
+  const confirmImport = async (pending: WaitingImport) => {
     const answer = await openOverlay<ImportAnswer>((controls) => (
-      <ImportConfirmDialog controls={controls} fileName={fileName} info={info} />
+      <ImportConfirmDialog
+        controls={controls}
+        fileName={pending.fileName}
+        info={pending.info}
+        initialStrategy={pending.strategy}
+      />
     ));
     if (!answer || !mounted.current) return;
-    if (answer.preview) await handleImportPreview(archive);
-    else await handleImport(archive, info, answer.strategy);
+    if (answer.preview) await handleImportPreview({ ...pending, strategy: answer.strategy });
+    else await handleImport(pending.archive, pending.info, answer.strategy);
   };
+
+  useEffect(() => {
+    // Back from the archive preview: the import dialog it was opened from shows again as it was.
+    const key = (location.state as ImportDialogEntry | null)?.importDialog;
+    if (key === undefined) return;
+    const pending = takeWaitingImport(key);
+    const state: ImportDialogEntry = { ...(location.state as object), importDialog: undefined };
+    void navigate(location, { replace: true, state });
+    if (pending) void confirmImport(pending);
+    // Only the entry the page was shown for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const divider = QuillTokens.cardDivider(theme);
   const card = (rows: ReactNode[]) => <DividedSectionCard rows={rows} />;

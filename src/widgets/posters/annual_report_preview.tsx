@@ -14,8 +14,10 @@ import { showToast } from '../ui/toast';
 import { AnnualReportPoster, annualPosterPixelRatio } from './annual_report_poster';
 import { capturePoster, SharePosterService } from './share_poster_service';
 
-// The hide-income chip's row above the poster, its 8 px gap included.
-const chipRowHeight = 40;
+// The close button's row above the poster and the hide-income chip's row under it, each with its
+// 8 px gap: over the poster the chip would cover the QR code of the header, and at the top of the
+// screen it would sit over the report page's own close button.
+const rowHeight = 40;
 
 export interface AnnualReportPosterInput {
   data: AnnualReportData;
@@ -155,31 +157,7 @@ function Preview({
       <Box
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: 'calc(100dvh - 32px)' }}
       >
-        {/* The chip's own row: over the poster it would cover the QR code of the header. */}
-        <Box sx={{ display: 'flex', height: chipRowHeight - 8, mb: '8px' }}>
-          {!rendering && (
-            <ButtonBase
-              onClick={() => void toggle()}
-              sx={{
-                px: '12px',
-                py: '6px',
-                borderRadius: '20px',
-                background: 'rgba(0, 0, 0, 0.5)',
-                color: '#FFFFFF',
-                gap: '6px',
-              }}
-            >
-              {hideIncome ? (
-                <VisibilityOffRounded sx={{ fontSize: 16 }} />
-              ) : (
-                <VisibilityRounded sx={{ fontSize: 16 }} />
-              )}
-              <Typography sx={{ fontSize: 13, color: 'inherit' }}>
-                {hideIncome ? texts.showIncome : texts.hideIncome}
-              </Typography>
-            </ButtonBase>
-          )}
-        </Box>
+        <Box sx={{ height: rowHeight }} />
         <Box
           data-testid="annual-poster-area"
           onWheel={onWheel}
@@ -213,7 +191,7 @@ function Preview({
             data-testid="annual-poster-rendering"
             sx={{
               position: 'absolute',
-              inset: `${chipRowHeight}px 0 60px 0`,
+              inset: `${rowHeight}px 0 ${rowHeight + 60}px 0`,
               borderRadius: '16px',
               background: 'rgba(0, 0, 0, 0.3)',
               display: 'flex',
@@ -224,6 +202,30 @@ function Preview({
             <CircularProgress sx={{ color: '#FFFFFF' }} />
           </Box>
         )}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', height: rowHeight - 8, mt: '8px' }}>
+          {!rendering && (
+            <ButtonBase
+              onClick={() => void toggle()}
+              sx={{
+                px: '12px',
+                py: '6px',
+                borderRadius: '20px',
+                background: 'rgba(0, 0, 0, 0.5)',
+                color: '#FFFFFF',
+                gap: '6px',
+              }}
+            >
+              {hideIncome ? (
+                <VisibilityOffRounded sx={{ fontSize: 16 }} />
+              ) : (
+                <VisibilityRounded sx={{ fontSize: 16 }} />
+              )}
+              <Typography sx={{ fontSize: 13, color: 'inherit' }}>
+                {hideIncome ? texts.showIncome : texts.hideIncome}
+              </Typography>
+            </ButtonBase>
+          )}
+        </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mt: '16px' }}>
           {button(texts.save, SaveAltRounded, true, () => void save())}
           {button(texts.share, ShareRounded, false, () => void SharePosterService.sharePoster(bytes))}

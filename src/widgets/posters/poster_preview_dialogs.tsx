@@ -74,9 +74,12 @@ function saveToast(result: SavePosterResult, t: PosterPreviewTexts): void {
   showToast(result === 'success' ? t.saved : result === 'accessDenied' ? t.accessDenied : t.saveFailed);
 }
 
-/** The hide-income chip's row above the poster: over the poster it would cover the QR code. */
+/**
+ * The hide-income chip's row under the poster, at its right: over the poster it would cover the QR
+ * code, and above it, at the top of the screen, it would sit over the page's own tabs and buttons.
+ */
 function ChipRow({ chip }: { chip: ReactNode }) {
-  return <Box sx={{ display: 'flex', height: 32, mb: '8px' }}>{chip}</Box>;
+  return <Box sx={{ display: 'flex', justifyContent: 'flex-end', height: 32, mt: '8px' }}>{chip}</Box>;
 }
 
 function PosterFrame({
@@ -93,7 +96,6 @@ function PosterFrame({
   const url = useImageUrl(bytes);
   return (
     <>
-      <ChipRow chip={rendering ? null : chip} />
       <Box
         data-testid="poster-area"
         sx={{
@@ -149,6 +151,7 @@ function PosterFrame({
           </Box>
         )}
       </Box>
+      <ChipRow chip={rendering ? null : chip} />
     </>
   );
 }
