@@ -1,13 +1,9 @@
 // Turns the mapped rows of a bill file into one `ImportData`: type words resolved, amounts cleaned,
 // dates parsed, and the accounts, categories and tags the transactions name collected in first-seen order.
-import {
-  checkAmount,
-  checkNote,
-  checkStoredDate,
-  ValueOutOfRangeError,
-} from '../../data/repositories/local/value_check';
+import { checkAmount, checkNote, ValueOutOfRangeError } from '../../data/repositories/local/value_check';
 import { clock } from '../../platform/clock';
 import { DateParser } from '../../utils/date_parser';
+import { isStoredYear } from '../../utils/value_range';
 import type { ColumnKey, ColumnMapping } from './bill_parsers';
 import type { ImportAttachment, ImportCategory, ImportData, ImportTransaction } from './import_data';
 import { readRowNames, type NameColumn, type RowNames } from './import_row_names';
@@ -129,8 +125,8 @@ function readRow(cellOf: (key: ColumnKey) => string | null, position: number): R
   if (amount === null || refuses(() => checkAmount('amount', amount))) return fail('amount', amountCell!);
   const dateCell = cellOf('date');
   const happenedAt = dateCell === null ? clock.now() : DateParser.tryParse(dateCell);
-  if (happenedAt === null || refuses(() => checkStoredDate('happenedAt', happenedAt)))
-    return fail('date', dateCell!);
+  // A bill's date is a local date as typed: its own year must be a stored one, whatever the zone.
+  if (happenedAt === null || !isStoredYear(happenedAt)) return fail('date', dateCell!);
   const note = cellOf('note');
   if (refuses(() => checkNote('note', note))) return fail('note', note!);
   if ('field' in names) return fail(names.field, names.text);
