@@ -383,7 +383,7 @@ describe('the sync conflict over a WebDAV peer', () => {
     await repo().updateTransaction({ id: txIds[1]!, amount: 20 });
     choose('download');
     await actions.showConflictResolutionDialog(await item(id));
-    expect(ui.toasts).toEqual(['Downloading...', 'Download successful, merged 1 transactions']);
+    expect(ui.toasts).toEqual(['Downloading...', 'Download successful, merged 1 transaction']);
     const amounts = (await repo().getTransactionsByLedger(id)).map((t) => t.amount).sort((a, b) => a - b);
     expect(amounts).toEqual([1, 2, 3]);
     expect(store.get(currentLedgerIdProvider)).not.toBe(id);
