@@ -108,7 +108,7 @@ it('checks, downloads and saves the verified package through the About page', as
 
   // The verified package stays in the app's update folder, where the storage page counts it.
   await page.goto(new URL('settings/storage', inject('appUrl')).toString());
-  await page.getByText('1 files', { exact: true }).waitFor();
+  await page.getByText('1 file', { exact: true }).waitFor();
   await photograph(page, 'about-storage-en');
 });
 

@@ -7,8 +7,8 @@ export interface MaintenanceMessages {
   storageSubtitle: string;
   storageAiModels: string;
   storagePackages: string;
-  /** After the count and a space. */
-  storageFiles: string;
+  /** The count with its noun. */
+  storageFiles(count: number): string;
   storageNoData: string;
   storageHint: string;
   storageConfirmTitle: string;
@@ -63,7 +63,7 @@ export const maintenanceMessages = {
     storageSubtitle: '清理缓存释放空间',
     storageAiModels: 'AI模型',
     storagePackages: '安装包',
-    storageFiles: '个文件',
+    storageFiles: (count) => `${count} 个文件`,
     storageNoData: '无数据',
     storageHint: '点击项目可清理对应的缓存文件',
     storageConfirmTitle: '确认清理',
@@ -116,7 +116,7 @@ export const maintenanceMessages = {
     storageSubtitle: '清理快取釋放空間',
     storageAiModels: 'AI模型',
     storagePackages: '安裝包',
-    storageFiles: '個檔案',
+    storageFiles: (count) => `${count} 個檔案`,
     storageNoData: '無資料',
     storageHint: '點擊項目可清理對應的快取檔案',
     storageConfirmTitle: '確認清理',
@@ -169,7 +169,7 @@ export const maintenanceMessages = {
     storageSubtitle: 'Clear cache to free up space',
     storageAiModels: 'AI Models',
     storagePackages: 'Installation Packages',
-    storageFiles: 'files',
+    storageFiles: (count) => countEn(count, 'file', 'files'),
     storageNoData: 'No Data',
     storageHint: 'Tap items to clear corresponding cache files',
     storageConfirmTitle: 'Confirm Clear',

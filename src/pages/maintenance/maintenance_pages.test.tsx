@@ -24,11 +24,11 @@ afterEach(async () => {
 const dialog = () => screen.findByRole('dialog');
 
 describe('StorageManagementPage', () => {
-  it('shows a lone empty package as 1 files and 0 B that cannot be tapped', async () => {
+  it('shows a lone empty package as 1 file and 0 B that cannot be tapped', async () => {
     await app.platform.documents.write('updates/Quillbit_v3.2.4.apk', new Uint8Array(0));
     await app.platform.documents.write('updates/Quillbit_v3.2.4.apk.tmp', new Uint8Array(10));
     renderInApp(app.store, <StorageManagementPage />);
-    expect(await screen.findByText('1 files')).toBeTruthy();
+    expect(await screen.findByText('1 file')).toBeTruthy();
     expect(screen.getAllByText('0 B')).toHaveLength(2);
     expect(screen.getByText('No Data')).toBeTruthy();
     expect(screen.queryAllByRole('button').filter((b) => b.textContent?.includes('Installation'))).toEqual(

@@ -85,7 +85,7 @@ export function StorageManagementPage() {
     <AppListTile
       icon={icon}
       title={title}
-      subtitle={scan.files.length === 0 ? l10n.storageNoData : `${scan.files.length} ${l10n.storageFiles}`}
+      subtitle={scan.files.length === 0 ? l10n.storageNoData : l10n.storageFiles(scan.files.length)}
       onTap={scan.size > 0 ? () => void clear(scan, message) : undefined}
       trailing={
         <Typography
