@@ -22,7 +22,7 @@ import { CustomIconService } from '../../services/custom_icon_service';
 import { logger } from '../../logging/logger_service';
 import { pickCategoryByName } from '../../utils/category_name_match';
 import { checkedAttachmentName } from '../../utils/attachment_names';
-import { checkedName, nameLimits } from '../../data/repositories/local/name_check';
+import { checkedName, nameLimits, storedNameForm } from '../../data/repositories/local/name_check';
 import { checkAmount, checkEntryValues } from '../../data/repositories/local/value_check';
 import { clearAccountUses, clearCategoryUses } from '../../data/repositories/local/deleted_references';
 import { secondsOf } from '../../utils/date_time';
@@ -715,7 +715,7 @@ class Applier {
     const names = nonEmpty(namesText)
       ? namesText
           .split(',')
-          .map((n) => n.trim())
+          .map(storedNameForm)
           .filter((n) => n !== '')
       : [];
     const tagMap = this.cache?.tags ?? null;
@@ -755,7 +755,9 @@ class Applier {
         let id = await lowestId(this.tx, 'SELECT id FROM tags WHERE name = ?', [name]);
         if (id === null) {
           const syncId = uuidv4();
-          id = await insertId(this.tx, 'INSERT INTO tags (name, sync_id) VALUES (?, ?)', [name, syncId]);
+          // A tag the change creates by name meets the rules a tag change meets.
+          const stored = checkedName('tag', name, nameLimits.tag);
+          id = await insertId(this.tx, 'INSERT INTO tags (name, sync_id) VALUES (?, ?)', [stored, syncId]);
           tagMap?.set(syncId, id);
         }
         local.add(id);

@@ -125,6 +125,13 @@ describe('pulled values', () => {
     ['a category name holding NUL', null, 'category', { name: 'a\0b', kind: 'expense' }, 'InvalidNameError'],
     ['a tag name over its limit', null, 'tag', { name: 'x'.repeat(21) }, 'InvalidNameError'],
     [
+      "a transaction's new tag name over its limit",
+      'L1',
+      'transaction',
+      expense({ tags: 'ok,' + 'x'.repeat(21) }),
+      'InvalidNameError',
+    ],
+    [
       'an account balance of 1e300',
       null,
       'account',
@@ -166,10 +173,13 @@ describe('pulled values', () => {
     serverChange('L1', 'transaction', 'T1', expense({ happenedAt: nextJanuary }));
     serverChange('L1', 'transaction', 'T2', expense({ happenedAt: at(2100, 12) }));
     serverChange(null, 'category', 'C1', { name: '  Cafe\u0301 ', kind: 'expense' });
+    serverChange('L1', 'transaction', 'T3', expense({ tags: ' Cafe\u0301 ,Café' }));
     expect((await f.engine.sync('1')).error).toBeNull();
+    expect(await f.db.select('SELECT name FROM tags')).toEqual([{ name: 'Caf\u00e9' }]);
     expect(await f.db.select('SELECT sync_id, happened_at FROM transactions ORDER BY sync_id')).toEqual([
       { sync_id: 'T1', happened_at: Date.parse(nextJanuary) / 1000 },
       { sync_id: 'T2', happened_at: Date.parse(at(2100, 12)) / 1000 },
+      { sync_id: 'T3', happened_at: Date.parse(at(2026, 3)) / 1000 },
     ]);
     expect(await f.db.select("SELECT name FROM categories WHERE sync_id = 'C1'")).toEqual([
       { name: 'Caf\u00e9' },
