@@ -39,6 +39,7 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
+import { afterOverlayHistory } from '../widgets/ui/overlay_history';
 import { showToast } from '../widgets/ui/toast';
 import { localized } from '../l10n/app_localizations';
 import { logger } from '../logging/logger_service';
@@ -274,12 +275,17 @@ function AppRouter() {
           if (mine === moves) move(to, state);
         }, failed);
       };
+    // Every move waits for the open overlays' history entries; the guard goes under them.
     return {
       createHref: history.createHref,
       encodeLocation: history.encodeLocation,
-      go: history.go,
-      push: held(history.push),
-      replace: held(history.replace),
+      go: (delta) => afterOverlayHistory({ kind: 'go', delta }),
+      push: held((to, state) =>
+        afterOverlayHistory({ kind: 'push', run: () => history.push(to, state) }, isShellGuard(state)),
+      ),
+      replace: held((to, state) =>
+        afterOverlayHistory({ kind: 'replace', run: () => history.replace(to, state) }),
+      ),
     };
   }, [history, later, failed]);
   const waiting = later === null && at.location.pathname !== '/';

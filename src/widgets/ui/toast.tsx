@@ -46,6 +46,8 @@ function ToastBubble({ message, dark }: { message: string; dark: boolean }) {
 /** Shows `message` for `durationMs` (2 s by default); returns at once. Toasts stack, newest on top. */
 export function showToast(message: string, durationMs: number = defaultToastDurationMs): void {
   const dark = overlayIsDark();
-  const toast = addOverlay<never>(() => <ToastBubble message={message} dark={dark} />);
+  const toast = addOverlay<never>(() => <ToastBubble message={message} dark={dark} />, {
+    back: 'ignore',
+  });
   setTimeout(toast.remove, durationMs);
 }
