@@ -130,6 +130,7 @@ it.each(languages)('back closes what is open with no result and keeps the page (
   await page.getByRole('tablist').waitFor();
 
   // A dialog over a sheet over the editor: each back closes one, and nothing is saved.
+  await expect.poll(() => page.getByRole('status').count()).toBe(0);
   await execute(
     "INSERT INTO transactions (ledger_id, type, amount, happened_at, category_id, note) VALUES (1, 'expense', 9, strftime('%s', 'now'), (SELECT id FROM categories WHERE kind = 'expense' AND level = 1 ORDER BY sort_order LIMIT 1), 'Coffee beans')",
   );
@@ -158,5 +159,26 @@ it.each(languages)('back closes what is open with no result and keeps the page (
   expect(await select(saved)).toEqual([{ n: before }]);
   await page.goBack();
   await expect.poll(path).toBe('/');
+  expect(errors).toEqual([]);
+});
+
+it('a reload with a sheet open leaves its entry: the next back reaches the shell guard', async () => {
+  browser = await launchBrowser();
+  const { page, errors } = await browser.open(inject('appUrl'));
+  await acceptWizard(page);
+  await page.getByRole('tablist').waitFor();
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { usr?: { shellGuard?: boolean } }).usr?.shellGuard))
+    .toBe(true);
+  await page.getByRole('button', { name: 'month' }).click();
+  const sheet = page.getByRole('presentation').filter({ hasText: 'Select date' });
+  await sheet.waitFor();
+  await page.reload();
+  await page.getByRole('tablist').waitFor();
+  await untilStill(page);
+  expect(await sheet.count()).toBe(0);
+  await page.goBack();
+  await page.getByText('Press again to exit').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });
