@@ -25,7 +25,6 @@ const run = Math.random().toString(36).slice(2);
 let lastSeq = 0;
 /** Our entries in the history, bottom to top. */
 let held: Held[] = [];
-let at: Place = { idx: -1, seq: 0 };
 /** A move of ours through the history whose popstate has not come yet. */
 let traversing = false;
 const queue: (() => void)[] = [];
@@ -44,13 +43,19 @@ function placeOf(state: unknown): Place & { stray: boolean } {
 
 const above = (a: Place, b: Place) => a.idx > b.idx || (a.idx === b.idx && a.seq > b.seq);
 
+let go = (delta: number) => window.history.go(delta);
+
 function traverse(delta: number): void {
   traversing = true;
-  window.history.go(delta);
+  go(delta);
 }
 
-/** Our entries the history stands on or over at the current page, top first. */
+/** Where the history stands now. */
+const current = () => placeOf(window.history.state);
+
+/** Our entries the history stands on or under at the current page, top first. */
 function entriesHere(): Held[] {
+  const at = current();
   return held.filter((e) => e.idx === at.idx && !above(e, at)).reverse();
 }
 
@@ -59,13 +64,12 @@ function pushEntry(entry: Held): void {
   entry.idx = placeOf(state).idx;
   window.history.pushState({ ...state, quillOverlay: { run, seq: entry.seq } satisfies Mark }, '');
   held.push(entry);
-  at = { idx: entry.idx, seq: entry.seq };
 }
 
 /** Goes back off entries whose overlay has closed; then runs what waited. */
 function settle(): void {
   while (!traversing) {
-    const here = placeOf(window.history.state);
+    const here = current();
     if (here.stray) {
       // The entry stood on, unless it is one of ours below, and closed ones under it.
       const off: Held[] = [];
@@ -90,14 +94,13 @@ function settle(): void {
 }
 
 function onPop(event: PopStateEvent): void {
-  const from = at;
-  const to = placeOf(window.history.state);
-  at = { idx: to.idx, seq: to.seq };
+  const at = current();
+  const ours = traversing;
   traversing = false;
-  // Within one page the router has nothing to do.
-  if (from.idx === to.idx) event.stopImmediatePropagation();
   const gone = held.filter((e) => above(e, at)).reverse();
   held = held.filter((e) => !above(e, at));
+  // Back off an overlay to its own page, or a move of ours: the router has nothing to do.
+  if (ours || gone.some((e) => e.idx === at.idx)) event.stopImmediatePropagation();
   for (const e of gone) {
     if (!e.live) continue;
     e.live = false;
@@ -111,7 +114,18 @@ export function installOverlayHistory(): void {
   if (installed) return;
   installed = true;
   window.addEventListener('popstate', onPop, { capture: true });
-  at = placeOf(window.history.state);
+  // A move through the history made elsewhere while one of ours runs would be measured from the
+  // same entry as ours and lost: it waits for ours.
+  const history = window.history;
+  const own = history.go.bind(history);
+  go = own;
+  const later = (delta: number) => {
+    if (!traversing) return own(delta);
+    queue.push(() => own(delta));
+  };
+  history.go = (delta?: number) => later(delta ?? 0);
+  history.back = () => later(-1);
+  history.forward = () => later(1);
   settle();
 }
 
@@ -145,20 +159,12 @@ export function afterOverlayHistory(move: PageMove, underOverlays = false): void
   installOverlayHistory();
   const start = () => {
     const here = entriesHere();
-    if (move.kind === 'go') {
-      window.history.go(move.delta < 0 ? move.delta - here.length : move.delta);
-      return;
-    }
-    if (move.kind === 'push' || here.length === 0) {
-      move.run();
-      at = placeOf(window.history.state);
-      return;
-    }
+    if (move.kind === 'go') return go(move.delta < 0 ? move.delta - here.length : move.delta);
+    if (move.kind === 'push' || here.length === 0) return move.run();
     // Off the overlays' entries to the page's, replace it, and give the open ones new entries.
     held = held.filter((e) => !here.includes(e));
     queue.unshift(() => {
       move.run();
-      at = placeOf(window.history.state);
       for (const e of here.reverse()) if (e.live) pushEntry(e);
     });
     traverse(-here.length);
