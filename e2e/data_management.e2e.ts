@@ -89,15 +89,20 @@ it('exports the archive from the profile, previews it and imports it back with "
   await exportPreview.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'Data Management' }).waitFor();
 
-  // The preview is a page: the browser's Back closes it, even with the large view open, and
-  // returns to Data Management with its address unchanged.
+  // The preview is a page: the browser's Back first closes the large view over it, then the page,
+  // and returns to Data Management with its address unchanged.
   const dataUrl = page.url();
   await page.getByRole('button', { name: 'Export Preview', exact: true }).click();
+  await exportPreview.getByText('2 images in total').waitFor();
+  const previewUrl = page.url();
   await exportPreview.getByRole('button', { name: 'tx_41_1_0.png' }).click();
   await page.getByTestId('image-caption').waitFor();
   await page.goBack();
-  await exportPreview.waitFor({ state: 'detached' });
   await page.getByTestId('image-caption').waitFor({ state: 'detached' });
+  await exportPreview.getByText('2 images in total').waitFor();
+  expect(page.url()).toBe(previewUrl);
+  await page.goBack();
+  await exportPreview.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: 'Data Management' }).waitFor();
   expect(page.url()).toBe(dataUrl);
 

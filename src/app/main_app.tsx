@@ -42,6 +42,7 @@ import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
 import { codeLoadFailed, loadAfresh, loadCode } from '../widgets/ui/code_load';
 import { CodeLoadBoundary, pageLoadFailedText } from '../widgets/ui/code_load_boundary';
+import { afterOverlayHistory } from '../widgets/ui/overlay_history';
 import { showToast } from '../widgets/ui/toast';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
@@ -272,12 +273,20 @@ function AppRouter() {
           if (mine === moves) move(to, state);
         }, failed);
       };
+    // Every move waits for the open overlays' history entries; the guard goes under them.
     return {
       createHref: history.createHref,
       encodeLocation: history.encodeLocation,
-      go: history.go,
-      push: held(history.push, false),
-      replace: held(history.replace, true),
+      go: (delta) => afterOverlayHistory({ kind: 'go', delta }),
+      push: held(
+        (to, state) =>
+          afterOverlayHistory({ kind: 'push', run: () => history.push(to, state) }, isShellGuard(state)),
+        false,
+      ),
+      replace: held(
+        (to, state) => afterOverlayHistory({ kind: 'replace', run: () => history.replace(to, state) }),
+        true,
+      ),
     };
   }, [history, later, failed]);
   const waiting = later === null && at.location.pathname !== '/';

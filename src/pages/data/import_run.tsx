@@ -169,24 +169,27 @@ export async function startImport(input: ImportRunInput): Promise<void> {
   const ledgerId = store.get(currentLedgerIdProvider);
   store.set(importProgressProvider, { ...idleImportProgress, running: true, total });
 
-  const dialog = addOverlay<void>((controls) => (
-    <ImportProgressDialog
-      controls={controls}
-      onBackground={() => {
-        const wasShown = shown();
-        backgrounded = true;
-        dialogOpen = false;
-        controls.close();
-        if (wasShown) page.closePages();
-      }}
-      onCancel={() => {
-        cancelled = true;
-        abort.abort();
-        dialogOpen = false;
-        controls.close();
-      }}
-    />
-  ));
+  const dialog = addOverlay<void>(
+    (controls) => (
+      <ImportProgressDialog
+        controls={controls}
+        onBackground={() => {
+          const wasShown = shown();
+          backgrounded = true;
+          dialogOpen = false;
+          controls.close();
+          if (wasShown) page.closePages();
+        }}
+        onCancel={() => {
+          cancelled = true;
+          abort.abort();
+          dialogOpen = false;
+          controls.close();
+        }}
+      />
+    ),
+    { back: 'stay' },
+  );
 
   let processed = 0;
   let skippedByType: ReadonlyMap<string, number> = new Map();

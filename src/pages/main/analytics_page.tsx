@@ -214,7 +214,9 @@ export function AnalyticsPage() {
       showToast(texts.selectLedgerFirst);
       return;
     }
-    const progress = addOverlay<never>(() => <SharePosterProgress text={texts.generatingSharePoster} />);
+    const progress = addOverlay<never>(() => <SharePosterProgress text={texts.generatingSharePoster} />, {
+      back: 'stay',
+    });
     if (!alive.current) return;
     progress.remove();
     const period =

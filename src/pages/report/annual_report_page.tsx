@@ -100,7 +100,9 @@ export function AnnualReportPage() {
   const generatePoster = async (report: AnnualReportData) => {
     const l10n = store.get(appLocalizationsProvider);
     const primaryColor = store.get(primaryColorProvider);
-    const progress = addOverlay<never>(() => <PosterProgress text={t.loading} primary={primary} />);
+    const progress = addOverlay<never>(() => <PosterProgress text={t.loading} primary={primary} />, {
+      back: 'stay',
+    });
     try {
       const input = { data: report, primaryColor, l10n, currency: code, now: clock.now() };
       const bytes = await renderAnnualReportPoster(input, false);

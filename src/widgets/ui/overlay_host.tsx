@@ -1,7 +1,8 @@
 // The app's root overlay: dialogs, sheets, menus and toasts opened from anywhere are drawn by the
 // one `OverlayHost` that the root view mounts inside its theme, above every page.
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { holdHistoryEntry, installOverlayHistory } from './overlay_history';
 
 export interface OverlayControls<T> {
   /** False once closed; a closing surface may still play its exit transition. */
@@ -46,15 +47,29 @@ export interface OverlayHandle<T> {
   remove(): void;
 }
 
+export interface OverlayOptions {
+  /**
+   * What the system back action does while the overlay is open: close it with no result (the
+   * default), nothing ('stay': a progress that only its own end or buttons close), or it is no
+   * matter of the overlay's ('ignore': a toast, a menu that leaving the page removes).
+   */
+  back?: 'close' | 'stay' | 'ignore';
+}
+
 /** Adds an overlay on top of everything shown. */
-export function addOverlay<T>(render: (controls: OverlayControls<T>) => ReactNode): OverlayHandle<T> {
+export function addOverlay<T>(
+  render: (controls: OverlayControls<T>) => ReactNode,
+  options: OverlayOptions = {},
+): OverlayHandle<T> {
   const id = nextId++;
   let settled = false;
   let resolve!: (value: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (resolve = r));
+  let release = () => {};
   const settle = (value: T | undefined) => {
     if (settled) return false;
     settled = true;
+    release();
     resolve(value);
     return true;
   };
@@ -65,6 +80,11 @@ export function addOverlay<T>(render: (controls: OverlayControls<T>) => ReactNod
     settle(undefined);
     publish(entries.filter((e) => e.id !== id));
   };
+  const back = options.back ?? 'close';
+  const hold = () => {
+    release = holdHistoryEntry(() => (back === 'stay' ? hold() : close()));
+  };
+  if (back !== 'ignore') hold();
   publish([
     ...entries,
     { id, open: true, render: render as Entry['render'], close: close as Entry['close'], remove },
@@ -73,13 +93,17 @@ export function addOverlay<T>(render: (controls: OverlayControls<T>) => ReactNod
 }
 
 /** Opens an overlay; resolves with its result once it closes. */
-export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNode): Promise<T | undefined> {
-  return addOverlay(render).result;
+export function openOverlay<T>(
+  render: (controls: OverlayControls<T>) => ReactNode,
+  options?: OverlayOptions,
+): Promise<T | undefined> {
+  return addOverlay(render, options).result;
 }
 
 export function OverlayHost() {
   const theme = useTheme();
   hostIsDark = theme.palette.mode === 'dark';
+  useEffect(installOverlayHistory, []);
   const list = useSyncExternalStore(
     subscribe,
     () => entries,

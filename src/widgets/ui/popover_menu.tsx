@@ -150,8 +150,9 @@ export const MessagePopoverMenu = {
   show(position: { x: number; y: number }, items: readonly PopoverMenuItem[]): void {
     navigator.vibrate?.(20);
     const { left, top } = popoverPosition(position, items.length, window.innerWidth);
-    addOverlay<never>((controls) => (
-      <PopoverOverlay controls={controls} left={left} top={top} items={items} />
-    ));
+    addOverlay<never>(
+      (controls) => <PopoverOverlay controls={controls} left={left} top={top} items={items} />,
+      { back: 'ignore' },
+    );
   },
 };

@@ -63,7 +63,8 @@ function ToastBubble({ message, dark, durationMs, remove }: ToastBubbleProps) {
  */
 export function showToast(message: string, durationMs: number = defaultToastDurationMs): void {
   const dark = overlayIsDark();
-  addOverlay<never>(({ remove }) => (
-    <ToastBubble message={message} dark={dark} durationMs={durationMs} remove={remove} />
-  ));
+  addOverlay<never>(
+    ({ remove }) => <ToastBubble message={message} dark={dark} durationMs={durationMs} remove={remove} />,
+    { back: 'ignore' },
+  );
 }

@@ -29,18 +29,21 @@ const pickOptions: ImagePickOptions = { maxWidth: 1920, maxHeight: 1920, imageQu
 export type ImageSource = 'gallery' | 'camera';
 
 function showProgress(text: string): OverlayHandle<never> {
-  return addOverlay<never>((controls) => (
-    <Dialog
-      open={controls.open}
-      onClose={() => undefined}
-      slotProps={{ transition: { onExited: controls.remove } }}
-    >
-      <Box role="status" sx={{ p: '24px', display: 'flex', alignItems: 'center', gap: '16px' }}>
-        <CircularProgress size={24} />
-        <Typography>{text}</Typography>
-      </Box>
-    </Dialog>
-  ));
+  return addOverlay<never>(
+    (controls) => (
+      <Dialog
+        open={controls.open}
+        onClose={() => undefined}
+        slotProps={{ transition: { onExited: controls.remove } }}
+      >
+        <Box role="status" sx={{ p: '24px', display: 'flex', alignItems: 'center', gap: '16px' }}>
+          <CircularProgress size={24} />
+          <Typography>{text}</Typography>
+        </Box>
+      </Dialog>
+    ),
+    { back: 'stay' },
+  );
 }
 
 async function pick(source: ImageSource): Promise<PickedImage | null> {

@@ -57,15 +57,18 @@ export async function startVoiceBilling(store: Store, start: VoiceBillingStart =
     }
     const recorder = audioPlatform().createRecorder();
     const path = `voice_${Date.now()}.wav`;
-    addOverlay<never>((controls) => (
-      <VoiceRecordingDialog
-        controls={controls}
-        store={store}
-        recorder={recorder}
-        path={path}
-        waitForTap={start.waitForTap === true}
-      />
-    ));
+    addOverlay<never>(
+      (controls) => (
+        <VoiceRecordingDialog
+          controls={controls}
+          store={store}
+          recorder={recorder}
+          path={path}
+          waitForTap={start.waitForTap === true}
+        />
+      ),
+      { back: 'stay' },
+    );
   } catch (error) {
     logger.error(tag, '启动录音失败', error, error instanceof Error ? error.stack : undefined);
     showToast(`${l10n.voiceStartFailed}${errorMessage(error)}`);
