@@ -113,10 +113,10 @@ const tarImportMs: number[] = [];
 let importHeapMb = 0;
 for (let round = 0; round < importRounds; round++) {
   const target = await install();
-  const imported = await measure(async () =>
-    // From memory: a file-backed Blob of Node 20 stalls on the archive's second read.
-    target.service.importAttachments(new Blob([archiveBytes]), 'skip'),
-  );
+  // From memory: a file-backed Blob of Node 20 stalls on the archive's second read. It is made
+  // before the clock starts, as the app is handed the picked file.
+  const archive = new Blob([archiveBytes]);
+  const imported = await measure(() => target.service.importAttachments(archive, 'skip'));
   if (imported.result.importedCount !== fileCount)
     throw new Error(`imported ${imported.result.importedCount}`);
   importMs.push(imported.ms);
