@@ -27,6 +27,10 @@ try {
   console.log(
     `in the worker: ${result.worker.ms.toFixed(0)} ms, longest main-thread task ${result.worker.longestTaskMs.toFixed(0)} ms (${verdict(result.worker.longestTaskMs, goalMs, ' ms')})`,
   );
+  const { exportText, localFacts, textFacts } = result.workerSteps;
+  console.log(
+    `  longest task per step: export ${exportText.longestTaskMs.toFixed(0)} ms (the text, ${result.textLength.toLocaleString('en')} characters, arrives), local facts ${localFacts.longestTaskMs.toFixed(0)} ms, facts of the text ${textFacts.longestTaskMs.toFixed(0)} ms (the text is sent)`,
+  );
   console.log(
     `on the page (for comparison): ${result.page.ms.toFixed(0)} ms = ${(result.worker.ms / result.page.ms).toFixed(2)}x in the worker, longest main-thread task ${result.page.longestTaskMs.toFixed(0)} ms`,
   );

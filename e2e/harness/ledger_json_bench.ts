@@ -9,6 +9,10 @@ import type { SqlExecutor } from '../../src/platform/sql';
 export interface LedgerJsonBenchResult {
   rows: number;
   worker: { ms: number; longestTaskMs: number };
+  /** The worker path's steps, to tell which one holds the longest task. */
+  workerSteps: { exportText: Watched; localFacts: Watched; textFacts: Watched };
+  /** Characters of the exported text. */
+  textLength: number;
   page: { ms: number; longestTaskMs: number };
   /** Long tasks seen at all: zero means the probe saw nothing, not that nothing blocked. */
   probeWorks: boolean;
@@ -44,8 +48,13 @@ async function seed(db: SqlExecutor, count: number): Promise<void> {
   });
 }
 
+interface Watched {
+  ms: number;
+  longestTaskMs: number;
+}
+
 /** Runs `work` while watching for long tasks; answers its time and the longest task. */
-async function watched(work: () => Promise<unknown>): Promise<{ ms: number; longestTaskMs: number }> {
+async function watched(work: () => Promise<unknown>): Promise<Watched> {
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -65,15 +74,26 @@ async function watched(work: () => Promise<unknown>): Promise<{ ms: number; long
 export async function ledgerJsonBench(db: SqlExecutor, count: number): Promise<LedgerJsonBenchResult> {
   await seed(db, count);
   const now = Date.now();
+  let text = '';
+  const steps: Partial<LedgerJsonBenchResult['workerSteps']> = {};
   const worker = await watched(async () => {
-    const text = (await db.runJob(ledgerExportJob, [ledgerId, now]))!.value as string;
-    await db.runJob(localLedgerFactsJob, [ledgerId, now]);
-    await db.runJob(ledgerFactsJob, [text]);
+    steps.exportText = await watched(async () => {
+      text = (await db.runJob(ledgerExportJob, [ledgerId, now]))!.value as string;
+    });
+    steps.localFacts = await watched(() => db.runJob(localLedgerFactsJob, [ledgerId, now]));
+    steps.textFacts = await watched(() => db.runJob(ledgerFactsJob, [text]));
   });
   const page = await watched(async () => {
     const text = await exportTransactionsJson(db, ledgerId, new Date(now));
     await ledgerTextFacts(text);
     await ledgerTextFacts(text);
   });
-  return { rows: count, worker, page, probeWorks: page.longestTaskMs > 0 };
+  return {
+    rows: count,
+    worker,
+    workerSteps: steps as LedgerJsonBenchResult['workerSteps'],
+    textLength: text.length,
+    page,
+    probeWorks: page.longestTaskMs > 0,
+  };
 }

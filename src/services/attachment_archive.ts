@@ -65,6 +65,27 @@ async function skipBody(body: ReadableStream<Uint8Array>): Promise<void> {
   while (!(await reader.read()).done);
 }
 
+const readPartBytes = mib;
+
+/**
+ * The archive's bytes a part at a time. Node's `Blob.stream()` gives an in-memory Blob as one
+ * chunk: the whole archive copied at once, even when reading stops after its first member.
+ */
+function archiveStream(archive: Blob): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (at >= archive.size) {
+        controller.close();
+        return;
+      }
+      const part = archive.slice(at, at + readPartBytes);
+      at += readPartBytes;
+      controller.enqueue(new Uint8Array(await part.arrayBuffer()));
+    },
+  });
+}
+
 function inflatedLimit(): TransformStream<Uint8Array, Uint8Array> {
   let total = 0;
   return new TransformStream({
@@ -86,8 +107,7 @@ export async function readArchive(
   visit: (member: ArchiveMember) => Promise<'stop' | void>,
 ): Promise<void> {
   const decoder = createTarDecoder({ strict: true });
-  const entries = archive
-    .stream()
+  const entries = archiveStream(archive)
     .pipeThrough(new DecompressionStream('gzip') as unknown as TransformStream<Uint8Array, Uint8Array>)
     .pipeThrough(inflatedLimit())
     .pipeThrough(decoder);

@@ -285,6 +285,39 @@ describe('import', () => {
   });
 
   it.each([
+    ['skip', { importedCount: 61, skippedCount: 1, overwrittenCount: 0 }],
+    ['overwrite', { importedCount: 62, skippedCount: 0, overwrittenCount: 1 }],
+  ] as const)(
+    'gives a name listed twice one row, past a batch of rows, with "%s"',
+    async (strategy, counts) => {
+      const app = await install();
+      const first = await insertTransaction(app.db, { type: 'expense', amount: 1 });
+      const second = await insertTransaction(app.db, { type: 'expense', amount: 2 });
+      const names = Array.from({ length: 60 }, (_, i) => `p${i}.jpg`);
+      const archive = await handMade(
+        {
+          attachments: [
+            ...names.map((n) => entry(n, { transactionId: first })),
+            entry('dup.jpg', { transactionId: first }),
+            entry('dup.jpg', { transactionId: second }),
+          ],
+        },
+        Object.fromEntries([...names, 'dup.jpg'].map((n) => [`images/${n}`, bytes(n)])),
+      );
+      const progress: number[] = [];
+      const result = await app.service.importAttachments(archive, strategy, {
+        onProgress: (c) => progress.push(c),
+      });
+      expect(result).toMatchObject({ success: true, failedCount: 0, ...counts });
+      expect(progress).toEqual(Array.from({ length: 62 }, (_, i) => i + 1));
+      const rows = await app.repo.getAllAttachments();
+      expect(rows).toHaveLength(61);
+      expect(rows.filter((r) => r.fileName === 'dup.jpg').map((r) => r.transactionId)).toEqual([first]);
+      expect(await app.platform.documents.readText('attachments/p59.jpg')).toBe('p59.jpg');
+    },
+  );
+
+  it.each([
     [
       'a fileName leaving the folder',
       { attachments: [entry('../x.jpg')] },

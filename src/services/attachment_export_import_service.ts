@@ -7,13 +7,14 @@
 // rows are made only for transactions found here; a file without one is restored for ledger data
 // imported later to link by name. Every name taken from an archive must be a plain base name.
 import { format, parseISO } from 'date-fns';
-import type { BaseRepository } from '../data/repositories/base_repository';
+import type { BaseRepository, CreateAttachmentParams } from '../data/repositories/base_repository';
 import type { TransactionAttachment } from '../data/database';
 import { clock } from '../platform/clock';
 import { downloads } from '../platform/downloads';
 import { documentsFolder } from '../platform/files';
 import { preferenceStore } from '../platform/preferences';
 import { checkedAttachmentName } from '../utils/attachment_names';
+import { SerialQueue } from '../utils/serial_queue';
 import {
   ArchiveLimitError,
   archiveLimits,
@@ -34,6 +35,10 @@ const iconsPrefix = 'custom_icons/';
 const avatarPrefix = 'avatar/';
 const exportedIconEndings = ['.png', '.jpg', '.jpeg'];
 const previewImageEndings = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
+// Rows stored per batch: few statements per import, and few files without their row after a crash.
+const rowsPerBatch = 50;
+// Members read ahead of the one being written.
+const queuedMemberBytes = 8 * 1024 * 1024;
 
 export type ConflictStrategy = 'skip' | 'overwrite';
 export type ProgressCallback = (current: number, total: number) => void;
@@ -195,6 +200,48 @@ function importEntries(list: readonly unknown[]): { entries: ImportEntry[]; stop
 function avatarName(value: string): string | null {
   const name = plainName(value);
   return name !== null && parseStoredAvatarPath(`${avatarFolder}/${name}`)?.kind === 'relative' ? name : null;
+}
+
+/** Rows of imported photos wait here and are written a batch at a time. */
+class PendingRows {
+  readonly #rows: CreateAttachmentParams[] = [];
+  readonly #names = new Set<string>();
+
+  constructor(
+    readonly repository: BaseRepository,
+    readonly counts: ImportCounts,
+    /** File names that have a row, those of this import included once written. */
+    readonly known: Set<string>,
+  ) {}
+
+  exists(fileName: string): boolean {
+    return this.known.has(fileName);
+  }
+
+  isPending(fileName: string): boolean {
+    return this.#names.has(fileName);
+  }
+
+  /** Queues the row of an entry whose file is written; the entry counts once its row is stored. */
+  async add(row: CreateAttachmentParams): Promise<void> {
+    this.#rows.push(row);
+    this.#names.add(row.fileName);
+    if (this.#rows.length >= rowsPerBatch) await this.flush();
+  }
+
+  async flush(): Promise<void> {
+    const rows = this.#rows.splice(0);
+    this.#names.clear();
+    if (rows.length === 0) return;
+    try {
+      await this.repository.createAttachments(rows);
+      for (const row of rows) this.known.add(row.fileName);
+      this.counts.imported += rows.length;
+    } catch (error) {
+      for (const row of rows) logger.error(tag, `导入附件失败: ${row.fileName}`, error);
+      this.counts.failed += rows.length;
+    }
+  }
 }
 
 class ImportCounts {
@@ -429,13 +476,22 @@ export class AttachmentExportImportService {
       }
       // Targets written by this import: a later member of the same name replaces their bytes.
       const written = new Set<string>();
+      const rows = new PendingRows(
+        repository,
+        counts,
+        await repository.existingAttachmentFileNames(
+          entries.flatMap((e) => (e.safeName === null ? [] : [e.fileName])),
+        ),
+      );
 
       const importEntry = async (index: number, data: Uint8Array) => {
         const entry = entries[index];
         const target = `${folder.path}/${entry.fileName}`;
         try {
+          // A waiting row of this name decides below whether one exists.
+          if (rows.isPending(entry.fileName)) await rows.flush();
           const fileExists = await folder.store.exists(target);
-          const rowExists = await repository.attachmentExistsByFileName(entry.fileName);
+          const rowExists = rows.exists(entry.fileName);
           if (fileExists || rowExists) {
             if (strategy === 'skip') {
               logger.debug(tag, `跳过已存在的附件: ${entry.fileName}`);
@@ -448,7 +504,7 @@ export class AttachmentExportImportService {
           written.add(target);
           const transactionId = transactionIds[index];
           if (!rowExists && transactionId !== null)
-            await repository.createAttachment({
+            await rows.add({
               transactionId,
               fileName: entry.fileName,
               originalName: entry.originalName ?? entry.fileName,
@@ -457,7 +513,7 @@ export class AttachmentExportImportService {
               height: entry.height,
               sortOrder: entry.sortOrder,
             });
-          counts.imported++;
+          else counts.imported++;
         } catch (error) {
           logger.error(tag, `导入附件失败: ${entry.fileName}`, error);
           counts.failed++;
@@ -521,32 +577,49 @@ export class AttachmentExportImportService {
         }
       const handledImages = new Set<string>();
       const wantsMembers = waiting.size > 0 || avatarToImport !== null || iconNames.length > 0;
-      if (wantsMembers)
-        await readArchive(archive, async (member) => {
-          const base = memberBaseName(member.name);
-          if (member.name.startsWith(imagesPrefix) && waiting.has(base)) {
-            const data = await member.read();
-            if (handledImages.has(base)) {
-              const target = `${folder.path}/${base}`;
-              if (written.has(target)) await folder.store.write(target, data);
-              return;
+      // Writing a member's files and rows overlaps inflating the next ones; the work stays in order.
+      const queue = new SerialQueue(queuedMemberBytes);
+      try {
+        if (wantsMembers)
+          await readArchive(archive, async (member) => {
+            const base = memberBaseName(member.name);
+            if (member.name.startsWith(imagesPrefix) && waiting.has(base)) {
+              const data = await member.read();
+              if (handledImages.has(base)) {
+                const target = `${folder.path}/${base}`;
+                await queue.add(data.length, async () => {
+                  if (written.has(target)) await folder.store.write(target, data);
+                });
+                return;
+              }
+              handledImages.add(base);
+              await queue.add(data.length, async () => {
+                for (const index of waiting.get(base)!) {
+                  await importEntry(index, data);
+                  progress();
+                }
+              });
+            } else if (avatarToImport !== null && member.name === `${avatarPrefix}${avatarToImport}`) {
+              const data = await member.read();
+              await queue.add(data.length, () => importAvatar(data));
+            } else if (
+              member.name.startsWith(iconsPrefix) &&
+              plainName(base) !== null &&
+              iconNames.includes(base)
+            ) {
+              iconsFound.add(base);
+              const data = await member.read();
+              await queue.add(data.length, () => importIcons(base, data));
             }
-            handledImages.add(base);
-            for (const index of waiting.get(base)!) {
-              await importEntry(index, data);
-              progress();
-            }
-          } else if (avatarToImport !== null && member.name === `${avatarPrefix}${avatarToImport}`) {
-            await importAvatar(await member.read());
-          } else if (
-            member.name.startsWith(iconsPrefix) &&
-            plainName(base) !== null &&
-            iconNames.includes(base)
-          ) {
-            iconsFound.add(base);
-            await importIcons(base, await member.read());
-          }
-        });
+          });
+        await queue.done();
+      } catch (error) {
+        // What was read before the failure is still imported; the failure reported is this one.
+        await queue.done().catch(() => undefined);
+        throw error;
+      } finally {
+        await rows.flush();
+      }
       for (const [name, indexes] of waiting)
         if (!handledImages.has(name))
           for (let i = 0; i < indexes.length; i++) {

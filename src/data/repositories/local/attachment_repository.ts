@@ -9,7 +9,7 @@ import {
 } from '../../../platform/sql';
 import type { QuillDatabase, TransactionAttachment } from '../../database';
 import type { CreateAttachmentParams } from '../base_repository';
-import type { ChangeTracker } from '../change_tracker';
+import type { ChangeTracker, LedgerChange } from '../change_tracker';
 import { intOf, mapRow, mapRows } from './row_mapping';
 
 // Rows per multi-row insert: seven bound parameters each.
@@ -70,6 +70,19 @@ export class LocalAttachmentRepository {
       fileName,
     ]);
     return rows.length > 0;
+  }
+
+  /** The names among `fileNames` that some row has; one query per chunk. */
+  async existingAttachmentFileNames(s: SqlSession, fileNames: readonly string[]): Promise<Set<string>> {
+    const out = new Set<string>();
+    for (const chunk of chunkForIn([...new Set(fileNames)])) {
+      const rows = await s.select(
+        `SELECT DISTINCT file_name FROM transaction_attachments WHERE file_name IN (${placeholders(chunk.length)})`,
+        chunk,
+      );
+      for (const r of rows) out.add(String(r.file_name));
+    }
+    return out;
   }
 
   /** Transaction id → number of rows; one grouped query per chunk of ids. */
@@ -180,24 +193,36 @@ export class LocalAttachmentRepository {
   }
 }
 
-/** The owning transaction's change: adding or removing a photo is an update of the transaction. */
-async function recordOwnerUpdate(
+/**
+ * The owning transactions' changes, one per id given and in its order: adding or removing a photo
+ * is an update of the transaction. One query per chunk of ids.
+ */
+async function recordOwnerUpdates(
   s: SqlSession,
   tracker: ChangeTracker,
-  transactionId: number,
+  transactionIds: readonly number[],
 ): Promise<void> {
-  const [owner] = await s.select('SELECT id, ledger_id, sync_id FROM transactions WHERE id = ?', [
-    transactionId,
-  ]);
-  if (!owner?.sync_id) return;
-  await tracker.recordLedgerChange(
-    {
-      action: 'update',
-      entityType: 'transaction',
-      entityId: intOf(owner.id),
-      entitySyncId: String(owner.sync_id),
-      ledgerId: intOf(owner.ledger_id),
-    },
+  const owners = new Map<number, LedgerChange>();
+  for (const chunk of chunkForIn([...new Set(transactionIds)])) {
+    const rows = await s.select(
+      `SELECT id, ledger_id, sync_id FROM transactions WHERE id IN (${placeholders(chunk.length)})`,
+      chunk,
+    );
+    for (const owner of rows)
+      if (owner.sync_id)
+        owners.set(intOf(owner.id), {
+          action: 'update',
+          entityType: 'transaction',
+          entityId: intOf(owner.id),
+          entitySyncId: String(owner.sync_id),
+          ledgerId: intOf(owner.ledger_id),
+        });
+  }
+  await tracker.recordChanges(
+    transactionIds.flatMap((id) => {
+      const change = owners.get(id);
+      return change ? [change] : [];
+    }),
     s,
   );
 }
@@ -211,11 +236,15 @@ export interface TransactionRef {
 export interface AttachmentArea {
   /** Records an "update" of the owning transaction. */
   createAttachment(params: CreateAttachmentParams): Promise<number>;
+  /** Inserts the rows in order, a statement per chunk, recording an "update" per row's transaction. */
+  createAttachments(rows: readonly CreateAttachmentParams[]): Promise<void>;
   getAttachmentById(id: number): Promise<TransactionAttachment | null>;
   /** Records an "update" of the owning transaction when the row existed. */
   deleteAttachment(id: number): Promise<void>;
   deleteAttachmentByFileName(fileName: string): Promise<void>;
   attachmentExistsByFileName(fileName: string): Promise<boolean>;
+  /** The names among `fileNames` that some row has. */
+  existingAttachmentFileNames(fileNames: readonly string[]): Promise<Set<string>>;
   getAttachmentCountsForTransactions(transactionIds: readonly number[]): Promise<Map<number, number>>;
   /** Newest `created_at` first. */
   getAllAttachments(): Promise<TransactionAttachment[]>;
@@ -237,8 +266,20 @@ export function attachmentArea(db: QuillDatabase, tracker: ChangeTracker | null)
       if (!tracker) return repo.createAttachment(db, p);
       return db.transaction(async (tx) => {
         const id = await repo.createAttachment(tx, p);
-        await recordOwnerUpdate(tx, tracker, p.transactionId);
+        await recordOwnerUpdates(tx, tracker, [p.transactionId]);
         return id;
+      });
+    },
+    async createAttachments(rows) {
+      if (rows.length === 0) return;
+      if (!tracker) return repo.createAttachments(db, rows);
+      await db.transaction(async (tx) => {
+        await repo.createAttachments(tx, rows);
+        await recordOwnerUpdates(
+          tx,
+          tracker,
+          rows.map((r) => r.transactionId),
+        );
       });
     },
     getAttachmentById: (id) => repo.getAttachmentById(db, id),
@@ -247,11 +288,12 @@ export function attachmentArea(db: QuillDatabase, tracker: ChangeTracker | null)
       await db.transaction(async (tx) => {
         const row = await repo.getAttachmentById(tx, id);
         await repo.deleteAttachment(tx, id);
-        if (row) await recordOwnerUpdate(tx, tracker, row.transactionId);
+        if (row) await recordOwnerUpdates(tx, tracker, [row.transactionId]);
       });
     },
     deleteAttachmentByFileName: (name) => repo.deleteAttachmentByFileName(db, name),
     attachmentExistsByFileName: (name) => repo.attachmentExistsByFileName(db, name),
+    existingAttachmentFileNames: (names) => repo.existingAttachmentFileNames(db, names),
     getAttachmentCountsForTransactions: (ids) => repo.getAttachmentCountsForTransactions(db, ids),
     getAllAttachments: () => repo.getAllAttachments(db),
     getAttachmentsForTransactions: (ids) => repo.getAttachmentsForTransactions(db, ids),

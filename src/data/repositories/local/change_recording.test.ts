@@ -153,5 +153,24 @@ describe('change rows of the facade writes', () => {
     await repo.deleteAttachment(id);
     await repo.deleteAttachment(999);
     expect(await changes()).toEqual([`update transaction ${synced}@4`, `update transaction ${synced}@4`]);
+    // A batch leaves what the rows one by one would, in their order.
+    await repo.createAttachments([
+      { ...row, fileName: 'g.jpg', transactionId: local },
+      { ...row, fileName: 'h.jpg', transactionId: synced },
+      { ...row, fileName: 'i.jpg', transactionId: synced },
+    ]);
+    expect((await changes()).slice(2)).toEqual([
+      `update transaction ${synced}@4`,
+      `update transaction ${synced}@4`,
+    ]);
+    expect((await repo.getAllAttachments()).map((r) => r.fileName).toSorted()).toEqual([
+      'f.jpg',
+      'g.jpg',
+      'h.jpg',
+      'i.jpg',
+    ]);
+    expect(await repo.existingAttachmentFileNames(['g.jpg', 'x.jpg', 'i.jpg', 'g.jpg'])).toEqual(
+      new Set(['g.jpg', 'i.jpg']),
+    );
   });
 });
