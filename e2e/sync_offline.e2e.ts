@@ -1,10 +1,10 @@
 // Signed in to the sync server, the device goes offline: the profile's sync row says so instead of
 // "Failed to get status", and says "Synced" again once the network is back, in English and in
-// Chinese. Each state is shot in light and dark to /tmp/offline-*.png.
+// Chinese. Each state is shot in light and dark to .tmp/screenshots/offline-*.png.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
-import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 import {
   cloudWords,
   configureServer,
@@ -14,7 +14,7 @@ import {
   syncPageRow,
   type CloudWords,
 } from './support/cloud';
-import { untilNoToast, untilStill } from './support/settle';
+import { untilNoToast } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
 let server: SyncTestServer;
@@ -29,14 +29,7 @@ afterAll(async () => {
 
 const harness = () => new URL('transaction_editor.html', inject('harnessUrl')).href;
 
-async function shoot(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await page.screenshot({ path: `/tmp/offline-${name}-${scheme}.png` });
-  }
-  await setColorScheme(page, 'light');
-}
+const shoot = (page: Page, name: string) => photograph(page, `offline-${name}`);
 
 const walks: readonly (readonly [string, string, CloudWords, string, string])[] = [
   ['en', 'en-US', cloudWords.en, 'This device is offline', 'Synced'],

@@ -1,11 +1,11 @@
 // A change on the sync server that this app's rules refuse (another device's category whose name
 // holds a NUL) is skipped by the first sync after the switch; the profile's sync row and the
 // server page say that a synced change could not be applied instead of "Synced", in English and
-// in Chinese. Each state is shot in light and dark to /tmp/unapplied-*.png.
+// in Chinese. Each state is shot in light and dark to .tmp/screenshots/unapplied-*.png.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
-import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
+import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 import {
   cloudWords,
   configureServer,
@@ -15,7 +15,7 @@ import {
   syncPageRow,
   type CloudWords,
 } from './support/cloud';
-import { untilNoToast, untilStill } from './support/settle';
+import { untilNoToast } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
 let server: SyncTestServer;
@@ -30,14 +30,7 @@ afterAll(async () => {
 
 const harness = () => new URL('transaction_editor.html', inject('harnessUrl')).href;
 
-async function shoot(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as ColorScheme[]) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await page.screenshot({ path: `/tmp/unapplied-${name}-${scheme}.png` });
-  }
-  await setColorScheme(page, 'light');
-}
+const shoot = (page: Page, name: string) => photograph(page, `unapplied-${name}`);
 
 const walks: readonly (readonly [string, string, CloudWords, string])[] = [
   ['en', 'en-US', cloudWords.en, '1 synced change could not be applied'],
