@@ -2,21 +2,8 @@
 // show in the same order in both editors' grids once the member reads the shared ledger again.
 import { afterEach, describe, expect, it } from 'vitest';
 import { SyncDevice } from '../../../test/support/sync_device';
+import { until } from '../../../test/support/until';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
-
-const deadlineMs = 60_000;
-
-/** Reads until `done` holds; past the deadline fails naming what it waited for and what it last read. */
-async function until<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + deadlineMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end)
-      throw new Error(`Waited ${deadlineMs} ms for ${what}; last read: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 let server: SyncTestServer;
 const devices: SyncDevice[] = [];

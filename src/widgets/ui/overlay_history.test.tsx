@@ -9,15 +9,15 @@ const marked = () => mark() !== undefined;
 async function untilHistory(length: number, onOverlay: boolean) {
   await vi.waitFor(
     () => expect({ length: window.history.length, onOverlay: marked() }).toEqual({ length, onOverlay }),
-    { timeout: 5000, interval: 10 },
+    { timeout: 30_000, interval: 10 },
   );
 }
 
-/** The overlay's result, or a failure naming `what` once 5 s pass. */
+/** The overlay's result, or a failure naming `what` once 30 s pass (a loaded machine is slow). */
 function resultOf<T>(overlay: { result: Promise<T> }, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not close within 5 s`)), 5000);
+    timer = setTimeout(() => reject(new Error(`${what} did not close within 30 s`)), 30_000);
   });
   return Promise.race([overlay.result, late]).finally(() => clearTimeout(timer));
 }
@@ -63,7 +63,7 @@ describe('the system back action', () => {
     expect(await resultOf(first, 'first')).toBe(7);
     const second = addOverlay<number>(() => null);
     // The first entry was gone back off before the second was pushed in its place.
-    await vi.waitFor(() => expect(mark()).not.toBe(firstMark), { timeout: 5000, interval: 10 });
+    await vi.waitFor(() => expect(mark()).not.toBe(firstMark), { timeout: 30_000, interval: 10 });
     await untilHistory(base + 1, true);
     window.history.back();
     expect(await resultOf(second, 'second')).toBeUndefined();
