@@ -1,5 +1,5 @@
-// Node runtime: memory preferences, the real cipher over an in-memory secure store, and the two
-// app folders and the download folder under one directory (a fresh temporary one unless given).
+// Node runtime: memory preferences, the real cipher over an in-memory secure store, the two app
+// folders and the download folder under one directory (a fresh temporary one unless given), zlib.
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,8 @@ import { FakeConnectivityMonitor } from './connectivity/fake';
 import { installDownloads } from './downloads';
 import { NodeDownloads } from './downloads/node';
 import { installFileStores } from './files';
+import { installGzip } from './gzip';
+import { nodeGzip } from './gzip/node';
 import { NodeFileStore } from './files/node';
 import { installPreferenceStore } from './preferences';
 import { MemoryPreferenceStore } from './preferences/node';
@@ -43,6 +45,7 @@ export function installNodePlatform(options: { root?: string } = {}): NodePlatfo
   installSecureStore(platform.secure);
   installFileStores({ documents: platform.documents, temporary: platform.temporary });
   installDownloads(platform.downloads);
+  installGzip(nodeGzip);
   installConnectivityMonitor(platform.connectivity);
   logger.attach(platformLogHost());
   return platform;

@@ -2,6 +2,7 @@
 // compresses member by member into Blob parts; reading inflates and walks the members as a stream.
 // Archives come from anywhere, so reading stops at fixed limits instead of trusting sizes.
 import { createTarDecoder, createTarPacker } from 'modern-tar';
+import { gzip } from '../platform/gzip';
 
 const mib = 1024 * 1024;
 
@@ -108,7 +109,7 @@ export async function readArchive(
 ): Promise<void> {
   const decoder = createTarDecoder({ strict: true });
   const entries = archiveStream(archive)
-    .pipeThrough(new DecompressionStream('gzip') as unknown as TransformStream<Uint8Array, Uint8Array>)
+    .pipeThrough(gzip().inflater())
     .pipeThrough(inflatedLimit())
     .pipeThrough(decoder);
   const reader = entries.getReader();

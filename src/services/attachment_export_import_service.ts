@@ -490,9 +490,9 @@ export class AttachmentExportImportService {
         try {
           // A waiting row of this name decides below whether one exists.
           if (rows.isPending(entry.fileName)) await rows.flush();
-          const fileExists = await folder.store.exists(target);
           const rowExists = rows.exists(entry.fileName);
-          if (fileExists || rowExists) {
+          // A row answers alone: its file is treated as existing whether or not it is there.
+          if (rowExists || (await folder.store.exists(target))) {
             if (strategy === 'skip') {
               logger.debug(tag, `跳过已存在的附件: ${entry.fileName}`);
               counts.skipped++;

@@ -41,6 +41,16 @@ describe('NodeFileStore', () => {
     expect(await readdir(join(outer, 'documents', 'avatars'))).toEqual(['me.png']);
   });
 
+  it('writes into a folder made once, again after it was removed by the store or from outside', async () => {
+    await store.write('attachments/a.jpg', 'a');
+    await store.deleteFolder('attachments');
+    await store.write('attachments/b.jpg', 'b');
+    await rm(join(outer, 'documents', 'attachments'), { recursive: true });
+    await store.write('attachments/c.jpg', 'c');
+    expect(await readdir(join(outer, 'documents', 'attachments'))).toEqual(['c.jpg']);
+    expect(await store.readText('attachments/c.jpg')).toBe('c');
+  });
+
   it('writes a file in pieces that shows only once closed, and an aborted one leaves nothing', async () => {
     const writer = await store.openWriter('updates/a.apk');
     await writer.write(new Uint8Array([0x50, 0x4b]));

@@ -20,6 +20,7 @@ function hasCode(e: unknown, ...codes: string[]): boolean {
 
 export class NodeFileStore implements FileStore {
   readonly root: string;
+  readonly #folders = new Set<string>();
 
   constructor(
     readonly folder: FolderKind,
@@ -64,13 +65,27 @@ export class NodeFileStore implements FileStore {
     return new TextDecoder().decode(await this.read(path));
   }
 
+  /** Makes the folder once per store; a run of writes into it then costs no `mkdir` each. */
+  async #madeFolder(folder: string): Promise<void> {
+    if (this.#folders.has(folder)) return;
+    await mkdir(folder, { recursive: true });
+    this.#folders.add(folder);
+  }
+
   async write(path: string, data: Uint8Array | string): Promise<void> {
     const full = this.#entry(path);
-    await mkdir(dirname(full), { recursive: true });
+    const folder = dirname(full);
+    await this.#madeFolder(folder);
     // A crash mid-write leaves the old file, never a cut-off one.
-    const pending = join(dirname(full), `.${randomUUID()}.partial`);
+    const pending = join(folder, `.${randomUUID()}.partial`);
     try {
-      await writeFile(pending, data);
+      await writeFile(pending, data).catch(async (e: unknown) => {
+        // The folder was removed from outside since this store made it.
+        if (!hasCode(e, 'ENOENT')) throw e;
+        this.#folders.delete(folder);
+        await this.#madeFolder(folder);
+        await writeFile(pending, data);
+      });
       await rename(pending, full);
     } catch (e) {
       await rm(pending, { force: true });
@@ -128,6 +143,7 @@ export class NodeFileStore implements FileStore {
 
   async deleteFolder(path: string): Promise<void> {
     await rm(this.#entry(path), { recursive: true, force: true });
+    this.#folders.clear();
   }
 
   async list(folder: string): Promise<FileEntry[]> {
