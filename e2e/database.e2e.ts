@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 describe('browser executor', () => {
-  it('exports a ledger in the worker exactly as the page writes it, and reads its facts there', async () => {
+  it('exports a ledger in the worker as the bytes of what the page writes, and reads its facts there', async () => {
     const outcome = await page.evaluate(async () => {
       const h = window.quillbitHarness;
       await h.execute("INSERT INTO ledgers (id, name, currency) VALUES (77, 'Trip', 'USD')");
@@ -38,12 +38,15 @@ describe('browser executor', () => {
         );
       const now = Date.UTC(2026, 11, 26, 12);
       const inWorker = await h.runJob('ledgerExport', [77, now]);
-      const onPage = await h.exportOnPage(77, now);
+      const onPage = new TextEncoder().encode(await h.exportOnPage(77, now));
+      const bytes = 'value' in inWorker ? (inWorker.value as Uint8Array) : new Uint8Array();
       return {
-        same: 'value' in inWorker && inWorker.value === onPage,
-        facts: await h.runJob('ledgerFacts', [onPage]),
+        same: bytes.length === onPage.length && bytes.every((b, i) => b === onPage[i]),
+        facts: await h.runJob('ledgerFacts', [new TextDecoder().decode(onPage)]),
+        bytesFacts: await h.runJob('ledgerFacts', [bytes]),
         local: await h.runJob('localLedgerFacts', [77, now]),
         damaged: await h.runJob('ledgerFacts', ['{"items": [']),
+        notUtf8: await h.runJob('ledgerFacts', [new Uint8Array([0x7b, 0xff, 0x7d])]),
         unknown: await h.runJob('dropEverything', []),
       };
     });
@@ -56,7 +59,11 @@ describe('browser executor', () => {
       },
     });
     expect((outcome.local as { value: unknown }).value).toEqual((outcome.facts as { value: unknown }).value);
+    expect((outcome.bytesFacts as { value: unknown }).value).toEqual(
+      (outcome.facts as { value: unknown }).value,
+    );
     expect(outcome.damaged).toEqual({ failed: expect.stringContaining('The ledger file is damaged') });
+    expect(outcome.notUtf8).toEqual({ failed: expect.stringContaining('The ledger file is damaged') });
     expect(outcome.unknown).toEqual({ failed: 'Unknown job "dropEverything"' });
   });
 

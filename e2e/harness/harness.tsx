@@ -251,7 +251,7 @@ const harness: QuillbitHarness = {
     }
   },
   exportOnPage: (ledgerId, nowMs) => exportTransactionsJson(executor(), ledgerId, new Date(nowMs)),
-  ledgerJsonBench: (count) => ledgerJsonBench(executor(), count),
+  ledgerJsonBench: (count, turns) => ledgerJsonBench(executor(), count, turns),
 };
 
 window.quillbitHarness = harness;

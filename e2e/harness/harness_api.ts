@@ -38,7 +38,7 @@ export interface QuillbitHarness {
   runJob(name: string, args: unknown[]): Promise<{ value: unknown; logs: number } | { failed: string }>;
   /** The ledger JSON written on the page itself, for comparison with the worker's. */
   exportOnPage(ledgerId: number, nowMs: number): Promise<string>;
-  ledgerJsonBench(count: number): Promise<LedgerJsonBenchResult>;
+  ledgerJsonBench(count: number, turns: number): Promise<LedgerJsonBenchResult>;
 }
 
 declare global {

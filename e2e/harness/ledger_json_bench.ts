@@ -1,6 +1,6 @@
 // The harness side of the ledger JSON browser benchmark: a ledger of `count` transactions, then the
-// sync status's local work (export, fingerprint of the local text and of a downloaded copy) once in
-// the database worker and once on the page, with the longest main-thread task seen during each.
+// sync status's local work (export, fingerprint of the local text and of the text sent back) a few
+// turns in the database worker and once on the page, with the longest main-thread task seen during each.
 import { ledgerTextFacts } from '../../src/cloud/ledger_json_facts';
 import { ledgerExportJob, ledgerFactsJob, localLedgerFactsJob } from '../../src/cloud/ledger_json_jobs';
 import { exportTransactionsJson } from '../../src/cloud/ledger_json_writer';
@@ -8,11 +8,13 @@ import type { SqlExecutor } from '../../src/platform/sql';
 
 export interface LedgerJsonBenchResult {
   rows: number;
+  /** Turns of the worker path; its figures are the medians over them. */
+  turns: number;
   worker: { ms: number; longestTaskMs: number };
   /** The worker path's steps, to tell which one holds the longest task. */
   workerSteps: { exportText: Watched; localFacts: Watched; textFacts: Watched };
-  /** Characters of the exported text. */
-  textLength: number;
+  /** UTF-8 bytes of the exported text. */
+  textBytes: number;
   page: { ms: number; longestTaskMs: number };
   /** Long tasks seen at all: zero means the probe saw nothing, not that nothing blocked. */
   probeWorks: boolean;
@@ -70,19 +72,41 @@ async function watched(work: () => Promise<unknown>): Promise<Watched> {
   return { ms, longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks) };
 }
 
-/** `count` must be a multiple of 200. */
-export async function ledgerJsonBench(db: SqlExecutor, count: number): Promise<LedgerJsonBenchResult> {
-  await seed(db, count);
-  const now = Date.now();
-  let text = '';
+function median(values: readonly number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const medianOf = (runs: readonly Watched[]): Watched => ({
+  ms: median(runs.map((r) => r.ms)),
+  longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
+});
+
+/** The worker path once: the export's bytes arrive, the local facts, the bytes sent for their facts. */
+async function workerTurn(db: SqlExecutor, now: number) {
+  let bytes: Uint8Array = new Uint8Array();
   const steps: Partial<LedgerJsonBenchResult['workerSteps']> = {};
-  const worker = await watched(async () => {
+  const whole = await watched(async () => {
     steps.exportText = await watched(async () => {
-      text = (await db.runJob(ledgerExportJob, [ledgerId, now]))!.value as string;
+      bytes = (await db.runJob(ledgerExportJob, [ledgerId, now]))!.value as Uint8Array;
     });
     steps.localFacts = await watched(() => db.runJob(localLedgerFactsJob, [ledgerId, now]));
-    steps.textFacts = await watched(() => db.runJob(ledgerFactsJob, [text]));
+    steps.textFacts = await watched(() => db.runJob(ledgerFactsJob, [bytes]));
   });
+  return { whole, steps: steps as LedgerJsonBenchResult['workerSteps'], textBytes: bytes.length };
+}
+
+/** `count` must be a multiple of 200; the worker path runs `turns` times (one noisy probe decides nothing). */
+export async function ledgerJsonBench(
+  db: SqlExecutor,
+  count: number,
+  turns: number,
+): Promise<LedgerJsonBenchResult> {
+  await seed(db, count);
+  const now = Date.now();
+  const runs: Awaited<ReturnType<typeof workerTurn>>[] = [];
+  for (let turn = 0; turn < turns; turn++) runs.push(await workerTurn(db, now));
   const page = await watched(async () => {
     const text = await exportTransactionsJson(db, ledgerId, new Date(now));
     await ledgerTextFacts(text);
@@ -90,9 +114,14 @@ export async function ledgerJsonBench(db: SqlExecutor, count: number): Promise<L
   });
   return {
     rows: count,
-    worker,
-    workerSteps: steps as LedgerJsonBenchResult['workerSteps'],
-    textLength: text.length,
+    turns,
+    worker: medianOf(runs.map((r) => r.whole)),
+    workerSteps: {
+      exportText: medianOf(runs.map((r) => r.steps.exportText)),
+      localFacts: medianOf(runs.map((r) => r.steps.localFacts)),
+      textFacts: medianOf(runs.map((r) => r.steps.textFacts)),
+    },
+    textBytes: runs[0].textBytes,
     page,
     probeWorks: page.longestTaskMs > 0,
   };

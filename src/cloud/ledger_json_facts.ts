@@ -13,11 +13,13 @@ export type JsonObject = Record<string, unknown>;
 export const isObject = (v: unknown): v is JsonObject =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The decoded root object; a damaged text or another root is refused. */
-export function decodeLedgerJson(text: string): JsonObject {
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The decoded root object of a text or its UTF-8 bytes; a damaged text or another root is refused. */
+export function decodeLedgerJson(text: string | Uint8Array): JsonObject {
   let root: unknown;
   try {
-    root = JSON.parse(text);
+    root = JSON.parse(typeof text === 'string' ? text : utf8.decode(text));
   } catch (error) {
     throw new LedgerJsonException(`The ledger file is damaged: ${(error as Error).message}`);
   }
@@ -108,7 +110,7 @@ export interface LedgerTextFacts {
 }
 
 export async function ledgerTextFacts(
-  text: string,
+  text: string | Uint8Array,
   log?: (message: string) => void,
 ): Promise<LedgerTextFacts> {
   const root = decodeLedgerJson(text);

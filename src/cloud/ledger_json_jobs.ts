@@ -1,6 +1,6 @@
 // The ledger JSON work the database worker runs beside the data: exporting a ledger and reading a
 // text's fingerprint and count take long for a large ledger, and must not hold up the page.
-import type { JobLogLine, WorkerJob } from '../platform/sql/worker_protocol';
+import type { JobLogLine, JobReader, WorkerJob } from '../platform/sql/worker_protocol';
 import { ledgerTextFacts } from './ledger_json_facts';
 import { exportTransactionsJson, type LedgerExportLog } from './ledger_json_writer';
 
@@ -16,16 +16,22 @@ function exportLog(log: (line: JobLogLine) => void): LedgerExportLog {
 }
 
 /** Arguments: the ledger id and the export time in milliseconds. */
-const exportLedger: WorkerJob = (reader, [ledgerId, nowMs], log) =>
-  exportTransactionsJson(reader, Number(ledgerId), new Date(Number(nowMs)), exportLog(log));
+const exportLedger = (
+  reader: JobReader,
+  [ledgerId, nowMs]: readonly unknown[],
+  log: (line: JobLogLine) => void,
+) => exportTransactionsJson(reader, Number(ledgerId), new Date(Number(nowMs)), exportLog(log));
+
+/** A text, or its UTF-8 bytes, as it came from the page. */
+const textArgument = (text: unknown) => (text instanceof Uint8Array ? text : String(text));
 
 export const ledgerJsonJobs: Readonly<Record<string, WorkerJob>> = {
-  [ledgerExportJob]: exportLedger,
+  // The text's UTF-8 bytes move to the page: a long string arriving there is one long task.
+  [ledgerExportJob]: async (reader, args, log) =>
+    new TextEncoder().encode(await exportLedger(reader, args, log)),
   [ledgerFactsJob]: (_reader, [text], log) =>
-    ledgerTextFacts(String(text), (message) => log({ level: 'debug', message })),
+    ledgerTextFacts(textArgument(text), (message) => log({ level: 'debug', message })),
   // The text stays in the worker: only its facts cross back.
   [localLedgerFactsJob]: async (reader, args, log) =>
-    ledgerTextFacts(String(await exportLedger(reader, args, log)), (message) =>
-      log({ level: 'debug', message }),
-    ),
+    ledgerTextFacts(await exportLedger(reader, args, log), (message) => log({ level: 'debug', message })),
 };

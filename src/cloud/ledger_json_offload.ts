@@ -23,16 +23,31 @@ function relay(answer: JobAnswer): unknown {
   return answer.value;
 }
 
-/** The ledger JSON of one ledger, exported now. */
-export async function exportLedgerText(database: QuillDatabase, ledgerId: number): Promise<string> {
+/** The ledger JSON exported now: a text here, its UTF-8 bytes from the worker. */
+async function exportLedger(database: QuillDatabase, ledgerId: number): Promise<string | Uint8Array> {
   const now = clock.now();
   const answer = await runJob(database, ledgerExportJob, [ledgerId, now.getTime()]);
   if (answer === null) return exportTransactionsJson(database, ledgerId, now, pageLog);
-  return relay(answer) as string;
+  return relay(answer) as Uint8Array;
 }
 
-/** The fingerprint, count and export time of a ledger JSON text; a damaged text is refused. */
-export async function ledgerFactsOf(database: QuillDatabase, text: string): Promise<LedgerTextFacts> {
+/** The ledger JSON of one ledger, exported now. */
+export async function exportLedgerText(database: QuillDatabase, ledgerId: number): Promise<string> {
+  const text = await exportLedger(database, ledgerId);
+  return typeof text === 'string' ? text : new TextDecoder().decode(text);
+}
+
+/** The ledger JSON of one ledger, exported now, as the UTF-8 bytes a ledger file holds. */
+export async function exportLedgerBytes(database: QuillDatabase, ledgerId: number): Promise<Uint8Array> {
+  const text = await exportLedger(database, ledgerId);
+  return typeof text === 'string' ? new TextEncoder().encode(text) : text;
+}
+
+/** The fingerprint, count and export time of a ledger JSON text or its bytes; a damaged text is refused. */
+export async function ledgerFactsOf(
+  database: QuillDatabase,
+  text: string | Uint8Array,
+): Promise<LedgerTextFacts> {
   const answer = await runJob(database, ledgerFactsJob, [text]);
   if (answer === null) return ledgerTextFacts(text, pageLog.debug);
   return relay(answer) as LedgerTextFacts;

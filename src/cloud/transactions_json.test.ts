@@ -7,7 +7,7 @@ import { FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/install_node';
 import { doubleText, JsonWriteException, jsonString } from './json_text';
 import { contentFingerprintFromMap, LedgerJsonException } from './ledger_json_facts';
-import { exportLedgerText } from './ledger_json_offload';
+import { exportLedgerBytes, exportLedgerText, ledgerFactsOf } from './ledger_json_offload';
 import { _sanitizeString } from './ledger_json_writer';
 import { importTransactionsJson, parseJsonToImportData } from './transactions_json';
 
@@ -249,6 +249,17 @@ describe('the content fingerprint', () => {
     const item = (amount: string) => `{"items":[{"type":"expense","amount":${amount},"happenedAt":"t"}]}`;
     expect(await fingerprint(item('12'))).toBe(await fingerprint(item('12.0')));
     await expect(fingerprint('{"items":{}}')).rejects.toBeInstanceOf(LedgerJsonException);
+  });
+
+  it('reads the same facts from a text and from its UTF-8 bytes, and refuses bytes that are not UTF-8', async () => {
+    await insertTransaction(db, { type: 'expense', amount: 5, happenedAt: moment, note: '雨伞 😀' });
+    const text = await exportLedgerText(db, 1);
+    const bytes = await exportLedgerBytes(db, 1);
+    expect(bytes).toEqual(new TextEncoder().encode(text));
+    expect(await ledgerFactsOf(db, bytes)).toEqual(await ledgerFactsOf(db, text));
+    await expect(ledgerFactsOf(db, new Uint8Array([0x7b, 0xff, 0x7d]))).rejects.toThrow(
+      /The ledger file is damaged/,
+    );
   });
 });
 

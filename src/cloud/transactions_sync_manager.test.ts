@@ -14,6 +14,7 @@ import { FixedClock, setClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/install_node';
 import { SyncDiff } from '../services/sync_service';
 import { LedgerJsonException } from './ledger_json_facts';
+import { exportLedgerText } from './ledger_json_offload';
 import { cloudUnavailableMessage, TransactionsSyncManager } from './transactions_sync_manager';
 
 /** One file backend behind a request counter. */
@@ -202,6 +203,14 @@ describe.each(backends)('the file sync manager over %s', (_name, start) => {
     m.markLocalChanged(1);
     clockNow.advance(20_000);
     expect((await m.getStatus(1)).diff).toBe(SyncDiff.inSync);
+  });
+
+  it('stores the ledger file as its text, written out in UTF-8 (its bytes as the text export gives)', async () => {
+    await insertTransaction(db, { type: 'income', amount: 4, happenedAt: moment, note: '雨伞 ☂ 😀' });
+    await manager().uploadCurrentLedger(1);
+    const stored = await storage.download('ledger_1.json');
+    expect(stored).toBe(await exportLedgerText(db, 1));
+    expect(stored).toContain('雨伞 ☂ 😀');
   });
 
   it('deletes the backup of a ledger that was never uploaded without error', async () => {

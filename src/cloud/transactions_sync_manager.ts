@@ -6,6 +6,7 @@ import { createCloudServices } from '../cloud_sync/config/create_cloud_services'
 import type { CloudServiceConfig } from '../cloud_sync/config/cloud_service_config';
 import type { CloudProvider, DataSerializer, TextDescription } from '../cloud_sync/core/cloud_services';
 import { CloudSyncException } from '../cloud_sync/core/cloud_sync_exception';
+import type { FileText } from '../cloud_sync/core/file_text';
 import { CloudSyncLogger, LogLevel } from '../cloud_sync/core/cloud_sync_logger';
 import { SyncDirection, SyncState, type SyncStatus as CoreSyncStatus } from '../cloud_sync/core/sync_status';
 import { CloudSyncManager } from '../cloud_sync/manager/cloud_sync_manager';
@@ -31,7 +32,7 @@ import {
   type SyncPreview,
 } from './sync_diff_service';
 import { decodeLedgerJson } from './ledger_json_facts';
-import { exportLedgerText, ledgerFactsOf, localLedgerFacts } from './ledger_json_offload';
+import { exportLedgerBytes, ledgerFactsOf, localLedgerFacts } from './ledger_json_offload';
 import { importDataFromRoot, importTransactionsJson } from './transactions_json';
 
 const tag = 'CloudSync';
@@ -43,15 +44,15 @@ const localChangeKeyPrefix = 'file_sync_local_change_';
 class TransactionSerializer implements DataSerializer<number> {
   constructor(readonly database: QuillDatabase) {}
 
-  serialize(ledgerId: number): Promise<string> {
-    return exportLedgerText(this.database, ledgerId);
+  serialize(ledgerId: number): Promise<FileText> {
+    return exportLedgerBytes(this.database, ledgerId);
   }
 
-  async fingerprint(text: string): Promise<string> {
+  async fingerprint(text: FileText): Promise<string> {
     return (await ledgerFactsOf(this.database, text)).fingerprint;
   }
 
-  describe(text: string): Promise<TextDescription> {
+  describe(text: FileText): Promise<TextDescription> {
     return ledgerFactsOf(this.database, text);
   }
 }

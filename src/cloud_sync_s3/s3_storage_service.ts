@@ -4,6 +4,7 @@ import { clock } from '../platform/clock';
 import { CloudFile } from '../cloud_sync/core/cloud_records';
 import { CloudStorageException } from '../cloud_sync/core/cloud_sync_exception';
 import type { CloudStorageService, UploadRequest } from '../cloud_sync/core/cloud_services';
+import { fileTextBytes } from '../cloud_sync/core/file_text';
 import type { S3Client } from './s3_client';
 import { S3Exception, S3ObjectNotFoundException } from './s3_exceptions';
 
@@ -27,7 +28,7 @@ export class S3StorageService implements CloudStorageService {
 
   async upload({ path, data }: UploadRequest): Promise<void> {
     try {
-      await this.client.putObject(this.bucket, keyOf(path), new TextEncoder().encode(data));
+      await this.client.putObject(this.bucket, keyOf(path), fileTextBytes(data));
     } catch (error) {
       throw failure('Failed to upload file', error);
     }

@@ -8,6 +8,7 @@ import {
   CloudStorageException,
 } from '../cloud_sync/core/cloud_sync_exception';
 import type { CloudStorageService, UploadRequest } from '../cloud_sync/core/cloud_services';
+import { fileTextBytes } from '../cloud_sync/core/file_text';
 import { localIsoString, parseIsoDateTime } from '../cloud_sync/core/iso_date_time';
 import { PathHelper } from '../cloud_sync/providers/path_helper';
 
@@ -87,12 +88,10 @@ export class SupabaseStorageService implements CloudStorageService {
   async upload({ path, data, metadata = {} }: UploadRequest): Promise<void> {
     const objectPath = await this.#objectPath(path);
     try {
-      const { error } = await this.client.storage
-        .from(this.bucket)
-        .upload(objectPath, new TextEncoder().encode(data), {
-          upsert: true,
-          contentType: 'application/json',
-        });
+      const { error } = await this.client.storage.from(this.bucket).upload(objectPath, fileTextBytes(data), {
+        upsert: true,
+        contentType: 'application/json',
+      });
       if (error !== null) throw error;
     } catch (error) {
       throw failure('Upload failed', error);

@@ -5,6 +5,7 @@ import { clock } from '../platform/clock';
 import { CloudFile } from '../cloud_sync/core/cloud_records';
 import { CloudStorageException } from '../cloud_sync/core/cloud_sync_exception';
 import type { CloudStorageService, UploadRequest } from '../cloud_sync/core/cloud_services';
+import { fileTextBytes, type FileText } from '../cloud_sync/core/file_text';
 import { localIsoString } from '../cloud_sync/core/iso_date_time';
 import { PathHelper } from '../cloud_sync/providers/path_helper';
 
@@ -21,8 +22,8 @@ function failure(prefix: string, error: unknown): CloudStorageException {
 }
 
 /** The client wants an ArrayBuffer, not a Uint8Array view. */
-function utf8Buffer(text: string): ArrayBuffer {
-  const bytes = new TextEncoder().encode(text);
+function utf8Buffer(text: FileText): ArrayBuffer {
+  const bytes = fileTextBytes(text);
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 

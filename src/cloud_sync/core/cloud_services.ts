@@ -1,6 +1,7 @@
 // What callers use of a backend: a provider set up from a configuration map, offering an auth
 // service and a storage service.
 import type { CloudFile, CloudUser } from './cloud_records';
+import type { FileText } from './file_text';
 
 export interface CloudAuthService {
   /** The signed-in user, or null when nobody is signed in. */
@@ -12,7 +13,7 @@ export interface CloudAuthService {
 
 export interface UploadRequest {
   readonly path: string;
-  readonly data: string;
+  readonly data: FileText;
   readonly metadata?: Readonly<Record<string, string>>;
 }
 
@@ -46,9 +47,9 @@ export interface TextDescription {
 }
 
 export interface DataSerializer<T> {
-  serialize(item: T): Promise<string>;
+  serialize(item: T): Promise<FileText>;
   /** Equal content gives equal fingerprints; throws on a text that is not the item's form. */
-  fingerprint(text: string): Promise<string>;
+  fingerprint(text: FileText): Promise<string>;
   /** All three facts from one reading of the text (a large text is read once, elsewhere). */
-  describe?(text: string): Promise<TextDescription>;
+  describe?(text: FileText): Promise<TextDescription>;
 }

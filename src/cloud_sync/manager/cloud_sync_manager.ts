@@ -9,6 +9,7 @@ import {
 } from '../core/cloud_sync_exception';
 import type { CloudSyncLogger } from '../core/cloud_sync_logger';
 import type { CloudProvider, DataSerializer } from '../core/cloud_services';
+import { fileTextString, type FileText } from '../core/file_text';
 import { localIsoString, parseIsoDateTime } from '../core/iso_date_time';
 import { SyncDirection, SyncState, SyncStatus } from '../core/sync_status';
 
@@ -117,12 +118,12 @@ export class CloudSyncManager<T> {
     }
   }
 
-  async #describe(text: string): Promise<TextFacts & { fingerprint: string }> {
+  async #describe(text: FileText): Promise<TextFacts & { fingerprint: string }> {
     if (this.serializer.describe) {
       const { fingerprint, count, exportedAt } = await this.serializer.describe(text);
       return { fingerprint, count, exportedAt: exportedAt === null ? null : parseIsoDateTime(exportedAt) };
     }
-    return { fingerprint: await this.serializer.fingerprint(text), ...readFacts(text) };
+    return { fingerprint: await this.serializer.fingerprint(text), ...readFacts(fileTextString(text)) };
   }
 
   /** Never throws: a failure is the `error` state with its text in the message. */

@@ -9,6 +9,7 @@ import {
   RemoteLedgerMissingException,
 } from '../core/cloud_sync_exception';
 import { parseIsoDateTime } from '../core/iso_date_time';
+import { fileTextString } from '../core/file_text';
 import { clock } from '../../platform/clock';
 import { PathHelper } from './path_helper';
 import type { QuillbitCloudAuthService } from './quillbit_cloud_auth_service';
@@ -317,7 +318,7 @@ export class QuillbitCloudStorageService implements CloudStorageService {
 
   async upload(request: UploadRequest): Promise<void> {
     await this.#pushSnapshot(request.path, 'upsert', {
-      content: request.data,
+      content: fileTextString(request.data),
       metadata: request.metadata ?? {},
     });
   }

@@ -256,14 +256,17 @@ export function serveSqlite(
   let head = 0;
   let draining = false;
   let outbox: WorkerResponse[] = [];
+  // Buffers of the outbox's answers that move to the page instead of being copied.
+  let moved: ArrayBuffer[] = [];
   let database: WorkerDatabase | undefined;
   let openFailure: WorkerError | undefined;
 
   const reply = (response: WorkerResponse) => outbox.push(response);
   const flush = () => {
     if (outbox.length === 0) return;
-    scope.postMessage(outbox);
+    scope.postMessage(outbox, moved);
     outbox = [];
+    moved = [];
   };
 
   const handleNow = (request: WorkerRequest): void => {
@@ -319,6 +322,12 @@ export function serveSqlite(
           selectValues: async (sql: string, params?: readonly SqlParam[]) => open.readValues(sql, params),
         };
         const value = await job(reader, request.args, (line) => logs.push(line));
+        if (
+          value instanceof Uint8Array &&
+          value.buffer instanceof ArrayBuffer &&
+          !moved.includes(value.buffer)
+        )
+          moved.push(value.buffer);
         reply({ id, ok: true, value, logs });
       } catch (error) {
         reply({ id, ok: false, error: toWorkerError(error) });

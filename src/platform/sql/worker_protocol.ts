@@ -54,7 +54,8 @@ export interface JobReader {
 
 /**
  * Read-only work that runs in the worker beside the data, so that its CPU time stays off the page.
- * Its arguments and answer must survive structured cloning.
+ * Its arguments and answer must survive structured cloning. An answer that is a `Uint8Array` is
+ * moved to the page with its whole buffer, not copied: the job must not keep or share that buffer.
  */
 export type WorkerJob = (
   reader: JobReader,
