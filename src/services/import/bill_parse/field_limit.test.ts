@@ -25,3 +25,65 @@ describe('the longest field a bill read lets through', () => {
     expect(Math.max(...CsvParser.parse(text)[0].map((f) => f.length))).toBeLessThanOrEqual(limit + 1);
   });
 });
+
+/** The check one character at a time: what the striding scan must answer on every text. */
+function overlongLineByCharacter(text: string, limit: number): number | null {
+  const endsField = (c: string) => ',\t;| \n\r'.includes(c);
+  const allowed = limit + 1;
+  let line = 1;
+  let length = 0;
+  let inQuotes = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\n') line++;
+    if (c === '"') {
+      if (!inQuotes) inQuotes = true;
+      else if (text[i + 1] === '"') {
+        length++;
+        i++;
+      } else inQuotes = false;
+    } else if (!inQuotes && endsField(c)) {
+      length = 0;
+    } else if (++length > allowed) {
+      if (!inQuotes || text.indexOf('"', i) >= 0) return line;
+      inQuotes = false;
+      length = i - text.lastIndexOf('\n', i);
+      if (length > allowed) return line;
+    }
+  }
+  return null;
+}
+
+describe('the striding field check', () => {
+  // A small generator with a fixed seed, so a failing text can be found again.
+  let seed = 20261228;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const alphabet = ['x', 'x', 'x', 'x', 'x', 'x', '雨', ',', ' ', '"', '"', '\n', '\r', ';', '|', '\t', "'"];
+  const texts = Array.from({ length: 20_000 }, () =>
+    Array.from(
+      { length: Math.floor(random() * 60) },
+      () => alphabet[Math.floor(random() * alphabet.length)],
+    ).join(''),
+  );
+
+  it.each([1, 2, 3, 5, 8, 13])('answers as the check by character does, with the limit %i', (small) => {
+    const differing = texts.filter(
+      (t) => firstOverlongFieldLine(t, small) !== overlongLineByCharacter(t, small),
+    );
+    expect(differing.slice(0, 3)).toEqual([]);
+  });
+
+  it('finds a long field deep in a large file of short ones, on its line', () => {
+    const rows = Array.from(
+      { length: 50_000 },
+      (_, i) => `2024-03-01 12:00:00,支出,${i}.50,餐饮,现金,"a ""b"", c"`,
+    );
+    const text = rows.join('\n');
+    expect(firstOverlongFieldLine(text, 10_000)).toBeNull();
+    rows[40_000] = `a,"${x(6_000)}\n${x(6_000)}",b`;
+    expect(firstOverlongFieldLine(rows.join('\n'), 10_000)).toBe(40_002);
+  });
+});

@@ -12,32 +12,70 @@ const CR = 13;
 const endsField = (c: number) =>
   c === 44 || c === 9 || c === 59 || c === 124 || c === 32 || c === LF || c === CR;
 
-/** The 1-based line on which the first field longer than `limit` (+1 for the guard) ends, or null. */
-export function firstOverlongFieldLine(text: string, limit: number): number | null {
-  const allowed = limit + 1;
-  let line = 1;
+/**
+ * The index of the character at which a field's count first passes `allowed`, or -1. Outside quotes
+ * it jumps `allowed` characters past the field's start and looks back for a field end, so a file of
+ * short fields is crossed in strides; quotes are found with `indexOf`.
+ */
+function overlongIndex(text: string, allowed: number): number {
+  const end = text.length;
   let length = 0;
-  let inQuotes = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === LF) line++;
-    if (c === QUOTE) {
-      if (!inQuotes) inQuotes = true;
-      else if (text.charCodeAt(i + 1) === QUOTE) {
-        length++;
-        i++;
-      } else inQuotes = false;
-    } else if (!inQuotes && endsField(c)) {
-      length = 0;
-    } else if (++length > allowed) {
-      // A quote never closed is cut at each line break by the splitter, not read as one field.
-      if (!inQuotes || text.indexOf('"', i) >= 0) return line;
-      inQuotes = false;
-      length = i - text.lastIndexOf('\n', i);
-      if (length > allowed) return line;
+  let at = 0;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    const stop = quote < 0 ? end : quote;
+    // [start, from) holds no field end; `start` may lie before `at` by the count carried in.
+    let start = at - length;
+    let from = at;
+    for (;;) {
+      const probe = Math.max(start + allowed, from);
+      if (probe >= stop) break;
+      let j = probe;
+      while (j >= from && !endsField(text.charCodeAt(j))) j--;
+      if (j < from) return probe;
+      start = j + 1;
+      from = probe + 1;
+    }
+    let last = stop - 1;
+    while (last >= from && !endsField(text.charCodeAt(last))) last--;
+    length = last >= from ? stop - 1 - last : stop - start;
+    if (quote < 0) return -1;
+    // Inside quotes every character counts, a doubled quote once (and unchecked, as the splitter keeps it).
+    at = quote + 1;
+    for (;;) {
+      const close = text.indexOf('"', at);
+      const over = at + Math.max(0, allowed - length);
+      if (close < 0) {
+        if (over >= end) return -1;
+        // A quote never closed is cut at each line break by the splitter, not read as one field.
+        length = over - text.lastIndexOf('\n', over);
+        if (length > allowed) return over;
+        at = over + 1;
+        break;
+      }
+      if (over < close) return over;
+      length += close - at;
+      if (text.charCodeAt(close + 1) !== QUOTE) {
+        at = close + 1;
+        break;
+      }
+      length++;
+      at = close + 2;
     }
   }
-  return null;
+}
+
+/** The 1-based line of the character at `index`. */
+function lineAt(text: string, index: number): number {
+  let line = 1;
+  for (let i = text.indexOf('\n'); i >= 0 && i <= index; i = text.indexOf('\n', i + 1)) line++;
+  return line;
+}
+
+/** The 1-based line on which the first field longer than `limit` (+1 for the guard) ends, or null. */
+export function firstOverlongFieldLine(text: string, limit: number): number | null {
+  const index = overlongIndex(text, limit + 1);
+  return index < 0 ? null : lineAt(text, index);
 }
 
 /** The read of a bill file stopped at a field longer than the import stores. */
