@@ -55,21 +55,39 @@ interface Watched {
   longestTaskMs: number;
 }
 
-/** Runs `work` while watching for long tasks; answers its time and the longest task. */
-async function watched(work: () => Promise<unknown>): Promise<Watched> {
-  const tasks: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  const started = performance.now();
-  await work();
-  const ms = performance.now() - started;
-  // Entries reach the observer after the task that produced them; one more turn lets them in.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  for (const entry of observer.takeRecords()) tasks.push(entry.duration);
-  observer.disconnect();
-  return { ms, longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks) };
+/**
+ * Long tasks of the whole run, each counted in the span it started in. Entries reach an observer
+ * some time after their task, so spans are judged at the end, when every entry has arrived.
+ */
+class LongTasks {
+  readonly #tasks: { start: number; duration: number }[] = [];
+  readonly #observer = new PerformanceObserver((list) => this.#take(list.getEntries()));
+
+  constructor() {
+    this.#observer.observe({ type: 'longtask', buffered: false });
+  }
+
+  #take(entries: PerformanceEntryList): void {
+    for (const entry of entries) this.#tasks.push({ start: entry.startTime, duration: entry.duration });
+  }
+
+  /** Runs `work`; its figures are read once `finish` has run. */
+  async span(work: () => Promise<unknown>): Promise<() => Watched> {
+    const from = performance.now();
+    await work();
+    const to = performance.now();
+    return () => {
+      const inside = this.#tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
+      return { ms: to - from, longestTaskMs: Math.max(0, ...inside) };
+    };
+  }
+
+  async finish(): Promise<void> {
+    // The last span's entries need one more turn to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.#take(this.#observer.takeRecords());
+    this.#observer.disconnect();
+  }
 }
 
 function median(values: readonly number[]): number {
@@ -83,18 +101,20 @@ const medianOf = (runs: readonly Watched[]): Watched => ({
   longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
 });
 
+type StepName = keyof LedgerJsonBenchResult['workerSteps'];
+
 /** The worker path once: the export's bytes arrive, the local facts, the bytes sent for their facts. */
-async function workerTurn(db: SqlExecutor, now: number) {
+async function workerTurn(tasks: LongTasks, db: SqlExecutor, now: number) {
   let bytes: Uint8Array = new Uint8Array();
-  const steps: Partial<LedgerJsonBenchResult['workerSteps']> = {};
-  const whole = await watched(async () => {
-    steps.exportText = await watched(async () => {
+  const steps: Partial<Record<StepName, () => Watched>> = {};
+  const whole = await tasks.span(async () => {
+    steps.exportText = await tasks.span(async () => {
       bytes = (await db.runJob(ledgerExportJob, [ledgerId, now]))!.value as Uint8Array;
     });
-    steps.localFacts = await watched(() => db.runJob(localLedgerFactsJob, [ledgerId, now]));
-    steps.textFacts = await watched(() => db.runJob(ledgerFactsJob, [bytes]));
+    steps.localFacts = await tasks.span(() => db.runJob(localLedgerFactsJob, [ledgerId, now]));
+    steps.textFacts = await tasks.span(() => db.runJob(ledgerFactsJob, [bytes]));
   });
-  return { whole, steps: steps as LedgerJsonBenchResult['workerSteps'], textBytes: bytes.length };
+  return { whole, steps: steps as Record<StepName, () => Watched>, textBytes: bytes.length };
 }
 
 /** `count` must be a multiple of 200; the worker path runs `turns` times (one noisy probe decides nothing). */
@@ -105,24 +125,27 @@ export async function ledgerJsonBench(
 ): Promise<LedgerJsonBenchResult> {
   await seed(db, count);
   const now = Date.now();
+  const tasks = new LongTasks();
   const runs: Awaited<ReturnType<typeof workerTurn>>[] = [];
-  for (let turn = 0; turn < turns; turn++) runs.push(await workerTurn(db, now));
-  const page = await watched(async () => {
+  for (let turn = 0; turn < turns; turn++) runs.push(await workerTurn(tasks, db, now));
+  const page = await tasks.span(async () => {
     const text = await exportTransactionsJson(db, ledgerId, new Date(now));
     await ledgerTextFacts(text);
     await ledgerTextFacts(text);
   });
+  await tasks.finish();
+  const step = (name: StepName) => medianOf(runs.map((r) => r.steps[name]()));
   return {
     rows: count,
     turns,
-    worker: medianOf(runs.map((r) => r.whole)),
+    worker: medianOf(runs.map((r) => r.whole())),
     workerSteps: {
-      exportText: medianOf(runs.map((r) => r.steps.exportText)),
-      localFacts: medianOf(runs.map((r) => r.steps.localFacts)),
-      textFacts: medianOf(runs.map((r) => r.steps.textFacts)),
+      exportText: step('exportText'),
+      localFacts: step('localFacts'),
+      textFacts: step('textFacts'),
     },
     textBytes: runs[0].textBytes,
-    page,
-    probeWorks: page.longestTaskMs > 0,
+    page: page(),
+    probeWorks: page().longestTaskMs > 0,
   };
 }
