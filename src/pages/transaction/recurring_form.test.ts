@@ -42,6 +42,7 @@ function rule(overrides: Partial<RecurringTransaction> = {}): RecurringTransacti
     enabled: true,
     createdAt: new Date(2025, 9, 1),
     updatedAt: new Date(2025, 9, 1),
+    categorySyncIdOverride: null,
     ...overrides,
   };
 }
