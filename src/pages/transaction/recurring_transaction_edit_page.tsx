@@ -50,7 +50,7 @@ import {
   type RecurringFormState,
   type RecurringKind,
 } from './recurring_form';
-import { ruleCategory } from './recurring_rule_category';
+import { ruleCategory } from '../../services/recurring_rule_category';
 import { frequencyName, intervalText, recurringFormTexts } from './recurring_texts';
 import { maxNoteLength } from '../../utils/text_limits';
 

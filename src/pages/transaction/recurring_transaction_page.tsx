@@ -27,7 +27,7 @@ import { PageColumn } from '../../widgets/ui/page_column';
 import { pushPage } from '../account/page_results';
 import { useGoBack } from '../budget/budget_navigation';
 import { recurringEditPagePath, type RecurringEditPageInput } from './recurring_navigation';
-import { ruleCategory } from './recurring_rule_category';
+import { ruleCategory } from '../../services/recurring_rule_category';
 import { frequencyDescription, lastGeneratedText, recurringPageTexts } from './recurring_texts';
 
 const rulesLoad = loadable(allRecurringTransactionsProvider);

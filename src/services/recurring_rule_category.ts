@@ -1,8 +1,8 @@
 // A rule's category as the form and the list show it: a shared ledger's category, named by its
 // sync id, comes back under the synthetic id its picker gives it.
-import type { Category, RecurringTransaction } from '../../data/database';
-import type { BaseRepository } from '../../data/repositories/base_repository';
-import { syntheticIdForSyncId } from '../../utils/synthetic_id';
+import type { Category, RecurringTransaction } from '../data/database';
+import type { BaseRepository } from '../data/repositories/base_repository';
+import { syntheticIdForSyncId } from '../utils/synthetic_id';
 
 /** The rule's category; null when it has none or the row is gone. */
 export function ruleCategory(
