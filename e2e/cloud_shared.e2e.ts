@@ -1,8 +1,8 @@
 // The shared-ledger pages in the built app at 390×844 on two devices (two fresh browser profiles):
 // first without a server (the owner's pages in English, the join page in Chinese), then both signed
 // in to the sync test server through the cloud service page: the owner shares "Family", the member
-// joins by code and records an expense in the owner's two-level tree (the member's own categories
-// are flat), the owner sees it and who made it, and removes the member.
+// joins by code, records an expense and adds a recurring bill in the owner's two-level tree (the
+// member's own categories are flat), the owner sees the expense and who made it, and removes the member.
 // Every step is photographed in light and dark mode (/tmp/sharedflow-*.png).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -248,6 +248,40 @@ describe('a shared ledger between two signed-in devices', () => {
     // No reload on the owner's device: the row arrives while its home list is shown.
     await a.page.getByTestId('transaction-row').filter({ hasText: '12.5' }).waitFor();
     await shoot(a.page, 'home-owner-en');
+  });
+
+  it("4b. the member adds a recurring bill to Family in the owner's tree, and its card names the pick", async () => {
+    await b.page.getByRole('tab', { name: '我的' }).click();
+    await b.page.getByText('自动化', { exact: true }).click();
+    await b.page.getByText('周期账单', { exact: true }).click();
+    await b.page.getByText('暂无周期账单').waitFor();
+    await b.page.getByRole('button', { name: '添加周期账单' }).click();
+    await b.page.getByRole('heading', { name: '添加周期账单' }).waitFor();
+    await expect.poll(() => b.page.getByRole('button', { name: '选择账本' }).innerText()).toContain('Family');
+    await b.page.getByLabel('金额', { exact: true }).fill('30');
+    const categoryField = b.page.getByRole('button', { name: '分类管理' });
+    await categoryField.click();
+    const dialog = b.page.getByRole('dialog');
+    // The category tiles are the buttons that tell whether they are the current pick.
+    const tiles = dialog.locator('button[aria-pressed]');
+    // The owner's first parent, in the owner's order; a tap opens its children.
+    await expect.poll(() => tiles.first().getAttribute('aria-label')).toBe('Dining');
+    await tiles.first().click();
+    const breakfast = dialog.getByRole('button', { name: 'Breakfast', exact: true });
+    await breakfast.waitFor();
+    await shoot(b.page, 'recurring-owner-tree-member-zh');
+    await breakfast.click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => categoryField.innerText()).toContain('Breakfast');
+    await shoot(b.page, 'recurring-editor-member-zh');
+    await b.page.getByRole('button', { name: '保存' }).click();
+    const card = b.page.getByTestId('recurring-card');
+    await expect.poll(() => card.textContent()).toContain('Breakfast');
+    await shoot(b.page, 'recurring-list-member-zh');
+    await card.click();
+    await b.page.getByRole('heading', { name: '编辑周期账单' }).waitFor();
+    await expect.poll(() => categoryField.innerText()).toContain('Breakfast');
+    await backTo(b.page, '/');
   });
 
   it("5. the owner opens it: the amount sheet shows the member's initial and names the member", async () => {

@@ -1,5 +1,5 @@
 // Writes test/fixtures/schema_vNN.sql: a database file as each earlier app version left it
-// (schema versions 1 to 26), with a few rows in every table, for the upgrade tests.
+// (schema versions 1 to 27), with a few rows in every table, for the upgrade tests.
 // Run: npx tsx scripts/make_schema_fixtures.ts
 //
 // Every column, table and index below carries the version whose upgrade step added it; the
@@ -31,9 +31,12 @@ interface Index {
   readonly table: string;
   readonly columns: string;
   readonly since: number;
+  /** The last version that has it. */
+  readonly until?: number;
+  readonly where?: string;
 }
 
-export const fixtureVersions: readonly number[] = Array.from({ length: 26 }, (_, i) => i + 1);
+export const fixtureVersions: readonly number[] = Array.from({ length: 27 }, (_, i) => i + 1);
 
 const now = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 const key = 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
@@ -774,10 +777,42 @@ const indexes: readonly Index[] = [
     columns: 'ledger_id, happened_at',
     since: 26,
   },
-  { name: 'idx_transactions_category', table: 'transactions', columns: 'category_id', since: 26 },
+  {
+    name: 'idx_transactions_category',
+    table: 'transactions',
+    columns: 'category_id',
+    since: 26,
+    until: 26,
+  },
   { name: 'idx_transactions_account', table: 'transactions', columns: 'account_id', since: 26 },
   { name: 'idx_transactions_to_account', table: 'transactions', columns: 'to_account_id', since: 26 },
   { name: 'idx_local_changes_pushed', table: 'local_changes', columns: 'pushed_at', since: 26 },
+  {
+    name: 'idx_transactions_category_time',
+    table: 'transactions',
+    columns: 'category_id, ledger_id, happened_at',
+    since: 27,
+  },
+  {
+    name: 'idx_transactions_category_amount',
+    table: 'transactions',
+    columns: 'category_id, ledger_id, amount',
+    since: 27,
+  },
+  {
+    name: 'idx_transactions_shared_category_time',
+    table: 'transactions',
+    columns: 'category_sync_id_override, ledger_id, happened_at',
+    since: 27,
+    where: 'category_sync_id_override IS NOT NULL',
+  },
+  {
+    name: 'idx_transactions_shared_category_amount',
+    table: 'transactions',
+    columns: 'category_sync_id_override, ledger_id, amount',
+    since: 27,
+    where: 'category_sync_id_override IS NOT NULL',
+  },
 ];
 
 function literal(value: Value): string {
@@ -815,8 +850,9 @@ export function schemaFixtureSql(version: number): string {
     lines.push(...insertRows(table, version));
   }
   for (const index of indexes) {
-    if (index.since <= version)
-      lines.push(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${index.table}(${index.columns});`);
+    if (index.since > version || (index.until !== undefined && index.until < version)) continue;
+    const where = index.where ? ` WHERE ${index.where}` : '';
+    lines.push(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${index.table}(${index.columns})${where};`);
   }
   lines.push(`PRAGMA user_version = ${version};`);
   return lines.join('\n') + '\n';

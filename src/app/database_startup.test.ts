@@ -152,7 +152,7 @@ describe('DatabaseStartup with a refused file', () => {
     ['a healthy file of the current version', () => writeFileSync(file, healthyFile())],
     ['an upgrade fixture at version 1', fromFixture(1)],
     ['an upgrade fixture at version 12', fromFixture(12)],
-    ['an upgrade fixture at version 26', fromFixture(26)],
+    ['an upgrade fixture at version 27', fromFixture(27)],
     ['no file yet', () => undefined],
   ])('opens %s and the database then reaches the current version', async (_, place) => {
     place();

@@ -1,4 +1,4 @@
-// The exact CREATE statements of schema version 27, kept beside the Drizzle definitions (a test
+// The exact CREATE statements of schema version 28, kept beside the Drizzle definitions (a test
 // holds the two together), and the index set every file ends with, new or upgraded.
 
 const now = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
@@ -105,7 +105,8 @@ export const tableDdl: ReadonlyArray<{ name: string; sql: string }> = [
       `"last_generated_date" INTEGER NULL, ` +
       `"enabled" INTEGER NOT NULL DEFAULT 1 CHECK ("enabled" IN (0, 1)), ` +
       `"created_at" INTEGER NOT NULL DEFAULT ${now}, ` +
-      `"updated_at" INTEGER NOT NULL DEFAULT ${now}` +
+      `"updated_at" INTEGER NOT NULL DEFAULT ${now}, ` +
+      `"category_sync_id_override" TEXT NULL` +
       ')',
   },
   {

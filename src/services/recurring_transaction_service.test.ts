@@ -125,3 +125,62 @@ describe('recurring catch-up pass', () => {
     ]);
   });
 });
+
+describe("a member's rule in a shared ledger", () => {
+  // Ledger 3 is shared by its owner; the member has no row of the owner's categories, only copies.
+  beforeEach(async () => {
+    await repo.createLedger({ name: 'Family', currency: 'CNY' });
+    await db.execute("UPDATE ledgers SET sync_id = 'fam', is_shared = 1, my_role = 'editor' WHERE id = 3");
+    await db.execute(
+      `INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, level, sort_order, updated_at)
+       VALUES ('fam', 'owner-groceries', 'Groceries', 'expense', 1, 0, 0), ('other', 'elsewhere', 'Else', 'expense', 1, 0, 0)`,
+    );
+  });
+
+  it("keeps the owner's category, and its occurrences book onto it as the editor would", async () => {
+    const id = await rule({
+      ledgerId: 3,
+      categorySyncIdOverride: 'owner-groceries',
+      startDate: d(2025, 1, 15),
+    });
+    expect((await repo.getAllRecurringTransactions()).find((r) => r.id === id)).toMatchObject({
+      categoryId: null,
+      categorySyncIdOverride: 'owner-groceries',
+    });
+
+    expect(await generate()).toEqual(new Set([3]));
+    const rows = await repo.getRecentTransactionsWithCategory(3);
+    expect(rows.map((r) => [r.t.happenedAt, r.t.categoryId, r.t.categorySyncIdOverride])).toEqual([
+      [d(2025, 3, 15), null, 'owner-groceries'],
+      [d(2025, 2, 15), null, 'owner-groceries'],
+    ]);
+    expect(rows.map((r) => r.category?.name)).toEqual(['Groceries', 'Groceries']);
+  });
+
+  it('an edit moves the rule between a local and a shared category', async () => {
+    const id = await rule({ ledgerId: 3, categorySyncIdOverride: 'owner-groceries' });
+    const [stored] = await repo.getAllRecurringTransactions();
+    const edit = {
+      ...stored,
+      type: 'expense' as const,
+      resetLastGeneratedDate: false,
+      categorySyncIdOverride: null,
+      categoryId: null,
+    };
+    await repo.updateRecurringTransaction(id, edit);
+    expect((await repo.getAllRecurringTransactions())[0].categorySyncIdOverride).toBeNull();
+    await repo.updateRecurringTransaction(id, { ...edit, categorySyncIdOverride: 'owner-groceries' });
+    expect((await repo.getAllRecurringTransactions())[0].categorySyncIdOverride).toBe('owner-groceries');
+  });
+
+  it.each([
+    ['both a local category and a shared one', 3, 'owner-groceries', true, /categorySyncIdOverride/],
+    ["a category of another ledger's copies", 3, 'elsewhere', false, /elsewhere/],
+    ['a shared category in a ledger without copies', 1, 'owner-groceries', false, /owner-groceries/],
+  ])('refuses a rule naming %s, and stores nothing', async (_name, ledgerId, override, withLocal, error) => {
+    const food = await repo.createCategory('Food', 'expense', 'restaurant');
+    const categoryId = withLocal ? food : null;
+    await expect(rule({ ledgerId, categoryId, categorySyncIdOverride: override })).rejects.toThrow(error);
+    expect(await repo.getAllRecurringTransactions()).toEqual([]);
+  });
+});

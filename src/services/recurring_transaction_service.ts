@@ -62,6 +62,7 @@ export class RecurringTransactionService {
         type: current.type,
         amount: current.amount,
         categoryId: current.categoryId ?? null,
+        categorySyncIdOverride: current.categorySyncIdOverride ?? null,
         accountId: current.accountId ?? null,
         toAccountId: current.toAccountId ?? null,
         note: current.note ?? null,

@@ -1,4 +1,5 @@
-// Steps 24 to 27: shared ledgers, parents of shared categories, pull errors, category list indexes.
+// Steps 24 to 28: shared ledgers, parents of shared categories, pull errors, category list indexes,
+// shared categories of recurring rules.
 import type { SqlSession } from '../../platform/sql';
 import { categoryListIndexDdl } from '../schema_ddl';
 import { columnNames, createTable, log, print } from './sql_helpers';
@@ -97,4 +98,16 @@ export async function step27(session: SqlSession): Promise<void> {
   for (const index of categoryListIndexDdl) await session.execute(index);
   await session.execute('DROP INDEX IF EXISTS idx_transactions_category');
   log('v27 迁移完成', 'DBMigration');
+}
+
+// A rule of a shared ledger books onto the owner's category by its sync id, as a transaction does.
+export async function step28(session: SqlSession): Promise<void> {
+  log('开始迁移到 v28: 周期账单共享分类', 'DBMigration');
+  await _addColumnIfMissing(
+    session,
+    'recurring_transactions',
+    'category_sync_id_override',
+    'ALTER TABLE recurring_transactions ADD COLUMN category_sync_id_override TEXT;',
+  );
+  log('v28 迁移完成', 'DBMigration');
 }

@@ -373,9 +373,40 @@ describe('the steps', () => {
       'DBMigration: v26 迁移完成',
       'DBMigration: 开始迁移到 v27: 分类明细索引',
       'DBMigration: v27 迁移完成',
+      'DBMigration: 开始迁移到 v28: 周期账单共享分类',
+      'DBMigration: v28 迁移完成',
     ]);
     expect(rows(path, 'SELECT change_id, attempt_count FROM sync_pull_errors')).toEqual([
       { change_id: 5, attempt_count: 1 },
+    ]);
+  });
+
+  it('step 28 gives every rule no shared category, and skips the column when it exists', async () => {
+    const path = fixtureFile(27);
+    await open(path);
+    expect(
+      rows(path, 'SELECT id, category_id, category_sync_id_override FROM recurring_transactions'),
+    ).toEqual([
+      { id: 2, category_id: 4, category_sync_id_override: null },
+      { id: 5, category_id: null, category_sync_id_override: null },
+    ]);
+    expect(infoLines()).toEqual([
+      'DBMigration: 开始迁移到 v28: 周期账单共享分类',
+      'DBMigration: v28 迁移完成',
+    ]);
+
+    info.mockClear();
+    const again = fixtureFile(
+      27,
+      `ALTER TABLE recurring_transactions ADD COLUMN category_sync_id_override TEXT;
+       UPDATE recurring_transactions SET category_id = NULL, category_sync_id_override = 'sc-parent' WHERE id = 2;`,
+    );
+    await open(again);
+    expect(infoLines()).toContain(
+      'DBMigration: recurring_transactions.category_sync_id_override 已存在,跳过 ALTER',
+    );
+    expect(rows(again, 'SELECT category_sync_id_override FROM recurring_transactions WHERE id = 2')).toEqual([
+      { category_sync_id_override: 'sc-parent' },
     ]);
   });
 

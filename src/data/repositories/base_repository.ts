@@ -424,6 +424,8 @@ export interface RecurringTransactionParams {
   startDate: Date;
   interval: number;
   categoryId?: number | null;
+  /** Sync id of a shared ledger's category without a local row, in place of `categoryId`. */
+  categorySyncIdOverride?: string | null;
   accountId?: number | null;
   toAccountId?: number | null;
   note?: string | null;

@@ -23,6 +23,8 @@ export const recurringTransactions = sqliteTable(
     enabled: bool('enabled').notNull().default(true),
     createdAt: dateTime('created_at').notNull().default(now),
     updatedAt: dateTime('updated_at').notNull().default(now),
+    /** Sync id of a shared ledger's category without a local row; `category_id` is then NULL. */
+    categorySyncIdOverride: text('category_sync_id_override'),
   },
   () => [booleanCheck('recurring_transactions', 'enabled')],
 );

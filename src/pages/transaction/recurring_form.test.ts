@@ -42,6 +42,7 @@ function rule(overrides: Partial<RecurringTransaction> = {}): RecurringTransacti
     enabled: true,
     createdAt: new Date(2025, 9, 1),
     updatedAt: new Date(2025, 9, 1),
+    categorySyncIdOverride: null,
     ...overrides,
   };
 }
@@ -215,5 +216,18 @@ describe('saving an edited rule', () => {
         dayOfMonth: 1,
       }),
     });
+  });
+
+  it.each([
+    ['a local category by its id', food, { categoryId: 7, categorySyncIdOverride: null }],
+    [
+      "a shared ledger's category by its sync id alone",
+      { id: -41, name: 'Groceries', syncId: 'own-groceries' } as Category,
+      { categoryId: null, categorySyncIdOverride: 'own-groceries' },
+    ],
+  ])('stores %s', (_name, category, columns) => {
+    const state = { ...newRuleForm(new Date(2025, 0, 1), 3), amountText: '20' };
+    expect(saveOf(state, category, null).params).toMatchObject(columns);
+    expect(saveOf(state, category, rule()).params).toMatchObject(columns);
   });
 });

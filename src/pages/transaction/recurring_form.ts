@@ -151,6 +151,14 @@ export function resetsLastGenerated(rule: RecurringTransaction, startDate: Date)
   return last !== null && !sameDay(startDate, rule.startDate) && startDate.getTime() < last.getTime();
 }
 
+/** A local category by its id; a shared ledger's (negative id) by its sync id alone. */
+function categoryColumns(category: Category | null) {
+  if (category === null) return { categoryId: null, categorySyncIdOverride: null };
+  return category.id < 0
+    ? { categoryId: null, categorySyncIdOverride: category.syncId }
+    : { categoryId: category.id, categorySyncIdOverride: null };
+}
+
 /**
  * What a save of a valid form writes. An edit keeps the rule's day of week, month of year and
  * enabled flag.
@@ -164,7 +172,7 @@ export function saveOf(
     ledgerId: state.ledgerId!,
     type: state.type,
     amount: parseAmount(state.amountText)!,
-    categoryId: state.type === 'transfer' ? null : (category?.id ?? null),
+    ...categoryColumns(state.type === 'transfer' ? null : category),
     accountId: state.accountId,
     toAccountId: state.toAccountId,
     note: state.noteText === '' ? null : state.noteText,

@@ -9,7 +9,7 @@ import { openTestApp } from '../../../test/support/test_app';
 import type { RecurringTransactionParams } from '../../data/repositories/base_repository';
 import { FixedClock, setClock } from '../../platform/clock';
 import { allRecurringTransactionsProvider } from '../../providers/recurring_providers';
-import { databaseProvider } from '../../providers/database_providers';
+import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import type { AppStore } from '../../providers/store';
@@ -278,5 +278,51 @@ describe('RecurringTransactionEditPage', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
     expect(await rules()).toEqual([]);
     expect(await screen.findByText('No Recurring Bills')).toBeTruthy();
+  });
+
+  it("in a member's shared ledger offers the owner's tree, saves the pick by its sync id and shows it again", async () => {
+    const db = store.get(databaseProvider);
+    await db.execute(
+      "INSERT INTO ledgers (id, name, currency, sync_id, is_shared, my_role) VALUES (3, 'Family', 'CNY', 'fam', 1, 'editor')",
+    );
+    await db.execute(
+      `INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, level, sort_order, parent_sync_id, updated_at)
+       VALUES ('fam', 'own-groceries', 'Groceries', 'expense', 1, 0, NULL, 0),
+              ('fam', 'own-fruit', 'Fruit', 'expense', 2, 0, 'own-groceries', 0),
+              ('fam', 'own-bonus', 'Bonus', 'income', 1, 1, NULL, 0)`,
+    );
+    store.set(currentLedgerIdProvider, 3);
+    const { router, user } = open();
+    await user.click(await screen.findByRole('button', { name: 'Add Recurring Bill' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Select Ledger' }).textContent).toContain('Family'),
+    );
+    await user.type(screen.getByLabelText('Amount'), '20');
+    await user.click(screen.getByRole('button', { name: 'Category Management' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(await within(dialog).findByRole('button', { name: 'Groceries' }));
+    expect(
+      within(dialog)
+        .getAllByRole('button', { pressed: false })
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Groceries', 'Fruit']);
+    await user.click(within(dialog).getByRole('button', { name: 'Fruit' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    expect(await rules()).toMatchObject([
+      { ledgerId: 3, categoryId: null, categorySyncIdOverride: 'own-fruit', amount: 20 },
+    ]);
+
+    await waitFor(async () => {
+      if (router.state.location.pathname === '/recurring') await user.click(screen.getByText('Fruit'));
+      expect(router.state.location.pathname).toBe('/recurring/edit');
+    });
+    const categoryField = () => screen.getByRole('button', { name: 'Category Management' });
+    await waitFor(() => expect(categoryField().textContent).toContain('Fruit'));
+    // In another ledger the owner's category is not offered, so the pick goes.
+    await user.click(screen.getByRole('button', { name: 'Select Ledger' }));
+    await user.click(within(await screen.findByRole('dialog')).getByText('Home'));
+    await waitFor(() => expect(categoryField().textContent).toContain('Search'));
   });
 });

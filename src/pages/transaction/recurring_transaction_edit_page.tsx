@@ -50,6 +50,7 @@ import {
   type RecurringFormState,
   type RecurringKind,
 } from './recurring_form';
+import { ruleCategory } from '../../services/recurring_rule_category';
 import { frequencyName, intervalText, recurringFormTexts } from './recurring_texts';
 import { maxNoteLength } from '../../utils/text_limits';
 
@@ -232,11 +233,10 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
 
   // The rule's category; a category that is gone leaves none, so one must be picked again.
   useEffect(() => {
-    const id = rule?.categoryId;
-    if (id == null) return;
-    void repository.getCategoryById(id).then(
+    if (!rule) return;
+    void ruleCategory(repository, rule).then(
       (row) => shown.current && setCategory(row),
-      () => undefined,
+      (error: unknown) => logger.warning('周期账单', `读取周期账单的分类失败 id=${rule.id}`, error),
     );
   }, [rule, repository, shown]);
 
@@ -280,11 +280,17 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
 
   async function pickLedger() {
     const id = await showLedgerSelector(form.ledgerId);
-    if (id !== undefined && shown.current) update((s) => ({ ...s, ledgerId: id }));
+    if (id === undefined || !shown.current) return;
+    // A shared ledger's category belongs to that ledger alone.
+    if (id !== form.ledgerId && category !== null && category.id < 0) setCategory(null);
+    update((s) => ({ ...s, ledgerId: id }));
   }
 
   async function pickCategory() {
-    const picked = await showCategorySelector(form.type, { currentCategoryId: category?.id ?? null });
+    const picked = await showCategorySelector(form.type, {
+      currentCategoryId: category?.id ?? null,
+      ledgerId: form.ledgerId,
+    });
     if (picked && shown.current) setCategory(picked);
   }
 

@@ -27,6 +27,7 @@ import { PageColumn } from '../../widgets/ui/page_column';
 import { pushPage } from '../account/page_results';
 import { useGoBack } from '../budget/budget_navigation';
 import { recurringEditPagePath, type RecurringEditPageInput } from './recurring_navigation';
+import { ruleCategory } from '../../services/recurring_rule_category';
 import { frequencyDescription, lastGeneratedText, recurringPageTexts } from './recurring_texts';
 
 const rulesLoad = loadable(allRecurringTransactionsProvider);
@@ -44,7 +45,6 @@ function useCardRows(rule: RecurringTransaction): { ledger: Ledger | null; categ
   });
   useEffect(() => {
     let live = true;
-    const categoryId = rule.categoryId ?? null;
     // The card then shows the rule without its ledger or category name.
     const none = (error: unknown) => {
       logger.warning('RecurringList', `读取周期账单的账本或分类失败 id=${rule.id}`, error);
@@ -52,7 +52,7 @@ function useCardRows(rule: RecurringTransaction): { ledger: Ledger | null; categ
     };
     void Promise.all([
       repository.getLedgerById(rule.ledgerId).catch(none),
-      categoryId === null ? Promise.resolve(null) : repository.getCategoryById(categoryId).catch(none),
+      ruleCategory(repository, rule).catch(none),
     ]).then(([ledger, category]) => live && setRows({ ledger, category }));
     return () => {
       live = false;

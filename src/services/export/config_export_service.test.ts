@@ -616,3 +616,59 @@ describe('round trip', () => {
     expect((await other.getAllBudgetsForExport()).length).toBe(before.budgets);
   });
 });
+
+describe("a member's rules of a shared ledger", () => {
+  // The same shared ledger on two devices of the member, each with the owner's categories copied.
+  async function memberDevice(): Promise<LocalRepository> {
+    const s = (await openTestDatabase()).db;
+    const device = new LocalRepository(s, null);
+    const ledger = await device.createLedger({ name: 'Family', currency: 'CNY' });
+    await s.execute("UPDATE ledgers SET sync_id = 'fam', is_shared = 1, my_role = 'editor' WHERE id = ?", [
+      ledger,
+    ]);
+    await s.execute(
+      `INSERT INTO shared_ledger_categories (ledger_sync_id, sync_id, name, kind, level, sort_order, updated_at)
+       VALUES ('fam', 'own-gift-in', 'Gifts', 'income', 1, 0, 0), ('fam', 'own-gifts', 'Gifts', 'expense', 1, 1, 0)`,
+    );
+    await device.createCategory('Rent', 'expense', 'home');
+    return device;
+  }
+
+  it("carry the owner's category by name, and come back onto it by its sync id", async () => {
+    const first = await memberDevice();
+    const [family] = await first.getAllLedgers();
+    const rule = {
+      ledgerId: family.id,
+      type: 'expense' as const,
+      amount: 20,
+      frequency: 'monthly',
+      interval: 1,
+      startDate: new Date(2025, 0, 5),
+    };
+    await first.addRecurringTransaction({ ...rule, categorySyncIdOverride: 'own-gifts' });
+    const rent = (await first.getAllCategories()).find((c) => c.name === 'Rent')!;
+    // Saved by an older version: a local category in the shared ledger.
+    await first.addRecurringTransaction({ ...rule, amount: 30, categoryId: rent.id });
+    const text = await ConfigExportService.exportToYaml(
+      { ...noSections, recurringTransactions: true },
+      first,
+    );
+    expect(text.match(/category_name: ".*"/g)).toEqual(['category_name: "Gifts"', 'category_name: "Rent"']);
+
+    const second = await memberDevice();
+    await ConfigExportService.importFromYaml(text, second, {
+      options: { ...noSections, recurringTransactions: true },
+    });
+    const secondRent = (await second.getAllCategories()).find((c) => c.name === 'Rent')!;
+    expect(
+      (await second.getAllRecurringTransactions()).map((r) => [
+        r.amount,
+        r.categoryId,
+        r.categorySyncIdOverride,
+      ]),
+    ).toEqual([
+      [20, null, 'own-gifts'],
+      [30, secondRent.id, null],
+    ]);
+  });
+});

@@ -24,6 +24,7 @@ import { isoLocalText, parseIsoDateTime } from '../../utils/date_time';
 import { logger } from '../../logging/logger_service';
 import { storableIconPath } from '../../data/repositories/local/icon_path_check';
 import { storedNameForm } from '../../data/repositories/local/name_check';
+import { ruleCategory } from '../recurring_rule_category';
 import { checkConfigValues } from './config_value_check';
 import {
   configToYaml,
@@ -228,6 +229,8 @@ interface NameMaps {
   ledgers: Map<number, string>;
   categories: Map<number, string>;
   accounts: Map<number, string>;
+  /** Shared ledgers' categories that rules name, by sync id. */
+  sharedCategories: Map<string, string>;
 }
 
 function recurringItem(rule: RecurringTransaction, maps: NameMaps): RecurringTransactionItem {
@@ -236,7 +239,9 @@ function recurringItem(rule: RecurringTransaction, maps: NameMaps): RecurringTra
     ledger_name: maps.ledgers.get(rule.ledgerId) ?? 'Unknown',
     type: rule.type,
     amount: rule.amount,
-    category_name: name(maps.categories, rule.categoryId),
+    category_name: rule.categorySyncIdOverride
+      ? maps.sharedCategories.get(rule.categorySyncIdOverride)
+      : name(maps.categories, rule.categoryId),
     account_name: name(maps.accounts, rule.accountId),
     to_account_name: name(maps.accounts, rule.toAccountId),
     note: rule.note,
@@ -438,7 +443,12 @@ async function exportToYaml(options: ExportOptions, repository?: BaseRepository)
   );
   const ai = await readAi(prefs, options);
 
-  const maps: NameMaps = { ledgers: new Map(), categories: new Map(), accounts: new Map() };
+  const maps: NameMaps = {
+    ledgers: new Map(),
+    categories: new Map(),
+    accounts: new Map(),
+    sharedCategories: new Map(),
+  };
   if (repository) {
     await guarded('获取名称映射失败: ', async () => {
       for (const l of await repository.getAllLedgers()) maps.ledgers.set(l.id, l.name);
@@ -463,6 +473,11 @@ async function exportToYaml(options: ExportOptions, repository?: BaseRepository)
           if (r.categoryId !== null) referenced.categories.add(r.categoryId);
           if (r.accountId !== null) referenced.accounts.add(r.accountId);
           if (r.toAccountId !== null) referenced.accounts.add(r.toAccountId);
+          const shared = r.categorySyncIdOverride;
+          if (shared && !maps.sharedCategories.has(shared)) {
+            const category = await ruleCategory(repository, r);
+            if (category) maps.sharedCategories.set(shared, category.name);
+          }
         }
         config.recurring_transactions = { items: rules.map((r) => recurringItem(r, maps)) };
       });
@@ -565,6 +580,30 @@ class NameIndex {
 
   has(name: string): boolean {
     return this.find(name) !== undefined;
+  }
+}
+
+/**
+ * The categories a member's shared ledger offers, found by name: a rule of such a ledger books
+ * onto the owner's category by its sync id. Other ledgers offer none.
+ */
+class SharedCategoryNames {
+  readonly #lists = new Map<number, Category[]>();
+
+  constructor(readonly repository: BaseRepository) {}
+
+  /** The sync id of the ledger's shared category of that name (of the kind when several); else null. */
+  async find(ledgerId: number, kind: string, name: string): Promise<string | null> {
+    let list = this.#lists.get(ledgerId);
+    if (!list) {
+      const context = await this.repository.loadLedgerPickerContext(ledgerId);
+      list = await this.repository.filterCategoriesForLedger([], context, { topLevelOnly: false });
+      this.#lists.set(ledgerId, list);
+    }
+    // The index keeps the last row of a name: those of the kind come last.
+    const ordered = [...list.filter((c) => c.kind !== kind), ...list.filter((c) => c.kind === kind)];
+    const id = new NameIndex(ordered).find(name);
+    return ordered.find((c) => c.id === id)?.syncId ?? null;
   }
 }
 
@@ -699,6 +738,7 @@ function ruleKey(rule: {
   type: string;
   amount: number;
   categoryId: number | null;
+  categorySyncIdOverride?: string | null;
   accountId: number | null;
   toAccountId: number | null;
   note: string | null;
@@ -715,6 +755,7 @@ function ruleKey(rule: {
     rule.type,
     rule.amount,
     rule.categoryId,
+    rule.categorySyncIdOverride ?? null,
     rule.accountId,
     rule.toAccountId,
     rule.note ?? '',
@@ -736,6 +777,7 @@ async function importRecurring(
   const categories = new NameIndex(await repository.getAllCategories());
   const accounts = new NameIndex(await repository.getAllAccounts());
   const storedRules = new Set((await repository.getAllRecurringTransactions()).map(ruleKey));
+  const shared = new SharedCategoryNames(repository);
   let added = 0;
   let skipped = 0;
   for (const [i, item] of items.entries()) {
@@ -746,11 +788,19 @@ async function importRecurring(
       [item.to_account_name, accounts, '找不到转账目标账户: '],
     ] as const;
     const ids: (number | null)[] = [];
+    let categorySyncIdOverride: string | null = null;
     let missing = false;
     for (const [name, index, warning] of lookups) {
       if (name === undefined) {
         ids.push(null);
         continue;
+      }
+      if (index === categories) {
+        categorySyncIdOverride = await shared.find(ids[0]!, item.type, name);
+        if (categorySyncIdOverride !== null) {
+          ids.push(null);
+          continue;
+        }
       }
       const id = index.find(name);
       if (id === undefined) {
@@ -770,6 +820,7 @@ async function importRecurring(
       type: item.type,
       amount: item.amount,
       categoryId: ids[1],
+      categorySyncIdOverride,
       accountId: ids[2],
       toAccountId: ids[3],
       note: item.note ?? null,

@@ -4,19 +4,32 @@ import { clock } from '../../../platform/clock';
 import type { QuillDatabase, RecurringTransaction } from '../../database';
 import type { RecurringTransactionParams, UpdateRecurringTransactionParams } from '../base_repository';
 import { secondsOf } from '../../../utils/date_time';
-import { checkReferences, inTransaction, entryReferences } from './reference_check';
+import {
+  checkReferences,
+  checkSharedCategoryReference,
+  entryReferences,
+  inTransaction,
+} from './reference_check';
 import { mapRows } from './row_mapping';
-import { checkAmount, checkId, checkNote, checkStoredDate } from './value_check';
+import { checkAmount, checkId, checkNote, checkStoredDate, ValueOutOfRangeError } from './value_check';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
 
 function checkRuleValues(p: RecurringTransactionParams): void {
   checkAmount('amount', p.amount);
+  // A rule names its category one way: by local id or by a shared ledger's sync id.
+  if (p.categorySyncIdOverride != null && p.categoryId != null)
+    throw new ValueOutOfRangeError('categorySyncIdOverride', p.categorySyncIdOverride);
   checkStoredDate('startDate', p.startDate);
   checkStoredDate('endDate', p.endDate);
   checkNote('note', p.note);
   for (const field of ['ledgerId', 'categoryId', 'accountId', 'toAccountId'] as const)
     checkId(field, p[field]);
+}
+
+async function checkRuleReferences(s: SqlSession, p: RecurringTransactionParams): Promise<void> {
+  await checkReferences(s, entryReferences(p));
+  await checkSharedCategoryReference(s, 'categorySyncIdOverride', p.ledgerId, p.categorySyncIdOverride);
 }
 
 export class LocalRecurringTransactionRepository {
@@ -25,7 +38,7 @@ export class LocalRecurringTransactionRepository {
   async addRecurringTransaction(s: SqlSession, p: RecurringTransactionParams): Promise<number> {
     checkRuleValues(p);
     return inTransaction(s, async (tx) => {
-      await checkReferences(tx, entryReferences(p));
+      await checkRuleReferences(tx, p);
       return this.#insertRule(tx, p);
     });
   }
@@ -33,8 +46,9 @@ export class LocalRecurringTransactionRepository {
   async #insertRule(s: SqlSession, p: RecurringTransactionParams): Promise<number> {
     const result = await s.execute(
       `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, account_id, to_account_id, note,
-         frequency, interval, day_of_month, day_of_week, month_of_year, start_date, end_date, enabled)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         frequency, interval, day_of_month, day_of_week, month_of_year, start_date, end_date, enabled,
+         category_sync_id_override)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         p.ledgerId,
         p.type,
@@ -51,6 +65,7 @@ export class LocalRecurringTransactionRepository {
         secondsOf(p.startDate),
         seconds(p.endDate),
         p.enabled ?? true,
+        p.categorySyncIdOverride ?? null,
       ],
     );
     return Number(result.lastInsertRowid);
@@ -81,7 +96,7 @@ export class LocalRecurringTransactionRepository {
   ): Promise<void> {
     checkRuleValues(p);
     await inTransaction(s, async (tx) => {
-      await checkReferences(tx, entryReferences(p));
+      await checkRuleReferences(tx, p);
       await this.#rewriteRule(tx, id, p);
     });
   }
@@ -90,7 +105,7 @@ export class LocalRecurringTransactionRepository {
     await s.execute(
       `UPDATE recurring_transactions SET ledger_id = ?, type = ?, amount = ?, category_id = ?, account_id = ?,
          to_account_id = ?, note = ?, frequency = ?, interval = ?, day_of_month = ?, start_date = ?, end_date = ?,
-         enabled = ?, day_of_week = ?, month_of_year = ?, updated_at = ?
+         enabled = ?, day_of_week = ?, month_of_year = ?, category_sync_id_override = ?, updated_at = ?
          ${p.resetLastGeneratedDate ? ', last_generated_date = NULL' : ''}
        WHERE id = ?`,
       [
@@ -109,6 +124,7 @@ export class LocalRecurringTransactionRepository {
         p.enabled,
         p.dayOfWeek ?? null,
         p.monthOfYear ?? null,
+        p.categorySyncIdOverride ?? null,
         secondsOf(clock.now()),
         id,
       ],

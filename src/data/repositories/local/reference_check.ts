@@ -15,7 +15,7 @@ export interface Reference {
 export class MissingReferenceError extends Error {
   constructor(
     readonly field: string,
-    readonly id: number,
+    readonly id: number | string,
   ) {
     super(`${field}: no row with id ${id} exists`);
     this.name = 'MissingReferenceError';
@@ -71,6 +71,25 @@ export function entryReferences(p: {
     { field: 'accountId', table: 'accounts', id: p.accountId },
     { field: 'toAccountId', table: 'accounts', id: p.toAccountId },
   ];
+}
+
+/**
+ * Throws `MissingReferenceError` when `syncId` (null passes) names no copy of a category of the
+ * shared ledger `ledgerId`.
+ */
+export async function checkSharedCategoryReference(
+  s: SqlSession,
+  field: string,
+  ledgerId: number,
+  syncId: string | null | undefined,
+): Promise<void> {
+  if (syncId === null || syncId === undefined) return;
+  const found = await s.select(
+    `SELECT 1 FROM shared_ledger_categories c JOIN ledgers l ON l.sync_id = c.ledger_sync_id
+     WHERE l.id = ? AND c.sync_id = ? LIMIT 1`,
+    [ledgerId, syncId],
+  );
+  if (found.length === 0) throw new MissingReferenceError(field, syncId);
 }
 
 /** The references of links from one transaction to tags. */
