@@ -47,6 +47,7 @@ import { HomePage } from './home_page';
 import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
 import { SpeedDialOverlay } from './speed_dial_overlay';
+import { readAheadTabFigures } from './tab_read_ahead';
 import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { reloadOnTab, takeReopenedTab } from './tab_reload';
@@ -115,6 +116,20 @@ async function updateWidgetOnResume(store: Store): Promise<void> {
   } catch (error) {
     console.debug(`❌ 更新小组件失败: ${String(error)}`);
   }
+}
+
+// The other tabs' figures are read ahead once the home tab's first frame is painted.
+function useTabReadAhead(store: Store) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void readAheadTabFigures(store), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [store]);
 }
 
 function useShellDuties(store: Store, navigate: Navigate) {
@@ -226,6 +241,7 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
+  useTabReadAhead(store);
   useStartupNotices();
   useAppLinkConfirmations(store);
   useBackPressExit(navigate);
