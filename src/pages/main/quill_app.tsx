@@ -118,18 +118,13 @@ async function updateWidgetOnResume(store: Store): Promise<void> {
   }
 }
 
-// The other tabs' figures are read ahead once the home tab's first frame is painted.
-function useTabReadAhead(store: Store) {
+// The other tabs' figures are read ahead when the tabs mount (in the first quiet moment after the
+// home tab's rows, or at the first tap on another tab), so the queries run while their code loads,
+// in the same order whichever tab was tapped.
+function useTabReadAhead(store: Store, start: boolean) {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void readAheadTabFigures(store), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [store]);
+    if (start) void readAheadTabFigures(store);
+  }, [store, start]);
 }
 
 function useShellDuties(store: Store, navigate: Navigate) {
@@ -241,7 +236,7 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
-  useTabReadAhead(store);
+  useTabReadAhead(store, mountOthers);
   useStartupNotices();
   useAppLinkConfirmations(store);
   useBackPressExit(navigate);

@@ -1,7 +1,6 @@
-// The figures the other tabs open with, read ahead once the home list's first rows are up, so that a
-// tap on a tab finds them instead of waiting on the database worker: the Stats tab's first view, the
-// Assets tab's accounts and the Mine tab's balance. Each stays in its provider until a write changes
-// it.
+// The figures the other tabs open with, read ahead so that a tab finds them instead of waiting on
+// the database worker: the Stats tab's first view, the Assets tab's accounts and the Mine tab's
+// balance, cheapest first. Each stays in its provider until a write changes it.
 import { logger } from '../../logging/logger_service';
 import { selectedMonthProvider } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
