@@ -82,6 +82,43 @@ describe('browser executor', () => {
     expect(await page.evaluate(() => window.quillbitHarness.opfsEntries())).toContain('.quillbit-sahpool');
   });
 
+  it('answers a long statement before it runs the ones sent with it', async () => {
+    await page.reload();
+    const outcome = await page.evaluate(async () => {
+      // The sizes of the messages the worker answers with, in order.
+      const messages: number[] = [];
+      const handler = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage')!;
+      Object.defineProperty(Worker.prototype, 'onmessage', {
+        configurable: true,
+        get() {
+          return handler.get!.call(this);
+        },
+        set(listener: (event: MessageEvent) => void) {
+          handler.set!.call(this, (event: MessageEvent) => {
+            if (Array.isArray(event.data)) messages.push(event.data.length);
+            listener(event);
+          });
+        },
+      });
+      const h = window.quillbitHarness;
+      await h.start();
+      messages.length = 0;
+      const long =
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300000) SELECT SUM(i) AS total FROM n';
+      // Sent in one turn, so they reach the worker in one message.
+      const rows = await Promise.all([
+        h.select(long),
+        h.select('SELECT 1 AS one'),
+        h.select('SELECT 2 AS two'),
+      ]);
+      return { rows, messages };
+    });
+    expect(outcome.rows).toEqual([[{ total: 45000150000 }], [{ one: 1 }], [{ two: 2 }]]);
+    // The long one's answer goes alone; the short ones follow in one message or more.
+    expect(outcome.messages[0]).toBe(1);
+    expect(outcome.messages.reduce((a, b) => a + b)).toBe(3);
+  });
+
   it('carries values across the worker without loss', async () => {
     const rows = await page.evaluate(async () => {
       const h = window.quillbitHarness;

@@ -47,6 +47,7 @@ import { HomePage } from './home_page';
 import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
 import { SpeedDialOverlay } from './speed_dial_overlay';
+import { readAheadTabFigures } from './tab_read_ahead';
 import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { reloadOnTab, takeReopenedTab } from './tab_reload';
@@ -115,6 +116,15 @@ async function updateWidgetOnResume(store: Store): Promise<void> {
   } catch (error) {
     console.debug(`❌ 更新小组件失败: ${String(error)}`);
   }
+}
+
+// The other tabs' figures are read ahead when the tabs mount (in the first quiet moment after the
+// home tab's rows, or at the first tap on another tab), so the queries run while their code loads,
+// in the same order whichever tab was tapped.
+function useTabReadAhead(store: Store, start: boolean) {
+  useEffect(() => {
+    if (start) void readAheadTabFigures(store);
+  }, [store, start]);
 }
 
 function useShellDuties(store: Store, navigate: Navigate) {
@@ -226,6 +236,7 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
+  useTabReadAhead(store, mountOthers);
   useStartupNotices();
   useAppLinkConfirmations(store);
   useBackPressExit(navigate);

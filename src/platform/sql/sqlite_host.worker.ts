@@ -19,6 +19,8 @@ import type {
 } from './worker_protocol';
 
 const poolName = 'quillbit-sahpool';
+// How long answers may wait in the worker for the ones after them.
+const batchMs = 4;
 const statementCacheSize = 500;
 
 // The pool's file writes turn every failure into SQLITE_IOERR; a write refused because the origin's
@@ -344,16 +346,25 @@ export function serveSqlite(
   };
 
   // Requests that arrive while an earlier one awaits (opening the file) run after it, in order.
+  // Answers travel together while the work since the last message is short; once it took longer
+  // than a few milliseconds, the answers ready go before the next request, so the answer of a long
+  // statement (a sum over every row) does not wait for the requests queued after it.
   const drain = async () => {
     draining = true;
+    let sentAt = performance.now();
     while (head < queue.length) {
       const request = queue[head++];
       if (request.op === 'run' || request.op === 'close') {
+        if (outbox.length > 0 && performance.now() - sentAt > batchMs) {
+          flush();
+          sentAt = performance.now();
+        }
         handleNow(request);
         continue;
       }
       flush();
       await handleLater(request);
+      sentAt = performance.now();
     }
     flush();
     queue = [];

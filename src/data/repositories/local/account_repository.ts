@@ -138,8 +138,8 @@ export class LocalAccountRepository {
 
   /** Stats, net worth and composition over the accounts by `type`, then `sort_order`. */
   async getAccountFigures(s: SqlSession): Promise<AccountFigures> {
-    const accounts = await this.getAllAccounts(s);
-    const flows = await this.getAllAccountFlows(s);
+    // Both reads go to the worker together.
+    const [accounts, flows] = await Promise.all([this.getAllAccounts(s), this.getAllAccountFlows(s)]);
     const stats = new Map(accounts.map((a) => [a.id, accountStats(a, flows.get(a.id) ?? noFlows)]));
     const balanceOf = (a: Account) => stats.get(a.id)!.balance;
     return {
