@@ -1,23 +1,12 @@
-// What the statistics tab loads for one view: the ranking of top-level categories, the series and
+// What the statistics tab loads for one build: the ranking of top-level categories, the series and
 // the counts, all through the repository facade with the queries of one load started together.
-// A view's result is kept per facade and statistics refresh, so it can be read ahead of the tab.
-import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import type { Category } from '../../data/database';
 import type {
   BaseRepository,
   HierarchicalCategoryTotal,
   TransactionType,
 } from '../../data/repositories/base_repository';
-import { statsRefreshProvider } from '../../providers/refresh_providers';
-import { repositoryProvider } from '../../providers/repository_provider';
-import {
-  periodRange,
-  type AnalyticsScope,
-  type AnalyticsViewType,
-  type Period,
-  type Series,
-} from './analytics_period';
+import type { AnalyticsScope, Period, Series } from './analytics_period';
 
 export const uncategorizedRankName = '未分类';
 
@@ -175,59 +164,3 @@ export async function loadBalanceData(
   ]);
   return { kind: 'balance', incomeSeries: income, expenseSeries: expense, expenseCount, incomeCount };
 }
-
-/** The view the tab opens with. */
-export const initialAnalyticsScope: AnalyticsScope = 'month';
-export const initialAnalyticsViewType: AnalyticsViewType = 'expense';
-
-/** One view of the tab: the ledger, the scope, the view type, the selected month and its period. */
-export interface AnalyticsViewKey {
-  readonly ledgerId: number;
-  readonly scope: AnalyticsScope;
-  readonly type: AnalyticsViewType;
-  readonly selectedMonth: Date;
-  readonly period: Period;
-}
-
-export function analyticsViewKey(
-  ledgerId: number,
-  scope: AnalyticsScope,
-  type: AnalyticsViewType,
-  selectedMonth: Date,
-  now: Date,
-): AnalyticsViewKey {
-  return { ledgerId, scope, type, selectedMonth, period: periodRange(scope, selectedMonth, now) };
-}
-
-export const sameAnalyticsView = (a: AnalyticsViewKey, b: AnalyticsViewKey) =>
-  a.ledgerId === b.ledgerId &&
-  a.scope === b.scope &&
-  a.type === b.type &&
-  a.selectedMonth.getTime() === b.selectedMonth.getTime() &&
-  a.period.start.getTime() === b.period.start.getTime() &&
-  a.period.end.getTime() === b.period.end.getTime();
-
-/** The scope's series for the view (for "balance" both), then the view's data. */
-export function loadAnalyticsView(
-  repo: BaseRepository,
-  key: AnalyticsViewKey,
-): Promise<CategoryData | BalanceData> {
-  const series = (type: TransactionType) =>
-    loadSeries(repo, key.scope, key.ledgerId, type, key.selectedMonth, key.period);
-  return key.type === 'balance'
-    ? loadBalanceData(repo, key.ledgerId, key.period, series('income'), series('expense'))
-    : loadCategoryData(repo, key.ledgerId, key.type, key.period, series(key.type));
-}
-
-/**
- * A view's data, computed once per facade and statistics refresh; it stays after its last reader
- * goes, until the repository or `statsRefreshProvider` changes.
- */
-export const analyticsViewProvider = atomFamily(
-  (key: AnalyticsViewKey) =>
-    atom(async (get) => {
-      get(statsRefreshProvider);
-      return loadAnalyticsView(get(repositoryProvider), key);
-    }),
-  sameAnalyticsView,
-);

@@ -12,9 +12,8 @@ import SwipeIcon from '@mui/icons-material/Swipe';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   analyticsChartHintDismissedProvider,
   analyticsHeaderHintDismissedProvider,
@@ -23,6 +22,8 @@ import {
 } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { statsRefreshProvider } from '../../providers/refresh_providers';
+import { repositoryProvider } from '../../providers/repository_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AnalyticsSummary } from '../../widgets/analytics/analytics_summary';
@@ -45,12 +46,9 @@ import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import {
-  analyticsViewKey,
-  analyticsViewProvider,
-  initialAnalyticsScope,
-  initialAnalyticsViewType,
-  sameAnalyticsView,
-  type AnalyticsViewKey,
+  loadBalanceData,
+  loadCategoryData,
+  loadSeries,
   type BalanceData,
   type CategoryData,
 } from './analytics_data';
@@ -60,6 +58,7 @@ import {
   computeAverage,
   nextPeriod,
   periodLabel,
+  periodRange,
   previousPeriod,
   sumOfSeries,
   type AnalyticsScope,
@@ -81,10 +80,6 @@ const backward: Record<AnalyticsViewType, AnalyticsViewType> = {
 };
 
 const chartHintLoad = loadable(analyticsChartHintDismissedProvider);
-const viewLoad = atomFamily(
-  (key: AnalyticsViewKey) => loadable(analyticsViewProvider(key)),
-  sameAnalyticsView,
-);
 const headerHintLoad = loadable(analyticsHeaderHintDismissedProvider);
 
 interface Loaded {
@@ -121,32 +116,46 @@ export function AnalyticsPage() {
   const t = analyticsTexts(l10n);
   const dark = QuillTokens.isDark(theme);
   const primary = theme.palette.primary.main;
+  const repository = useAtomValue(repositoryProvider);
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const [selectedMonth, setSelectedMonth] = useAtom(selectedMonthProvider);
+  const refresh = useAtomValue(statsRefreshProvider);
   const hideAmounts = useAtomValue(hideAmountsProvider);
   const chartHintStored = useAtomValue(chartHintLoad);
   const headerHintStored = useAtomValue(headerHintLoad);
   const hints = useAtomValue(analyticsHintsSetterProvider);
   const store = useStore();
 
-  const [scope, setScope] = useState<AnalyticsScope>(initialAnalyticsScope);
-  const [type, setType] = useState<AnalyticsViewType>(initialAnalyticsViewType);
+  const [scope, setScope] = useState<AnalyticsScope>('month');
+  const [type, setType] = useState<AnalyticsViewType>('expense');
   const [chartSwiped, setChartSwiped] = useState(false);
   const [headerHintHidden, setHeaderHintHidden] = useState(false);
   const [chartHintHidden, setChartHintHidden] = useState(false);
   const [showPieChart, setShowPieChart] = useState(false);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const alive = useShown();
 
   const now = new Date();
-  const key = analyticsViewKey(ledgerId, scope, type, selectedMonth, now);
-  const period = key.period;
-  const view = useAtomValue(viewLoad(key));
-  // A new scope, period, ledger or refresh keeps the last figures until the new ones arrive; a
-  // failed load shows the progress indicator.
-  const loaded = useRef<Loaded | null>(null);
-  if (view.state === 'hasData') loaded.current = { type, data: view.data };
-  else if (view.state === 'hasError') loaded.current = null;
-  const shown = loaded.current && loaded.current.type === type ? loaded.current.data : null;
+  const period = periodRange(scope, selectedMonth, now);
+
+  useEffect(() => {
+    let current = true;
+    const range = periodRange(scope, selectedMonth, new Date());
+    const series = (kind: string) => loadSeries(repository, scope, ledgerId, kind, selectedMonth, range);
+    const load =
+      type === 'balance'
+        ? loadBalanceData(repository, ledgerId, range, series('income'), series('expense'))
+        : loadCategoryData(repository, ledgerId, type, range, series(type));
+    load.then(
+      (data) => current && setLoaded({ type, data }),
+      () => current && setLoaded(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [repository, ledgerId, selectedMonth, refresh, scope, type]);
+
+  const shown = loaded && loaded.type === type ? loaded.data : null;
   const chartHintShown = !chartHintHidden && !(chartHintStored.state === 'hasData' && chartHintStored.data);
   const headerHintShown =
     !headerHintHidden && !(headerHintStored.state === 'hasData' && headerHintStored.data);

@@ -1,11 +1,9 @@
 import { afterEach, expect, it } from 'vitest';
 import { openTestApp } from '../../../test/support/test_app';
-import { selectedMonthProvider } from '../../providers/app_state_providers';
 import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { allAccountStatsProvider, currentBalanceProvider } from '../../providers/statistics_providers';
 import type { AppStore } from '../../providers/store';
-import { analyticsViewKey, analyticsViewProvider } from './analytics_data';
 import { readAheadTabFigures } from './tab_read_ahead';
 
 let store: AppStore | undefined;
@@ -24,15 +22,9 @@ it('reads the tabs’ figures once, which the tabs then take without a query unt
         [amount, Math.floor(Date.now() / 1000), cash],
       );
   await spend(4);
-  // What the Stats tab, the Assets tab and the Mine tab show first.
+  // What the Assets tab and the Mine tab show first.
   const shown = async () => {
-    const view = await app.get(
-      analyticsViewProvider(
-        analyticsViewKey(1, 'month', 'expense', app.get(selectedMonthProvider), new Date()),
-      ),
-    );
     return {
-      spent: view.kind === 'category' ? view.entries.reduce((sum, e) => sum + e.total, 0) : null,
       cash: (await app.get(allAccountStatsProvider)).get(cash)?.balance,
       ledger: await app.get(currentBalanceProvider(1)),
     };
@@ -40,9 +32,9 @@ it('reads the tabs’ figures once, which the tabs then take without a query unt
 
   await readAheadTabFigures(app);
   const read = statements.length;
-  expect(await shown()).toEqual({ spent: 4, cash: 6, ledger: -4 });
+  expect(await shown()).toEqual({ cash: 6, ledger: -4 });
   expect(statements.slice(read)).toEqual([]);
 
   await spend(5);
-  expect(await shown()).toEqual({ spent: 9, cash: 1, ledger: -9 });
+  expect(await shown()).toEqual({ cash: 1, ledger: -9 });
 });
