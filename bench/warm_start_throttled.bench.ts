@@ -36,18 +36,22 @@ buildOnce('vite.config.ts', 'vite.e2e.config.ts');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Marks the first rows (or the empty state) for the page and for the trace, and records the long tasks.
+// Marks the first rows (or the empty state) for the page and for the trace, and records the long
+// tasks. The bench awaits the mark's promise once instead of polling the page, which would add
+// tasks of its own to the ones counted.
 const markFirstRows = `
   window.longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid=transaction-row]') || (document.body && document.body.textContent.includes('No records yet'))) {
-      performance.mark('first-rows');
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  window.firstRows = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid=transaction-row]') || (document.body && document.body.textContent.includes('No records yet'))) {
+        resolve(performance.mark('first-rows').startTime);
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
 `;
 
 interface TraceEvent {
@@ -240,9 +244,25 @@ async function openThrottled(browser: TestBrowser) {
 
 async function untilFirstRows(page: Page, origin: AppOrigin, count: number): Promise<number> {
   await page.goto(origin.url);
+  const at = await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { firstRows: Promise<number> }).firstRows,
+      new Promise<never>((_, reject) =>
+        setTimeout(
+          () =>
+            reject(
+              new Error(
+                `no first rows within 300 s; the page shows: ${document.body.innerText.slice(0, 200)}`,
+              ),
+            ),
+          300_000,
+        ),
+      ),
+    ]),
+  );
+  // The mark says what the page held; the locator says it is what a user sees.
   await firstScreen(page, count).waitFor({ timeout: 300_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('first-rows').length > 0);
-  return page.evaluate(() => performance.getEntriesByName('first-rows')[0].startTime);
+  return at;
 }
 
 /** One warm start, untraced; `marksDuties`: the tree marks its start duties, so wait for the first. */

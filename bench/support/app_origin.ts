@@ -12,7 +12,6 @@ import type { TestBrowser } from '../../e2e/support/browser';
 import { freePort } from '../../e2e/support/server.mjs';
 import { finishWizard } from '../../e2e/support/welcome_wizard';
 
-
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
