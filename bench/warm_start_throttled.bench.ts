@@ -26,10 +26,10 @@ const taskTimeGoal = 0.5;
 /**
  * The main thread's traced task time before the first rows of main at 40f2e59 (before the start
  * duties waited for the first rows and the start chunks carried the compile hint), measured with
- * this bench (WARM_START_BASELINE set to a worktree of that commit) beside the tree that changed
- * them: the median of three runs' medians, load average 22–50 on 15 cores, 28 Dec 2026.
+ * this bench (WARM_START_BASELINE set to a worktree of that commit, alternating with the tree that
+ * changed them): medians of 3 traced starts, load average 28 on 15 cores, 28 Dec 2026.
  */
-const recordedBaselineMs: Record<number, number> = { 0: 3474, 100_000: 5148 };
+const recordedBaselineMs: Record<number, number> = { 0: 3304, 100_000: 3988 };
 const baselineTree = process.env.WARM_START_BASELINE;
 
 buildOnce('vite.config.ts', 'vite.e2e.config.ts');
