@@ -1,3 +1,5 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -14,6 +16,39 @@ function woff2Only(): Plugin {
     transform(code, id) {
       if (!/\/@fontsource\/[^?]*\.css(\?|$)/.test(id)) return null;
       return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]?woff['"]?\)/g, ''), map: null };
+    },
+  };
+}
+
+/**
+ * The chunks a start runs (the entry, the start screen, the app and the chunks they import) begin
+ * with V8's compile hint, so their functions are compiled while the file streams in, off the main
+ * thread, instead of one by one as the first screen first calls them. The hint goes on once the
+ * files are written: minifying drops it, and the preload list put on top of a chunk last would
+ * push it off the first line. It is the same for the same chunk, so a name still follows content.
+ */
+function eagerStartChunks(startModules: string[]): Plugin {
+  return {
+    name: 'quillbit-eager-start-chunks',
+    apply: 'build',
+    async writeBundle({ dir }, bundle) {
+      const start = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (start.has(fileName) || chunk?.type !== 'chunk') return;
+        start.add(fileName);
+        chunk.imports.forEach(visit);
+      };
+      for (const chunk of Object.values(bundle))
+        if (
+          chunk.type === 'chunk' &&
+          (chunk.isEntry || startModules.some((m) => chunk.facadeModuleId?.endsWith(m)))
+        )
+          visit(chunk.fileName);
+      for (const fileName of start) {
+        const file = join(dir!, fileName);
+        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
+      }
     },
   };
 }
@@ -91,6 +126,7 @@ export default defineConfig({
     woff2Only(),
     oneLanguageTexts(),
     react(),
+    eagerStartChunks(['/src/app/start_view.tsx', '/src/app/browser_startup.tsx']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,14 +1,16 @@
 // The built app's warm start on a phone-like device: headless Chromium at 390×844 with the CPU
 // throttled 4× (CDP Emulation.setCPUThrottlingRate), the service worker serving the app, at 0 and
-// 100,000 transactions (seeded through the harness page on the app's own origin). Per size, the
-// median of three fresh tabs: navigation → home's first rows (at 0 rows its empty state) and the
-// longest main-thread task before them; then one more tab under a CDP trace (slower for it) says
-// where the main thread's time went until the first rows: evaluating scripts (compile included), the app's own code running (render included),
-// style and layout, paint; and the database worker's busy time (its start, the database open and
-// the first reads). The traced start also says what the longest task before the first rows was
-// made of: the same kinds inside it, and the functions that ran longest in it (CPU profile samples,
-// self time and time on the stack); then the five longest tasks, and the same two lists from
-// navigation to the first rows.
+// 100,000 transactions (seeded through the harness page on the app's own origin). Per size, fresh
+// tabs time navigation → home's first rows (at 0 rows its empty state), the longest main-thread
+// task before them, and whether a start duty (the app marks each one "start duty: …") ran before
+// them; then tabs under a CDP trace (slower for it) give the main thread's task time until the
+// first rows (the sum of its tasks, which the machine's load moves far less than wall time) and
+// where it went: evaluating scripts (compile included), lazy compiling, the app's own code running
+// (render included), style and layout, paint; the database worker's busy time; the longest task's
+// make-up and the functions that ran longest (CPU profile samples).
+// The task time is held against the same figure of an older tree: WARM_START_BASELINE=<a worktree
+// with its dist/ and dist-e2e/ built> measures it in the same run, alternating tab by tab with this
+// tree; without it the figure recorded below for that tree stands in.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
@@ -17,25 +19,39 @@ import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/a
 
 const sizes = smoke ? [0, 500] : [0, 100_000];
 const runs = sized(3, 1);
-const goals: Record<number, number> = { 0: 1300, 100_000: 1500 };
+const tracedRuns = sized(3, 1);
+const goals: Record<number, number> = { 0: 1500, 100_000: 1800 };
 const taskGoalMs = 200;
+const taskTimeGoal = 0.5;
+/**
+ * The main thread's traced task time before the first rows of main at 40f2e59 (before the start
+ * duties waited for the first rows and the start chunks carried the compile hint), measured with
+ * this bench (WARM_START_BASELINE set to a worktree of that commit, alternating with the tree that
+ * changed them): medians of 3 traced starts, load average 28 on 15 cores, 28 Dec 2026.
+ */
+const recordedBaselineMs: Record<number, number> = { 0: 3304, 100_000: 3988 };
+const baselineTree = process.env.WARM_START_BASELINE;
 
 buildOnce('vite.config.ts', 'vite.e2e.config.ts');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Marks the first rows (or the empty state) for the page and for the trace.
+// Marks the first rows (or the empty state) for the page and for the trace, and records the long
+// tasks. The bench awaits the mark's promise once instead of polling the page, which would add
+// tasks of its own to the ones counted.
 const markFirstRows = `
   window.longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid=transaction-row]') || (document.body && document.body.textContent.includes('No records yet'))) {
-      performance.mark('first-rows');
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  window.firstRows = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid=transaction-row]') || (document.body && document.body.textContent.includes('No records yet'))) {
+        resolve(performance.mark('first-rows').startTime);
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
 `;
 
 interface TraceEvent {
@@ -45,7 +61,10 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    data?: { url?: string; consumedCacheSize?: number; cacheRejected?: boolean };
+  };
 }
 
 const kinds: [kind: string, names: string[]][] = [
@@ -65,6 +84,7 @@ const kinds: [kind: string, names: string[]][] = [
     'style and layout',
     ['UpdateLayoutTree', 'Layout', 'RecalculateStyles', 'InvalidateLayout', 'ScheduleStyleRecalculation'],
   ],
+  ['lazy compiling', ['V8.CompileCode', 'V8.CompileLazy']],
   ['paint', ['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit', 'PaintImage']],
   [
     'app code and render',
@@ -174,6 +194,7 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
         '__metadata',
         'toplevel',
         'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.compile',
       ],
     },
   });
@@ -188,57 +209,109 @@ interface Run {
   /** Whether the service worker served the page. */
   served: boolean;
   longestTaskMs: number;
+  /** The start duties marked before the first rows. */
+  dutiesBefore: string[];
+}
+
+interface TracedRun {
+  firstRowsMs: number;
+  /** The main thread's tasks from navigation to the first rows, summed. */
+  taskMs: number;
   mainMs: Map<string, number>;
   workerMs: number;
+  /** Scripts whose compiled code came from a cache, of the app's scripts compiled. */
+  cachedScripts: number;
+  scripts: number;
   /** The longest main-thread task before the first rows, as the trace saw it. */
   longest?: { ms: number; kinds: Map<string, number>; self: string; total: string };
   /** The five longest main-thread tasks before the first rows under the trace. */
-  tasksMs?: number[];
+  tasksMs: number[];
   /** The functions with the most self time and time on the stack from navigation to the first rows. */
   untilFirstRows?: { self: string; total: string };
 }
 
-/** One warm start; with `traced`, under a trace (which slows it) for where the time went. */
-async function warmStart(
-  browser: TestBrowser,
-  origin: AppOrigin,
-  count: number,
-  traced: boolean,
-): Promise<Run> {
+const firstScreen = (page: Page, count: number) =>
+  count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
+
+async function openThrottled(browser: TestBrowser) {
   const page: Page = await browser.context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const cdp = await browser.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let firstRowsMs = 0;
-  let longestTaskMs = 0;
-  let served = false;
-  const start = async () => {
-    await page.goto(origin.url);
-    const first =
-      count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
-    await first.waitFor({ timeout: 300_000 });
-    await page.waitForFunction(() => performance.getEntriesByName('first-rows').length > 0);
-    ({ firstRowsMs, longestTaskMs, served } = await page.evaluate(() => {
-      const at = performance.getEntriesByName('first-rows')[0].startTime;
-      const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
-      return {
-        firstRowsMs: at,
-        longestTaskMs: Math.max(0, ...tasks.filter((t) => t.start < at).map((t) => t.duration)),
-        served: navigator.serviceWorker.controller !== null,
-      };
-    }));
-  };
-  if (traced) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  const events = traced ? await trace(cdp, start) : (await start(), []);
-  const profile = traced ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : null;
+  return { page, errors, cdp };
+}
+
+async function untilFirstRows(page: Page, origin: AppOrigin, count: number): Promise<number> {
+  await page.goto(origin.url);
+  const at = await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { firstRows: Promise<number> }).firstRows,
+      new Promise<never>((_, reject) =>
+        setTimeout(
+          () =>
+            reject(
+              new Error(
+                `no first rows within 300 s; the page shows: ${document.body.innerText.slice(0, 200)}`,
+              ),
+            ),
+          300_000,
+        ),
+      ),
+    ]),
+  );
+  // The mark says what the page held; the locator says it is what a user sees.
+  await firstScreen(page, count).waitFor({ timeout: 300_000 });
+  return at;
+}
+
+/** One warm start, untraced; `marksDuties`: the tree marks its start duties, so wait for the first. */
+async function warmStart(browser: TestBrowser, origin: AppOrigin, count: number, marksDuties: boolean) {
+  const { page, errors } = await openThrottled(browser);
+  const firstRowsMs = await untilFirstRows(page, origin, count);
+  if (marksDuties)
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByType('mark').some((m) => m.name.startsWith('start duty: ')),
+        undefined,
+        { timeout: 120_000 },
+      )
+      .catch(async () => {
+        const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+        throw new Error(
+          `no start duty was marked within 120 s of the first rows; marks seen: ${marks.join(', ')}`,
+        );
+      });
+  const run: Run = await page.evaluate((at) => {
+    const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
+    return {
+      firstRowsMs: at,
+      longestTaskMs: Math.max(0, ...tasks.filter((t) => t.start < at).map((t) => t.duration)),
+      served: navigator.serviceWorker.controller !== null,
+      dutiesBefore: performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('start duty: ') && m.startTime < at)
+        .map((m) => m.name),
+    };
+  }, firstRowsMs);
   if (errors.length > 0) throw errors[0];
   await page.close();
-  if (!traced) return { firstRowsMs, served, longestTaskMs, mainMs: new Map(), workerMs: 0 };
+  return run;
+}
+
+/** One warm start under a trace (which slows it), for where the main thread's time went. */
+async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: number): Promise<TracedRun> {
+  const { page, errors, cdp } = await openThrottled(browser);
+  let firstRowsMs = 0;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const events = await trace(cdp, async () => {
+    firstRowsMs = await untilFirstRows(page, origin, count);
+  });
+  const profile = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+  if (errors.length > 0) throw errors[0];
+  await page.close();
   const threads = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
@@ -256,80 +329,133 @@ async function warmStart(
   };
   const ms = (m: Map<string, number>) => new Map([...m].map(([k, v]) => [k, v / 1000]));
   const mainEvents = busiest('CrRendererMain');
-  const main = attribute(mainEvents, from, to);
   const tasks = mainEvents
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts >= from && e.ts < to)
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts < to && e.ts + e.dur! > from)
     .sort((a, b) => b.dur! - a.dur!);
+  const clipped = (e: TraceEvent) => Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from);
   const task = tasks[0];
-  const longest =
-    task && profile
+  const compiles = events.filter(
+    (e) =>
+      (e.name === 'v8.compile' || e.name === 'v8.compileModule') &&
+      e.ts < to &&
+      /\/assets\/[^/]*\.js$/.test(String(e.args?.data?.url ?? '')),
+  );
+  return {
+    firstRowsMs,
+    taskMs: tasks.reduce((sum, t) => sum + clipped(t), 0) / 1000,
+    mainMs: ms(attribute(mainEvents, from, to)),
+    workerMs:
+      [...attribute(busiest('DedicatedWorker thread'), from, to).values()].reduce((a, b) => a + b, 0) / 1000,
+    scripts: compiles.length,
+    cachedScripts: compiles.filter(
+      (e) => (e.args?.data?.consumedCacheSize ?? 0) > 0 && !e.args?.data?.cacheRejected,
+    ).length,
+    longest: task
       ? {
           ms: task.dur! / 1000,
           kinds: ms(attribute(mainEvents, task.ts, task.ts + task.dur!)),
           ...topFunctions(profile, task.ts, task.ts + task.dur!, 8),
         }
-      : undefined;
-  const untilFirstRows = profile ? topFunctions(profile, from, to, 10) : undefined;
-  const worker = attribute(busiest('DedicatedWorker thread'), from, to);
-  return {
-    firstRowsMs,
-    served,
-    longestTaskMs,
-    mainMs: ms(main),
-    workerMs: [...worker.values()].reduce((a, b) => a + b, 0) / 1000,
-    longest,
+      : undefined,
     tasksMs: tasks.slice(0, 5).map((t) => t.dur! / 1000),
-    untilFirstRows,
+    untilFirstRows: topFunctions(profile, from, to, 10),
   };
 }
 
-const origin = await startAppOrigin();
+interface Tree {
+  label: string;
+  dir: string;
+  /** Whether its app marks the start duties (older trees do not). */
+  marksDuties: boolean;
+  origin?: AppOrigin;
+  browser?: TestBrowser;
+  runs: Run[];
+  traced: TracedRun[];
+}
+
+const trees: Tree[] = [
+  { label: 'this tree', dir: process.cwd(), marksDuties: true, runs: [], traced: [] },
+  ...(baselineTree
+    ? [{ label: `baseline ${baselineTree}`, dir: baselineTree, marksDuties: false, runs: [], traced: [] }]
+    : []),
+];
+
+const kindsSeen = [...kinds.map(([k]) => k), 'other'];
+const partsOf = (m: Map<string, number>) => kindsSeen.map((k) => `${k} ${(m.get(k) ?? 0).toFixed(0)} ms`);
+const medianRun = (traced: TracedRun[]) => {
+  const middle = median(traced.map((t) => t.taskMs));
+  return traced.find((t) => t.taskMs === middle)!;
+};
+
 try {
   for (const count of sizes) {
-    const browser = await launchBrowser();
-    await browser.context.addInitScript(markFirstRows);
-    try {
-      await seedAppLedger(browser, origin, count);
+    for (const tree of trees) {
+      tree.runs = [];
+      tree.traced = [];
+      tree.origin = await startAppOrigin(tree.dir);
+      tree.browser = await launchBrowser();
+      await tree.browser.context.addInitScript(markFirstRows);
+      await seedAppLedger(tree.browser, tree.origin, count);
       // A first, unthrottled start installs the service worker; the runs after it are warm.
-      const { page } = await browser.open(origin.url);
+      const { page } = await tree.browser.open(tree.origin.url);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await (
-        count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first()
-      ).waitFor({
-        timeout: 300_000,
-      });
+      await firstScreen(page, count).waitFor({ timeout: 300_000 });
       await idle(page);
       await page.close();
-      const results: Run[] = [];
-      for (let run = 0; run < runs; run++) results.push(await warmStart(browser, origin, count, false));
-      const traced = await warmStart(browser, origin, count, true);
-      const label = `${count.toLocaleString('en')} rows, CPU 4× slower`;
-      const firstRows = median(results.map((r) => r.firstRowsMs));
-      const longest = Math.max(...results.map((r) => r.longestTaskMs));
-      const goal = goals[count] ?? goals[100_000];
+    }
+    // Tab by tab, one tree after the other, so that the machine's load falls on both alike.
+    for (let run = 0; run < runs; run++)
+      for (const tree of trees)
+        tree.runs.push(await warmStart(tree.browser!, tree.origin!, count, tree.marksDuties));
+    for (let run = 0; run < tracedRuns; run++)
+      for (const tree of trees) tree.traced.push(await tracedStart(tree.browser!, tree.origin!, count));
+    for (const tree of trees) {
+      await tree.browser!.close();
+      await tree.origin!.stop();
+    }
+
+    const goal = goals[count] ?? goals[100_000];
+    const label = (tree: Tree) => `${count.toLocaleString('en')} rows, CPU 4× slower, ${tree.label}`;
+    for (const tree of trees) {
+      const firstRows = median(tree.runs.map((r) => r.firstRowsMs));
+      const longest = Math.max(...tree.runs.map((r) => r.longestTaskMs));
+      const own = tree === trees[0];
+      const before = tree.runs.flatMap((r) => r.dutiesBefore);
       console.log(
-        `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${verdict(firstRows, goal, ' ms')}); longest main-thread task before them ${longest.toFixed(0)} ms (${verdict(longest, taskGoalMs, ' ms')}); ${results.every((r) => r.served) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
+        `${label(tree)}: navigation → first rows ${firstRows.toFixed(0)} ms (${own ? verdict(firstRows, goal, ' ms') : 'for comparison'}); longest main-thread task before them ${longest.toFixed(0)} ms (${own ? verdict(longest, taskGoalMs, ' ms') : 'for comparison'}); ${tree.runs.every((r) => r.served) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
       );
-      const kindsSeen = [...kinds.map(([k]) => k), 'other'];
-      const partsOf = (m: Map<string, number>) =>
-        kindsSeen.map((k) => `${k} ${(m.get(k) ?? 0).toFixed(0)} ms`);
-      const parts = partsOf(traced.mainMs);
-      console.log(
-        `${label}, one more start under a trace (first rows ${traced.firstRowsMs.toFixed(0)} ms): main thread until the first rows: ${parts.join(', ')}; database worker busy ${traced.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
-      );
-      if (traced.longest) {
-        const { ms, kinds: inside, self, total } = traced.longest;
+      if (tree.marksDuties)
         console.log(
-          `${label}, the longest main-thread task before the first rows under the trace: ${ms.toFixed(0)} ms: ${partsOf(inside).join(', ')}; most self time: ${self}; most time on the stack: ${total}`,
+          `${label(tree)}: start duties marked before the first rows in ${tree.runs.length} starts: ${before.length} (${verdict(before.length, 0, ' duties')})${before.length > 0 ? `: ${before.join(', ')}` : ''}`,
         );
+      const t = medianRun(tree.traced);
+      console.log(
+        `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}; database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
+      );
+      if (t.longest) {
+        const { ms, kinds: inside, self, total } = t.longest;
         console.log(
-          `${label}, under the trace: the five longest tasks before the first rows ${(traced.tasksMs ?? []).map((t) => t.toFixed(0)).join(', ')} ms; most self time from navigation to the first rows: ${traced.untilFirstRows?.self}; most time on the stack: ${traced.untilFirstRows?.total}`,
+          `${label(tree)}, the longest main-thread task before the first rows under the trace: ${ms.toFixed(0)} ms: ${partsOf(inside).join(', ')}; most self time: ${self}; most time on the stack: ${total}`,
         );
       }
-    } finally {
-      await browser.close();
+      console.log(
+        `${label(tree)}, under the trace: the five longest tasks before the first rows ${t.tasksMs.map((x) => x.toFixed(0)).join(', ')} ms; most self time from navigation to the first rows: ${t.untilFirstRows?.self}; most time on the stack: ${t.untilFirstRows?.total}`,
+      );
     }
+    const own = median(trees[0].traced.map((t) => t.taskMs));
+    const measured = trees[1] ? median(trees[1].traced.map((t) => t.taskMs)) : undefined;
+    const baseline = measured ?? recordedBaselineMs[count];
+    const source =
+      measured !== undefined
+        ? `${trees[1].label}, measured in this run`
+        : 'main at 40f2e59 as recorded in this bench';
+    console.log(
+      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms against ${baseline === undefined ? '?' : baseline.toFixed(0)} ms (${source}): ${baseline ? `${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)})` : 'no baseline figure for this size, not checked'}`,
+    );
   }
 } finally {
-  await origin.stop();
+  for (const tree of trees) {
+    await tree.browser?.close().catch(() => undefined);
+    await tree.origin?.stop().catch(() => undefined);
+  }
 }

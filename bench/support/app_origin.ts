@@ -12,8 +12,6 @@ import type { TestBrowser } from '../../e2e/support/browser';
 import { freePort } from '../../e2e/support/server.mjs';
 import { finishWizard } from '../../e2e/support/welcome_wizard';
 
-const roots = ['dist', 'dist-e2e'].map((dir) => join(process.cwd(), dir));
-
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,7 +27,7 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function findFile(pathname: string): Promise<string | null> {
+async function findFile(roots: string[], pathname: string): Promise<string | null> {
   const relative = normalize(decodeURIComponent(pathname === '/' ? '/index.html' : pathname));
   for (const root of roots) {
     const file = join(root, relative);
@@ -46,13 +44,15 @@ export interface AppOrigin {
   stop(): Promise<void>;
 }
 
-export async function startAppOrigin(): Promise<AppOrigin> {
+/** Serves the builds of the tree at `tree` (by default this one). */
+export async function startAppOrigin(tree = process.cwd()): Promise<AppOrigin> {
+  const roots = ['dist', 'dist-e2e'].map((dir) => join(tree, dir));
   const port = (await freePort()) as number;
   const server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    void findFile(pathname).then(async (file) => {
+    void findFile(roots, pathname).then(async (file) => {
       // An unknown path is a route of the app, as the app's own host answers it.
-      const served = file ?? (await findFile('/index.html'));
+      const served = file ?? (await findFile(roots, '/index.html'));
       if (!served) {
         response.writeHead(404).end();
         return;

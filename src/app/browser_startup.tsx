@@ -1,5 +1,6 @@
 // The browser's start: once this tab owns the database, the start-up sequence runs on the app's
 // store and the root view takes the place of the start screen.
+import { atom, type Atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { installAppLinkSource } from '../platform/app_links/app_link_source';
 import { browserAppLinkSource } from '../platform/app_links/browser';
@@ -13,6 +14,7 @@ import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
 import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
 import { databaseSetupProvider, ensureSeedOnDemand } from '../providers/database_providers';
+import { firstScreenShownProvider } from '../providers/first_screen_providers';
 import { loadStartTexts } from '../providers/language_provider';
 import { appInitStateProvider } from '../providers/splash_preload_providers';
 import { appStore, type Store } from '../providers/store';
@@ -38,16 +40,22 @@ function whenOwned(startup: DatabaseStartup): Promise<void> {
   });
 }
 
-function whenPreloaded(store: Store): Promise<void> {
+function whenSet(store: Store, flag: Atom<boolean>): Promise<void> {
   return new Promise((resolve) => {
-    if (store.get(appInitStateProvider) === 'ready') return resolve();
-    const stop = store.sub(appInitStateProvider, () => {
-      if (store.get(appInitStateProvider) !== 'ready') return;
+    if (store.get(flag)) return resolve();
+    const stop = store.sub(flag, () => {
+      if (!store.get(flag)) return;
       stop();
       resolve();
     });
   });
 }
+
+const whenPreloaded = (store: Store) =>
+  whenSet(
+    store,
+    atom((get) => get(appInitStateProvider) === 'ready'),
+  );
 
 // The integrity check waits until the pre-load handed over to the first screen; a damaged file then
 // replaces the app with the refused-file page (the start-up state carries the failure, so nothing
@@ -56,12 +64,17 @@ function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store):
   void whenPreloaded(store).then(() => startup.checkIntegrity().catch(() => undefined));
 }
 
-// The duties after the first screen wait for its frame to be painted and then for a moment the page
-// has nothing else to do (at most 2 s).
+// The duties after the first screen wait until the home list's first rows (or what stands in
+// their place) are committed and their frame is painted; each then starts in an idle moment of its
+// own (at most 2 s away), marked for the start's trace.
 async function firstScreenShown(store: Store): Promise<void> {
-  await whenPreloaded(store);
+  await whenSet(store, firstScreenShownProvider);
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+async function idle(duty: string): Promise<void> {
   await whenIdle(2000);
+  performance.mark(`start duty: ${duty}`);
 }
 
 /** Runs the start-up sequence once the database is this tab's; `show` puts the root view up. */
@@ -108,5 +121,6 @@ export async function startBrowserApp(
       show(<MainApp store={container} />);
     },
     firstScreenShown,
+    idle,
   });
 }

@@ -31,6 +31,7 @@ import {
 } from 'react-router';
 import { appLockHookProvider, isAppLockedProvider } from '../providers/app_lock_providers';
 import { shouldShowWelcomeProvider } from '../providers/app_state_providers';
+import { firstScreenShownProvider } from '../providers/first_screen_providers';
 import { effectiveFontScaleProvider, fontScaleInitProvider } from '../providers/font_scale_providers';
 import { appLocalizationsProvider, languageProvider } from '../providers/language_provider';
 import { appInitStateProvider, appSplashInitProvider } from '../providers/splash_preload_providers';
@@ -184,6 +185,13 @@ function Gate() {
   // Once a page was shown, locking covers it instead of taking its place.
   const [pageShown, setPageShown] = useState(false);
   if (home === 'shell' && !pageShown) setPageShown(true);
+  // The home list tells when its first rows are up; any other first page counts once it is shown.
+  const otherFirstPage =
+    home === 'welcome' || (home === 'lock' && !pageShown) || (home === 'shell' && pathname !== '/');
+  const store = useStore();
+  useEffect(() => {
+    if (otherFirstPage) store.set(firstScreenShownProvider, true);
+  }, [otherFirstPage, store]);
   const lockScreen = (
     <CodeLoadBoundary>
       <Suspense fallback={<LockedFallback />}>

@@ -99,6 +99,7 @@ describe('the start-up sequence', () => {
       createContainer: () => store,
       runRootView: (c) => void shown.push(c as AppStore),
       firstScreenShown: async () => undefined,
+      idle: async () => undefined,
       ...overrides,
     };
   };
@@ -239,18 +240,47 @@ describe('the start-up sequence', () => {
     });
   });
 
-  it('runs the duties the first screen does not need only once it is shown', async () => {
+  it('runs the duties the first screen does not need only once it is shown, each after an idle moment', async () => {
     await platform.preferences.setBool('reminder_enabled', true);
     let showFirstScreen!: () => void;
-    const e = env({ firstScreenShown: () => new Promise((resolve) => (showFirstScreen = resolve)) });
+    const order: string[] = [];
+    const idle: (() => void)[] = [];
+    const e = env({
+      firstScreenShown: () => new Promise((resolve) => (showFirstScreen = resolve)),
+      idle: (duty) =>
+        new Promise((resolve) => {
+          order.push(`idle before ${duty}`);
+          idle.push(resolve);
+        }),
+    });
     const started = main(e);
     await vi.waitFor(() => expect(e.shown).toEqual([store]));
-    expect(lines).not.toContain('🔄 检查并恢复记账提醒...');
     links!('quillbit://new?type=income');
     expect(store.get(pendingAppLinkActionProvider)).toBe('newTransaction');
+    // Neither a duty nor its wait starts before the first screen is shown.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual([]);
     showFirstScreen();
+    await vi.waitFor(() => expect(order).toEqual(['idle before time zones']));
+    // The page stays busy: the next duty waits for it.
+    expect(lines).not.toContain('🔄 检查并恢复记账提醒...');
+    for (const duty of ['time zones', 'notifications', 'daily reminder']) {
+      await vi.waitFor(() => expect(order.at(-1)).toBe(`idle before ${duty}`));
+      if (duty === 'daily reminder') expect(lines).not.toContain('🔄 检查并恢复记账提醒...');
+      idle.shift()!();
+    }
+    await vi.waitFor(() => expect(lines).toContain('✅ 记账提醒已成功恢复'));
+    while (order.length < 10) {
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      idle.shift()!();
+    }
     await started;
-    expect(lines).toContain('✅ 记账提醒已成功恢复');
+    expect(order).toEqual(
+      startupSteps(env())
+        .map((s) => s.name)
+        .slice(8)
+        .map((name) => `idle before ${name}`),
+    );
   });
 
   it('lists every step in order', () => {

@@ -46,6 +46,8 @@ export interface StartupEnvironment {
   runRootView(container: Store): void;
   /** Resolves once the root view's first screen is up. */
   firstScreenShown(container: Store): Promise<void>;
+  /** Resolves at a moment the page has nothing else to do; each later duty starts in one of its own. */
+  idle(duty: string): Promise<void>;
 }
 
 const print = (line: string) => console.debug(line);
@@ -158,7 +160,7 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
     return container;
   };
   const quiet = () => undefined;
-  return [
+  const firstScreen: StartupStep[] = [
     {
       name: 'platform',
       run: () => env.bindPlatform(),
@@ -210,6 +212,8 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       run: () => env.firstScreenShown(theContainer()),
       onFailure: quiet,
     },
+  ];
+  const duties: StartupStep[] = [
     {
       name: 'time zones',
       run: () => NotificationFactory.initializeTimeZone(),
@@ -273,6 +277,16 @@ export function startupSteps(env: StartupEnvironment): StartupStep[] {
       },
       onFailure: quiet,
     },
+  ];
+  return [
+    ...firstScreen,
+    ...duties.map((duty) => ({
+      ...duty,
+      run: async () => {
+        await env.idle(duty.name);
+        await duty.run();
+      },
+    })),
   ];
 }
 

@@ -282,6 +282,7 @@ describe('the start-up handler', () => {
       createContainer: () => store,
       runRootView: () => undefined,
       firstScreenShown: async () => undefined,
+      idle: async () => undefined,
     }).find((s) => s.name === 'two-factor handler')!;
     await step.run();
     renderInApp(store, null);

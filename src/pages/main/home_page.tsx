@@ -23,6 +23,7 @@ import {
   selectedMonthProvider,
 } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
+import { firstScreenShownProvider } from '../../providers/first_screen_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { sharedResourceRefreshProvider, statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -194,6 +195,10 @@ export function HomePage() {
     streamRows ??
     preloaded?.map(({ t, category, account, toAccount }) => ({ t, category, account, toAccount })) ??
     [];
+  // The start's later duties wait until this list's first answer is on screen.
+  useEffect(() => {
+    if (answered) store.set(firstScreenShownProvider, true);
+  }, [answered, store]);
 
   useEffect(() => {
     live.current = true;
