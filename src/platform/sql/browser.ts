@@ -50,7 +50,13 @@ export class BrowserConnection implements RawConnection {
     };
     // Opening is the first request, so every later one waits for it in the worker.
     // The worker answers every later request with a failed open, which is where callers see it.
-    this.#send({ op: 'open', filename }).catch(() => undefined);
+    this.#send({ op: 'open', filename }).then(
+      ({ heldMs }) => {
+        if (heldMs)
+          logger.warning('SqlConnection', `The database files were held by another handle for ${heldMs} ms`);
+      },
+      () => undefined,
+    );
   }
 
   async run(statements: readonly RawStatement[], atomic: boolean): Promise<RawResult[]> {

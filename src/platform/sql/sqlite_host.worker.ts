@@ -7,6 +7,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { RawStatement, SqlParam, SqlValue } from './index';
+import { nextOpenTry } from './held_files';
 import { RowReader, stepDone } from './row_reader';
 import { bindable, narrowInteger } from './values';
 import type {
@@ -48,6 +49,33 @@ function noteQuotaFailures(): void {
   (proto as { quotaNoted?: true }).quotaNoted = true;
 }
 
+/**
+ * The pool, installed and holding its files. The page opens the file only once its tab has the
+ * database lock, so a file held by another handle is one the previous document's worker has not
+ * let go of yet: that refusal is tried again until the deadline. A failed try leaves the pool's
+ * files as they are: the library only releases what it acquired (`preserveOnInitFailure`) and
+ * installs afresh on the next call (`forceReinitIfPreviouslyFailed`), instead of deleting the pool.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<{ pool: SAHPoolUtil; heldMs: number }> {
+  const started = performance.now();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: poolName,
+        directory: `.${poolName}`,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      if (pool.isPaused()) await pool.unpauseVfs();
+      return { pool, heldMs: attempt === 1 ? 0 : Math.round(performance.now() - started) };
+    } catch (error) {
+      const wait = nextOpenTry(error, attempt, performance.now() - started);
+      if (wait === undefined) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 class StatementFailure extends Error {
   constructor(
     message: string,
@@ -76,6 +104,8 @@ export class WorkerDatabase {
     readonly pool: SAHPoolUtil,
     readonly db: Database,
     readonly filename: string,
+    /** How long the open waited for another handle to let go of the pool's files. */
+    readonly heldMs: number,
   ) {
     this.#reader = new RowReader(sqlite3);
   }
@@ -83,15 +113,7 @@ export class WorkerDatabase {
   static async open(filename: string): Promise<WorkerDatabase> {
     noteQuotaFailures();
     const sqlite3 = await sqlite3InitModule();
-    // A failed start (another tab holds the files) must not delete the pool, which is the
-    // library's default reaction.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      name: poolName,
-      directory: `.${poolName}`,
-      preserveOnInitFailure: true,
-      forceReinitIfPreviouslyFailed: true,
-    } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-    if (pool.isPaused()) await pool.unpauseVfs();
+    const { pool, heldMs } = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(`/${filename}`);
     try {
       // The pool is exclusive to this tab anyway; without this every read re-checks the file.
@@ -100,7 +122,7 @@ export class WorkerDatabase {
       db.close();
       throw error;
     }
-    return new WorkerDatabase(sqlite3, pool, db, `/${filename}`);
+    return new WorkerDatabase(sqlite3, pool, db, `/${filename}`, heldMs);
   }
 
   run(statements: readonly RawStatement[], atomic: boolean): WireResult[] {
@@ -307,7 +329,7 @@ export function serveSqlite(
     if (request.op === 'open') {
       try {
         database = await WorkerDatabase.open(request.filename);
-        reply({ id, ok: true });
+        reply(database.heldMs > 0 ? { id, ok: true, heldMs: database.heldMs } : { id, ok: true });
       } catch (error) {
         openFailure = toWorkerError(error);
         reply({ id, ok: false, error: openFailure });

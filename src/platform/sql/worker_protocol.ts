@@ -73,5 +73,7 @@ export type WorkerResponse =
       bench?: RawBenchTimings;
       decode?: DecodeBenchTimings;
       bytes?: Uint8Array;
+      /** On an open: how long another handle still held the pool's files before it opened. */
+      heldMs?: number;
     }
   | { id: number; ok: false; error: WorkerError };
