@@ -5,13 +5,12 @@
 //    between) until the next older page is on screen; the time of the 40th page against the 2nd's
 //    (each the median of it and the two after it) says whether a page costs more the more pages
 //    the list holds;
-//  - scroll, with the CPU throttled 2× (CDP Emulation.setCPUThrottlingRate): mouse-wheel gestures
-//    the browser itself plays (CDP Input.synthesizeScrollGesture, 400 px a frame at 60 frames a
-//    second), so nothing but the app reads layout, from the top until a day two years back is
-//    drawn; frames over 50 ms and over 100 ms, and the CSS rules in the document at the top (once
-//    the other tabs have mounted) and at the end. Then a few more gestures under a CDP trace: the
-//    style and layout forced by script during them (the app's scroll path; the goal is none), and
-//    the script time per scroll event (React's renders included).
+//  - scroll, with the CPU throttled 2× (CDP Emulation.setCPUThrottlingRate): 400 px per frame
+//    from the top until a day two years back is drawn; frames over 50 ms and over 100 ms, and the
+//    CSS rules in the document at the top (once the other tabs have mounted) and at the end. Then
+//    180 frames more under a CDP trace: the style and layout that script other than the
+//    benchmark's own frame callback forced (the app's scroll path; the goal is none), and the
+//    app's script time per scroll event (React's renders included).
 // Run: npx tsx bench/home_scroll_app.bench.ts
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -22,13 +21,11 @@ const rows = sized(100_000, 1_000);
 /** Pages read one by one from the top (the first page is the one the list starts with). */
 const pageLoads = sized(42, 4);
 const cpuSlowdown = 2;
-/** Pixels a second: 400 px a frame at 60 frames a second. */
-const scrollSpeed = 24_000;
-const gesturePx = 24_000;
-const tracedGestures = sized(3, 1);
-/** How long the list may stay put under the gestures (waiting for an older page) before the run fails. */
+/** Pixels per frame, as a fast fling moves. */
+const stepPx = 400;
+const tracedFrames = sized(180, 30);
+/** How long the list may stay put (waiting for an older page) before the run fails. */
 const stuckLimitMs = 60_000;
-const scrollLimitMs = 30 * 60_000;
 
 buildOnce('vite.config.ts', 'vite.e2e.config.ts');
 
@@ -97,67 +94,56 @@ const settledRules = `(async () => {
   return count;
 })()`;
 
-// What the page records while the gestures scroll it, without reading layout itself: the frame
-// times, the scroll events, the list's DOM commits, and whether a header of `month` is drawn.
-const watchScroll = (month: string) => `(() => {
+// Scrolls the list by `step` px a frame until a header of days starting `month` is drawn, or for
+// `frames` frames: the frame times, the scroll events and the list's DOM commits. Its frame
+// callback is the benchmark's only script while it scrolls and touches nothing but the scroll
+// position, so the layout any other script forces is the app's.
+const scrollBy = (step: number, until: { month: string } | { frames: number }) => `(async () => {
   const list = document.querySelector('[data-testid=transaction-list]');
-  const run = { frames: [], events: 0, commits: 0, found: false, recording: true };
-  let last = null;
-  const tick = (now) => {
-    if (last !== null) run.frames.push(now - last);
-    last = now;
-    if (run.recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  list.addEventListener('scroll', () => run.events++, { passive: true });
-  const drawn = () => [...list.querySelectorAll('[data-testid=day-header]')].some(
-    (h) => h.dataset.day.startsWith(${JSON.stringify(month)}),
-  );
-  new MutationObserver(() => {
+  const run = { frames: [], events: 0, commits: 0, px: 0 };
+  const month = ${JSON.stringify('month' in until ? until.month : null)};
+  const frameLimit = ${'frames' in until ? until.frames : 'Infinity'};
+  let found = false;
+  const onScroll = () => run.events++;
+  list.addEventListener('scroll', onScroll, { passive: true });
+  const observer = new MutationObserver(() => {
     run.commits++;
-    if (!run.found && drawn()) run.found = true;
-  }).observe(list, { childList: true, subtree: true });
-  window.scrollRun = run;
+    if (month !== null && !found)
+      found = [...list.querySelectorAll('[data-testid=day-header]')].some((h) => h.dataset.day.startsWith(month));
+  });
+  observer.observe(list, { childList: true, subtree: true });
+  let stuckSince = null;
+  try {
+    await new Promise((resolve, reject) => {
+      let last = null;
+      const tick = (now) => {
+        if (last !== null) run.frames.push(now - last);
+        last = now;
+        if (found || run.frames.length >= frameLimit) return resolve();
+        const top = list.scrollTop;
+        list.scrollTop = top + ${step};
+        run.px = list.scrollTop;
+        if (run.px === top) {
+          stuckSince ??= now;
+          if (now - stuckSince > ${stuckLimitMs})
+            return reject(new Error('the list stopped growing at ' + top + ' px after ' + run.frames.length + ' frames'));
+        } else stuckSince = null;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  } finally {
+    list.removeEventListener('scroll', onScroll);
+    observer.disconnect();
+  }
+  return run;
 })()`;
 
 interface ScrollRun {
+  frames: number[];
   events: number;
   commits: number;
-  found: boolean;
-}
-
-const progress = (page: Page) =>
-  page.evaluate(() => (window as unknown as { scrollRun: ScrollRun }).scrollRun) as Promise<ScrollRun>;
-
-const gesture = (cdp: CDPSession) =>
-  cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -gesturePx,
-    speed: scrollSpeed,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
-
-/** Gestures until a header of the target month is drawn. */
-async function scrollUntilFound(page: Page, cdp: CDPSession): Promise<void> {
-  const deadline = Date.now() + scrollLimitMs;
-  let seen = await progress(page);
-  let stillSince = Date.now();
-  while (!seen.found) {
-    await gesture(cdp);
-    const now = await progress(page);
-    if (now.events !== seen.events) stillSince = Date.now();
-    else if (Date.now() - stillSince > stuckLimitMs)
-      throw new Error(
-        `the list stopped moving: no scroll event for ${stuckLimitMs / 1000} s (${now.events} events so far)`,
-      );
-    if (Date.now() > deadline)
-      throw new Error(
-        `no header of the target month drawn after ${scrollLimitMs / 60_000} min (${now.events} scroll events)`,
-      );
-    seen = now;
-  }
+  px: number;
 }
 
 interface TraceEvent {
@@ -194,7 +180,6 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
 const scriptEvents = new Set([
   'EventDispatch',
   'FunctionCall',
-  'FireAnimationFrame',
   'TimerFire',
   'RunMicrotasks',
   'HandlePostMessage',
@@ -205,17 +190,21 @@ const scriptEvents = new Set([
 const styleLayout = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles']);
 
 interface MainThreadSums {
-  /** Style and layout that script forced (ms), and the part of it inside scroll event handlers. */
+  /** Style and layout the app's script forced (ms), and the part of it inside scroll event handlers. */
   forcedMs: number;
   forcedInScrollMs: number;
-  /** Script time (ms) apart from the layout it forced, and the part inside scroll event handlers. */
+  /** The app's script time (ms) apart from the layout it forced, and the part inside scroll event handlers. */
   scriptMs: number;
   scriptInScrollMs: number;
-  /** Style and layout in the frames' own updates (ms). */
+  /** Style and layout in the frames' own updates, and in the benchmark's frame callback (ms). */
   frameLayoutMs: number;
+  driverLayoutMs: number;
 }
 
-/** Sums over the busiest renderer main thread: an event counts once, for its outermost kind. */
+/**
+ * Sums over the busiest renderer main thread; an event counts once, for its outermost kind. The
+ * animation frame callbacks are the benchmark's own (the app asks for frames only while it jumps).
+ */
 function mainThreadSums(events: TraceEvent[]): MainThreadSums {
   const names = new Map<string, string>();
   for (const e of events)
@@ -234,37 +223,44 @@ function mainThreadSums(events: TraceEvent[]): MainThreadSums {
     scriptMs: 0,
     scriptInScrollMs: 0,
     frameLayoutMs: 0,
+    driverLayoutMs: 0,
   };
-  const stack: { end: number; script: boolean; scroll: boolean; layout: boolean }[] = [];
+  type Frame = { end: number; driver: boolean; script: boolean; scroll: boolean; layout: boolean };
+  const stack: Frame[] = [];
   for (const e of main) {
     while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
-    const outer = stack.at(-1);
-    const inScript = outer?.script ?? false;
-    const inScroll = outer?.scroll ?? false;
-    const inLayout = outer?.layout ?? false;
+    const outer: Omit<Frame, 'end'> = stack.at(-1) ?? {
+      driver: false,
+      script: false,
+      scroll: false,
+      layout: false,
+    };
     const ms = e.dur! / 1000;
-    const isScript = scriptEvents.has(e.name);
+    const driver = outer.driver || e.name === 'FireAnimationFrame';
+    const isScript = !driver && scriptEvents.has(e.name);
     const isLayout = styleLayout.has(e.name);
     const isScroll = e.name === 'EventDispatch' && (e.args?.data?.type ?? '').startsWith('scroll');
-    if (isLayout && !inLayout) {
-      if (inScript) {
+    if (isLayout && !outer.layout) {
+      if (driver) sums.driverLayoutMs += ms;
+      else if (outer.script) {
         sums.forcedMs += ms;
         sums.scriptMs -= ms;
-        if (inScroll) {
+        if (outer.scroll) {
           sums.forcedInScrollMs += ms;
           sums.scriptInScrollMs -= ms;
         }
       } else sums.frameLayoutMs += ms;
     }
-    if (isScript && !inScript) {
+    if (isScript && !outer.script) {
       sums.scriptMs += ms;
       if (isScroll) sums.scriptInScrollMs += ms;
     }
     stack.push({
       end: e.ts + e.dur!,
-      script: inScript || isScript,
-      scroll: inScroll || isScroll,
-      layout: inLayout || isLayout,
+      driver,
+      script: outer.script || isScript,
+      scroll: outer.scroll || isScroll,
+      layout: outer.layout || isLayout,
     });
   }
   return sums;
@@ -287,26 +283,15 @@ try {
   const rulesAtTop = await scroll.page.evaluate<number>(settledRules);
   const cdp = await browser.context.newCDPSession(scroll.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await scroll.page.evaluate(watchScroll(month));
-  await scrollUntilFound(scroll.page, cdp);
-  const result = await scroll.page.evaluate(() => {
-    const run = (window as unknown as { scrollRun: ScrollRun & { frames: number[]; recording: boolean } })
-      .scrollRun;
-    run.recording = false;
-    const list = document.querySelector('[data-testid=transaction-list]')!;
-    return {
-      frames: [...run.frames],
-      rulesAtEnd: (window as unknown as { cssRuleCount: () => number }).cssRuleCount(),
-      px: list.scrollTop,
-    };
-  });
-  const before = await progress(scroll.page);
+  const result = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { month }));
+  const rulesAtEnd = await scroll.page.evaluate<number>('window.cssRuleCount()');
+  let traced: ScrollRun | null = null;
   const events = await trace(cdp, async () => {
-    for (let i = 0; i < tracedGestures; i++) await gesture(cdp);
+    traced = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { frames: tracedFrames }));
   });
-  const after = await progress(scroll.page);
   if (scroll.errors.length > 0) throw scroll.errors[0];
   await scroll.page.close();
+  const { events: scrollEvents, commits } = traced ?? { events: 0, commits: 0 };
 
   // pageMs[i] is page i + 2: the 2nd page against the 40th, each with the two pages after it.
   const second = median(pageMs.slice(0, 3));
@@ -314,21 +299,21 @@ try {
   const over50 = result.frames.filter((f) => f > 50).length;
   const over100 = result.frames.filter((f) => f > 100).length;
   const share = (over50 / Math.max(1, result.frames.length)) * 100;
-  const rulesChange = Math.abs(result.rulesAtEnd / rulesAtTop - 1) * 100;
+  const rulesChange = Math.abs(rulesAtEnd / rulesAtTop - 1) * 100;
   const sums = mainThreadSums(events);
-  const scrollEvents = Math.max(1, after.events - before.events);
+  const perEvent = (ms: number) => (ms / Math.max(1, scrollEvents)).toFixed(2);
   console.log(`${rows.toLocaleString('en')} transactions in the built app`);
   console.log(
     `reading one more page: page 2 ${second.toFixed(0)} ms, page ${pageLoads - 2} ${fortieth.toFixed(0)} ms (medians of it and the two after it) = ${(fortieth / second).toFixed(2)}x (${verdict(fortieth / second, 1.5)})`,
   );
   console.log(
-    `scroll with the CPU ${cpuSlowdown}× slower, wheel gestures at ${scrollSpeed / 1000}k px/s to ${month.replace(/-$/, '')} (${(result.px / 1000).toFixed(0)}k px, ${result.frames.length} frames, median ${median(result.frames).toFixed(1)} ms): ${over50} frames over 50 ms = ${share.toFixed(2)} % (${verdict(share, 1, ' %')}); ${over100} over 100 ms, longest ${Math.max(...result.frames).toFixed(0)} ms (${verdict(over100, 0, ' frames')})`,
+    `scroll with the CPU ${cpuSlowdown}× slower, ${stepPx} px per frame to ${month.replace(/-$/, '')} (${(result.px / 1000).toFixed(0)}k px, ${result.frames.length} frames, median ${median(result.frames).toFixed(1)} ms): ${over50} frames over 50 ms = ${share.toFixed(2)} % (${verdict(share, 1, ' %')}); ${over100} over 100 ms, longest ${Math.max(...result.frames).toFixed(0)} ms (${verdict(over100, 0, ' frames')})`,
   );
   console.log(
-    `under a trace, ${tracedGestures} more gestures (${((tracedGestures * gesturePx) / 1000).toFixed(0)}k px, ${scrollEvents} scroll events, ${after.commits - before.commits} list commits): style and layout forced by script ${sums.forcedMs.toFixed(1)} ms, ${sums.forcedInScrollMs.toFixed(1)} ms of it in scroll handlers (${verdict(sums.forcedMs, 0, ' ms')}); style and layout in the frames' own updates ${sums.frameLayoutMs.toFixed(0)} ms; script ${(sums.scriptMs / scrollEvents).toFixed(2)} ms per scroll event (React's renders included), ${(sums.scriptInScrollMs / scrollEvents).toFixed(2)} ms of it in the scroll handlers`,
+    `under a trace, ${tracedFrames} frames more (${scrollEvents} scroll events, ${commits} list commits): style and layout forced by the app's script ${sums.forcedMs.toFixed(1)} ms, ${sums.forcedInScrollMs.toFixed(1)} ms of it in scroll handlers (${verdict(sums.forcedMs, 0, ' ms')}); style and layout in the frames' own updates ${sums.frameLayoutMs.toFixed(0)} ms and in the benchmark's frame callback ${sums.driverLayoutMs.toFixed(0)} ms; the app's script ${perEvent(sums.scriptMs)} ms per scroll event (React's renders included), ${perEvent(sums.scriptInScrollMs)} ms of it in the scroll handlers`,
   );
   console.log(
-    `CSS rules in the document: ${rulesAtTop} at the top, ${result.rulesAtEnd} at the end = ${rulesChange.toFixed(1)} % change (${verdict(rulesChange, 10, ' %')})`,
+    `CSS rules in the document: ${rulesAtTop} at the top, ${rulesAtEnd} at the end = ${rulesChange.toFixed(1)} % change (${verdict(rulesChange, 10, ' %')})`,
   );
 } finally {
   await browser.close();
