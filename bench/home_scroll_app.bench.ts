@@ -8,9 +8,10 @@
 //  - scroll, with the CPU throttled 2× (CDP Emulation.setCPUThrottlingRate): 400 px per frame
 //    from the top until a day two years back is drawn; frames over 50 ms and over 100 ms, and the
 //    CSS rules in the document at the top (once the other tabs have mounted) and at the end. Then
-//    180 frames more under a CDP trace: the style and layout that script other than the
-//    benchmark's own frame callback forced (the app's scroll path; the goal is none), and the
-//    app's script time per scroll event (React's renders included).
+//    180 frames more under a CDP trace, in main-thread CPU time (a loaded machine's waits for a
+//    core left out): the style and layout that script other than the benchmark's own frame
+//    callback forced (the app's scroll path; the goal is none), and the app's script time per
+//    scroll event (React's renders included).
 // Run: npx tsx bench/home_scroll_app.bench.ts
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -151,6 +152,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time (µs): what a loaded machine's waits for a core leave out. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { type?: string } };
@@ -202,7 +205,7 @@ interface MainThreadSums {
 }
 
 /**
- * Sums over the busiest renderer main thread; an event counts once, for its outermost kind. The
+ * Thread-time sums over the busiest renderer main thread; an event counts once, for its outermost kind. The
  * animation frame callbacks are the benchmark's own (the app asks for frames only while it jumps).
  */
 function mainThreadSums(events: TraceEvent[]): MainThreadSums {
@@ -235,7 +238,7 @@ function mainThreadSums(events: TraceEvent[]): MainThreadSums {
       scroll: false,
       layout: false,
     };
-    const ms = e.dur! / 1000;
+    const ms = (e.tdur ?? e.dur!) / 1000;
     const driver = outer.driver || e.name === 'FireAnimationFrame';
     const isScript = !driver && scriptEvents.has(e.name);
     const isLayout = styleLayout.has(e.name);
@@ -310,7 +313,7 @@ try {
     `scroll with the CPU ${cpuSlowdown}× slower, ${stepPx} px per frame to ${month.replace(/-$/, '')} (${(result.px / 1000).toFixed(0)}k px, ${result.frames.length} frames, median ${median(result.frames).toFixed(1)} ms): ${over50} frames over 50 ms = ${share.toFixed(2)} % (${verdict(share, 1, ' %')}); ${over100} over 100 ms, longest ${Math.max(...result.frames).toFixed(0)} ms (${verdict(over100, 0, ' frames')})`,
   );
   console.log(
-    `under a trace, ${tracedFrames} frames more (${scrollEvents} scroll events, ${commits} list commits): style and layout forced by the app's script ${sums.forcedMs.toFixed(1)} ms, ${sums.forcedInScrollMs.toFixed(1)} ms of it in scroll handlers (${verdict(sums.forcedMs, 0, ' ms')}); style and layout in the frames' own updates ${sums.frameLayoutMs.toFixed(0)} ms and in the benchmark's frame callback ${sums.driverLayoutMs.toFixed(0)} ms; the app's script ${perEvent(sums.scriptMs)} ms per scroll event (React's renders included), ${perEvent(sums.scriptInScrollMs)} ms of it in the scroll handlers`,
+    `under a trace, ${tracedFrames} frames more (${scrollEvents} scroll events, ${commits} list commits), in main-thread CPU time: style and layout forced by the app's script ${sums.forcedMs.toFixed(1)} ms, ${sums.forcedInScrollMs.toFixed(1)} ms of it in scroll handlers (${verdict(sums.forcedMs, 0, ' ms')}); style and layout in the frames' own updates ${sums.frameLayoutMs.toFixed(0)} ms and in the benchmark's frame callback ${sums.driverLayoutMs.toFixed(0)} ms; the app's script ${perEvent(sums.scriptMs)} ms per scroll event (React's renders included), ${perEvent(sums.scriptInScrollMs)} ms of it in the scroll handlers`,
   );
   console.log(
     `CSS rules in the document: ${rulesAtTop} at the top, ${rulesAtEnd} at the end = ${rulesChange.toFixed(1)} % change (${verdict(rulesChange, 10, ' %')})`,
