@@ -5,11 +5,15 @@
 //    between) until the next older page is on screen; the time of the 40th page against the 2nd's
 //    (each the median of it and the two after it) says whether a page costs more the more pages
 //    the list holds;
-//  - scroll: 400 px per frame from the top until a day two years back shows; frames over 50 ms and
-//    over 100 ms, and the CSS rules in the document at the top (once the other tabs have mounted)
-//    and at the end.
+//  - scroll, with the CPU throttled 2× (CDP Emulation.setCPUThrottlingRate): 400 px per frame
+//    from the top until a day two years back is drawn; frames over 50 ms and over 100 ms, and the
+//    CSS rules in the document at the top (once the other tabs have mounted) and at the end. Then
+//    180 frames more under a CDP trace, in main-thread CPU time (a loaded machine's waits for a
+//    core left out): the style and layout that script other than the benchmark's own frame
+//    callback forced (the app's scroll path; the goal is none), and the app's script time per
+//    scroll event (React's renders included).
 // Run: npx tsx bench/home_scroll_app.bench.ts
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildOnce, sized, smoke, verdict } from './support/goal';
 import { idle, seedAppLedger, startAppOrigin } from './support/app_origin';
@@ -17,7 +21,12 @@ import { idle, seedAppLedger, startAppOrigin } from './support/app_origin';
 const rows = sized(100_000, 1_000);
 /** Pages read one by one from the top (the first page is the one the list starts with). */
 const pageLoads = sized(42, 4);
+const cpuSlowdown = 2;
+/** Pixels per frame, as a fast fling moves. */
 const stepPx = 400;
+const tracedFrames = sized(180, 30);
+/** How long the list may stay put (waiting for an older page) before the run fails. */
+const stuckLimitMs = 60_000;
 
 buildOnce('vite.config.ts', 'vite.e2e.config.ts');
 
@@ -64,9 +73,8 @@ const readPages = (count: number) => `(async () => {
   return times;
 })()`;
 
-/** Scrolls by `step` px per frame until a header of days starting `month` is on screen; frame times and CSS rules. */
-const scrollTo = (month: string, step: number) => `(async () => {
-  const list = document.querySelector('[data-testid=transaction-list]');
+/** The CSS rules in the document once the count has stayed the same for two seconds. */
+const settledRules = `(async () => {
   const rules = () => {
     let n = 0;
     for (const sheet of document.styleSheets) {
@@ -74,43 +82,192 @@ const scrollTo = (month: string, step: number) => `(async () => {
     }
     return n;
   };
-  const found = () => {
-    const bottom = list.getBoundingClientRect().bottom;
-    return [...list.querySelectorAll('[data-testid=day-header]')].some(
-      (h) => h.dataset.day.startsWith(${JSON.stringify(month)}) && h.getBoundingClientRect().top < bottom,
-    );
-  };
-  // The other tabs mount in the app's first quiet moments and bring rules of their own; the count
-  // at the top is taken once it has stayed the same for two seconds.
-  let rulesAtTop = rules();
+  window.cssRuleCount = rules;
+  let count = rules();
   const settleBy = performance.now() + 60000;
   for (let still = 0; still < 4; ) {
-    if (performance.now() > settleBy) throw new Error('the CSS rules kept changing before the scroll');
+    if (performance.now() > settleBy) throw new Error('the CSS rules kept changing before the scroll, last ' + count);
     await new Promise((r) => setTimeout(r, 500));
     const n = rules();
-    still = n === rulesAtTop ? still + 1 : 0;
-    rulesAtTop = n;
+    still = n === count ? still + 1 : 0;
+    count = n;
   }
-  const frames = [];
-  let stuckSince = null;
-  await new Promise((resolve, reject) => {
-    let last = null;
-    const tick = (now) => {
-      if (last !== null) frames.push(now - last);
-      last = now;
-      if (found()) return resolve();
-      const top = list.scrollTop;
-      list.scrollTop = top + ${step};
-      if (list.scrollTop === top) {
-        stuckSince ??= now;
-        if (now - stuckSince > 60000) return reject(new Error('the list stopped growing at ' + top + ' px'));
-      } else stuckSince = null;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  return { frames, rulesAtTop, rulesAtEnd: rules(), px: list.scrollTop };
+  return count;
 })()`;
+
+// Scrolls the list by `step` px a frame until a header of days starting `month` is drawn, or for
+// `frames` frames: the frame times, the scroll events and the list's DOM commits. Its frame
+// callback is the benchmark's only script while it scrolls and touches nothing but the scroll
+// position, so the layout any other script forces is the app's.
+const scrollBy = (step: number, until: { month: string } | { frames: number }) => `(async () => {
+  const list = document.querySelector('[data-testid=transaction-list]');
+  const run = { frames: [], events: 0, commits: 0, px: 0 };
+  const month = ${JSON.stringify('month' in until ? until.month : null)};
+  const frameLimit = ${'frames' in until ? until.frames : 'Infinity'};
+  let found = false;
+  const onScroll = () => run.events++;
+  list.addEventListener('scroll', onScroll, { passive: true });
+  const observer = new MutationObserver(() => {
+    run.commits++;
+    if (month !== null && !found)
+      found = [...list.querySelectorAll('[data-testid=day-header]')].some((h) => h.dataset.day.startsWith(month));
+  });
+  observer.observe(list, { childList: true, subtree: true });
+  let stuckSince = null;
+  try {
+    await new Promise((resolve, reject) => {
+      let last = null;
+      const tick = (now) => {
+        if (last !== null) run.frames.push(now - last);
+        last = now;
+        if (found || run.frames.length >= frameLimit) return resolve();
+        const top = list.scrollTop;
+        list.scrollTop = top + ${step};
+        run.px = list.scrollTop;
+        if (run.px === top) {
+          stuckSince ??= now;
+          if (now - stuckSince > ${stuckLimitMs})
+            return reject(new Error('the list stopped growing at ' + top + ' px after ' + run.frames.length + ' frames'));
+        } else stuckSince = null;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  } finally {
+    list.removeEventListener('scroll', onScroll);
+    observer.disconnect();
+  }
+  return run;
+})()`;
+
+interface ScrollRun {
+  frames: number[];
+  events: number;
+  commits: number;
+  px: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** Thread time (µs): what a loaded machine's waits for a core leave out. */
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'toplevel',
+        '__metadata',
+      ],
+    },
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+const scriptEvents = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'TimerFire',
+  'RunMicrotasks',
+  'HandlePostMessage',
+  'FireIdleCallback',
+  'v8.callFunction',
+  'v8.run',
+]);
+const styleLayout = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles']);
+
+interface MainThreadSums {
+  /** Style and layout the app's script forced (ms), and the part of it inside scroll event handlers. */
+  forcedMs: number;
+  forcedInScrollMs: number;
+  /** The app's script time (ms) apart from the layout it forced, and the part inside scroll event handlers. */
+  scriptMs: number;
+  scriptInScrollMs: number;
+  /** Style and layout in the frames' own updates, and in the benchmark's frame callback (ms). */
+  frameLayoutMs: number;
+  driverLayoutMs: number;
+}
+
+/**
+ * Thread-time sums over the busiest renderer main thread; an event counts once, for its outermost kind. The
+ * animation frame callbacks are the benchmark's own (the app asks for frames only while it jumps).
+ */
+function mainThreadSums(events: TraceEvent[]): MainThreadSums {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (names.get(key) !== 'CrRendererMain' || e.ph !== 'X' || e.dur === undefined) continue;
+    byThread.set(key, [...(byThread.get(key) ?? []), e]);
+  }
+  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  main.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const sums: MainThreadSums = {
+    forcedMs: 0,
+    forcedInScrollMs: 0,
+    scriptMs: 0,
+    scriptInScrollMs: 0,
+    frameLayoutMs: 0,
+    driverLayoutMs: 0,
+  };
+  type Frame = { end: number; driver: boolean; script: boolean; scroll: boolean; layout: boolean };
+  const stack: Frame[] = [];
+  for (const e of main) {
+    while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
+    const outer: Omit<Frame, 'end'> = stack.at(-1) ?? {
+      driver: false,
+      script: false,
+      scroll: false,
+      layout: false,
+    };
+    const ms = (e.tdur ?? e.dur!) / 1000;
+    const driver = outer.driver || e.name === 'FireAnimationFrame';
+    const isScript = !driver && scriptEvents.has(e.name);
+    const isLayout = styleLayout.has(e.name);
+    const isScroll = e.name === 'EventDispatch' && (e.args?.data?.type ?? '').startsWith('scroll');
+    if (isLayout && !outer.layout) {
+      if (driver) sums.driverLayoutMs += ms;
+      else if (outer.script) {
+        sums.forcedMs += ms;
+        sums.scriptMs -= ms;
+        if (outer.scroll) {
+          sums.forcedInScrollMs += ms;
+          sums.scriptInScrollMs -= ms;
+        }
+      } else sums.frameLayoutMs += ms;
+    }
+    if (isScript && !outer.script) {
+      sums.scriptMs += ms;
+      if (isScroll) sums.scriptInScrollMs += ms;
+    }
+    stack.push({
+      end: e.ts + e.dur!,
+      driver,
+      script: outer.script || isScript,
+      scroll: outer.scroll || isScroll,
+      layout: outer.layout || isLayout,
+    });
+  }
+  return sums;
+}
 
 const origin = await startAppOrigin();
 const browser = await launchBrowser();
@@ -126,14 +283,18 @@ try {
 
   const scroll = await openHome(origin.url, (url) => browser.open(url));
   const month = target();
-  const result = await scroll.page.evaluate<{
-    frames: number[];
-    rulesAtTop: number;
-    rulesAtEnd: number;
-    px: number;
-  }>(scrollTo(month, stepPx));
+  const rulesAtTop = await scroll.page.evaluate<number>(settledRules);
+  const cdp = await browser.context.newCDPSession(scroll.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const result = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { month }));
+  const rulesAtEnd = await scroll.page.evaluate<number>('window.cssRuleCount()');
+  let traced: ScrollRun | null = null;
+  const events = await trace(cdp, async () => {
+    traced = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { frames: tracedFrames }));
+  });
   if (scroll.errors.length > 0) throw scroll.errors[0];
   await scroll.page.close();
+  const { events: scrollEvents, commits } = traced ?? { events: 0, commits: 0 };
 
   // pageMs[i] is page i + 2: the 2nd page against the 40th, each with the two pages after it.
   const second = median(pageMs.slice(0, 3));
@@ -141,16 +302,21 @@ try {
   const over50 = result.frames.filter((f) => f > 50).length;
   const over100 = result.frames.filter((f) => f > 100).length;
   const share = (over50 / Math.max(1, result.frames.length)) * 100;
-  const rulesChange = Math.abs(result.rulesAtEnd / result.rulesAtTop - 1) * 100;
+  const rulesChange = Math.abs(rulesAtEnd / rulesAtTop - 1) * 100;
+  const sums = mainThreadSums(events);
+  const perEvent = (ms: number) => (ms / Math.max(1, scrollEvents)).toFixed(2);
   console.log(`${rows.toLocaleString('en')} transactions in the built app`);
   console.log(
     `reading one more page: page 2 ${second.toFixed(0)} ms, page ${pageLoads - 2} ${fortieth.toFixed(0)} ms (medians of it and the two after it) = ${(fortieth / second).toFixed(2)}x (${verdict(fortieth / second, 1.5)})`,
   );
   console.log(
-    `scroll ${stepPx} px per frame to ${month.replace(/-$/, '')} (${(result.px / 1000).toFixed(0)}k px, ${result.frames.length} frames, median ${median(result.frames).toFixed(1)} ms): ${over50} frames over 50 ms = ${share.toFixed(2)} % (${verdict(share, 1, ' %')}); ${over100} over 100 ms, longest ${Math.max(...result.frames).toFixed(0)} ms (${verdict(over100, 0, ' frames')})`,
+    `scroll with the CPU ${cpuSlowdown}× slower, ${stepPx} px per frame to ${month.replace(/-$/, '')} (${(result.px / 1000).toFixed(0)}k px, ${result.frames.length} frames, median ${median(result.frames).toFixed(1)} ms): ${over50} frames over 50 ms = ${share.toFixed(2)} % (${verdict(share, 1, ' %')}); ${over100} over 100 ms, longest ${Math.max(...result.frames).toFixed(0)} ms (${verdict(over100, 0, ' frames')})`,
   );
   console.log(
-    `CSS rules in the document: ${result.rulesAtTop} at the top, ${result.rulesAtEnd} at the end = ${rulesChange.toFixed(1)} % change (${verdict(rulesChange, 10, ' %')})`,
+    `under a trace, ${tracedFrames} frames more (${scrollEvents} scroll events, ${commits} list commits), in main-thread CPU time: style and layout forced by the app's script ${sums.forcedMs.toFixed(1)} ms, ${sums.forcedInScrollMs.toFixed(1)} ms of it in scroll handlers (${verdict(sums.forcedMs, 0, ' ms')}); style and layout in the frames' own updates ${sums.frameLayoutMs.toFixed(0)} ms and in the benchmark's frame callback ${sums.driverLayoutMs.toFixed(0)} ms; the app's script ${perEvent(sums.scriptMs)} ms per scroll event (React's renders included), ${perEvent(sums.scriptInScrollMs)} ms of it in the scroll handlers`,
+  );
+  console.log(
+    `CSS rules in the document: ${rulesAtTop} at the top, ${rulesAtEnd} at the end = ${rulesChange.toFixed(1)} % change (${verdict(rulesChange, 10, ' %')})`,
   );
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
@@ -86,6 +86,68 @@ describe('home day list, its first commit', () => {
       expect(reads.reduce((sum, read) => sum + read.mock.calls.length, 0)).toBeGreaterThan(0),
     );
     expect(screen.getAllByTestId('transaction-row')[0].textContent).toContain('Row 23');
+  });
+});
+
+describe('home day list, scrolled', () => {
+  // 40 rows of one day, each 61 px under a 31 px header: "Row 0" is the newest.
+  const rowCount = 40;
+  const listHeight = 31 + rowCount * 61 + 84;
+
+  async function openScrollable() {
+    for (let i = 0; i < rowCount; i++) {
+      const minutes = (rowCount - 1 - i) * 30;
+      await store.get(repositoryProvider).addTransaction({
+        ledgerId: 1,
+        type: 'expense',
+        amount: 1,
+        happenedAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, minutes),
+        note: `Row ${i}`,
+      });
+    }
+    const scrollTop = vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(0);
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(listHeight);
+    renderInApp(
+      store,
+      <MemoryRouter>
+        <HomePage />
+      </MemoryRouter>,
+    );
+    await screen.findByText('Row 0');
+    // The virtualiser reads the box's scroll position once it takes the box, after the first frame.
+    await waitFor(() => expect(scrollTop).toHaveBeenCalled());
+    return { list: screen.getByTestId('transaction-list'), scrollTop };
+  }
+
+  it('commits the rows of a new position inside the scroll event that reported it', async () => {
+    const { list, scrollTop } = await openScrollable();
+    expect(screen.queryByText('Row 30')).toBeNull();
+    let drawnInEvent: boolean | null = null;
+    // Added after the virtualiser's listener, so it runs once that one has.
+    list.addEventListener('scroll', () => {
+      drawnInEvent = screen.queryByText('Row 30') !== null;
+    });
+    scrollTop.mockReturnValue(1500);
+    fireEvent.scroll(list);
+    expect(drawnInEvent).toBe(true);
+  });
+
+  it("takes a new row's height from its resize observation, never from a read in its commit", async () => {
+    await openScrollable();
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    heights.mockClear();
+    await act(() =>
+      store.get(repositoryProvider).addTransaction({
+        ledgerId: 1,
+        type: 'expense',
+        amount: 1,
+        happenedAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 30),
+        note: 'Late row',
+      }),
+    );
+    await screen.findByText('Late row');
+    const rowReads = heights.mock.contexts.filter((el) => (el as Element).hasAttribute('data-index'));
+    expect(rowReads).toHaveLength(0);
   });
 });
 

@@ -115,15 +115,17 @@ function estimate(item: FlatItem, index: number, dividerHeight: number): number 
 }
 
 // The virtualiser gets the list's box only after the list's first paint: attaching reads and
-// writes the box's scroll position, and measuring a row reads its height, which would force a
-// layout inside the commit that first draws the list. Until then the box is taken as the window's,
+// writes the box's scroll position, which would force a layout inside the commit that first draws
+// the list. Until then the box is taken as the window's,
 // so that commit already holds the rows of the first screen, each at its estimate.
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 const windowRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
 
+// A row's height comes only from its resize observation, which the browser delivers after its own
+// layout of the frame: read in the commit that mounts the row, it would force that layout early.
 function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
-  if (entry || instance.scrollElement) return measureElement(element, entry, instance);
+  if (entry) return measureElement(element, entry, instance);
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
@@ -439,8 +441,10 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       initialRect,
       measureElement: measureRow,
       overscan: 6,
-      // Rendering inside the scroll event would block it; React batches the update instead.
-      useFlushSync: false,
+      // The rows for a new scroll position commit inside the scroll event, which reads the position
+      // first: the frame's own layout then takes them in, where a render in a task of its own would
+      // leave the next scroll event's read to force it.
+      useFlushSync: true,
       onChange: reportVisibility,
     });
 
