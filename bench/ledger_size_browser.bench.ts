@@ -18,7 +18,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
 import { finishWizard } from '../e2e/support/welcome_wizard';
-import { rawWorkerRead } from './support/app_worker';
+import { rawWorkerRead, workerSearchJob } from './support/app_worker';
 import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/app_origin';
 import { buildOnce, sized, smoke, verdict } from './support/goal';
 
@@ -129,6 +129,7 @@ interface Figures {
   insertMs: number[];
   searchMs: number[];
   rawMs: number[];
+  jobMs: number[];
   matched: number;
 }
 
@@ -163,6 +164,7 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
       insertMs: [],
       searchMs: [],
       rawMs: [],
+      jobMs: [],
       matched: 0,
     },
   };
@@ -234,6 +236,10 @@ async function searchRuns(origin: AppOrigin, ledger: Ledger): Promise<void> {
     const raw = await rawWorkerRead(page, rawMatch);
     ledger.figures.rawMs.push(raw.ms);
     ledger.figures.matched = raw.rows;
+    const job = await workerSearchJob(page, keystroke);
+    if (job.rows !== raw.rows)
+      throw new Error(`the search job matched ${job.rows} rows, the raw read ${raw.rows}`);
+    ledger.figures.jobMs.push(job.ms);
   }
   if (errors.length > 0) throw errors[0];
   await page.close();
@@ -400,8 +406,9 @@ for (const count of sizes) {
   if (count > 0) {
     const search = median(f.searchMs);
     const raw = median(f.rawMs);
+    const job = median(f.jobMs);
     console.log(
-      `${label}: search keystroke "${keystroke}" → ${f.matched.toLocaleString('en')} results painted ${search.toFixed(0)} ms vs a raw read of those rows in the app's database worker ${raw.toFixed(0)} ms = ${ratio(search, raw)}x (${verdict(search / raw, 2)})`,
+      `${label}: search keystroke "${keystroke}" → ${f.matched.toLocaleString('en')} results painted ${search.toFixed(0)} ms vs a raw read of those rows in the app's database worker ${raw.toFixed(0)} ms = ${ratio(search, raw)}x (${verdict(search / raw, 2)}); the app's search job alone in that worker ${job.toFixed(0)} ms = ${ratio(job, raw)}x raw (for comparison)`,
     );
   }
 }
