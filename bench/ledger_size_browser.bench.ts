@@ -297,7 +297,7 @@ async function probeCheck(origin: AppOrigin): Promise<number> {
   await browser.context.addInitScript(observeStart);
   try {
     const { page } = await browser.open(`${origin.url}transactions.html?route=/transaction/new`);
-    await page.waitForSelector('body[data-ready=true]');
+    await page.waitForSelector('body[data-ready=true]', { timeout: 300_000 });
     await page.evaluate(
       () =>
         new Promise<void>((resolve) =>
