@@ -1,143 +1,136 @@
-// The same screens over a ledger of 0, 10,000 and 100,000 transactions in headless Chromium at
-// 390×844 (harness page over the real browser database; rows inserted through the repository's
-// batch insert, all on one account): opening the home list → first rows on screen (at 0 rows: the
-// empty state, which shows only once the list's first read has answered) and → list ready (the
-// first screen drawn in full, every row with its category glyph), the longest task after the first
-// rows, one insert → its row on screen, the heap after start, the Assets and Stats tabs opened
-// right after the first rows → their figures on screen; on the search page the time to its first
-// answer and a one-letter keystroke matching 60% of the rows against one matching 10 rows (Event
-// Timing of the keystroke, time to the result count, rows in the DOM). Each figure is the median
-// of three fresh tabs and is compared with the same figure at 0 rows (search: with the 10-row
-// keystroke); the sizes take turns tab by tab, each in a browser of its own. Last, the JavaScript
-// the app itself fetched before its home tab first showed (its own build, after the first-run
-// wizard, in a second tab), beside the entry chunk alone.
+// The built app started at / with its service worker and shell, in headless Chromium at 390×844,
+// over a ledger of 0, 10,000 and 100,000 transactions (seeded through the harness page on the
+// app's own origin, 30 minutes apart, all on one account; "kiwi" on 60 % of the notes, "plum" on
+// the rest). Per size, in a browser of its own, each figure the median of three fresh tabs:
+//  - start: navigation → first rows (at 0 rows the empty state) and → list ready (the first screen
+//    drawn in full, every row with its category glyph), the longest task after the first rows, the
+//    heap once the app is idle;
+//  - the Assets and Stats tabs tapped in the bottom bar once the list is ready → their figures on
+//    screen;
+//  - search: the search button tapped on the home tab, then the keystroke "k" (60 % of the rows) →
+//    its results painted, against a raw read of the same matched rows in the app's own database
+//    worker in the same tab;
+//  - insert: "Finish" tapped in the editor → the new row on the home list.
+// Start, tabs and insert are compared with the same figure at 0 rows. The sizes take turns run by
+// run, so a change in the shared machine's load falls on every size alike. Last, the JavaScript
+// the app fetched before its home tab first showed, beside the entry chunk alone.
 // Run: npx tsx bench/ledger_size_browser.bench.ts
 import { readdirSync, statSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import type {} from '../e2e/harness/transactions';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
-import { startServer } from '../e2e/support/server.mjs';
 import { finishWizard } from '../e2e/support/welcome_wizard';
+import { rawWorkerRead, workerSearchJob } from './support/app_worker';
+import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/app_origin';
 import { buildOnce, sized, smoke, verdict } from './support/goal';
 
 const sizes = smoke ? [0, 500] : [0, 10_000, 100_000];
 const runs = sized(3, 1);
+const notes = ['kiwi', 'kiwi', 'kiwi', 'plum', 'plum'];
+const account = 'Wallet';
+const keystroke = 'k';
+/** What the raw read matches: the rows whose note holds the keystroke (no category name holds it). */
+const rawMatch = `SELECT id, type, note, amount, happened_at, category_id, category_sync_id_override FROM transactions
+  WHERE ledger_id = 1 AND note LIKE '%${keystroke}%' ORDER BY happened_at DESC`;
+
+buildOnce('vite.config.ts', 'vite.e2e.config.ts');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-buildOnce('vite.e2e.config.ts', 'vite.config.ts');
-
-/** Notes: "kiwi" on 60% of the rows, "quince" on 10, "plum" on the rest; no category texts hold k or q. */
-function seedRows(count: number, accountId: number) {
-  const now = Date.now();
-  return Array.from({ length: count }, (_, i) => ({
-    type: i % 7 === 0 ? 'income' : 'expense',
-    amount: (i % 500) + 0.5,
-    at: now - (i + 1) * 1_800_000,
-    note: i < 10 ? 'quince' : i % 5 < 3 ? 'kiwi' : 'plum',
-    accountId,
-  }));
-}
-
-/**
- * Resolves on the frame the home list's first screen is drawn in full, with that frame's time: at
- * 0 rows its empty state; else rows down to the list's bottom (or all there are), each with its
- * category glyph.
- */
-const listReady = (count: number) => `new Promise((resolve) => {
-  const check = () => {
-    const list = document.querySelector('[data-testid=transaction-list]');
-    const rows = list ? [...list.querySelectorAll('[data-testid=transaction-row]')] : [];
-    const drawn =
-      ${count} === 0
-        ? document.body.textContent.includes('No records yet')
-        : rows.length > 0 &&
-          rows.every((row) => row.querySelector('[data-glyph]')) &&
-          (rows.length >= ${count} ||
-            Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)) >=
-              list.getBoundingClientRect().bottom);
-    if (drawn) resolve(performance.now());
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
-
-/**
- * Opens a tab page from the home list and resolves with the time until its figures are on screen
- * (its own marker there and no progress indicator left).
- */
-const openTab = (path: string, marker: string) => `(async () => {
-  const start = performance.now();
-  const shown = new Promise((resolve) => {
-    const check = () => {
-      if (
-        !document.querySelector('[data-testid=home-page]') &&
-        document.querySelector(${JSON.stringify(marker)}) &&
-        !document.querySelector('[role=progressbar]')
-      )
-        resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  window.quillbitTransactions.go(${JSON.stringify(path)});
-  return (await shown) - start;
-})()`;
-
-const tabs = [
-  { name: 'Assets', path: '/assets', marker: '[data-testid=net-worth-card]' },
-  { name: 'Stats', path: '/stats', marker: '[data-testid=analytics-data], [data-testid=analytics-empty]' },
-] as const;
-
-// Long tasks from the start of the page, kept for the bench to read. Scripts for the page are
-// texts: the bench runner renames functions it compiles, and the page would not know the helper.
-const observeLongTasks = `
+// Long tasks and the first rows from the start of each page, kept for the bench to read. Scripts
+// for the page are texts: the bench runner renames the functions it compiles.
+const observeStart = `
   window.longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid=transaction-row]') || (document.body && document.body.textContent.includes('No records yet'))) {
+      window.firstRowsAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
 /**
- * Inserts one row through the repository and resolves with the time until its note is on screen;
- * the row is deleted again, so the next tab sees the ledger at its size.
+ * In-page: resolves with the time of the first frame at which \`check()\` holds; after two minutes
+ * it fails with what it waited for and what \`seen()\` last said.
  */
-const insertAndWait = (note: string) => `(async () => {
-  const note = ${JSON.stringify(note)};
-  const start = performance.now();
-  const shown = new Promise((resolve) => {
-    const check = () => {
-      if (document.body.textContent.includes(note)) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  const ids = await window.quillbitTransactions.seed([
-    { type: 'expense', amount: 1, at: Date.now() + 60000, note },
-  ]);
-  const ms = (await shown) - start;
-  await window.quillbitTransactions.remove(ids);
-  return ms;
-})()`;
+const frameWait = `(check, what, seen) => new Promise((resolve, reject) => {
+  const deadline = performance.now() + 120000;
+  const tick = () => {
+    if (check()) return resolve(performance.now());
+    if (performance.now() > deadline) return reject(new Error('waited 120 s for ' + what + '; last seen: ' + seen()));
+    requestAnimationFrame(tick);
+  };
+  tick();
+})`;
 
-const idle = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 10_000 }), {
-          timeout: 10_000,
-        }),
-      ),
-  );
+/** The time of the next \`type\` event on the page (capture phase, before the app handles it). */
+const armEvent = (type: string) => `
+  window.armedAt = null;
+  document.addEventListener(${JSON.stringify(type)}, () => { window.armedAt = performance.now(); }, { capture: true, once: true });
+`;
+
+const visible = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility())`;
+
+/**
+ * The frame at which the home list's first screen is drawn in full: at 0 rows its empty state; else
+ * rows down to the list's bottom (or all there are), each with its category glyph.
+ */
+const listReady = (count: number) => `(${frameWait})(
+  () => {
+    const list = document.querySelector('[data-testid=transaction-list]');
+    const rows = list ? [...list.querySelectorAll('[data-testid=transaction-row]')] : [];
+    return ${count} === 0
+      ? document.body.textContent.includes('No records yet')
+      : rows.length > 0 &&
+          rows.every((row) => row.querySelector('[data-glyph]')) &&
+          (rows.length >= ${count} ||
+            Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)) >= list.getBoundingClientRect().bottom);
+  },
+  'the home list drawn in full',
+  () => document.querySelectorAll('[data-testid=transaction-row]').length + ' rows, ' + document.querySelectorAll('[data-testid=transaction-row] [data-glyph]').length + ' glyphs',
+)`;
+
+const tabs = [
+  { name: 'Assets', marker: '[data-testid=net-worth-card]' },
+  { name: 'Stats', marker: '[data-testid=analytics-data], [data-testid=analytics-empty]' },
+] as const;
+
+/** From the tap on the tab to the frame its figures are shown: its marker and no progress indicator. */
+const tabShown = (marker: string) => `(${frameWait})(
+  () => window.armedAt !== null && ${visible(marker)} && !${visible('[role=progressbar]')},
+  'the tab figures (${marker})',
+  () => 'tapped ' + (window.armedAt !== null) + ', marker ' + ${visible(marker)} + ', progress ' + ${visible('[role=progressbar]')},
+).then((at) => at - window.armedAt)`;
+
+/** From the keystroke to the frame its results are drawn: the count and rows holding the note. */
+const resultsPainted = `(${frameWait})(
+  () => window.armedAt !== null && !!document.querySelector('[data-testid=result-count]') &&
+    [...document.querySelectorAll('[data-testid=search-results] [data-testid=transaction-row]')].some((r) => r.textContent.includes('kiwi')),
+  'the search results',
+  () => 'count ' + (document.querySelector('[data-testid=result-count]')?.textContent ?? 'none') + ', ' + document.querySelectorAll('[data-testid=search-results] [data-testid=transaction-row]').length + ' rows',
+).then((at) => at - window.armedAt)`;
+
+/** From the tap on "Finish" to the frame the new row shows on the home list. */
+const rowShown = (note: string) => `(${frameWait})(
+  () => window.armedAt !== null && [...document.querySelectorAll('[data-testid=transaction-list] [data-testid=transaction-row]')].some((r) => r.textContent.includes(${JSON.stringify(note)}) && r.checkVisibility()),
+  'the inserted row',
+  () => document.querySelectorAll('[data-testid=transaction-list] [data-testid=transaction-row]').length + ' rows on the list',
+).then((at) => at - window.armedAt)`;
 
 interface Figures {
   firstRowsMs: number[];
   listReadyMs: number[];
-  tabMs: Record<(typeof tabs)[number]['name'], number[]>;
   longestAfterMs: number[];
-  insertMs: number[];
   heapMb: number[];
-  search?: { openMs: number; manyMs: number[]; fewMs: number[]; manyResultMs: number[]; domRows: number };
+  served: boolean[];
+  tabMs: Record<(typeof tabs)[number]['name'], number[]>;
+  insertMs: number[];
+  searchMs: number[];
+  rawMs: number[];
+  jobMs: number[];
+  matched: number;
 }
 
 /** One ledger size in a browser of its own, seeded once; its figures grow run by run. */
@@ -147,40 +140,51 @@ interface Ledger {
   figures: Figures;
 }
 
-async function seeded(url: string, count: number): Promise<Ledger> {
+async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
   const browser = await launchBrowser();
-  await browser.context.addInitScript(observeLongTasks);
-  const seeder = await browser.open(`${url}transactions.html?route=/transaction/new`);
-  await seeder.page.waitForSelector('body[data-ready=true]');
-  await seeder.page.evaluate(() => window.quillbitTransactions.clear());
-  const wallet = await seeder.page.evaluate(() => window.quillbitTransactions.account('Wallet'));
-  for (let from = 0; from < count; from += 20_000) {
-    const rows = seedRows(count, wallet).slice(from, from + 20_000);
-    await seeder.page.evaluate((r) => window.quillbitTransactions.seed(r).then(() => undefined), rows);
-  }
-  await seeder.page.close();
+  await browser.context.addInitScript(observeStart);
+  await seedAppLedger(browser, origin, count, { notes, account });
+  // A first start installs the service worker; the starts measured after it are warm.
+  const { page, errors } = await browser.open(origin.url);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.evaluate<number>(listReady(count));
+  await idle(page);
+  if (errors.length > 0) throw errors[0];
+  await page.close();
   return {
     count,
     browser,
     figures: {
       firstRowsMs: [],
       listReadyMs: [],
-      tabMs: { Assets: [], Stats: [] },
       longestAfterMs: [],
-      insertMs: [],
       heapMb: [],
+      served: [],
+      tabMs: { Assets: [], Stats: [] },
+      insertMs: [],
+      searchMs: [],
+      rawMs: [],
+      jobMs: [],
+      matched: 0,
     },
   };
 }
 
-/** One fresh tab on the home list: first rows, list ready, long tasks after them, heap, an insert. */
-async function startRun(url: string, { count, browser, figures }: Ledger, run: number): Promise<void> {
-  const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
-  const first = count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
-  await first.waitFor({ timeout: 300_000 });
-  const firstAt = await page.evaluate(() => performance.now());
+/** A fresh tab at / whose home list is ready. */
+async function openApp(origin: AppOrigin, { count, browser }: Ledger) {
+  const tab = await browser.open(origin.url);
+  const readyAt = await tab.page.evaluate<number>(listReady(count));
+  return { ...tab, readyAt };
+}
+
+/** One fresh start: first rows, list ready, the longest task after the first rows, the heap. */
+async function startRun(origin: AppOrigin, ledger: Ledger): Promise<void> {
+  const { figures } = ledger;
+  const { page, errors, readyAt } = await openApp(origin, ledger);
+  const firstAt = await page.evaluate(() => (window as unknown as { firstRowsAt: number }).firstRowsAt);
   figures.firstRowsMs.push(firstAt);
-  figures.listReadyMs.push(await page.evaluate<number>(listReady(count)));
+  figures.listReadyMs.push(readyAt);
+  figures.served.push(await page.evaluate(() => navigator.serviceWorker.controller !== null));
   await idle(page);
   figures.longestAfterMs.push(
     await page.evaluate(
@@ -198,83 +202,86 @@ async function startRun(url: string, { count, browser, figures }: Ledger, run: n
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   figures.heapMb.push(heap.usedSize / 1024 / 1024);
-  figures.insertMs.push(await page.evaluate<number>(insertAndWait(`inserted ${run}`)));
   if (errors.length > 0) throw errors[0];
   await page.close();
 }
 
-/** One fresh tab that opens a tab page once its home list is ready. */
-async function tabRun(url: string, { count, browser, figures }: Ledger, tab: (typeof tabs)[number]) {
-  const { page, errors } = await browser.open(`${url}transactions.html?route=/`);
-  await page.evaluate(listReady(count));
-  figures.tabMs[tab.name].push(await page.evaluate<number>(openTab(tab.path, tab.marker)));
+/** One fresh start whose list, once ready, gives way to a tab of the bottom bar. */
+async function tabRun(origin: AppOrigin, ledger: Ledger, tab: (typeof tabs)[number]): Promise<void> {
+  const { page, errors } = await openApp(origin, ledger);
+  await page.evaluate(armEvent('pointerdown'));
+  const shown = page.evaluate<number>(tabShown(tab.marker));
+  await page.getByRole('tab', { name: tab.name }).click({ timeout: 120_000 });
+  ledger.figures.tabMs[tab.name].push(await shown);
   if (errors.length > 0) throw errors[0];
   await page.close();
 }
 
-async function searchRuns(url: string, { browser, figures }: Ledger): Promise<void> {
-  const { page, errors } = await browser.open(`${url}transactions.html?route=/search`);
+/** The search page opened from the home tab; each run types the keystroke into the empty field. */
+async function searchRuns(origin: AppOrigin, ledger: Ledger): Promise<void> {
+  const { page, errors } = await openApp(origin, ledger);
+  await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 120_000 });
   const input = page.getByRole('textbox', { name: 'search' });
-  const resultCount = page.getByTestId('result-count');
-  // The first answer waits for the page to load and the worker to search.
-  await input.fill('q', { timeout: 600_000 });
-  await resultCount.waitFor({ timeout: 600_000 });
-  const openMs = await page.evaluate(() => performance.now());
-  const keystroke = async (letter: string) => {
-    await input.fill('', { timeout: 600_000 });
-    await page.getByText('Enter keywords to start searching').waitFor({ timeout: 600_000 });
-    await idle(page);
-    const started = await page.evaluate(() => {
-      const w = window as unknown as { eventMs: number };
-      w.eventMs = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.eventMs = Math.max(w.eventMs, e.duration);
-      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-      return performance.now();
-    });
-    await input.press(letter, { timeout: 600_000 });
-    await resultCount.waitFor({ timeout: 600_000 });
-    const shownMs = (await page.evaluate(() => performance.now())) - started;
-    await idle(page);
-    const eventMs = await page.evaluate(() => (window as unknown as { eventMs: number }).eventMs);
-    // Below the 16 ms threshold Event Timing reports nothing: one frame.
-    return { eventMs: Math.max(eventMs, 16), shownMs };
-  };
-  const many = [];
-  const few = [];
   for (let run = 0; run < runs; run++) {
-    many.push(await keystroke('k'));
-    few.push(await keystroke('q'));
+    await input.fill('', { timeout: 120_000 });
+    await page.getByText('Enter keywords to start searching').waitFor({ timeout: 120_000 });
+    await idle(page);
+    await page.evaluate(armEvent('keydown'));
+    const painted = page.evaluate<number>(resultsPainted);
+    await input.press(keystroke, { timeout: 120_000 });
+    ledger.figures.searchMs.push(await painted);
   }
-  await keystroke('k');
-  const domRows = await page.getByTestId('transaction-row').count();
-  figures.search = {
-    openMs,
-    manyMs: many.map((m) => m.eventMs),
-    fewMs: few.map((f) => f.eventMs),
-    manyResultMs: many.map((m) => m.shownMs),
-    domRows,
-  };
+  await idle(page);
+  for (let run = 0; run < runs; run++) {
+    const raw = await rawWorkerRead(page, rawMatch);
+    ledger.figures.rawMs.push(raw.ms);
+    ledger.figures.matched = raw.rows;
+    const job = await workerSearchJob(page, keystroke);
+    if (job.rows !== raw.rows)
+      throw new Error(`the search job matched ${job.rows} rows, the raw read ${raw.rows}`);
+    ledger.figures.jobMs.push(job.ms);
+  }
   if (errors.length > 0) throw errors[0];
   await page.close();
 }
 
-/**
- * Every size's figures. The sizes take turns run by run, each in a browser of its own holding its
- * seeded file, so a change in the shared machine's load falls on every size alike.
- */
-async function measureAll(url: string): Promise<Map<number, Figures>> {
+/** One expense recorded through the editor; its row is deleted again, so the ledger keeps its size. */
+async function insertRun(origin: AppOrigin, ledger: Ledger, run: number): Promise<void> {
+  const { page, errors } = await openApp(origin, ledger);
+  const note = `inserted ${run}`;
+  await page.getByRole('button', { name: 'Record' }).click({ timeout: 120_000 });
+  await page
+    .getByRole('list', { name: 'expense categories' })
+    .getByRole('button')
+    .first()
+    .click({ timeout: 120_000 });
+  const keypad = page.getByRole('group', { name: 'keypad' });
+  await keypad.getByRole('button', { name: '1', exact: true }).click({ timeout: 120_000 });
+  await page.getByRole('textbox', { name: 'note' }).fill(note, { timeout: 120_000 });
+  await idle(page);
+  await page.evaluate(armEvent('pointerdown'));
+  const shown = page.evaluate<number>(rowShown(note));
+  await keypad.getByRole('button', { name: 'Finish' }).click({ timeout: 120_000 });
+  ledger.figures.insertMs.push(await shown);
+  await idle(page);
+  await rawWorkerRead(page, 'DELETE FROM transactions WHERE note = ?', [note]);
+  if (errors.length > 0) throw errors[0];
+  await page.close();
+}
+
+async function measureAll(origin: AppOrigin): Promise<Map<number, Figures>> {
   const ledgers: Ledger[] = [];
   try {
     for (const count of sizes) {
       console.error(`seeding ${count.toLocaleString('en')} rows`);
-      ledgers.push(await seeded(url, count));
+      ledgers.push(await seeded(origin, count));
     }
     console.error('measuring');
-    for (let run = 0; run < runs; run++) for (const ledger of ledgers) await startRun(url, ledger, run);
+    for (let run = 0; run < runs; run++) for (const ledger of ledgers) await startRun(origin, ledger);
     for (const tab of tabs)
-      for (let run = 0; run < runs; run++) for (const ledger of ledgers) await tabRun(url, ledger, tab);
-    for (const ledger of ledgers) if (ledger.count > 0) await searchRuns(url, ledger);
+      for (let run = 0; run < runs; run++) for (const ledger of ledgers) await tabRun(origin, ledger, tab);
+    for (const ledger of ledgers) if (ledger.count > 0) await searchRuns(origin, ledger);
+    for (let run = 0; run < runs; run++) for (const ledger of ledgers) await insertRun(origin, ledger, run);
   } finally {
     for (const { browser } of ledgers) await browser.close();
   }
@@ -282,16 +289,15 @@ async function measureAll(url: string): Promise<Map<number, Figures>> {
 }
 
 /**
- * The longest task the probe saw for a task of 120 ms on the page: a task the page itself runs
- * (a timer), as the app's work is; work evaluated from outside is no task of the page and is never
- * reported.
+ * The longest task the probe saw for a task of 120 ms on a page of the origin: a task the page
+ * itself runs (a timer), as the app's work is; work evaluated from outside is no task of the page.
  */
-async function probeCheck(url: string): Promise<number> {
+async function probeCheck(origin: AppOrigin): Promise<number> {
   const browser = await launchBrowser();
-  await browser.context.addInitScript(observeLongTasks);
+  await browser.context.addInitScript(observeStart);
   try {
-    const { page } = await browser.open(`${url}transactions.html?route=/transaction/new`);
-    await page.waitForSelector('body[data-ready=true]');
+    const { page } = await browser.open(`${origin.url}transactions.html?route=/transaction/new`);
+    await page.waitForSelector('body[data-ready=true]', { timeout: 300_000 });
     await page.evaluate(
       () =>
         new Promise<void>((resolve) =>
@@ -318,7 +324,7 @@ async function probeCheck(url: string): Promise<number> {
  * The built app's own files of each kind that a tab fetched before the home tab showed its empty
  * list: the page's scripts, and the database worker's script and wasm (fetched by the worker).
  */
-async function startFiles(appUrl: string): Promise<{ page: string[]; worker: string[] }> {
+async function startFiles(origin: AppOrigin): Promise<{ page: string[]; worker: string[] }> {
   const browser = await launchBrowser();
   await browser.context.addInitScript(`
     new MutationObserver((_, observer) => {
@@ -329,12 +335,12 @@ async function startFiles(appUrl: string): Promise<{ page: string[]; worker: str
     }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
   try {
-    const first = await browser.open(appUrl);
+    const first = await browser.open(origin.url);
     await finishWizard(first.page);
     await first.page.getByText('No records yet').waitFor({ timeout: 300_000 });
     // One tab holds the database: the second opens once the first has gone.
     await first.page.close();
-    const { page, errors } = await browser.open(appUrl);
+    const { page, errors } = await browser.open(origin.url);
     await page.getByText('No records yet').waitFor({ timeout: 300_000 });
     const names = await page.evaluate(() => {
       const shownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
@@ -355,63 +361,54 @@ async function startFiles(appUrl: string): Promise<{ page: string[]; worker: str
   }
 }
 
-const server = await startServer('vite.e2e.config.ts');
+const origin = await startAppOrigin();
 let results = new Map<number, Figures>();
+let loaded: { page: string[]; worker: string[] };
 try {
-  const seen = await probeCheck(server.url);
+  const seen = await probeCheck(origin);
   console.log(
     `long-task probe: a 120 ms task on the page reads ${seen.toFixed(0)} ms (${seen >= 100 ? 'works' : 'BROKEN: the long-task figures below mean nothing'})`,
   );
-  results = await measureAll(server.url);
+  results = await measureAll(origin);
+  loaded = await startFiles(origin);
 } finally {
-  await server.stop();
-}
-
-// Last: a browser over the app's own build, once the harness measurements are done.
-const appServer = await startServer('vite.config.ts');
-let loaded: { page: string[]; worker: string[] };
-try {
-  loaded = await startFiles(appServer.url);
-} finally {
-  await appServer.stop();
+  await origin.stop();
 }
 
 const base = results.get(0)!;
+const ratio = (value: number, of: number) => (value / of).toFixed(2);
 for (const count of sizes) {
   const f = results.get(count)!;
-  const label = `${count.toLocaleString('en')} rows`;
-  const ratio = (value: number, of: number) => (value / of).toFixed(2);
-  const firstRows = median(f.firstRowsMs);
-  const ready = median(f.listReadyMs);
-  const insert = median(f.insertMs);
-  const heap = median(f.heapMb);
+  const label = `${count.toLocaleString('en')} rows, built app at /`;
+  const versus = (values: number[], of: number[], goal: number, what: string) => {
+    const value = median(values);
+    const baseValue = median(of);
+    return `${what} ${value.toFixed(0)} ms (${ratio(value, baseValue)}x of 0 rows, ${verdict(value / baseValue, goal)})`;
+  };
   const longest = Math.max(...f.longestAfterMs);
   const scaling =
-    count > 10_000 ? `; ${ratio(firstRows, median(results.get(10_000)!.firstRowsMs))}x of 10,000 rows` : '';
+    count > 10_000
+      ? `; ${ratio(median(f.firstRowsMs), median(results.get(10_000)!.firstRowsMs))}x of 10,000 rows`
+      : '';
   console.log(
-    `${label}: navigation → first rows ${firstRows.toFixed(0)} ms (${ratio(firstRows, median(base.firstRowsMs))}x of 0 rows, ${verdict(firstRows / median(base.firstRowsMs), 1.3)}${scaling}); longest task after them ${longest.toFixed(0)} ms (${verdict(longest, 100, ' ms')})`,
+    `${label}: navigation → ${versus(f.firstRowsMs, base.firstRowsMs, 1.3, 'first rows')}${scaling}; longest task after them ${longest.toFixed(0)} ms (${verdict(longest, 100, ' ms')}); ${f.served.every(Boolean) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
   );
-  console.log(
-    `${label}: navigation → list ready ${ready.toFixed(0)} ms (${ratio(ready, median(base.listReadyMs))}x of 0 rows, ${verdict(ready / median(base.listReadyMs), 1.3)})`,
-  );
-  for (const tab of tabs) {
-    const opened = median(f.tabMs[tab.name]);
-    const baseOpened = median(base.tabMs[tab.name]);
+  console.log(`${label}: navigation → ${versus(f.listReadyMs, base.listReadyMs, 1.3, 'list ready')}`);
+  for (const tab of tabs)
     console.log(
-      `${label}: ${tab.name} tab right after start → figures on screen ${opened.toFixed(0)} ms (${ratio(opened, baseOpened)}x of 0 rows, ${verdict(opened / baseOpened, 1.5)})`,
+      `${label}: ${tab.name} tab tapped once the list is ready → ${versus(f.tabMs[tab.name], base.tabMs[tab.name], 1.5, 'figures on screen')}`,
     );
-  }
+  const heap = median(f.heapMb);
+  const baseHeap = median(base.heapMb);
   console.log(
-    `${label}: insert → row on screen ${insert.toFixed(0)} ms (${ratio(insert, median(base.insertMs))}x, ${verdict(insert / median(base.insertMs), 1.5)}); heap after start ${heap.toFixed(1)} MB (${ratio(heap, median(base.heapMb))}x, ${verdict(heap / median(base.heapMb), 2)})`,
+    `${label}: "Finish" in the editor → ${versus(f.insertMs, base.insertMs, 1.5, 'row on screen')}; heap once idle ${heap.toFixed(1)} MB (${ratio(heap, baseHeap)}x, ${verdict(heap / baseHeap, 2)})`,
   );
-  if (f.search) {
-    const many = median(f.search.manyMs);
-    const few = median(f.search.fewMs);
+  if (count > 0) {
+    const search = median(f.searchMs);
+    const raw = median(f.rawMs);
+    const job = median(f.jobMs);
     console.log(
-      `${label}: search page open → first answer ${f.search.openMs.toFixed(0)} ms (for comparison)`,
-    );
-    console.log(
-      `${label}: search keystroke matching ${Math.round(count * 0.6).toLocaleString('en')} rows, next paint ${many.toFixed(0)} ms vs 10 rows ${few.toFixed(0)} ms = ${(many / few).toFixed(2)}x (${verdict(many / few, 2)}); results on screen after ${median(f.search.manyResultMs).toFixed(0)} ms; ${f.search.domRows} rows in the DOM`,
+      `${label}: search keystroke "${keystroke}" → ${f.matched.toLocaleString('en')} results painted ${search.toFixed(0)} ms vs a raw read of those rows in the app's database worker ${raw.toFixed(0)} ms = ${ratio(search, raw)}x (${verdict(search / raw, 2)}); the app's search job alone in that worker ${job.toFixed(0)} ms = ${ratio(job, raw)}x raw (for comparison)`,
     );
   }
 }
@@ -421,11 +418,11 @@ const sizeOf = (names: readonly string[]) =>
   names.reduce((sum, n) => sum + statSync(`${assets}/${n}`).size, 0);
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
-const pageBytes = sizeOf(loaded.page);
+const pageBytes = sizeOf(loaded!.page);
 const goal = 900_000;
 console.log(
-  `JavaScript the home tab fetched before it showed: ${kB(pageBytes)} in ${loaded.page.length} files (entry chunk ${kB(sizeOf([main]))}) = ${(pageBytes / 1000).toFixed(0)} kB (${verdict(pageBytes / 1000, goal / 1000, ' kB')})`,
+  `JavaScript the home tab fetched before it showed: ${kB(pageBytes)} in ${loaded!.page.length} files (entry chunk ${kB(sizeOf([main]))}) = ${(pageBytes / 1000).toFixed(0)} kB (${verdict(pageBytes / 1000, goal / 1000, ' kB')})`,
 );
 console.log(
-  `the database worker besides (for comparison): ${kB(sizeOf(loaded.worker))} in ${loaded.worker.join(', ') || 'no files seen by the page'}`,
+  `the database worker besides (for comparison): ${kB(sizeOf(loaded!.worker))} in ${loaded!.worker.join(', ') || 'no files seen by the page'}`,
 );

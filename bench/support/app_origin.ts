@@ -73,10 +73,15 @@ export async function startAppOrigin(tree = process.cwd()): Promise<AppOrigin> {
 
 /**
  * Runs the app's first-run wizard, then adds `rows` transactions to its ledger through the harness
- * page on the same origin (30 minutes apart, the newest now). No tab is left open: one tab holds
- * the file.
+ * page on the same origin (30 minutes apart, the newest now; notes and account as `seedMany` takes
+ * them). No tab is left open: one tab holds the file.
  */
-export async function seedAppLedger(browser: TestBrowser, origin: AppOrigin, rows: number): Promise<void> {
+export async function seedAppLedger(
+  browser: TestBrowser,
+  origin: AppOrigin,
+  rows: number,
+  options: { notes?: readonly string[]; account?: string } = {},
+): Promise<void> {
   const app = await browser.open(origin.url);
   await finishWizard(app.page);
   await app.page.getByText('No records yet').waitFor({ timeout: 300_000 });
@@ -87,10 +92,13 @@ export async function seedAppLedger(browser: TestBrowser, origin: AppOrigin, row
       await registration.unregister();
   });
   await app.page.close();
-  if (rows === 0) return;
+  if (rows === 0 && !options.account) return;
   const seeder = await browser.open(`${origin.url}transactions.html?route=/transaction/new`);
   await seeder.page.waitForSelector('body[data-ready=true]', { timeout: 300_000 });
-  await seeder.page.evaluate((n) => window.quillbitTransactions.seedMany(n), rows);
+  await seeder.page.evaluate(([n, o]) => window.quillbitTransactions.seedMany(n, o), [
+    rows,
+    options,
+  ] as const);
   if (seeder.errors.length > 0) throw seeder.errors[0];
   await seeder.page.close();
 }

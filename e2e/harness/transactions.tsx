@@ -169,13 +169,21 @@ const transactionsHarness = {
     const found = (await repository.getAllAccounts()).find((a) => a.name === name);
     return found?.id ?? repository.createAccount(1, name);
   },
-  /** Many rows at once in multi-row inserts (for the scroll benchmark). */
-  async seedMany(count: number): Promise<void> {
+  /**
+   * Many rows at once in multi-row inserts (for the benchmarks): row k is `row k` unless `notes` are
+   * given (then note k is `notes[k % notes.length]`), on no account unless one is named.
+   */
+  async seedMany(
+    count: number,
+    options: { notes?: readonly string[]; account?: string } = {},
+  ): Promise<void> {
     const db = store.get(databaseProvider);
     const start = Math.floor(Date.now() / 1000);
+    const { notes } = options;
+    const accountId = options.account ? await transactionsHarness.account(options.account) : null;
     await db.transaction(async (tx) => {
       for (let from = 0; from < count; from += 200) {
-        const values: (string | number)[] = [];
+        const values: (string | number | null)[] = [];
         const n = Math.min(200, count - from);
         for (let i = 0; i < n; i++) {
           const k = from + i;
@@ -184,12 +192,13 @@ const transactionsHarness = {
             k % 7 === 0 ? 'income' : 'expense',
             (k % 500) + 0.5,
             start - k * 1800,
-            `row ${k}`,
+            notes ? notes[k % notes.length] : `row ${k}`,
             `s-${k}`,
+            accountId,
           );
         }
         await tx.execute(
-          `INSERT INTO transactions (ledger_id, type, amount, happened_at, note, sync_id) VALUES ${Array(n).fill('(?, ?, ?, ?, ?, ?)').join(', ')}`,
+          `INSERT INTO transactions (ledger_id, type, amount, happened_at, note, sync_id, account_id) VALUES ${Array(n).fill('(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
           values,
         );
       }

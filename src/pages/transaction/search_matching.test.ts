@@ -79,6 +79,15 @@ describe('searchTransactions', () => {
     expect(await amountsOf({ minAmount: 20, maxAmount: 10 })).toEqual([]);
   });
 
+  it.each<[Partial<SearchCriteria>, number[]]>([
+    [{ query: 'court', minAmount: 5 }, [5]],
+    [{ query: 'court', minAmount: 6 }, []],
+    [{ query: 'COURT', startDate: new Date(2024, 2, 6) }, []],
+    [{ query: 'o', minAmount: 5, maxAmount: 12 }, [10, -10, 5, 12]],
+  ])('holds the amount and date bounds for notes that match as typed: %j', async (c, found) => {
+    expect(await amountsOf(c)).toEqual(found);
+  });
+
   it('takes whole local days from 00:00:00 to 23:59:59', async () => {
     const day = new Date(2024, 2, 6, 15);
     expect(await amountsOf({ startDate: day, endDate: day })).toEqual([-10, 0.5]);

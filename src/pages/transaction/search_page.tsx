@@ -27,6 +27,7 @@ import type {
   TransactionSearchMatches,
   TransactionSearchQuery,
 } from '../../data/repositories/base_repository';
+import type { TransactionArea } from '../../data/repositories/transaction_area';
 import { localized } from '../../l10n/app_localizations';
 import { countEn } from '../../l10n/counted';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
@@ -66,12 +67,33 @@ type SearchState =
   | { readonly state: 'hasData'; readonly matches: TransactionSearchMatches }
   | { readonly state: 'hasError'; readonly error: unknown };
 
+/** Result rows read with the matches, before they are shown: about two screens. */
+const firstRead = 40;
+
+/** The first result rows; none when the read fails, for the rows on screen ask for themselves again. */
+async function readFirstRows(
+  repository: Pick<TransactionArea, 'getJoinedTransactionsByIds'>,
+  ids: readonly number[],
+): Promise<readonly JoinedTransactionRow[]> {
+  if (ids.length === 0) return [];
+  try {
+    return await repository.getJoinedTransactionsByIds(ids.slice(0, firstRead));
+  } catch (error) {
+    logger.error(tag, '读取搜索结果失败', error, error instanceof Error ? error.stack : undefined);
+    return [];
+  }
+}
+
 /**
  * The matches of the query (null while none has arrived), searched again after each write. One
  * search runs at a time; while it runs only the newest query waits, so a burst of keystrokes costs
- * two searches, not one per key.
+ * two searches, not one per key. The first rows are read before the matches are shown and handed
+ * to `onRows` in the same turn, so the results draw once, with their rows.
  */
-function useSearchMatches(query: TransactionSearchQuery | null): SearchState | null {
+function useSearchMatches(
+  query: TransactionSearchQuery | null,
+  onRows: (rows: readonly JoinedTransactionRow[]) => void,
+): SearchState | null {
   const repository = useAtomValue(repositoryProvider);
   const tick = useAtomValue(statsRefreshProvider);
   const [result, setResult] = useState<SearchState | null>(null);
@@ -86,7 +108,11 @@ function useSearchMatches(query: TransactionSearchQuery | null): SearchState | n
       if (!current) return;
       try {
         const matches = await repository.searchTransactions(query);
-        if (current) setResult({ state: 'hasData', matches });
+        if (!current) return;
+        const first = await readFirstRows(repository, matches.ids);
+        if (!current) return;
+        onRows(first);
+        setResult({ state: 'hasData', matches });
       } catch (error) {
         logger.error(tag, '搜索失败', error, error instanceof Error ? error.stack : undefined);
         if (current) setResult({ state: 'hasError', error });
@@ -109,7 +135,7 @@ function useSearchMatches(query: TransactionSearchQuery | null): SearchState | n
     return () => {
       current = false;
     };
-  }, [repository, query, tick]);
+  }, [repository, query, tick, onRows]);
   return query === null ? null : result;
 }
 
@@ -120,35 +146,49 @@ function useSearchMatches(query: TransactionSearchQuery | null): SearchState | n
 function useRowsById(): {
   rows: ReadonlyMap<number, JoinedTransactionRow>;
   want: (ids: readonly number[]) => void;
+  /** Rows read elsewhere at the current write count: kept, and not asked for again. */
+  add: (found: readonly JoinedTransactionRow[]) => void;
 } {
   const repository = useAtomValue(repositoryProvider);
   const tick = useAtomValue(statsRefreshProvider);
   const [rows, setRows] = useState<ReadonlyMap<number, JoinedTransactionRow>>(() => new Map());
   const asked = useRef<{ tick: number; ids: Set<number> }>({ tick, ids: new Set() });
+  const askedNow = useCallback(() => {
+    if (asked.current.tick !== tick) asked.current = { tick, ids: new Set() };
+    return asked.current.ids;
+  }, [tick]);
+  const keep = useCallback(
+    (found: readonly JoinedTransactionRow[]) =>
+      setRows((prev) => {
+        const next = new Map(prev);
+        for (const row of found) next.set(row.t.id, row);
+        return next;
+      }),
+    [],
+  );
+  const add = useCallback(
+    (found: readonly JoinedTransactionRow[]) => {
+      const seen = askedNow();
+      for (const row of found) seen.add(row.t.id);
+      keep(found);
+    },
+    [askedNow, keep],
+  );
   const want = useCallback(
     (ids: readonly number[]) => {
-      if (asked.current.tick !== tick) asked.current = { tick, ids: new Set() };
-      const seen = asked.current.ids;
+      const seen = askedNow();
       const missing = ids.filter((id) => !seen.has(id));
       if (missing.length === 0) return;
       for (const id of missing) seen.add(id);
-      repository.getJoinedTransactionsByIds(missing).then(
-        (found) =>
-          setRows((prev) => {
-            const next = new Map(prev);
-            for (const row of found) next.set(row.t.id, row);
-            return next;
-          }),
-        (error: unknown) => {
-          // Asked again when they come into view once more.
-          for (const id of missing) seen.delete(id);
-          logger.error(tag, '读取搜索结果失败', error, error instanceof Error ? error.stack : undefined);
-        },
-      );
+      repository.getJoinedTransactionsByIds(missing).then(keep, (error: unknown) => {
+        // Asked again when they come into view once more.
+        for (const id of missing) seen.delete(id);
+        logger.error(tag, '读取搜索结果失败', error, error instanceof Error ? error.stack : undefined);
+      });
     },
-    [repository, tick],
+    [repository, askedNow, keep],
   );
-  return { rows, want };
+  return { rows, want, add };
 }
 
 const noMatches: TransactionSearchMatches = { ids: [], types: [] };
@@ -173,9 +213,9 @@ export function SearchPage() {
     () => (active ? searchQueryOf(ledgerId, criteria, names) : null),
     [active, ledgerId, criteria, names],
   );
-  const search = useSearchMatches(query);
+  const { rows, want, add } = useRowsById();
+  const search = useSearchMatches(query, add);
   const results = search?.state === 'hasData' ? search.matches : noMatches;
-  const { rows, want } = useRowsById();
   const selectedSet = useMemo(() => new Set(selected), [selected]);
   const resultSet = useMemo(() => new Set(results.ids), [results]);
   // Rows that went away leave the selection too.

@@ -99,6 +99,19 @@ const pageAhead = 30;
 
 const accountFeature = unwrap(accountFeatureEnabledProvider, () => true);
 
+let glyphsAsked = false;
+
+/**
+ * Asked for while the first rows render, not once they have painted: the glyphs' code then loads
+ * beside that render and the work that follows it, and the rows soon draw with their glyphs. An
+ * empty list never fetches it before it shows.
+ */
+function askForGlyphs(): void {
+  if (glyphsAsked) return;
+  glyphsAsked = true;
+  loadCategoryGlyphs().catch((error: unknown) => logger.error('TransactionList', '加载分类图标失败', error));
+}
+
 function adjustmentName(l10n: AppLocalizations): string {
   return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
 }
@@ -340,15 +353,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const preloadRef = useRef(true);
     const reloadRef = useRef(() => {});
 
-    // Fetched once there are rows to draw (the start-up pre-load's come before the first page), so
-    // they draw with their glyphs at once; an empty list never fetches them before it shows.
-    const hasRows = rows.length > 0;
-    useEffect(() => {
-      if (!hasRows) return;
-      loadCategoryGlyphs().catch((error: unknown) =>
-        logger.error('TransactionList', '加载分类图标失败', error),
-      );
-    }, [hasRows]);
+    if (rows.length > 0) askForGlyphs();
 
     // The counters as the pre-load found them: once tags or attachments are written, the rows'
     // own reads of them count, even in pre-load mode.

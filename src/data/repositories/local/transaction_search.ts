@@ -11,6 +11,8 @@ export const transactionSearchJob = 'transactionSearch';
 
 // Only these characters occur in a number's decimal text ("12.5", "1e+21", "-0.0").
 const numberText = /^[0-9.e+-]+$/;
+// A text LIKE matches exactly as a lower-cased note does: printable ASCII alone.
+const plainText = /^[ -~]+$/;
 
 /**
  * The rows that may match a text (parameters: the LIKE pattern, then the JSON lists of matching
@@ -68,17 +70,27 @@ export async function searchLedgerTransactions(
     ))
       shared.set(text(syncId), shownName(name, kind));
   }
+  const pattern = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  // A note holding a plain ASCII text in any case matches here too: the engine says so, and such a
+  // note's text is never read out (column 7 is 1, column 2 null).
+  const sureNotes = byText && plainText.test(q);
+  const noteColumns = sureNotes
+    ? `CASE WHEN note LIKE ? ESCAPE '\\' THEN NULL ELSE note END, amount, happened_at, category_id, category_sync_id_override, note LIKE ? ESCAPE '\\'`
+    : 'note, amount, happened_at, category_id, category_sync_id_override';
   const rows = await reader.selectValues(
-    `SELECT id, type, note, amount, happened_at, category_id, category_sync_id_override FROM transactions
+    `SELECT id, type, ${noteColumns} FROM transactions
      WHERE ledger_id = ?${byText ? ` AND ${textCandidates(names.none.includes(q))}` : ''} ORDER BY happened_at DESC`,
-    byText
-      ? [
-          query.ledgerId,
-          `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
-          JSON.stringify([...local].filter(([, name]) => name.includes(q)).map(([id]) => id)),
-          JSON.stringify([...shared].filter(([, name]) => name.includes(q)).map(([id]) => id)),
-        ]
-      : [query.ledgerId],
+    [
+      ...(sureNotes ? [pattern, pattern] : []),
+      query.ledgerId,
+      ...(byText
+        ? [
+            pattern,
+            JSON.stringify([...local].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+            JSON.stringify([...shared].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+          ]
+        : []),
+    ],
   );
   const ids: number[] = [];
   const types: string[] = [];
@@ -95,7 +107,7 @@ export async function searchLedgerTransactions(
       const time = Number(row[4]) * 1000;
       if ((from !== null && time < from) || (to !== null && time > to)) continue;
     }
-    if (q !== '') {
+    if (q !== '' && row[7] !== 1) {
       const note = text(row[2]);
       let lowerNote = lowerNotes.get(note);
       if (lowerNote === undefined) {
