@@ -13,8 +13,9 @@
 //    callback forced (the app's scroll path; the goal is none), and the app's script time per
 //    scroll event (React's renders included).
 // Run: npx tsx bench/home_scroll_app.bench.ts
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
+import { trace } from './support/cdp_trace';
 import { buildOnce, sized, smoke, verdict } from './support/goal';
 import { idle, seedAppLedger, startAppOrigin } from './support/app_origin';
 
@@ -159,26 +160,12 @@ interface TraceEvent {
   args?: { name?: string; data?: { type?: string } };
 }
 
-async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'toplevel',
-        '__metadata',
-      ],
-    },
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
+const scrollTraceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  '__metadata',
+];
 
 const scriptEvents = new Set([
   'EventDispatch',
@@ -289,7 +276,7 @@ try {
   const result = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { month }));
   const rulesAtEnd = await scroll.page.evaluate<number>('window.cssRuleCount()');
   let traced: ScrollRun | null = null;
-  const events = await trace(cdp, async () => {
+  const events = await trace<TraceEvent>(cdp, scrollTraceCategories, async () => {
     traced = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { frames: tracedFrames }));
   });
   if (scroll.errors.length > 0) throw scroll.errors[0];

@@ -12,8 +12,9 @@
 // with its dist/ and dist-e2e/ built> measures it in the same run, alternating tab by tab with this
 // tree; without it the figure recorded below for that tree stands in.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
+import { trace } from './support/cdp_trace';
 import { buildOnce, sized, smoke, verdict } from './support/goal';
 import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/app_origin';
 
@@ -179,30 +180,16 @@ function topFunctions(profile: CpuProfile, from: number, to: number, count: numb
   return { self: top(self), total: top(total) };
 }
 
-async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'v8',
-        'v8.execute',
-        'blink.user_timing',
-        '__metadata',
-        'toplevel',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-v8.compile',
-      ],
-    },
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
+const startTraceCategories = [
+  'devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  '__metadata',
+  'toplevel',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.compile',
+];
 
 interface Run {
   firstRowsMs: number;
@@ -306,7 +293,7 @@ async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: numbe
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  const events = await trace(cdp, async () => {
+  const events = await trace<TraceEvent>(cdp, startTraceCategories, async () => {
     firstRowsMs = await untilFirstRows(page, origin, count);
   });
   const profile = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
