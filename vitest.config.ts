@@ -12,9 +12,12 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
           setupFiles: ['test/setup_waits.ts', 'test/setup_texts.ts', 'test/setup_logger.ts'],
-          // A loaded machine runs some core files (the lint rules, whole-schema builds) many times slower.
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          // A loaded machine runs some core files (the lint rules, whole-schema builds, the sync tests
+          // that start several devices, each a worker thread loading the app) many times slower. Each
+          // wait inside a test has its own deadline and message (test/support/until.ts); this only
+          // ends a test that is stuck outside them.
+          testTimeout: 180_000,
+          hookTimeout: 180_000,
         },
       },
       {
