@@ -16,7 +16,7 @@ const props = [
   'white-space',
 ];
 
-function drawn(el: Element) {
+function drawn(el: Element): Record<string, string> {
   const style = getComputedStyle(el);
   return {
     tag: el.tagName,
@@ -26,13 +26,14 @@ function drawn(el: Element) {
 }
 
 describe('a plain text drawn as Typography draws it', () => {
+  // A text scale other than 1 shows the sizes come from the theme in force.
   const settings = { primaryColor: defaultPrimaryColor, textScale: 1.15 };
   it.each([
     ['body1', true],
     ['body1', false],
     ['bodySmall', true],
   ] as const)('%s, noWrap %s', (variant, noWrap) => {
-    const theme = QuillTheme.lightTheme(settings as never);
+    const theme = QuillTheme.lightTheme(settings);
     const { getByTestId } = render(
       <ThemeProvider theme={theme}>
         <Typography data-testid="mui" variant={variant} noWrap={noWrap}>
