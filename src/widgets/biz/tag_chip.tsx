@@ -48,9 +48,11 @@ export function TagChip({ name, color, onTap, selected = false, size = 'medium' 
       onClick={onTap}
       data-testid="tag-chip"
       aria-pressed={onTap ? selected : undefined}
-      sx={{
+      // Inline rather than `sx`: rows draw chips by the hundred, and `sx` would be serialised for
+      // each. The colour holds in every state, a disabled chip's too.
+      style={{
         height: m.height,
-        px: `${m.padding}px`,
+        padding: `0 ${m.padding}px`,
         boxSizing: 'border-box',
         borderRadius: `${m.height / 2}px`,
         border: `1.5px solid ${selected ? c.css() : 'transparent'}`,
@@ -62,7 +64,6 @@ export function TagChip({ name, color, onTap, selected = false, size = 'medium' 
         lineHeight: 1,
         whiteSpace: 'nowrap',
         flexShrink: 0,
-        '&.Mui-disabled': { color: c.css() },
       }}
     >
       {name}

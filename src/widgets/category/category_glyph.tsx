@@ -40,5 +40,6 @@ export function CategoryGlyph({ glyph, size, color }: CategoryGlyphProps) {
   const Icon = glyphs?.[glyph] ?? glyphs?.[fallbackGlyph];
   if (!Icon)
     return <span aria-hidden style={{ display: 'inline-block', width: size, height: size, flexShrink: 0 }} />;
-  return <Icon data-glyph={glyph} sx={{ fontSize: size, color, display: 'block', flexShrink: 0 }} />;
+  // Inline rather than `sx`: a list draws a glyph per row, and `sx` would be serialised for each.
+  return <Icon data-glyph={glyph} style={{ fontSize: size, color, display: 'block', flexShrink: 0 }} />;
 }

@@ -1,11 +1,12 @@
 // The bar that opens one day of a list: the day key and its weekday on the left, the day's
 // expense and income on the right (nothing there while amounts are hidden).
-import { Typography } from '@mui/material';
 import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
+import { perTheme } from '../../styles/per_theme';
+import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dayHeaderTotals, getWeekday } from './transaction_row_logic';
 
@@ -16,7 +17,8 @@ export interface DaySectionHeaderProps {
   hideAmount?: boolean;
 }
 
-// The bar's boxes take their fixed rules inline, so a list does not resolve them again per day.
+// The bar's boxes take their rules inline, built once per theme, so a list does not resolve or
+// serialise them again per day.
 const bar: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -26,6 +28,17 @@ const bar: CSSProperties = {
 };
 const dayPart: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 };
 const totalsPart: CSSProperties = { display: 'flex', gap: '12px', minWidth: 0 };
+const textClass = plainTextClass('body1', false);
+const headerStyles = perTheme((theme) => ({
+  bar: { ...bar, background: QuillTokens.surface(theme) } satisfies CSSProperties,
+  text: {
+    ...plainTextStyle(theme, 'body1', false),
+    fontSize: 12,
+    fontWeight: 500,
+    color: QuillTokens.textSecondary(theme),
+    whiteSpace: 'nowrap',
+  } satisfies CSSProperties,
+}));
 
 export function DaySectionHeader({ dateKey, income, expense, hideAmount }: DaySectionHeaderProps) {
   const theme = useTheme();
@@ -34,27 +47,24 @@ export function DaySectionHeader({ dateKey, income, expense, hideAmount }: DaySe
   const hidden = hideAmount ?? hideSetting;
   const weekday = getWeekday(dateKey, l10n);
   const totals = hidden ? [] : dayHeaderTotals({ income, expense }, l10n);
-  const text = {
-    fontSize: 12,
-    fontWeight: 500,
-    color: QuillTokens.textSecondary(theme),
-    whiteSpace: 'nowrap',
-  } as const;
+  const styles = headerStyles(theme);
   return (
-    <div
-      data-testid="day-header"
-      data-day={dateKey}
-      style={{ ...bar, background: QuillTokens.surface(theme) }}
-    >
+    <div data-testid="day-header" data-day={dateKey} style={styles.bar}>
       <div style={dayPart}>
-        <Typography sx={text}>{dateKey}</Typography>
-        {weekday && <Typography sx={text}>{weekday}</Typography>}
+        <p className={textClass} style={styles.text}>
+          {dateKey}
+        </p>
+        {weekday && (
+          <p className={textClass} style={styles.text}>
+            {weekday}
+          </p>
+        )}
       </div>
       <div style={totalsPart}>
         {totals.map((t) => (
-          <Typography key={t} sx={text}>
+          <p key={t} className={textClass} style={styles.text}>
             {t}
-          </Typography>
+          </p>
         ))}
       </div>
     </div>

@@ -2,8 +2,8 @@
 // an optional second line, a line of time, account and attachments, the signed coloured amount
 // with up to two tag chips. With `onDelete` it can be swiped away after a confirmation.
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { ButtonBase, Checkbox, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { ButtonBase, Checkbox } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties } from 'react';
 import type { Category } from '../../data/database';
@@ -12,13 +12,13 @@ import {
   incomeExpenseColorSchemeProvider,
   showTransactionTimeProvider,
 } from '../../providers/theme_providers';
-import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { TagChipList, type TagChipListTag } from '../biz/tag_chip';
 import { CategoryIconWidget } from '../category/category_icon_widget';
 import { AmountText } from '../ui/amount_text';
 import { AppDialog } from '../ui/app_dialog';
 import { SwipeToDelete } from './swipe_to_delete';
 import { rowAmountOf, secondaryParts } from './transaction_row_logic';
+import { mainLineClass, secondLineClass, transactionRowStyles } from './transaction_row_styles';
 
 export interface TransactionListItemProps {
   category?: Category | null;
@@ -46,30 +46,14 @@ export interface TransactionListItemProps {
 
 const separator = ' · ';
 
-// A row's plain boxes take their few fixed rules inline: drawn through `sx`, each would be
-// resolved and serialised again for every row a screen draws.
-const iconBox: CSSProperties = {
-  width: 40,
-  height: 40,
-  flexShrink: 0,
-  borderRadius: '50%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+// The row's fixed boxes take their rules inline, and its theme-dependent ones come built once per
+// theme: through `sx` or Typography each would be serialised again for every row a screen draws.
 const textColumn: CSSProperties = {
   flex: 1,
   minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'center',
-};
-const secondaryLine: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  marginTop: 2,
 };
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
 const amountColumn: CSSProperties = {
@@ -80,9 +64,27 @@ const amountColumn: CSSProperties = {
   gap: '4px',
   maxWidth: '45%',
 };
+const attachmentBase: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '2px',
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+};
+const attachmentButton: CSSProperties = {
+  ...attachmentBase,
+  padding: '4px',
+  margin: '-4px',
+  cursor: 'pointer',
+};
+const attachmentMark: CSSProperties = { ...attachmentBase, padding: 0 };
+const attachmentIcon: CSSProperties = { fontSize: 12 };
 
 export function TransactionListItem(p: TransactionListItemProps) {
   const theme = useTheme();
+  const styles = transactionRowStyles(theme);
   const hideSetting = useAtomValue(hideAmountsProvider);
   const showTime = useAtomValue(showTransactionTimeProvider);
   const incomeIsRed = useAtomValue(incomeExpenseColorSchemeProvider);
@@ -91,21 +93,8 @@ export function TransactionListItem(p: TransactionListItemProps) {
   const isAdjustment = p.isAdjustment ?? false;
   const selectionMode = p.selectionMode ?? false;
   const attachmentCount = p.attachmentCount ?? 0;
-  const primary = theme.palette.primary.main;
 
   const amount = rowAmountOf({ amount: p.amount, isExpense: p.isExpense, isTransfer, isAdjustment });
-  const amountColor =
-    amount.tone === 'neutral'
-      ? QuillTokens.textPrimary(theme)
-      : amount.tone === 'expense'
-        ? QuillTokens.expenseColor(theme, incomeIsRed)
-        : QuillTokens.incomeColor(theme, incomeIsRed);
-  const amountStyle: CSSProperties = {
-    ...QuillTextTokens.title(theme),
-    fontWeight: 600,
-    color: amountColor,
-    whiteSpace: 'nowrap',
-  };
 
   const mainLine = p.categoryName ?? p.title;
   const secondLine = p.categoryName != null && p.categoryName !== p.title ? p.title : null;
@@ -116,25 +105,10 @@ export function TransactionListItem(p: TransactionListItemProps) {
     accountText: p.accountText,
   });
   const hasSecondary = parts.length > 0 || attachmentCount >= 1;
-  const secondaryStyle: CSSProperties = {
-    fontSize: 11,
-    lineHeight: '15px',
-    color: QuillTokens.textTertiary(theme),
-  };
 
-  const attachmentStyle: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: '2px',
-    border: 0,
-    background: 'none',
-    font: 'inherit',
-    color: 'inherit',
-    ...(p.onAttachmentTap ? { padding: '4px', margin: '-4px', cursor: 'pointer' } : { padding: 0 }),
-  };
   const attachmentContent = (
     <>
-      <ImageOutlined sx={{ fontSize: 12 }} />
+      <ImageOutlined style={attachmentIcon} />
       <span>{attachmentCount}</span>
     </>
   );
@@ -146,45 +120,24 @@ export function TransactionListItem(p: TransactionListItemProps) {
         e.stopPropagation();
         p.onAttachmentTap?.();
       }}
-      style={attachmentStyle}
+      style={attachmentButton}
     >
       {attachmentContent}
     </button>
   ) : (
-    <span style={attachmentStyle}>{attachmentContent}</span>
+    <span style={attachmentMark}>{attachmentContent}</span>
   );
 
   const tap = () => (selectionMode ? p.onSelectionToggle?.() : p.onTap?.());
 
   const row = (
-    <ButtonBase
-      component="div"
-      role="button"
-      data-testid="transaction-row"
-      onClick={tap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        px: '16px',
-        py: '10px',
-        minHeight: 60,
-        textAlign: 'left',
-        background: QuillTokens.surface(theme),
-      }}
-    >
+    <ButtonBase component="div" role="button" data-testid="transaction-row" onClick={tap} style={styles.row}>
       {selectionMode ? (
         <Checkbox
           checked={p.isSelected ?? false}
           onClick={(e) => e.stopPropagation()}
           onChange={() => p.onSelectionToggle?.()}
-          sx={{
-            p: '8px',
-            m: '-8px',
-            color: QuillTokens.iconTertiary(theme),
-            '&.Mui-checked': { color: primary },
-          }}
+          sx={styles.checkbox}
           slotProps={{ input: { 'aria-label': 'select' } }}
         />
       ) : (
@@ -193,22 +146,22 @@ export function TransactionListItem(p: TransactionListItemProps) {
             e.stopPropagation();
             p.onCategoryTap?.();
           }}
-          style={{ ...iconBox, background: alpha(primary, 0.12) }}
+          style={styles.iconBox}
         >
           <CategoryIconWidget category={p.category} size={22} />
         </div>
       )}
       <div style={textColumn}>
-        <Typography noWrap sx={{ ...QuillTextTokens.title(theme), lineHeight: '20px' }}>
+        <p className={mainLineClass} style={styles.mainLine}>
           {mainLine}
-        </Typography>
+        </p>
         {secondLine !== null && (
-          <Typography noWrap variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
+          <p className={secondLineClass} style={styles.secondLine}>
             {secondLine}
-          </Typography>
+          </p>
         )}
         {hasSecondary && (
-          <div data-testid="row-secondary" style={{ ...secondaryStyle, ...secondaryLine }}>
+          <div data-testid="row-secondary" style={styles.secondary}>
             {parts.length > 0 && <span style={ellipsis}>{parts.join(separator)}</span>}
             {attachmentCount >= 1 && parts.length > 0 && <span>{separator}</span>}
             {attachmentCount >= 1 && attachment}
@@ -222,7 +175,7 @@ export function TransactionListItem(p: TransactionListItemProps) {
             signed={amount.signed}
             maxDecimals={2}
             hidden={hidden}
-            style={amountStyle}
+            style={styles.amount(amount.tone, incomeIsRed)}
           />
         </div>
         {p.tags && p.tags.length > 0 && (

@@ -1,6 +1,5 @@
 // One money amount as the user's display settings ask: hidden, compact or full, with or without
 // the currency symbol. Right-aligned on one line.
-import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -9,6 +8,8 @@ import { currentLedgerProvider } from '../../providers/database_providers';
 import { appLocalizationsProvider } from '../../providers/language_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { getCurrencySymbol } from '../../services/currencies';
+import { perTheme } from '../../styles/per_theme';
+import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { formatBalance } from '../../utils/balance_format';
 import { formatMoneyCompact } from './format_money';
@@ -54,6 +55,19 @@ export function amountTextOf(
   return `${getCurrencySymbol(code)}${formatMoneyCompact(p.value, options)}`;
 }
 
+// A shown amount is a Typography span drawn as a plain one: lists draw one per row, and the
+// component would serialise its styles again each time.
+const shownClass = plainTextClass('body1', true);
+const shownBase = perTheme((theme): CSSProperties => ({
+  ...plainTextStyle(theme, 'body1', true),
+  display: 'block',
+  textAlign: 'right',
+}));
+const defaultStyle = perTheme((theme): CSSProperties => ({
+  ...(theme.typography.bodyMedium as CSSProperties),
+  color: QuillTokens.textPrimary(theme),
+}));
+
 export function AmountText(props: AmountTextProps) {
   const theme = useTheme();
   const hideAmounts = useAtomValue(hideAmountsProvider);
@@ -61,14 +75,11 @@ export function AmountText(props: AmountTextProps) {
   const l10n = useAtomValue(appLocalizationsProvider);
   const chinese = l10n.localeName.startsWith('zh');
   const text = amountTextOf({ ...props, hideAmounts, ledgerCurrency, chinese });
-  const style: CSSProperties = props.style ?? {
-    ...(theme.typography.bodyMedium as CSSProperties),
-    color: QuillTokens.textPrimary(theme),
-  };
+  const style = props.style ?? defaultStyle(theme);
   if (props.hidden ?? hideAmounts) return <span style={style}>{text}</span>;
   return (
-    <Typography component="span" noWrap sx={{ display: 'block', textAlign: 'right' }} style={style}>
+    <span className={shownClass} style={{ ...shownBase(theme), ...style }}>
       {text}
-    </Typography>
+    </span>
   );
 }
