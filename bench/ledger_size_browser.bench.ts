@@ -367,7 +367,7 @@ let loaded: { page: string[]; worker: string[] };
 try {
   const seen = await probeCheck(origin);
   console.log(
-    `long-task probe: a 120 ms task on the page reads ${seen.toFixed(0)} ms (${seen >= 100 ? 'works' : 'BROKEN: the long-task figures below mean nothing'})`,
+    `long-task probe (harness page transactions.html, a check of the observer, not an app figure): a 120 ms task on the page reads ${seen.toFixed(0)} ms (${seen >= 100 ? 'works' : 'BROKEN: the long-task figures below mean nothing'})`,
   );
   results = await measureAll(origin);
   loaded = await startFiles(origin);
