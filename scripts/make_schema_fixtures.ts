@@ -1,5 +1,5 @@
 // Writes test/fixtures/schema_vNN.sql: a database file as each earlier app version left it
-// (schema versions 1 to 27), with a few rows in every table, for the upgrade tests.
+// (schema versions 1 to 28), with a few rows in every table, for the upgrade tests.
 // Run: npx tsx scripts/make_schema_fixtures.ts
 //
 // Every column, table and index below carries the version whose upgrade step added it; the
@@ -36,7 +36,7 @@ interface Index {
   readonly where?: string;
 }
 
-export const fixtureVersions: readonly number[] = Array.from({ length: 27 }, (_, i) => i + 1);
+export const fixtureVersions: readonly number[] = Array.from({ length: 28 }, (_, i) => i + 1);
 
 const now = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 const key = 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
@@ -337,6 +337,7 @@ const tables: readonly Table[] = [
       col('enabled', flag('enabled', 1)),
       col('created_at', `INTEGER NOT NULL ${now}`),
       col('updated_at', `INTEGER NOT NULL ${now}`),
+      col('category_sync_id_override', 'TEXT NULL', 28),
     ],
     rows: [
       {
@@ -784,7 +785,13 @@ const indexes: readonly Index[] = [
     since: 26,
     until: 26,
   },
-  { name: 'idx_transactions_account', table: 'transactions', columns: 'account_id', since: 26 },
+  {
+    name: 'idx_transactions_account',
+    table: 'transactions',
+    columns: 'account_id',
+    since: 26,
+    until: 28,
+  },
   { name: 'idx_transactions_to_account', table: 'transactions', columns: 'to_account_id', since: 26 },
   { name: 'idx_local_changes_pushed', table: 'local_changes', columns: 'pushed_at', since: 26 },
   {
@@ -812,6 +819,18 @@ const indexes: readonly Index[] = [
     columns: 'category_sync_id_override, ledger_id, amount',
     since: 27,
     where: 'category_sync_id_override IS NOT NULL',
+  },
+  {
+    name: 'idx_transactions_ledger_type_time',
+    table: 'transactions',
+    columns: 'ledger_id, type, happened_at, amount',
+    since: 29,
+  },
+  {
+    name: 'idx_transactions_account_type',
+    table: 'transactions',
+    columns: 'account_id, type, amount',
+    since: 29,
   },
 ];
 

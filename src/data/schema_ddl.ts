@@ -1,4 +1,4 @@
-// The exact CREATE statements of schema version 28, kept beside the Drizzle definitions (a test
+// The exact CREATE statements of schema version 29, kept beside the Drizzle definitions (a test
 // holds the two together), and the index set every file ends with, new or upgraded.
 
 const now = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
@@ -332,6 +332,16 @@ export const categoryListIndexDdl: readonly string[] = [
 ];
 
 /**
+ * The sums of a ledger's period by type, and of an account's flows by type, read from the index
+ * alone: these run over the whole history (balances) or on every visit (the statistics tab). The
+ * account one also serves every lookup by account id.
+ */
+export const statisticsIndexDdl: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_ledger_type_time ON transactions(ledger_id, type, happened_at, amount)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_account_type ON transactions(account_id, type, amount)',
+];
+
+/**
  * The indexes of every file: those the upgrade steps have always made (the sync-id ones included,
  * which only some upgrade paths make) and those the hot list, total and push queries filter on.
  */
@@ -349,8 +359,8 @@ export const indexDdl: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_ledgers_sync_id ON ledgers(sync_id)',
   'CREATE INDEX IF NOT EXISTS idx_budgets_sync_id ON budgets(sync_id)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_ledger_happened ON transactions(ledger_id, happened_at)',
-  'CREATE INDEX IF NOT EXISTS idx_transactions_account ON transactions(account_id)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_to_account ON transactions(to_account_id)',
   'CREATE INDEX IF NOT EXISTS idx_local_changes_pushed ON local_changes(pushed_at)',
   ...categoryListIndexDdl,
+  ...statisticsIndexDdl,
 ];

@@ -1,7 +1,7 @@
-// Steps 24 to 28: shared ledgers, parents of shared categories, pull errors, category list indexes,
-// shared categories of recurring rules.
+// Steps 24 to 29: shared ledgers, parents of shared categories, pull errors, category list indexes,
+// shared categories of recurring rules, statistics indexes.
 import type { SqlSession } from '../../platform/sql';
-import { categoryListIndexDdl } from '../schema_ddl';
+import { categoryListIndexDdl, statisticsIndexDdl } from '../schema_ddl';
 import { columnNames, createTable, log, print } from './sql_helpers';
 
 async function _createTableIfMissing(session: SqlSession, table: string): Promise<void> {
@@ -110,4 +110,12 @@ export async function step28(session: SqlSession): Promise<void> {
     'ALTER TABLE recurring_transactions ADD COLUMN category_sync_id_override TEXT;',
   );
   log('v28 迁移完成', 'DBMigration');
+}
+
+// The account flows index leads with the account id, so the one on the account id alone goes.
+export async function step29(session: SqlSession): Promise<void> {
+  log('开始迁移到 v29: 统计索引', 'DBMigration');
+  for (const index of statisticsIndexDdl) await session.execute(index);
+  await session.execute('DROP INDEX IF EXISTS idx_transactions_account');
+  log('v29 迁移完成', 'DBMigration');
 }

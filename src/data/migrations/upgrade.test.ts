@@ -375,6 +375,8 @@ describe('the steps', () => {
       'DBMigration: v27 迁移完成',
       'DBMigration: 开始迁移到 v28: 周期账单共享分类',
       'DBMigration: v28 迁移完成',
+      'DBMigration: 开始迁移到 v29: 统计索引',
+      'DBMigration: v29 迁移完成',
     ]);
     expect(rows(path, 'SELECT change_id, attempt_count FROM sync_pull_errors')).toEqual([
       { change_id: 5, attempt_count: 1 },
@@ -393,6 +395,8 @@ describe('the steps', () => {
     expect(infoLines()).toEqual([
       'DBMigration: 开始迁移到 v28: 周期账单共享分类',
       'DBMigration: v28 迁移完成',
+      'DBMigration: 开始迁移到 v29: 统计索引',
+      'DBMigration: v29 迁移完成',
     ]);
 
     info.mockClear();
@@ -408,6 +412,22 @@ describe('the steps', () => {
     expect(rows(again, 'SELECT category_sync_id_override FROM recurring_transactions WHERE id = 2')).toEqual([
       { category_sync_id_override: 'sc-parent' },
     ]);
+  });
+
+  it('step 29 adds the statistics indexes in place of the account id index', async () => {
+    const path = fixtureFile(28);
+    const indexes = () =>
+      rows<{ name: string }>(
+        path,
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'transactions' AND name LIKE 'idx_transactions_%t%'",
+      ).map((r) => r.name);
+    expect(indexes()).toContain('idx_transactions_account');
+    await open(path);
+    expect(indexes()).toEqual(
+      expect.arrayContaining(['idx_transactions_ledger_type_time', 'idx_transactions_account_type']),
+    );
+    expect(indexes()).not.toContain('idx_transactions_account');
+    expect(infoLines()).toEqual(['DBMigration: 开始迁移到 v29: 统计索引', 'DBMigration: v29 迁移完成']);
   });
 
   it.each([
@@ -435,6 +455,8 @@ describe('the steps', () => {
       'idx_transactions_category_amount',
       'idx_transactions_shared_category_time',
       'idx_transactions_shared_category_amount',
+      'idx_transactions_ledger_type_time',
+      'idx_transactions_account_type',
     ];
     expect(names).toEqual((made ? [...always, 'idx_budgets_sync_id', 'idx_tags_sync_id'] : always).sort());
   });

@@ -38,21 +38,19 @@ import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 /** A transaction that named a deleted account and was cleared of it. */
 export type DetachedTransaction = ClearedRow;
 
-// Flows per account in one pass: outgoing sums by type where it is the source, transfers in
-// where it is the target.
+// Flows per account: sums by account and type read from the account's type index alone (no
+// table row is visited), then turned into one row per account; transfers in where it is the target.
 const flowsSql = (where: string, targetWhere: string) => `
-  SELECT id, SUM(income) AS income, SUM(expense) AS expense, SUM(adjustment) AS adjustment,
-         SUM(transfer_out) AS transfer_out, SUM(transfer_in) AS transfer_in
+  SELECT id, SUM(CASE WHEN type = 'income' THEN total ELSE 0 END) AS income,
+         SUM(CASE WHEN type = 'expense' THEN total ELSE 0 END) AS expense,
+         SUM(CASE WHEN type = 'adjustment' THEN total ELSE 0 END) AS adjustment,
+         SUM(CASE WHEN type = 'transfer' THEN total ELSE 0 END) AS transfer_out,
+         SUM(CASE WHEN type IS NULL THEN total ELSE 0 END) AS transfer_in
   FROM (
-    SELECT account_id AS id,
-           SUM(CASE WHEN type = 'income' THEN amount ELSE 0 END) AS income,
-           SUM(CASE WHEN type = 'expense' THEN amount ELSE 0 END) AS expense,
-           SUM(CASE WHEN type = 'adjustment' THEN amount ELSE 0 END) AS adjustment,
-           SUM(CASE WHEN type = 'transfer' THEN amount ELSE 0 END) AS transfer_out,
-           0 AS transfer_in
-    FROM transactions WHERE ${where} GROUP BY account_id
+    SELECT account_id AS id, type, SUM(amount) AS total
+    FROM transactions WHERE ${where} GROUP BY account_id, type
     UNION ALL
-    SELECT to_account_id AS id, 0, 0, 0, 0, SUM(amount)
+    SELECT to_account_id AS id, NULL, SUM(amount)
     FROM transactions WHERE type = 'transfer' AND ${targetWhere} GROUP BY to_account_id
   ) GROUP BY id`;
 

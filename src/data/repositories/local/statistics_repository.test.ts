@@ -1,9 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../../platform/install_node';
+import type { SqlParam, SqlSession } from '../../../platform/sql';
 import { openNodeExecutor } from '../../../platform/sql/node';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import { QuillDatabase } from '../../database';
+import { LocalAccountRepository } from './account_repository';
+import { LocalLedgerRepository } from './ledger_repository';
 import { LocalStatisticsRepository } from './statistics_repository';
+import { LocalTransactionRepository } from './transaction_repository';
 
 let db: QuillDatabase;
 let repo: LocalStatisticsRepository;
@@ -236,5 +240,61 @@ describe('totals by day', () => {
     });
     expect(days).toHaveLength(365);
     expect([days[0].total, days[1].total, days[364].total]).toEqual([1, 0, 2]);
+  });
+});
+
+describe('the query plans of the tabs’ sums', () => {
+  /** The plan of every statement a call runs on the transactions, one text per statement. */
+  async function plansOf(call: (s: SqlSession) => Promise<unknown>): Promise<string[]> {
+    const statements: [string, readonly SqlParam[]][] = [];
+    const recording: SqlSession = {
+      ...db,
+      inTransaction: false,
+      execute: (sql, params, options) => db.execute(sql, params, options),
+      select: (sql, params) => (statements.push([sql, params ?? []]), db.select(sql, params)),
+      selectValues: (sql, params) => (statements.push([sql, params ?? []]), db.selectValues(sql, params)),
+      batch: (list) => db.batch(list),
+      transaction: (fn) => db.transaction(fn),
+      notifyTablesChanged: (tables) => db.notifyTablesChanged(tables),
+    };
+    await call(recording);
+    const plans: string[] = [];
+    for (const [sql, params] of statements.filter(([sql]) => /FROM transactions\b/.test(sql))) {
+      const rows = await db.selectValues(`EXPLAIN QUERY PLAN ${sql}`, params);
+      plans.push(
+        rows
+          .map((r) => String(r[3]))
+          .filter((step) => /^(SEARCH|SCAN) transactions\b/.test(step))
+          .join(' | '),
+      );
+    }
+    return plans;
+  }
+
+  const month = { ...range(), type: 'expense' as const };
+  beforeEach(async () => {
+    await tx('expense', 3, new Date(2025, 2, 4));
+    await tx('income', 5, new Date(2024, 6, 1));
+  });
+
+  // The balances run over the whole history, the statistics tab's series on every visit: none of
+  // them may visit the table's rows.
+  it.each([
+    ['the account flows', (s: SqlSession) => new LocalAccountRepository(db).getAllAccountFlows(s)],
+    ['one account’s flows', (s: SqlSession) => new LocalAccountRepository(db).getAccountFlows(s, 1)],
+    ['the ledger balance', (s: SqlSession) => new LocalLedgerRepository(db).getLedgerStats(s, 1)],
+    ['the day series', (s: SqlSession) => repo.totalsByDay(s, month)],
+    ['the month series', (s: SqlSession) => repo.totalsByMonth(s, 1, 'expense', 2025)],
+    ['the year series', (s: SqlSession) => repo.totalsByYearSeries(s, 1, 'expense')],
+    [
+      'the count of a period',
+      (s: SqlSession) => new LocalTransactionRepository(db).countByTypeInRange(s, month),
+    ],
+  ])('%s read from an index alone', async (_, call) => {
+    const plans = await plansOf(call);
+    expect(plans.length).toBeGreaterThan(0);
+    for (const plan of plans)
+      for (const step of plan.split(' | ').filter((s) => !s.includes('to_account_id')))
+        expect(step).toMatch(/USING COVERING INDEX idx_transactions_(ledger_type_time|account_type) /);
   });
 });

@@ -39,10 +39,6 @@ import { sharedCategoryAsCategory } from './shared_rows';
 /** The name of the bucket of transactions without a category. */
 export const uncategorizedName = '未分类';
 
-// Over a ledger's whole history a plain scan beats walking the (ledger_id, happened_at) index and
-// fetching every row it names (about three times here); short ranges keep the index.
-const wholeHistory = 'transactions NOT INDEXED';
-
 // Up to this many buckets are summed by SQLite in one row of FILTER columns; more are summed here
 // over the range's rows (a long custom range of days).
 const maxFilterBuckets = 48;
@@ -53,11 +49,10 @@ async function bucketTotals(
   type: TransactionType,
   range: { start: number; end: number },
   bounds: readonly number[],
-  source = 'transactions',
 ): Promise<number[]> {
   const buckets = bounds.length - 1;
   if (buckets <= 0) return [];
-  const where = `FROM ${source} WHERE ledger_id = ? AND type = ? AND happened_at >= ? AND happened_at < ?`;
+  const where = `FROM transactions WHERE ledger_id = ? AND type = ? AND happened_at >= ? AND happened_at < ?`;
   const whereParams = [ledgerId, type, range.start, range.end];
   if (buckets <= maxFilterBuckets) {
     const columns = Array.from(
@@ -277,7 +272,7 @@ export class LocalStatisticsRepository {
   /** One entry per local year from the first to the last that has such transactions; empty without. */
   async totalsByYearSeries(s: SqlSession, ledgerId: number, type: TransactionType): Promise<YearTotal[]> {
     const [span] = await s.selectValues(
-      `SELECT MIN(happened_at), MAX(happened_at) FROM ${wholeHistory} WHERE ledger_id = ? AND type = ?`,
+      'SELECT MIN(happened_at), MAX(happened_at) FROM transactions WHERE ledger_id = ? AND type = ?',
       [ledgerId, type],
     );
     if (!span || span[0] === null) return [];
