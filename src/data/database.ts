@@ -158,6 +158,8 @@ class SessionHandle extends DelegatingSession implements QuillSession {
 
 /** The executor seen from outside: every statement first waits for the open. */
 class OpenedExecutor extends DelegatingExecutor {
+  #opened = false;
+
   constructor(
     inner: SqlExecutor,
     readonly ready: () => Promise<void>,
@@ -165,8 +167,15 @@ class OpenedExecutor extends DelegatingExecutor {
     super(inner);
   }
 
-  protected async around<T>(_write: boolean, run: () => Promise<T>): Promise<T> {
+  // Once open, a statement goes straight on: waiting on the settled open only adds turns. The
+  // flag is set by the first caller resumed after the open, so no later one passes a waiting one.
+  protected around<T>(_write: boolean, run: () => Promise<T>): Promise<T> {
+    return this.#opened ? run() : this.#afterOpen(run);
+  }
+
+  async #afterOpen<T>(run: () => Promise<T>): Promise<T> {
     await this.ready();
+    this.#opened = true;
     return run();
   }
 

@@ -23,6 +23,9 @@ describe('redactSecrets', () => {
     ['key sk-abcdefghijklmnopqrstuv used', 'key sk-[redacted] used'],
     ['jwt eyJhbGciOiJI.eyJzdWIiOiIx.sig_part', 'jwt [redacted]'],
     ['hashSecret=h1 hasher_token=t1', 'hashSecret=[redacted] hasher_token=[redacted]'],
+    // A key's name is read without its case, dashes and underscores.
+    ['Pass_Word: p1', 'Pass_Word: [redacted]'],
+    ['TO-K_EN=t2', 'TO-K_EN=[redacted]'],
   ])('%s', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });

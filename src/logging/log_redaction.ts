@@ -49,10 +49,24 @@ function judgeKey(name: string): boolean {
   return secretKeyNames.has(n) || secretKeySuffixes.some((s) => n.endsWith(s));
 }
 
+// Every key judged a secret holds one of the names or suffixes, its letters in any case and perhaps
+// parted by "-" or "_". A text holding none of them has no secret pair, and the pair scan, the
+// costly part of a long text, is skipped. A word holding another word adds nothing to the hint.
+const secretWords = [...secretKeyNames, ...secretKeySuffixes];
+const secretKeyHint = new RegExp(
+  secretWords
+    .filter((word) => !secretWords.some((other) => other !== word && word.includes(other)))
+    .map((word) => [...word].join('[-_]*'))
+    .join('|'),
+  'i',
+);
+
 /** The text with secrets masked; text without any is returned unchanged. */
 export function redactSecrets(text: string): string {
-  const withoutQueries = text.replace(urlWithQuery, (_m, base: string) => `${base}?${redacted}`);
-  return redactPairs(withoutQueries)
+  const withoutQueries = text.includes('://')
+    ? text.replace(urlWithQuery, (_m, base: string) => `${base}?${redacted}`)
+    : text;
+  return (secretKeyHint.test(withoutQueries) ? redactPairs(withoutQueries) : withoutQueries)
     .replace(authScheme, (_m, scheme: string) => `${scheme} ${redacted}`)
     .replace(jwt, redacted)
     .replace(prefixedKey, (_m, prefix: string) => `${prefix}-${redacted}`);

@@ -5,7 +5,7 @@ import { installNodePlatform, type NodePlatform } from '../../platform/install_n
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { logger } from '../../logging/logger_service';
 import { BillInfo, BillType } from './bill_info';
-import { balancedBlock, JsonResponseParser, withoutTrailingCommas } from './json_response_parser';
+import { balancedBlock, cleanBlock, JsonResponseParser, withoutTrailingCommas } from './json_response_parser';
 import { AiExtractionContext, PromptBuilder } from './prompt_builder';
 
 const now = new Date(2025, 10, 25, 14, 30);
@@ -103,6 +103,23 @@ describe('JsonResponseParser', () => {
     expect(balancedBlock('[1, [2]', '[', ']')).toBeNull();
     expect(withoutTrailingCommas('{"a":",}", "b":[1,\n ],}')).toBe('{"a":",}", "b":[1\n ]}');
     expect(withoutTrailingCommas('[1,  ')).toBe('[1,  ');
+  });
+
+  // The one-pass cut and clean must give what cutting, then cleaning gives.
+  it.each([
+    ['escaped quotes and brackets in strings', 'x [{"n":"a\\"],}\\\\"},] y', '['],
+    ['an escape as the last character of a string', '[{"n":"\\\\"},]', '['],
+    ['an escape cut off at the end', '[{"n":"ab\\', '['],
+    ['an unterminated string', '[{"n":"ab]', '['],
+    ['a backslash outside strings hiding a quote', '[1, \\"], "]", 2,]', '['],
+    ['a backslash outside strings hiding a bracket', '[1, \\], 2,\n ]', '['],
+    ['commas kept inside strings and before values', '{"a":",}", "b":[1,\n ],}', '{'],
+    ['nested blocks after prose', '注 {x} {"a":{"b":[1,],},}', '{'],
+    ['no block at all', 'nothing here', '['],
+  ])('cuts and cleans in one pass: %s', (_label, text, open) => {
+    const close = open === '[' ? ']' : '}';
+    const block = balancedBlock(text, open, close);
+    expect(cleanBlock(text, open, close)).toBe(block === null ? null : withoutTrailingCommas(block));
   });
 });
 

@@ -67,6 +67,70 @@ export function withoutTrailingCommas(text: string): string {
   return kept.join('');
 }
 
+/**
+ * The first balanced block from `open` to `close` with its trailing commas dropped: the same text as
+ * `withoutTrailingCommas(balancedBlock(...))`, read in one pass that leaps through strings. Both
+ * readings treat strings alike, so one walk serves both until a backslash stands outside a string,
+ * where they part: then the two are run apart.
+ */
+export function cleanBlock(text: string, open: string, close: string): string | null {
+  const start = text.indexOf(open);
+  if (start < 0) return null;
+  const o = open.charCodeAt(0);
+  const c = close.charCodeAt(0);
+  const n = text.length;
+  // The next backslash at or after the place it was last looked for from; n when there is none.
+  let nextBackslash = -1;
+  const dropped: number[] = [];
+  let depth = 0;
+  for (let i = start; i < n; i++) {
+    const ch = text.charCodeAt(i);
+    if (ch === quote) {
+      // To the closing quote, past every escaped character.
+      let from = i + 1;
+      for (;;) {
+        const end = text.indexOf('"', from);
+        if (end < 0) return null;
+        if (nextBackslash < from) {
+          nextBackslash = text.indexOf('\\', from);
+          if (nextBackslash < 0) nextBackslash = n;
+        }
+        if (nextBackslash > end) {
+          i = end;
+          break;
+        }
+        from = nextBackslash + 2;
+      }
+    } else if (ch === backslash) {
+      const block = balancedBlock(text, open, close);
+      return block === null ? null : withoutTrailingCommas(block);
+    } else if (ch === o) depth++;
+    else if (ch === c) {
+      if (depth === 1) return withoutPlaces(text, start, i + 1, dropped);
+      depth--;
+    } else if (ch === comma) {
+      let j = i + 1;
+      while (j < n && blank(text.charCodeAt(j))) j++;
+      const next = text.charCodeAt(j);
+      if (next === 0x7d || next === 0x5d) dropped.push(i);
+    }
+  }
+  return null;
+}
+
+/** `text` from `start` to `end`, without the characters at `places` (ascending, within it). */
+function withoutPlaces(text: string, start: number, end: number, places: readonly number[]): string {
+  if (places.length === 0) return text.slice(start, end);
+  const kept: string[] = [];
+  let from = start;
+  for (const at of places) {
+    kept.push(text.slice(from, at));
+    from = at + 1;
+  }
+  kept.push(text.slice(from, end));
+  return kept.join('');
+}
+
 function usable(bill: BillInfo): BillInfo | null {
   if (bill.amount === null || Math.abs(bill.amount) === 0) return null;
   return bill.time === null ? bill.copyWith({ time: clock.now() }) : bill;
@@ -75,10 +139,10 @@ function usable(bill: BillInfo): BillInfo | null {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function fromArray(block: string): BillInfo[] | null {
+function fromArray(cleaned: string): BillInfo[] | null {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(withoutTrailingCommas(block));
+    decoded = JSON.parse(cleaned);
   } catch (error) {
     logger.warning(tag, `数组 JSON 解析失败,尝试单对象 fallback: ${String(error)}`);
     return null;
@@ -113,18 +177,18 @@ function fromArray(block: string): BillInfo[] | null {
 export const JsonResponseParser = {
   parse(reply: string): BillInfo[] {
     logger.debug(tag, `原始响应: ${reply}`);
-    const array = balancedBlock(reply, '[', ']');
+    const array = cleanBlock(reply, '[', ']');
     if (array !== null) {
       const bills = fromArray(array);
       if (bills) return bills;
     }
-    const object = balancedBlock(reply, '{', '}');
+    const object = cleanBlock(reply, '{', '}');
     if (object === null) {
       logger.warning(tag, `响应中没有找到 JSON: ${reply}`);
       return [];
     }
     try {
-      const decoded: unknown = JSON.parse(withoutTrailingCommas(object));
+      const decoded: unknown = JSON.parse(object);
       if (!isObject(decoded)) throw new TypeError('not a JSON object');
       const bill = BillInfo.fromJson(decoded);
       const kept = usable(bill);

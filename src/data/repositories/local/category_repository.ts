@@ -331,8 +331,10 @@ export class LocalCategoryRepository {
   }
 
   /** Count, total and average of a category's rows in one ledger (within the period). */
-  async getCategoryTransactionSummary(s: SqlSession, scope: CategoryListScope): Promise<CategorySummary> {
-    return readCategorySummary(s, await this.#scope(s, scope));
+  getCategoryTransactionSummary(s: SqlSession, scope: CategoryListScope): Promise<CategorySummary> {
+    // A local category needs no look-up first: its summary is one statement away.
+    if (scope.categoryId >= 0) return readCategorySummary(s, resolveScope(scope, null));
+    return this.#scope(s, scope).then((resolved) => readCategorySummary(s, resolved));
   }
 
   async #scope(s: SqlSession, scope: CategoryListScope): Promise<ResolvedScope | null> {

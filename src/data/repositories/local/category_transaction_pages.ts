@@ -21,38 +21,50 @@ export interface ResolvedScope {
   readonly timeIndex: string;
   readonly amountIndex: string;
   readonly withinPeriod: boolean;
+  /** The statement of the scope's count and total. */
+  readonly summarySql: string;
 }
+
+type ScopeShape = Omit<ResolvedScope, 'params'>;
+
+function scopeShape(column: string, indexPrefix: string, withinPeriod: boolean): ScopeShape {
+  const where = `x.${column} = ? AND x.ledger_id = ?${withinPeriod ? ' AND x.happened_at >= ? AND x.happened_at < ?' : ''}`;
+  const timeIndex = `${indexPrefix}_time`;
+  const amountIndex = `${indexPrefix}_amount`;
+  return {
+    where,
+    timeIndex,
+    amountIndex,
+    withinPeriod,
+    // The amount index alone answers for the whole list; a period's rows are found by time.
+    summarySql: `SELECT COUNT(*), TOTAL(x.amount) FROM transactions x INDEXED BY ${withinPeriod ? timeIndex : amountIndex} WHERE ${where}`,
+  };
+}
+
+// The four kinds of scope, their texts made once: a category's list is read again and again.
+const localShapes = [false, true].map((p) => scopeShape('category_id', 'idx_transactions_category', p));
+const sharedShapes = [false, true].map((p) =>
+  scopeShape('category_sync_id_override', 'idx_transactions_shared_category', p),
+);
 
 /**
  * A local category's rows are those filed under it (not its children); a shared-ledger category's
  * (negative synthetic id) those whose category override names its sync id.
  */
 export function resolveScope(scope: CategoryListScope, sharedSyncId: string | null): ResolvedScope | null {
-  const where: string[] = [];
-  const params: SqlParam[] = [];
-  let indexPrefix: string;
-  if (scope.categoryId >= 0) {
-    where.push('x.category_id = ?');
-    params.push(scope.categoryId);
-    indexPrefix = 'idx_transactions_category';
-  } else {
-    if (sharedSyncId === null) return null;
-    where.push('x.category_sync_id_override = ?');
-    params.push(sharedSyncId);
-    indexPrefix = 'idx_transactions_shared_category';
-  }
-  where.push('x.ledger_id = ?');
-  params.push(scope.ledgerId);
-  if (scope.period) {
-    where.push('x.happened_at >= ? AND x.happened_at < ?');
-    params.push(scope.period.start, scope.period.end);
-  }
+  const local = scope.categoryId >= 0;
+  if (!local && sharedSyncId === null) return null;
+  const key = local ? scope.categoryId : sharedSyncId!;
+  const { period } = scope;
+  const shape = (local ? localShapes : sharedShapes)[period ? 1 : 0];
+  // Field by field: a spread of the shape costs more than the read it serves.
   return {
-    where: where.join(' AND '),
-    params,
-    timeIndex: `${indexPrefix}_time`,
-    amountIndex: `${indexPrefix}_amount`,
-    withinPeriod: scope.period !== null,
+    where: shape.where,
+    params: period ? [key, scope.ledgerId, period.start, period.end] : [key, scope.ledgerId],
+    timeIndex: shape.timeIndex,
+    amountIndex: shape.amountIndex,
+    withinPeriod: shape.withinPeriod,
+    summarySql: shape.summarySql,
   };
 }
 
@@ -155,12 +167,8 @@ export async function readCategorySummary(
   scope: ResolvedScope | null,
 ): Promise<CategorySummary> {
   if (scope === null) return { totalCount: 0, totalAmount: 0, averageAmount: 0 };
-  const [[count, total]] = await s.selectValues(
-    // The amount index alone answers for the whole list; a period's rows are found by time.
-    `SELECT COUNT(*), TOTAL(x.amount) FROM transactions x INDEXED BY ${scope.withinPeriod ? scope.timeIndex : scope.amountIndex} WHERE ${scope.where}`,
-    scope.params,
-  );
-  const totalCount = Number(count);
-  const totalAmount = Number(total);
+  const row = (await s.selectValues(scope.summarySql, scope.params))[0];
+  const totalCount = Number(row[0]);
+  const totalAmount = Number(row[1]);
   return { totalCount, totalAmount, averageAmount: totalCount === 0 ? 0 : totalAmount / totalCount };
 }
