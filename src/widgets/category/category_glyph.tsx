@@ -22,15 +22,9 @@ export function useCategoryGlyphs(): GlyphSet | null {
   // list's commit: taken up before the browser paints, the list's first frame has every glyph.
   useLayoutEffect(() => {
     if (glyphs) return;
-    if (loaded) {
-      setGlyphs(loaded);
-      return;
-    }
-    let live = true;
-    void loadCategoryGlyphs().then((set) => live && setGlyphs(set));
-    return () => {
-      live = false;
-    };
+    if (loaded) setGlyphs(loaded);
+    // Setting the state of a glyph that has gone since does nothing.
+    else void loadCategoryGlyphs().then(setGlyphs);
   }, [glyphs]);
   return glyphs;
 }
