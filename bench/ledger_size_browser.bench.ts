@@ -15,15 +15,56 @@
 // run, so a change in the shared machine's load falls on every size alike. Last, the JavaScript
 // the app fetched before its home tab first showed, beside the entry chunk alone.
 // Run: npx tsx bench/ledger_size_browser.bench.ts
+// A shorter run for a change's figures (the full run above is the default): LEDGER_SIZES=0,100000
+// (0 is always measured: every figure is compared with it), LEDGER_FIGURES=start,tabs,search,insert,
+// files (any of them), LEDGER_RUNS=5. LEDGER_BASE_TREE=<worktree> also measures that tree's builds
+// (built beforehand) in the same run, its starts taking turns with this tree's; its lines are printed
+// for comparison, without a verdict.
 import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
 import { finishWizard } from '../e2e/support/welcome_wizard';
 import { rawWorkerRead, workerSearchJob } from './support/app_worker';
 import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/app_origin';
 import { buildOnce, sized, smoke, verdict } from './support/goal';
 
-const sizes = smoke ? [0, 500] : [0, 10_000, 100_000];
-const runs = sized(3, 1);
+const figureNames = ['start', 'tabs', 'search', 'insert', 'files'] as const;
+type FigureName = (typeof figureNames)[number];
+
+/** A comma list from the environment, or null when the variable is unset. */
+function listFromEnv(name: string): string[] | null {
+  const text = process.env[name];
+  return text === undefined
+    ? null
+    : text
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+}
+
+function chosenSizes(): number[] {
+  const named = listFromEnv('LEDGER_SIZES')?.map(Number);
+  if (!named) return smoke ? [0, 500] : [0, 10_000, 100_000];
+  if (named.some((n) => !Number.isInteger(n) || n < 0))
+    throw new Error(`LEDGER_SIZES must list whole row counts, got ${process.env.LEDGER_SIZES}`);
+  return [...new Set([0, ...named])].sort((a, b) => a - b);
+}
+
+function chosenFigures(): ReadonlySet<FigureName> {
+  const named = listFromEnv('LEDGER_FIGURES');
+  if (!named) return new Set(figureNames);
+  const unknown = named.filter((n) => !(figureNames as readonly string[]).includes(n));
+  if (unknown.length > 0)
+    throw new Error(`LEDGER_FIGURES knows ${figureNames.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(named as FigureName[]);
+}
+
+const sizes = chosenSizes();
+const figuresRun = chosenFigures();
+const runs = process.env.LEDGER_RUNS ? Number(process.env.LEDGER_RUNS) : sized(3, 1);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`LEDGER_RUNS must be a whole number above 0, got ${process.env.LEDGER_RUNS}`);
+const baseTree = process.env.LEDGER_BASE_TREE;
 const notes = ['kiwi', 'kiwi', 'kiwi', 'plum', 'plum'];
 const account = 'Wallet';
 const keystroke = 'k';
@@ -136,6 +177,7 @@ interface Figures {
 /** One ledger size in a browser of its own, seeded once; its figures grow run by run. */
 interface Ledger {
   count: number;
+  origin: AppOrigin;
   browser: TestBrowser;
   figures: Figures;
 }
@@ -153,6 +195,7 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
   await page.close();
   return {
     count,
+    origin,
     browser,
     figures: {
       firstRowsMs: [],
@@ -171,16 +214,16 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
 }
 
 /** A fresh tab at / whose home list is ready. */
-async function openApp(origin: AppOrigin, { count, browser }: Ledger) {
+async function openApp({ origin, count, browser }: Ledger) {
   const tab = await browser.open(origin.url);
   const readyAt = await tab.page.evaluate<number>(listReady(count));
   return { ...tab, readyAt };
 }
 
 /** One fresh start: first rows, list ready, the longest task after the first rows, the heap. */
-async function startRun(origin: AppOrigin, ledger: Ledger): Promise<void> {
+async function startRun(ledger: Ledger): Promise<void> {
   const { figures } = ledger;
-  const { page, errors, readyAt } = await openApp(origin, ledger);
+  const { page, errors, readyAt } = await openApp(ledger);
   const firstAt = await page.evaluate(() => (window as unknown as { firstRowsAt: number }).firstRowsAt);
   figures.firstRowsMs.push(firstAt);
   figures.listReadyMs.push(readyAt);
@@ -207,8 +250,8 @@ async function startRun(origin: AppOrigin, ledger: Ledger): Promise<void> {
 }
 
 /** One fresh start whose list, once ready, gives way to a tab of the bottom bar. */
-async function tabRun(origin: AppOrigin, ledger: Ledger, tab: (typeof tabs)[number]): Promise<void> {
-  const { page, errors } = await openApp(origin, ledger);
+async function tabRun(ledger: Ledger, tab: (typeof tabs)[number]): Promise<void> {
+  const { page, errors } = await openApp(ledger);
   await page.evaluate(armEvent('pointerdown'));
   const shown = page.evaluate<number>(tabShown(tab.marker));
   await page.getByRole('tab', { name: tab.name }).click({ timeout: 120_000 });
@@ -218,8 +261,8 @@ async function tabRun(origin: AppOrigin, ledger: Ledger, tab: (typeof tabs)[numb
 }
 
 /** The search page opened from the home tab; each run types the keystroke into the empty field. */
-async function searchRuns(origin: AppOrigin, ledger: Ledger): Promise<void> {
-  const { page, errors } = await openApp(origin, ledger);
+async function searchRuns(ledger: Ledger): Promise<void> {
+  const { page, errors } = await openApp(ledger);
   await page.getByRole('button', { name: 'Search', exact: true }).click({ timeout: 120_000 });
   const input = page.getByRole('textbox', { name: 'search' });
   for (let run = 0; run < runs; run++) {
@@ -246,8 +289,8 @@ async function searchRuns(origin: AppOrigin, ledger: Ledger): Promise<void> {
 }
 
 /** One expense recorded through the editor; its row is deleted again, so the ledger keeps its size. */
-async function insertRun(origin: AppOrigin, ledger: Ledger, run: number): Promise<void> {
-  const { page, errors } = await openApp(origin, ledger);
+async function insertRun(ledger: Ledger, run: number): Promise<void> {
+  const { page, errors } = await openApp(ledger);
   const note = `inserted ${run}`;
   await page.getByRole('button', { name: 'Record' }).click({ timeout: 120_000 });
   await page
@@ -269,23 +312,31 @@ async function insertRun(origin: AppOrigin, ledger: Ledger, run: number): Promis
   await page.close();
 }
 
-async function measureAll(origin: AppOrigin): Promise<Map<number, Figures>> {
+/** Each origin's figures by ledger size; the origins' runs take turns as the sizes' do. */
+async function measureAll(origins: readonly AppOrigin[]): Promise<Map<number, Figures>[]> {
   const ledgers: Ledger[] = [];
   try {
-    for (const count of sizes) {
-      console.error(`seeding ${count.toLocaleString('en')} rows`);
-      ledgers.push(await seeded(origin, count));
-    }
+    for (const count of sizes)
+      for (const origin of origins) {
+        console.error(`seeding ${count.toLocaleString('en')} rows at ${origin.url}`);
+        ledgers.push(await seeded(origin, count));
+      }
     console.error('measuring');
-    for (let run = 0; run < runs; run++) for (const ledger of ledgers) await startRun(origin, ledger);
-    for (const tab of tabs)
-      for (let run = 0; run < runs; run++) for (const ledger of ledgers) await tabRun(origin, ledger, tab);
-    for (const ledger of ledgers) if (ledger.count > 0) await searchRuns(origin, ledger);
-    for (let run = 0; run < runs; run++) for (const ledger of ledgers) await insertRun(origin, ledger, run);
+    if (figuresRun.has('start'))
+      for (let run = 0; run < runs; run++) for (const ledger of ledgers) await startRun(ledger);
+    if (figuresRun.has('tabs'))
+      for (const tab of tabs)
+        for (let run = 0; run < runs; run++) for (const ledger of ledgers) await tabRun(ledger, tab);
+    if (figuresRun.has('search'))
+      for (const ledger of ledgers) if (ledger.count > 0) await searchRuns(ledger);
+    if (figuresRun.has('insert'))
+      for (let run = 0; run < runs; run++) for (const ledger of ledgers) await insertRun(ledger, run);
   } finally {
     for (const { browser } of ledgers) await browser.close();
   }
-  return new Map(ledgers.map((l) => [l.count, l.figures]));
+  return origins.map(
+    (origin) => new Map(ledgers.filter((l) => l.origin === origin).map((l) => [l.count, l.figures])),
+  );
 }
 
 /**
@@ -361,68 +412,89 @@ async function startFiles(origin: AppOrigin): Promise<{ page: string[]; worker: 
   }
 }
 
-const origin = await startAppOrigin();
-let results = new Map<number, Figures>();
-let loaded: { page: string[]; worker: string[] };
+const origins = [await startAppOrigin()];
+if (baseTree) origins.push(await startAppOrigin(baseTree));
+let results: Map<number, Figures>[] = [];
+const loaded: { page: string[]; worker: string[] }[] = [];
 try {
-  const seen = await probeCheck(origin);
+  const seen = await probeCheck(origins[0]);
   console.log(
     `long-task probe (harness page transactions.html, a check of the observer, not an app figure): a 120 ms task on the page reads ${seen.toFixed(0)} ms (${seen >= 100 ? 'works' : 'BROKEN: the long-task figures below mean nothing'})`,
   );
-  results = await measureAll(origin);
-  loaded = await startFiles(origin);
+  results = await measureAll(origins);
+  if (figuresRun.has('files')) for (const origin of origins) loaded.push(await startFiles(origin));
 } finally {
-  await origin.stop();
+  for (const origin of origins) await origin.stop();
 }
 
-const base = results.get(0)!;
 const ratio = (value: number, of: number) => (value / of).toFixed(2);
-for (const count of sizes) {
-  const f = results.get(count)!;
-  const label = `${count.toLocaleString('en')} rows, built app at /`;
-  const versus = (values: number[], of: number[], goal: number, what: string) => {
-    const value = median(values);
-    const baseValue = median(of);
-    return `${what} ${value.toFixed(0)} ms (${ratio(value, baseValue)}x of 0 rows, ${verdict(value / baseValue, goal)})`;
-  };
-  const longest = Math.max(...f.longestAfterMs);
-  const scaling =
-    count > 10_000
-      ? `; ${ratio(median(f.firstRowsMs), median(results.get(10_000)!.firstRowsMs))}x of 10,000 rows`
-      : '';
-  console.log(
-    `${label}: navigation → ${versus(f.firstRowsMs, base.firstRowsMs, 1.3, 'first rows')}${scaling}; longest task after them ${longest.toFixed(0)} ms (${verdict(longest, 100, ' ms')}); ${f.served.every(Boolean) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
-  );
-  console.log(`${label}: navigation → ${versus(f.listReadyMs, base.listReadyMs, 1.3, 'list ready')}`);
-  for (const tab of tabs)
-    console.log(
-      `${label}: ${tab.name} tab tapped once the list is ready → ${versus(f.tabMs[tab.name], base.tabMs[tab.name], 1.5, 'figures on screen')}`,
-    );
-  const heap = median(f.heapMb);
-  const baseHeap = median(base.heapMb);
-  console.log(
-    `${label}: "Finish" in the editor → ${versus(f.insertMs, base.insertMs, 1.5, 'row on screen')}; heap once idle ${heap.toFixed(1)} MB (${ratio(heap, baseHeap)}x, ${verdict(heap / baseHeap, 2)})`,
-  );
-  if (count > 0) {
-    const search = median(f.searchMs);
-    const raw = median(f.rawMs);
-    const job = median(f.jobMs);
-    console.log(
-      `${label}: search keystroke "${keystroke}" → ${f.matched.toLocaleString('en')} results painted ${search.toFixed(0)} ms vs a raw read of those rows in the app's database worker ${raw.toFixed(0)} ms = ${ratio(search, raw)}x (${verdict(search / raw, 2)}); the app's search job alone in that worker ${job.toFixed(0)} ms = ${ratio(job, raw)}x raw (for comparison)`,
-    );
+/** This tree's figures carry a verdict; the base tree's are printed beside them for comparison. */
+results.forEach((byCount, tree) => {
+  const judged = tree === 0;
+  const judge = (figure: number, goal: number, unit?: string) =>
+    judged ? verdict(figure, goal, unit) : `base tree ${baseTree}, for comparison`;
+  const base = byCount.get(0)!;
+  for (const count of sizes) {
+    const f = byCount.get(count)!;
+    const label = `${count.toLocaleString('en')} rows, built app at /${judged ? '' : ' (base tree)'}`;
+    const versus = (values: number[], of: number[], goal: number, what: string) => {
+      const value = median(values);
+      const baseValue = median(of);
+      return `${what} ${value.toFixed(0)} ms (${ratio(value, baseValue)}x of 0 rows, ${judge(value / baseValue, goal)})`;
+    };
+    if (figuresRun.has('start')) {
+      const longest = Math.max(...f.longestAfterMs);
+      const tenK = byCount.get(10_000);
+      const scaling =
+        count > 10_000 && tenK
+          ? `; ${ratio(median(f.firstRowsMs), median(tenK.firstRowsMs))}x of 10,000 rows`
+          : '';
+      console.log(
+        `${label}: navigation → ${versus(f.firstRowsMs, base.firstRowsMs, 1.3, 'first rows')}${scaling}; longest task after them ${longest.toFixed(0)} ms (${judge(longest, 100, ' ms')}); ${f.served.every(Boolean) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
+      );
+      console.log(`${label}: navigation → ${versus(f.listReadyMs, base.listReadyMs, 1.3, 'list ready')}`);
+    }
+    if (figuresRun.has('tabs'))
+      for (const tab of tabs)
+        console.log(
+          `${label}: ${tab.name} tab tapped once the list is ready → ${versus(f.tabMs[tab.name], base.tabMs[tab.name], 1.5, 'figures on screen')}`,
+        );
+    if (figuresRun.has('insert'))
+      console.log(
+        `${label}: "Finish" in the editor → ${versus(f.insertMs, base.insertMs, 1.5, 'row on screen')}`,
+      );
+    if (figuresRun.has('start')) {
+      const heap = median(f.heapMb);
+      const baseHeap = median(base.heapMb);
+      console.log(
+        `${label}: heap once idle ${heap.toFixed(1)} MB (${ratio(heap, baseHeap)}x, ${judge(heap / baseHeap, 2)})`,
+      );
+    }
+    if (figuresRun.has('search') && count > 0) {
+      const search = median(f.searchMs);
+      const raw = median(f.rawMs);
+      const job = median(f.jobMs);
+      console.log(
+        `${label}: search keystroke "${keystroke}" → ${f.matched.toLocaleString('en')} results painted ${search.toFixed(0)} ms vs a raw read of those rows in the app's database worker ${raw.toFixed(0)} ms = ${ratio(search, raw)}x (${judge(search / raw, 2)}); the app's search job alone in that worker ${job.toFixed(0)} ms = ${ratio(job, raw)}x raw (for comparison)`,
+      );
+    }
   }
-}
+});
 
-const assets = 'dist/assets';
-const sizeOf = (names: readonly string[]) =>
-  names.reduce((sum, n) => sum + statSync(`${assets}/${n}`).size, 0);
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
-const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
-const pageBytes = sizeOf(loaded!.page);
-const goal = 900_000;
-console.log(
-  `JavaScript the home tab fetched before it showed: ${kB(pageBytes)} in ${loaded!.page.length} files (entry chunk ${kB(sizeOf([main]))}) = ${(pageBytes / 1000).toFixed(0)} kB (${verdict(pageBytes / 1000, goal / 1000, ' kB')})`,
-);
-console.log(
-  `the database worker besides (for comparison): ${kB(sizeOf(loaded!.worker))} in ${loaded!.worker.join(', ') || 'no files seen by the page'}`,
-);
+loaded.forEach((files, tree) => {
+  const assets = join(tree === 0 ? process.cwd() : baseTree!, 'dist/assets');
+  const sizeOf = (names: readonly string[]) =>
+    names.reduce((sum, n) => sum + statSync(join(assets, n)).size, 0);
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+  const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
+  const pageBytes = sizeOf(files.page);
+  const goal = 900_000;
+  const judged =
+    tree === 0 ? verdict(pageBytes / 1000, goal / 1000, ' kB') : `base tree ${baseTree}, for comparison`;
+  console.log(
+    `JavaScript the home tab fetched before it showed${tree === 0 ? '' : ' (base tree)'}: ${kB(pageBytes)} in ${files.page.length} files (entry chunk ${kB(sizeOf([main]))}) = ${(pageBytes / 1000).toFixed(0)} kB (${judged})`,
+  );
+  console.log(
+    `the database worker besides (for comparison): ${kB(sizeOf(files.worker))} in ${files.worker.join(', ') || 'no files seen by the page'}`,
+  );
+});

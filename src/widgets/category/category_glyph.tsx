@@ -1,7 +1,7 @@
 // One glyph of the category catalogue. The drawings arrive in a lazily loaded chunk; until then an
 // empty box of the same size holds the place, so rows do not shift.
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { fallbackGlyph, type GlyphName } from '../../services/category_icon_catalogue';
 
 type GlyphSet = Readonly<Record<string, SvgIconComponent>>;
@@ -18,13 +18,13 @@ export function loadCategoryGlyphs(): Promise<GlyphSet> {
 /** The glyph set, or null while it loads. */
 export function useCategoryGlyphs(): GlyphSet | null {
   const [glyphs, setGlyphs] = useState(loaded);
-  useEffect(() => {
+  // A long list renders in slices, and the set often arrives between this glyph's render and the
+  // list's commit: taken up before the browser paints, the list's first frame has every glyph.
+  useLayoutEffect(() => {
     if (glyphs) return;
-    let live = true;
-    void loadCategoryGlyphs().then((set) => live && setGlyphs(set));
-    return () => {
-      live = false;
-    };
+    if (loaded) setGlyphs(loaded);
+    // Setting the state of a glyph that has gone since does nothing.
+    else void loadCategoryGlyphs().then(setGlyphs);
   }, [glyphs]);
   return glyphs;
 }
