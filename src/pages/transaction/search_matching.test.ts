@@ -68,6 +68,16 @@ describe('searchTransactions', () => {
     expect(await amountsOf({ query })).toEqual(found);
   });
 
+  it.each([
+    ['default category', ['transfer', 'adjustment', 'expense', 'expense', 'expense']],
+    ['5', ['expense', 'expense', 'expense', 'income']],
+  ])('gives the type of each match of %s', async (query, types) => {
+    const found = await repo.searchTransactions(
+      searchQueryOf(1, { ...emptyCriteria, query }, categorySearchNames(en)),
+    );
+    expect(found.types).toEqual(types);
+  });
+
   it('without any criterion is no search', () => {
     expect(isActive(emptyCriteria)).toBe(false);
     expect(isActive({ ...emptyCriteria, maxAmount: 0 })).toBe(true);

@@ -30,6 +30,12 @@ function textCandidates(noneMatches: boolean): string {
 
 const text = (value: SqlValue): string => (typeof value === 'string' ? value : '');
 
+// The engine gives the usual types as small numbers: no text to decode, and every match shares one
+// string per type.
+const typeCodes = ['expense', 'income', 'transfer', 'adjustment'];
+const typeColumn = `CASE type ${typeCodes.map((t, i) => `WHEN '${t}' THEN ${i}`).join(' ')} ELSE type END`;
+const typeOf = (value: SqlValue): string => (typeof value === 'number' ? typeCodes[value] : text(value));
+
 /** The matching transactions, in the ledger's list order (newest first). */
 export async function searchLedgerTransactions(
   reader: JobReader,
@@ -122,7 +128,7 @@ export async function searchLedgerTransactions(
     // text and references are never read out (column 2 is null). Every other candidate brings them
     // in one text, [note, category id, shared sync id].
     const rows = await reader.selectValues(
-      `SELECT id, type, iif(note LIKE ? ESCAPE '\\', NULL, json_array(note, category_id, category_sync_id_override))${ranged} FROM transactions ${where}`,
+      `SELECT id, ${typeColumn}, iif(note LIKE ? ESCAPE '\\', NULL, json_array(note, category_id, category_sync_id_override))${ranged} FROM transactions ${where}`,
       [pattern, query.ledgerId, ...candidates],
     );
     for (const row of rows) {
@@ -132,19 +138,19 @@ export async function searchLedgerTransactions(
         if (!matchesText(note, null, categoryId, sharedId)) continue;
       }
       ids.push(Number(row[0]));
-      types.push(text(row[1]));
+      types.push(typeOf(row[1]));
     }
     return { ids, types };
   }
   const rows = await reader.selectValues(
-    `SELECT id, type, note, amount, happened_at, category_id, category_sync_id_override FROM transactions ${where}`,
+    `SELECT id, ${typeColumn}, note, amount, happened_at, category_id, category_sync_id_override FROM transactions ${where}`,
     [query.ledgerId, ...candidates],
   );
   for (const row of rows) {
     if (!inRanges(row[3], row[4])) continue;
     if (q !== '' && !matchesText(row[2], row[3], row[5], row[6])) continue;
     ids.push(Number(row[0]));
-    types.push(text(row[1]));
+    types.push(typeOf(row[1]));
   }
   return { ids, types };
 }
