@@ -68,6 +68,16 @@ describe('searchTransactions', () => {
     expect(await amountsOf({ query })).toEqual(found);
   });
 
+  it.each([
+    ['default category', ['transfer', 'adjustment', 'expense', 'expense', 'expense']],
+    ['5', ['expense', 'expense', 'expense', 'income']],
+  ])('gives the type of each match of %s', async (query, types) => {
+    const found = await repo.searchTransactions(
+      searchQueryOf(1, { ...emptyCriteria, query }, categorySearchNames(en)),
+    );
+    expect(found.types).toEqual(types);
+  });
+
   it('without any criterion is no search', () => {
     expect(isActive(emptyCriteria)).toBe(false);
     expect(isActive({ ...emptyCriteria, maxAmount: 0 })).toBe(true);
@@ -103,13 +113,24 @@ describe('searchTransactions', () => {
     ['café', ['CAFÉ latte']],
     // The Kelvin sign lower-cases to a plain k.
     ['kilo', ['\u212Ailo']],
+    // Quotes and backslashes of such a note come back as stored.
+    ['k "x\\y"', ['\u212A "x\\y"']],
     ['50%', ['50% off']],
     ['a_b', ['a_b']],
     ['餐', ['晚餐']],
   ])('finds %j in notes beyond plain ASCII and takes wildcards literally', async (query, found) => {
     const { db } = await openTestDatabase();
     await insertReferenced(db, { ledgers: [1] });
-    for (const [i, note] of ['CAFÉ latte', '\u212Ailo', '50% off', '500 off', 'a_b', 'axb', '晚餐'].entries())
+    for (const [i, note] of [
+      'CAFÉ latte',
+      '\u212Ailo',
+      '\u212A "x\\y"',
+      '50% off',
+      '500 off',
+      'a_b',
+      'axb',
+      '晚餐',
+    ].entries())
       await insertTransaction(db, {
         ledgerId: 1,
         type: 'expense',

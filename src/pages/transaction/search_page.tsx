@@ -20,7 +20,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   JoinedTransactionRow,
@@ -217,9 +217,12 @@ export function SearchPage() {
   const search = useSearchMatches(query, add);
   const results = search?.state === 'hasData' ? search.matches : noMatches;
   const selectedSet = useMemo(() => new Set(selected), [selected]);
-  const resultSet = useMemo(() => new Set(results.ids), [results]);
-  // Rows that went away leave the selection too.
-  const selection = useMemo(() => selected.filter((id) => resultSet.has(id)), [selected, resultSet]);
+  // Rows that went away leave the selection too. Nothing selected needs no set of every result.
+  const selection = useMemo(() => {
+    if (selected.length === 0) return selected;
+    const found = new Set(results.ids);
+    return selected.filter((id) => found.has(id));
+  }, [selected, results]);
   const allSelected = results.ids.length > 0 && selection.length === results.ids.length;
 
   const onText = (value: string) => {
@@ -602,6 +605,21 @@ export function SearchPage() {
 /** Rows read around the screen beyond the drawn ones, so a short scroll finds them read. */
 const readAhead = 30;
 
+/** Close to a drawn row with its divider, so measuring moves little. */
+const rowEstimate = () => 61;
+
+type ResultsVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+const windowRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+
+// A row's height comes only from its resize observation, which the browser delivers after its own
+// layout of the frame: read in the commit that mounts the rows, it would force that layout early.
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: ResultsVirtualizer) {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? rowEstimate();
+}
+
 /** The result rows, virtualised in their own scrolling box below the count; a row not read yet holds its place. */
 const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
@@ -618,12 +636,23 @@ function SearchResults({
 }) {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The box is handed over only after the first paint: attaching reads its size and scroll
+  // position, which would force a layout in the commit that first draws the results. Until then
+  // the window's size stands in. A new key function would measure every result again.
+  const [initialRect] = useState(windowRect);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const getItemKey = useCallback((i: number) => ids[i], [ids]);
   const virtualizer = useVirtualizer({
     count: ids.length,
-    getScrollElement: () => scrollRef.current,
-    // Close to a drawn row with its divider, so measuring moves little.
-    estimateSize: () => 61,
-    getItemKey: (i) => ids[i],
+    getScrollElement: () => (painted ? scrollRef.current : null),
+    estimateSize: rowEstimate,
+    getItemKey,
+    initialRect,
+    measureElement: measureRow,
     overscan: 6,
     useFlushSync: false,
   });

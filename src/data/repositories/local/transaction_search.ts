@@ -30,6 +30,12 @@ function textCandidates(noneMatches: boolean): string {
 
 const text = (value: SqlValue): string => (typeof value === 'string' ? value : '');
 
+// The engine gives the usual types as small numbers: no text to decode, and every match shares one
+// string per type.
+const typeCodes = ['expense', 'income', 'transfer', 'adjustment'];
+const typeColumn = `CASE type ${typeCodes.map((t, i) => `WHEN '${t}' THEN ${i}`).join(' ')} ELSE type END`;
+const typeOf = (value: SqlValue): string => (typeof value === 'number' ? typeCodes[value] : text(value));
+
 /** The matching transactions, in the ledger's list order (newest first). */
 export async function searchLedgerTransactions(
   reader: JobReader,
@@ -71,64 +77,80 @@ export async function searchLedgerTransactions(
       shared.set(text(syncId), shownName(name, kind));
   }
   const pattern = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  // A note holding a plain ASCII text in any case matches here too: the engine says so, and such a
-  // note's text is never read out (column 7 is 1, column 2 null).
-  const sureNotes = byText && plainText.test(q);
-  const noteColumns = sureNotes
-    ? `CASE WHEN note LIKE ? ESCAPE '\\' THEN NULL ELSE note END, amount, happened_at, category_id, category_sync_id_override, note LIKE ? ESCAPE '\\'`
-    : 'note, amount, happened_at, category_id, category_sync_id_override';
-  const rows = await reader.selectValues(
-    `SELECT id, type, ${noteColumns} FROM transactions
-     WHERE ledger_id = ?${byText ? ` AND ${textCandidates(names.none.includes(q))}` : ''} ORDER BY happened_at DESC`,
-    [
-      ...(sureNotes ? [pattern, pattern] : []),
-      query.ledgerId,
-      ...(byText
-        ? [
-            pattern,
-            JSON.stringify([...local].filter(([, name]) => name.includes(q)).map(([id]) => id)),
-            JSON.stringify([...shared].filter(([, name]) => name.includes(q)).map(([id]) => id)),
-          ]
-        : []),
-    ],
-  );
-  const ids: number[] = [];
-  const types: string[] = [];
+  const byAmountRange = min !== null || max !== null;
+  const byDate = from !== null || to !== null;
+  const inRanges = (amount: SqlValue, happenedAt: SqlValue): boolean => {
+    if (byAmountRange) {
+      const abs = Math.abs(Number(amount));
+      if ((min !== null && abs < min) || (max !== null && abs > max)) return false;
+    }
+    if (byDate) {
+      const time = Number(happenedAt) * 1000;
+      if ((from !== null && time < from) || (to !== null && time > to)) return false;
+    }
+    return true;
+  };
   // Notes repeat; each distinct one is lower-cased once.
   const lowerNotes = new Map<string, string>();
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    const value = Number(row[3]);
-    if (min !== null || max !== null) {
-      const abs = Math.abs(value);
-      if ((min !== null && abs < min) || (max !== null && abs > max)) continue;
+  const matchesText = (note: SqlValue, amount: SqlValue, categoryId: SqlValue, sharedId: SqlValue) => {
+    const stored = text(note);
+    let lowerNote = lowerNotes.get(stored);
+    if (lowerNote === undefined) {
+      lowerNote = stored.toLowerCase();
+      lowerNotes.set(stored, lowerNote);
     }
-    if (from !== null || to !== null) {
-      const time = Number(row[4]) * 1000;
-      if ((from !== null && time < from) || (to !== null && time > to)) continue;
-    }
-    if (q !== '' && row[7] !== 1) {
-      const note = text(row[2]);
-      let lowerNote = lowerNotes.get(note);
-      if (lowerNote === undefined) {
-        lowerNote = note.toLowerCase();
-        lowerNotes.set(note, lowerNote);
+    return (
+      lowerNote.includes(q) ||
+      (
+        (categoryId === null ? undefined : local.get(Number(categoryId))) ??
+        (typeof sharedId === 'string' && sharedId !== '' ? shared.get(sharedId) : undefined) ??
+        names.none
+      ).includes(q) ||
+      (byAmount && doubleToText(Number(amount)).includes(q))
+    );
+  };
+  const candidates = byText
+    ? [
+        pattern,
+        JSON.stringify([...local].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+        JSON.stringify([...shared].filter(([, name]) => name.includes(q)).map(([id]) => id)),
+      ]
+    : [];
+  const where = `WHERE ledger_id = ?${byText ? ` AND ${textCandidates(names.none.includes(q))}` : ''} ORDER BY happened_at DESC`;
+  const ids: number[] = [];
+  const types: string[] = [];
+  // Only what the bounds need is read.
+  const ranged = `${byAmountRange ? ', amount' : ''}${byDate ? ', happened_at' : ''}`;
+  const amountAt = 3;
+  const dateAt = byAmountRange ? 4 : 3;
+  if (byText && plainText.test(q)) {
+    // A note holding a plain ASCII text in any case matches: the engine says so, and such a row's
+    // text and references are never read out (column 2 is null). Every other candidate brings them
+    // in one text, [note, category id, shared sync id].
+    const rows = await reader.selectValues(
+      `SELECT id, ${typeColumn}, iif(note LIKE ? ESCAPE '\\', NULL, json_array(note, category_id, category_sync_id_override))${ranged} FROM transactions ${where}`,
+      [pattern, query.ledgerId, ...candidates],
+    );
+    for (const row of rows) {
+      if (!inRanges(row[amountAt], row[dateAt])) continue;
+      if (row[2] !== null) {
+        const [note, categoryId, sharedId] = JSON.parse(text(row[2])) as SqlValue[];
+        if (!matchesText(note, null, categoryId, sharedId)) continue;
       }
-      const categoryId = row[5];
-      const sharedId = row[6];
-      if (
-        !lowerNote.includes(q) &&
-        !(
-          (categoryId === null ? undefined : local.get(Number(categoryId))) ??
-          (typeof sharedId === 'string' && sharedId !== '' ? shared.get(sharedId) : undefined) ??
-          names.none
-        ).includes(q) &&
-        !(byAmount && doubleToText(value).includes(q))
-      )
-        continue;
+      ids.push(Number(row[0]));
+      types.push(typeOf(row[1]));
     }
+    return { ids, types };
+  }
+  const rows = await reader.selectValues(
+    `SELECT id, ${typeColumn}, note, amount, happened_at, category_id, category_sync_id_override FROM transactions ${where}`,
+    [query.ledgerId, ...candidates],
+  );
+  for (const row of rows) {
+    if (!inRanges(row[3], row[4])) continue;
+    if (q !== '' && !matchesText(row[2], row[3], row[5], row[6])) continue;
     ids.push(Number(row[0]));
-    types.push(text(row[1]));
+    types.push(typeOf(row[1]));
   }
   return { ids, types };
 }
