@@ -1,6 +1,6 @@
 // Rules that many elements share, put in the document once as class rules. A list draws the same
-// boxes for every row: an inline style is parsed again for each element and keeps the browser
-// from reusing one element's computed style for the next, which a shared class rule allows.
+// boxes for every row, and an inline style is set property by property and parsed again for each
+// element it mounts; a class is one attribute.
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { perTheme } from './per_theme';

@@ -80,17 +80,24 @@ describe('home day list while scrolling', () => {
       ),
       ...item.querySelectorAll<HTMLElement>('[role=separator]'),
     ];
-    expect(own.length).toBeGreaterThanOrEqual(8);
+    const header = screen.getByTestId('day-header');
+    own.push(header, ...header.querySelectorAll<HTMLElement>('div, p'));
+    expect(own.length).toBeGreaterThanOrEqual(14);
     for (const element of own)
       expect(element.getAttribute('style'), element.outerHTML.slice(0, 80)).toBeNull();
-    // Drawn as before: the row's box, its main line and the short line under it (jsdom weighs
-    // rules by their place alone, so the button's own rules hide the row's display and padding).
+    // Drawn as before: the row's box, its main line, its day's header and the line under the row
+    // (jsdom weighs rules by their place alone: the button's own rules hide the row's display).
     const computed = (element: Element, names: string[]) => {
       const style = getComputedStyle(element);
       return names.map((name) => style.getPropertyValue(name));
     };
     expect(computed(row, ['min-height', 'gap', 'text-align'])).toEqual(['60px', '12px', 'left']);
     expect(computed(text, ['margin', 'line-height', 'white-space'])).toEqual(['0px', '20px', 'nowrap']);
+    expect(computed(header.querySelector('p')!, ['font-size', 'font-weight', 'margin'])).toEqual([
+      '12px',
+      '500',
+      '0px',
+    ]);
     expect(computed(item.querySelector('[role=separator]')!, ['height', 'margin-inline-start'])).toEqual([
       '1px',
       '72px',
