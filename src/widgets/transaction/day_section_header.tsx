@@ -1,11 +1,10 @@
 // The bar that opens one day of a list: the day key and its weekday on the left, the day's
 // expense and income on the right (nothing there while amounts are hidden).
-import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
-import { perTheme } from '../../styles/per_theme';
+import { themeClasses } from '../../styles/shared_classes';
 import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dayHeaderTotals, getWeekday } from './transaction_row_logic';
@@ -17,27 +16,26 @@ export interface DaySectionHeaderProps {
   hideAmount?: boolean;
 }
 
-// The bar's boxes take their rules inline, built once per theme, so a list does not resolve or
-// serialise them again per day.
-const bar: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: '8px',
-  padding: '8px 16px',
-};
-const dayPart: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 };
-const totalsPart: CSSProperties = { display: 'flex', gap: '12px', minWidth: 0 };
+// The bar's boxes and texts take class rules built once per theme, shared by every day a list draws.
 const textClass = plainTextClass('body1', false);
-const headerStyles = perTheme((theme) => ({
-  bar: { ...bar, background: QuillTokens.surface(theme) } satisfies CSSProperties,
+const headerClasses = themeClasses('day-header', (theme) => ({
+  bar: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: '8px',
+    padding: '8px 16px',
+    background: QuillTokens.surface(theme),
+  },
+  dayPart: { display: 'flex', alignItems: 'baseline', gap: '8px', minWidth: 0 },
+  totalsPart: { display: 'flex', gap: '12px', minWidth: 0 },
   text: {
     ...plainTextStyle(theme, 'body1', false),
     fontSize: 12,
     fontWeight: 500,
     color: QuillTokens.textSecondary(theme),
     whiteSpace: 'nowrap',
-  } satisfies CSSProperties,
+  },
 }));
 
 export function DaySectionHeader({ dateKey, income, expense, hideAmount }: DaySectionHeaderProps) {
@@ -47,22 +45,17 @@ export function DaySectionHeader({ dateKey, income, expense, hideAmount }: DaySe
   const hidden = hideAmount ?? hideSetting;
   const weekday = getWeekday(dateKey, l10n);
   const totals = hidden ? [] : dayHeaderTotals({ income, expense }, l10n);
-  const styles = headerStyles(theme);
+  const classes = headerClasses(theme);
+  const text = `${textClass} ${classes.text}`;
   return (
-    <div data-testid="day-header" data-day={dateKey} style={styles.bar}>
-      <div style={dayPart}>
-        <p className={textClass} style={styles.text}>
-          {dateKey}
-        </p>
-        {weekday && (
-          <p className={textClass} style={styles.text}>
-            {weekday}
-          </p>
-        )}
+    <div data-testid="day-header" data-day={dateKey} className={classes.bar}>
+      <div className={classes.dayPart}>
+        <p className={text}>{dateKey}</p>
+        {weekday && <p className={text}>{weekday}</p>}
       </div>
-      <div style={totalsPart}>
+      <div className={classes.totalsPart}>
         {totals.map((t) => (
-          <p key={t} className={textClass} style={styles.text}>
+          <p key={t} className={text}>
             {t}
           </p>
         ))}

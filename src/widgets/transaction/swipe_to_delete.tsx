@@ -4,7 +4,8 @@
 // failure brings the row back.
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { Box } from '@mui/material';
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { sharedClasses } from '../../styles/shared_classes';
 
 export interface SwipeToDeleteProps {
   children: ReactNode;
@@ -18,7 +19,10 @@ export interface SwipeToDeleteProps {
 
 type Phase = 'idle' | 'dragging' | 'out' | 'collapsing';
 
-const frame: CSSProperties = { position: 'relative', overflow: 'hidden', touchAction: 'pan-y' };
+const swipeClasses = sharedClasses('swipe', {
+  frame: { position: 'relative', overflow: 'hidden', touchAction: 'pan-y' },
+  atRest: { position: 'relative', transform: 'translateX(0px)', transition: 'transform 200ms ease' },
+});
 
 export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }: SwipeToDeleteProps) {
   const [offset, setOffset] = useState(0);
@@ -85,16 +89,17 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
   };
 
   const revealed = offset < 0;
-  // Inline styles throughout: what changes while a finger moves would add a CSS rule per value
-  // through `sx`, and the fixed rules would be resolved again for every row a list draws.
+  // A row at rest takes shared class rules, as a list draws many; what changes while a finger moves
+  // goes inline, where through `sx` it would add a CSS rule per value.
+  const classes = swipeClasses();
+  const atRest = phase === 'idle' && offset === 0;
   return (
     <div
       ref={box}
       data-swipe-row={phase}
+      className={classes.frame}
       style={
-        phase === 'collapsing'
-          ? { ...frame, height: height ?? undefined, transition: 'height 300ms ease' }
-          : frame
+        phase === 'collapsing' ? { height: height ?? undefined, transition: 'height 300ms ease' } : undefined
       }
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -127,11 +132,15 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
         </Box>
       )}
       <div
-        style={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: phase === 'dragging' ? 'none' : 'transform 200ms ease',
-        }}
+        className={classes.atRest}
+        style={
+          atRest
+            ? undefined
+            : {
+                transform: `translateX(${offset}px)`,
+                transition: phase === 'dragging' ? 'none' : 'transform 200ms ease',
+              }
+        }
       >
         {children}
       </div>

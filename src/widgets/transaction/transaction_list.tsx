@@ -31,7 +31,7 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import type { CachedTransaction } from '../../providers/splash_preload_providers';
 import { deleteTransactionAndRefresh } from '../../providers/transaction_write_providers';
 import { logger } from '../../logging/logger_service';
-import { QuillDivider, QuillTokens } from '../../styles/quill_tokens';
+import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { secondsOf } from '../../utils/date_time';
 import { loadCategoryGlyphs } from '../category/category_glyph';
@@ -44,6 +44,7 @@ import { dayTotals, FlatItemsCache, headerIndexForMonth, type FlatItem } from '.
 import { SwipeToDelete } from './swipe_to_delete';
 import { TransactionListItem } from './transaction_list_item';
 import { mergeRowValues } from './transaction_row_logic';
+import { transactionRowClasses } from './transaction_row_styles';
 import { useTransactionNavigation } from './transaction_navigation';
 import type { TransactionWindow } from './transaction_window';
 
@@ -178,7 +179,7 @@ const ListRow = memo(function ListRow({
   l10n,
   actions,
 }: ListRowProps) {
-  const theme = useTheme();
+  const classes = transactionRowClasses(useTheme());
   const { t, category, account, toAccount } = row;
   const isTransfer = t.type === 'transfer';
   const isExpense = t.type === 'expense';
@@ -237,7 +238,11 @@ const ListRow = memo(function ListRow({
           onAttachmentTap={count >= 1 ? () => actions.run({ kind: 'attachments', id: t.id }) : undefined}
         />
       </SwipeToDelete>
-      {!last && <div style={{ background: QuillTokens.surface(theme) }}>{QuillDivider.short(72)}</div>}
+      {!last && (
+        <div className={classes.divider}>
+          <div role="separator" className={classes.dividerLine} />
+        </div>
+      )}
     </>
   );
 });
@@ -270,8 +275,6 @@ const noTags: readonly Tag[] = [];
 const sameTags = (a: readonly Tag[], b: readonly Tag[]) =>
   a.length === b.length &&
   a.every((tag, i) => tag.id === b[i].id && tag.name === b[i].name && tag.color === b[i].color);
-
-const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 /**
  * One value per drawn row (its tags, its attachment count), read only for drawn rows not read yet;
@@ -426,7 +429,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     );
 
     // Stable while the rows are: new functions would make the virtualizer measure every item again.
-    const dividerHeight = QuillTokens.cardInnerDividerHeight(useTheme());
+    const theme = useTheme();
+    const dividerHeight = QuillTokens.cardInnerDividerHeight(theme);
+    const itemClass = transactionRowClasses(theme).item;
     const estimateSize = useCallback(
       (i: number) => estimate(items[i], i, dividerHeight),
       [items, dividerHeight],
@@ -659,7 +664,8 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
               key={vi.key}
               data-index={vi.index}
               ref={virtualizer.measureElement}
-              style={{ ...rowBase, transform: `translateY(${vi.start}px)` }}
+              className={itemClass}
+              style={{ transform: `translateY(${vi.start}px)` }}
             >
               {renderItem(items[vi.index], vi.index)}
             </div>

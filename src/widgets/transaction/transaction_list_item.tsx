@@ -18,7 +18,12 @@ import { AmountText } from '../ui/amount_text';
 import { AppDialog } from '../ui/app_dialog';
 import { SwipeToDelete } from './swipe_to_delete';
 import { rowAmountOf, secondaryParts } from './transaction_row_logic';
-import { mainLineClass, secondLineClass, transactionRowStyles } from './transaction_row_styles';
+import {
+  mainLineClass,
+  secondLineClass,
+  transactionRowClasses,
+  transactionRowStyles,
+} from './transaction_row_styles';
 
 export interface TransactionListItemProps {
   category?: Category | null;
@@ -46,24 +51,8 @@ export interface TransactionListItemProps {
 
 const separator = ' · ';
 
-// The row's fixed boxes take their rules inline, and its theme-dependent ones come built once per
-// theme: through `sx` or Typography each would be serialised again for every row a screen draws.
-const textColumn: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-};
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
-const amountColumn: CSSProperties = {
-  flexShrink: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-end',
-  gap: '4px',
-  maxWidth: '45%',
-};
+// The row's boxes and texts take class rules every row shares (`transactionRowClasses`); the
+// attachment mark, on few rows, keeps inline styles.
 const attachmentBase: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
@@ -85,6 +74,7 @@ const attachmentIcon: CSSProperties = { fontSize: 12 };
 export function TransactionListItem(p: TransactionListItemProps) {
   const theme = useTheme();
   const styles = transactionRowStyles(theme);
+  const classes = transactionRowClasses(theme);
   const hideSetting = useAtomValue(hideAmountsProvider);
   const showTime = useAtomValue(showTransactionTimeProvider);
   const incomeIsRed = useAtomValue(incomeExpenseColorSchemeProvider);
@@ -131,7 +121,13 @@ export function TransactionListItem(p: TransactionListItemProps) {
   const tap = () => (selectionMode ? p.onSelectionToggle?.() : p.onTap?.());
 
   const row = (
-    <ButtonBase component="div" role="button" data-testid="transaction-row" onClick={tap} style={styles.row}>
+    <ButtonBase
+      component="div"
+      role="button"
+      data-testid="transaction-row"
+      onClick={tap}
+      className={classes.row}
+    >
       {selectionMode ? (
         <Checkbox
           checked={p.isSelected ?? false}
@@ -146,29 +142,23 @@ export function TransactionListItem(p: TransactionListItemProps) {
             e.stopPropagation();
             p.onCategoryTap?.();
           }}
-          style={styles.iconBox}
+          className={classes.iconBox}
         >
           <CategoryIconWidget category={p.category} size={22} />
         </div>
       )}
-      <div style={textColumn}>
-        <p className={mainLineClass} style={styles.mainLine}>
-          {mainLine}
-        </p>
-        {secondLine !== null && (
-          <p className={secondLineClass} style={styles.secondLine}>
-            {secondLine}
-          </p>
-        )}
+      <div className={classes.textColumn}>
+        <p className={`${mainLineClass} ${classes.mainLine}`}>{mainLine}</p>
+        {secondLine !== null && <p className={`${secondLineClass} ${classes.secondLine}`}>{secondLine}</p>}
         {hasSecondary && (
-          <div data-testid="row-secondary" style={styles.secondary}>
-            {parts.length > 0 && <span style={ellipsis}>{parts.join(separator)}</span>}
+          <div data-testid="row-secondary" className={classes.secondary}>
+            {parts.length > 0 && <span className={classes.ellipsis}>{parts.join(separator)}</span>}
             {attachmentCount >= 1 && parts.length > 0 && <span>{separator}</span>}
             {attachmentCount >= 1 && attachment}
           </div>
         )}
       </div>
-      <div style={amountColumn}>
+      <div className={classes.amountColumn}>
         <div data-testid="row-amount" data-tone={amount.tone}>
           <AmountText
             value={amount.value}

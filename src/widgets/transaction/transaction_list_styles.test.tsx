@@ -64,6 +64,46 @@ describe('home day list while scrolling', () => {
     expect(cssRules()).toBe(atTop);
   });
 
+  it("draws its rows' own boxes and texts from shared class rules, with no inline style", async () => {
+    const rows = Array.from({ length: 3 }, (_, i) =>
+      txRow({ amount: i + 1, note: `Row ${i}`, happenedAt: new Date(2024, 11, 31, 12 - i) }),
+    );
+    renderList(rows);
+    const text = await screen.findByText('Row 0');
+    const item = text.closest<HTMLElement>('[data-index]')!;
+    const row = item.querySelector<HTMLElement>('[data-testid=transaction-row]')!;
+    const own = [
+      ...item.querySelectorAll<HTMLElement>('[data-swipe-row], [data-swipe-row] > div'),
+      row,
+      ...row.querySelectorAll<HTMLElement>(
+        ':scope > div, p, [data-testid=row-secondary], [data-testid=row-secondary] > span',
+      ),
+      ...item.querySelectorAll<HTMLElement>('[role=separator]'),
+    ];
+    const header = screen.getByTestId('day-header');
+    own.push(header, ...header.querySelectorAll<HTMLElement>('div, p'));
+    expect(own.length).toBeGreaterThanOrEqual(14);
+    for (const element of own)
+      expect(element.getAttribute('style'), element.outerHTML.slice(0, 80)).toBeNull();
+    // Drawn as before: the row's box, its main line, its day's header and the line under the row
+    // (jsdom weighs rules by their place alone: the button's own rules hide the row's display).
+    const computed = (element: Element, names: string[]) => {
+      const style = getComputedStyle(element);
+      return names.map((name) => style.getPropertyValue(name));
+    };
+    expect(computed(row, ['min-height', 'gap', 'text-align'])).toEqual(['60px', '12px', 'left']);
+    expect(computed(text, ['margin', 'line-height', 'white-space'])).toEqual(['0px', '20px', 'nowrap']);
+    expect(computed(header.querySelector('p')!, ['font-size', 'font-weight', 'margin'])).toEqual([
+      '12px',
+      '500',
+      '0px',
+    ]);
+    expect(computed(item.querySelector('[role=separator]')!, ['height', 'margin-inline-start'])).toEqual([
+      '1px',
+      '72px',
+    ]);
+  });
+
   it('adds no CSS rules for the offsets of a row being swiped', async () => {
     const rows = [txRow({ amount: 5, note: 'Row 0', happenedAt: new Date(2024, 11, 31, 12) })];
     renderList(rows);

@@ -1,8 +1,9 @@
-// The inline styles of a transaction row, built once per theme: every row of a list shares them,
-// so none is rebuilt or serialised per row.
+// The styles of a transaction row, built once per theme: every row of a list shares them, its boxes
+// and texts as class rules, the amount (drawn by a shared component) as an inline style.
 import { alpha } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { perTheme } from '../../styles/per_theme';
+import { themeClasses } from '../../styles/shared_classes';
 import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import type { AmountTone } from './transaction_row_logic';
@@ -24,51 +25,80 @@ export const transactionRowStyles = perTheme((theme) => {
   });
   const amounts = { red: amountOf(true), green: amountOf(false) };
   return {
-    row: {
-      width: '100%',
-      display: 'flex',
-      alignItems: 'center',
-      gap: '12px',
-      padding: '10px 16px',
-      minHeight: 60,
-      textAlign: 'left',
-      background: QuillTokens.surface(theme),
-    } satisfies CSSProperties,
-    iconBox: {
-      width: 40,
-      height: 40,
-      flexShrink: 0,
-      borderRadius: '50%',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: alpha(theme.palette.primary.main, 0.12),
-    } satisfies CSSProperties,
     checkbox: {
       p: '8px',
       m: '-8px',
       color: QuillTokens.iconTertiary(theme),
       '&.Mui-checked': { color: theme.palette.primary.main },
     },
-    mainLine: {
-      ...plainTextStyle(theme, 'body1', true),
-      ...QuillTextTokens.title(theme),
-      lineHeight: '20px',
-    } satisfies CSSProperties,
-    secondLine: {
-      ...plainTextStyle(theme, 'bodySmall', true),
-      color: QuillTokens.textSecondary(theme),
-    } satisfies CSSProperties,
-    secondary: {
-      fontSize: 11,
-      lineHeight: '15px',
-      color: QuillTokens.textTertiary(theme),
-      display: 'flex',
-      alignItems: 'center',
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      marginTop: 2,
-    } satisfies CSSProperties,
     amount: (tone: AmountTone, incomeIsRed: boolean) => amounts[incomeIsRed ? 'red' : 'green'][tone],
   };
 });
+
+export const transactionRowClasses = themeClasses('tx-row', (theme) => ({
+  row: {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '10px 16px',
+    minHeight: 60,
+    textAlign: 'left',
+    background: QuillTokens.surface(theme),
+  },
+  iconBox: {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: alpha(theme.palette.primary.main, 0.12),
+  },
+  textColumn: {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+  },
+  mainLine: {
+    ...plainTextStyle(theme, 'body1', true),
+    ...QuillTextTokens.title(theme),
+    lineHeight: '20px',
+  },
+  secondLine: {
+    ...plainTextStyle(theme, 'bodySmall', true),
+    color: QuillTokens.textSecondary(theme),
+  },
+  secondary: {
+    fontSize: 11,
+    lineHeight: '15px',
+    color: QuillTokens.textTertiary(theme),
+    display: 'flex',
+    alignItems: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    marginTop: 2,
+  },
+  ellipsis: { overflow: 'hidden', textOverflow: 'ellipsis' },
+  amountColumn: {
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+    gap: '4px',
+    maxWidth: '45%',
+  },
+  /** The line under a row that is not its day's last (a short divider on the row's surface). */
+  divider: { background: QuillTokens.surface(theme) },
+  dividerLine: {
+    height: 1,
+    marginInlineStart: 72,
+    marginInlineEnd: 16,
+    background: QuillTokens.dividerStatic,
+  },
+  /** A drawn item of the virtualised list, placed by its own transform. */
+  item: { position: 'absolute', top: 0, left: 0, width: '100%' },
+}));
