@@ -53,18 +53,6 @@ function eagerStartChunks(startModules: string[]): Plugin {
   };
 }
 
-/**
- * The other tabs' pages mount together in a quiet moment after home's first screen. Each script
- * put up to be preloaded is a link element the page adds, and the three pages' lists (about sixty
- * scripts) cost one task over 100 ms; their scripts are fetched as the pages' imports name them
- * instead, from the service worker's cache. Style sheets stay: only the list loads them.
- */
-function lazyTabPreloads(pages: string[]) {
-  const tab = new RegExp(`(^|/)(${pages.join('|')})-[^/]*\\.js$`);
-  return (fileName: string, deps: string[]) =>
-    tab.test(fileName) ? deps.filter((dep) => dep.endsWith('.css')) : deps;
-}
-
 type AstNode = { type: string; start: number; end: number; [field: string]: unknown };
 
 const isNode = (value: unknown): value is AstNode =>
@@ -195,9 +183,5 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2048,
-    modulePreload: { resolveDependencies: lazyTabPreloads(['analytics_page', 'accounts_page', 'mine_page']) },
-  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
 });
