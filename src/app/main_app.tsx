@@ -63,84 +63,6 @@ const WelcomePage = lazy(() =>
   })),
 );
 
-/** Every page but the shell's, in chunks of their own that load on the first navigation away. */
-async function laterRoutes(): Promise<RouteObject[]> {
-  const [
-    { transactionEditorRoutes },
-    { AIChatPage },
-    { CalendarPage },
-    { SearchPage },
-    { accountRoutes },
-    { budgetRoutes },
-    { recurringRoutes },
-    { automationRoutes },
-    { categoryRoutes },
-    { tagRoutes },
-    { dataRoutes },
-    { entryPointRoutes },
-    { settingsRoutes },
-    { aboutRoutes },
-    { LedgersRoutePage },
-    { PosterCarouselPage, posterCarouselPath },
-    { AnnualReportPage, annualReportPath },
-    { aiRoutes },
-    { smartBillingRoutes },
-    { signinRoutes },
-    { cloudSyncRoutes },
-    { cloudServiceRoutes },
-    { sharedLedgerRoutes },
-  ] = await Promise.all([
-    import('../pages/transaction/transaction_editor_route'),
-    import('../pages/ai/chat/ai_chat_page'),
-    import('../pages/calendar/calendar_page'),
-    import('../pages/transaction/search_page'),
-    import('../pages/account/account_routes'),
-    import('../pages/budget/budget_routes'),
-    import('../pages/transaction/recurring_routes'),
-    import('../pages/automation/automation_routes'),
-    import('../pages/category/category_routes'),
-    import('../pages/tag/tag_routes'),
-    import('../pages/data/data_routes'),
-    import('../pages/settings/entry_point_routes'),
-    import('../pages/settings/settings_routes'),
-    import('../pages/settings/about_routes'),
-    import('../pages/main/ledgers_page'),
-    import('../pages/report/poster_carousel_page'),
-    import('../pages/report/annual_report_page'),
-    import('../pages/ai/ai_routes'),
-    import('../pages/smart_billing/smart_billing_routes'),
-    import('../pages/cloud/signin_routes'),
-    import('../pages/cloud/cloud_sync_routes'),
-    import('../pages/cloud/cloud_service_routes'),
-    import('../pages/cloud/shared_ledger_routes'),
-  ]);
-  return [
-    ...transactionEditorRoutes,
-    { path: 'ai/chat', element: <AIChatPage /> },
-    { path: 'calendar', element: <CalendarPage /> },
-    { path: 'search', element: <SearchPage /> },
-    ...accountRoutes,
-    ...budgetRoutes,
-    ...recurringRoutes,
-    ...automationRoutes,
-    ...categoryRoutes,
-    ...tagRoutes,
-    ...dataRoutes,
-    ...entryPointRoutes,
-    ...settingsRoutes,
-    ...aboutRoutes,
-    { path: 'ledgers', element: <LedgersRoutePage /> },
-    { path: posterCarouselPath, element: <PosterCarouselPage /> },
-    { path: annualReportPath, element: <AnnualReportPage /> },
-    ...aiRoutes,
-    ...smartBillingRoutes,
-    ...signinRoutes,
-    ...cloudSyncRoutes,
-    ...cloudServiceRoutes,
-    ...sharedLedgerRoutes,
-  ];
-}
-
 const splashPreloadWatch = unwrap(appSplashInitProvider, () => undefined);
 const fontScaleLoad = loadable(fontScaleInitProvider);
 
@@ -228,7 +150,9 @@ let laterLoad: Promise<RouteObject[]> | null = null;
 
 /** The other pages' routes, loaded once; a failed load is forgotten. */
 function loadLaterRoutes(): Promise<RouteObject[]> {
-  laterLoad ??= loadCode('the later pages', laterRoutes).catch((error: unknown) => {
+  laterLoad ??= loadCode('the later pages', () =>
+    import('./later_routes').then(({ laterRoutes }) => laterRoutes()),
+  ).catch((error: unknown) => {
     laterLoad = null;
     throw error;
   });

@@ -53,19 +53,52 @@ import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { reloadOnTab, takeReopenedTab } from './tab_reload';
 import { TabTapTracker } from './tab_tap_tracker';
 import { isShellGuard, type ShellGuardState } from '../../app/shell_guard';
+import { whenIdle } from '../../app/when_idle';
 
 // The other tabs arrive in chunks of their own, so the home tab draws with only what it needs.
+const tabCode = () => import('./shell_tab_code');
 const AnalyticsPage = lazy(() =>
-  loadCode('the analytics tab', () => import('./analytics_page')).then((m) => ({ default: m.AnalyticsPage })),
+  loadCode('the analytics tab', () => tabCode().then((m) => m.analyticsPage())).then((m) => ({
+    default: m.AnalyticsPage,
+  })),
 );
 const AccountsPage = lazy(() =>
-  loadCode('the assets tab', () => import('../account/accounts_page')).then((m) => ({
+  loadCode('the assets tab', () => tabCode().then((m) => m.accountsPage())).then((m) => ({
     default: m.AccountsPage,
   })),
 );
 const MinePage = lazy(() =>
-  loadCode('the mine tab', () => import('./mine_page')).then((m) => ({ default: m.MinePage })),
+  loadCode('the mine tab', () => tabCode().then((m) => m.minePage())).then((m) => ({ default: m.MinePage })),
 );
+
+// After home's first screen the other tabs are asked for and mounted one per quiet moment: each
+// puts up the preload links of its page's scripts, and the three pages' sixty links in one task
+// made it one of 130-230 ms. Gives how many of the three were asked for; a failure shows at the mount.
+function useTabsAhead(start: boolean): number {
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    if (!start) return;
+    let live = true;
+    void (async () => {
+      const pages = ['analyticsPage', 'accountsPage', 'minePage'] as const;
+      for (let i = 0; i < pages.length; i++) {
+        if (i > 0) await whenIdle(1000);
+        if (!live) return;
+        // A page asked for already is not asked again; a mounted one stays mounted.
+        await tabCode().then(
+          (m) => void m[pages[i]]().catch(() => undefined),
+          () => undefined,
+        );
+        if (!live) return;
+        setAsked((n) => Math.max(n, i + 1));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  return asked;
+}
 
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
@@ -225,7 +258,8 @@ export function QuillApp() {
   const l10n = useAppLocalizations();
   const selected = useAtomValue(bottomTabIndexProvider);
   // The other tabs' code and first reads come after the home tab's rows, or as soon as one is shown.
-  const mountOthers = useAfterFirstPaint() || selected !== 0;
+  const othersStart = useAfterFirstPaint() || selected !== 0;
+  const tabsAhead = useTabsAhead(othersStart);
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const dark = QuillTokens.isDark(theme);
   const tabTaps = useRef(new TabTapTracker());
@@ -236,7 +270,7 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
-  useTabReadAhead(store, mountOthers);
+  useTabReadAhead(store, othersStart);
   useStartupNotices();
   useAppLinkConfirmations(store);
   useBackPressExit(navigate);
@@ -329,7 +363,7 @@ export function QuillApp() {
           hidden={i !== selected}
           sx={{ display: i === selected ? 'block' : 'none' }}
         >
-          {(i === 0 || mountOthers) && (
+          {(i === 0 || i <= tabsAhead || selected !== 0) && (
             <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
               <Suspense fallback={null}>{page}</Suspense>
             </CodeLoadBoundary>

@@ -1,0 +1,72 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import type { AppStore } from '../../providers/store';
+import { QuillApp } from './quill_app';
+
+let store: AppStore;
+// The page's quiet moments, handed out by the test one at a time.
+let quiet: (() => void)[];
+
+beforeEach(async () => {
+  ({ store } = await openTestApp({ ledgers: [1] }));
+  quiet = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => quiet.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(async () => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await store.dispose();
+});
+
+const filled = () =>
+  screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.childElementCount > 0);
+
+// Every wait for quiet queued so far is answered; the ones queued after it wait for the next.
+async function nextQuietMoment(): Promise<void> {
+  await waitFor(() => expect(quiet.length).toBeGreaterThan(0), { timeout: 20_000 });
+  const now = quiet.splice(0);
+  act(() => now.forEach((run) => run()));
+}
+
+it('mounts the other tabs one per quiet moment after the first, and keeps each mounted', async () => {
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <QuillApp />
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(screen.getByText('No records yet')).toBeTruthy(), { timeout: 20_000 });
+  expect(filled()).toEqual([true, false, false, false]);
+  for (const mounted of [
+    [true, true, false, false],
+    [true, true, true, false],
+    [true, true, true, true],
+  ]) {
+    await nextQuietMoment();
+    await waitFor(() => expect(filled()).toEqual(mounted), { timeout: 20_000 });
+    // Only the tab just asked for joins: the next waits for another quiet moment.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(filled()).toEqual(mounted);
+  }
+});
+
+it('mounts every tab at once when one is tapped before the quiet moments', async () => {
+  renderInApp(
+    store,
+    <MemoryRouter>
+      <QuillApp />
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(screen.getByText('No records yet')).toBeTruthy(), { timeout: 20_000 });
+  fireEvent.click(screen.getByRole('tab', { name: 'Mine' }));
+  await waitFor(() => expect(filled()).toEqual([true, true, true, true]), { timeout: 20_000 });
+  const panels = screen.getAllByRole('tabpanel', { hidden: true });
+  expect(panels.map((panel) => panel.hidden)).toEqual([true, true, true, false]);
+});
