@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertReferenced, insertTransaction, openTestDatabase } from '../../../../test/repository_db';
+import { queryPlans } from '../../../../test/support/query_plans';
 import { installNodePlatform } from '../../../platform/install_node';
-import type { SqlParam, SqlSession } from '../../../platform/sql';
+import type { SqlSession } from '../../../platform/sql';
 import { secondsOf } from '../../../utils/date_time';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import type { QuillDatabase, Transaction } from '../../database';
@@ -183,25 +184,8 @@ describe('category list windows', () => {
 
 describe('the query plans of the category list', () => {
   /** The statements a call runs, each with the plan SQLite gives it on this file. */
-  async function plansOf(call: (s: SqlSession) => Promise<unknown>): Promise<string[]> {
-    const statements: [string, readonly SqlParam[]][] = [];
-    const recording: SqlSession = {
-      inTransaction: false,
-      execute: (sql, params, options) => db.execute(sql, params, options),
-      select: (sql, params) => (statements.push([sql, params ?? []]), db.select(sql, params)),
-      selectValues: (sql, params) => (statements.push([sql, params ?? []]), db.selectValues(sql, params)),
-      batch: (list) => db.batch(list),
-      transaction: (fn) => db.transaction(fn),
-      notifyTablesChanged: (tables) => db.notifyTablesChanged(tables),
-    };
-    await call(recording);
-    const plans: string[] = [];
-    for (const [sql, params] of statements.filter(([sql]) => sql.includes('transactions x'))) {
-      const rows = await db.selectValues(`EXPLAIN QUERY PLAN ${sql}`, params);
-      plans.push(rows.map((r) => String(r[3])).join(' | '));
-    }
-    return plans;
-  }
+  const plansOf = async (call: (s: SqlSession) => Promise<unknown>): Promise<string[]> =>
+    (await queryPlans(db, call, (sql) => sql.includes('transactions x'))).map((steps) => steps.join(' | '));
 
   const period = { start: secondsOf(day(1)), end: secondsOf(day(4)) };
   const sharedId = syntheticIdForSyncId('shared-plan');

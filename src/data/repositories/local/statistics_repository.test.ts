@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../../../platform/install_node';
-import type { SqlParam, SqlSession } from '../../../platform/sql';
+import type { SqlSession } from '../../../platform/sql';
 import { openNodeExecutor } from '../../../platform/sql/node';
+import { queryPlans } from '../../../../test/support/query_plans';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import { QuillDatabase } from '../../database';
 import { LocalAccountRepository } from './account_repository';
@@ -244,32 +245,11 @@ describe('totals by day', () => {
 });
 
 describe('the query plans of the tabs’ sums', () => {
-  /** The plan of every statement a call runs on the transactions, one text per statement. */
-  async function plansOf(call: (s: SqlSession) => Promise<unknown>): Promise<string[]> {
-    const statements: [string, readonly SqlParam[]][] = [];
-    const recording: SqlSession = {
-      ...db,
-      inTransaction: false,
-      execute: (sql, params, options) => db.execute(sql, params, options),
-      select: (sql, params) => (statements.push([sql, params ?? []]), db.select(sql, params)),
-      selectValues: (sql, params) => (statements.push([sql, params ?? []]), db.selectValues(sql, params)),
-      batch: (list) => db.batch(list),
-      transaction: (fn) => db.transaction(fn),
-      notifyTablesChanged: (tables) => db.notifyTablesChanged(tables),
-    };
-    await call(recording);
-    const plans: string[] = [];
-    for (const [sql, params] of statements.filter(([sql]) => /FROM transactions\b/.test(sql))) {
-      const rows = await db.selectValues(`EXPLAIN QUERY PLAN ${sql}`, params);
-      plans.push(
-        rows
-          .map((r) => String(r[3]))
-          .filter((step) => /^(SEARCH|SCAN) transactions\b/.test(step))
-          .join(' | '),
-      );
-    }
-    return plans;
-  }
+  /** The steps on the transactions of every statement a call runs, one text per statement. */
+  const plansOf = async (call: (s: SqlSession) => Promise<unknown>): Promise<string[]> =>
+    (await queryPlans(db, call, (sql) => /FROM transactions\b/.test(sql))).map((steps) =>
+      steps.filter((step) => /^(SEARCH|SCAN) transactions\b/.test(step)).join(' | '),
+    );
 
   const month = { ...range(), type: 'expense' as const };
   beforeEach(async () => {
