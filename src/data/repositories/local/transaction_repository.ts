@@ -51,7 +51,7 @@ import type {
 import { hydrateSharedOverridesFull, JoinLoader } from './transaction_hydration';
 import { JoinedTransactionsWatch } from './joined_transactions_watch';
 import { transactionColumnList, transactionFromValues } from './transaction_rows';
-import { searchLedgerTransactions, transactionSearchJob } from './transaction_search';
+import { transactionSearchJob } from './transaction_search_job';
 import { checkReferences, entryReferences, inTransaction, type Reference } from './reference_check';
 import { checkEntryValues, checkId } from './value_check';
 
@@ -488,6 +488,7 @@ export class LocalTransactionRepository {
     // Inside a transaction the reads go through it: a job would wait for that very transaction.
     const answer = db.inTransaction ? null : await db.executor.runJob(transactionSearchJob, [query]);
     if (answer !== null) return answer.value as TransactionSearchMatches;
+    const { searchLedgerTransactions } = await import('./transaction_search');
     return searchLedgerTransactions({ selectValues: (sql, params) => db.selectValues(sql, params) }, query);
   }
 

@@ -6,8 +6,7 @@ import type { JobReader, WorkerJob } from '../../../platform/sql/worker_protocol
 import type { SqlValue } from '../../../platform/sql';
 import { doubleToText } from '../../../utils/double_text';
 import type { TransactionSearchMatches, TransactionSearchQuery } from '../base_repository';
-
-export const transactionSearchJob = 'transactionSearch';
+import { transactionSearchJob } from './transaction_search_job';
 
 // Only these characters occur in a number's decimal text ("12.5", "1e+21", "-0.0").
 const numberText = /^[0-9.e+-]+$/;
