@@ -20,7 +20,6 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { measureElement, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   JoinedTransactionRow,
@@ -42,6 +41,7 @@ import {
 import { logger } from '../../logging/logger_service';
 import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
+import { useListVirtualizer } from '../../widgets/transaction/list_virtualizer';
 import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
 import { PageColumn } from '../../widgets/ui/page_column';
@@ -608,18 +608,6 @@ const readAhead = 30;
 /** Close to a drawn row with its divider, so measuring moves little. */
 const rowEstimate = () => 61;
 
-type ResultsVirtualizer = Virtualizer<HTMLDivElement, Element>;
-
-const windowRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
-
-// A row's height comes only from its resize observation, which the browser delivers after its own
-// layout of the frame: read in the commit that mounts the rows, it would force that layout early.
-function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: ResultsVirtualizer) {
-  if (entry) return measureElement(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? rowEstimate();
-}
-
 /** The result rows, virtualised in their own scrolling box below the count; a row not read yet holds its place. */
 const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
@@ -636,23 +624,12 @@ function SearchResults({
 }) {
   const theme = useTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The box is handed over only after the first paint: attaching reads its size and scroll
-  // position, which would force a layout in the commit that first draws the results. Until then
-  // the window's size stands in. A new key function would measure every result again.
-  const [initialRect] = useState(windowRect);
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // A new key function would measure every result again.
   const getItemKey = useCallback((i: number) => ids[i], [ids]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer(scrollRef, {
     count: ids.length,
-    getScrollElement: () => (painted ? scrollRef.current : null),
     estimateSize: rowEstimate,
     getItemKey,
-    initialRect,
-    measureElement: measureRow,
     overscan: 6,
     useFlushSync: false,
   });

@@ -6,7 +6,6 @@
 // and jumps.
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { measureElement, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import {
@@ -39,6 +38,7 @@ import { AppDialog } from '../ui/app_dialog';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { useShown } from '../ui/use_shown';
+import { useListVirtualizer, type ListVirtualizer } from './list_virtualizer';
 import { DaySectionHeader } from './day_section_header';
 import { dayTotals, FlatItemsCache, headerIndexForMonth, type FlatItem } from './day_grouping';
 import { SwipeToDelete } from './swipe_to_delete';
@@ -126,24 +126,6 @@ function estimate(item: FlatItem, index: number, dividerHeight: number): number 
   if (item.kind === 'header') return 31 + (index === 0 ? 0 : dividerHeight);
   if (item.kind === 'bottomSpacer') return 84;
   return lastOfDay(item.row, item.dayRows) ? 60 : 61;
-}
-
-// The virtualiser gets the list's box only after the list's first paint: attaching reads and
-// writes the box's scroll position, which would force a layout inside the commit that first draws
-// the list. Until then the box is taken as the window's,
-// so that commit already holds the rows of the first screen, each at its estimate.
-type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
-
-const windowRect = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
-
-// A row's height comes only from its resize observation, which the browser delivers after its own
-// layout of the frame: read in the commit that mounts the row, it would force that layout early.
-function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
-  if (entry) return measureElement(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
 }
 
 type RowAction =
@@ -437,19 +419,10 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       [items, dividerHeight],
     );
     const getItemKey = useCallback((i: number) => items[i].key, [items]);
-    const [initialRect] = useState(windowRect);
-    const [painted, setPainted] = useState(false);
-    useEffect(() => {
-      const frame = requestAnimationFrame(() => setPainted(true));
-      return () => cancelAnimationFrame(frame);
-    }, []);
-    const virtualizer = useVirtualizer({
+    const virtualizer = useListVirtualizer(scrollRef, {
       count: items.length,
-      getScrollElement: () => (painted ? scrollRef.current : null),
       estimateSize,
       getItemKey,
-      initialRect,
-      measureElement: measureRow,
       overscan: 6,
       // The rows for a new scroll position commit inside the scroll event, which reads the position
       // first: the frame's own layout then takes them in, where a render in a task of its own would
