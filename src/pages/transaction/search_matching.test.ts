@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { insertReferenced, insertTransaction, openTestDatabase } from '../../../test/repository_db';
 import type { Transaction } from '../../data/database';
+import type { CategorySearchNames } from '../../data/repositories/base_repository';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '../../l10n/app_localizations';
 import { secondsOf } from '../../utils/date_time';
@@ -10,6 +11,7 @@ import {
   emptyCriteria,
   isActive,
   parseBound,
+  sameSearchQuery,
   searchQueryOf,
   type SearchCriteria,
 } from './search_matching';
@@ -185,5 +187,28 @@ describe('filter fields and batch refusals', () => {
     [['transfer'], 'transfers'],
   ])('types %j → %s', (types, refusal) => {
     expect(categoryChangeRefusal(new Set(types))).toBe(refusal);
+  });
+});
+
+describe('a search begun from the keystroke', () => {
+  const names = categorySearchNames(en);
+  const day = new Date(2024, 2, 5);
+  const typed: SearchCriteria = { ...emptyCriteria, query: 'kiwi', minAmount: 5, startDate: day };
+  it.each<[string, number, Partial<SearchCriteria>, CategorySearchNames, boolean]>([
+    [
+      'the same criteria, the date another object of that day',
+      1,
+      { startDate: new Date(2024, 2, 5, 9) },
+      names,
+      true,
+    ],
+    ['another text', 1, { query: 'kiw' }, names, false],
+    ['another ledger', 2, {}, names, false],
+    ['another bound', 1, { maxAmount: 9 }, names, false],
+    ['another end day', 1, { endDate: day }, names, false],
+    ['the names of another language', 1, {}, categorySearchNames(new AppLocalizationsZh()), false],
+  ])('taken up by the run of %s: %s', (_, ledgerId, change, otherNames, same) => {
+    const begun = searchQueryOf(1, typed, names);
+    expect(sameSearchQuery(begun, searchQueryOf(ledgerId, { ...typed, ...change }, otherNames))).toBe(same);
   });
 });

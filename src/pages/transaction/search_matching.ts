@@ -84,6 +84,19 @@ export function searchQueryOf(
   };
 }
 
+/** Whether two searches ask the same; the names are made once per language, so they compare as one. */
+export function sameSearchQuery(a: TransactionSearchQuery, b: TransactionSearchQuery): boolean {
+  return (
+    a.ledgerId === b.ledgerId &&
+    a.query === b.query &&
+    a.minAmount === b.minAmount &&
+    a.maxAmount === b.maxAmount &&
+    a.fromMs === b.fromMs &&
+    a.toMs === b.toMs &&
+    a.names === b.names
+  );
+}
+
 /** A filter field's text as a number: whitespace ignored, anything unreadable is no bound. */
 export function parseBound(text: string): number | null {
   const trimmed = text.trim();

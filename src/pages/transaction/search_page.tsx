@@ -57,11 +57,19 @@ import {
   emptyCriteria,
   hasFilter,
   isActive,
+  sameSearchQuery,
   searchQueryOf,
   type SearchCriteria,
 } from './search_matching';
 
 const tag = 'SearchPage';
+
+/** A search started from a keystroke, at the write count it was started at. */
+interface EarlySearch {
+  readonly query: TransactionSearchQuery;
+  readonly tick: number;
+  readonly matches: Promise<TransactionSearchMatches>;
+}
 
 type SearchState =
   | { readonly state: 'hasData'; readonly matches: TransactionSearchMatches }
@@ -89,25 +97,46 @@ async function readFirstRows(
  * search runs at a time; while it runs only the newest query waits, so a burst of keystrokes costs
  * two searches, not one per key. The first rows are read before the matches are shown and handed
  * to `onRows` in the same turn, so the results draw once, with their rows.
+ *
+ * `begin` starts the search of a keystroke from its input event, before the page draws the key: the
+ * worker searches while the page renders, and the run for that same query takes the search up.
  */
 function useSearchMatches(
   query: TransactionSearchQuery | null,
   onRows: (rows: readonly JoinedTransactionRow[]) => void,
-): SearchState | null {
+): { search: SearchState | null; begin: (query: TransactionSearchQuery) => void } {
   const repository = useAtomValue(repositoryProvider);
   const tick = useAtomValue(statsRefreshProvider);
   const [result, setResult] = useState<SearchState | null>(null);
   const runner = useRef<{ busy: boolean; next: (() => Promise<void>) | null }>({ busy: false, next: null });
+  const early = useRef<EarlySearch | null>(null);
+  const begin = useCallback(
+    (next: TransactionSearchQuery) => {
+      // A search under way keeps only the newest query waiting, as the run does.
+      if (runner.current.busy) return;
+      const matches = repository.searchTransactions(next);
+      // The run that takes it up reports its failure; one no run takes up has no one to tell.
+      matches.catch(() => undefined);
+      early.current = { query: next, tick, matches };
+    },
+    [repository, tick],
+  );
   useEffect(() => {
+    const started = early.current;
+    early.current = null;
     if (query === null) {
       setResult(null);
       return;
     }
+    const begun =
+      started !== null && started.tick === tick && sameSearchQuery(started.query, query)
+        ? started.matches
+        : null;
     let current = true;
     const work = async () => {
       if (!current) return;
       try {
-        const matches = await repository.searchTransactions(query);
+        const matches = await (begun ?? repository.searchTransactions(query));
         if (!current) return;
         const first = await readFirstRows(repository, matches.ids);
         if (!current) return;
@@ -136,7 +165,7 @@ function useSearchMatches(
       current = false;
     };
   }, [repository, query, tick, onRows]);
-  return query === null ? null : result;
+  return { search: query === null ? null : result, begin };
 }
 
 /**
@@ -214,7 +243,7 @@ export function SearchPage() {
     [active, ledgerId, criteria, names],
   );
   const { rows, want, add } = useRowsById();
-  const search = useSearchMatches(query, add);
+  const { search, begin } = useSearchMatches(query, add);
   const results = search?.state === 'hasData' ? search.matches : noMatches;
   const selectedSet = useMemo(() => new Set(selected), [selected]);
   // Rows that went away leave the selection too. Nothing selected needs no set of every result.
@@ -225,6 +254,12 @@ export function SearchPage() {
   }, [selected, results]);
   const allSelected = results.ids.length > 0 && selection.length === results.ids.length;
 
+  // Runs in the capture phase, before the change handler renders the key, so the search is posted
+  // at once (the worker's requests go out in a microtask, which runs before the next listener).
+  const onTyped = (value: string) => {
+    const next = { ...criteria, query: value.trim() };
+    if (isActive(next)) begin(searchQueryOf(ledgerId, next, names));
+  };
   const onText = (value: string) => {
     setText(value);
     setCriteria((c) => ({ ...c, query: value.trim() }));
@@ -427,7 +462,10 @@ export function SearchPage() {
                 'Search notes, categories or amounts...',
               )}
               slotProps={{
-                htmlInput: { 'aria-label': 'search' },
+                htmlInput: {
+                  'aria-label': 'search',
+                  onInputCapture: (e: React.FormEvent<HTMLInputElement>) => onTyped(e.currentTarget.value),
+                },
                 input: {
                   sx: {
                     borderRadius: '12px',
@@ -626,11 +664,18 @@ function SearchResults({
   const scrollRef = useRef<HTMLDivElement>(null);
   // A new key function would measure every result again.
   const getItemKey = useCallback((i: number) => ids[i], [ids]);
+  // The commit that first shows the results draws the first screen alone; the rows past its edge
+  // follow once it has painted, when they no longer delay it.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const virtualizer = useListVirtualizer(scrollRef, {
     count: ids.length,
     estimateSize: rowEstimate,
     getItemKey,
-    overscan: 6,
+    overscan: painted ? 6 : 0,
     useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
