@@ -1,9 +1,9 @@
 // The built app's warm start on a phone-like device: headless Chromium at 390×844 with the CPU
 // throttled 4× (CDP Emulation.setCPUThrottlingRate), the service worker serving the app, at 0 and
-// 100,000 transactions (seeded through the harness page on the app's own origin). Per size, fresh
-// tabs time navigation → home's first rows (at 0 rows its empty state), the longest main-thread
-// task before them, and whether a start duty (the app marks each one "start duty: …") ran before
-// them; then tabs under a CDP trace (slower for it) give the main thread's task time until the
+// 100,000 transactions (seeded through the harness page on the app's own origin). Per size, after
+// the start that makes the start chunks' code cache (reported on its own), fresh tabs time
+// navigation → home's first rows (at 0 rows its empty state), the longest main-thread task before
+// them, and whether a start duty (the app marks each one "start duty: …") ran before them; then tabs under a CDP trace (slower for it) give the main thread's task time until the
 // first rows (the sum of its tasks, which the machine's load moves far less than wall time) and
 // where it went: evaluating scripts (compile included), lazy compiling, the app's own code running
 // (render included), style and layout, paint; the database worker's busy time; the longest task's
@@ -209,6 +209,8 @@ interface TracedRun {
   /** Scripts whose compiled code came from a cache, of the app's scripts compiled. */
   cachedScripts: number;
   scripts: number;
+  /** The app's scripts whose code cache V8 made before the first rows (a warm start makes none). */
+  madeCaches: number;
   /** The longest main-thread task before the first rows, as the trace saw it. */
   longest?: { ms: number; kinds: Map<string, number>; self: string; total: string };
   /** The five longest main-thread tasks before the first rows under the trace. */
@@ -334,6 +336,12 @@ async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: numbe
     workerMs:
       [...attribute(busiest('DedicatedWorker thread'), from, to).values()].reduce((a, b) => a + b, 0) / 1000,
     scripts: compiles.length,
+    madeCaches: events.filter(
+      (e) =>
+        e.name === 'v8.produceModuleCache' &&
+        e.ts < to &&
+        /\/assets\/[^/]*\.js$/.test(String(e.args?.data?.url ?? '')),
+    ).length,
     cachedScripts: compiles.filter(
       (e) => (e.args?.data?.consumedCacheSize ?? 0) > 0 && !e.args?.data?.cacheRejected,
     ).length,
@@ -357,6 +365,8 @@ interface Tree {
   origin?: AppOrigin;
   browser?: TestBrowser;
   runs: Run[];
+  /** The first start the service worker served, which made the start chunks' code cache. */
+  cacheRun?: Run;
   traced: TracedRun[];
 }
 
@@ -389,6 +399,9 @@ try {
       await firstScreen(page, count).waitFor({ timeout: 300_000 });
       await idle(page);
       await page.close();
+      // Chromium makes the code cache of module scripts at the first start the service worker
+      // serves, in one long task after their evaluation; an installed app has it from then on.
+      tree.cacheRun = await warmStart(tree.browser, tree.origin, count, tree.marksDuties);
     }
     // Tab by tab, one tree after the other, so that the machine's load falls on both alike.
     for (let run = 0; run < runs; run++)
@@ -407,17 +420,21 @@ try {
       const firstRows = median(tree.runs.map((r) => r.firstRowsMs));
       const longest = Math.max(...tree.runs.map((r) => r.longestTaskMs));
       const own = tree === trees[0];
-      const before = tree.runs.flatMap((r) => r.dutiesBefore);
+      const before = [...tree.runs, tree.cacheRun!].flatMap((r) => r.dutiesBefore);
       console.log(
         `${label(tree)}: navigation → first rows ${firstRows.toFixed(0)} ms (${own ? verdict(firstRows, goal, ' ms') : 'for comparison'}); longest main-thread task before them ${longest.toFixed(0)} ms (${own ? verdict(longest, taskGoalMs, ' ms') : 'for comparison'}); ${tree.runs.every((r) => r.served) ? 'every start served by the service worker' : 'NOT every start served by the service worker'}`,
       );
+      const made = tree.cacheRun!;
+      console.log(
+        `${label(tree)}, the start before those, the first the service worker served, which made the code cache (once per install or update): first rows ${made.firstRowsMs.toFixed(0)} ms, longest task before them ${made.longestTaskMs.toFixed(0)} ms (for information)`,
+      );
       if (tree.marksDuties)
         console.log(
-          `${label(tree)}: start duties marked before the first rows in ${tree.runs.length} starts: ${before.length} (${verdict(before.length, 0, ' duties')})${before.length > 0 ? `: ${before.join(', ')}` : ''}`,
+          `${label(tree)}: start duties marked before the first rows in ${tree.runs.length + 1} starts: ${before.length} (${verdict(before.length, 0, ' duties')})${before.length > 0 ? `: ${before.join(', ')}` : ''}`,
         );
       const t = medianRun(tree.traced);
       console.log(
-        `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}; database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
+        `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}, code caches made ${t.madeCaches}; database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
       );
       if (t.longest) {
         const { ms, kinds: inside, self, total } = t.longest;

@@ -1,6 +1,5 @@
 // The browser's start: once this tab owns the database, the start-up sequence runs on the app's
 // store and the root view takes the place of the start screen.
-import { atom, type Atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { installAppLinkSource } from '../platform/app_links/app_link_source';
 import { browserAppLinkSource } from '../platform/app_links/browser';
@@ -14,15 +13,14 @@ import { installBrowserPlatform } from '../platform/install_browser';
 import { installLauncherShortcuts } from '../platform/quick_actions';
 import { browserLauncherShortcuts } from '../platform/quick_actions/browser';
 import { databaseSetupProvider, ensureSeedOnDemand } from '../providers/database_providers';
-import { firstScreenShownProvider } from '../providers/first_screen_providers';
 import { loadStartTexts } from '../providers/language_provider';
-import { appInitStateProvider } from '../providers/splash_preload_providers';
-import { appStore, type Store } from '../providers/store';
+import { appStore } from '../providers/store';
 import { CreditCardReminderService } from '../services/credit_card_reminder_service';
 import { installCreditCardReminderService } from '../services/credit_card_reminders';
 import { logger } from '../logging/logger_service';
 import { installAppLock } from './app_lock_install';
 import type { DatabaseStartup } from './database_startup';
+import { checkIntegrityAfterFirstScreen, firstScreenShown } from './first_screen_wait';
 import { MainApp } from './main_app';
 import { installAiBillingCapture } from '../pages/ai/billing_capture_install';
 import { main } from './startup';
@@ -40,38 +38,8 @@ function whenOwned(startup: DatabaseStartup): Promise<void> {
   });
 }
 
-function whenSet(store: Store, flag: Atom<boolean>): Promise<void> {
-  return new Promise((resolve) => {
-    if (store.get(flag)) return resolve();
-    const stop = store.sub(flag, () => {
-      if (!store.get(flag)) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-const whenPreloaded = (store: Store) =>
-  whenSet(
-    store,
-    atom((get) => get(appInitStateProvider) === 'ready'),
-  );
-
-// The integrity check waits until the pre-load handed over to the first screen; a damaged file then
-// replaces the app with the refused-file page (the start-up state carries the failure, so nothing
-// is lost here).
-function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store): void {
-  void whenPreloaded(store).then(() => startup.checkIntegrity().catch(() => undefined));
-}
-
-// The duties after the first screen wait until the home list's first rows (or what stands in
-// their place) are committed and their frame is painted; each then starts in an idle moment of its
-// own (at most 2 s away), marked for the start's trace.
-async function firstScreenShown(store: Store): Promise<void> {
-  await whenSet(store, firstScreenShownProvider);
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
+// The duties after the first screen each start in an idle moment of their own (at most 2 s away),
+// marked for the start's trace.
 async function idle(duty: string): Promise<void> {
   await whenIdle(2000);
   performance.mark(`start duty: ${duty}`);

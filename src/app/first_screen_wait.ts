@@ -1,0 +1,33 @@
+// What waits for the first screen: the start's later duties and the file's integrity check. The
+// check reads every page of the file in the database worker, which answers in order, so run
+// earlier it holds back the first screen's own reads; writes wait for it either way.
+import type { Atom } from 'jotai';
+import { firstScreenShownProvider } from '../providers/first_screen_providers';
+import type { Store } from '../providers/store';
+import type { DatabaseStartup } from './database_startup';
+
+function whenSet(store: Store, flag: Atom<boolean>): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get(flag)) return resolve();
+    const stop = store.sub(flag, () => {
+      if (!store.get(flag)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Resolves once the home list's first rows (or what stands in their place) are committed and
+ * their frame is painted.
+ */
+export async function firstScreenShown(store: Store): Promise<void> {
+  await whenSet(store, firstScreenShownProvider);
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+// A damaged file then replaces the app with the refused-file page (the start-up state carries the
+// failure, so nothing is lost here).
+export function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store): void {
+  void firstScreenShown(store).then(() => startup.checkIntegrity().catch(() => undefined));
+}
