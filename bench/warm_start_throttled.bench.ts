@@ -3,11 +3,12 @@
 // 100,000 transactions (seeded through the harness page on the app's own origin). Per size, after
 // the start that makes the start chunks' code cache (reported on its own), fresh tabs time
 // navigation → home's first rows (at 0 rows its empty state), the longest main-thread task before
-// them, and whether a start duty (the app marks each one "start duty: …") ran before them; then tabs under a CDP trace (slower for it) give the main thread's task time until the
-// first rows (the sum of its tasks, which the machine's load moves far less than wall time) and
-// where it went: evaluating scripts (compile included), lazy compiling, the app's own code running
-// (render included), style and layout, paint; the database worker's busy time; the longest task's
-// make-up and the functions that ran longest (CPU profile samples).
+// them, and whether a start duty (the app marks each one "start duty: …") ran before them; then
+// tabs under a CDP trace (slower for it) give the main thread's task time until the first rows
+// (the sum of its tasks, which the machine's load moves far less than wall time) and where it
+// went: evaluating scripts (compile included), lazy compiling, the app's own code running (render
+// included), style and layout, paint; the database worker's busy time; the longest task's make-up
+// and the functions that ran longest (CPU profile samples).
 // The task time is held against the same figure of an older tree: WARM_START_BASELINE=<a worktree
 // with its dist/ and dist-e2e/ built> measures it in the same run, alternating tab by tab with this
 // tree; without it the figure recorded below for that tree stands in.
