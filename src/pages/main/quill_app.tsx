@@ -260,6 +260,10 @@ export function QuillApp() {
   // The other tabs' code and first reads come after the home tab's rows, or as soon as one is shown.
   const othersStart = useAfterFirstPaint() || selected !== 0;
   const tabsAhead = useTabsAhead(othersStart);
+  // A tapped tab mounts at once and stays; the others keep to their quiet moments, since mounting
+  // all three in the tap's render held the tapped tab's first frame back by 100-150 ms.
+  const [tapped, setTapped] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!tapped.has(selected)) setTapped(new Set(tapped).add(selected));
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const dark = QuillTokens.isDark(theme);
   const tabTaps = useRef(new TabTapTracker());
@@ -363,7 +367,7 @@ export function QuillApp() {
           hidden={i !== selected}
           sx={{ display: i === selected ? 'block' : 'none' }}
         >
-          {(i === 0 || i <= tabsAhead || selected !== 0) && (
+          {(i <= tabsAhead || tapped.has(i)) && (
             <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
               <Suspense fallback={null}>{page}</Suspense>
             </CodeLoadBoundary>
