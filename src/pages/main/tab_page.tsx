@@ -2,7 +2,7 @@
 // Not React.lazy: a lazy page revealed after its (empty) fallback waits for React's throttle on
 // revealed content, up to 300 ms after the last fallback, so a tab tapped while its code loaded
 // showed its figures 200-300 ms late.
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { loadCode } from '../../widgets/ui/code_load';
 
 export interface TabCode {
@@ -36,9 +36,12 @@ export function TabPage({ code }: { code: TabCode }) {
   useEffect(() => {
     if (state !== null) return;
     let live = true;
+    // A transition, as the lazy reveal was: a page mounted ahead renders in slices, not in one
+    // long task after home's first rows.
+    const settle = (next: State) => live && startTransition(() => setState(next));
     code.load().then(
-      (page) => live && setState({ page }),
-      (error: unknown) => live && setState({ error }),
+      (page) => settle({ page }),
+      (error: unknown) => settle({ error }),
     );
     return () => {
       live = false;
