@@ -5,7 +5,6 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -37,7 +36,6 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { showToast } from '../../widgets/ui/toast';
 import { useAfterFirstPaint } from '../../widgets/ui/after_first_paint';
-import { loadCode } from '../../widgets/ui/code_load';
 import { CodeLoadBoundary } from '../../widgets/ui/code_load_boundary';
 import { appLinkActionGuard } from './app_link_action_guard';
 import { useAppLinkConfirmations } from './app_link_confirmations';
@@ -48,6 +46,7 @@ import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
 import { SpeedDialOverlay } from './speed_dial_overlay';
 import { readAheadTabFigures } from './tab_read_ahead';
+import { TabPage, tabCode } from './tab_page';
 import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { reloadOnTab, takeReopenedTab } from './tab_reload';
@@ -56,19 +55,15 @@ import { isShellGuard, type ShellGuardState } from '../../app/shell_guard';
 import { whenIdle } from '../../app/when_idle';
 
 // The other tabs arrive in chunks of their own, so the home tab draws with only what it needs.
-const tabCode = () => import('./shell_tab_code');
-const AnalyticsPage = lazy(() =>
-  loadCode('the analytics tab', () => tabCode().then((m) => m.analyticsPage())).then((m) => ({
-    default: m.AnalyticsPage,
-  })),
+const tabModules = () => import('./shell_tab_code');
+const analyticsCode = tabCode('the analytics tab', () =>
+  tabModules().then((m) => m.analyticsPage().then((page) => page.AnalyticsPage)),
 );
-const AccountsPage = lazy(() =>
-  loadCode('the assets tab', () => tabCode().then((m) => m.accountsPage())).then((m) => ({
-    default: m.AccountsPage,
-  })),
+const accountsCode = tabCode('the assets tab', () =>
+  tabModules().then((m) => m.accountsPage().then((page) => page.AccountsPage)),
 );
-const MinePage = lazy(() =>
-  loadCode('the mine tab', () => tabCode().then((m) => m.minePage())).then((m) => ({ default: m.MinePage })),
+const mineCode = tabCode('the mine tab', () =>
+  tabModules().then((m) => m.minePage().then((page) => page.MinePage)),
 );
 
 // After home's first screen the other tabs are asked for and mounted one per quiet moment: each
@@ -85,7 +80,7 @@ function useTabsAhead(start: boolean): number {
         if (i > 0) await whenIdle(1000);
         if (!live) return;
         // A page asked for already is not asked again; a mounted one stays mounted.
-        await tabCode().then(
+        await tabModules().then(
           (m) => void m[pages[i]]().catch(() => undefined),
           () => undefined,
         );
@@ -260,6 +255,10 @@ export function QuillApp() {
   // The other tabs' code and first reads come after the home tab's rows, or as soon as one is shown.
   const othersStart = useAfterFirstPaint() || selected !== 0;
   const tabsAhead = useTabsAhead(othersStart);
+  // A tapped tab mounts at once and stays; the others keep to their quiet moments, since mounting
+  // all three in the tap's render held the tapped tab's first frame back by 100-150 ms.
+  const [tapped, setTapped] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!tapped.has(selected)) setTapped(new Set(tapped).add(selected));
   const themeColor = argbToCss(useAtomValue(primaryColorProvider));
   const dark = QuillTokens.isDark(theme);
   const tabTaps = useRef(new TabTapTracker());
@@ -348,9 +347,9 @@ export function QuillApp() {
 
   const pages = [
     <HomePage key="home" />,
-    <AnalyticsPage key="analytics" />,
-    <AccountsPage key="accounts" />,
-    <MinePage key="mine" />,
+    <TabPage key="analytics" code={analyticsCode} />,
+    <TabPage key="accounts" code={accountsCode} />,
+    <TabPage key="mine" code={mineCode} />,
   ];
   return (
     <Box
@@ -363,7 +362,7 @@ export function QuillApp() {
           hidden={i !== selected}
           sx={{ display: i === selected ? 'block' : 'none' }}
         >
-          {(i === 0 || i <= tabsAhead || selected !== 0) && (
+          {(i <= tabsAhead || tapped.has(i)) && (
             <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
               <Suspense fallback={null}>{page}</Suspense>
             </CodeLoadBoundary>

@@ -57,7 +57,7 @@ it('mounts the other tabs one per quiet moment after the first, and keeps each m
   }
 });
 
-it('mounts every tab at once when one is tapped before the quiet moments', async () => {
+it('mounts a tab tapped before the quiet moments at once and keeps it, the rest still one per quiet moment', async () => {
   renderInApp(
     store,
     <MemoryRouter>
@@ -66,7 +66,14 @@ it('mounts every tab at once when one is tapped before the quiet moments', async
   );
   await waitFor(() => expect(screen.getByText('No records yet')).toBeTruthy(), { timeout: 20_000 });
   fireEvent.click(screen.getByRole('tab', { name: 'Mine' }));
-  await waitFor(() => expect(filled()).toEqual([true, true, true, true]), { timeout: 20_000 });
+  // The tap starts the tabs ahead too, whose first asks for no quiet moment.
+  await waitFor(() => expect(filled()).toEqual([true, true, false, true]), { timeout: 20_000 });
   const panels = screen.getAllByRole('tabpanel', { hidden: true });
   expect(panels.map((panel) => panel.hidden)).toEqual([true, true, true, false]);
+  fireEvent.click(screen.getByRole('tab', { name: 'Stats' }));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(panels.map((panel) => panel.hidden)).toEqual([true, false, true, true]);
+  expect(filled()).toEqual([true, true, false, true]);
+  await nextQuietMoment();
+  await waitFor(() => expect(filled()).toEqual([true, true, true, true]), { timeout: 20_000 });
 });
