@@ -5,6 +5,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -26,6 +27,7 @@ import {
   pendingNewTransactionTypeProvider,
 } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { firstScreenShownProvider } from '../../providers/first_screen_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { Store } from '../../providers/store';
@@ -46,25 +48,14 @@ import { QuillBottomBar } from './quill_bottom_bar';
 import { InitialCloudSync, refreshLedgersStatusInBackground } from './shell_background_refresh';
 import { SpeedDialOverlay } from './speed_dial_overlay';
 import { readAheadTabFigures } from './tab_read_ahead';
-import { TabPage, tabCode } from './tab_page';
+import { TabPage } from './tab_page';
+import { accountsCode, analyticsCode, mineCode, tabModules } from './shell_tabs';
 import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { reloadOnTab, takeReopenedTab } from './tab_reload';
 import { TabTapTracker } from './tab_tap_tracker';
 import { isShellGuard, type ShellGuardState } from '../../app/shell_guard';
 import { whenIdle } from '../../app/when_idle';
-
-// The other tabs arrive in chunks of their own, so the home tab draws with only what it needs.
-const tabModules = () => import('./shell_tab_code');
-const analyticsCode = tabCode('the analytics tab', () =>
-  tabModules().then((m) => m.analyticsPage().then((page) => page.AnalyticsPage)),
-);
-const accountsCode = tabCode('the assets tab', () =>
-  tabModules().then((m) => m.accountsPage().then((page) => page.AccountsPage)),
-);
-const mineCode = tabCode('the mine tab', () =>
-  tabModules().then((m) => m.minePage().then((page) => page.MinePage)),
-);
 
 // After home's first screen the other tabs are asked for and mounted one per quiet moment: each
 // puts up the preload links of its page's scripts, and the three pages' sixty links in one task
@@ -85,7 +76,8 @@ function useTabsAhead(start: boolean): number {
           () => undefined,
         );
         if (!live) return;
-        setAsked((n) => Math.max(n, i + 1));
+        // A page whose code is in already renders in slices, not in one task.
+        startTransition(() => setAsked((n) => Math.max(n, i + 1)));
       }
     })();
     return () => {
@@ -95,6 +87,27 @@ function useTabsAhead(start: boolean): number {
   return asked;
 }
 
+// The Stats tab's code is asked for a frame after home's first screen, not at the first quiet
+// moment: with a large ledger home keeps reading and drawing its next rows, that moment comes
+// 150-190 ms after the list is ready, and a tap before the code is in waits for its 80-100 ms.
+function useStatsCodeEarly(): void {
+  const shown = useAtomValue(firstScreenShownProvider);
+  useEffect(() => {
+    if (!shown) return;
+    // In a task after the next frame's paint, so its preload links and evaluation join no frame.
+    // A failure is kept by the tab's code and shown at its mount.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void analyticsCode.load().catch(() => undefined));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+}
+
+const statsTab = 1;
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
 
@@ -146,9 +159,8 @@ async function updateWidgetOnResume(store: Store): Promise<void> {
   }
 }
 
-// The other tabs' figures are read ahead when the tabs mount (in the first quiet moment after the
-// home tab's rows, or at the first tap on another tab), so the queries run while their code loads,
-// in the same order whichever tab was tapped.
+// The Assets and Mine tabs' figures are read ahead in the first quiet moment after the home tab's
+// rows, or at the first tap on one of them, so the queries run while their code loads.
 function useTabReadAhead(store: Store, start: boolean) {
   useEffect(() => {
     if (start) void readAheadTabFigures(store);
@@ -253,7 +265,8 @@ export function QuillApp() {
   const l10n = useAppLocalizations();
   const selected = useAtomValue(bottomTabIndexProvider);
   // The other tabs' code and first reads come after the home tab's rows, or as soon as one is shown.
-  const othersStart = useAfterFirstPaint() || selected !== 0;
+  const afterPaint = useAfterFirstPaint();
+  const othersStart = afterPaint || selected !== 0;
   const tabsAhead = useTabsAhead(othersStart);
   // A tapped tab mounts at once and stays; the others keep to their quiet moments, since mounting
   // all three in the tap's render held the tapped tab's first frame back by 100-150 ms.
@@ -269,7 +282,10 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
-  useTabReadAhead(store, othersStart);
+  useStatsCodeEarly();
+  // A tap on Stats before the quiet moment leaves the worker to that tab's own queries: queued
+  // behind the read-ahead's sums they waited 60-100 ms more with a large ledger.
+  useTabReadAhead(store, afterPaint || (selected !== 0 && selected !== statsTab));
   useStartupNotices();
   useAppLinkConfirmations(store);
   useBackPressExit(navigate);
