@@ -646,8 +646,9 @@ const readAhead = 30;
 /** Close to a drawn row with its divider, so measuring moves little. */
 const rowEstimate = () => 61;
 
+const drawnBox = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+
 /** The result rows, virtualised in their own scrolling box below the count; a row not read yet holds its place. */
-const rowBase = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 function SearchResults({
   ids,
@@ -693,19 +694,19 @@ function SearchResults({
         style={{ height: virtualizer.getTotalSize() }}
         sx={{ position: 'relative', background: QuillTokens.surface(theme) }}
       >
-        {items.map((vi) => {
-          const row = rows.get(ids[vi.index]);
-          return (
-            <div
-              key={vi.key}
-              data-index={vi.index}
-              ref={virtualizer.measureElement}
-              style={{ ...rowBase, transform: `translateY(${vi.start}px)` }}
-            >
-              {row ? renderRow(row, vi.index === ids.length - 1) : <Box sx={{ height: 61 }} />}
-            </div>
-          );
-        })}
+        {/* One box at the first drawn row's offset, the rows in flow inside it: an offset in each
+            row's own style makes every new row's style unique, which the browser's style work pays
+            for until its next garbage collection. */}
+        <div style={{ ...drawnBox, transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((vi) => {
+            const row = rows.get(ids[vi.index]);
+            return (
+              <div key={vi.key} data-index={vi.index} ref={virtualizer.measureElement}>
+                {row ? renderRow(row, vi.index === ids.length - 1) : <Box sx={{ height: 61 }} />}
+              </div>
+            );
+          })}
+        </div>
       </Box>
     </Box>
   );

@@ -413,7 +413,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     // Stable while the rows are: new functions would make the virtualizer measure every item again.
     const theme = useTheme();
     const dividerHeight = QuillTokens.cardInnerDividerHeight(theme);
-    const itemClass = transactionRowClasses(theme).item;
+    const drawnClass = transactionRowClasses(theme).drawn;
     const estimateSize = useCallback(
       (i: number) => estimate(items[i], i, dividerHeight),
       [items, dividerHeight],
@@ -628,21 +628,20 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         }}
       >
         {items.length === 0 && emptyView}
-        {/* Offsets and the total height go in `style`: through `sx` each value would add a CSS rule. */}
+        {/* The offset and the total height go in `style`: through `sx` each value would add a CSS rule. */}
         <div
           style={{ height: virtualizer.getTotalSize(), flexShrink: 0, position: 'relative', width: '100%' }}
         >
-          {virtualItems.map((vi) => (
-            <div
-              key={vi.key}
-              data-index={vi.index}
-              ref={virtualizer.measureElement}
-              className={itemClass}
-              style={{ transform: `translateY(${vi.start}px)` }}
-            >
-              {renderItem(items[vi.index], vi.index)}
-            </div>
-          ))}
+          {/* One box at the first drawn item's offset, the items in flow inside it: an offset of each
+              item's own made every new row's style unique, and Chromium's style work for the rows a
+              scroll draws grew with each one until its next garbage collection. */}
+          <div className={drawnClass} style={{ transform: `translateY(${virtualItems[0]?.start ?? 0}px)` }}>
+            {virtualItems.map((vi) => (
+              <div key={vi.key} data-index={vi.index} ref={virtualizer.measureElement}>
+                {renderItem(items[vi.index], vi.index)}
+              </div>
+            ))}
+          </div>
         </div>
       </Box>
     );

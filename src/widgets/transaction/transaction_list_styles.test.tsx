@@ -65,6 +65,8 @@ describe('home day list while scrolling', () => {
   });
 
   it("draws its rows' own boxes and texts from shared class rules, with no inline style", async () => {
+    // An item's own offset in `style` made each new row's style unique, which Chromium's style
+    // work pays for until its next garbage collection; the box around the items holds the offset.
     const rows = Array.from({ length: 3 }, (_, i) =>
       txRow({ amount: i + 1, note: `Row ${i}`, happenedAt: new Date(2024, 11, 31, 12 - i) }),
     );
@@ -73,6 +75,7 @@ describe('home day list while scrolling', () => {
     const item = text.closest<HTMLElement>('[data-index]')!;
     const row = item.querySelector<HTMLElement>('[data-testid=transaction-row]')!;
     const own = [
+      item,
       ...item.querySelectorAll<HTMLElement>('[data-swipe-row], [data-swipe-row] > div'),
       row,
       ...row.querySelectorAll<HTMLElement>(

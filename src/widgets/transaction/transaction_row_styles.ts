@@ -99,6 +99,6 @@ export const transactionRowClasses = themeClasses('tx-row', (theme) => ({
     marginInlineEnd: 16,
     background: QuillTokens.dividerStatic,
   },
-  /** A drawn item of the virtualised list, placed by its own transform. */
-  item: { position: 'absolute', top: 0, left: 0, width: '100%' },
+  /** The box of the virtualised list's drawn items, placed by its transform; the items follow in flow. */
+  drawn: { position: 'absolute', top: 0, left: 0, width: '100%' },
 }));
