@@ -258,59 +258,125 @@ const sameTags = (a: readonly Tag[], b: readonly Tag[]) =>
   a.length === b.length &&
   a.every((tag, i) => tag.id === b[i].id && tag.name === b[i].name && tag.color === b[i].color);
 
+/** What the list reads per row beside the row itself. */
+interface RowExtras {
+  tags: ReadonlyMap<number, readonly Tag[]>;
+  counts: ReadonlyMap<number, number>;
+}
+type ExtraKind = keyof RowExtras;
+const extraKinds: readonly ExtraKind[] = ['tags', 'counts'];
+
+/** Items beyond either end of the drawn ones whose extras are read with theirs. */
+const readAhead = 40;
+
+const transactionIdsIn = (items: readonly FlatItem[], from: number, to: number) => {
+  const ids: number[] = [];
+  for (let i = Math.max(0, from); i <= Math.min(items.length - 1, to); i++) {
+    const item = items[i];
+    if (item?.kind === 'transaction') ids.push(item.row.t.id);
+  }
+  return ids;
+};
+
+interface ExtraReads {
+  read: {
+    tags: (ids: number[]) => Promise<ReadonlyMap<number, readonly Tag[]>>;
+    counts: (ids: number[]) => Promise<ReadonlyMap<number, number>>;
+  };
+  ticks: Record<ExtraKind, number>;
+  items: readonly FlatItem[];
+  first: number | undefined;
+  last: number | undefined;
+}
+
+const sameExtra: { [K in ExtraKind]: (a: never, b: never) => boolean } = {
+  tags: sameTags,
+  counts: Object.is,
+};
+const extraFailure: Record<ExtraKind, string> = { tags: '加载标签失败', counts: '加载附件数失败' };
+
 /**
- * One value per drawn row (its tags, its attachment count), read only for drawn rows not read yet;
- * a change of `tick` reads the drawn rows again and keeps the old values until the answer comes.
+ * The tags and attachment counts of the drawn rows. Once a drawn row has not been read yet, both
+ * are read in one go for the rows around the drawn ones too, and land in one update: a scroll
+ * crosses the worker once per screenful, not once a frame. A tick of one kind reads it again for
+ * the rows around, keeping the old values until the answer comes.
  */
-function useDrawnRowReads<V>(
-  read: (ids: number[]) => Promise<Map<number, V>>,
-  same: (a: V, b: V) => boolean,
-  tick: number,
-  drawn: readonly number[],
-  failure: string,
-): [ReadonlyMap<number, V>, () => void] {
-  const [values, setValues] = useState<ReadonlyMap<number, V>>(new Map());
-  const asked = useRef(new Set<number>());
-  const epoch = useRef(0);
+function useRowExtras(reads: ExtraReads): [RowExtras, () => void] {
+  const [values, setValues] = useState<RowExtras>(() => ({ tags: new Map(), counts: new Map() }));
+  const asked = useRef({
+    tags: { ids: new Set<number>(), epoch: 0 },
+    counts: { ids: new Set<number>(), epoch: 0 },
+  });
   const live = useShown();
-  const latest = useRef({ read, same, drawn });
-  latest.current = { read, same, drawn };
+  const latest = useRef(reads);
+  latest.current = reads;
 
-  const load = useCallback(() => {
-    const ids = latest.current.drawn.filter((id) => !asked.current.has(id));
-    if (ids.length === 0) return;
-    for (const id of ids) asked.current.add(id);
-    const at = epoch.current;
-    latest.current.read(ids).then(
-      (found) => {
-        if (!live.current || at !== epoch.current) return;
-        setValues((previous) => mergeRowValues(previous, ids, found, latest.current.same));
-      },
-      (error: unknown) => {
-        if (at === epoch.current) for (const id of ids) asked.current.delete(id);
-        logger.error('TransactionList', failure, error);
-      },
-    );
-  }, [failure, live]);
+  const load = useCallback(
+    (kinds: readonly ExtraKind[]) => {
+      const { read, items, first, last } = latest.current;
+      if (first === undefined || last === undefined) return;
+      const drawn = transactionIdsIn(items, first, last);
+      const due = kinds.filter((kind) => drawn.some((id) => !asked.current[kind].ids.has(id)));
+      if (due.length === 0) return;
+      const around = transactionIdsIn(items, first - readAhead, last + readAhead);
+      const asks = due.map((kind) => {
+        const own = asked.current[kind];
+        const ids = around.filter((id) => !own.ids.has(id));
+        for (const id of ids) own.ids.add(id);
+        const epoch = own.epoch;
+        return read[kind](ids).then(
+          (found: ReadonlyMap<number, unknown>) => ({ kind, ids, epoch, found }),
+          (error: unknown) => {
+            const now = asked.current[kind];
+            if (epoch === now.epoch) for (const id of ids) now.ids.delete(id);
+            logger.error('TransactionList', extraFailure[kind], error);
+            return null;
+          },
+        );
+      });
+      void Promise.all(asks).then((answers) => {
+        if (!live.current) return;
+        setValues((previous) => {
+          let next = previous;
+          for (const answer of answers) {
+            if (!answer || answer.epoch !== asked.current[answer.kind].epoch) continue;
+            const merged = mergeRowValues<unknown>(
+              next[answer.kind],
+              answer.ids,
+              answer.found,
+              sameExtra[answer.kind] as (a: unknown, b: unknown) => boolean,
+            );
+            if (merged !== next[answer.kind]) next = { ...next, [answer.kind]: merged };
+          }
+          return next;
+        });
+      });
+    },
+    [live],
+  );
 
-  const reload = useCallback(() => {
-    epoch.current++;
-    asked.current = new Set();
-    load();
-  }, [load]);
+  const reload = useCallback(
+    (kinds: readonly ExtraKind[]) => {
+      for (const kind of kinds)
+        asked.current[kind] = { ids: new Set(), epoch: asked.current[kind].epoch + 1 };
+      load(kinds);
+    },
+    [load],
+  );
 
-  const firstTick = useRef(true);
+  const seenTicks = useRef(reads.ticks);
+  const { tags: tagTick, counts: countTick } = reads.ticks;
   useEffect(() => {
-    void tick;
-    if (firstTick.current) firstTick.current = false;
-    else reload();
-  }, [tick, reload]);
-  const drawnKey = drawn.join(',');
-  useEffect(() => {
-    void drawnKey;
-    load();
-  }, [drawnKey, load]);
-  return [values, reload];
+    const ticks = { tags: tagTick, counts: countTick };
+    const changed = extraKinds.filter((kind) => seenTicks.current[kind] !== ticks[kind]);
+    seenTicks.current = ticks;
+    if (changed.length > 0) reload(changed);
+  }, [tagTick, countTick, reload]);
+  const { items, first, last } = reads;
+  // The drawn range is read through `latest`: a new range only says when to look.
+  useEffect(() => load(extraKinds), [items, first, last, load]);
+  const reloadAll = useCallback(() => reload(extraKinds), [reload]);
+  return [values, reloadAll];
 }
 
 export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(
@@ -432,34 +498,22 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     });
 
     const virtualItems = virtualizer.getVirtualItems();
-    const drawnIds: number[] = [];
-    for (const vi of virtualItems) {
-      const item = items[vi.index];
-      if (item?.kind === 'transaction') drawnIds.push(item.row.t.id);
-    }
-    const repository = store.get(repositoryProvider);
-    const [tagsById, reloadTags] = useDrawnRowReads(
-      (ids) => repository.getTagsForTransactions(ids),
-      sameTags,
-      tagTick,
-      drawnIds,
-      '加载标签失败',
-    );
-    const [countsById, reloadCounts] = useDrawnRowReads(
-      (ids) => repository.getAttachmentCountsForTransactions(ids),
-      Object.is,
-      attachmentTick,
-      drawnIds,
-      '加载附件数失败',
-    );
-    reloadRef.current = () => {
-      reloadTags();
-      reloadCounts();
-    };
-
-    // The window grows at the end the list nears, and rows come back into view fresh.
     const firstDrawn = virtualItems[0]?.index;
     const lastDrawn = virtualItems.at(-1)?.index;
+    const repository = store.get(repositoryProvider);
+    const [extras, reloadExtras] = useRowExtras({
+      read: {
+        tags: (ids) => repository.getTagsForTransactions(ids),
+        counts: (ids) => repository.getAttachmentCountsForTransactions(ids),
+      },
+      ticks: { tags: tagTick, counts: attachmentTick },
+      items,
+      first: firstDrawn,
+      last: lastDrawn,
+    });
+    reloadRef.current = reloadExtras;
+
+    // The window grows at the end the list nears, and rows come back into view fresh.
     useEffect(() => {
       if (!pager || firstDrawn === undefined || lastDrawn === undefined) return;
       const times: number[] = [];
@@ -539,12 +593,12 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const tagsOf = (id: number): readonly Tag[] => {
       const fresh = preloadMode && tagTick === preloadTicks.current.tags;
       const pre = fresh ? preloadedById.get(id) : undefined;
-      return pre ? pre.tags : (tagsById.get(id) ?? noTags);
+      return pre ? pre.tags : (extras.tags.get(id) ?? noTags);
     };
     const countOf = (id: number): number => {
       const fresh = preloadMode && attachmentTick === preloadTicks.current.attachments;
       const pre = fresh ? preloadedById.get(id) : undefined;
-      return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
+      return pre ? pre.attachmentCount : (extras.counts.get(id) ?? 0);
     };
 
     /** False when the row is still there. */
