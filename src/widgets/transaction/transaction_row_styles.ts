@@ -8,9 +8,9 @@ import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import type { AmountTone } from './transaction_row_logic';
 
-/** A surface under a light wash of the text colour. */
+/** A surface under a wash of the text colour, as a material ripple covers a pressed row. */
 const pressedOn = (surface: string, text: string) => {
-  const wash = alpha(text, 0.1);
+  const wash = alpha(text, 0.3);
   return `linear-gradient(${wash}, ${wash}), ${surface}`;
 };
 
