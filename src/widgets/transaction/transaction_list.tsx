@@ -263,8 +263,6 @@ interface RowExtras {
   tags: ReadonlyMap<number, readonly Tag[]>;
   counts: ReadonlyMap<number, number>;
 }
-type ExtraKind = keyof RowExtras;
-const extraKinds: readonly ExtraKind[] = ['tags', 'counts'];
 
 /** Items beyond either end of the drawn ones whose extras are read with theirs. */
 const readAhead = 40;
@@ -283,100 +281,64 @@ interface ExtraReads {
     tags: (ids: number[]) => Promise<ReadonlyMap<number, readonly Tag[]>>;
     counts: (ids: number[]) => Promise<ReadonlyMap<number, number>>;
   };
-  ticks: Record<ExtraKind, number>;
+  /** A change of either reads both again. */
+  ticks: readonly number[];
   items: readonly FlatItem[];
   first: number | undefined;
   last: number | undefined;
 }
 
-const sameExtra: { [K in ExtraKind]: (a: never, b: never) => boolean } = {
-  tags: sameTags,
-  counts: Object.is,
-};
-const extraFailure: Record<ExtraKind, string> = { tags: '加载标签失败', counts: '加载附件数失败' };
-
 /**
  * The tags and attachment counts of the drawn rows. Once a drawn row has not been read yet, both
  * are read in one go for the rows around the drawn ones too, and land in one update: a scroll
- * crosses the worker once per screenful, not once a frame. A tick of one kind reads it again for
- * the rows around, keeping the old values until the answer comes.
+ * crosses the worker once a screenful, not once a frame. A new tick reads the rows around again,
+ * keeping the old values until the answer comes; an answer asked before it lands nowhere.
  */
 function useRowExtras(reads: ExtraReads): [RowExtras, () => void] {
   const [values, setValues] = useState<RowExtras>(() => ({ tags: new Map(), counts: new Map() }));
-  const asked = useRef({
-    tags: { ids: new Set<number>(), epoch: 0 },
-    counts: { ids: new Set<number>(), epoch: 0 },
-  });
+  const asked = useRef(new Set<number>());
   const live = useShown();
   const latest = useRef(reads);
   latest.current = reads;
 
-  const load = useCallback(
-    (kinds: readonly ExtraKind[]) => {
-      const { read, items, first, last } = latest.current;
-      if (first === undefined || last === undefined) return;
-      const drawn = transactionIdsIn(items, first, last);
-      const due = kinds.filter((kind) => drawn.some((id) => !asked.current[kind].ids.has(id)));
-      if (due.length === 0) return;
-      const around = transactionIdsIn(items, first - readAhead, last + readAhead);
-      const asks = due.map((kind) => {
-        const own = asked.current[kind];
-        const ids = around.filter((id) => !own.ids.has(id));
-        for (const id of ids) own.ids.add(id);
-        const epoch = own.epoch;
-        return read[kind](ids).then(
-          (found: ReadonlyMap<number, unknown>) => ({ kind, ids, epoch, found }),
-          (error: unknown) => {
-            const now = asked.current[kind];
-            if (epoch === now.epoch) for (const id of ids) now.ids.delete(id);
-            logger.error('TransactionList', extraFailure[kind], error);
-            return null;
-          },
-        );
-      });
-      void Promise.all(asks).then((answers) => {
-        if (!live.current) return;
+  const load = useCallback(() => {
+    const { read, items, first, last } = latest.current;
+    const own = asked.current;
+    if (first === undefined || last === undefined) return;
+    if (transactionIdsIn(items, first, last).every((id) => own.has(id))) return;
+    const ids = transactionIdsIn(items, first - readAhead, last + readAhead).filter((id) => !own.has(id));
+    for (const id of ids) own.add(id);
+    Promise.all([read.tags(ids), read.counts(ids)]).then(
+      ([tags, counts]) => {
+        if (!live.current || own !== asked.current) return;
         setValues((previous) => {
-          let next = previous;
-          for (const answer of answers) {
-            if (!answer || answer.epoch !== asked.current[answer.kind].epoch) continue;
-            const merged = mergeRowValues<unknown>(
-              next[answer.kind],
-              answer.ids,
-              answer.found,
-              sameExtra[answer.kind] as (a: unknown, b: unknown) => boolean,
-            );
-            if (merged !== next[answer.kind]) next = { ...next, [answer.kind]: merged };
-          }
-          return next;
+          const next = {
+            tags: mergeRowValues(previous.tags, ids, tags, sameTags),
+            counts: mergeRowValues(previous.counts, ids, counts, Object.is),
+          };
+          return next.tags === previous.tags && next.counts === previous.counts ? previous : next;
         });
-      });
-    },
-    [live],
-  );
+      },
+      (error: unknown) => {
+        for (const id of ids) own.delete(id);
+        logger.error('TransactionList', '加载标签和附件数失败', error);
+      },
+    );
+  }, [live]);
 
-  const reload = useCallback(
-    (kinds: readonly ExtraKind[]) => {
-      for (const kind of kinds)
-        asked.current[kind] = { ids: new Set(), epoch: asked.current[kind].epoch + 1 };
-      load(kinds);
-    },
-    [load],
-  );
+  const reload = useCallback(() => {
+    asked.current = new Set();
+    load();
+  }, [load]);
 
-  const seenTicks = useRef(reads.ticks);
-  const { tags: tagTick, counts: countTick } = reads.ticks;
+  const ticks = reads.ticks.join();
+  const firstTicks = useRef(ticks);
   useEffect(() => {
-    const ticks = { tags: tagTick, counts: countTick };
-    const changed = extraKinds.filter((kind) => seenTicks.current[kind] !== ticks[kind]);
-    seenTicks.current = ticks;
-    if (changed.length > 0) reload(changed);
-  }, [tagTick, countTick, reload]);
-  const { items, first, last } = reads;
+    if (ticks !== firstTicks.current) reload();
+  }, [ticks, reload]);
   // The drawn range is read through `latest`: a new range only says when to look.
-  useEffect(() => load(extraKinds), [items, first, last, load]);
-  const reloadAll = useCallback(() => reload(extraKinds), [reload]);
-  return [values, reloadAll];
+  useEffect(load, [reads.items, reads.first, reads.last, load]);
+  return [values, reload];
 }
 
 export const TransactionList = forwardRef<TransactionListHandle, TransactionListProps>(
@@ -506,7 +468,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         tags: (ids) => repository.getTagsForTransactions(ids),
         counts: (ids) => repository.getAttachmentCountsForTransactions(ids),
       },
-      ticks: { tags: tagTick, counts: attachmentTick },
+      ticks: [tagTick, attachmentTick],
       items,
       first: firstDrawn,
       last: lastDrawn,
