@@ -74,6 +74,19 @@ describe('shared class rules', () => {
     expect(rules()).toBe(count + 2);
   });
 
+  it('puts a state in as a rule of its own on the same class', () => {
+    const names = sharedClasses('pressed', {
+      row: { color: 'red', '&:active': { background: 'blue' }, '&:focus-visible': { outline: 0 } },
+    })();
+    const texts = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+    const own = `.${names.row}.${names.row}`;
+    expect(texts.filter((text) => text.startsWith(own))).toEqual([
+      `${own} { color: red; }`,
+      `${own}:active { background: blue; }`,
+      `${own}:focus-visible { outline: 0; }`,
+    ]);
+  });
+
   it('puts fixed rules in on first use only', () => {
     const before = rules();
     const fixed = sharedClasses('fixed', { a: { position: 'relative' }, b: { overflow: 'hidden' } });

@@ -1,6 +1,7 @@
 // Rules that many elements share, put in the document once as class rules. A list draws the same
 // boxes for every row, and an inline style is set property by property and parsed again for each
-// element it mounts; a class is one attribute.
+// element it mounts; a class is one attribute. A state an inline style cannot give (`&:active`)
+// goes in as a rule of its own beside the class's.
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { perTheme } from './per_theme';
@@ -44,6 +45,9 @@ export function declarationsOf(style: CSSProperties): string {
   return parts.join(';');
 }
 
+/** A class's declarations, with rules for its states under keys such as `&:active`. */
+export type ClassStyle = CSSProperties & { [state: `&${string}`]: CSSProperties };
+
 let sheet: CSSStyleSheet | null = null;
 let made = 0;
 
@@ -57,13 +61,17 @@ function addRule(selector: string, style: CSSProperties): void {
   sheet.insertRule(`${selector}{${declarationsOf(style)}}`, sheet.cssRules.length);
 }
 
-function insert<K extends string>(prefix: string, styles: Record<K, CSSProperties>): Record<K, string> {
+function insert<K extends string>(prefix: string, styles: Record<K, ClassStyle>): Record<K, string> {
   const batch = made++;
   const names = {} as Record<K, string>;
   for (const key of Object.keys(styles) as K[]) {
     const name = `${prefix}-${batch}-${key}`;
     // The class twice: the rule wins over a component's own class on the same element.
-    addRule(`.${name}.${name}`, styles[key]);
+    const selector = `.${name}.${name}`;
+    addRule(selector, styles[key]);
+    for (const [state, style] of Object.entries(styles[key]))
+      if (state.startsWith('&') && typeof style === 'object')
+        addRule(state.replaceAll('&', selector), style as CSSProperties);
     names[key] = name;
   }
   return names;
@@ -72,7 +80,7 @@ function insert<K extends string>(prefix: string, styles: Record<K, CSSPropertie
 /** Class names for fixed styles; the rules go in on first use. */
 export function sharedClasses<K extends string>(
   prefix: string,
-  styles: Record<K, CSSProperties>,
+  styles: Record<K, ClassStyle>,
 ): () => Record<K, string> {
   let names: Record<K, string> | null = null;
   return () => (names ??= insert(prefix, styles));
@@ -81,7 +89,7 @@ export function sharedClasses<K extends string>(
 /** Class names for styles derived from the theme, built and put in once per theme. */
 export function themeClasses<K extends string>(
   prefix: string,
-  build: (theme: Theme) => Record<K, CSSProperties>,
+  build: (theme: Theme) => Record<K, ClassStyle>,
 ): (theme: Theme) => Record<K, string> {
   return perTheme((theme) => insert(prefix, build(theme)));
 }

@@ -35,3 +35,22 @@ it('shows the drawing in the first frame after the set arrived, though the glyph
   expect(container.querySelector('[data-glyph=restaurant]') === null).toBe(false);
   shown.unmount();
 });
+
+it('draws every glyph of the set with the shapes its icon component draws', async () => {
+  const { drawingOf, glyphComponents } = await import('./category_glyph_components');
+  const { CategoryGlyph, loadCategoryGlyphs } = await import('./category_glyph');
+  await loadCategoryGlyphs();
+  const names = Object.keys(glyphComponents);
+  expect(names.length).toBeGreaterThan(100);
+  for (const name of names) {
+    const Icon = glyphComponents[name];
+    const icon = render(<Icon />);
+    const glyph = render(<CategoryGlyph glyph={name as never} size={22} color="#123456" />);
+    const drawn = glyph.container.querySelector('svg')!;
+    expect(drawn.innerHTML, name).toBe(icon.container.querySelector('svg')!.innerHTML);
+    expect(drawn.getAttribute('viewBox')).toBe('0 0 24 24');
+    icon.unmount();
+    glyph.unmount();
+  }
+  expect(drawingOf('no_such_glyph')).toBeUndefined();
+});

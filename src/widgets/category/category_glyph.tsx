@@ -1,17 +1,19 @@
 // One glyph of the category catalogue. The drawings arrive in a lazily loaded chunk; until then an
 // empty box of the same size holds the place, so rows do not shift.
-import type { SvgIconComponent } from '@mui/icons-material';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { fallbackGlyph, type GlyphName } from '../../services/category_icon_catalogue';
+import { sharedClasses } from '../../styles/shared_classes';
 
-type GlyphSet = Readonly<Record<string, SvgIconComponent>>;
+interface GlyphSet {
+  readonly drawingOf: (name: string) => ReactNode | undefined;
+}
 
 let loaded: GlyphSet | null = null;
 let loading: Promise<GlyphSet> | null = null;
 
 /** Loads the glyph chunk once; later calls share the first load. */
 export function loadCategoryGlyphs(): Promise<GlyphSet> {
-  loading ??= import('./category_glyph_components').then((m) => (loaded = m.glyphComponents));
+  loading ??= import('./category_glyph_components').then((m) => (loaded = { drawingOf: m.drawingOf }));
   return loading;
 }
 
@@ -35,11 +37,30 @@ export interface CategoryGlyphProps {
   color: string;
 }
 
+const glyphClasses = sharedClasses('glyph', {
+  drawing: { display: 'block', flexShrink: 0, userSelect: 'none' },
+  placeholder: { display: 'inline-block', flexShrink: 0 },
+});
+
 export function CategoryGlyph({ glyph, size, color }: CategoryGlyphProps) {
   const glyphs = useCategoryGlyphs();
-  const Icon = glyphs?.[glyph] ?? glyphs?.[fallbackGlyph];
-  if (!Icon)
-    return <span aria-hidden style={{ display: 'inline-block', width: size, height: size, flexShrink: 0 }} />;
-  // Inline rather than `sx`: a list draws a glyph per row, and `sx` would be serialised for each.
-  return <Icon data-glyph={glyph} style={{ fontSize: size, color, display: 'block', flexShrink: 0 }} />;
+  const drawing = glyphs?.drawingOf(glyph) ?? glyphs?.drawingOf(fallbackGlyph);
+  const classes = glyphClasses();
+  if (drawing === undefined)
+    return <span aria-hidden className={classes.placeholder} style={{ width: size, height: size }} />;
+  return (
+    <svg
+      data-glyph={glyph}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="currentColor"
+      focusable="false"
+      aria-hidden
+      className={classes.drawing}
+      style={{ color }}
+    >
+      {drawing}
+    </svg>
+  );
 }

@@ -1,7 +1,10 @@
 // Glyph name → drawing. Loaded as one chunk the first time a category glyph is drawn, so the
 // main bundle carries none of them. The set lacks three of the names; each takes the closest
 // drawing it has (eco: the leaf, motorcycle: the two-wheeler, work_outline: the outlined case).
+// A row draws only a drawing's shapes in a plain <svg>: the icon component would mount a styled
+// element, its styles serialised again for every row.
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { ReactElement, ReactNode } from 'react';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Accessibility from '@mui/icons-material/Accessibility';
 import Accessible from '@mui/icons-material/Accessible';
@@ -563,3 +566,21 @@ export const glyphComponents: Readonly<Record<string, SvgIconComponent>> = {
   workspace_premium: WorkspacePremium,
   yard: Yard,
 };
+
+/** What an icon component is made of: a memo of a forwardRef whose render puts its shapes in. */
+interface IconInnards {
+  type: { render: (props: object, ref: null) => ReactElement<{ children?: ReactNode }> };
+}
+
+// A plain object: `Map` here is the map glyph.
+const drawings: Record<string, ReactNode> = {};
+
+/** The shapes of a glyph's drawing (24×24 units), or undefined when the set has no such glyph. */
+export function drawingOf(name: string): ReactNode | undefined {
+  if (!Object.hasOwn(drawings, name)) {
+    const icon = glyphComponents[name] as unknown as IconInnards | undefined;
+    if (!icon) return undefined;
+    drawings[name] = icon.type.render({}, null).props.children;
+  }
+  return drawings[name];
+}

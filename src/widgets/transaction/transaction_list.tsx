@@ -258,58 +258,86 @@ const sameTags = (a: readonly Tag[], b: readonly Tag[]) =>
   a.length === b.length &&
   a.every((tag, i) => tag.id === b[i].id && tag.name === b[i].name && tag.color === b[i].color);
 
+/** What the list reads per row beside the row itself. */
+interface RowExtras {
+  tags: ReadonlyMap<number, readonly Tag[]>;
+  counts: ReadonlyMap<number, number>;
+}
+
+/** Items beyond either end of the drawn ones whose extras are read with theirs. */
+const readAhead = 40;
+
+const transactionIdsIn = (items: readonly FlatItem[], from: number, to: number) => {
+  const ids: number[] = [];
+  for (let i = Math.max(0, from); i <= Math.min(items.length - 1, to); i++) {
+    const item = items[i];
+    if (item?.kind === 'transaction') ids.push(item.row.t.id);
+  }
+  return ids;
+};
+
+interface ExtraReads {
+  read: {
+    tags: (ids: number[]) => Promise<ReadonlyMap<number, readonly Tag[]>>;
+    counts: (ids: number[]) => Promise<ReadonlyMap<number, number>>;
+  };
+  /** A change of either reads both again. */
+  ticks: readonly number[];
+  items: readonly FlatItem[];
+  first: number | undefined;
+  last: number | undefined;
+}
+
 /**
- * One value per drawn row (its tags, its attachment count), read only for drawn rows not read yet;
- * a change of `tick` reads the drawn rows again and keeps the old values until the answer comes.
+ * The tags and attachment counts of the drawn rows. Once a drawn row has not been read yet, both
+ * are read in one go for the rows around the drawn ones too, and land in one update: a scroll
+ * crosses the worker once a screenful, not once a frame. A new tick reads the rows around again,
+ * keeping the old values until the answer comes; an answer asked before it lands nowhere.
  */
-function useDrawnRowReads<V>(
-  read: (ids: number[]) => Promise<Map<number, V>>,
-  same: (a: V, b: V) => boolean,
-  tick: number,
-  drawn: readonly number[],
-  failure: string,
-): [ReadonlyMap<number, V>, () => void] {
-  const [values, setValues] = useState<ReadonlyMap<number, V>>(new Map());
+function useRowExtras(reads: ExtraReads): [RowExtras, () => void] {
+  const [values, setValues] = useState<RowExtras>(() => ({ tags: new Map(), counts: new Map() }));
   const asked = useRef(new Set<number>());
-  const epoch = useRef(0);
   const live = useShown();
-  const latest = useRef({ read, same, drawn });
-  latest.current = { read, same, drawn };
+  const latest = useRef(reads);
+  latest.current = reads;
 
   const load = useCallback(() => {
-    const ids = latest.current.drawn.filter((id) => !asked.current.has(id));
-    if (ids.length === 0) return;
-    for (const id of ids) asked.current.add(id);
-    const at = epoch.current;
-    latest.current.read(ids).then(
-      (found) => {
-        if (!live.current || at !== epoch.current) return;
-        setValues((previous) => mergeRowValues(previous, ids, found, latest.current.same));
+    const { read, items, first, last } = latest.current;
+    const own = asked.current;
+    if (first === undefined || last === undefined) return;
+    if (transactionIdsIn(items, first, last).every((id) => own.has(id))) return;
+    const ids = transactionIdsIn(items, first - readAhead, last + readAhead).filter((id) => !own.has(id));
+    for (const id of ids) own.add(id);
+    Promise.all([read.tags(ids), read.counts(ids)]).then(
+      ([tags, counts]) => {
+        if (!live.current || own !== asked.current) return;
+        setValues((previous) => {
+          const next = {
+            tags: mergeRowValues(previous.tags, ids, tags, sameTags),
+            counts: mergeRowValues(previous.counts, ids, counts, Object.is),
+          };
+          return next.tags === previous.tags && next.counts === previous.counts ? previous : next;
+        });
       },
       (error: unknown) => {
-        if (at === epoch.current) for (const id of ids) asked.current.delete(id);
-        logger.error('TransactionList', failure, error);
+        for (const id of ids) own.delete(id);
+        logger.error('TransactionList', '加载标签和附件数失败', error);
       },
     );
-  }, [failure, live]);
+  }, [live]);
 
   const reload = useCallback(() => {
-    epoch.current++;
     asked.current = new Set();
     load();
   }, [load]);
 
-  const firstTick = useRef(true);
+  const ticks = reads.ticks.join();
+  const firstTicks = useRef(ticks);
   useEffect(() => {
-    void tick;
-    if (firstTick.current) firstTick.current = false;
-    else reload();
-  }, [tick, reload]);
-  const drawnKey = drawn.join(',');
-  useEffect(() => {
-    void drawnKey;
-    load();
-  }, [drawnKey, load]);
+    if (ticks !== firstTicks.current) reload();
+  }, [ticks, reload]);
+  // The drawn range is read through `latest`: a new range only says when to look.
+  useEffect(load, [reads.items, reads.first, reads.last, load]);
   return [values, reload];
 }
 
@@ -432,34 +460,22 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     });
 
     const virtualItems = virtualizer.getVirtualItems();
-    const drawnIds: number[] = [];
-    for (const vi of virtualItems) {
-      const item = items[vi.index];
-      if (item?.kind === 'transaction') drawnIds.push(item.row.t.id);
-    }
-    const repository = store.get(repositoryProvider);
-    const [tagsById, reloadTags] = useDrawnRowReads(
-      (ids) => repository.getTagsForTransactions(ids),
-      sameTags,
-      tagTick,
-      drawnIds,
-      '加载标签失败',
-    );
-    const [countsById, reloadCounts] = useDrawnRowReads(
-      (ids) => repository.getAttachmentCountsForTransactions(ids),
-      Object.is,
-      attachmentTick,
-      drawnIds,
-      '加载附件数失败',
-    );
-    reloadRef.current = () => {
-      reloadTags();
-      reloadCounts();
-    };
-
-    // The window grows at the end the list nears, and rows come back into view fresh.
     const firstDrawn = virtualItems[0]?.index;
     const lastDrawn = virtualItems.at(-1)?.index;
+    const repository = store.get(repositoryProvider);
+    const [extras, reloadExtras] = useRowExtras({
+      read: {
+        tags: (ids) => repository.getTagsForTransactions(ids),
+        counts: (ids) => repository.getAttachmentCountsForTransactions(ids),
+      },
+      ticks: [tagTick, attachmentTick],
+      items,
+      first: firstDrawn,
+      last: lastDrawn,
+    });
+    reloadRef.current = reloadExtras;
+
+    // The window grows at the end the list nears, and rows come back into view fresh.
     useEffect(() => {
       if (!pager || firstDrawn === undefined || lastDrawn === undefined) return;
       const times: number[] = [];
@@ -539,12 +555,12 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const tagsOf = (id: number): readonly Tag[] => {
       const fresh = preloadMode && tagTick === preloadTicks.current.tags;
       const pre = fresh ? preloadedById.get(id) : undefined;
-      return pre ? pre.tags : (tagsById.get(id) ?? noTags);
+      return pre ? pre.tags : (extras.tags.get(id) ?? noTags);
     };
     const countOf = (id: number): number => {
       const fresh = preloadMode && attachmentTick === preloadTicks.current.attachments;
       const pre = fresh ? preloadedById.get(id) : undefined;
-      return pre ? pre.attachmentCount : (countsById.get(id) ?? 0);
+      return pre ? pre.attachmentCount : (extras.counts.get(id) ?? 0);
     };
 
     /** False when the row is still there. */

@@ -2,10 +2,10 @@
 // an optional second line, a line of time, account and attachments, the signed coloured amount
 // with up to two tag chips. With `onDelete` it can be swiped away after a confirmation.
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { ButtonBase, Checkbox } from '@mui/material';
+import { Checkbox } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import type { Category } from '../../data/database';
 import {
   hideAmountsProvider,
@@ -119,13 +119,22 @@ export function TransactionListItem(p: TransactionListItemProps) {
   );
 
   const tap = () => (selectionMode ? p.onSelectionToggle?.() : p.onTap?.());
+  // As a button takes keys: Enter on press, Space on release (its press would scroll the list);
+  // keys meant for a control inside the row stay with it.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    if ((e.key === 'Enter') === (e.type === 'keydown')) tap();
+  };
 
   const row = (
-    <ButtonBase
-      component="div"
+    <div
       role="button"
+      tabIndex={0}
       data-testid="transaction-row"
       onClick={tap}
+      onKeyDown={onKey}
+      onKeyUp={onKey}
       className={classes.row}
     >
       {selectionMode ? (
@@ -174,7 +183,7 @@ export function TransactionListItem(p: TransactionListItemProps) {
           </div>
         )}
       </div>
-    </ButtonBase>
+    </div>
   );
 
   if (!p.onDelete || selectionMode) return row;

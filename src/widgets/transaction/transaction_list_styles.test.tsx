@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { txRow } from '../../../test/support/joined_rows';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
+import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
 import { TransactionList, TransactionListController } from './transaction_list';
 
@@ -62,6 +63,35 @@ describe('home day list while scrolling', () => {
       drawnUpTo = Math.max(...drawn());
     }
     expect(cssRules()).toBe(atTop);
+  });
+
+  it('reads the tags and attachment counts of the rows it draws once a screenful, not once a step', async () => {
+    const repo = store.get(repositoryProvider);
+    const tagReads = vi.spyOn(repo, 'getTagsForTransactions');
+    const countReads = vi.spyOn(repo, 'getAttachmentCountsForTransactions');
+    const rows = Array.from({ length: 600 }, (_, i) =>
+      txRow({ amount: i + 1, note: `Row ${i}`, happenedAt: new Date(2024, 11, 31 - Math.floor(i / 3), 12) }),
+    );
+    renderList(rows);
+    await screen.findByText('Row 0');
+    const list = screen.getByTestId('transaction-list');
+    const steps = 24;
+    const drawnIds = new Set<number>();
+    for (let step = 1; step <= steps; step++) {
+      act(() => {
+        list.scrollTop = step * 400;
+        fireEvent.scroll(list);
+      });
+      await waitFor(() => expect(Math.max(...drawn())).toBeGreaterThan(step * 5 + 15));
+      for (const n of drawn()) drawnIds.add(rows[n].t.id);
+    }
+    await waitFor(() => expect(tagReads).toHaveBeenCalled());
+    for (const reads of [tagReads, countReads]) {
+      const asked = new Set(reads.mock.calls.flatMap(([ids]) => ids));
+      expect([...drawnIds].filter((id) => !asked.has(id))).toEqual([]);
+      // A step moves less than a tenth of a screenful beyond what was read with the rows before.
+      expect(reads.mock.calls.length).toBeLessThanOrEqual(steps / 4);
+    }
   });
 
   it("draws its rows' own boxes and texts from shared class rules, with no inline style", async () => {

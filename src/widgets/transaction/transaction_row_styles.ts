@@ -8,6 +8,12 @@ import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import type { AmountTone } from './transaction_row_logic';
 
+/** A surface under a wash of the text colour, as a material ripple covers a pressed row. */
+const pressedOn = (surface: string, text: string) => {
+  const wash = alpha(text, 0.3);
+  return `linear-gradient(${wash}, ${wash}), ${surface}`;
+};
+
 export const mainLineClass = plainTextClass('body1', true);
 export const secondLineClass = plainTextClass('bodySmall', true);
 
@@ -36,7 +42,11 @@ export const transactionRowStyles = perTheme((theme) => {
 });
 
 export const transactionRowClasses = themeClasses('tx-row', (theme) => ({
+  // A plain box that acts as a button: a list mounts rows by the screenful, and a material button
+  // would mount a styled element per row. Pressed, it shades as a tap would.
   row: {
+    position: 'relative',
+    boxSizing: 'border-box',
     width: '100%',
     display: 'flex',
     alignItems: 'center',
@@ -44,7 +54,13 @@ export const transactionRowClasses = themeClasses('tx-row', (theme) => ({
     padding: '10px 16px',
     minHeight: 60,
     textAlign: 'left',
+    color: 'inherit',
     background: QuillTokens.surface(theme),
+    cursor: 'pointer',
+    userSelect: 'none',
+    outline: 0,
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { background: pressedOn(QuillTokens.surface(theme), QuillTokens.textPrimary(theme)) },
   },
   iconBox: {
     width: 40,

@@ -69,6 +69,30 @@ describe('TransactionListItem', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Enter pressed', 'keyDown', 'Enter', 1],
+    ['Enter released', 'keyUp', 'Enter', 0],
+    ['Space pressed', 'keyDown', ' ', 0],
+    ['Space released', 'keyUp', ' ', 1],
+    ['another key', 'keyDown', 'a', 0],
+  ] as const)('is a button in the tab order: %s opens it %i times', (_, kind, key, opened) => {
+    const onTap = vi.fn();
+    renderIn(row({ onTap }));
+    const button = screen.getByRole('button');
+    expect(button.tabIndex).toBe(0);
+    fireEvent[kind](button, { key });
+    expect(onTap).toHaveBeenCalledTimes(opened);
+  });
+
+  it("keys on the attachment mark open its viewer's control, not the row", () => {
+    const onTap = vi.fn();
+    renderIn(row({ onTap, attachmentCount: 2, onAttachmentTap: () => undefined }));
+    const mark = screen.getByRole('button', { name: 'attachments 2' });
+    fireEvent.keyDown(mark, { key: 'Enter' });
+    fireEvent.keyUp(mark, { key: ' ' });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('three tags show two chips and +1; a chip tap does not open the row', () => {
     const onTap = vi.fn();
     const onTagTap = vi.fn();
