@@ -13,7 +13,7 @@ import { HomePage } from '../../src/pages/main/home_page';
 import { openAttachmentPreview } from '../../src/pages/attachment/attachment_preview_page';
 import { SearchPage } from '../../src/pages/transaction/search_page';
 import { installImagePlatform, type PickedImage } from '../../src/platform/image_picker';
-import { BrowserImageCompressor } from '../../src/platform/image_picker/browser';
+import { BrowserImageCompressor } from '../../src/platform/image_picker/browser_jpeg';
 import { installBrowserPlatform } from '../../src/platform/install_browser';
 import { databaseProvider } from '../../src/providers/database_providers';
 import { systemLocalesProvider } from '../../src/providers/language_provider';

@@ -15,7 +15,7 @@ import { installFileStores } from './files';
 import { installImagePlatform } from './image_picker';
 import { installSharedImageSource } from './image_share';
 import { browserSharedImageSource } from './image_share/browser';
-import { BrowserImageCompressor, BrowserImagePicker } from './image_picker/browser';
+import { BrowserImagePicker, browserImageCompressor } from './image_picker/browser';
 import { installNotificationPlatform } from './notifications';
 import { browserNotificationPlatform } from './notifications/browser';
 import { OpfsFileStore } from './files/browser';
@@ -39,7 +39,7 @@ export async function installBrowserPlatform(): Promise<void> {
   installSecureStore(secure);
   installFileStores({ documents, temporary });
   installDownloads(new BrowserDownloads());
-  installImagePlatform({ picker: new BrowserImagePicker(), compressor: new BrowserImageCompressor() });
+  installImagePlatform({ picker: new BrowserImagePicker(), compressor: browserImageCompressor });
   installNotificationPlatform(browserNotificationPlatform());
   installAppLifecycleSource(browserAppLifecycleSource);
   installAudioPlatform(browserAudioPlatform);

@@ -1,14 +1,9 @@
-// Browser: a hidden file input (with `capture` for the camera), canvas resizing and JPEG encoding.
-import {
-  fitInside,
-  shrinkToMinimum,
-  type ImageCompressor,
-  type ImagePickOptions,
-  type ImagePicker,
-  type ImageSize,
-  type JpegOptions,
-  type PickedImage,
-} from './index';
+// Browser: a hidden file input (with `capture` for the camera); the scaling and JPEG encoding come
+// with their own chunk when a picked image needs them. The input is clicked before anything is
+// awaited, while the tap that asked for it still counts as the user's.
+import type { ImageCompressor, ImagePickOptions, ImagePicker, PickedImage } from './index';
+
+const encoding = () => import('./browser_jpeg');
 
 function chooseImages(multiple: boolean, camera: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -29,66 +24,23 @@ function chooseImages(multiple: boolean, camera: boolean): Promise<File[]> {
   });
 }
 
-async function toJpeg(bitmap: ImageBitmap, size: ImageSize, quality: number): Promise<Blob | null> {
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-}
-
-function picked(name: string, blob: Blob): PickedImage {
-  return { name, path: name, bytes: async () => new Uint8Array(await blob.arrayBuffer()) };
-}
-
-/** The file scaled down into the box; re-encoded only when it had to shrink or a quality is asked. */
-async function bounded(file: File, options: ImagePickOptions): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(file);
-  try {
-    const size = { width: bitmap.width, height: bitmap.height };
-    const target = fitInside(size, options.maxWidth, options.maxHeight);
-    if (target === size && options.imageQuality === undefined) return picked(file.name, file);
-    const jpeg = await toJpeg(bitmap, target, options.imageQuality ?? 92);
-    return picked(file.name, jpeg ?? file);
-  } finally {
-    bitmap.close();
-  }
-}
-
 export class BrowserImagePicker implements ImagePicker {
   async pickMultiImage(options: ImagePickOptions): Promise<PickedImage[]> {
     const files = await chooseImages(true, false);
     const out: PickedImage[] = [];
-    for (const file of files) out.push(await bounded(file, options));
+    for (const file of files) out.push(await (await encoding()).bounded(file, options));
     return out;
   }
 
   async takePhoto(options: ImagePickOptions): Promise<PickedImage | null> {
     const [file] = await chooseImages(false, true);
-    return file ? bounded(file, options) : null;
+    return file ? (await encoding()).bounded(file, options) : null;
   }
 }
 
-export class BrowserImageCompressor implements ImageCompressor {
-  async compressToJpeg(image: Uint8Array, options: JpegOptions): Promise<Uint8Array | null> {
-    const bitmap = await createImageBitmap(new Blob([image as BlobPart]));
-    try {
-      const target = shrinkToMinimum(
-        { width: bitmap.width, height: bitmap.height },
-        options.minWidth,
-        options.minHeight,
-      );
-      const jpeg = await toJpeg(bitmap, target, options.quality);
-      return jpeg ? new Uint8Array(await jpeg.arrayBuffer()) : null;
-    } finally {
-      bitmap.close();
-    }
-  }
-
-  async imageSize(image: Uint8Array): Promise<ImageSize> {
-    const bitmap = await createImageBitmap(new Blob([image as BlobPart]));
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  }
-}
+/** The canvas encoder, its code fetched on first use. */
+export const browserImageCompressor: ImageCompressor = {
+  compressToJpeg: async (image, options) =>
+    new (await encoding()).BrowserImageCompressor().compressToJpeg(image, options),
+  imageSize: async (image) => new (await encoding()).BrowserImageCompressor().imageSize(image),
+};
