@@ -39,6 +39,7 @@ import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { HeaderCenterSummary } from '../../widgets/biz/header_center_summary';
 import { HomeBudgetSummary } from '../../widgets/biz/home_budget_summary';
 import { HomeReminderCards } from '../../widgets/biz/home_reminder_cards';
+import { atNextFrame } from '../../widgets/transaction/next_frame';
 import { monthOfVisibleDays } from '../../widgets/transaction/day_grouping';
 import {
   TransactionList,
@@ -79,7 +80,24 @@ function useLedgerWindow(ledgerId: number): {
     void pager.start();
     return () => pager.close();
   }, [pager]);
-  const state = useSyncExternalStore(pager.subscribe, () => pager.state);
+  // The first page is drawn the moment it arrives; the changes after it at the next frame.
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const inFrame = atNextFrame(listener);
+      let hadRows = pager.state.rows !== null;
+      const stop = pager.subscribe(() => {
+        if (hadRows) inFrame();
+        else listener();
+        hadRows = pager.state.rows !== null;
+      });
+      return () => {
+        stop();
+        inFrame.cancel();
+      };
+    },
+    [pager],
+  );
+  const state = useSyncExternalStore(subscribe, () => pager.state);
   const tick = useAtomValue(statsRefreshProvider);
   const firstTick = useRef<{ pager: TransactionWindow; tick: number } | null>(null);
   useEffect(() => {
