@@ -66,13 +66,14 @@ function useTabsAhead(start: boolean): number {
     if (!start) return;
     let live = true;
     void (async () => {
-      const pages = ['analyticsPage', 'accountsPage', 'minePage'] as const;
+      const pages = [analyticsCode, accountsCode, mineCode];
       for (let i = 0; i < pages.length; i++) {
         if (i > 0) await whenIdle(1000);
         if (!live) return;
-        // A page asked for already is not asked again; a mounted one stays mounted.
+        // A page asked for already is not asked again (its code keeps the first load); a mounted
+        // one stays mounted.
         await tabModules().then(
-          (m) => void m[pages[i]]().catch(() => undefined),
+          () => void pages[i].load().catch(() => undefined),
           () => undefined,
         );
         if (!live) return;
