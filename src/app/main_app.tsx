@@ -47,7 +47,9 @@ import { afterOverlayHistory } from '../widgets/ui/overlay_history';
 import { showToast } from '../widgets/ui/toast';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
+import { askForCategoryGlyphs } from '../widgets/category/category_glyph';
 import { appTitle } from './app_title';
+import { askGlyphsForPreloadedRows } from './glyphs_ahead';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
 import { isShellGuard } from './shell_guard';
@@ -69,6 +71,8 @@ const fontScaleLoad = loadable(fontScaleInitProvider);
 // Watching the pre-load is what starts it.
 function SplashPreloadStarter() {
   useAtomValue(splashPreloadWatch);
+  const store = useStore() as Store;
+  useEffect(() => askGlyphsForPreloadedRows(store, askForCategoryGlyphs), [store]);
   return null;
 }
 

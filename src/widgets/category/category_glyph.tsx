@@ -1,6 +1,7 @@
 // One glyph of the category catalogue. The drawings arrive in a lazily loaded chunk; until then an
 // empty box of the same size holds the place, so rows do not shift.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { logger } from '../../logging/logger_service';
 import { fallbackGlyph, type GlyphName } from '../../services/category_icon_catalogue';
 import { sharedClasses } from '../../styles/shared_classes';
 
@@ -15,6 +16,15 @@ let loading: Promise<GlyphSet> | null = null;
 export function loadCategoryGlyphs(): Promise<GlyphSet> {
   loading ??= import('./category_glyph_components').then((m) => (loaded = { drawingOf: m.drawingOf }));
   return loading;
+}
+
+let asked = false;
+
+/** Starts the glyph chunk's load ahead of the glyphs that will need it; a failure is logged once. */
+export function askForCategoryGlyphs(): void {
+  if (asked) return;
+  asked = true;
+  loadCategoryGlyphs().catch((error: unknown) => logger.error('CategoryGlyph', '加载分类图标失败', error));
 }
 
 /** The glyph set, or null while it loads. */

@@ -33,7 +33,7 @@ import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { secondsOf } from '../../utils/date_time';
-import { loadCategoryGlyphs } from '../category/category_glyph';
+import { askForCategoryGlyphs } from '../category/category_glyph';
 import { AppDialog } from '../ui/app_dialog';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
@@ -99,19 +99,6 @@ export interface TransactionListProps {
 const pageAhead = 30;
 
 const accountFeature = unwrap(accountFeatureEnabledProvider, () => true);
-
-let glyphsAsked = false;
-
-/**
- * Asked for while the first rows render, not once they have painted: the glyphs' code then loads
- * beside that render and the work that follows it, and the rows soon draw with their glyphs. An
- * empty list never fetches it before it shows.
- */
-function askForGlyphs(): void {
-  if (glyphsAsked) return;
-  glyphsAsked = true;
-  loadCategoryGlyphs().catch((error: unknown) => logger.error('TransactionList', '加载分类图标失败', error));
-}
 
 function adjustmentName(l10n: AppLocalizations): string {
   return localized(l10n, '估值调整', '估值调整', 'Valuation Adjustment');
@@ -366,7 +353,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     const preloadRef = useRef(true);
     const reloadRef = useRef(() => {});
 
-    if (rows.length > 0) askForGlyphs();
+    // Asked for while the first rows render at the latest (the start asks as soon as its pre-load
+    // has rows); an empty list never fetches the glyphs' code before it shows.
+    if (rows.length > 0) askForCategoryGlyphs();
 
     // The counters as the pre-load found them: once tags or attachments are written, the rows'
     // own reads of them count, even in pre-load mode.
