@@ -9,15 +9,17 @@
 // went: evaluating scripts (compile included), lazy compiling, the app's own code running (render
 // included), style and layout, paint; the database worker's busy time; the longest task's make-up
 // and the functions that ran longest (CPU profile samples).
-// The task time is held against the same figure of an older tree: WARM_START_BASELINE=<a worktree
-// with its dist/ and dist-e2e/ built> measures it in the same run, alternating tab by tab with this
-// tree; without it the figure recorded below for that tree stands in.
+// The task time is held against the same figure of an older tree measured in the same run,
+// alternating tab by tab with this tree: main at 40f2e59, checked out and built under .tmp/, or
+// WARM_START_BASELINE=<a worktree with its dist/ and dist-e2e/ built>. Only where that commit is
+// not in the clone's history (and in the smoke form) does the figure recorded below stand in.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
 import type { Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
 import { trace } from './support/cdp_trace';
 import { buildOnce, sized, smoke, verdict } from './support/goal';
 import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/app_origin';
+import { builtBaseTree } from './support/base_tree';
 
 const sizes = smoke ? [0, 500] : [0, 100_000];
 const runs = sized(3, 1);
@@ -32,9 +34,19 @@ const taskTimeGoal = 0.5;
  * changed them): medians of 3 traced starts, load average 28 on 15 cores, 28 Dec 2026.
  */
 const recordedBaselineMs: Record<number, number> = { 0: 3304, 100_000: 3988 };
-const baselineTree = process.env.WARM_START_BASELINE;
+const baselineCommit = '40f2e59';
+
+function chosenBaseline(): string | undefined {
+  if (process.env.WARM_START_BASELINE) return process.env.WARM_START_BASELINE;
+  if (smoke) return undefined;
+  const base = builtBaseTree(baselineCommit);
+  if ('dir' in base) return base.dir;
+  console.log(`no baseline measured in this run (${base.missing}): the recorded figure stands in`);
+  return undefined;
+}
 
 buildOnce('vite.config.ts', 'vite.e2e.config.ts');
+const baselineTree = chosenBaseline();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -453,7 +465,7 @@ try {
     const source =
       measured !== undefined
         ? `${trees[1].label}, measured in this run`
-        : 'main at 40f2e59 as recorded in this bench';
+        : `main at ${baselineCommit} as recorded in this bench under a load average of 28, not this run`;
     console.log(
       `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms against ${baseline === undefined ? '?' : baseline.toFixed(0)} ms (${source}): ${baseline ? `${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)})` : 'no baseline figure for this size, not checked'}`,
     );
