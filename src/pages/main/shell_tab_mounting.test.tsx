@@ -28,9 +28,13 @@ afterEach(async () => {
 const filled = () =>
   screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.childElementCount > 0);
 
+/** Until the page waits for a quiet moment; none comes before the test hands it out. */
+const waitForQuietAsked = () =>
+  waitFor(() => expect(quiet.length).toBeGreaterThan(0), { timeout: 20_000 });
+
 // Every wait for quiet queued so far is answered; the ones queued after it wait for the next.
 async function nextQuietMoment(): Promise<void> {
-  await waitFor(() => expect(quiet.length).toBeGreaterThan(0), { timeout: 20_000 });
+  await waitForQuietAsked();
   const now = quiet.splice(0);
   act(() => now.forEach((run) => run()));
 }
@@ -47,14 +51,15 @@ it('mounts the other tabs one per quiet moment after the first, and keeps each m
   for (const mounted of [
     [true, true, false, false],
     [true, true, true, false],
-    [true, true, true, true],
   ]) {
     await nextQuietMoment();
     await waitFor(() => expect(filled()).toEqual(mounted), { timeout: 20_000 });
-    // Only the tab just asked for joins: the next waits for another quiet moment.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Only the tab just asked for joins: once the next quiet moment is asked for, none has come.
+    await waitForQuietAsked();
     expect(filled()).toEqual(mounted);
   }
+  await nextQuietMoment();
+  await waitFor(() => expect(filled()).toEqual([true, true, true, true]), { timeout: 20_000 });
 });
 
 it('mounts a tab tapped before the quiet moments at once and keeps it, the rest still one per quiet moment', async () => {
@@ -71,7 +76,7 @@ it('mounts a tab tapped before the quiet moments at once and keeps it, the rest 
   const panels = screen.getAllByRole('tabpanel', { hidden: true });
   expect(panels.map((panel) => panel.hidden)).toEqual([true, true, true, false]);
   fireEvent.click(screen.getByRole('tab', { name: 'Stats' }));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await waitForQuietAsked();
   expect(panels.map((panel) => panel.hidden)).toEqual([true, false, true, true]);
   expect(filled()).toEqual([true, true, false, true]);
   await nextQuietMoment();
