@@ -43,7 +43,6 @@ import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
 import { codeLoadFailed, loadAfresh, loadCode } from '../widgets/ui/code_load';
 import { CodeLoadBoundary, pageLoadFailedText } from '../widgets/ui/code_load_boundary';
-import { afterOverlayHistory } from '../widgets/ui/overlay_history';
 import { showToast } from '../widgets/ui/toast';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
@@ -52,6 +51,7 @@ import { appTitle } from './app_title';
 import { askGlyphsForPreloadedRows } from './glyphs_ahead';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
+import { historyMoves } from './history_moves';
 import { isShellGuard } from './shell_guard';
 import { useAppLockLifecycle } from './app_lock_lifecycle';
 import { LockCover } from './lock_cover';
@@ -210,19 +210,13 @@ function AppRouter() {
         }, failed);
       };
     // Every move waits for the open overlays' history entries; the guard goes under them.
+    const { go, push, replace } = historyMoves(history);
     return {
       createHref: history.createHref,
       encodeLocation: history.encodeLocation,
-      go: (delta) => afterOverlayHistory({ kind: 'go', delta }),
-      push: held(
-        (to, state) =>
-          afterOverlayHistory({ kind: 'push', run: () => history.push(to, state) }, isShellGuard(state)),
-        false,
-      ),
-      replace: held(
-        (to, state) => afterOverlayHistory({ kind: 'replace', run: () => history.replace(to, state) }),
-        true,
-      ),
+      go,
+      push: held(push, false),
+      replace: held(replace, true),
     };
   }, [history, later, failed]);
   const waiting = later === null && at.location.pathname !== '/';

@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformAuthenticator } from '../../platform/biometrics';
 import { FakePlatformAuthenticator } from '../../platform/biometrics/fake';
@@ -15,6 +14,7 @@ import { QuillTheme } from '../../theme/quill_theme';
 import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { AppLockScreen } from './app_lock_screen';
 import { settingsRoutes } from '../settings/settings_routes';
+import { appHistoryRouter } from '../../../test/support/app_history';
 
 configure({ asyncUtilTimeout: 15000 });
 // Every PIN check is a real 600,000-round key derivation.
@@ -23,7 +23,6 @@ vi.setConfig({ testTimeout: 60_000 });
 const realTimeout = globalThis.setTimeout;
 let store: AppStore;
 let platform: NodePlatform;
-let router: ReturnType<typeof createBrowserRouter> | null = null;
 
 beforeEach(async () => {
   platform = installNodePlatform();
@@ -36,8 +35,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  router?.dispose();
-  router = null;
   await store.dispose();
 });
 
@@ -159,10 +156,9 @@ describe('biometric unlock on the lock screen', () => {
 
 describe('PIN setup', () => {
   function open(path: string) {
-    window.history.replaceState(null, '', '/');
-    router = createBrowserRouter([{ path: '/', element: <div>home</div> }, ...settingsRoutes]);
-    void router.navigate(path);
-    render(wrap(<RouterProvider router={router} />));
+    render(
+      wrap(appHistoryRouter([{ path: '/', element: <div>home</div> }, ...settingsRoutes], path).element),
+    );
   }
   const prompt = () => screen.getByRole('heading', { level: 2 }).textContent;
 

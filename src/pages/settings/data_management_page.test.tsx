@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { Blob as NodeBlob } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tinyPng } from '../../../test/images';
+import { appHistoryRouter } from '../../../test/support/app_history';
 import { insertTransaction } from '../../../test/repository_db';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
@@ -35,8 +36,6 @@ beforeEach(async () => {
   restoreClock = setClock(new FixedClock(exportTime));
 });
 afterEach(async () => {
-  router?.dispose();
-  router = null;
   vi.restoreAllMocks();
   restoreClock();
   await app.store.dispose();
@@ -46,19 +45,21 @@ function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;
 }
 
-let router: ReturnType<typeof createBrowserRouter> | null = null;
+let history: ReturnType<typeof appHistoryRouter>['history'];
 
 // The browser's history, so that a page's Back returns to the entry under it.
 function show() {
-  window.history.replaceState(null, '', '/');
-  router = createBrowserRouter([
-    { path: '/', element: <Where /> },
-    { path: settingsPaths.dataManagement, element: <DataManagementPage /> },
-    { path: settingsPaths.archivePreview, element: <ArchivePreviewRoutePage /> },
-    { path: '*', element: <Where /> },
-  ]);
-  void router.navigate(settingsPaths.dataManagement);
-  renderInApp(app.store, <RouterProvider router={router} />);
+  const routed = appHistoryRouter(
+    [
+      { path: '/', element: <Where /> },
+      { path: settingsPaths.dataManagement, element: <DataManagementPage /> },
+      { path: settingsPaths.archivePreview, element: <ArchivePreviewRoutePage /> },
+      { path: '*', element: <Where /> },
+    ],
+    settingsPaths.dataManagement,
+  );
+  history = routed.history;
+  renderInApp(app.store, routed.element);
 }
 
 /** Icon x.png and two rows with files, a.jpg newer than b.jpg. */
@@ -163,7 +164,7 @@ describe('attachment archive', () => {
     await userEvent.click(within(preview).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('3 images in total')).toBeNull());
     expect(await screen.findByText('Export Attachments')).toBeTruthy();
-    expect(router!.state.location.pathname).toBe(settingsPaths.dataManagement);
+    expect(history.location.pathname).toBe(settingsPaths.dataManagement);
     const rows = await app.store
       .get(databaseProvider)
       .select('SELECT id FROM transaction_attachments ORDER BY id');

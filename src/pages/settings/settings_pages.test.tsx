@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '../../l10n/locale';
 import { installPlatformAuthenticator } from '../../platform/biometrics';
@@ -23,6 +22,7 @@ import { AppLockService, appLockKeys } from '../../services/security/app_lock_se
 import { QuillTheme } from '../../theme/quill_theme';
 import { OverlayHost } from '../../widgets/ui/overlay_host';
 import { settingsRoutes } from './settings_routes';
+import { appHistoryRouter } from '../../../test/support/app_history';
 
 configure({ asyncUtilTimeout: 15000 });
 // The lock settings run real 600,000-round PIN derivations.
@@ -30,7 +30,6 @@ vi.setConfig({ testTimeout: 60_000 });
 
 let store: AppStore;
 let platform: NodePlatform;
-let router: ReturnType<typeof createBrowserRouter> | null = null;
 
 beforeEach(() => {
   platform = installNodePlatform();
@@ -42,8 +41,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
-  router?.dispose();
-  router = null;
   await store.dispose();
 });
 
@@ -54,9 +51,7 @@ async function open(path: string, { dark = false } = {}) {
     store.get(darkModePatternStyleInitProvider),
     store.get(primaryColorInitProvider),
   ]);
-  window.history.replaceState(null, '', '/');
-  router = createBrowserRouter([{ path: '/', element: <div>home</div> }, ...settingsRoutes]);
-  void router.navigate(path);
+  const routed = appHistoryRouter([{ path: '/', element: <div>home</div> }, ...settingsRoutes], path);
   const theme = (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({
     primaryColor: 0xfff8c91c,
     textScale: 1,
@@ -64,7 +59,7 @@ async function open(path: string, { dark = false } = {}) {
   render(
     <Provider store={store}>
       <ThemeProvider theme={theme}>
-        <RouterProvider router={router} />
+        {routed.element}
         <OverlayHost />
       </ThemeProvider>
     </Provider>,

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { loadable } from 'jotai/utils';
-import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test/support/log_capture';
 import { renderInApp } from '../../../test/support/render_in_app';
@@ -14,10 +13,10 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import type { AppStore } from '../../providers/store';
 import { recurringRoutes } from './recurring_routes';
+import { appHistoryRouter } from '../../../test/support/app_history';
 
 let store: AppStore;
 let restoreClock: () => void;
-let router: ReturnType<typeof createBrowserRouter> | null = null;
 
 beforeEach(async () => {
   restoreClock = setClock(new FixedClock(new Date(2025, 11, 10, 9)));
@@ -34,8 +33,6 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
-  router?.dispose();
-  router = null;
   restoreClock();
   await store.dispose();
 });
@@ -59,11 +56,12 @@ function rule(p: Partial<RecurringTransactionParams> = {}): RecurringTransaction
 
 // A browser router: the form goes back through the window's history, as in the app.
 function open() {
-  window.history.replaceState(null, '', '/');
-  router = createBrowserRouter([{ path: '/', element: <div>home</div> }, ...recurringRoutes]);
-  void router.navigate('/recurring');
-  renderInApp(store, <RouterProvider router={router} />);
-  return { router, user: userEvent.setup() };
+  const { history, element } = appHistoryRouter(
+    [{ path: '/', element: <div>home</div> }, ...recurringRoutes],
+    '/recurring',
+  );
+  renderInApp(store, element);
+  return { history, user: userEvent.setup() };
 }
 
 describe('RecurringTransactionPage', () => {
@@ -148,7 +146,7 @@ describe('RecurringTransactionEditPage', () => {
   });
 
   it('refuses an amount of 0 and saves a new monthly expense, then the list reads it', async () => {
-    const { router, user } = open();
+    const { history, user } = open();
     await user.click(await screen.findByRole('button', { name: 'Add Recurring Bill' }));
     expect(await screen.findByRole('heading', { name: 'Add Recurring Bill' })).toBeTruthy();
     await waitFor(() =>
@@ -177,7 +175,7 @@ describe('RecurringTransactionEditPage', () => {
       expect(screen.getByRole('button', { name: 'Select Account' }).textContent).toContain('Wallet'),
     );
     await user.click(save);
-    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    await waitFor(() => expect(history.location.pathname).toBe('/recurring'));
     expect(await rules()).toMatchObject([
       {
         ledgerId: 1,
@@ -225,11 +223,11 @@ describe('RecurringTransactionEditPage', () => {
     const id = await repo().addRecurringTransaction(rule());
     await repo().updateLastGeneratedDate(id, new Date(2025, 10, 27));
     const logs = captureLogs('周期账单');
-    const { router, user } = open();
+    const { history, user } = open();
     // After a save the list reads its rules again and draws new cards: a tap on a card that is
     // being replaced goes nowhere, so wait for the fresh ones.
     const backOnList = async () => {
-      await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+      await waitFor(() => expect(history.location.pathname).toBe('/recurring'));
       await waitFor(() =>
         expect(store.get(loadable(allRecurringTransactionsProvider)).state).toBe('hasData'),
       );
@@ -239,8 +237,8 @@ describe('RecurringTransactionEditPage', () => {
     // until the editor has opened.
     const openRent = () =>
       waitFor(async () => {
-        if (router.state.location.pathname === '/recurring') await user.click(screen.getByText('Rent'));
-        expect(router.state.location.pathname).toBe('/recurring/edit');
+        if (history.location.pathname === '/recurring') await user.click(screen.getByText('Rent'));
+        expect(history.location.pathname).toBe('/recurring/edit');
       });
     const pickStart = async (month: string | null) => {
       await user.click(await screen.findByRole('button', { name: 'Start Date' }));
@@ -275,7 +273,7 @@ describe('RecurringTransactionEditPage', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Are you sure you want to delete this recurring bill?')).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    await waitFor(() => expect(history.location.pathname).toBe('/recurring'));
     expect(await rules()).toEqual([]);
     expect(await screen.findByText('No Recurring Bills')).toBeTruthy();
   });
@@ -292,7 +290,7 @@ describe('RecurringTransactionEditPage', () => {
               ('fam', 'own-bonus', 'Bonus', 'income', 1, 1, NULL, 0)`,
     );
     store.set(currentLedgerIdProvider, 3);
-    const { router, user } = open();
+    const { history, user } = open();
     await user.click(await screen.findByRole('button', { name: 'Add Recurring Bill' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Select Ledger' }).textContent).toContain('Family'),
@@ -309,14 +307,14 @@ describe('RecurringTransactionEditPage', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Fruit' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/recurring'));
+    await waitFor(() => expect(history.location.pathname).toBe('/recurring'));
     expect(await rules()).toMatchObject([
       { ledgerId: 3, categoryId: null, categorySyncIdOverride: 'own-fruit', amount: 20 },
     ]);
 
     await waitFor(async () => {
-      if (router.state.location.pathname === '/recurring') await user.click(screen.getByText('Fruit'));
-      expect(router.state.location.pathname).toBe('/recurring/edit');
+      if (history.location.pathname === '/recurring') await user.click(screen.getByText('Fruit'));
+      expect(history.location.pathname).toBe('/recurring/edit');
     });
     const categoryField = () => screen.getByRole('button', { name: 'Category Management' });
     await waitFor(() => expect(categoryField().textContent).toContain('Fruit'));
