@@ -29,8 +29,7 @@ const filled = () =>
   screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.childElementCount > 0);
 
 /** Until the page waits for a quiet moment; none comes before the test hands it out. */
-const waitForQuietAsked = () =>
-  waitFor(() => expect(quiet.length).toBeGreaterThan(0), { timeout: 20_000 });
+const waitForQuietAsked = () => waitFor(() => expect(quiet.length).toBeGreaterThan(0), { timeout: 20_000 });
 
 // Every wait for quiet queued so far is answered; the ones queued after it wait for the next.
 async function nextQuietMoment(): Promise<void> {
