@@ -5,7 +5,7 @@ import type { To, UNSAFE_createBrowserHistory } from 'react-router';
 import { afterOverlayHistory } from '../widgets/ui/overlay_history';
 import { isShellGuard } from './shell_guard';
 
-type BrowserHistory = ReturnType<typeof UNSAFE_createBrowserHistory>;
+export type BrowserHistory = ReturnType<typeof UNSAFE_createBrowserHistory>;
 
 export interface HistoryMoves {
   go(delta: number): void;

@@ -9,9 +9,7 @@ import {
   type Navigator,
   type RouteObject,
 } from 'react-router';
-import { historyMoves } from '../../src/app/history_moves';
-
-type BrowserHistory = ReturnType<typeof createBrowserHistory>;
+import { historyMoves, type BrowserHistory } from '../../src/app/history_moves';
 
 function Routes({ routes }: { routes: RouteObject[] }) {
   return useRoutes(routes);

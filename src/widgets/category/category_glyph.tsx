@@ -18,12 +18,10 @@ export function loadCategoryGlyphs(): Promise<GlyphSet> {
   return loading;
 }
 
-let asked = false;
-
 /** Starts the glyph chunk's load ahead of the glyphs that will need it; a failure is logged once. */
 export function askForCategoryGlyphs(): void {
-  if (asked) return;
-  asked = true;
+  // A load under way or done was asked for already.
+  if (loading) return;
   loadCategoryGlyphs().catch((error: unknown) => logger.error('CategoryGlyph', '加载分类图标失败', error));
 }
 
