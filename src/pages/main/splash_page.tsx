@@ -93,7 +93,7 @@ export function SplashPage() {
           </Typography>
         ))}
       </Box>
-      <CircularProgress size={22} thickness={4.5} sx={{ color: '#FFFFFF', mt: '32px' }} />
+      <CircularProgress disableShrink size={22} thickness={4.5} sx={{ color: '#FFFFFF', mt: '32px' }} />
       <Typography variant="bodyMedium" sx={{ mt: '12px', opacity: 0.9 }}>
         {localized(l10n, '正在初始化数据...', '正在初始化資料...', 'Initializing data...')}
       </Typography>
