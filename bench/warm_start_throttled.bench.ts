@@ -7,8 +7,8 @@
 // tabs under a CDP trace (slower for it) give the main thread's task time until the first rows
 // (the sum of its tasks, which the machine's load moves far less than wall time) and where it
 // went: evaluating scripts (compile included), lazy compiling, the app's own code running (render
-// included), style and layout, paint; the database worker's busy time; the longest task's make-up
-// and the functions that ran longest (CPU profile samples).
+// included), style and layout, paint; the database worker's busy time; the longest task's make-up,
+// the frames drawn before the first rows and the functions that ran longest (CPU profile samples).
 // The task time is held against the same figure of an older tree measured in the same run,
 // alternating tab by tab with this tree: main at 40f2e59, checked out and built under .tmp/, or
 // WARM_START_BASELINE=<a worktree with its dist/ and dist-e2e/ built>. Only where that commit is
@@ -77,6 +77,7 @@ interface TraceEvent {
   tid: number;
   args?: {
     name?: string;
+    src_func?: string;
     data?: { url?: string; consumedCacheSize?: number; cacheRejected?: boolean };
   };
 }
@@ -228,6 +229,8 @@ interface TracedRun {
   longest?: { ms: number; kinds: Map<string, number>; self: string; total: string };
   /** The five longest main-thread tasks before the first rows under the trace. */
   tasksMs: number[];
+  /** The frames the main thread drew before the first rows, and their task time. */
+  frames: { count: number; ms: number };
   /** The functions with the most self time and time on the stack from navigation to the first rows. */
   untilFirstRows?: { self: string; total: string };
 }
@@ -336,6 +339,16 @@ async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: numbe
     .sort((a, b) => b.dur! - a.dur!);
   const clipped = (e: TraceEvent) => Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from);
   const task = tasks[0];
+  // Each frame the renderer asks of the main thread (style, layout, paint): an animation on the
+  // page makes one per display refresh, whatever else the start is doing.
+  const frames = mainEvents.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.name === 'ThreadControllerImpl::RunTask' &&
+      e.args?.src_func === 'ScheduledActionSendBeginMainFrame' &&
+      e.ts < to &&
+      e.ts + e.dur! > from,
+  );
   const compiles = events.filter(
     (e) =>
       (e.name === 'v8.compile' || e.name === 'v8.compileModule') &&
@@ -366,6 +379,7 @@ async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: numbe
         }
       : undefined,
     tasksMs: tasks.slice(0, 5).map((t) => t.dur! / 1000),
+    frames: { count: frames.length, ms: frames.reduce((sum, f) => sum + clipped(f), 0) / 1000 },
     untilFirstRows: topFunctions(profile, from, to, 10),
   };
 }
@@ -447,7 +461,7 @@ try {
         );
       const t = medianRun(tree.traced);
       console.log(
-        `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}, code caches made ${t.madeCaches}; database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
+        `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}, code caches made ${t.madeCaches}; frames drawn ${t.frames.count} (${t.frames.ms.toFixed(0)} ms of the task time); database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
       );
       if (t.longest) {
         const { ms, kinds: inside, self, total } = t.longest;
