@@ -39,6 +39,31 @@ describe.each<ColorScheme>(['light', 'dark'])('UI kit in %s mode', (scheme) => {
     await page.close();
   });
 
+  it.each([
+    ['en', 'Initializing data...'],
+    ['zh', '正在初始化数据...'],
+  ])('the start-up splash in %s, its progress ring only turning', async (lang, text) => {
+    const url = new URL('ui_kit.html', inject('harnessUrl'));
+    url.searchParams.set('page', 'splash');
+    url.searchParams.set('lang', lang);
+    const { page, errors } = await browser.open(url.toString(), scheme);
+    await page.getByText(text).waitFor();
+    await page.getByRole('progressbar').waitFor();
+    // A turn is the compositor's; a stroke that grows and shrinks redraws the page every frame.
+    const animated = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))
+        .map((keys) =>
+          [...new Set(keys)].filter((k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k)),
+        ),
+    );
+    expect(animated).toEqual([['transform']]);
+    await saveScreenshot(page, `ui_kit_splash_${lang}`, scheme);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('the capsule switcher highlights the tapped segment', async () => {
     const { page } = await browser.open(new URL('ui_kit.html', inject('harnessUrl')).toString(), scheme);
     await page.getByRole('tab', { name: '年' }).click();

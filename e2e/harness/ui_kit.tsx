@@ -1,5 +1,6 @@
 // A gallery of the shared controls for the browser tests' screenshots. `?open=` opens one of the
-// overlays (dialog, date, time, list, toast, popover) after the first paint; `?lang=` picks the language.
+// overlays (dialog, date, time, list, toast, popover) after the first paint; `?page=splash` shows the
+// start-up splash instead of the gallery; `?lang=` picks the language.
 import AddIcon from '@mui/icons-material/Add';
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -29,6 +30,7 @@ import { PrimaryHeader } from '../../src/widgets/ui/primary_header';
 import { SectionCard } from '../../src/widgets/ui/section_card';
 import { PulseSkeleton, SkeletonBar, SkeletonListTile } from '../../src/widgets/ui/skeletons';
 import { showToast } from '../../src/widgets/ui/toast';
+import { SplashPage } from '../../src/pages/main/splash_page';
 import { readHarnessTexts } from './texts';
 import {
   showWheelDatePicker,
@@ -78,6 +80,13 @@ function Gallery() {
     if (which) requestAnimationFrame(() => open[which]?.());
     document.body.dataset.ready = 'true';
   }, []);
+  if (params.get('page') === 'splash')
+    return (
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <SplashPage />
+      </ThemeProvider>
+    );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

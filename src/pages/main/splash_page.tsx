@@ -1,18 +1,71 @@
 // The splash shown while the start-up pre-load runs: the logo, the app's name and slogan, what
-// the app promises about data, and a progress circle. It answers no input.
+// the app promises about data, and a progress circle. It answers no input. It shows for a moment
+// at every start, while the start's own work fills the main thread, so it is drawn from plain
+// elements with the theme's text styles inline: the kit's styled components serialised and
+// inserted a style for each of its parts, to be dropped again a moment later.
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { argbToCss } from '../../styles/colors';
+import { iconDrawing } from '../../widgets/ui/icon_drawing';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { appTitle } from '../../app/app_title';
 
+const shield = iconDrawing(ShieldOutlined);
+
+// The progress circle's geometry: a 44-unit box, a fixed arc of the ring.
+const ringBox = 44;
+const ringThickness = 4.5;
+
+/** A ring that only turns: a transform the compositor runs, so no frame of the page is redrawn. */
+function TurningRing({ size, style }: { size: number; style: CSSProperties }) {
+  const ring = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const turn = ring.current?.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+      duration: 1400,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => turn?.cancel();
+  }, []);
+  return (
+    <span
+      ref={ring}
+      role="progressbar"
+      style={{ display: 'inline-block', width: size, height: size, ...style }}
+    >
+      <svg viewBox={`${ringBox / 2} ${ringBox / 2} ${ringBox} ${ringBox}`} style={{ display: 'block' }}>
+        <circle
+          cx={ringBox}
+          cy={ringBox}
+          r={(ringBox - ringThickness) / 2}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={ringThickness}
+          strokeDasharray="80px, 200px"
+        />
+      </svg>
+    </span>
+  );
+}
+
 export function SplashPage() {
   const l10n = useAppLocalizations();
+  const { typography } = useTheme();
   const primary = argbToCss(useAtomValue(primaryColorProvider));
+  // A text in one of the theme's styles, with no margin of its own.
+  const text = (
+    variant: 'bodyLarge' | 'bodyMedium' | 'titleMedium',
+    style: CSSProperties,
+  ): CSSProperties => ({
+    ...(typography[variant] as CSSProperties),
+    margin: 0,
+    ...style,
+  });
   const lines = [
     localized(
       l10n,
@@ -34,24 +87,22 @@ export function SplashPage() {
     ),
   ];
   return (
-    <Box
+    <div
       role="status"
       aria-busy="true"
-      sx={{
+      style={{
         minHeight: '100dvh',
         background: primary,
         color: '#FFFFFF',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        px: '32px',
-        pt: 'calc(env(safe-area-inset-top) + 18vh)',
-        pb: 'calc(env(safe-area-inset-bottom) + 40px)',
+        padding: 'calc(env(safe-area-inset-top) + 18vh) 32px calc(env(safe-area-inset-bottom) + 40px)',
         userSelect: 'none',
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           width: 96,
           height: 96,
           borderRadius: '24px',
@@ -63,40 +114,49 @@ export function SplashPage() {
         }}
       >
         <QuillIcon color={primary} size={64} />
-      </Box>
-      <Typography component="h1" sx={{ mt: '24px', fontSize: 30, fontWeight: 700, letterSpacing: '0.5px' }}>
+      </div>
+      <h1
+        style={text('bodyLarge', {
+          marginTop: '24px',
+          fontSize: 30,
+          fontWeight: 700,
+          letterSpacing: '0.5px',
+        })}
+      >
         {appTitle(l10n)}
-      </Typography>
-      <Typography variant="bodyLarge" sx={{ mt: '8px', opacity: 0.9, letterSpacing: '1px' }}>
+      </h1>
+      <p style={text('bodyLarge', { marginTop: '8px', opacity: 0.9, letterSpacing: '1px' })}>
         {localized(l10n, '点滴记录', '點滴記錄', 'Record Every Drop')}
-      </Typography>
-      <Box sx={{ flex: 1, minHeight: 32 }} />
-      <Box
-        sx={{
+      </p>
+      <div style={{ flex: 1, minHeight: 32 }} />
+      <div
+        style={{
           width: '100%',
           maxWidth: 360,
           borderRadius: '16px',
           background: 'rgba(255,255,255,0.16)',
           border: '1px solid rgba(255,255,255,0.22)',
-          p: '18px 20px',
+          padding: '18px 20px',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
-          <ShieldOutlined sx={{ fontSize: 22 }} />
-          <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '10px' }}>
+          <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+            {shield}
+          </svg>
+          <p style={text('titleMedium', { fontWeight: 600 })}>
             {localized(l10n, '开源数据安全', '開源資料安全', 'Open Source Data Security')}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         {lines.map((line) => (
-          <Typography key={line} variant="bodyMedium" component="p" sx={{ opacity: 0.92, mt: '6px' }}>
+          <p key={line} style={text('bodyMedium', { opacity: 0.92, marginTop: '6px' })}>
             {line}
-          </Typography>
+          </p>
         ))}
-      </Box>
-      <CircularProgress disableShrink size={22} thickness={4.5} sx={{ color: '#FFFFFF', mt: '32px' }} />
-      <Typography variant="bodyMedium" sx={{ mt: '12px', opacity: 0.9 }}>
+      </div>
+      <TurningRing size={22} style={{ marginTop: '32px' }} />
+      <p style={text('bodyMedium', { marginTop: '12px', opacity: 0.9 })}>
         {localized(l10n, '正在初始化数据...', '正在初始化資料...', 'Initializing data...')}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

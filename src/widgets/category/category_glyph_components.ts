@@ -4,7 +4,7 @@
 // A row draws only a drawing's shapes in a plain <svg>: the icon component would mount a styled
 // element, its styles serialised again for every row.
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Accessibility from '@mui/icons-material/Accessibility';
 import Accessible from '@mui/icons-material/Accessible';
@@ -284,6 +284,7 @@ import Work from '@mui/icons-material/Work';
 import WorkOutlined from '@mui/icons-material/WorkOutlined';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Yard from '@mui/icons-material/Yard';
+import { iconDrawing } from '../ui/icon_drawing';
 
 export const glyphComponents: Readonly<Record<string, SvgIconComponent>> = {
   access_time: AccessTime,
@@ -567,20 +568,15 @@ export const glyphComponents: Readonly<Record<string, SvgIconComponent>> = {
   yard: Yard,
 };
 
-/** What an icon component is made of: a memo of a forwardRef whose render puts its shapes in. */
-interface IconInnards {
-  type: { render: (props: object, ref: null) => ReactElement<{ children?: ReactNode }> };
-}
-
 // A plain object: `Map` here is the map glyph.
 const drawings: Record<string, ReactNode> = {};
 
 /** The shapes of a glyph's drawing (24×24 units), or undefined when the set has no such glyph. */
 export function drawingOf(name: string): ReactNode | undefined {
   if (!Object.hasOwn(drawings, name)) {
-    const icon = glyphComponents[name] as unknown as IconInnards | undefined;
+    const icon = glyphComponents[name];
     if (!icon) return undefined;
-    drawings[name] = icon.type.render({}, null).props.children;
+    drawings[name] = iconDrawing(icon);
   }
   return drawings[name];
 }
