@@ -23,7 +23,8 @@ import { builtBaseTree } from './support/base_tree';
 
 const sizes = smoke ? [0, 500] : [0, 100_000];
 const runs = sized(3, 1);
-const tracedRuns = sized(3, 1);
+// Traced starts of one tree spread by a third from run to run on this machine: five, not three.
+const tracedRuns = sized(5, 1);
 const goals: Record<number, number> = { 0: 1500, 100_000: 1800 };
 const taskGoalMs = 200;
 const taskTimeGoal = 0.5;
@@ -475,13 +476,14 @@ try {
     }
     const own = median(trees[0].traced.map((t) => t.taskMs));
     const measured = trees[1] ? median(trees[1].traced.map((t) => t.taskMs)) : undefined;
+    const best = (tree: Tree) => Math.min(...tree.traced.map((t) => t.taskMs));
     const baseline = measured ?? recordedBaselineMs[count];
     const source =
       measured !== undefined
         ? `${trees[1].label}, measured in this run`
         : `main at ${baselineCommit} as recorded in this bench under a load average of 28, not this run`;
     console.log(
-      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms against ${baseline === undefined ? '?' : baseline.toFixed(0)} ms (${source}): ${baseline ? `${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)})` : 'no baseline figure for this size, not checked'}`,
+      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms against ${baseline === undefined ? '?' : baseline.toFixed(0)} ms (${source}): ${baseline ? `${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)})` : 'no baseline figure for this size, not checked'}${trees[1] ? `; the best start of each, ${best(trees[0]).toFixed(0)} against ${best(trees[1]).toFixed(0)} ms = ${(best(trees[0]) / best(trees[1])).toFixed(2)}x (for comparison)` : ''}`,
     );
   }
 } finally {
