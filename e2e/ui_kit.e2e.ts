@@ -49,6 +49,12 @@ describe.each<ColorScheme>(['light', 'dark'])('UI kit in %s mode', (scheme) => {
     const { page, errors } = await browser.open(url.toString(), scheme);
     await page.getByText(text).waitFor();
     await page.getByRole('progressbar').waitFor();
+    // The ring starts turning in an effect after its first commit.
+    await page
+      .waitForFunction(() => document.getAnimations().length > 0, undefined, { timeout: 30_000 })
+      .catch(() => {
+        throw new Error('the splash ran no animation within 30 s of its progress ring showing');
+      });
     // A turn is the compositor's; a stroke that grows and shrinks redraws the page every frame.
     const animated = await page.evaluate(() =>
       document
