@@ -11,6 +11,7 @@ import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { argbToCss } from '../../styles/colors';
+import { plainTextStyle } from '../../styles/plain_text';
 import { iconDrawing } from '../../widgets/ui/icon_drawing';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { appTitle } from '../../app/app_title';
@@ -55,15 +56,11 @@ function TurningRing({ size, style }: { size: number; style: CSSProperties }) {
 
 export function SplashPage() {
   const l10n = useAppLocalizations();
-  const { typography } = useTheme();
+  const theme = useTheme();
   const primary = argbToCss(useAtomValue(primaryColorProvider));
-  // A text in one of the theme's styles, with no margin of its own.
-  const text = (
-    variant: 'bodyLarge' | 'bodyMedium' | 'titleMedium',
-    style: CSSProperties,
-  ): CSSProperties => ({
-    ...(typography[variant] as CSSProperties),
-    margin: 0,
+  // A text in one of the theme's styles, as its Typography would draw it.
+  const text = (variant: string, style: CSSProperties): CSSProperties => ({
+    ...plainTextStyle(theme, variant, false),
     ...style,
   });
   const lines = [
