@@ -209,9 +209,15 @@ describe('home list over 10,000 rows', () => {
     const last = new Date(now.getFullYear(), now.getMonth() - 3, 0);
     const key = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-${String(last.getDate()).padStart(2, '0')}`;
     const header = page.locator(`[data-testid=day-header][data-day="${key}"]`);
-    await header.waitFor();
-    await untilScrollRests(list);
-    expect(Math.abs((await header.boundingBox())!.y - (await list.boundingBox())!.y)).toBeLessThan(4);
+    // The seek lands on that month's page, and the newer page read in above it then moves the
+    // scroll position to keep the day in place: wait for where the list settles, not for the
+    // first rest, which can come before that read. Infinity: the day is not drawn at that moment.
+    await expect
+      .poll(async () => {
+        const [box, top] = [await header.boundingBox(), await list.boundingBox()];
+        return box && top ? Math.abs(box.y - top.y) : Infinity;
+      })
+      .toBeLessThan(4);
     // Scrolling up from there reads the newer days back in: the next month's first day shows.
     const next = new Date(last.getFullYear(), last.getMonth() + 1, 1);
     const nextKey = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-01`;
