@@ -7,7 +7,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
+import { ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -33,6 +33,8 @@ import {
 } from '../../providers/splash_preload_providers';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { logger } from '../../logging/logger_service';
+import { perTheme } from '../../styles/per_theme';
+import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { translateLedgerName } from '../../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
@@ -51,6 +53,7 @@ import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/t
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { DeferredTooltip } from '../../widgets/ui/deferred_tooltip';
 import { PageColumn } from '../../widgets/ui/page_column';
+import { PlainIcon } from '../../widgets/ui/plain_icon';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { ledgersPagePath } from './ledger_paths';
@@ -114,15 +117,58 @@ function useLedgerWindow(ledgerId: number): {
   return { pager, rows: state.rows, error: state.error };
 }
 
+// The header is drawn from plain elements where no ripple is lost: it is on the first screen of
+// every start, and each material text or box would mount and serialise a styled element.
+const bodyClass = plainTextClass('body1', false);
+const bodyNoWrapClass = plainTextClass('body1', true);
+const headerStyles = perTheme((theme) => ({
+  body: plainTextStyle(theme, 'body1', false),
+  bodyNoWrap: plainTextStyle(theme, 'body1', true),
+  title: {
+    ...plainTextStyle(theme, 'body1', true),
+    fontSize: 18,
+    fontWeight: 600,
+    color: QuillTokens.textPrimary(theme),
+    minWidth: 0,
+    flexShrink: 1,
+  },
+  year: {
+    ...plainTextStyle(theme, 'body1', false),
+    fontSize: 13,
+    opacity: 0.6,
+    color: QuillTokens.textPrimary(theme),
+    lineHeight: '16px',
+  },
+  month: {
+    ...plainTextStyle(theme, 'body1', false),
+    fontSize: 20,
+    fontWeight: 500,
+    color: QuillTokens.textPrimary(theme),
+    lineHeight: '26px',
+  },
+  rule: {
+    width: '1px',
+    height: 36,
+    background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)',
+  },
+  readError: {
+    ...plainTextStyle(theme, 'body1', false),
+    padding: '0 24px',
+    textAlign: 'center',
+    color: QuillTokens.textSecondary(theme),
+  } as const,
+}));
+
 function LedgerChip() {
   const theme = useTheme();
+  const styles = headerStyles(theme);
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
   const load = useAtomValue(ledgerLoad);
   const last = useRef<typeof load>(load);
   if (load.state === 'hasData') last.current = load;
   const shown = load.state === 'hasData' ? load : last.current.state === 'hasData' ? last.current : null;
-  if (!shown) return <Box sx={{ flex: 1 }} />;
+  if (!shown) return <div style={{ flex: 1 }} />;
   const ledger = shown.data;
   const chip = {
     background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)',
@@ -134,13 +180,13 @@ function LedgerChip() {
     maxWidth: '100%',
   };
   return (
-    <Box sx={{ flex: '1 0 88px', minWidth: 88, display: 'flex', px: '6px' }}>
+    <div style={{ flex: '1 0 88px', minWidth: 88, display: 'flex', padding: '0 6px' }}>
       {ledger === null ? (
         <ButtonBase onClick={() => void navigate(`${ledgersPagePath}?create=1`)} sx={chip}>
-          <AddIcon sx={{ fontSize: 16 }} />
-          <Typography noWrap sx={{ fontSize: 13 }}>
+          <PlainIcon icon={AddIcon} size={16} />
+          <p className={bodyNoWrapClass} style={{ ...styles.bodyNoWrap, fontSize: 13 }}>
             {localized(l10n, '新建账本', '新建帳本', 'New Ledger')}
-          </Typography>
+          </p>
         </ButtonBase>
       ) : (
         <ButtonBase
@@ -151,24 +197,27 @@ function LedgerChip() {
           }
           sx={chip}
         >
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 500 }}>
+          <p className={bodyNoWrapClass} style={{ ...styles.bodyNoWrap, fontSize: 13, fontWeight: 500 }}>
             {translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}
-          </Typography>
+          </p>
           {ledger.isShared && (
             <>
-              <HandshakeOutlined sx={{ fontSize: 14 }} />
-              <Typography sx={{ fontSize: 12 }}>{ledger.memberCount}</Typography>
+              <PlainIcon icon={HandshakeOutlined} size={14} />
+              <p className={bodyClass} style={{ ...styles.body, fontSize: 12 }}>
+                {ledger.memberCount}
+              </p>
             </>
           )}
-          <KeyboardArrowDown sx={{ fontSize: 16 }} />
+          <PlainIcon icon={KeyboardArrowDown} size={16} />
         </ButtonBase>
       )}
-    </Box>
+    </div>
   );
 }
 
 export function HomePage() {
   const theme = useTheme();
+  const styles = headerStyles(theme);
   const l10n = useAppLocalizations();
   const store = useStore();
   const navigate = useNavigate();
@@ -300,9 +349,9 @@ export function HomePage() {
         showTitleSection={false}
         insets={{ top: 8, right: 8, bottom: 8, left: 8 }}
         content={
-          <Box>
-            <Box sx={{ height: 48, display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ px: '4px', display: 'flex' }}>
+          <div>
+            <div style={{ height: 48, display: 'flex', alignItems: 'center' }}>
+              <div style={{ padding: '0 4px', display: 'flex' }}>
                 {/* On the light header the theme colour is the background itself. */}
                 <QuillIcon
                   color={
@@ -310,19 +359,10 @@ export function HomePage() {
                   }
                   size={28}
                 />
-              </Box>
-              <Typography
-                noWrap
-                sx={{
-                  fontSize: 18,
-                  fontWeight: 600,
-                  color: QuillTokens.textPrimary(theme),
-                  minWidth: 0,
-                  flexShrink: 1,
-                }}
-              >
+              </div>
+              <p className={bodyNoWrapClass} style={styles.title}>
                 {localized(l10n, '羽笔记账', '羽笔記帳', 'Quill Accounting')}
-              </Typography>
+              </p>
               <LedgerChip />
               {showAi && (
                 <DeferredTooltip title={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}>
@@ -334,7 +374,7 @@ export function HomePage() {
                       void navigate('/ai/chat');
                     }}
                   >
-                    <AutoAwesomeOutlined />
+                    <PlainIcon icon={AutoAwesomeOutlined} />
                   </IconButton>
                 </DeferredTooltip>
               )}
@@ -344,7 +384,7 @@ export function HomePage() {
                   sx={iconButton}
                   onClick={() => void navigate(transactionRoutes.calendar)}
                 >
-                  <CalendarMonthOutlined />
+                  <PlainIcon icon={CalendarMonthOutlined} />
                 </IconButton>
               </DeferredTooltip>
               <DeferredTooltip title={localized(l10n, '搜索', '搜尋', 'Search')}>
@@ -356,61 +396,40 @@ export function HomePage() {
                     void navigate(transactionRoutes.search);
                   }}
                 >
-                  <SearchIcon />
+                  <PlainIcon icon={SearchIcon} />
                 </IconButton>
               </DeferredTooltip>
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '4px', pb: '4px' }}>
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '0 4px 4px' }}>
               <ButtonBase
                 aria-label="month"
                 disabled={jumping}
                 onClick={() => void handleDateSelection().catch(openFailed)}
                 sx={{ display: 'flex', alignItems: 'center', gap: '2px', borderRadius: '8px', px: '4px' }}
               >
-                <Box sx={{ textAlign: 'left' }}>
-                  <Typography
-                    sx={{
-                      fontSize: 13,
-                      opacity: 0.6,
-                      color: QuillTokens.textPrimary(theme),
-                      lineHeight: '16px',
-                    }}
-                  >
+                <div style={{ textAlign: 'left' }}>
+                  <p className={bodyClass} style={styles.year}>
                     {yearText}
-                  </Typography>
-                  <Typography
-                    data-testid="home-month"
-                    sx={{
-                      fontSize: 20,
-                      fontWeight: 500,
-                      color: QuillTokens.textPrimary(theme),
-                      lineHeight: '26px',
-                    }}
-                  >
+                  </p>
+                  <p className={bodyClass} data-testid="home-month" style={styles.month}>
                     {monthText}
-                  </Typography>
-                </Box>
+                  </p>
+                </div>
                 {jumping ? (
                   <CircularProgress size={12} sx={{ color: QuillTokens.textPrimary(theme), ml: '4px' }} />
                 ) : (
-                  <KeyboardArrowDown sx={{ fontSize: 20 }} />
+                  <PlainIcon icon={KeyboardArrowDown} size={20} />
                 )}
               </ButtonBase>
-              <Box
-                sx={{
-                  width: '1px',
-                  height: 36,
-                  background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)',
-                }}
-              />
+              <div style={styles.rule} />
               <HeaderCenterSummary />
-            </Box>
+            </div>
             <HomeBudgetSummary />
-          </Box>
+          </div>
         }
       />
       <HomeReminderCards />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
         <TransactionList
           key={`transactions_${generation}`}
           ref={list}
@@ -428,18 +447,21 @@ export function HomePage() {
           }
           emptyView={
             answered && (
-              <Box
-                sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '84px' }}
+              <div
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  paddingBottom: '84px',
+                }}
               >
                 {readError ? (
-                  <Typography
-                    role="alert"
-                    sx={{ px: '24px', textAlign: 'center', color: QuillTokens.textSecondary(theme) }}
-                  >
+                  <p className={bodyClass} role="alert" style={styles.readError}>
                     {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${
                       readError instanceof Error ? readError.message : String(readError)
                     }`}
-                  </Typography>
+                  </p>
                 ) : (
                   <AppEmpty
                     title={localized(l10n, '还没有记账', '還沒有記帳', 'No records yet')}
@@ -451,11 +473,11 @@ export function HomePage() {
                     )}
                   />
                 )}
-              </Box>
+              </div>
             )
           }
         />
-      </Box>
+      </div>
     </PageColumn>
   );
 }

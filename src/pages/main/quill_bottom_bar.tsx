@@ -8,12 +8,13 @@ import PieChart from '@mui/icons-material/PieChart';
 import PieChartOutlined from '@mui/icons-material/PieChartOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { PointerEvent, Ref } from 'react';
+import type { CSSProperties, PointerEvent, Ref } from 'react';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { plainButtonStyle } from '../../widgets/ui/plain_button';
+import { PlainIcon } from '../../widgets/ui/plain_icon';
 
 export interface QuillBottomBarProps {
   selectedIndex: number;
@@ -35,15 +36,19 @@ interface TabSpec {
   label: string;
 }
 
+// Plain elements, not material ones: the bar is drawn on every start before the first rows.
+
 // Labels keep their size whatever the text scale: the bar's height is fixed.
-const labelSx = {
+const labelStyle: CSSProperties = {
   fontSize: '10px',
   lineHeight: '14px',
   maxWidth: '100%',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
-} as const;
+};
+
+const slotStyle: CSSProperties = { ...plainButtonStyle, flex: 1, height: '100%' };
 
 function TabItem({
   spec,
@@ -58,19 +63,18 @@ function TabItem({
   unselected: string;
   onTap(): void;
 }) {
-  const Icon = selected ? spec.filled : spec.outline;
   const color = selected ? themeColor : unselected;
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="tab"
       aria-selected={selected}
       aria-label={spec.label}
       onClick={onTap}
-      disableRipple
-      sx={{ flex: 1, height: '100%', p: '6px 4px' }}
+      style={{ ...slotStyle, padding: '6px 4px' }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           width: '100%',
           height: '100%',
           borderRadius: '22px',
@@ -83,12 +87,10 @@ function TabItem({
           gap: '1px',
         }}
       >
-        <Icon sx={{ fontSize: 22, color }} />
-        <Box component="span" sx={{ ...labelSx, color, fontWeight: selected ? 600 : 400 }}>
-          {spec.label}
-        </Box>
-      </Box>
-    </ButtonBase>
+        <PlainIcon icon={selected ? spec.filled : spec.outline} size={22} color={color} />
+        <span style={{ ...labelStyle, color, fontWeight: selected ? 600 : 400 }}>{spec.label}</span>
+      </div>
+    </button>
   );
 }
 
@@ -129,8 +131,8 @@ export function QuillBottomBar(props: QuillBottomBarProps) {
   );
   const addLabel = localized(l10n, '记账', '記帳', 'Record');
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'fixed',
         left: 0,
         right: 0,
@@ -140,9 +142,9 @@ export function QuillBottomBar(props: QuillBottomBarProps) {
         zIndex: 10,
       }}
     >
-      <Box
+      <div
         role="tablist"
-        sx={{
+        style={{
           position: 'absolute',
           left: 16,
           right: 16,
@@ -153,41 +155,37 @@ export function QuillBottomBar(props: QuillBottomBarProps) {
           background: QuillTokens.tabBarBackground(theme),
           boxShadow: QuillTokens.tabBarShadow,
           backdropFilter: 'blur(12px)',
+          WebkitBackdropFilter: 'blur(12px)',
           display: 'flex',
           pointerEvents: 'auto',
         }}
       >
         {tab(tabs[0])}
         {tab(tabs[1])}
-        <ButtonBase
+        <button
+          type="button"
           ref={props.addButtonRef}
           aria-label={addLabel}
-          disableRipple
           onPointerDown={props.onAddPointerDown}
           onPointerMove={props.onAddPointerMove}
           onPointerUp={props.onAddPointerUp}
           onPointerCancel={props.onAddPointerCancel}
           onContextMenu={(e) => e.preventDefault()}
-          sx={{
-            flex: 1,
-            height: '100%',
+          style={{
+            ...slotStyle,
             touchAction: 'none',
-            userSelect: 'none',
-            WebkitUserSelect: 'none',
             WebkitTouchCallout: 'none',
             display: 'flex',
             flexDirection: 'column',
             gap: '1px',
           }}
         >
-          <AddCircleOutline sx={{ fontSize: 22, color: unselected }} />
-          <Box component="span" sx={{ ...labelSx, color: unselected, fontWeight: 400 }}>
-            {addLabel}
-          </Box>
-        </ButtonBase>
+          <PlainIcon icon={AddCircleOutline} size={22} color={unselected} />
+          <span style={{ ...labelStyle, color: unselected, fontWeight: 400 }}>{addLabel}</span>
+        </button>
         {tab(tabs[2])}
         {tab(tabs[3])}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

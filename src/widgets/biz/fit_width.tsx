@@ -1,5 +1,5 @@
-// Shrinks one line of content to the width it is given instead of cutting it.
-import { Box } from '@mui/material';
+// Shrinks one line of content to the width it is given instead of cutting it. Plain elements: the
+// home header draws three on every start.
 import { useEffect, useRef, type ReactNode } from 'react';
 
 /** The scale that fits `needed` pixels into `available`; 1 when it fits or nothing is laid out yet. */
@@ -31,14 +31,13 @@ export function FitWidth({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <Box ref={outer} sx={{ width: '100%', overflow: 'hidden' }}>
-      <Box
+    <div ref={outer} style={{ width: '100%', overflow: 'hidden' }}>
+      <span
         ref={inner}
-        component="span"
-        sx={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left center' }}
+        style={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left center' }}
       >
         {children}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 // Beside the home header's month: the shown month's income, expense and balance. The last known
-// totals stay on screen while new ones are computed.
-import { Box, Typography } from '@mui/material';
+// totals stay on screen while new ones are computed. Plain elements: it is on the first screen.
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -9,33 +8,38 @@ import { selectedMonthProvider } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { lastMonthlyTotalsProvider, monthlyTotalsProvider } from '../../providers/statistics_providers';
+import { perTheme } from '../../styles/per_theme';
+import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AmountText } from '../ui/amount_text';
 import { FitWidth } from './fit_width';
 
+const labelClass = plainTextClass('body1', true);
+
+const columnStyles = perTheme((theme) => ({
+  label: { ...plainTextStyle(theme, 'body1', true), ...QuillTextTokens.label(theme) },
+  amount: {
+    display: 'inline',
+    overflow: 'visible',
+    textAlign: 'left',
+    fontSize: 16,
+    fontWeight: 600,
+    lineHeight: '22px',
+    color: QuillTokens.textPrimary(theme),
+  } as const,
+}));
+
 function Column({ label, value, testId }: { label: string; value: number; testId: string }) {
-  const theme = useTheme();
+  const styles = columnStyles(useTheme());
   return (
-    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0 }}>
-      <Typography noWrap sx={QuillTextTokens.label(theme)}>
+    <div data-testid={testId} style={{ flex: 1, minWidth: 0 }}>
+      <p className={labelClass} style={styles.label}>
         {label}
-      </Typography>
+      </p>
       <FitWidth>
-        <AmountText
-          value={value}
-          maxDecimals={2}
-          style={{
-            display: 'inline',
-            overflow: 'visible',
-            textAlign: 'left',
-            fontSize: 16,
-            fontWeight: 600,
-            lineHeight: '22px',
-            color: QuillTokens.textPrimary(theme),
-          }}
-        />
+        <AmountText value={value} maxDecimals={2} style={styles.amount} />
       </FitWidth>
-    </Box>
+    </div>
   );
 }
 
@@ -46,7 +50,7 @@ export function HeaderCenterSummary() {
   useAtomValue(loadable(monthlyTotalsProvider(key)));
   const totals = useAtomValue(lastMonthlyTotalsProvider(key)) ?? { income: 0, expense: 0 };
   return (
-    <Box data-testid="header-center-summary" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: '8px' }}>
+    <div data-testid="header-center-summary" style={{ flex: 1, minWidth: 0, display: 'flex', gap: '8px' }}>
       <Column
         testId="summary-income"
         label={localized(l10n, '收入', '收入', 'Income')}
@@ -62,6 +66,6 @@ export function HeaderCenterSummary() {
         label={localized(l10n, '结余', '結餘', 'Balance')}
         value={totals.income - totals.expense}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,41 +1,60 @@
-// The empty-state view: the logo in a tinted circle, a title and an optional subtitle.
-import { Box, Typography } from '@mui/material';
+// The empty state: the logo on a faint disc, a title and an optional line below. Plain elements:
+// the home shows it on the first screen of an empty ledger.
 import { alpha, useTheme } from '@mui/material/styles';
+import { perTheme } from '../../styles/per_theme';
+import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { QuillIcon } from './quill_icon';
 
+const titleClass = plainTextClass('bodyMedium', false);
+const subtitleClass = plainTextClass('bodySmall', false);
+
+const emptyStyles = perTheme((theme) => ({
+  disc: {
+    width: 88,
+    height: 88,
+    borderRadius: '50%',
+    background: alpha(theme.palette.primary.main, 0.08),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    ...plainTextStyle(theme, 'bodyMedium', false),
+    fontWeight: 600,
+    color: QuillTokens.textPrimary(theme),
+  },
+  subtitle: { ...plainTextStyle(theme, 'bodySmall', false), color: QuillTokens.textSecondary(theme) },
+}));
+
 export function AppEmpty({ title, subtitle }: { title: string; subtitle?: string }) {
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const styles = emptyStyles(theme);
   return (
-    <Box
-      sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    <div
+      style={{
+        padding: '24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
     >
-      <Box
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          background: alpha(primary, 0.08),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <QuillIcon color={primary} size={52} />
-      </Box>
-      <Box sx={{ height: 14 }} />
-      <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: QuillTokens.textPrimary(theme) }}>
+      <div style={styles.disc}>
+        <QuillIcon color={theme.palette.primary.main} size={52} />
+      </div>
+      <div style={{ height: 14 }} />
+      <p className={titleClass} style={styles.title}>
         {title}
-      </Typography>
+      </p>
       {subtitle && (
         <>
-          <Box sx={{ height: 6 }} />
-          <Typography variant="bodySmall" sx={{ color: QuillTokens.textSecondary(theme) }}>
+          <div style={{ height: 6 }} />
+          <p className={subtitleClass} style={styles.subtitle}>
             {subtitle}
-          </Typography>
+          </p>
         </>
       )}
-    </Box>
+    </div>
   );
 }

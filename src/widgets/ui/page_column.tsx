@@ -1,19 +1,19 @@
-// A full-height page on the page background: the header, then a body that fills the rest.
-import { Box, type BoxProps } from '@mui/material';
+// A full-height page on the page background: the header, then a body that fills the rest. A plain
+// element: the home is one, on the first screen of every start.
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { QuillTokens } from '../../styles/quill_tokens';
 
 /** `role`, `aria-label` and any `data-*` attribute go to the column itself. */
 export function PageColumn({
   children,
   ...attributes
-}: { children: ReactNode } & Pick<BoxProps, 'role' | 'aria-label'>) {
+}: { children: ReactNode } & Pick<HTMLAttributes<HTMLDivElement>, 'role' | 'aria-label'>) {
   const theme = useTheme();
   return (
-    <Box
+    <div
       {...attributes}
-      sx={{
+      style={{
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
@@ -21,6 +21,6 @@ export function PageColumn({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
