@@ -1,7 +1,6 @@
 // The main shell: four tab pages kept alive in one stack, the floating bottom bar with the add
 // button (tap: the editor; hold: the camera / gallery / voice fan), double tap on home, the
 // two-step exit on back, and the shell's widget, app-link and shortcut duties.
-import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import {
@@ -369,22 +368,23 @@ export function QuillApp() {
     <TabPage key="mine" code={mineCode} />,
   ];
   return (
-    <Box
-      sx={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}
+    // Plain elements: the shell is drawn on every start before the first rows.
+    <div
+      style={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}
     >
       {pages.map((page, i) => (
-        <Box
+        <div
           key={i}
           role="tabpanel"
           hidden={i !== selected}
-          sx={{ display: i === selected ? 'block' : 'none' }}
+          style={{ display: i === selected ? 'block' : 'none' }}
         >
           {(i <= tabsAhead || tapped.has(i)) && (
             <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
               <Suspense fallback={null}>{page}</Suspense>
             </CodeLoadBoundary>
           )}
-        </Box>
+        </div>
       ))}
       <QuillBottomBar
         selectedIndex={selected}
@@ -399,6 +399,6 @@ export function QuillApp() {
         onAddPointerCancel={onAddPointerCancel}
       />
       {dial && <SpeedDialOverlay center={dial.center} hoveredIndex={dial.hovered} color={themeColor} />}
-    </Box>
+    </div>
   );
 }

@@ -4,7 +4,6 @@
 // overtaken by a newer one is dropped. With a pager the rows are a window of the ledger that grows
 // as the list nears either end. The page reaches the list through a handle for the mode switches
 // and jumps.
-import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
@@ -605,7 +604,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
 
     const renderItem = (item: FlatItem, index: number) => {
       if (item.kind === 'bottomSpacer')
-        return <Box sx={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />;
+        return <div style={{ height: 'calc(env(safe-area-inset-bottom) + 84px)' }} />;
       if (item.kind === 'header')
         return (
           <HeaderItem
@@ -619,12 +618,12 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     };
 
     return (
-      <Box
+      <div
         ref={scrollRef}
         role="region"
         aria-label={label}
         data-testid="transaction-list"
-        sx={{
+        style={{
           height: '100%',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
@@ -648,7 +647,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
             ))}
           </div>
         </div>
-      </Box>
+      </div>
     );
   },
 );
