@@ -42,7 +42,10 @@ import { logger } from '../../logging/logger_service';
 import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_tokens';
 import { dayKeyOf } from '../../utils/date_time';
 import { useListVirtualizer } from '../../widgets/transaction/list_virtualizer';
-import { TransactionListItem } from '../../widgets/transaction/transaction_list_item';
+import {
+  preloadSelectionCheckbox,
+  TransactionListItem,
+} from '../../widgets/transaction/transaction_list_item';
 import { useTransactionNavigation } from '../../widgets/transaction/transaction_navigation';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -232,6 +235,7 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [criteria, setCriteria] = useState<SearchCriteria>(emptyCriteria);
   const [batchMode, setBatchMode] = useState(false);
+  useEffect(preloadSelectionCheckbox, []);
   const [selected, setSelected] = useState<number[]>([]);
   const [working, setWorking] = useState(false);
   const t = (zh: string, tw: string, en: string) => localized(l10n, zh, tw, en);

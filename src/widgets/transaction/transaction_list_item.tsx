@@ -2,10 +2,9 @@
 // an optional second line, a line of time, account and attachments, the signed coloured amount
 // with up to two tag chips. With `onDelete` it can be swiped away after a confirmation.
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { Checkbox } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import type { CSSProperties, KeyboardEvent } from 'react';
+import { lazy, Suspense, type CSSProperties, type KeyboardEvent } from 'react';
 import type { Category } from '../../data/database';
 import {
   hideAmountsProvider,
@@ -16,6 +15,7 @@ import { TagChipList, type TagChipListTag } from '../biz/tag_chip';
 import { CategoryIconWidget } from '../category/category_icon_widget';
 import { AmountText } from '../ui/amount_text';
 import { AppDialog } from '../ui/app_dialog';
+import { loadCode } from '../ui/code_load';
 import { SwipeToDelete } from './swipe_to_delete';
 import { rowAmountOf, secondaryParts } from './transaction_row_logic';
 import {
@@ -24,6 +24,16 @@ import {
   transactionRowClasses,
   transactionRowStyles,
 } from './transaction_row_styles';
+
+// Only the search page's batch mode draws check boxes: their code stays out of the start's chunks.
+const loadCheckbox = () => loadCode('a check box', () => import('@mui/material/Checkbox'));
+const Checkbox = lazy(loadCheckbox);
+
+/** Fetches the check box's code ahead, for a page that can switch its rows to selection. */
+export function preloadSelectionCheckbox(): void {
+  // Failures are logged by loadCode; the row's own load reports them where it is drawn.
+  loadCheckbox().catch(() => undefined);
+}
 
 export interface TransactionListItemProps {
   category?: Category | null;
@@ -138,13 +148,15 @@ export function TransactionListItem(p: TransactionListItemProps) {
       className={classes.row}
     >
       {selectionMode ? (
-        <Checkbox
-          checked={p.isSelected ?? false}
-          onClick={(e) => e.stopPropagation()}
-          onChange={() => p.onSelectionToggle?.()}
-          sx={styles.checkbox}
-          slotProps={{ input: { 'aria-label': 'select' } }}
-        />
+        <Suspense fallback={<span style={styles.checkboxPlace} />}>
+          <Checkbox
+            checked={p.isSelected ?? false}
+            onClick={(e) => e.stopPropagation()}
+            onChange={() => p.onSelectionToggle?.()}
+            sx={styles.checkbox}
+            slotProps={{ input: { 'aria-label': 'select' } }}
+          />
+        </Suspense>
       ) : (
         <div
           onClick={(e) => {

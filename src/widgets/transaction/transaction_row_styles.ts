@@ -37,6 +37,12 @@ export const transactionRowStyles = perTheme((theme) => {
       color: QuillTokens.iconTertiary(theme),
       '&.Mui-checked': { color: theme.palette.primary.main },
     },
+    // Where the check box goes while its code loads: its icon's size, its padding taken back.
+    checkboxPlace: {
+      width: theme.typography.pxToRem(24),
+      height: theme.typography.pxToRem(24),
+      flexShrink: 0,
+    } as CSSProperties,
     amount: (tone: AmountTone, incomeIsRed: boolean) => amounts[incomeIsRed ? 'red' : 'green'][tone],
   };
 });

@@ -60,12 +60,14 @@ describe('TransactionListItem', () => {
     expect(screen.getByTestId('row-secondary').textContent).toBe('3');
   });
 
-  it('in selection mode a tap toggles the selection and opens nothing', () => {
+  it('in selection mode a tap, on the row or on its check box once that has loaded, toggles the selection once and opens nothing', async () => {
     const onTap = vi.fn();
     const onSelectionToggle = vi.fn();
     renderIn(row({ selectionMode: true, isSelected: false, onTap, onSelectionToggle }));
     fireEvent.click(screen.getByTestId('transaction-row'));
     expect(onSelectionToggle).toHaveBeenCalledTimes(1);
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'select' }));
+    expect(onSelectionToggle).toHaveBeenCalledTimes(2);
     expect(onTap).not.toHaveBeenCalled();
   });
 
