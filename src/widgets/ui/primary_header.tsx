@@ -8,6 +8,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { darkModePatternStyleProvider } from '../../providers/theme_providers';
+import { themeClasses } from '../../styles/shared_classes';
 import { argbToCss } from '../../styles/colors';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { primaryColorProvider } from '../../providers/theme_providers';
@@ -66,6 +67,15 @@ function useSize<T extends HTMLElement>(wanted: boolean) {
   return { ref, size };
 }
 
+// The band and its content are plain elements: the home draws one on every start. The content's
+// rule colours the icons inside it, which an inline style cannot reach.
+const contentClasses = themeClasses('primary-header', (theme) => ({
+  content: {
+    color: QuillTokens.textPrimary(theme),
+    '& .MuiSvgIcon-root': { color: QuillTokens.iconPrimary(theme) },
+  },
+}));
+
 function useStatusBarColor(color: string): void {
   useEffect(() => {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -101,7 +111,7 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
   const insets = compact ? compactInsets : (props.insets ?? defaultInsets);
   const pad = `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
   // Only the drawn patterns need the header's size.
-  const { ref, size } = useSize<HTMLDivElement>(dark && pattern !== 'none' && pattern !== 'icons');
+  const { ref, size } = useSize<HTMLElement>(dark && pattern !== 'none' && pattern !== 'icons');
   useStatusBarColor(background);
 
   const patternView =
@@ -114,16 +124,15 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
     );
 
   return (
-    <Box
+    <header
       ref={ref}
-      component="header"
-      sx={{ position: 'relative', overflow: 'hidden', background, color: QuillTokens.textPrimary(theme) }}
+      style={{ position: 'relative', overflow: 'hidden', background, color: QuillTokens.textPrimary(theme) }}
     >
       {patternView}
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'relative',
-          pt: 'env(safe-area-inset-top)',
+          paddingTop: 'env(safe-area-inset-top)',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
@@ -175,18 +184,12 @@ export function PrimaryHeader(props: PrimaryHeaderProps) {
           </Box>
         )}
         {content && (
-          <Box
-            sx={{
-              p: pad,
-              color: QuillTokens.textPrimary(theme),
-              '& .MuiSvgIcon-root': { color: QuillTokens.iconPrimary(theme) },
-            }}
-          >
+          <div className={contentClasses(theme).content} style={{ padding: pad }}>
             {content}
-          </Box>
+          </div>
         )}
         {bottom}
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }
