@@ -5,6 +5,7 @@ import type { Atom } from 'jotai';
 import { firstScreenShownProvider } from '../providers/first_screen_providers';
 import type { Store } from '../providers/store';
 import type { DatabaseStartup } from './database_startup';
+import { whenIdle } from './when_idle';
 
 function whenSet(store: Store, flag: Atom<boolean>): Promise<void> {
   return new Promise((resolve) => {
@@ -26,8 +27,12 @@ export async function firstScreenShown(store: Store): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-// A damaged file then replaces the app with the refused-file page (the start-up state carries the
-// failure, so nothing is lost here).
+// And then for a quiet moment: with a large ledger the check holds the worker for about 100 ms,
+// and run as soon as the first screen was painted it held back the next rows' reads and those of a
+// tab tapped just then. A damaged file then replaces the app with the refused-file page (the
+// start-up state carries the failure, so nothing is lost here).
 export function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store): void {
-  void firstScreenShown(store).then(() => startup.checkIntegrity().catch(() => undefined));
+  void firstScreenShown(store)
+    .then(() => whenIdle(2000))
+    .then(() => startup.checkIntegrity().catch(() => undefined));
 }

@@ -45,13 +45,15 @@ import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
 import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
+import type { BalanceData, CategoryData } from './analytics_data';
 import {
-  loadBalanceData,
-  loadCategoryData,
-  loadSeries,
-  type BalanceData,
-  type CategoryData,
-} from './analytics_data';
+  analyticsFiguresAhead,
+  loadAnalytics,
+  openingScope,
+  openingType,
+  takeAnalyticsAhead,
+  type AnalyticsView,
+} from './analytics_load';
 import {
   calculateBalanceSeries,
   chartSeries,
@@ -126,13 +128,18 @@ export function AnalyticsPage() {
   const hints = useAtomValue(analyticsHintsSetterProvider);
   const store = useStore();
 
-  const [scope, setScope] = useState<AnalyticsScope>('month');
-  const [type, setType] = useState<AnalyticsViewType>('expense');
+  const [scope, setScope] = useState<AnalyticsScope>(openingScope);
+  const [type, setType] = useState<AnalyticsViewType>(openingType);
   const [chartSwiped, setChartSwiped] = useState(false);
   const [headerHintHidden, setHeaderHintHidden] = useState(false);
   const [chartHintHidden, setChartHintHidden] = useState(false);
   const [showPieChart, setShowPieChart] = useState(false);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // Figures read ahead by the shell are drawn at once.
+  const [loaded, setLoaded] = useState<Loaded | null>(() => {
+    const view: AnalyticsView = { repository, ledgerId, scope, type, selectedMonth, refresh };
+    const data = analyticsFiguresAhead(view, new Date());
+    return data ? { type, data } : null;
+  });
   const alive = useShown();
 
   const now = new Date();
@@ -140,14 +147,10 @@ export function AnalyticsPage() {
 
   useEffect(() => {
     let current = true;
-    const range = periodRange(scope, selectedMonth, new Date());
-    const series = (kind: string) => loadSeries(repository, scope, ledgerId, kind, selectedMonth, range);
-    const load =
-      type === 'balance'
-        ? loadBalanceData(repository, ledgerId, range, series('income'), series('expense'))
-        : loadCategoryData(repository, ledgerId, type, range, series(type));
-    load.then(
-      (data) => current && setLoaded({ type, data }),
+    const view: AnalyticsView = { repository, ledgerId, scope, type, selectedMonth, refresh };
+    const at = new Date();
+    (takeAnalyticsAhead(view, at) ?? loadAnalytics(view, at)).then(
+      (data) => current && setLoaded((shown) => (shown?.data === data ? shown : { type, data })),
       () => current && setLoaded(null),
     );
     return () => {

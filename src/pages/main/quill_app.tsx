@@ -87,24 +87,42 @@ function useTabsAhead(start: boolean): number {
   return asked;
 }
 
-// The Stats tab's code is asked for a frame after home's first screen, not at the first quiet
-// moment: with a large ledger home keeps reading and drawing its next rows, that moment comes
-// 150-190 ms after the list is ready, and a tap before the code is in waits for its 80-100 ms.
-function useStatsCodeEarly(): void {
+// The Stats tab's code and opening figures are asked for a frame after home's first screen, not at
+// the first quiet moment: with a large ledger home keeps reading and drawing its next rows, that
+// moment comes 150-190 ms after the list is ready, and a tap before the code is in waits for its
+// 80-100 ms. Once the code is in, the tab mounts in a background render: mounted at the tap, its
+// page and chart cost the tap 30-40 ms more with a large ledger. Gives whether it may mount.
+function useStatsAhead(store: Store): boolean {
   const shown = useAtomValue(firstScreenShownProvider);
+  const [ahead, setAhead] = useState(false);
   useEffect(() => {
     if (!shown) return;
-    // In a task after the next frame's paint, so its preload links and evaluation join no frame.
-    // A failure is kept by the tab's code and shown at its mount.
+    let live = true;
+    // The figures at once: the worker reads them while the page's code comes. A failure to load
+    // the chunk is the tab's code's too, and shown at its mount.
+    void tabModules().then(
+      (m) => live && m.readStatsAhead(store),
+      () => undefined,
+    );
+    // The code in a task after the next frame's paint, so its preload links and evaluation join
+    // no frame.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void analyticsCode.load().catch(() => undefined));
+      timer = setTimeout(
+        () =>
+          void analyticsCode.load().then(
+            () => live && startTransition(() => setAhead(true)),
+            () => undefined,
+          ),
+      );
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown]);
+  }, [shown, store]);
+  return ahead;
 }
 
 const statsTab = 1;
@@ -282,7 +300,7 @@ export function QuillApp() {
   dialRef.current = dial;
 
   useShellDuties(store, navigate);
-  useStatsCodeEarly();
+  const statsAhead = useStatsAhead(store);
   // A tap on Stats before the quiet moment leaves the worker to that tab's own queries: queued
   // behind the read-ahead's sums they waited 60-100 ms more with a large ledger.
   useTabReadAhead(store, afterPaint || (selected !== 0 && selected !== statsTab));
@@ -379,7 +397,7 @@ export function QuillApp() {
           hidden={i !== selected}
           style={{ display: i === selected ? 'block' : 'none' }}
         >
-          {(i <= tabsAhead || tapped.has(i)) && (
+          {(i <= tabsAhead || tapped.has(i) || (i === statsTab && statsAhead)) && (
             <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
               <Suspense fallback={null}>{page}</Suspense>
             </CodeLoadBoundary>

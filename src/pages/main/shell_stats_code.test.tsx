@@ -30,7 +30,11 @@ afterEach(async () => {
 const filled = () =>
   screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.childElementCount > 0);
 
-it("has the Stats tab's code in after home's first screen without a quiet moment, unmounted, and draws it in the tap's render without the other tabs' read-ahead", async () => {
+// The statistics tab's count for its opening view: run once, by the read-ahead its page takes.
+const openingCount = (sql: string) =>
+  sql.startsWith('SELECT COUNT(*) AS c FROM transactions WHERE ledger_id = ? AND type = ?');
+
+it("has the Stats tab's code, page and opening figures in after home's first screen without a quiet moment, the other tabs and their read-ahead not, and shows the tab at the tap from what it read ahead", async () => {
   renderInApp(
     store,
     <MemoryRouter>
@@ -39,11 +43,13 @@ it("has the Stats tab's code in after home's first screen without a quiet moment
   );
   await waitFor(() => expect(screen.getByText('No records yet')).toBeTruthy(), { timeout: 20_000 });
   await waitFor(() => expect(analyticsCode.loaded()).toBeDefined(), { timeout: 20_000 });
-  expect(filled()).toEqual([true, false, false, false]);
+  await waitFor(() => expect(filled()).toEqual([true, true, false, false]), { timeout: 20_000 });
+  await waitFor(() => expect(screen.getByTestId('analytics-empty')).toBeTruthy(), { timeout: 20_000 });
   expect([accountsCode.loaded(), mineCode.loaded()]).toEqual([undefined, undefined]);
   act(() => fireEvent.click(screen.getByRole('tab', { name: 'Stats' })));
+  expect(screen.getByTestId('analytics-empty')).toBeTruthy();
   expect(filled()).toEqual([true, true, false, false]);
-  await waitFor(() => expect(screen.getByTestId('analytics-empty')).toBeTruthy(), { timeout: 20_000 });
+  expect(statements.filter(openingCount)).toHaveLength(1);
   // The read-ahead's sums over every account wait for the quiet moment.
   expect(statements.filter((sql) => sql.includes('GROUP BY account_id'))).toEqual([]);
 });
