@@ -87,10 +87,10 @@ function useTabsAhead(start: boolean): number {
   return asked;
 }
 
-// The Stats tab's code and opening figures are asked for a frame after home's first screen, not at
-// the first quiet moment: with a large ledger home keeps reading and drawing its next rows, that
-// moment comes 150-190 ms after the list is ready, and a tap before the code is in waits for its
-// 80-100 ms. Once the code is in, the tab mounts in a background render: mounted at the tap, its
+// The Stats tab's opening figures are asked for at home's first screen and its code a frame later,
+// not at the first quiet moment: with a large ledger home keeps reading and drawing its next rows,
+// that moment comes 150-190 ms after the list is ready, and a tap before the code is in waits for
+// its 80-100 ms. Once the code is in, the tab mounts in a background render: mounted at the tap, its
 // page and chart cost the tap 30-40 ms more with a large ledger. Gives whether it may mount.
 function useStatsAhead(store: Store): boolean {
   const shown = useAtomValue(firstScreenShownProvider);
