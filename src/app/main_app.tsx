@@ -5,17 +5,8 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { unwrap } from 'jotai/utils';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Navigate,
   Outlet,
@@ -48,6 +39,7 @@ import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
 import { askForCategoryGlyphs } from '../widgets/category/category_glyph';
 import { appTitle } from './app_title';
+import { useAtomValueInTransition } from './atom_in_transition';
 import { askGlyphsForPreloadedRows } from './glyphs_ahead';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
@@ -66,7 +58,6 @@ const WelcomePage = lazy(() =>
 );
 
 const splashPreloadWatch = unwrap(appSplashInitProvider, () => undefined);
-const fontScaleLoad = loadable(fontScaleInitProvider);
 
 // Watching the pre-load is what starts it.
 function SplashPreloadStarter() {
@@ -94,9 +85,10 @@ function LockedFallback() {
 
 function Gate() {
   const showWelcome = useAtomValue(shouldShowWelcomeProvider);
+  const store = useStore() as Store;
   // The splash gives way to the shell in a background render, drawn in slices between which the
   // page stays free to answer; the splash stays up until the shell is ready.
-  const initState = useDeferredValue(useAtomValue(appInitStateProvider));
+  const initState = useAtomValueInTransition(store, appInitStateProvider);
   const locked = useAtomValue(isAppLockedProvider);
   const LockScreen = useAtomValue(appLockHookProvider).lockScreen ?? LockedFallback;
   const navigate = useNavigate();
@@ -114,7 +106,6 @@ function Gate() {
   // The home list tells when its first rows are up; any other first page counts once it is shown.
   const otherFirstPage =
     home === 'welcome' || (home === 'lock' && !pageShown) || (home === 'shell' && pathname !== '/');
-  const store = useStore();
   useEffect(() => {
     if (otherFirstPage) store.set(firstScreenShownProvider, true);
   }, [otherFirstPage, store]);
@@ -241,10 +232,13 @@ function AppRoutes({ later }: { later: RouteObject[] | null }) {
 }
 
 function RootView() {
+  const store = useStore() as Store;
   useAtomValue(languageProvider);
   const l10n = useAtomValue(appLocalizationsProvider);
   const primaryColor = useAtomValue(primaryColorProvider);
-  useAtomValue(fontScaleLoad);
+  // Watched, not read: a read would draw the whole app again once the settings are in, where only
+  // a changed effective scale below needs that.
+  useEffect(() => store.sub(fontScaleInitProvider, () => undefined), [store]);
   const effective = useAtomValue(effectiveFontScaleProvider);
   const textScale = appTextScale(useSystemTextScale(), effective);
   const themeMode = useAtomValue(themeModeProvider);
@@ -254,7 +248,7 @@ function RootView() {
     () => (dark ? QuillTheme.darkTheme : QuillTheme.lightTheme)({ primaryColor, textScale }),
     [dark, primaryColor, textScale],
   );
-  useAppLockLifecycle(useStore() as Store);
+  useAppLockLifecycle(store);
   const title = appTitle(l10n);
   useEffect(() => {
     document.title = title;

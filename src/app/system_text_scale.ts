@@ -17,9 +17,15 @@ export function useSystemTextScale(): number {
     probe.style.cssText =
       'position:absolute;visibility:hidden;pointer-events:none;top:0;left:0;height:0;width:1rem';
     document.body.appendChild(probe);
-    const update = () => setScale(measure(probe));
-    update();
-    const observer = new ResizeObserver(update);
+    // The observer's first call comes after the next layout, so the probe is measured without
+    // forcing one; a scale that did not change sets nothing, which would draw the app again.
+    let measured = 1;
+    const observer = new ResizeObserver(() => {
+      const next = measure(probe);
+      if (next === measured) return;
+      measured = next;
+      setScale(next);
+    });
     observer.observe(probe);
     return () => {
       observer.disconnect();
