@@ -117,6 +117,13 @@ it('a fresh profile goes through the wizard, seeds with the defaults and reaches
   expect(await tabs(page)).toEqual(['Home', 'Stats', 'Assets', 'Mine']);
   await page.getByRole('button', { name: 'Default Ledger' }).waitFor();
   await shoot(page, 'shell_home');
+  // The header's icon buttons are 36 px across and take taps over 44 × 44 px.
+  const search = (await page.getByRole('button', { name: 'Search' }).boundingBox())!;
+  const tapped = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
+    { x: search.x + search.width / 2, y: search.y - 3 },
+  );
+  expect([search.width, tapped]).toEqual([36, 'Search']);
   expect(await storedPreference(page, 'category_mode')).toBe('flat');
   expect(await storedPreference(page, 'selected_currency')).toBe('CNY');
   expect(await storedPreference(page, 'welcome_shown')).toBe(true);

@@ -7,11 +7,19 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import SearchIcon from '@mui/icons-material/Search';
-import { ButtonBase, CircularProgress, IconButton } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { useNavigate } from 'react-router';
 import type { JoinedTransactionRow } from '../../data/repositories/base_repository';
 import { localized } from '../../l10n/app_localizations';
@@ -53,6 +61,7 @@ import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/t
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { DeferredTooltip } from '../../widgets/ui/deferred_tooltip';
 import { PageColumn } from '../../widgets/ui/page_column';
+import { PlainButton } from '../../widgets/ui/plain_button';
 import { PlainIcon } from '../../widgets/ui/plain_icon';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
@@ -170,10 +179,11 @@ function LedgerChip() {
   const shown = load.state === 'hasData' ? load : last.current.state === 'hasData' ? last.current : null;
   if (!shown) return <div style={{ flex: 1 }} />;
   const ledger = shown.data;
-  const chip = {
-    background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)',
+  const chipColor = QuillTokens.textPrimary(theme);
+  const chip: CSSProperties = {
+    backgroundColor: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)',
     borderRadius: '14px',
-    px: '10px',
+    padding: '0 10px',
     height: 28,
     gap: '4px',
     minWidth: 0,
@@ -182,20 +192,25 @@ function LedgerChip() {
   return (
     <div style={{ flex: '1 0 88px', minWidth: 88, display: 'flex', padding: '0 6px' }}>
       {ledger === null ? (
-        <ButtonBase onClick={() => void navigate(`${ledgersPagePath}?create=1`)} sx={chip}>
+        <PlainButton
+          color={chipColor}
+          onClick={() => void navigate(`${ledgersPagePath}?create=1`)}
+          style={chip}
+        >
           <PlainIcon icon={AddIcon} size={16} />
           <p className={bodyNoWrapClass} style={{ ...styles.bodyNoWrap, fontSize: 13 }}>
             {localized(l10n, '新建账本', '新建帳本', 'New Ledger')}
           </p>
-        </ButtonBase>
+        </PlainButton>
       ) : (
-        <ButtonBase
+        <PlainButton
+          color={chipColor}
           onClick={() =>
             void import('../../widgets/biz/ledger_picker_dialog')
               .then((m) => m.showLedgerPicker(() => void navigate(ledgersPagePath)))
               .catch(openFailed)
           }
-          sx={chip}
+          style={chip}
         >
           <p className={bodyNoWrapClass} style={{ ...styles.bodyNoWrap, fontSize: 13, fontWeight: 500 }}>
             {translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}
@@ -209,7 +224,7 @@ function LedgerChip() {
             </>
           )}
           <PlainIcon icon={KeyboardArrowDown} size={16} />
-        </ButtonBase>
+        </PlainButton>
       )}
     </div>
   );
@@ -340,7 +355,8 @@ export function HomePage() {
     String(selectedMonth.getFullYear()),
   );
   const monthText = shortMonth(l10n, selectedMonth.getMonth());
-  const iconButton = { color: QuillTokens.iconPrimary(theme), p: '6px' };
+  const iconColor = QuillTokens.iconPrimary(theme);
+  const iconButton: CSSProperties = { padding: 6 };
 
   return (
     <PageColumn data-testid="home-page">
@@ -366,46 +382,59 @@ export function HomePage() {
               <LedgerChip />
               {showAi && (
                 <DeferredTooltip title={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}>
-                  <IconButton
+                  <PlainButton
+                    round
+                    color={iconColor}
                     aria-label={localized(l10n, 'AI助手', 'AI助手', 'AI Assistant')}
-                    sx={iconButton}
+                    style={iconButton}
                     onClick={() => {
                       list.current?.switchToStreamMode();
                       void navigate('/ai/chat');
                     }}
                   >
                     <PlainIcon icon={AutoAwesomeOutlined} />
-                  </IconButton>
+                  </PlainButton>
                 </DeferredTooltip>
               )}
               <DeferredTooltip title={localized(l10n, '日历', '日曆', 'Calendar')}>
-                <IconButton
+                <PlainButton
+                  round
+                  color={iconColor}
                   aria-label={localized(l10n, '日历', '日曆', 'Calendar')}
-                  sx={iconButton}
+                  style={iconButton}
                   onClick={() => void navigate(transactionRoutes.calendar)}
                 >
                   <PlainIcon icon={CalendarMonthOutlined} />
-                </IconButton>
+                </PlainButton>
               </DeferredTooltip>
               <DeferredTooltip title={localized(l10n, '搜索', '搜尋', 'Search')}>
-                <IconButton
+                <PlainButton
+                  round
+                  color={iconColor}
                   aria-label={localized(l10n, '搜索', '搜尋', 'Search')}
-                  sx={iconButton}
+                  style={iconButton}
                   onClick={() => {
                     list.current?.switchToStreamMode();
                     void navigate(transactionRoutes.search);
                   }}
                 >
                   <PlainIcon icon={SearchIcon} />
-                </IconButton>
+                </PlainButton>
               </DeferredTooltip>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '0 4px 4px' }}>
-              <ButtonBase
+              <PlainButton
+                color={QuillTokens.textPrimary(theme)}
                 aria-label="month"
                 disabled={jumping}
                 onClick={() => void handleDateSelection().catch(openFailed)}
-                sx={{ display: 'flex', alignItems: 'center', gap: '2px', borderRadius: '8px', px: '4px' }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '2px',
+                  borderRadius: '8px',
+                  padding: '0 4px',
+                }}
               >
                 <div style={{ textAlign: 'left' }}>
                   <p className={bodyClass} style={styles.year}>
@@ -420,7 +449,7 @@ export function HomePage() {
                 ) : (
                   <PlainIcon icon={KeyboardArrowDown} size={20} />
                 )}
-              </ButtonBase>
+              </PlainButton>
               <div style={styles.rule} />
               <HeaderCenterSummary />
             </div>
