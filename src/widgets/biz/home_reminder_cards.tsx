@@ -5,7 +5,7 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -16,7 +16,10 @@ import { budgetPagePath } from '../../pages/budget/budget_navigation';
 import { clock } from '../../platform/clock';
 import { budgetOverviewProvider } from '../../providers/budget_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { PlainButton } from '../ui/plain_button';
+import { PlainIcon } from '../ui/plain_icon';
 import {
   annualReportYear,
   HomeReminderChecks,
@@ -32,6 +35,9 @@ export const reminderRoutes = {
 
 const overviewLoad = loadable(budgetOverviewProvider);
 
+const textClass = plainTextClass('body1', false);
+
+// Plain elements: the cards show at the start, over the first screen.
 function ReminderCard({
   icon,
   text,
@@ -40,7 +46,7 @@ function ReminderCard({
   onClose,
   testId,
 }: {
-  icon: ReactNode;
+  icon: SvgIconComponent;
   text: ReactNode;
   action: string;
   onAction: () => void;
@@ -51,48 +57,55 @@ function ReminderCard({
   const dark = QuillTokens.isDark(theme);
   const primary = theme.palette.primary.main;
   return (
-    <Box
+    <div
       data-testid={testId}
-      sx={{
-        m: '4px 12px 8px',
+      style={{
+        margin: '4px 12px 8px',
         display: 'flex',
         alignItems: 'center',
-        borderRadius: '12px',
+        borderRadius: 12,
         overflow: 'hidden',
         background: dark ? '#1E1E1E' : '#FFFFFF',
         boxShadow: dark ? 'none' : '0px 2px 8px 0px rgba(0, 0, 0, 0.04)',
         borderLeft: `4px solid ${primary}`,
-        pl: '12px',
+        paddingLeft: 12,
         minHeight: 48,
       }}
     >
-      <Box sx={{ color: primary, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
-      <Typography
-        sx={{
+      <div style={{ color: primary, display: 'flex' }}>
+        <PlainIcon icon={icon} size={18} />
+      </div>
+      <p
+        className={textClass}
+        style={{
+          ...plainTextStyle(theme, 'body1', false),
           flex: 1,
           minWidth: 0,
-          mx: '10px',
-          py: '10px',
+          margin: '0 10px',
+          padding: '10px 0',
           fontSize: 14,
           color: QuillTokens.textPrimary(theme),
         }}
       >
         {text}
-      </Typography>
-      <ButtonBase
+      </p>
+      <PlainButton
+        color={primary}
         onClick={onAction}
-        sx={{ px: '6px', py: '6px', borderRadius: '8px', fontSize: 14, fontWeight: 600, color: primary }}
+        style={{ padding: 6, borderRadius: 8, fontSize: 14, fontWeight: 600 }}
       >
         {action}
-      </ButtonBase>
-      <IconButton
+      </PlainButton>
+      <PlainButton
+        round
+        color={QuillTokens.iconTertiary(theme)}
         aria-label="close"
         onClick={onClose}
-        sx={{ color: QuillTokens.iconTertiary(theme), mr: '4px', '& svg': { fontSize: 18 } }}
+        style={{ padding: 8, marginRight: 4 }}
       >
-        <CloseIcon />
-      </IconButton>
-    </Box>
+        <PlainIcon icon={CloseIcon} size={18} />
+      </PlainButton>
+    </div>
   );
 }
 
@@ -143,12 +156,10 @@ export function HomeReminderCards() {
       {flags.lastMonth && (
         <ReminderCard
           testId="last-month-card"
-          icon={<InsightsOutlined />}
+          icon={InsightsOutlined}
           text={
             <>
-              <Box component="span" sx={{ color: theme.palette.primary.main, fontWeight: 600 }}>
-                {monthName()}
-              </Box>{' '}
+              <span style={{ color: theme.palette.primary.main, fontWeight: 600 }}>{monthName()}</span>{' '}
               {localized(
                 l10n,
                 '查看上月消费报告并分享',
@@ -168,7 +179,7 @@ export function HomeReminderCards() {
       {flags.annualReport && (
         <ReminderCard
           testId="annual-report-card"
-          icon={<AssessmentOutlined />}
+          icon={AssessmentOutlined}
           text={localized(
             l10n,
             `${reportYear}年度账单已生成，回顾你的财务足迹`,
@@ -186,7 +197,7 @@ export function HomeReminderCards() {
       {flags.budgetHint && noTotalBudget && (
         <ReminderCard
           testId="budget-hint-card"
-          icon={<AccountBalanceWalletOutlined />}
+          icon={AccountBalanceWalletOutlined}
           text={localized(
             l10n,
             '设置预算，轻松掌控每月开支',

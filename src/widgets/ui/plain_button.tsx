@@ -36,7 +36,6 @@ export const plainButtonStyle: CSSProperties = {
 const classes = sharedClasses('plain-button', {
   base: {
     ...plainButtonStyle,
-    font: 'inherit',
     '&:active': { backgroundImage: wash },
     '&:focus-visible': { backgroundImage: wash },
     '&:disabled': { pointerEvents: 'none', cursor: 'default' },
