@@ -6,11 +6,12 @@ import { perTheme } from '../../styles/per_theme';
 import { themeClasses } from '../../styles/shared_classes';
 import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
+import { pressedWash } from '../ui/plain_button';
 import type { AmountTone } from './transaction_row_logic';
 
 /** A surface under a wash of the text colour, as a material ripple covers a pressed row. */
 const pressedOn = (surface: string, text: string) => {
-  const wash = alpha(text, 0.3);
+  const wash = pressedWash(text);
   return `linear-gradient(${wash}, ${wash}), ${surface}`;
 };
 

@@ -6,6 +6,9 @@ import { alpha } from '@mui/material/styles';
 import type { ButtonHTMLAttributes, CSSProperties, Ref } from 'react';
 import { sharedClasses } from '../../styles/shared_classes';
 
+/** The wash a material ripple leaves over a pressed element: a third of its content's colour. */
+export const pressedWash = (color: string) => alpha(color, 0.3);
+
 const wash = 'linear-gradient(var(--plain-button-wash), var(--plain-button-wash))';
 const widened = 'min(0px, calc((100% - 44px) / 2))';
 
@@ -67,7 +70,7 @@ export function PlainButton({ color, round = false, className, style, ...rest }:
       type="button"
       {...rest}
       className={[names.base, round ? names.round : '', className ?? ''].join(' ').trim()}
-      style={{ color, '--plain-button-wash': alpha(color, 0.3), ...style } as CSSProperties}
+      style={{ color, '--plain-button-wash': pressedWash(color), ...style } as CSSProperties}
     />
   );
 }
