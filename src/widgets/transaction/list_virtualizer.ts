@@ -2,7 +2,8 @@
 // is handed over only after its first paint: attaching reads and writes the box's size and scroll
 // position, which would force a layout inside the commit that first draws the rows. Until then the
 // box is taken as the window's, so that commit already holds the rows of the first screen, each at
-// its estimate.
+// its estimate. That commit draws only the rows the window can hold: the overscan beyond them comes
+// with the box, after the first paint, so the rows of the first screen are drawn sooner.
 import { measureElement, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState, type RefObject } from 'react';
 
@@ -37,6 +38,7 @@ export function useListVirtualizer(
   }, []);
   return useVirtualizer({
     ...options,
+    overscan: painted ? options.overscan : 0,
     getScrollElement: () => (painted ? scrollRef.current : null),
     initialRect,
     measureElement: measureRow,

@@ -61,7 +61,7 @@ describe('home day list, from the pre-load to the watched rows', () => {
 });
 
 describe('home day list, its first commit', () => {
-  it('holds the rows of the first screen and reads no layout; the list is measured after its first frame', async () => {
+  it('holds the rows of the first screen, no more, and reads no layout; the list is measured after its first frame', async () => {
     for (let hour = 0; hour < 24; hour++) await write(`Row ${hour}`, hour);
     await runSplashPreload(store);
     const reads = [
@@ -78,13 +78,14 @@ describe('home day list, its first commit', () => {
       </MemoryRouter>,
     );
     const rows = screen.getAllByTestId('transaction-row');
-    // The window's height (jsdom's 768 px) in rows of 61 px, and the rows drawn ahead of it.
+    // The window's height (jsdom's 768 px) in rows of 61 px; the rows drawn ahead of it come later.
     expect(rows.length).toBeGreaterThanOrEqual(Math.floor(window.innerHeight / 61));
-    expect(rows.length).toBeLessThan(24);
+    expect(rows.length).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 61));
     expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0, 0]);
     await waitFor(() =>
       expect(reads.reduce((sum, read) => sum + read.mock.calls.length, 0)).toBeGreaterThan(0),
     );
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row').length).toBeGreaterThan(rows.length));
     expect(screen.getAllByTestId('transaction-row')[0].textContent).toContain('Row 23');
   });
 });
