@@ -126,6 +126,16 @@ function useStatsAhead(store: Store): boolean {
 }
 
 const statsTab = 1;
+
+// The pages' elements are made once: a tap on a tab draws the shell again, and React passes over
+// an element it drew before, so the pages kept alive under it are not drawn again with it.
+const tabPages = [
+  <HomePage key="home" />,
+  <TabPage key="analytics" code={analyticsCode} />,
+  <TabPage key="accounts" code={accountsCode} />,
+  <TabPage key="mine" code={mineCode} />,
+];
+
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
 
@@ -379,18 +389,12 @@ export function QuillApp() {
     endPress(false);
   };
 
-  const pages = [
-    <HomePage key="home" />,
-    <TabPage key="analytics" code={analyticsCode} />,
-    <TabPage key="accounts" code={accountsCode} />,
-    <TabPage key="mine" code={mineCode} />,
-  ];
   return (
     // Plain elements: the shell is drawn on every start before the first rows.
     <div
       style={{ position: 'relative', minHeight: '100dvh', background: QuillTokens.scaffoldBackground(theme) }}
     >
-      {pages.map((page, i) => (
+      {tabPages.map((page, i) => (
         <div
           key={i}
           role="tabpanel"
