@@ -111,8 +111,9 @@ const armEvent = (type: string) => `
   document.addEventListener(${JSON.stringify(type)}, () => { window.armedAt = performance.now(); }, { capture: true, once: true });
 `;
 
+/** Whether one of the elements is on screen: a tab kept under another is laid out, but invisible. */
 const visible = (selector: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility())`;
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility({ visibilityProperty: true }))`;
 
 /**
  * The frame at which the home list's first screen is drawn in full: at 0 rows its empty state; else
@@ -155,7 +156,7 @@ const resultsPainted = `(${frameWait})(
 
 /** From the tap on "Finish" to the frame the new row shows on the home list. */
 const rowShown = (note: string) => `(${frameWait})(
-  () => window.armedAt !== null && [...document.querySelectorAll('[data-testid=transaction-list] [data-testid=transaction-row]')].some((r) => r.textContent.includes(${JSON.stringify(note)}) && r.checkVisibility()),
+  () => window.armedAt !== null && [...document.querySelectorAll('[data-testid=transaction-list] [data-testid=transaction-row]')].some((r) => r.textContent.includes(${JSON.stringify(note)}) && r.checkVisibility({ visibilityProperty: true })),
   'the inserted row',
   () => document.querySelectorAll('[data-testid=transaction-list] [data-testid=transaction-row]').length + ' rows on the list',
 ).then((at) => at - window.armedAt)`;

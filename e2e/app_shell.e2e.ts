@@ -1,6 +1,7 @@
 // The app shell on the production build at phone size: the first-run wizard seeds and stores its
 // choices, the shell shows its four tabs, start-up survives a broken step, the home tab's double
-// tap, a link that waits for the shell, and the clamped system text scale.
+// tap, a link that waits for the shell, the clamped system text scale, and the home list's place
+// kept while another tab shows.
 import { afterEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -62,7 +63,7 @@ function storedPreference(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Reads the app's database through its own SQLite worker, after the app's tab has let it go. */
+/** Runs a statement on the app's database through its own SQLite worker, after the app's tab has let it go. */
 async function queryAppDatabase(
   b: TestBrowser,
   workerUrl: string,
@@ -79,7 +80,7 @@ async function queryAppDatabase(
             {
               id: number;
               ok: boolean;
-              results?: { columns: string[]; cells: unknown[] }[];
+              results?: { columns?: string[]; cells?: unknown[] }[];
               error?: { message: string };
             }[]
           >,
@@ -87,8 +88,8 @@ async function queryAppDatabase(
           for (const r of event.data) {
             if (!r.ok) return reject(new Error(r.error?.message));
             if (r.id !== 2) continue;
-            // Rows travel as one flat array of cells, row after row.
-            const { columns, cells } = r.results![0];
+            // Rows travel as one flat array of cells, row after row; a write answers with none.
+            const { columns = [], cells = [] } = r.results![0];
             const rows: Record<string, unknown>[] = [];
             for (let k = 0; k < cells.length; k += columns.length)
               rows.push(Object.fromEntries(columns.map((c, i) => [c, cells[k + i]])));
@@ -253,5 +254,49 @@ it('puts a back guard over the shell once it shows: back says to press again, an
   await page.getByText('Enter keywords to start searching').waitFor();
   await untilStill(page);
   expect(new URL(page.url()).pathname).toBe('/search');
+  expect(errors).toEqual([]);
+});
+
+it('the home list keeps its rows in place while another tab shows', async () => {
+  browser = await launchBrowser();
+  let { page, errors } = await browser.open(inject('appUrl'));
+  await finishWizard(page);
+  await page.getByText('No records yet').waitFor();
+  const workerUrl = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((n) => n.includes('sqlite.worker'))!,
+  );
+  expect(errors).toEqual([]);
+  await page.close();
+  // 60 rows an hour apart, "row 0" the newest.
+  await queryAppDatabase(
+    browser,
+    workerUrl,
+    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 59)
+     INSERT INTO transactions (ledger_id, type, amount, happened_at, note)
+     SELECT (SELECT id FROM ledgers LIMIT 1), 'expense', i + 1, CAST(strftime('%s', 'now') AS INTEGER) - i * 3600, 'row ' || i FROM n`,
+  );
+  ({ page, errors } = await browser.open(inject('appUrl')));
+  const list = page.getByTestId('transaction-list');
+  await page.getByTestId('transaction-row').filter({ hasText: 'row 0' }).waitFor();
+  const firstShown = () =>
+    list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const row = [...el.querySelectorAll('[data-testid=transaction-row]')].find(
+        (r) => r.getBoundingClientRect().bottom > top + 1,
+      );
+      return row?.textContent?.match(/row \d+/)?.[0];
+    });
+  await list.evaluate((el) => el.scrollBy(0, 600));
+  await untilStill(page);
+  const shown = await firstShown();
+  expect(shown).not.toBe('row 0');
+  await page.getByRole('tab', { name: 'Stats' }).click();
+  await page.getByRole('region', { name: 'analytics' }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await untilStill(page);
+  expect([await list.evaluate((el) => el.scrollTop), await firstShown()]).toEqual([600, shown]);
   expect(errors).toEqual([]);
 });

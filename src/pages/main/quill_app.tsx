@@ -11,6 +11,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -135,6 +136,11 @@ const tabPages = [
   <TabPage key="accounts" code={accountsCode} />,
   <TabPage key="mine" code={mineCode} />,
 ];
+
+// The panels lie over each other and a hidden one is only invisible: it keeps its layout. Taken out
+// of layout, the home list measured its rows as 0 high and came back showing rows further down, and
+// a tapped tab was laid out in the tap's frame. `display` overrides the hidden attribute's.
+const tabPanelBox: CSSProperties = { display: 'block', position: 'absolute', inset: 0 };
 
 const longPressMs = 450;
 type Navigate = ReturnType<typeof useNavigate>;
@@ -399,7 +405,10 @@ export function QuillApp() {
           key={i}
           role="tabpanel"
           hidden={i !== selected}
-          style={{ display: i === selected ? 'block' : 'none' }}
+          style={{
+            ...tabPanelBox,
+            visibility: i === selected ? 'visible' : 'hidden',
+          }}
         >
           {(i <= tabsAhead || tapped.has(i) || (i === statsTab && statsAhead)) && (
             <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
