@@ -63,7 +63,20 @@ function storedPreference(page: Page, key: string): Promise<unknown> {
   );
 }
 
-/** Runs a statement on the app's database through its own SQLite worker, after the app's tab has let it go. */
+/** The address of the app's SQLite worker, as the page loaded it. */
+function sqliteWorkerUrl(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((n) => n.includes('sqlite.worker'))!,
+  );
+}
+
+/**
+ * Runs a statement on the app's database through its own SQLite worker, after the app's tab has let
+ * it go.
+ */
 async function queryAppDatabase(
   b: TestBrowser,
   workerUrl: string,
@@ -137,12 +150,7 @@ it('a fresh profile goes through the wizard, seeds with the defaults and reaches
   await page.getByRole('tablist').waitFor();
   expect(await page.getByRole('heading', { name: 'Welcome to Quillbit' }).count()).toBe(0);
 
-  const workerUrl = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .find((n) => n.includes('sqlite.worker'))!,
-  );
+  const workerUrl = await sqliteWorkerUrl(page);
   expect(errors).toEqual([]);
   await page.close();
   expect(await queryAppDatabase(browser, workerUrl, 'SELECT name, currency FROM ledgers')).toEqual([
@@ -262,12 +270,7 @@ it('the home list keeps its rows in place while another tab shows', async () => 
   let { page, errors } = await browser.open(inject('appUrl'));
   await finishWizard(page);
   await page.getByText('No records yet').waitFor();
-  const workerUrl = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .find((n) => n.includes('sqlite.worker'))!,
-  );
+  const workerUrl = await sqliteWorkerUrl(page);
   expect(errors).toEqual([]);
   await page.close();
   // 60 rows an hour apart, "row 0" the newest.

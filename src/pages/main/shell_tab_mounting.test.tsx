@@ -6,6 +6,17 @@ import { openTestApp } from '../../../test/support/test_app';
 import type { AppStore } from '../../providers/store';
 import { QuillApp } from './quill_app';
 
+// The home page as the shell draws it, counting its draws.
+const home = vi.hoisted(() => ({ draws: 0 }));
+vi.mock('./home_page', async (original) => {
+  const real = await original<typeof import('./home_page')>();
+  function CountedHomePage() {
+    home.draws++;
+    return <real.HomePage />;
+  }
+  return { ...real, HomePage: CountedHomePage };
+});
+
 let store: AppStore;
 // The page's quiet moments, handed out by the test one at a time.
 let quiet: (() => void)[];
@@ -61,7 +72,7 @@ it('mounts the other tabs one per quiet moment after the first, and keeps each m
   await waitFor(() => expect(filled()).toEqual([true, true, true, true]), { timeout: 20_000 });
 });
 
-it('mounts a tab tapped before the quiet moments at once and keeps it, the rest still one per quiet moment', async () => {
+it('mounts a tab tapped before the quiet moments at once and keeps it, the rest still one per quiet moment; the shell draws the home page no more for it', async () => {
   renderInApp(
     store,
     <MemoryRouter>
@@ -69,6 +80,7 @@ it('mounts a tab tapped before the quiet moments at once and keeps it, the rest 
     </MemoryRouter>,
   );
   await waitFor(() => expect(screen.getByText('No records yet')).toBeTruthy(), { timeout: 20_000 });
+  const homeDraws = home.draws;
   fireEvent.click(screen.getByRole('tab', { name: 'Mine' }));
   // The tap starts the tabs ahead too, whose first asks for no quiet moment.
   await waitFor(() => expect(filled()).toEqual([true, true, false, true]), { timeout: 20_000 });
@@ -80,4 +92,5 @@ it('mounts a tab tapped before the quiet moments at once and keeps it, the rest 
   expect(filled()).toEqual([true, true, false, true]);
   await nextQuietMoment();
   await waitFor(() => expect(filled()).toEqual([true, true, true, true]), { timeout: 20_000 });
+  expect(home.draws).toBe(homeDraws);
 });
