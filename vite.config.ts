@@ -53,6 +53,26 @@ function eagerStartChunks(startModules: string[]): Plugin {
   };
 }
 
+/**
+ * The category glyphs take their own copy of each icon module: an icon that a page imports too
+ * would otherwise be a chunk of its own, and a start showing rows fetched and ran some twenty of
+ * them before the first rows. A copy is a few hundred bytes; what it imports stays shared.
+ */
+function glyphIconsInOneChunk(): Plugin {
+  const icon = /^@mui\/icons-material\/[A-Za-z0-9]+$/;
+  return {
+    name: 'quillbit-glyph-icons-in-one-chunk',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!icon.test(source) || !importer?.endsWith('/src/widgets/category/category_glyph_components.ts'))
+        return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, id: `${resolved.id}?glyph` };
+    },
+  };
+}
+
 type AstNode = { type: string; start: number; end: number; [field: string]: unknown };
 
 const isNode = (value: unknown): value is AstNode =>
@@ -126,6 +146,7 @@ export default defineConfig({
     woff2Only(),
     oneLanguageTexts(),
     react(),
+    glyphIconsInOneChunk(),
     eagerStartChunks(['/src/app/start_view.tsx', '/src/app/browser_startup.tsx']),
     VitePWA({
       registerType: 'autoUpdate',

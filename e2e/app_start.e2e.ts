@@ -1,6 +1,6 @@
 // The built app: it starts, is installable, and starts again offline from its service worker,
 // which also holds the code of the pages that load after the start.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
 import { untilControlled } from './support/service_worker';
@@ -85,6 +85,19 @@ it('ships each font once, as .woff2', () => {
   const files = readdirSync('dist/assets');
   expect(files.filter((name) => name.endsWith('.woff2')).length).toBeGreaterThan(0);
   expect(files.filter((name) => /\.(woff|ttf|otf)$/.test(name))).toEqual([]);
+});
+
+it('draws the category glyphs from one chunk, which needs nothing the start has not loaded', () => {
+  const files = readdirSync('dist/assets');
+  const importsOf = (prefix: string) => {
+    const name = files.find((file) => file.startsWith(`${prefix}-`) && file.endsWith('.js'));
+    if (!name) throw new Error(`no ${prefix} chunk among ${files.length} files`);
+    const code = readFileSync(`dist/assets/${name}`, 'utf8');
+    return { name, imports: [...code.matchAll(/from\s*["']\.\/([^"']+)["']/g)].map((m) => m[1]) };
+  };
+  const start = importsOf('browser_startup');
+  const glyphs = importsOf('category_glyph_components');
+  expect(glyphs.imports.filter((file) => file !== start.name && !start.imports.includes(file))).toEqual([]);
 });
 
 it("reads only the shown language's texts, and another language's on a switch", async () => {
