@@ -54,19 +54,19 @@ function eagerStartChunks(startModules: string[]): Plugin {
 }
 
 /**
- * The category glyphs take their own copy of each icon module: an icon that a page imports too
- * would otherwise be a chunk of its own, and a start showing rows fetched and ran some twenty of
- * them before the first rows. A copy is a few hundred bytes; what it imports stays shared.
+ * The module that draws the category glyphs takes its own copy of each icon module: an icon that
+ * a page imports too would otherwise be a chunk of its own, and a start showing rows fetched and
+ * ran some twenty of them before the first rows. A copy is a few hundred bytes; what it imports
+ * stays shared.
  */
-function glyphIconsInOneChunk(): Plugin {
+function iconsInOneChunk(glyphModule: string): Plugin {
   const icon = /^@mui\/icons-material\/[A-Za-z0-9]+$/;
   return {
-    name: 'quillbit-glyph-icons-in-one-chunk',
+    name: 'quillbit-icons-in-one-chunk',
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!icon.test(source) || !importer?.endsWith('/src/widgets/category/category_glyph_components.ts'))
-        return null;
+      if (!icon.test(source) || !importer?.endsWith(glyphModule)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved && { ...resolved, id: `${resolved.id}?glyph` };
     },
@@ -146,7 +146,7 @@ export default defineConfig({
     woff2Only(),
     oneLanguageTexts(),
     react(),
-    glyphIconsInOneChunk(),
+    iconsInOneChunk('/src/widgets/category/category_glyph_components.ts'),
     eagerStartChunks(['/src/app/start_view.tsx', '/src/app/browser_startup.tsx']),
     VitePWA({
       registerType: 'autoUpdate',
