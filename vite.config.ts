@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { classicEntryTag, classicStartChunks } from './scripts/classic_start_chunks';
 import { manifestShortcuts } from './src/platform/quick_actions/shortcut_items';
 
 /**
@@ -21,34 +22,32 @@ function woff2Only(): Plugin {
 }
 
 /**
- * The chunks a start runs (the entry, the start screen, the app and the chunks they import) begin
- * with V8's compile hint, so their functions are compiled while the file streams in, off the main
- * thread, instead of one by one as the first screen first calls them. The hint goes on once the
- * files are written: minifying drops it, and the preload list put on top of a chunk last would
- * push it off the first line. It is the same for the same chunk, so a name still follows content.
+ * The chunks a start runs (the entry, the start screen, the app and the chunks they import) become
+ * classic scripts, whose compiled code Chromium keeps from one start to the next (see
+ * classic_start_chunks.ts). They begin with V8's compile hint, so on the start that compiles them
+ * their functions are compiled while the file streams in, off the main thread, instead of one by
+ * one as the first screen first calls them. Both go on once the files are written: minifying drops
+ * the hint, and the preload list put on top of a chunk last would push it off the first line. They
+ * are the same for the same chunks, so a name still follows content.
  */
-function eagerStartChunks(startModules: string[]): Plugin {
+function classicStartScripts(startModules: string[]): Plugin {
   return {
-    name: 'quillbit-eager-start-chunks',
+    name: 'quillbit-classic-start-scripts',
     apply: 'build',
     async writeBundle({ dir }, bundle) {
-      const start = new Set<string>();
-      const visit = (fileName: string) => {
-        const chunk = bundle[fileName];
-        if (start.has(fileName) || chunk?.type !== 'chunk') return;
-        start.add(fileName);
-        chunk.imports.forEach(visit);
-      };
-      for (const chunk of Object.values(bundle))
-        if (
-          chunk.type === 'chunk' &&
-          (chunk.isEntry || startModules.some((m) => chunk.facadeModuleId?.endsWith(m)))
-        )
-          visit(chunk.fileName);
-      for (const fileName of start) {
-        const file = join(dir!, fileName);
-        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
-      }
+      const chunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? [chunk] : []));
+      const { code, order, entry } = classicStartChunks(chunks, startModules);
+      const start = new Set(order);
+      for (const [fileName, text] of code)
+        await writeFile(
+          join(dir!, fileName),
+          start.has(fileName) ? `//# allFunctionsCalledOnLoad\n${text}` : text,
+        );
+      const page = join(dir!, 'index.html');
+      await writeFile(
+        page,
+        classicEntryTag(await readFile(page, 'utf8'), entry.slice(entry.lastIndexOf('/') + 1)),
+      );
     },
   };
 }
@@ -147,7 +146,7 @@ export default defineConfig({
     oneLanguageTexts(),
     react(),
     iconsInOneChunk('/src/widgets/category/category_glyph_components.ts'),
-    eagerStartChunks(['/src/app/start_view.tsx', '/src/app/browser_startup.tsx']),
+    classicStartScripts(['/src/app/start_view.tsx', '/src/app/browser_startup.tsx']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

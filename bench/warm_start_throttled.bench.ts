@@ -7,8 +7,10 @@
 // tabs under a CDP trace (slower for it) give the main thread's task time until the first rows
 // (the sum of its tasks, which the machine's load moves far less than wall time) and where it
 // went: evaluating scripts (compile included), lazy compiling, the app's own code running (render
-// included), style and layout, paint; the database worker's busy time; the longest task's make-up,
-// the frames drawn before the first rows and the functions that ran longest (CPU profile samples).
+// included), style and layout, paint; the database worker's busy time; the longest task's make-up
+// and the frames drawn before the first rows. One more traced tab per tree runs under the CPU
+// profiler too, for the functions that ran longest: the profiler logs every function a start reads
+// from the code cache, which makes that start many times slower, so no task time is taken from it.
 // The task time is held against the same figure of an older tree measured in the same run,
 // alternating tab by tab with this tree: main at 40f2e59, checked out and built under .tmp/, or
 // WARM_START_BASELINE=<a worktree with its dist/ and dist-e2e/ built>. Only where that commit is
@@ -118,6 +120,7 @@ const kinds: [kind: string, names: string[]][] = [
   ],
 ];
 const kindOf = new Map(kinds.flatMap(([kind, names]) => names.map((n) => [n, kind] as const)));
+const running = new Set(['v8.run', 'V8.Execute']);
 
 /**
  * Self time per kind of the complete events on one thread between `from` and `to` (µs): time in
@@ -140,7 +143,11 @@ function attribute(events: TraceEvent[], from: number, to: number): Map<string, 
   for (const e of inside) {
     close(e.ts);
     const outer = stack.at(-1);
-    const kind = kindOf.get(e.name) ?? (outer ? outer.kind : 'other');
+    // A classic script's top-level code runs inside its evaluation: it is the script's evaluation.
+    const kind =
+      outer?.kind === 'script evaluation' && running.has(e.name)
+        ? outer.kind
+        : (kindOf.get(e.name) ?? (outer ? outer.kind : 'other'));
     stack.push({ start: e.ts, end: e.ts + e.dur!, kind, child: 0 });
   }
   close(Number.POSITIVE_INFINITY);
@@ -159,7 +166,12 @@ interface CpuProfile {
 }
 
 /** The functions with the most self time and the most time on the stack between `from` and `to` (µs). */
-function topFunctions(profile: CpuProfile, from: number, to: number, count: number) {
+interface Functions {
+  self: string;
+  total: string;
+}
+
+function topFunctions(profile: CpuProfile, from: number, to: number, count: number): Functions {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -227,13 +239,13 @@ interface TracedRun {
   /** The app's scripts whose code cache V8 made before the first rows (a warm start makes none). */
   madeCaches: number;
   /** The longest main-thread task before the first rows, as the trace saw it. */
-  longest?: { ms: number; kinds: Map<string, number>; self: string; total: string };
+  longest?: { ms: number; kinds: Map<string, number>; functions?: Functions };
   /** The five longest main-thread tasks before the first rows under the trace. */
   tasksMs: number[];
   /** The frames the main thread drew before the first rows, and their task time. */
   frames: { count: number; ms: number };
   /** The functions with the most self time and time on the stack from navigation to the first rows. */
-  untilFirstRows?: { self: string; total: string };
+  untilFirstRows?: Functions;
 }
 
 const firstScreen = (page: Page, count: number) =>
@@ -305,17 +317,27 @@ async function warmStart(browser: TestBrowser, origin: AppOrigin, count: number,
   return run;
 }
 
-/** One warm start under a trace (which slows it), for where the main thread's time went. */
-async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: number): Promise<TracedRun> {
+/**
+ * One warm start under a trace (which slows it), for where the main thread's time went; `profiled`,
+ * under the CPU profiler as well, for the functions that ran longest.
+ */
+async function tracedStart(
+  browser: TestBrowser,
+  origin: AppOrigin,
+  count: number,
+  profiled = false,
+): Promise<TracedRun> {
   const { page, errors, cdp } = await openThrottled(browser);
   let firstRowsMs = 0;
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  if (profiled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const events = await trace<TraceEvent>(cdp, startTraceCategories, async () => {
     firstRowsMs = await untilFirstRows(page, origin, count);
   });
-  const profile = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+  const profile = profiled ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
   if (errors.length > 0) throw errors[0];
   await page.close();
   const threads = new Map<string, string>();
@@ -365,7 +387,7 @@ async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: numbe
     scripts: compiles.length,
     madeCaches: events.filter(
       (e) =>
-        e.name === 'v8.produceModuleCache' &&
+        (e.name === 'v8.produceCache' || e.name === 'v8.produceModuleCache') &&
         e.ts < to &&
         /\/assets\/[^/]*\.js$/.test(String(e.args?.data?.url ?? '')),
     ).length,
@@ -376,12 +398,12 @@ async function tracedStart(browser: TestBrowser, origin: AppOrigin, count: numbe
       ? {
           ms: task.dur! / 1000,
           kinds: ms(attribute(mainEvents, task.ts, task.ts + task.dur!)),
-          ...topFunctions(profile, task.ts, task.ts + task.dur!, 8),
+          functions: profile && topFunctions(profile, task.ts, task.ts + task.dur!, 8),
         }
       : undefined,
     tasksMs: tasks.slice(0, 5).map((t) => t.dur! / 1000),
     frames: { count: frames.length, ms: frames.reduce((sum, f) => sum + clipped(f), 0) / 1000 },
-    untilFirstRows: topFunctions(profile, from, to, 10),
+    untilFirstRows: profile && topFunctions(profile, from, to, 10),
   };
 }
 
@@ -396,6 +418,8 @@ interface Tree {
   /** The first start the service worker served, which made the start chunks' code cache. */
   cacheRun?: Run;
   traced: TracedRun[];
+  /** A traced start under the CPU profiler, for its functions only. */
+  profiled?: TracedRun;
 }
 
 const trees: Tree[] = [
@@ -427,7 +451,7 @@ try {
       await firstScreen(page, count).waitFor({ timeout: 300_000 });
       await idle(page);
       await page.close();
-      // Chromium makes the code cache of module scripts at the first start the service worker
+      // Chromium makes the code cache of the start's scripts at the first start the service worker
       // serves, in one long task after their evaluation; an installed app has it from then on.
       tree.cacheRun = await warmStart(tree.browser, tree.origin, count, tree.marksDuties);
     }
@@ -437,6 +461,7 @@ try {
         tree.runs.push(await warmStart(tree.browser!, tree.origin!, count, tree.marksDuties));
     for (let run = 0; run < tracedRuns; run++)
       for (const tree of trees) tree.traced.push(await tracedStart(tree.browser!, tree.origin!, count));
+    for (const tree of trees) tree.profiled = await tracedStart(tree.browser!, tree.origin!, count, true);
     for (const tree of trees) {
       await tree.browser!.close();
       await tree.origin!.stop();
@@ -465,13 +490,17 @@ try {
         `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}, code caches made ${t.madeCaches}; frames drawn ${t.frames.count} (${t.frames.ms.toFixed(0)} ms of the task time); database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
       );
       if (t.longest) {
-        const { ms, kinds: inside, self, total } = t.longest;
+        const { ms, kinds: inside } = t.longest;
         console.log(
-          `${label(tree)}, the longest main-thread task before the first rows under the trace: ${ms.toFixed(0)} ms: ${partsOf(inside).join(', ')}; most self time: ${self}; most time on the stack: ${total}`,
+          `${label(tree)}, the longest main-thread task before the first rows under the trace: ${ms.toFixed(0)} ms: ${partsOf(inside).join(', ')}`,
         );
       }
       console.log(
-        `${label(tree)}, under the trace: the five longest tasks before the first rows ${t.tasksMs.map((x) => x.toFixed(0)).join(', ')} ms; most self time from navigation to the first rows: ${t.untilFirstRows?.self}; most time on the stack: ${t.untilFirstRows?.total}`,
+        `${label(tree)}, under the trace: the five longest tasks before the first rows ${t.tasksMs.map((x) => x.toFixed(0)).join(', ')} ms`,
+      );
+      const p = tree.profiled!;
+      console.log(
+        `${label(tree)}, one start under the CPU profiler as well (its task time ${p.taskMs.toFixed(0)} ms, slowed by the profiler), its longest task ${p.longest?.ms.toFixed(0)} ms: most self time: ${p.longest?.functions?.self}; most time on the stack: ${p.longest?.functions?.total}; from navigation to the first rows, most self time: ${p.untilFirstRows?.self}; most time on the stack: ${p.untilFirstRows?.total}`,
       );
     }
     const own = median(trees[0].traced.map((t) => t.taskMs));

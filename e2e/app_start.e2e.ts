@@ -3,8 +3,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { trace } from '../bench/support/cdp_trace';
 import { untilControlled } from './support/service_worker';
 import { acceptWizard, finishWizard } from './support/welcome_wizard';
+
+interface CompileEvent {
+  name: string;
+  args?: { data?: { url?: string; consumedCacheSize?: number; cacheRejected?: boolean } };
+}
 
 let browser: TestBrowser;
 
@@ -89,15 +95,53 @@ it('ships each font once, as .woff2', () => {
 
 it('draws the category glyphs from one chunk, which needs nothing the start has not loaded', () => {
   const files = readdirSync('dist/assets');
-  const importsOf = (prefix: string) => {
-    const name = files.find((file) => file.startsWith(`${prefix}-`) && file.endsWith('.js'));
-    if (!name) throw new Error(`no ${prefix} chunk among ${files.length} files`);
-    const code = readFileSync(`dist/assets/${name}`, 'utf8');
-    return { name, imports: [...code.matchAll(/from\s*["']\.\/([^"']+)["']/g)].map((m) => m[1]) };
-  };
-  const start = importsOf('browser_startup');
-  const glyphs = importsOf('category_glyph_components');
-  expect(glyphs.imports.filter((file) => file !== start.name && !start.imports.includes(file))).toEqual([]);
+  const name = files.find((file) => file.startsWith('category_glyph_components-') && file.endsWith('.js'));
+  if (!name) throw new Error(`no category glyph chunk among ${files.length} files`);
+  const code = readFileSync(`dist/assets/${name}`, 'utf8');
+  // What it takes from the start's scripts it reads from their table; any other chunk is a module.
+  expect([...code.matchAll(/from\s*["']\.\/([^"']+)["']/g)].map((m) => m[1])).toEqual([]);
+  expect(code).toContain('globalThis.__quillbitChunks["assets/browser_startup-');
+});
+
+it("runs the start's scripts from their compiled code on every start after the one that compiled them", async () => {
+  const own = await launchBrowser();
+  try {
+    const { page, errors } = await own.open(inject('appUrl'));
+    await untilControlled(page);
+    await page.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+    await page.close();
+    const compiled = async () => {
+      const tab = await own.context.newPage();
+      const cdp = await own.context.newCDPSession(tab);
+      const events = await trace<CompileEvent>(
+        cdp,
+        ['v8', 'devtools.timeline', 'disabled-by-default-v8.compile'],
+        async () => {
+          await tab.goto(inject('appUrl'));
+          await tab.getByRole('heading', { name: 'Welcome to Quillbit' }).waitFor();
+        },
+      );
+      await tab.close();
+      const start = events.filter(
+        (e) => e.name === 'v8.compile' && /\/assets\/(index|browser_startup)-/.test(e.args?.data?.url ?? ''),
+      );
+      return start.map((e) => ({
+        script: e.args!.data!.url!.replace(/^.*\/assets\/([a-z_]+)-.*$/, '$1'),
+        fromCache: (e.args?.data?.consumedCacheSize ?? 0) > 0 && !e.args?.data?.cacheRejected,
+      }));
+    };
+    // The first start the service worker serves makes the cache; the next one reads it.
+    await compiled();
+    expect(await compiled()).toEqual(
+      expect.arrayContaining([
+        { script: 'index', fromCache: true },
+        { script: 'browser_startup', fromCache: true },
+      ]),
+    );
+    expect(errors).toEqual([]);
+  } finally {
+    await own.close();
+  }
 });
 
 it("reads only the shown language's texts, and another language's on a switch", async () => {
