@@ -208,10 +208,9 @@ export function classicStartChunks(
     for (const edit of edits.sort((a, b) => b.start - a.start))
       out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
     if (classic) {
-      const file = JSON.stringify(posix.basename(chunk.fileName));
       out =
         (chunk.fileName === entry ? loaderCode(chunk.fileName) : '') +
-        `(function(){"use strict";const ${meta}={url:new URL(${file},document.currentScript.src).href};\n${out}\n` +
+        `(function(){"use strict";const ${meta}={url:document.currentScript.src};\n${out}\n` +
         `${table}[${JSON.stringify(chunk.fileName)}]={${exported.join(',')}};})();\n`;
     }
     code.set(chunk.fileName, out);
@@ -222,7 +221,7 @@ export function classicStartChunks(
 /** The page's entry script as a classic script, run where the module ran: after the parse. */
 export function classicEntryTag(html: string, entry: string): string {
   const tag = new RegExp(
-    `<script type="module" crossorigin src="([^"]*/)?${entry.replace(/[.$]/g, '\\$&')}"></script>`,
+    `<script type="module" crossorigin src="([^"]*/)?${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`,
   );
   const match = tag.exec(html);
   if (!match) throw new Error(`The page does not load ${entry} as a module`);
