@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { applyEdits, walk, type AstNode, type SourceEdit } from './scripts/ast_edits';
 import { classicEntryTag, classicStartChunks } from './scripts/classic_start_chunks';
 import { manifestShortcuts } from './src/platform/quick_actions/shortcut_items';
 
@@ -72,11 +73,6 @@ function iconsInOneChunk(glyphModule: string): Plugin {
   };
 }
 
-type AstNode = { type: string; start: number; end: number; [field: string]: unknown };
-
-const isNode = (value: unknown): value is AstNode =>
-  typeof value === 'object' && value !== null && typeof (value as AstNode).type === 'string';
-
 /**
  * The message tables hold all three languages; imported as `…?lang=en` a table module keeps only
  * that language and passes the query on to the tables it imports, so each language is a chunk of
@@ -92,14 +88,14 @@ function oneLanguageTexts(): Plugin {
       const language = new URLSearchParams(query).get('lang');
       if (!language || !path.includes('/src/l10n/messages/')) return null;
       if (!languages.includes(language)) throw new Error(`No texts for the language ${language}`);
-      const edits: { start: number; end: number; text: string }[] = [];
+      const edits: SourceEdit[] = [];
       const keyOf = (property: AstNode): string | null => {
         const key = property.key as AstNode | undefined;
         if (!key || property.computed) return null;
         if (key.type === 'Identifier') return key.name as string;
         return key.type === 'Literal' && typeof key.value === 'string' ? key.value : null;
       };
-      const visit = (node: AstNode): void => {
+      walk(this.parse(code) as unknown as AstNode, (node) => {
         const source = node.source as AstNode | null | undefined;
         if (
           node.type.endsWith('Declaration') &&
@@ -123,19 +119,11 @@ function oneLanguageTexts(): Plugin {
               end: node.end,
               text: `{ ${language}: ${code.slice(value.start, value.end)} }`,
             });
-            return;
+            return false;
           }
         }
-        for (const value of Object.values(node)) {
-          if (Array.isArray(value)) value.filter(isNode).forEach(visit);
-          else if (isNode(value)) visit(value);
-        }
-      };
-      visit(this.parse(code) as unknown as AstNode);
-      let out = code;
-      for (const edit of edits.sort((a, b) => b.start - a.start))
-        out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
-      return { code: out, map: null };
+      });
+      return { code: applyEdits(code, edits), map: null };
     },
   };
 }

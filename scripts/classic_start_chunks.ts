@@ -6,6 +6,7 @@
 // first adds the start chunks it needs as scripts, in order. Everything else stays a module.
 import { posix } from 'node:path';
 import { parseAst } from 'vite';
+import { applyEdits, walk, type AstNode, type SourceEdit } from './ast_edits';
 
 /** What the rewrite needs of a chunk of the bundle. */
 export interface BundleChunk {
@@ -29,20 +30,8 @@ const table = 'globalThis.__quillbitChunks';
 const loader = '__quillbitImport';
 const meta = '__quillbitMeta';
 
-type Node = { type: string; start: number; end: number; [field: string]: unknown };
-const isNode = (value: unknown): value is Node =>
-  typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
-
-function walk(node: Node, visit: (node: Node) => boolean | void): void {
-  if (visit(node) === false) return;
-  for (const value of Object.values(node)) {
-    if (Array.isArray(value)) value.filter(isNode).forEach((child) => walk(child, visit));
-    else if (isNode(value)) walk(value, visit);
-  }
-}
-
 /** A string literal's or a plain template literal's text; null for anything computed. */
-function textOf(node: Node): string | null {
+function textOf(node: AstNode): string | null {
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
   const quasis = node.quasis as { value: { cooked: string } }[] | undefined;
   if (node.type === 'TemplateLiteral' && (node.expressions as unknown[]).length === 0 && quasis)
@@ -50,7 +39,7 @@ function textOf(node: Node): string | null {
   return null;
 }
 
-const nameOf = (node: Node): string =>
+const nameOf = (node: AstNode): string =>
   node.type === 'Identifier' ? (node.name as string) : String(node.value);
 const key = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name));
 
@@ -127,45 +116,46 @@ export function classicStartChunks(
     const classic = start.has(chunk.fileName);
     const dir = posix.dirname(chunk.fileName);
     const target = (specifier: string) => posix.join(dir, specifier);
-    const program = parseAst(chunk.code) as unknown as Node;
-    const edits: { start: number; end: number; text: string }[] = [];
+    const program = parseAst(chunk.code) as unknown as AstNode;
+    const edits: SourceEdit[] = [];
     const exported: string[] = [];
     let preloads: string[] = [];
 
-    for (const statement of program.body as Node[]) {
+    for (const statement of program.body as AstNode[]) {
       if (statement.type === 'ImportDeclaration') {
-        const from = target(textOf(statement.source as Node)!);
+        const from = target(textOf(statement.source as AstNode)!);
         if (!start.has(from)) {
           if (classic) throw new Error(`${chunk.fileName} imports ${from}, which is no start chunk`);
           continue;
         }
-        const specifiers = statement.specifiers as Node[];
+        const specifiers = statement.specifiers as AstNode[];
         const names = specifiers.filter((s) => s.type !== 'ImportNamespaceSpecifier');
         const whole = specifiers.find((s) => s.type === 'ImportNamespaceSpecifier');
         const reads = [
           names.length > 0 &&
             `const{${names
               .map((s) => {
-                const local = nameOf(s.local as Node);
-                const imported = s.type === 'ImportDefaultSpecifier' ? 'default' : nameOf(s.imported as Node);
+                const local = nameOf(s.local as AstNode);
+                const imported =
+                  s.type === 'ImportDefaultSpecifier' ? 'default' : nameOf(s.imported as AstNode);
                 return imported === local ? local : `${key(imported)}:${local}`;
               })
               .join(',')}}=${table}[${JSON.stringify(from)}];`,
-          whole && `const ${nameOf(whole.local as Node)}=${table}[${JSON.stringify(from)}];`,
+          whole && `const ${nameOf(whole.local as AstNode)}=${table}[${JSON.stringify(from)}];`,
         ].filter(Boolean);
         edits.push({ start: statement.start, end: statement.end, text: reads.join('') });
       } else if (classic && statement.type.startsWith('Export')) {
         if (statement.type !== 'ExportNamedDeclaration' || statement.declaration || statement.source)
           throw new Error(`${chunk.fileName}: a start chunk exports only a list of its own names`);
-        for (const s of statement.specifiers as Node[])
-          exported.push(`${key(nameOf(s.exported as Node))}:${nameOf(s.local as Node)}`);
+        for (const s of statement.specifiers as AstNode[])
+          exported.push(`${key(nameOf(s.exported as AstNode))}:${nameOf(s.local as AstNode)}`);
         edits.push({ start: statement.start, end: statement.end, text: '' });
       }
     }
 
     walk(program, (node) => {
       if (node.type === 'ImportExpression') {
-        const specifier = textOf(node.source as Node);
+        const specifier = textOf(node.source as AstNode);
         if (specifier === null || !specifier.startsWith('.')) return;
         const imported = target(specifier);
         if (!chunks.has(imported)) return;
@@ -181,32 +171,32 @@ export function classicStartChunks(
         return false;
       }
       // The module preload lists: a start chunk is a script the loader adds, not a module to preload.
-      if (node.type === 'VariableDeclarator' && nameOf(node.id as Node) === '__vite__mapDeps') {
-        walk(node.init as Node, (inner) => {
+      if (node.type === 'VariableDeclarator' && nameOf(node.id as AstNode) === '__vite__mapDeps') {
+        walk(node.init as AstNode, (inner) => {
           if (inner.type !== 'ArrayExpression') return;
-          preloads = (inner.elements as Node[]).map((e) => textOf(e) ?? '');
+          preloads = (inner.elements as AstNode[]).map((e) => textOf(e) ?? '');
           return false;
         });
         return false;
       }
-      const callee = node.callee as Node | undefined;
+      const callee = node.callee as AstNode | undefined;
       if (
         node.type === 'CallExpression' &&
         callee?.type === 'Identifier' &&
         callee.name === '__vite__mapDeps'
       ) {
-        const list = (node.arguments as Node[])[0];
+        const list = (node.arguments as AstNode[])[0];
         if (list?.type !== 'ArrayExpression') return;
-        const kept = (list.elements as Node[]).filter((e) => !start.has(preloads[e.value as number] ?? ''));
+        const kept = (list.elements as AstNode[]).filter(
+          (e) => !start.has(preloads[e.value as number] ?? ''),
+        );
         edits.push({ start: list.start, end: list.end, text: `[${kept.map((e) => e.value).join(',')}]` });
         return false;
       }
     });
 
     if (edits.length === 0 && !classic) continue;
-    let out = chunk.code;
-    for (const edit of edits.sort((a, b) => b.start - a.start))
-      out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+    let out = applyEdits(chunk.code, edits);
     if (classic) {
       out =
         (chunk.fileName === entry ? loaderCode(chunk.fileName) : '') +
