@@ -74,6 +74,43 @@ function iconsInOneChunk(glyphModule: string): Plugin {
 }
 
 /**
+ * The app's themes never use the kit's CSS variables, yet its theme factory and theme provider
+ * import the variables' versions of both, about a tenth of the start's JavaScript, whether or not
+ * they run. The build puts in their place modules that throw if they ever are asked for.
+ */
+function themesWithoutCssVariables(): Plugin {
+  const left = new Map([
+    ['createThemeWithVars.mjs', ['default', 'createGetCssVar']],
+    [
+      'ThemeProviderWithVars.mjs',
+      ['CssVarsProvider', 'useColorScheme', 'getInitColorSchemeScript', 'Experimental_CssVarsProvider'],
+    ],
+  ]);
+  const prefix = '\0quillbit-no-css-variables:';
+  return {
+    name: 'quillbit-themes-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const file = source.slice(source.lastIndexOf('/') + 1);
+      if (!left.has(file) || !importer?.includes('/node_modules/@mui/material/styles/')) return null;
+      return prefix + file;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const file = id.slice(prefix.length);
+      const names = left.get(file)!;
+      const refuse = `() => { throw new Error(${JSON.stringify(`The app is built without the kit's CSS-variables themes (${file})`)}); }`;
+      return names
+        .map((name) =>
+          name === 'default' ? `export default ${refuse};` : `export const ${name} = ${refuse};`,
+        )
+        .join('\n');
+    },
+  };
+}
+
+/**
  * The message tables hold all three languages; imported as `…?lang=en` a table module keeps only
  * that language and passes the query on to the tables it imports, so each language is a chunk of
  * its own and a start loads one.
@@ -134,6 +171,7 @@ export default defineConfig({
     oneLanguageTexts(),
     react(),
     iconsInOneChunk('/src/widgets/category/category_glyph_components.ts'),
+    themesWithoutCssVariables(),
     classicStartScripts(['/src/app/start_view.tsx', '/src/app/browser_startup.tsx']),
     VitePWA({
       registerType: 'autoUpdate',
@@ -188,8 +226,8 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es' },
+  worker: { format: 'es', rolldownOptions: { output: { charset: 'ascii' } } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2048 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2048, rolldownOptions: { output: { charset: 'ascii' } } },
 });

@@ -93,6 +93,14 @@ it('ships each font once, as .woff2', () => {
   expect(files.filter((name) => /\.(woff|ttf|otf)$/.test(name))).toEqual([]);
 });
 
+it('ships its scripts as ASCII text, which the browser keeps in one byte a character', () => {
+  const scripts = readdirSync('dist/assets').filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  // One character past ASCII makes the browser hold the whole script two bytes a character.
+  const wide = scripts.filter((name) => /[\u0080-\uffff]/.test(readFileSync(`dist/assets/${name}`, 'utf8')));
+  expect(wide).toEqual([]);
+});
+
 it('draws the category glyphs from one chunk, which needs nothing the start has not loaded', () => {
   const files = readdirSync('dist/assets');
   const name = files.find((file) => file.startsWith('category_glyph_components-') && file.endsWith('.js'));
