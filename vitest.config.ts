@@ -9,7 +9,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts'],
           setupFiles: ['test/setup_waits.ts', 'test/setup_texts.ts', 'test/setup_logger.ts'],
           // A loaded machine runs some core files (the lint rules, whole-schema builds, the sync tests

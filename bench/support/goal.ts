@@ -18,7 +18,14 @@ export function verdict(figure: number, goal: number, unit = 'x'): string {
   if (smoke) return 'smoke run, goal not checked';
   if (figure <= goal) return `goal ≤ ${goal}${unit}, met`;
   process.exitCode = 1;
-  return `FAIL: goal ≤ ${goal}${unit}, got ${+figure.toFixed(2)}${unit}`;
+  return `FAIL: goal ≤ ${goal}${unit}, got ${missedBy(figure, goal)}${unit}`;
+}
+
+/** A missed figure to two decimals, or as many more as it takes not to read as the goal itself. */
+export function missedBy(figure: number, goal: number): string {
+  let digits = 2;
+  while (digits < 6 && +figure.toFixed(digits) <= goal) digits++;
+  return String(+figure.toFixed(digits));
 }
 
 /**
