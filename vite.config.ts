@@ -75,8 +75,8 @@ function iconsInOneChunk(glyphModule: string): Plugin {
 
 /**
  * The app's themes never use the kit's CSS variables, yet its theme factory and theme provider
- * import the variables' versions of both, about a tenth of the start's JavaScript, whether or not
- * they run. The build puts in their place modules that throw if they ever are asked for.
+ * import the variables' versions of both, whether or not they run: 27 kB of the start's JavaScript.
+ * The build puts in their place modules that throw if they ever are asked for.
  */
 function themesWithoutCssVariables(): Plugin {
   const left = new Map([
@@ -165,6 +165,10 @@ function oneLanguageTexts(): Plugin {
   };
 }
 
+// Every character past ASCII is written as an escape: a script holding one is kept by the browser
+// two bytes a character, and readies its text more than twice as slowly before it runs.
+const asciiOutput = { output: { charset: 'ascii' as const } };
+
 export default defineConfig({
   plugins: [
     woff2Only(),
@@ -226,8 +230,8 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es', rolldownOptions: { output: { charset: 'ascii' } } },
+  worker: { format: 'es', rolldownOptions: asciiOutput },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2048, rolldownOptions: { output: { charset: 'ascii' } } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2048, rolldownOptions: asciiOutput },
 });
