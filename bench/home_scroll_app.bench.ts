@@ -57,12 +57,13 @@ const readPages = (count: number) => `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const idle = () => new Promise((r) => requestIdleCallback(r, { timeout: 10000 }));
   const times = [];
+  // Below the screen: the list lets go of pages far above it, so its own height may shrink.
+  const below = () => list.scrollHeight - list.scrollTop - list.clientHeight;
   for (let i = 0; i < ${count}; i++) {
-    const before = list.scrollHeight;
     const start = performance.now();
     list.scrollTop = list.scrollHeight;
     const deadline = start + 60000;
-    while (list.scrollHeight < before + 1000) {
+    while (below() < 1000) {
       if (performance.now() > deadline) throw new Error('no older page after ' + times.length + ' pages');
       await frame();
     }
@@ -124,8 +125,9 @@ const scrollBy = (step: number, until: { month: string } | { frames: number }) =
         if (found || run.frames.length >= frameLimit) return resolve();
         const top = list.scrollTop;
         list.scrollTop = top + ${step};
-        run.px = list.scrollTop;
-        if (run.px === top) {
+        // Summed step by step: the list moves its position when it lets go of pages above.
+        run.px += list.scrollTop - top;
+        if (list.scrollTop === top) {
           stuckSince ??= now;
           if (now - stuckSince > ${stuckLimitMs})
             return reject(new Error('the list stopped growing at ' + top + ' px after ' + run.frames.length + ' frames'));

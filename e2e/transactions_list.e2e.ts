@@ -235,6 +235,57 @@ describe('home list over 10,000 rows', () => {
   });
 });
 
+describe('home list scrolled far down', () => {
+  it('lets go of the pages far above, and reads them back in order and in place; to the top starts at the newest', async () => {
+    const { page, errors } = await open('/', []);
+    await page.evaluate(() => window.quillbitTransactions.seedMany(10_000));
+    await page.reload();
+    await page.waitForSelector('body[data-ready=true]');
+    const list = page.getByTestId('transaction-list');
+    await page.getByText('row 0', { exact: true }).waitFor();
+    // The numbers of the rows drawn, top to bottom: row k is k half-hours old.
+    const drawn = () =>
+      page
+        .getByTestId('transaction-row')
+        .evaluateAll((els) =>
+          els
+            .map((el) => Number(/row (\d+)/.exec(el.textContent ?? '')?.[1] ?? NaN))
+            .filter((n) => !isNaN(n)),
+        );
+    const consecutive = (rows: number[]) => rows.every((n, i) => i === 0 || n === rows[i - 1] + 1);
+    // Jumps to the end until row 3,500 is read: past twenty pages of about 150 rows, the most held.
+    const goDeep = async () => {
+      while (Math.max(...(await drawn())) < 3_500) {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await untilScrollRests(list);
+      }
+      expect(consecutive(await drawn())).toBe(true);
+    };
+    const atTop = async () => {
+      await expect.poll(async () => (await drawn())[0]).toBe(0);
+      expect(consecutive(await drawn())).toBe(true);
+      const [first, box] = [
+        await page.getByTestId('day-header').first().boundingBox(),
+        await list.boundingBox(),
+      ];
+      expect(Math.abs(first!.y - box!.y)).toBeLessThan(2);
+    };
+
+    // What a double tap on the home tab asks: the window starts again at the newest rows.
+    await goDeep();
+    await page.evaluate(() => window.quillbitTransactions.homeToTop());
+    await atTop();
+
+    // Scrolled up to the top from there: every page let go is read back above, in place.
+    await goDeep();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await atTop();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('search', () => {
   const rows: Seed[] = [
     { type: 'expense', amount: 5, at: day(1, 9), note: 'food court' },

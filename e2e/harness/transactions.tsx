@@ -15,6 +15,7 @@ import { SearchPage } from '../../src/pages/transaction/search_page';
 import { installImagePlatform, type PickedImage } from '../../src/platform/image_picker';
 import { BrowserImageCompressor } from '../../src/platform/image_picker/browser_jpeg';
 import { installBrowserPlatform } from '../../src/platform/install_browser';
+import { homeScrollToTopProvider } from '../../src/providers/app_state_providers';
 import { databaseProvider } from '../../src/providers/database_providers';
 import { systemLocalesProvider } from '../../src/providers/language_provider';
 import {
@@ -234,6 +235,10 @@ const transactionsHarness = {
     );
     for (let i = 0; i < count; i++)
       await service.saveAttachment(i, await photo(String(i + 1), colors[i % colors.length]), transactionId);
+  },
+  /** What a double tap on the shell's home tab asks of the home list. */
+  homeToTop(): void {
+    store.set(homeScrollToTopProvider, (n) => n + 1);
   },
   openViewer(transactionId: number, allowAdd: boolean): void {
     void openAttachmentPreview({ transactionId, allowAdd });

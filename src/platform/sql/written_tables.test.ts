@@ -13,6 +13,7 @@ describe('reading what a statement writes', () => {
     ["/* a; b */ DELETE FROM [Odd Name] WHERE x = '--'", { kind: 'write', table: 'odd name' }],
     ['INSERT INTO "we""ird" DEFAULT VALUES', { kind: 'write', table: 'we"ird' }],
     ['INSERT INTO temp.scratch SELECT * FROM items', { kind: 'write', table: 'scratch' }],
+    ['UPDATE Ledger_账本$2 SET x = 1', { kind: 'write', table: 'ledger_账本$2' }],
     [
       "WITH x AS (SELECT id FROM items WHERE name = 'a)') UPDATE transactions SET n = 1 WHERE id IN x",
       { kind: 'write', table: 'transactions' },

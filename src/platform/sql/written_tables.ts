@@ -76,8 +76,17 @@ export function tokenize(sql: string): Token[] {
   return tokens;
 }
 
+// Letters, digits, "_", "$" and every character past ASCII; by code, for it runs once a character.
 function isWordChar(c: string): boolean {
-  return /[\w$\u0080-\uffff]/.test(c);
+  const code = c.charCodeAt(0);
+  return (
+    (code >= 97 && code <= 122) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 48 && code <= 57) ||
+    code === 95 ||
+    code === 36 ||
+    code >= 0x80
+  );
 }
 
 /** What one statement, given as tokens, does. */

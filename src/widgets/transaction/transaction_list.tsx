@@ -37,6 +37,7 @@ import { AppDialog } from '../ui/app_dialog';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { useShown } from '../ui/use_shown';
+import { gapAbove, type ListAnchor } from './gap_above';
 import { useListVirtualizer, type ListVirtualizer } from './list_virtualizer';
 import { DaySectionHeader } from './day_section_header';
 import { dayTotals, FlatItemsCache, headerIndexForMonth, type FlatItem } from './day_grouping';
@@ -91,7 +92,7 @@ export interface TransactionListProps {
   /** The accessible name of the scrolling region. */
   label?: string;
   /** Reads more of the ledger as the list nears an end, and seeks months; absent: `rows` is all. */
-  pager?: Pick<TransactionWindow, 'loadOlder' | 'loadNewer' | 'seekMonth' | 'setVisible' | 'state'>;
+  pager?: Pick<TransactionWindow, 'start' | 'loadOlder' | 'loadNewer' | 'seekMonth' | 'setVisible' | 'state'>;
 }
 
 /** Items left before an end of the window at which the next page is read. */
@@ -435,6 +436,24 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       [items, dividerHeight],
     );
     const getItemKey = useCallback((i: number) => items[i].key, [items]);
+    // Rows the window let go above the screen leave their space: worked out once per change above,
+    // from where the top item stood at the last commit and the sizes already measured.
+    const anchor = useRef<(ListAnchor & { offset: number }) | null>(null);
+    const lastVirtualizer = useRef<ListVirtualizer | null>(null);
+    const gap = useRef({ changes: pager?.state.aboveChanges ?? 0, px: 0 });
+    const changes = pager?.state.aboveChanges ?? 0;
+    if (pager && changes !== gap.current.changes) {
+      const measured = lastVirtualizer.current?.itemSizeCache;
+      gap.current = {
+        changes,
+        px: gapAbove(
+          anchor.current,
+          items.map((item) => item.key),
+          (i) => measured?.get(items[i].key) ?? estimate(items[i], i, dividerHeight),
+          pager.state.fromNewest,
+        ),
+      };
+    } else if (pager?.state.fromNewest && gap.current.px !== 0) gap.current = { changes, px: 0 };
     const virtualizer = useListVirtualizer(scrollRef, {
       count: items.length,
       estimateSize,
@@ -445,7 +464,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       // leave the next scroll event's read to force it.
       useFlushSync: true,
       onChange: reportVisibility,
+      paddingStart: gap.current.px,
     });
+    lastVirtualizer.current = virtualizer;
 
     const virtualItems = virtualizer.getVirtualItems();
     const firstDrawn = virtualItems[0]?.index;
@@ -476,27 +497,31 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       if (firstDrawn <= pageAhead) void pager.loadNewer();
     }, [pager, items, firstDrawn, lastDrawn]);
 
-    // Newer rows read in above the first drawn one keep it where it was on screen.
-    const anchor = useRef<{ key: string; offset: number } | null>(null);
-    const newerLoads = useRef(pager?.state.newerLoads ?? 0);
+    // Rows read in or let go above the first drawn one keep it where it was on screen: the space
+    // above does so when it can, else the scroll position moves. The position read is the list's
+    // own, as reading the element's would lay out the commit's rows before the frame does.
+    const aboveChanges = useRef(pager?.state.aboveChanges ?? 0);
     useLayoutEffect(() => {
       const saved = anchor.current;
       const el = scrollRef.current;
-      const loads = pager?.state.newerLoads ?? 0;
-      if (loads === newerLoads.current) return;
-      newerLoads.current = loads;
+      const changes = pager?.state.aboveChanges ?? 0;
+      if (changes === aboveChanges.current) return;
+      aboveChanges.current = changes;
       if (!saved || !el) return;
       const index = items.findIndex((item) => item.key === saved.key);
       const moved = index >= 0 ? virtualizer.measurementsCache[index] : undefined;
-      if (moved && Math.abs(moved.start - el.scrollTop - saved.offset) > 1)
+      const scrollTop = virtualizer.scrollOffset ?? el.scrollTop;
+      if (moved && Math.abs(moved.start - scrollTop - saved.offset) > 1)
         el.scrollTop = moved.start - saved.offset;
     }, [items, virtualizer, pager]);
-    // Noted after every commit, so the next read-in knows what was on top before it.
+    // Noted after every commit, so the next change above knows what was on top before it.
     useLayoutEffect(() => {
       const scrollTop = virtualizer.scrollOffset ?? 0;
       const top = virtualizer.getVirtualItems().find((vi) => vi.end > scrollTop);
       anchor.current =
-        top && items[top.index] ? { key: items[top.index].key, offset: top.start - scrollTop } : null;
+        top && items[top.index]
+          ? { key: items[top.index].key, start: top.start, offset: top.start - scrollTop }
+          : null;
     });
 
     useEffect(() => {
@@ -525,6 +550,13 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
           if (mounted.current && preloadRef.current) leaveStream('WS 推送强制切 Stream 模式 (immediate)');
         },
         jumpToTop: () => {
+          if (pager && !pager.state.fromNewest) {
+            // The window holds older pages only: it starts again from the newest rows.
+            void pager.start().then(() => {
+              if (mounted.current) controller.jumpToIndex(0);
+            });
+            return;
+          }
           controller.jumpToIndex(0);
         },
         jumpToMonth: async (month) => {

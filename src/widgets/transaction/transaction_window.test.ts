@@ -4,7 +4,13 @@ import type { QuillDatabase } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
 import { installNodePlatform } from '../../platform/install_node';
 import { secondsOf } from '../../utils/date_time';
-import { tagPageSource, TransactionWindow, type TransactionPageSource } from './transaction_window';
+import {
+  heldPages,
+  keptPages,
+  tagPageSource,
+  TransactionWindow,
+  type TransactionPageSource,
+} from './transaction_window';
 
 let db: QuillDatabase;
 let repo: LocalRepository;
@@ -93,6 +99,56 @@ describe('TransactionWindow', () => {
     expect(rangeReads).toHaveLength(2);
     expect(ids(w)).toEqual((await all()).slice(0, ids(w).length));
     expect(ids(w)).not.toContain(oldestShown.t.id);
+  });
+
+  it('holds a run of pages around the screen: far down it lets go of the newest, back up of the oldest', async () => {
+    const days = heldPages + 25;
+    await fill(days);
+    const ledger = await all();
+    // Three rows asked, three a day: a page is one day.
+    const w = new TransactionWindow(source, 3);
+    await w.start();
+    const held = (most = heldPages * 3) => {
+      const rows = ids(w);
+      const at = ledger.indexOf(rows[0]);
+      // Always a run of the ledger in its order, and no more than the pages held at most.
+      expect(rows).toEqual(ledger.slice(at, at + rows.length));
+      expect(rows.length).toBeLessThanOrEqual(most);
+      return { at, length: rows.length };
+    };
+    const show = (from: number, to: number) => {
+      const rows = w.state.rows!;
+      return w.setVisible(secondsOf(rows[to].t.happenedAt), secondsOf(rows[from].t.happenedAt));
+    };
+
+    // Every page held on screen: none is let go, past the most held too.
+    for (let i = 1; i < heldPages; i++) await w.loadOlder();
+    await show(0, w.state.rows!.length - 1);
+    await w.loadOlder();
+    expect(held(Infinity)).toEqual({ at: 0, length: (heldPages + 1) * 3 });
+    expect(w.state).toMatchObject({ aboveChanges: 0, fromNewest: true });
+
+    // The list shows its last day and nears its end: the pages above the screen go.
+    for (let i = heldPages + 1; i < days; i++) {
+      await show(w.state.rows!.length - 3, w.state.rows!.length - 1);
+      await w.loadOlder();
+      held();
+    }
+    expect(held().at + held().length).toBe(ledger.length);
+    expect(w.state.fromNewest).toBe(false);
+    const shifts = w.state.aboveChanges;
+    expect(shifts).toBeGreaterThan(0);
+    expect(held().length).toBeGreaterThanOrEqual(keptPages * 3);
+
+    // Back up from the top of what is held: the newer days come in again, the older ones go.
+    while (!w.state.fromNewest) {
+      await show(0, 2);
+      await w.loadNewer();
+      held();
+    }
+    expect(held().at).toBe(0);
+    expect(held().length).toBeLessThan(ledger.length);
+    expect(w.state.aboveChanges).toBeGreaterThan(shifts);
   });
 
   it("reads a tag's rows of every ledger by whole days, and nothing else", async () => {

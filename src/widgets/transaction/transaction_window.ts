@@ -1,7 +1,9 @@
 // A day list (a ledger's, or a tag's) read by pages of whole local days around what is shown, never the whole
 // list: scrolling down reads the next older page, a month seek starts a new run of pages at that
 // month and scrolling up from there reads newer ones. After a write only the pages on screen are
-// read again; the others are marked stale and read again when they come into view.
+// read again; the others are marked stale and read again when they come into view. Only a run of
+// pages around the screen is held: every row held stays in memory, and the garbage collector's
+// pauses, which fall inside the scroll's frames, grow with what the page holds.
 import type {
   DayPageStart,
   JoinedTransactionRow,
@@ -47,12 +49,24 @@ export interface TransactionWindowState {
   /** Null until the first page has arrived. */
   readonly rows: readonly JoinedTransactionRow[] | null;
   readonly error: unknown;
-  /** How many times newer rows were read in above the first ones (the list keeps its place then). */
-  readonly newerLoads: number;
+  /**
+   * How many times the rows above the first ones changed: newer ones read in, or pages far above
+   * the screen let go. The list keeps its place then.
+   */
+  readonly aboveChanges: number;
+  /** Whether the first row held is the list's newest; else newer pages follow as the list nears its top. */
+  readonly fromNewest: boolean;
 }
 
 /** Rows per page: a few screenfuls at 390×844. */
 export const transactionPageRows = 100;
+
+/**
+ * Pages held at most. A page read past that lets go of the pages off screen at the far end, down
+ * to `keptPages`: the list regroups what it holds once in a dozen pages, not at each one.
+ */
+export const heldPages = 20;
+export const keptPages = 8;
 
 const overlaps = (page: Page, oldest: number, newest: number) =>
   (page.from === null || page.from <= newest) && (page.to === null || page.to > oldest);
@@ -69,7 +83,7 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
     readonly source: TransactionPageSource,
     readonly minRows = transactionPageRows,
   ) {
-    super({ rows: null, error: null, newerLoads: 0 });
+    super({ rows: null, error: null, aboveChanges: 0, fromNewest: true });
   }
 
   /** Reads the newest page again from scratch. */
@@ -103,7 +117,8 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
       const page = await this.#read({ before: last.from });
       if (generation !== this.generation || this.#pages.at(-1) !== last) return;
       this.#pages.push(page);
-      this.#emit(this.#rows().concat(page.rows));
+      if (this.#letGo('newest')) this.#emit(undefined, 1);
+      else this.#emit(this.#rows().concat(page.rows));
     });
   }
 
@@ -115,7 +130,8 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
       const page = await this.#read({ after: first.to });
       if (generation !== this.generation || this.#pages[0] !== first) return;
       this.#pages.unshift(page);
-      this.#emit(page.rows.concat(this.#rows()), 1);
+      if (this.#letGo('oldest')) this.#emit(undefined, 1);
+      else this.#emit(page.rows.concat(this.#rows()), 1);
     });
   }
 
@@ -187,17 +203,36 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
     this.#emit();
   }
 
+  /**
+   * Past `heldPages`, lets go of the pages at one end that hold no row on screen, down to
+   * `keptPages`; true when it let go of any. Nothing goes before the list has said what it shows.
+   */
+  #letGo(end: 'newest' | 'oldest'): boolean {
+    const visible = this.#visible;
+    if (this.#pages.length <= heldPages || visible === null) return false;
+    let dropped = false;
+    while (this.#pages.length > keptPages) {
+      const page = end === 'newest' ? this.#pages[0] : this.#pages[this.#pages.length - 1];
+      if (overlaps(page, visible[0], visible[1])) break;
+      if (end === 'newest') this.#pages.shift();
+      else this.#pages.pop();
+      dropped = true;
+    }
+    return dropped;
+  }
+
   #rows(): readonly JoinedTransactionRow[] {
     return this.state.rows ?? [];
   }
 
   // A page read in at an end adds to the rows held (the list groups only what was added); any
   // other change gathers them from the pages again.
-  #emit(rows = this.#pages.flatMap((p) => p.rows), newer = 0): void {
+  #emit(rows = this.#pages.flatMap((p) => p.rows), above = 0): void {
     this.publish({
       rows,
       error: null,
-      newerLoads: this.state.newerLoads + newer,
+      aboveChanges: this.state.aboveChanges + above,
+      fromNewest: this.#pages.length === 0 || this.#pages[0].to === null,
     });
   }
 }
