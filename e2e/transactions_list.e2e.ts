@@ -175,14 +175,20 @@ describe('home list', () => {
   });
 });
 
+/** The home list over 10,000 rows once its first row shows: row k is `row k`, k half-hours old. */
+async function openMany() {
+  const { page, errors } = await open('/', []);
+  await page.evaluate(() => window.quillbitTransactions.seedMany(10_000));
+  await page.reload();
+  await page.waitForSelector('body[data-ready=true]');
+  const list = page.getByTestId('transaction-list');
+  await page.getByText('row 0', { exact: true }).waitFor();
+  return { page, errors, list };
+}
+
 describe('home list over 10,000 rows', () => {
   it('reads further pages while scrolling, keeps a screenful in the DOM and shows an insert', async () => {
-    const { page, errors } = await open('/', []);
-    await page.evaluate(() => window.quillbitTransactions.seedMany(10_000));
-    await page.reload();
-    await page.waitForSelector('body[data-ready=true]');
-    const list = page.getByTestId('transaction-list');
-    await page.getByText('row 0', { exact: true }).waitFor();
+    const { page, errors, list } = await openMany();
     // Row k is k half-hours old: row 600 lies several pages below the first.
     const deep = page.getByText('row 600', { exact: true });
     while (!(await deep.isVisible())) {
@@ -233,16 +239,9 @@ describe('home list over 10,000 rows', () => {
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });
-});
 
-describe('home list scrolled far down', () => {
   it('lets go of the pages far above, and reads them back in order and in place; to the top starts at the newest', async () => {
-    const { page, errors } = await open('/', []);
-    await page.evaluate(() => window.quillbitTransactions.seedMany(10_000));
-    await page.reload();
-    await page.waitForSelector('body[data-ready=true]');
-    const list = page.getByTestId('transaction-list');
-    await page.getByText('row 0', { exact: true }).waitFor();
+    const { page, errors, list } = await openMany();
     // The numbers of the rows drawn, top to bottom: row k is k half-hours old.
     const drawn = () =>
       page
