@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gapAbove, type ListAnchor } from './gap_above';
 
-const keys = ['h1', 'a', 'b', 'h2', 'c'];
+const items = ['h1', 'a', 'b', 'h2', 'c'].map((key) => ({ key }));
 const sizes = [30, 60, 60, 31, 60];
 const sizeOf = (i: number) => sizes[i];
 
@@ -14,6 +14,6 @@ describe('the space kept above the first held item', () => {
     ['the anchor gone: none', { key: 'x', start: 5_000 }, false, 0],
     ['no anchor yet: none', null, false, 0],
   ])('%s', (_, anchor, fromNewest, gap) => {
-    expect(gapAbove(anchor, keys, sizeOf, fromNewest)).toBe(gap);
+    expect(gapAbove(anchor, items, sizeOf, fromNewest)).toBe(gap);
   });
 });

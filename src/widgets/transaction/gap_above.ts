@@ -16,14 +16,14 @@ export interface ListAnchor {
  */
 export function gapAbove(
   anchor: ListAnchor | null,
-  keys: readonly string[],
+  items: readonly { readonly key: string }[],
   sizeOf: (index: number) => number,
   fromNewest: boolean,
 ): number {
   if (fromNewest || anchor === null) return 0;
   let above = 0;
-  for (let i = 0; i < keys.length; i++) {
-    if (keys[i] === anchor.key) return Math.max(0, anchor.start - above);
+  for (let i = 0; i < items.length; i++) {
+    if (items[i].key === anchor.key) return Math.max(0, anchor.start - above);
     above += sizeOf(i);
   }
   return 0;

@@ -448,8 +448,8 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
         changes,
         px: gapAbove(
           anchor.current,
-          items.map((item) => item.key),
-          (i) => measured?.get(items[i].key) ?? estimate(items[i], i, dividerHeight),
+          items,
+          (i) => measured?.get(items[i].key) ?? estimateSize(i),
           pager.state.fromNewest,
         ),
       };
