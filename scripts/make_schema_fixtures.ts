@@ -1,5 +1,5 @@
 // Writes test/fixtures/schema_vNN.sql: a database file as each earlier app version left it
-// (schema versions 1 to 28), with a few rows in every table, for the upgrade tests.
+// (schema versions 1 to 29), with a few rows in every table, for the upgrade tests.
 // Run: npx tsx scripts/make_schema_fixtures.ts
 //
 // Every column, table and index below carries the version whose upgrade step added it; the
@@ -36,7 +36,7 @@ interface Index {
   readonly where?: string;
 }
 
-export const fixtureVersions: readonly number[] = Array.from({ length: 28 }, (_, i) => i + 1);
+export const fixtureVersions: readonly number[] = Array.from({ length: 29 }, (_, i) => i + 1);
 
 const now = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 const key = 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT';
@@ -749,6 +749,9 @@ const tables: readonly Table[] = [
 
 // The indexes an older file has when it went through the upgrade steps that make them, and from
 // version 26 on those its open made after the steps.
+const trimmedNote =
+  'TRIM(note, char(9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239, 8287, 12288, 65279))';
+
 const indexes: readonly Index[] = [
   {
     name: 'idx_transaction_tags_transaction',
@@ -831,6 +834,13 @@ const indexes: readonly Index[] = [
     table: 'transactions',
     columns: 'account_id, type, amount',
     since: 29,
+  },
+  {
+    name: 'idx_transactions_ledger_note',
+    table: 'transactions',
+    columns: `ledger_id, ${trimmedNote}, happened_at`,
+    since: 30,
+    where: `${trimmedNote} <> ''`,
   },
 ];
 

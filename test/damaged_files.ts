@@ -53,11 +53,22 @@ function pseudoRandomBytes(length: number): Uint8Array {
   return bytes;
 }
 
-function withMiddlePageOverwritten(bytes: Uint8Array): Uint8Array {
-  const copy = bytes.slice();
-  const page = Math.floor(copy.length / pageSize / 2);
-  copy.fill(0xa5, page * pageSize, (page + 1) * pageSize);
-  return copy;
+/**
+ * A healthy file with the middle page of the transactions' rows overwritten: the first screen's
+ * reads go through indexes and never meet it, only a check of the whole file does.
+ */
+function withRowPageOverwritten(): Uint8Array {
+  let page = 0;
+  const bytes = fileBytes((db) => {
+    healthy(db);
+    const leaves = db
+      .prepare("SELECT pageno FROM dbstat WHERE name = 'transactions' AND pagetype = 'leaf' ORDER BY pageno")
+      .pluck()
+      .all() as number[];
+    page = leaves[Math.floor(leaves.length / 2)];
+  });
+  bytes.fill(0xa5, (page - 1) * pageSize, page * pageSize);
+  return bytes;
 }
 
 export interface DamagedFile {
@@ -82,7 +93,7 @@ export const damagedFiles: readonly DamagedFile[] = [
   },
   {
     name: 'corrupt middle page',
-    bytes: () => withMiddlePageOverwritten(healthyFile()),
+    bytes: withRowPageOverwritten,
     expected: { kind: 'damaged', reason: { kind: 'corrupt' } },
   },
   {
@@ -92,7 +103,12 @@ export const damagedFiles: readonly DamagedFile[] = [
   },
   {
     name: 'missing column',
-    bytes: () => fileBytes((db) => (healthy(db), db.exec('ALTER TABLE transactions DROP COLUMN note'))),
+    bytes: () =>
+      fileBytes((db) => {
+        healthy(db);
+        db.exec('DROP INDEX idx_transactions_ledger_note');
+        db.exec('ALTER TABLE transactions DROP COLUMN note');
+      }),
     expected: { kind: 'damaged', reason: { kind: 'missing_column', table: 'transactions', column: 'note' } },
   },
   {

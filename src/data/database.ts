@@ -1,4 +1,4 @@
-// The app's one database: the 19 tables of schema version 29 over an executor. It opens at its
+// The app's one database: the 19 tables of schema version 30 over an executor. It opens at its
 // first statement: a new file gets every table and index, an older one is upgraded, and the
 // version is written — all in one transaction, so a failure leaves the file as it was. Every
 // statement issued meanwhile waits for the open.

@@ -1,4 +1,4 @@
-// The 19 tables of schema version 29, in the order a new file gets them, with the names their
+// The 19 tables of schema version 30, in the order a new file gets them, with the names their
 // row and partial-row types go by in text forms.
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { accounts } from './tables/accounts';
@@ -21,7 +21,7 @@ import { transactionTagOverrides } from './tables/transaction_tag_overrides';
 import { transactionTags } from './tables/transaction_tags';
 import { transactions } from './tables/transactions';
 
-export const schemaVersion = 29;
+export const schemaVersion = 30;
 
 /** Every table under its getter name (the Drizzle schema of the ORM). */
 export const schema = {

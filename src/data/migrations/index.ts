@@ -4,7 +4,7 @@
 import type { SqlSession } from '../../platform/sql';
 import { step2, step3, step4, step5, step6, step7 } from './steps_early';
 import { step8, step9, step10, step11, step12, step13, step14 } from './steps_features';
-import { step24, step25, step26, step27, step28, step29 } from './steps_sharing';
+import { step24, step25, step26, step27, step28, step29, step30 } from './steps_sharing';
 import { step15, step16, step17, step18, step19, step20, step21, step22, step23 } from './steps_sync';
 
 type Step = (session: SqlSession) => Promise<void>;
@@ -39,6 +39,7 @@ const steps: readonly (readonly [version: number, step: Step])[] = [
   [27, step27],
   [28, step28],
   [29, step29],
+  [30, step30],
 ];
 
 /**

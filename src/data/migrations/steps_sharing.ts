@@ -1,7 +1,7 @@
-// Steps 24 to 29: shared ledgers, parents of shared categories, pull errors, category list indexes,
-// shared categories of recurring rules, statistics indexes.
+// Steps 24 to 30: shared ledgers, parents of shared categories, pull errors, category list indexes,
+// shared categories of recurring rules, statistics indexes, the note history index.
 import type { SqlSession } from '../../platform/sql';
-import { categoryListIndexDdl, statisticsIndexDdl } from '../schema_ddl';
+import { categoryListIndexDdl, noteHistoryIndexDdl, statisticsIndexDdl } from '../schema_ddl';
 import { columnNames, createTable, log, print } from './sql_helpers';
 
 async function _createTableIfMissing(session: SqlSession, table: string): Promise<void> {
@@ -118,4 +118,10 @@ export async function step29(session: SqlSession): Promise<void> {
   for (const index of statisticsIndexDdl) await session.execute(index);
   await session.execute('DROP INDEX IF EXISTS idx_transactions_account');
   log('v29 迁移完成', 'DBMigration');
+}
+
+export async function step30(session: SqlSession): Promise<void> {
+  log('开始迁移到 v30: 备注索引', 'DBMigration');
+  await session.execute(noteHistoryIndexDdl);
+  log('v30 迁移完成', 'DBMigration');
 }

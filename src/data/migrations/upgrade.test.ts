@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fixturePath, fixtureVersions } from '../../../scripts/make_schema_fixtures';
 import { installPreferenceStore } from '../../platform/preferences';
+import { trimmedNote } from '../schema_ddl';
 import { MemoryPreferenceStore } from '../../platform/preferences/node';
 import { openNodeExecutor } from '../../platform/sql/node';
 import { logger } from '../../logging/logger_service';
@@ -377,6 +378,8 @@ describe('the steps', () => {
       'DBMigration: v28 迁移完成',
       'DBMigration: 开始迁移到 v29: 统计索引',
       'DBMigration: v29 迁移完成',
+      'DBMigration: 开始迁移到 v30: 备注索引',
+      'DBMigration: v30 迁移完成',
     ]);
     expect(rows(path, 'SELECT change_id, attempt_count FROM sync_pull_errors')).toEqual([
       { change_id: 5, attempt_count: 1 },
@@ -397,6 +400,8 @@ describe('the steps', () => {
       'DBMigration: v28 迁移完成',
       'DBMigration: 开始迁移到 v29: 统计索引',
       'DBMigration: v29 迁移完成',
+      'DBMigration: 开始迁移到 v30: 备注索引',
+      'DBMigration: v30 迁移完成',
     ]);
 
     info.mockClear();
@@ -427,7 +432,25 @@ describe('the steps', () => {
       expect.arrayContaining(['idx_transactions_ledger_type_time', 'idx_transactions_account_type']),
     );
     expect(indexes()).not.toContain('idx_transactions_account');
-    expect(infoLines()).toEqual(['DBMigration: 开始迁移到 v29: 统计索引', 'DBMigration: v29 迁移完成']);
+    expect(infoLines()).toEqual([
+      'DBMigration: 开始迁移到 v29: 统计索引',
+      'DBMigration: v29 迁移完成',
+      'DBMigration: 开始迁移到 v30: 备注索引',
+      'DBMigration: v30 迁移完成',
+    ]);
+  });
+
+  it('step 30 adds the note history index over the rows already there', async () => {
+    const path = fixtureFile(29);
+    await open(path);
+    expect(
+      rows(
+        path,
+        `SELECT MIN(${trimmedNote}) AS note FROM transactions INDEXED BY idx_transactions_ledger_note
+         WHERE ledger_id = 1 AND ${trimmedNote} <> '' GROUP BY ${trimmedNote}`,
+      ),
+    ).toEqual([{ note: '豆浆油条' }]);
+    expect(infoLines()).toEqual(['DBMigration: 开始迁移到 v30: 备注索引', 'DBMigration: v30 迁移完成']);
   });
 
   it.each([
@@ -457,6 +480,7 @@ describe('the steps', () => {
       'idx_transactions_shared_category_amount',
       'idx_transactions_ledger_type_time',
       'idx_transactions_account_type',
+      'idx_transactions_ledger_note',
     ];
     expect(names).toEqual((made ? [...always, 'idx_budgets_sync_id', 'idx_tags_sync_id'] : always).sort());
   });

@@ -244,7 +244,7 @@ describe('totals by day', () => {
   });
 });
 
-describe('the query plans of the tabs’ sums', () => {
+describe('the query plans of the reads over the whole history', () => {
   /** The steps on the transactions of every statement a call runs, one text per statement. */
   const plansOf = async (call: (s: SqlSession) => Promise<unknown>): Promise<string[]> =>
     (await queryPlans(db, call, (sql) => /FROM transactions\b/.test(sql))).map((steps) =>
@@ -257,8 +257,8 @@ describe('the query plans of the tabs’ sums', () => {
     await tx('income', 5, new Date(2024, 6, 1));
   });
 
-  // The balances run over the whole history, the statistics tab's series on every visit: none of
-  // them may visit the table's rows.
+  // The balances run over the whole history, the statistics tab's series on every visit and the
+  // note history on every entry sheet: none of them may visit the table's rows.
   it.each([
     ['the account flows', (s: SqlSession) => new LocalAccountRepository(db).getAllAccountFlows(s)],
     ['one account’s flows', (s: SqlSession) => new LocalAccountRepository(db).getAccountFlows(s, 1)],
@@ -270,11 +270,14 @@ describe('the query plans of the tabs’ sums', () => {
       'the count of a period',
       (s: SqlSession) => new LocalTransactionRepository(db).countByTypeInRange(s, month),
     ],
+    ['the frequent notes', (s: SqlSession) => new LocalTransactionRepository(db).getFrequentNotes(s, 1, 20)],
   ])('%s read from an index alone', async (_, call) => {
     const plans = await plansOf(call);
     expect(plans.length).toBeGreaterThan(0);
     for (const plan of plans)
       for (const step of plan.split(' | ').filter((s) => !s.includes('to_account_id')))
-        expect(step).toMatch(/USING COVERING INDEX idx_transactions_(ledger_type_time|account_type) /);
+        expect(step).toMatch(
+          /USING COVERING INDEX idx_transactions_(ledger_type_time|account_type|ledger_note) /,
+        );
   });
 });

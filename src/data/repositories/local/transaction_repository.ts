@@ -19,6 +19,7 @@ import { dateOfSeconds, dayKeyOf, secondsOf } from '../../../utils/date_time';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import { getTableColumns } from 'drizzle-orm';
 import { checkIntegrity } from '../../validation';
+import { trimmedNote } from '../../schema_ddl';
 import {
   mapRow,
   tags as tagsTable,
@@ -79,10 +80,6 @@ function countOf(value: unknown): number {
 function sumOf(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
-
-// What String.prototype.trim removes, so notes group as the editor shows them.
-const trimmedCharacters =
-  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 
 /** Every column of `transactions` with the row field it is written from. */
 const insertColumns: ReadonlyArray<[keyof TransactionsInsert, string]> = Object.entries(
@@ -624,17 +621,20 @@ export class LocalTransactionRepository {
     return countOf(row?.c);
   }
 
-  /** Ties go to the note used most recently. */
+  /**
+   * Ties go to the note used most recently. Read from the note history index alone: the note is
+   * taken through an aggregate, since a bare trimmed note in the result makes SQLite visit the rows.
+   */
   async getFrequentNotes(
     s: SqlSession,
     ledgerId: number,
     limit: number,
   ): Promise<{ note: string; count: number }[]> {
     const rows = await s.select<{ note: string; c: unknown }>(
-      `SELECT TRIM(note, ?) AS note, COUNT(*) AS c FROM transactions
-       WHERE ledger_id = ? AND note IS NOT NULL AND TRIM(note, ?) <> ''
-       GROUP BY 1 ORDER BY c DESC, MAX(happened_at) DESC, MAX(id) DESC LIMIT ?`,
-      [trimmedCharacters, ledgerId, trimmedCharacters, limit],
+      `SELECT MIN(${trimmedNote}) AS note, COUNT(*) AS c FROM transactions
+       WHERE ledger_id = ? AND ${trimmedNote} <> ''
+       GROUP BY ${trimmedNote} ORDER BY c DESC, MAX(happened_at) DESC, MAX(id) DESC LIMIT ?`,
+      [ledgerId, limit],
     );
     return rows.map((r) => ({ note: r.note, count: countOf(r.c) }));
   }
