@@ -270,7 +270,37 @@ describe('home list over 10,000 rows', () => {
       expect(Math.abs(first!.y - box!.y)).toBeLessThan(2);
     };
 
+    // Scrolled down frame by frame, as a finger drags it: the pages let go above keep their space,
+    // so the position never moves back. One scroll event may draw the list again before its new
+    // rows are passed to it; the space must come with those rows, or the position jumps.
+    const flicked = await list.evaluate(async (el) => {
+      let last = el.scrollTop;
+      const backs: [number, number][] = [];
+      const onScroll = () => {
+        if (el.scrollTop < last - 1) backs.push([last, el.scrollTop]);
+        last = el.scrollTop;
+      };
+      el.addEventListener('scroll', onScroll);
+      const deepest = () =>
+        Math.max(
+          ...[...el.querySelectorAll('[data-testid=transaction-row]')].map((row) =>
+            Number(/row (\d+)/.exec(row.textContent ?? '')?.[1] ?? 0),
+          ),
+        );
+      for (let frame = 0; frame < 5_000 && deepest() < 3_500; frame++) {
+        el.scrollTop += 300;
+        await new Promise(requestAnimationFrame);
+      }
+      el.removeEventListener('scroll', onScroll);
+      return { deepest: deepest(), backs };
+    });
+    expect(flicked).toEqual({ deepest: expect.any(Number), backs: [] });
+    expect(flicked.deepest).toBeGreaterThanOrEqual(3_500);
+    expect(consecutive(await drawn())).toBe(true);
+
     // What a double tap on the home tab asks: the window starts again at the newest rows.
+    await page.evaluate(() => window.quillbitTransactions.homeToTop());
+    await atTop();
     await goDeep();
     await page.evaluate(() => window.quillbitTransactions.homeToTop());
     await atTop();

@@ -57,7 +57,11 @@ import {
   type TransactionListHandle,
 } from '../../widgets/transaction/transaction_list';
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
-import { ledgerPageSource, TransactionWindow } from '../../widgets/transaction/transaction_window';
+import {
+  ledgerPageSource,
+  TransactionWindow,
+  type TransactionWindowState,
+} from '../../widgets/transaction/transaction_window';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { DeferredTooltip } from '../../widgets/ui/deferred_tooltip';
 import { PageColumn } from '../../widgets/ui/page_column';
@@ -80,8 +84,7 @@ const aiLoad = loadable(aiAssistantEnabledProvider);
  */
 function useLedgerWindow(ledgerId: number): {
   pager: TransactionWindow;
-  rows: readonly JoinedTransactionRow[] | null;
-  error: unknown;
+  state: TransactionWindowState;
 } {
   const repository = useAtomValue(repositoryProvider);
   const pager = useMemo(
@@ -123,7 +126,7 @@ function useLedgerWindow(ledgerId: number): {
       logger.error('HomePage', '读取交易列表失败', state.error);
     lastError.current = state.error;
   }, [state.error]);
-  return { pager, rows: state.rows, error: state.error };
+  return { pager, state };
 }
 
 // The header is drawn from plain elements where no ripple is lost: it is on the first screen of
@@ -267,7 +270,8 @@ export function HomePage() {
     setTimeout(() => store.set(cachedTransactionsProvider, null), 0);
   }, [ledgerId, store]);
 
-  const { pager, rows: streamRows, error: streamError } = useLedgerWindow(ledgerId);
+  const { pager, state: windowState } = useLedgerWindow(ledgerId);
+  const { rows: streamRows, error: streamError } = windowState;
   const preloadError = useAtomValue(splashPreloadErrorProvider);
   // A failed read shows where the list would be, never as an empty ledger.
   const readError = streamError ?? (streamRows === null && !preloaded ? preloadError : null);
@@ -465,6 +469,7 @@ export function HomePage() {
           preloaded={preloaded}
           rows={rows}
           pager={pager}
+          drawnState={windowState}
           hideAmounts={hideAmounts}
           onHeaderVisibilityChanged={onHeaderVisibilityChanged}
           controller={controller}

@@ -46,7 +46,7 @@ import { TransactionListItem } from './transaction_list_item';
 import { mergeRowValues } from './transaction_row_logic';
 import { transactionRowClasses } from './transaction_row_styles';
 import { useTransactionNavigation } from './transaction_navigation';
-import type { TransactionWindow } from './transaction_window';
+import type { TransactionWindow, TransactionWindowState } from './transaction_window';
 
 /** Jumps the list view to an item index; the page owns it, the list attaches its view. */
 export class TransactionListController {
@@ -93,6 +93,11 @@ export interface TransactionListProps {
   label?: string;
   /** Reads more of the ledger as the list nears an end, and seeks months; absent: `rows` is all. */
   pager?: Pick<TransactionWindow, 'start' | 'loadOlder' | 'loadNewer' | 'seekMonth' | 'setVisible' | 'state'>;
+  /**
+   * The pager's state that `rows` came from. The list may draw again (a scroll) after the pager has
+   * moved on and before its new rows are passed: what changed above must be read with its rows.
+   */
+  drawnState?: Pick<TransactionWindowState, 'aboveChanges' | 'fromNewest'>;
 }
 
 /** Items left before an end of the window at which the next page is read. */
@@ -340,6 +345,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       onOpenAttachments,
       label,
       pager,
+      drawnState,
     } = props;
     const l10n = useAppLocalizations();
     const store = useStore();
@@ -440,9 +446,9 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     // from where the top item stood at the last commit and the sizes already measured.
     const anchor = useRef<(ListAnchor & { offset: number }) | null>(null);
     const lastVirtualizer = useRef<ListVirtualizer | null>(null);
-    const gap = useRef({ changes: pager?.state.aboveChanges ?? 0, px: 0 });
-    const changes = pager?.state.aboveChanges ?? 0;
-    if (pager && changes !== gap.current.changes) {
+    const changes = drawnState?.aboveChanges ?? 0;
+    const gap = useRef({ changes, px: 0 });
+    if (drawnState && changes !== gap.current.changes) {
       const measured = lastVirtualizer.current?.itemSizeCache;
       gap.current = {
         changes,
@@ -450,10 +456,10 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
           anchor.current,
           items,
           (i) => measured?.get(items[i].key) ?? estimateSize(i),
-          pager.state.fromNewest,
+          drawnState.fromNewest,
         ),
       };
-    } else if (pager?.state.fromNewest && gap.current.px !== 0) gap.current = { changes, px: 0 };
+    } else if (drawnState?.fromNewest && gap.current.px !== 0) gap.current = { changes, px: 0 };
     const virtualizer = useListVirtualizer(scrollRef, {
       count: items.length,
       estimateSize,
@@ -500,11 +506,10 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
     // Rows read in or let go above the first drawn one keep it where it was on screen: the space
     // above does so when it can, else the scroll position moves. The position read is the list's
     // own, as reading the element's would lay out the commit's rows before the frame does.
-    const aboveChanges = useRef(pager?.state.aboveChanges ?? 0);
+    const aboveChanges = useRef(changes);
     useLayoutEffect(() => {
       const saved = anchor.current;
       const el = scrollRef.current;
-      const changes = pager?.state.aboveChanges ?? 0;
       if (changes === aboveChanges.current) return;
       aboveChanges.current = changes;
       if (!saved || !el) return;
@@ -513,7 +518,7 @@ export const TransactionList = forwardRef<TransactionListHandle, TransactionList
       const scrollTop = virtualizer.scrollOffset ?? el.scrollTop;
       if (moved && Math.abs(moved.start - scrollTop - saved.offset) > 1)
         el.scrollTop = moved.start - saved.offset;
-    }, [items, virtualizer, pager]);
+    }, [items, virtualizer, changes]);
     // Noted after every commit, so the next change above knows what was on top before it.
     useLayoutEffect(() => {
       const scrollTop = virtualizer.scrollOffset ?? 0;
