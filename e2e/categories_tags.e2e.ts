@@ -141,4 +141,36 @@ describe('tag detail page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('lets go of the pages far above while scrolling down, and reads them back on the way up', async () => {
+    const { page, errors } = await openHarness();
+    // 3,000 rows, four a day: thirty pages, past the twenty a window holds.
+    await page.evaluate(() => window.categoriesTags.showTagDetailPage('light', 'Long trip', 3_000));
+    const list = page.getByTestId('tag-detail-list');
+    const row = (note: string) => page.getByText(note, { exact: true });
+    await row('row 0').waitFor();
+    // Each step scrolls to one end and waits for the rows read there: the poll says which row it
+    // waited for and how many it saw.
+    const scrollUntil = async (note: string, top: number | 'end') => {
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((el, to) => el.scrollTo(0, to === 'end' ? el.scrollHeight : to), top);
+            return row(note).count();
+          },
+          { message: `${note} drawn` },
+        )
+        .toBe(1);
+    };
+    await scrollUntil('row 2999', 'end');
+    expect(await row('row 0').count()).toBe(0);
+    await scrollUntil('row 0', 0);
+    const notes = await list
+      .getByText(/^row \d+$/)
+      .evaluateAll((els) => els.map((el) => Number(el.textContent!.slice(4))));
+    expect(notes[0]).toBe(0);
+    expect(notes.every((n, i) => i === 0 || n === notes[i - 1] + 1)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -132,6 +132,9 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
   // Tells the window which days are on screen, so a write re-reads only their pages.
   const list = useWindowedList(groups.length, {
     onNearEnd: () => void pager.loadOlder(),
+    // Pages far above are let go while scrolling down; the browser keeps the rows on screen in
+    // place as they leave and as they are read back.
+    onNearStart: () => void pager.loadNewer(),
     onShown: (boxes, top, bottom) => {
       const shown = shownRowTimes(groups, boxes, top, bottom);
       if (shown) void pager.setVisible(shown[0], shown[1]);

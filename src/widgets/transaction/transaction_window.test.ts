@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertReferenced, insertTransaction, openTestDatabase } from '../../../test/repository_db';
 import type { QuillDatabase } from '../../data/database';
 import { LocalRepository } from '../../data/repositories/local_repository';
@@ -149,6 +149,28 @@ describe('TransactionWindow', () => {
     expect(held().at).toBe(0);
     expect(held().length).toBeLessThan(ledger.length);
     expect(w.state.aboveChanges).toBeGreaterThan(shifts);
+  });
+
+  it('answers an ask made while a page is published: a list drawn by it and still near the end', async () => {
+    await fill(40);
+    const ledger = await all();
+    const until = async (what: string, done: (w: TransactionWindow) => boolean, w: TransactionWindow) =>
+      vi.waitFor(() => {
+        if (!done(w)) throw new Error(`waited for ${what}; held ${ids(w).length} rows from ${ids(w)[0]}`);
+      });
+    // Like a list near its end after every draw: it asks again at once, inside the publish.
+    const down = new TransactionWindow(source, 3);
+    down.subscribe(() => void down.loadOlder());
+    await down.start();
+    await until('every row', (w) => ids(w).length === ledger.length, down);
+
+    const up = new TransactionWindow(source, 3);
+    expect(await up.seekMonth(new Date(2024, 4, 1))).toBe(true);
+    expect(up.state.fromNewest).toBe(false);
+    up.subscribe(() => void up.loadNewer());
+    await up.loadNewer();
+    await until('the newest row', (w) => w.state.fromNewest, up);
+    expect(ids(up)).toEqual(ledger.slice(0, ids(up).length));
   });
 
   it("reads a tag's rows of every ledger by whole days, and nothing else", async () => {

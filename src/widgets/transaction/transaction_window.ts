@@ -75,7 +75,8 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
   // Newest first and contiguous: each page's `from` is the next page's `to`.
   #pages: Page[] = [];
   #visible: readonly [oldest: number, newest: number] | null = null;
-  // A list asks again on every scroll step near an end; one read per end at a time.
+  // A list asks again on every scroll step near an end; one read per end at a time. A read is
+  // done once it publishes: a list drawn by that, and still near the end, starts the next one.
   #older: Promise<void> | null = null;
   #newer: Promise<void> | null = null;
 
@@ -96,17 +97,21 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
   }
 
   loadOlder(): Promise<void> {
-    this.#older ??= this.#readOlder().finally(() => {
-      this.#older = null;
+    if (this.#older) return this.#older;
+    const read = this.#readOlder().finally(() => {
+      if (this.#older === read) this.#older = null;
     });
-    return this.#older;
+    this.#older = read;
+    return read;
   }
 
   loadNewer(): Promise<void> {
-    this.#newer ??= this.#readNewer().finally(() => {
-      this.#newer = null;
+    if (this.#newer) return this.#newer;
+    const read = this.#readNewer().finally(() => {
+      if (this.#newer === read) this.#newer = null;
     });
-    return this.#newer;
+    this.#newer = read;
+    return read;
   }
 
   async #readOlder(): Promise<void> {
@@ -117,6 +122,7 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
       const page = await this.#read({ before: last.from });
       if (generation !== this.generation || this.#pages.at(-1) !== last) return;
       this.#pages.push(page);
+      this.#older = null;
       if (this.#letGo('newest')) this.#emit(undefined, 1);
       else this.#emit(this.#rows().concat(page.rows));
     });
@@ -130,6 +136,7 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
       const page = await this.#read({ after: first.to });
       if (generation !== this.generation || this.#pages[0] !== first) return;
       this.#pages.unshift(page);
+      this.#newer = null;
       if (this.#letGo('oldest')) this.#emit(undefined, 1);
       else this.#emit(page.rows.concat(this.#rows()), 1);
     });

@@ -1,4 +1,4 @@
-// The scrolling list of a detail page whose transactions are read by pages: near its bottom edge it
+// The scrolling list of a detail page whose transactions are read by pages: near its edges it
 // asks for more, after every scroll and render it reports where its sections stand on screen (so a
 // write re-reads only the pages shown), and each row opens or deletes its transaction.
 import { Box } from '@mui/material';
@@ -16,6 +16,8 @@ export type SectionBox = { top: number; height: number } | null;
 export interface WindowedListEvents {
   /** The list was scrolled to within a few screens of its end. */
   onNearEnd: () => void;
+  /** The same of its start, for a window that lets go of the rows far above the screen. */
+  onNearStart?: () => void;
   /** The sections' boxes and the scrolled span of the list, both in list pixels. */
   onShown: (boxes: readonly SectionBox[], top: number, bottom: number) => void;
 }
@@ -38,6 +40,8 @@ export function useWindowedList(sectionCount: number, events: WindowedListEvents
       .slice(0, sectionCount)
       .map((el) => el && { top: el.offsetTop, height: el.offsetHeight });
     events.onShown(boxes, box.scrollTop, box.scrollTop + box.clientHeight);
+    // After renders too: rows read in above at the very top leave it there, with no scroll to ask again.
+    if (box.scrollTop < loadAhead) events.onNearStart?.();
   };
   useLayoutEffect(report);
   return {
