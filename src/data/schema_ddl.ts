@@ -1,5 +1,6 @@
 // The exact CREATE statements of schema version 30, kept beside the Drizzle definitions (a test
 // holds the two together), and the index set every file ends with, new or upgraded.
+import { trimmedNote } from './trimmed_note';
 
 const now = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 
@@ -340,15 +341,6 @@ export const statisticsIndexDdl: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_transactions_ledger_type_time ON transactions(ledger_id, type, happened_at, amount)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_account_type ON transactions(account_id, type, amount)',
 ];
-
-// What String.prototype.trim removes, by code point, so notes group as the editor shows them.
-const trimmedCodes = [
-  9, 10, 11, 12, 13, 32, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006, 0x2007, 0x2008,
-  0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
-];
-
-/** A transaction's note, trimmed; the note history index holds this very expression. */
-export const trimmedNote = `TRIM(note, char(${trimmedCodes.join(', ')}))`;
 
 /**
  * The ledger's notes, trimmed, with their times: the note history counts them from the index

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fixturePath, fixtureVersions } from '../../../scripts/make_schema_fixtures';
 import { installPreferenceStore } from '../../platform/preferences';
-import { trimmedNote } from '../schema_ddl';
+import { trimmedNote } from '../trimmed_note';
 import { MemoryPreferenceStore } from '../../platform/preferences/node';
 import { openNodeExecutor } from '../../platform/sql/node';
 import { logger } from '../../logging/logger_service';

@@ -19,7 +19,7 @@ import { dateOfSeconds, dayKeyOf, secondsOf } from '../../../utils/date_time';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import { getTableColumns } from 'drizzle-orm';
 import { checkIntegrity } from '../../validation';
-import { trimmedNote } from '../../schema_ddl';
+import { trimmedNote } from '../../trimmed_note';
 import {
   mapRow,
   tags as tagsTable,
