@@ -747,11 +747,12 @@ const tables: readonly Table[] = [
   },
 ];
 
-// The indexes an older file has when it went through the upgrade steps that make them, and from
-// version 26 on those its open made after the steps.
+// The trimmed note as version 30 wrote it into its index, kept here as it was then.
 const trimmedNote =
   'TRIM(note, char(9, 10, 11, 12, 13, 32, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239, 8287, 12288, 65279))';
 
+// The indexes an older file has when it went through the upgrade steps that make them, and from
+// version 26 on those its open made after the steps.
 const indexes: readonly Index[] = [
   {
     name: 'idx_transaction_tags_transaction',

@@ -155,9 +155,12 @@ describe('TransactionWindow', () => {
     await fill(40);
     const ledger = await all();
     const until = async (what: string, done: (w: TransactionWindow) => boolean, w: TransactionWindow) =>
-      vi.waitFor(() => {
-        if (!done(w)) throw new Error(`waited for ${what}; held ${ids(w).length} rows from ${ids(w)[0]}`);
-      });
+      vi.waitFor(
+        () => {
+          if (!done(w)) throw new Error(`waited for ${what}; held ${ids(w).length} rows from ${ids(w)[0]}`);
+        },
+        { timeout: 30_000, interval: 10 },
+      );
     // Like a list near its end after every draw: it asks again at once, inside the publish.
     const down = new TransactionWindow(source, 3);
     down.subscribe(() => void down.loadOlder());

@@ -107,6 +107,8 @@ export class TransactionWindow extends WindowedReads<TransactionWindowState> {
 
   loadNewer(): Promise<void> {
     if (this.#newer) return this.#newer;
+    // The newest rows are held: a list at its top asks on every draw, and no read is queued for it.
+    if (this.#pages[0]?.to === null) return Promise.resolve();
     const read = this.#readNewer().finally(() => {
       if (this.#newer === read) this.#newer = null;
     });
