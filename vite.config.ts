@@ -180,7 +180,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['icon.svg', 'apple-touch-icon-180.png'],
+      includeAssets: ['apple-touch-icon-180.png'],
       manifest: {
         name: 'Quillbit',
         short_name: 'Quillbit',
@@ -194,7 +194,6 @@ export default defineConfig({
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
         // App links and launcher shortcuts reach the open window through the launch queue.
         launch_handler: { client_mode: ['focus-existing', 'auto'] },

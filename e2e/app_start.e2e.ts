@@ -61,9 +61,12 @@ it.each([
   }
 });
 
-it('offers a web manifest with installable icons', async () => {
+// Raster icons only: the browser draws the icon it picks in the page's own main thread during the
+// start, and an SVG one needs a document of its own for that.
+it('offers a web manifest with installable icons, and a raster page icon', async () => {
   const { page } = await browser.open(inject('appUrl'));
   const manifest = await page.evaluate(async () => {
+    const pageIcon = await fetch(document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href);
     const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
     const body = await (await fetch(href)).json();
     const icons = await Promise.all(
@@ -72,18 +75,20 @@ it('offers a web manifest with installable icons', async () => {
         return `${icon.sizes} ${icon.purpose} ${response.status} ${response.headers.get('content-type')}`;
       }),
     );
-    return { name: body.name, short_name: body.short_name, display: body.display, icons };
+    return {
+      name: body.name,
+      short_name: body.short_name,
+      display: body.display,
+      icons,
+      pageIcon: `${pageIcon.status} ${pageIcon.headers.get('content-type')}`,
+    };
   });
   expect(manifest).toEqual({
     name: 'Quillbit',
     short_name: 'Quillbit',
     display: 'standalone',
-    icons: [
-      '192x192 any 200 image/png',
-      '512x512 any 200 image/png',
-      '512x512 maskable 200 image/png',
-      'any any 200 image/svg+xml',
-    ],
+    icons: ['192x192 any 200 image/png', '512x512 any 200 image/png', '512x512 maskable 200 image/png'],
+    pageIcon: '200 image/png',
   });
 });
 
