@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { openTestApp } from '../../../test/support/test_app';
+import { allAccountsStreamProvider } from '../../providers/account_providers';
 import { databaseProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { allAccountStatsProvider, currentBalanceProvider } from '../../providers/statistics_providers';
@@ -25,6 +26,7 @@ it('reads the tabs’ figures once, which the tabs then take without a query unt
   // What the Assets tab and the Mine tab show first.
   const shown = async () => {
     return {
+      accounts: (await app.get(allAccountsStreamProvider)).map((a) => a.name),
       cash: (await app.get(allAccountStatsProvider)).get(cash)?.balance,
       ledger: await app.get(currentBalanceProvider(1)),
     };
@@ -32,9 +34,9 @@ it('reads the tabs’ figures once, which the tabs then take without a query unt
 
   await readAheadTabFigures(app);
   const read = statements.length;
-  expect(await shown()).toEqual({ cash: 6, ledger: -4 });
+  expect(await shown()).toEqual({ accounts: ['Cash'], cash: 6, ledger: -4 });
   expect(statements.slice(read)).toEqual([]);
 
   await spend(5);
-  expect(await shown()).toEqual({ cash: 1, ledger: -9 });
+  expect(await shown()).toEqual({ accounts: ['Cash'], cash: 1, ledger: -9 });
 });
