@@ -7,7 +7,10 @@
 // tabs under a CDP trace (slower for it) give the main thread's task time until the first rows
 // (the sum of its tasks, which the machine's load moves far less than wall time) and where it
 // went: evaluating scripts (compile included), lazy compiling, the app's own code running (render
-// included), style and layout, paint; the database worker's busy time; the longest task's make-up
+// included), style and layout, paint, and V8 collecting source positions for stack traces (with
+// DevTools attached, as here, each error made wants them, so the view library's errors made as its
+// code first runs parse all that code again; a start without DevTools does none of it), the rest
+// "other"; the database worker's busy time; the longest task's make-up
 // and the frames drawn before the first rows. One more traced tab per tree runs under the CPU
 // profiler too, for the functions that ran longest: the profiler logs every function a start reads
 // from the code cache, which makes that start many times slower, so no task time is taken from it.
@@ -104,6 +107,7 @@ const kinds: [kind: string, names: string[]][] = [
   ],
   ['lazy compiling', ['V8.CompileCode', 'V8.CompileLazy']],
   ['paint', ['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit', 'PaintImage']],
+  ['source positions for stack traces', ['V8.CollectSourcePositions']],
   [
     'app code and render',
     [
