@@ -20,8 +20,8 @@ function settled(reads: ReadonlyArray<readonly [string, Promise<unknown>]>): Pro
 
 export async function readAheadTabFigures(store: Store): Promise<void> {
   const ledgerId = store.get(currentLedgerIdProvider);
-  // The Assets tab's reads first: the worker answers the requests of one message together, and the
-  // ledger's balance, a sum over all its rows, held back the account list of a tab tapped meanwhile.
+  // The Assets tab's reads first: the worker runs requests in the order sent, and the ledger's
+  // balance, a sum over all its rows, ran before the account list of a tab tapped meanwhile.
   await settled([
     // A watch gives its rows at once when they are in already, and throws a failure it holds.
     ['账户', Promise.resolve().then(() => store.get(allAccountsStreamProvider))],
