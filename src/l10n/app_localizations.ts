@@ -92,7 +92,10 @@ export function loadTexts(l10n: AppLocalizations): Promise<AppLocalizations> {
     read.catch(() => reads.delete(name));
     reads.set(name, read);
   }
-  return read.then(() => Object.assign(l10n, loadedTexts[name]));
+  // The shared instance got the texts with the read; copying thousands of them again costs a start.
+  return read.then(() =>
+    l10n === lookupAppLocalizations(localeOf[name]) ? l10n : Object.assign(l10n, loadedTexts[name]),
+  );
 }
 
 /** True once the named texts of `l10n`'s language are in. */

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { defaultPrimaryColor, QuillTheme } from '../theme/quill_theme';
-import { plainTextClass, plainTextStyle } from './plain_text';
+import { plainTextClass } from './plain_text';
 
 const props = [
   'margin-top',
@@ -20,7 +20,8 @@ function drawn(el: Element): Record<string, string> {
   const style = getComputedStyle(el);
   return {
     tag: el.tagName,
-    className: el.className.replace(/ css-\S+/, ''),
+    // Typography's own class names; the style's class, emotion's or ours, differs.
+    className: el.className.replace(/ (css|text)-\S+/, ''),
     ...Object.fromEntries(props.map((p) => [p, style.getPropertyValue(p)])),
   };
 }
@@ -39,11 +40,7 @@ describe('a plain text drawn as Typography draws it', () => {
         <Typography data-testid="mui" variant={variant} noWrap={noWrap}>
           a
         </Typography>
-        <p
-          data-testid="plain"
-          className={plainTextClass(variant, noWrap)}
-          style={plainTextStyle(theme, variant, noWrap)}
-        >
+        <p data-testid="plain" className={plainTextClass(theme, variant, noWrap)}>
           a
         </p>
       </ThemeProvider>,

@@ -1,9 +1,12 @@
-// What MUI's Typography gives a text of one variant, as a plain inline style and its class names,
-// for texts drawn per row: the component would serialise the same styles again for every row.
+// What MUI's Typography gives a text of one variant, as class names, for texts drawn on the first
+// screen and per row: the component would serialise the same styles again for every text, and the
+// variant's style written inline would be parsed again for each (a long font list among it).
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { keyedThemeClasses } from './shared_classes';
 
 const noWrapStyle: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const noWrapSuffix = '-nowrap';
 
 /** The style of a Typography `variant` (with `noWrap`), before any `sx` of its own. */
 export function plainTextStyle(theme: Theme, variant: string, noWrap: boolean): CSSProperties {
@@ -11,7 +14,19 @@ export function plainTextStyle(theme: Theme, variant: string, noWrap: boolean): 
   return { margin: 0, ...(typeof typography === 'object' ? typography : {}), ...(noWrap ? noWrapStyle : {}) };
 }
 
+const variantClass = keyedThemeClasses('text', (theme, key) =>
+  key.endsWith(noWrapSuffix)
+    ? plainTextStyle(theme, key.slice(0, -noWrapSuffix.length), true)
+    : plainTextStyle(theme, key, false),
+);
+
 /** The class names Typography puts on such a text, which theme and page styles may select. */
-export function plainTextClass(variant: string, noWrap: boolean): string {
+export function typographyClassNames(variant: string, noWrap: boolean): string {
   return `MuiTypography-root MuiTypography-${variant}${noWrap ? ' MuiTypography-noWrap' : ''}`;
+}
+
+/** Typography's class names and one with the variant's style in `theme`; a text's own style goes on top. */
+export function plainTextClass(theme: Theme, variant: string, noWrap: boolean): string {
+  const own = variantClass(theme, noWrap ? `${variant}${noWrapSuffix}` : variant);
+  return `${typographyClassNames(variant, noWrap)} ${own}`;
 }

@@ -2,7 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
-import { declarationsOf, sharedClasses, themeClasses } from './shared_classes';
+import { declarationsOf, keyedThemeClasses, sharedClasses, themeClasses } from './shared_classes';
 
 const rules = () => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
 
@@ -94,5 +94,23 @@ describe('shared class rules', () => {
     const names = fixed();
     expect(fixed()).toBe(names);
     expect(rules()).toBe(before + 2);
+  });
+
+  it('puts a keyed rule in on its first use per theme', () => {
+    const keyed = keyedThemeClasses('keyed', (theme, key) => ({
+      color: theme.palette.primary.main,
+      fontSize: key === 'big' ? 20 : 12,
+    }));
+    const light = createTheme({ palette: { primary: { main: '#123456' } } });
+    const before = rules();
+    const big = keyed(light, 'big');
+    expect(keyed(light, 'big')).toBe(big);
+    expect(rules()).toBe(before + 1);
+    const small = keyed(light, 'small');
+    const dark = keyed(createTheme({ palette: { mode: 'dark' } }), 'big');
+    expect(new Set([big, small, dark]).size).toBe(3);
+    expect(rules()).toBe(before + 3);
+    const { container } = render(<div className={small} />);
+    expect(getComputedStyle(container.firstElementChild!).fontSize).toBe('12px');
   });
 });

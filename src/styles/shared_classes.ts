@@ -93,3 +93,21 @@ export function themeClasses<K extends string>(
 ): (theme: Theme) => Record<K, string> {
   return perTheme((theme) => insert(prefix, build(theme)));
 }
+
+/** A class for each key, built from the theme on the key's first use and put in once per theme. */
+export function keyedThemeClasses(
+  prefix: string,
+  build: (theme: Theme, key: string) => CSSProperties,
+): (theme: Theme, key: string) => string {
+  const namesOf = perTheme(() => new Map<string, string>());
+  return (theme, key) => {
+    const names = namesOf(theme);
+    let name = names.get(key);
+    if (name === undefined) {
+      // A style without states is a class style.
+      name = insert(prefix, { [key]: build(theme, key) as ClassStyle })[key];
+      names.set(key, name);
+    }
+    return name;
+  };
+}

@@ -42,7 +42,7 @@ import {
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { logger } from '../../logging/logger_service';
 import { perTheme } from '../../styles/per_theme';
-import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
+import { plainTextClass } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { translateLedgerName } from '../../utils/ledger_name';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
@@ -131,13 +131,10 @@ function useLedgerWindow(ledgerId: number): {
 
 // The header is drawn from plain elements where no ripple is lost: it is on the first screen of
 // every start, and each material text or box would mount and serialise a styled element.
-const bodyClass = plainTextClass('body1', false);
-const bodyNoWrapClass = plainTextClass('body1', true);
 const headerStyles = perTheme((theme) => ({
-  body: plainTextStyle(theme, 'body1', false),
-  bodyNoWrap: plainTextStyle(theme, 'body1', true),
+  bodyClass: plainTextClass(theme, 'body1', false),
+  bodyNoWrapClass: plainTextClass(theme, 'body1', true),
   title: {
-    ...plainTextStyle(theme, 'body1', true),
     fontSize: 18,
     fontWeight: 600,
     color: QuillTokens.textPrimary(theme),
@@ -145,14 +142,12 @@ const headerStyles = perTheme((theme) => ({
     flexShrink: 1,
   },
   year: {
-    ...plainTextStyle(theme, 'body1', false),
     fontSize: 13,
     opacity: 0.6,
     color: QuillTokens.textPrimary(theme),
     lineHeight: '16px',
   },
   month: {
-    ...plainTextStyle(theme, 'body1', false),
     fontSize: 20,
     fontWeight: 500,
     color: QuillTokens.textPrimary(theme),
@@ -164,7 +159,6 @@ const headerStyles = perTheme((theme) => ({
     background: QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.15)' : 'rgba(0, 0, 0, 0.12)',
   },
   readError: {
-    ...plainTextStyle(theme, 'body1', false),
     padding: '0 24px',
     textAlign: 'center',
     color: QuillTokens.textSecondary(theme),
@@ -201,7 +195,7 @@ function LedgerChip() {
           style={chip}
         >
           <PlainIcon icon={AddIcon} size={16} />
-          <p className={bodyNoWrapClass} style={{ ...styles.bodyNoWrap, fontSize: 13 }}>
+          <p className={styles.bodyNoWrapClass} style={{ fontSize: 13 }}>
             {localized(l10n, '新建账本', '新建帳本', 'New Ledger')}
           </p>
         </PlainButton>
@@ -215,13 +209,13 @@ function LedgerChip() {
           }
           style={chip}
         >
-          <p className={bodyNoWrapClass} style={{ ...styles.bodyNoWrap, fontSize: 13, fontWeight: 500 }}>
+          <p className={styles.bodyNoWrapClass} style={{ fontSize: 13, fontWeight: 500 }}>
             {translateLedgerName(ledger.name, textLanguageOfLocalizations(l10n))}
           </p>
           {ledger.isShared && (
             <>
               <PlainIcon icon={HandshakeOutlined} size={14} />
-              <p className={bodyClass} style={{ ...styles.body, fontSize: 12 }}>
+              <p className={styles.bodyClass} style={{ fontSize: 12 }}>
                 {ledger.memberCount}
               </p>
             </>
@@ -380,7 +374,7 @@ export function HomePage() {
                   size={28}
                 />
               </div>
-              <p className={bodyNoWrapClass} style={styles.title}>
+              <p className={styles.bodyNoWrapClass} style={styles.title}>
                 {localized(l10n, '羽笔记账', '羽笔記帳', 'Quill Accounting')}
               </p>
               <LedgerChip />
@@ -441,10 +435,10 @@ export function HomePage() {
                 }}
               >
                 <div style={{ textAlign: 'left' }}>
-                  <p className={bodyClass} style={styles.year}>
+                  <p className={styles.bodyClass} style={styles.year}>
                     {yearText}
                   </p>
-                  <p className={bodyClass} data-testid="home-month" style={styles.month}>
+                  <p className={styles.bodyClass} data-testid="home-month" style={styles.month}>
                     {monthText}
                   </p>
                 </div>
@@ -491,7 +485,7 @@ export function HomePage() {
                 }}
               >
                 {readError ? (
-                  <p className={bodyClass} role="alert" style={styles.readError}>
+                  <p className={styles.bodyClass} role="alert" style={styles.readError}>
                     {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${
                       readError instanceof Error ? readError.message : String(readError)
                     }`}

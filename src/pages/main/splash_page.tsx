@@ -11,7 +11,7 @@ import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { argbToCss } from '../../styles/colors';
-import { plainTextStyle } from '../../styles/plain_text';
+import { plainTextClass } from '../../styles/plain_text';
 import { iconDrawing } from '../../widgets/ui/icon_drawing';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { appTitle } from '../../app/app_title';
@@ -59,9 +59,9 @@ export function SplashPage() {
   const theme = useTheme();
   const primary = argbToCss(useAtomValue(primaryColorProvider));
   // A text in one of the theme's styles, as its Typography would draw it.
-  const text = (variant: string, style: CSSProperties): CSSProperties => ({
-    ...plainTextStyle(theme, variant, false),
-    ...style,
+  const text = (variant: string, style: CSSProperties) => ({
+    className: plainTextClass(theme, variant, false),
+    style,
   });
   const lines = [
     localized(
@@ -113,7 +113,7 @@ export function SplashPage() {
         <QuillIcon color={primary} size={64} />
       </div>
       <h1
-        style={text('bodyLarge', {
+        {...text('bodyLarge', {
           marginTop: '24px',
           fontSize: 30,
           fontWeight: 700,
@@ -122,7 +122,7 @@ export function SplashPage() {
       >
         {appTitle(l10n)}
       </h1>
-      <p style={text('bodyLarge', { marginTop: '8px', opacity: 0.9, letterSpacing: '1px' })}>
+      <p {...text('bodyLarge', { marginTop: '8px', opacity: 0.9, letterSpacing: '1px' })}>
         {localized(l10n, '点滴记录', '點滴記錄', 'Record Every Drop')}
       </p>
       <div style={{ flex: 1, minHeight: 32 }} />
@@ -140,18 +140,18 @@ export function SplashPage() {
           <svg width={22} height={22} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
             {shield}
           </svg>
-          <p style={text('titleMedium', { fontWeight: 600 })}>
+          <p {...text('titleMedium', { fontWeight: 600 })}>
             {localized(l10n, '开源数据安全', '開源資料安全', 'Open Source Data Security')}
           </p>
         </div>
         {lines.map((line) => (
-          <p key={line} style={text('bodyMedium', { opacity: 0.92, marginTop: '6px' })}>
+          <p key={line} {...text('bodyMedium', { opacity: 0.92, marginTop: '6px' })}>
             {line}
           </p>
         ))}
       </div>
       <TurningRing size={22} style={{ marginTop: '32px' }} />
-      <p style={text('bodyMedium', { marginTop: '12px', opacity: 0.9 })}>
+      <p {...text('bodyMedium', { marginTop: '12px', opacity: 0.9 })}>
         {localized(l10n, '正在初始化数据...', '正在初始化資料...', 'Initializing data...')}
       </p>
     </div>

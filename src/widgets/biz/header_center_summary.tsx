@@ -9,15 +9,14 @@ import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { lastMonthlyTotalsProvider, monthlyTotalsProvider } from '../../providers/statistics_providers';
 import { perTheme } from '../../styles/per_theme';
-import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
+import { plainTextClass } from '../../styles/plain_text';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AmountText } from '../ui/amount_text';
 import { FitWidth } from './fit_width';
 
-const labelClass = plainTextClass('body1', true);
-
 const columnStyles = perTheme((theme) => ({
-  label: { ...plainTextStyle(theme, 'body1', true), ...QuillTextTokens.label(theme) },
+  labelClass: plainTextClass(theme, 'body1', true),
+  label: QuillTextTokens.label(theme),
   amount: {
     display: 'inline',
     overflow: 'visible',
@@ -33,7 +32,7 @@ function Column({ label, value, testId }: { label: string; value: number; testId
   const styles = columnStyles(useTheme());
   return (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0 }}>
-      <p className={labelClass} style={styles.label}>
+      <p className={styles.labelClass} style={styles.label}>
         {label}
       </p>
       <FitWidth>

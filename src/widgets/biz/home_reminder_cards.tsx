@@ -16,7 +16,7 @@ import { budgetPagePath } from '../../pages/budget/budget_navigation';
 import { clock } from '../../platform/clock';
 import { budgetOverviewProvider } from '../../providers/budget_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
+import { plainTextClass } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { PlainButton } from '../ui/plain_button';
 import { PlainIcon } from '../ui/plain_icon';
@@ -34,8 +34,6 @@ export const reminderRoutes = {
 };
 
 const overviewLoad = loadable(budgetOverviewProvider);
-
-const textClass = plainTextClass('body1', false);
 
 // Plain elements: the cards show at the start, over the first screen.
 function ReminderCard({
@@ -76,9 +74,8 @@ function ReminderCard({
         <PlainIcon icon={icon} size={18} />
       </div>
       <p
-        className={textClass}
+        className={plainTextClass(theme, 'body1', false)}
         style={{
-          ...plainTextStyle(theme, 'body1', false),
           flex: 1,
           minWidth: 0,
           margin: '0 10px',

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { themeClasses } from '../../styles/shared_classes';
-import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
+import { plainTextStyle, typographyClassNames } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dayHeaderTotals, getWeekday } from './transaction_row_logic';
 
@@ -17,7 +17,7 @@ export interface DaySectionHeaderProps {
 }
 
 // The bar's boxes and texts take class rules built once per theme, shared by every day a list draws.
-const textClass = plainTextClass('body1', false);
+const textClass = typographyClassNames('body1', false);
 const headerClasses = themeClasses('day-header', (theme) => ({
   bar: {
     display: 'flex',

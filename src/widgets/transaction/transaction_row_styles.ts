@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { perTheme } from '../../styles/per_theme';
 import { themeClasses } from '../../styles/shared_classes';
-import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
+import { plainTextStyle, typographyClassNames } from '../../styles/plain_text';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { pressedWash } from '../ui/plain_button';
 import type { AmountTone } from './transaction_row_logic';
@@ -15,8 +15,8 @@ const pressedOn = (surface: string, text: string) => {
   return `linear-gradient(${wash}, ${wash}), ${surface}`;
 };
 
-export const mainLineClass = plainTextClass('body1', true);
-export const secondLineClass = plainTextClass('bodySmall', true);
+export const mainLineClass = typographyClassNames('body1', true);
+export const secondLineClass = typographyClassNames('bodySmall', true);
 
 export const transactionRowStyles = perTheme((theme) => {
   const amount = (color: string): CSSProperties => ({

@@ -9,7 +9,7 @@ import { appLocalizationsProvider } from '../../providers/language_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { getCurrencySymbol } from '../../services/currencies';
 import { perTheme } from '../../styles/per_theme';
-import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
+import { plainTextClass } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { formatBalance } from '../../utils/balance_format';
 import { formatMoneyCompact } from './format_money';
@@ -57,12 +57,7 @@ export function amountTextOf(
 
 // A shown amount is a Typography span drawn as a plain one: lists draw one per row, and the
 // component would serialise its styles again each time.
-const shownClass = plainTextClass('body1', true);
-const shownBase = perTheme((theme): CSSProperties => ({
-  ...plainTextStyle(theme, 'body1', true),
-  display: 'block',
-  textAlign: 'right',
-}));
+const shownBase: CSSProperties = { display: 'block', textAlign: 'right' };
 const defaultStyle = perTheme((theme): CSSProperties => ({
   ...(theme.typography.bodyMedium as CSSProperties),
   color: QuillTokens.textPrimary(theme),
@@ -78,7 +73,7 @@ export function AmountText(props: AmountTextProps) {
   const style = props.style ?? defaultStyle(theme);
   if (props.hidden ?? hideAmounts) return <span style={style}>{text}</span>;
   return (
-    <span className={shownClass} style={{ ...shownBase(theme), ...style }}>
+    <span className={plainTextClass(theme, 'body1', true)} style={{ ...shownBase, ...style }}>
       {text}
     </span>
   );

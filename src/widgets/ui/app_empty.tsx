@@ -2,12 +2,9 @@
 // the home shows it on the first screen of an empty ledger.
 import { alpha, useTheme } from '@mui/material/styles';
 import { perTheme } from '../../styles/per_theme';
-import { plainTextClass, plainTextStyle } from '../../styles/plain_text';
+import { plainTextClass } from '../../styles/plain_text';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { QuillIcon } from './quill_icon';
-
-const titleClass = plainTextClass('bodyMedium', false);
-const subtitleClass = plainTextClass('bodySmall', false);
 
 const emptyStyles = perTheme((theme) => ({
   disc: {
@@ -19,12 +16,13 @@ const emptyStyles = perTheme((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  titleClass: plainTextClass(theme, 'bodyMedium', false),
+  subtitleClass: plainTextClass(theme, 'bodySmall', false),
   title: {
-    ...plainTextStyle(theme, 'bodyMedium', false),
     fontWeight: 600,
     color: QuillTokens.textPrimary(theme),
   },
-  subtitle: { ...plainTextStyle(theme, 'bodySmall', false), color: QuillTokens.textSecondary(theme) },
+  subtitle: { color: QuillTokens.textSecondary(theme) },
 }));
 
 export function AppEmpty({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -44,13 +42,13 @@ export function AppEmpty({ title, subtitle }: { title: string; subtitle?: string
         <QuillIcon color={theme.palette.primary.main} size={52} />
       </div>
       <div style={{ height: 14 }} />
-      <p className={titleClass} style={styles.title}>
+      <p className={styles.titleClass} style={styles.title}>
         {title}
       </p>
       {subtitle && (
         <>
           <div style={{ height: 6 }} />
-          <p className={subtitleClass} style={styles.subtitle}>
+          <p className={styles.subtitleClass} style={styles.subtitle}>
             {subtitle}
           </p>
         </>

@@ -2,7 +2,8 @@
 // element whose styles are serialised on every draw; the start's first screen draws a dozen.
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { sharedClasses } from '../../styles/shared_classes';
 import { iconDrawing } from './icon_drawing';
 
 const drawings = new Map<SvgIconComponent, ReactNode>();
@@ -16,17 +17,19 @@ function drawingOf(icon: SvgIconComponent): ReactNode {
   return drawing;
 }
 
-// What the icon component's root gives an icon; its colour is inherited.
-const iconStyle: CSSProperties = {
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  width: '1em',
-  height: '1em',
-  display: 'inline-block',
-  flexShrink: 0,
-  fill: 'currentColor',
-  transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
-};
+// What the icon component's root gives an icon, as one class rule; its colour is inherited.
+const iconClasses = sharedClasses('icon', {
+  base: {
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  },
+});
 
 /**
  * `size` in pixels; without it the icon's default size, which follows the text scale. It keeps the
@@ -36,11 +39,11 @@ export function PlainIcon({ icon, size, color }: { icon: SvgIconComponent; size?
   const theme = useTheme();
   return (
     <svg
-      className="MuiSvgIcon-root"
+      className={`MuiSvgIcon-root ${iconClasses().base}`}
       viewBox="0 0 24 24"
       focusable="false"
       aria-hidden="true"
-      style={{ ...iconStyle, fontSize: size ?? theme.typography.pxToRem(24), color }}
+      style={{ fontSize: size ?? theme.typography.pxToRem(24), color }}
     >
       {drawingOf(icon)}
     </svg>
