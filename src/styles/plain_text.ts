@@ -6,7 +6,6 @@ import type { CSSProperties } from 'react';
 import { keyedThemeClasses } from './shared_classes';
 
 const noWrapStyle: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const noWrapSuffix = '-nowrap';
 
 /** The style of a Typography `variant` (with `noWrap`), before any `sx` of its own. */
 export function plainTextStyle(theme: Theme, variant: string, noWrap: boolean): CSSProperties {
@@ -14,10 +13,9 @@ export function plainTextStyle(theme: Theme, variant: string, noWrap: boolean): 
   return { margin: 0, ...(typeof typography === 'object' ? typography : {}), ...(noWrap ? noWrapStyle : {}) };
 }
 
-const variantClass = keyedThemeClasses('text', (theme, key) =>
-  key.endsWith(noWrapSuffix)
-    ? plainTextStyle(theme, key.slice(0, -noWrapSuffix.length), true)
-    : plainTextStyle(theme, key, false),
+const wrappingClass = keyedThemeClasses('text', (theme, variant) => plainTextStyle(theme, variant, false));
+const noWrapClass = keyedThemeClasses('text-nowrap', (theme, variant) =>
+  plainTextStyle(theme, variant, true),
 );
 
 /** The class names Typography puts on such a text, which theme and page styles may select. */
@@ -27,6 +25,6 @@ export function typographyClassNames(variant: string, noWrap: boolean): string {
 
 /** Typography's class names and one with the variant's style in `theme`; a text's own style goes on top. */
 export function plainTextClass(theme: Theme, variant: string, noWrap: boolean): string {
-  const own = variantClass(theme, noWrap ? `${variant}${noWrapSuffix}` : variant);
+  const own = (noWrap ? noWrapClass : wrappingClass)(theme, variant);
   return `${typographyClassNames(variant, noWrap)} ${own}`;
 }
