@@ -459,12 +459,15 @@ describe('QuillbitCloudSyncPage', () => {
 
   it('says "auto-synced" only while a difference remains after a repair sync without error', async () => {
     await signedInEngine(freshAccount());
-    const repository = store.get(repositoryProvider);
-    // The test server counts every change it got for a tag: two changes of one tag stay a difference.
-    const id = await repository.createTag('Travel', { color: '#FF0000' });
-    await repository.updateTag(id, '#00FF00');
+    // A transaction with a sync id that no change row records: no sync sends it.
+    await store
+      .get(databaseProvider)
+      .execute(
+        "INSERT INTO transactions (ledger_id, type, amount, happened_at, sync_id) VALUES (1, 'expense', 5, 1767225600, 'tx-never-pushed')",
+      );
     showAt(cloudPaths.server);
     await screen.findByText('Diff detected; auto-synced');
+    expect(screen.getAllByText('Local 1 · Cloud 0')).toHaveLength(2);
     expect(await unpushed()).toBe(0);
   });
 });

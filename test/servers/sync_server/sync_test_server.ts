@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Faults } from './faults';
+import { ledgerStats, liveUserEntities } from './ledger_stats';
 import { sha256Hex, SyncState, type LoggedChange, type TestLedger, type TestUser } from './sync_state';
 import { totpAccepts } from './totp';
 
@@ -189,9 +190,6 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     if (change.action === 'delete') ledger.entities.delete(key);
     else ledger.entities.set(key, { type: change.entity_type, payload: change.payload });
   };
-
-  const countOf = (ledger: TestLedger, type: string) =>
-    [...ledger.entities.values()].filter((e) => e.type === type).length;
 
   const ledgerSummary = (ledger: TestLedger, userId: string) => {
     const tx = [...ledger.entities.values()].filter((e) => e.type === 'transaction');
@@ -490,22 +488,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       (ctx) => {
         const { user } = ctx.user();
         const ledger = ledgerReadable(ctx.params[0], user.id);
-        const attachments = [...state.files.values()].filter((f) => f.ledgerId === ledger.id).length;
-        return {
-          json: {
-            transaction_count: countOf(ledger, 'transaction'),
-            attachment_count: attachments,
-            budget_count: countOf(ledger, 'budget'),
-            account_count: state.changes.filter(
-              (c) => c.userId === ledger.ownerId && c.entity_type === 'account',
-            ).length,
-            category_count: state.changes.filter(
-              (c) => c.userId === ledger.ownerId && c.entity_type === 'category',
-            ).length,
-            tag_count: state.changes.filter((c) => c.userId === ledger.ownerId && c.entity_type === 'tag')
-              .length,
-          },
-        };
+        return { json: ledgerStats(state, ledger, user.id) };
       },
     ],
     [
@@ -548,20 +531,13 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         const { user } = ctx.user();
         const ledger = ledgerReadable(ctx.params[0], user.id);
         // The owner's latest pushed payloads, under this answer's own snake-case keys.
-        const latest = (type: keyof typeof sharedResourceKeys) => {
-          const byId = new Map<string, Record<string, unknown>>();
-          for (const c of state.changes) {
-            if (c.userId !== ledger.ownerId || c.entity_type !== type) continue;
-            if (c.action === 'delete') byId.delete(c.entity_sync_id);
-            else {
-              const record: Record<string, unknown> = { sync_id: c.entity_sync_id };
-              for (const [key, from] of sharedResourceKeys[type])
-                if (c.payload[from] !== undefined) record[key] = c.payload[from];
-              byId.set(c.entity_sync_id, record);
-            }
-          }
-          return [...byId.values()];
-        };
+        const latest = (type: keyof typeof sharedResourceKeys) =>
+          [...liveUserEntities(state.changes, ledger.ownerId, type)].map(([syncId, payload]) => {
+            const record: Record<string, unknown> = { sync_id: syncId };
+            for (const [key, from] of sharedResourceKeys[type])
+              if (payload[from] !== undefined) record[key] = payload[from];
+            return record;
+          });
         return {
           json: {
             owner_user_id: ledger.ownerId,
