@@ -228,3 +228,47 @@ it('shows the sub-categories of a parent in a card under its row', async () => {
   await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
   expect(errors).toEqual([]);
 });
+
+it('a save onto a category deleted meanwhile says so, keeps the input and saves under the category picked instead', async () => {
+  const unused = (offset: number) =>
+    select(
+      `SELECT id, name FROM categories c WHERE kind = 'expense' AND level = 1
+         AND NOT EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = c.id)
+         AND NOT EXISTS (SELECT 1 FROM transactions t WHERE t.category_id = c.id)
+       ORDER BY sort_order LIMIT 1 OFFSET ?`,
+      [offset],
+    ).then(([row]) => row);
+  const [doomed, other] = [await unused(0), await unused(1)];
+  await page.getByRole('button', { name: 'Record' }).click();
+  await page
+    .getByRole('list', { name: 'expense categories' })
+    .getByRole('button', { name: String(doomed.name), exact: true })
+    .click();
+  await typeAmount(['4', '2']);
+  await page.getByRole('textbox', { name: 'note' }).fill('Kept as typed');
+  await page.evaluate((id) => window.quillbitEditor.deleteCategory(id), doomed.id as number);
+
+  const gone = 'The chosen category was deleted. Pick another category.';
+  const picker = page.getByRole('dialog', { name: gone });
+  const typed = async () => {
+    expect(await page.getByTestId('keypad-amount').textContent()).toBe('42');
+    expect(await page.getByRole('textbox', { name: 'note' }).inputValue()).toBe('Kept as typed');
+  };
+  await keypad().getByRole('button', { name: 'Finish' }).click();
+  await picker.waitFor();
+  expect(await page.getByText('no row with id').count()).toBe(0);
+  await shoot('editor_category_gone');
+  // Closed without a pick, the sheet is the user's again with the input as typed.
+  await picker.getByRole('button', { name: 'close' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await typed();
+  expect(await select('SELECT id FROM transactions WHERE note = ?', ['Kept as typed'])).toEqual([]);
+
+  await keypad().getByRole('button', { name: 'Finish' }).click();
+  await picker.getByRole('button', { name: String(other.name), exact: true }).click();
+  await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
+  expect(
+    await select('SELECT amount, category_id FROM transactions WHERE note = ?', ['Kept as typed']),
+  ).toEqual([{ amount: 42, category_id: other.id }]);
+  expect(errors).toEqual([]);
+});

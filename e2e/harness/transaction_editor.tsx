@@ -13,6 +13,7 @@ import { preferenceStore } from '../../src/platform/preferences';
 import { createBrowserConnection, openBrowserExecutor } from '../../src/platform/sql/browser';
 import { aiConfigNotifierProvider } from '../../src/providers/ai_config_providers';
 import { databaseProvider } from '../../src/providers/database_providers';
+import { repositoryProvider } from '../../src/providers/repository_provider';
 import {
   budgetRefreshProvider,
   ledgerListRefreshProvider,
@@ -43,6 +44,10 @@ const probe = {
   },
   execute(sql: string, params: (string | number | null)[] = []): Promise<unknown> {
     return appStore.get(databaseProvider).execute(sql, params);
+  },
+  /** Deletes a category the way the category pages do (a pull's delete takes the same path). */
+  deleteCategory(id: number): Promise<void> {
+    return appStore.get(repositoryProvider).deleteCategory(id);
   },
   /** Goes to an app route the way the app's own links do. */
   navigate(to: string): void {

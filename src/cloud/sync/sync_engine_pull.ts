@@ -11,7 +11,7 @@ import { secondsOf } from '../../utils/date_time';
 import { hexOf } from '../../utils/hex';
 import { logger } from '../../logging/logger_service';
 import { InvalidNameError } from '../../data/repositories/local/name_check';
-import { MissingReferenceError } from '../../data/repositories/local/reference_check';
+import { MissingReferenceError } from '../../data/repositories/missing_reference_error';
 import { ValueOutOfRangeError } from '../../data/repositories/local/value_check';
 import type { QuillbitCloudProvider } from '../../cloud_sync/providers/quillbit_cloud_provider';
 import type {

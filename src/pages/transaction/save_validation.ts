@@ -2,6 +2,7 @@
 // may two accounts form a transfer, and how a refused save is told.
 import type { Account, Ledger } from '../../data/database';
 import { LedgerNotFoundError } from '../../data/repositories/ledger_not_found_error';
+import { MissingReferenceError } from '../../data/repositories/missing_reference_error';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { canWriteLedger } from '../../utils/ledger_roles';
 
@@ -29,11 +30,36 @@ export function sameTransferCurrency(
   return (from?.currency ?? null) === (to?.currency ?? null);
 }
 
-/** A save refused because its ledger is gone says so; any other failure is `text` of its detail. */
+type GoneTexts = Pick<
+  AppLocalizations,
+  'transactionLedgerNotFound' | 'transactionCategoryGone' | 'transactionAccountGone'
+>;
+
+/** Which row a save named that was deleted meanwhile, or null for any other failure. */
+export function goneReference(error: unknown): 'ledger' | 'category' | 'account' | null {
+  if (error instanceof LedgerNotFoundError) return 'ledger';
+  if (!(error instanceof MissingReferenceError)) return null;
+  if (error.table === 'ledgers') return 'ledger';
+  if (error.table === 'categories') return 'category';
+  return error.table === 'accounts' ? 'account' : null;
+}
+
+/**
+ * A save refused because its ledger, category or account is gone says which one; any other
+ * failure is `text` of its detail.
+ */
 export function saveFailureText(
   error: unknown,
-  l10n: Pick<AppLocalizations, 'transactionLedgerNotFound'>,
+  l10n: GoneTexts,
   text: (detail: string) => string,
 ): (detail: string) => string {
-  return error instanceof LedgerNotFoundError ? () => l10n.transactionLedgerNotFound : text;
+  const gone = goneReference(error);
+  if (gone === null) return text;
+  const said =
+    gone === 'ledger'
+      ? l10n.transactionLedgerNotFound
+      : gone === 'category'
+        ? l10n.transactionCategoryGone
+        : l10n.transactionAccountGone;
+  return () => said;
 }

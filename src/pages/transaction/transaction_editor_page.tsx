@@ -28,6 +28,7 @@ import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openAmountEditorSheet } from '../../widgets/transaction/amount_editor_sheet';
 import { CategorySelector } from '../../widgets/transaction/category_selector';
+import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { lightImpact } from '../../widgets/transaction/entry_feedback';
 import { TransferForm } from '../../widgets/transaction/transfer_form';
 import { PageColumn } from '../../widgets/ui/page_column';
@@ -35,7 +36,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
-import { ledgerSaveRefusal, saveFailureText, savedTransactionType } from './save_validation';
+import { goneReference, ledgerSaveRefusal, saveFailureText, savedTransactionType } from './save_validation';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
 import { saveCategoryEntry, saveTransferEntry, type SaveContext } from './transaction_save';
 
@@ -128,27 +129,38 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       ledgerId,
       editingTransactionId: editingId,
       onSubmit: async (result) => {
-        try {
-          await saveCategoryEntry(
-            await saveContext(store),
-            {
-              ledgerId,
-              editingId,
-              kind: savedTransactionType(props.kind, editingId !== null, kind),
-              category,
-            },
-            result,
-          );
-        } catch (error) {
-          reportFailure(
-            tag,
-            `保存失败 ledgerId=${ledgerId} editingId=${editingId}`,
-            error,
-            saveFailureText(error, l10n, l10n.transactionSaveFailed),
-            l10n,
-          );
-          // The sheet stays open with the input as typed.
-          throw error;
+        // A category deleted meanwhile is replaced by one the user picks, and the same input saved.
+        for (let saving = category; ;) {
+          try {
+            await saveCategoryEntry(
+              await saveContext(store),
+              {
+                ledgerId,
+                editingId,
+                kind: savedTransactionType(props.kind, editingId !== null, kind),
+                category: saving,
+              },
+              result,
+            );
+            break;
+          } catch (error) {
+            if (goneReference(error) !== 'category' || !shown.current) {
+              reportFailure(
+                tag,
+                `保存失败 ledgerId=${ledgerId} editingId=${editingId}`,
+                error,
+                saveFailureText(error, l10n, l10n.transactionSaveFailed),
+                l10n,
+              );
+              // The sheet stays open with the input as typed.
+              throw error;
+            }
+            // The picker's title tells the user why it is asked.
+            logger.warning(tag, `保存的分类已被删除 categoryId=${saving.id}`, error);
+            const other = await showCategorySelector(kind, { ledgerId, title: l10n.transactionCategoryGone });
+            if (!other || !shown.current) throw error;
+            saving = other;
+          }
         }
         if (shown.current) void updateAppWidget(store, l10n);
         sheet.close();

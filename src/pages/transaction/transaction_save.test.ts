@@ -16,7 +16,14 @@ import { AttachmentService } from '../../services/attachment_service';
 import { LocalOnlySyncService } from '../../services/local_only_sync_service';
 import type { RefreshCounterName } from '../../services/post_processor';
 import { syntheticIdForSyncId } from '../../utils/synthetic_id';
-import { ledgerSaveRefusal, sameTransferCurrency, savedTransactionType } from './save_validation';
+import { MissingReferenceError } from '../../data/repositories/missing_reference_error';
+import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhTw } from '../../l10n';
+import {
+  ledgerSaveRefusal,
+  sameTransferCurrency,
+  saveFailureText,
+  savedTransactionType,
+} from './save_validation';
 import type { AmountSheetResult } from '../../widgets/transaction/amount_sheet_result';
 import { saveCategoryEntry, saveTransferEntry, type SaveContext } from './transaction_save';
 
@@ -232,6 +239,72 @@ describe('saving a transfer', () => {
     ]);
     expect(bumps).toEqual(['syncStatusRefreshProvider', 'ledgerListRefreshProvider', 'counts 1']);
   });
+});
+
+describe('a save onto a row deleted meanwhile', () => {
+  type Rows = { category: Category; cash: number; card: number };
+  const expense = (rows: Rows) =>
+    saveCategoryEntry(
+      context(),
+      { ledgerId: 1, editingId: null, kind: 'expense', category: rows.category },
+      sheet({ accountId: rows.cash }),
+    );
+  const transfer = async (rows: Rows) =>
+    saveTransferEntry(
+      context(),
+      {
+        ledgerId: 1,
+        editingId: null,
+        transferCategoryId: (await repo.getTransferCategory()).id,
+        fromId: rows.card,
+        toId: rows.cash,
+      },
+      sheet(),
+    );
+  const texts = {
+    categories: [
+      'The chosen category was deleted. Pick another category.',
+      '所选分类已被删除，请另选一个分类',
+      '所選分類已被刪除，請另選一個分類',
+    ],
+    accounts: [
+      'The chosen account was deleted. Pick another account.',
+      '所选账户已被删除，请另选一个账户',
+      '所選帳戶已被刪除，請另選一個帳戶',
+    ],
+  };
+
+  it.each([
+    ['an expense under a deleted category', 'category', expense, 'categoryId', 'categories'],
+    ['an expense from a deleted account', 'cash', expense, 'accountId', 'accounts'],
+    ['a transfer into a deleted account', 'cash', transfer, 'toAccountId', 'accounts'],
+    ['a transfer from a deleted account', 'card', transfer, 'accountId', 'accounts'],
+  ] as const)(
+    '%s is refused naming it, writes nothing, and says so in the three languages',
+    async (_, deleted, save, field, table) => {
+      const category = await localCategory();
+      const chosen: Rows = {
+        category,
+        cash: await repo.createAccount(1, 'Cash', { currency: 'CNY' }),
+        card: await repo.createAccount(1, 'Card', { currency: 'CNY' }),
+      };
+      if (deleted === 'category') await repo.deleteCategory(category.id);
+      else await repo.deleteAccount(chosen[deleted]);
+
+      const error = await save(chosen).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(MissingReferenceError);
+      expect(error).toMatchObject({ field, table });
+      expect(await rows()).toEqual([]);
+      expect(bumps).toEqual([]);
+      const told = [new AppLocalizationsEn(), new AppLocalizationsZh(), new AppLocalizationsZhTw()].map(
+        (l10n) => saveFailureText(error, l10n, l10n.transactionSaveFailed)(String(error)),
+      );
+      expect(told).toEqual(texts[table]);
+    },
+  );
 });
 
 describe('save checks', () => {

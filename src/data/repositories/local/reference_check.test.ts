@@ -4,7 +4,7 @@ import { installNodePlatform } from '../../../platform/install_node';
 import type { QuillDatabase } from '../../database';
 import { ChangeTracker } from '../change_tracker';
 import { LocalRepository } from '../local_repository';
-import { MissingReferenceError } from './reference_check';
+import { MissingReferenceError } from '../missing_reference_error';
 
 let db: QuillDatabase;
 let repo: LocalRepository;

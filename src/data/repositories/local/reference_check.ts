@@ -1,25 +1,13 @@
 // Writes that store the id of a ledger, category, account or tag check first, inside the write's
 // own transaction, that the row is there: a row deleted a moment earlier must not be pointed at.
 import { chunkForIn, placeholders, type SqlSession } from '../../../platform/sql';
-
-export type ReferencedTable = 'ledgers' | 'categories' | 'accounts' | 'tags' | 'transactions';
+import { MissingReferenceError, type ReferencedTable } from '../missing_reference_error';
 
 /** One stored reference: the field that carries it, the table it names and the id (null = none). */
 export interface Reference {
   readonly field: string;
   readonly table: ReferencedTable;
   readonly id: number | null | undefined;
-}
-
-/** A write names a row that does not exist. */
-export class MissingReferenceError extends Error {
-  constructor(
-    readonly field: string,
-    readonly id: number | string,
-  ) {
-    super(`${field}: no row with id ${id} exists`);
-    this.name = 'MissingReferenceError';
-  }
 }
 
 /** The ids among `ids` that have no row in `table`. */
@@ -54,7 +42,7 @@ export async function checkReferences(s: SqlSession, references: readonly Refere
       ),
     );
     const first = refs.find((r) => missing.has(r.id!));
-    if (first) throw new MissingReferenceError(first.field, first.id!);
+    if (first) throw new MissingReferenceError(first.field, first.table, first.id!);
   }
 }
 
@@ -89,7 +77,7 @@ export async function checkSharedCategoryReference(
      WHERE l.id = ? AND c.sync_id = ? LIMIT 1`,
     [ledgerId, syncId],
   );
-  if (found.length === 0) throw new MissingReferenceError(field, syncId);
+  if (found.length === 0) throw new MissingReferenceError(field, 'categories', syncId);
 }
 
 /** The references of links from one transaction to tags. */

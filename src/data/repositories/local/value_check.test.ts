@@ -4,7 +4,7 @@ import { insertReferenced, openTestDatabase } from '../../../../test/repository_
 import { installNodePlatform } from '../../../platform/install_node';
 import type { QuillDatabase } from '../../database';
 import { LocalRepository } from '../local_repository';
-import { MissingReferenceError } from './reference_check';
+import { MissingReferenceError } from '../missing_reference_error';
 import { ValueOutOfRangeError } from './value_check';
 
 let db: QuillDatabase;
