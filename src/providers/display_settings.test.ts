@@ -26,15 +26,22 @@ import {
   hideAmountsInitProvider,
   hideAmountsProvider,
   homeWidgetRefreshProvider,
+  incomeExpenseColorSchemeInitProvider,
   incomeExpenseColorSchemeProvider,
   primaryColorInitProvider,
   primaryColorProvider,
   profileAppearanceTargetProvider,
+  showTransactionTimeInitProvider,
   showTransactionTimeProvider,
   themeModeInitProvider,
   themeModeProvider,
   type ProfileAppearanceTarget,
 } from './theme_providers';
+import {
+  applyAppearanceFromServer,
+  applyIncomeColorFromServer,
+  applyThemeColorFromServer,
+} from './profile_sync_apply';
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhTw } from '../l10n/app_localizations';
 
 let prefs: MemoryPreferenceStore;
@@ -123,6 +130,45 @@ describe('display settings', () => {
     expect(pushed).toEqual([
       '#F8C91C',
       '{"header_decoration_style":"icons","compact_amount":true,"show_transaction_time":false}',
+    ]);
+  });
+
+  it('store a value received from the server and redraw the widget, but push only what the user changes', async () => {
+    const widget: Array<[number, boolean]> = [];
+    const pushed: string[] = [];
+    store.set(homeWidgetRefreshProvider, { refresh: async (c, red) => void widget.push([c, red]) });
+    store.set(profileAppearanceTargetProvider, {
+      find: async () => ({
+        updateMyProfileThemeColor: async (hex) => void pushed.push(hex),
+        updateMyProfileIncomeColorScheme: async (v) => void pushed.push(`income=${v}`),
+        updateMyProfileAppearance: async (m) => void pushed.push(JSON.stringify(m)),
+      }),
+    });
+    for (const init of [
+      primaryColorInitProvider,
+      incomeExpenseColorSchemeInitProvider,
+      compactAmountInitProvider,
+      showTransactionTimeInitProvider,
+    ])
+      await store.get(init);
+    applyThemeColorFromServer(store, '#1E88E5');
+    applyIncomeColorFromServer(store, false);
+    applyAppearanceFromServer(store, { compact_amount: true, show_transaction_time: true });
+    await flush();
+    expect([
+      await prefs.getInt('primaryColor'),
+      await prefs.getBool('incomeExpenseColorScheme'),
+      await prefs.getBool('compactAmount'),
+      await prefs.getBool('showTransactionTime'),
+    ]).toEqual([0xff1e88e5, false, true, true]);
+    expect(widget).toHaveLength(2);
+    expect(widget.at(-1)).toEqual([0xff1e88e5, false]);
+    expect(pushed).toEqual([]);
+
+    store.set(compactAmountProvider, false);
+    await flush();
+    expect(pushed).toEqual([
+      '{"header_decoration_style":"icons","compact_amount":false,"show_transaction_time":true}',
     ]);
   });
 

@@ -1,12 +1,17 @@
-// Values of the server profile written into the display settings; each is set only when it differs,
-// so one server value leads to at most one write-back to the server.
+// Values of the server profile written into the display settings, each only when it differs. They
+// are stored on this device and never pushed back: a late echo of a received value would undo a
+// newer change that another device made in the meantime.
 import { logger } from '../logging/logger_service';
 import type { Store } from './store';
 import {
+  compactAmountFromServerProvider,
   compactAmountProvider,
   headerDecorationStyleProvider,
+  incomeExpenseColorSchemeFromServerProvider,
   incomeExpenseColorSchemeProvider,
+  primaryColorFromServerProvider,
   primaryColorProvider,
+  showTransactionTimeFromServerProvider,
   showTransactionTimeProvider,
 } from './theme_providers';
 
@@ -20,7 +25,7 @@ export function applyThemeColorFromServer(store: Store, text: string): void {
     // Any alpha in the text is ignored: the colour is always opaque.
     const argb = (0xff000000 | (parseInt(digits, 16) & 0xffffff)) >>> 0;
     if (argb === store.get(primaryColorProvider) >>> 0) return;
-    store.set(primaryColorProvider, argb);
+    store.set(primaryColorFromServerProvider, argb);
     logger.info(tag, `applied theme_primary_color from server: ${withHash}`);
   } catch (error) {
     logger.warning(
@@ -33,7 +38,7 @@ export function applyThemeColorFromServer(store: Store, text: string): void {
 
 export function applyIncomeColorFromServer(store: Store, incomeIsRed: boolean): void {
   if (store.get(incomeExpenseColorSchemeProvider) === incomeIsRed) return;
-  store.set(incomeExpenseColorSchemeProvider, incomeIsRed);
+  store.set(incomeExpenseColorSchemeFromServerProvider, incomeIsRed);
   logger.info(tag, `applied income_is_red from server: ${incomeIsRed}`);
 }
 
@@ -44,11 +49,11 @@ export function applyAppearanceFromServer(store: Store, map: Readonly<Record<str
   }
   const compact = map.compact_amount;
   if (typeof compact === 'boolean' && compact !== store.get(compactAmountProvider)) {
-    store.set(compactAmountProvider, compact);
+    store.set(compactAmountFromServerProvider, compact);
   }
   const showTime = map.show_transaction_time;
   if (typeof showTime === 'boolean' && showTime !== store.get(showTransactionTimeProvider)) {
-    store.set(showTransactionTimeProvider, showTime);
+    store.set(showTransactionTimeFromServerProvider, showTime);
   }
   logger.info(tag, `applied appearance from server: ${JSON.stringify(map)}`);
 }

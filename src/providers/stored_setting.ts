@@ -3,7 +3,10 @@
 // - `init`: reading it loads the stored value (awaited by the start-up pre-load); writing it
 //   (`store.set(init)`) drops the write-back and loads the stored value again.
 // Once the load of the current round has finished, every later change of `state` is written
-// back, then its extra work runs. Loading itself never writes.
+// back, then its extra work runs, and then it is shared (the user's change goes to the server
+// profile). A value received from the server is written back and does the extra work, but is not
+// shared: sending it back would undo a newer change another device made meanwhile. Loading itself
+// never writes.
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { preferenceStore, type PreferenceStore } from '../platform/preferences';
@@ -18,6 +21,8 @@ export interface StoredSettingSpec<T> {
   write(prefs: PreferenceStore, value: T): Promise<void>;
   /** Runs after each written change. */
   afterWrite?(get: Getter, set: Setter, value: T): Promise<void> | void;
+  /** Runs after `afterWrite` for a change the user made, never for a received value. */
+  share?(get: Getter): void;
 }
 
 type SetStateAction<T> = T | ((prev: T) => T);
@@ -27,6 +32,8 @@ export interface StoredSetting<T> {
   init: WritableAtom<Promise<void>, [], void>;
   /** Sets the value without a write-back (for a rule that keeps a linked setting in step itself). */
   setQuietly: WritableAtom<null, [T], void>;
+  /** Sets a value received from the server: written back like a change, but not shared. */
+  receive: WritableAtom<null, [T], void>;
 }
 
 interface Loaded<T> {
@@ -83,15 +90,20 @@ export function storedSetting<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
     set(assigned, { value, round: get(round), afterLoad: listening(get) });
   };
 
-  const state = atom(current, (get, set, action: SetStateAction<T>) => {
-    const value = typeof action === 'function' ? (action as (prev: T) => T)(current(get)) : action;
+  const change = (get: Getter, set: Setter, value: T, shared: boolean): void => {
     const writeBack = listening(get);
     assign(get, set, value);
     if (!writeBack) return;
     void (async () => {
       await spec.write(preferenceStore(), value);
       await spec.afterWrite?.(get, set, value);
+      if (shared) spec.share?.(get);
     })().catch((e: unknown) => logger.warning('settings', `保存设置失败: ${spec.key}`, e));
+  };
+
+  const state = atom(current, (get, set, action: SetStateAction<T>) => {
+    const value = typeof action === 'function' ? (action as (prev: T) => T)(current(get)) : action;
+    change(get, set, value, true);
   });
 
   const init = atom(
@@ -106,6 +118,7 @@ export function storedSetting<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
   );
 
   const setQuietly = atom(null, (get, set, value: T) => assign(get, set, value));
+  const receive = atom(null, (get, set, value: T) => change(get, set, value, false));
 
-  return { state, init, setQuietly };
+  return { state, init, setQuietly, receive };
 }

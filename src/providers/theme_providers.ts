@@ -1,6 +1,8 @@
 // The stored display settings: theme colour, theme mode, dark-mode header pattern, hidden and
 // compact amounts, transaction times and the income/expense colour scheme. Pages set the state
-// atoms; the init atoms load the stored values and from then on write every change back.
+// atoms; the init atoms load the stored values and from then on write every change back. A user's
+// change of a profile field is pushed to the server; a value from the server is set through its
+// FromServer atom, which stores it without pushing it back.
 import { atom, type Getter } from 'jotai';
 import { colorToHex } from '../styles/colors';
 import { defaultPrimaryColor } from '../theme/quill_theme';
@@ -72,6 +74,8 @@ const primaryColor = storedSetting<number>({
   write: (prefs, v) => prefs.setInt('primaryColor', v >>> 0),
   afterWrite: async (get, _set, v) => {
     await refreshWidget(get, v, get(incomeExpenseColorSchemeProvider));
+  },
+  share: (get) =>
     pushInBackground(
       get,
       async (target) => {
@@ -80,8 +84,7 @@ const primaryColor = storedSetting<number>({
         logger.info(tag, `primary color pushed to server: ${hex}`);
       },
       (e) => logger.warning(tag, `push primary color failed (non-blocking): ${String(e)}`),
-    );
-  },
+    ),
 });
 
 const themeMode = storedSetting<ThemeMode>({
@@ -102,13 +105,13 @@ const darkModePatternStyle = storedSetting<string>({
   write: (prefs, v) => prefs.setString('darkModePatternStyle', v),
 });
 
-function storedFlag(key: string, defaultValue: boolean, afterWrite?: (get: Getter) => void) {
+function storedFlag(key: string, defaultValue: boolean, share?: (get: Getter) => void) {
   return storedSetting<boolean>({
     key,
     defaultValue,
     read: (prefs) => prefs.getBool(key),
     write: (prefs, v) => prefs.setBool(key, v),
-    afterWrite: afterWrite && ((get) => afterWrite(get)),
+    share,
   });
 }
 
@@ -144,6 +147,8 @@ const incomeExpenseColorScheme = storedSetting<boolean>({
   write: (prefs, v) => prefs.setBool('incomeExpenseColorScheme', v),
   afterWrite: async (get, _set, v) => {
     await refreshWidget(get, get(primaryColorProvider), v);
+  },
+  share: (get) =>
     pushInBackground(
       get,
       async (target) => {
@@ -152,13 +157,14 @@ const incomeExpenseColorScheme = storedSetting<boolean>({
         logger.info(tag, `income color scheme pushed to server: incomeIsRed=${incomeIsRed}`);
       },
       (e) => logger.warning(tag, `push income color scheme failed (non-blocking): ${String(e)}`),
-    );
-  },
+    ),
 });
 
 /** ARGB integer. */
 export const primaryColorProvider = primaryColor.state;
 export const primaryColorInitProvider = primaryColor.init;
+/** Sets a colour received from the server profile: stored, never sent back. */
+export const primaryColorFromServerProvider = primaryColor.receive;
 export const themeModeProvider = themeMode.state;
 export const themeModeInitProvider = themeMode.init;
 /** "none", "icons", "honeycomb" or "particles"; another value draws particles. */
@@ -168,8 +174,11 @@ export const hideAmountsProvider = hideAmounts.state;
 export const hideAmountsInitProvider = hideAmounts.init;
 export const compactAmountProvider = compactAmount.state;
 export const compactAmountInitProvider = compactAmount.init;
+export const compactAmountFromServerProvider = compactAmount.receive;
 export const showTransactionTimeProvider = showTransactionTime.state;
 export const showTransactionTimeInitProvider = showTransactionTime.init;
+export const showTransactionTimeFromServerProvider = showTransactionTime.receive;
 /** True: income red, expense green. */
 export const incomeExpenseColorSchemeProvider = incomeExpenseColorScheme.state;
 export const incomeExpenseColorSchemeInitProvider = incomeExpenseColorScheme.init;
+export const incomeExpenseColorSchemeFromServerProvider = incomeExpenseColorScheme.receive;

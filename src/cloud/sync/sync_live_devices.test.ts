@@ -1,5 +1,6 @@
 // Two devices running the app's provider store with the server as active backend: sync happens by
 // itself (local writes, realtime messages), and sharing a ledger works from invitation to removal.
+import { isDeepStrictEqual } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SyncDevice } from '../../../test/support/sync_device';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
@@ -291,6 +292,66 @@ describe('two live devices', () => {
     );
     expect(await a.aiProviders()).toContainEqual(onA);
     expect(aiProvidersOnServer('fam@x.test').map((p) => p.id)).toEqual(['zhipu_glm', onA.id]);
+  });
+
+  it("a device that joins sends no received display setting back, so a late echo cannot undo A's newer change", async () => {
+    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
+    const onServer = () => {
+      const p = profile();
+      return {
+        themeColor: p.themePrimaryColor,
+        incomeIsRed: p.incomeIsRed,
+        compactAmount: p.appearance?.compact_amount,
+        showTransactionTime: p.appearance?.show_transaction_time,
+      };
+    };
+    const a = await live('fam@x.test', 'Home');
+    const first = {
+      themeColor: '#1E88E5',
+      incomeIsRed: false,
+      compactAmount: true,
+      showTransactionTime: true,
+    };
+    await a.setDisplay(first);
+    await until("A's display settings on the server", onServer, (held) => isDeepStrictEqual(held, first));
+
+    // Every profile write of a device that joins from here on lands 3 s late.
+    const known = new Set(server.state.devices.values());
+    const joining = (deviceId: string) => !known.has(deviceId);
+    server.faults.add({
+      method: 'PATCH',
+      path: '/profile/me',
+      times: 1000,
+      device: joining,
+      kind: { type: 'delay', ms: 3000 },
+    });
+    const b = await live('fam@x.test', 'Home');
+    await until(
+      "A's display settings on B",
+      () => b.display(),
+      (shown) => isDeepStrictEqual(shown, first),
+    );
+
+    const latest = { ...first, themeColor: '#E53935', compactAmount: false };
+    await a.setDisplay({ themeColor: latest.themeColor, compactAmount: latest.compactAmount });
+    await until(
+      "A's newer settings on B",
+      () => b.display(),
+      (shown) => isDeepStrictEqual(shown, latest),
+    );
+    // A repair on B fills in only what the server lacks, and nothing is missing.
+    await b.reconcileProfile();
+    const writesOfB = server.requests
+      .filter((r) => {
+        const token = r.headers.authorization?.replace(/^Bearer /, '') ?? '';
+        const deviceId = server.state.accessTokens.get(token)?.deviceId;
+        return r.method === 'PATCH' && deviceId !== undefined && joining(deviceId);
+      })
+      .map((r) => r.path);
+    expect(writesOfB).toEqual([]);
+    expect(onServer()).toEqual(latest);
+    expect(await a.display()).toEqual(latest);
   });
 });
 

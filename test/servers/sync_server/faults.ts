@@ -22,6 +22,8 @@ export interface Fault {
   readonly times: number;
   /** Matching requests let through before it hits (default 0). */
   readonly after?: number;
+  /** Only requests of a session whose server device id passes (any request when absent). */
+  readonly device?: (deviceId: string) => boolean;
   readonly kind: FaultKind;
 }
 
@@ -36,13 +38,14 @@ export class Faults {
     this.#list = [];
   }
 
-  /** The fault for this request, used up by one. */
-  take(method: string, path: string): FaultKind | null {
+  /** The fault for this request (of the session's device, null without one), used up by one. */
+  take(method: string, path: string, deviceId: string | null = null): FaultKind | null {
     const hit = this.#list.find(
       (f) =>
         f.left > 0 &&
         (f.fault.method === '*' || f.fault.method === method) &&
-        (f.fault.path === '*' || f.fault.path === path),
+        (f.fault.path === '*' || f.fault.path === path) &&
+        (f.fault.device === undefined || (deviceId !== null && f.fault.device(deviceId))),
     );
     if (hit === undefined) return null;
     if (hit.skip > 0) {

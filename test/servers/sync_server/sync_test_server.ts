@@ -804,9 +804,13 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     return invite;
   }
 
-  const userOf = (req: IncomingMessage) => {
+  const sessionOf = (req: IncomingMessage) => {
     const header = req.headers.authorization ?? '';
-    const grant = header.startsWith('Bearer ') ? state.grantOf(header.slice(7)) : null;
+    return header.startsWith('Bearer ') ? state.grantOf(header.slice(7)) : null;
+  };
+
+  const userOf = (req: IncomingMessage) => {
+    const grant = sessionOf(req);
     if (grant === null) throw new HttpError(401, 'Not authenticated');
     return { user: state.users.get(grant.userId)!, deviceId: grant.deviceId };
   };
@@ -853,7 +857,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       const path = url.pathname.slice(prefix.length);
       const method = req.method ?? 'GET';
       requests.push({ method, path, query: url.searchParams, headers: req.headers });
-      const fault = faults.take(method, path);
+      const fault = faults.take(method, path, sessionOf(req)?.deviceId ?? null);
       if (fault?.type === 'cutBody') {
         req.once('data', () => req.socket.destroy());
         return;
