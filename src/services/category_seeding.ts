@@ -28,6 +28,45 @@ export function deterministicCategorySyncId(key: string, kind: string, level: nu
   return uuidV5(`cat:${kind}:${level}:${key}`, categorySyncIdNamespace);
 }
 
+/** A seeded category as seeding writes it: its kind, level, icon and its name in each language. */
+export interface SeededCategoryShape {
+  readonly kind: CatalogueKind;
+  readonly level: number;
+  readonly icon: string;
+  readonly names: ReadonlySet<string>;
+}
+
+const textLanguages: readonly TextLanguage[] = ['zhHans', 'zhHant', 'en'];
+let shapes: Map<string, SeededCategoryShape> | null = null;
+
+/**
+ * Every category that flat or two-level seeding writes, by its sync id (the transfer category
+ * aside). A flat entry and a parent of the same key share one id, so they share one shape.
+ */
+export function seededCategoryShapes(): ReadonlyMap<string, SeededCategoryShape> {
+  if (shapes !== null) return shapes;
+  const found = new Map<string, { kind: CatalogueKind; level: number; icon: string; names: Set<string> }>();
+  const add = (kind: CatalogueKind, key: string, level: number, name: (l: TextLanguage) => string) => {
+    const id = deterministicCategorySyncId(key, kind, level);
+    const shape = found.get(id) ?? { kind, level, icon: catalogueIcon(key), names: new Set<string>() };
+    for (const language of textLanguages) shape.names.add(name(language));
+    found.set(id, shape);
+  };
+  const sets: [CatalogueKind, readonly string[], readonly CatalogueNode[]][] = [
+    ['expense', flatExpenseKeys, expenseTree],
+    ['income', flatIncomeKeys, incomeTree],
+  ];
+  for (const [kind, flat, tree] of sets) {
+    for (const key of flat) add(kind, key, 1, (l) => flatCategoryName(kind, key, l));
+    for (const parent of tree) {
+      add(kind, parent.key, 1, (l) => parentCategoryName(kind, parent.key, l));
+      for (const child of parent.children) add(kind, child, 2, (l) => childCategoryName(kind, child, l));
+    }
+  }
+  shapes = found;
+  return found;
+}
+
 const kindLabel: Record<CatalogueKind, string> = { expense: '支出', income: '收入' };
 
 interface CategoryInsert {

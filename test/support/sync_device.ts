@@ -96,6 +96,16 @@ export class SyncDevice {
     return this.#send({ op: 'sync', ledgerId });
   }
 
+  /** The shell's first sync at start: pull, user-wide push, then every ledger. */
+  startupSync(): Promise<void> {
+    return this.#send({ op: 'startupSync' });
+  }
+
+  /** The cloud page's upload of the ledger: a push alone. */
+  upload(ledgerId: number): Promise<void> {
+    return this.#send({ op: 'upload', ledgerId });
+  }
+
   /** The ledger's sync status, as the profile's sync row reads it. */
   status(ledgerId: number): Promise<{ diff: string; unappliedChanges: number }> {
     return this.#send({ op: 'status', ledgerId });

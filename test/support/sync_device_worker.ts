@@ -52,12 +52,16 @@ import {
   showTransactionTimeProvider,
 } from '../../src/providers/theme_providers';
 import { colorToHex } from '../../src/styles/colors';
+import { runInitialCloudSync } from '../../src/pages/main/shell_background_refresh';
+import { createStore } from 'jotai';
 import { nodeSocketFactory } from './sync_server_provider';
 
 export interface DeviceSetup {
   readonly serverUrl: string;
   readonly email: string;
   readonly password: string;
+  /** A bare device's first-run seeding, in English, with its default ledger (id 1, no sync id). */
+  readonly seed?: 'hierarchical' | 'flat';
   /** Limit for JSON requests (the default otherwise). */
   readonly jsonTimeoutMs?: number;
   /** The app's provider store with the server as active backend, over a ledger 1 of this name. */
@@ -95,6 +99,8 @@ export type DeviceRequest =
     }
   | { op: 'edit'; id: number; amount?: number; note?: string }
   | { op: 'sync'; ledgerId: string }
+  | { op: 'startupSync' }
+  | { op: 'upload'; ledgerId: number }
   | { op: 'delete'; id: number }
   | { op: 'attach'; transactionId: number; fileName: string; bytes: number[] }
   | { op: 'dump'; ledgerId: number }
@@ -157,6 +163,12 @@ async function bareDevice() {
   const db = new QuillDatabase(openNodeExecutor(':memory:'));
   const tracker = new ChangeTracker(db);
   const repository = new LocalRepository(db, tracker);
+  if (setup.seed !== undefined)
+    await seedDatabase(db, 'en', {
+      createDefaultLedger: true,
+      currency: 'CNY',
+      useHierarchicalCategories: setup.seed === 'hierarchical',
+    });
   const engine = new SyncEngine(db, await signedIn(), tracker, repository, {
     // As the app's engine does.
     importSnapshot: async (repo, ledgerId, content) =>
@@ -298,6 +310,14 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       const result = await engine.sync(request.ledgerId);
       return { pushed: result.pushed, pulled: result.pulled, error: result.error };
     }
+    case 'startupSync':
+      // The shell's first sync at start; its store only receives refresh counters.
+      await runInitialCloudSync(createStore(), engine);
+      return null;
+    case 'upload':
+      // The cloud page's upload: a push alone.
+      await engine.uploadCurrentLedger(request.ledgerId);
+      return null;
     case 'status': {
       const status = await engine.getStatus(request.ledgerId);
       return { diff: status.diff, unappliedChanges: status.unappliedChanges ?? 0 };

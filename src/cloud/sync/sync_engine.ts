@@ -93,6 +93,9 @@ export class SyncEngine implements ServerSyncEngine {
   readonly fullPushInFlight = new Map<number, Promise<void>>();
   readonly fullPullInFlight = new Map<number, Promise<DownloadResult>>();
   legacyBackfillDone = false;
+  /** This engine has read the account's whole feed once, so user-wide rows may go up. */
+  accountJoined = false;
+  joining: Promise<void> | null = null;
   /** Sync runs of one ledger, one after another. */
   readonly ledgerRuns = new LedgerRunQueue();
   pullInFlight: Promise<PullOutcome> | null = null;

@@ -28,6 +28,7 @@ import type { QuillbitCloudChangeEnvelope } from '../../cloud_sync/providers/qui
 import type { SyncEngine } from './sync_engine';
 import { uploadAttachments } from './sync_engine_attachments';
 import { EntitySerializer, type AttachmentPayload } from './entity_serializer';
+import { joinAccount } from './sync_engine_join';
 import { pushBatchSize } from './sync_engine_push';
 import { stackOf } from './sync_sql';
 
@@ -73,6 +74,8 @@ function remoteKeyOf(ledger: Ledger): string {
 
 export async function _doFullPush(engine: SyncEngine, ledgerId: number): Promise<void> {
   logger.info(tag, `开始全量推送 ledger=${ledgerId}`);
+  // The snapshot names every category: the account's tree must be in place first.
+  await joinAccount(engine);
   const ledger = await readLedger(engine, ledgerId);
   const key = remoteKeyOf(ledger);
   try {

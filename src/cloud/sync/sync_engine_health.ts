@@ -4,6 +4,7 @@ import { RemoteLedgerMissingException } from '../../cloud_sync/core/cloud_sync_e
 import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudLedgerStats } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import type { SyncEngine } from './sync_engine';
+import { joinAccount } from './sync_engine_join';
 import { stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
@@ -209,6 +210,8 @@ export async function backfillUntrackedEntities(
   ledgerId: number,
   chunkSize = backfillChunkSize,
 ): Promise<number> {
+  // Recorded rows go up and win over the server's: only once the account's rows are here.
+  await joinAccount(engine);
   // Pending means unpushed before the backfill began: the rows it records itself do not count.
   const [{ last }] = await engine.db.select<{ last: number | null }>(
     'SELECT MAX(id) AS last FROM local_changes',

@@ -8,6 +8,7 @@ import { logger } from '../../logging/logger_service';
 import type { QuillbitCloudChangeEnvelope } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import { placeholders } from '../../platform/sql';
 import type { SyncEngine } from './sync_engine';
+import { joinAccount } from './sync_engine_join';
 import { payloadKey, serializeForPush } from './sync_engine_serialization';
 import { parseDecimal } from './sync_sql';
 
@@ -188,6 +189,7 @@ async function userGlobalReportingLanded(engine: SyncEngine): Promise<number> {
 }
 
 async function userGlobalBody(engine: SyncEngine): Promise<number> {
+  await joinAccount(engine);
   if (!engine.legacyBackfillDone) {
     await backfillLegacyUserGlobalChanges(engine);
     engine.legacyBackfillDone = true;
