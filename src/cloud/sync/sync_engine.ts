@@ -47,6 +47,7 @@ import {
   startListeningRealtime,
   stopListeningRealtime,
 } from './sync_engine_realtime';
+import { joinAccount } from './sync_engine_join';
 import { syncMyProfile } from './sync_engine_profile';
 import { getStatus } from './sync_engine_status';
 import { errorText, parseDecimal, stackOf } from './sync_sql';
@@ -95,7 +96,7 @@ export class SyncEngine implements ServerSyncEngine {
   legacyBackfillDone = false;
   /** This engine has read the account's whole feed once, so user-wide rows may go up. */
   accountJoined = false;
-  joining: Promise<void> | null = null;
+  joining: Promise<number> | null = null;
   /** Sync runs of one ledger, one after another. */
   readonly ledgerRuns = new LedgerRunQueue();
   pullInFlight: Promise<PullOutcome> | null = null;
@@ -250,6 +251,8 @@ export class SyncEngine implements ServerSyncEngine {
         return new SyncResult(n, 0);
       }
       const ledger = rows[0];
+      // A first contact reads the account before anything goes up; what it applied counts as pulled.
+      const pulledFirst = await joinAccount(this);
       let pushed: number;
       if (await this.#serverLacks(ledger)) {
         await this._ensureLedgerSyncId(ledgerId, ledger.sync_id);
@@ -279,7 +282,7 @@ export class SyncEngine implements ServerSyncEngine {
         outcome.blocked === null
           ? null
           : `Pull blocked at change ${outcome.blocked.changeId}: ${outcome.blocked.message}`;
-      const result = new SyncResult(pushed, outcome.applied, error);
+      const result = new SyncResult(pushed, pulledFirst + outcome.applied, error);
       // A status read before the run (say "no cloud data" before the first upload) is out of date.
       this.statusCache.delete(ledgerId);
       logger.info(tag, `同步完成: ${result.toString()}`);

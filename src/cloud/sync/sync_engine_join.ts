@@ -8,34 +8,69 @@ import { logger } from '../../logging/logger_service';
 import type { SqlSession } from '../../platform/sql';
 import { seededCategoryShapes } from '../../services/category_seeding';
 import type { SyncEngine } from './sync_engine';
-import { pullDetailed } from './sync_engine_pull';
+import { pullDetailed, type PullBlock } from './sync_engine_pull';
 
 const tag = 'SyncEngine';
 
-/** Waits for the engine's first complete pull (and the seed clean-up after it); a failure lets the next call try again. */
-export function joinAccount(engine: SyncEngine): Promise<void> {
-  if (engine.accountJoined) return Promise.resolve();
-  if (engine.joining === null) {
-    const pending = joinBody(engine);
-    engine.joining = pending;
-    const clear = () => {
-      if (engine.joining === pending) engine.joining = null;
-    };
-    pending.then(clear, clear);
+/** The first contact's pull stopped at a change: nothing user-wide may go up yet. */
+export class PullBlockedException extends CloudSyncException {
+  constructor(readonly block: PullBlock) {
+    super(`Pull blocked at change ${block.changeId}: ${block.message}`);
   }
-  return engine.joining;
+
+  // As the sync run reports a blocked pull.
+  override toString(): string {
+    return this.message;
+  }
 }
 
-async function joinBody(engine: SyncEngine): Promise<void> {
-  const outcome = await pullDetailed(engine, null);
-  if (outcome.blocked !== null) {
-    throw new CloudSyncException(
-      `The account's changes could not all be read (change ${outcome.blocked.changeId}: ${outcome.blocked.message}); nothing was sent`,
-    );
+/**
+ * Joins before the engine's first user-wide push: a complete pull, then the seed clean-up. Gives
+ * the changes that pull applied to the caller that started it (0 to the others, and when nothing
+ * was needed); a failure lets the next call try again.
+ */
+export async function joinAccount(engine: SyncEngine): Promise<number> {
+  if (engine.accountJoined) return 0;
+  if (engine.joining !== null) {
+    await engine.joining;
+    return 0;
   }
+  const pending = joinBody(engine);
+  engine.joining = pending;
+  const clear = () => {
+    if (engine.joining === pending) engine.joining = null;
+  };
+  pending.then(clear, clear);
+  return pending;
+}
+
+async function joinBody(engine: SyncEngine): Promise<number> {
+  // No category, account or tag to send: nothing to wait for. What the user adds from now on is
+  // their own and goes up as made.
+  if (!(await hasUserWideRowsToSend(engine))) {
+    engine.accountJoined = true;
+    return 0;
+  }
+  const outcome = await pullDetailed(engine, null);
+  if (outcome.blocked !== null) throw new PullBlockedException(outcome.blocked);
   // A cursor past 0 means the account's feed holds something: its tree is the one that stays.
   if ((await engine.appCursor.read()) > 0) await dropSeedsTheAccountLacks(engine);
   engine.accountJoined = true;
+  return outcome.applied;
+}
+
+/** A user-wide change waits, or an account, category or tag that no change row names (the backfill would record it). */
+async function hasUserWideRowsToSend(engine: SyncEngine): Promise<boolean> {
+  // A list subquery, read once, where a correlated one would scan the change log per row.
+  const unnamed = (table: string, type: string) =>
+    `SELECT 1 FROM ${table} WHERE sync_id IS NULL OR sync_id NOT IN (
+       SELECT entity_sync_id FROM local_changes WHERE entity_type = '${type}')`;
+  const rows = await engine.db.select(
+    `SELECT 1 FROM local_changes WHERE ledger_id = 0 AND pushed_at IS NULL
+     UNION ALL ${unnamed('accounts', 'account')} UNION ALL ${unnamed('categories', 'category')}
+     UNION ALL ${unnamed('tags', 'tag')} LIMIT 1`,
+  );
+  return rows.length > 0;
 }
 
 interface CategoryRow {
@@ -60,8 +95,7 @@ async function dropSeedsTheAccountLacks(engine: SyncEngine): Promise<void> {
   await engine.db.transaction(async (tx) => {
     const rows = await tx.select<CategoryRow>(
       `SELECT c.id, c.sync_id, c.name, c.kind, c.icon, c.level, c.parent_id FROM categories c
-       WHERE c.sync_id IS NOT NULL AND NOT EXISTS (
-         SELECT 1 FROM local_changes l WHERE l.entity_type = 'category' AND l.entity_sync_id = c.sync_id)`,
+       WHERE c.sync_id NOT IN (SELECT entity_sync_id FROM local_changes WHERE entity_type = 'category')`,
     );
     const untouched = rows.filter((r) => {
       const shape = shapes.get(r.sync_id);
@@ -75,9 +109,9 @@ async function dropSeedsTheAccountLacks(engine: SyncEngine): Promise<void> {
     });
     if (untouched.length === 0) return;
     const known = await tx.select<{ id: number; name: string; kind: string; level: number }>(
-      `SELECT c.id, c.name, c.kind, c.level FROM categories c WHERE EXISTS (
-         SELECT 1 FROM local_changes l WHERE l.entity_type = 'category' AND l.entity_sync_id = c.sync_id)
-       ORDER BY c.level, c.id`,
+      `SELECT id, name, kind, level FROM categories
+       WHERE sync_id IN (SELECT entity_sync_id FROM local_changes WHERE entity_type = 'category')
+       ORDER BY level, id`,
     );
     const used = await usedCategoryIds(tx, untouched);
     const children = new Map<number, number>();

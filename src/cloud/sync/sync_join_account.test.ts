@@ -181,15 +181,17 @@ describe('a fresh device joins an account that holds categories', () => {
     ]);
   });
 
-  it('a default the account lacks that a row uses: moved to the account’s category of that name, else kept and sent', async () => {
+  it('a default the account lacks that a row uses moves to the account’s category of that name, else it is kept and sent, as is a renamed one', async () => {
     const { a, tree: held } = await accountWithTree();
     const b = await device({ seed: 'flat' });
     // Flat "Subway" is a sub-category in the account's tree; flat "Work" is nowhere in it.
     await b.add(1, 3, 'metro', await categoryId(b, 'Subway', 1));
     await b.add(1, 90, 'desk', await categoryId(b, 'Work', 1));
+    // Renamed before sign-in (no change row): the user's own category now, kept and sent.
+    await b.sql("UPDATE categories SET name = 'Lotto' WHERE name = 'Lottery'");
     await b.sync('1');
     expect((await a.sync('1')).error).toBeNull();
-    const grown = [...held, 'expense Work'].sort();
+    const grown = [...held, 'expense Lotto', 'expense Work'].sort();
     expect(await tree(a)).toEqual(grown);
     expect(await tree(b)).toEqual(grown);
     expect(serverTree()).toEqual(grown);
