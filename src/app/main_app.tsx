@@ -34,6 +34,7 @@ import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
 import { codeLoadFailed, loadAfresh, loadCode } from '../widgets/ui/code_load';
 import { CodeLoadBoundary, pageLoadFailedText } from '../widgets/ui/code_load_boundary';
+import { FailureBoundary } from '../widgets/ui/failure_boundary';
 import { showToast } from '../widgets/ui/toast';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
@@ -262,9 +263,11 @@ function RootView() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <AppRouter />
-      <PrivacyCover />
-      <OverlayHost />
+      <FailureBoundary place="app">
+        <AppRouter />
+        <PrivacyCover />
+        <OverlayHost />
+      </FailureBoundary>
     </ThemeProvider>
   );
 }

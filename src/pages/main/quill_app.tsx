@@ -411,7 +411,11 @@ export function QuillApp() {
           }}
         >
           {(i <= tabsAhead || tapped.has(i) || (i === statsTab && statsAhead)) && (
-            <CodeLoadBoundary onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}>
+            <CodeLoadBoundary
+              place="tab"
+              onFailed={() => setFailedTabs((tabs) => new Set(tabs).add(i))}
+              onHome={i === 0 ? undefined : () => store.set(bottomTabIndexProvider, 0)}
+            >
               <Suspense fallback={null}>{page}</Suspense>
             </CodeLoadBoundary>
           )}

@@ -1,7 +1,8 @@
 // The app's root overlay: dialogs, sheets, menus and toasts opened from anywhere are drawn by the
 // one `OverlayHost` that the root view mounts inside its theme, above every page.
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { FailureBoundary } from './failure_boundary';
 import { holdHistoryEntry, installOverlayHistory } from './overlay_history';
 
 export interface OverlayControls<T> {
@@ -112,7 +113,9 @@ export function OverlayHost() {
   return (
     <>
       {list.map((e) => (
-        <Fragment key={e.id}>{e.render({ open: e.open, close: e.close, remove: e.remove })}</Fragment>
+        <FailureBoundary key={e.id} place="dialog" open={e.open} onClose={e.remove}>
+          {e.render({ open: e.open, close: e.close, remove: e.remove })}
+        </FailureBoundary>
       ))}
     </>
   );
