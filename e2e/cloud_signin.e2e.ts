@@ -3,9 +3,6 @@
 // the sign-in page asks for the second factor (five digits keep Verify off, a refused code empties
 // the field), and after the right code the page shows the account, the second factor, the health
 // and the server's version. Screens in light and dark, English and Chinese.
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
@@ -14,6 +11,7 @@ import { cloudPaths } from '../src/pages/cloud/cloud_paths';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
+import { importServerConfig } from './support/cloud';
 
 const account = { email: 'guarded@quillbit.test', password: 'guarded-pass', totpSecret: 'e2e-totp-secret' };
 
@@ -32,30 +30,6 @@ async function shoot(name: string) {
     await page.screenshot({ path: `/tmp/signin-${name}-${scheme}.png` });
   }
   await setColorScheme(page, 'light');
-}
-
-/** Makes the test server the active backend through the configuration import, as a user would. */
-export async function importServerConfig(p: Page, baseUrl: string): Promise<void> {
-  const folder = await mkdtemp(join(tmpdir(), 'signin-e2e-'));
-  const file = join(folder, 'server.yml');
-  await writeFile(
-    file,
-    `quillbit_cloud:\n  base_url: "${baseUrl}"\napp_settings:\n  cloud_service_type: "quillbit_cloud"\n`,
-  );
-  await p.evaluate(() => window.quillbitEditor.navigate('/settings/config'));
-  const chooser = p.waitForEvent('filechooser');
-  await p.getByText('Import Config').click();
-  await (await chooser).setFiles(file);
-  const preview = p.getByRole('dialog').filter({ hasText: 'Import Preview' });
-  await preview.getByRole('button', { name: 'Confirm Import' }).click();
-  const restart = p.getByText('Restart Required');
-  const change = p.getByRole('dialog').getByRole('button', { name: 'Confirm' });
-  await restart.or(change).first().waitFor();
-  if (await change.isVisible()) await change.click();
-  await restart.waitFor();
-  await p.getByRole('button', { name: 'OK' }).click();
-  await p.goto(harness());
-  await p.getByRole('button', { name: 'Record' }).waitFor();
 }
 
 beforeAll(async () => {

@@ -2,7 +2,11 @@
 // profile, configuring a backend through its dialog, switching to it, and on the sync page its rows,
 // the pull to refresh and the files on the WebDAV peer. The texts come from `CloudWords`, so a walk
 // runs the same in English and Chinese.
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { untilNoToast, untilStill } from './settle';
 
 export interface WebdavSettings {
@@ -307,4 +311,28 @@ export async function seedTwoExpenses(page: Page, prefix: string): Promise<void>
         [id as number, amount, now, `${p}-${suffix}`, note],
       );
   }, prefix);
+}
+
+/** Makes the test server the active backend through the configuration import, as a user would. */
+export async function importServerConfig(p: Page, baseUrl: string): Promise<void> {
+  const folder = await mkdtemp(join(tmpdir(), 'server-config-'));
+  const file = join(folder, 'server.yml');
+  await writeFile(
+    file,
+    `quillbit_cloud:\n  base_url: "${baseUrl}"\napp_settings:\n  cloud_service_type: "quillbit_cloud"\n`,
+  );
+  await p.evaluate(() => window.quillbitEditor.navigate('/settings/config'));
+  const chooser = p.waitForEvent('filechooser');
+  await p.getByText('Import Config').click();
+  await (await chooser).setFiles(file);
+  const preview = p.getByRole('dialog').filter({ hasText: 'Import Preview' });
+  await preview.getByRole('button', { name: 'Confirm Import' }).click();
+  const restart = p.getByText('Restart Required');
+  const change = p.getByRole('dialog').getByRole('button', { name: 'Confirm' });
+  await restart.or(change).first().waitFor();
+  if (await change.isVisible()) await change.click();
+  await restart.waitFor();
+  await p.getByRole('button', { name: 'OK' }).click();
+  await p.goto(new URL('transaction_editor.html', inject('harnessUrl')).href);
+  await p.getByRole('button', { name: 'Record' }).waitFor();
 }
