@@ -115,6 +115,10 @@ const scrollBy = (step: number, until: { month: string } | { frames: number }) =
       found = [...list.querySelectorAll('[data-testid=day-header]')].some((h) => h.dataset.day.startsWith(month));
   });
   observer.observe(list, { childList: true, subtree: true });
+  // The long animation frames while it scrolls, for what the longest one spent its time on.
+  const longFrames = [];
+  const frameObserver = new PerformanceObserver((list) => { for (const e of list.getEntries()) longFrames.push(e); });
+  frameObserver.observe({ type: 'long-animation-frame' });
   let stuckSince = null;
   try {
     await new Promise((resolve, reject) => {
@@ -139,7 +143,26 @@ const scrollBy = (step: number, until: { month: string } | { frames: number }) =
   } finally {
     list.removeEventListener('scroll', onScroll);
     observer.disconnect();
+    for (const e of frameObserver.takeRecords()) longFrames.push(e);
+    frameObserver.disconnect();
   }
+  const longest = longFrames.sort((a, b) => b.duration - a.duration)[0];
+  if (longest) {
+    const file = (url) => url.slice(url.lastIndexOf('/') + 1) || url;
+    run.longest = {
+      ms: longest.duration,
+      blockingMs: longest.blockingDuration,
+      beforeRenderMs: (longest.renderStart || longest.startTime + longest.duration) - longest.startTime,
+      styleLayoutMs: longest.styleAndLayoutStart ? longest.startTime + longest.duration - longest.styleAndLayoutStart : 0,
+      scripts: longest.scripts.map((s) => ({
+        what: s.invokerType + ' ' + s.invoker + (s.sourceFunctionName ? ' → ' + s.sourceFunctionName + ' ' + file(s.sourceURL) + ':' + s.sourceCharPosition : ''),
+        ms: s.duration,
+        forcedMs: s.forcedStyleAndLayoutDuration,
+        pauseMs: s.pauseDuration,
+      })),
+    };
+  }
+  run.longFrames = longFrames.length;
   return run;
 })()`;
 
@@ -148,6 +171,16 @@ interface ScrollRun {
   events: number;
   commits: number;
   px: number;
+  /** Animation frames over 50 ms on the main thread, as the page's long-frame entries give them. */
+  longFrames: number;
+  /** The longest of them: its length, the part before its rendering, its style and layout, its scripts. */
+  longest?: {
+    ms: number;
+    blockingMs: number;
+    beforeRenderMs: number;
+    styleLayoutMs: number;
+    scripts: { what: string; ms: number; forcedMs: number; pauseMs: number }[];
+  };
 }
 
 interface TraceEvent {
@@ -300,6 +333,14 @@ try {
   );
   console.log(
     `scroll with the CPU ${cpuSlowdown}× slower, ${stepPx} px per frame to ${month.replace(/-$/, '')} (${(result.px / 1000).toFixed(0)}k px, ${result.frames.length} frames, median ${median(result.frames).toFixed(1)} ms): ${over50} frames over 50 ms = ${share.toFixed(2)} % (${verdict(share, 1, ' %')}); ${over100} over 100 ms, longest ${Math.max(...result.frames).toFixed(0)} ms (${verdict(over100, 0, ' frames')})`,
+  );
+  const { longest } = result;
+  console.log(
+    `the longest main-thread frame of that scroll (${result.longFrames} over 50 ms by the page's long-frame entries): ${
+      longest
+        ? `${longest.ms.toFixed(0)} ms (blocking ${longest.blockingMs.toFixed(0)}), ${longest.beforeRenderMs.toFixed(0)} ms before its rendering, style and layout ${longest.styleLayoutMs.toFixed(0)} ms; scripts: ${longest.scripts.map((s) => `${s.what} ${s.ms.toFixed(0)} ms (forced style and layout ${s.forcedMs.toFixed(0)}, paused ${s.pauseMs.toFixed(0)})`).join('; ') || 'none'}`
+        : 'none'
+    } (for information: the frames the scroll measured include the compositor's and the machine's waits)`,
   );
   console.log(
     `under a trace, ${tracedFrames} frames more (${scrollEvents} scroll events, ${commits} list commits), in main-thread CPU time: style and layout forced by the app's script ${sums.forcedMs.toFixed(1)} ms, ${sums.forcedInScrollMs.toFixed(1)} ms of it in scroll handlers (${verdict(sums.forcedMs, 0, ' ms')}); style and layout in the frames' own updates ${sums.frameLayoutMs.toFixed(0)} ms and in the benchmark's frame callback ${sums.driverLayoutMs.toFixed(0)} ms; the app's script ${perEvent(sums.scriptMs)} ms per scroll event (React's renders included), ${perEvent(sums.scriptInScrollMs)} ms of it in the scroll handlers`,

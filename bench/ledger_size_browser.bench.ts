@@ -5,8 +5,8 @@
 //  - start: navigation → first rows (at 0 rows the empty state) and → list ready (the first screen
 //    drawn in full, every row with its category glyph), the longest task after the first rows, the
 //    heap once the app is idle;
-//  - the Assets and Stats tabs tapped in the bottom bar once the list is ready → their figures on
-//    screen;
+//  - the Assets and Stats tabs tapped in the bottom bar in the frame the list is ready, and in a
+//    fresh tab one second after it → their figures on screen;
 //  - search: the search button tapped on the home tab, then the keystroke "k" (60 % of the rows) →
 //    its results painted, against a raw read of the same matched rows in the app's own database
 //    worker in the same tab;
@@ -14,6 +14,17 @@
 // Start, tabs and insert are compared with the same figure at 0 rows. The sizes take turns run by
 // run, so a change in the shared machine's load falls on every size alike. Last, the JavaScript
 // the app fetched before its home tab first showed, beside the entry chunk alone.
+// The goals, each at what the user waits for:
+//  - first rows and list ready ≤ 1.3× of 0 rows, insert ≤ 1.5×: a large ledger may cost a little
+//    more, never a wait that grows with it; the longest task after the first rows ≤ 100 ms, the
+//    longest a tap may wait before the app answers it; the heap ≤ 2× of 0 rows;
+//  - a tab ≤ 1.5× of 0 rows, tapped at list ready and a second later alike: the first moment a user
+//    can tap is the one most taken, and a tap must never wait behind work the start put off to then;
+//  - search at 10,000 rows: painted no later than the second display frame after the raw read would
+//    have ended (raw + 33 ms). Its raw read (6,000 rows, 7–14 ms) is shorter than a frame, and the
+//    keystroke's own frame passes before any answer can come back, so a ratio to the read would
+//    measure the display's refresh; at 100,000 rows the read is long enough for ≤ 2× raw;
+//  - the JavaScript before the home tab shows ≤ 900 kB: what a phone parses before its first screen.
 // Run: npx tsx bench/ledger_size_browser.bench.ts
 // A shorter run for a change's figures (the full run above is the default): LEDGER_SIZES=0,100000
 // (0 is always measured: every figure is compared with it), LEDGER_FIGURES=start,tabs,search,insert,
@@ -139,6 +150,17 @@ const tabs = [
   { name: 'Stats', marker: '[data-testid=analytics-data], [data-testid=analytics-empty]' },
 ] as const;
 
+/**
+ * The frame at which the list is ready, the tap then armed on the tab named \`name\`, and that tab's
+ * centre, so the bench taps it without a round trip more.
+ */
+const readyToTap = (count: number, name: string) => `(${listReady(count)}).then((at) => {
+  const tab = [...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.includes(${JSON.stringify(name)}));
+  if (!tab) throw new Error('no tab ${name} in the bottom bar');
+  const r = tab.getBoundingClientRect();
+  return { at, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+})`;
+
 /** From the tap on the tab to the frame its figures are shown: its marker and no progress indicator. */
 const tabShown = (marker: string) => `(${frameWait})(
   () => window.armedAt !== null && ${visible(marker)} && !${visible('[role=progressbar]')},
@@ -161,13 +183,17 @@ const rowShown = (note: string) => `(${frameWait})(
   () => document.querySelectorAll('[data-testid=transaction-list] [data-testid=transaction-row]').length + ' rows on the list',
 ).then((at) => at - window.armedAt)`;
 
+const tapMoments = { 'at list ready': 0, 'a second later': 1000 } as const;
+type TapMoment = keyof typeof tapMoments;
+
 interface Figures {
   firstRowsMs: number[];
   listReadyMs: number[];
   longestAfterMs: number[];
   heapMb: number[];
   served: boolean[];
-  tabMs: Record<(typeof tabs)[number]['name'], number[]>;
+  /** Per tab, tapped at list ready and one second after it. */
+  tabMs: Record<(typeof tabs)[number]['name'], Record<TapMoment, number[]>>;
   insertMs: number[];
   searchMs: number[];
   rawMs: number[];
@@ -204,7 +230,10 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
       longestAfterMs: [],
       heapMb: [],
       served: [],
-      tabMs: { Assets: [], Stats: [] },
+      tabMs: {
+        Assets: { 'at list ready': [], 'a second later': [] },
+        Stats: { 'at list ready': [], 'a second later': [] },
+      },
       insertMs: [],
       searchMs: [],
       rawMs: [],
@@ -250,13 +279,21 @@ async function startRun(ledger: Ledger): Promise<void> {
   await page.close();
 }
 
-/** One fresh start whose list, once ready, gives way to a tab of the bottom bar. */
-async function tabRun(ledger: Ledger, tab: (typeof tabs)[number]): Promise<void> {
-  const { page, errors } = await openApp(ledger);
+/**
+ * One fresh start whose list, once ready, gives way to a tab of the bottom bar: tapped in the frame
+ * the list is ready (a raw tap at the tab's centre, with no wait for the tab to hold still) or
+ * `moment`'s delay after it.
+ */
+async function tabRun(ledger: Ledger, tab: (typeof tabs)[number], moment: TapMoment): Promise<void> {
+  const { origin, count, browser } = ledger;
+  const { page, errors } = await browser.open(origin.url);
+  const { x, y } = await page.evaluate<{ at: number; x: number; y: number }>(readyToTap(count, tab.name));
+  const delay = tapMoments[moment];
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   await page.evaluate(armEvent('pointerdown'));
   const shown = page.evaluate<number>(tabShown(tab.marker));
-  await page.getByRole('tab', { name: tab.name }).click({ timeout: 120_000 });
-  ledger.figures.tabMs[tab.name].push(await shown);
+  await page.mouse.click(x, y);
+  ledger.figures.tabMs[tab.name][moment].push(await shown);
   if (errors.length > 0) throw errors[0];
   await page.close();
 }
@@ -327,7 +364,9 @@ async function measureAll(origins: readonly AppOrigin[]): Promise<Map<number, Fi
       for (let run = 0; run < runs; run++) for (const ledger of ledgers) await startRun(ledger);
     if (figuresRun.has('tabs'))
       for (const tab of tabs)
-        for (let run = 0; run < runs; run++) for (const ledger of ledgers) await tabRun(ledger, tab);
+        for (const moment of Object.keys(tapMoments) as TapMoment[])
+          for (let run = 0; run < runs; run++)
+            for (const ledger of ledgers) await tabRun(ledger, tab, moment);
     if (figuresRun.has('search'))
       for (const ledger of ledgers) if (ledger.count > 0) await searchRuns(ledger);
     if (figuresRun.has('insert'))
@@ -429,6 +468,8 @@ try {
 }
 
 const ratio = (value: number, of: number) => (value / of).toFixed(2);
+/** Two display frames at 60 Hz. */
+const twoFrames = 33;
 /** This tree's figures carry a verdict; the base tree's are printed beside them for comparison. */
 results.forEach((byCount, tree) => {
   const judged = tree === 0;
@@ -457,9 +498,10 @@ results.forEach((byCount, tree) => {
     }
     if (figuresRun.has('tabs'))
       for (const tab of tabs)
-        console.log(
-          `${label}: ${tab.name} tab tapped once the list is ready → ${versus(f.tabMs[tab.name], base.tabMs[tab.name], 1.5, 'figures on screen')}`,
-        );
+        for (const moment of Object.keys(tapMoments) as TapMoment[])
+          console.log(
+            `${label}: ${tab.name} tab tapped ${moment} → ${versus(f.tabMs[tab.name][moment], base.tabMs[tab.name][moment], 1.5, 'figures on screen')}`,
+          );
     if (figuresRun.has('insert'))
       console.log(
         `${label}: "Finish" in the editor → ${versus(f.insertMs, base.insertMs, 1.5, 'row on screen')}`,
@@ -475,8 +517,13 @@ results.forEach((byCount, tree) => {
       const search = median(f.searchMs);
       const raw = median(f.rawMs);
       const job = median(f.jobMs);
+      // Below a frame's length of raw read, the goal is two frames past it; above, twice the read.
+      const goal =
+        count <= 10_000
+          ? `${judge(search, +(raw + twoFrames).toFixed(1), ' ms')} (goal: the raw read + ${twoFrames} ms, two frames)`
+          : judge(search / raw, 2);
       console.log(
-        `${label}: search keystroke "${keystroke}" → ${f.matched.toLocaleString('en')} results painted ${search.toFixed(0)} ms vs a raw read of those rows in the app's database worker ${raw.toFixed(0)} ms = ${ratio(search, raw)}x (${judge(search / raw, 2)}); the app's search job alone in that worker ${job.toFixed(0)} ms = ${ratio(job, raw)}x raw (for comparison)`,
+        `${label}: search keystroke "${keystroke}" → ${f.matched.toLocaleString('en')} results painted ${search.toFixed(0)} ms vs a raw read of those rows in the app's database worker ${raw.toFixed(0)} ms = ${ratio(search, raw)}x (${goal}); the app's search job alone in that worker ${job.toFixed(0)} ms = ${ratio(job, raw)}x raw (for comparison)`,
       );
     }
   }

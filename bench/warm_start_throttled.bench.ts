@@ -14,11 +14,17 @@
 // and the frames drawn before the first rows. One more traced tab per tree runs under the CPU
 // profiler too, for the functions that ran longest: the profiler logs every function a start reads
 // from the code cache, which makes that start many times slower, so no task time is taken from it.
-// The task time is held against the same figure of an older tree measured in the same run,
-// alternating tab by tab with this tree: main at 40f2e59, checked out and built under .tmp/, or
-// WARM_START_BASELINE=<a worktree with its dist/ and dist-e2e/ built>. Only where that commit is
-// not in the clone's history (and in the smoke form) does the figure recorded below stand in.
+// The task time is held against main's measured in the same run, alternating tab by tab with this
+// tree: the commit main points at, checked out and built under .tmp/, or WARM_START_BASELINE=<a
+// worktree with its dist/ and dist-e2e/ built>. The smoke form measures no baseline.
+// The goals, each at what the user waits for on a phone-like CPU: the first rows within 1,500 ms at
+// 0 rows and 1,800 ms at 100,000 (a start that feels immediate on opening the app), 100,000 rows at
+// most 1.3× of 0 (a large ledger must not make the start grow with it), no task over 200 ms before
+// them (a tap then would go unanswered that long), no start duty before them (they wait for the first
+// screen), and the main thread's task time before the first rows at most 1.1× of main's: the
+// spread of one tree's starts is below a tenth, so a change that adds start work shows above it.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
+import { spawnSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from '../e2e/support/browser';
 import { trace } from './support/cdp_trace';
@@ -28,27 +34,21 @@ import { builtBaseTree } from './support/base_tree';
 
 const sizes = smoke ? [0, 500] : [0, 100_000];
 const runs = sized(3, 1);
-// Traced starts of one tree spread by a third from run to run on this machine: five, not three.
-const tracedRuns = sized(5, 1);
+// Traced starts of one tree spread by a third from run to run on this machine: the median of seven.
+const tracedRuns = sized(7, 1);
 const goals: Record<number, number> = { 0: 1500, 100_000: 1800 };
 const taskGoalMs = 200;
-const taskTimeGoal = 0.5;
-/**
- * The main thread's traced task time before the first rows of main at 40f2e59 (before the start
- * duties waited for the first rows and the start chunks carried the compile hint), measured with
- * this bench (WARM_START_BASELINE set to a worktree of that commit, alternating with the tree that
- * changed them): medians of 3 traced starts, load average 28 on 15 cores, 28 Dec 2026.
- */
-const recordedBaselineMs: Record<number, number> = { 0: 3304, 100_000: 3988 };
-const baselineCommit = '40f2e59';
+const taskTimeGoal = 1.1;
 
+/** The worktree whose starts this tree's are held against, or none in the smoke form. */
 function chosenBaseline(): string | undefined {
   if (process.env.WARM_START_BASELINE) return process.env.WARM_START_BASELINE;
   if (smoke) return undefined;
-  const base = builtBaseTree(baselineCommit);
-  if ('dir' in base) return base.dir;
-  console.log(`no baseline measured in this run (${base.missing}): the recorded figure stands in`);
-  return undefined;
+  const main = spawnSync('git', ['rev-parse', '--short', 'main'], { encoding: 'utf8' });
+  if (main.status !== 0) throw new Error(`no branch main to measure against: ${main.stderr.trim()}`);
+  const base = builtBaseTree(main.stdout.trim());
+  if ('missing' in base) throw new Error(`main cannot be measured: ${base.missing}`);
+  return base.dir;
 }
 
 buildOnce('vite.config.ts', 'vite.e2e.config.ts');
@@ -287,23 +287,22 @@ async function untilFirstRows(page: Page, origin: AppOrigin, count: number): Pro
   return at;
 }
 
-/** One warm start, untraced; `marksDuties`: the tree marks its start duties, so wait for the first. */
-async function warmStart(browser: TestBrowser, origin: AppOrigin, count: number, marksDuties: boolean) {
+/** One warm start, untraced, until its first start duty is marked. */
+async function warmStart(browser: TestBrowser, origin: AppOrigin, count: number) {
   const { page, errors } = await openThrottled(browser);
   const firstRowsMs = await untilFirstRows(page, origin, count);
-  if (marksDuties)
-    await page
-      .waitForFunction(
-        () => performance.getEntriesByType('mark').some((m) => m.name.startsWith('start duty: ')),
-        undefined,
-        { timeout: 120_000 },
-      )
-      .catch(async () => {
-        const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
-        throw new Error(
-          `no start duty was marked within 120 s of the first rows; marks seen: ${marks.join(', ')}`,
-        );
-      });
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByType('mark').some((m) => m.name.startsWith('start duty: ')),
+      undefined,
+      { timeout: 120_000 },
+    )
+    .catch(async () => {
+      const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+      throw new Error(
+        `no start duty was marked within 120 s of the first rows; marks seen: ${marks.join(', ')}`,
+      );
+    });
   const run: Run = await page.evaluate((at) => {
     const tasks = (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks;
     return {
@@ -414,8 +413,6 @@ async function tracedStart(
 interface Tree {
   label: string;
   dir: string;
-  /** Whether its app marks the start duties (older trees do not). */
-  marksDuties: boolean;
   origin?: AppOrigin;
   browser?: TestBrowser;
   runs: Run[];
@@ -427,11 +424,13 @@ interface Tree {
 }
 
 const trees: Tree[] = [
-  { label: 'this tree', dir: process.cwd(), marksDuties: true, runs: [], traced: [] },
-  ...(baselineTree
-    ? [{ label: `baseline ${baselineTree}`, dir: baselineTree, marksDuties: false, runs: [], traced: [] }]
-    : []),
+  { label: 'this tree', dir: process.cwd(), runs: [], traced: [] },
+  ...(baselineTree ? [{ label: `baseline ${baselineTree}`, dir: baselineTree, runs: [], traced: [] }] : []),
 ];
+
+/** This tree's median first rows at 0 rows, for the larger sizes to be held against. */
+const zeroRowsFirstRows = new Map<Tree, number>();
+const firstRowsAtZero = (tree: Tree) => zeroRowsFirstRows.get(tree)!;
 
 const kindsSeen = [...kinds.map(([k]) => k), 'other'];
 const partsOf = (m: Map<string, number>) => kindsSeen.map((k) => `${k} ${(m.get(k) ?? 0).toFixed(0)} ms`);
@@ -457,12 +456,11 @@ try {
       await page.close();
       // Chromium makes the code cache of the start's scripts at the first start the service worker
       // serves, in one long task after their evaluation; an installed app has it from then on.
-      tree.cacheRun = await warmStart(tree.browser, tree.origin, count, tree.marksDuties);
+      tree.cacheRun = await warmStart(tree.browser, tree.origin, count);
     }
     // Tab by tab, one tree after the other, so that the machine's load falls on both alike.
     for (let run = 0; run < runs; run++)
-      for (const tree of trees)
-        tree.runs.push(await warmStart(tree.browser!, tree.origin!, count, tree.marksDuties));
+      for (const tree of trees) tree.runs.push(await warmStart(tree.browser!, tree.origin!, count));
     for (let run = 0; run < tracedRuns; run++)
       for (const tree of trees) tree.traced.push(await tracedStart(tree.browser!, tree.origin!, count));
     for (const tree of trees) tree.profiled = await tracedStart(tree.browser!, tree.origin!, count, true);
@@ -485,10 +483,9 @@ try {
       console.log(
         `${label(tree)}, the start before those, the first the service worker served, which made the code cache (once per install or update): first rows ${made.firstRowsMs.toFixed(0)} ms, longest task before them ${made.longestTaskMs.toFixed(0)} ms (for information)`,
       );
-      if (tree.marksDuties)
-        console.log(
-          `${label(tree)}: start duties marked before the first rows in ${tree.runs.length + 1} starts: ${before.length} (${verdict(before.length, 0, ' duties')})${before.length > 0 ? `: ${before.join(', ')}` : ''}`,
-        );
+      console.log(
+        `${label(tree)}: start duties marked before the first rows in ${tree.runs.length + 1} starts: ${before.length} (${own ? verdict(before.length, 0, ' duties') : 'for comparison'})${before.length > 0 ? `: ${before.join(', ')}` : ''}`,
+      );
       const t = medianRun(tree.traced);
       console.log(
         `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}, code caches made ${t.madeCaches}; frames drawn ${t.frames.count} (${t.frames.ms.toFixed(0)} ms of the task time); database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
@@ -508,16 +505,22 @@ try {
       );
     }
     const own = median(trees[0].traced.map((t) => t.taskMs));
-    const measured = trees[1] ? median(trees[1].traced.map((t) => t.taskMs)) : undefined;
+    const baseline = trees[1] ? median(trees[1].traced.map((t) => t.taskMs)) : undefined;
     const best = (tree: Tree) => Math.min(...tree.traced.map((t) => t.taskMs));
-    const baseline = measured ?? recordedBaselineMs[count];
-    const source =
-      measured !== undefined
-        ? `${trees[1].label}, measured in this run`
-        : `main at ${baselineCommit} as recorded in this bench under a load average of 28, not this run`;
     console.log(
-      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms against ${baseline === undefined ? '?' : baseline.toFixed(0)} ms (${source}): ${baseline ? `${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)})` : 'no baseline figure for this size, not checked'}${trees[1] ? `; the best start of each, ${best(trees[0]).toFixed(0)} against ${best(trees[1]).toFixed(0)} ms = ${(best(trees[0]) / best(trees[1])).toFixed(2)}x (for comparison)` : ''}`,
+      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms${
+        baseline === undefined
+          ? ' (no baseline in the smoke form, not checked)'
+          : ` against ${baseline.toFixed(0)} ms (${trees[1].label}, measured in this run): ${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)}); the best start of each, ${best(trees[0]).toFixed(0)} against ${best(trees[1]).toFixed(0)} ms = ${(best(trees[0]) / best(trees[1])).toFixed(2)}x (for comparison)`
+      }`,
     );
+    if (count > 0) {
+      const zero = firstRowsAtZero(trees[0]);
+      const firstRows = median(trees[0].runs.map((r) => r.firstRowsMs));
+      console.log(
+        `${count.toLocaleString('en')} rows, CPU 4× slower, this tree: first rows ${firstRows.toFixed(0)} ms against ${zero.toFixed(0)} ms at 0 rows = ${(firstRows / zero).toFixed(2)}x (${verdict(firstRows / zero, 1.3)})`,
+      );
+    } else zeroRowsFirstRows.set(trees[0], median(trees[0].runs.map((r) => r.firstRowsMs)));
   }
 } finally {
   for (const tree of trees) {

@@ -8,9 +8,9 @@ import { damagedFiles, healthyFile, sha256 } from '../../test/damaged_files';
 import { recordingExecutor } from '../../test/support/recording_executor';
 import { QuillDatabase } from '../data/database';
 import { schemaVersion } from '../data/schema';
-import { DamagedDatabaseException } from '../data/schema_check';
+import { DamagedDatabaseException, type DamageReason } from '../data/schema_check';
 import { FakeDatabaseLock, FakeLockHub } from '../platform/db_lock/fake';
-import type { SqlExecutor } from '../platform/sql';
+import { SqlError, type SqlExecutor } from '../platform/sql';
 import { openNodeExecutor } from '../platform/sql/node';
 import { DatabaseStartup } from './database_startup';
 
@@ -188,5 +188,57 @@ describe('the integrity check after the first screen', () => {
     expect(statements.filter((sql) => /quick_check/.test(sql))).toHaveLength(1);
     expect(startup.state).toBe('ready');
     await db.close();
+  });
+});
+
+describe("the integrity check run by the runtime away from the connection (the browser's copy)", () => {
+  it.each<[string, () => Promise<readonly string[]>, DamageReason | null]>([
+    ['passes', () => Promise.resolve(['ok']), null],
+    [
+      'reports broken pages',
+      () => Promise.resolve(['*** in database main ***', 'Page 7: btreeInitPage() returns error code 11']),
+      { kind: 'corrupt', detail: '*** in database main ***; Page 7: btreeInitPage() returns error code 11' },
+    ],
+    [
+      "fails with SQLite's corrupt code",
+      () => Promise.reject(new SqlError('database disk image is malformed', 'SQLITE_CORRUPT')),
+      { kind: 'corrupt', detail: 'database disk image is malformed' },
+    ],
+    [
+      'finds no database in the copy',
+      () => Promise.reject(new SqlError('file is not a database', 'SQLITE_NOTADB')),
+      { kind: 'unreadable', detail: 'file is not a database' },
+    ],
+  ])('decides the file when it %s, the first write waiting for it', async (_, answer, refusal) => {
+    writeFileSync(file, healthyFile());
+    const statements: string[] = [];
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const startup = new DatabaseStartup(
+      new FakeDatabaseLock(new FakeLockHub()),
+      () => recordingExecutor(statements, file),
+      { quickCheck: () => answered.then(answer) },
+    );
+    await startup.start();
+    const write = startup.executor!.execute("INSERT INTO ledgers (name) VALUES ('x')");
+    const settled = write.then(
+      () => 'written',
+      (error: unknown) => error,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(statements.some((sql) => /^INSERT/.test(sql))).toBe(false);
+    release();
+
+    if (refusal) {
+      expect(await settled).toBeInstanceOf(DamagedDatabaseException);
+      expect(startup.state).toBe('damaged');
+      expect(startup.refused).toEqual({ kind: 'damaged', reason: refusal });
+    } else {
+      expect(await settled).toBe('written');
+      expect(startup.state).toBe('ready');
+    }
+    // The runtime's check replaces the one on the connection.
+    expect(statements.filter((sql) => /quick_check/.test(sql))).toEqual([]);
+    expect(statements.filter((sql) => /^INSERT/.test(sql))).toHaveLength(refusal ? 0 : 1);
   });
 });

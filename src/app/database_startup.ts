@@ -2,7 +2,8 @@
 // over; when another tab takes over, this one finishes its work and closes the file first. The file
 // is checked only by reading: a file of a newer build or one whose tables are not ours stops the
 // start at once; SQLite's integrity check, which costs more than the rest of the start on a large
-// file, runs after the first screen, and every write waits for it. A refused file is never written.
+// file, runs after the first screen (where the runtime can, away from the connection), and every
+// write waits for it. A refused file is never written.
 import {
   checkIntegrity,
   checkSchema,
@@ -35,6 +36,11 @@ export type RefusedFile =
 export interface DatabaseStartupOptions {
   /** The database file's bytes as they are (the browser's download of a refused file). */
   readFile?: () => Promise<Uint8Array>;
+  /**
+   * The quick check's lines for the open file, where the runtime can run it away from the
+   * connection (the browser: on a copy, outside the database worker); by default on the connection.
+   */
+  quickCheck?: (executor: SqlExecutor) => Promise<readonly string[]>;
 }
 
 export class DatabaseStartup {
@@ -88,12 +94,15 @@ export class DatabaseStartup {
   checkIntegrity(): Promise<void> {
     const executor = this.#executor;
     if (!executor) return Promise.reject(new Error('The database is not open in this tab'));
-    this.#integrity ??= checkIntegrity(executor).catch((error: unknown) => {
-      const refused = refusal(error);
-      if (refused && this.#state === 'ready') this.#refuse(refused, error);
-      else this.#integrity = undefined;
-      throw error;
-    });
+    const { quickCheck } = this.options;
+    this.#integrity ??= checkIntegrity(executor, quickCheck && (() => quickCheck(executor))).catch(
+      (error: unknown) => {
+        const refused = refusal(error);
+        if (refused && this.#state === 'ready') this.#refuse(refused, error);
+        else this.#integrity = undefined;
+        throw error;
+      },
+    );
     return this.#integrity;
   }
 

@@ -1,6 +1,7 @@
 // What waits for the first screen: the start's later duties and the file's integrity check. The
-// check reads every page of the file in the database worker, which answers in order, so run
-// earlier it holds back the first screen's own reads; writes wait for it either way.
+// check reads every page of the file: in the browser on a copy in a worker of its own, the copy
+// taken by the database worker, which answers in order, so taken earlier it holds back the first
+// screen's own reads; writes wait for the check either way.
 import type { Atom } from 'jotai';
 import { firstScreenShownProvider } from '../providers/first_screen_providers';
 import type { Store } from '../providers/store';
@@ -27,10 +28,9 @@ export async function firstScreenShown(store: Store): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-// And then for a quiet moment: with a large ledger the check holds the worker for about 100 ms,
-// and run as soon as the first screen was painted it held back the next rows' reads and those of a
-// tab tapped just then. A damaged file then replaces the app with the refused-file page (the
-// start-up state carries the failure, so nothing is lost here).
+// And then for a quiet moment, so that the copy and the check's own worker do not compete with
+// the next rows' reads and a tab tapped just then. A damaged file then replaces the app with the
+// refused-file page (the start-up state carries the failure, so nothing is lost here).
 export function checkIntegrityAfterFirstScreen(startup: DatabaseStartup, store: Store): void {
   void firstScreenShown(store)
     .then(() => whenIdle(2000))

@@ -150,10 +150,22 @@ export async function checkUpgradedSchema(session: SqlSession): Promise<void> {
   if (problem) throw new DamagedDatabaseException(problem);
 }
 
-/** SQLite's quick check of every page: refuses a file whose structure does not hold together. */
-export async function checkIntegrity(session: SqlSession): Promise<void> {
-  const rows = await readOrDamaged(() => session.selectValues('PRAGMA quick_check'));
-  const problems = rows.map((r) => String(r[0])).filter((line) => line !== 'ok');
+/** The lines of SQLite's quick check of every page, run on the open file. */
+export async function quickCheckLines(session: SqlSession): Promise<string[]> {
+  const rows = await session.selectValues('PRAGMA quick_check');
+  return rows.map((r) => String(r[0]));
+}
+
+/**
+ * Refuses a file whose structure does not hold together: anything but "ok" in the quick check's
+ * lines, as `read` gives them (by default run on the open file).
+ */
+export async function checkIntegrity(
+  session: SqlSession,
+  read: () => Promise<readonly string[]> = () => quickCheckLines(session),
+): Promise<void> {
+  const lines = await readOrDamaged(read);
+  const problems = lines.filter((line) => line !== 'ok');
   if (problems.length > 0) {
     throw new DamagedDatabaseException({ kind: 'corrupt', detail: problems.slice(0, 3).join('; ') });
   }

@@ -315,7 +315,10 @@ export function serveSqlite(
         database.close();
         reply({ id, ok: true });
       } else if (request.op === 'export') {
-        reply({ id, ok: true, bytes: database.exportFile() });
+        // A fresh copy, moved to the page rather than cloned on both sides.
+        const bytes = database.exportFile();
+        moved.push(bytes.buffer as ArrayBuffer);
+        reply({ id, ok: true, bytes });
       } else {
         throw new Error(`Unknown request "${request.op}"`);
       }
