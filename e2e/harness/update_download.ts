@@ -5,6 +5,7 @@ import { installFileStores } from '../../src/platform/files';
 import { OpfsFileStore } from '../../src/platform/files/browser';
 import { installPreferenceStore } from '../../src/platform/preferences';
 import { MemoryPreferenceStore } from '../../src/platform/preferences/node';
+import { sha256 } from '@noble/hashes/sha2.js';
 import type { UpdateContext } from '../../src/services/update/update_context';
 import { UpdateDownloader } from '../../src/services/update/update_downloader';
 
@@ -20,6 +21,8 @@ export interface RunResult {
 export interface UpdateDownloadHarness {
   app(url: string, sha256: string): Promise<RunResult & { ok: boolean; message: string }>;
   plain(url: string): Promise<RunResult>;
+  /** Milliseconds the app's hash takes over `bytes` zero bytes in 64 KiB pieces, with nothing else. */
+  hashOnly(bytes: number): Promise<number>;
 }
 
 declare global {
@@ -74,6 +77,14 @@ window.updateDownload = {
       ok: run.value.success,
       message: run.value.message ?? '',
     };
+  },
+  async hashOnly(bytes) {
+    const piece = new Uint8Array(64 * 1024);
+    const began = performance.now();
+    const hash = sha256.create();
+    for (let done = 0; done < bytes; done += piece.byteLength) hash.update(piece);
+    hash.digest();
+    return performance.now() - began;
   },
   async plain(url) {
     await ready;

@@ -96,8 +96,10 @@ export const UpdateDownloader = {
           armStall(receiveTimeoutMs, 'Receive timeout');
           const { done, value } = await reader.read();
           if (done) break;
+          // The hash only reads the piece, so it runs while the piece is written.
+          const written = writer.write(value);
           hash.update(value);
-          await writer.write(value);
+          await written;
           received += value.byteLength;
           onReport(received, total);
         }
