@@ -26,6 +26,7 @@ const cpuSlowdown = 2;
 /** Pixels per frame, as a fast fling moves. */
 const stepPx = 400;
 const tracedFrames = sized(180, 30);
+const profiledFrames = sized(1500, 30);
 /** How long the list may stay put (waiting for an older page) before the run fails. */
 const stuckLimitMs = 60_000;
 
@@ -150,6 +151,7 @@ const scrollBy = (step: number, until: { month: string } | { frames: number }) =
   if (longest) {
     const file = (url) => url.slice(url.lastIndexOf('/') + 1) || url;
     run.longest = {
+      at: longest.startTime,
       ms: longest.duration,
       blockingMs: longest.blockingDuration,
       beforeRenderMs: (longest.renderStart || longest.startTime + longest.duration) - longest.startTime,
@@ -163,6 +165,7 @@ const scrollBy = (step: number, until: { month: string } | { frames: number }) =
     };
   }
   run.longFrames = longFrames.length;
+  run.longWindows = longFrames.map((e) => [e.startTime, e.startTime + e.duration]);
   return run;
 })()`;
 
@@ -173,8 +176,12 @@ interface ScrollRun {
   px: number;
   /** Animation frames over 50 ms on the main thread, as the page's long-frame entries give them. */
   longFrames: number;
+  /** Each of them as [start, end] on the page's clock. */
+  longWindows: [number, number][];
   /** The longest of them: its length, the part before its rendering, its style and layout, its scripts. */
   longest?: {
+    /** Its start on the page's clock. */
+    at: number;
     ms: number;
     blockingMs: number;
     beforeRenderMs: number;
@@ -291,6 +298,57 @@ function mainThreadSums(events: TraceEvent[]): MainThreadSums {
   return sums;
 }
 
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * The functions with the most self time and the most time on the stack inside the windows (on the
+ * page's clock), the profile having started at \`startedAt\` on it (within a round trip to the page).
+ */
+function timeIn(profile: CpuProfile, startedAt: number, windows: readonly [number, number][]) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number) => {
+    const frame = byId.get(id)!.callFrame;
+    const file = frame.url.slice(frame.url.lastIndexOf('/') + 1);
+    return `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i];
+    const pageMs = startedAt + (at - profile.startTime) / 1000;
+    if (!windows.some(([from, to]) => pageMs >= from && pageMs < to)) continue;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const leaf = name(profile.samples[i]);
+    self.set(leaf, (self.get(leaf) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const n = name(id);
+      if (seen.has(n) || n === '(root)') continue;
+      seen.add(n);
+      total.set(n, (total.get(n) ?? 0) + ms);
+    }
+  }
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([n, ms]) => `${n} ${ms.toFixed(1)} ms`)
+      .join(', ') || 'no samples';
+  return { self: top(self), total: top(total) };
+}
+
 const origin = await startAppOrigin();
 const browser = await launchBrowser();
 try {
@@ -314,6 +372,13 @@ try {
   const events = await trace<TraceEvent>(cdp, scrollTraceCategories, async () => {
     traced = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { frames: tracedFrames }));
   });
+  // Once more under the CPU profiler, for what ran in its longest frame (the profiler slows it).
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  const profileFrom = await scroll.page.evaluate(() => performance.now());
+  const profiledRun = await scroll.page.evaluate<ScrollRun>(scrollBy(stepPx, { frames: profiledFrames }));
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   if (scroll.errors.length > 0) throw scroll.errors[0];
   await scroll.page.close();
   const { events: scrollEvents, commits } = traced ?? { events: 0, commits: 0 };
@@ -341,6 +406,16 @@ try {
         ? `${longest.ms.toFixed(0)} ms (blocking ${longest.blockingMs.toFixed(0)}), ${longest.beforeRenderMs.toFixed(0)} ms before its rendering, style and layout ${longest.styleLayoutMs.toFixed(0)} ms; scripts: ${longest.scripts.map((s) => `${s.what} ${s.ms.toFixed(0)} ms (forced style and layout ${s.forcedMs.toFixed(0)}, paused ${s.pauseMs.toFixed(0)})`).join('; ') || 'none'}`
         : 'none'
     } (for information: the frames the scroll measured include the compositor's and the machine's waits)`,
+  );
+  const pl = profiledRun.longest;
+  const inLongest = pl && timeIn(profile, profileFrom, [[pl.at, pl.at + pl.ms]]);
+  const inAll = timeIn(profile, profileFrom, profiledRun.longWindows);
+  console.log(
+    `under the CPU profiler, ${profiledFrames} frames more: ${profiledRun.longFrames} over 50 ms; the longest ${
+      pl && inLongest
+        ? `${pl.ms.toFixed(0)} ms, its scripts ${pl.scripts.map((x) => `${x.what} ${x.ms.toFixed(0)} ms`).join('; ') || 'none'}; most self time in it: ${inLongest.self}; most time on the stack: ${inLongest.total}`
+        : 'none'
+    }; in all of them, most self time: ${inAll.self}; most time on the stack: ${inAll.total} (for information)`,
   );
   console.log(
     `under a trace, ${tracedFrames} frames more (${scrollEvents} scroll events, ${commits} list commits), in main-thread CPU time: style and layout forced by the app's script ${sums.forcedMs.toFixed(1)} ms, ${sums.forcedInScrollMs.toFixed(1)} ms of it in scroll handlers (${verdict(sums.forcedMs, 0, ' ms')}); style and layout in the frames' own updates ${sums.frameLayoutMs.toFixed(0)} ms and in the benchmark's frame callback ${sums.driverLayoutMs.toFixed(0)} ms; the app's script ${perEvent(sums.scriptMs)} ms per scroll event (React's renders included), ${perEvent(sums.scriptInScrollMs)} ms of it in the scroll handlers`,
