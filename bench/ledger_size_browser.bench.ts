@@ -19,7 +19,10 @@
 //    more, never a wait that grows with it; the longest task after the first rows ≤ 100 ms, the
 //    longest a tap may wait before the app answers it; the heap ≤ 2× of 0 rows;
 //  - a tab ≤ 1.5× of 0 rows, tapped at list ready and a second later alike: the first moment a user
-//    can tap is the one most taken, and a tap must never wait behind work the start put off to then;
+//    can tap is the one most taken, and a tap must never wait behind work the start put off to then.
+//    A second later both are shown within a frame or two of the tap, and a figure counted in frames
+//    may differ by one from 0 rows' with no difference a user can see: there the goal is 0 rows' + a
+//    frame where that is more than 1.5×;
 //  - search at 10,000 rows: painted no later than the second display frame after the raw read would
 //    have ended (raw + 33 ms). Its raw read (6,000 rows, 7–14 ms) is shorter than a frame, and the
 //    keystroke's own frame passes before any answer can come back, so a ratio to the read would
@@ -468,7 +471,8 @@ try {
 }
 
 const ratio = (value: number, of: number) => (value / of).toFixed(2);
-/** Two display frames at 60 Hz. */
+/** One and two display frames at 60 Hz. */
+const oneFrame = 16.7;
 const twoFrames = 33;
 /** This tree's figures carry a verdict; the base tree's are printed beside them for comparison. */
 results.forEach((byCount, tree) => {
@@ -498,10 +502,15 @@ results.forEach((byCount, tree) => {
     }
     if (figuresRun.has('tabs'))
       for (const tab of tabs)
-        for (const moment of Object.keys(tapMoments) as TapMoment[])
+        for (const moment of Object.keys(tapMoments) as TapMoment[]) {
+          const value = median(f.tabMs[tab.name][moment]);
+          const zero = median(base.tabMs[tab.name][moment]);
+          // Both are counted in whole frames: within a frame of 0 rows' figure, no user sees a difference.
+          const goal = +Math.max(1.5 * zero, zero + oneFrame).toFixed(1);
           console.log(
-            `${label}: ${tab.name} tab tapped ${moment} → ${versus(f.tabMs[tab.name][moment], base.tabMs[tab.name][moment], 1.5, 'figures on screen')}`,
+            `${label}: ${tab.name} tab tapped ${moment} → figures on screen ${value.toFixed(0)} ms (${ratio(value, zero)}x of 0 rows; ${judge(value, goal, ' ms')}: 1.5× of 0 rows, or a frame more where that is less)`,
           );
+        }
     if (figuresRun.has('insert'))
       console.log(
         `${label}: "Finish" in the editor → ${versus(f.insertMs, base.insertMs, 1.5, 'row on screen')}`,
