@@ -6,16 +6,17 @@ import { Box, CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  matchRoutes,
   Navigate,
-  Outlet,
   parsePath,
   Router,
   UNSAFE_createBrowserHistory as createBrowserHistory,
   useLocation,
   useNavigate,
-  useRoutes,
+  type Location,
+  type NavigationType,
   type Navigator,
   type RouteObject,
   type To,
@@ -45,6 +46,8 @@ import { askGlyphsForPreloadedRows } from './glyphs_ahead';
 import { homePageFor } from './gate';
 import { globalNavigatorKey } from './global_navigator';
 import { historyMoves } from './history_moves';
+import { PageStack } from './page_stack';
+import { backToHome, movePages, type KeepsPage, type StackPage } from './page_stack_model';
 import { isShellGuard } from './shell_guard';
 import { useAppLockLifecycle } from './app_lock_lifecycle';
 import { LockCover } from './lock_cover';
@@ -84,7 +87,13 @@ function LockedFallback() {
   );
 }
 
-function Gate() {
+interface Stack {
+  pages: readonly StackPage<Location>[];
+  navigationType: NavigationType;
+  routes: RouteObject[];
+}
+
+function Gate({ stack }: { stack: Stack }) {
   const showWelcome = useAtomValue(shouldShowWelcomeProvider);
   const store = useStore() as Store;
   // The splash gives way to the shell in a background render, drawn in slices between which the
@@ -132,9 +141,7 @@ function Gate() {
         lockScreen
       ) : (
         <>
-          <CodeLoadBoundary resetKey={pathname}>
-            <Outlet />
-          </CodeLoadBoundary>
+          <PageStack pages={stack.pages} navigationType={stack.navigationType} routes={stack.routes} />
           {home === 'lock' && <LockCover>{lockScreen}</LockCover>}
         </>
       )}
@@ -155,45 +162,92 @@ function loadLaterRoutes(): Promise<RouteObject[]> {
   return laterLoad;
 }
 
-function appRoutes(later: RouteObject[] | null): RouteObject[] {
+function pageRoutes(later: RouteObject[] | null): RouteObject[] {
   return [
-    {
-      path: '/',
-      element: <Gate />,
-      children: [
-        { index: true, element: <QuillApp /> },
-        ...(later ?? []),
-        // Reached before the other pages joined only by going back or by the start address.
-        { path: '*', element: later ? <Navigate to="/" replace /> : null },
-      ],
-    },
+    { path: '/', element: <QuillApp /> },
+    ...(later ?? []),
+    // Reached before the other pages joined only by going back or by the start address.
+    { path: '*', element: later ? <Navigate to="/" replace /> : null },
   ];
 }
 
 const pathnameOf = (to: To) => (typeof to === 'string' ? parsePath(to) : to).pathname;
 
+/** The shown entry's index in the window's history, which the router keeps in each entry. */
+const shownIdx = () => (window.history.state as { idx?: number } | null)?.idx ?? 0;
+
+const isHome = (location: Location) => location.pathname === '/';
+
 /**
- * The app's pages; every path goes through the gate, and an unknown one leads home. The shell
- * comes with the app; the other pages join the routes on the first move that needs them, and
- * until they have, the page shown stays where it is.
+ * The app's pages, drawn as a stack: a page opened from another is pushed over it, and the one
+ * below stays mounted as the user left it (scroll, typed input, query, selection), hidden and
+ * inert, until Back, its own back button, a save that closes it or the system back uncovers it.
+ * `movePages` keeps the stack from the router's moves; `PageStack` draws it and says how deep
+ * pages stay drawn. A move home goes back to the shell rather than stacking a second one.
+ *
+ * Every path goes through the gate, and an unknown one leads home. The shell comes with the app;
+ * the other pages join the routes on the first move that needs them, and until they have, the
+ * page shown stays where it is.
  */
 function AppRouter() {
   const l10n = useAtomValue(appLocalizationsProvider);
   const [history] = useState(() => createBrowserHistory({ v5Compat: true }));
-  const [at, setAt] = useState({ action: history.action, location: history.location });
   const [later, setLater] = useState<RouteObject[] | null>(null);
-  useLayoutEffect(() => history.listen(setAt), [history]);
+  const routes = useMemo(() => pageRoutes(later), [later]);
+  // Whether a move shows its address on the page already open: the shell's back guard, a page
+  // replacing its own address, a back to where a page no longer held stood.
+  const keeps = useRef<KeepsPage<Location>>(() => false);
+  keeps.current = (from, to, action) => {
+    const leaf = (at: Location) => matchRoutes(routes, at)?.at(-1)?.route ?? null;
+    if (leaf(from) !== leaf(to)) return false;
+    if (action === 'REPLACE') return true;
+    if (action === 'POP') return from.pathname === to.pathname;
+    return isShellGuard(to.state) || (from.pathname === to.pathname && from.search === to.search);
+  };
+  const lastPageId = useRef(0);
+  const newPageId = useCallback(() => ++lastPageId.current, []);
+  const [at, setAt] = useState(() => ({
+    action: history.action,
+    location: history.location,
+    pages: movePages<Location>(
+      [],
+      { action: 'PUSH', idx: shownIdx(), location: history.location },
+      () => false,
+      newPageId,
+    ),
+  }));
+  const pages = useRef(at.pages);
+  pages.current = at.pages;
+  useLayoutEffect(
+    () =>
+      history.listen(({ action, location }) => {
+        // Read now: by the time the state is worked out the history may have moved on.
+        const idx = shownIdx();
+        setAt((before) => ({
+          action,
+          location,
+          pages: movePages(before.pages, { action, idx, location }, keeps.current, newPageId),
+        }));
+      }),
+    [history, newPageId],
+  );
   // The service worker precaches every chunk; should one still fail, the next move loads afresh.
   const failed = useCallback(() => showToast(pageLoadFailedText(l10n)), [l10n]);
   const navigator = useMemo<Navigator>(() => {
     let moves = 0;
+    // Every move waits for the open overlays' history entries; the guard goes under them.
+    const { go, push, replace } = historyMoves(history);
     const held =
       (move: (to: To, state?: unknown) => void, replace: boolean) =>
       (to: To, state?: unknown): void => {
         // The shell's back guard is no move of the user's: it leaves a waiting move waiting.
         if (isShellGuard(state)) return move(to, state);
         const mine = ++moves;
-        if (later || pathnameOf(to) === '/') return move(to, state);
+        if (pathnameOf(to) === '/') {
+          const delta = backToHome(pages.current, shownIdx(), isHome);
+          return delta === null ? move(to, state) : go(delta);
+        }
+        if (later) return move(to, state);
         if (codeLoadFailed()) return loadAfresh(history.createHref(to), replace);
         loadLaterRoutes().then((routes) => {
           setLater(routes);
@@ -201,8 +255,6 @@ function AppRouter() {
           if (mine === moves) move(to, state);
         }, failed);
       };
-    // Every move waits for the open overlays' history entries; the guard goes under them.
-    const { go, push, replace } = historyMoves(history);
     return {
       createHref: history.createHref,
       encodeLocation: history.encodeLocation,
@@ -221,15 +273,15 @@ function AppRouter() {
       history.replace('/');
     });
   }, [waiting, history, failed]);
+  const stack = useMemo(
+    () => ({ pages: at.pages, navigationType: at.action, routes }),
+    [at.pages, at.action, routes],
+  );
   return (
     <Router location={at.location} navigationType={at.action} navigator={navigator}>
-      <AppRoutes later={later} />
+      <Gate stack={stack} />
     </Router>
   );
-}
-
-function AppRoutes({ later }: { later: RouteObject[] | null }) {
-  return useRoutes(useMemo(() => appRoutes(later), [later]));
 }
 
 function RootView() {

@@ -3,6 +3,7 @@
 // ends it without a result. A page can also be asked to close as soon as it is shown again.
 import { useCallback, useEffect, useRef } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { usePageCovered } from '../../widgets/ui/page_cover';
 
 interface Opened {
   token: string;
@@ -56,13 +57,16 @@ export function historyIndex(): number {
 
 /**
  * The shown page's handles: `close` ends it with a result and goes back; `isShown` tells whether
- * it is still on screen; `requestClose` asks the page with `token` to close when shown again.
+ * it is still on screen (not closed, nor under a page opened over it); `requestClose` asks the
+ * page with `token` to close when shown again.
  */
 export function usePageResult() {
   const navigate = useNavigate();
   const location = useLocation();
   const token = (location.state as PageState | null)?.pageToken ?? null;
+  const covered = usePageCovered();
   const mounted = useRef(true);
+  const shown = useRef(!covered);
   const close = useCallback(
     (result?: unknown) => {
       if (token) settle(token, result);
@@ -73,16 +77,18 @@ export function usePageResult() {
   );
   useEffect(() => {
     mounted.current = true;
-    if (token && closeRequests.has(token)) {
-      const result = closeRequests.get(token);
-      closeRequests.delete(token);
-      close(result);
-    }
     return () => {
       mounted.current = false;
     };
-  }, [token, close]);
-  const isShown = useCallback(() => mounted.current, []);
+  }, []);
+  useEffect(() => {
+    shown.current = !covered;
+    if (covered || !token || !closeRequests.has(token)) return;
+    const result = closeRequests.get(token);
+    closeRequests.delete(token);
+    close(result);
+  }, [token, close, covered]);
+  const isShown = useCallback(() => mounted.current && shown.current, []);
   return { token, close, isShown };
 }
 

@@ -407,7 +407,8 @@ export function QuillApp() {
           hidden={i !== selected}
           style={{
             ...tabPanelBox,
-            visibility: i === selected ? 'visible' : 'hidden',
+            // Inherited when shown: the page under another is hidden whole.
+            visibility: i === selected ? undefined : 'hidden',
           }}
         >
           {(i <= tabsAhead || tapped.has(i) || (i === statsTab && statsAhead)) && (

@@ -261,7 +261,7 @@ export function AnnualReportPage() {
           sx={{
             px: '24px',
             pb: 'calc(env(safe-area-inset-bottom) + 16px)',
-            visibility: previewing ? 'hidden' : 'visible',
+            visibility: previewing ? 'hidden' : undefined,
           }}
         >
           <Button

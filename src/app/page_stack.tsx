@@ -1,0 +1,147 @@
+// The pages of the history drawn over each other. Each lies in a frame of its own that is its
+// scroll box; a covered frame keeps its layout (so its lists keep their measures and places) but
+// is hidden and inert, so no tap, focus or screen reader reaches it. Each page sees its own
+// address, so a page below keeps its state and still refreshes from its watches.
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  UNSAFE_LocationContext as LocationContext,
+  useRoutes,
+  type Location,
+  type NavigationType,
+  type RouteObject,
+} from 'react-router';
+import { logger } from '../logging/logger_service';
+import { CodeLoadBoundary } from '../widgets/ui/code_load_boundary';
+import { PageCoverContext } from '../widgets/ui/page_cover';
+import { restoreSnapshot, takeSnapshot, type PageSnapshot } from './page_snapshot';
+import { drawnPages, shownEntry, type StackPage } from './page_stack_model';
+
+/**
+ * How many pages nearest the top stay drawn, besides the bottom one (the home). A page further
+ * down keeps its scroll places and typed fields only, and is drawn again once it comes this near.
+ */
+export const drawnDepth = 6;
+
+// A page drawn again has this long to get its places back before the user would see it.
+const restoreDeadlineMs = 10_000;
+
+const frameBox: CSSProperties = { position: 'fixed', inset: 0, overflowY: 'auto', overflowX: 'hidden' };
+
+function PageRoutes({ routes }: { routes: RouteObject[] }) {
+  return useRoutes(routes);
+}
+
+/** Takes the page's snapshot as it goes, before its elements are gone; puts one back as it comes. */
+function SnapshotKeeper({
+  frame,
+  kept,
+  onGone,
+  children,
+}: {
+  frame: RefObject<HTMLDivElement | null>;
+  kept: PageSnapshot | undefined;
+  onGone(snapshot: () => PageSnapshot): void;
+  children: ReactNode;
+}) {
+  const first = useRef(kept);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useLayoutEffect(() => {
+    const root = frame.current;
+    if (!root) return;
+    const snapshot = first.current;
+    const stop = snapshot
+      ? restoreSnapshot(root, snapshot, restoreDeadlineMs, (left) => {
+          const missed = left.scrolls.length + left.fields.length;
+          if (missed > 0) logger.debug('PageStack', `页面恢复时有 ${missed} 处未能还原`);
+        })
+      : undefined;
+    return () => {
+      stop?.();
+      gone.current(() => takeSnapshot(root));
+    };
+  }, [frame]);
+  return children;
+}
+
+function PageFrame({
+  page,
+  layer,
+  covered,
+  drawn,
+  navigationType,
+  routes,
+  snapshots,
+}: {
+  page: StackPage<Location>;
+  layer: number;
+  covered: boolean;
+  drawn: boolean;
+  navigationType: NavigationType;
+  routes: RouteObject[];
+  snapshots: Map<number, PageSnapshot>;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  // A page that closes keeps nothing: its frame's cleanup runs before its content's.
+  const closing = useRef(false);
+  useLayoutEffect(() => {
+    closing.current = false;
+    return () => {
+      closing.current = true;
+    };
+  }, []);
+  const { location } = shownEntry(page);
+  const place = useMemo(() => ({ location, navigationType }), [location, navigationType]);
+  const style = useMemo<CSSProperties>(
+    () => ({ ...frameBox, zIndex: layer, visibility: covered ? 'hidden' : undefined }),
+    [layer, covered],
+  );
+  return (
+    <div ref={frame} data-page-layer={layer} inert={covered} aria-hidden={covered || undefined} style={style}>
+      {drawn && (
+        <SnapshotKeeper
+          frame={frame}
+          kept={snapshots.get(page.id)}
+          onGone={(snapshot) => {
+            if (!closing.current) snapshots.set(page.id, snapshot());
+          }}
+        >
+          <LocationContext.Provider value={place}>
+            <PageCoverContext.Provider value={covered}>
+              <CodeLoadBoundary resetKey={location.pathname}>
+                <PageRoutes routes={routes} />
+              </CodeLoadBoundary>
+            </PageCoverContext.Provider>
+          </LocationContext.Provider>
+        </SnapshotKeeper>
+      )}
+    </div>
+  );
+}
+
+/** Draws `pages`, bottom first; only the top one is shown. */
+export function PageStack({
+  pages,
+  navigationType,
+  routes,
+}: {
+  pages: readonly StackPage<Location>[];
+  navigationType: NavigationType;
+  routes: RouteObject[];
+}) {
+  const snapshots = useRef(new Map<number, PageSnapshot>()).current;
+  const drawn = drawnPages(pages, drawnDepth);
+  for (const id of snapshots.keys()) if (!pages.some((p) => p.id === id)) snapshots.delete(id);
+  return pages.map((page, i) => (
+    <PageFrame
+      key={page.id}
+      page={page}
+      layer={i + 1}
+      covered={i < pages.length - 1}
+      drawn={drawn.has(page.id)}
+      navigationType={navigationType}
+      routes={routes}
+      snapshots={snapshots}
+    />
+  ));
+}
