@@ -16,22 +16,31 @@ import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
-// 400 rows an hour apart, "row 0" the newest, written through the app's own worker.
+// Two accounts; then 400 rows an hour apart, "row 0" the newest, over twelve categories, written
+// through the app's own worker (the pages opened later read them).
 beforeAll(async () => {
   browser = await launchBrowser();
   const { page, errors } = await browser.open(inject('appUrl'));
   await finishWizard(page);
   await page.getByText('No records yet').waitFor();
+  await page.getByRole('tab', { name: 'Assets' }).click();
+  for (const name of ['Wallet', 'Bank card']) {
+    await page.getByRole('button', { name: 'Add Account' }).first().click();
+    await page.getByRole('textbox', { name: 'Account Name' }).fill(name);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText(name).first().waitFor();
+  }
   await rawWorkerRead(
     page,
     `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 399)
      INSERT INTO transactions (ledger_id, type, amount, happened_at, note, category_id)
      SELECT (SELECT id FROM ledgers LIMIT 1), 'expense', i + 1, CAST(strftime('%s', 'now') AS INTEGER) - i * 3600,
-       'row ' || i, (SELECT id FROM categories WHERE kind = 'expense' AND level = 2 ORDER BY id LIMIT 1) FROM n`,
+       'row ' || i, (SELECT c.id FROM categories c WHERE c.kind = 'expense'
+         AND (SELECT COUNT(*) FROM categories d WHERE d.kind = 'expense' AND d.id < c.id) = i % 12) FROM n`,
   );
   expect(errors).toEqual([]);
   await page.close();
-});
+}, 180_000);
 
 // One tab at a time holds the database.
 afterEach(async () => {
@@ -70,13 +79,37 @@ function listPlace(page: Page) {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-it.each([
-  ['the system back', (page: Page) => page.goBack()],
+const keypad = (page: Page) => page.getByRole('group', { name: 'keypad' });
+
+/** Each way out of the editor opened on a row, with its amount sheet up. */
+const leaveEditor: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the system back',
+    async (page) => {
+      await page.goBack();
+      await keypad(page).waitFor({ state: 'detached' });
+      await page.goBack();
+    },
+  ],
   [
     "the editor's own back",
-    (page: Page) => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
+    async (page) => {
+      await page.goBack();
+      await keypad(page).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    },
   ],
-])('the home list keeps its place under the editor, left by %s', async (_how, leave) => {
+  [
+    'a save',
+    async (page) => {
+      for (const key of ['backspace', 'backspace', 'backspace', '7', '0', '7'])
+        await keypad(page).getByRole('button', { name: key, exact: true }).click();
+      await keypad(page).getByRole('button', { name: 'Finish' }).click();
+    },
+  ],
+];
+
+it.each(leaveEditor)('the home list keeps its place under the editor, left by %s', async (how, leave) => {
   const { page, errors, list } = await openHome();
   await list.evaluate((el) => el.scrollBy(0, 6000));
   await untilScrollRests(list);
@@ -85,14 +118,18 @@ it.each([
   expect(before.scrollTop).toBeGreaterThan(5000);
   // The list's element is the one drawn before: it was neither built nor read again.
   await list.evaluate((el) => ((el as unknown as { kept: boolean }).kept = true));
-  await page.getByTestId('transaction-row').filter({ hasText: before.first! }).first().click();
+  const row = page.getByTestId('transaction-row').filter({ hasText: new RegExp(`${before.first}\\b`) });
+  await row.first().click();
   await expect.poll(() => path(page)).toMatch(/^\/transaction\/edit\//);
-  await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+  await keypad(page).waitFor();
+  if (how === 'a save') await shoot(page, 'page_stack_editor_over_home');
   await leave(page);
   await expect.poll(() => path(page)).toBe('/');
   await list.waitFor();
   expect(await listPlace(page)).toEqual(before);
   expect(await list.evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
+  // The saved amount shows on the row without the list moving.
+  if (how === 'a save') await expect.poll(() => row.first().innerText()).toMatch(/707/);
   expect(errors).toEqual([]);
 });
 
@@ -111,5 +148,117 @@ it('a search keeps its query and results under the row it opened', async () => {
   await expect.poll(() => path(page)).toBe('/search');
   await expect(box.inputValue()).resolves.toBe('row 1');
   expect(await results.first().innerText()).toBe(shown);
+  expect(errors).toEqual([]);
+});
+
+/**
+ * What the shown page has at three heights of the screen: the text of the button or row there and
+ * where its top stands. The same on Back means the page shows what it showed.
+ */
+function shownPlace(page: Page) {
+  return page.evaluate(() =>
+    [250, 450, 650].map((y) => {
+      const hit = document
+        .elementFromPoint(195, y)
+        ?.closest('button, [role=button], [data-testid=transaction-row]');
+      return hit ? `${hit.textContent?.slice(0, 40)} @${Math.round(hit.getBoundingClientRect().top)}` : null;
+    }),
+  );
+}
+
+/** Scrolls the box that lies under the middle of the screen, as a finger there would. */
+async function scrollBy(page: Page, dy: number) {
+  const scrolled = await page.evaluate((by) => {
+    for (let at = document.elementFromPoint(195, 450); at; at = at.parentElement) {
+      const { overflowY } = getComputedStyle(at);
+      if (at.scrollHeight > at.clientHeight && (overflowY === 'auto' || overflowY === 'scroll')) {
+        at.scrollBy(0, by);
+        return at.scrollTop;
+      }
+    }
+    return 0;
+  }, dy);
+  expect(scrolled).toBeGreaterThan(0);
+  await untilStill(page);
+}
+
+it('the Mine tab keeps its scroll under a settings page', async () => {
+  const { page, errors } = await openHome();
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  const mine = page.getByRole('region', { name: 'profile' });
+  await scrollBy(page, 120);
+  const before = await shownPlace(page);
+  await mine.getByRole('button', { name: /^Personalization/ }).click();
+  await expect.poll(() => path(page)).not.toBe('/');
+  await shoot(page, 'page_stack_settings_over_mine');
+  await page.goBack();
+  await mine.waitFor();
+  expect(await shownPlace(page)).toEqual(before);
+  expect(await page.getByRole('tab', { name: 'Mine' }).getAttribute('aria-selected')).toBe('true');
+  expect(errors).toEqual([]);
+});
+
+it("the Stats tab keeps its period and scroll under a category's detail", async () => {
+  const { page, errors } = await openHome();
+  await page.getByRole('tab', { name: 'Stats' }).click();
+  const stats = page.getByRole('region', { name: 'analytics' });
+  await stats.getByRole('tab', { name: 'Year' }).click();
+  await expect
+    .poll(() => stats.getByRole('tab', { name: 'Year' }).getAttribute('aria-selected'))
+    .toBe('true');
+  const ranked = stats.getByRole('button', { name: /%/ });
+  await expect.poll(() => ranked.count()).toBeGreaterThan(8);
+  await scrollBy(page, 400);
+  const before = await shownPlace(page);
+  expect(before).not.toContain(null);
+  const period = await stats.getByRole('button', { name: 'period' }).innerText();
+  // The ranked row in the middle of the screen opens its category's detail.
+  await page.mouse.click(195, 450);
+  await expect.poll(() => path(page)).toMatch(/^\/category\//);
+  await page.goBack();
+  await stats.waitFor();
+  expect(await shownPlace(page)).toEqual(before);
+  expect(await stats.getByRole('tab', { name: 'Year' }).getAttribute('aria-selected')).toBe('true');
+  expect(await stats.getByRole('button', { name: 'period' }).innerText()).toBe(period);
+  expect(errors).toEqual([]);
+});
+
+it('the editor keeps its tab and chosen account under the category manage page opened from its grid', async () => {
+  const { page, errors } = await openHome();
+  await page.getByRole('button', { name: 'Record' }).click();
+  await page.getByRole('tab', { name: 'Transfer' }).click();
+  const from = page.getByRole('group', { name: 'From Account' }).getByRole('button', { name: 'Wallet' });
+  await from.click();
+  await expect.poll(() => from.getAttribute('aria-pressed')).toBe('true');
+  await page.getByRole('tab', { name: 'Income' }).click();
+  await page.getByRole('button', { name: 'Category Management' }).click();
+  await expect.poll(() => path(page)).toBe('/category/manage');
+  await shoot(page, 'page_stack_manage_over_editor');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => path(page)).toMatch(/^\/transaction\/new/);
+  expect(await page.getByRole('tab', { name: 'Income' }).getAttribute('aria-selected')).toBe('true');
+  await page.getByRole('tab', { name: 'Transfer' }).click();
+  expect(await from.getAttribute('aria-pressed')).toBe('true');
+  expect(errors).toEqual([]);
+});
+
+it("the category manage page keeps its scroll under a category's edit page", async () => {
+  const { page, errors } = await openHome();
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByRole('button', { name: /^Data Management/ }).click();
+  await page
+    .getByRole('button', { name: /^Category Management/ })
+    .first()
+    .click();
+  await expect.poll(() => path(page)).toBe('/category/manage');
+  const grid = page.getByRole('tabpanel');
+  await scrollBy(page, 300);
+  const before = await shownPlace(page);
+  await grid.getByRole('button', { name: 'Travel', exact: true }).click();
+  await expect.poll(() => path(page)).toBe('/category/edit');
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/category/manage');
+  await grid.waitFor();
+  expect(await shownPlace(page)).toEqual(before);
   expect(errors).toEqual([]);
 });

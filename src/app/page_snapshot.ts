@@ -54,8 +54,8 @@ export function takeSnapshot(root: Element): PageSnapshot {
         top: element.scrollTop,
         left: element.scrollLeft,
       });
-    if (isTypedField(element) && element.value !== element.defaultValue)
-      snapshot.fields.push({ path: pathOf(root, element), value: element.value });
+    // Every field, as a cleared one is typed input too; a framework keeps the default in step.
+    if (isTypedField(element)) snapshot.fields.push({ path: pathOf(root, element), value: element.value });
     for (const child of Array.from(element.children)) visit(child);
   };
   visit(root);

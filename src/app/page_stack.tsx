@@ -31,6 +31,8 @@ function PageRoutes({ routes }: { routes: RouteObject[] }) {
   return useRoutes(routes);
 }
 
+const frameOf = (frame: RefObject<HTMLDivElement | null>) => frame.current;
+
 /** Takes the page's snapshot as it goes, before its elements are gone; puts one back as it comes. */
 function SnapshotKeeper({
   frame,
@@ -47,18 +49,21 @@ function SnapshotKeeper({
   const gone = useRef(onGone);
   gone.current = onGone;
   useLayoutEffect(() => {
+    // The frame's ref is set after its content's first effects, so it is read when needed: a
+    // page drawn again (the only one with something to restore) finds its frame in place.
     const root = frame.current;
-    if (!root) return;
     const snapshot = first.current;
-    const stop = snapshot
-      ? restoreSnapshot(root, snapshot, restoreDeadlineMs, (left) => {
-          const missed = left.scrolls.length + left.fields.length;
-          if (missed > 0) logger.debug('PageStack', `页面恢复时有 ${missed} 处未能还原`);
-        })
-      : undefined;
+    const stop =
+      root && snapshot
+        ? restoreSnapshot(root, snapshot, restoreDeadlineMs, (left) => {
+            const missed = left.scrolls.length + left.fields.length;
+            if (missed > 0) logger.debug('PageStack', `页面恢复时有 ${missed} 处未能还原`);
+          })
+        : undefined;
     return () => {
       stop?.();
-      gone.current(() => takeSnapshot(root));
+      const leaving = frameOf(frame);
+      if (leaving) gone.current(() => takeSnapshot(leaving));
     };
   }, [frame]);
   return children;
