@@ -166,19 +166,22 @@ function shownPlace(page: Page) {
   );
 }
 
-/** Scrolls the box that lies under the middle of the screen, as a finger there would. */
+/** Scrolls the box that lies under the middle of the screen, as a finger there would, once it has room. */
 async function scrollBy(page: Page, dy: number) {
-  const scrolled = await page.evaluate((by) => {
-    for (let at = document.elementFromPoint(195, 450); at; at = at.parentElement) {
-      const { overflowY } = getComputedStyle(at);
-      if (at.scrollHeight > at.clientHeight && (overflowY === 'auto' || overflowY === 'scroll')) {
-        at.scrollBy(0, by);
-        return at.scrollTop;
-      }
-    }
-    return 0;
-  }, dy);
-  expect(scrolled).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.evaluate((by) => {
+        for (let at = document.elementFromPoint(195, 450); at; at = at.parentElement) {
+          const { overflowY } = getComputedStyle(at);
+          if (at.scrollHeight > at.clientHeight && (overflowY === 'auto' || overflowY === 'scroll')) {
+            if (at.scrollTop === 0) at.scrollBy(0, by);
+            return at.scrollTop;
+          }
+        }
+        return 0;
+      }, dy),
+    )
+    .toBeGreaterThan(0);
   await untilStill(page);
 }
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { MemoryRouter, useLocation, type Location, type RouteObject } from 'react-router';
+import { MemoryRouter, NavigationType, useLocation, type Location, type RouteObject } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { usePageCovered } from '../widgets/ui/page_cover';
 import { drawnDepth, PageStack } from './page_stack';
@@ -33,7 +33,11 @@ const stackOf = (count: number): StackPage<Location>[] =>
 // The stack draws inside the app's router, which gives the pages their navigation.
 const stack = (count: number, move: 'PUSH' | 'POP') => (
   <MemoryRouter>
-    <PageStack pages={stackOf(count)} navigationType={move} routes={routes} />
+    <PageStack
+      pages={stackOf(count)}
+      navigationType={NavigationType[move === 'PUSH' ? 'Push' : 'Pop']}
+      routes={routes}
+    />
   </MemoryRouter>
 );
 
