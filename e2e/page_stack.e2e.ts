@@ -12,7 +12,7 @@ import {
   type TestBrowser,
 } from './support/browser';
 import { untilScrollRests, untilStill } from './support/settle';
-import { finishWizard } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
@@ -67,14 +67,14 @@ async function openHome() {
 }
 
 /** The home list's scroll offset and the first row it shows whole. */
-function listPlace(page: Page) {
-  return page.getByTestId('transaction-list').evaluate((el) => {
+function listPlace(page: Page, note = /row \d+/) {
+  return page.getByTestId('transaction-list').evaluate((el, pattern) => {
     const top = el.getBoundingClientRect().top;
     const row = [...el.querySelectorAll('[data-testid=transaction-row]')].find(
       (r) => r.getBoundingClientRect().top >= top - 1,
     );
-    return { scrollTop: Math.round(el.scrollTop), first: row?.textContent?.match(/row \d+/)?.[0] };
-  });
+    return { scrollTop: Math.round(el.scrollTop), first: row?.textContent?.match(new RegExp(pattern))?.[0] };
+  }, note.source);
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -264,4 +264,100 @@ it("the category manage page keeps its scroll under a category's edit page", asy
   await grid.waitFor();
   expect(await shownPlace(page)).toEqual(before);
   expect(errors).toEqual([]);
+});
+
+it('a reload on a page two deep draws that page alone; Back then builds each page below in turn', async () => {
+  const { page, errors } = await openHome();
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByRole('button', { name: /^Data Management/ }).click();
+  await page
+    .getByRole('button', { name: /^Category Management/ })
+    .first()
+    .click();
+  await expect.poll(() => path(page)).toBe('/category/manage');
+  await page.reload();
+  await page.getByRole('heading', { name: 'Category Management' }).waitFor();
+  expect(await page.locator('[data-page-layer]').count()).toBe(1);
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Data Management' }).waitFor();
+  expect(await page.locator('[data-page-layer]').count()).toBe(1);
+  await page.goBack();
+  await page.getByRole('tablist').waitFor();
+  expect(path(page)).toBe('/');
+  expect(await page.locator('[data-page-layer]').count()).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+it('the reminder cards a "View" hid stay hidden when Back returns to the home', async () => {
+  // The third of January: last month's card and last year's report card are both due.
+  await browser.context.clock.install({ time: new Date(2027, 0, 3, 10, 0) });
+  const { page, errors } = await openHome();
+  const cards = [
+    { card: page.getByTestId('last-month-card'), opens: /^\/report\/posters/ },
+    { card: page.getByTestId('annual-report-card'), opens: /^\/report\/annual/ },
+  ];
+  for (const { card } of cards) await card.waitFor();
+  await shoot(page, 'page_stack_reminder_cards');
+  for (const { card, opens } of cards) {
+    await card.getByRole('button', { name: 'View' }).click();
+    await expect.poll(() => path(page)).toMatch(opens);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/');
+    await page.getByRole('tablist').waitFor();
+    await untilStill(page);
+    expect(await card.count()).toBe(0);
+  }
+  expect(errors).toEqual([]);
+});
+
+it('in Chinese: the home list and a search keep their place under the editor', async () => {
+  const zh = await launchBrowser('zh-CN');
+  try {
+    const seeding = await zh.open(inject('appUrl'));
+    await acceptWizard(seeding.page);
+    await seeding.page.getByRole('tablist').waitFor();
+    await rawWorkerRead(
+      seeding.page,
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 59)
+       INSERT INTO transactions (ledger_id, type, amount, happened_at, note, category_id)
+       SELECT 1, 'expense', i + 1, CAST(strftime('%s', 'now') AS INTEGER) - i * 3600, '午饭 ' || i,
+         (SELECT id FROM categories WHERE kind = 'expense' ORDER BY id LIMIT 1) FROM n`,
+    );
+    await seeding.page.close();
+    const { page, errors } = await zh.open(inject('appUrl'));
+    const list = page.getByTestId('transaction-list');
+    await page.getByTestId('transaction-row').filter({ hasText: '午饭 0' }).first().waitFor();
+    await list.evaluate((el) => el.scrollBy(0, 900));
+    await untilScrollRests(list);
+    await untilStill(page);
+    const before = await listPlace(page, /午饭 \d+/);
+    await page.getByTestId('transaction-row').filter({ hasText: before.first! }).first().click();
+    await keypad(page).waitFor();
+    await shoot(page, 'page_stack_editor_over_home_zh');
+    await page.goBack();
+    await keypad(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/');
+    expect(await listPlace(page, /午饭 \d+/)).toEqual(before);
+    await shoot(page, 'page_stack_home_after_back_zh');
+
+    await page.getByRole('button', { name: '搜索' }).click();
+    const box = page.getByRole('textbox', { name: 'search' });
+    await box.fill('午饭 1');
+    const results = page.getByTestId('transaction-row').filter({ visible: true });
+    await expect.poll(() => results.count()).toBeGreaterThan(0);
+    const shown = await results.first().innerText();
+    await results.first().click();
+    await keypad(page).waitFor();
+    await page.goBack();
+    await keypad(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/search');
+    expect(await box.inputValue()).toBe('午饭 1');
+    expect(await results.first().innerText()).toBe(shown);
+    await shoot(page, 'page_stack_search_after_back_zh');
+    expect(errors).toEqual([]);
+  } finally {
+    await zh.close();
+  }
 });
