@@ -245,8 +245,10 @@ it('the editor keeps its tab and chosen account under the category manage page o
   expect(errors).toEqual([]);
 });
 
-it("the category manage page keeps its scroll under a category's edit page", async () => {
-  const { page, errors } = await openHome();
+/** Home, then Mine → Data Management → Category Management, as a user goes there. */
+async function openCategoryManage() {
+  const home = await openHome();
+  const { page } = home;
   await page.getByRole('tab', { name: 'Mine' }).click();
   await page.getByRole('button', { name: /^Data Management/ }).click();
   await page
@@ -254,6 +256,11 @@ it("the category manage page keeps its scroll under a category's edit page", asy
     .first()
     .click();
   await expect.poll(() => path(page)).toBe('/category/manage');
+  return home;
+}
+
+it("the category manage page keeps its scroll under a category's edit page", async () => {
+  const { page, errors } = await openCategoryManage();
   const grid = page.getByRole('tabpanel');
   await scrollBy(page, 300);
   const before = await shownPlace(page);
@@ -267,14 +274,7 @@ it("the category manage page keeps its scroll under a category's edit page", asy
 });
 
 it('a reload on a page two deep draws that page alone; Back then builds each page below in turn', async () => {
-  const { page, errors } = await openHome();
-  await page.getByRole('tab', { name: 'Mine' }).click();
-  await page.getByRole('button', { name: /^Data Management/ }).click();
-  await page
-    .getByRole('button', { name: /^Category Management/ })
-    .first()
-    .click();
-  await expect.poll(() => path(page)).toBe('/category/manage');
+  const { page, errors } = await openCategoryManage();
   await page.reload();
   await page.getByRole('heading', { name: 'Category Management' }).waitFor();
   expect(await page.locator('[data-page-layer]').count()).toBe(1);
