@@ -2,7 +2,8 @@
 // account: the server becomes the backend through a configuration import, the page offers Login,
 // the sign-in page asks for the second factor (five digits keep Verify off, a refused code empties
 // the field), and after the right code the page shows the account, the second factor, the health
-// and the server's version. Screens in light and dark, English and Chinese.
+// and the server's version; back on the profile, its sync row turns from "Not logged in" to
+// "Synced". Screens in light and dark, English and Chinese.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
@@ -11,7 +12,7 @@ import { cloudPaths } from '../src/pages/cloud/cloud_paths';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
-import { importServerConfig } from './support/cloud';
+import { importServerConfig, shownText, syncPageRow } from './support/cloud';
 
 const account = { email: 'guarded@quillbit.test', password: 'guarded-pass', totpSecret: 'e2e-totp-secret' };
 
@@ -48,11 +49,14 @@ afterAll(async () => {
 });
 
 it('signs in from the server page with the second factor and shows the account and its health', async () => {
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  const profileSyncRow = syncPageRow(page, 'Sync');
+  await profileSyncRow.getByText('Not logged in', { exact: true }).waitFor();
   await go(cloudPaths.server);
   await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
-  await page.getByText('Only needed for sync').waitFor();
+  await shownText(page, 'Only needed for sync').waitFor();
   await shoot('server-signed-out');
-  await page.getByText('Only needed for sync').click();
+  await shownText(page, 'Only needed for sync').click();
   await page.getByRole('heading', { name: 'Login' }).waitFor();
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
@@ -83,17 +87,21 @@ it('signs in from the server page with the second factor and shows the account a
   await dialog.waitFor({ state: 'detached' });
 
   await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
-  await page.getByText(account.email).waitFor();
-  await page.getByText('Two-factor authentication · Enabled ✓').waitFor();
-  await page.getByText('No cloud data').waitFor();
+  await shownText(page, account.email).waitFor();
+  await shownText(page, 'Two-factor authentication · Enabled ✓').waitFor();
+  await shownText(page, 'No cloud data').waitFor();
   expect(await page.getByText(/^Check failed/).count()).toBe(0);
   await shoot('server-no-cloud-data');
-  await page.getByText('Local matches cloud').waitFor({ timeout: 60_000 });
+  await shownText(page, 'Local matches cloud').waitFor({ timeout: 60_000 });
   // The check reached the server: its counts stand where "—" stood.
-  await page.getByText('Local 0 · Cloud 0').first().waitFor();
-  await page.getByText('Quillbit Cloud v1.0.0-test').waitFor();
+  await shownText(page, 'Local 0 · Cloud 0').first().waitFor();
+  await shownText(page, 'Quillbit Cloud v1.0.0-test').waitFor();
   await untilNoToast(page);
   await shoot('server-signed-in');
+  // The profile stayed drawn under the pages of the sign-in: shown again, it reads the new state.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Mine', selected: true }).waitFor();
+  await profileSyncRow.getByText('Synced', { exact: true }).waitFor();
   expect(errors).toEqual([]);
 });
 
@@ -103,8 +111,8 @@ it('shows the same page in Chinese', async () => {
   await page.getByRole('heading', { name: '语言设置' }).waitFor();
   await go(cloudPaths.server);
   await page.getByRole('heading', { name: '云同步' }).waitFor();
-  await page.getByText('二次验证 · 已启用 ✓').waitFor();
-  await page.getByText('本地与云端一致').waitFor();
+  await shownText(page, '二次验证 · 已启用 ✓').waitFor();
+  await shownText(page, '本地与云端一致').waitFor();
   await untilNoToast(page);
   await shoot('server-zh');
   await go(cloudPaths.login);

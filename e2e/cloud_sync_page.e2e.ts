@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
-import { seedTwoExpenses, syncPageRow } from './support/cloud';
+import { seedTwoExpenses, shownText, syncPageRow } from './support/cloud';
 import { untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
 
@@ -60,7 +60,7 @@ afterAll(async () => {
 
 it('offline: the page says the cloud is not configured and offers no action', async () => {
   await page.evaluate(() => window.quillbitEditor.navigate('/cloud/sync'));
-  await page.getByText('Cloud not configured').waitFor();
+  await shownText(page, 'Cloud not configured').waitFor();
   for (const title of ['Upload', 'Download & Sync']) {
     expect(await row(title).getAttribute('aria-disabled')).toBe('true');
     expect(await row(title).textContent()).toBe(`${title}Available in cloud service mode only`);
@@ -92,14 +92,14 @@ it('makes WebDAV the active backend by restoring a configuration file', async ()
 it('opens from the profile, uploads and then reads as in sync', async () => {
   await row('Sync').click();
   await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
-  await page.getByText('No cloud data').waitFor();
+  await shownText(page, 'No cloud data').waitFor();
   await shoot('no-cloud-data');
   await row('Upload').click();
   const uploaded = page.getByRole('dialog', { name: 'Uploaded' });
   await uploaded.getByText('Current ledger synced to cloud').waitFor();
   await shoot('uploaded');
   await uploaded.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Synced (local 2 records)').waitFor();
+  await shownText(page, 'Synced (local 2 records)').waitFor();
   expect(await row('Download & Sync').getAttribute('aria-disabled')).toBe('true');
   await row('Sync').click();
   const details = page.getByRole('dialog', { name: 'Sync Status Details' });

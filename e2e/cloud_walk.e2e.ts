@@ -20,6 +20,7 @@ import {
   openCloudService,
   pullToRefresh,
   seedTwoExpenses,
+  shownText,
   switchTo,
   syncPageRow,
   type CloudWords,
@@ -125,14 +126,14 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       await page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
       await syncPageRow(page, w.syncRow).click();
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();
-      await page.getByText(w.noCloudData).waitFor();
+      await shownText(page, w.noCloudData).waitFor();
       await shot(page, 'sync-no-cloud-data');
       await syncPageRow(page, w.upload).click();
       const uploaded = page.getByRole('dialog', { name: w.uploaded });
       await uploaded.getByText(w.uploadedMessage).waitFor();
       await shot(page, 'uploaded');
       await uploaded.getByRole('button', { name: w.ok }).click();
-      await page.getByText(w.inSync(2)).waitFor();
+      await shownText(page, w.inSync(2)).waitFor();
       await shot(page, 'sync-in-sync');
       expect(errors).toEqual([]);
     });
@@ -232,22 +233,22 @@ describe.each(walks)('the walk in %s', (lang, locale, w) => {
       await page.getByRole('button', { name: w.back, exact: true }).click();
       await page.getByRole('tab', { name: w.mine, selected: true }).waitFor();
       // The profile's Cloud Service row names the server with the version it reports.
-      await page.getByText('Quillbit Cloud v1.0.0-test').waitFor();
+      await shownText(page, 'Quillbit Cloud v1.0.0-test').waitFor();
       await untilNoToast(page);
       await shot(page, 'mine-server');
       await syncPageRow(page, w.syncRow).click();
       await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();
-      await page.getByText(account.email).waitFor();
-      await page.getByText(w.twoFactorEnabled).waitFor();
+      await shownText(page, account.email).waitFor();
+      await shownText(page, w.twoFactorEnabled).waitFor();
       // The check on opening can run while the switch's first upload is still under way and show
       // what it saw then; a pull checks again, as a user would.
       await expect
         .poll(async () => {
           await pullToRefresh(page);
-          return page.getByText(w.serverInSync).isVisible();
+          return shownText(page, w.serverInSync).isVisible();
         })
         .toBe(true);
-      await page.getByText('Quillbit Cloud v1.0.0-test').waitFor();
+      await shownText(page, 'Quillbit Cloud v1.0.0-test').waitFor();
       await untilNoToast(page);
       await shot(page, 'server-page');
       expect(errors).toEqual([]);

@@ -11,6 +11,7 @@ import {
   configureServer,
   openCloudService,
   seedTwoExpenses,
+  shownText,
   switchTo,
   syncPageRow,
   type CloudWords,
@@ -84,7 +85,7 @@ describe.each(walks)('in %s', (lang, locale, w, unapplied) => {
   it('the server page says it too, in place of the in-sync line', async () => {
     await syncPageRow(page, w.syncRow).click();
     await page.getByRole('heading', { name: w.syncPageTitle }).waitFor();
-    await page.getByText(unapplied).waitFor();
+    await shownText(page, unapplied).waitFor();
     expect(await page.getByText(w.serverInSync).count()).toBe(0);
     await untilNoToast(page);
     await shoot(page, `${lang}-server-page`);

@@ -262,16 +262,23 @@ export async function switchTo(
   await untilNoToast(page);
 }
 
-/** A row of the file sync page's card, by its title. */
+/** A text on the shown page or its dialogs; a covered page below may show it too, out of sight. */
+export const shownText = (page: Page, text: string | RegExp) =>
+  page.getByText(text).filter({ visible: true });
+
+/** A row of the shown page's card, by its title (a covered page below keeps its rows). */
 export const syncPageRow = (page: Page, title: string) =>
   page
     .locator('button, [aria-disabled]')
-    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByText(title, { exact: true }), visible: true })
     .first();
 
-/** Drags the list down from its top with the mouse and lets go; resolves once the refresh ended. */
+/**
+ * Drags the shown page's list down from its top with the mouse and lets go; resolves once the
+ * refresh ended.
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const area = page.getByTestId('pull-to-refresh');
+  const area = page.getByTestId('pull-to-refresh').filter({ visible: true });
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
