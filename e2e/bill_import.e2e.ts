@@ -342,6 +342,10 @@ it('the same pages in Chinese', async () => {
   await shoot('import_mapping_zh');
   await page.goBack();
   await page.getByRole('heading', { name: '导入账单' }).waitFor();
+  // The import page is back as it was left, with the file it read.
+  expect(
+    await page.getByRole('region', { name: '导入账单' }).getByTestId('picked-file-name').textContent(),
+  ).toBe('gbk3.csv');
   await navigate('/data/export');
   await page.getByRole('heading', { name: '导出' }).waitFor();
   await shoot('export_page_zh');

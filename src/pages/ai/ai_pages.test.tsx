@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAiProviderStandIn, type AiProviderStandIn } from '../../../test/servers/ai_provider';
 import {
@@ -19,7 +19,10 @@ import { systemLocalesProvider } from '../../providers/language_provider';
 import { createAppStore, type AppStore } from '../../providers/store';
 import { QuillTheme } from '../../theme/quill_theme';
 import { OverlayHost } from '../../widgets/ui/overlay_host';
+import { PageCoverContext } from '../../widgets/ui/page_cover';
+import { AIProviderManagePage } from './ai_provider_manage_page';
 import { aiRoutes } from './ai_routes';
+import { AISettingsPage } from './ai_settings_page';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -42,8 +45,8 @@ afterEach(async () => {
   await store.dispose();
 });
 
-function open(path: string, state?: unknown) {
-  const router = createMemoryRouter([{ path: '/', element: <div>home</div> }, ...aiRoutes], {
+function open(path: string, state?: unknown, routes: RouteObject[] = aiRoutes) {
+  const router = createMemoryRouter([{ path: '/', element: <div>home</div> }, ...routes], {
     initialEntries: ['/', { pathname: path, state }],
     initialIndex: 1,
   });
@@ -68,6 +71,21 @@ const fields = {
 const add = (name: string, more: Partial<typeof fields> = {}) =>
   AIProviderManager.addProvider({ ...fields, name, ...more });
 const bound = async () => (await AIProviderManager.getCapabilityBinding()).toJson();
+
+/** The settings page as the page stack keeps it: mounted, and covered while management is open. */
+function SettingsUnderManagement() {
+  const covered = useLocation().pathname !== '/ai/settings';
+  return (
+    <>
+      <div aria-hidden={covered || undefined}>
+        <PageCoverContext.Provider value={covered}>
+          <AISettingsPage />
+        </PageCoverContext.Provider>
+      </div>
+      {covered && <AIProviderManagePage />}
+    </>
+  );
+}
 
 describe('AI settings page', () => {
   it('switches AI on and off, writing the switch, strategy and vision flag', async () => {
@@ -139,13 +157,15 @@ describe('AI settings page', () => {
     expect(await platform.preferences.getString('ai_strategy')).toBe('cloud_only');
   });
 
-  it('reads binding and list again on the way back from provider management', async () => {
+  it('reads binding and list again on the way back from provider management, having stayed under it', async () => {
     const p = await add('Talker', { textModel: 't' });
     await AIProviderManager.setCapabilityProvider(AICapabilityType.text, p.id);
-    const { router, user } = open('/ai/settings');
+    const { router, user } = open('/ai/settings', undefined, [
+      { path: '/ai/*', element: <SettingsUnderManagement /> },
+    ]);
     await waitFor(() => expect(screen.getByTestId('bound-text').textContent).toBe('Talker'));
     await user.click(screen.getByText('Provider Management'));
-    await screen.findByText('Talker');
+    await screen.findByRole('button', { name: 'Talker' });
     await AIProviderManager.deleteProvider(p.id);
     await router.navigate(-1);
     await waitFor(() => expect(screen.getByTestId('bound-text').textContent).toBe('智谱GLM'));

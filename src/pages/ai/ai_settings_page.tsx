@@ -33,6 +33,7 @@ import {
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTextTokens, QuillTokens } from '../../styles/quill_tokens';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { usePageCovered } from '../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { reportFailure } from '../../widgets/ui/report_failure';
@@ -162,11 +163,14 @@ export function AISettingsPage() {
   const [expanded, setExpanded] = useState(false);
   const primary = theme.palette.primary.main;
 
-  // The page is shown again on the way back from provider management: read what may have changed.
+  const covered = usePageCovered();
+
+  // Shown again on the way back from provider management: read what may have changed there.
   useEffect(() => {
+    if (covered) return;
     bumpBinding((n) => n + 1);
     bumpList((n) => n + 1);
-  }, [bumpBinding, bumpList]);
+  }, [covered, bumpBinding, bumpList]);
 
   const switchAi = async (enabled: boolean) => {
     await store.get(aiConfigNotifierProvider).setEnabled(enabled);

@@ -1,12 +1,12 @@
-// The bill import and CSV export pages as routes. The confirmation page is a child of the import
-// route, so the import page (which holds the parse session, a worker that history cannot carry) stays
-// mounted beneath it.
-import { Box } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { Navigate, Outlet, useLocation, useNavigate, useOutletContext, type RouteObject } from 'react-router';
+// The bill import and CSV export pages as routes. The confirmation page opens over the import page,
+// which the page stack keeps mounted beneath it; the parse session (a worker that history cannot
+// carry) is handed over here, keyed from the confirmation page's history entry.
+import { useEffect, useState } from 'react';
+import { Navigate, useLocation, useNavigate, type RouteObject } from 'react-router';
 import type { BillParseSession } from '../../services/import/bill_parse';
 import type { BillSourceType } from '../../services/import/bill_parsers';
-import { usePageResult } from '../account/page_results';
+import { usePageCovered } from '../../widgets/ui/page_cover';
+import { pushPage, usePageResult } from '../account/page_results';
 import { ExportPage } from './export_page';
 import { ImportConfirmPage } from './import_confirm_page';
 import { ImportPage } from './import_page';
@@ -15,96 +15,72 @@ export const importPath = '/data/import';
 export const exportPath = '/data/export';
 const confirmPath = `${importPath}/confirm`;
 
-interface Opened {
+interface Handoff {
   session: BillParseSession;
   source: BillSourceType;
-  /** Resolves the import page's wait for the confirmation page. */
-  closed(): void;
   /** Set once an import run owns the session; the run then ends it. */
   taken: boolean;
-  /** Set once the confirmation page is on screen. */
-  shown: boolean;
 }
 
-interface ConfirmContext {
-  opened: Opened | null;
-  closePages(): void;
+interface ConfirmState {
+  readKey?: string;
 }
+
+/** The confirmation page's result once an import run has ended and both pages are to go. */
+const imported = 'imported';
+
+const handoffs = new Map<string, Handoff>();
+let handoffCount = 0;
 
 function ImportRoutePage() {
-  const page = usePageResult();
+  const { close } = usePageResult();
   const navigate = useNavigate();
-  const location = useLocation();
-  const [opened, setOpened] = useState<Opened | null>(null);
+  const covered = usePageCovered();
   const [closing, setClosing] = useState(false);
-  const atConfirm = location.pathname === confirmPath;
 
-  const openConfirm = (session: BillParseSession, source: BillSourceType) =>
-    new Promise<void>((resolve) => {
-      setOpened({ session, source, closed: resolve, taken: false, shown: false });
-      void navigate(confirmPath);
-    });
+  // Resolves once the confirmation page has closed; a session no run took ends then.
+  const openConfirm = async (session: BillParseSession, source: BillSourceType) => {
+    const readKey = `read-${++handoffCount}`;
+    const handoff: Handoff = { session, source, taken: false };
+    handoffs.set(readKey, handoff);
+    try {
+      const result = await pushPage(navigate, confirmPath, { readKey } satisfies ConfirmState);
+      if (result === imported) setClosing(true);
+    } finally {
+      handoffs.delete(readKey);
+      if (!handoff.taken) session.dispose();
+    }
+  };
 
-  // Back on the import page, the confirmation page's wait ends; after the run both pages go.
+  // After a run this page goes too, once the confirmation page's Back has shown it again.
   useEffect(() => {
-    if (!opened) return;
-    // The confirmation page opens a moment after its session is set.
-    if (atConfirm) {
-      opened.shown = true;
-      return;
-    }
-    if (!opened.shown) return;
-    opened.closed();
-    setOpened(null);
-    if (closing) {
-      setClosing(false);
-      page.close();
-    }
-  }, [atConfirm, opened, closing, page]);
+    if (!closing || covered) return;
+    setClosing(false);
+    close();
+  }, [closing, covered, close]);
 
-  // A closed confirmation page (or a closed import page) ends the session no run took.
-  useEffect(
-    () => () => {
-      if (opened && !opened.taken) opened.session.dispose();
-    },
-    [opened],
-  );
-
-  const closePages = useCallback(() => {
-    setClosing(true);
-    void navigate(-1);
-  }, [navigate]);
-
-  // The import page stays mounted under the confirmation page, so the picked file still shows after it.
-  return (
-    <>
-      <Box sx={{ display: atConfirm ? 'none' : 'block' }}>
-        <ImportPage openConfirm={openConfirm} />
-      </Box>
-      {atConfirm && <Outlet context={{ opened, closePages } satisfies ConfirmContext} />}
-    </>
-  );
+  return <ImportPage openConfirm={openConfirm} />;
 }
 
 function ImportConfirmRoutePage() {
-  const { opened, closePages } = useOutletContext<ConfirmContext>();
+  const { close } = usePageResult();
+  const readKey = (useLocation().state as ConfirmState | null)?.readKey;
+  // Read once: the import page lets go of it as this page closes, before it has left the screen.
+  const [handoff] = useState(() => (readKey === undefined ? undefined : handoffs.get(readKey)));
   // Reached without a read file (a reload): back to the file choice.
-  if (!opened) return <Navigate to={importPath} replace />;
+  if (!handoff) return <Navigate to={importPath} replace />;
   return (
     <ImportConfirmPage
-      session={opened.session}
-      sourceType={opened.source}
-      onRunStart={() => (opened.taken = true)}
-      closePages={closePages}
+      session={handoff.session}
+      sourceType={handoff.source}
+      onRunStart={() => (handoff.taken = true)}
+      closePages={() => close(imported)}
     />
   );
 }
 
 export const dataRoutes: RouteObject[] = [
-  {
-    path: 'data/import',
-    element: <ImportRoutePage />,
-    children: [{ path: 'confirm', element: <ImportConfirmRoutePage /> }],
-  },
+  { path: 'data/import', element: <ImportRoutePage /> },
+  { path: 'data/import/confirm', element: <ImportConfirmRoutePage /> },
   { path: 'data/export', element: <ExportPage /> },
 ];

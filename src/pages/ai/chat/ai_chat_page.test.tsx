@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useNavigate, useParams } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAiProviderStandIn, type AiProviderStandIn } from '../../../../test/servers/ai_provider';
 import { bindStandIn } from '../../../../test/support/ai_ledger';
@@ -12,6 +12,7 @@ import { currentLedgerIdProvider } from '../../../providers/database_providers';
 import { repositoryProvider } from '../../../providers/repository_provider';
 import type { AppStore } from '../../../providers/store';
 import { BillInfo } from '../../../ai/core/bill_info';
+import { PageCoverContext } from '../../../widgets/ui/page_cover';
 import { AIChatPage } from './ai_chat_page';
 import { encodeBillMetadata } from './bill_metadata';
 
@@ -66,6 +67,21 @@ function SavingEditor() {
       .then(() => navigate(-1));
   }, [id, navigate]);
   return null;
+}
+
+/** The chat as the page stack keeps it: still mounted, covered while the editor is open over it. */
+function ChatUnderEditor() {
+  const { pathname } = useLocation();
+  return (
+    <>
+      <PageCoverContext.Provider value={pathname !== '/'}>
+        <AIChatPage />
+      </PageCoverContext.Provider>
+      <Routes>
+        <Route path="/transaction/edit/:id" element={<SavingEditor />} />
+      </Routes>
+    </>
+  );
 }
 
 const field = () => screen.findByRole('textbox', { name: 'e.g.: Bought a coffee for $35' });
@@ -252,7 +268,7 @@ describe('AIChatPage', () => {
     expect(screen.queryByRole('button', { name: 'scroll to bottom' })).toBeNull();
   });
 
-  it('shows a saved edit on the card once the chat is back', async () => {
+  it('shows a saved edit on the card once the chat, kept under the editor, is shown again', async () => {
     const conversationId = await repo().createConversation({ title: 'AI对话' });
     const txId = await repo().addTransaction({
       ledgerId: 1,
@@ -272,10 +288,7 @@ describe('AIChatPage', () => {
     renderInApp(
       store,
       <MemoryRouter>
-        <Routes>
-          <Route path="/" element={<AIChatPage />} />
-          <Route path="/transaction/edit/:id" element={<SavingEditor />} />
-        </Routes>
+        <ChatUnderEditor />
       </MemoryRouter>,
     );
     const card = await screen.findByRole('article', { name: 'Booking Successful' });

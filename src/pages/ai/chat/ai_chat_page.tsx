@@ -36,6 +36,7 @@ import { AppDialog } from '../../../widgets/ui/app_dialog';
 import { ListLoadStatus } from '../../../widgets/ui/list_load_status';
 import { PageColumn } from '../../../widgets/ui/page_column';
 import { MessagePopoverMenu } from '../../../widgets/ui/popover_menu';
+import { usePageCovered } from '../../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../../widgets/ui/primary_header';
 import { QuillIcon } from '../../../widgets/ui/quill_icon';
 import { errorMessage } from '../../../widgets/ui/report_failure';
@@ -128,6 +129,7 @@ export function AIChatPage() {
   const shown = useRef(true);
   const list = useRef<HTMLDivElement | null>(null);
   const avatarUrl = useAvatarUrl();
+  const covered = usePageCovered();
   const primary = QuillTokens.primary(theme);
   const t = useCallback((key: keyof AiChatMessages) => l10n[key], [l10n]);
 
@@ -157,10 +159,6 @@ export function AIChatPage() {
         }));
       if (live) setConversationId(id);
     })().catch((error: unknown) => logger.error(tag, '加载对话失败', error, stackOf(error)));
-    void validateApiConfig();
-    const pending = editing;
-    editing = null;
-    if (pending) void refreshBillCard(repository, pending.messageId, pending.txId);
     const onVisible = () => {
       if (document.visibilityState === 'visible') void validateApiConfig();
     };
@@ -171,6 +169,16 @@ export function AIChatPage() {
       document.removeEventListener('visibilitychange', onVisible);
     };
   }, [repository, validateApiConfig]);
+
+  // Shown (first, or again once the settings or the editor opened over it close): the provider may
+  // have been set up meanwhile, and the card whose transaction was edited is read again.
+  useEffect(() => {
+    if (covered) return;
+    void validateApiConfig();
+    const pending = editing;
+    editing = null;
+    if (pending) void refreshBillCard(repository, pending.messageId, pending.txId);
+  }, [covered, repository, validateApiConfig]);
 
   const messagesLoad = useMemo(
     () => (conversationId === null ? null : loadable(messagesProvider(conversationId))),
