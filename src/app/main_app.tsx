@@ -9,7 +9,6 @@ import { unwrap } from 'jotai/utils';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   matchRoutes,
-  Navigate,
   parsePath,
   Router,
   UNSAFE_createBrowserHistory as createBrowserHistory,
@@ -33,6 +32,7 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
+import { RedirectWhenShown } from '../widgets/ui/redirect_when_shown';
 import { codeLoadFailed, loadAfresh, loadCode } from '../widgets/ui/code_load';
 import { CodeLoadBoundary, pageLoadFailedText } from '../widgets/ui/code_load_boundary';
 import { FailureBoundary } from '../widgets/ui/failure_boundary';
@@ -167,7 +167,7 @@ function pageRoutes(later: RouteObject[] | null): RouteObject[] {
     { path: '/', element: <QuillApp /> },
     ...(later ?? []),
     // Reached before the other pages joined only by going back or by the start address.
-    { path: '*', element: later ? <Navigate to="/" replace /> : null },
+    { path: '*', element: later ? <RedirectWhenShown to="/" /> : null },
   ];
 }
 
