@@ -134,7 +134,8 @@ it('creates a bank card, records an expense on it, adds a credit card with a rem
 
   await visa.click();
   await page.getByText('Record Repayment').waitFor();
-  expect(await page.getByText('Available').locator('..').textContent()).toContain('3,800');
+  const detail = page.getByTestId('account-detail-scroll');
+  expect(await detail.getByText('Available').locator('..').textContent()).toContain('3,800');
   await shoot(page, 'account_detail_credit');
   await page.goBack();
 

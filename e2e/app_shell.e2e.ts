@@ -203,7 +203,8 @@ it('a double tap on the home tab scrolls home to the top; a new-income link wait
   expect(new URL(page.url()).search).toBe('');
   await finishWizard(page);
   await page.getByRole('tab', { name: 'Income', selected: true }).waitFor();
-  await page.getByText('Income', { exact: true }).waitFor();
+  // The home under the editor has an "Income" line too, hidden.
+  await page.getByText('Income', { exact: true }).filter({ visible: true }).waitFor();
   expect(new URL(page.url()).searchParams.get('quickAdd')).toBe('false');
   await shoot(page, 'editor_route');
   await page.goBack();

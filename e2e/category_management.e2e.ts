@@ -23,6 +23,8 @@ const execute = (sql: string, params: (string | number | null)[] = []) =>
   page.evaluate(({ q, p }) => window.quillbitEditor.execute(q, p), { q: sql, p: params });
 const select = (sql: string, params: (string | number | null)[] = []) =>
   page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
+// The pages under the shown one stay drawn, hidden: the list below holds the same rows.
+const onScreen = (text: string | RegExp) => page.getByText(text).filter({ visible: true });
 
 async function shoot(name: string) {
   // The pointer stays where the last tap was; hovering a header button would show its tooltip.
@@ -125,10 +127,9 @@ it('adds a top-level category that then shows in the grid, and opens its migrati
   }
   await page.getByRole('button', { name: 'Category Details' }).click();
   await page.getByRole('heading', { name: 'Category Summary' }).waitFor();
-  await page.getByText('Guitar strings').waitFor();
-  await page.getByText('2 records').waitFor();
-  await page
-    .getByText(/113\.5/)
+  await onScreen('Guitar strings').waitFor();
+  await onScreen('2 records').waitFor();
+  await onScreen(/113\.5/)
     .first()
     .waitFor();
   await shoot('category_detail');
@@ -184,9 +185,9 @@ it('tag manage page: the defaults are generated from the empty state and one is 
   }
   await page.getByRole('button', { name: String(second.name), exact: true }).click();
   await page.getByRole('heading', { name: 'Tag Details' }).waitFor();
-  await page.getByText('Lunch with Ann').waitFor();
-  await page.getByText('2 transactions').waitFor();
-  await page.getByText(/44\.5/).first().waitFor();
+  await onScreen('Lunch with Ann').waitFor();
+  await onScreen('2 transactions').waitFor();
+  await onScreen(/44\.5/).first().waitFor();
   await shoot('tag_detail');
   expect(errors).toEqual([]);
 });

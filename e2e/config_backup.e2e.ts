@@ -181,12 +181,11 @@ it('the tag page shares a file that holds only the tags', async () => {
 it('the same screens in Chinese', async () => {
   await page.evaluate(() => window.quillbitEditor.setPreference('selected_language', 'zh'));
   await page.goto(harness());
+  // Once only: each move that the router takes opens another page over the last.
   await expect
-    .poll(async () => {
-      await page.evaluate(() => window.quillbitEditor?.navigate('/settings/config'));
-      return page.getByRole('heading', { name: '配置导入导出' }).isVisible();
-    })
+    .poll(() => page.evaluate(() => window.quillbitEditor?.navigate('/settings/config') ?? false))
     .toBe(true);
+  await page.getByRole('heading', { name: '配置导入导出' }).waitFor();
   await shoot('page-zh');
   await page.getByText('导出配置').click();
   await page.getByRole('dialog').getByText('选择导出内容').waitFor();

@@ -134,7 +134,8 @@ it('exports the archive from the profile, previews it and imports it back with "
 it('opens tag management from the tag row', async () => {
   await page.getByText('Tags', { exact: true }).click();
   await page.getByRole('heading', { name: 'Tags' }).waitFor();
-  await page.getByText('Manage transaction tags').first().waitFor();
+  // Data Management, hidden under the tag page, names its row the same.
+  await page.getByText('Manage transaction tags').filter({ visible: true }).first().waitFor();
   await page.goBack();
   await page.getByRole('heading', { name: 'Data Management' }).waitFor();
 });

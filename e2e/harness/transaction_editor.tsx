@@ -49,9 +49,11 @@ const probe = {
   deleteCategory(id: number): Promise<void> {
     return appStore.get(repositoryProvider).deleteCategory(id);
   },
-  /** Goes to an app route the way the app's own links do. */
-  navigate(to: string): void {
-    globalNavigatorKey.current?.navigate(to);
+  /** Goes to an app route the way the app's own links do; false while the router is not up yet. */
+  navigate(to: string): boolean {
+    const navigator = globalNavigatorKey.current;
+    navigator?.navigate(to);
+    return navigator !== null;
   },
   setPreference(key: string, value: string): Promise<void> {
     return preferenceStore().setString(key, value);

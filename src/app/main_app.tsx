@@ -9,7 +9,6 @@ import { unwrap } from 'jotai/utils';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   matchRoutes,
-  Navigate,
   parsePath,
   Router,
   UNSAFE_createBrowserHistory as createBrowserHistory,
@@ -33,10 +32,10 @@ import { appTextScale } from '../theme/ui_scale';
 import { QuillTheme } from '../theme/quill_theme';
 import { argbToCss } from '../styles/colors';
 import { OverlayHost } from '../widgets/ui/overlay_host';
+import { RedirectWhenShown } from '../widgets/ui/redirect_when_shown';
 import { codeLoadFailed, loadAfresh, loadCode } from '../widgets/ui/code_load';
 import { CodeLoadBoundary, pageLoadFailedText } from '../widgets/ui/code_load_boundary';
 import { FailureBoundary } from '../widgets/ui/failure_boundary';
-import { usePageCovered } from '../widgets/ui/page_cover';
 import { showToast } from '../widgets/ui/toast';
 import { QuillApp } from '../pages/main/quill_app';
 import { SplashPage } from '../pages/main/splash_page';
@@ -163,17 +162,12 @@ function loadLaterRoutes(): Promise<RouteObject[]> {
   return laterLoad;
 }
 
-/** An unknown address leads home once shown: under a page opened over it, it would move that one. */
-function UnknownPage() {
-  return usePageCovered() ? null : <Navigate to="/" replace />;
-}
-
 function pageRoutes(later: RouteObject[] | null): RouteObject[] {
   return [
     { path: '/', element: <QuillApp /> },
     ...(later ?? []),
     // Reached before the other pages joined only by going back or by the start address.
-    { path: '*', element: later ? <UnknownPage /> : null },
+    { path: '*', element: later ? <RedirectWhenShown to="/" /> : null },
   ];
 }
 

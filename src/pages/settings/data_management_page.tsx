@@ -47,6 +47,7 @@ import { useScaled } from '../../theme/use_scaled';
 import { dateMinuteText } from '../../utils/date_time';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { usePageCovered } from '../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { DividedSectionCard, SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -354,17 +355,20 @@ export function DataManagementPage() {
     else await handleImport(pending.archive, pending.info, answer.strategy);
   };
 
+  const covered = usePageCovered();
   useEffect(() => {
-    // Back from the archive preview: the import dialog it was opened from shows again as it was.
+    // Back from the archive preview: the import dialog it was opened from shows again as it was,
+    // whether the page was kept under the preview or is drawn anew; never while it is covered.
+    if (covered) return;
     const key = (location.state as ImportDialogEntry | null)?.importDialog;
     if (key === undefined) return;
     const pending = takeWaitingImport(key);
     const state: ImportDialogEntry = { ...(location.state as object), importDialog: undefined };
     void navigate(location, { replace: true, state });
     if (pending) void confirmImport(pending);
-    // Only the entry the page was shown for.
+    // Only the entry the page is shown for, each time it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [covered]);
 
   const divider = QuillTokens.cardDivider(theme);
   const card = (rows: ReactNode[]) => <DividedSectionCard rows={rows} />;
