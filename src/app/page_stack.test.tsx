@@ -1,15 +1,27 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { MemoryRouter, NavigationType, useLocation, type Location, type RouteObject } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import {
+  createPath,
+  MemoryRouter,
+  NavigationType,
+  Router,
+  useLocation,
+  useNavigate,
+  type Location,
+  type Navigator,
+  type RouteObject,
+} from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
 import { usePageCovered } from '../widgets/ui/page_cover';
 import { drawnDepth, PageStack } from './page_stack';
 import type { StackPage } from './page_stack_model';
 
 // A page that counts its own draws' mounts, shows its address, and holds a typed field.
 let mounts = 0;
+const movers = new Map<string, ReturnType<typeof useNavigate>>();
 function NotePage() {
   const location = useLocation();
+  movers.set(location.pathname, useNavigate());
   const covered = usePageCovered();
   const [made] = useState(() => ++mounts);
   const [note, setNote] = useState('');
@@ -77,5 +89,31 @@ describe('PageStack', () => {
     expect(field.value).toBe('kept far down');
     // A new mount: what it shows came back from what the old one left.
     expect(screen.queryByText('/1 #2', { exact: false })).toBeNull();
+  });
+
+  it("drops a move made by a page under another, and passes on the shown page's", () => {
+    const navigator: Navigator = {
+      createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
+      go: vi.fn(),
+      push: vi.fn(),
+      replace: vi.fn(),
+    };
+    render(
+      <Router location={at('/1')} navigator={navigator}>
+        <PageStack pages={stackOf(2)} navigationType={NavigationType.Push} routes={routes} />
+      </Router>,
+    );
+    act(() => {
+      void movers.get('/0')!('/elsewhere', { replace: true });
+      void movers.get('/0')!(-1);
+    });
+    expect(navigator.replace).not.toHaveBeenCalled();
+    expect(navigator.go).not.toHaveBeenCalled();
+    act(() => void movers.get('/1')!('/next'));
+    expect(navigator.push).toHaveBeenCalledWith(
+      expect.objectContaining({ pathname: '/next' }),
+      undefined,
+      expect.anything(),
+    );
   });
 });

@@ -2,9 +2,18 @@
 // scroll box; a covered frame keeps its layout (so its lists keep their measures and places) but
 // is hidden and inert, so no tap, focus or screen reader reaches it. Each page sees its own
 // address, so a page below keeps its state and still refreshes from its watches.
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   UNSAFE_LocationContext as LocationContext,
+  UNSAFE_NavigationContext as NavigationContext,
   useRoutes,
   type Location,
   type NavigationType,
@@ -97,6 +106,29 @@ function PageFrame({
   }, []);
   const { location } = shownEntry(page);
   const place = useMemo(() => ({ location, navigationType }), [location, navigationType]);
+  // A page under another cannot move the app: a move it makes late (after an await, or when its
+  // code arrives) would take the page over it away.
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const outer = useContext(NavigationContext);
+  const navigation = useMemo(() => {
+    const { navigator } = outer;
+    const unlessCovered =
+      <A extends unknown[]>(name: string, move: (...args: A) => void) =>
+      (...args: A) => {
+        if (!coveredNow.current) return move(...args);
+        logger.warning('PageStack', `被遮住的页面不能导航: ${name}`);
+      };
+    return {
+      ...outer,
+      navigator: {
+        ...navigator,
+        go: unlessCovered('go', navigator.go),
+        push: unlessCovered('push', navigator.push),
+        replace: unlessCovered('replace', navigator.replace),
+      },
+    };
+  }, [outer]);
   const style = useMemo<CSSProperties>(
     () => ({ ...frameBox, zIndex: layer, visibility: covered ? 'hidden' : undefined }),
     [layer, covered],
@@ -111,13 +143,15 @@ function PageFrame({
             if (!closing.current) snapshots.set(page.id, snapshot());
           }}
         >
-          <LocationContext.Provider value={place}>
-            <PageCoverContext.Provider value={covered}>
-              <CodeLoadBoundary resetKey={location.pathname}>
-                <PageRoutes routes={routes} />
-              </CodeLoadBoundary>
-            </PageCoverContext.Provider>
-          </LocationContext.Provider>
+          <NavigationContext.Provider value={navigation}>
+            <LocationContext.Provider value={place}>
+              <PageCoverContext.Provider value={covered}>
+                <CodeLoadBoundary resetKey={location.pathname}>
+                  <PageRoutes routes={routes} />
+                </CodeLoadBoundary>
+              </PageCoverContext.Provider>
+            </LocationContext.Provider>
+          </NavigationContext.Provider>
         </SnapshotKeeper>
       )}
     </div>

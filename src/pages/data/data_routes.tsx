@@ -2,7 +2,8 @@
 // which the page stack keeps mounted beneath it; the parse session (a worker that history cannot
 // carry) is handed over here, keyed from the confirmation page's history entry.
 import { useEffect, useState } from 'react';
-import { Navigate, useLocation, useNavigate, type RouteObject } from 'react-router';
+import { useLocation, useNavigate, type RouteObject } from 'react-router';
+import { RedirectWhenShown } from '../../widgets/ui/redirect_when_shown';
 import type { BillParseSession } from '../../services/import/bill_parse';
 import type { BillSourceType } from '../../services/import/bill_parsers';
 import { usePageCovered } from '../../widgets/ui/page_cover';
@@ -68,7 +69,7 @@ function ImportConfirmRoutePage() {
   // Read once: the import page lets go of it as this page closes, before it has left the screen.
   const [handoff] = useState(() => (readKey === undefined ? undefined : handoffs.get(readKey)));
   // Reached without a read file (a reload): back to the file choice.
-  if (!handoff) return <Navigate to={importPath} replace />;
+  if (!handoff) return <RedirectWhenShown to={importPath} />;
   return (
     <ImportConfirmPage
       session={handoff.session}
