@@ -1,7 +1,8 @@
 // The built app started at / with its service worker and shell, in headless Chromium at 390×844,
 // over a ledger of 0, 10,000 and 100,000 transactions (seeded through the harness page on the
 // app's own origin, 30 minutes apart, all on one account; "kiwi" on 60 % of the notes, "plum" on
-// the rest). Per size, in a browser of its own, each figure the median of three fresh tabs:
+// the rest). Per size, in a browser of its own, each figure the median of three fresh tabs (five for
+// the tabs):
 //  - start: navigation → first rows (at 0 rows the empty state) and → list ready (the first screen
 //    drawn in full, every row with its category glyph), the longest task after the first rows, the
 //    heap once the app is idle;
@@ -78,6 +79,8 @@ const figuresRun = chosenFigures();
 const runs = process.env.LEDGER_RUNS ? Number(process.env.LEDGER_RUNS) : sized(3, 1);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`LEDGER_RUNS must be a whole number above 0, got ${process.env.LEDGER_RUNS}`);
+// A tab tapped at list ready lands anywhere in a start's spread of tens of ms: five taps, not three.
+const tabRuns = process.env.LEDGER_RUNS ? runs : sized(5, 1);
 const baseTree = process.env.LEDGER_BASE_TREE;
 const notes = ['kiwi', 'kiwi', 'kiwi', 'plum', 'plum'];
 const account = 'Wallet';
@@ -368,7 +371,7 @@ async function measureAll(origins: readonly AppOrigin[]): Promise<Map<number, Fi
     if (figuresRun.has('tabs'))
       for (const tab of tabs)
         for (const moment of Object.keys(tapMoments) as TapMoment[])
-          for (let run = 0; run < runs; run++)
+          for (let run = 0; run < tabRuns; run++)
             for (const ledger of ledgers) await tabRun(ledger, tab, moment);
     if (figuresRun.has('search'))
       for (const ledger of ledgers) if (ledger.count > 0) await searchRuns(ledger);
