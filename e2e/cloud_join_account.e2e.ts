@@ -9,7 +9,7 @@ import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_s
 import { until } from '../test/support/until';
 import { cloudPaths } from '../src/pages/cloud/cloud_paths';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
-import { importServerConfig } from './support/cloud';
+import { importServerConfig, shownText } from './support/cloud';
 import { untilNoToast, untilStill } from './support/settle';
 import { finishWizard } from './support/welcome_wizard';
 
@@ -65,20 +65,20 @@ async function signedInDevice(mode: 'flat' | 'hierarchical'): Promise<Device> {
   await page.getByRole('button', { name: 'Record' }).waitFor();
   await importServerConfig(page, server.url);
   await go(page, cloudPaths.server);
-  await page.getByText('Only needed for sync').click();
+  await shownText(page, 'Only needed for sync').click();
   await page.getByRole('heading', { name: 'Login' }).waitFor();
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
-  await page.getByText(account.email).waitFor();
+  await shownText(page, account.email).waitFor();
   return device;
 }
 
-/** The server page of the device, once its health check reads a match. */
+/** The server page of the device, once its health check reads a match (on the page shown: one opened before stays under it). */
 async function untilMatches(page: Page, matches = 'Local matches cloud'): Promise<void> {
   await go(page, cloudPaths.server);
-  await page.getByText(matches).waitFor({ timeout: 60_000 });
+  await shownText(page, matches).waitFor({ timeout: 60_000 });
   await untilNoToast(page);
 }
 
