@@ -142,15 +142,17 @@ async function dropSeedsTheAccountLacks(engine: SyncEngine): Promise<void> {
       const parent = r.parent_id === null ? null : Number(r.parent_id);
       if (parent !== null) children.set(parent, (children.get(parent) ?? 1) - 1);
     }
-    for (const { from, to } of moved) {
-      await tx.batch([
-        ...usingTables.map((t) => ({
-          sql: `UPDATE ${t} SET category_id = ? WHERE category_id = ?`,
-          params: [to, from],
-        })),
-        { sql: 'UPDATE categories SET parent_id = ? WHERE parent_id = ?', params: [to, from] },
-      ]);
-    }
+    // One batch for every use moved: a few statements per category, one round trip in all.
+    if (moved.length > 0)
+      await tx.batch(
+        moved.flatMap(({ from, to }) => [
+          ...usingTables.map((t) => ({
+            sql: `UPDATE ${t} SET category_id = ? WHERE category_id = ?`,
+            params: [to, from],
+          })),
+          { sql: 'UPDATE categories SET parent_id = ? WHERE parent_id = ?', params: [to, from] },
+        ]),
+      );
     await tx.execute('DELETE FROM categories WHERE id IN (SELECT value FROM json_each(?))', [
       JSON.stringify(dropped),
     ]);
