@@ -381,6 +381,8 @@ describe('search', () => {
       (await page.evaluate(() => window.quillbitTransactions.transactions())).map((r) => r.amount).sort(),
     ).toEqual([12, 80]);
     await page.getByText('No matching results found').waitFor();
+    // Batch mode took the field away; back, it still holds the query.
+    expect(await page.getByRole('textbox', { name: 'search' }).inputValue()).toBe('5');
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });

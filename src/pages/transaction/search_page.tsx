@@ -4,23 +4,12 @@
 // every write, so edited or deleted rows never stay listed. Results are virtualised, and only the
 // rows on screen are read; a newer keystroke's search replaces one still waiting.
 import Close from '@mui/icons-material/Close';
-import FilterList from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   JoinedTransactionRow,
   TransactionSearchMatches,
@@ -39,8 +28,7 @@ import {
   updateTransactionsAndRefresh,
 } from '../../providers/transaction_write_providers';
 import { logger } from '../../logging/logger_service';
-import { QuillDivider, QuillShadows, QuillTokens } from '../../styles/quill_tokens';
-import { dayKeyOf } from '../../utils/date_time';
+import { QuillDivider, QuillTokens } from '../../styles/quill_tokens';
 import { useListVirtualizer } from '../../widgets/transaction/list_virtualizer';
 import {
   preloadSelectionCheckbox,
@@ -52,13 +40,13 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
+import { SearchBar } from './search_bar';
 import { showBatchDeleteDialog, showBatchNoteDialog, showFilterDialog } from './search_dialogs';
 import {
   categoryChangeRefusal,
   categoryDisplayName,
   categorySearchNames,
   emptyCriteria,
-  hasFilter,
   isActive,
   sameSearchQuery,
   searchQueryOf,
@@ -232,7 +220,7 @@ export function SearchPage() {
   const navigation = useTransactionNavigation();
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const hideAmounts = useAtomValue(hideAmountsProvider);
-  const [text, setText] = useState('');
+  const text = useRef('');
   const [criteria, setCriteria] = useState<SearchCriteria>(emptyCriteria);
   const [batchMode, setBatchMode] = useState(false);
   useEffect(preloadSelectionCheckbox, []);
@@ -260,14 +248,17 @@ export function SearchPage() {
 
   // Runs in the capture phase, before the change handler renders the key, so the search is posted
   // at once (the worker's requests go out in a microtask, which runs before the next listener).
-  const onTyped = (value: string) => {
-    const next = { ...criteria, query: value.trim() };
-    if (isActive(next)) begin(searchQueryOf(ledgerId, next, names));
-  };
-  const onText = (value: string) => {
-    setText(value);
-    setCriteria((c) => ({ ...c, query: value.trim() }));
-  };
+  const onTyped = useCallback(
+    (value: string) => {
+      const next = { ...criteria, query: value.trim() };
+      if (isActive(next)) begin(searchQueryOf(ledgerId, next, names));
+    },
+    [criteria, ledgerId, names, begin],
+  );
+  const onText = useCallback(
+    (value: string) => startTransition(() => setCriteria((c) => ({ ...c, query: value.trim() }))),
+    [],
+  );
   const toggleBatchMode = () => {
     setBatchMode((on) => !on);
     setSelected([]);
@@ -369,28 +360,11 @@ export function SearchPage() {
     }, l10n.searchBatchSetNoteFailed);
   };
 
-  const openFilter = async () => {
-    const next = await showFilterDialog(criteria);
-    if (next) setCriteria((c) => ({ ...c, ...next }));
-  };
-
-  const chip = (label: string, onDelete: () => void) => (
-    <Chip
-      label={label}
-      onDelete={onDelete}
-      size="small"
-      sx={{ color: theme.palette.primary.main, borderColor: theme.palette.primary.main }}
-      variant="outlined"
-    />
-  );
-  const amountChip =
-    criteria.minAmount !== null || criteria.maxAmount !== null
-      ? `${t('金额筛选', '金額篩選', 'Amount Filter')}: ${criteria.minAmount !== null ? criteria.minAmount.toFixed(2) : '0'} ~ ${criteria.maxAmount !== null ? criteria.maxAmount.toFixed(2) : '∞'}`
-      : null;
-  const dateChip =
-    criteria.startDate !== null || criteria.endDate !== null
-      ? `${t('时间筛选', '時間篩選', 'Date Filter')}: ${criteria.startDate ? dayKeyOf(criteria.startDate) : t('开始', '開始', 'Start')} ~ ${criteria.endDate ? dayKeyOf(criteria.endDate) : t('结束', '結束', 'End')}`
-      : null;
+  const openFilter = useCallback(() => {
+    void showFilterDialog(criteria).then((next) => {
+      if (next) setCriteria((c) => ({ ...c, ...next }));
+    });
+  }, [criteria]);
 
   const muted = { color: QuillTokens.textTertiary(theme) };
   const batchButton = {
@@ -446,72 +420,14 @@ export function SearchPage() {
         }
       />
       {!batchMode && (
-        <Box
-          sx={{
-            px: '12px',
-            py: '10px',
-            background: QuillTokens.surfaceElevated(theme),
-            boxShadow: QuillTokens.isDark(theme) ? 'none' : QuillShadows.card,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-            <TextField
-              fullWidth
-              size="small"
-              value={text}
-              onChange={(e) => onText(e.target.value)}
-              placeholder={t(
-                '搜索备注、分类或金额...',
-                '搜尋備註、分類或金額...',
-                'Search notes, categories or amounts...',
-              )}
-              slotProps={{
-                htmlInput: {
-                  'aria-label': 'search',
-                  onInputCapture: (e: React.FormEvent<HTMLInputElement>) => onTyped(e.currentTarget.value),
-                },
-                input: {
-                  sx: {
-                    borderRadius: '12px',
-                    background: QuillTokens.surfaceInput(theme),
-                    '& fieldset': { border: 0 },
-                  },
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon sx={muted} />
-                    </InputAdornment>
-                  ),
-                  endAdornment: text ? (
-                    <InputAdornment position="end">
-                      <IconButton size="small" aria-label="clear" onClick={() => onText('')}>
-                        <Close fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-                },
-              }}
-            />
-            <Tooltip title={t('筛选', '篩選', 'Filter')}>
-              <IconButton
-                aria-label={t('筛选', '篩選', 'Filter')}
-                onClick={() => void openFilter()}
-                sx={{
-                  color: hasFilter(criteria) ? theme.palette.primary.main : QuillTokens.iconSecondary(theme),
-                }}
-              >
-                <FilterList />
-              </IconButton>
-            </Tooltip>
-          </Box>
-          {(amountChip || dateChip) && (
-            <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', mt: '8px' }}>
-              {amountChip &&
-                chip(amountChip, () => setCriteria((c) => ({ ...c, minAmount: null, maxAmount: null })))}
-              {dateChip &&
-                chip(dateChip, () => setCriteria((c) => ({ ...c, startDate: null, endDate: null })))}
-            </Box>
-          )}
-        </Box>
+        <SearchBar
+          text={text}
+          criteria={criteria}
+          onTyped={onTyped}
+          onText={onText}
+          onFilter={openFilter}
+          setCriteria={setCriteria}
+        />
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {working || (active && search === null) ? (
