@@ -27,7 +27,6 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AnalyticsSummary } from '../../widgets/analytics/analytics_summary';
-import { showAnalyticsTypeMenu } from '../../widgets/analytics/analytics_type_menu';
 import type { CategoryDetailRequest } from '../../widgets/analytics/category_rank_logic';
 import { CategoryRankRow } from '../../widgets/analytics/category_rank_row';
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
@@ -35,16 +34,16 @@ import { globalNavigatorKey } from '../../app/global_navigator';
 import { useHorizontalSwipe } from '../../widgets/analytics/horizontal_swipe';
 import { CategoryPieChart } from '../../widgets/charts/category_pie_chart';
 import { LineChart } from '../../widgets/charts/line_chart';
-import { showDynamicPosterPreview } from '../../widgets/posters/poster_preview_dialogs';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
+import { loadCode } from '../../widgets/ui/code_load';
+import { pageLoadFailedText } from '../../widgets/ui/code_load_boundary';
 import { addOverlay } from '../../widgets/ui/overlay_host';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
-import { showWheelDatePicker } from '../../widgets/ui/wheel_pickers';
 import type { BalanceData, CategoryData } from './analytics_data';
 import {
   analyticsFiguresAhead,
@@ -83,6 +82,13 @@ const backward: Record<AnalyticsViewType, AnalyticsViewType> = {
 
 const chartHintLoad = loadable(analyticsChartHintDismissedProvider);
 const headerHintLoad = loadable(analyticsHeaderHintDismissedProvider);
+
+// What only a tap opens comes with the tap: the tab's first figures wait for none of its code.
+const periodPickerCode = () => loadCode('the period picker', () => import('../../widgets/ui/wheel_pickers'));
+const typeMenuCode = () =>
+  loadCode('the view menu', () => import('../../widgets/analytics/analytics_type_menu'));
+const posterPreviewCode = () =>
+  loadCode('the poster preview', () => import('../../widgets/posters/poster_preview_dialogs'));
 
 interface Loaded {
   type: AnalyticsViewType;
@@ -194,9 +200,22 @@ export function AnalyticsPage() {
     }
   };
 
+  /** A widget a tap opens, its code fetched then; null (and said) when it could not load. */
+  const tapped = async <T,>(load: () => Promise<T>): Promise<T | null> => {
+    try {
+      return await load();
+    } catch {
+      // loadCode logged it.
+      if (alive.current) showToast(pageLoadFailedText(l10n));
+      return null;
+    }
+  };
+
   const openPeriodPicker = async () => {
     if (scope === 'all') return;
-    const picked = await showWheelDatePicker(selectedMonth, new Date(), {
+    const code = await tapped(periodPickerCode);
+    if (!code) return;
+    const picked = await code.showWheelDatePicker(selectedMonth, new Date(), {
       mode: scope === 'month' ? 'ym' : 'y',
     });
     if (!picked) return;
@@ -207,7 +226,9 @@ export function AnalyticsPage() {
     );
   };
   const openTypeMenu = async () => {
-    const picked = await showAnalyticsTypeMenu(type, t.typeMenuTitle, t.views);
+    const code = await tapped(typeMenuCode);
+    if (!code) return;
+    const picked = await code.showAnalyticsTypeMenu(type, t.typeMenuTitle, t.views);
     if (picked) setType(picked);
   };
 
@@ -220,14 +241,16 @@ export function AnalyticsPage() {
     const progress = addOverlay<never>(() => <SharePosterProgress text={texts.generatingSharePoster} />, {
       back: 'stay',
     });
-    if (!alive.current) return;
+    // It stands while the preview's code comes.
+    const code = await tapped(posterPreviewCode);
     progress.remove();
+    if (!code || !alive.current) return;
     const period =
       scope === 'month'
         ? { year: selectedMonth.getFullYear(), month: selectedMonth.getMonth() + 1 }
         : { year: selectedMonth.getFullYear() };
     try {
-      await showDynamicPosterPreview(store, ledgerId, scope === 'all' ? 'ledger' : scope, period);
+      await code.showDynamicPosterPreview(store, ledgerId, scope === 'all' ? 'ledger' : scope, period);
     } catch (error) {
       if (alive.current) showToast(`${texts.error}: ${errorMessage(error)}`);
     }

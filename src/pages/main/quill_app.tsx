@@ -88,7 +88,7 @@ function useTabsAhead(start: boolean): number {
   return asked;
 }
 
-// The Stats tab's opening figures are asked for at home's first screen and its code a frame later,
+// The Stats tab's opening figures and its code are asked for at home's first screen,
 // not at the first quiet moment: with a large ledger home keeps reading and drawing its next rows,
 // that moment comes 150-190 ms after the list is ready, and a tap before the code is in waits for
 // its 80-100 ms. Once the code is in, the tab mounts in a background render: mounted at the tap, its
@@ -105,22 +105,15 @@ function useStatsAhead(store: Store): boolean {
       (m) => live && m.readStatsAhead(store),
       () => undefined,
     );
-    // The code in a task after the next frame's paint, so its preload links and evaluation join
-    // no frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(
-        () =>
-          void analyticsCode.load().then(
-            () => live && startTransition(() => setAhead(true)),
-            () => undefined,
-          ),
-      );
-    });
+    // The code too, asked for as the chunk that lists its scripts comes in: after a wait for the
+    // next frame, home's next rows and glyphs went first and a tap at list ready with a large
+    // ledger waited 60-80 ms more for the page's code than with an empty one.
+    void analyticsCode.load().then(
+      () => live && startTransition(() => setAhead(true)),
+      () => undefined,
+    );
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }, [shown, store]);
   return ahead;

@@ -1,6 +1,6 @@
-// The other tabs' pages, and the Stats tab's opening figures read ahead. A chunk of its own: the
-// lists of scripts each page preloads sit here, not in the start's code, which loads this after
-// home's first screen. Each page is asked for once by its tab's code (`shell_tabs.ts`).
+// The Assets and Mine tabs' pages, and the Stats tab's opening figures read ahead. A chunk of its
+// own: the lists of scripts each page preloads sit here, not in the start's code, which loads this
+// after home's first screen. Each page is asked for once by its tab's code (`shell_tabs.ts`).
 import { selectedMonthProvider } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { statsRefreshProvider } from '../../providers/refresh_providers';
@@ -8,7 +8,6 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import type { Store } from '../../providers/store';
 import { openingScope, openingType, readAnalyticsAhead } from './analytics_load';
 
-export const analyticsPage = () => import('./analytics_page');
 export const accountsPage = () => import('../account/accounts_page');
 export const minePage = () => import('./mine_page');
 

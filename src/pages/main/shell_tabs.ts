@@ -2,8 +2,10 @@
 import { tabCode } from './tab_page';
 
 export const tabModules = () => import('./shell_tab_code');
+// The Stats page is asked for straight from here, its scripts' list in the start's code: through the
+// chunk of the others' lists, a tap at list ready with a large ledger waited for two fetches in turn.
 export const analyticsCode = tabCode('the analytics tab', () =>
-  tabModules().then((m) => m.analyticsPage().then((page) => page.AnalyticsPage)),
+  import('./analytics_page').then((page) => page.AnalyticsPage),
 );
 export const accountsCode = tabCode('the assets tab', () =>
   tabModules().then((m) => m.accountsPage().then((page) => page.AccountsPage)),

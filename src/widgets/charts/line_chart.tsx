@@ -5,6 +5,7 @@ import SwipeIcon from '@mui/icons-material/Swipe';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { useHorizontalSwipe } from '../analytics/horizontal_swipe';
 import { axisX, dashSegments, formatChartValue, layoutLineChart, plotInsets } from './line_chart_geometry';
@@ -28,15 +29,24 @@ export interface LineChartProps {
 const grey = '#6B7280';
 const nearBlack = '#111827';
 
+/**
+ * The box's width, from its resize observation: the browser delivers that after its own layout of
+ * the frame, and the chart drawn then (synchronously) still shows in that frame. Read in the commit
+ * that mounts the chart, the width would force a layout of the whole new page first.
+ */
 function useWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // Observed from the commit (observing reads no layout), so the first observation comes in the
+  // frame that first shows the box.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver(() => flushSync(() => setWidth(el.clientWidth)));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
