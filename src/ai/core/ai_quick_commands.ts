@@ -147,23 +147,21 @@ export class AIQuickCommandService {
     const now = clock.now();
     const months = [0, 1, 2].map((i) => new Date(now.getFullYear(), now.getMonth() - i, 1));
     const bounds = [new Date(now.getFullYear(), now.getMonth() + 1, 1), ...months].map(secondsOf);
-    const sums: string[] = [];
-    const params: number[] = [];
-    for (const i of [0, 1, 2])
-      for (const type of ['income', 'expense']) {
-        sums.push(
-          `TOTAL(CASE WHEN type = '${type}' AND happened_at >= ? AND happened_at < ? THEN amount END)`,
-        );
-        params.push(bounds[i + 1], bounds[i]);
-      }
-    const [values] = await this.db.selectValues(
-      `SELECT ${sums.join(', ')} FROM transactions WHERE ledger_id = ? AND happened_at >= ? AND happened_at < ?`,
-      [...params, this.ledgerId, bounds[3], bounds[0]],
+    // A range scan per month: one scan of the three testing each row against every month did
+    // twice the work.
+    const monthSums = (i: number) =>
+      `SELECT ${i} AS i, TOTAL(CASE WHEN type = 'income' THEN amount END) AS income,
+              TOTAL(CASE WHEN type = 'expense' THEN amount END) AS expense
+         FROM transactions WHERE ledger_id = ? AND happened_at >= ? AND happened_at < ?`;
+    const rows = await this.db.select<{ i: number; income: number; expense: number }>(
+      [0, 1, 2].map(monthSums).join(' UNION ALL '),
+      [0, 1, 2].flatMap((i) => [this.ledgerId, bounds[i + 1], bounds[i]]),
     );
-    const lines = months.map(
-      (month, i) =>
-        `- ${month.getFullYear()}年${month.getMonth() + 1}月: 收入${money(Number(values[i * 2]))}, 支出${money(Number(values[i * 2 + 1]))}`,
-    );
+    const byMonth = new Map(rows.map((r) => [r.i, r]));
+    const lines = months.map((month, i) => {
+      const sums = byMonth.get(i);
+      return `- ${month.getFullYear()}年${month.getMonth() + 1}月: 收入${money(sums?.income ?? 0)}, 支出${money(sums?.expense ?? 0)}`;
+    });
     return `【近期趋势】\n${lines.join('\n')}\n`;
   }
 
