@@ -19,10 +19,11 @@
 // worktree with its dist/ and dist-e2e/ built>. The smoke form measures no baseline.
 // The goals, each at what the user waits for on a phone-like CPU: the first rows within 1,500 ms at
 // 0 rows and 1,800 ms at 100,000 (a start that feels immediate on opening the app), 100,000 rows at
-// most 1.3× of 0 (a large ledger must not make the start grow with it), no task over 200 ms before
-// them (a tap then would go unanswered that long), no start duty before them (they wait for the first
-// screen), and the main thread's task time before the first rows at most 1.1× of main's: the
-// spread of one tree's starts is below a tenth, so a change that adds start work shows above it.
+// most 1.3× of 0, their starts taking turns (a large ledger must not make the start grow with it),
+// no task over 200 ms before them (a tap then would go unanswered that long), no start duty before
+// them (they wait for the first screen), and the main thread's task time before the first rows at
+// most 1.1× of main's: the spread of one tree's starts is below a tenth, so a change that adds
+// start work shows above it.
 // Run: npx tsx bench/warm_start_throttled.bench.ts
 import { spawnSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -33,7 +34,8 @@ import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/a
 import { builtBaseTree } from './support/base_tree';
 
 const sizes = smoke ? [0, 500] : [0, 100_000];
-const runs = sized(3, 1);
+// Untraced starts per tree and size: first rows move by a fifth from start to start here.
+const runs = sized(5, 1);
 // Traced starts of one tree spread by a third from run to run on this machine: the median of seven.
 const tracedRuns = sized(7, 1);
 const goals: Record<number, number> = { 0: 1500, 100_000: 1800 };
@@ -428,9 +430,12 @@ const trees: Tree[] = [
   ...(baselineTree ? [{ label: `baseline ${baselineTree}`, dir: baselineTree, runs: [], traced: [] }] : []),
 ];
 
-/** This tree's median first rows at 0 rows, for the larger sizes to be held against. */
-const zeroRowsFirstRows = new Map<Tree, number>();
-const firstRowsAtZero = (tree: Tree) => zeroRowsFirstRows.get(tree)!;
+/**
+ * This tree's 0-row ledger, kept open after its own figures: a larger size's first rows are held
+ * against 0-row starts taken in turn with its own, so that a change in the machine's load between
+ * the sizes falls on both alike.
+ */
+let zeroRows: { origin: AppOrigin; browser: TestBrowser } | undefined;
 
 const kindsSeen = [...kinds.map(([k]) => k), 'other'];
 const partsOf = (m: Map<string, number>) => kindsSeen.map((k) => `${k} ${(m.get(k) ?? 0).toFixed(0)} ms`);
@@ -459,12 +464,20 @@ try {
       tree.cacheRun = await warmStart(tree.browser, tree.origin, count);
     }
     // Tab by tab, one tree after the other, so that the machine's load falls on both alike.
-    for (let run = 0; run < runs; run++)
+    const zeroTurns: Run[] = [];
+    for (let run = 0; run < runs; run++) {
       for (const tree of trees) tree.runs.push(await warmStart(tree.browser!, tree.origin!, count));
+      if (zeroRows) zeroTurns.push(await warmStart(zeroRows.browser, zeroRows.origin, 0));
+    }
     for (let run = 0; run < tracedRuns; run++)
       for (const tree of trees) tree.traced.push(await tracedStart(tree.browser!, tree.origin!, count));
     for (const tree of trees) tree.profiled = await tracedStart(tree.browser!, tree.origin!, count, true);
     for (const tree of trees) {
+      if (count === 0 && tree === trees[0] && sizes.length > 1) {
+        zeroRows = { origin: tree.origin!, browser: tree.browser! };
+        tree.origin = tree.browser = undefined;
+        continue;
+      }
       await tree.browser!.close();
       await tree.origin!.stop();
     }
@@ -514,15 +527,17 @@ try {
           : ` against ${baseline.toFixed(0)} ms (${trees[1].label}, measured in this run): ${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)}); the best start of each, ${best(trees[0]).toFixed(0)} against ${best(trees[1]).toFixed(0)} ms = ${(best(trees[0]) / best(trees[1])).toFixed(2)}x (for comparison)`
       }`,
     );
-    if (count > 0) {
-      const zero = firstRowsAtZero(trees[0]);
+    if (count > 0 && zeroTurns.length > 0) {
+      const zero = median(zeroTurns.map((r) => r.firstRowsMs));
       const firstRows = median(trees[0].runs.map((r) => r.firstRowsMs));
       console.log(
-        `${count.toLocaleString('en')} rows, CPU 4× slower, this tree: first rows ${firstRows.toFixed(0)} ms against ${zero.toFixed(0)} ms at 0 rows = ${(firstRows / zero).toFixed(2)}x (${verdict(firstRows / zero, 1.3)})`,
+        `${count.toLocaleString('en')} rows, CPU 4× slower, this tree: first rows ${firstRows.toFixed(0)} ms against ${zero.toFixed(0)} ms at 0 rows, their starts taking turns = ${(firstRows / zero).toFixed(2)}x (${verdict(firstRows / zero, 1.3)})`,
       );
-    } else zeroRowsFirstRows.set(trees[0], median(trees[0].runs.map((r) => r.firstRowsMs)));
+    }
   }
 } finally {
+  await zeroRows?.browser.close().catch(() => undefined);
+  await zeroRows?.origin.stop().catch(() => undefined);
   for (const tree of trees) {
     await tree.browser?.close().catch(() => undefined);
     await tree.origin?.stop().catch(() => undefined);
