@@ -174,8 +174,28 @@ const tabShown = (marker: string) => `(${frameWait})(
   () => 'tapped ' + (window.armedAt !== null) + ', marker ' + ${visible(marker)} + ', progress ' + ${visible('[role=progressbar]')},
 ).then((at) => at - window.armedAt)`;
 
+/**
+ * In-page: resolves with the time of the frame that first draws the page once \`check()\` holds, the
+ * page watched for changes rather than polled each frame: a frame asked for on every frame keeps the
+ * browser drawing, which moves the frames a keystroke's work falls into away from a page's at rest.
+ * After two minutes it fails with what it waited for and what \`seen()\` last said.
+ */
+const changeWait = `(check, what, seen) => new Promise((resolve, reject) => {
+  const deadline = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error('waited 120 s for ' + what + '; last seen: ' + seen()));
+  }, 120000);
+  const observer = new MutationObserver(() => {
+    if (!check()) return;
+    observer.disconnect();
+    clearTimeout(deadline);
+    requestAnimationFrame(() => resolve(performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})`;
+
 /** From the keystroke to the frame its results are drawn: the count and rows holding the note. */
-const resultsPainted = `(${frameWait})(
+const resultsPainted = `(${changeWait})(
   () => window.armedAt !== null && !!document.querySelector('[data-testid=result-count]') &&
     [...document.querySelectorAll('[data-testid=search-results] [data-testid=transaction-row]')].some((r) => r.textContent.includes('kiwi')),
   'the search results',

@@ -331,6 +331,8 @@ describe('search', () => {
   it.each<ColorScheme>(['light', 'dark'])('matches notes, names and amount texts (%s)', async (scheme) => {
     const { page, errors } = await open('/search', rows, scheme);
     await page.getByText('Enter keywords to start searching').waitFor();
+    const clear = page.getByRole('button', { name: 'clear' });
+    expect(await clear.isVisible()).toBe(false);
     await search(page, '5.0');
     await page.getByText('2 results').waitFor();
     // The count shows before the matched rows are read and drawn.
@@ -352,6 +354,11 @@ describe('search', () => {
     // Rows deleted elsewhere leave the results at once.
     await page.evaluate(() => window.quillbitTransactions.clear());
     await page.getByText('No matching results found').waitFor();
+    // The clear button empties the field and hides again.
+    await clear.click();
+    await page.getByText('Enter keywords to start searching').waitFor();
+    expect(await page.getByRole('textbox', { name: 'search' }).inputValue()).toBe('');
+    expect(await clear.isVisible()).toBe(false);
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });

@@ -6,7 +6,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Chip, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, useState, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
+import { memo, useRef, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
 import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillShadows, QuillTokens } from '../../styles/quill_tokens';
@@ -35,12 +35,16 @@ export const SearchBar = memo(function SearchBar({
 }: SearchBarProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
-  // The field draws its own text: a keystroke redraws the field alone, and its frame comes sooner.
-  const [text, setText] = useState(() => kept.current);
+  // The field keeps its own text, and the clear button shows by the field's own style: a keystroke
+  // draws nothing, so its frame is the next one and the search's answer is let in after it.
+  const input = useRef<HTMLInputElement>(null);
   const changed = (value: string) => {
     kept.current = value;
-    setText(value);
     onText(value);
+  };
+  const clear = () => {
+    if (input.current) input.current.value = '';
+    changed('');
   };
   const t = (zh: string, tw: string, en: string) => localized(l10n, zh, tw, en);
   const muted = { color: QuillTokens.textTertiary(theme) };
@@ -75,7 +79,8 @@ export const SearchBar = memo(function SearchBar({
         <TextField
           fullWidth
           size="small"
-          value={text}
+          defaultValue={kept.current}
+          inputRef={input}
           onChange={(e) => changed(e.target.value)}
           placeholder={t(
             '搜索备注、分类或金额...',
@@ -92,19 +97,20 @@ export const SearchBar = memo(function SearchBar({
                 borderRadius: '12px',
                 background: QuillTokens.surfaceInput(theme),
                 '& fieldset': { border: 0 },
+                '& input:placeholder-shown ~ .MuiInputAdornment-positionEnd': { visibility: 'hidden' },
               },
               startAdornment: (
                 <InputAdornment position="start">
                   <SearchIcon sx={muted} />
                 </InputAdornment>
               ),
-              endAdornment: text ? (
+              endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton size="small" aria-label="clear" onClick={() => changed('')}>
+                  <IconButton size="small" aria-label="clear" onClick={clear}>
                     <Close fontSize="small" />
                   </IconButton>
                 </InputAdornment>
-              ) : undefined,
+              ),
             },
           }}
         />
