@@ -5,7 +5,8 @@
 // navigation → home's first rows (at 0 rows its empty state), the longest main-thread task before
 // them, and whether a start duty (the app marks each one "start duty: …") ran before them; then
 // tabs under a CDP trace (slower for it) give the main thread's task time until the first rows
-// (the sum of its tasks, which the machine's load moves far less than wall time) and where it
+// (the sum of its tasks in the thread's CPU time, which leaves out a loaded machine's waits for a
+// core, where the same tree's wall time moved by a quarter from run to run) and where it
 // went: evaluating scripts (compile included), lazy compiling, the app's own code running (render
 // included), style and layout, paint, and V8 collecting source positions for stack traces (with
 // DevTools attached, as here, each error made wants them, so the view library's errors made as its
@@ -81,6 +82,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time (µs): what a loaded machine's waits for a core leave out. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: {
@@ -235,8 +238,10 @@ interface Run {
 
 interface TracedRun {
   firstRowsMs: number;
-  /** The main thread's tasks from navigation to the first rows, summed. */
+  /** The main thread's tasks from navigation to the first rows, summed in its CPU time. */
   taskMs: number;
+  /** The same in wall time, which includes the waits for a core on a loaded machine. */
+  taskWallMs: number;
   mainMs: Map<string, number>;
   workerMs: number;
   /** Scripts whose compiled code came from a cache, of the app's scripts compiled. */
@@ -366,6 +371,8 @@ async function tracedStart(
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts < to && e.ts + e.dur! > from)
     .sort((a, b) => b.dur! - a.dur!);
   const clipped = (e: TraceEvent) => Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from);
+  // A task cut by the span counts its CPU time in the share of its wall time inside it.
+  const clippedCpu = (e: TraceEvent) => (e.dur! > 0 ? (e.tdur ?? e.dur!) * (clipped(e) / e.dur!) : 0);
   const task = tasks[0];
   // Each frame the renderer asks of the main thread (style, layout, paint): an animation on the
   // page makes one per display refresh, whatever else the start is doing.
@@ -385,7 +392,8 @@ async function tracedStart(
   );
   return {
     firstRowsMs,
-    taskMs: tasks.reduce((sum, t) => sum + clipped(t), 0) / 1000,
+    taskMs: tasks.reduce((sum, t) => sum + clippedCpu(t), 0) / 1000,
+    taskWallMs: tasks.reduce((sum, t) => sum + clipped(t), 0) / 1000,
     mainMs: ms(attribute(mainEvents, from, to)),
     workerMs:
       [...attribute(busiest('DedicatedWorker thread'), from, to).values()].reduce((a, b) => a + b, 0) / 1000,
@@ -501,7 +509,7 @@ try {
       );
       const t = medianRun(tree.traced);
       console.log(
-        `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}, code caches made ${t.madeCaches}; frames drawn ${t.frames.count} (${t.frames.ms.toFixed(0)} ms of the task time); database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
+        `${label(tree)}, under a trace (median of ${tree.traced.length} by task time; its first rows ${t.firstRowsMs.toFixed(0)} ms): main-thread task time until the first rows ${t.taskMs.toFixed(0)} ms of CPU time (runs ${tree.traced.map((r) => r.taskMs.toFixed(0)).join(', ')}; in wall time ${t.taskWallMs.toFixed(0)} ms): ${partsOf(t.mainMs).join(', ')}; app scripts compiled from a code cache ${t.cachedScripts} of ${t.scripts}, code caches made ${t.madeCaches}; frames drawn ${t.frames.count} (${t.frames.ms.toFixed(0)} ms of the task time); database worker busy ${t.workerMs.toFixed(0)} ms (its start, the open, the first reads)`,
       );
       if (t.longest) {
         const { ms, kinds: inside } = t.longest;
@@ -521,7 +529,7 @@ try {
     const baseline = trees[1] ? median(trees[1].traced.map((t) => t.taskMs)) : undefined;
     const best = (tree: Tree) => Math.min(...tree.traced.map((t) => t.taskMs));
     console.log(
-      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms${
+      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms of CPU time${
         baseline === undefined
           ? ' (no baseline in the smoke form, not checked)'
           : ` against ${baseline.toFixed(0)} ms (${trees[1].label}, measured in this run): ${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)}); the best start of each, ${best(trees[0]).toFixed(0)} against ${best(trees[1]).toFixed(0)} ms = ${(best(trees[0]) / best(trees[1])).toFixed(2)}x (for comparison)`
