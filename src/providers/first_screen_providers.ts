@@ -1,4 +1,5 @@
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
+import type { Store } from './store';
 
 /**
  * Whether the app's first screen is on screen: the home list's first rows, its empty state or its
@@ -6,3 +7,15 @@ import { atom } from 'jotai';
  * and never taken back; the start's later duties wait for it.
  */
 export const firstScreenShownProvider = atom(false);
+
+/** Resolves once `flag` is true in the store. */
+export function whenSet(store: Store, flag: Atom<boolean>): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get(flag)) return resolve();
+    const stop = store.sub(flag, () => {
+      if (!store.get(flag)) return;
+      stop();
+      resolve();
+    });
+  });
+}

@@ -8,6 +8,7 @@ import { nodeConnectionSource } from '../data/node_connection';
 import { installNodePlatform } from '../platform/install_node';
 import { ensureSeed } from '../services/category_seeding';
 import { databaseProvider, databaseSetupProvider } from './database_providers';
+import { firstScreenShownProvider } from './first_screen_providers';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 import {
@@ -20,6 +21,7 @@ import {
 import { preferenceStore } from '../platform/preferences';
 import { pendingBatchEditKey } from '../services/batch_edit_journal';
 import { createAppStore, type AppStore } from './store';
+import { until } from '../../test/support/until';
 
 let folder: string;
 let store: AppStore;
@@ -59,6 +61,15 @@ describe('the start-up pre-load', () => {
       /^并行预加载完成: \d+ms, 首屏0条$/,
     );
     expect(logs.messages().at(-1)).toMatch(/^预加载总耗时: \d+ms，切换到主应用$/);
+  });
+
+  it("reads the ledger's counts ahead only once the first screen is shown", async () => {
+    const countsRead = () => logs.messages().some((m) => m.startsWith('账本统计(异步): '));
+    await runSplashPreload(store);
+    expect(store.get(appInitStateProvider)).toBe('ready');
+    expect(countsRead()).toBe(false);
+    store.set(firstScreenShownProvider, true);
+    await until('the counts read after the first screen', countsRead, (read) => read);
   });
 
   it('keeps the newest 20 rows with their account names, tags and attachment counts', async () => {

@@ -16,6 +16,7 @@ import { firstDayOfCurrentMonth } from './app_state_providers';
 import { securityInitProvider } from './app_lock_providers';
 import { budgetOverviewProvider } from './budget_overview_provider';
 import { appInitProvider, currentLedgerIdProvider } from './database_providers';
+import { firstScreenShownProvider, whenSet } from './first_screen_providers';
 import { fontScaleInitProvider } from './font_scale_providers';
 import { postProcessorHost } from './post_processor_host';
 import { repositoryProvider } from './repository_provider';
@@ -173,11 +174,15 @@ export async function runSplashPreload(store: Store): Promise<void> {
       buildCachedTransactions(rows, tags, attachmentCounts, accountNames),
     );
 
-    const countsStart = clock.nowMs();
-    void store
-      .get(countsForLedgerProvider(ledgerId))
-      .then(() => logger.info(tag, `账本统计(异步): ${since(countsStart)}ms`))
-      .catch((error: unknown) => logger.warning(tag, '账本统计(异步)失败', error));
+    // Read ahead for the Mine tab once the first screen is up: a count over the whole ledger, asked
+    // now, would hold the database worker ahead of the reads that the first screen waits for.
+    void whenSet(store, firstScreenShownProvider).then(() => {
+      const countsStart = clock.nowMs();
+      return store
+        .get(countsForLedgerProvider(ledgerId))
+        .then(() => logger.info(tag, `账本统计(异步): ${since(countsStart)}ms`))
+        .catch((error: unknown) => logger.warning(tag, '账本统计(异步)失败', error));
+    });
     preloaded = true;
   } catch (error) {
     logger.error(tag, '预加载数据失败', error, stackOf(error));
