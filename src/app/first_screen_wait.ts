@@ -2,10 +2,22 @@
 // check reads every page of the file: in the browser on a copy in a worker of its own, the copy
 // taken by the database worker, which answers in order, so taken earlier it holds back the first
 // screen's own reads; writes wait for the check either way.
-import { firstScreenShownProvider, whenSet } from '../providers/first_screen_providers';
+import type { Atom } from 'jotai';
+import { firstScreenShownProvider } from '../providers/first_screen_providers';
 import type { Store } from '../providers/store';
 import type { DatabaseStartup } from './database_startup';
 import { whenIdle } from './when_idle';
+
+function whenSet(store: Store, flag: Atom<boolean>): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get(flag)) return resolve();
+    const stop = store.sub(flag, () => {
+      if (!store.get(flag)) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 /**
  * Resolves once the home list's first rows (or what stands in their place) are committed and

@@ -1,5 +1,4 @@
-import { atom, type Atom } from 'jotai';
-import type { Store } from './store';
+import { atom } from 'jotai';
 
 /**
  * Whether the app's first screen is on screen: the home list's first rows, its empty state or its
@@ -7,15 +6,3 @@ import type { Store } from './store';
  * and never taken back; the start's later duties wait for it.
  */
 export const firstScreenShownProvider = atom(false);
-
-/** Resolves once `flag` is true in the store. */
-export function whenSet(store: Store, flag: Atom<boolean>): Promise<void> {
-  return new Promise((resolve) => {
-    if (store.get(flag)) return resolve();
-    const stop = store.sub(flag, () => {
-      if (!store.get(flag)) return;
-      stop();
-      resolve();
-    });
-  });
-}

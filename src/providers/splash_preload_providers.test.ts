@@ -8,7 +8,6 @@ import { nodeConnectionSource } from '../data/node_connection';
 import { installNodePlatform } from '../platform/install_node';
 import { ensureSeed } from '../services/category_seeding';
 import { databaseProvider, databaseSetupProvider } from './database_providers';
-import { firstScreenShownProvider } from './first_screen_providers';
 import { syncStatusRefreshProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 import {
@@ -63,13 +62,16 @@ describe('the start-up pre-load', () => {
     expect(logs.messages().at(-1)).toMatch(/^预加载总耗时: \d+ms，切换到主应用$/);
   });
 
-  it("reads the ledger's counts ahead only once the first screen is shown", async () => {
-    const countsRead = () => logs.messages().some((m) => m.startsWith('账本统计(异步): '));
+  it("reads the ledger's counts ahead once it is ready, after the reads the first screen waits for", async () => {
+    await repo().addTransaction({ ledgerId: 1, type: 'expense', amount: 3, happenedAt: lastMonth() });
     await runSplashPreload(store);
-    expect(store.get(appInitStateProvider)).toBe('ready');
-    expect(countsRead()).toBe(false);
-    store.set(firstScreenShownProvider, true);
-    await until('the counts read after the first screen', countsRead, (read) => read);
+    const messages = await until(
+      'the counts read ahead',
+      () => logs.messages(),
+      (m) => m.some((line) => line.startsWith('账本统计(异步): ')),
+    );
+    const counts = messages.findIndex((line) => line.startsWith('账本统计(异步): '));
+    expect(messages.slice(0, counts).at(-1)).toMatch(/^预加载总耗时: \d+ms，切换到主应用$/);
   });
 
   it('keeps the newest 20 rows with their account names, tags and attachment counts', async () => {

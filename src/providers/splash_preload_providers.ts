@@ -16,7 +16,6 @@ import { firstDayOfCurrentMonth } from './app_state_providers';
 import { securityInitProvider } from './app_lock_providers';
 import { budgetOverviewProvider } from './budget_overview_provider';
 import { appInitProvider, currentLedgerIdProvider } from './database_providers';
-import { firstScreenShownProvider, whenSet } from './first_screen_providers';
 import { fontScaleInitProvider } from './font_scale_providers';
 import { postProcessorHost } from './post_processor_host';
 import { repositoryProvider } from './repository_provider';
@@ -136,7 +135,8 @@ export function buildCachedTransactions(
 export async function runSplashPreload(store: Store): Promise<void> {
   const start = clock.nowMs();
   logger.info(tag, '开始启屏页预加载');
-  let preloaded = false;
+  // The ledger whose first screen was read, once it was.
+  let preloaded: number | null = null;
   try {
     logger.info(tag, '初始化基础配置...');
     await Promise.all(startupInitialisations.map((init) => store.get(init)));
@@ -174,22 +174,13 @@ export async function runSplashPreload(store: Store): Promise<void> {
       buildCachedTransactions(rows, tags, attachmentCounts, accountNames),
     );
 
-    // Read ahead for the Mine tab once the first screen is up: a count over the whole ledger, asked
-    // now, would hold the database worker ahead of the reads that the first screen waits for.
-    void whenSet(store, firstScreenShownProvider).then(() => {
-      const countsStart = clock.nowMs();
-      return store
-        .get(countsForLedgerProvider(ledgerId))
-        .then(() => logger.info(tag, `账本统计(异步): ${since(countsStart)}ms`))
-        .catch((error: unknown) => logger.warning(tag, '账本统计(异步)失败', error));
-    });
-    preloaded = true;
+    preloaded = ledgerId;
   } catch (error) {
     logger.error(tag, '预加载数据失败', error, stackOf(error));
     store.set(splashPreloadErrorProvider, error);
   }
 
-  if (preloaded) {
+  if (preloaded !== null) {
     try {
       const interrupted = await takeInterruptedBatchEdit(store.get(repositoryProvider));
       if (interrupted) addNotice(store, { kind: 'batch_edit_interrupted', ...interrupted });
@@ -216,6 +207,18 @@ export async function runSplashPreload(store: Store): Promise<void> {
 
   logger.info(tag, `预加载总耗时: ${since(start)}ms，切换到主应用`);
   store.set(appInitStateProvider, 'ready');
+  // Read ahead for the Mine tab while the shell draws: a count over the whole ledger, asked earlier,
+  // would hold the database worker ahead of the reads the first screen waits for, and asked later,
+  // ahead of the home list's first page and a tab tapped then.
+  if (preloaded !== null) readCountsAhead(store, preloaded);
+}
+
+function readCountsAhead(store: Store, ledgerId: number): void {
+  const countsStart = clock.nowMs();
+  void store
+    .get(countsForLedgerProvider(ledgerId))
+    .then(() => logger.info(tag, `账本统计(异步): ${since(countsStart)}ms`))
+    .catch((error: unknown) => logger.warning(tag, '账本统计(异步)失败', error));
 }
 
 /** The pre-load of this store: runs once, started by the root view's first watch. */
