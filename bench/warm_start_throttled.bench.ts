@@ -6,7 +6,7 @@
 // them, and whether a start duty (the app marks each one "start duty: …") ran before them; then
 // tabs under a CDP trace (slower for it) give the main thread's task time until the first rows
 // (the sum of its tasks in the thread's CPU time, which leaves out a loaded machine's waits for a
-// core, where the same tree's wall time moved by a quarter from run to run) and where it
+// core; under the CPU throttling it runs close to their wall time, printed beside it) and where it
 // went: evaluating scripts (compile included), lazy compiling, the app's own code running (render
 // included), style and layout, paint, and V8 collecting source positions for stack traces (with
 // DevTools attached, as here, each error made wants them, so the view library's errors made as its
