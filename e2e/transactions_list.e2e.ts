@@ -54,6 +54,24 @@ async function swipeLeft(page: Page, rowText: string) {
   await page.mouse.up();
 }
 
+type Point = { x: number; y: number };
+
+/** A one-finger drag through `points`, as a touch screen sends it to the browser's gesture handling. */
+async function touchDrag(page: Page, ...points: Point[]) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+  for (let leg = 1; leg < points.length; leg++) {
+    const [a, b] = [points[leg - 1], points[leg]];
+    for (let i = 1; i <= 12; i++) {
+      const at = { x: a.x + ((b.x - a.x) * i) / 12, y: a.y + ((b.y - a.y) * i) / 12 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('home list', () => {
   const rows: Seed[] = [
     { type: 'expense', amount: 1234.5, at: day(1, 9), note: 'Groceries', category: 'dining' },
@@ -99,6 +117,43 @@ describe('home list', () => {
     expect(after.budget).toBe(before.budget + 1);
     // The post-write step ran: it bumps the sync status counter.
     expect(after.syncStatus).toBeGreaterThan(before.syncStatus);
+    expect(errors.map((e) => e.message)).toEqual([]);
+    await page.close();
+  });
+
+  it('on a touch screen a sideways swipe deletes, and an upward drag over the rows scrolls the list', async () => {
+    const many: Seed[] = Array.from({ length: 30 }, (_, i) => ({
+      type: 'expense',
+      amount: i + 1,
+      at: day(1, 9, i % 3),
+      note: `Row ${i + 1}`,
+      category: 'dining',
+    }));
+    const { page, errors } = await open('/', many);
+    const row = page.getByTestId('transaction-row').filter({ hasText: 'Row 1' }).first();
+    await row.waitFor();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y: y + 6 });
+    await page.getByRole('dialog').getByText('Are you sure you want to delete this record?').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    const list = page.getByTestId('transaction-list');
+    const scrolled = async (...points: Point[]) => {
+      const top = await list.evaluate((el) => el.scrollTop);
+      await touchDrag(page, ...points);
+      await page.waitForFunction(
+        (before) => document.querySelector('[data-testid=transaction-list]')!.scrollTop > before + 150,
+        top,
+      );
+    };
+    const x = box.x + box.width / 2;
+    await scrolled({ x, y: 700 }, { x: x + 4, y: 350 });
+    // A finger that first wobbles sideways, then goes up, still scrolls.
+    await scrolled({ x, y: 700 }, { x: x + 5, y: 699 }, { x: x + 5, y: 350 });
+    expect(await page.locator('[data-swipe-row]:not([data-swipe-row=idle])').count()).toBe(0);
+    expect(await page.evaluate(() => window.quillbitTransactions.transactions())).toHaveLength(30);
     expect(errors.map((e) => e.message)).toEqual([]);
     await page.close();
   });

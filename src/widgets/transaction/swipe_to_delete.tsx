@@ -2,10 +2,15 @@
 // it; past the threshold the row slides out (200 ms), the caller confirms, and on yes the row
 // collapses (300 ms) before `onDeleted` runs; otherwise it slides back. A delete that reports
 // failure brings the row back.
+//
+// The row sets no `touch-action`: on every row of a scrolling list it made Chromium's major garbage
+// collections pause about twice as long, mid-scroll. A touch listener of the row's own keeps the
+// browser from panning sideways instead.
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { Box } from '@mui/material';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { sharedClasses } from '../../styles/shared_classes';
+import { holdsTouchMove, swipeIntent } from './swipe_intent';
 
 export interface SwipeToDeleteProps {
   children: ReactNode;
@@ -20,7 +25,7 @@ export interface SwipeToDeleteProps {
 type Phase = 'idle' | 'dragging' | 'out' | 'collapsing';
 
 const swipeClasses = sharedClasses('swipe', {
-  frame: { position: 'relative', overflow: 'hidden', touchAction: 'pan-y' },
+  frame: { position: 'relative', overflow: 'hidden' },
   atRest: { position: 'relative', transform: 'translateX(0px)', transition: 'transform 200ms ease' },
 });
 
@@ -34,6 +39,33 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
 
   const width = () => box.current?.clientWidth ?? 1;
 
+  useEffect(() => {
+    const row = box.current;
+    if (!row) return;
+    let from: { x: number; y: number; swiping: boolean } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      from = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY, swiping: false } : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!from || !t) return;
+      const dx = t.clientX - from.x;
+      const dy = t.clientY - from.y;
+      const intent = from.swiping ? 'swipe' : swipeIntent(dx, dy);
+      if (intent === 'scroll') from = null;
+      else if (intent === 'swipe') from.swiping = true;
+      if (holdsTouchMove(intent, dx, dy) && e.cancelable) e.preventDefault();
+    };
+    row.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Not passive: only a listener that may cancel the move keeps the browser from panning.
+    row.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      row.removeEventListener('touchstart', onTouchStart);
+      row.removeEventListener('touchmove', onTouchMove);
+    };
+  }, []);
+
   const onPointerDown = (e: PointerEvent) => {
     if (phase !== 'idle' || e.button !== 0) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
@@ -46,12 +78,12 @@ export function SwipeToDelete({ children, confirm, onDeleted, threshold = 0.35 }
     const dx = e.clientX - s.x;
     const dy = e.clientY - s.y;
     if (!moved.current) {
-      // A mostly vertical move is the list scrolling.
-      if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
+      const intent = swipeIntent(dx, dy);
+      if (intent === 'scroll') {
         start.current = null;
         return;
       }
-      if (dx > -8) return;
+      if (intent === 'undecided') return;
       moved.current = true;
       setPhase('dragging');
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
