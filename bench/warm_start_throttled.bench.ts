@@ -15,16 +15,20 @@
 // and the frames drawn before the first rows. One more traced tab per tree runs under the CPU
 // profiler too, for the functions that ran longest: the profiler logs every function a start reads
 // from the code cache, which makes that start many times slower, so no task time is taken from it.
-// The task time is held against main's measured in the same run, alternating tab by tab with this
-// tree: the commit main points at, checked out and built under .tmp/, or WARM_START_BASELINE=<a
-// worktree with its dist/ and dist-e2e/ built>. The smoke form measures no baseline.
+// The task time held against main's is taken from traced starts with the CPU not throttled: the
+// throttle keeps the thread busy while it holds it back, so a throttled start's CPU time is about
+// five times its work and spread by a third from start to start here, one tree against itself
+// reading 0.8–1.2×; unthrottled, the same starts spread by a tenth. Main is measured in the same
+// run, alternating tab by tab with this tree: the commit main points at, checked out and built
+// under .tmp/, or WARM_START_BASELINE=<a worktree with its dist/ and dist-e2e/ built>. The smoke
+// form measures no baseline.
 // The goals, each at what the user waits for on a phone-like CPU: the first rows within 1,500 ms at
 // 0 rows and 1,800 ms at 100,000 (a start that feels immediate on opening the app), 100,000 rows at
 // most 1.3× of 0, their starts taking turns (a large ledger must not make the start grow with it),
 // no task over 200 ms before them (a tap then would go unanswered that long), no start duty before
 // them (they wait for the first screen), and the main thread's task time before the first rows at
-// most 1.1× of main's: the spread of one tree's starts is below a tenth, so a change that adds
-// start work shows above it.
+// most 1.1× of main's, medians of fifteen starts each (a change that adds start work shows above
+// their spread).
 // Run: npx tsx bench/warm_start_throttled.bench.ts
 import { spawnSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -35,10 +39,13 @@ import { idle, seedAppLedger, startAppOrigin, type AppOrigin } from './support/a
 import { builtBaseTree } from './support/base_tree';
 
 const sizes = smoke ? [0, 500] : [0, 100_000];
-// Untraced starts per tree and size: first rows move by a fifth from start to start here.
-const runs = sized(5, 1);
+// Untraced starts per tree and size: first rows move by a fifth from start to start here, and with
+// five the medians of two sizes read 0.9–1.4× of each other in runs of the same tree.
+const runs = sized(11, 1);
 // Traced starts of one tree spread by a third from run to run on this machine: the median of seven.
 const tracedRuns = sized(7, 1);
+// Unthrottled traced starts per tree and size, whose task time is held against main's.
+const countedRuns = sized(15, 1);
 const goals: Record<number, number> = { 0: 1500, 100_000: 1800 };
 const taskGoalMs = 200;
 const taskTimeGoal = 1.1;
@@ -262,12 +269,12 @@ interface TracedRun {
 const firstScreen = (page: Page, count: number) =>
   count === 0 ? page.getByText('No records yet') : page.getByTestId('transaction-row').first();
 
-async function openThrottled(browser: TestBrowser) {
+async function openThrottled(browser: TestBrowser, rate = 4) {
   const page: Page = await browser.context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const cdp = await browser.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, errors, cdp };
 }
 
@@ -329,15 +336,15 @@ async function warmStart(browser: TestBrowser, origin: AppOrigin, count: number)
 
 /**
  * One warm start under a trace (which slows it), for where the main thread's time went; `profiled`,
- * under the CPU profiler as well, for the functions that ran longest.
+ * under the CPU profiler as well, for the functions that ran longest; `rate`, the CPU throttle.
  */
 async function tracedStart(
   browser: TestBrowser,
   origin: AppOrigin,
   count: number,
-  profiled = false,
+  { profiled = false, rate = 4 } = {},
 ): Promise<TracedRun> {
-  const { page, errors, cdp } = await openThrottled(browser);
+  const { page, errors, cdp } = await openThrottled(browser, rate);
   let firstRowsMs = 0;
   if (profiled) {
     await cdp.send('Profiler.enable');
@@ -429,13 +436,17 @@ interface Tree {
   /** The first start the service worker served, which made the start chunks' code cache. */
   cacheRun?: Run;
   traced: TracedRun[];
+  /** Traced starts with the CPU not throttled, for the task time held against main's. */
+  counted: TracedRun[];
   /** A traced start under the CPU profiler, for its functions only. */
   profiled?: TracedRun;
 }
 
 const trees: Tree[] = [
-  { label: 'this tree', dir: process.cwd(), runs: [], traced: [] },
-  ...(baselineTree ? [{ label: `baseline ${baselineTree}`, dir: baselineTree, runs: [], traced: [] }] : []),
+  { label: 'this tree', dir: process.cwd(), runs: [], traced: [], counted: [] },
+  ...(baselineTree
+    ? [{ label: `baseline ${baselineTree}`, dir: baselineTree, runs: [], traced: [], counted: [] }]
+    : []),
 ];
 
 /**
@@ -457,6 +468,7 @@ try {
     for (const tree of trees) {
       tree.runs = [];
       tree.traced = [];
+      tree.counted = [];
       tree.origin = await startAppOrigin(tree.dir);
       tree.browser = await launchBrowser();
       await tree.browser.context.addInitScript(markFirstRows);
@@ -479,7 +491,11 @@ try {
     }
     for (let run = 0; run < tracedRuns; run++)
       for (const tree of trees) tree.traced.push(await tracedStart(tree.browser!, tree.origin!, count));
-    for (const tree of trees) tree.profiled = await tracedStart(tree.browser!, tree.origin!, count, true);
+    for (let run = 0; run < countedRuns; run++)
+      for (const tree of trees)
+        tree.counted.push(await tracedStart(tree.browser!, tree.origin!, count, { rate: 1 }));
+    for (const tree of trees)
+      tree.profiled = await tracedStart(tree.browser!, tree.origin!, count, { profiled: true });
     for (const tree of trees) {
       if (count === 0 && tree === trees[0] && sizes.length > 1) {
         zeroRows = { origin: tree.origin!, browser: tree.browser! };
@@ -525,14 +541,15 @@ try {
         `${label(tree)}, one start under the CPU profiler as well (its task time ${p.taskMs.toFixed(0)} ms, slowed by the profiler), its longest task ${p.longest?.ms.toFixed(0)} ms: most self time: ${p.longest?.functions?.self}; most time on the stack: ${p.longest?.functions?.total}; from navigation to the first rows, most self time: ${p.untilFirstRows?.self}; most time on the stack: ${p.untilFirstRows?.total}`,
       );
     }
-    const own = median(trees[0].traced.map((t) => t.taskMs));
-    const baseline = trees[1] ? median(trees[1].traced.map((t) => t.taskMs)) : undefined;
-    const best = (tree: Tree) => Math.min(...tree.traced.map((t) => t.taskMs));
+    const own = median(trees[0].counted.map((t) => t.taskMs));
+    const baseline = trees[1] ? median(trees[1].counted.map((t) => t.taskMs)) : undefined;
+    const best = (tree: Tree) => Math.min(...tree.counted.map((t) => t.taskMs));
+    const runsOf = (tree: Tree) => tree.counted.map((t) => t.taskMs.toFixed(0)).join(', ');
     console.log(
-      `${count.toLocaleString('en')} rows, CPU 4× slower: main-thread task time until the first rows ${own.toFixed(0)} ms of CPU time${
+      `${count.toLocaleString('en')} rows, CPU not throttled, under a trace: main-thread task time until the first rows ${own.toFixed(0)} ms of CPU time (median of ${trees[0].counted.length}: ${runsOf(trees[0])})${
         baseline === undefined
           ? ' (no baseline in the smoke form, not checked)'
-          : ` against ${baseline.toFixed(0)} ms (${trees[1].label}, measured in this run): ${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)}); the best start of each, ${best(trees[0]).toFixed(0)} against ${best(trees[1]).toFixed(0)} ms = ${(best(trees[0]) / best(trees[1])).toFixed(2)}x (for comparison)`
+          : ` against ${baseline.toFixed(0)} ms (${trees[1].label}, measured in this run: ${runsOf(trees[1])}): ${(own / baseline).toFixed(2)}x (${verdict(own / baseline, taskTimeGoal)}); the best start of each, ${best(trees[0]).toFixed(0)} against ${best(trees[1]).toFixed(0)} ms = ${(best(trees[0]) / best(trees[1])).toFixed(2)}x (for comparison)`
       }`,
     );
     if (count > 0 && zeroTurns.length > 0) {
