@@ -1,7 +1,7 @@
 // The built app started at / with its service worker and shell, in headless Chromium at 390×844,
 // over a ledger of 0, 10,000 and 100,000 transactions (seeded through the harness page on the
 // app's own origin, 30 minutes apart, all on one account; "kiwi" on 60 % of the notes, "plum" on
-// the rest). Per size, in a browser of its own, each figure the median of three fresh tabs (five for
+// the rest). Per size, in a browser of its own, each figure the median of five fresh tabs (nine for
 // the tabs):
 //  - start: navigation → first rows (at 0 rows the empty state) and → list ready (the first screen
 //    drawn in full, every row with its category glyph), the longest task after the first rows, the
@@ -76,11 +76,12 @@ function chosenFigures(): ReadonlySet<FigureName> {
 
 const sizes = chosenSizes();
 const figuresRun = chosenFigures();
-const runs = process.env.LEDGER_RUNS ? Number(process.env.LEDGER_RUNS) : sized(3, 1);
+const runs = process.env.LEDGER_RUNS ? Number(process.env.LEDGER_RUNS) : sized(5, 1);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`LEDGER_RUNS must be a whole number above 0, got ${process.env.LEDGER_RUNS}`);
-// A tab tapped at list ready lands anywhere in a start's spread of tens of ms: five taps, not three.
-const tabRuns = process.env.LEDGER_RUNS ? runs : sized(5, 1);
+// A tab tapped at list ready lands anywhere in a start's spread of tens of ms: with five taps the
+// 0-row median alone moved from 50 to 71 ms between runs of one tree, so nine.
+const tabRuns = process.env.LEDGER_RUNS ? runs : sized(9, 1);
 const baseTree = process.env.LEDGER_BASE_TREE;
 const notes = ['kiwi', 'kiwi', 'kiwi', 'plum', 'plum'];
 const account = 'Wallet';
