@@ -48,6 +48,8 @@ export interface DataImportMessages {
   importPreviousStep: string;
   importStartImport: string;
   importSelectCategoryFirst: string;
+  /** Refuses the next step while the amount or date column is unmapped. */
+  importSelectMappingFirst: { amount: string; date: string };
 
   importInProgress: string;
   importProgressLine(done: number, total: number, success: number, failed: number): string;
@@ -120,6 +122,7 @@ export const dataImportMessages = {
     importPreviousStep: '上一步',
     importStartImport: '开始导入',
     importSelectCategoryFirst: '请先选择"分类"列再继续',
+    importSelectMappingFirst: { amount: '请先选择"金额"列再继续', date: '请先选择"日期"列再继续' },
 
     importInProgress: '正在导入…',
     importProgressLine: (d, t, s, f) => `已完成：${d}/${t}，成功 ${s}，失败 ${f}`,
@@ -204,6 +207,7 @@ export const dataImportMessages = {
     importPreviousStep: '上一步',
     importStartImport: '開始匯入',
     importSelectCategoryFirst: '請先選擇"分類"列再繼續',
+    importSelectMappingFirst: { amount: '請先選擇"金額"列再繼續', date: '請先選擇"日期"列再繼續' },
 
     importInProgress: '正在匯入…',
     importProgressLine: (d, t, s, f) => `已完成：${d}/${t}，成功 ${s}，失敗 ${f}`,
@@ -289,6 +293,10 @@ export const dataImportMessages = {
     importPreviousStep: 'Previous Step',
     importStartImport: 'Start Import',
     importSelectCategoryFirst: 'Please select category mapping first',
+    importSelectMappingFirst: {
+      amount: 'Please select amount mapping first',
+      date: 'Please select date mapping first',
+    },
 
     importInProgress: 'Import in Progress',
     importProgressLine: (d, t, s, f) =>

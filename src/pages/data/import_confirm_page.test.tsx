@@ -100,6 +100,41 @@ describe('step 0', () => {
     expect(screen.queryByTestId('preview-note')).toBeNull();
   });
 
+  // Title lines padded with commas to the header's width: the width rule takes the first as the header.
+  const paddedExport = [
+    ...rowsOf(12, (i) => `Exported bill line ${i + 1},,,,`),
+    'Time,Kind,Counterparty,Amount(¥),Status',
+    ...rowsOf(6, (i) => `2024-03-0${i + 1} 10:00:00,支出,Shop ${i},${i + 1}.50,done`),
+  ];
+
+  it.each([
+    ['amount', 'Please select amount mapping first', 'Amount'],
+    ['date', 'Please select date mapping first', 'Date'],
+  ])('refuses to go on while %s is unmapped, writing nothing', async (_key, toast, label) => {
+    const user = await openConfirm(paddedExport);
+    expect(screen.getByRole('combobox', { name: 'Category' }).textContent).toBe('Auto Detect');
+    // Any column as the category, and every other required column mapped.
+    const choose = async (name: string, index: number) => {
+      fireEvent.mouseDown(screen.getByRole('combobox', { name }));
+      fireEvent.click(within(await screen.findByRole('listbox')).getAllByRole('option')[index]);
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    };
+    await choose('Category', 2);
+    for (const other of ['Amount', 'Date'].filter((l) => l !== label)) await choose(other, 0);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.getByText('Confirm Mapping')).toBeTruthy();
+    expect(await ledgerRows()).toBe(0);
+  });
+
+  it('refuses the direct start too while the amount is unmapped', async () => {
+    const user = await openConfirm(['date,value2,To Account', '2024-03-05,1,']);
+    await user.click(screen.getByRole('button', { name: 'Next Step' }));
+    expect(await screen.findByText('Please select amount mapping first')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await ledgerRows()).toBe(0);
+  });
+
   it('asks for a category column when nothing names where a row goes', async () => {
     const user = await openConfirm(['date,amount,note', '2024-03-05,1,x']);
     await user.click(screen.getByRole('button', { name: 'Next Step' }));
@@ -156,7 +191,7 @@ describe('step 1, a name whose rows are income', () => {
 });
 
 describe('the category dropdown', () => {
-  it('lists each kind as a tree in the editor order, sub-categories under their parents', async () => {
+  it('lists each kind as a tree in the editor order, sub-categories under their parents and named with them', async () => {
     const transport = await repo.createCategory('Transport', 'expense', 'x', { sortOrder: 2 });
     const drinks = await repo.createCategory('Drinks', 'expense', 'x', { sortOrder: 1 });
     await repo.createSubCategory('Tea', 'expense', 'x', drinks, { sortOrder: 2 });
@@ -171,14 +206,17 @@ describe('the category dropdown', () => {
       'Keep original name',
       'Expense',
       'Drinks (Expense)',
-      'Coffee (Expense)',
-      'Tea (Expense)',
+      'Drinks › Coffee (Expense)',
+      'Drinks › Tea (Expense)',
       'Transport (Expense)',
-      'Bus (Expense)',
+      'Transport › Bus (Expense)',
       'Income',
       'Salary (Income)',
     ]);
-    fireEvent.click(within(list).getByRole('option', { name: 'Keep original name' }));
+    fireEvent.click(within(list).getByRole('option', { name: 'Drinks › Tea (Expense)' }));
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Food' }).textContent).toBe('Drinks › Tea (Expense)'),
+    );
   });
 });
 

@@ -10,13 +10,17 @@ import type { BillFileSummary, BillParseSession, SourceCategoryName } from '../.
 import { importProgressProvider } from '../../providers/import_export_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
-import type { BaseRepository } from '../../data/repositories/base_repository';
 import type { BillSourceType, ColumnKey, ColumnMapping } from '../../services/import/bill_parsers';
 import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
-import { CategoryUtils } from '../../utils/category_utils';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
+import {
+  categoryChoiceLabel,
+  categoryTree,
+  loadAllCategories,
+  matchCategories,
+} from './import_category_choices';
 import { startImport } from './import_run';
 
 export const columnKeys: readonly ColumnKey[] = [
@@ -35,31 +39,12 @@ export const columnKeys: readonly ColumnKey[] = [
 
 const previewCellWidth = 140;
 
-/**
- * The expense tree, then the income tree, in the editor's order: each level-1 category followed by
- * its level-2 categories.
- */
-export async function loadAllCategories(repository: BaseRepository): Promise<Category[]> {
-  const tops = [
-    ...(await repository.getTopLevelCategories('expense')),
-    ...(await repository.getTopLevelCategories('income')),
-  ];
-  const subs = await Promise.all(tops.map((top) => repository.getSubCategories(top.id)));
-  return tops.flatMap((top, i) => [top, ...subs[i]]);
-}
+/** The columns without which every row would be written with amount 0 or dated now. */
+const requiredColumns = ['amount', 'date'] as const;
 
-/**
- * Each distinct name mapped to the first category of exactly that name and of a kind its rows are
- * imported as, when any is: a row keeps its own kind, so a match of the other kind would label the
- * name with a kind the import does not use.
- */
-export function matchCategories(
-  names: readonly SourceCategoryName[],
-  categories: readonly Category[],
-): Map<string, number | null> {
-  const fits = (n: SourceCategoryName, c: Category) =>
-    c.name === n.name && (n.kinds.length === 0 || (n.kinds as readonly string[]).includes(c.kind));
-  return new Map(names.map((n) => [n.name, categories.find((c) => fits(n, c))?.id ?? null]));
+/** The first of the amount and date columns that is not mapped yet. */
+export function missingRequiredColumn(mapping: ColumnMapping): (typeof requiredColumns)[number] | null {
+  return requiredColumns.find((key) => mapping[key] === undefined) ?? null;
 }
 
 function PreviewTable({ rows }: { rows: readonly (readonly string[])[] }) {
@@ -172,8 +157,16 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
   const allRecords = summary && summary.headerRow >= 0 ? summary.rowCount : 0;
   const tableRows = summary && header.length > 0 ? [header, ...summary.previewRows] : [];
 
+  // Says which column is missing, and whether the page may go on.
+  const requiredMapped = () => {
+    const missing = missingRequiredColumn(mapping);
+    if (missing !== null) showToast(l10n.importSelectMappingFirst[missing]);
+    return missing === null;
+  };
+
   const runImport = () => {
     if (!summary || runStarted.current || store.get(importProgressProvider).running) return;
+    if (!requiredMapped()) return;
     runStarted.current = true;
     onRunStart();
     setImporting({ success: 0, failed: 0 });
@@ -194,6 +187,7 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
   };
 
   const nextStep = async () => {
+    if (!requiredMapped()) return;
     if (mapping.category !== undefined) {
       try {
         const distinct = await session.distinctNames(mapping);
@@ -217,6 +211,20 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
       : step === 0
         ? l10n.importConfirmMapping
         : l10n.importCategoryMapping;
+
+  const tree = categoryTree(categories);
+  const byId = new Map(categories.map((c) => [c.id, c]));
+  const categoryItems = tree.flatMap((c, i) => {
+    const item = (
+      <MenuItem key={c.id} value={c.id} sx={{ pl: c.parentId == null ? '16px' : '36px' }}>
+        {categoryChoiceLabel(c, byId, l10n)}
+      </MenuItem>
+    );
+    // A heading opens each kind's tree.
+    if (i > 0 && tree[i - 1].kind === c.kind) return [item];
+    const kindLabel = c.kind === 'income' ? l10n.importIncomeKind : l10n.importExpenseKind;
+    return [<ListSubheader key={`kind-${c.kind}`}>{kindLabel}</ListSubheader>, item];
+  });
 
   const columnItems = header.map((cell, index) => (
     <MenuItem key={index} value={index}>
@@ -322,18 +330,7 @@ export function ImportConfirmPage({ session, sourceType, onRunStart, closePages 
                       sx={{ width: 190, fontSize: 14 }}
                     >
                       <MenuItem value="">{l10n.importKeepOriginalName}</MenuItem>
-                      {categories.flatMap((c, i) => {
-                        const kindLabel =
-                          c.kind === 'income' ? l10n.importIncomeKind : l10n.importExpenseKind;
-                        const item = (
-                          <MenuItem key={c.id} value={c.id} sx={{ pl: c.parentId == null ? '16px' : '36px' }}>
-                            {`${CategoryUtils.getDisplayName(c.name, l10n, { kind: c.kind })} (${kindLabel})`}
-                          </MenuItem>
-                        );
-                        // A heading opens each kind's tree.
-                        if (i > 0 && categories[i - 1].kind === c.kind) return [item];
-                        return [<ListSubheader key={`kind-${c.kind}`}>{kindLabel}</ListSubheader>, item];
-                      })}
+                      {categoryItems}
                     </Select>
                   </Box>
                 ))}
