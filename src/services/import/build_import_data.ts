@@ -18,11 +18,13 @@ export interface BuildImportInput {
   defaultCurrency: string;
   columnMapping: ColumnMapping;
   rows: readonly (readonly string[])[];
+  /** The file's own line number of each row; without it a row is numbered by its position. */
+  lineNumbers?: readonly number[];
 }
 
 /** A row holding a value the rules refuse (a date, amount, note or name); it is not written. */
 export interface FailedRow {
-  /** 1-based position among the parsed rows. */
+  /** The file's own line number (1-based), counting the blank lines the parser dropped. */
   row: number;
   field: 'date' | 'amount' | 'note' | NameColumn;
   /** The cell's text (for a list cell, the refused part), cut to its first `failedTextLength` characters. */
@@ -145,7 +147,7 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
       const value = row[index].trim();
       return value === '' ? null : value;
     };
-    read.push(readRow(cellOf, r + 1));
+    read.push(readRow(cellOf, input.lineNumbers?.[r] ?? r + 1));
   }
   const mappedId = (key: string | null): number | null =>
     key === null ? null : (categoryMapping.get(key) ?? null);

@@ -85,6 +85,22 @@ describe('CsvParser.parse', () => {
   });
 });
 
+describe('CsvParser.parseNumbered', () => {
+  it.each([
+    ['blank lines above the header and between rows', '\n\nh,i\na,1\n\n  \nb,2\n', false, [3, 4, 7]],
+    ['CR LF and lone CR breaks', 'h,i\r\n\r\na,1\rb,2', false, [1, 3, 4]],
+    ['a quoted field over two lines', '\nh,i\n"a\nstill a",1\nb,2', false, [2, 3, 5]],
+    ['a quoted field with CR LF inside', 'h,i\r\n"a\r\nb",1\r\n\r\nc,2', false, [1, 2, 5]],
+    ['an unterminated quote cut line by line', 'h,i\n\n"a,1\nb,2', false, [1, 3, 4]],
+    ['a byte-order mark', '\ufeff\nh,i\na,1', false, [2, 3]],
+    ['records of a converted sheet', '\nh,i\n"a\nb",1\nc,2', true, [2, 3, 4]],
+  ])('numbers the rows of %s', (_label, text, byRecord, numbers) => {
+    const { rows, lineNumbers } = CsvParser.parseNumbered(text, byRecord);
+    expect(lineNumbers).toEqual(numbers);
+    expect(rows).toEqual(CsvParser.parse(text));
+  });
+});
+
 describe('detectDelimiter', () => {
   it.each([
     ['a tie goes to the comma', ['x,y;z'], ','],

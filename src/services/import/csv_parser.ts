@@ -12,14 +12,24 @@ const candidates: readonly Exclude<Delimiter, 'space'>[] = [',', '\t', ';', '|']
 const detectionLines = 50;
 const lineBreak = /\r\n?|\n/;
 
+interface Records {
+  records: string[];
+  /** The 1-based text line each record starts on; null when each record is one line. */
+  startLines: number[] | null;
+}
+
 /**
  * Cuts the text at line breaks outside double quotes. A quote left open at the end would swallow the
  * rest of the file, so that unterminated tail is cut at every line break instead.
  */
-function splitRecords(text: string): string[] {
-  if (!text.includes('"')) return text.includes('\r') ? text.split(lineBreak) : text.split('\n');
+function splitRecords(text: string): Records {
+  if (!text.includes('"'))
+    return { records: text.includes('\r') ? text.split(lineBreak) : text.split('\n'), startLines: null };
   const records: string[] = [];
+  const startLines: number[] = [];
   let start = 0;
+  let line = 1;
+  let startLine = 1;
   let inQuotes = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -27,16 +37,29 @@ function splitRecords(text: string): string[] {
       if (!inQuotes) inQuotes = true;
       else if (text.charCodeAt(i + 1) === QUOTE) i++;
       else inQuotes = false;
-    } else if ((c === LF || c === CR) && !inQuotes) {
-      records.push(text.slice(start, i));
+    } else if (c === LF || c === CR) {
+      const end = i;
       if (c === CR && text.charCodeAt(i + 1) === LF) i++;
+      line++;
+      if (inQuotes) continue;
+      records.push(text.slice(start, end));
+      startLines.push(startLine);
       start = i + 1;
+      startLine = line;
     }
   }
   const tail = text.slice(start);
-  if (inQuotes) records.push(...tail.split(lineBreak));
-  else records.push(tail);
-  return records;
+  if (inQuotes) {
+    const pieces = tail.split(lineBreak);
+    pieces.forEach((piece, k) => {
+      records.push(piece);
+      startLines.push(startLine + k);
+    });
+  } else {
+    records.push(tail);
+    startLines.push(startLine);
+  }
+  return { records, startLines };
 }
 
 /**
@@ -166,27 +189,51 @@ export function splitSpaceSeparatedLine(line: string): string[] {
 
 const hasTwoFields = (rows: readonly string[][]) => rows.some((row) => row.length >= 2);
 
+/** The rows of a text, each with the 1-based number of the line it starts on. */
+export interface NumberedRows {
+  rows: string[][];
+  lineNumbers: number[];
+}
+
+function splitRows(lines: readonly string[], body: string): string[][] {
+  const delimiter = detectDelimiter(lines);
+  const first = lines.map((line) =>
+    delimiter === 'space'
+      ? splitSpaceSeparatedLine(line.includes('\t') ? line.replaceAll('\t', '') : line)
+      : splitDelimitedLine(line, delimiter, delimiter !== '\t' && line.includes('\t')),
+  );
+  if (hasTwoFields(first)) return first;
+
+  const blankRun = body.includes('  ');
+  if (body.includes('\t')) {
+    const byTab = lines.map((line) => splitDelimitedLine(line, '\t'));
+    if (hasTwoFields(byTab)) return byTab;
+  }
+  if (!blankRun) return first;
+  const byBlanks = lines.map(splitSpaceSeparatedLine);
+  return hasTwoFields(byBlanks) ? byBlanks : first;
+}
+
 export const CsvParser = {
   parse(text: string): string[][] {
+    return CsvParser.parseNumbered(text).rows;
+  },
+
+  /**
+   * Blank lines are dropped, so a row's number is read from the text. `byRecord` numbers records
+   * instead of lines: a converted sheet's row number, whatever line breaks its cells hold.
+   */
+  parseNumbered(text: string, byRecord = false): NumberedRows {
     const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-    const lines = splitRecords(body).filter((line) => line.trim() !== '');
-    if (lines.length === 0) return [];
-
-    const delimiter = detectDelimiter(lines);
-    const first = lines.map((line) =>
-      delimiter === 'space'
-        ? splitSpaceSeparatedLine(line.includes('\t') ? line.replaceAll('\t', '') : line)
-        : splitDelimitedLine(line, delimiter, delimiter !== '\t' && line.includes('\t')),
-    );
-    if (hasTwoFields(first)) return first;
-
-    const blankRun = body.includes('  ');
-    if (body.includes('\t')) {
-      const byTab = lines.map((line) => splitDelimitedLine(line, '\t'));
-      if (hasTwoFields(byTab)) return byTab;
+    const { records, startLines } = splitRecords(body);
+    const lines: string[] = [];
+    const lineNumbers: number[] = [];
+    for (let i = 0; i < records.length; i++) {
+      if (records[i].trim() === '') continue;
+      lines.push(records[i]);
+      lineNumbers.push(byRecord || startLines === null ? i + 1 : startLines[i]);
     }
-    if (!blankRun) return first;
-    const byBlanks = lines.map(splitSpaceSeparatedLine);
-    return hasTwoFields(byBlanks) ? byBlanks : first;
+    if (lines.length === 0) return { rows: [], lineNumbers: [] };
+    return { rows: splitRows(lines, body), lineNumbers };
   },
 };

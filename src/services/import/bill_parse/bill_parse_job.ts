@@ -37,7 +37,9 @@ export async function readWithProgress(
 
 export class BillParseJob {
   #text = '';
+  #spreadsheet = false;
   #rows: string[][] = [];
+  #lineNumbers: number[] = [];
   #headerRow = -1;
 
   /**
@@ -48,7 +50,9 @@ export class BillParseJob {
     const bytes = await readWithProgress(file, onProgress);
     const spreadsheet = file.name.toLowerCase().endsWith('.xlsx');
     this.#rows = [];
+    this.#lineNumbers = [];
     this.#text = '';
+    this.#spreadsheet = spreadsheet;
     const text =
       bytes.length === 0 ? '' : spreadsheet ? XlsxReader.convertXlsxToCSV(bytes) : decodeBytes(bytes);
     const line = firstOverlongFieldLine(text, maxNoteLength);
@@ -62,7 +66,11 @@ export class BillParseJob {
     const parser = billParserFor(source);
     // The text is split once; a second parse only looks for the header again.
     if (this.#text !== '') {
-      this.#rows = CsvParser.parse(this.#text);
+      // A sheet's rows are numbered as the spreadsheet shows them, a text's by its lines.
+      ({ rows: this.#rows, lineNumbers: this.#lineNumbers } = CsvParser.parseNumbered(
+        this.#text,
+        this.#spreadsheet,
+      ));
       this.#text = '';
     }
     this.#headerRow = parser.findHeaderRow(this.#rows);
@@ -108,6 +116,7 @@ export class BillParseJob {
       defaultCurrency: request.defaultCurrency,
       columnMapping: request.columnMapping,
       rows: this.#rows,
+      lineNumbers: this.#lineNumbers,
     });
   }
 }

@@ -105,3 +105,28 @@ it('builds the import data from the kept rows and logs each failed row', async (
     '第 4 行的 amount 无法解析,未导入: abc',
   ]);
 });
+
+it('names a failed row by its line in the file, counting blank lines and quoted line breaks', async () => {
+  const text = [
+    '',
+    '日期,金额,分类,备注',
+    '2024-03-05,abc,餐饮,first',
+    '',
+    '2024-03-06,5,餐饮,"two',
+    'lines"',
+    'soon,3,餐饮,after',
+  ].join('\r\n');
+  await session.read(new File([text], 'gaps.csv'), () => {});
+  const summary = await session.parse(BillSourceType.generic);
+  const built = await session.buildImportData({
+    columnMapping: { date: 0, amount: 1, category: 2, note: 3 },
+    categoryMapping: new Map(),
+    defaultCurrency: 'CNY',
+  });
+  expect(summary.header[0]).toBe('日期');
+  expect(built.failedRows.map((f) => [f.row, f.field])).toEqual([
+    [3, 'amount'],
+    [7, 'date'],
+  ]);
+  expect(built.data.items.map((i) => i.note)).toEqual(['two\r\nlines']);
+});
