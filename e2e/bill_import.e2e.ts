@@ -327,6 +327,52 @@ it('lists the rows it could not read in the result, and offers the categories as
   expect(errors).toEqual([]);
 });
 
+/** A payment-app export whose dozen title lines are padded with commas to its header's width. */
+const paddedBill = () =>
+  readFileSync(new URL('../test/fixtures/bills/padded_title_lines.csv', import.meta.url));
+
+it('refuses to import a file whose amount and date went unmapped, then imports it with the fitting source', async () => {
+  const [{ n: before }] = await select('SELECT COUNT(*) AS n FROM transactions');
+  await navigate('/data/import');
+  await page.getByRole('tab', { name: 'Generic CSV', selected: true }).waitFor();
+  await pickOnImportPage({ name: 'padded.csv', mimeType: 'text/csv', buffer: paddedBill() });
+  await page.getByRole('heading', { name: 'Confirm Mapping' }).waitFor();
+  // The width rule took the first title line as the header: nothing mapped by itself.
+  expect(await page.getByRole('combobox', { name: 'Amount' }).textContent()).toBe('Auto Detect');
+  await page.getByRole('combobox', { name: 'Category', exact: true }).click();
+  await page.getByRole('option', { name: 'Column 2', exact: true }).click();
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await page.getByText('Please select amount mapping first').waitFor();
+  await shoot('unmapped_amount');
+  expect(await page.getByRole('heading', { name: 'Confirm Mapping' }).isVisible()).toBe(true);
+  expect(await select('SELECT COUNT(*) AS n FROM transactions')).toEqual([{ n: before }]);
+  await untilNoToast(page);
+
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Import Bills' }).waitFor();
+  await page.getByRole('tab', { name: 'Alipay' }).click();
+  await pickOnImportPage({ name: 'padded.csv', mimeType: 'text/csv', buffer: paddedBill() });
+  await page.getByRole('heading', { name: 'Confirm Mapping' }).waitFor();
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await page.getByRole('heading', { name: 'Category Mapping' }).waitFor();
+  await page.getByRole('button', { name: 'Start Import' }).click();
+  await page.getByText('Import Completed, success 6, failed 0').waitFor();
+  const rows = await select(
+    'SELECT type, amount, note, happened_at FROM transactions WHERE id > (SELECT MAX(id) - 6 FROM transactions) ORDER BY happened_at',
+  );
+  const local = (text: string) => new Date(text).getTime() / 1000;
+  expect(rows).toEqual([
+    { type: 'expense', amount: 6.5, note: '早餐店', happened_at: local('2024-03-01T08:15:00') },
+    { type: 'expense', amount: 4, note: '地铁', happened_at: local('2024-03-02T12:30:00') },
+    { type: 'expense', amount: 28, note: '面馆', happened_at: local('2024-03-03T19:05:00') },
+    { type: 'income', amount: 500, note: '公司', happened_at: local('2024-03-05T10:00:00') },
+    { type: 'expense', amount: 15.9, note: '超市', happened_at: local('2024-03-08T21:40:00') },
+    { type: 'expense', amount: 32, note: '出租车', happened_at: local('2024-03-10T09:20:00') },
+  ]);
+  await untilNoToast(page);
+  expect(errors).toEqual([]);
+});
+
 it('the same pages in Chinese', async () => {
   await page.evaluate(() => window.quillbitEditor.setPreference('selected_language', 'zh'));
   await page.goto(new URL('transaction_editor.html', inject('harnessUrl')).href);
@@ -352,5 +398,14 @@ it('the same pages in Chinese', async () => {
   const result = await importBadRows('选择文件', '下一步', '开始导入', '_zh');
   await expect.poll(() => result.textContent()).toContain('2 行无法读取：\n第 3 行，金额：「abc」');
   await shoot('failed_rows_zh');
+  await result.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('heading', { name: '分类映射' }).waitFor({ state: 'detached' });
+  await navigate('/data/import');
+  await pickOnImportPage({ name: 'padded.csv', mimeType: 'text/csv', buffer: paddedBill() }, '选择文件');
+  await page.getByRole('combobox', { name: '分类', exact: true }).click();
+  await page.getByRole('option', { name: '第 2 列', exact: true }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('请先选择"金额"列再继续').waitFor();
+  await shoot('unmapped_amount_zh');
   expect(errors).toEqual([]);
 });

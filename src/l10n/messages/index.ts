@@ -19,6 +19,7 @@ import { dataImportMessages, type DataImportMessages } from './data_import';
 import { dataManagementMessages, type DataManagementMessages } from './data_management';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
 import { integrityMessages, type IntegrityMessages } from './integrity';
+import { itemNotFoundMessages, type ItemNotFoundMessages } from './item_not_found';
 import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
 import { posterMessages, type PosterMessages } from './posters';
 import { reminderMessages, type ReminderMessages } from './reminder';
@@ -47,6 +48,7 @@ export type Messages = AiChatMessages &
   DataManagementMessages &
   DatabaseFileMessages &
   IntegrityMessages &
+  ItemNotFoundMessages &
   MaintenanceMessages &
   PosterMessages &
   ReminderMessages &
@@ -79,6 +81,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.zh,
     databaseFileMessages.zh,
     integrityMessages.zh,
+    itemNotFoundMessages.zh,
     maintenanceMessages.zh,
     posterMessages.zh,
     reminderMessages.zh,
@@ -108,6 +111,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.zh_TW,
     databaseFileMessages.zh_TW,
     integrityMessages.zh_TW,
+    itemNotFoundMessages.zh_TW,
     maintenanceMessages.zh_TW,
     posterMessages.zh_TW,
     reminderMessages.zh_TW,
@@ -137,6 +141,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.en,
     databaseFileMessages.en,
     integrityMessages.en,
+    itemNotFoundMessages.en,
     maintenanceMessages.en,
     posterMessages.en,
     reminderMessages.en,

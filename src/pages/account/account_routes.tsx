@@ -3,11 +3,12 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useState } from 'react';
 import { useLocation, useParams, type RouteObject } from 'react-router';
 import type { Account } from '../../data/database';
 import { currentLedgerIdProvider, ledgerByIdProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
+import { useAddressedItem } from '../../widgets/ui/addressed_item';
+import { ItemNotFoundPage } from '../../widgets/ui/item_not_found_page';
 import { AccountDetailPage } from './account_detail_page';
 import { AccountEditPage } from './account_edit_page';
 import { usePageResult } from './page_results';
@@ -22,16 +23,14 @@ function useRouteAccount(): Account | null | undefined {
   const { id } = useParams();
   const state = (useLocation().state as AccountRouteState | null) ?? {};
   const repository = useAtomValue(repositoryProvider);
-  const [loaded, setLoaded] = useState<Account | null | undefined>(state.account);
-  useEffect(() => {
-    if (state.account || id === undefined) return;
-    let live = true;
-    void repository.getAccount(Number(id)).then((a) => live && setLoaded(a));
-    return () => {
-      live = false;
-    };
-  }, [id, repository, state.account]);
-  return state.account ?? loaded;
+  const addressed = useAddressedItem(
+    state.account ? null : (id ?? null),
+    (accountId) => repository.getAccount(accountId),
+    'AccountRoute',
+  );
+  if (state.account) return state.account;
+  if (addressed.kind === 'loading') return undefined;
+  return addressed.kind === 'found' ? addressed.item : null;
 }
 
 const waiting = (
@@ -47,10 +46,7 @@ function AccountEditRoutePage({ isNew }: { isNew: boolean }) {
   const account = useRouteAccount();
   const ledgerId = state.ledgerId ?? currentLedgerId;
   const ledger = useAtomValue(loadable(ledgerByIdProvider(ledgerId)));
-  const { close } = page;
-  useEffect(() => {
-    if (!isNew && account === null) close();
-  }, [isNew, account, close]);
+  if (!isNew && account === null) return <ItemNotFoundPage item="account" onBack={() => page.close()} />;
   if (!isNew && !account) return waiting;
   if (isNew && ledger.state === 'loading') return waiting;
   return (
@@ -67,10 +63,7 @@ function AccountEditRoutePage({ isNew }: { isNew: boolean }) {
 function AccountDetailRoutePage() {
   const page = usePageResult();
   const account = useRouteAccount();
-  const { close } = page;
-  useEffect(() => {
-    if (account === null) close();
-  }, [account, close]);
+  if (account === null) return <ItemNotFoundPage item="account" onBack={() => page.close()} />;
   if (!account) return waiting;
   return (
     <AccountDetailPage account={account} onClose={page.close} isShown={page.isShown} pageToken={page.token} />

@@ -32,6 +32,7 @@ import {
   WindowedTransactionRow,
 } from '../../widgets/transaction/windowed_transaction_list';
 import { AppEmpty } from '../../widgets/ui/app_empty';
+import { ItemNotFoundPage } from '../../widgets/ui/item_not_found_page';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { ListLoadStatus, type LoadState } from '../../widgets/ui/list_load_status';
@@ -215,6 +216,10 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
       </IconButton>
     </Tooltip>
   );
+
+  // An address to a category that does not exist (or no longer does) shows no one's figures.
+  if (category.state === 'hasData' && category.data === null)
+    return <ItemNotFoundPage item="category" title={t.title} onBack={p.onClose} />;
 
   return (
     <PageColumn>

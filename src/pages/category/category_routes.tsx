@@ -1,13 +1,20 @@
 // The category pages as routes of the app's router. The edit page gets its rows from the opener
-// through the navigation state; opened without them (a reload) it creates a top-level category.
+// through the navigation state, or reads the category of "?id=<id>"; opened with neither (a reload)
+// it creates a top-level category.
+import { useAtomValue } from 'jotai';
 import { useLocation, useNavigate, useParams, useSearchParams, type RouteObject } from 'react-router';
 import type { Category } from '../../data/database';
+import { useAppLocalizations } from '../../providers/language_provider';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { PageWaiting, useAddressedItem } from '../../widgets/ui/addressed_item';
+import { ItemNotFoundPage } from '../../widgets/ui/item_not_found_page';
 import { transactionRoutes } from '../../widgets/transaction/transaction_navigation';
 import { pushPage, usePageResult } from '../account/page_results';
 import { CategoryDetailPage } from './category_detail_page';
 import { CategoryEditPage } from './category_edit_page';
 import { CategoryManagePage, type CategoryEditorRequest } from './category_manage_page';
 import { CategoryMigrationPage } from './category_migration_page';
+import { categoryEditTexts } from './category_texts';
 
 /** The manage page on the expense tab, or with "?tab=1" on the income tab. */
 export const categoryManagePath = '/category/manage';
@@ -25,14 +32,32 @@ function CategoryEditRoutePage() {
   const page = usePageResult();
   const state = (useLocation().state as CategoryEditState | null) ?? {};
   const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const l10n = useAppLocalizations();
+  const repository = useAtomValue(repositoryProvider);
+  const addressed = useAddressedItem(
+    state.category ? null : params.get('id'),
+    (id) => repository.getCategoryById(id),
+    'CategoryEditPage',
+  );
   const onOpenMigration = (category: Category) =>
     void pushPage<boolean>(navigate, categoryMigrationPath, { initialCategory: category });
   const onOpenDetails = (category: Category) =>
     void pushPage(navigate, transactionRoutes.category(category.id, category.name));
+  if (addressed.kind === 'loading') return <PageWaiting />;
+  if (addressed.kind === 'missing')
+    return (
+      <ItemNotFoundPage
+        item="category"
+        title={categoryEditTexts(l10n).editTitle}
+        onBack={() => page.close()}
+      />
+    );
+  const category = state.category ?? (addressed.kind === 'found' ? addressed.item : null);
   return (
     <CategoryEditPage
-      category={state.category ?? null}
-      kind={state.kind ?? 'expense'}
+      category={category}
+      kind={state.kind ?? category?.kind ?? 'expense'}
       parent={state.parent ?? null}
       onClose={page.close}
       onOpenMigration={onOpenMigration}

@@ -1,13 +1,15 @@
 // The editor's places in the app's router. A new entry reads its inputs from the address
 // ("/transaction/new?kind=…&quickAdd=…&date=<ms>&categoryId=…&accountId=…&toAccountId=…&amount=…&note=…");
 // an edit loads the stored row ("/transaction/edit/<id>") and opens the editor prefilled.
-import { Box, CircularProgress } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { isAmountInRange, isYearInRange } from '../../utils/value_range';
+import { logger } from '../../logging/logger_service';
+import { PageWaiting, addressedId } from '../../widgets/ui/addressed_item';
+import { ItemNotFoundPage } from '../../widgets/ui/item_not_found_page';
 import { showToast } from '../../widgets/ui/toast';
 import { TransactionEditUtils } from './transaction_edit_utils';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
@@ -74,32 +76,30 @@ export function TransactionEditRoutePage() {
   const { id } = useParams();
   const store = useStore();
   const close = useCloseEditor();
-  const [inputs, setInputs] = useState<TransactionEditorInputs | null>(null);
+  const [inputs, setInputs] = useState<TransactionEditorInputs | 'missing' | null>(null);
 
   useEffect(() => {
     let live = true;
     void (async () => {
       const repository = store.get(repositoryProvider);
-      const row = await repository.getTransactionById(Number(id));
+      const rowId = addressedId(id ?? '');
+      const row = rowId === null ? null : await repository.getTransactionById(rowId);
       if (!live) return;
-      if (!row) return close();
+      if (!row) return setInputs('missing');
       const loaded = await TransactionEditUtils.editorInputs(repository, row);
       if (live) setInputs(loaded);
-    })().catch(() => live && close());
+    })().catch((error: unknown) => {
+      // Nothing can be opened either way; the log keeps why.
+      logger.error('TransactionEditRoute', `读取交易 ${id} 失败`, error);
+      if (live) setInputs('missing');
+    });
     return () => {
       live = false;
     };
-    // The row is read once per address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id, store]);
 
-  if (!inputs) {
-    return (
-      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} />
-      </Box>
-    );
-  }
+  if (!inputs) return <PageWaiting />;
+  if (inputs === 'missing') return <ItemNotFoundPage item="transaction" onBack={close} />;
   return <TransactionEditorPage {...inputs} onClose={close} />;
 }
 
