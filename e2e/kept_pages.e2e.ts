@@ -111,53 +111,60 @@ it('the editor under the category pages shows the categories deleted, added and 
   expect(errors).toEqual([]);
 });
 
-it('ten editors stacked over the home: each Back shows only the page on top, with no other sheet', async () => {
-  const { page, errors, execute, select, navigate, path } = await openHarness();
-  for (let i = 0; i < 40; i++) await execute(addRow(i + 1, `row ${i}`, i));
-  // Leaving the home list once makes it follow the database instead of its start-up rows.
-  await page.getByRole('button', { name: 'Search' }).click();
-  await expect.poll(path).toBe('/search');
-  await page.goBack();
-  await expect.poll(path).toBe('/');
-  const list = page.getByTestId('transaction-list');
-  await page.getByTestId('transaction-row').filter({ hasText: 'row 0' }).first().waitFor();
-  await list.evaluate((el) => el.scrollBy(0, 1500));
-  await untilScrollRests(list);
-  const homeTop = await list.evaluate((el) => Math.round(el.scrollTop));
-  expect(homeTop).toBeGreaterThan(1000);
-  const rows = await select("SELECT id FROM transactions WHERE note LIKE 'row %' ORDER BY id LIMIT 10");
-  const paths: string[] = [];
-  for (const { id } of rows) {
-    await navigate(`/transaction/edit/${Number(id)}`);
-    await expect.poll(path).toBe(`/transaction/edit/${Number(id)}`);
-    await amountSheet(page).waitFor();
+it.each([
+  ['en-US', 'Search'],
+  ['zh-CN', '搜索'],
+])(
+  'ten editors stacked over the home: each Back shows only the page on top, with no other sheet (%s)',
+  async (locale, search) => {
+    const { page, errors, execute, select, navigate, path } = await openHarness(locale);
+    for (let i = 0; i < 40; i++) await execute(addRow(i + 1, `row ${i}`, i));
+    // Leaving the home list once makes it follow the database instead of its start-up rows.
+    await page.getByRole('button', { name: search }).click();
+    await expect.poll(path).toBe('/search');
     await page.goBack();
-    await amountSheet(page).waitFor({ state: 'detached' });
-    paths.push(path());
-  }
-  const sheets = page.locator('[role=dialog][aria-label=amount]');
-  for (const shown of paths.reverse().slice(1)) {
+    await expect.poll(path).toBe('/');
+    const list = page.getByTestId('transaction-list');
+    await page.getByTestId('transaction-row').filter({ hasText: 'row 0' }).first().waitFor();
+    await list.evaluate((el) => el.scrollBy(0, 1500));
+    await untilScrollRests(list);
+    const homeTop = await list.evaluate((el) => Math.round(el.scrollTop));
+    expect(homeTop).toBeGreaterThan(1000);
+    const rows = await select("SELECT id FROM transactions WHERE note LIKE 'row %' ORDER BY id LIMIT 10");
+    const paths: string[] = [];
+    for (const { id } of rows) {
+      await navigate(`/transaction/edit/${Number(id)}`);
+      await expect.poll(path).toBe(`/transaction/edit/${Number(id)}`);
+      await amountSheet(page).waitFor();
+      await page.goBack();
+      await amountSheet(page).waitFor({ state: 'detached' });
+      paths.push(path());
+    }
+    const sheets = page.locator('[role=dialog][aria-label=amount]');
+    for (const shown of paths.reverse().slice(1)) {
+      await page.goBack();
+      await expect.poll(path).toBe(shown);
+      // Every drawn editor has its grid up: a redrawn one has had its chance to open a sheet.
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-page-layer]:not([aria-hidden])')
+            .getByRole('list', { name: 'expense categories' })
+            .count(),
+        )
+        .toBe(1);
+      await untilStill(page);
+      expect(await sheets.count()).toBe(0);
+      if (shown === paths[paths.length - 4]) await photograph(page, `kept_redrawn_editors_${locale}`);
+    }
     await page.goBack();
-    await expect.poll(path).toBe(shown);
-    // Every drawn editor has its grid up: a redrawn one has had its chance to open a sheet.
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-page-layer]:not([aria-hidden])')
-          .getByRole('list', { name: 'expense categories' })
-          .count(),
-      )
-      .toBe(1);
+    await expect.poll(path).toBe('/');
     await untilStill(page);
     expect(await sheets.count()).toBe(0);
-  }
-  await page.goBack();
-  await expect.poll(path).toBe('/');
-  await untilStill(page);
-  expect(await sheets.count()).toBe(0);
-  expect(await list.evaluate((el) => Math.round(el.scrollTop))).toBe(homeTop);
-  expect(errors).toEqual([]);
-});
+    expect(await list.evaluate((el) => Math.round(el.scrollTop))).toBe(homeTop);
+    expect(errors).toEqual([]);
+  },
+);
 
 /** The launch queue as the browser hands an installed app later launches into its open window. */
 async function withLaunchQueue(page: Page) {
