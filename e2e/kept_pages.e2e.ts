@@ -330,33 +330,65 @@ it('Back while the lock shows leaves the editor under it as it was', async () =>
   expect(errors).toEqual([]);
 });
 
-/** Ways a dialog on the cloud service page closes by its own button before the switch confirmation. */
-const firstDialogs: [string, (page: Page) => Promise<void>][] = [
+const webdav = () => ({ ...inject('webdavPeer'), remotePath: '/Quillbit' });
+
+/** Closes the dialog on top by its last button (its own close or OK). */
+async function closeByButton(page: Page) {
+  const dialog = page.getByRole('dialog').last();
+  await dialog.waitFor();
+  await dialog.getByRole('button').last().click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Taps a card of the cloud service page and confirms the switch it asks about. */
+async function confirmSwitch(page: Page, card: string) {
+  await page.getByTestId(`service-card-${card}`).getByRole('button', { name: card }).click();
+  const confirm = page.getByRole('dialog', { name: 'Switch Cloud Service' });
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await confirm.waitFor({ state: 'detached' });
+}
+
+/** Dialogs on the cloud service page closed by their own buttons, each followed by a switch confirmation. */
+const dialogsBeforeSwitch: [string, (page: Page) => Promise<void>][] = [
   [
     'the WebDAV configuration, saved',
-    async (page) => configureWebdav(page, { ...inject('webdavPeer'), remotePath: '/Quillbit' }),
+    async (page) => {
+      await configureWebdav(page, webdav());
+      await switchTo(page, 'Custom WebDAV', 'WebDAV');
+    },
   ],
   [
     'the WebDAV tutorial, closed',
     async (page) => {
-      await configureWebdav(page, { ...inject('webdavPeer'), remotePath: '/Quillbit' });
+      await configureWebdav(page, webdav());
       await page.getByTestId('service-card-Custom WebDAV').getByRole('button', { name: 'Tutorial' }).click();
-      const guide = page.getByRole('dialog').last();
-      await guide.waitFor();
-      await guide.getByRole('button').last().click();
-      await guide.waitFor({ state: 'detached' });
+      await closeByButton(page);
+      await switchTo(page, 'Custom WebDAV', 'WebDAV');
+    },
+  ],
+  [
+    'a connection test and the multi-device guide, closed',
+    async (page) => {
+      await configureWebdav(page, webdav());
+      await switchTo(page, 'Custom WebDAV', 'WebDAV');
+      await page.getByRole('button', { name: 'Test Connection' }).click();
+      await page.getByRole('dialog', { name: 'Test Successful' }).waitFor();
+      await closeByButton(page);
+      await page.getByText('Multi-Device Tips').click();
+      await closeByButton(page);
+      await page.getByRole('tab', { name: 'Offline' }).click();
+      await confirmSwitch(page, 'Local Storage');
     },
   ],
 ];
 
-it.each(firstDialogs)(
+it.each(dialogsBeforeSwitch)(
   'after %s and the switch confirmation, one Back leaves the cloud service page',
-  async (_name, first) => {
+  async (_name, dialogs) => {
     const { page, errors, path } = await openHarness();
     await openCloudService(page);
     const cloudPath = path();
-    await first(page);
-    await switchTo(page, 'Custom WebDAV', 'WebDAV');
+    await dialogs(page);
     await untilStill(page);
     await photograph(page, 'kept_cloud_after_switch');
     await page.goBack();
