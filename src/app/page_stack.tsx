@@ -21,6 +21,7 @@ import {
 } from 'react-router';
 import { logger } from '../logging/logger_service';
 import { CodeLoadBoundary } from '../widgets/ui/code_load_boundary';
+import { setStackPages } from '../widgets/ui/overlay_host';
 import { PageCoverContext } from '../widgets/ui/page_cover';
 import { restoreSnapshot, takeSnapshot, type PageSnapshot } from './page_snapshot';
 import { drawnPages, shownEntry, type StackPage } from './page_stack_model';
@@ -170,6 +171,12 @@ export function PageStack({
 }) {
   const snapshots = useRef(new Map<number, PageSnapshot>()).current;
   const drawn = drawnPages(pages, drawnDepth);
+  // The overlays follow: each shows only while the page it opened over is on top.
+  const ids = pages.map((p) => p.id).join(',');
+  useLayoutEffect(() => {
+    setStackPages(ids === '' ? [] : ids.split(',').map(Number));
+  }, [ids]);
+  useLayoutEffect(() => () => setStackPages([]), []);
   for (const id of snapshots.keys()) if (!pages.some((p) => p.id === id)) snapshots.delete(id);
   return pages.map((page, i) => (
     <PageFrame

@@ -6,7 +6,11 @@ import type { Category } from '../data/database';
 import type { CategoryWithCount } from '../data/repositories/base_repository';
 import { transferCategoryGeneration } from './account_providers';
 import { repositoryProvider } from './repository_provider';
-import { sharedResourceRefreshProvider, syncGenerationProvider } from './refresh_providers';
+import {
+  categoryListRefreshProvider,
+  sharedResourceRefreshProvider,
+  syncGenerationProvider,
+} from './refresh_providers';
 import type { Store } from './store';
 
 const categoriesGeneration = atom(0);
@@ -15,6 +19,7 @@ const categoriesWithCountGeneration = atom(0);
 /** Every category row, by sort order. */
 export const categoriesProvider = atom(async (get): Promise<Category[]> => {
   get(categoriesGeneration);
+  get(categoryListRefreshProvider);
   get(sharedResourceRefreshProvider);
   get(syncGenerationProvider);
   return get(repositoryProvider).getAllCategories();

@@ -7,9 +7,11 @@ import { openNodeExecutor } from '../platform/sql/node';
 import { activeCloudConfigProvider } from './cloud_config_provider';
 import { databaseProvider, databaseSetupProvider } from './database_providers';
 import {
+  accountListRefreshProvider,
   attachmentListRefreshProvider,
   budgetRefreshProvider,
   calendarRefreshProvider,
+  categoryListRefreshProvider,
   ledgerListRefreshProvider,
   sharedResourceRefreshProvider,
   statsRefreshProvider,
@@ -41,6 +43,8 @@ const counters: Record<string, PrimitiveAtom<number>> = {
   shared: sharedResourceRefreshProvider,
   syncStatus: syncStatusRefreshProvider,
   calendar: calendarRefreshProvider,
+  categories: categoryListRefreshProvider,
+  accounts: accountListRefreshProvider,
 };
 
 // The counters that moved since `before`, by name.
@@ -69,6 +73,14 @@ describe('refresh counters follow commits', () => {
     ['INSERT INTO budgets (ledger_id, amount) VALUES (1, 100)', ['budget']],
     ["INSERT INTO ledgers (name) VALUES ('Home')", ['stats', 'ledgers', 'shared']],
     ["INSERT INTO conversations (title) VALUES ('chat')", []],
+    [
+      "INSERT INTO categories (name, kind, level, sort_order) VALUES ('Pets', 'expense', 1, 9)",
+      ['stats', 'budget', 'calendar', 'categories'],
+    ],
+    [
+      "INSERT INTO accounts (ledger_id, name, type, currency) VALUES (1, 'Wallet', 'cash', 'CNY')",
+      ['stats', 'calendar', 'accounts'],
+    ],
   ])('%s bumps %j', async (sql, bumped) => {
     const db = store.get(databaseProvider);
     await db.select('SELECT 1');

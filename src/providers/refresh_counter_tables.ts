@@ -3,9 +3,11 @@
 import type { PrimitiveAtom } from 'jotai';
 import type { Subscription, TableChangeListener } from '../data/connection';
 import {
+  accountListRefreshProvider,
   attachmentListRefreshProvider,
   budgetRefreshProvider,
   calendarRefreshProvider,
+  categoryListRefreshProvider,
   ledgerListRefreshProvider,
   sharedResourceRefreshProvider,
   statsRefreshProvider,
@@ -35,6 +37,10 @@ export const counterTables: ReadonlyArray<readonly [PrimitiveAtom<number>, reado
     ['tags', 'transaction_tags', 'transaction_tag_overrides', 'shared_ledger_tags', 'transactions'],
   ],
   [attachmentListRefreshProvider, ['transaction_attachments']],
+  // The editor's category grid, the category pickers and the category list.
+  [categoryListRefreshProvider, ['categories']],
+  // The editor's and the amount sheet's account choices.
+  [accountListRefreshProvider, ['accounts']],
   // The ledger rows of the ledger pages (their figures follow the statistics counter).
   [ledgerListRefreshProvider, ['ledgers']],
   // The selectors' shared categories, accounts and tags and the ledger that says whether it is shared.

@@ -14,6 +14,10 @@ export const syncStatusRefreshProvider = atom(0);
 export const ledgerListRefreshProvider = atom(0);
 /** Shared categories, accounts or tags of a shared ledger changed on the server. */
 export const sharedResourceRefreshProvider = atom(0);
+/** Category grids and pickers, and the category list. */
+export const categoryListRefreshProvider = atom(0);
+/** Account pickers of the editor and its sheet. */
+export const accountListRefreshProvider = atom(0);
 /** Budget views. */
 export const budgetRefreshProvider = atom(0);
 /** The calendar's day rows and daily totals. */

@@ -54,6 +54,7 @@ import { useStartupNotices } from './startup_notices';
 import { hoveredSpeedDialIndex, type Point } from './speed_dial_geometry';
 import { reloadOnTab, takeReopenedTab } from './tab_reload';
 import { TabTapTracker } from './tab_tap_tracker';
+import { globalNavigatorKey } from '../../app/global_navigator';
 import { isShellGuard, type ShellGuardState } from '../../app/shell_guard';
 import { whenIdle } from '../../app/when_idle';
 
@@ -142,8 +143,18 @@ function editorPath(kind: string, quickAdd: boolean): string {
   return `/transaction/new?kind=${encodeURIComponent(kind)}&quickAdd=${quickAdd}`;
 }
 
+/**
+ * Opens a link's page over whatever page is on top: the shell's own navigation is held while a page
+ * covers it.
+ */
+function openOnTop(to: string): void {
+  const navigator = globalNavigatorKey.current;
+  if (navigator) navigator.navigate(to);
+  else logger.warning('AppLink', `QuillApp: 没有可用的导航，未打开 ${to}`);
+}
+
 /** Carries out an app-link or shortcut action, at most one per second across all shells. */
-function handleAppLinkAction(store: Store, navigate: Navigate, action: AppLinkAction): void {
+function handleAppLinkAction(store: Store, action: AppLinkAction): void {
   if (!appLinkActionGuard.tryAccept(clock.nowMs(), (clear, ms) => setTimeout(clear, ms))) {
     logger.info('AppLink', `QuillApp: 忽略重复的动作 ${appLinkActionText(action)}`);
     return;
@@ -160,12 +171,12 @@ function handleAppLinkAction(store: Store, navigate: Navigate, action: AppLinkAc
       void billingCapture().openCameraForBilling();
       return;
     case 'aiChat':
-      void navigate('/ai/chat');
+      openOnTop('/ai/chat');
       return;
     case 'newTransaction': {
       const kind = store.get(pendingNewTransactionTypeProvider) ?? 'expense';
       store.set(pendingNewTransactionTypeProvider, null);
-      void navigate(editorPath(kind, false));
+      openOnTop(editorPath(kind, false));
       return;
     }
     default:
@@ -194,7 +205,7 @@ function useTabReadAhead(store: Store, start: boolean) {
   }, [store, start]);
 }
 
-function useShellDuties(store: Store, navigate: Navigate) {
+function useShellDuties(store: Store) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -219,7 +230,7 @@ function useShellDuties(store: Store, navigate: Navigate) {
         previous = next;
         if (next === null || !mounted.current) return;
         logger.info('AppLink', `QuillApp: 执行动作 ${appLinkActionText(next)}`);
-        handleAppLinkAction(store, navigate, next);
+        handleAppLinkAction(store, next);
         store.set(pendingAppLinkActionProvider, null);
       };
       stopLinks = store.sub(pendingAppLinkActionProvider, listener);
@@ -230,7 +241,7 @@ function useShellDuties(store: Store, navigate: Navigate) {
       quickActions.navigationCallback = (action) => {
         if (!mounted.current) return;
         logger.info('QuickActions', `QuillApp: 执行快捷操作 ${appLinkActionText(action)}`);
-        handleAppLinkAction(store, navigate, action);
+        handleAppLinkAction(store, action);
       };
       quickActions.initialize();
       quickActions.processPendingAction();
@@ -244,7 +255,7 @@ function useShellDuties(store: Store, navigate: Navigate) {
       stopBackground();
       stopLifecycle();
     };
-  }, [store, navigate]);
+  }, [store]);
 }
 
 // The shell's page is never popped: a guard entry sits on top of it in the history, and going
@@ -308,7 +319,7 @@ export function QuillApp() {
   const dialRef = useRef(dial);
   dialRef.current = dial;
 
-  useShellDuties(store, navigate);
+  useShellDuties(store);
   const statsAhead = useStatsAhead(store);
   // A tap on Stats before the quiet moment leaves the worker to that tab's own queries: queued
   // behind the read-ahead's sums they waited 60-100 ms more with a large ledger.

@@ -32,6 +32,7 @@ import { showCategorySelector } from '../../widgets/transaction/category_selecto
 import { lightImpact } from '../../widgets/transaction/entry_feedback';
 import { TransferForm } from '../../widgets/transaction/transfer_form';
 import { PageColumn } from '../../widgets/ui/page_column';
+import { usePageCovered } from '../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
@@ -100,6 +101,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
   const ledger = useAtomValue(currentLedgerLoad);
   const [tab, setTab] = useState(() => tabOf(props.kind));
   const shown = useShown();
+  const covered = usePageCovered();
   const autoOpened = useRef(false);
   const editingId = props.editingTransactionId ?? null;
   const refusal =
@@ -171,10 +173,11 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     await sheet.result;
   };
 
-  // Quick add with a category opens the sheet once, on the tab of the category's own kind.
+  // Quick add with a category opens the sheet once, on the tab of the category's own kind. A page
+  // drawn under another (again from its snapshot) opens none: its sheet would show over the top one.
   useEffect(() => {
     const id = props.initialCategoryId;
-    if (!props.quickAdd || id == null || props.kind === 'transfer' || autoOpened.current) return;
+    if (!props.quickAdd || id == null || props.kind === 'transfer' || autoOpened.current || covered) return;
     autoOpened.current = true;
     void (async () => {
       const repository = store.get(repositoryProvider);

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Account } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import { accountListRefreshProvider, sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { accountLru } from '../../services/lru_cache';
@@ -56,6 +56,7 @@ export function AccountSelector({ selectedAccountId, onChanged, ledgerId }: Acco
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
+  const listRefresh = useAtomValue(accountListRefreshProvider);
   const [pinnedId] = useState(selectedAccountId);
   const lru = useRef(accountLru(ledgerId)).current;
   const [accounts, setAccounts] = useState<Account[]>([]);
@@ -87,7 +88,7 @@ export function AccountSelector({ selectedAccountId, onChanged, ledgerId }: Acco
     return () => {
       live = false;
     };
-  }, [repository, ledgerId, lru, pinnedId, sharedRefresh]);
+  }, [repository, ledgerId, lru, pinnedId, sharedRefresh, listRefresh]);
 
   const onTap = (id: number | null) => {
     logger.debug(tag, `点击账户: ${id ?? 'null'}, 当前LRU顺序: [${recentIds.join(', ')}]`);

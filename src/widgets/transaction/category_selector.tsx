@@ -13,7 +13,10 @@ import type { Category } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import {
+  categoryListRefreshProvider,
+  sharedResourceRefreshProvider,
+} from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
@@ -176,6 +179,7 @@ export function CategorySelector({
   const repository = useAtomValue(repositoryProvider);
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
+  const listRefresh = useAtomValue(categoryListRefreshProvider);
   const [data, setData] = useState<CategoryGridData | null>(null);
   const [empty, setEmpty] = useState(false);
   const [selectedId, setSelectedId] = useState<number | null>(initialCategoryId);
@@ -198,7 +202,7 @@ export function CategorySelector({
     return () => {
       live = false;
     };
-  }, [repository, ledgerId, kind, sharedRefresh]);
+  }, [repository, ledgerId, kind, sharedRefresh, listRefresh]);
 
   // The card of the initial category's parent starts open.
   useEffect(() => {

@@ -13,7 +13,10 @@ import type { Category } from '../../data/database';
 import { localized } from '../../l10n/app_localizations';
 import { countEn } from '../../l10n/counted';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import {
+  categoryListRefreshProvider,
+  sharedResourceRefreshProvider,
+} from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
@@ -200,6 +203,7 @@ function CategorySelectorDialog({
   const l10n = useAppLocalizations();
   const repository = useAtomValue(repositoryProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
+  const listRefresh = useAtomValue(categoryListRefreshProvider);
   const [query, setQuery] = useState('');
   const [categories, setCategories] = useState<Category[] | null>(null);
   const [counts, setCounts] = useState<ReadonlyMap<number, number>>(new Map());
@@ -235,7 +239,7 @@ function CategorySelectorDialog({
     return () => {
       live = false;
     };
-  }, [repository, ledgerId, options, sharedRefresh]);
+  }, [repository, ledgerId, options, sharedRefresh, listRefresh]);
 
   useEffect(() => {
     if (!options.showTransactionCount) return;

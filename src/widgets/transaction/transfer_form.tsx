@@ -10,7 +10,7 @@ import type { Account } from '../../data/database';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { sharedResourceRefreshProvider } from '../../providers/refresh_providers';
+import { accountListRefreshProvider, sharedResourceRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -19,6 +19,7 @@ import { AccountTypeIcon } from '../account/account_type_icon';
 import { saveFailureText } from '../../pages/transaction/save_validation';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
+import { usePageCovered } from '../ui/page_cover';
 import { useShown } from '../ui/use_shown';
 import { openAmountEditorSheet } from './amount_editor_sheet';
 import type { AmountSheetResult } from './amount_sheet_result';
@@ -149,10 +150,12 @@ export function TransferForm(props: TransferFormProps) {
   const repository = useAtomValue(repositoryProvider);
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
+  const listRefresh = useAtomValue(accountListRefreshProvider);
   const [fromId, setFromId] = useState<number | null>(props.initialAccountId ?? null);
   const [toId, setToId] = useState<number | null>(props.initialToAccountId ?? null);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const shown = useShown();
+  const covered = usePageCovered();
   const autoOpened = useRef(false);
 
   useEffect(() => {
@@ -177,7 +180,7 @@ export function TransferForm(props: TransferFormProps) {
     return () => {
       live = false;
     };
-  }, [repository, ledgerId, store, sharedRefresh]);
+  }, [repository, ledgerId, store, sharedRefresh, listRefresh]);
 
   const lookup = (id: number) =>
     id < 0 ? repository.findAccountBySyntheticId(id) : repository.getAccount(id);
@@ -240,7 +243,8 @@ export function TransferForm(props: TransferFormProps) {
     );
 
   useEffect(() => {
-    if (autoOpened.current) return;
+    // A form drawn under another page (again from its snapshot) opens nothing over the top one.
+    if (autoOpened.current || covered) return;
     const { editingTransactionId, initialAccountId, initialToAccountId } = props;
     if (editingTransactionId == null || initialAccountId == null || initialToAccountId == null) return;
     autoOpened.current = true;

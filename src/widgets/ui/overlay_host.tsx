@@ -1,7 +1,9 @@
 // The app's root overlay: dialogs, sheets, menus and toasts opened from anywhere are drawn by the
-// one `OverlayHost` that the root view mounts inside its theme, above every page.
+// one `OverlayHost` that the root view mounts inside its theme, above every page. A dialog or sheet
+// belongs to the page on top when it opened and shows only while that page is on top again; a
+// toast or menu belongs to none.
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { FailureBoundary } from './failure_boundary';
 import { holdHistoryEntry, installOverlayHistory } from './overlay_history';
 
@@ -16,13 +18,21 @@ export interface OverlayControls<T> {
 
 interface Entry {
   id: number;
+  /** The page it belongs to; null: shown over any page. */
+  page: number | null;
   open: boolean;
   render(controls: OverlayControls<unknown>): ReactNode;
   close(result?: unknown): void;
   remove(): void;
 }
 
+interface Pages {
+  /** The pages of the stack, bottom to top; the last is on top. */
+  ids: readonly number[];
+}
+
 let entries: readonly Entry[] = [];
+let pages: Pages = { ids: [] };
 let nextId = 1;
 const listeners = new Set<() => void>();
 let hostIsDark = false;
@@ -30,6 +40,19 @@ let hostIsDark = false;
 function publish(next: readonly Entry[]): void {
   entries = next;
   for (const l of listeners) l();
+}
+
+/** The page stack tells which pages it holds, bottom to top, as they change. */
+export function setStackPages(ids: readonly number[]): void {
+  pages = { ids };
+  for (const l of listeners) l();
+}
+
+const topPage = (): number | null => pages.ids.at(-1) ?? null;
+
+/** An overlay shows unless its page lies under another (one whose page left the stack went with a replace: it stays over the new one). */
+export function overlayShown(page: number | null, stack: readonly number[]): boolean {
+  return page === null || page === stack.at(-1) || !stack.includes(page);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -86,9 +109,10 @@ export function addOverlay<T>(
     release = holdHistoryEntry(() => (back === 'stay' ? hold() : close()));
   };
   if (back !== 'ignore') hold();
+  const page = back === 'ignore' ? null : topPage();
   publish([
     ...entries,
-    { id, open: true, render: render as Entry['render'], close: close as Entry['close'], remove },
+    { id, page, open: true, render: render as Entry['render'], close: close as Entry['close'], remove },
   ]);
   return { result, close, remove };
 }
@@ -110,12 +134,20 @@ export function OverlayHost() {
     () => entries,
     () => entries,
   );
+  const stack = useSyncExternalStore(
+    subscribe,
+    () => pages,
+    () => pages,
+  ).ids;
+  // A hidden overlay keeps its state (what was typed in it) for when its page is on top again.
   return (
     <>
       {list.map((e) => (
-        <FailureBoundary key={e.id} place="dialog" open={e.open} onClose={e.remove}>
-          {e.render({ open: e.open, close: e.close, remove: e.remove })}
-        </FailureBoundary>
+        <Activity key={e.id} mode={overlayShown(e.page, stack) ? 'visible' : 'hidden'}>
+          <FailureBoundary place="dialog" open={e.open} onClose={e.remove}>
+            {e.render({ open: e.open, close: e.close, remove: e.remove })}
+          </FailureBoundary>
+        </Activity>
       ))}
     </>
   );
