@@ -1,6 +1,7 @@
 // The bulk writer against raw SQLite, in the same run, doing the same work: `importData` of 100,000
 // items (batches of 500 through the repository, each its own transaction) vs raw multi-row INSERTs
 // of every column on better-sqlite3, in the same batches and transactions, with the ids read back.
+// The import writes its run's record as the app does (the note before and after, the run's sync ids).
 // Both write into a file database of the current schema.
 // Run: npx tsx bench/bill_import.bench.ts
 import Database from 'better-sqlite3';
@@ -14,6 +15,7 @@ import { installNodePlatform } from '../src/platform/install_node';
 import { openNodeExecutor } from '../src/platform/sql/node';
 import { DataImportService, importBatchSize } from '../src/services/import/data_import_service';
 import type { ImportTransaction } from '../src/services/import/import_data';
+import { beginImportRun, endImportRun } from '../src/services/import_run_journal';
 import { sized, verdict } from './support/goal';
 
 const count = sized(100_000, 1_000);
@@ -34,13 +36,16 @@ async function viaImport(): Promise<number> {
   const repo = new LocalRepository(db, null);
   const ledgerId = await repo.createLedger({ name: 'Bench', currency: 'CNY' });
   const started = performance.now();
+  const run = await beginImportRun(ledgerId, 'bench.csv', count);
   const result = await new DataImportService().importData(
     repo,
     ledgerId,
     { accounts: [], categories: [], tags: [], items },
     'CNY',
     null,
+    { syncIdPrefix: run.syncIdPrefix },
   );
+  await endImportRun();
   const ms = performance.now() - started;
   if (result.inserted !== count) throw new Error(`importData wrote ${result.inserted} of ${count}`);
   await db.close();

@@ -1,8 +1,9 @@
 // The start-up pre-load behind the splash: it waits for the start-up initialisations, reads what
 // the first screen shows, keeps the first-screen rows, generates due recurring transactions and runs
 // the post-write step for each ledger that got some. Whatever happens it ends in `ready`; a failed
-// read is kept for the first screen to show, and what the user must hear of (a batch edit the last
-// run left unfinished, a failed generation) is kept as a start-up notice for the shell to show.
+// read is kept for the first screen to show, and what the user must hear of (a batch edit or an
+// import the last run left unfinished, a failed generation) is kept as a start-up notice for the
+// shell to show.
 import { atom, type Atom } from 'jotai';
 import type { Account, Category, Tag, Transaction } from '../data/database';
 import type { JoinedTransactionRow } from '../data/repositories/base_repository';
@@ -10,6 +11,7 @@ import { isStorageFull } from '../data/storage_full';
 import { clock } from '../platform/clock';
 import { PostProcessor } from '../services/post_processor';
 import { takeInterruptedBatchEdit } from '../services/batch_edit_journal';
+import { findInterruptedImportRun, type InterruptedImportRun } from '../services/import_run_journal';
 import { RecurringTransactionService } from '../services/recurring_transaction_service';
 import { logger } from '../logging/logger_service';
 import { firstDayOfCurrentMonth } from './app_state_providers';
@@ -60,7 +62,8 @@ export interface CachedTransaction {
 /** Something of the start the user is told once the shell is up. */
 export type StartupNotice =
   | { readonly kind: 'recurring_failed'; readonly detail: string; readonly storageFull?: true }
-  | { readonly kind: 'batch_edit_interrupted'; readonly action: 'delete' | 'update'; readonly count: number };
+  | { readonly kind: 'batch_edit_interrupted'; readonly action: 'delete' | 'update'; readonly count: number }
+  | { readonly kind: 'import_interrupted'; readonly run: InterruptedImportRun };
 
 /** The notices the shell has not shown yet; it empties the list as it shows them. */
 export const startupNoticesProvider = atom<readonly StartupNotice[]>([]);
@@ -186,6 +189,12 @@ export async function runSplashPreload(store: Store): Promise<void> {
       if (interrupted) addNotice(store, { kind: 'batch_edit_interrupted', ...interrupted });
     } catch (error) {
       logger.error(tag, '检查未完成的批量编辑失败', error, stackOf(error));
+    }
+    try {
+      const run = await findInterruptedImportRun(store.get(repositoryProvider));
+      if (run) addNotice(store, { kind: 'import_interrupted', run });
+    } catch (error) {
+      logger.error(tag, '检查未完成的导入失败', error, stackOf(error));
     }
     try {
       const recurringStart = clock.nowMs();

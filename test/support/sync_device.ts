@@ -1,5 +1,7 @@
 // A simulated device in a worker thread (the platform stores are process-wide, so two devices
 // cannot share one). Each call sends one request and waits for its answer.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SqlParam } from '../../src/platform/sql';
 import type {
@@ -32,7 +34,9 @@ export class SyncDevice {
   }
 
   static async start(setup: DeviceSetup): Promise<SyncDevice> {
-    const worker = new Worker(new URL('./sync_device_bootstrap.mjs', import.meta.url), { workerData: setup });
+    // A path, not a URL: under jsdom the global URL is jsdom's, which worker threads do not take.
+    const script = join(dirname(fileURLToPath(import.meta.url)), 'sync_device_bootstrap.mjs');
+    const worker = new Worker(script, { workerData: setup });
     await new Promise<void>((resolve, reject) => {
       worker.once('error', reject);
       worker.on('message', (m: { ready?: boolean }) => {

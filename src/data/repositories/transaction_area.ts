@@ -105,6 +105,13 @@ export interface TransactionArea {
   ): Promise<Map<string, number>>;
   /** Deletes with tag links and attachment rows (files stay); returns the count. Records a "delete" per row. */
   deleteTransactionsBatchBySyncIds(syncIds: readonly string[]): Promise<number>;
+  /** How many transactions have a sync id that begins with `prefix`. */
+  countTransactionsBySyncIdPrefix(prefix: string): Promise<number>;
+  /**
+   * Deletes the transactions whose sync id begins with `prefix`, with their tag links and attachment
+   * rows (files stay), in one transaction; returns the count. Records a "delete" per row.
+   */
+  deleteTransactionsBySyncIdPrefix(prefix: string): Promise<number>;
   /**
    * Deletes each listed transaction as `deleteTransaction` does, all in one transaction, then the
    * attachment files; returns how many existed. Records a "delete" per row.
@@ -334,6 +341,21 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
           tx,
         );
         return count;
+      });
+    },
+
+    countTransactionsBySyncIdPrefix: (prefix) => repo.countTransactionsBySyncIdPrefix(db, prefix),
+
+    async deleteTransactionsBySyncIdPrefix(prefix) {
+      return db.transaction(async (tx) => {
+        if (tracker) {
+          const doomed = await repo.getTransactionsBySyncIdPrefix(tx, prefix);
+          await tracker.recordChanges(
+            doomed.map((t) => transactionChange(t, 'delete')),
+            tx,
+          );
+        }
+        return repo.deleteTransactionsBySyncIdPrefix(tx, prefix);
       });
     },
 

@@ -1,6 +1,7 @@
 // Texts of refused writes (rows still in use, values outside what the app stores, a full storage)
 // and of the start-up notices about writes that did not happen.
 import { firstPickerYear, lastStoredYear } from '../../utils/value_range';
+import { countEn } from '../counted';
 import type { ByLanguage } from '../languages';
 
 export interface IntegrityMessages {
@@ -15,6 +16,14 @@ export interface IntegrityMessages {
   startupRecurringFailed(detail: string): string;
   batchEditInterruptedTitle: string;
   batchEditInterrupted(action: 'delete' | 'update', count: number): string;
+  importInterruptedTitle: string;
+  importInterrupted(fileName: string, written: number, total: number): string;
+  /** The closing text of a cancelled import that wrote some rows. */
+  importCancelledWritten(written: number): string;
+  importKeepRows: string;
+  importTakeBack: string;
+  importTakenBack(count: number): string;
+  importTakeBackFailed(detail: string): string;
 }
 
 const lastYear = () => new Date().getFullYear();
@@ -35,6 +44,14 @@ export const integrityMessages = {
     batchEditInterruptedTitle: '批量编辑未完成',
     batchEditInterrupted: (action, count) =>
       `上次应用在批量${action === 'delete' ? '删除' : '修改'} ${count} 笔交易时关闭了。这次编辑已整体撤销，这些交易保持原样。`,
+    importInterruptedTitle: '导入未完成',
+    importInterrupted: (file, written, total) =>
+      `上次应用在导入“${file}”时关闭了，${total} 条记录中已写入 ${written} 条。保留这些记录，还是撤回？`,
+    importCancelledWritten: (written) => `取消前已写入 ${written} 条记录。保留这些记录，还是撤回？`,
+    importKeepRows: '保留',
+    importTakeBack: '撤回',
+    importTakenBack: (count) => `已撤回 ${count} 条记录`,
+    importTakeBackFailed: (detail) => `撤回失败：${detail}`,
   },
   zh_TW: {
     categoryUsedByRules: (rules, budgets) =>
@@ -51,6 +68,14 @@ export const integrityMessages = {
     batchEditInterruptedTitle: '批次編輯未完成',
     batchEditInterrupted: (action, count) =>
       `上次應用程式在批次${action === 'delete' ? '刪除' : '修改'} ${count} 筆交易時關閉了。這次編輯已整體復原，這些交易保持原樣。`,
+    importInterruptedTitle: '匯入未完成',
+    importInterrupted: (file, written, total) =>
+      `上次應用程式在匯入「${file}」時關閉了，${total} 筆記錄中已寫入 ${written} 筆。保留這些記錄，還是撤回？`,
+    importCancelledWritten: (written) => `取消前已寫入 ${written} 筆記錄。保留這些記錄，還是撤回？`,
+    importKeepRows: '保留',
+    importTakeBack: '撤回',
+    importTakenBack: (count) => `已撤回 ${count} 筆記錄`,
+    importTakeBackFailed: (detail) => `撤回失敗：${detail}`,
   },
   en: {
     categoryUsedByRules: (rules, budgets) =>
@@ -69,5 +94,14 @@ export const integrityMessages = {
     batchEditInterruptedTitle: 'Batch edit not finished',
     batchEditInterrupted: (action, count) =>
       `The app closed while ${action === 'delete' ? 'deleting' : 'changing'} ${count} ${count === 1 ? 'transaction' : 'transactions'}. That edit was undone as a whole; the transactions are as they were.`,
+    importInterruptedTitle: 'Import not finished',
+    importInterrupted: (file, written, total) =>
+      `The app closed while importing "${file}": ${written} of ${countEn(total, 'record', 'records')} were written to the ledger. Keep them, or take them back?`,
+    importCancelledWritten: (written) =>
+      `${countEn(written, 'record was', 'records were')} written before the import was cancelled. Keep them, or take them back?`,
+    importKeepRows: 'Keep',
+    importTakeBack: 'Take Back',
+    importTakenBack: (count) => `Took back ${countEn(count, 'record', 'records')}`,
+    importTakeBackFailed: (detail) => `Could not take the records back: ${detail}`,
   },
 } satisfies ByLanguage<IntegrityMessages>;

@@ -5,6 +5,13 @@ export interface TransactionMessages {
   transactionDeleteFailed(error: string): string;
   transactionSaveFailed(error: string): string;
   transactionLedgerNotFound: string;
+  /** Shown in the editor once the edited row was deleted on another device. */
+  transactionDeletedElsewhere: string;
+  transactionDeletedElsewhereTitle: string;
+  /** The question a save of such an edit asks. */
+  transactionDeletedElsewhereSave: string;
+  transactionRecordAsNew: string;
+  transactionDiscardEdit: string;
   /** A save onto a category deleted meanwhile (here or by a sync). */
   transactionCategoryGone: string;
   /** A save onto an account deleted meanwhile. */
@@ -18,6 +25,12 @@ export const transactionMessages = {
     transactionDeleteFailed: (error) => `删除失败，记录已保留: ${error}`,
     transactionSaveFailed: (error) => `保存失败: ${error}`,
     transactionLedgerNotFound: '未找到账本',
+    transactionDeletedElsewhere:
+      '这笔记录已在另一台设备上删除。你输入的内容仍在这里，保存时可以把它记为新的一笔。',
+    transactionDeletedElsewhereTitle: '记录已在其他设备删除',
+    transactionDeletedElsewhereSave: '这笔记录已在另一台设备上删除。把你输入的内容记为新的一笔，还是放弃？',
+    transactionRecordAsNew: '记为新的一笔',
+    transactionDiscardEdit: '放弃',
     transactionCategoryGone: '所选分类已被删除，请另选一个分类',
     transactionAccountGone: '所选账户已被删除，请另选一个账户',
     transactionEditorOpenFailed: (error) => `无法打开记账: ${error}`,
@@ -27,6 +40,12 @@ export const transactionMessages = {
     transactionDeleteFailed: (error) => `刪除失敗，記錄已保留: ${error}`,
     transactionSaveFailed: (error) => `儲存失敗: ${error}`,
     transactionLedgerNotFound: '未找到帳本',
+    transactionDeletedElsewhere:
+      '這筆記錄已在另一台裝置上刪除。你輸入的內容仍在這裡，儲存時可以把它記為新的一筆。',
+    transactionDeletedElsewhereTitle: '記錄已在其他裝置刪除',
+    transactionDeletedElsewhereSave: '這筆記錄已在另一台裝置上刪除。把你輸入的內容記為新的一筆，還是放棄？',
+    transactionRecordAsNew: '記為新的一筆',
+    transactionDiscardEdit: '放棄',
     transactionCategoryGone: '所選分類已被刪除，請另選一個分類',
     transactionAccountGone: '所選帳戶已被刪除，請另選一個帳戶',
     transactionEditorOpenFailed: (error) => `無法打開記帳: ${error}`,
@@ -36,6 +55,13 @@ export const transactionMessages = {
     transactionDeleteFailed: (error) => `Delete failed, the record was kept: ${error}`,
     transactionSaveFailed: (error) => `Save failed: ${error}`,
     transactionLedgerNotFound: 'Ledger not found',
+    transactionDeletedElsewhere:
+      'This record was deleted on another device. What you typed is still here; saving offers to record it as a new entry.',
+    transactionDeletedElsewhereTitle: 'Deleted on another device',
+    transactionDeletedElsewhereSave:
+      'This record was deleted on another device. Record what you typed as a new entry, or discard it?',
+    transactionRecordAsNew: 'Record as New',
+    transactionDiscardEdit: 'Discard',
     transactionCategoryGone: 'The chosen category was deleted. Pick another category.',
     transactionAccountGone: 'The chosen account was deleted. Pick another account.',
     transactionEditorOpenFailed: (error) => `Could not open the entry: ${error}`,

@@ -15,6 +15,8 @@ import {
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { BillSourceType } from '../../services/import/bill_parsers';
+import { preferenceStore } from '../../platform/preferences';
+import { pendingImportRunKey } from '../../services/import_run_journal';
 import { ImportConfirmPage } from './import_confirm_page';
 import { importBarValue } from './import_run';
 
@@ -299,25 +301,44 @@ describe('the run', () => {
     expect(screen.queryByText(/Import Completed/)).toBeNull();
   });
 
-  it('Cancel Import after the first batch keeps that batch and marks the result', async () => {
-    const user = await openConfirm([
-      'date,amount,To Account',
-      ...rowsOf(1000, (i) => `2024-03-05,${i + 1},`),
-    ]);
-    const stop = app.store.sub(importProgressProvider, () => {
-      if (app.store.get(importProgressProvider).done === 500) {
-        fireEvent.click(screen.getByRole('button', { name: 'Cancel Import' }));
-      }
-    });
-    await user.click(screen.getByRole('button', { name: 'Next Step' }));
-    expect(
-      await screen.findByText('Import Completed (Import Cancelled), success 500, failed 0'),
-    ).toBeTruthy();
-    stop();
-    expect(await ledgerRows()).toBe(500);
-    // A cancelled run keeps its end value.
-    expect(app.store.get(importProgressProvider)).toMatchObject({ running: false, done: 500, total: 1000 });
-  });
+  it.each([
+    ['Keep', 500 + 1],
+    ['Take Back', 1],
+  ])(
+    'Cancel Import after the first batch marks the result and offers the batch back: %s',
+    async (choice, rows) => {
+      await repo.addTransaction({
+        ledgerId: 1,
+        type: 'expense',
+        amount: 7,
+        happenedAt: new Date(2024, 2, 1),
+      });
+      const user = await openConfirm([
+        'date,amount,To Account',
+        ...rowsOf(1000, (i) => `2024-03-05,${i + 1},`),
+      ]);
+      const stop = app.store.sub(importProgressProvider, () => {
+        if (app.store.get(importProgressProvider).done === 500) {
+          fireEvent.click(screen.getByRole('button', { name: 'Cancel Import' }));
+        }
+      });
+      await user.click(screen.getByRole('button', { name: 'Next Step' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Import Complete' });
+      stop();
+      expect(dialog.textContent).toContain(
+        'Import Completed (Import Cancelled), success 500, failed 0\n' +
+          '500 records were written before the import was cancelled. Keep them, or take them back?',
+      );
+      // The run's note stays until the user has chosen.
+      expect(await preferenceStore().getString(pendingImportRunKey)).not.toBeNull();
+      await user.click(within(dialog).getByRole('button', { name: choice }));
+      await waitFor(() => expect(closed).toBe(1));
+      expect(await ledgerRows()).toBe(rows);
+      expect(await preferenceStore().getString(pendingImportRunKey)).toBeNull();
+      // A cancelled run keeps its end value.
+      expect(app.store.get(importProgressProvider)).toMatchObject({ running: false, done: 500, total: 1000 });
+    },
+  );
 
   it('counts the rows of failed batches and shows them in the result dialog', async () => {
     app.store.set(currentLedgerIdProvider, 99);

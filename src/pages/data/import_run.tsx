@@ -1,6 +1,8 @@
 // The bill import run: the worker builds the import data from its rows, the bulk writer puts it into
 // the current ledger in batches, and the progress goes app-wide through `importProgressProvider`, so a
-// run sent to the background keeps reporting after its pages have closed.
+// run sent to the background keeps reporting after its pages have closed. The run's note stays from
+// before its first batch until it has ended, so that a run cut off is reported at the next start; a
+// cancelled run that wrote rows ends once the user has chosen to keep them or take them back.
 import { Button, Dialog, LinearProgress, Typography, Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
@@ -19,12 +21,14 @@ import type { Store } from '../../providers/store';
 import type { ColumnMapping } from '../../services/import/bill_parsers';
 import type { FailedRow } from '../../services/import/build_import_data';
 import { dataImportService } from '../../services/import/data_import_service';
+import { beginImportRun, endImportRun, type ImportRun } from '../../services/import_run_journal';
+import { takeBackImportAndRefresh } from '../../providers/transaction_write_providers';
 import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { addOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
-import { errorMessage } from '../../widgets/ui/report_failure';
+import { errorMessage, reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 
 /** The provider goes back to idle this long after a run ends. */
@@ -152,6 +156,31 @@ export function importResultMessage(
   return message;
 }
 
+async function endRun(): Promise<void> {
+  try {
+    await endImportRun();
+  } catch (error) {
+    // The next start then asks about rows that are complete; nothing is lost.
+    logger.warning('ImportRun', '清除导入记录失败', error);
+  }
+}
+
+/** Asks whether the rows of the cancelled run stay, and keeps or takes them back as chosen. */
+async function settleCancelledRun(store: Store, run: ImportRun, message: string, written: number) {
+  const l10n = store.get(appLocalizationsProvider);
+  const takeBack = await AppDialog.confirm(
+    `${message}\n${l10n.importCancelledWritten(written)}`,
+    l10n.importCompleteTitle,
+    { cancelLabel: l10n.importKeepRows, okLabel: l10n.importTakeBack },
+  );
+  if (takeBack !== true) return endRun();
+  try {
+    showToast(l10n.importTakenBack(await takeBackImportAndRefresh(store, run)));
+  } catch (error) {
+    reportFailure('ImportRun', '撤回导入失败', error, l10n.importTakeBackFailed, l10n);
+  }
+}
+
 export async function startImport(input: ImportRunInput): Promise<void> {
   const { store, session, total, page } = input;
   const l10n = store.get(appLocalizationsProvider);
@@ -194,6 +223,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
   let processed = 0;
   let skippedByType: ReadonlyMap<string, number> = new Map();
   let failedRows: readonly FailedRow[] = [];
+  let run: ImportRun | null = null;
   try {
     const ledger = await repository.getLedgerById(ledgerId);
     const currency = ledger?.currency || 'CNY';
@@ -205,6 +235,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
     session.dispose();
     skippedByType = built.skippedByType;
     failedRows = built.failedRows;
+    run = await beginImportRun(ledgerId, session.fileName, total);
     const result = await dataImportService.importData(
       repository,
       ledgerId,
@@ -221,7 +252,7 @@ export async function startImport(input: ImportRunInput): Promise<void> {
           failed,
         });
       },
-      { signal: abort.signal },
+      { signal: abort.signal, syncIdPrefix: run.syncIdPrefix },
     );
     success = result.inserted;
     // Rows whose date or amount no rule reads are not written either.
@@ -256,13 +287,19 @@ export async function startImport(input: ImportRunInput): Promise<void> {
     }, importResetDelayMs);
   }
 
+  const cancelledRun = cancelled && success > 0 && shown() ? run : null;
+  if (run !== null && cancelledRun === null) await endRun();
+
   if (!shown()) {
     if (dialogOpen) dialog.close();
     return;
   }
   const message = importResultMessage(l10n, cancelled, success, failed, skippedByType, failedRows);
   if (dialogOpen) dialog.close();
-  if (failed !== 0 || skipped > 0) {
+  if (cancelledRun) {
+    await settleCancelledRun(store, cancelledRun, message, success);
+    if (shown()) page.closePages();
+  } else if (failed !== 0 || skipped > 0) {
     await AppDialog.info(message, l10n.importCompleteTitle, l10n.importConfirm);
     if (shown()) page.closePages();
   } else {

@@ -5,7 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { signInToServer } from '../../../test/support/server_session';
 import { openTestApp, type TestApp } from '../../../test/support/test_app';
-import { startSyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { SyncDevice } from '../../../test/support/sync_device';
+import { SyncEngine } from '../../cloud/sync/sync_engine';
+import { repositoryProvider } from '../../providers/repository_provider';
+import { syncServiceProvider } from '../../providers/sync_service_provider';
 import { databaseProvider } from '../../providers/database_providers';
 import type { AppStore } from '../../providers/store';
 import { LogLevel, logger } from '../../logging/logger_service';
@@ -163,5 +167,96 @@ describe('TransactionEditorRoutePage', () => {
       ),
     ).toBeTruthy();
     await act(async () => undefined);
+  });
+});
+
+describe('an edit of a row that another device deleted meanwhile', () => {
+  const account = { email: 'gone@x.test', password: 'pw' };
+  let server: SyncTestServer;
+  let other: SyncDevice;
+
+  beforeEach(async () => {
+    server = await startSyncTestServer({ port: 0, users: [account] });
+    other = await SyncDevice.start({ serverUrl: server.url, ...account });
+  });
+  afterEach(async () => {
+    await other.stop();
+    await server.stop();
+  });
+
+  /** This device's engine once the server is its active backend. */
+  async function engine(): Promise<SyncEngine> {
+    await vi.waitFor(() => expect(store.get(syncServiceProvider)).toBeInstanceOf(SyncEngine), {
+      timeout: 30_000,
+    });
+    return store.get(syncServiceProvider) as SyncEngine;
+  }
+
+  it.each([
+    ['Record as New', [{ amount: 125, note: 'lunch' }]],
+    ['Discard', []],
+  ])('is told when the pull applies the delete, keeps the input, and on save: %s', async (choice, rows) => {
+    await ledger(false, 'owner');
+    await signInToServer(app, server, account.email);
+    const repository = store.get(repositoryProvider);
+    const id = await repository.addTransaction({
+      ledgerId: 1,
+      type: 'expense',
+      amount: 12,
+      categoryId: 10,
+      note: 'lunch',
+      happenedAt: new Date(2026, 2, 1),
+    });
+    const sync = await engine();
+    expect((await sync.sync('1')).error).toBeNull();
+    // The other device holds the same ledger, under the id the server knows it by.
+    const [{ sync_id: ledgerSyncId }] = await store
+      .get(databaseProvider)
+      .select<{ sync_id: string }>('SELECT sync_id FROM ledgers WHERE id = 1');
+    await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Family', ?)", [ledgerSyncId]);
+    expect((await other.sync('1')).error).toBeNull();
+    const [{ id: otherId }] = await other.rows<{ id: number }>('SELECT id FROM transactions');
+
+    const onClose = vi.fn();
+    renderInApp(
+      store,
+      <TransactionEditorPage
+        kind="expense"
+        quickAdd
+        editingTransactionId={id}
+        initialAmount={12}
+        initialNote="lunch"
+        onClose={onClose}
+      />,
+    );
+    const user = userEvent.setup();
+    const sheets = () => screen.queryAllByRole('dialog', { name: 'amount', hidden: true });
+    const before = sheets().length;
+    await user.click(await screen.findByRole('button', { name: 'Food', hidden: true }));
+    await waitFor(() => expect(sheets()).toHaveLength(before + 1));
+    const sheet = sheets().at(-1)!;
+    await user.click(within(sheet).getByRole('button', { name: '5' }));
+    expect(within(sheet).getByTestId('keypad-amount').textContent).toBe('125');
+    expect(within(sheet).queryByTestId('deleted-elsewhere')).toBeNull();
+
+    await other.delete(otherId);
+    expect((await other.sync('1')).error).toBeNull();
+    expect((await sync.sync('1')).error).toBeNull();
+    const notice =
+      'This record was deleted on another device. What you typed is still here; saving offers to record it as a new entry.';
+    await waitFor(() => expect(within(sheet).getByTestId('deleted-elsewhere').textContent).toBe(notice), {
+      timeout: 30_000,
+    });
+    expect(within(sheet).getByTestId('keypad-amount').textContent).toBe('125');
+
+    await user.click(within(sheet).getByRole('button', { name: 'Finish' }));
+    const question = await screen.findByRole('dialog', { name: 'Deleted on another device' });
+    expect(question.textContent).toContain(
+      'This record was deleted on another device. Record what you typed as a new entry, or discard it?',
+    );
+    await user.click(within(question).getByRole('button', { name: choice }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 30_000 });
+    expect(await store.get(databaseProvider).select('SELECT amount, note FROM transactions')).toEqual(rows);
+    expect(document.body.textContent).not.toMatch(/no longer exists/);
   });
 });

@@ -31,6 +31,7 @@ import { CategorySelector } from '../../widgets/transaction/category_selector';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { lightImpact } from '../../widgets/transaction/entry_feedback';
 import { TransferForm } from '../../widgets/transaction/transfer_form';
+import { askAboutDeletedEdit, DeletedElsewhereNotice } from '../../widgets/transaction/deleted_elsewhere';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { usePageCovered } from '../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -131,21 +132,36 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       ledgerId,
       editingTransactionId: editingId,
       onSubmit: async (result) => {
-        // A category deleted meanwhile is replaced by one the user picks, and the same input saved.
-        for (let saving = category; ;) {
+        // A category deleted meanwhile is replaced by one the user picks, and the same input saved;
+        // an edited row deleted meanwhile becomes a new entry or goes, as the user chooses.
+        for (let saving = category, editing = editingId; ;) {
           try {
             await saveCategoryEntry(
               await saveContext(store),
               {
                 ledgerId,
-                editingId,
-                kind: savedTransactionType(props.kind, editingId !== null, kind),
+                editingId: editing,
+                kind: savedTransactionType(props.kind, editing !== null, kind),
                 category: saving,
               },
               result,
             );
             break;
           } catch (error) {
+            const deleted = shown.current ? await askAboutDeletedEdit(error, l10n) : null;
+            if (deleted === 'new') {
+              logger.warning(tag, `编辑的交易已被删除，另存为新交易 editingId=${editing}`);
+              editing = null;
+              continue;
+            }
+            if (deleted === 'discard') {
+              logger.info(tag, `编辑的交易已被删除，放弃输入 editingId=${editing}`);
+              sheet.close();
+              if (shown.current) props.onClose();
+              return;
+            }
+            // Dismissed: the sheet stays with the input as typed.
+            if (deleted === 'stay') throw error;
             if (goneReference(error) !== 'category' || !shown.current) {
               reportFailure(
                 tag,
@@ -268,6 +284,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
           </Box>
         }
       />
+      <DeletedElsewhereNotice transactionId={editingId} sx={{ mx: '16px', mt: '12px' }} />
       {refusal && (
         <Box
           role="alert"

@@ -1,7 +1,9 @@
 // Writes an `ImportData` into one ledger through the repository facade: accounts, categories and tags
 // matched by name or created, then the transactions in batches of 500, each batch one database
 // transaction with its tag links and attachment rows. A failed batch counts as failed and the rest goes on;
-// an aborted import stops before its next batch, and the batches written stay.
+// an aborted import stops before its next batch, and the batches written stay. Given a sync id
+// prefix, every row the run writes gets a sync id that begins with it, so the run's rows can be
+// found again, and only they.
 import type { TransactionsCompanion } from '../../data/database';
 import type { BaseRepository, BatchAttachmentData } from '../../data/repositories/base_repository';
 import { DuplicateNameException } from '../../data/repositories/duplicate_name_exception';
@@ -16,6 +18,17 @@ import type {
 } from './import_data';
 
 export const importBatchSize = 500;
+
+/**
+ * The sync id of the run's row at `index`: the first 24 characters of a fresh UUID v4 (its random
+ * part up to the last group) and the index as the last group's 12 hex digits, so it stays a v4 UUID.
+ */
+export function runRowSyncId(prefix: string, index: number): string {
+  return prefix + index.toString(16).padStart(12, '0');
+}
+
+/** The part of a fresh UUID v4 that the sync ids of one run share. */
+export const runSyncIdPrefix = (uuid: string) => uuid.slice(0, 24);
 
 /** Items processed so far (written, failed or skipped) and the total; called after every batch. */
 export type ImportProgressCallback = (processed: number, total: number) => void;
@@ -40,7 +53,7 @@ export class DataImportService {
     data: ImportData,
     defaultCurrency: string,
     onProgress: ImportProgressCallback | null,
-    options: { recordChanges?: boolean; signal?: AbortSignal } = {},
+    options: { recordChanges?: boolean; signal?: AbortSignal; syncIdPrefix?: string } = {},
   ): Promise<ImportResult> {
     if (data.ledgerName != null || data.currency != null) {
       try {
@@ -59,6 +72,7 @@ export class DataImportService {
       onProgress,
       recordChanges: options.recordChanges,
       signal: options.signal,
+      syncIdPrefix: options.syncIdPrefix,
     });
   }
 
@@ -218,6 +232,8 @@ export class DataImportService {
       signal?: AbortSignal;
       /** The category transfers are filed under; without one they have none. */
       transferCategoryId?: number;
+      /** Rows without their own sync id get `runRowSyncId` of it and their position. */
+      syncIdPrefix?: string;
     } = {},
   ): Promise<ImportResult> {
     const recordChanges = options.recordChanges ?? true;
@@ -299,7 +315,7 @@ export class DataImportService {
       }
     };
 
-    for (const item of items) {
+    for (const [position, item] of items.entries()) {
       if (options.signal?.aborted) break;
       const categoryId = await resolveCategory(item);
       let accountId: number | null;
@@ -335,7 +351,9 @@ export class DataImportService {
         toAccountId,
         happenedAt: item.happenedAt,
         note: item.note ?? null,
-        syncId: item.syncId ?? undefined,
+        syncId:
+          item.syncId ??
+          (options.syncIdPrefix === undefined ? undefined : runRowSyncId(options.syncIdPrefix, position)),
       });
       if (tagIds.length > 0) tagIdsByIndex.set(index, tagIds);
       if (item.attachments && item.attachments.length > 0) {

@@ -37,6 +37,7 @@ import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { showWheelDatePicker, showWheelDateTimePicker } from '../ui/wheel_pickers';
 import { AccountSelector } from './account_selector';
+import { DeletedElsewhereNotice } from './deleted_elsewhere';
 import type { AmountSheetResult } from './amount_sheet_result';
 import { lightImpact, selectionClick } from './entry_feedback';
 import {
@@ -319,6 +320,7 @@ function AmountEditorSheet({
           color={QuillTokens.isDark(theme) ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)'}
           sx={{ mb: '4px' }}
         />
+        <DeletedElsewhereNotice transactionId={editingId} sx={{ mb: '4px' }} />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', minHeight: 36 }}>
           {editingId !== null && <TxAuthorAvatars transactionId={editingId} />}
           {display.operand !== null && (

@@ -18,6 +18,7 @@ import { isTradableType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../account/account_type_icon';
 import { saveFailureText } from '../../pages/transaction/save_validation';
 import { reportFailure } from '../ui/report_failure';
+import { askAboutDeletedEdit } from './deleted_elsewhere';
 import { showToast } from '../ui/toast';
 import { usePageCovered } from '../ui/page_cover';
 import { useShown } from '../ui/use_shown';
@@ -209,9 +210,29 @@ export function TransferForm(props: TransferFormProps) {
       showAccountPicker: false,
       ledgerId: sheetLedgerId,
       onSubmit: async (result) => {
+        const save = (editing: number | null) =>
+          props.save({ ledgerId: sheetLedgerId, fromId: from, toId: to, editingId: editing }, result);
+        let saved = editingId;
+        let asked = false;
         try {
-          await props.save({ ledgerId: sheetLedgerId, fromId: from, toId: to, editingId }, result);
+          try {
+            await save(editingId);
+          } catch (error) {
+            // An edited transfer deleted meanwhile becomes a new one or goes, as the user chooses.
+            const deleted = shown.current ? await askAboutDeletedEdit(error, l10n) : null;
+            asked = deleted === 'stay';
+            if (deleted === null || deleted === 'stay') throw error;
+            if (deleted === 'discard') {
+              sheet.close();
+              props.onSaved();
+              return;
+            }
+            saved = null;
+            await save(null);
+          }
         } catch (error) {
+          // The sheet stays open with the input as typed; a dismissed question needs no failure text.
+          if (asked) throw error;
           reportFailure(
             tag,
             `转账保存失败 editingId=${editingId}`,
@@ -219,13 +240,12 @@ export function TransferForm(props: TransferFormProps) {
             saveFailureText(error, l10n, (detail) => `${t.error}: ${detail}`),
             l10n,
           );
-          // The sheet stays open with the input as typed.
           throw error;
         }
         // A sheet dismissed while the save ran ends the flow: the user has moved on.
         if (!sheetShown || !shown.current) return;
         sheet.close();
-        showToast(editingId === null ? t.created : t.updated);
+        showToast(saved === null ? t.created : t.updated);
         if (editingId === null) {
           setFromId(null);
           setToId(null);

@@ -13,6 +13,7 @@ import type {
 } from '../base_repository';
 import type { ChangeTracker } from '../change_tracker';
 import { LedgerNotFoundError } from '../ledger_not_found_error';
+import { TransactionNotFoundError } from '../transaction_not_found_error';
 import { LocalAttachmentRepository } from './attachment_repository';
 import { LocalTagRepository } from './tag_repository';
 import { LocalTransactionRepository } from './transaction_repository';
@@ -25,13 +26,7 @@ export class ReadOnlyLedgerError extends Error {
   }
 }
 
-/** An edit of a transaction that no longer exists. */
-export class TransactionNotFoundError extends Error {
-  constructor(readonly transactionId: number) {
-    super(`Transaction ${transactionId} no longer exists`);
-    this.name = 'TransactionNotFoundError';
-  }
-}
+export { TransactionNotFoundError };
 
 async function refuseViewer(s: SqlSession, ledgerId: number): Promise<void> {
   const [row] = await s.select<{ is_shared: number; my_role: string | null }>(

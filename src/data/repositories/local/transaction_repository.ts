@@ -141,6 +141,13 @@ async function selectChunked<T extends object = SqlRow>(
   return out;
 }
 
+/** The bounds of the sync ids that begin with `prefix`: from it up to its last character's successor. */
+function syncIdRange(prefix: string): [string, string] {
+  if (prefix === '') throw new RangeError('A sync id prefix cannot be empty');
+  const last = prefix.charCodeAt(prefix.length - 1);
+  return [prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1)];
+}
+
 async function selectTransactions(
   s: SqlSession,
   where: string,
@@ -217,6 +224,31 @@ export class LocalTransactionRepository {
       out.push(...(await selectTransactions(s, `WHERE sync_id IN (${placeholders(chunk.length)})`, chunk)));
     }
     return out;
+  }
+
+  /** The rows whose sync id begins with `prefix`, in id order; one range over the sync-id index. */
+  async getTransactionsBySyncIdPrefix(s: SqlSession, prefix: string): Promise<Transaction[]> {
+    return selectTransactions(s, 'WHERE sync_id >= ? AND sync_id < ? ORDER BY id', syncIdRange(prefix));
+  }
+
+  async countTransactionsBySyncIdPrefix(s: SqlSession, prefix: string): Promise<number> {
+    const [[count]] = await s.selectValues(
+      'SELECT COUNT(*) FROM transactions WHERE sync_id >= ? AND sync_id < ?',
+      syncIdRange(prefix),
+    );
+    return Number(count);
+  }
+
+  /** Deletes the rows whose sync id begins with `prefix`, their tag links and attachment rows; gives the count. */
+  async deleteTransactionsBySyncIdPrefix(s: SqlSession, prefix: string): Promise<number> {
+    const range = syncIdRange(prefix);
+    const ofRange = 'SELECT id FROM transactions WHERE sync_id >= ? AND sync_id < ?';
+    const results = await s.batch([
+      { sql: `DELETE FROM transaction_tags WHERE transaction_id IN (${ofRange})`, params: range },
+      { sql: `DELETE FROM transaction_attachments WHERE transaction_id IN (${ofRange})`, params: range },
+      { sql: 'DELETE FROM transactions WHERE sync_id >= ? AND sync_id < ?', params: range },
+    ]);
+    return results[2].changes;
   }
 
   /** The rows with these ids, in id order. */

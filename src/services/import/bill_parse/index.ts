@@ -41,9 +41,17 @@ function logFailedRows(rows: readonly FailedRow[]): void {
 
 /** One picked file: read it, parse it once, then build its import data as often as the mapping changes. */
 export class BillParseSession {
+  #fileName = '';
+
   constructor(readonly backend: BillParseBackend) {}
 
+  /** The name of the file read last; empty before a read. */
+  get fileName(): string {
+    return this.#fileName;
+  }
+
   read(file: BillFile, onProgress: (fraction: number) => void): Promise<BillFileText> {
+    this.#fileName = file.name;
     return this.backend.read(file, onProgress);
   }
 
