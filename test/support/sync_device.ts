@@ -9,6 +9,7 @@ import type {
   DeviceSetup,
   DisplayValues,
   GridEntry,
+  SyncPageReports,
 } from './sync_device_worker';
 
 export interface DeviceSyncResult {
@@ -109,6 +110,11 @@ export class SyncDevice {
   /** The ledger's sync status, as the profile's sync row reads it. */
   status(ledgerId: number): Promise<{ diff: string; unappliedChanges: number }> {
     return this.#send({ op: 'status', ledgerId });
+  }
+
+  /** What the server sync page shows for the ledger: its first report, and its last after its repair and sync. */
+  syncPage(ledgerId: number): Promise<SyncPageReports> {
+    return this.#send({ op: 'syncPage', ledgerId });
   }
 
   /** Live devices only: makes the ledger the current one, as the ledger switcher does. */
