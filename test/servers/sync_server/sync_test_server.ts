@@ -25,6 +25,8 @@ export interface SeenRequest {
   readonly path: string;
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
+  /** The body as text once it has arrived; null before, or when the connection was cut first. */
+  readonly body: string | null;
 }
 
 export interface SyncTestServer {
@@ -856,18 +858,27 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       }
       const path = url.pathname.slice(prefix.length);
       const method = req.method ?? 'GET';
-      requests.push({ method, path, query: url.searchParams, headers: req.headers });
+      const seen = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        body: null as string | null,
+      };
+      requests.push(seen);
       const fault = faults.take(method, path, sessionOf(req)?.deviceId ?? null);
       if (fault?.type === 'cutBody') {
         req.once('data', () => req.socket.destroy());
         return;
       }
       const body = await readBody(req);
+      seen.body = body.toString('utf8');
       if (fault?.type === 'dropBefore') {
         req.socket.destroy();
         return;
       }
       if (fault?.type === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+      if (fault?.type === 'hold') await fault.until;
       if (fault?.type === 'status') {
         res.writeHead(fault.status, {
           ...corsHeaders(req),
