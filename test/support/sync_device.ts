@@ -157,6 +157,11 @@ export class SyncDevice {
     return this.#send({ op: 'deleteCategory', id });
   }
 
+  /** Renames the category through the facade, as the category page does. */
+  renameCategory(id: number, name: string): Promise<void> {
+    return this.#send({ op: 'renameCategory', id, name });
+  }
+
   /** Runs the recurring catch-up pass; gives how many transactions it created. */
   recurring(): Promise<number> {
     return this.#send({ op: 'recurring' });

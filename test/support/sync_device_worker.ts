@@ -113,6 +113,7 @@ export type DeviceRequest =
   | { op: 'download'; ledgerId: number }
   | { op: 'refreshSharedResources'; ledgerSyncId: string }
   | { op: 'deleteCategory'; id: number }
+  | { op: 'renameCategory'; id: number; name: string }
   | { op: 'recurring' }
   | { op: 'switchLedger'; ledgerId: number }
   | { op: 'createInvite'; ledgerSyncId: string }
@@ -400,6 +401,9 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       return null;
     case 'deleteCategory':
       await repository.deleteCategory(request.id);
+      return null;
+    case 'renameCategory':
+      await repository.updateCategory(request.id, request.name);
       return null;
     case 'recurring':
       return (await new RecurringTransactionService(repository).generatePendingTransactions()).length;

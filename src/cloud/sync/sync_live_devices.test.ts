@@ -355,6 +355,63 @@ describe('two live devices', () => {
   });
 });
 
+describe("the owner's category changes on a connected member", () => {
+  it("show in the member's grid as they happen: a new sub-category under its parent in the owner's order, a rename, a delete", async () => {
+    server = await startSyncTestServer({
+      port: 0,
+      users: [
+        { email: 'owner@x.test', password: 'pw' },
+        { email: 'member@x.test', password: 'pw' },
+      ],
+    });
+    const a = await live('owner@x.test', 'Family');
+    const food = await a.category('Food');
+    const syncId = await ledgerSyncId(a, 'Family');
+    await until(
+      "the owner's changes pushed",
+      () => a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
+      (rows) => rows.length === 0,
+    );
+    const b = await live('member@x.test', 'Mine');
+    await b.join(await a.createInvite(syncId));
+    const [{ id: bLedger }] = await b.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+    const names = async (device: SyncDevice, ledgerId: number) =>
+      (await device.categoryGrid(ledgerId, 'expense')).map((c) => [c.name, c.children.map((s) => s.name)]);
+    expect(await names(b, bLedger)).toEqual([['Food', []]]);
+    // From here on a read of the shared resources (a reconnect or a refresh does one) fails, so
+    // only the server's announcements can bring the owner's changes.
+    server.faults.add({
+      method: 'GET',
+      path: `/ledgers/${syncId}/shared-resources`,
+      times: 1000,
+      kind: { type: 'status', status: 503, body: '{"detail":"busy"}' },
+    });
+
+    const snacks = await a.category('Snacks', food);
+    const drinks = await a.category('Drinks', food);
+    await a.reorderCategories([
+      { id: drinks, sortOrder: 0 },
+      { id: snacks, sortOrder: 1 },
+    ]);
+    const ownerOrder = await names(a, 1);
+    expect(ownerOrder).toEqual([['Food', ['Drinks', 'Snacks']]]);
+    const onB = (what: string, expected: unknown) =>
+      until(
+        what,
+        () => names(b, bLedger),
+        (grid) => isDeepStrictEqual(grid, expected),
+      );
+    await onB("the owner's new sub-categories on the member, in the owner's order", ownerOrder);
+    await a.renameCategory(snacks, 'Treats');
+    await onB("the owner's rename on the member", [['Food', ['Drinks', 'Treats']]]);
+    await a.deleteCategory(drinks);
+    await onB("the owner's delete on the member", [['Food', ['Treats']]]);
+    expect(await b.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
+  });
+});
+
 describe('a display change made before the first profile read', () => {
   // B's first profile reads are held until B has made its change; in the second case the very first
   // one fails and a later one is the first to succeed.

@@ -157,6 +157,29 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     }
   };
 
+  /**
+   * The owner's change of a category, account or tag, announced to the other connected members of
+   * every shared ledger the owner holds: they keep a copy of the owner's resources.
+   */
+  const announceSharedResource = (change: LoggedChange) => {
+    if (change.ledger_id !== null || !(change.entity_type in sharedResourceKeys)) return;
+    const payload = change.action === 'delete' ? {} : change.payload;
+    for (const ledger of state.ledgers.values()) {
+      if (ledger.ownerId !== change.userId || ledger.members.size < 2) continue;
+      const text = JSON.stringify({
+        type: 'shared_resource_change',
+        ledgerId: ledger.id,
+        resourceType: change.entity_type,
+        action: change.action,
+        payload: { ...payload, syncId: change.entity_sync_id },
+      });
+      for (const [socket, member] of sockets) {
+        const reaches = member !== ledger.ownerId && ledger.members.has(member);
+        if (reaches && socket.readyState === socket.OPEN) socket.send(text);
+      }
+    }
+  };
+
   const ledgerReadable = (id: string, userId: string): TestLedger => {
     const ledger = state.ledgers.get(id);
     if (ledger === undefined || !state.canRead(ledger, userId)) throw new HttpError(404, 'Ledger not found');
@@ -404,6 +427,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
           const ledger = ledgerId === null ? null : state.ledgerFor(ledgerId, user.id);
           state.changes.push(change);
           applyChange(change);
+          announceSharedResource(change);
           if (ledgerId !== null) touched.add(ledgerId);
           if (ledger === null) notify(null, user.id, { type: 'sync_change', serverCursor: change.change_id });
         }
