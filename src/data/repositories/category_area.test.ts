@@ -144,7 +144,7 @@ describe('category writes through the facade', () => {
       await db.execute(
         `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, frequency, start_date)
          VALUES (1, 'expense', 5, ?, 'monthly', ?)`,
-        [sub, secondsOf(new Date(clock.now().getFullYear(), 0, 1))],
+        [sub, secondsOf(new Date(clock.now().getFullYear(), clock.now().getMonth() - 1, 1))],
       );
       const repo = facade(tracked);
       await remove(repo, parent);
