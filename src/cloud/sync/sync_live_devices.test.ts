@@ -498,12 +498,20 @@ describe('a display change made before the first profile read', () => {
       const writesOfB = server.requests
         .filter((r) => r.method === 'PATCH' && joining(deviceOf(r)))
         .map((r) => JSON.parse(r.body ?? 'null') as unknown);
-      expect(writesOfB).toEqual([
-        { theme_primary_color: '#43A047' },
-        {
-          appearance: { header_decoration_style: 'icons', compact_amount: true, show_transaction_time: true },
-        },
-      ]);
+      // The two writes go out side by side, in either order.
+      expect(writesOfB).toHaveLength(2);
+      expect(writesOfB).toEqual(
+        expect.arrayContaining([
+          { theme_primary_color: '#43A047' },
+          {
+            appearance: {
+              header_decoration_style: 'icons',
+              compact_amount: true,
+              show_transaction_time: true,
+            },
+          },
+        ]),
+      );
     },
   );
 });
