@@ -172,6 +172,44 @@ describe('display settings', () => {
     ]);
   });
 
+  it('keep a change made while the server profile is on its way, take the other received keys, then send only what the user changed', async () => {
+    const pushed: string[] = [];
+    let giveTarget!: (t: ProfileAppearanceTarget) => void;
+    const target = new Promise<ProfileAppearanceTarget>((resolve) => (giveTarget = resolve));
+    store.set(profileAppearanceTargetProvider, { find: () => target });
+    for (const init of [
+      primaryColorInitProvider,
+      incomeExpenseColorSchemeInitProvider,
+      compactAmountInitProvider,
+      showTransactionTimeInitProvider,
+    ])
+      await store.get(init);
+    store.set(showTransactionTimeProvider, true);
+    store.set(primaryColorProvider, 0xff43a047);
+    applyThemeColorFromServer(store, '#1E88E5');
+    applyIncomeColorFromServer(store, false);
+    applyAppearanceFromServer(store, { compact_amount: true, show_transaction_time: false });
+    expect([
+      store.get(primaryColorProvider),
+      store.get(incomeExpenseColorSchemeProvider),
+      store.get(compactAmountProvider),
+      store.get(showTransactionTimeProvider),
+    ]).toEqual([0xff43a047, false, true, true]);
+    giveTarget({
+      updateMyProfileThemeColor: async (hex) => void pushed.push(hex),
+      updateMyProfileIncomeColorScheme: async (v) => void pushed.push(`income=${v}`),
+      updateMyProfileAppearance: async (m) => void pushed.push(JSON.stringify(m)),
+    });
+    await flush();
+    expect(pushed.sort()).toEqual([
+      '#43A047',
+      '{"header_decoration_style":"icons","compact_amount":true,"show_transaction_time":true}',
+    ]);
+    // Once sent, a later read applies again.
+    applyAppearanceFromServer(store, { show_transaction_time: false });
+    expect(store.get(showTransactionTimeProvider)).toBe(false);
+  });
+
   it('run the init again after an invalidation', async () => {
     await store.get(themeModeInitProvider);
     await prefs.setString('themeMode', 'dark');

@@ -1,7 +1,9 @@
-// Values of the server profile written into the display settings, each only when it differs. They
-// are stored on this device and never pushed back: a late echo of a received value would undo a
-// newer change that another device made in the meantime.
+// Values of the server profile written into the display settings, each only when it differs and
+// the user has no change of that key on its way to the server (the user's newer value stands and
+// goes up). They are stored on this device and never pushed back: a late echo of a received value
+// would undo a newer change that another device made in the meantime.
 import { logger } from '../logging/logger_service';
+import type { ProfileKey } from './profile_change_claims';
 import type { Store } from './store';
 import {
   compactAmountFromServerProvider,
@@ -11,11 +13,14 @@ import {
   incomeExpenseColorSchemeProvider,
   primaryColorFromServerProvider,
   primaryColorProvider,
+  profileChangeClaimsProvider,
   showTransactionTimeFromServerProvider,
   showTransactionTimeProvider,
 } from './theme_providers';
 
 const tag = 'profile_sync';
+
+const claimed = (store: Store, key: ProfileKey) => store.get(profileChangeClaimsProvider).claimed(key);
 
 export function applyThemeColorFromServer(store: Store, text: string): void {
   try {
@@ -24,7 +29,7 @@ export function applyThemeColorFromServer(store: Store, text: string): void {
     if (!/^[0-9a-fA-F]+$/.test(digits)) return;
     // Any alpha in the text is ignored: the colour is always opaque.
     const argb = (0xff000000 | (parseInt(digits, 16) & 0xffffff)) >>> 0;
-    if (argb === store.get(primaryColorProvider) >>> 0) return;
+    if (argb === store.get(primaryColorProvider) >>> 0 || claimed(store, 'theme_primary_color')) return;
     store.set(primaryColorFromServerProvider, argb);
     logger.info(tag, `applied theme_primary_color from server: ${withHash}`);
   } catch (error) {
@@ -37,7 +42,7 @@ export function applyThemeColorFromServer(store: Store, text: string): void {
 }
 
 export function applyIncomeColorFromServer(store: Store, incomeIsRed: boolean): void {
-  if (store.get(incomeExpenseColorSchemeProvider) === incomeIsRed) return;
+  if (store.get(incomeExpenseColorSchemeProvider) === incomeIsRed || claimed(store, 'income_is_red')) return;
   store.set(incomeExpenseColorSchemeFromServerProvider, incomeIsRed);
   logger.info(tag, `applied income_is_red from server: ${incomeIsRed}`);
 }
@@ -48,11 +53,19 @@ export function applyAppearanceFromServer(store: Store, map: Readonly<Record<str
     store.set(headerDecorationStyleProvider, style);
   }
   const compact = map.compact_amount;
-  if (typeof compact === 'boolean' && compact !== store.get(compactAmountProvider)) {
+  if (
+    typeof compact === 'boolean' &&
+    compact !== store.get(compactAmountProvider) &&
+    !claimed(store, 'compact_amount')
+  ) {
     store.set(compactAmountFromServerProvider, compact);
   }
   const showTime = map.show_transaction_time;
-  if (typeof showTime === 'boolean' && showTime !== store.get(showTransactionTimeProvider)) {
+  if (
+    typeof showTime === 'boolean' &&
+    showTime !== store.get(showTransactionTimeProvider) &&
+    !claimed(store, 'show_transaction_time')
+  ) {
     store.set(showTransactionTimeFromServerProvider, showTime);
   }
   logger.info(tag, `applied appearance from server: ${JSON.stringify(map)}`);

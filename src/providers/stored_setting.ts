@@ -3,10 +3,11 @@
 // - `init`: reading it loads the stored value (awaited by the start-up pre-load); writing it
 //   (`store.set(init)`) drops the write-back and loads the stored value again.
 // Once the load of the current round has finished, every later change of `state` is written
-// back, then its extra work runs, and then it is shared (the user's change goes to the server
-// profile). A value received from the server is written back and does the extra work, but is not
-// shared: sending it back would undo a newer change another device made meanwhile. Loading itself
-// never writes.
+// back and then its extra work runs; the user's change is also shared (it goes to the server
+// profile), at once, so that it is known as the user's before anything else can replace it. A
+// value received from the server is written back and does the extra work, but is not shared:
+// sending it back would undo a newer change another device made meanwhile. Loading itself never
+// writes.
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { preferenceStore, type PreferenceStore } from '../platform/preferences';
@@ -21,7 +22,7 @@ export interface StoredSettingSpec<T> {
   write(prefs: PreferenceStore, value: T): Promise<void>;
   /** Runs after each written change. */
   afterWrite?(get: Getter, set: Setter, value: T): Promise<void> | void;
-  /** Runs after `afterWrite` for a change the user made, never for a received value. */
+  /** Runs at a change the user made, its value already set, never for a received value. */
   share?(get: Getter): void;
 }
 
@@ -94,10 +95,10 @@ export function storedSetting<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
     const writeBack = listening(get);
     assign(get, set, value);
     if (!writeBack) return;
+    if (shared) spec.share?.(get);
     void (async () => {
       await spec.write(preferenceStore(), value);
       await spec.afterWrite?.(get, set, value);
-      if (shared) spec.share?.(get);
     })().catch((e: unknown) => logger.warning('settings', `保存设置失败: ${spec.key}`, e));
   };
 

@@ -1,13 +1,15 @@
 // The stored display settings: theme colour, theme mode, dark-mode header pattern, hidden and
 // compact amounts, transaction times and the income/expense colour scheme. Pages set the state
 // atoms; the init atoms load the stored values and from then on write every change back. A user's
-// change of a profile field is pushed to the server; a value from the server is set through its
-// FromServer atom, which stores it without pushing it back.
+// change of a profile field is pushed to the server, and until then no value read from the server
+// replaces it; a value from the server is set through its FromServer atom, which stores it without
+// pushing it back.
 import { atom, type Getter } from 'jotai';
 import { colorToHex } from '../styles/colors';
 import { defaultPrimaryColor } from '../theme/quill_theme';
 import { logger } from '../logging/logger_service';
 import { storedSetting } from './stored_setting';
+import { ProfileChangeClaims, type ProfileKey } from './profile_change_claims';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type DarkModePatternStyle = 'none' | 'icons' | 'honeycomb' | 'particles';
@@ -43,17 +45,31 @@ const tag = 'theme_providers';
 /** Not stored; set only from the server profile and sent inside the appearance map. */
 export const headerDecorationStyleProvider = atom('icons');
 
-/** Waits for the target (given once the server profile was read), then sends the value current then. */
-function pushInBackground(
+/**
+ * The user's profile changes of this store on their way to the server; a profile read leaves the
+ * keys claimed here alone.
+ */
+export const profileChangeClaimsProvider = atom(() => new ProfileChangeClaims());
+
+/**
+ * Claims the key for the user's change, then waits for the target (given once the server profile
+ * was read) and sends the group's values current then.
+ */
+function shareChange(
   get: Getter,
+  key: ProfileKey,
   push: (target: ProfileAppearanceTarget) => Promise<void>,
   onError: (e: unknown) => void,
 ): void {
-  void (async () => {
-    const target = await get(profileAppearanceTargetProvider).find();
-    if (target === null) return;
-    await push(target);
-  })().catch(onError);
+  get(profileChangeClaimsProvider).change(key, async () => {
+    try {
+      const target = await get(profileAppearanceTargetProvider).find();
+      if (target === null) return;
+      await push(target);
+    } catch (e) {
+      onError(e);
+    }
+  });
 }
 
 async function refreshWidget(get: Getter, primaryColor: number, incomeIsRed: boolean): Promise<void> {
@@ -76,8 +92,9 @@ const primaryColor = storedSetting<number>({
     await refreshWidget(get, v, get(incomeExpenseColorSchemeProvider));
   },
   share: (get) =>
-    pushInBackground(
+    shareChange(
       get,
+      'theme_primary_color',
       async (target) => {
         const hex = colorToHex(get(primaryColorProvider));
         await target.updateMyProfileThemeColor(hex);
@@ -115,9 +132,11 @@ function storedFlag(key: string, defaultValue: boolean, share?: (get: Getter) =>
   });
 }
 
-function pushAppearanceToCloud(get: Getter): void {
-  pushInBackground(
+/** The appearance map goes up whole, from the values the device holds when it is sent. */
+function pushAppearanceToCloud(get: Getter, key: ProfileKey): void {
+  shareChange(
     get,
+    key,
     async (target) => {
       const appearance: AppearanceMap = {
         header_decoration_style: get(headerDecorationStyleProvider),
@@ -137,8 +156,12 @@ function pushAppearanceToCloud(get: Getter): void {
 }
 
 const hideAmounts = storedFlag('hideAmounts', false);
-const compactAmount = storedFlag('compactAmount', false, pushAppearanceToCloud);
-const showTransactionTime = storedFlag('showTransactionTime', false, pushAppearanceToCloud);
+const compactAmount = storedFlag('compactAmount', false, (get) =>
+  pushAppearanceToCloud(get, 'compact_amount'),
+);
+const showTransactionTime = storedFlag('showTransactionTime', false, (get) =>
+  pushAppearanceToCloud(get, 'show_transaction_time'),
+);
 
 const incomeExpenseColorScheme = storedSetting<boolean>({
   key: 'incomeExpenseColorScheme',
@@ -149,8 +172,9 @@ const incomeExpenseColorScheme = storedSetting<boolean>({
     await refreshWidget(get, get(primaryColorProvider), v);
   },
   share: (get) =>
-    pushInBackground(
+    shareChange(
       get,
+      'income_is_red',
       async (target) => {
         const incomeIsRed = get(incomeExpenseColorSchemeProvider);
         await target.updateMyProfileIncomeColorScheme(incomeIsRed);

@@ -1,7 +1,6 @@
 // First-run data: the default ledger, the built-in categories (flat, two-level or none) and the virtual
 // transfer category, all in one transaction. A database that already holds a ledger or a category is not
 // seeded again. Seeded categories get deterministic sync ids, the same on every installation.
-import { v5 as uuidV5 } from 'uuid';
 import {
   catalogueIcon,
   childCategoryName,
@@ -20,13 +19,13 @@ import type { SeedDatabase, SeedOptions } from '../data/database';
 import { pickText, type TextLanguage } from '../utils/text_language';
 import { logger } from '../logging/logger_service';
 import { migrateTransferTransactions } from '../data/transfer_migration';
+import {
+  categorySyncIdNamespace,
+  deterministicCategorySyncId,
+  transferCategorySyncId,
+} from '../data/seed/category_sync_ids';
 
-export const categorySyncIdNamespace = '7a3f9c21-0000-4000-8000-5d2e00000001';
-
-/** The UUID v5 of "cat:<kind>:<level>:<key>" in the seeding namespace. */
-export function deterministicCategorySyncId(key: string, kind: string, level: number): string {
-  return uuidV5(`cat:${kind}:${level}:${key}`, categorySyncIdNamespace);
-}
+export { categorySyncIdNamespace, deterministicCategorySyncId };
 
 /** A seeded category as seeding writes it: its kind, level, icon and its name in each language. */
 export interface SeededCategoryShape {
@@ -173,7 +172,7 @@ export async function createTransferCategory(tx: SqlSession, language: TextLangu
     sortOrder: -1,
     level: 1,
     parentId: null,
-    syncId: deterministicCategorySyncId('transfer', 'transfer', 1),
+    syncId: transferCategorySyncId,
   });
   logger.info('seed_service', '虚拟转账分类已创建');
 }

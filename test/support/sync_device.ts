@@ -11,6 +11,7 @@ import type {
   DeviceSetup,
   DisplayValues,
   GridEntry,
+  SyncPageReports,
 } from './sync_device_worker';
 
 export interface DeviceSyncResult {
@@ -115,6 +116,11 @@ export class SyncDevice {
     return this.#send({ op: 'status', ledgerId });
   }
 
+  /** What the server sync page shows for the ledger: its first report, and its last after its repair and sync. */
+  syncPage(ledgerId: number): Promise<SyncPageReports> {
+    return this.#send({ op: 'syncPage', ledgerId });
+  }
+
   /** Live devices only: makes the ledger the current one, as the ledger switcher does. */
   switchLedger(ledgerId: number): Promise<void> {
     return this.#send({ op: 'switchLedger', ledgerId });
@@ -153,6 +159,11 @@ export class SyncDevice {
   /** Deletes the category through the facade, as the category page does. */
   deleteCategory(id: number): Promise<void> {
     return this.#send({ op: 'deleteCategory', id });
+  }
+
+  /** Renames the category through the facade, as the category page does. */
+  renameCategory(id: number, name: string): Promise<void> {
+    return this.#send({ op: 'renameCategory', id, name });
   }
 
   /** Runs the recurring catch-up pass; gives how many transactions it created. */

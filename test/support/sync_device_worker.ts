@@ -6,6 +6,7 @@ import { SyncEngine } from '../../src/cloud/sync/sync_engine';
 import { importTransactionsJson } from '../../src/cloud/transactions_json';
 import { ProfileFieldApplied } from '../../src/cloud/sync/sync_events';
 import { reconcileProfileToServer } from '../../src/cloud/sync/sync_engine_profile';
+import type { SyncHealthReport } from '../../src/cloud/sync/sync_engine_health';
 import { AIProviderManager } from '../../src/ai/core/ai_provider_manager';
 import { QuillbitCloudProvider } from '../../src/cloud_sync/providers/quillbit_cloud_provider';
 import { QuillDatabase } from '../../src/data/database';
@@ -112,6 +113,7 @@ export type DeviceRequest =
   | { op: 'download'; ledgerId: number }
   | { op: 'refreshSharedResources'; ledgerSyncId: string }
   | { op: 'deleteCategory'; id: number }
+  | { op: 'renameCategory'; id: number; name: string }
   | { op: 'recurring' }
   | { op: 'switchLedger'; ledgerId: number }
   | { op: 'createInvite'; ledgerSyncId: string }
@@ -127,7 +129,27 @@ export type DeviceRequest =
   | { op: 'deleteAiProvider'; id: string }
   | { op: 'display' }
   | { op: 'setDisplay'; display: Partial<DisplayValues> }
-  | { op: 'status'; ledgerId: number };
+  | { op: 'status'; ledgerId: number }
+  | { op: 'syncPage'; ledgerId: number };
+
+/** One count of the sync page: the device's and the server's (−1 when unknown). */
+export interface HealthPair {
+  readonly local: number;
+  readonly server: number;
+}
+
+/** What the server sync page shows: its first report, and its last after its repair and sync. */
+export interface SyncPageReports {
+  readonly first: HealthReportValues;
+  readonly last: HealthReportValues;
+}
+
+export interface HealthReportValues {
+  readonly hasDiff: boolean;
+  readonly error: string | null;
+  readonly unpushedChanges: number;
+  readonly pairs: Readonly<Record<string, HealthPair>>;
+}
 
 /** The display settings the server profile carries, as the device shows them. */
 export interface DisplayValues {
@@ -271,6 +293,32 @@ async function dump(ledgerId: number): Promise<DeviceDump> {
   };
 }
 
+function reportValues(report: SyncHealthReport): HealthReportValues {
+  return {
+    hasDiff: report.hasDiff,
+    error: report.error,
+    unpushedChanges: report.unpushedChanges,
+    pairs: { ...report.pairs },
+  };
+}
+
+/** The server sync page's refresh: its report, the backfill of user-wide rows the server lacks, a sync on a difference. */
+async function syncPage(ledgerId: number): Promise<SyncPageReports> {
+  let report = await engine.checkSyncHealth(ledgerId);
+  const first = reportValues(report);
+  const userWide = [report.allAccounts, report.allCategories, report.allTags].find((p) => p.server >= 0);
+  const lacking = userWide !== undefined && userWide.server < userWide.local;
+  if (report.error === null && report.unpushedChanges <= 0 && lacking) {
+    if ((await engine.backfillUntrackedEntities(ledgerId)) > 0)
+      report = await engine.checkSyncHealth(ledgerId);
+  }
+  if (report.hasDiff) {
+    await engine.sync(String(ledgerId));
+    report = await engine.checkSyncHealth(ledgerId);
+  }
+  return { first, last: reportValues(report) };
+}
+
 async function handle(request: DeviceRequest): Promise<unknown> {
   switch (request.op) {
     case 'sql':
@@ -322,6 +370,8 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       const status = await engine.getStatus(request.ledgerId);
       return { diff: status.diff, unappliedChanges: status.unappliedChanges ?? 0 };
     }
+    case 'syncPage':
+      return syncPage(request.ledgerId);
     case 'switchLedger':
       liveStore().set(currentLedgerIdProvider, request.ledgerId);
       return null;
@@ -351,6 +401,9 @@ async function handle(request: DeviceRequest): Promise<unknown> {
       return null;
     case 'deleteCategory':
       await repository.deleteCategory(request.id);
+      return null;
+    case 'renameCategory':
+      await repository.updateCategory(request.id, request.name);
       return null;
     case 'recurring':
       return (await new RecurringTransactionService(repository).generatePendingTransactions()).length;

@@ -1,7 +1,7 @@
 // The incremental engine of the self-hosted sync server: one per server provider. A sync run
 // pushes the ledger's change log and pulls the server's change feed; the other operations are
 // the common sync-service ones. Push, pull and apply live beside this file, one per concern.
-import { isNotFoundFailure } from '../../cloud_sync/core/cloud_sync_exception';
+import { CloudConfigurationException, isNotFoundFailure } from '../../cloud_sync/core/cloud_sync_exception';
 import { v4 as uuidv4 } from 'uuid';
 import type { QuillDatabase } from '../../data/database';
 import type { BaseRepository } from '../../data/repositories/base_repository';
@@ -106,11 +106,16 @@ export class SyncEngine implements ServerSyncEngine {
   /** The current ledger id as decimal text, "" when there is none; set by the sync provider. */
   currentLedgerIdResolver: (() => string) | null = null;
   #profileWasRead!: () => void;
+  #profileNeverRead!: (reason: Error) => void;
   /**
    * Settles once this engine has read the server profile and handed its fields on: no profile
-   * field is pushed before, or a device that joins could replace what the server holds.
+   * field is pushed before, or a device that joins could replace what the server holds. Fails
+   * when the engine is disposed first, so that nothing waits on it for good.
    */
-  readonly profileRead = new Promise<void>((resolve) => (this.#profileWasRead = resolve));
+  readonly profileRead = new Promise<void>((resolve, reject) => {
+    this.#profileWasRead = resolve;
+    this.#profileNeverRead = reject;
+  });
 
   constructor(
     readonly db: QuillDatabase,
@@ -122,6 +127,8 @@ export class SyncEngine implements ServerSyncEngine {
     this.appCursor = new AppCursorStore(provider);
     this.pullErrors = new SyncErrorStore(db);
     this.#importSnapshot = options.importSnapshot;
+    // Waiters get the failure themselves; without any, a disposed engine's unread profile is no fault.
+    this.profileRead.catch(() => undefined);
   }
 
   /** Listeners are called synchronously, in subscription order. */
@@ -134,6 +141,9 @@ export class SyncEngine implements ServerSyncEngine {
   }
 
   dispose(): void {
+    this.#profileNeverRead(
+      new CloudConfigurationException('The sync engine was replaced before it read the server profile.'),
+    );
     this.stopListeningRealtime();
     this.#events.close();
   }

@@ -225,6 +225,62 @@ const cases: ApplyCase[] = [
       expect(await rows('SELECT ledger_id FROM transactions')).toEqual([{ ledger_id: theirs.id }]);
     },
   },
+  {
+    name: 'a pulled delete of one of two transfer categories moves its transfers to the other',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')");
+      await sql(`INSERT INTO categories (id, name, kind, sync_id) VALUES
+        (1, 'Transfer', 'transfer', 'T1'), (2, '转账', 'transfer', 'T2')`);
+      await sql(
+        "INSERT INTO transactions (id, ledger_id, type, amount, category_id) VALUES (1, 1, 'transfer', 5, 1)",
+      );
+    },
+    run: () => apply(change('category', 'T1', null)),
+    check: async () => {
+      expect(await rows("SELECT id FROM categories WHERE kind = 'transfer'")).toEqual([{ id: 2 }]);
+      expect(await rows('SELECT category_id FROM transactions')).toEqual([{ category_id: 2 }]);
+    },
+  },
+  {
+    name: 'a pulled delete of the last transfer category keeps it, its transfers under it, out of the account',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')");
+      await sql("INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Transfer', 'transfer', 'T1')");
+      await sql(
+        "INSERT INTO transactions (id, ledger_id, type, amount, category_id) VALUES (1, 1, 'transfer', 5, 1)",
+      );
+    },
+    run: async () => {
+      await apply(change('category', 'T1', null));
+      expect(await rows("SELECT id, sync_id FROM categories WHERE kind = 'transfer'")).toEqual([
+        { id: 1, sync_id: null },
+      ]);
+      // The account's transfer category, when one comes again, is this row.
+      await apply(change('category', 'T2', { name: '转账', kind: 'transfer', icon: 'swap_horiz' }));
+    },
+    check: async () => {
+      expect(await rows("SELECT id, sync_id, name FROM categories WHERE kind = 'transfer'")).toEqual([
+        { id: 1, sync_id: 'T2', name: '转账' },
+      ]);
+      expect(await rows('SELECT category_id FROM transactions')).toEqual([{ category_id: 1 }]);
+    },
+  },
+  {
+    name: 'a pulled transfer category on a device without one takes the transfers left without a category',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')");
+      await sql(`INSERT INTO transactions (id, ledger_id, type, amount, category_id) VALUES
+        (1, 1, 'transfer', 5, NULL), (2, 1, 'expense', 3, NULL)`);
+    },
+    run: () => apply(change('category', 'T2', { name: '转账', kind: 'transfer', icon: 'swap_horiz' })),
+    check: async () => {
+      const [transfer] = await rows("SELECT id FROM categories WHERE sync_id = 'T2'");
+      expect(await rows('SELECT id, category_id FROM transactions ORDER BY id')).toEqual([
+        { id: 1, category_id: transfer.id },
+        { id: 2, category_id: null },
+      ]);
+    },
+  },
 ];
 
 describe('applying pulled changes', () => {

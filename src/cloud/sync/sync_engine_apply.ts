@@ -25,6 +25,7 @@ import { checkedAttachmentName } from '../../utils/attachment_names';
 import { checkedName, nameLimits, storedNameForm } from '../../data/repositories/local/name_check';
 import { checkAmount, checkEntryValues } from '../../data/repositories/local/value_check';
 import { clearAccountUses, clearCategoryUses } from '../../data/repositories/local/deleted_references';
+import { fileStrayTransfers } from '../../data/repositories/local/category_repository';
 import { secondsOf } from '../../utils/date_time';
 import type { SyncEngine } from './sync_engine';
 import { mergeDuplicateLedgers } from './sync_engine_ledger_merge';
@@ -390,11 +391,15 @@ class Applier {
     return own.id;
   }
 
-  async #isLastTransferCategory(id: number): Promise<boolean> {
-    const rows = await this.tx.select<{ id: number }>(
-      "SELECT id FROM categories WHERE kind = 'transfer' LIMIT 2",
+  /** For a transfer category: the other transfer category that takes its transfers, or none when it is the last. */
+  async #transferSuccessor(id: number): Promise<{ transfer: boolean; successor: number | null }> {
+    const [row] = await this.tx.select<{ kind: string }>('SELECT kind FROM categories WHERE id = ?', [id]);
+    if (row?.kind !== 'transfer') return { transfer: false, successor: null };
+    const [other] = await this.tx.select<{ id: number }>(
+      "SELECT id FROM categories WHERE kind = 'transfer' AND id <> ? ORDER BY id LIMIT 1",
+      [id],
     );
-    return rows.length === 1 && Number(rows[0].id) === id;
+    return { transfer: true, successor: other === undefined ? null : Number(other.id) };
   }
 
   async category(change: QuillbitCloudSyncChange): Promise<void> {
@@ -403,10 +408,20 @@ class Applier {
     let matched = await idBySyncId(this.tx, 'categories', x);
     if (change.action === 'delete') {
       if (matched === null) return;
-      if (await this.#isLastTransferCategory(matched)) {
-        // Another device dropped its copy of the transfer category; this device's transfers need theirs.
-        logger.info(tag, `pull: 跳过删除转账分类 ${x}`);
+      const { transfer, successor } = await this.#transferSuccessor(matched);
+      if (transfer && successor === null) {
+        // The account dropped its transfer category, but this device's transfers need one: the row
+        // stays as this device's own, out of the account, until a transfer category reaches it again.
+        await this.tx.execute('UPDATE categories SET sync_id = NULL WHERE id = ?', [matched]);
+        this.cache?.categories.delete(x);
+        logger.info(tag, `pull: 转账分类 ${x} 已在云端删除,保留为本地分类`);
         return;
+      }
+      if (transfer) {
+        await this.tx.execute('UPDATE transactions SET category_id = ? WHERE category_id = ?', [
+          successor,
+          matched,
+        ]);
       }
       const children = (
         await this.tx.select<{ id: number }>('SELECT id FROM categories WHERE parent_id = ?', [matched])
@@ -473,6 +488,8 @@ class Applier {
       );
       this.cache?.putCategory(x, matched);
       logger.debug(tag, `pull: 新增分类 ${x}`);
+      // The device had no transfer category: the transfers left without one go under this one.
+      if (kind === 'transfer') await fileStrayTransfers(this.tx, matched);
     } else {
       await this.tx.execute(
         `UPDATE categories SET name = ?, kind = ?, icon = ?, sort_order = ?, parent_id = ?, level = ?,

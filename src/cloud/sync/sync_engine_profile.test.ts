@@ -39,6 +39,18 @@ describe('server profile to device', () => {
     expect(events).toEqual([new ProfileFieldApplied(ProfileField.incomeColor, false)]);
   });
 
+  it('tells who waits for the first read when the engine goes before it read the profile', async () => {
+    fx.server.faults.add({
+      method: 'GET',
+      path: '/profile/me',
+      times: 1,
+      kind: { type: 'status', status: 503, body: '{}' },
+    });
+    await fx.engine.syncMyProfile();
+    fx.engine.dispose();
+    await expect(fx.engine.profileRead).rejects.toThrow('replaced before it read the server profile');
+  });
+
   it('downloads a version-0 avatar on every run without a version, and stores 0', async () => {
     profile().avatar = { bytes: Buffer.from([1, 2, 3]), mimeType: 'image/png' };
     const download = vi.spyOn(fx.provider, 'downloadMyAvatar');

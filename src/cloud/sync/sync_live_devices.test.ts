@@ -355,6 +355,172 @@ describe('two live devices', () => {
   });
 });
 
+describe("the owner's category changes on a connected member", () => {
+  it("show in the member's grid as they happen: a new sub-category under its parent in the owner's order, a rename, a delete", async () => {
+    server = await startSyncTestServer({
+      port: 0,
+      users: [
+        { email: 'owner@x.test', password: 'pw' },
+        { email: 'member@x.test', password: 'pw' },
+      ],
+    });
+    const a = await live('owner@x.test', 'Family');
+    const food = await a.category('Food');
+    const syncId = await ledgerSyncId(a, 'Family');
+    await until(
+      "the owner's changes pushed",
+      () => a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
+      (rows) => rows.length === 0,
+    );
+    const b = await live('member@x.test', 'Mine');
+    await b.join(await a.createInvite(syncId));
+    const [{ id: bLedger }] = await b.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+    const names = async (device: SyncDevice, ledgerId: number) =>
+      (await device.categoryGrid(ledgerId, 'expense')).map((c) => [c.name, c.children.map((s) => s.name)]);
+    expect(await names(b, bLedger)).toEqual([['Food', []]]);
+    // From here on a read of the shared resources (a reconnect or a refresh does one) fails, so
+    // only the server's announcements can bring the owner's changes.
+    server.faults.add({
+      method: 'GET',
+      path: `/ledgers/${syncId}/shared-resources`,
+      times: 1000,
+      kind: { type: 'status', status: 503, body: '{"detail":"busy"}' },
+    });
+
+    const snacks = await a.category('Snacks', food);
+    const drinks = await a.category('Drinks', food);
+    await a.reorderCategories([
+      { id: drinks, sortOrder: 0 },
+      { id: snacks, sortOrder: 1 },
+    ]);
+    const ownerOrder = await names(a, 1);
+    expect(ownerOrder).toEqual([['Food', ['Drinks', 'Snacks']]]);
+    const onB = (what: string, expected: unknown) =>
+      until(
+        what,
+        () => names(b, bLedger),
+        (grid) => isDeepStrictEqual(grid, expected),
+      );
+    await onB("the owner's new sub-categories on the member, in the owner's order", ownerOrder);
+    await a.renameCategory(snacks, 'Treats');
+    await onB("the owner's rename on the member", [['Food', ['Drinks', 'Treats']]]);
+    await a.deleteCategory(drinks);
+    await onB("the owner's delete on the member", [['Food', ['Treats']]]);
+    expect(await b.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
+  });
+});
+
+describe('a display change made before the first profile read', () => {
+  // B's first profile reads are held until B has made its change; in the second case the very first
+  // one fails and a later one is the first to succeed.
+  it.each([
+    ['is held', false],
+    ['fails once and is read again', true],
+  ] as const)(
+    'is kept when that read %s, and B sends exactly what its user changed',
+    async (_case, failsOnce) => {
+      server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+      const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
+      const onServer = () => {
+        const p = profile();
+        return {
+          themeColor: p.themePrimaryColor,
+          incomeIsRed: p.incomeIsRed,
+          compactAmount: p.appearance?.compact_amount,
+          showTransactionTime: p.appearance?.show_transaction_time,
+        };
+      };
+      const a = await live('fam@x.test', 'Home');
+      const first = {
+        themeColor: '#1E88E5',
+        incomeIsRed: false,
+        compactAmount: true,
+        showTransactionTime: false,
+      };
+      await a.setDisplay(first);
+      await until("A's display settings on the server", onServer, (held) => isDeepStrictEqual(held, first));
+
+      const known = new Set(server.state.devices.values());
+      const joining = (deviceId: string) => !known.has(deviceId);
+      const readsOfB = () =>
+        server.requests.filter((r) => r.method === 'GET' && r.path === '/profile/me' && joining(deviceOf(r)));
+      let letThrough!: () => void;
+      const held = new Promise<void>((resolve) => (letThrough = resolve));
+      if (failsOnce)
+        server.faults.add({
+          method: 'GET',
+          path: '/profile/me',
+          times: 1,
+          device: joining,
+          kind: { type: 'status', status: 503, body: '{"detail":"busy"}' },
+        });
+      server.faults.add({
+        method: 'GET',
+        path: '/profile/me',
+        times: 1000,
+        device: joining,
+        kind: { type: 'hold', until: held },
+      });
+      const b = await live('fam@x.test', 'Home');
+      // The failed read has been answered, and the next one is held.
+      await until('B to read its profile', readsOfB, (reads) => reads.length >= (failsOnce ? 2 : 1));
+      const early = { themeColor: '#43A047', showTransactionTime: true };
+      await b.setDisplay(early);
+      letThrough();
+
+      const merged = { ...first, ...early };
+      await until("B's early change on the server", onServer, (now) => isDeepStrictEqual(now, merged));
+      await until(
+        "B's early change on A",
+        () => a.display(),
+        (shown) => isDeepStrictEqual(shown, merged),
+      );
+      await until(
+        'the merged settings on B',
+        () => b.display(),
+        (shown) => isDeepStrictEqual(shown, merged),
+      );
+
+      const latest = { ...merged, showTransactionTime: false, incomeIsRed: true };
+      await a.setDisplay({ showTransactionTime: false, incomeIsRed: true });
+      await until(
+        "A's newer change on B",
+        () => b.display(),
+        (shown) => isDeepStrictEqual(shown, latest),
+      );
+      expect(onServer()).toEqual(latest);
+      expect(await a.display()).toEqual(latest);
+
+      // B wrote its theme colour and the appearance map (whole, with the compact amounts it read),
+      // and nothing it only received.
+      const writesOfB = server.requests
+        .filter((r) => r.method === 'PATCH' && joining(deviceOf(r)))
+        .map((r) => JSON.parse(r.body ?? 'null') as unknown);
+      // The two writes go out side by side, in either order.
+      expect(writesOfB).toHaveLength(2);
+      expect(writesOfB).toEqual(
+        expect.arrayContaining([
+          { theme_primary_color: '#43A047' },
+          {
+            appearance: {
+              header_decoration_style: 'icons',
+              compact_amount: true,
+              show_transaction_time: true,
+            },
+          },
+        ]),
+      );
+    },
+  );
+});
+
+function deviceOf(request: { headers: { authorization?: string } }): string {
+  const token = request.headers.authorization?.replace(/^Bearer /, '') ?? '';
+  return server.state.accessTokens.get(token)?.deviceId ?? '';
+}
+
 const relay = {
   name: 'Relay',
   apiKey: 'sk-secret-1234',

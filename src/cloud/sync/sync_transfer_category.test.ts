@@ -1,7 +1,7 @@
 // A transfer stays filed under the transfer category, with its icon, on two devices whose transfer
 // categories were made apart (other names, other sync ids): through pulls, the transfer editor's
 // merge of duplicates and a cloud download.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { SyncDevice } from '../../../test/support/sync_device';
 
@@ -89,4 +89,80 @@ describe('the transfer category across devices', () => {
     for (const d of [a, b]) expect((await d.sync('1')).error).toBeNull();
     await expectFiled("after another device's delete");
   });
+});
+
+describe('the transfer category after one device deletes it', () => {
+  let server: SyncTestServer | undefined;
+  let a: SyncDevice | undefined;
+  let b: SyncDevice | undefined;
+
+  afterEach(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    await server?.stop();
+    [server, a, b] = [undefined, undefined, undefined];
+  });
+
+  const transferSyncIds = (device: SyncDevice) =>
+    device.rows<{ sync_id: string | null }>(
+      "SELECT sync_id FROM categories WHERE kind = 'transfer' ORDER BY id",
+    );
+  const transfers = (device: SyncDevice) =>
+    device.rows<{ note: string; kind: string | null }>(
+      `SELECT t.note, c.kind FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.type = 'transfer' ORDER BY t.note`,
+    );
+
+  // The second transfer is booked by the device that deleted the category, or by the other one
+  // while the account holds none.
+  it.each(['A', 'B'] as const)(
+    'ends on one transfer category on both devices, every transfer under it, and the sync page finds no difference (second transfer on %s)',
+    async (second) => {
+      server = await startSyncTestServer({ port: 0, users: [account] });
+      const setup = { serverUrl: server.url, ...account, seed: 'flat' as const };
+      const [onA, onB] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
+      [a, b] = [onA, onB];
+      const both = [
+        ['A', onA],
+        ['B', onB],
+      ] as const;
+      const syncBoth = async (step: string) => {
+        for (const [name, device] of both) {
+          expect((await device.sync('1')).error, `${step}: the sync of ${name}`).toBeNull();
+          expect(
+            (await transferSyncIds(device)).length,
+            `${step}: transfer categories on ${name}`,
+          ).toBeLessThanOrEqual(1);
+        }
+      };
+      for (const [, device] of both)
+        await device.sql("UPDATE ledgers SET sync_id = 'ledger-home' WHERE id = 1");
+      await onA.transfer(1, 100, 'ATM cash');
+      await syncBoth('after the first transfer');
+
+      await onA.deleteCategory(await onA.transferCategory());
+      expect((await onA.sync('1')).error).toBeNull();
+      expect((await onB.sync('1')).error).toBeNull();
+      await (second === 'A' ? onA : onB).transfer(1, 40, 'ATM cash 2');
+      await syncBoth('the first round after the second transfer');
+      await syncBoth('the second round');
+
+      const held = await transferSyncIds(onA);
+      expect(held).toHaveLength(1);
+      expect(held[0].sync_id).not.toBeNull();
+      expect(await transferSyncIds(onB)).toEqual(held);
+      for (const [name, device] of both) {
+        expect(await transfers(device), `the transfers on ${name}`).toEqual([
+          { note: 'ATM cash', kind: 'transfer' },
+          { note: 'ATM cash 2', kind: 'transfer' },
+        ]);
+        expect((await device.status(1)).diff, `the status on ${name}`).toBe('inSync');
+        const { first } = await device.syncPage(1);
+        expect(first.hasDiff, `the sync page on ${name}: ${JSON.stringify(first)}`).toBe(false);
+        for (const [key, pair] of Object.entries(first.pairs))
+          expect(pair.server, `${key} on ${name} and the server`).toBe(pair.local);
+      }
+      const [dumpA, dumpB] = await Promise.all([onA.dump(1), onB.dump(1)]);
+      expect(dumpB).toEqual(dumpA);
+    },
+  );
 });

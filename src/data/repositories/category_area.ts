@@ -287,7 +287,20 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
 
     async getTransferCategory() {
       const all = await repo.getAllTransferCategories(db);
-      if (all.length <= 1) return repo.getTransferCategory(db);
+      if (all.length === 1 && (all[0].syncId || !tracker)) return all[0];
+      if (all.length <= 1) {
+        // A transfer category made again (or one that lost its place in the account) is a change like
+        // any other, and the transfers left without one go back under it.
+        return tracked(async (s, changeTracker) => {
+          const { category, established } = await repo.establishTransferCategory(s, changeTracker !== null);
+          if (!established) return [category, []];
+          const moved = await repo.fileStrayTransfers(s, category.id);
+          return [
+            category,
+            changeTracker ? [categoryChange(category, 'create'), ...transactionChanges(moved)] : [],
+          ];
+        });
+      }
       const [keeper, ...duplicates] = all;
       const duplicateIds = duplicates.map((c) => c.id);
       logger.warning(

@@ -8,6 +8,8 @@ export type FaultKind =
   | { readonly type: 'status'; readonly status: number; readonly body: string; readonly contentType?: string }
   /** Wait before handling the request. */
   | { readonly type: 'delay'; readonly ms: number }
+  /** Hold the request until the test lets it through: the race happens whatever the machine's speed. */
+  | { readonly type: 'hold'; readonly until: Promise<unknown> }
   /** Close the connection once part of the request body has arrived. */
   | { readonly type: 'cutBody' }
   /** Answer as usual, with the first byte of a binary body flipped. */

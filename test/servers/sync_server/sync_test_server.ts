@@ -25,6 +25,8 @@ export interface SeenRequest {
   readonly path: string;
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
+  /** The body as text once it has arrived; null before, or when the connection was cut first. */
+  readonly body: string | null;
 }
 
 export interface SyncTestServer {
@@ -152,6 +154,29 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     for (const [socket, owner] of sockets) {
       const reaches = ledger === null ? owner === userId : ledger.members.has(owner);
       if (reaches && socket.readyState === socket.OPEN) socket.send(text);
+    }
+  };
+
+  /**
+   * The owner's change of a category, account or tag, announced to the other connected members of
+   * every shared ledger the owner holds: they keep a copy of the owner's resources.
+   */
+  const announceSharedResource = (change: LoggedChange) => {
+    if (change.ledger_id !== null || !(change.entity_type in sharedResourceKeys)) return;
+    const payload = change.action === 'delete' ? {} : change.payload;
+    for (const ledger of state.ledgers.values()) {
+      if (ledger.ownerId !== change.userId || ledger.members.size < 2) continue;
+      const text = JSON.stringify({
+        type: 'shared_resource_change',
+        ledgerId: ledger.id,
+        resourceType: change.entity_type,
+        action: change.action,
+        payload: { ...payload, syncId: change.entity_sync_id },
+      });
+      for (const [socket, member] of sockets) {
+        const reaches = member !== ledger.ownerId && ledger.members.has(member);
+        if (reaches && socket.readyState === socket.OPEN) socket.send(text);
+      }
     }
   };
 
@@ -402,6 +427,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
           const ledger = ledgerId === null ? null : state.ledgerFor(ledgerId, user.id);
           state.changes.push(change);
           applyChange(change);
+          announceSharedResource(change);
           if (ledgerId !== null) touched.add(ledgerId);
           if (ledger === null) notify(null, user.id, { type: 'sync_change', serverCursor: change.change_id });
         }
@@ -856,18 +882,27 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       }
       const path = url.pathname.slice(prefix.length);
       const method = req.method ?? 'GET';
-      requests.push({ method, path, query: url.searchParams, headers: req.headers });
+      const seen = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        body: null as string | null,
+      };
+      requests.push(seen);
       const fault = faults.take(method, path, sessionOf(req)?.deviceId ?? null);
       if (fault?.type === 'cutBody') {
         req.once('data', () => req.socket.destroy());
         return;
       }
       const body = await readBody(req);
+      seen.body = body.toString('utf8');
       if (fault?.type === 'dropBefore') {
         req.socket.destroy();
         return;
       }
       if (fault?.type === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+      if (fault?.type === 'hold') await fault.until;
       if (fault?.type === 'status') {
         res.writeHead(fault.status, {
           ...corsHeaders(req),

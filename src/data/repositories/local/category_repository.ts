@@ -44,6 +44,7 @@ import {
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { insertStatement, intOf, mapRow, mapRows } from './row_mapping';
 import { sharedCategoryAsCategory } from './shared_rows';
+import { transferCategorySyncId } from '../../seed/category_sync_ids';
 
 const tag = 'LocalCategoryRepository';
 
@@ -68,6 +69,22 @@ export interface TransactionRef {
   readonly id: number;
   readonly syncId: string | null;
   readonly ledgerId: number;
+}
+
+/** Files every transfer without a category under the transfer category; gives the transfers moved. */
+export async function fileStrayTransfers(
+  s: SqlSession,
+  transferCategoryId: number,
+): Promise<TransactionRef[]> {
+  const where = "type = 'transfer' AND category_id IS NULL AND category_sync_id_override IS NULL";
+  const rows = await s.select(`SELECT id, sync_id, ledger_id FROM transactions WHERE ${where} ORDER BY id`);
+  if (rows.length === 0) return [];
+  await s.execute(`UPDATE transactions SET category_id = ? WHERE ${where}`, [transferCategoryId]);
+  return rows.map((r) => ({
+    id: intOf(r.id),
+    syncId: (r.sync_id as string | null) ?? null,
+    ledgerId: intOf(r.ledger_id),
+  }));
 }
 
 export interface CategoryNameQuery {
@@ -248,8 +265,24 @@ export class LocalCategoryRepository {
 
   /** The transfer category with the lowest id; created when there is none. */
   async getTransferCategory(s: SqlSession): Promise<Category> {
+    return (await this.establishTransferCategory(s, false)).category;
+  }
+
+  /**
+   * The transfer category with the lowest id. One is created when there is none, with the sync id
+   * every device gives it, so that devices recreating it apart end on one row; with `keyed` a row
+   * without a sync id gets that one. `established` says the row is new to the account.
+   */
+  async establishTransferCategory(
+    s: SqlSession,
+    keyed: boolean,
+  ): Promise<{ category: Category; established: boolean }> {
     const [first] = await this.getAllTransferCategories(s);
-    if (first) return first;
+    if (first && (first.syncId || !keyed)) return { category: first, established: false };
+    if (first) {
+      await s.execute('UPDATE categories SET sync_id = ? WHERE id = ?', [transferCategorySyncId, first.id]);
+      return { category: { ...first, syncId: transferCategorySyncId }, established: true };
+    }
     logger.warning(tag, '转账分类不存在，正在创建...');
     const id = await this.insertCategory(s, {
       name: '转账',
@@ -257,11 +290,15 @@ export class LocalCategoryRepository {
       icon: 'swap_horiz',
       sortOrder: -1,
       level: 1,
-      syncId: uuidv4(),
+      syncId: transferCategorySyncId,
     });
     const created = await this.getCategoryById(s, id);
     if (!created) throw new Error(`The transfer category ${id} was not found after its insert`);
-    return created;
+    return { category: created, established: true };
+  }
+
+  fileStrayTransfers(s: SqlSession, transferCategoryId: number): Promise<TransactionRef[]> {
+    return fileStrayTransfers(s, transferCategoryId);
   }
 
   // ---- watches ----
