@@ -204,7 +204,7 @@ describe('a pulled delete of a category or an account', () => {
     await f.db.execute(
       `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, account_id, frequency, start_date)
        VALUES (1, 'expense', 5, 2, 1, 'monthly', ?)`,
-      [secondsOf(new Date(new Date().getFullYear() - 1, 0, 1))],
+      [secondsOf(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1))],
     );
     serverChange(null, 'category', 'C1', {}, 'delete');
     serverChange(null, 'account', 'A1', {}, 'delete');
@@ -328,7 +328,7 @@ describe('two devices', () => {
     await b.sql(
       `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, frequency, start_date)
        VALUES (1, 'expense', 900, ?, 'monthly', ?)`,
-      [onB, secondsOf(new Date(new Date().getFullYear() - 1, 0, 1))],
+      [onB, secondsOf(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1))],
     );
     await b.sql(
       "INSERT INTO budgets (ledger_id, type, category_id, amount, sync_id) VALUES (1, 'category', ?, 1000, 'B-RENT')",

@@ -9,6 +9,7 @@ import { LocalRepository } from './local_repository';
 import { clock } from '../../platform/clock';
 import { RecurringTransactionService } from '../../services/recurring_transaction_service';
 import { secondsOf } from '../../utils/date_time';
+import { transferCategorySyncId } from '../seed/category_sync_ids';
 
 let db: QuillDatabase;
 
@@ -143,7 +144,7 @@ describe('category writes through the facade', () => {
       await db.execute(
         `INSERT INTO recurring_transactions (ledger_id, type, amount, category_id, frequency, start_date)
          VALUES (1, 'expense', 5, ?, 'monthly', ?)`,
-        [sub, secondsOf(new Date(clock.now().getFullYear() - 1, 0, 1))],
+        [sub, secondsOf(new Date(clock.now().getFullYear(), clock.now().getMonth() - 1, 1))],
       );
       const repo = facade(tracked);
       await remove(repo, parent);
@@ -328,16 +329,36 @@ describe('the transfer category through the facade', () => {
     ]);
   });
 
-  it('creates the transfer category when there is none', async () => {
-    const created = await facade(true).getTransferCategory();
-    expect(created).toMatchObject({
-      name: '转账',
-      kind: 'transfer',
-      icon: 'swap_horiz',
-      sortOrder: -1,
-      level: 1,
-    });
-  });
+  it.each([
+    ['none', undefined],
+    ['one without a sync id', null],
+  ] as const)(
+    'with %s, gives the transfer category the sync id every device gives it, records it and files the stray transfers under it',
+    async (_case, existing) => {
+      if (existing !== undefined) await category('Transfer', { kind: 'transfer', syncId: existing });
+      await db.execute(
+        `INSERT INTO transactions (ledger_id, type, amount, category_id, happened_at, sync_id) VALUES
+         (1, 'transfer', 1, NULL, 0, 'tx-stray'), (1, 'expense', 1, NULL, 0, 'tx-expense')`,
+      );
+      const got = await facade(true).getTransferCategory();
+      expect(got).toMatchObject({
+        kind: 'transfer',
+        syncId: transferCategorySyncId,
+        ...(existing === undefined ? { name: '转账', icon: 'swap_horiz', sortOrder: -1, level: 1 } : {}),
+      });
+      expect(await db.select('SELECT sync_id, category_id FROM transactions ORDER BY id')).toEqual([
+        { sync_id: 'tx-stray', category_id: got.id },
+        { sync_id: 'tx-expense', category_id: null },
+      ]);
+      expect((await changes()).map((c) => [c.entity_type, c.entity_sync_id, c.action])).toEqual([
+        ['category', transferCategorySyncId, 'create'],
+        ['transaction', 'tx-stray', 'update'],
+      ]);
+      // Once it is there, reading it again records nothing.
+      expect((await facade(true).getTransferCategory()).id).toBe(got.id);
+      expect(await changes()).toHaveLength(2);
+    },
+  );
 });
 
 describe('migrating a category through the facade', () => {
