@@ -18,6 +18,7 @@ import { configBackupMessages, type ConfigBackupMessages } from './config_backup
 import { dataImportMessages, type DataImportMessages } from './data_import';
 import { dataManagementMessages, type DataManagementMessages } from './data_management';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { failureWordsMessages, type FailureWordsMessages } from './failure_words';
 import { integrityMessages, type IntegrityMessages } from './integrity';
 import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
 import { posterMessages, type PosterMessages } from './posters';
@@ -46,6 +47,7 @@ export type Messages = AiChatMessages &
   DataImportMessages &
   DataManagementMessages &
   DatabaseFileMessages &
+  FailureWordsMessages &
   IntegrityMessages &
   MaintenanceMessages &
   PosterMessages &
@@ -79,6 +81,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.zh,
     databaseFileMessages.zh,
     integrityMessages.zh,
+    failureWordsMessages.zh,
     maintenanceMessages.zh,
     posterMessages.zh,
     reminderMessages.zh,
@@ -108,6 +111,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.zh_TW,
     databaseFileMessages.zh_TW,
     integrityMessages.zh_TW,
+    failureWordsMessages.zh_TW,
     maintenanceMessages.zh_TW,
     posterMessages.zh_TW,
     reminderMessages.zh_TW,
@@ -137,6 +141,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.en,
     databaseFileMessages.en,
     integrityMessages.en,
+    failureWordsMessages.en,
     maintenanceMessages.en,
     posterMessages.en,
     reminderMessages.en,
