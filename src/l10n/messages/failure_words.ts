@@ -5,6 +5,9 @@ import type { ByLanguage } from '../languages';
 
 export interface FailureWordsMessages {
   failureNetwork: string;
+  /** After the network failure's own prefix ("Network error: "). */
+  failureUnreachable: string;
+  failureNoAnswerInTime: string;
   failureTimeout: string;
   failureUnreadableAnswer: string;
   failureDatabaseBusy: string;
@@ -22,6 +25,8 @@ export interface FailureWordsMessages {
 export const failureWordsMessages = {
   zh: {
     failureNetwork: '网络异常，请检查网络后重试。',
+    failureUnreachable: '无法连接到服务器',
+    failureNoAnswerInTime: '服务器未及时应答',
     failureTimeout: '请求超时，请稍后重试。',
     failureUnreadableAnswer: '收到的应答无法读取，请稍后重试。',
     failureDatabaseBusy: '数据库正忙，请稍后重试。',
@@ -41,6 +46,8 @@ export const failureWordsMessages = {
   },
   zh_TW: {
     failureNetwork: '網路異常，請檢查網路後重試。',
+    failureUnreachable: '無法連線到伺服器',
+    failureNoAnswerInTime: '伺服器未及時回應',
     failureTimeout: '請求逾時，請稍後重試。',
     failureUnreadableAnswer: '收到的回應無法讀取，請稍後重試。',
     failureDatabaseBusy: '資料庫忙碌中，請稍後重試。',
@@ -60,6 +67,8 @@ export const failureWordsMessages = {
   },
   en: {
     failureNetwork: 'Network error, please check your connection and try again.',
+    failureUnreachable: 'the server could not be reached',
+    failureNoAnswerInTime: 'the server did not answer in time',
     failureTimeout: 'The request timed out, please try again later.',
     failureUnreadableAnswer: 'The answer received could not be read, please try again later.',
     failureDatabaseBusy: 'The database is busy, please try again in a moment.',

@@ -40,6 +40,7 @@ import { SummaryItem } from '../../widgets/ui/summary_item';
 import { showToast } from '../../widgets/ui/toast';
 import { buildDetailItems, periodOf, type SortType } from './category_detail_logic';
 import { CategoryDetailWindow } from './category_detail_window';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const categoryStreamProvider = atomFamily((id: number) =>
   loadable(atomWithObservable<Category | null>((get) => get(repositoryProvider).watchCategory(id))),
@@ -188,7 +189,7 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
       if (first >= 0) void pager.setVisible(first, lastShown);
     },
   });
-  const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+  const errorText = (e: unknown) => (errorMessage(e));
   const totalColor =
     live?.kind === 'income'
       ? QuillTokens.incomeColor(theme, scheme)

@@ -51,6 +51,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryNameProblem, clampCategoryName, maxCategoryNameLength } from './category_edit_rules';
 import { categoryEditTexts } from './category_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 export const duplicateCheckDelayMs = 500;
 
@@ -181,7 +182,7 @@ export function CategoryEditPage({
 
   function failureText(error: unknown) {
     if (error instanceof CustomIconException) return t.iconFailure[error.reason];
-    return error instanceof Error ? error.message : String(error);
+    return errorMessage(error);
   }
 
   function pickFailed(error: unknown) {
@@ -191,7 +192,7 @@ export function CategoryEditPage({
     } else {
       logger.error(logTag, '选择图片时出错', error);
       if (shown.current)
-        showToast(t.pickFailedDetail(error instanceof Error ? error.message : String(error)));
+        showToast(t.pickFailedDetail(errorMessage(error)));
     }
   }
 
@@ -356,7 +357,7 @@ export function CategoryEditPage({
       onClose(true);
     } catch (error) {
       if (shown.current)
-        await AppDialog.error(error instanceof Error ? error.message : String(error), t.deleteFailed);
+        await AppDialog.error(errorMessage(error), t.deleteFailed);
     }
   }
 

@@ -29,6 +29,7 @@ import { SectionCard } from '../../widgets/ui/section_card';
 import { useShown } from '../../widgets/ui/use_shown';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryMigrationTexts } from './category_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 export interface CategoryMigrationPageProps {
   initialCategory?: Category | null;
@@ -213,7 +214,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
     } catch (error) {
       if (shown.current)
         await AppDialog.error(
-          t.failed(error instanceof Error ? error.message : String(error)),
+          t.failed(errorMessage(error)),
           t.failedTitle,
         );
     } finally {
@@ -249,7 +250,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
             color: QuillTokens.textSecondary(theme),
           }}
         >
-          {t.loadFailed(watched.error instanceof Error ? watched.error.message : String(watched.error))}
+          {t.loadFailed(errorMessage(watched.error))}
         </Box>
       )}
       {watched.state === 'hasData' && (

@@ -7,6 +7,7 @@ import { useSearchParams } from 'react-router';
 import { useAvatarBaseUrl } from '../../providers/tx_author_info_provider';
 import { QuillTextTokens } from '../../styles/quill_tokens';
 import { avatarAddress, InitialAvatar } from '../../widgets/ui/initial_avatar';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 /** The `?syncId=&name=` of the member, statistics and invite pages. */
 export function useLedgerArgs(): { syncId: string; name: string } {
@@ -98,5 +99,5 @@ export function MemberRow({
  * included ("CloudSyncException: Create invite failed: …"), unlike the service pages' texts.
  */
 export function errorText(error: unknown): string {
-  return String(error);
+  return errorMessage(error);
 }

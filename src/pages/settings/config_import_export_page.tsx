@@ -52,6 +52,7 @@ import { useShown } from '../../widgets/ui/use_shown';
 import { useGoBack } from '../budget/budget_navigation';
 import { confirmBackendChange } from './config_backend_change';
 import { ConfigDialogs } from './config_dialogs';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const exportTag = 'ConfigExport';
 const importTag = 'ConfigImport';
@@ -71,7 +72,7 @@ const includedIcons = [
 ];
 
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 /** The display settings the import may have changed, pushed from the store into their providers. */

@@ -68,15 +68,18 @@ export function filteredLogs(entries: readonly LogEntry[], filter: LogFilter): L
   const query = filter.query.toLowerCase();
   return entries
     .filter(
-      (e) =>
-        filter.levels.has(e.level) &&
-        (e.platform === LogPlatform.ios || filter.platforms.has(e.platform)) &&
-        (query === '' || e.message.toLowerCase().includes(query) || e.tag.toLowerCase().includes(query)),
+      (entry) =>
+        filter.levels.has(entry.level) &&
+        (entry.platform === LogPlatform.ios || filter.platforms.has(entry.platform)) &&
+        (query === '' ||
+          entry.message.toLowerCase().includes(query) ||
+          entry.tag.toLowerCase().includes(query)),
     )
     .reverse();
 }
 
 const errorText = (entry: LogEntry) =>
+  // eslint-disable-next-line no-restricted-syntax -- the log centre shows the log as written
   entry.error === undefined || entry.error === null ? null : String(entry.error);
 
 function copyLog(entry: LogEntry, copied: string): void {

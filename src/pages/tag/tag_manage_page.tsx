@@ -37,6 +37,7 @@ import { useShown } from '../../widgets/ui/use_shown';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { TagEditPage } from './tag_edit_page';
 import { tagManageTexts } from './tag_manage_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const watchedTags = loadable(tagsWithStatsProvider);
 
@@ -315,7 +316,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
         <ListLoadStatus
           rows={watched}
           top="64px"
-          errorText={(error) => t.loadError(error instanceof Error ? error.message : String(error))}
+          errorText={(error) => t.loadError(errorMessage(error))}
         />
         {watched.state === 'hasData' && watched.data.length === 0 && (
           <Box

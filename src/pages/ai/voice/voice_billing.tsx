@@ -146,7 +146,7 @@ function VoiceRecordingDialog({
       logger.error(dialogTag, '识别失败', error, error instanceof Error ? error.stack : undefined);
       if (mounted.current) {
         setPhase('preparing');
-        setStatus(`${l10n.voiceRecognitionFailed}${String(error)}`);
+        setStatus(`${l10n.voiceRecognitionFailed}${errorMessage(error)}`);
       }
     } finally {
       await deleteRecording(path);
