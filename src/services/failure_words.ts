@@ -4,8 +4,6 @@
 // anything else (a programming fault, a library's sentence) reads as an unexpected error, its text
 // kept for the log.
 import { CloudSyncException } from '../cloud_sync/core/cloud_sync_exception';
-import { FormatException } from '../cloud_sync/providers/quillbit_cloud_json';
-import { RequestTimeoutError } from '../cloud_sync/providers/quillbit_cloud_http';
 import { DuplicateNameException } from '../data/repositories/duplicate_name_exception';
 import { LedgerNotFoundError } from '../data/repositories/ledger_not_found_error';
 import { InvalidNameError } from '../data/repositories/local/name_check';
@@ -78,13 +76,16 @@ const networkCodes = new Set([
 const timeoutCodes = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT']);
 
 // How fetch and the engines word the same failures, in Node, Chromium, Firefox and Safari.
-const networkText = /fetch failed|failed to fetch|networkerror|network error|load failed|socket hang up|ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN/i;
+const networkText =
+  /fetch failed|failed to fetch|networkerror|network error|load failed|socket hang up|ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN/i;
 const timeoutText = /timed? ?out|ETIMEDOUT/i;
-const unreadableText = /unreadable answer|unexpected token|unexpected end of json|unterminated string in json|is not valid json|json\.parse/i;
+const unreadableText =
+  /unreadable answer|unexpected token|unexpected end of json|unterminated string in json|is not valid json|json\.parse/i;
 const busyText = /SQLITE_(BUSY|LOCKED)|database is locked/;
 const damagedText = /SQLITE_(CORRUPT|NOTADB|IOERR)|database disk image is malformed|file is not a database/;
 const missingText = /no row with id|no longer exists|^Ledger \d+ not found/i;
-const engineTypeName = /^(Error|TypeError|RangeError|SyntaxError|ReferenceError|EvalError|URIError|AggregateError|SqlError|DOMException): /;
+const engineTypeName =
+  /^(Error|TypeError|RangeError|SyntaxError|ReferenceError|EvalError|URIError|AggregateError|SqlError|DOMException): /;
 const ownTypeName = /^[A-Za-z]*(Error|Exception): /;
 
 /** The error and the errors it wraps, outermost first. */
@@ -130,10 +131,12 @@ function linkKind(error: unknown): FailureKind | null {
   const code = codeOf(error);
   if (/^SQLITE_(BUSY|LOCKED)/.test(code)) return { kind: 'databaseBusy' };
   if (/^SQLITE_(CORRUPT|NOTADB|IOERR)/.test(code)) return { kind: 'databaseDamaged' };
-  if (error instanceof RequestTimeoutError || nameOf(error) === 'TimeoutError' || timeoutCodes.has(code))
+  // The sync client's time limit and its refusal of a non-object answer name themselves.
+  if (['RequestTimeoutError', 'TimeoutError'].includes(nameOf(error)) || timeoutCodes.has(code))
     return { kind: 'timeout' };
   if (networkCodes.has(code) || nameOf(error) === 'NetworkError') return { kind: 'network' };
-  if (error instanceof SyntaxError || error instanceof FormatException) return { kind: 'unreadableAnswer' };
+  if (error instanceof SyntaxError || nameOf(error) === 'FormatException')
+    return { kind: 'unreadableAnswer' };
   return null;
 }
 

@@ -19,9 +19,28 @@ function logOnce(error: unknown): void {
 }
 
 /** The user's words for a failure, in the active language (or `texts`'); the raw text goes to the log. */
-export function errorMessage(error: unknown, texts: FailureTexts = appStore.get(appLocalizationsProvider)): string {
+export function errorMessage(
+  error: unknown,
+  texts: FailureTexts = appStore.get(appLocalizationsProvider),
+): string {
   logOnce(error);
   return failureWords(error, texts);
+}
+
+/**
+ * `errorMessage`, with one of our own errors led by its type name ("Exception: Cloud sync not
+ * available"), as the ledger and shared-ledger pages show them.
+ */
+export function errorMessageWithType(
+  error: unknown,
+  texts: FailureTexts = appStore.get(appLocalizationsProvider),
+): string {
+  const kind = failureKind(error);
+  if (kind.kind !== 'own' || !(error instanceof Error)) return errorMessage(error, texts);
+  logOnce(error);
+  // Our errors lead their text with their type's name, which survives minified builds.
+  const name = /^([A-Za-z_$][\w$]*): /.exec(error.toString())?.[1] ?? error.name;
+  return `${name}: ${kind.text}`;
 }
 
 type RefusalTexts = Pick<AppLocalizations, 'storageFull' | 'storedDateOutOfRange'>;
