@@ -913,7 +913,11 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       }
       if (fault?.type === 'truncate' && answer.json !== undefined) {
         const text = JSON.stringify(answer.json);
-        answer = { status: answer.status, bytes: Buffer.from(text.slice(0, text.length >> 1)), contentType: 'application/json' };
+        answer = {
+          status: answer.status,
+          bytes: Buffer.from(text.slice(0, text.length >> 1)),
+          contentType: 'application/json',
+        };
       }
       send(req, res, answer);
     })().catch((error: unknown) => {
