@@ -25,15 +25,31 @@ const refused = (code: string) => Object.assign(new Error(`connect ${code} 127.0
 
 const cases: [string, unknown, (t: AppLocalizations) => string][] = [
   // No network.
-  ["Node's fetch", new TypeError('fetch failed', { cause: refused('ECONNREFUSED') }), (t) => t.failureNetwork],
+  [
+    "Node's fetch",
+    new TypeError('fetch failed', { cause: refused('ECONNREFUSED') }),
+    (t) => t.failureNetwork,
+  ],
   ["Chromium's fetch", new TypeError('Failed to fetch'), (t) => t.failureNetwork],
-  ["Firefox's fetch", new TypeError('NetworkError when attempting to fetch resource.'), (t) => t.failureNetwork],
-  ['a host not found under a cloud failure', new CloudStorageException('Upload failed', refused('ENOTFOUND')), (t) => t.failureNetwork],
+  [
+    "Firefox's fetch",
+    new TypeError('NetworkError when attempting to fetch resource.'),
+    (t) => t.failureNetwork,
+  ],
+  [
+    'a host not found under a cloud failure',
+    new CloudStorageException('Upload failed', refused('ENOTFOUND')),
+    (t) => t.failureNetwork,
+  ],
   ['a sync result text', 'fetch failed', (t) => t.failureNetwork],
   // A timeout.
   ['our request limit', new RequestTimeoutError('Request timed out after 30000 ms'), (t) => t.failureTimeout],
   ['an aborted wait', new DOMException('The operation timed out.', 'TimeoutError'), (t) => t.failureTimeout],
-  ['a socket timeout', new TypeError('fetch failed', { cause: refused('ETIMEDOUT') }), (t) => t.failureTimeout],
+  [
+    'a socket timeout',
+    new TypeError('fetch failed', { cause: refused('ETIMEDOUT') }),
+    (t) => t.failureTimeout,
+  ],
   // An unreadable answer.
   [
     'a cut-off push answer',
@@ -47,23 +63,56 @@ const cases: [string, unknown, (t: AppLocalizations) => string][] = [
     'CloudStorageException: Push entity changes failed (200): unreadable answer (SyntaxError: Unexpected end of JSON input)',
     (t) => t.failureUnreadableAnswer,
   ],
-  ['a JSON parse', new SyntaxError('Unexpected token < in JSON at position 0'), (t) => t.failureUnreadableAnswer],
+  [
+    "Chromium's JSON parse as a health check text",
+    "SyntaxError: Expected ',' or '}' after property value in JSON at position 20 (line 1 column 21)",
+    (t) => t.failureUnreadableAnswer,
+  ],
+  [
+    'a JSON parse',
+    new SyntaxError('Unexpected token < in JSON at position 0'),
+    (t) => t.failureUnreadableAnswer,
+  ],
   ['an answer not an object', new FormatException('Invalid JSON response'), (t) => t.failureUnreadableAnswer],
   // Storage.
   ['SQLite full', new SqlError('database or disk is full', 'SQLITE_FULL'), (t) => t.storageFull],
   ['the quota', new DOMException('quota', 'QuotaExceededError'), (t) => t.storageFull],
   ['busy', new SqlError('database is locked', 'SQLITE_BUSY'), (t) => t.failureDatabaseBusy],
-  ['locked table', new SqlError('database table is locked', 'SQLITE_LOCKED_SHAREDCACHE'), (t) => t.failureDatabaseBusy],
-  ['corrupt', new SqlError('database disk image is malformed', 'SQLITE_CORRUPT'), (t) => t.failureDatabaseDamaged],
-  ['not a database', new SqlError('file is not a database', 'SQLITE_NOTADB'), (t) => t.failureDatabaseDamaged],
+  [
+    'locked table',
+    new SqlError('database table is locked', 'SQLITE_LOCKED_SHAREDCACHE'),
+    (t) => t.failureDatabaseBusy,
+  ],
+  [
+    'corrupt',
+    new SqlError('database disk image is malformed', 'SQLITE_CORRUPT'),
+    (t) => t.failureDatabaseDamaged,
+  ],
+  [
+    'not a database',
+    new SqlError('file is not a database', 'SQLITE_NOTADB'),
+    (t) => t.failureDatabaseDamaged,
+  ],
   ['a busy text from below', 'SqlError: SQLITE_BUSY: database is locked', (t) => t.failureDatabaseBusy],
-  ['a damaged file', new DamagedDatabaseException({ kind: 'not_sqlite' } as never), (t) => t.failureDatabaseDamaged],
+  [
+    'a damaged file',
+    new DamagedDatabaseException({ kind: 'not_sqlite' } as never),
+    (t) => t.failureDatabaseDamaged,
+  ],
   // Rows that are gone.
-  ['a missing reference', new MissingReferenceError('categoryId', 'categories', 42), (t) => t.failureMissingItem],
+  [
+    'a missing reference',
+    new MissingReferenceError('categoryId', 'categories', 42),
+    (t) => t.failureMissingItem,
+  ],
   ['an edit of a deleted row', new TransactionNotFoundError(10), (t) => t.failureMissingItem],
   ['a deleted ledger', new LedgerNotFoundError(3), (t) => t.failureMissingItem],
   // The repositories' refusals.
-  ['a date out of range', new ValueOutOfRangeError('happenedAt', new Date(2150, 0, 1)), (t) => t.storedDateOutOfRange],
+  [
+    'a date out of range',
+    new ValueOutOfRangeError('happenedAt', new Date(2150, 0, 1)),
+    (t) => t.storedDateOutOfRange,
+  ],
   ['an amount out of range', new ValueOutOfRangeError('amount', 1e308), (t) => t.failureValueOutOfRange],
   ['a name taken', new DuplicateNameException('tag', 'Trip', 7), (t) => t.failureDuplicateName('Trip')],
   ['an empty name', new InvalidNameError('tag', 'empty', null), (t) => t.failureInvalidName('empty', null)],
@@ -77,12 +126,24 @@ const cases: [string, unknown, (t: AppLocalizations) => string][] = [
     () => 'Quillbit Cloud provider is not initialized.',
   ],
   ['an own text with its type', 'CloudSyncException: Invalid credentials', () => 'Invalid credentials'],
-  ['a programming fault', new TypeError("Cannot read properties of undefined (reading 'id')"), (t) => t.failureUnexpected],
+  [
+    'a programming fault',
+    new TypeError("Cannot read properties of undefined (reading 'id')"),
+    (t) => t.failureUnexpected,
+  ],
   ['deep recursion', new RangeError('Maximum call stack size exceeded'), (t) => t.failureUnexpected],
-  ['a library sentence', new Error('S3Provider not initialized. Call initialize() first.'), (t) => t.failureUnexpected],
-  ['an internal check', new InvalidDataException('ledgers', [{ field: 'name', reason: 'missing' }]), (t) => t.failureUnexpected],
+  [
+    'a library sentence',
+    new Error('S3Provider not initialized. Call initialize() first.'),
+    (t) => t.failureUnexpected,
+  ],
+  [
+    'an internal check',
+    new InvalidDataException('ledgers', [{ field: 'name', reason: 'missing' }]),
+    (t) => t.failureUnexpected,
+  ],
   ['an unknown SQLite code', new SqlError('no such table: x', 'SQLITE_ERROR'), (t) => t.failureUnexpected],
-  ['an engine text from below', "TypeError: x is not a function", (t) => t.failureUnexpected],
+  ['an engine text from below', 'TypeError: x is not a function', (t) => t.failureUnexpected],
   ['not an error', { status: 500 }, (t) => t.failureUnexpected],
   ['nothing', undefined, (t) => t.failureUnexpected],
 ];
@@ -101,6 +162,8 @@ describe('failure words', () => {
   it('words each kind differently in each language', () => {
     const [zh, zhTw, en] = languages;
     for (const [, error] of cases.filter(([, , expected]) => expected(zh) !== expected(en)))
-      expect(new Set([failureWords(error, zh), failureWords(error, zhTw), failureWords(error, en)]).size).toBe(3);
+      expect(
+        new Set([failureWords(error, zh), failureWords(error, zhTw), failureWords(error, en)]).size,
+      ).toBe(3);
   });
 });

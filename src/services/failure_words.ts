@@ -80,7 +80,7 @@ const networkText =
   /fetch failed|failed to fetch|networkerror|network error|load failed|socket hang up|ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN/i;
 const timeoutText = /timed? ?out|ETIMEDOUT/i;
 const unreadableText =
-  /unreadable answer|unexpected token|unexpected end of json|unterminated string in json|is not valid json|json\.parse/i;
+  /unreadable answer|unexpected token|unexpected end of json|unterminated string in json|in JSON at position|is not valid json|^SyntaxError: /i;
 const busyText = /SQLITE_(BUSY|LOCKED)|database is locked/;
 const damagedText = /SQLITE_(CORRUPT|NOTADB|IOERR)|database disk image is malformed|file is not a database/;
 const missingText = /no row with id|no longer exists|^Ledger \d+ not found/i;
