@@ -100,19 +100,40 @@ const dataImports = {
 // text ("TypeError: ...", "fetch failed", "SQLITE_BUSY") belongs in the log and in error messages.
 const rawErrorName = '/^(e|err|error|failure|cause|reason|[A-Za-z]+Error)$/';
 const outsideLogs =
-  ":not(CallExpression[callee.object.name=/^(logger|console)$/] *)" +
+  ':not(CallExpression[callee.object.name=/^(logger|console)$/] *)' +
   ":not(CallExpression[callee.name='print'] *)" +
-  ":not(NewExpression[callee.name=/(Error|Exception)$/] *)" +
+  ':not(NewExpression[callee.name=/(Error|Exception)$/] *)' +
   ":not(CallExpression[callee.type='Super'] *)";
 const rawErrorText = {
-  message: "Show a failure through errorMessage (src/widgets/ui/report_failure.ts), not the error's own text.",
+  message:
+    "Show a failure through errorMessage (src/widgets/ui/report_failure.ts), not the error's own text.",
 };
 const rawErrorTextRule = [
   'error',
-  { ...rawErrorText, selector: `MemberExpression[property.name='message'][object.name=${rawErrorName}]${outsideLogs}` },
-  { ...rawErrorText, selector: `MemberExpression[property.name='message'][object.property.name='error']${outsideLogs}` },
-  { ...rawErrorText, selector: `CallExpression[callee.name='String'][arguments.0.name=${rawErrorName}]${outsideLogs}` },
-  { ...rawErrorText, selector: `CallExpression[callee.name='String'][arguments.0.property.name='error']${outsideLogs}` },
+  {
+    ...rawErrorText,
+    selector: `MemberExpression[property.name='message'][object.name=${rawErrorName}]${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `MemberExpression[property.name='message'][object.property.name='error']${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `TemplateLiteral > Identifier.expressions[name=${rawErrorName}]${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `MemberExpression[property.name='message'][object.type='TSAsExpression']:matches([object.expression.name=${rawErrorName}], [object.expression.property.name='error'])${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `CallExpression[callee.name='String'][arguments.0.name=${rawErrorName}]${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `CallExpression[callee.name='String'][arguments.0.property.name='error']${outsideLogs}`,
+  },
 ];
 
 export default tseslint.config(
