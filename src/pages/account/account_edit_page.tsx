@@ -73,7 +73,7 @@ export interface AccountEditPageProps {
   isShown(): boolean;
 }
 
-const errorText = (error: unknown) => (errorMessage(error));
+const errorText = (error: unknown) => errorMessage(error);
 
 function Label({ children }: { children: ReactNode }) {
   const theme = useTheme();

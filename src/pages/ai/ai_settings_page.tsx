@@ -204,9 +204,7 @@ export function AISettingsPage() {
     if (binding.state === 'hasError' || providers.state === 'hasError') {
       const error = binding.state === 'hasError' ? binding.error : (providers as { error: unknown }).error;
       return (
-        <Typography sx={{ ...QuillTextTokens.label(theme), py: '12px' }}>
-          {errorMessage(error)}
-        </Typography>
+        <Typography sx={{ ...QuillTextTokens.label(theme), py: '12px' }}>{errorMessage(error)}</Typography>
       );
     }
     if (binding.state === 'loading' || providers.state === 'loading')

@@ -191,8 +191,7 @@ export function CategoryEditPage({
       if (shown.current) showToast(t.iconFailure[error.reason]);
     } else {
       logger.error(logTag, '选择图片时出错', error);
-      if (shown.current)
-        showToast(t.pickFailedDetail(errorMessage(error)));
+      if (shown.current) showToast(t.pickFailedDetail(errorMessage(error)));
     }
   }
 
@@ -356,8 +355,7 @@ export function CategoryEditPage({
       showToast(t.deleted(category.name));
       onClose(true);
     } catch (error) {
-      if (shown.current)
-        await AppDialog.error(errorMessage(error), t.deleteFailed);
+      if (shown.current) await AppDialog.error(errorMessage(error), t.deleteFailed);
     }
   }
 

@@ -667,11 +667,7 @@ export function CategoryManagePage({
         </ButtonBase>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ListLoadStatus
-          rows={watched}
-          top="64px"
-          errorText={(error) => t.loadFailed(errorMessage(error))}
-        />
+        <ListLoadStatus rows={watched} top="64px" errorText={(error) => t.loadFailed(errorMessage(error))} />
         {watched.state === 'hasData' && (
           <Box
             ref={strip}

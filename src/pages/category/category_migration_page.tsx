@@ -212,11 +212,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
       invalidateCategoriesWithCount(store);
       onClose(true);
     } catch (error) {
-      if (shown.current)
-        await AppDialog.error(
-          t.failed(errorMessage(error)),
-          t.failedTitle,
-        );
+      if (shown.current) await AppDialog.error(t.failed(errorMessage(error)), t.failedTitle);
     } finally {
       if (shown.current) setMigrating(false);
     }

@@ -31,11 +31,7 @@ class TestFailure extends Error {
 }
 
 /** The text shown for a failed test: the one an upload or download shows for the same failure. */
-export function connectionFailureText(
-  error: unknown,
-  type: CloudBackendType,
-  texts: Texts,
-): string {
+export function connectionFailureText(error: unknown, type: CloudBackendType, texts: Texts): string {
   return cloudFailureText(error, type, texts);
 }
 

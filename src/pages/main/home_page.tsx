@@ -487,9 +487,9 @@ export function HomePage() {
               >
                 {readError ? (
                   <p className={styles.bodyClass} role="alert" style={styles.readError}>
-                    {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${
-                      errorMessage(readError)
-                    }`}
+                    {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${errorMessage(
+                      readError,
+                    )}`}
                   </p>
                 ) : (
                   <AppEmpty

@@ -61,7 +61,7 @@ const languageChoices: (AppLocale | null)[] = [
   { languageCode: 'en' },
 ];
 
-const errorText = (error: unknown) => (errorMessage(error));
+const errorText = (error: unknown) => errorMessage(error);
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 function PageIcon({ icon: Icon }: { icon: SvgIconComponent }) {

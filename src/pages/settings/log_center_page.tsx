@@ -149,7 +149,7 @@ function LogDetailDialog({
   copied: string;
 }) {
   const theme = useTheme();
-  const error = errorText(entry);
+  const logged = errorText(entry);
   return (
     <Dialog
       open={controls.open}
@@ -171,12 +171,12 @@ function LogDetailDialog({
         <Typography sx={{ fontSize: 13, color: QuillTokens.textPrimary(theme), wordBreak: 'break-word' }}>
           {entry.message}
         </Typography>
-        {error !== null && (
+        {logged !== null && (
           <>
             <Divider sx={{ my: '8px' }} />
             <Typography
               sx={{ fontSize: 13, color: '#F44336', wordBreak: 'break-word' }}
-            >{`Error: ${error}`}</Typography>
+            >{`Error: ${logged}`}</Typography>
           </>
         )}
         {entry.stackTrace !== undefined && entry.stackTrace !== null && (
@@ -217,7 +217,7 @@ const clampedLines = (lines: number) =>
 
 function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
   const theme = useTheme();
-  const error = errorText(entry);
+  const logged = errorText(entry);
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const startPress = () => {
@@ -279,9 +279,9 @@ function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
       <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme), ...clampedLines(3) }}>
         {entry.message}
       </Typography>
-      {error !== null && (
+      {logged !== null && (
         <Typography sx={{ fontSize: 12, color: '#F44336', ...clampedLines(2) }}>
-          {`Error: ${error}`}
+          {`Error: ${logged}`}
         </Typography>
       )}
     </ButtonBase>

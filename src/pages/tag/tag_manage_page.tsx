@@ -313,11 +313,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
         }
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <ListLoadStatus
-          rows={watched}
-          top="64px"
-          errorText={(error) => t.loadError(errorMessage(error))}
-        />
+        <ListLoadStatus rows={watched} top="64px" errorText={(error) => t.loadError(errorMessage(error))} />
         {watched.state === 'hasData' && watched.data.length === 0 && (
           <Box
             sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}
