@@ -96,6 +96,46 @@ const dataImports = {
   ],
 };
 
+// A page or widget shows a failure in the user's words (errorMessage and its kin): the engine's own
+// text ("TypeError: ...", "fetch failed", "SQLITE_BUSY") belongs in the log and in error messages.
+const rawErrorName = '/^(e|err|error|failure|cause|reason|[A-Za-z]+Error)$/';
+const outsideLogs =
+  ':not(CallExpression[callee.object.name=/^(logger|console)$/] *)' +
+  ":not(CallExpression[callee.name='print'] *)" +
+  ':not(NewExpression[callee.name=/(Error|Exception)$/] *)' +
+  ":not(CallExpression[callee.type='Super'] *)";
+const rawErrorText = {
+  message:
+    "Show a failure through errorMessage (src/widgets/ui/report_failure.ts), not the error's own text.",
+};
+const rawErrorTextRule = [
+  'error',
+  {
+    ...rawErrorText,
+    selector: `MemberExpression[property.name='message'][object.name=${rawErrorName}]${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `MemberExpression[property.name='message'][object.property.name='error']${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `TemplateLiteral > Identifier.expressions[name=${rawErrorName}]${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `MemberExpression[property.name='message'][object.type='TSAsExpression']:matches([object.expression.name=${rawErrorName}], [object.expression.property.name='error'])${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `CallExpression[callee.name='String'][arguments.0.name=${rawErrorName}]${outsideLogs}`,
+  },
+  {
+    ...rawErrorText,
+    selector: `CallExpression[callee.name='String'][arguments.0.property.name='error']${outsideLogs}`,
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dev-dist/**', 'node_modules/**', 'test/fixtures/**', '.tmp/**'] },
   js.configs.recommended,
@@ -162,6 +202,11 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/widgets/**', 'src/providers/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*_test_support.ts', '**/*_test_support.tsx'],
     rules: { 'no-restricted-imports': ['error', dataImports] },
+  },
+  {
+    files: ['src/pages/**', 'src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*_test_support.ts', '**/*_test_support.tsx'],
+    rules: { 'no-restricted-syntax': rawErrorTextRule },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'test/servers/**', '*.js', '*.mjs'],

@@ -155,6 +155,29 @@ it('a file that moves a backend to another host leaves its stored secret behind 
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 });
 
+/** Imports a file the YAML parser cannot read; the failure names the line, never the parser's text. */
+async function importUnreadable(yaml: string, message: string, name: string) {
+  const path = join(tmpdir(), `e2e_${Date.now()}_unreadable.yml`);
+  await writeFile(path, yaml);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(/^(Import Config|导入配置)$/).click();
+  await (await chooser).setFiles(path);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^(Confirm Import|确认导入)$/ })
+    .click();
+  const failed = page.getByRole('dialog').filter({ hasText: /^(Config import failed|配置导入失败)/ });
+  await failed.getByText(message, { exact: true }).waitFor();
+  expect(await failed.textContent()).not.toMatch(/Maximum call stack|escape|column/i);
+  await shoot(name);
+  await failed.getByRole('button').click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+it('a file nested past the stack fails as not a YAML map at its line', async () => {
+  await importUnreadable('['.repeat(5000), '无效的YAML格式 (line 1)', 'unreadable');
+});
+
 it('the tag page shares a file that holds only the tags', async () => {
   await page.evaluate(() => window.quillbitEditor.navigate('/tag/manage'));
   await page.getByRole('button', { name: 'Travel' }).waitFor();
@@ -211,6 +234,10 @@ it('the same screens in Chinese', async () => {
   );
   expect(await notice.textContent()).toContain('WebDAV');
   await notice.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('heading', { name: '需要重启' }).waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await importUnreadable('tags:\n  - name: "a\\q"\n', '无效的YAML格式（第 2 行）', 'unreadable-zh');
   expect(errors).toEqual([]);
 });
 

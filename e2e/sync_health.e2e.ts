@@ -138,3 +138,35 @@ it('a transaction the device never pushed reads as a difference', async () => {
   await photograph(b.page, 'health-b-difference');
   expect(b.errors).toEqual([]);
 });
+
+// A lost connection and a cut-off answer read in the device's language, not as "fetch failed" or
+// the JSON parser's sentence.
+it.each([
+  [
+    'a dropped connection',
+    () => a,
+    { type: 'dropBefore' } as const,
+    'Check failed: Network error, please check your connection and try again.',
+    'health-a-network',
+  ],
+  [
+    'a cut-off answer',
+    () => b,
+    { type: 'truncate' } as const,
+    '检测失败：收到的应答无法读取，请稍后重试。',
+    'health-b-unreadable',
+  ],
+])('a check that meets %s says so in the user’s words', async (_, which, kind, text, shot) => {
+  const { page, errors } = which();
+  server.faults.add({ method: 'GET', path: '*', times: 1000, kind });
+  try {
+    await pullToRefresh(page);
+    await page.getByText(text, { exact: true }).waitFor();
+    expect(await page.getByText(/fetch failed|SyntaxError|JSON/).count()).toBe(0);
+    await untilNoToast(page);
+    await photograph(page, shot);
+  } finally {
+    server.faults.clear();
+  }
+  expect(errors).toEqual([]);
+});

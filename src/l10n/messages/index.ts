@@ -18,6 +18,7 @@ import { configBackupMessages, type ConfigBackupMessages } from './config_backup
 import { dataImportMessages, type DataImportMessages } from './data_import';
 import { dataManagementMessages, type DataManagementMessages } from './data_management';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { failureWordsMessages, type FailureWordsMessages } from './failure_words';
 import { integrityMessages, type IntegrityMessages } from './integrity';
 import { itemNotFoundMessages, type ItemNotFoundMessages } from './item_not_found';
 import { maintenanceMessages, type MaintenanceMessages } from './maintenance';
@@ -47,6 +48,7 @@ export type Messages = AiChatMessages &
   DataImportMessages &
   DataManagementMessages &
   DatabaseFileMessages &
+  FailureWordsMessages &
   IntegrityMessages &
   ItemNotFoundMessages &
   MaintenanceMessages &
@@ -81,6 +83,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.zh,
     databaseFileMessages.zh,
     integrityMessages.zh,
+    failureWordsMessages.zh,
     itemNotFoundMessages.zh,
     maintenanceMessages.zh,
     posterMessages.zh,
@@ -111,6 +114,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.zh_TW,
     databaseFileMessages.zh_TW,
     integrityMessages.zh_TW,
+    failureWordsMessages.zh_TW,
     itemNotFoundMessages.zh_TW,
     maintenanceMessages.zh_TW,
     posterMessages.zh_TW,
@@ -141,6 +145,7 @@ export const messages: ByLanguage<Messages> = {
     annualReportMessages.en,
     databaseFileMessages.en,
     integrityMessages.en,
+    failureWordsMessages.en,
     itemNotFoundMessages.en,
     maintenanceMessages.en,
     posterMessages.en,

@@ -39,7 +39,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { openOverlay } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
-import { storageFullOr } from '../../widgets/ui/report_failure';
+import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { AccountSheet } from './account_sheet';
 import {
@@ -73,7 +73,7 @@ export interface AccountEditPageProps {
   isShown(): boolean;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => errorMessage(error);
 
 function Label({ children }: { children: ReactNode }) {
   const theme = useTheme();

@@ -62,6 +62,7 @@ import { buildPromoTexts, ornavelPromo } from '../../services/marketing/product_
 import { ProductPromoLauncher } from '../../widgets/marketing/product_promo_launcher';
 import { showAccountsSettingsSheet } from './accounts_settings_sheet';
 import { pushPage } from './page_results';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 type Texts = ReturnType<typeof accountTexts>;
 type StatsMap = ReadonlyMap<number, AccountStats> | null;
@@ -639,7 +640,7 @@ export function AccountsPage() {
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography
           sx={{ color: QuillTokens.textSecondary(theme) }}
-        >{`${texts.error}: ${accounts.error instanceof Error ? accounts.error.message : String(accounts.error)}`}</Typography>
+        >{`${texts.error}: ${errorMessage(accounts.error)}`}</Typography>
       </Box>
     );
   } else if (!list) {

@@ -37,6 +37,7 @@ import { useGoBack } from '../budget/budget_navigation';
 import { ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
 import { generatePreview } from './prompt_preview';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const tag = 'AIPromptEditPage';
 const mono = '"Roboto Mono", ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
@@ -166,7 +167,7 @@ export function AIPromptEditPage() {
         },
         (error: unknown) => {
           logger.error(tag, '读取提示词失败', error);
-          if (mounted.current) showToast(error instanceof Error ? error.message : String(error));
+          if (mounted.current) showToast(errorMessage(error));
         },
       );
   }, [mounted]);
@@ -219,7 +220,7 @@ export function AIPromptEditPage() {
     // A share the user cancels is no failure.
     if (error instanceof DOMException && error.name === 'AbortError') return;
     logger.error(tag, what, error);
-    if (mounted.current) showToast(error instanceof Error ? error.message : String(error));
+    if (mounted.current) showToast(errorMessage(error));
   };
 
   const outlined = {

@@ -31,6 +31,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { useMounted, type AIProviderEditInput } from './ai_widgets';
 import { CardColumnPage } from '../../widgets/ui/card_column_page';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const tag = 'AIProviderEditPage';
 /** Where the built-in vendor hands out API keys. */
@@ -187,7 +188,7 @@ export function AIProviderEditPage() {
       },
       (error: unknown) => {
         logger.error(tag, '读取服务商失败', error);
-        if (mounted.current) showToast(error instanceof Error ? error.message : String(error));
+        if (mounted.current) showToast(errorMessage(error));
       },
     );
   }, [input.providerId, mounted]);
@@ -241,7 +242,7 @@ export function AIProviderEditPage() {
           : { status: TestStatus.failed, message: result.message },
       );
     } catch (error) {
-      write({ status: TestStatus.failed, message: error instanceof Error ? error.message : String(error) });
+      write({ status: TestStatus.failed, message: errorMessage(error) });
     }
   };
 
@@ -282,7 +283,7 @@ export function AIProviderEditPage() {
       }
     } catch (error) {
       logger.error(tag, '保存服务商失败', error);
-      if (mounted.current) showToast(error instanceof Error ? error.message : String(error));
+      if (mounted.current) showToast(errorMessage(error));
     } finally {
       if (mounted.current) setSaving(false);
     }

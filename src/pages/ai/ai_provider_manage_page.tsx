@@ -24,7 +24,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
-import { reportFailure } from '../../widgets/ui/report_failure';
+import { errorMessage, reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { aiProviderEditPath, showAiDialog, useMounted, type AIProviderEditInput } from './ai_widgets';
@@ -195,7 +195,7 @@ export function AIProviderManagePage() {
     if (providers.state === 'hasError')
       return (
         <Typography sx={{ textAlign: 'center', py: '48px', color: QuillTokens.textSecondary(theme) }}>
-          {providers.error instanceof Error ? providers.error.message : String(providers.error)}
+          {errorMessage(providers.error)}
         </Typography>
       );
     if (providers.data.length === 0)

@@ -36,7 +36,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { usePageCovered } from '../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
-import { reportFailure } from '../../widgets/ui/report_failure';
+import { errorMessage, reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { aiPromptPath, aiProvidersPath, ExpandHeader, showAiDialog, useMounted } from './ai_widgets';
@@ -204,9 +204,7 @@ export function AISettingsPage() {
     if (binding.state === 'hasError' || providers.state === 'hasError') {
       const error = binding.state === 'hasError' ? binding.error : (providers as { error: unknown }).error;
       return (
-        <Typography sx={{ ...QuillTextTokens.label(theme), py: '12px' }}>
-          {error instanceof Error ? error.message : String(error)}
-        </Typography>
+        <Typography sx={{ ...QuillTextTokens.label(theme), py: '12px' }}>{errorMessage(error)}</Typography>
       );
     }
     if (binding.state === 'loading' || providers.state === 'loading')

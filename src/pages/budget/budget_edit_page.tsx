@@ -28,7 +28,7 @@ import { BottomSheet, SheetHandle } from '../../widgets/ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
-import { storageFullOr } from '../../widgets/ui/report_failure';
+import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
 import { budgetAmountText, filterBudgetAmountInput, parseBudgetAmount } from './budget_amount';
@@ -292,7 +292,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
         close();
       }
     } catch (error) {
-      if (shown.current) showToast(storageFullOr(error, l10n, String(error)));
+      if (shown.current) showToast(storageFullOr(error, l10n, errorMessage(error)));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -316,7 +316,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
         close();
       }
     } catch (error) {
-      if (shown.current) showToast(storageFullOr(error, l10n, String(error)));
+      if (shown.current) showToast(storageFullOr(error, l10n, errorMessage(error)));
     }
   }
 

@@ -30,6 +30,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { DelayedSkeleton, PulseSkeleton, SkeletonBar, SkeletonListTile } from '../../widgets/ui/skeletons';
 import { monthGrid, noonOf, stepMonth, type CalendarCell } from './calendar_logic';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 function localeTag(l10n: AppLocalizations): string {
   return localized(l10n, 'zh-CN', 'zh-TW', 'en-US');
@@ -286,7 +287,7 @@ function DaySection({ day, ledgerId, onAdd }: { day: Date; ledgerId: number; onA
       </Box>
       <SectionCard>
         {error !== null && data === null ? (
-          <Typography sx={{ p: '24px', textAlign: 'center' }}>Error: {String(error)}</Typography>
+          <Typography sx={{ p: '24px', textAlign: 'center' }}>Error: {errorMessage(error)}</Typography>
         ) : data === null ? (
           <DelayedSkeleton placeholder={<Box sx={{ height: 200 }} />}>
             <PulseSkeleton>
@@ -405,7 +406,7 @@ export function CalendarPage() {
       />
       <Box sx={{ px: `${scaled(12)}px`, py: `${scaled(8)}px` }}>
         {error !== null && totals === null ? (
-          <Typography sx={{ p: '20px', textAlign: 'center' }}>Error: {String(error)}</Typography>
+          <Typography sx={{ p: '20px', textAlign: 'center' }}>Error: {errorMessage(error)}</Typography>
         ) : totals === null ? (
           <DelayedSkeleton placeholder={<Box sx={{ height: 488 }} />}>
             <PulseSkeleton>

@@ -41,6 +41,7 @@ import { SummaryItem } from '../../widgets/ui/summary_item';
 import { showToast } from '../../widgets/ui/toast';
 import { buildDetailItems, periodOf, type SortType } from './category_detail_logic';
 import { CategoryDetailWindow } from './category_detail_window';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const categoryStreamProvider = atomFamily((id: number) =>
   loadable(atomWithObservable<Category | null>((get) => get(repositoryProvider).watchCategory(id))),
@@ -129,7 +130,8 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
     count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, countEn(n, 'record', 'records')),
     totalAmount: localized(l10n, '总金额', '總金額', 'Total Amount'),
     average: localized(l10n, '平均金额', '平均金額', 'Average Amount'),
-    summaryFailed: (e: string) => localized(l10n, `加载失败: ${e}`, `載入失敗: ${e}`, `Load failed: ${e}`),
+    summaryFailed: (detail: string) =>
+      localized(l10n, `加载失败: ${detail}`, `載入失敗: ${detail}`, `Load failed: ${detail}`),
     sort: localized(l10n, '排序', '排序', 'Sort'),
     chips: [
       ['timeDesc', localized(l10n, '时间↓', '時間↓', 'Time ↓')],
@@ -144,8 +146,9 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
       '該分類下還沒有任何交易記錄',
       'No transactions in this category yet',
     ),
-    listFailed: (e: string) => `${localized(l10n, '加载失败', '載入失敗', 'Load failed')}: ${e}`,
-    deleteFailed: (e: string) => `${localized(l10n, '删除失败', '刪除失敗', 'Delete failed')}: ${e}`,
+    listFailed: (detail: string) => `${localized(l10n, '加载失败', '載入失敗', 'Load failed')}: ${detail}`,
+    deleteFailed: (detail: string) =>
+      `${localized(l10n, '删除失败', '刪除失敗', 'Delete failed')}: ${detail}`,
   };
   const store = useStore();
   const category = useAtomValue(categoryStreamProvider(p.categoryId));
@@ -189,7 +192,7 @@ export function CategoryDetailPage(p: CategoryDetailPageProps) {
       if (first >= 0) void pager.setVisible(first, lastShown);
     },
   });
-  const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+  const errorText = (e: unknown) => errorMessage(e);
   const totalColor =
     live?.kind === 'income'
       ? QuillTokens.incomeColor(theme, scheme)

@@ -172,7 +172,11 @@ describe('CategoryEditPage custom picture', () => {
     cropper.queueCrop(new Error('decoder crashed'));
     const { user } = openEdit({ kind: 'expense' });
     await user.click(screen.getByRole('button', { name: 'Custom Icon' }));
-    expect(await screen.findByText('Error selecting image Error: decoder crashed')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Error selecting image Error: Something went wrong; the details are in the log.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Tap to select image')).toBeTruthy();
   });
 });

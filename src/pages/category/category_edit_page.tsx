@@ -51,6 +51,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryNameProblem, clampCategoryName, maxCategoryNameLength } from './category_edit_rules';
 import { categoryEditTexts } from './category_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 export const duplicateCheckDelayMs = 500;
 
@@ -181,7 +182,7 @@ export function CategoryEditPage({
 
   function failureText(error: unknown) {
     if (error instanceof CustomIconException) return t.iconFailure[error.reason];
-    return error instanceof Error ? error.message : String(error);
+    return errorMessage(error);
   }
 
   function pickFailed(error: unknown) {
@@ -190,8 +191,7 @@ export function CategoryEditPage({
       if (shown.current) showToast(t.iconFailure[error.reason]);
     } else {
       logger.error(logTag, '选择图片时出错', error);
-      if (shown.current)
-        showToast(t.pickFailedDetail(error instanceof Error ? error.message : String(error)));
+      if (shown.current) showToast(t.pickFailedDetail(errorMessage(error)));
     }
   }
 
@@ -355,8 +355,7 @@ export function CategoryEditPage({
       showToast(t.deleted(category.name));
       onClose(true);
     } catch (error) {
-      if (shown.current)
-        await AppDialog.error(error instanceof Error ? error.message : String(error), t.deleteFailed);
+      if (shown.current) await AppDialog.error(errorMessage(error), t.deleteFailed);
     }
   }
 

@@ -65,6 +65,7 @@ import {
 } from './category_manage_logic';
 import { showChoiceDialog } from '../../widgets/ui/choice_dialog';
 import { categoryManageTexts } from './category_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 export const longPressMs = 450;
 
@@ -666,11 +667,7 @@ export function CategoryManagePage({
         </ButtonBase>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ListLoadStatus
-          rows={watched}
-          top="64px"
-          errorText={(error) => t.loadFailed(error instanceof Error ? error.message : String(error))}
-        />
+        <ListLoadStatus rows={watched} top="64px" errorText={(error) => t.loadFailed(errorMessage(error))} />
         {watched.state === 'hasData' && (
           <Box
             ref={strip}

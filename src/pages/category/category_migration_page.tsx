@@ -29,6 +29,7 @@ import { SectionCard } from '../../widgets/ui/section_card';
 import { useShown } from '../../widgets/ui/use_shown';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryMigrationTexts } from './category_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 export interface CategoryMigrationPageProps {
   initialCategory?: Category | null;
@@ -211,11 +212,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
       invalidateCategoriesWithCount(store);
       onClose(true);
     } catch (error) {
-      if (shown.current)
-        await AppDialog.error(
-          t.failed(error instanceof Error ? error.message : String(error)),
-          t.failedTitle,
-        );
+      if (shown.current) await AppDialog.error(t.failed(errorMessage(error)), t.failedTitle);
     } finally {
       if (shown.current) setMigrating(false);
     }
@@ -249,7 +246,7 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
             color: QuillTokens.textSecondary(theme),
           }}
         >
-          {t.loadFailed(watched.error instanceof Error ? watched.error.message : String(watched.error))}
+          {t.loadFailed(errorMessage(watched.error))}
         </Box>
       )}
       {watched.state === 'hasData' && (

@@ -106,8 +106,8 @@ export const categoryManageTexts = (l10n: AppLocalizations) => ({
   share: localized(l10n, '分享分类', '分享分類', 'Share Categories'),
   expenseTab: localized(l10n, '支出', '支出分類', 'Expense'),
   incomeTab: localized(l10n, '收入', '收入分類', 'Income'),
-  loadFailed: (error: string) =>
-    localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
+  loadFailed: (detail: string) =>
+    localized(l10n, `加载失败: ${detail}`, `載入失敗: ${detail}`, `Load failed: ${detail}`),
   empty: localized(l10n, '暂无分类', '暫無分類', 'No categories'),
   count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, countEn(n, 'record', 'records')),
   transferTitle: localized(l10n, '转账图标设置', '轉帳圖示設定', 'Transfer Icon Settings'),
@@ -190,8 +190,8 @@ export const categoryMigrationTexts = (l10n: AppLocalizations) => {
   const zhName = (name: string) => `「${name}」`;
   return {
     title: localized(l10n, '分类迁移', '分類遷移', 'Category Migration'),
-    loadFailed: (error: string) =>
-      localized(l10n, `加载失败: ${error}`, `載入失敗: ${error}`, `Load failed: ${error}`),
+    loadFailed: (detail: string) =>
+      localized(l10n, `加载失败: ${detail}`, `載入失敗: ${detail}`, `Load failed: ${detail}`),
     heading: localized(l10n, '分类迁移说明', '分類遷移說明', 'Category Migration Instructions'),
     lines: [
       localized(
@@ -252,12 +252,12 @@ export const categoryMigrationTexts = (l10n: AppLocalizations) => {
         `Successfully migrated ${countEn(count, 'transaction', 'transactions')} from ${q(source)} to ${q(target)}.`,
       ),
     failedTitle: localized(l10n, '迁移失败', '遷移失敗', 'Migration Failed'),
-    failed: (error: string) =>
+    failed: (detail: string) =>
       localized(
         l10n,
-        `迁移过程中发生错误：${error}`,
-        `遷移過程中發生錯誤：${error}`,
-        `Migration error: ${error}`,
+        `迁移过程中发生错误：${detail}`,
+        `遷移過程中發生錯誤：${detail}`,
+        `Migration error: ${detail}`,
       ),
   };
 };

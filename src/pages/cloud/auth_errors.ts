@@ -17,7 +17,13 @@ export function isValidPassword(text: string): boolean {
 export function supabaseCode(error: unknown): string | null {
   if (isAuthApiError(error)) return error.code ?? null;
   if (isAuthError(error)) return null;
-  return /code:\s*([a-z0-9_-]+)/.exec(String(error).toLowerCase())?.[1] ?? null;
+  return /code:\s*([a-z0-9_-]+)/.exec(rawText(error).toLowerCase())?.[1] ?? null;
+}
+
+/** The error's own text: read to choose the words, and the sign-in page's labelled debug line. */
+function rawText(error: unknown): string {
+  // eslint-disable-next-line no-restricted-syntax -- never the user text itself
+  return String(error);
 }
 
 type ErrorTexts = Pick<
@@ -35,7 +41,7 @@ export function friendlyAuthError(error: unknown, texts: ErrorTexts): string {
   if (code === 'email_address_not_confirmed' || code === 'email_not_confirmed')
     return texts.authErrorNotVerified;
   if (code === 'over_email_send_rate_limit') return texts.authErrorTooManyAttempts;
-  const text = String(error).toLowerCase();
+  const text = rawText(error).toLowerCase();
   const has = (...words: string[]) => words.every((w) => text.includes(w));
   if (has('email', 'not', 'confirmed')) return texts.authErrorNotVerified;
   if (has('invalid') && ['login', 'credential', 'password'].some((w) => text.includes(w)))
@@ -48,7 +54,7 @@ export function friendlyAuthError(error: unknown, texts: ErrorTexts): string {
 /** The detail under the friendly text: the error's type and its text. */
 export function authErrorDetail(error: unknown): string {
   // Our errors lead their text with their type's name, which survives minified builds.
-  const named = /^([A-Za-z_$][\w$]*): /.exec(String(error))?.[1];
+  const named = /^([A-Za-z_$][\w$]*): /.exec(rawText(error))?.[1];
   const type = named ?? (error instanceof Error ? error.name : typeof error);
-  return `Type: ${type}, Message: ${String(error)}`;
+  return `Type: ${type}, Message: ${rawText(error)}`;
 }

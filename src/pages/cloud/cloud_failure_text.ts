@@ -3,6 +3,8 @@
 import { httpsOnlyMessage } from '../../cloud_sync/config/address_rule';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
 import type { CloudServiceMessages } from '../../l10n/messages/cloud_service';
+import { failureKind, type FailureTexts as WordTexts } from '../../services/failure_words';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 type FailureTexts = Pick<
   CloudServiceMessages,
@@ -13,12 +15,8 @@ type FailureTexts = Pick<
   | 'cloudSvcWebdavNotFound'
   | 'cloudSvcStatusCode'
   | 'cloudSvcInvalidApiKey'
->;
-
-/** An error's text without its leading type name ("CloudSyncException: ", "Error: "). */
-export function withoutTypeName(error: unknown): string {
-  return String(error).replace(/^[A-Za-z]*(Exception|Error): /, '');
-}
+> &
+  WordTexts;
 
 /** The text for an HTTP answer `status` of the backend, or null where the backend's own text says more. */
 export function statusFailureText(
@@ -60,15 +58,18 @@ function answerPath(error: unknown): string | null {
 }
 
 export function cloudFailureText(error: unknown, type: CloudBackendType, texts: FailureTexts): string {
-  for (const e of chain(error)) {
-    // fetch reports an unreachable or refused peer as a TypeError.
-    if (e instanceof TypeError) return texts.cloudSvcNetworkError(e.message);
-    if (e instanceof Error && e.message === httpsOnlyMessage) return texts.cloudSvcHttpsOnly;
-    const status = (e as { status?: unknown }).status;
+  for (const link of chain(error)) {
+    // fetch reports an unreachable or refused peer as a TypeError; its text is the engine's.
+    if (link instanceof TypeError)
+      return texts.cloudSvcNetworkError(
+        failureKind(link).kind === 'timeout' ? texts.failureNoAnswerInTime : texts.failureUnreachable,
+      );
+    if (link instanceof Error && link.message === httpsOnlyMessage) return texts.cloudSvcHttpsOnly;
+    const status = (link as { status?: unknown }).status;
     if (typeof status === 'number') {
-      const text = statusFailureText(type, status, answerPath(e), texts);
+      const text = statusFailureText(type, status, answerPath(link), texts);
       if (text !== null) return text;
     }
   }
-  return withoutTypeName(error);
+  return errorMessage(error, texts);
 }

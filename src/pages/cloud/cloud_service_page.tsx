@@ -39,9 +39,10 @@ import { useShown } from '../../widgets/ui/use_shown';
 import { backendLook, type BackendLook } from './backend_look';
 import { runConfigFlow } from './config_flow';
 import type { ConfigurableKind } from './config_result';
-import { connectionFailureText, runConnectionTest, withoutTypeName } from './connection_test';
+import { connectionFailureText, runConnectionTest } from './connection_test';
 import { showHelpDialog, showMultiDeviceGuide } from './help_dialogs';
 import { statusPillColors } from './status_pill_colors';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 export type StorageMode = 'offline' | 'backup' | 'cloud';
 
@@ -340,7 +341,7 @@ export function CloudServicePage() {
         }
       } catch (error) {
         setResults((r) => ({ ...r, [config.type]: false }));
-        if (isShown() && showDialog) await AppDialog.error(withoutTypeName(error), l10n.cloudSvcTestError);
+        if (isShown() && showDialog) await AppDialog.error(errorMessage(error), l10n.cloudSvcTestError);
       }
     },
     [store, isShown],
@@ -389,7 +390,7 @@ export function CloudServicePage() {
       });
       if (isShown()) showToast(l10n.cloudSvcSwitchedTo(typeName(target, l10n)));
     } catch (error) {
-      if (isShown()) await AppDialog.error(withoutTypeName(error), l10n.cloudSvcSwitchFailed);
+      if (isShown()) await AppDialog.error(errorMessage(error), l10n.cloudSvcSwitchFailed);
     }
   };
 
@@ -438,7 +439,7 @@ export function CloudServicePage() {
         component="div"
         sx={{ textAlign: 'center', pt: '40px', color: QuillTokens.textPrimary(theme) }}
       >
-        {t.cloudSvcError(withoutTypeName(active.error))}
+        {t.cloudSvcError(errorMessage(active.error))}
       </Typography>
     );
   else if (mode === 'offline')

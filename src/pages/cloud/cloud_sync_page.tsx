@@ -467,7 +467,7 @@ export function CloudSyncPage() {
           <CircularProgress />
         </Centered>
       );
-    if (auth.state === 'hasError') return centeredText(`${l10n.commonError}: ${String(auth.error)}`);
+    if (auth.state === 'hasError') return centeredText(`${l10n.commonError}: ${errorMessage(auth.error)}`);
     return (
       <PullToRefresh onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -25,7 +25,7 @@ import { AppDialog } from '../../widgets/ui/app_dialog';
 import { showToast } from '../../widgets/ui/toast';
 import { showConfigDialog } from './config_dialogs';
 import { buildConfig, type ConfigurableKind } from './config_result';
-import { withoutTypeName } from './connection_test';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 export interface ConfigFlowContext {
   readonly store: Store;
@@ -63,7 +63,7 @@ export async function runConfigFlow(kind: ConfigurableKind, ctx: ConfigFlowConte
     if (ctx.isShown()) showToast(t.cloudSvcConfigSaved);
   } catch (error) {
     logger.error('CloudServicePage', '保存配置失败', error, stackOf(error));
-    if (ctx.isShown()) await AppDialog.error(withoutTypeName(error), t.cloudSvcSaveFailed);
+    if (ctx.isShown()) await AppDialog.error(errorMessage(error), t.cloudSvcSaveFailed);
     return;
   }
   if (kind === CloudBackendType.quillbitCloud) await signInAfterSave(built.config, ctx);
@@ -89,7 +89,7 @@ async function signInAfterSave(config: CloudServiceConfig, ctx: ConfigFlowContex
     if (ctx.isShown()) showToast(t.cloudSvcLoginSuccessful);
   } catch (error) {
     logger.error('CloudServicePage', 'Quillbit Cloud 登录失败', error, stackOf(error));
-    if (ctx.isShown()) await AppDialog.error(withoutTypeName(error), t.cloudSvcLoginFailed);
+    if (ctx.isShown()) await AppDialog.error(errorMessage(error), t.cloudSvcLoginFailed);
   }
 }
 

@@ -6,15 +6,19 @@ import type { CloudServiceConfig } from '../../cloud_sync/config/cloud_service_c
 import type { CloudServices } from '../../cloud_sync/config/create_cloud_services';
 import { ICloudProvider } from '../../cloud_sync_icloud/icloud_provider';
 import type { CloudServiceMessages } from '../../l10n/messages/cloud_service';
+import type { FailureTexts } from '../../services/failure_words';
 import { logger } from '../../logging/logger_service';
-import { cloudFailureText, statusFailureText, withoutTypeName } from './cloud_failure_text';
+import { errorMessage } from '../../widgets/ui/report_failure';
+import { cloudFailureText, statusFailureText } from './cloud_failure_text';
+
+type Texts = CloudServiceMessages & FailureTexts;
 
 const connectionTestTimeoutMs = 10_000;
 
 const tag = 'CloudServicePage';
 
 export interface ConnectionTestDeps {
-  readonly texts: CloudServiceMessages;
+  readonly texts: Texts;
   readonly create: (config: CloudServiceConfig) => Promise<CloudServices>;
   readonly icloud?: () => ICloudProvider;
 }
@@ -26,14 +30,8 @@ class TestFailure extends Error {
   }
 }
 
-export { withoutTypeName };
-
 /** The text shown for a failed test: the one an upload or download shows for the same failure. */
-export function connectionFailureText(
-  error: unknown,
-  type: CloudBackendType,
-  texts: CloudServiceMessages,
-): string {
+export function connectionFailureText(error: unknown, type: CloudBackendType, texts: Texts): string {
   return cloudFailureText(error, type, texts);
 }
 
@@ -71,7 +69,7 @@ async function testS3(config: CloudServiceConfig, deps: ConnectionTestDeps): Pro
   }
 }
 
-async function testWebdav(config: CloudServiceConfig, texts: CloudServiceMessages): Promise<void> {
+async function testWebdav(config: CloudServiceConfig, texts: Texts): Promise<void> {
   const address = config.webdavUrl!;
   // Credentials go out only where the backend itself would send them.
   checkAddressAllowed(address);
@@ -103,7 +101,7 @@ async function testWebdav(config: CloudServiceConfig, texts: CloudServiceMessage
   );
 }
 
-async function testSupabase(config: CloudServiceConfig, texts: CloudServiceMessages): Promise<void> {
+async function testSupabase(config: CloudServiceConfig, texts: Texts): Promise<void> {
   const base = config.supabaseUrl!;
   checkAddressAllowed(base);
   const key = config.supabaseAnonKey ?? '';
@@ -126,7 +124,7 @@ async function testICloud(deps: ConnectionTestDeps): Promise<void> {
   try {
     await provider.initialize();
   } catch (error) {
-    throw new TestFailure(`iCloud 容器初始化失败: ${withoutTypeName(error)}`);
+    throw new TestFailure(`iCloud 容器初始化失败: ${errorMessage(error, deps.texts)}`);
   }
 }
 

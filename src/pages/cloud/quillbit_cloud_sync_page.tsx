@@ -49,7 +49,6 @@ import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
 import { cloudPaths } from './cloud_paths';
-import { withoutTypeName } from './connection_test';
 import { unappliedChangesText } from '../main/mine_texts';
 import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
 
@@ -121,7 +120,7 @@ export async function refreshServerHealth(
       try {
         const result = await engine.sync(String(ledgerId));
         if (hooks.isShown()) {
-          if (result.error !== null) hooks.toast(`${l10n.commonFailed}: ${withoutTypeName(result.error)}`);
+          if (result.error !== null) hooks.toast(`${l10n.commonFailed}: ${errorMessage(result.error)}`);
           const after = await engine.checkSyncHealth(ledgerId);
           if (hooks.isShown()) hooks.show({ report: after, autoSynced: result.error === null });
         }
@@ -304,7 +303,7 @@ function HealthSection({ view, busy, unapplied }: { view: HealthView; busy: bool
       </Box>
       {report.error !== null ? (
         <Typography variant="bodyMedium" sx={{ color: '#F44336', wordBreak: 'break-word' }}>
-          {`${l10n.serverCheckFailed}${withoutTypeName(report.error)}`}
+          {`${l10n.serverCheckFailed}${errorMessage(report.error)}`}
         </Typography>
       ) : (
         <>

@@ -7,6 +7,7 @@ import { useSearchParams } from 'react-router';
 import { useAvatarBaseUrl } from '../../providers/tx_author_info_provider';
 import { QuillTextTokens } from '../../styles/quill_tokens';
 import { avatarAddress, InitialAvatar } from '../../widgets/ui/initial_avatar';
+import { errorMessageWithType } from '../../widgets/ui/report_failure';
 
 /** The `?syncId=&name=` of the member, statistics and invite pages. */
 export function useLedgerArgs(): { syncId: string; name: string } {
@@ -94,9 +95,10 @@ export function MemberRow({
 }
 
 /**
- * A failure as the shared-ledger and ledger pages show it: the error's own text, type name
- * included ("CloudSyncException: Create invite failed: …"), unlike the service pages' texts.
+ * A failure as the shared-ledger and ledger pages show it: our own error's text with its type name
+ * ("CloudSyncException: Create invite failed: …"), unlike the service pages' texts; any other
+ * failure in the user's words.
  */
 export function errorText(error: unknown): string {
-  return String(error);
+  return errorMessageWithType(error);
 }

@@ -457,6 +457,29 @@ describe('QuillbitCloudSyncPage', () => {
     expect(logger.logs.slice(seen).some((e) => e.message.startsWith('_onRefresh: backfill'))).toBe(false);
   });
 
+  // The engine's words ("fetch failed", "unreadable answer (SyntaxError: …)") stay in the log.
+  it.each([
+    [
+      'a dropped connection',
+      { type: 'dropBefore' } as const,
+      'Failed: Network error, please check your connection and try again.',
+    ],
+    [
+      'a cut-off answer',
+      { type: 'truncate' } as const,
+      'Failed: The answer received could not be read, please try again later.',
+    ],
+  ])('words a repair sync that meets %s in the user’s language', async (_, kind, toast) => {
+    await signedInEngine(freshAccount());
+    syncServer.faults.add({ method: 'POST', path: '/sync/push', times: 1000, kind });
+    await store
+      .get(repositoryProvider)
+      .addTransaction({ ledgerId: 1, type: 'expense', amount: 5, happenedAt: new Date() });
+    showAt(cloudPaths.server);
+    await screen.findByText(toast);
+    expect(screen.queryByText(/fetch failed|SyntaxError|unreadable answer/)).toBeNull();
+  });
+
   it('says "auto-synced" only while a difference remains after a repair sync without error', async () => {
     await signedInEngine(freshAccount());
     // A transaction with a sync id that no change row records: no sync sends it.

@@ -71,6 +71,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { ledgersPagePath } from './ledger_paths';
 import { shortMonth } from '../../l10n/counted';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 // The pickers and the preview load on first use; only loading their code can fail here.
 const openFailed = (error: unknown) => logger.error('HomePage', '打开失败', error);
@@ -486,9 +487,9 @@ export function HomePage() {
               >
                 {readError ? (
                   <p className={styles.bodyClass} role="alert" style={styles.readError}>
-                    {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${
-                      readError instanceof Error ? readError.message : String(readError)
-                    }`}
+                    {`${localized(l10n, '读取记录失败', '讀取記錄失敗', 'The records could not be read')}: ${errorMessage(
+                      readError,
+                    )}`}
                   </p>
                 ) : (
                   <AppEmpty

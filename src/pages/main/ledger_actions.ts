@@ -162,7 +162,7 @@ export class LedgerActions {
       try {
         await service.deleteRemoteBackup(item.id);
       } catch (error) {
-        logger.warning('ledger', `删除云端备份失败（忽略）：${errorText(error)}`);
+        logger.warning('ledger', `删除云端备份失败（忽略）：${String(error)}`);
       }
       await this.#repo().deleteLedger(item.id);
       void PostProcessor.sync(this.#host(), item.id);
@@ -234,7 +234,7 @@ export class LedgerActions {
       }
     } catch (error) {
       // The dialog has closed; the lists re-read on the next refresh.
-      logger.warning('LedgersPage', `冲突处理后刷新失败: ${errorText(error)}`);
+      logger.warning('LedgersPage', `冲突处理后刷新失败: ${String(error)}`);
     }
   }
 
@@ -300,7 +300,7 @@ export class LedgerActions {
         } catch (error) {
           logger.warning(
             'LedgersPage',
-            `批量恢复远程账本失败: ${errorText(error)}`,
+            `批量恢复远程账本失败: ${String(error)}`,
             error instanceof Error ? error.stack : undefined,
           );
           result = { success: 0, failed: n };

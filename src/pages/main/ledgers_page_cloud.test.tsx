@@ -131,10 +131,10 @@ describe('cloud ledgers with the server as backend', () => {
 });
 
 describe('without a cloud backend', () => {
-  it('names a failed read of the ledgers by its message alone', async () => {
+  it('names a failed read of the ledgers in the user’s words', async () => {
     await app.store.get(databaseProvider).execute('DROP TABLE ledgers');
     open();
-    expect(await screen.findByText('Error: no such table: ledgers')).toBeTruthy();
+    expect(await screen.findByText('Error: Something went wrong; the details are in the log.')).toBeTruthy();
   });
 
   it('shows no join button, and a finished import starts the sync of its ledger', async () => {

@@ -54,6 +54,7 @@ import { annualReportPath } from '../report/annual_report_page';
 import { MinePageHeader } from './mine_page_header';
 import { appDownloadUrl, cloudServiceSubtitle, syncRow, type Loaded } from './mine_page_rules';
 import { mineTexts, type MineTexts } from './mine_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const backendLoad = loadable(atom(async (get) => (await get(activeCloudConfigProvider)).type));
 const starCountLoad = loadable(githubStarCountProvider);
@@ -223,7 +224,7 @@ function SyncRow({ texts }: { texts: MineTexts }) {
   if (failure !== null)
     return (
       <Typography sx={{ py: '12px', color: QuillTokens.error(theme) }}>
-        {texts.error(String(failure))}
+        {texts.error(errorMessage(failure))}
       </Typography>
     );
   const view = syncRow(texts, {
@@ -279,7 +280,7 @@ export function MinePage() {
       await navigator.clipboard.writeText(texts.promoText(appDownloadUrl));
       if (mounted.current) showToast(texts.copied);
     } catch (error) {
-      if (mounted.current) showToast(texts.error(String(error)));
+      if (mounted.current) showToast(texts.error(errorMessage(error)));
     }
   };
 

@@ -26,6 +26,7 @@ import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host
 import { QuillIcon } from '../../widgets/ui/quill_icon';
 import { showToast } from '../../widgets/ui/toast';
 import { mineTexts, type MineTexts } from './mine_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 type AvatarChoice = 'gallery' | 'camera' | 'delete';
 
@@ -226,7 +227,7 @@ export function MinePageHeader() {
       store.set(avatarPathProvider);
       await syncAvatarToCloud(store.get(avatarUploaderProvider), saved);
     } catch (error) {
-      if (mounted.current) showToast(texts.error(String(error)));
+      if (mounted.current) showToast(texts.error(errorMessage(error)));
     }
   };
 

@@ -19,7 +19,11 @@ const status = (diff: SyncDiff): SyncStatus => ({
 describe('cloudServiceSubtitle', () => {
   it.each([
     [{ state: 'loading' } as const, null, 'Loading...'],
-    [{ state: 'hasError', error: new Error('bad store') } as const, null, 'Error: Error: bad store'],
+    [
+      { state: 'hasError', error: new Error('bad store') } as const,
+      null,
+      'Error: Something went wrong; the details are in the log.',
+    ],
     [{ state: 'hasData', data: CloudBackendType.local } as const, null, 'Default Mode (Offline)'],
     [{ state: 'hasData', data: CloudBackendType.quillbitCloud } as const, '1.4.2', 'Quillbit Cloud v1.4.2'],
     [{ state: 'hasData', data: CloudBackendType.quillbitCloud } as const, '', 'Quillbit Cloud'],

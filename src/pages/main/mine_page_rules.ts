@@ -3,6 +3,7 @@ import { CloudBackendType } from '../../services/cloud_config';
 import { SyncDiff, syncOfflineMessage, type SyncStatus } from '../../services/sync_service';
 import { websiteRoot } from '../../services/website_urls';
 import type { MineTexts } from './mine_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 /** Where the promotional text sends friends. */
 export const appDownloadUrl = `${websiteRoot}/download`;
@@ -19,7 +20,7 @@ export function cloudServiceSubtitle(
   serverVersion: string | null,
 ): string {
   if (config.state === 'loading') return texts.loading;
-  if (config.state === 'hasError') return texts.error(String(config.error));
+  if (config.state === 'hasError') return texts.error(errorMessage(config.error));
   switch (config.data) {
     case CloudBackendType.local:
       return texts.offline;

@@ -33,7 +33,7 @@ export function mineTexts(l10n: AppLocalizations) {
     camera: t('拍照', '拍照', 'Take Photo'),
     deleteAvatar: t('删除头像', '刪除頭像', 'Delete Avatar'),
     cancel: t('取消', '取消', 'Cancel'),
-    error: (error: string) => `${t('错误', '錯誤', 'Error')}: ${error}`,
+    error: (detail: string) => `${t('错误', '錯誤', 'Error')}: ${detail}`,
     cloudService: t('云服务', '雲服務', 'Cloud Service'),
     offline: t('默认模式 (离线)', '預設模式 (離線)', 'Default Mode (Offline)'),
     supabase: t('自定义 Supabase', '自訂 Supabase', 'Custom Supabase'),

@@ -64,7 +64,7 @@ describe('the sync conflict dialog', () => {
 
     await user.click(within(dialog).getByRole('button', { name: 'Upload to Cloud' }));
     const failed = await screen.findByRole('dialog', { name: 'Failed' });
-    expect(within(failed).getByText('Error: offline')).toBeTruthy();
+    expect(within(failed).getByText('Something went wrong; the details are in the log.')).toBeTruthy();
     await user.click(within(failed).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Failed' })).toBeNull());
 

@@ -50,6 +50,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { finishWelcome, type CategoryMode } from './welcome_finish';
 import { confirmBackendChange } from '../settings/config_backend_change';
 import { welcomeRestore } from './welcome_restore';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const white = '#FFFFFF';
 const pageCount = 5;
@@ -60,7 +61,7 @@ const languageChoices: (AppLocale | null)[] = [
   { languageCode: 'en' },
 ];
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => errorMessage(error);
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 function PageIcon({ icon: Icon }: { icon: SvgIconComponent }) {

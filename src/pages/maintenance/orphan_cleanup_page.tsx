@@ -31,6 +31,7 @@ import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
 import { humanSize } from './human_size';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 let openings = 0;
 
@@ -142,7 +143,7 @@ export function OrphanCleanupPage() {
             }}
           >
             <Typography sx={{ color: QuillTokens.textPrimary(theme), textAlign: 'center' }}>
-              {`${l10n.commonError}: ${String(state.error)}`}
+              {`${l10n.commonError}: ${errorMessage(state.error)}`}
             </Typography>
           </Box>
         ) : report === null ? (

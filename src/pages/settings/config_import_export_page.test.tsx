@@ -159,4 +159,23 @@ describe('ConfigImportExportPage', () => {
     const failed = await screen.findByText('Config import failed');
     expect(within(failed.closest('[role="dialog"]') as HTMLElement).getByText('无效的YAML格式')).toBeTruthy();
   });
+
+  // A file the parser cannot read gets the restore's own format failure and the line it stopped at,
+  // never the parser's sentence. (A file nested past the stack is driven in the browser: the preview
+  // of thousands of brackets exhausts this DOM's memory.)
+  it.each([
+    ['a bad escape', 'tags:\n  - name: "a\\q"\n', 2],
+    ['a broken indent', 'tags:\n  - name: a\n bad: [\n', 3],
+  ])('words a file with %s as a format failure at its line', async (_, text, line) => {
+    picker.next = { files: [{ name: 'c.yml', path: 'c.yml', data: new TextEncoder().encode(text) }] };
+    const user = open();
+    await user.click(await screen.findByText('Import Config'));
+    const preview = await dialog();
+    await user.click(within(preview).getByRole('button', { name: 'Confirm Import' }));
+    const message = await screen.findByText(`无效的YAML格式 (line ${line})`);
+    const failed = message.closest('[role="dialog"]') as HTMLElement;
+    expect(within(failed).getByText('Config import failed')).toBeTruthy();
+    expect(failed.textContent).not.toMatch(/escape|column|mapping items/i);
+    await user.click(within(failed).getByRole('button'));
+  });
 });

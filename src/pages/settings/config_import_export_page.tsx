@@ -38,6 +38,7 @@ import {
   ConfigImportError,
   type ConfigImportResult,
 } from '../../services/export/config_export_service';
+import { ConfigFormatError } from '../../services/export/config_yaml';
 import { FilePickerHelper } from '../../services/file_picker_helper';
 import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -52,6 +53,7 @@ import { useShown } from '../../widgets/ui/use_shown';
 import { useGoBack } from '../budget/budget_navigation';
 import { confirmBackendChange } from './config_backend_change';
 import { ConfigDialogs } from './config_dialogs';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const exportTag = 'ConfigExport';
 const importTag = 'ConfigImport';
@@ -70,8 +72,15 @@ const includedIcons = [
   <AccountBalanceIcon key="k" />,
 ];
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** A pick that gave no file: its message is the user's text. */
+class NoFileError extends Error {}
+
+/** A restore's or backup's failure: a format failure names the file's line when the reader knows it. */
+function failureText(error: unknown, l10n: AppLocalizations): string {
+  const text = errorMessage(error, l10n);
+  return error instanceof ConfigFormatError && error.line !== null
+    ? `${text}${l10n.failureAtLine(error.line)}`
+    : text;
 }
 
 /** The display settings the import may have changed, pushed from the store into their providers. */
@@ -105,7 +114,11 @@ async function refreshProvidersAfterImport(store: ReturnType<typeof useStore>): 
     }
     logger.info(importTag, 'Provider 状态刷新完成');
   } catch (error) {
-    logger.error(importTag, `刷新 Provider 状态失败: ${failureText(error)}`, error);
+    logger.error(
+      importTag,
+      `刷新 Provider 状态失败: ${error instanceof Error ? error.message : String(error)}`,
+      error,
+    );
   }
 }
 
@@ -157,9 +170,13 @@ export function ConfigImportExportPage() {
       showToast(l10n.configExported);
       setExporting(false);
     } catch (error) {
-      logger.error(exportTag, `导出配置失败: ${failureText(error)}`, error);
+      logger.error(
+        exportTag,
+        `导出配置失败: ${error instanceof Error ? error.message : String(error)}`,
+        error,
+      );
       if (!shown.current) return;
-      await AppDialog.error(failureText(error), l10n.configExportFailed);
+      await AppDialog.error(failureText(error, l10n), l10n.configExportFailed);
       setExporting(false);
     }
   }
@@ -176,7 +193,11 @@ export function ConfigImportExportPage() {
           showToast(l10n.configCopied);
         },
         (error: unknown) => {
-          logger.error(exportTag, `读取配置文件失败: ${failureText(error)}`, error);
+          logger.error(
+            exportTag,
+            `读取配置文件失败: ${error instanceof Error ? error.message : String(error)}`,
+            error,
+          );
           showToast(l10n.configReadFailed);
         },
       );
@@ -193,7 +214,7 @@ export function ConfigImportExportPage() {
         if (shown.current) setImporting(false);
         return;
       }
-      if (file.path === null) throw new Error(l10n.configNoFile);
+      if (file.path === null) throw new NoFileError(l10n.configNoFile);
       if (!shown.current) return;
       const text = await ConfigExportService.readFileText(file);
       const info = ConfigExportService.detectContent(text);
@@ -213,9 +234,13 @@ export function ConfigImportExportPage() {
       await AppDialog.info(l10n.configRestartMessage, l10n.configRestartTitle);
       setImporting(false);
     } catch (error) {
-      logger.error(importTag, `导入配置失败: ${failureText(error)}`, error);
+      logger.error(
+        importTag,
+        `导入配置失败: ${error instanceof Error ? error.message : String(error)}`,
+        error,
+      );
       if (!shown.current) return;
-      await AppDialog.error(failureText(error), l10n.configImportFailed);
+      await AppDialog.error(failureText(error, l10n), l10n.configImportFailed);
       if (error instanceof ConfigImportError) await askForSecrets(error.result, l10n);
       setImporting(false);
     }

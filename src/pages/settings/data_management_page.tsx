@@ -63,6 +63,7 @@ import {
   type ImportDialogEntry,
   type WaitingImport,
 } from './waiting_import';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const tag = 'DataManagement';
 
@@ -254,7 +255,7 @@ function ImportConfirmDialog({
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 export function DataManagementPage() {

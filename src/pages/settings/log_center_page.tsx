@@ -68,15 +68,18 @@ export function filteredLogs(entries: readonly LogEntry[], filter: LogFilter): L
   const query = filter.query.toLowerCase();
   return entries
     .filter(
-      (e) =>
-        filter.levels.has(e.level) &&
-        (e.platform === LogPlatform.ios || filter.platforms.has(e.platform)) &&
-        (query === '' || e.message.toLowerCase().includes(query) || e.tag.toLowerCase().includes(query)),
+      (entry) =>
+        filter.levels.has(entry.level) &&
+        (entry.platform === LogPlatform.ios || filter.platforms.has(entry.platform)) &&
+        (query === '' ||
+          entry.message.toLowerCase().includes(query) ||
+          entry.tag.toLowerCase().includes(query)),
     )
     .reverse();
 }
 
 const errorText = (entry: LogEntry) =>
+  // eslint-disable-next-line no-restricted-syntax -- the log centre shows the log as written
   entry.error === undefined || entry.error === null ? null : String(entry.error);
 
 function copyLog(entry: LogEntry, copied: string): void {
@@ -146,7 +149,7 @@ function LogDetailDialog({
   copied: string;
 }) {
   const theme = useTheme();
-  const error = errorText(entry);
+  const logged = errorText(entry);
   return (
     <Dialog
       open={controls.open}
@@ -168,12 +171,12 @@ function LogDetailDialog({
         <Typography sx={{ fontSize: 13, color: QuillTokens.textPrimary(theme), wordBreak: 'break-word' }}>
           {entry.message}
         </Typography>
-        {error !== null && (
+        {logged !== null && (
           <>
             <Divider sx={{ my: '8px' }} />
             <Typography
               sx={{ fontSize: 13, color: '#F44336', wordBreak: 'break-word' }}
-            >{`Error: ${error}`}</Typography>
+            >{`Error: ${logged}`}</Typography>
           </>
         )}
         {entry.stackTrace !== undefined && entry.stackTrace !== null && (
@@ -214,7 +217,7 @@ const clampedLines = (lines: number) =>
 
 function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
   const theme = useTheme();
-  const error = errorText(entry);
+  const logged = errorText(entry);
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const startPress = () => {
@@ -276,9 +279,9 @@ function LogEntryCard({ entry, copied }: { entry: LogEntry; copied: string }) {
       <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme), ...clampedLines(3) }}>
         {entry.message}
       </Typography>
-      {error !== null && (
+      {logged !== null && (
         <Typography sx={{ fontSize: 12, color: '#F44336', ...clampedLines(2) }}>
-          {`Error: ${error}`}
+          {`Error: ${logged}`}
         </Typography>
       )}
     </ButtonBase>

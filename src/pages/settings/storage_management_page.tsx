@@ -23,6 +23,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const print = (line: string) => console.debug(line);
 
@@ -77,7 +78,7 @@ export function StorageManagementPage() {
       await scanStorage();
     } catch (error) {
       logger.warning('StorageManagement', '清理文件失败', error);
-      if (mounted.current) showToast(`${l10n.commonError}: ${String(error)}`);
+      if (mounted.current) showToast(`${l10n.commonError}: ${errorMessage(error)}`);
     }
   };
 

@@ -41,6 +41,7 @@ import { showToast } from '../../widgets/ui/toast';
 import { TagEditPage } from './tag_edit_page';
 import { groupTransactionsByDay, shownRowTimes } from './tag_detail_logic';
 import { tagManageTexts } from './tag_manage_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const tagStreamProvider = atomFamily((id: number) =>
   loadable(atomWithObservable<Tag | null>((get) => get(repositoryProvider).watchTag(id))),
@@ -140,7 +141,7 @@ export function TagDetailPage({ tagId, onClose, onOpenTransaction }: TagDetailPa
       if (shown) void pager.setVisible(shown[0], shown[1]);
     },
   });
-  const errorText = (error: unknown) => m.loadError(error instanceof Error ? error.message : String(error));
+  const errorText = (error: unknown) => m.loadError(errorMessage(error));
   const expenseColor = QuillTokens.expenseColor(theme, scheme);
   const incomeColor = QuillTokens.incomeColor(theme, scheme);
   const current = tag.state === 'hasData' ? tag.data : null;

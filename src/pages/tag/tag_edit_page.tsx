@@ -19,7 +19,7 @@ import { TagChip } from '../../widgets/biz/tag_chip';
 import { FieldLabel, NameField } from '../../widgets/ui/name_field';
 import { goBack, PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
-import { storageFullOr } from '../../widgets/ui/report_failure';
+import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { useShown } from '../../widgets/ui/use_shown';
 
@@ -126,7 +126,7 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
         if (shown.current) setSaving(false);
       }
     } catch (error) {
-      if (shown.current) showToast(storageFullOr(error, l10n, `${l10n.commonError}: ${String(error)}`));
+      if (shown.current) showToast(storageFullOr(error, l10n, `${l10n.commonError}: ${errorMessage(error)}`));
     } finally {
       busy.current = false;
     }

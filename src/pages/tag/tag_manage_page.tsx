@@ -37,6 +37,7 @@ import { useShown } from '../../widgets/ui/use_shown';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { TagEditPage } from './tag_edit_page';
 import { tagManageTexts } from './tag_manage_texts';
+import { errorMessage } from '../../widgets/ui/report_failure';
 
 const watchedTags = loadable(tagsWithStatsProvider);
 
@@ -312,11 +313,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
         }
       />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <ListLoadStatus
-          rows={watched}
-          top="64px"
-          errorText={(error) => t.loadError(error instanceof Error ? error.message : String(error))}
-        />
+        <ListLoadStatus rows={watched} top="64px" errorText={(error) => t.loadError(errorMessage(error))} />
         {watched.state === 'hasData' && watched.data.length === 0 && (
           <Box
             sx={{ pt: '96px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}

@@ -9,7 +9,7 @@ export const tagManageTexts = (l10n: AppLocalizations) => ({
   add: localized(l10n, '新增标签', '新增標籤', 'Add Tag'),
   generate: localized(l10n, '生成默认标签', '產生預設標籤', 'Generate Default Tags'),
   clearUnused: localized(l10n, '清理未使用', '清理未使用', 'Clear Unused'),
-  loadError: (error: string) => `${localized(l10n, '错误', '錯誤', 'Error')}: ${error}`,
+  loadError: (detail: string) => `${localized(l10n, '错误', '錯誤', 'Error')}: ${detail}`,
   emptyTitle: localized(l10n, '暂无标签', '暫無標籤', 'No tags yet'),
   emptyHint: localized(l10n, '点击右上角添加标签', '點擊右上角新增標籤', 'Tap + to add a tag'),
   count: (n: number) => localized(l10n, `${n}笔`, `${n}筆`, countEn(n, 'transaction', 'transactions')),

@@ -33,7 +33,7 @@ import { showLedgerSelector } from '../../widgets/biz/ledger_picker_dialog';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
-import { storageFullOr } from '../../widgets/ui/report_failure';
+import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { showWheelDatePicker, showWheelPicker } from '../../widgets/ui/wheel_pickers';
 import { useShown } from '../../widgets/ui/use_shown';
@@ -372,7 +372,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
       if (shown.current) onClose(true);
     } catch (error) {
       logger.error('周期账单保存', '保存失败', error);
-      if (shown.current) showToast(storageFullOr(error, l10n, `${l10n.commonError}: ${String(error)}`));
+      if (shown.current) showToast(storageFullOr(error, l10n, `${l10n.commonError}: ${errorMessage(error)}`));
     }
   }
 

@@ -278,7 +278,7 @@ export function SearchPage() {
     try {
       await work();
     } catch (error) {
-      showToast(storageFullOr(error, l10n, failure(error instanceof Error ? error.message : String(error))));
+      showToast(storageFullOr(error, l10n, failure(errorMessage(error))));
     } finally {
       setWorking(false);
     }

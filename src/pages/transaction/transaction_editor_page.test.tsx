@@ -80,7 +80,11 @@ describe('TransactionEditorPage', () => {
     for (const key of ['1', '2', 'Finish'])
       await user.click(within(sheet).getByRole('button', { name: key }));
 
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Save failed: disk full'));
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe(
+        'Save failed: Something went wrong; the details are in the log.',
+      ),
+    );
     await waitFor(() =>
       expect(within(sheet).getByRole('button', { name: 'Finish' })).toHaveProperty('disabled', false),
     );

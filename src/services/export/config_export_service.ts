@@ -29,6 +29,7 @@ import { checkConfigValues } from './config_value_check';
 import {
   configToYaml,
   ConfigFormatError,
+  invalidYamlMessage,
   isPlainMap,
   parseConfigText,
   readAppConfig,
@@ -1232,7 +1233,7 @@ async function importDefaultAccounts(repository: BaseRepository, settings: AppSe
 /** Parses and validates the whole text; nothing is written when this fails. */
 function readConfig(text: string): AppConfig {
   const root = parseConfigText(text);
-  if (!isPlainMap(root)) throw new ConfigFormatError('无效的YAML格式');
+  if (!isPlainMap(root)) throw new ConfigFormatError(invalidYamlMessage);
   const config = readAppConfig(root);
   if (config.accounts) accountRows(config.accounts.items, clock.now());
   return config;

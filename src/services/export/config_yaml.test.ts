@@ -166,6 +166,29 @@ describe('readAppConfig', () => {
   });
 });
 
+describe('parseConfigText', () => {
+  // The parser's own sentence and the engine's stack error stay in the log; the user reads the
+  // restore's format failure and where it stopped.
+  it.each([
+    ['nested deeper than the parser goes', '['.repeat(5000), 1],
+    ['a bad escape', 'tags:\n  - name: "a\\q"\n', 2],
+    ['a broken indent', 'tags:\n  - name: a\n bad: [\n', 3],
+    ['a repeated key', 'tags: []\ntags: []\n', 2],
+  ])('fails %s as not a YAML map at its line', (_, text, line) => {
+    const error = (() => {
+      try {
+        parseConfigText(text);
+      } catch (e) {
+        return e;
+      }
+      throw new Error('the text was read');
+    })();
+    expect(error).toBeInstanceOf(ConfigFormatError);
+    expect((error as ConfigFormatError).message).toBe('无效的YAML格式');
+    expect((error as ConfigFormatError).line).toBe(line);
+  });
+});
+
 describe('maskSecrets', () => {
   it('hides the values of secret lines and leaves the rest', () => {
     const text =

@@ -3,9 +3,16 @@
 import { isAlias, isMap, isScalar, isSeq, parseDocument, type Document } from 'yaml';
 import { logger } from '../../logging/logger_service';
 
+/** The restore's failure for a text that is not a YAML map. */
+export const invalidYamlMessage = '无效的YAML格式';
+
 /** A file whose text or content does not have the expected form; names where. */
 export class ConfigFormatError extends TypeError {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The file's line (from 1) where the parser stopped, when it says. */
+    readonly line: number | null = null,
+  ) {
     super(message);
     this.name = 'ConfigFormatError';
   }
@@ -575,12 +582,26 @@ function toPlain(node: unknown, doc: Document, aliases: { count: number }): Plai
   throw new ConfigFormatError('Unsupported YAML value');
 }
 
-/** Parses the text; fails with the parser's first error. The root may be anything. */
+/**
+ * Parses the text; a text the parser cannot read fails as not a YAML map, at the line of the
+ * parser's first error (its own sentence goes to the log). The root may be anything.
+ */
 export function parseConfigText(text: string): Plain {
   if (text.length > maxConfigBytes) throw new ConfigFormatError('The configuration file is too large');
   const doc = parseDocument(text, { uniqueKeys: true });
-  if (doc.errors.length > 0) throw new ConfigFormatError(doc.errors[0].message);
-  return toPlain(doc.contents, doc, { count: 0 });
+  if (doc.errors.length > 0) {
+    const first = doc.errors[0];
+    logger.warning('ConfigImport', `YAML 解析失败: ${first.message}`);
+    throw new ConfigFormatError(invalidYamlMessage, first.linePos?.[0].line ?? null);
+  }
+  try {
+    return toPlain(doc.contents, doc, { count: 0 });
+  } catch (error) {
+    // Nesting deeper than the stack, in a file the parser took.
+    if (!(error instanceof RangeError)) throw error;
+    logger.warning('ConfigImport', `YAML 嵌套过深: ${error.message}`);
+    throw new ConfigFormatError(invalidYamlMessage);
+  }
 }
 
 export function isPlainMap(value: unknown): value is PlainMap {

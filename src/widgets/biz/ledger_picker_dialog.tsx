@@ -23,6 +23,7 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
 import { ledgerTexts } from './ledger_texts';
+import { errorMessage } from '../ui/report_failure';
 
 const localLedgersLoad = loadable(localLedgersProvider);
 
@@ -122,7 +123,7 @@ function LedgerPickerDialog({
     body = (
       <Typography
         sx={{ p: '24px', color: QuillTokens.textSecondary(theme) }}
-      >{`Error: ${String(list.error)}`}</Typography>
+      >{`Error: ${errorMessage(list.error)}`}</Typography>
     );
   } else if (list.data.length === 0) {
     body = (

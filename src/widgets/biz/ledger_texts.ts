@@ -40,7 +40,8 @@ export function ledgerTexts(l10n: AppLocalizations) {
     selectCurrency: t('选择币种', '選擇幣種', 'Select Currency'),
     currencySearchHint: t('搜索：中文或代码', '搜尋：中文或代碼', 'Search: name or code'),
     created: t('账本创建成功', '帳本建立成功', 'Ledger created'),
-    createFailed: (error: string) => t(`创建失败: ${error}`, `建立失敗: ${error}`, `Create failed: ${error}`),
+    createFailed: (detail: string) =>
+      t(`创建失败: ${detail}`, `建立失敗: ${detail}`, `Create failed: ${detail}`),
     pickerCount: (currency: string, n: number) =>
       t(`${currency} · ${n} 笔`, `${currency} · ${n} 筆`, `${currency} · ${countEn(n, 'record', 'records')}`),
     switched: (name: string) =>

@@ -22,6 +22,7 @@ import { TagChip } from '../biz/tag_chip';
 import { BottomSheet, safeAreaBottom, SheetHandle } from '../ui/bottom_sheet';
 import { openOverlay, type OverlayControls } from '../ui/overlay_host';
 import { SearchBox } from './search_box';
+import { errorMessage } from '../ui/report_failure';
 
 const allTagsLoad = loadable(tagsForCurrentLedgerProvider);
 const recentTagsLoad = loadable(recentTagsForCurrentLedgerProvider);
@@ -136,7 +137,7 @@ function TagSelectorSheet({
   } else if (all.state === 'hasError') {
     body = (
       <Typography sx={{ py: '40px', textAlign: 'center', color: QuillTokens.error(theme) }}>
-        {String(all.error)}
+        {errorMessage(all.error)}
       </Typography>
     );
   } else {

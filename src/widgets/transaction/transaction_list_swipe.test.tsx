@@ -80,7 +80,7 @@ describe('TransactionList swipe delete', () => {
 
     await waitFor(() =>
       expect(screen.getByRole('status').textContent).toBe(
-        'Delete failed, the record was kept: rows are kept',
+        'Delete failed, the record was kept: Something went wrong; the details are in the log.',
       ),
     );
     await waitFor(() => expect(row.getAttribute('data-swipe-row')).toBe('idle'));

@@ -17,7 +17,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { isTradableType } from '../../utils/account_type_classes';
 import { AccountTypeIcon } from '../account/account_type_icon';
 import { saveFailureText } from '../../pages/transaction/save_validation';
-import { reportFailure } from '../ui/report_failure';
+import { errorMessage, reportFailure } from '../ui/report_failure';
 import { askAboutDeletedEdit } from './deleted_elsewhere';
 import { showToast } from '../ui/toast';
 import { usePageCovered } from '../ui/page_cover';
@@ -307,7 +307,7 @@ export function TransferForm(props: TransferFormProps) {
           textAlign: 'center',
         }}
       >
-        {`${t.error}: ${load.error instanceof Error ? load.error.message : String(load.error)}`}
+        {`${t.error}: ${errorMessage(load.error)}`}
       </Box>
     );
   }

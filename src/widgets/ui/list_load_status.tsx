@@ -2,6 +2,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { errorMessage } from './report_failure';
 
 /** The part of a loadable value this status reads. */
 export type LoadState = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData' };
@@ -46,7 +47,7 @@ export function PageLoadStatus({ rows }: { rows: LoadState }) {
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
         <Typography
           sx={{ color: QuillTokens.textSecondary(theme), textAlign: 'center' }}
-        >{`Error: ${String(rows.error)}`}</Typography>
+        >{`Error: ${errorMessage(rows.error)}`}</Typography>
       </Box>
     );
   return null;

@@ -34,12 +34,12 @@ describe('the toast of a refused write', () => {
     expect(storageFullOr(error, l10n, 'fallback')).toBe(l10n.storedDateOutOfRange);
   });
 
-  it('keeps the message of any other refusal', async () => {
+  it('words any other refusal without the column or value', async () => {
     const l10n = new AppLocalizationsEn();
     const error = await refusal(() =>
       repo.addTransaction({ ...entry, amount: 1e308, happenedAt: new Date(2026, 0, 1) }),
     );
-    expect(failureDetail(error, l10n)).toBe('amount: 1e+308 is outside the stored range');
+    expect(failureDetail(error, l10n)).toBe('A value is outside the allowed range');
     expect(storageFullOr(error, l10n, 'fallback')).toBe('fallback');
   });
 });

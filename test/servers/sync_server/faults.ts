@@ -13,7 +13,9 @@ export type FaultKind =
   /** Close the connection once part of the request body has arrived. */
   | { readonly type: 'cutBody' }
   /** Answer as usual, with the first byte of a binary body flipped. */
-  | { readonly type: 'corrupt' };
+  | { readonly type: 'corrupt' }
+  /** Apply the request and answer with only the first half of its JSON body. */
+  | { readonly type: 'truncate' };
 
 export interface Fault {
   /** "*" matches every method. */

@@ -946,6 +946,14 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         damaged[0] ^= 0xff;
         answer = { ...answer, bytes: damaged };
       }
+      if (fault?.type === 'truncate' && answer.json !== undefined) {
+        const text = JSON.stringify(answer.json);
+        answer = {
+          status: answer.status,
+          bytes: Buffer.from(text.slice(0, text.length >> 1)),
+          contentType: 'application/json',
+        };
+      }
       send(req, res, answer);
     })().catch((error: unknown) => {
       if (!res.headersSent) send(req, res, { status: 500, json: { detail: String(error) } });

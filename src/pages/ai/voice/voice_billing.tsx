@@ -27,7 +27,7 @@ import { logger } from '../../../logging/logger_service';
 import { PostProcessor } from '../../../services/post_processor';
 import { QuillTokens } from '../../../styles/quill_tokens';
 import { addOverlay, type OverlayControls } from '../../../widgets/ui/overlay_host';
-import { errorMessage } from '../../../widgets/ui/report_failure';
+import { errorMessage, errorMessageWithType } from '../../../widgets/ui/report_failure';
 import { showToast } from '../../../widgets/ui/toast';
 
 const tag = 'VoiceBilling';
@@ -146,7 +146,7 @@ function VoiceRecordingDialog({
       logger.error(dialogTag, '识别失败', error, error instanceof Error ? error.stack : undefined);
       if (mounted.current) {
         setPhase('preparing');
-        setStatus(`${l10n.voiceRecognitionFailed}${String(error)}`);
+        setStatus(`${l10n.voiceRecognitionFailed}${errorMessageWithType(error)}`);
       }
     } finally {
       await deleteRecording(path);
