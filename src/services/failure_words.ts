@@ -89,7 +89,7 @@ const engineTypeName =
 const ownTypeName = /^[A-Za-z]*(Error|Exception): /;
 
 /** The error and the errors it wraps, outermost first. */
-function* chain(error: unknown): Generator<unknown> {
+export function* errorChain(error: unknown): Generator<unknown> {
   let current = error;
   for (let depth = 0; depth < 8 && current !== null && current !== undefined; depth++) {
     yield current;
@@ -160,11 +160,11 @@ function isOwn(error: Error): boolean {
 
 export function failureKind(error: unknown): FailureKind {
   // A wrapped error's type says more than a wrapper's text ("fetch failed" over a timed-out socket).
-  for (const link of chain(error)) {
+  for (const link of errorChain(error)) {
     const kind = linkKind(link);
     if (kind !== null) return kind;
   }
-  for (const link of chain(error)) {
+  for (const link of errorChain(error)) {
     // A cloud failure's message often quotes the engine's ("... unreadable answer (SyntaxError ...)").
     const worded = !(link instanceof Error) || !isOwn(link) || link instanceof CloudSyncException;
     const kind = worded ? textKind(textOf(link)) : null;

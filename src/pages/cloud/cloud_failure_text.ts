@@ -2,6 +2,7 @@
 // download: a refused login, a missing right or an unreachable host reads alike wherever it happens.
 import { httpsOnlyMessage } from '../../cloud_sync/config/address_rule';
 import { CloudBackendType } from '../../cloud_sync/config/cloud_backend_type';
+import { errorChain } from '../../services/failure_words';
 import type { CloudServiceMessages } from '../../l10n/messages/cloud_service';
 import { failureKind, type FailureTexts as WordTexts } from '../../services/failure_words';
 import { errorMessage } from '../../widgets/ui/report_failure';
@@ -36,16 +37,6 @@ export function statusFailureText(
   return null;
 }
 
-/** The error and the errors it wraps, outermost first. */
-function* chain(error: unknown): Generator<unknown> {
-  let current = error;
-  for (let depth = 0; depth < 8 && current !== null && current !== undefined; depth++) {
-    yield current;
-    const wrapper = current as { originalError?: unknown; cause?: unknown };
-    current = wrapper.originalError ?? wrapper.cause;
-  }
-}
-
 function answerPath(error: unknown): string | null {
   const url = (error as { response?: { url?: unknown } }).response?.url;
   if (typeof url !== 'string' || url === '') return null;
@@ -58,7 +49,7 @@ function answerPath(error: unknown): string | null {
 }
 
 export function cloudFailureText(error: unknown, type: CloudBackendType, texts: FailureTexts): string {
-  for (const link of chain(error)) {
+  for (const link of errorChain(error)) {
     // fetch reports an unreachable or refused peer as a TypeError; its text is the engine's.
     if (link instanceof TypeError)
       return texts.cloudSvcNetworkError(
