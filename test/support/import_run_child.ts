@@ -2,14 +2,13 @@
 // and stops as its third batch reaches the database, telling its parent "stopped" on stdout; the
 // parent then kills it. Two batches are then in the file. Preferences go to a JSON file as they are
 // written, as the browser's store does. Arguments: the database folder, the preferences file.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { QuillDatabase } from '../../src/data/database';
 import { databaseFileName } from '../../src/data/connection';
 import { LocalRepository } from '../../src/data/repositories/local_repository';
 import { installNodePlatform } from '../../src/platform/install_node';
 import { installPreferenceStore } from '../../src/platform/preferences';
-import { MemoryPreferenceStore } from '../../src/platform/preferences/node';
+import { FilePreferences } from './file_preferences';
 import { Executor } from '../../src/platform/sql/executor';
 import type { RawConnection } from '../../src/platform/sql';
 import { NodeConnection } from '../../src/platform/sql/node';
@@ -21,19 +20,8 @@ const [folder, prefsFile] = process.argv.slice(2);
 
 const childRows = 2000;
 
-class FilePreferences extends MemoryPreferenceStore {
-  override async setString(key: string, value: string): Promise<void> {
-    await super.setString(key, value);
-    writeFileSync(prefsFile, JSON.stringify({ [key]: value }));
-  }
-  override async remove(key: string): Promise<void> {
-    await super.remove(key);
-    writeFileSync(prefsFile, '{}');
-  }
-}
-
 installNodePlatform();
-installPreferenceStore(new FilePreferences());
+installPreferenceStore(new FilePreferences(prefsFile));
 const raw = new NodeConnection(join(folder, databaseFileName));
 let batches = 0;
 const stopping: RawConnection = {
