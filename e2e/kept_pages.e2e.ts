@@ -1,12 +1,15 @@
 // Pages kept under others stay true, in the built app at 390×844: the editor's grid shows what the
 // category pages above it changed; a page drawn again from its snapshot opens no sheet over the
 // page on top; an app link or shortcut arriving over stacked pages is carried out once; Back while
-// the lock shows moves nothing under it; and every Back on the cloud service page closes something.
+// the lock shows moves nothing under it; and every Back on the cloud service page closes something,
+// also one sent while the tap that closes a dialog is still being handled.
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, photograph, type TestBrowser } from './support/browser';
 import { configureWebdav, openCloudService, switchTo } from './support/cloud';
-import { untilScrollRests, untilStill } from './support/settle';
+import { untilNoToast, untilScrollRests, untilStill } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser | undefined;
@@ -340,31 +343,17 @@ async function closeByButton(page: Page) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Taps a card of the cloud service page and confirms the switch it asks about. */
-async function confirmSwitch(page: Page, card: string) {
-  await page.getByTestId(`service-card-${card}`).getByRole('button', { name: card }).click();
-  const confirm = page.getByRole('dialog', { name: 'Switch Cloud Service' });
-  await confirm.getByRole('button', { name: 'Confirm' }).click();
-  await confirm.waitFor({ state: 'detached' });
-}
-
-/** Dialogs on the cloud service page closed by their own buttons, each followed by a switch confirmation. */
-const dialogsBeforeSwitch: [string, (page: Page) => Promise<void>][] = [
-  [
-    'the WebDAV configuration, saved',
-    async (page) => {
-      await configureWebdav(page, webdav());
-      await switchTo(page, 'Custom WebDAV', 'WebDAV');
-    },
-  ],
+/** Dialogs on the cloud service page closed by their own buttons; then the card whose switch is asked about. */
+const dialogsBeforeSwitch: [string, (page: Page) => Promise<void>, string][] = [
+  ['the WebDAV configuration, saved', (page) => configureWebdav(page, webdav()), 'Custom WebDAV'],
   [
     'the WebDAV tutorial, closed',
     async (page) => {
       await configureWebdav(page, webdav());
       await page.getByTestId('service-card-Custom WebDAV').getByRole('button', { name: 'Tutorial' }).click();
       await closeByButton(page);
-      await switchTo(page, 'Custom WebDAV', 'WebDAV');
     },
+    'Custom WebDAV',
   ],
   [
     'a connection test and the multi-device guide, closed',
@@ -377,18 +366,88 @@ const dialogsBeforeSwitch: [string, (page: Page) => Promise<void>][] = [
       await page.getByText('Multi-Device Tips').click();
       await closeByButton(page);
       await page.getByRole('tab', { name: 'Offline' }).click();
-      await confirmSwitch(page, 'Local Storage');
     },
+    'Local Storage',
   ],
 ];
 
-it.each(dialogsBeforeSwitch)(
-  'after %s and the switch confirmation, one Back leaves the cloud service page',
-  async (_name, dialogs) => {
+/** `what`, or a failure naming it once `ms` pass. */
+async function within<T>(what: string, ms: number, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Taps Confirm and sends a system Back while the tap's task still runs, as on a slow phone: the
+ * task waits on a request that a local server answers only once the Back has been sent, aimed
+ * where the browser aims one at that moment.
+ */
+async function confirmThenBackAtOnce(page: Page, confirmButton: ReturnType<Page['getByRole']>) {
+  let arrived!: () => void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  const waiting: ServerResponse[] = [];
+  const server = createServer((_request, response) => {
+    waiting.push(response);
+    arrived();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { entries, currentIndex } = await cdp.send('Page.getNavigationHistory');
+    const target = entries[currentIndex - 1];
+    const tapped = confirmButton.evaluate((button: HTMLElement, url) => {
+      button.click();
+      const request = new XMLHttpRequest();
+      request.open('GET', url, false);
+      request.send();
+    }, `http://127.0.0.1:${port}/`);
+    await within('request from the Confirm tap', 30_000, held);
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: target.id });
+    for (const response of waiting) response.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
+    await tapped;
+  } finally {
+    await cdp.detach();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+const backTimings = [
+  ['once the page is still', false],
+  ['during the Confirm tap', true],
+] as const;
+
+it.each(
+  dialogsBeforeSwitch.flatMap(([name, dialogs, card]) =>
+    backTimings.map(([when, atOnce]) => [name, when, dialogs, card, atOnce] as const),
+  ),
+)(
+  'after %s and the switch confirmation, one Back %s leaves the cloud service page',
+  async (_name, _when, dialogs, card, atOnce) => {
     const { page, errors, path } = await openHarness();
     await openCloudService(page);
     const cloudPath = path();
     await dialogs(page);
+    await page.getByTestId(`service-card-${card}`).getByRole('button', { name: card }).click();
+    const confirm = page.getByRole('dialog', { name: 'Switch Cloud Service' });
+    const confirmButton = confirm.getByRole('button', { name: 'Confirm' });
+    await confirmButton.waitFor();
+    if (atOnce) {
+      await confirmThenBackAtOnce(page, confirmButton);
+      await expect.poll(path, { message: 'the path after one Back sent during the Confirm tap' }).toBe('/');
+      await page.getByRole('tablist').waitFor();
+      await untilStill(page);
+      await photograph(page, 'kept_cloud_back_during_confirm');
+      expect(errors).toEqual([]);
+      return;
+    }
+    await confirmButton.click();
+    await page.getByText(/^Switched to /).waitFor();
+    await untilNoToast(page);
     await untilStill(page);
     await photograph(page, 'kept_cloud_after_switch');
     await page.goBack();

@@ -1,6 +1,9 @@
 // Back closes what is open: each overlay that the system back action concerns holds a history
 // entry of its own over the page's, with the page's address and router state. Going back off it
 // closes the overlay, and the router never sees that entry come or go, so the page stays.
+// An overlay closed otherwise leaves its entry standing, closed: a step back of ours then would race
+// a system Back aimed at the same entry, and the browser would merge the two. The next overlay
+// takes a closed entry over, and a Back that only leaves closed entries goes on for the user.
 
 interface Mark {
   run: string;
@@ -25,8 +28,8 @@ const run = Math.random().toString(36).slice(2);
 let lastSeq = 0;
 /** Our entries in the history, bottom to top. */
 let held: Held[] = [];
-/** A move of ours through the history whose popstate has not come yet. */
-let traversing = false;
+/** A move of ours through the history whose popstate has not come yet; `quiet` keeps it from the router. */
+let traversing: { quiet: boolean } | null = null;
 const queue: (() => void)[] = [];
 /** Moves that go under the overlays: they wait until none is open, and only for the page they were made on. */
 const afterOverlays: { key: unknown; start(): void }[] = [];
@@ -38,15 +41,15 @@ function placeOf(state: unknown): Place & { stray: boolean } {
   const mark = s?.quillOverlay;
   if (!mark) return { idx, seq: 0, stray: false };
   if (mark.run !== run) return { idx, seq: 0, stray: true };
-  return { idx, seq: mark.seq, stray: !held.some((e) => e.seq === mark.seq && e.live) };
+  return { idx, seq: mark.seq, stray: !held.some((e) => e.seq === mark.seq) };
 }
 
 const above = (a: Place, b: Place) => a.idx > b.idx || (a.idx === b.idx && a.seq > b.seq);
 
 let go = (delta: number) => window.history.go(delta);
 
-function traverse(delta: number): void {
-  traversing = true;
+function traverse(delta: number, quiet = true): void {
+  traversing = { quiet };
   go(delta);
 }
 
@@ -59,27 +62,32 @@ function entriesHere(): Held[] {
   return held.filter((e) => e.idx === at.idx && !above(e, at)).reverse();
 }
 
+/** A push discards the entries forward of the one stood on, closed ones of ours too. */
+function forgetForward(): void {
+  const at = current();
+  held = held.filter((e) => !above(e, at));
+}
+
+/** Gives `entry` the entry stood on if that one is closed, else a new one over it. */
 function pushEntry(entry: Held): void {
+  forgetForward();
   const state = window.history.state as EntryState;
-  entry.idx = placeOf(state).idx;
-  window.history.pushState({ ...state, quillOverlay: { run, seq: entry.seq } satisfies Mark }, '');
+  const at = placeOf(state);
+  entry.idx = at.idx;
+  const marked = { ...state, quillOverlay: { run, seq: entry.seq } satisfies Mark };
+  const closed = held.find((e) => at.seq !== 0 && e.seq === at.seq && !e.live);
+  if (closed) {
+    held = held.filter((e) => e !== closed);
+    window.history.replaceState(marked, '');
+  } else window.history.pushState(marked, '');
   held.push(entry);
 }
 
-/** Goes back off entries whose overlay has closed; then runs what waited. */
+/** Goes back off an entry that is not ours to stand on; then runs what waited. */
 function settle(): void {
   while (!traversing) {
-    const here = current();
-    if (here.stray) {
-      // The entry stood on, unless it is one of ours below, and closed ones under it.
-      const off: Held[] = [];
-      for (const e of entriesHere()) {
-        if (e.live) break;
-        off.push(e);
-      }
-      const standsOnHeld = held.some((e) => e.seq === here.seq && here.seq !== 0);
-      held = held.filter((e) => !off.includes(e));
-      traverse(-(off.length + (standsOnHeld ? 0 : 1)));
+    if (current().stray) {
+      traverse(-1);
       return;
     }
     // The shell's guard waits for the overlays to close, so it goes under them.
@@ -93,14 +101,25 @@ function settle(): void {
   }
 }
 
+/** A Back that left only closed entries does what it would have done without them. */
+function goOn(): void {
+  const here = entriesHere();
+  const live = here.find((e) => e.live);
+  if (!live) return traverse(-(here.length + 1), false);
+  live.live = false;
+  live.onBack();
+}
+
 function onPop(event: PopStateEvent): void {
   const at = current();
   const ours = traversing;
-  traversing = false;
+  traversing = null;
   const gone = held.filter((e) => above(e, at)).reverse();
   held = held.filter((e) => !above(e, at));
-  // Back off an overlay to its own page, or a move of ours: the router has nothing to do.
-  if (ours || gone.some((e) => e.idx === at.idx)) event.stopImmediatePropagation();
+  const offOverlay = gone.some((e) => e.idx === at.idx);
+  // Back off an overlay to its own page, or a quiet move of ours: the router has nothing to do.
+  if (ours ? ours.quiet : offOverlay) event.stopImmediatePropagation();
+  if (!ours && offOverlay && gone.every((e) => !e.live)) goOn();
   for (const e of gone) {
     if (!e.live) continue;
     e.live = false;
@@ -131,7 +150,7 @@ export function installOverlayHistory(): void {
 
 /**
  * Gives an open overlay its history entry; `onBack` runs when back leaves it. The returned
- * release, called when the overlay closes otherwise, goes back off the entry without moving the page.
+ * release, called when the overlay closes otherwise, leaves the entry standing, closed.
  */
 export function holdHistoryEntry(onBack: () => void): () => void {
   installOverlayHistory();
@@ -151,7 +170,8 @@ export type PageMove = { kind: 'push' | 'replace'; run(): void } | { kind: 'go';
 
 /**
  * Runs a move of the router's once the history stands still. A page pushed over open overlays
- * sits above them, as a page opened from a dialog does; a replace takes the place of the page
+ * sits above them, as a page opened from a dialog does, and over closed entries, which a Back
+ * returns to and the next Back goes on past; a replace takes the place of the page
  * under them, which stay open over the new one; going back leaves the overlays of the pages left.
  * `underOverlays` waits until no overlay is open (the shell's back guard goes under them).
  */
@@ -160,6 +180,7 @@ export function afterOverlayHistory(move: PageMove, underOverlays = false): void
   const start = () => {
     const here = entriesHere();
     if (move.kind === 'go') return go(move.delta < 0 ? move.delta - here.length : move.delta);
+    if (move.kind === 'push') forgetForward();
     if (move.kind === 'push' || here.length === 0) return move.run();
     // Off the overlays' entries to the page's, replace it, and give the open ones new entries.
     held = held.filter((e) => !here.includes(e));
