@@ -43,12 +43,8 @@ const seedFiles = (page: Page, files: Array<[string, string, number]>) =>
     }
   }, files);
 
-/** Goes to an in-app route the way a link would. */
-const go = (page: Page, path: string) =>
-  page.evaluate((p) => {
-    window.history.pushState(null, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+/** Opens an in-app route as an address typed or followed from outside the app: a fresh load there. */
+const go = (page: Page, path: string) => page.goto(new URL(path, inject('appUrl')).href);
 
 async function openApp(target: TestBrowser, mine: string): Promise<{ page: Page; errors: Error[] }> {
   const opened = await target.open(inject('appUrl'));
