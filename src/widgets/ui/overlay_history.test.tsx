@@ -47,9 +47,12 @@ async function load(): Promise<Loaded> {
   return loaded;
 }
 
-/** Waits until the log reads `expected`; the error shows what it last read. */
+/** Waits up to 30 s for the log of history moves to read `expected`; the failure shows the last log read. */
 async function untilLog(expected: string[]) {
-  await vi.waitFor(() => expect(log).toEqual(expected), { timeout: 30_000, interval: 10 });
+  await vi.waitFor(() => expect(log, 'history moves and popstates within 30 s').toEqual(expected), {
+    timeout: 30_000,
+    interval: 10,
+  });
 }
 
 /** The overlay's result, or a failure naming `what` once 30 s pass (a loaded machine is slow). */
