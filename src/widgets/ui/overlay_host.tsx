@@ -55,6 +55,14 @@ export function overlayShown(page: number | null, stack: readonly number[]): boo
   return page === null || page === stack.at(-1) || !stack.includes(page);
 }
 
+/** The ids of the overlays whose page lies under another, as one text. */
+function hiddenOverlays(): string {
+  return entries
+    .filter((e) => !overlayShown(e.page, pages.ids))
+    .map((e) => e.id)
+    .join(',');
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -134,16 +142,14 @@ export function OverlayHost() {
     () => entries,
     () => entries,
   );
-  const stack = useSyncExternalStore(
-    subscribe,
-    () => pages,
-    () => pages,
-  ).ids;
+  // By value: a change of the stack that hides or shows no overlay draws nothing. The first page's
+  // arrival comes in a layout effect, and a draw there would run the home's effects before its paint.
+  const hidden = useSyncExternalStore(subscribe, hiddenOverlays, hiddenOverlays);
   // A hidden overlay keeps its state (what was typed in it) for when its page is on top again.
   return (
     <>
       {list.map((e) => (
-        <Activity key={e.id} mode={overlayShown(e.page, stack) ? 'visible' : 'hidden'}>
+        <Activity key={e.id} mode={hidden.split(',').includes(String(e.id)) ? 'hidden' : 'visible'}>
           <FailureBoundary place="dialog" open={e.open} onClose={e.remove}>
             {e.render({ open: e.open, close: e.close, remove: e.remove })}
           </FailureBoundary>
