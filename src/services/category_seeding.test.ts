@@ -5,6 +5,7 @@ import { QuillDatabase } from '../data/database';
 import { installNodePlatform } from '../platform/install_node';
 import { openNodeExecutor } from '../platform/sql/node';
 import { deterministicCategorySyncId, ensureSeed } from './category_seeding';
+import { transferCategorySyncId } from '../data/seed/transfer_category_sync_id';
 
 const namespace = '7a3f9c21-0000-4000-8000-5d2e00000001';
 
@@ -121,6 +122,10 @@ describe('first-run seeding', () => {
       deterministicCategorySyncId('gift', 'income', 2),
     ]);
     expect(ids.size).toBe(3);
+  });
+
+  it('writes out the transfer category id as seeding derives it', () => {
+    expect(transferCategorySyncId).toBe(deterministicCategorySyncId('transfer', 'transfer', 1));
   });
 
   it('stores every seeded row with the sync id of its kind, level and key', async () => {

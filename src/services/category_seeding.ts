@@ -19,11 +19,8 @@ import type { SeedDatabase, SeedOptions } from '../data/database';
 import { pickText, type TextLanguage } from '../utils/text_language';
 import { logger } from '../logging/logger_service';
 import { migrateTransferTransactions } from '../data/transfer_migration';
-import {
-  categorySyncIdNamespace,
-  deterministicCategorySyncId,
-  transferCategorySyncId,
-} from '../data/seed/category_sync_ids';
+import { categorySyncIdNamespace, deterministicCategorySyncId } from '../data/seed/category_sync_ids';
+import { transferCategorySyncId } from '../data/seed/transfer_category_sync_id';
 
 export { categorySyncIdNamespace, deterministicCategorySyncId };
 

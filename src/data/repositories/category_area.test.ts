@@ -9,7 +9,7 @@ import { LocalRepository } from './local_repository';
 import { clock } from '../../platform/clock';
 import { RecurringTransactionService } from '../../services/recurring_transaction_service';
 import { secondsOf } from '../../utils/date_time';
-import { transferCategorySyncId } from '../seed/category_sync_ids';
+import { transferCategorySyncId } from '../seed/transfer_category_sync_id';
 
 let db: QuillDatabase;
 

@@ -8,6 +8,3 @@ export const categorySyncIdNamespace = '7a3f9c21-0000-4000-8000-5d2e00000001';
 export function deterministicCategorySyncId(key: string, kind: string, level: number): string {
   return uuidV5(`cat:${kind}:${level}:${key}`, categorySyncIdNamespace);
 }
-
-/** The virtual transfer category's sync id, as seeding gives it and a recreation takes it again. */
-export const transferCategorySyncId = deterministicCategorySyncId('transfer', 'transfer', 1);

@@ -44,7 +44,7 @@ import {
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { insertStatement, intOf, mapRow, mapRows } from './row_mapping';
 import { sharedCategoryAsCategory } from './shared_rows';
-import { transferCategorySyncId } from '../../seed/category_sync_ids';
+import { transferCategorySyncId } from '../../seed/transfer_category_sync_id';
 
 const tag = 'LocalCategoryRepository';
 
