@@ -19,8 +19,6 @@ import {
 } from './splash_preload_providers';
 import { preferenceStore } from '../platform/preferences';
 import { pendingBatchEditKey } from '../services/batch_edit_journal';
-import { dataImportService } from '../services/import/data_import_service';
-import { beginImportRun, pendingImportRunKey } from '../services/import_run_journal';
 import { createAppStore, type AppStore } from './store';
 import { until } from '../../test/support/until';
 
@@ -201,25 +199,5 @@ describe('the start-up pre-load', () => {
     await runSplashPreload(store);
     expect(store.get(startupNoticesProvider)).toEqual([]);
     expect(await preferenceStore().getString(pendingBatchEditKey)).toBeNull();
-  });
-
-  it('reports an import the last run left with rows written, and keeps its note until the user chose', async () => {
-    const run = await beginImportRun(1, 'bill.csv', 20);
-    const items = [1, 2].map((amount) => ({ type: 'expense', amount, happenedAt: lastMonth() }));
-    await dataImportService.importData(
-      repo(),
-      1,
-      { accounts: [], categories: [], tags: [], items },
-      'CNY',
-      null,
-      {
-        syncIdPrefix: run.syncIdPrefix,
-      },
-    );
-    await runSplashPreload(store);
-    expect(store.get(startupNoticesProvider)).toEqual([
-      { kind: 'import_interrupted', run: { ...run, written: 2 } },
-    ]);
-    expect(await preferenceStore().getString(pendingImportRunKey)).not.toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 // The start-up pre-load behind the splash: it waits for the start-up initialisations, reads what
 // the first screen shows, keeps the first-screen rows, generates due recurring transactions and runs
 // the post-write step for each ledger that got some. Whatever happens it ends in `ready`; a failed
-// read is kept for the first screen to show, and what the user must hear of (a batch edit or an
-// import the last run left unfinished, a failed generation) is kept as a start-up notice for the
-// shell to show.
+// read is kept for the first screen to show, and what the user must hear of (a batch edit the last
+// run left unfinished, a failed generation) is kept as a start-up notice for the shell to show. An
+// unfinished import is the shell's to find, once it is up.
 import { atom, type Atom } from 'jotai';
 import type { Account, Category, Tag, Transaction } from '../data/database';
 import type { JoinedTransactionRow } from '../data/repositories/base_repository';
@@ -11,7 +11,7 @@ import { isStorageFull } from '../data/storage_full';
 import { clock } from '../platform/clock';
 import { PostProcessor } from '../services/post_processor';
 import { takeInterruptedBatchEdit } from '../services/batch_edit_journal';
-import { findInterruptedImportRun, type InterruptedImportRun } from '../services/import_run_journal';
+import type { InterruptedImportRun } from '../services/import_run_journal';
 import { RecurringTransactionService } from '../services/recurring_transaction_service';
 import { logger } from '../logging/logger_service';
 import { firstDayOfCurrentMonth } from './app_state_providers';
@@ -76,7 +76,8 @@ const recurringFailed = (error: unknown): StartupNotice =>
     ? { kind: 'recurring_failed', detail: errorText(error), storageFull: true }
     : { kind: 'recurring_failed', detail: errorText(error) };
 
-const addNotice = (store: Store, notice: StartupNotice) =>
+/** Adds a notice behind those not shown yet. */
+export const addNotice = (store: Store, notice: StartupNotice) =>
   store.set(startupNoticesProvider, [...store.get(startupNoticesProvider), notice]);
 
 /** Why the pre-load could not read the first screen's data; null while it could. */
@@ -189,12 +190,6 @@ export async function runSplashPreload(store: Store): Promise<void> {
       if (interrupted) addNotice(store, { kind: 'batch_edit_interrupted', ...interrupted });
     } catch (error) {
       logger.error(tag, '检查未完成的批量编辑失败', error, stackOf(error));
-    }
-    try {
-      const run = await findInterruptedImportRun(store.get(repositoryProvider));
-      if (run) addNotice(store, { kind: 'import_interrupted', run });
-    } catch (error) {
-      logger.error(tag, '检查未完成的导入失败', error, stackOf(error));
     }
     try {
       const recurringStart = clock.nowMs();

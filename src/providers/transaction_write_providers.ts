@@ -2,7 +2,6 @@
 // the post-write step once for the ledger; the commit itself bumps the refresh counters.
 import type { BaseRepository } from '../data/repositories/base_repository';
 import { runJournaledBatchEdit, type BatchEditFields } from '../services/batch_edit_journal';
-import { takeBackImportRun, type ImportRun } from '../services/import_run_journal';
 import { PostProcessor } from '../services/post_processor';
 import { currentLedgerIdProvider } from './database_providers';
 import { postProcessorHost } from './post_processor_host';
@@ -47,11 +46,4 @@ export async function updateTransactionsAndRefresh(
   );
   await afterTransactionsWritten(store, ledgerId);
   return count;
-}
-
-/** Removes the rows an import run wrote in one database transaction, then syncs its ledger. */
-export async function takeBackImportAndRefresh(store: Store, run: ImportRun): Promise<number> {
-  const removed = await takeBackImportRun(store.get(repositoryProvider), run);
-  await afterTransactionsWritten(store, run.ledgerId);
-  return removed;
 }

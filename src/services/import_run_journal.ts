@@ -6,7 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { BaseRepository } from '../data/repositories/base_repository';
 import { logger } from '../logging/logger_service';
 import { preferenceStore } from '../platform/preferences';
-import { runSyncIdPrefix } from './import/data_import_service';
+import { runSyncIdPrefix } from './import/import_run_ids';
 
 export const pendingImportRunKey = 'pending_import_run';
 

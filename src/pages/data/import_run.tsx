@@ -22,7 +22,7 @@ import type { ColumnMapping } from '../../services/import/bill_parsers';
 import type { FailedRow } from '../../services/import/build_import_data';
 import { dataImportService } from '../../services/import/data_import_service';
 import { beginImportRun, endImportRun, type ImportRun } from '../../services/import_run_journal';
-import { takeBackImportAndRefresh } from '../../providers/transaction_write_providers';
+import { takeBackImportAndRefresh } from '../../providers/import_take_back';
 import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';

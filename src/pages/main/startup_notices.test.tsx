@@ -12,6 +12,7 @@ import {
   findInterruptedImportRun,
   pendingImportRunKey,
 } from '../../services/import_run_journal';
+import { firstScreenShownProvider } from '../../providers/first_screen_providers';
 import { startupNoticesProvider } from '../../providers/splash_preload_providers';
 import type { AppStore } from '../../providers/store';
 import { useStartupNotices } from './startup_notices';
@@ -70,10 +71,11 @@ describe('start-up notices', () => {
         syncIdPrefix: run.syncIdPrefix,
       },
     );
-    store.set(startupNoticesProvider, [
-      { kind: 'import_interrupted', run: (await findInterruptedImportRun(repository))! },
-    ]);
     renderInApp(store, <Shell />);
+    // Looked for once the first screen is up, not before.
+    await act(async () => {});
+    expect(screen.queryByText('Import not finished')).toBeNull();
+    act(() => store.set(firstScreenShownProvider, true));
     expect(await screen.findByText('Import not finished')).toBeTruthy();
     expect(
       screen.getByText(

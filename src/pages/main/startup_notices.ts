@@ -1,16 +1,14 @@
 // The start-up notices, shown one dialog after the other once the shell is up; each is shown once.
-// An unfinished import asks whether its rows stay; dismissing the dialog keeps them.
-import { useStore } from 'jotai';
+// The shell itself looks for an import the last run left unfinished.
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { firstScreenShownProvider } from '../../providers/first_screen_providers';
 import { appLocalizationsProvider } from '../../providers/language_provider';
 import { startupNoticesProvider, type StartupNotice } from '../../providers/splash_preload_providers';
 import type { Store } from '../../providers/store';
-import { takeBackImportAndRefresh } from '../../providers/transaction_write_providers';
-import { endImportRun, type InterruptedImportRun } from '../../services/import_run_journal';
+import { logger } from '../../logging/logger_service';
 import { AppDialog } from '../../widgets/ui/app_dialog';
-import { reportFailure } from '../../widgets/ui/report_failure';
-import { showToast } from '../../widgets/ui/toast';
 
 /** The dialog's message and title for one notice. */
 export function startupNoticeTexts(l10n: AppLocalizations, notice: StartupNotice): [string, string] {
@@ -27,24 +25,21 @@ export function startupNoticeTexts(l10n: AppLocalizations, notice: StartupNotice
   return [l10n.batchEditInterrupted(notice.action, notice.count), l10n.batchEditInterruptedTitle];
 }
 
-/** Asks whether the rows of an unfinished import stay, and keeps or takes them back as chosen. */
-async function settleInterruptedImport(store: Store, run: InterruptedImportRun): Promise<void> {
-  const l10n = store.get(appLocalizationsProvider);
-  const [message, title] = startupNoticeTexts(l10n, { kind: 'import_interrupted', run });
-  const takeBack = await AppDialog.confirm(message, title, {
-    cancelLabel: l10n.importKeepRows,
-    okLabel: l10n.importTakeBack,
-  });
-  try {
-    if (takeBack === true) showToast(l10n.importTakenBack(await takeBackImportAndRefresh(store, run)));
-    else await endImportRun();
-  } catch (error) {
-    reportFailure('StartupNotices', '处理未完成的导入失败', error, l10n.importTakeBackFailed, l10n);
-  }
-}
+const importNotice = () => import('./interrupted_import_notice');
+
+// One look per app start, however often the shell mounts.
+const lookedForImport = new WeakSet<Store>();
 
 export function useStartupNotices(): void {
   const store = useStore() as Store;
+  const firstScreenShown = useAtomValue(firstScreenShownProvider);
+  useEffect(() => {
+    if (!firstScreenShown || lookedForImport.has(store)) return;
+    lookedForImport.add(store);
+    importNotice()
+      .then((m) => m.noticeInterruptedImport(store))
+      .catch((error: unknown) => logger.error('StartupNotices', '检查未完成的导入失败', error));
+  }, [firstScreenShown, store]);
   useEffect(() => {
     let showing = false;
     let stopped = false;
@@ -55,7 +50,10 @@ export function useStartupNotices(): void {
         const [next, ...rest] = store.get(startupNoticesProvider);
         if (!next) break;
         store.set(startupNoticesProvider, rest);
-        if (next.kind === 'import_interrupted') await settleInterruptedImport(store, next.run);
+        if (next.kind === 'import_interrupted')
+          await importNotice()
+            .then((m) => m.settleInterruptedImport(store, next.run))
+            .catch((error: unknown) => logger.error('StartupNotices', '未完成的导入提示加载失败', error));
         else await AppDialog.error(...startupNoticeTexts(store.get(appLocalizationsProvider), next));
       }
       showing = false;
