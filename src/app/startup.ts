@@ -20,7 +20,7 @@ import { repositoryProvider } from '../providers/repository_provider';
 import type { Store } from '../providers/store';
 import type { AppLinkMessages } from '../l10n/messages/app_link';
 import { appLinkActionText, appLinkSource } from '../platform/app_links/app_link_source';
-import { AppLinkService, type AppLinkResult } from '../services/app_links/app_link_service';
+import type { AppLinkResult, AppLinkService } from '../services/app_links/app_link_service';
 import { creditCardReminderService } from '../services/credit_card_reminders';
 import { widgetManager } from '../widget/widget_manager';
 import { startImageShareHandler } from '../platform/image_share';
@@ -124,25 +124,33 @@ export function appLinkFailureMessage(l10n: AppLinkMessages, result: AppLinkResu
   return !result.success && result.problem !== undefined ? l10n.appLinkAddFailed(result.problem) : null;
 }
 
-// The service and its subscription live as long as the app.
+// The subscription lives as long as the app; the service, and its code, from the first link on.
 function setupUrlListener(container: Store): void {
   try {
     logger.info('AppLink', '初始化URL监听...');
-    const service = new AppLinkService(appLinkHost(container));
-    service.navigationCallback = (action, params) => {
-      logger.info('AppLink', `触发导航: ${appLinkActionText(action)}`);
-      if (action === 'newTransaction' && params?.transactionType !== undefined) {
-        container.set(pendingNewTransactionTypeProvider, params.transactionType);
-      }
-      container.set(pendingAppLinkActionProvider, action);
-    };
+    let service: Promise<AppLinkService> | undefined;
+    const theService = () =>
+      (service ??= import('../services/app_links/app_link_service').then(({ AppLinkService }) => {
+        const made = new AppLinkService(appLinkHost(container));
+        made.navigationCallback = (action, params) => {
+          logger.info('AppLink', `触发导航: ${appLinkActionText(action)}`);
+          if (action === 'newTransaction' && params?.transactionType !== undefined) {
+            container.set(pendingNewTransactionTypeProvider, params.transactionType);
+          }
+          container.set(pendingAppLinkActionProvider, action);
+        };
+        return made;
+      }));
     appLinkSource().listen(
       (link) => {
         logger.info('AppLink', `收到URL: ${link}`);
-        void service.handleUrl(link).then((result) => {
-          const message = appLinkFailureMessage(container.get(appLocalizationsProvider), result);
-          if (message !== null) showToast(message);
-        });
+        void theService()
+          .then((s) => s.handleUrl(link))
+          .then((result) => {
+            const message = appLinkFailureMessage(container.get(appLocalizationsProvider), result);
+            if (message !== null) showToast(message);
+          })
+          .catch((error: unknown) => logger.error('AppLink', '处理URL失败', error));
       },
       (error) => logger.error('AppLink', 'URL监听错误', error),
     );
