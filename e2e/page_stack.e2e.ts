@@ -3,7 +3,7 @@
 // tab's scroll), whether the page above closes by the system back, its own back button or a save.
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { rawWorkerRead } from '../bench/support/app_worker';
+import { workerWriteAlone } from '../bench/support/app_worker';
 import {
   launchBrowser,
   saveScreenshot,
@@ -30,7 +30,7 @@ beforeAll(async () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText(name).first().waitFor();
   }
-  await rawWorkerRead(
+  await workerWriteAlone(
     page,
     `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 399)
      INSERT INTO transactions (ledger_id, type, amount, happened_at, note, category_id)
@@ -62,7 +62,15 @@ async function shoot(page: Page, name: string) {
 
 async function openHome() {
   const { page, errors } = await browser.open(inject('appUrl'));
-  await page.getByTestId('transaction-row').filter({ hasText: 'row 0' }).first().waitFor();
+  await page
+    .getByTestId('transaction-row')
+    .filter({ hasText: 'row 0' })
+    .first()
+    .waitFor()
+    .catch(async (error: unknown) => {
+      const shown = await page.locator('body').innerText({ timeout: 5000 }).catch(String);
+      throw new Error(`the home never showed "row 0"; it showed: ${shown.slice(0, 400)}`, { cause: error });
+    });
   return { page, errors, list: page.getByTestId('transaction-list') };
 }
 
@@ -316,7 +324,7 @@ it('in Chinese: the home list and a search keep their place under the editor', a
     const seeding = await zh.open(inject('appUrl'));
     await acceptWizard(seeding.page);
     await seeding.page.getByRole('tablist').waitFor();
-    await rawWorkerRead(
+    await workerWriteAlone(
       seeding.page,
       `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 59)
        INSERT INTO transactions (ledger_id, type, amount, happened_at, note, category_id)

@@ -61,6 +61,45 @@ export function rawWorkerRead(
   });
 }
 
+/**
+ * Writes with one statement in a transaction of its own. The app's transactions span several of
+ * its requests, so a statement put in between them would share the fate of the app's open one (a
+ * tab closed before its COMMIT takes the statement with it); while one is open, BEGIN is refused
+ * and the write is tried again once it has ended.
+ */
+export async function workerWriteAlone(page: Page, sql: string, deadlineMs = 60_000): Promise<void> {
+  const until = Date.now() + deadlineMs;
+  let last = '';
+  for (;;) {
+    try {
+      await timeInWorker(page, {
+        op: 'run',
+        atomic: false,
+        statements: ['BEGIN IMMEDIATE', sql, 'COMMIT'].map((text) => ({
+          sql: text,
+          params: [],
+          mode: 'run',
+        })),
+      });
+      return;
+    } catch (error) {
+      last = String(error).split('\n')[0];
+      // BEGIN went through and the statement failed: the transaction is ours to end.
+      if (!/within a transaction/.test(last)) {
+        await timeInWorker(page, {
+          op: 'run',
+          atomic: false,
+          statements: [{ sql: 'ROLLBACK', params: [], mode: 'run' }],
+        }).catch(() => undefined); // none open: BEGIN itself failed, and that error is the one to raise
+        throw error;
+      }
+    }
+    if (Date.now() > until)
+      throw new Error(`waited ${deadlineMs} ms for the app's open transaction to end; last: ${last}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Runs the app's own search job for a text over ledger 1 (no category names) and times it there. */
 export function workerSearchJob(page: Page, text: string): Promise<WorkerTiming> {
   const query = {
