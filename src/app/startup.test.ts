@@ -199,8 +199,8 @@ describe('the start-up sequence', () => {
   it('parks a link that arrives before the shell, with its transaction kind', async () => {
     await main(env());
     links!('quillbit://new?type=income');
-    await Promise.resolve();
-    expect(store.get(pendingAppLinkActionProvider)).toBe('newTransaction');
+    // The link service's code loads with the first link.
+    await vi.waitFor(() => expect(store.get(pendingAppLinkActionProvider)).toBe('newTransaction'));
     expect(store.get(pendingNewTransactionTypeProvider)).toBe('income');
     expect(logs[1].messages()).toContain('触发导航: AppLinkAction.newTransaction');
   });
@@ -256,7 +256,7 @@ describe('the start-up sequence', () => {
     const started = main(e);
     await vi.waitFor(() => expect(e.shown).toEqual([store]));
     links!('quillbit://new?type=income');
-    expect(store.get(pendingAppLinkActionProvider)).toBe('newTransaction');
+    await vi.waitFor(() => expect(store.get(pendingAppLinkActionProvider)).toBe('newTransaction'));
     // Neither a duty nor its wait starts before the first screen is shown.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(order).toEqual([]);
