@@ -26,13 +26,9 @@ interface Entry {
   remove(): void;
 }
 
-interface Pages {
-  /** The pages of the stack, bottom to top; the last is on top. */
-  ids: readonly number[];
-}
-
 let entries: readonly Entry[] = [];
-let pages: Pages = { ids: [] };
+/** The pages of the stack, bottom to top; the last is on top. */
+let stackPages: readonly number[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 let hostIsDark = false;
@@ -44,11 +40,11 @@ function publish(next: readonly Entry[]): void {
 
 /** The page stack tells which pages it holds, bottom to top, as they change. */
 export function setStackPages(ids: readonly number[]): void {
-  pages = { ids };
+  stackPages = ids;
   for (const l of listeners) l();
 }
 
-const topPage = (): number | null => pages.ids.at(-1) ?? null;
+const topPage = (): number | null => stackPages.at(-1) ?? null;
 
 /** An overlay shows unless its page lies under another (one whose page left the stack went with a replace: it stays over the new one). */
 export function overlayShown(page: number | null, stack: readonly number[]): boolean {
@@ -58,7 +54,7 @@ export function overlayShown(page: number | null, stack: readonly number[]): boo
 /** The ids of the overlays whose page lies under another, as one text. */
 function hiddenOverlays(): string {
   return entries
-    .filter((e) => !overlayShown(e.page, pages.ids))
+    .filter((e) => !overlayShown(e.page, stackPages))
     .map((e) => e.id)
     .join(',');
 }
@@ -144,12 +140,12 @@ export function OverlayHost() {
   );
   // By value: a change of the stack that hides or shows no overlay draws nothing. The first page's
   // arrival comes in a layout effect, and a draw there would run the home's effects before its paint.
-  const hidden = useSyncExternalStore(subscribe, hiddenOverlays, hiddenOverlays);
+  const hidden = new Set(useSyncExternalStore(subscribe, hiddenOverlays, hiddenOverlays).split(','));
   // A hidden overlay keeps its state (what was typed in it) for when its page is on top again.
   return (
     <>
       {list.map((e) => (
-        <Activity key={e.id} mode={hidden.split(',').includes(String(e.id)) ? 'hidden' : 'visible'}>
+        <Activity key={e.id} mode={hidden.has(String(e.id)) ? 'hidden' : 'visible'}>
           <FailureBoundary place="dialog" open={e.open} onClose={e.remove}>
             {e.render({ open: e.open, close: e.close, remove: e.remove })}
           </FailureBoundary>
