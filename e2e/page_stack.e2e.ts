@@ -16,10 +16,15 @@ import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 
-// Two accounts; then 400 rows an hour apart, "row 0" the newest, over twelve categories, written
-// through the app's own worker (the pages opened later read them).
+// The pages' clock starts at this hour, in the middle of a year: the seeded rows fill this month
+// and this year on any real date.
+const today = new Date(2026, 5, 15, 12, 0);
+
+// Two accounts; then 400 rows an hour apart back from the pages' today, "row 0" the newest, over
+// twelve categories, written through the app's own worker (the pages opened later read them).
 beforeAll(async () => {
   browser = await launchBrowser();
+  await browser.context.clock.install({ time: today });
   const { page, errors } = await browser.open(inject('appUrl'));
   await finishWizard(page);
   await page.getByText('No records yet').waitFor();
@@ -34,7 +39,7 @@ beforeAll(async () => {
     page,
     `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 399)
      INSERT INTO transactions (ledger_id, type, amount, happened_at, note, category_id)
-     SELECT (SELECT id FROM ledgers LIMIT 1), 'expense', i + 1, CAST(strftime('%s', 'now') AS INTEGER) - i * 3600,
+     SELECT (SELECT id FROM ledgers LIMIT 1), 'expense', i + 1, ${today.getTime() / 1000} - i * 3600,
        'row ' || i, (SELECT c.id FROM categories c WHERE c.kind = 'expense'
          AND (SELECT COUNT(*) FROM categories d WHERE d.kind = 'expense' AND d.id < c.id) = i % 12) FROM n`,
   );

@@ -22,7 +22,10 @@ interface Seed {
   category?: string | null;
 }
 
-const now = new Date();
+// The page's clock stands at this hour when each test starts: the 28th of a month late in the
+// year, so every day seeded below and every month the wheel steps back to lies before it on any
+// real date.
+const now = new Date(2026, 7, 28, 21, 0);
 const day = (d: number, h = 12, monthsBack = 0) =>
   new Date(now.getFullYear(), now.getMonth() - monthsBack, d, h).getTime();
 
@@ -34,6 +37,7 @@ async function open(
   const url = new URL('transactions.html', inject('harnessUrl'));
   url.searchParams.set('route', route);
   browser = await launchBrowser();
+  await browser.context.clock.install({ time: now });
   const { page, errors } = await browser.open(url.toString(), scheme);
   await page.waitForSelector('body[data-ready=true]');
   await page.evaluate(() => window.quillbitTransactions.clear());
@@ -254,9 +258,10 @@ describe('home list over 10,000 rows', () => {
 
     await list.evaluate((el) => el.scrollTo(0, 0));
     await untilScrollRests(list);
-    await page.evaluate(
-      (at) => window.quillbitTransactions.seed([{ type: 'expense', amount: 77.7, at, note: 'Fresh one' }]),
-      Date.now() + 60_000,
+    await page.evaluate(() =>
+      window.quillbitTransactions.seed([
+        { type: 'expense', amount: 77.7, at: Date.now() + 60_000, note: 'Fresh one' },
+      ]),
     );
     await page.getByText('Fresh one').waitFor();
     expect(await page.getByTestId('row-amount').first().textContent()).toBe('-77.7');
