@@ -56,6 +56,9 @@ describe('BudgetUsage and the daily allowance', () => {
     ['20:00 on the last day of a month', d(2025, 1, 31, 20), 1, 0],
     ['08:00 on the 29th of a 31-day month', d(2025, 1, 29, 8), 1, 2],
     ['noon on 5 March, start day 10', d(2025, 3, 5, 12), 10, 4],
+    // New York's clocks go forward on 14 March 2027 and back on 1 November 2026.
+    ['midnight on 1 March, over a spring-forward day', d(2027, 3, 1), 1, 31],
+    ['00:30 on 1 November, over a fall-back day', d(2026, 11, 1, 0, 30), 1, 29],
   ])('days until the period ends: %s', (_name, now, startDay, days) => {
     expect(daysUntilPeriodEnd(now, startDay)).toBe(days);
   });

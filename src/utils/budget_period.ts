@@ -1,5 +1,6 @@
 // Monthly budget periods that begin on a chosen day of the month, and the usage figures derived
 // from a budget's amount and what was spent in its period. Dates are local calendar dates.
+import { dayMs, wallClockMs } from './wall_clock';
 
 export interface BudgetPeriod {
   /** Local 00:00 of the first day. */
@@ -34,12 +35,13 @@ export function budgetPeriodFor(date: Date, startDay: number): BudgetPeriod {
   return { start: boundary(year, first, startDay), end: boundary(year, first + 1, startDay) };
 }
 
-const dayMs = 24 * 60 * 60 * 1000;
-
-/** Whole days from `now` to the end of its period (the duration, truncated). */
+/**
+ * Whole days from `now` to the end of its period, truncated: by the wall clock, so that a period
+ * over a daylight-saving change counts the same days as any other.
+ */
 export function daysUntilPeriodEnd(now: Date, startDay: number): number {
   const { end } = budgetPeriodFor(now, startDay);
-  return Math.trunc((end.getTime() - now.getTime()) / dayMs);
+  return Math.trunc((wallClockMs(end) - wallClockMs(now)) / dayMs);
 }
 
 /** A budget's amount against what was spent in one period. */
