@@ -1,18 +1,11 @@
-// Photos picked in the transaction editor in the whole app at phone size: a picture the browser
-// cannot decode (a PNG with one byte changed) is said to be unreadable, and the entry keeps its
-// amount and the pictures that could be read.
+// Photos picked in the transaction editor in the whole app at phone size, in English and Chinese: a
+// picture the browser cannot decode (a PNG with one byte changed), from the gallery or the camera, in
+// the editor or its photo viewer, is said to be unreadable, and the entry keeps its amount and the
+// pictures that could be read.
 import { crc32, deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, photograph, type TestBrowser } from './support/browser';
-import { finishWizard } from './support/welcome_wizard';
-
-let browser: TestBrowser;
-let page: Page;
-let errors: Error[];
-
-const select = (sql: string, params: (string | number | null)[] = []) =>
-  page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params });
+import { acceptWizard } from './support/welcome_wizard';
 
 function pngChunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -45,46 +38,85 @@ const good = redPng();
 const broken = Buffer.from(good);
 broken[45] ^= 0xff;
 
-const keypad = () => page.getByRole('group', { name: 'keypad' });
+const languages = [
+  {
+    name: 'en',
+    locale: undefined,
+    record: 'Record',
+    gallery: 'Choose from Gallery',
+    camera: 'Take Photo',
+    unreadable: 'The picture could not be read',
+    finish: 'Finish',
+    home: 'Home',
+  },
+  {
+    name: 'zh',
+    locale: 'zh-CN',
+    record: '记账',
+    gallery: '从相册选择',
+    camera: '拍照',
+    unreadable: '图片无法读取',
+    finish: '完成',
+    home: '明细',
+  },
+];
 
-async function pickFromGallery(files: { name: string; buffer: Buffer }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from Gallery' }).click();
-  await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ page, errors } = await browser.open(new URL('transaction_editor.html', inject('harnessUrl')).href));
-  await finishWizard(page);
-  await page.getByRole('button', { name: 'Record' }).waitFor();
-});
-
-afterAll(async () => {
+let browser: TestBrowser | undefined;
+afterEach(async () => {
   await browser?.close();
+  browser = undefined;
 });
 
-it('says a picked picture could not be read and saves the entry with the pictures that could', async () => {
-  await page.getByRole('button', { name: 'Record' }).click();
-  await page.getByRole('list', { name: 'expense categories' }).getByRole('button').first().click();
-  await keypad().waitFor();
-  await keypad().getByRole('button', { name: '8', exact: true }).click();
-  await page.getByRole('button', { name: 'attachments' }).click();
-  await pickFromGallery([
-    { name: 'receipt.png', buffer: good },
-    { name: 'damaged.png', buffer: broken },
-  ]);
-  await page.getByText('The picture could not be read').waitFor();
-  await photograph(page, 'editor_photo_unreadable');
-  await expect.poll(() => page.getByRole('button', { name: 'attachments' }).textContent()).toContain('1');
-  expect(await page.getByTestId('keypad-amount').textContent()).toBe('8');
+it.each(languages)(
+  'says a picked picture could not be read and saves the entry with those that could ($name)',
+  async (texts) => {
+    browser = await launchBrowser(texts.locale);
+    const url = new URL('transaction_editor.html', inject('harnessUrl')).href;
+    const { page, errors } = await browser.open(url);
+    const keypad = page.getByRole('group', { name: 'keypad' });
+    const attachments = page.getByRole('button', { name: 'attachments' });
+    const message = page.getByText(texts.unreadable);
+    const pick = async (option: string, files: { name: string; buffer: Buffer }[]) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: option }).click();
+      await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
+    };
+    await acceptWizard(page);
 
-  await keypad().getByRole('button', { name: 'Finish' }).click();
-  await page.getByRole('tablist').filter({ hasText: 'Home' }).waitFor();
-  const rows = await select(
-    `SELECT t.amount, a.original_name FROM transactions t
-     LEFT JOIN transaction_attachments a ON a.transaction_id = t.id`,
-  );
-  expect(rows).toEqual([{ amount: 8, original_name: 'receipt.png' }]);
-  expect(errors).toEqual([]);
-});
+    await page.getByRole('button', { name: texts.record }).click();
+    await page.getByRole('list', { name: 'expense categories' }).getByRole('button').first().click();
+    await keypad.getByRole('button', { name: '8', exact: true }).click();
+    await attachments.click();
+    await pick(texts.gallery, [
+      { name: 'receipt.png', buffer: good },
+      { name: 'damaged.png', buffer: broken },
+    ]);
+    await message.waitFor();
+    await photograph(page, `editor_photo_unreadable_${texts.name}`);
+    await expect.poll(() => attachments.textContent()).toBe('1');
+    expect(await page.getByTestId('keypad-amount').textContent()).toBe('8');
+
+    // The viewer's own add, from the camera this time, says the same and keeps the picked one.
+    await message.waitFor({ state: 'hidden' });
+    await attachments.click();
+    // The editor's sheet, a modal, marks the later viewer's layer hidden from assistive technology.
+    const viewerButton = (name: string) =>
+      page.getByTestId('attachment-viewer').getByRole('button', { name, exact: true, includeHidden: true });
+    await viewerButton('add photo').click();
+    await pick(texts.camera, [{ name: 'photo.png', buffer: broken }]);
+    await message.waitFor();
+    await viewerButton('close').click();
+    await expect.poll(() => attachments.textContent()).toBe('1');
+
+    await keypad.getByRole('button', { name: texts.finish }).click();
+    await page.getByRole('tablist').filter({ hasText: texts.home }).waitFor();
+    const rows = await page.evaluate(() =>
+      window.quillbitEditor.select(
+        `SELECT t.amount, a.original_name FROM transactions t
+         LEFT JOIN transaction_attachments a ON a.transaction_id = t.id`,
+      ),
+    );
+    expect(rows).toEqual([{ amount: 8, original_name: 'receipt.png' }]);
+    expect(errors).toEqual([]);
+  },
+);
