@@ -44,7 +44,7 @@ function parsed(raw: string): ImportRun | null {
   try {
     const value = JSON.parse(raw) as Partial<Record<keyof ImportRun, unknown>>;
     const { ledgerId, fileName, total, syncIdPrefix } = value;
-    if (!Number.isSafeInteger(ledgerId) || !Number.isSafeInteger(total) || (total as number) < 0) return null;
+    if (!Number.isSafeInteger(ledgerId) || !Number.isSafeInteger(total)) return null;
     if (typeof fileName !== 'string' || typeof syncIdPrefix !== 'string') return null;
     if (!prefixPattern.test(syncIdPrefix)) return null;
     return { ledgerId: ledgerId as number, fileName, total: total as number, syncIdPrefix };
