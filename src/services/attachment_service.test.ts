@@ -9,8 +9,9 @@ import { ChangeTracker } from '../data/repositories/change_tracker';
 import { LocalRepository } from '../data/repositories/local_repository';
 import { FixedClock, setClock } from '../platform/clock';
 import { NodeImageCompressor, NodeImagePicker, nodePickedImage } from '../platform/image_picker/node';
+import { UnreadableImagesError } from '../platform/image_picker';
 import { installNodePlatform, type NodePlatform } from '../platform/install_node';
-import { AttachmentService } from './attachment_service';
+import { AttachmentService, type PhotoPick } from './attachment_service';
 
 let db: QuillDatabase;
 let platform: NodePlatform;
@@ -149,13 +150,24 @@ describe('picking', () => {
     const picker = new NodeImagePicker();
     const s = new AttachmentService(() => repo, picker, new NodeImageCompressor());
     picker.queueGalleryPick([join(platform.root, 'x.jpg'), join(platform.root, 'y.jpg')]);
-    expect((await s.pickFromGallery()).map((f) => f.name)).toEqual(['x.jpg', 'y.jpg']);
+    const names = ({ images, unreadable }: PhotoPick) => [images.map((f) => f.name), unreadable];
+    expect(names(await s.pickFromGallery())).toEqual([['x.jpg', 'y.jpg'], 0]);
     picker.queueCameraPhoto(new Error('camera busy'));
-    expect(await s.takePhoto()).toBeNull();
+    expect(names(await s.takePhoto())).toEqual([[], 0]);
     expect(picker.requests.map((r) => r.options)).toEqual([
       { maxWidth: 1920, maxHeight: 1920 },
       { maxWidth: 1920, maxHeight: 1920, imageQuality: 80 },
     ]);
     expect(logs.messages()).toContain('拍照失败');
+  });
+
+  it('keeps the pictures it could read and counts those it could not', async () => {
+    const picker = new NodeImagePicker();
+    const s = new AttachmentService(() => repo, picker, new NodeImageCompressor());
+    const readable = [nodePickedImage(join(platform.root, 'x.jpg'))];
+    picker.queueGalleryPick(new UnreadableImagesError(['a.png', 'b.png'], readable));
+    picker.queueCameraPhoto(new UnreadableImagesError(['c.jpg'], []));
+    expect(await s.pickFromGallery()).toEqual({ images: readable, unreadable: 2 });
+    expect(await s.takePhoto()).toEqual({ images: [], unreadable: 1 });
   });
 });

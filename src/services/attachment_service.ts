@@ -12,7 +12,12 @@ import {
   temporaryFolder,
   type FileStore,
 } from '../platform/files';
-import type { ImageCompressor, ImagePicker, PickedImage } from '../platform/image_picker';
+import {
+  UnreadableImagesError,
+  type ImageCompressor,
+  type ImagePicker,
+  type PickedImage,
+} from '../platform/image_picker';
 import { checkedAttachmentName, storedAttachmentName, thumbnailName } from '../utils/attachment_names';
 import { secondsOf } from '../utils/date_time';
 import { logger } from '../logging/logger_service';
@@ -30,6 +35,20 @@ export interface AttachmentFolder {
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
+}
+
+/** What a pick gave: the photos to add, and how many picked files were no picture it could read. */
+export interface PhotoPick {
+  readonly images: readonly PickedImage[];
+  readonly unreadable: number;
+}
+
+function pickFailed(message: string, error: unknown): PhotoPick {
+  logger.error(tag, message, error);
+  // The pictures that could be read stay; the caller says that the others could not.
+  if (error instanceof UnreadableImagesError)
+    return { images: error.readable, unreadable: error.fileNames.length };
+  return { images: [], unreadable: 0 };
 }
 
 export class AttachmentService {
@@ -55,25 +74,27 @@ export class AttachmentService {
     return `attachments/${name}`;
   }
 
-  async pickFromGallery(): Promise<PickedImage[]> {
+  /** The photos picked from the gallery, in the picker's order; nothing when cancelled or failed (logged). */
+  async pickFromGallery(): Promise<PhotoPick> {
     try {
-      return await this.picker.pickMultiImage({ maxWidth: maxSide, maxHeight: maxSide });
+      const images = await this.picker.pickMultiImage({ maxWidth: maxSide, maxHeight: maxSide });
+      return { images, unreadable: 0 };
     } catch (error) {
-      logger.error(tag, '从相册选择图片失败', error);
-      return [];
+      return pickFailed('从相册选择图片失败', error);
     }
   }
 
-  async takePhoto(): Promise<PickedImage | null> {
+  /** The camera's photo; nothing when cancelled or failed (logged). */
+  async takePhoto(): Promise<PhotoPick> {
     try {
-      return await this.picker.takePhoto({
+      const photo = await this.picker.takePhoto({
         maxWidth: maxSide,
         maxHeight: maxSide,
         imageQuality: jpegQuality,
       });
+      return { images: photo ? [photo] : [], unreadable: 0 };
     } catch (error) {
-      logger.error(tag, '拍照失败', error);
-      return null;
+      return pickFailed('拍照失败', error);
     }
   }
 

@@ -17,6 +17,7 @@ import { DamagedDatabaseException } from '../data/schema_check';
 import { InvalidDataException } from '../data/validation';
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhTw } from '../l10n';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { UnreadableImagesError } from '../platform/image_picker';
 import { SqlError } from '../platform/sql';
 import { ConfigFormatError } from './export/config_yaml';
 import { failureWords } from './failure_words';
@@ -118,6 +119,8 @@ const cases: [string, unknown, (t: AppLocalizations) => string][] = [
   ['an empty name', new InvalidNameError('tag', 'empty', null), (t) => t.failureInvalidName('empty', null)],
   ['a long name', new InvalidNameError('tag', 'too_long', 20), (t) => t.failureInvalidName('too_long', 20)],
   ['a viewer', new ReadOnlyLedgerError(3), (t) => t.failureReadOnlyLedger],
+  // A picked file the browser cannot decode (an avatar, a category icon, a bill photo).
+  ['an unreadable picture', new UnreadableImagesError(['a.png'], []), (t) => t.failureUnreadableImage],
   // Our own words pass; everything else is unexpected.
   ['the restore format', new ConfigFormatError('无效的YAML格式'), () => '无效的YAML格式'],
   [

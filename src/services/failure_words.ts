@@ -20,6 +20,7 @@ import { RowMappingException } from '../data/rows';
 import type { FailureWordsMessages } from '../l10n/messages/failure_words';
 import type { IntegrityMessages } from '../l10n/messages/integrity';
 import { FileNotFoundError } from '../platform/files';
+import { UnreadableImagesError } from '../platform/image_picker';
 import { SqlError } from '../platform/sql';
 
 export type FailureKind =
@@ -33,6 +34,7 @@ export type FailureKind =
   | { kind: 'databaseDamaged' }
   | { kind: 'missingItem' }
   | { kind: 'readOnlyLedger' }
+  | { kind: 'unreadableImage' }
   | { kind: 'duplicateName'; name: string }
   | { kind: 'invalidName'; error: InvalidNameError }
   /** One of our own errors, whose message is written for the user. */
@@ -120,6 +122,7 @@ function linkKind(error: unknown): FailureKind | null {
   if (error instanceof DuplicateNameException) return { kind: 'duplicateName', name: error.duplicateName };
   if (error instanceof InvalidNameError) return { kind: 'invalidName', error };
   if (error instanceof ReadOnlyLedgerError) return { kind: 'readOnlyLedger' };
+  if (error instanceof UnreadableImagesError) return { kind: 'unreadableImage' };
   if (
     error instanceof MissingReferenceError ||
     error instanceof TransactionNotFoundError ||
@@ -203,6 +206,8 @@ export function failureWords(error: unknown, texts: FailureTexts): string {
       return texts.failureMissingItem;
     case 'readOnlyLedger':
       return texts.failureReadOnlyLedger;
+    case 'unreadableImage':
+      return texts.failureUnreadableImage;
     case 'duplicateName':
       return texts.failureDuplicateName(kind.name);
     case 'invalidName':

@@ -16,6 +16,7 @@ import { installNodePlatform } from '../platform/install_node';
 import { installPreferenceStore, preferenceStore } from '../platform/preferences';
 import { MemoryPreferenceStore } from '../platform/preferences/node';
 import { dataImportService } from './import/data_import_service';
+import { runRowSyncId } from '../utils/import_run_ids';
 import {
   beginImportRun,
   endImportRun,
@@ -48,8 +49,11 @@ const item = (i: number, note: string) => ({
   attachments: [{ fileName: `${note}.jpg`, sortOrder: 0 }],
 });
 
-/** A ledger with the user's own rows and a finished earlier import, each with tag links and attachments. */
-async function seed(): Promise<void> {
+/**
+ * A ledger with the user's own rows and a finished earlier import of 4 rows, each with tag links and
+ * attachments; gives the earlier run's sync id prefix.
+ */
+async function seed(): Promise<string> {
   const { db, repository } = open();
   await repository.createLedger({ name: 'L', currency: 'CNY' });
   const category = await repository.upsertCategory('expense', '餐饮');
@@ -79,6 +83,7 @@ async function seed(): Promise<void> {
   );
   await endImportRun();
   await db.close();
+  return earlier.syncIdPrefix;
 }
 
 const ledgerState = async (db: QuillDatabase) => ({
@@ -182,6 +187,65 @@ describe('the note of a run', () => {
     await beginImportRun(1, 'empty.csv', 10);
     expect(await findInterruptedImportRun(repository)).toBeNull();
     expect(await preferenceStore().getString(pendingImportRunKey)).toBeNull();
+    await db.close();
+  });
+});
+
+describe('a note that does not fit its rows', () => {
+  // A damaged note naming a finished import's prefix must not offer to delete that import.
+  it.each([
+    ['a ledger that does not exist', { ledgerId: 9, total: 4 }],
+    ['a written count above its total', { ledgerId: 1, total: 3 }],
+  ])('naming %s is dropped without touching a row', async (_, note) => {
+    const prefix = await seed();
+    const { db, repository } = open();
+    const before = await ledgerState(db);
+    const raw = JSON.stringify({ ...note, fileName: 'earlier.csv', syncIdPrefix: prefix });
+    await preferenceStore().setString(pendingImportRunKey, raw);
+    expect(await findInterruptedImportRun(repository)).toBeNull();
+    expect(await preferenceStore().getString(pendingImportRunKey)).toBeNull();
+    expect(await ledgerState(db)).toEqual(before);
+    await db.close();
+  });
+
+  it("counts and takes back only the run's rows in its ledger", async () => {
+    await seed();
+    const { db, repository } = open();
+    await repository.createLedger({ name: 'Other', currency: 'CNY' });
+    const run = await beginImportRun(1, 'a.csv', 3);
+    const write = (ledgerId: number, syncIds: string[]) =>
+      dataImportService.importData(
+        repository,
+        ledgerId,
+        {
+          accounts: [],
+          categories: [],
+          tags: [],
+          items: syncIds.map((syncId, i) => ({ ...item(i, syncId), syncId })),
+        },
+        'CNY',
+        null,
+      );
+    const { syncIdPrefix: p } = run;
+    await write(1, [runRowSyncId(p, 0), runRowSyncId(p, 1)]);
+    // The same start in another ledger, and sync ids that begin with the prefix but no run gives.
+    const strangers = [`${p}00000000000A`, `${p}0000000000001`, `${p}x`];
+    await write(2, [runRowSyncId(p, 2)]);
+    await write(1, strangers);
+    const kept = async () =>
+      (
+        await db.select<{ sync_id: string }>(
+          'SELECT sync_id FROM transactions WHERE sync_id >= ? ORDER BY sync_id',
+          [p],
+        )
+      )
+        .map((r) => r.sync_id)
+        .filter((id) => id.startsWith(p));
+
+    expect((await findInterruptedImportRun(repository))?.written).toBe(2);
+    expect(await takeBackImportRun(repository, run)).toBe(2);
+    expect(await kept()).toEqual([runRowSyncId(p, 2), ...strangers].sort());
+    expect(await orphanReferences(db)).toEqual([]);
     await db.close();
   });
 });

@@ -1,12 +1,12 @@
 // A bill import writes its rows in batches, each its own database transaction, so a tab closed in
 // the middle of a run keeps the batches written so far. To say so at the next start, the run leaves
 // a note in the preferences from before its first batch until it has ended; the rows it wrote are
-// found again by the sync id prefix the note holds, which no other row has.
+// found again in the note's ledger by the sync id prefix the note holds, which no other run has.
 import { v4 as uuidv4 } from 'uuid';
 import type { BaseRepository } from '../data/repositories/base_repository';
 import { logger } from '../logging/logger_service';
 import { preferenceStore } from '../platform/preferences';
-import { runSyncIdPrefix } from './import/import_run_ids';
+import { runSyncIdPrefix } from '../utils/import_run_ids';
 
 export const pendingImportRunKey = 'pending_import_run';
 
@@ -56,7 +56,8 @@ function parsed(raw: string): ImportRun | null {
 /**
  * The run the last start left unfinished, if any of its rows were written. The note stays until
  * the user has chosen to keep them (`endImportRun`) or take them back (`takeBackImportRun`); a note
- * that cannot be read, or of a run that wrote nothing, goes at once.
+ * that cannot be read or does not fit the database (its ledger gone, more rows than its file had),
+ * or of a run that wrote nothing, goes at once.
  */
 export async function findInterruptedImportRun(
   repository: BaseRepository,
@@ -64,12 +65,16 @@ export async function findInterruptedImportRun(
   const raw = await preferenceStore().getString(pendingImportRunKey);
   if (raw === null) return null;
   const run = parsed(raw);
-  if (!run) {
-    logger.warning('ImportRun', '未完成的导入记录无法读取，已丢弃');
+  const dropped = async (why: string) => {
+    logger.warning('ImportRun', `未完成的导入记录${why}，已丢弃`);
     await endImportRun();
     return null;
-  }
-  const written = await repository.countTransactionsBySyncIdPrefix(run.syncIdPrefix);
+  };
+  if (!run) return dropped('无法读取');
+  if ((await repository.getLedgerById(run.ledgerId)) === null)
+    return dropped(`的账本不存在: ledgerId=${run.ledgerId}`);
+  const written = await repository.countImportRunTransactions(run.ledgerId, run.syncIdPrefix);
+  if (written > run.total) return dropped(`与数据不符: 已写入=${written}/${run.total}`);
   if (written === 0) {
     await endImportRun();
     return null;
@@ -78,9 +83,9 @@ export async function findInterruptedImportRun(
   return { ...run, written };
 }
 
-/** Removes every row the run wrote, with its tag links and attachment rows, in one transaction; then the note goes. */
+/** Removes every row the run wrote into its ledger, with its tag links and attachment rows, in one transaction; then the note goes. */
 export async function takeBackImportRun(repository: BaseRepository, run: ImportRun): Promise<number> {
-  const removed = await repository.deleteTransactionsBySyncIdPrefix(run.syncIdPrefix);
+  const removed = await repository.deleteImportRunTransactions(run.ledgerId, run.syncIdPrefix);
   logger.info('ImportRun', `已撤回导入: 删除=${removed} ledgerId=${run.ledgerId}`);
   await endImportRun();
   return removed;

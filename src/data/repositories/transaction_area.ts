@@ -105,13 +105,13 @@ export interface TransactionArea {
   ): Promise<Map<string, number>>;
   /** Deletes with tag links and attachment rows (files stay); returns the count. Records a "delete" per row. */
   deleteTransactionsBatchBySyncIds(syncIds: readonly string[]): Promise<number>;
-  /** How many transactions have a sync id that begins with `prefix`. */
-  countTransactionsBySyncIdPrefix(prefix: string): Promise<number>;
+  /** How many rows of the ledger the import run of `syncIdPrefix` wrote (`runRowSyncId` of it). */
+  countImportRunTransactions(ledgerId: number, syncIdPrefix: string): Promise<number>;
   /**
-   * Deletes the transactions whose sync id begins with `prefix`, with their tag links and attachment
-   * rows (files stay), in one transaction; returns the count. Records a "delete" per row.
+   * Deletes the rows of the ledger the import run of `syncIdPrefix` wrote, with their tag links and
+   * attachment rows (files stay), in one transaction; returns the count. Records a "delete" per row.
    */
-  deleteTransactionsBySyncIdPrefix(prefix: string): Promise<number>;
+  deleteImportRunTransactions(ledgerId: number, syncIdPrefix: string): Promise<number>;
   /**
    * Deletes each listed transaction as `deleteTransaction` does, all in one transaction, then the
    * attachment files; returns how many existed. Records a "delete" per row.
@@ -344,18 +344,18 @@ export function transactionArea(db: QuillDatabase, tracker: ChangeTracker | null
       });
     },
 
-    countTransactionsBySyncIdPrefix: (prefix) => repo.countTransactionsBySyncIdPrefix(db, prefix),
+    countImportRunTransactions: (ledgerId, prefix) => repo.countImportRunTransactions(db, ledgerId, prefix),
 
-    async deleteTransactionsBySyncIdPrefix(prefix) {
+    async deleteImportRunTransactions(ledgerId, prefix) {
       return db.transaction(async (tx) => {
         if (tracker) {
-          const doomed = await repo.getTransactionsBySyncIdPrefix(tx, prefix);
+          const doomed = await repo.getImportRunTransactions(tx, ledgerId, prefix);
           await tracker.recordChanges(
             doomed.map((t) => transactionChange(t, 'delete')),
             tx,
           );
         }
-        return repo.deleteTransactionsBySyncIdPrefix(tx, prefix);
+        return repo.deleteImportRunTransactions(tx, ledgerId, prefix);
       });
     },
 

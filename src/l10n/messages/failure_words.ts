@@ -17,6 +17,8 @@ export interface FailureWordsMessages {
   failureDuplicateName(name: string): string;
   failureInvalidName(problem: NameProblem, maxLength: number | null): string;
   failureValueOutOfRange: string;
+  /** A picked file that is no picture the app can read. */
+  failureUnreadableImage: string;
   failureUnexpected: string;
   /** Where in a file a reader stopped, after the reader's own text. */
   failureAtLine(line: number): string;
@@ -41,6 +43,7 @@ export const failureWordsMessages = {
           ? '名称含有无效字符'
           : `名称不能超过 ${maxLength ?? 0} 个字符`,
     failureValueOutOfRange: '数值超出允许的范围',
+    failureUnreadableImage: '图片无法读取',
     failureUnexpected: '发生意外错误，详情已记入日志。',
     failureAtLine: (line) => `（第 ${line} 行）`,
   },
@@ -62,6 +65,7 @@ export const failureWordsMessages = {
           ? '名稱含有無效字元'
           : `名稱不能超過 ${maxLength ?? 0} 個字元`,
     failureValueOutOfRange: '數值超出允許的範圍',
+    failureUnreadableImage: '圖片無法讀取',
     failureUnexpected: '發生意外錯誤，詳情已記入日誌。',
     failureAtLine: (line) => `（第 ${line} 行）`,
   },
@@ -83,6 +87,7 @@ export const failureWordsMessages = {
           ? 'The name contains an invalid character'
           : `The name cannot be longer than ${maxLength ?? 0} characters`,
     failureValueOutOfRange: 'A value is outside the allowed range',
+    failureUnreadableImage: 'The picture could not be read',
     failureUnexpected: 'Something went wrong; the details are in the log.',
     failureAtLine: (line) => ` (line ${line})`,
   },

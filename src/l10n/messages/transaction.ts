@@ -18,6 +18,8 @@ export interface TransactionMessages {
   transactionAccountGone: string;
   transactionEditorOpenFailed(error: string): string;
   transactionAttachmentAddFailed: string;
+  /** Picked files that are no picture the app can read; the others were added. */
+  transactionPhotoUnreadable(count: number): string;
 }
 
 export const transactionMessages = {
@@ -35,6 +37,7 @@ export const transactionMessages = {
     transactionAccountGone: '所选账户已被删除，请另选一个账户',
     transactionEditorOpenFailed: (error) => `无法打开记账: ${error}`,
     transactionAttachmentAddFailed: '图片未能保存',
+    transactionPhotoUnreadable: (count) => (count === 1 ? '图片无法读取' : `${count} 张图片无法读取`),
   },
   zh_TW: {
     transactionDeleteFailed: (error) => `刪除失敗，記錄已保留: ${error}`,
@@ -50,6 +53,7 @@ export const transactionMessages = {
     transactionAccountGone: '所選帳戶已被刪除，請另選一個帳戶',
     transactionEditorOpenFailed: (error) => `無法打開記帳: ${error}`,
     transactionAttachmentAddFailed: '圖片未能儲存',
+    transactionPhotoUnreadable: (count) => (count === 1 ? '圖片無法讀取' : `${count} 張圖片無法讀取`),
   },
   en: {
     transactionDeleteFailed: (error) => `Delete failed, the record was kept: ${error}`,
@@ -66,5 +70,7 @@ export const transactionMessages = {
     transactionAccountGone: 'The chosen account was deleted. Pick another account.',
     transactionEditorOpenFailed: (error) => `Could not open the entry: ${error}`,
     transactionAttachmentAddFailed: 'The photo could not be saved',
+    transactionPhotoUnreadable: (count) =>
+      count === 1 ? 'The picture could not be read' : `${count} pictures could not be read`,
   },
 } satisfies ByLanguage<TransactionMessages>;

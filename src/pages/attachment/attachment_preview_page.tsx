@@ -409,16 +409,15 @@ export function AttachmentPreviewPage({
 
   const showAddOptions = async () => {
     const choice = await openOverlay<'camera' | 'gallery'>((c) => <AddSheet controls={c} />);
-    if (choice === 'camera') {
-      const file = await service.takePhoto();
-      if (file && live.current) await addFile(file, saved.length);
-    } else if (choice === 'gallery') {
-      const files = await service.pickFromGallery();
-      let count = saved.length;
-      for (const file of files) {
-        if (!live.current) return;
-        count = await addFile(file, count);
-      }
+    if (choice !== 'camera' && choice !== 'gallery') return;
+    const { images, unreadable } =
+      choice === 'camera' ? await service.takePhoto() : await service.pickFromGallery();
+    if (!live.current) return;
+    if (unreadable > 0) showToast(l10n.transactionPhotoUnreadable(unreadable));
+    let count = saved.length;
+    for (const file of images) {
+      if (!live.current) return;
+      count = await addFile(file, count);
     }
   };
 

@@ -1,7 +1,13 @@
 // Browser: a hidden file input (with `capture` for the camera); the scaling and JPEG encoding come
 // with their own chunk when a picked image needs them. The input is clicked before anything is
 // awaited, while the tap that asked for it still counts as the user's.
-import type { ImageCompressor, ImagePickOptions, ImagePicker, PickedImage } from './index';
+import {
+  UnreadableImagesError,
+  type ImageCompressor,
+  type ImagePickOptions,
+  type ImagePicker,
+  type PickedImage,
+} from './index';
 
 const encoding = () => import('./browser_jpeg');
 
@@ -24,17 +30,31 @@ function chooseImages(multiple: boolean, camera: boolean): Promise<File[]> {
   });
 }
 
+/** Each file scaled into the box; one the browser cannot decode does not cost the others. */
+async function boundedAll(files: readonly File[], options: ImagePickOptions): Promise<PickedImage[]> {
+  const { bounded } = await encoding();
+  const readable: PickedImage[] = [];
+  const unreadable: string[] = [];
+  for (const file of files) {
+    try {
+      readable.push(await bounded(file, options));
+    } catch {
+      // The decoder says only that it failed (an InvalidStateError); the name is what the user needs.
+      unreadable.push(file.name);
+    }
+  }
+  if (unreadable.length > 0) throw new UnreadableImagesError(unreadable, readable);
+  return readable;
+}
+
 export class BrowserImagePicker implements ImagePicker {
   async pickMultiImage(options: ImagePickOptions): Promise<PickedImage[]> {
-    const files = await chooseImages(true, false);
-    const out: PickedImage[] = [];
-    for (const file of files) out.push(await (await encoding()).bounded(file, options));
-    return out;
+    return boundedAll(await chooseImages(true, false), options);
   }
 
   async takePhoto(options: ImagePickOptions): Promise<PickedImage | null> {
-    const [file] = await chooseImages(false, true);
-    return file ? (await encoding()).bounded(file, options) : null;
+    const [photo] = await boundedAll(await chooseImages(false, true), options);
+    return photo ?? null;
   }
 }
 

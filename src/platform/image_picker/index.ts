@@ -15,10 +15,27 @@ export interface ImagePickOptions {
   imageQuality?: number;
 }
 
+/**
+ * Some picked files are no image this platform can read; the pick keeps the ones it could. Thrown by
+ * a pick only once every file has been tried.
+ */
+export class UnreadableImagesError extends Error {
+  constructor(
+    readonly fileNames: readonly string[],
+    readonly readable: readonly PickedImage[],
+  ) {
+    super(`Unreadable image: ${fileNames.join(', ')}`);
+    this.name = 'UnreadableImagesError';
+  }
+}
+
 export interface ImagePicker {
-  /** Several images from the gallery, in the picker's order; empty when cancelled. */
+  /**
+   * Several images from the gallery, in the picker's order; empty when cancelled. Throws
+   * `UnreadableImagesError` when a picked file is no image it can read.
+   */
   pickMultiImage(options: ImagePickOptions): Promise<PickedImage[]>;
-  /** One photo from the camera, or null when cancelled. */
+  /** One photo from the camera, or null when cancelled; `UnreadableImagesError` when unreadable. */
   takePhoto(options: ImagePickOptions): Promise<PickedImage | null>;
 }
 

@@ -147,6 +147,24 @@ describe('one row to one transaction', () => {
   });
 });
 
+describe('rows without a mapped value', () => {
+  // A bill's lines of separators only: no transaction, no failure, no name.
+  it.each([
+    ['all cells empty', rowOf({}), null],
+    ['a line of one empty cell', [''], null],
+    ['cells of blanks only', header.map(() => '  \t'), null],
+    ['a value in an unmapped column only', [...rowOf({}), 'extra'], null],
+    ['only a note', rowOf({ note: 'lunch' }), { amount: 0, note: 'lunch' }],
+    ['only an amount', rowOf({ amount: '5' }), { amount: 5, note: null }],
+  ])('%s', (_label, row, expected) => {
+    const built = build([], { rows: [header, row, rowOf({ date: '2024-01-02', amount: 'x' })] });
+    const items = built.data.items.map(({ amount, note, happenedAt }) => ({ amount, note, happenedAt }));
+    expect(items).toEqual(expected === null ? [] : [{ ...expected, happenedAt: now }]);
+    expect(built.failedRows).toEqual([{ row: 3, field: 'amount', text: 'x' }]);
+    expect(built.data.accounts).toEqual([]);
+  });
+});
+
 describe('names collected for the writer', () => {
   it('counts unrecognised type words but still collects their accounts and tags', () => {
     const built = build([

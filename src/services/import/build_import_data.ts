@@ -138,6 +138,7 @@ function readRow(cellOf: (key: ColumnKey) => string | null, position: number): R
 export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
   const { categoryMapping, columnMapping, rows, defaultCurrency } = input;
   const first = Math.max(0, input.firstDataRow);
+  const mappedKeys = Object.keys(columnMapping) as ColumnKey[];
   const read: ReadRow[] = [];
   for (let r = first; r < rows.length; r++) {
     const row = rows[r];
@@ -147,6 +148,8 @@ export function buildImportDataFromCsv(input: BuildImportInput): BuiltImport {
       const value = row[index].trim();
       return value === '' ? null : value;
     };
+    // A line of separators only is no record: read, it would be an expense of 0 dated now.
+    if (mappedKeys.every((key) => cellOf(key) === null)) continue;
     read.push(readRow(cellOf, input.lineNumbers?.[r] ?? r + 1));
   }
   const mappedId = (key: string | null): number | null =>

@@ -16,7 +16,7 @@ import type {
   ImportTag,
   ImportTransaction,
 } from './import_data';
-import { runRowSyncId } from './import_run_ids';
+import { runRowSyncId } from '../../utils/import_run_ids';
 
 export const importBatchSize = 500;
 

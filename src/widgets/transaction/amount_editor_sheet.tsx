@@ -256,11 +256,11 @@ function AmountEditorSheet({
     const choice = await openOverlay<'camera' | 'gallery'>((c) => <AddAttachmentOptions controls={c} />);
     if (!choice) return;
     const service = store.get(attachmentServiceProvider);
-    const files =
-      choice === 'camera'
-        ? [await service.takePhoto()].filter((f): f is PickedImage => f !== null)
-        : await service.pickFromGallery();
-    if (files.length === 0 || !shown.current) return;
+    const { images: files, unreadable } =
+      choice === 'camera' ? await service.takePhoto() : await service.pickFromGallery();
+    if (!shown.current) return;
+    if (unreadable > 0) showToast(l10n.transactionPhotoUnreadable(unreadable));
+    if (files.length === 0) return;
     if (editingId === null) {
       setPending((p) => [...p, ...files]);
       return;

@@ -16,6 +16,7 @@ import {
 import { logger } from '../../../logging/logger_service';
 import { checkedAttachmentName, thumbnailName } from '../../../utils/attachment_names';
 import { dateOfSeconds, dayKeyOf, secondsOf } from '../../../utils/date_time';
+import { runRowSyncIdPattern } from '../../../utils/import_run_ids';
 import { syntheticIdForSyncId } from '../../../utils/synthetic_id';
 import { getTableColumns } from 'drizzle-orm';
 import { checkIntegrity } from '../../validation';
@@ -141,11 +142,15 @@ async function selectChunked<T extends object = SqlRow>(
   return out;
 }
 
-/** The bounds of the sync ids that begin with `prefix`: from it up to its last character's successor. */
-function syncIdRange(prefix: string): [string, string] {
-  if (prefix === '') throw new RangeError('A sync id prefix cannot be empty');
+// A run's rows: in its ledger, and a sync id of the run's own shape (a row of another ledger, or
+// another sync id that merely begins with the prefix, is no row of it).
+const ofImportRun = 'sync_id >= ? AND sync_id < ? AND sync_id GLOB ? AND ledger_id = ?';
+
+function importRunParams(ledgerId: number, prefix: string): [string, string, string, number] {
+  const pattern = runRowSyncIdPattern(prefix);
   const last = prefix.charCodeAt(prefix.length - 1);
-  return [prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1)];
+  // The range over the sync-id index: from the prefix up to its last character's successor.
+  return [prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1), pattern, ledgerId];
 }
 
 async function selectTransactions(
@@ -226,27 +231,27 @@ export class LocalTransactionRepository {
     return out;
   }
 
-  /** The rows whose sync id begins with `prefix`, in id order; one range over the sync-id index. */
-  async getTransactionsBySyncIdPrefix(s: SqlSession, prefix: string): Promise<Transaction[]> {
-    return selectTransactions(s, 'WHERE sync_id >= ? AND sync_id < ? ORDER BY id', syncIdRange(prefix));
+  /** The rows one import run wrote into its ledger, in id order; one range over the sync-id index. */
+  async getImportRunTransactions(s: SqlSession, ledgerId: number, prefix: string): Promise<Transaction[]> {
+    return selectTransactions(s, `WHERE ${ofImportRun} ORDER BY id`, importRunParams(ledgerId, prefix));
   }
 
-  async countTransactionsBySyncIdPrefix(s: SqlSession, prefix: string): Promise<number> {
+  async countImportRunTransactions(s: SqlSession, ledgerId: number, prefix: string): Promise<number> {
     const [[count]] = await s.selectValues(
-      'SELECT COUNT(*) FROM transactions WHERE sync_id >= ? AND sync_id < ?',
-      syncIdRange(prefix),
+      `SELECT COUNT(*) FROM transactions WHERE ${ofImportRun}`,
+      importRunParams(ledgerId, prefix),
     );
     return Number(count);
   }
 
-  /** Deletes the rows whose sync id begins with `prefix`, their tag links and attachment rows; gives the count. */
-  async deleteTransactionsBySyncIdPrefix(s: SqlSession, prefix: string): Promise<number> {
-    const range = syncIdRange(prefix);
-    const ofRange = 'SELECT id FROM transactions WHERE sync_id >= ? AND sync_id < ?';
+  /** Deletes the rows one import run wrote into its ledger, their tag links and attachment rows; gives the count. */
+  async deleteImportRunTransactions(s: SqlSession, ledgerId: number, prefix: string): Promise<number> {
+    const params = importRunParams(ledgerId, prefix);
+    const ids = `SELECT id FROM transactions WHERE ${ofImportRun}`;
     const results = await s.batch([
-      { sql: `DELETE FROM transaction_tags WHERE transaction_id IN (${ofRange})`, params: range },
-      { sql: `DELETE FROM transaction_attachments WHERE transaction_id IN (${ofRange})`, params: range },
-      { sql: 'DELETE FROM transactions WHERE sync_id >= ? AND sync_id < ?', params: range },
+      { sql: `DELETE FROM transaction_tags WHERE transaction_id IN (${ids})`, params },
+      { sql: `DELETE FROM transaction_attachments WHERE transaction_id IN (${ids})`, params },
+      { sql: `DELETE FROM transactions WHERE ${ofImportRun}`, params },
     ]);
     return results[2].changes;
   }

@@ -10,3 +10,12 @@ export const runSyncIdPrefix = (uuid: string) => uuid.slice(0, 24);
 export function runRowSyncId(prefix: string, index: number): string {
   return prefix + index.toString(16).padStart(12, '0');
 }
+
+/**
+ * The GLOB pattern the sync id of every row of the run matches and no other sync id: the prefix and
+ * 12 lower-case hex digits. The prefix holds hex digits and dashes only, none of them special to GLOB.
+ */
+export function runRowSyncIdPattern(prefix: string): string {
+  if (!/^[0-9a-f-]+$/.test(prefix)) throw new RangeError('A run prefix holds hex digits and dashes only');
+  return prefix + '[0-9a-f]'.repeat(12);
+}
