@@ -104,6 +104,17 @@ describe('sync run and status', () => {
     expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
   });
 
+  it('a category change still to go up keeps every ledger out of sync', async () => {
+    await ledger(4, 'L4');
+    expect((await f.engine.sync('4')).error).toBeNull();
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
+    await f.repository.createCategory('Pets', 'expense', 'pets');
+    f.engine.markLocalChanged(4);
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.localNewer);
+    expect((await f.engine.sync('4')).error).toBeNull();
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
+  });
+
   it('a status read before the first upload is not kept past the sync run', async () => {
     await ledger(4, 'L4');
     expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.noRemote);
