@@ -199,19 +199,26 @@ describe('the transfer category deleted on one device while the other books a tr
        WHERE t.type = 'transfer' ORDER BY t.note`,
     );
 
-  // Which device comes back online first.
-  it.each(['A', 'B'] as const)(
-    'ends on one transfer category with one sync id on both devices and the server, every transfer under it (%s syncs first)',
-    async (first) => {
+  // Which device comes back online first, and whether A held a transfer when it deleted the
+  // category (the category page refuses then; a restore or another client does not).
+  it.each([
+    { first: 'A', held: true },
+    { first: 'B', held: true },
+    { first: 'A', held: false },
+    { first: 'B', held: false },
+  ] as const)(
+    'ends on one transfer category with one sync id on both devices and the server, every transfer under it ($first syncs first, A held a transfer: $held)',
+    async ({ first, held: aHeld }) => {
       server = await startSyncTestServer({ port: 0, users: [account] });
       const setup = { serverUrl: server.url, ...account, seed: 'flat' as const };
       const [onA, onB] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
       [a, b] = [onA, onB];
       const devices = { A: onA, B: onB };
       const order = first === 'A' ? (['A', 'B'] as const) : (['B', 'A'] as const);
+      const notes = aHeld ? ['ATM cash', 'ATM cash 2'] : ['ATM cash 2'];
       for (const device of [onA, onB])
         await device.sql("UPDATE ledgers SET sync_id = 'ledger-home' WHERE id = 1");
-      await onA.transfer(1, 100, 'ATM cash');
+      if (aHeld) await onA.transfer(1, 100, 'ATM cash');
       for (const name of ['A', 'B', 'A'] as const) expect((await devices[name].sync('1')).error).toBeNull();
 
       // Offline on both: A deletes the transfer category, B books a transfer under it.
@@ -230,26 +237,25 @@ describe('the transfer category deleted on one device while the other books a tr
           expect(inSync, `${step}: "inSync" with changes to send`).toBe((await unpushed(device)) === 0);
         }
 
-      const held = await transferSyncIds(onA);
-      expect(held, 'the transfer categories on A').toHaveLength(1);
-      expect(held[0].sync_id, 'the sync id on A').not.toBeNull();
-      expect(await transferSyncIds(onB), 'the transfer categories on B').toEqual(held);
+      const kept = await transferSyncIds(onA);
+      expect(kept, 'the transfer categories on A').toHaveLength(1);
+      expect(kept[0].sync_id, 'the sync id on A').not.toBeNull();
+      expect(await transferSyncIds(onB), 'the transfer categories on B').toEqual(kept);
       const onServer = serverLive(server, 'category');
       expect(
         [...onServer].filter(([, p]) => p.kind === 'transfer').map(([syncId]) => syncId),
         'the transfer categories on the server',
-      ).toEqual([held[0].sync_id]);
+      ).toEqual([kept[0].sync_id]);
       // A device files a transfer under its own transfer category whatever the payload names, so the
-      // server's copy of the first one keeps the no category its last edit (the delete) sent.
+      // server's copy of A's one keeps the no category its last edit (the delete) sent.
       expect(
         [...serverLive(server, 'transaction').values()].map((p) => p.note).sort(),
         'the transfers on the server',
-      ).toEqual(['ATM cash', 'ATM cash 2']);
+      ).toEqual(notes);
       for (const [name, device] of Object.entries(devices)) {
-        expect(await transfers(device), `the transfers on ${name}`).toEqual([
-          { note: 'ATM cash', kind: 'transfer' },
-          { note: 'ATM cash 2', kind: 'transfer' },
-        ]);
+        expect(await transfers(device), `the transfers on ${name}`).toEqual(
+          notes.map((note) => ({ note, kind: 'transfer' })),
+        );
         expect((await device.status(1)).diff, `the status on ${name}`).toBe('inSync');
         const { first: report } = await device.syncPage(1);
         expect(report.hasDiff, `the sync page on ${name}: ${JSON.stringify(report)}`).toBe(false);
