@@ -8,7 +8,7 @@ import type { AccountCategoryStat, TransactionType } from '../data/repositories/
 import { LocalRepository } from '../data/repositories/local_repository';
 import { logger } from '../logging/logger_service';
 import { AccountTransactionsPaginationNotifier } from './account_transactions_pager';
-import { syncGenerationProvider } from './refresh_providers';
+import { categoryListRefreshProvider, syncGenerationProvider } from './refresh_providers';
 import { repositoryProvider } from './repository_provider';
 
 /** Every account of every ledger by type, then sort order; emits again after each change of the table. */
@@ -39,9 +39,11 @@ export const accountPageCategoriesProvider = atom(async (get): Promise<Category[
 /** Bumped after the transfer category was edited, so that it is read again. */
 export const transferCategoryGeneration = atom(0);
 
-/** The transfer category (created when missing). */
+/** The transfer category (created when missing), read again after every write to the categories. */
 export const transferCategoryProvider = atom(async (get): Promise<Category> => {
   get(transferCategoryGeneration);
+  // A delete here or a pull may remove the row or put another in its place.
+  get(categoryListRefreshProvider);
   return get(repositoryProvider).getTransferCategory();
 });
 

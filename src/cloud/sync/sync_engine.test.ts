@@ -15,6 +15,7 @@ import { preferenceStore } from '../../platform/preferences';
 import { PullCompleted } from './sync_events';
 import { cutStackTrace, isBusyError, retryWhenBusy } from './sync_engine_pull';
 import { serializeForPush, payloadKey } from './sync_engine_serialization';
+import { transferCategorySyncId } from '../../data/seed/transfer_category_sync_id';
 
 let f: EngineFixture;
 
@@ -101,6 +102,17 @@ describe('sync run and status', () => {
     });
     expect(f.server.requests.length).toBe(asked);
     network.report(['wifi']);
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
+  });
+
+  it('a category change still to go up keeps every ledger out of sync', async () => {
+    await ledger(4, 'L4');
+    expect((await f.engine.sync('4')).error).toBeNull();
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
+    await f.repository.createCategory('Pets', 'expense', 'pets');
+    f.engine.markLocalChanged(4);
+    expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.localNewer);
+    expect((await f.engine.sync('4')).error).toBeNull();
     expect((await f.engine.getStatus(4)).diff).toBe(SyncDiff.inSync);
   });
 
@@ -451,6 +463,45 @@ describe('pull', () => {
     const lastPull = f.server.requests.filter((r) => r.path === '/sync/pull').at(-1)!;
     expect(lastPull.query.get('since')).toBe('4');
   });
+
+  // The delete comes from another device; what follows it in the log decides whether this device
+  // must put the transfer category back into the account.
+  it.each([
+    { name: 'the delete alone', fillers: -1, recorded: ['create'] },
+    { name: "the account's one back later on the same page", fillers: 0, recorded: [] },
+    { name: "the account's one back on a later page", fillers: 500, recorded: [] },
+  ])(
+    'a pulled delete of the last transfer category keeps it under its sync id: $name',
+    async ({ fillers, recorded }) => {
+      await ledger(1, 'L1');
+      await f.db.execute(
+        "INSERT INTO categories (id, name, kind, icon, sort_order, level, sync_id) VALUES (1, 'Transfer', 'transfer', 'swap_horiz', -1, 1, ?)",
+        [transferCategorySyncId],
+      );
+      await f.db.execute(
+        "INSERT INTO transactions (ledger_id, type, amount, category_id, happened_at) VALUES (1, 'transfer', 5, 1, 1772337600)",
+      );
+      serverChange(null, 'category', transferCategorySyncId, {}, 'delete');
+      for (let i = 0; i < fillers; i++) serverChange('L1', 'transaction', `X${i}`, expense(i + 1));
+      if (fillers >= 0)
+        serverChange(null, 'category', transferCategorySyncId, {
+          name: '转账',
+          kind: 'transfer',
+          icon: 'swap_horiz',
+        });
+      await f.engine.pull();
+      expect(
+        await f.db.select(
+          "SELECT c.sync_id FROM transactions t JOIN categories c ON c.id = t.category_id WHERE t.type = 'transfer'",
+        ),
+      ).toEqual([{ sync_id: transferCategorySyncId }]);
+      expect(await f.db.select("SELECT id FROM categories WHERE kind = 'transfer'")).toEqual([{ id: 1 }]);
+      const rows = await f.db.select<{ action: string }>(
+        "SELECT action FROM local_changes WHERE pushed_at IS NULL AND entity_type = 'category'",
+      );
+      expect(rows.map((r) => r.action)).toEqual(recorded);
+    },
+  );
 
   it.each([
     ['SqliteError: database is locked', [100, 200], true],

@@ -411,7 +411,8 @@ class Applier {
       const { transfer, successor } = await this.#transferSuccessor(matched);
       if (transfer && successor === null) {
         // The account dropped its transfer category, but this device's transfers need one: the row
-        // stays as this device's own, out of the account, until a transfer category reaches it again.
+        // stays, out of the account for the rest of the pull; unless a transfer category reaches it
+        // meanwhile, it then goes back into the account (reclaimTransferCategory).
         await this.tx.execute('UPDATE categories SET sync_id = NULL WHERE id = ?', [matched]);
         this.cache?.categories.delete(x);
         logger.info(tag, `pull: 转账分类 ${x} 已在云端删除,保留为本地分类`);

@@ -23,6 +23,7 @@ import type { SyncEngine } from './sync_engine';
 import { applyRemoteChange, readPageAttachments, unpushedEntityKeys } from './sync_engine_apply';
 import { PageWrites, QueuedWriteError } from './sync_engine_page_writes';
 import { LookupCache } from './sync_engine_resolvers';
+import { reclaimTransferCategory } from './sync_engine_transfer_category';
 import { stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
@@ -237,6 +238,12 @@ export async function pullDetailed(engine: SyncEngine, sinceOverride: number | n
 }
 
 async function doPull(engine: SyncEngine, sinceOverride: number | null): Promise<PullOutcome> {
+  const outcome = await pullPages(engine, sinceOverride);
+  await reclaimTransferCategory(engine);
+  return outcome;
+}
+
+async function pullPages(engine: SyncEngine, sinceOverride: number | null): Promise<PullOutcome> {
   let since = sinceOverride ?? (await engine.appCursor.read());
   if (since === 0 && sinceOverride === null) {
     await engine.appCursor.migrateFromProviderCursor();

@@ -44,8 +44,9 @@ export async function getStatus(engine: SyncEngine, ledgerId: number): Promise<S
       [ledgerId],
     );
     const localCount = Number(counted[0].n);
+    // User-wide rows (ledger id 0: accounts, categories, tags) go up with every ledger's sync.
     const pending = await engine.db.select<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM local_changes WHERE pushed_at IS NULL AND ledger_id = ?',
+      'SELECT COUNT(*) AS n FROM local_changes WHERE pushed_at IS NULL AND ledger_id IN (?, 0)',
       [ledgerId],
     );
     const unpushed = Number(pending[0].n);

@@ -166,3 +166,104 @@ describe('the transfer category after one device deletes it', () => {
     },
   );
 });
+
+/** The server's live entities of one type, by sync id: the payload of each one's last change, deletes left out. */
+function serverLive(server: SyncTestServer, type: string): Map<string, Record<string, unknown>> {
+  const live = new Map<string, Record<string, unknown>>();
+  for (const c of server.state.changes) {
+    if (c.entity_type !== type) continue;
+    if (c.action === 'delete') live.delete(c.entity_sync_id);
+    else live.set(c.entity_sync_id, c.payload);
+  }
+  return live;
+}
+
+describe('the transfer category deleted on one device while the other books a transfer, both offline', () => {
+  let server: SyncTestServer | undefined;
+  let a: SyncDevice | undefined;
+  let b: SyncDevice | undefined;
+
+  afterEach(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    await server?.stop();
+    [server, a, b] = [undefined, undefined, undefined];
+  });
+
+  const transferSyncIds = (device: SyncDevice) =>
+    device.rows<{ sync_id: string | null }>(
+      "SELECT sync_id FROM categories WHERE kind = 'transfer' ORDER BY id",
+    );
+  const transfers = (device: SyncDevice) =>
+    device.rows<{ note: string; kind: string | null }>(
+      `SELECT t.note, c.kind FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.type = 'transfer' ORDER BY t.note`,
+    );
+
+  // Which device comes back online first, and whether A held a transfer when it deleted the
+  // category (the category page refuses then; a restore or another client does not).
+  it.each([
+    { first: 'A', held: true },
+    { first: 'B', held: true },
+    { first: 'A', held: false },
+    { first: 'B', held: false },
+  ] as const)(
+    'ends on one transfer category with one sync id on both devices and the server, every transfer under it ($first syncs first, A held a transfer: $held)',
+    async ({ first, held: aHeld }) => {
+      server = await startSyncTestServer({ port: 0, users: [account] });
+      const setup = { serverUrl: server.url, ...account, seed: 'flat' as const };
+      const [onA, onB] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
+      [a, b] = [onA, onB];
+      const devices = { A: onA, B: onB };
+      const order = first === 'A' ? (['A', 'B'] as const) : (['B', 'A'] as const);
+      const notes = aHeld ? ['ATM cash', 'ATM cash 2'] : ['ATM cash 2'];
+      for (const device of [onA, onB])
+        await device.sql("UPDATE ledgers SET sync_id = 'ledger-home' WHERE id = 1");
+      if (aHeld) await onA.transfer(1, 100, 'ATM cash');
+      for (const name of ['A', 'B', 'A'] as const) expect((await devices[name].sync('1')).error).toBeNull();
+
+      // Offline on both: A deletes the transfer category, B books a transfer under it.
+      await onA.deleteCategory(await onA.transferCategory());
+      await onB.transfer(1, 40, 'ATM cash 2');
+
+      const unpushed = async (device: SyncDevice) =>
+        (await device.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).length;
+      for (let round = 1; round <= 5; round++)
+        for (const name of order) {
+          const device = devices[name];
+          const step = `round ${round} on ${name}`;
+          expect((await device.sync('1')).error, `${step}: the sync`).toBeNull();
+          // A change the pull recorded (the transfer category taken back) is still to go up.
+          const inSync = (await device.status(1)).diff === 'inSync';
+          expect(inSync, `${step}: "inSync" with changes to send`).toBe((await unpushed(device)) === 0);
+        }
+
+      const kept = await transferSyncIds(onA);
+      expect(kept, 'the transfer categories on A').toHaveLength(1);
+      expect(kept[0].sync_id, 'the sync id on A').not.toBeNull();
+      expect(await transferSyncIds(onB), 'the transfer categories on B').toEqual(kept);
+      const onServer = serverLive(server, 'category');
+      expect(
+        [...onServer].filter(([, p]) => p.kind === 'transfer').map(([syncId]) => syncId),
+        'the transfer categories on the server',
+      ).toEqual([kept[0].sync_id]);
+      // A device files a transfer under its own transfer category whatever the payload names, so the
+      // server's copy of A's one keeps the no category its last edit (the delete) sent.
+      expect(
+        [...serverLive(server, 'transaction').values()].map((p) => p.note).sort(),
+        'the transfers on the server',
+      ).toEqual(notes);
+      for (const [name, device] of Object.entries(devices)) {
+        expect(await transfers(device), `the transfers on ${name}`).toEqual(
+          notes.map((note) => ({ note, kind: 'transfer' })),
+        );
+        expect((await device.status(1)).diff, `the status on ${name}`).toBe('inSync');
+        const { first: report } = await device.syncPage(1);
+        expect(report.hasDiff, `the sync page on ${name}: ${JSON.stringify(report)}`).toBe(false);
+        for (const [key, pair] of Object.entries(report.pairs))
+          expect(pair.server, `${key} on ${name} and the server`).toBe(pair.local);
+      }
+      const [dumpA, dumpB] = await Promise.all([onA.dump(1), onB.dump(1)]);
+      expect(dumpB).toEqual(dumpA);
+    },
+  );
+});
