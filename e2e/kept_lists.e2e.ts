@@ -1,9 +1,14 @@
-// Pages that lie under others show what the ledger holds, in the built app at 390×844: the account
-// page after one of its rows was edited from it and after a change written underneath it (as a pull
-// writes), and the recurring list after a category was renamed on a page above it or underneath it.
+// Pages that lie under others stay true, in the built app at 390×844: the account page after one of
+// its rows was edited from it and after a change written underneath it (as a pull writes), the
+// recurring list after a category was renamed on a page above it or underneath it, and the cloud
+// sync page's upload dialog, opened while another page was pushed over it, waits for its page.
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
 import { launchBrowser, photograph, type TestBrowser } from './support/browser';
+import { seedTwoExpenses, syncPageRow } from './support/cloud';
 import { untilNoToast } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
@@ -131,5 +136,85 @@ it('the recurring list shows a category renamed on a page above it and one renam
   await expect.poll(() => card.textContent()).toContain('Pilates');
   await untilNoToast(page);
   await photograph(page, 'recurring_list_after_rename');
+  expect(errors).toEqual([]);
+});
+
+it('the upload dialog of the cloud sync page, ending while another page is on top, shows only over its own page', async () => {
+  const { page, errors, navigate } = await openHarness();
+  await seedTwoExpenses(page, 'late');
+  const peer = inject('webdavPeer');
+  const file = join(tmpdir(), `late_dialog_${Date.now()}.yml`);
+  await writeFile(
+    file,
+    [
+      'webdav:',
+      `  url: "${peer.url}"`,
+      `  username: "${peer.username}"`,
+      `  password: "${peer.password}"`,
+      `  remote_path: "/Late${Date.now()}"`,
+      'app_settings:',
+      '  cloud_service_type: "webdav"',
+      '',
+    ].join('\n'),
+  );
+  await navigate('/settings/config');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Import Config').click();
+  await (await chooser).setFiles(file);
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Import Preview' })
+    .getByRole('button', { name: 'Confirm Import' })
+    .click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'local → webdav' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  await page.getByText('Restart Required').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.goto(new URL('transaction_editor.html', inject('harnessUrl')).href);
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByText('Custom Cloud Service (WebDAV)').waitFor();
+
+  // The upload's file is held at the peer's door until another page is on top.
+  let arrived!: () => void;
+  const uploadArrived = new Promise<void>((resolve) => (arrived = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${peer.url}**`, async (route) => {
+    if (route.request().method() === 'PUT') {
+      arrived();
+      await released;
+    }
+    await route.continue();
+  });
+  await syncPageRow(page, 'Sync').click();
+  await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
+  await syncPageRow(page, 'Upload').click();
+  await uploadArrived;
+  await navigate('/category/manage');
+  await page.getByRole('heading', { name: 'Category Management' }).waitFor();
+  const lists = () => page.evaluate(() => window.quillbitEditor.counters().ledgerList);
+  const listsBefore = await lists();
+  release();
+  // The page reads its ledger list again as the upload ends, just before its dialog opens.
+  await expect.poll(lists).toBeGreaterThan(listsBefore);
+  const uploaded = page.getByRole('dialog', { name: 'Uploaded' });
+  expect(await uploaded.isVisible()).toBe(false);
+  // Back leaves the page on top (the dialog took no history entry under it), and over the sync
+  // page its dialog shows…
+  await page.goBack();
+  await uploaded.getByText('Current ledger synced to cloud').waitFor();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/cloud/sync');
+  // …and it belongs to that page: another page pushed over it hides it until Back.
+  await navigate('/category/manage');
+  await page.getByRole('heading', { name: 'Category Management' }).waitFor();
+  await uploaded.waitFor({ state: 'hidden' });
+  await photograph(page, 'late_dialog_covered');
+  await page.goBack();
+  await uploaded.getByRole('button', { name: 'OK' }).click();
+  await uploaded.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Cloud Sync' }).waitFor();
   expect(errors).toEqual([]);
 });

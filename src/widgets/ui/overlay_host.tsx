@@ -51,8 +51,17 @@ function publish(next: readonly Entry[]): void {
 /** The page stack tells which pages it holds, bottom to top, as they change. */
 export function setStackPages(ids: readonly number[]): void {
   stackPages = ids;
+  for (const [id, waiting] of [...waitingForPage]) {
+    if (!overlayShown(waiting.page, ids)) continue;
+    waitingForPage.delete(id);
+    waiting.show();
+  }
   for (const l of listeners) l();
 }
+
+// Overlays opened under a covered page, by id: their history entry is taken once their page is on
+// top, so that a Back there leaves the page on top rather than closing what cannot be seen.
+const waitingForPage = new Map<number, { page: number | null; show(): void }>();
 
 const topPage = (): number | null => stackPages.at(-1) ?? null;
 
@@ -144,6 +153,7 @@ export function addOverlay<T>(
   const settle = (value: T | undefined) => {
     if (settled) return false;
     settled = true;
+    waitingForPage.delete(id);
     release();
     resolve(value);
     return true;
@@ -159,8 +169,11 @@ export function addOverlay<T>(
   const hold = () => {
     release = holdHistoryEntry(() => (back === 'stay' ? hold() : close()));
   };
-  if (back !== 'ignore') hold();
   const page = back === 'ignore' ? null : options.page !== undefined ? options.page : openingPage();
+  if (back !== 'ignore') {
+    if (overlayShown(page, stackPages)) hold();
+    else waitingForPage.set(id, { page, show: hold });
+  }
   publish([
     ...entries,
     { id, page, open: true, render: render as Entry['render'], close: close as Entry['close'], remove },
