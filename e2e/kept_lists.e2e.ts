@@ -107,6 +107,8 @@ it('every part of the account page agrees after a row edited from it and after a
   await expect.poll(chart).toMatch(/Total1kHousing1k\(96\.2%\)Snacks40\.00\(3\.8%\)$/);
   await expect.poll(() => tea.textContent()).toMatch(/-40$/);
   await expect.poll(() => untitled.textContent()).toMatch(/^Housing.*-1,001$/);
+  await execute("UPDATE accounts SET name = 'Purse' WHERE name = 'Wallet'");
+  await page.getByRole('heading', { name: 'Purse' }).waitFor();
   expect(errors).toEqual([]);
 });
 

@@ -646,7 +646,10 @@ function ValuationCard({
   );
 }
 
-export function AccountDetailPage({ account, onClose, isShown, pageToken }: AccountDetailPageProps) {
+export function AccountDetailPage({ account: opened, onClose, isShown, pageToken }: AccountDetailPageProps) {
+  // The row as stored now: renamed or changed on a page above or by a pull, the page says so.
+  const stored = useLoadable(accountByIdProvider(opened.id));
+  const account = stored.state === 'hasData' && stored.data !== null ? stored.data : opened;
   const theme = useTheme();
   const store = useStore();
   const navigate = useNavigate();
