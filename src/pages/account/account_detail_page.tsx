@@ -83,8 +83,14 @@ function levelColor(theme: Theme, level: FigureLevel): string {
   return QuillTokens[level](theme);
 }
 
-function useLoadable<T>(a: Parameters<typeof loadable<T>>[0]) {
-  return useAtomValue(useMemo(() => loadable(a), [a]));
+type Loaded<T> = ReturnType<typeof useAtomValue<ReturnType<typeof loadable<T>>>>;
+
+/** The atom's state; while a refresh reads it again, the value it last had stays on screen. */
+function useLoadable<T>(a: Parameters<typeof loadable<T>>[0]): Loaded<T> {
+  const now = useAtomValue(useMemo(() => loadable(a), [a]));
+  const last = useRef<{ atom: typeof a; value: Loaded<T> } | null>(null);
+  if (now.state !== 'loading') last.current = { atom: a, value: now };
+  return now.state === 'loading' && last.current?.atom === a ? last.current.value : now;
 }
 
 function DetailStatCell({ label, value, currency }: { label: string; value: number; currency: string }) {
@@ -640,7 +646,10 @@ function ValuationCard({
   );
 }
 
-export function AccountDetailPage({ account, onClose, isShown, pageToken }: AccountDetailPageProps) {
+export function AccountDetailPage({ account: opened, onClose, isShown, pageToken }: AccountDetailPageProps) {
+  // The row as stored now: renamed or changed on a page above or by a pull, the page says so.
+  const stored = useLoadable(accountByIdProvider(opened.id));
+  const account = stored.state === 'hasData' && stored.data !== null ? stored.data : opened;
   const theme = useTheme();
   const store = useStore();
   const navigate = useNavigate();

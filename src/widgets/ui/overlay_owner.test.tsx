@@ -1,8 +1,13 @@
-// Overlays belong to the page on top when they open: covered, they hide and keep what was typed.
+// Overlays belong to the page that opened them: covered, they hide and keep what was typed; one a
+// page opens after a wait while another page was pushed over it waits for its page to be on top.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { MemoryRouter, NavigationType, type Location, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addOverlay, OverlayHost, overlayShown, setStackPages } from './overlay_host';
+import { PageStack } from '../../app/page_stack';
+import type { StackPage } from '../../app/page_stack_model';
+import { AppDialog } from './app_dialog';
+import { addOverlay, OverlayHost, overlayShown, setStackPages, useOwnOverlays } from './overlay_host';
 
 describe('which overlays show', () => {
   it.each<[string, number | null, number[], boolean]>([
@@ -44,5 +49,54 @@ describe('an overlay of a covered page', () => {
     act(() => {
       for (const overlay of overlays) overlay.remove();
     });
+  });
+});
+
+// A page whose button waits for the test to let its work finish, then says so in a dialog.
+let finishWork: (() => void) | undefined;
+function SlowPage() {
+  const own = useOwnOverlays();
+  const start = async () => {
+    await new Promise<void>((resolve) => (finishWork = resolve));
+    await own(() => AppDialog.info('Ledger cleared', 'Done'));
+  };
+  return <button onClick={() => void start()}>Clear</button>;
+}
+
+const routes: RouteObject[] = [
+  { path: '/slow', element: <SlowPage /> },
+  { path: '/other', element: <p>Other page</p> },
+];
+const at = (pathname: string): Location => ({ pathname, search: '', hash: '', state: null, key: pathname });
+const pages = (...paths: string[]): StackPage<Location>[] =>
+  paths.map((p, i) => ({ id: i + 1, entries: [{ idx: i, location: at(p) }] }));
+const app = (stack: StackPage<Location>[], move: NavigationType) => (
+  <MemoryRouter>
+    <PageStack pages={stack} navigationType={move} routes={routes} />
+    <OverlayHost />
+  </MemoryRouter>
+);
+
+describe('an overlay its page opens after a wait', () => {
+  afterEach(() => act(() => setStackPages([])));
+
+  it('belongs to that page, not to the page pushed over it meanwhile', async () => {
+    const { rerender } = render(app(pages('/slow'), NavigationType.Push));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    rerender(app(pages('/slow', '/other'), NavigationType.Push));
+    await act(async () => finishWork!());
+    // Back on its page the dialog shows (so it is open now, wherever it was filed)…
+    rerender(app(pages('/slow'), NavigationType.Pop));
+    expect((await screen.findByRole('dialog', {}, { timeout: 5000 })).textContent).toContain(
+      'Ledger cleared',
+    );
+    // …and another page pushed over that page hides it, as one filed under it.
+    rerender(
+      app([...pages('/slow'), { id: 3, entries: [{ idx: 1, location: at('/other') }] }], NavigationType.Push),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    rerender(app(pages('/slow'), NavigationType.Pop));
+    expect(screen.getByRole('dialog').textContent).toContain('Ledger cleared');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
   });
 });
