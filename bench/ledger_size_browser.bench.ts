@@ -7,7 +7,9 @@
 //    drawn in full, every row with its category glyph), the longest task after the first rows, the
 //    heap once the app is idle;
 //  - the Assets and Stats tabs tapped in the bottom bar in the frame the list is ready, and in a
-//    fresh tab one second after it → their figures on screen;
+//    fresh tab one second after it → their figures on screen (the Stats tab's: the month's chart,
+//    its empty state only where the month holds no expense, as at 0 rows; a tap that showed the
+//    empty state on the way to the chart is counted, and any such tap misses the goal);
 //  - search: the search button tapped on the home tab, then the keystroke "k" (60 % of the rows) →
 //    its results painted, against a raw read of the same matched rows in the app's own database
 //    worker in the same tab;
@@ -153,16 +155,16 @@ const listReady = (count: number) => `(${frameWait})(
   () => document.querySelectorAll('[data-testid=transaction-row]').length + ' rows, ' + document.querySelectorAll('[data-testid=transaction-row] [data-glyph]').length + ' glyphs',
 )`;
 
-// The Stats tab's figures are the month's chart where the month holds rows, its empty state only
-// where it holds none: an empty state shown on the way to the chart is no figure.
+// The Stats tab's figures are the month's chart where the month holds expenses, its empty state
+// only where it holds none: an empty state shown on the way to the chart is no figure.
 const tabs = [
   { name: 'Assets', marker: () => '[data-testid=net-worth-card]', wrong: null },
   {
     name: 'Stats',
-    marker: (count: number) =>
-      count === 0 ? '[data-testid=analytics-empty]' : '[data-testid=analytics-data]',
-    wrong: (count: number) =>
-      count === 0 ? '[data-testid=analytics-data]' : '[data-testid=analytics-empty]',
+    marker: (monthHolds: boolean) =>
+      monthHolds ? '[data-testid=analytics-data]' : '[data-testid=analytics-empty]',
+    wrong: (monthHolds: boolean) =>
+      monthHolds ? '[data-testid=analytics-empty]' : '[data-testid=analytics-data]',
   },
 ] as const;
 
@@ -230,6 +232,8 @@ const tapMoments = { 'at list ready': 0, 'a second later': 1000 } as const;
 type TapMoment = keyof typeof tapMoments;
 
 interface Figures {
+  /** Whether the current month holds expenses, so that the Stats tab opens on its chart. */
+  monthHolds: boolean;
   firstRowsMs: number[];
   listReadyMs: number[];
   longestAfterMs: number[];
@@ -263,20 +267,16 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.evaluate<number>(listReady(count));
   await idle(page);
-  if (count > 0) {
-    // The rows end at the seeding's moment: in a month's first half hour they hold no expense of it.
-    const now = new Date();
-    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
-    const month = await rawWorkerRead(
-      page,
-      "SELECT 1 FROM transactions WHERE type = 'expense' AND happened_at >= ? LIMIT 1",
-      [monthStart],
-    );
-    if (month.rows === 0)
-      throw new Error(
-        `the ${count} rows seeded hold no expense this month, so the Stats tab has no chart to show`,
-      );
-  }
+  // The rows end at the seeding's moment: in a month's first half hour they hold no expense of it.
+  const now = new Date();
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
+  const month = await rawWorkerRead(
+    page,
+    "SELECT 1 FROM transactions WHERE type = 'expense' AND happened_at >= ? LIMIT 1",
+    [monthStart],
+  );
+  if (count > 0 && month.rows === 0)
+    console.error(`the ${count} rows hold no expense this month: the Stats tab's figure is its empty state`);
   if (errors.length > 0) throw errors[0];
   await page.close();
   return {
@@ -284,6 +284,7 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
     origin,
     browser,
     figures: {
+      monthHolds: month.rows > 0,
       firstRowsMs: [],
       listReadyMs: [],
       longestAfterMs: [],
@@ -349,13 +350,14 @@ async function startRun(ledger: Ledger): Promise<void> {
  */
 async function tabRun(ledger: Ledger, tab: (typeof tabs)[number], moment: TapMoment): Promise<void> {
   const { origin, count, browser } = ledger;
+  const { monthHolds } = ledger.figures;
   const { page, errors } = await browser.open(origin.url);
   const { x, y } = await page.evaluate<{ at: number; x: number; y: number }>(readyToTap(count, tab.name));
   const delay = tapMoments[moment];
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   await page.evaluate(armEvent('pointerdown'));
   const shown = page.evaluate<{ ms: number; wrong: boolean }>(
-    tabShown(tab.marker(count), tab.wrong?.(count) ?? null),
+    tabShown(tab.marker(monthHolds), tab.wrong?.(monthHolds) ?? null),
   );
   await page.mouse.click(x, y);
   const { ms, wrong } = await shown;
@@ -577,7 +579,7 @@ results.forEach((byCount, tree) => {
           );
           if (tab.wrong)
             console.log(
-              `${label}: ${tab.name} tab tapped ${moment} → taps that showed ${tab.wrong(count)} before the figures: ${wrong} of ${f.tabMs[tab.name][moment].length} (${judge(wrong, 0, ' taps')})`,
+              `${label}: ${tab.name} tab tapped ${moment} → taps that showed ${tab.wrong(f.monthHolds)} before the figures: ${wrong} of ${f.tabMs[tab.name][moment].length} (${judge(wrong, 0, ' taps')})`,
             );
         }
     if (figuresRun.has('insert'))
