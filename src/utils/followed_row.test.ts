@@ -24,11 +24,7 @@ const same: FieldSameness<Row> = {
 };
 
 type Step =
-  | { type: Partial<Row> }
-  | { elsewhere: Partial<Row> }
-  | { keep: keyof Row }
-  | { take: keyof Row }
-  | 'drop';
+  { type: Partial<Row> } | { elsewhere: Partial<Row> } | { keep: keyof Row } | { take: keyof Row } | 'drop';
 
 const stored: Row = { amount: 12.5, note: 'lunch', tags: [1, 2] };
 

@@ -18,6 +18,19 @@ export interface TransactionMessages {
   transactionAccountGone: string;
   transactionEditorOpenFailed(error: string): string;
   transactionAttachmentAddFailed: string;
+  /** A field typed here that another device changed too; `value` is the other one, where it reads. */
+  transactionChangedElsewhere(field: string, value: string | null): string;
+  transactionKeepMine: string;
+  transactionTakeTheirs: string;
+  transactionFieldNames: {
+    amount: string;
+    categoryId: string;
+    accountId: string;
+    toAccountId: string;
+    date: string;
+    note: string;
+    tagIds: string;
+  };
 }
 
 export const transactionMessages = {
@@ -35,6 +48,19 @@ export const transactionMessages = {
     transactionAccountGone: '所选账户已被删除，请另选一个账户',
     transactionEditorOpenFailed: (error) => `无法打开记账: ${error}`,
     transactionAttachmentAddFailed: '图片未能保存',
+    transactionChangedElsewhere: (field, value) =>
+      `另一台设备也修改了${field}${value === null ? '' : `：${value}`}`,
+    transactionKeepMine: '保留我的',
+    transactionTakeTheirs: '用对方的',
+    transactionFieldNames: {
+      amount: '金额',
+      categoryId: '分类',
+      accountId: '账户',
+      toAccountId: '转入账户',
+      date: '日期',
+      note: '备注',
+      tagIds: '标签',
+    },
   },
   zh_TW: {
     transactionDeleteFailed: (error) => `刪除失敗，記錄已保留: ${error}`,
@@ -50,6 +76,19 @@ export const transactionMessages = {
     transactionAccountGone: '所選帳戶已被刪除，請另選一個帳戶',
     transactionEditorOpenFailed: (error) => `無法打開記帳: ${error}`,
     transactionAttachmentAddFailed: '圖片未能儲存',
+    transactionChangedElsewhere: (field, value) =>
+      `另一台裝置也修改了${field}${value === null ? '' : `：${value}`}`,
+    transactionKeepMine: '保留我的',
+    transactionTakeTheirs: '用對方的',
+    transactionFieldNames: {
+      amount: '金額',
+      categoryId: '分類',
+      accountId: '帳戶',
+      toAccountId: '轉入帳戶',
+      date: '日期',
+      note: '備註',
+      tagIds: '標籤',
+    },
   },
   en: {
     transactionDeleteFailed: (error) => `Delete failed, the record was kept: ${error}`,
@@ -66,5 +105,18 @@ export const transactionMessages = {
     transactionAccountGone: 'The chosen account was deleted. Pick another account.',
     transactionEditorOpenFailed: (error) => `Could not open the entry: ${error}`,
     transactionAttachmentAddFailed: 'The photo could not be saved',
+    transactionChangedElsewhere: (field, value) =>
+      `Also changed on another device: ${field}${value === null ? '' : ` → ${value}`}`,
+    transactionKeepMine: 'Keep Mine',
+    transactionTakeTheirs: 'Use Theirs',
+    transactionFieldNames: {
+      amount: 'Amount',
+      categoryId: 'Category',
+      accountId: 'Account',
+      toAccountId: 'To Account',
+      date: 'Date',
+      note: 'Note',
+      tagIds: 'Tags',
+    },
   },
 } satisfies ByLanguage<TransactionMessages>;
