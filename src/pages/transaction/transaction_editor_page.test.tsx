@@ -306,8 +306,15 @@ describe('an edit of a row that another device deleted meanwhile', () => {
       />,
     );
     const user = userEvent.setup();
-    const sheet = await screen.findByRole('dialog', { name: 'amount' });
-    const note = within(sheet).getByRole('textbox', { name: 'note' });
+    // Sheets of earlier tests may still be in the overlay host: this one holds the transfer's amount.
+    const sheet = await waitFor(() => {
+      const found = screen
+        .queryAllByRole('dialog', { name: 'amount', hidden: true })
+        .find((s) => within(s).getByTestId('keypad-amount').textContent === '50');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    const note = within(sheet).getByRole('textbox', { name: 'note', hidden: true });
     await user.type(note, ' March');
 
     await other.edit(otherId, { amount: 80, note: 'rent (paid)' });
