@@ -19,6 +19,7 @@ import { logger } from '../../../logging/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 import { checkReferences, inTransaction, linkReferences } from './reference_check';
 import { sharedTagAsTag } from './shared_rows';
+import { requireUpdated } from '../row_not_found_error';
 
 /** A lookup by a name that more than one row carries. */
 export class AmbiguousNameError extends Error {
@@ -239,7 +240,11 @@ export class LocalTagRepository {
     if (sets.length === 0) return;
     await inTransaction(s, async (tx) => {
       if (name !== null) await refuseTakenRename(tx, 'tags', 'tag', id, name);
-      await tx.execute(`UPDATE tags SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+      const { changes } = await tx.execute(`UPDATE tags SET ${sets.join(', ')} WHERE id = ?`, [
+        ...params,
+        id,
+      ]);
+      requireUpdated(changes, 'tag', id);
     });
   }
 
