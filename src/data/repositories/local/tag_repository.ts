@@ -317,6 +317,7 @@ export class LocalTagRepository {
 export interface TagArea {
   getAllTags(): Promise<Tag[]>;
   getTagByName(name: string): Promise<Tag | null>;
+  getTagById(id: number): Promise<Tag | null>;
   /** Ids of the tags no link names, in sort order. */
   getUnusedTagIds(): Promise<number[]>;
   /** Refuses a taken name with `DuplicateNameException`. Records a user-global "create". */
@@ -354,6 +355,7 @@ export function tagArea(db: QuillDatabase, tracker: ChangeTracker | null): TagAr
   return {
     getAllTags: () => repo.getAllTags(db),
     getTagByName: (name) => repo.getTagByName(db, name),
+    getTagById: (id) => repo.getTagById(db, id),
     getUnusedTagIds: () => repo.getUnusedTagIds(db),
     async createTag(name, options) {
       if (!tracker) return repo.createTag(db, name, options);
