@@ -12,10 +12,10 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import type { FollowedForm } from '../../utils/followed_form';
 import { AppDialog } from './app_dialog';
 
-/** One field changed here and elsewhere: its label and the other device's value as shown. */
+/** One field changed here and elsewhere: its label and, where a text can show it, the other device's value. */
 export interface ConflictLine {
   label: string;
-  value: string;
+  value: string | null;
 }
 
 /** The notice for a deleted row, else the conflicts with their choice; nothing while neither holds. */
@@ -61,7 +61,7 @@ export function EditedElsewhereNotice({
           <Typography sx={text}>{l10n.editedRowChangedElsewhere}</Typography>
           {conflicts.map((c) => (
             <Typography key={c.label} sx={{ ...text, color: QuillTokens.textPrimary(theme), mt: '4px' }}>
-              {`${c.label}: ${c.value}`}
+              {c.value === null ? c.label : `${c.label}: ${c.value}`}
             </Typography>
           ))}
           <Box sx={{ display: 'flex', gap: '8px', mt: '8px', justifyContent: 'flex-end' }}>
@@ -78,16 +78,16 @@ export function EditedElsewhereNotice({
   );
 }
 
-/** The conflicts of `state` as lines, in the order of `labels`. */
+/** The conflicts of `state` as lines, in the order of `labels`; fields sharing a label share a line. */
 export function conflictLines<F extends object>(
   state: FollowedForm<F>,
-  labels: Partial<Record<keyof F, string>>,
-  shown: (key: keyof F, value: F[keyof F]) => string,
+  labels: Record<keyof F, string>,
+  shown: (key: keyof F, value: F[keyof F]) => string | null,
 ): ConflictLine[] {
   const lines: ConflictLine[] = [];
   for (const key of Object.keys(labels) as (keyof F)[]) {
-    if (!(key in state.conflicts)) continue;
-    lines.push({ label: labels[key] as string, value: shown(key, state.conflicts[key] as F[keyof F]) });
+    if (!(key in state.conflicts) || lines.some((l) => l.label === labels[key])) continue;
+    lines.push({ label: labels[key], value: shown(key, state.conflicts[key] as F[keyof F]) });
   }
   return lines;
 }
