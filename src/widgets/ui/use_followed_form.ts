@@ -1,6 +1,6 @@
 // An edit page's form over its stored row, following the row while the page is open (see
 // followed_form.ts): the page feeds it the newest read, the user's edits and the settling of conflicts.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   editForm,
   followRow,
@@ -35,9 +35,7 @@ export function useFollowedForm<R, F extends object>(
     if (!following || stored === undefined) return;
     setState((s) => followRow(s, stored === null ? null : fieldsOf.current(stored), equals));
   }, [following, stored, equals]);
-  return {
-    state,
-    edit: (changes) => setState((s) => editForm(s, changes, equals)),
-    settle: (choice) => setState((s) => settleConflicts(s, choice)),
-  };
+  const edit = useCallback((changes: Partial<F>) => setState((s) => editForm(s, changes, equals)), [equals]);
+  const settle = useCallback((choice: 'mine' | 'theirs') => setState((s) => settleConflicts(s, choice)), []);
+  return { state, edit, settle };
 }
