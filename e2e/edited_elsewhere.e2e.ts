@@ -104,12 +104,12 @@ beforeAll(async () => {
   ]);
   expect((await other.sync('1')).error).toBeNull();
   const ids = {
-    snacks: await other.category('Snacks'),
-    fruit: await other.category('Fruit'),
-    trip: await other.write<number>('createTag', 'Trip', { color: '#D32F2F' }),
-    camp: await other.write<number>('createTag', 'Camp', { color: '#D32F2F' }),
-    wallet: await other.write<number>('createAccount', 1, 'Wallet', { type: 'cash', note: 'daily' }),
-    purse: await other.write<number>('createAccount', 1, 'Purse', { type: 'cash' }),
+    snacks: await other.category('Gizmos'),
+    fruit: await other.category('Trinkets'),
+    trip: await other.write<number>('createTag', 'Roadtrip', { color: '#D32F2F' }),
+    camp: await other.write<number>('createTag', 'Campout', { color: '#D32F2F' }),
+    wallet: await other.write<number>('createAccount', 1, 'Jar', { type: 'cash', note: 'daily' }),
+    purse: await other.write<number>('createAccount', 1, 'Tin', { type: 'cash' }),
   };
   await syncB();
   for (const [key, bId] of Object.entries(ids) as [Made, number][]) {
@@ -131,12 +131,12 @@ async function openCategoryEdit(key: Made, name: string) {
 }
 
 it('category: a rename on B while A typed a name is said; Keep Mine saves A’s name on both devices', async () => {
-  await openCategoryEdit('snacks', 'Snacks');
-  await page.getByLabel('Category Name').fill('Treats');
-  await other.renameCategory(made.snacks.bId, 'Nibbles');
+  await openCategoryEdit('snacks', 'Gizmos');
+  await page.getByLabel('Category Name').fill('Doodads');
+  await other.renameCategory(made.snacks.bId, 'Thingums');
   await syncB();
-  await notice().getByText('Category Name: Nibbles').waitFor(pullWait);
-  expect(await page.getByLabel('Category Name').inputValue()).toBe('Treats');
+  await notice().getByText('Category Name: Thingums').waitFor(pullWait);
+  expect(await page.getByLabel('Category Name').inputValue()).toBe('Doodads');
   await untilNoToast(page);
   await shoot('edited_elsewhere_category_conflict');
   await notice().getByRole('button', { name: 'Keep Mine' }).click();
@@ -146,17 +146,17 @@ it('category: a rename on B while A typed a name is said; Keep Mine saves A’s 
   const names = await until(
     'B to pull A’s saved name',
     () => namesOnB('categories'),
-    (n) => n.includes('Treats'),
+    (n) => n.includes('Doodads'),
   );
-  expect(names).not.toContain('Nibbles');
+  expect(names).not.toContain('Thingums');
   expect(await select('SELECT name FROM categories WHERE sync_id = ?', [made.snacks.syncId])).toEqual([
-    { name: 'Treats' },
+    { name: 'Doodads' },
   ]);
 });
 
 it('category: deleted on B while open is said; Create as New makes a new category on both devices', async () => {
-  await openCategoryEdit('fruit', 'Fruit');
-  await page.getByLabel('Category Name').fill('Berries');
+  await openCategoryEdit('fruit', 'Trinkets');
+  await page.getByLabel('Category Name').fill('Baubles');
   await other.deleteCategory(made.fruit.bId);
   await syncB();
   await notice().getByText('This category was deleted on another device', { exact: false }).waitFor(pullWait);
@@ -168,15 +168,16 @@ it('category: deleted on B while open is said; Create as New makes a new categor
   await shoot('edited_elsewhere_category_question');
   await question.getByRole('button', { name: 'Create as New' }).click();
   await page.getByLabel('Category Name').waitFor({ state: 'detached' });
-  const rows = await select("SELECT sync_id FROM categories WHERE name IN ('Fruit', 'Berries')");
+  await notice().waitFor({ state: 'detached' });
+  const rows = await select("SELECT sync_id FROM categories WHERE name IN ('Trinkets', 'Baubles')");
   expect(rows).toHaveLength(1);
   expect(rows[0].sync_id).not.toBe(made.fruit.syncId);
   const names = await until(
     'B to pull the new category',
     () => namesOnB('categories'),
-    (n) => n.includes('Berries'),
+    (n) => n.includes('Baubles'),
   );
-  expect(names).not.toContain('Fruit');
+  expect(names).not.toContain('Trinkets');
 });
 
 async function openTagEdit(key: Made) {
@@ -188,15 +189,15 @@ async function openTagEdit(key: Made) {
 it('tag: a rename on B shows in the untouched name; A’s colour saves beside it on both devices', async () => {
   await openTagEdit('trip');
   await page.getByRole('button', { name: '#536DFE' }).click();
-  await other.write('updateTag', made.trip.bId, null, { name: 'Travel' });
+  await other.write('updateTag', made.trip.bId, null, { name: 'Voyage' });
   await syncB();
   await until(
     'A’s tag page to show B’s name',
     () => page.getByRole('textbox', { name: 'Tag Name' }).inputValue(),
-    (v) => v === 'Travel',
+    (v) => v === 'Voyage',
     { deadlineMs: pullWait.timeout },
   );
-  expect(await notice().count()).toBe(0);
+  expect(await notice().allTextContents()).toEqual([]);
   await untilNoToast(page);
   await shoot('edited_elsewhere_tag_followed');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -209,7 +210,7 @@ it('tag: a rename on B shows in the untouched name; A’s colour saves beside it
         made.trip.bId,
       ]);
     },
-    (rows) => rows[0]?.name === 'Travel' && rows[0]?.color === '#536DFE',
+    (rows) => rows[0]?.name === 'Voyage' && rows[0]?.color === '#536DFE',
   );
 });
 
@@ -225,9 +226,11 @@ it('tag: deleted on B while open is said; Discard leaves it deleted on both devi
   const question = page.getByRole('dialog', { name: 'Deleted on another device' });
   await question.getByRole('button', { name: 'Discard' }).click();
   await page.getByRole('textbox', { name: 'Tag Name' }).waitFor({ state: 'detached' });
-  expect(await select("SELECT id FROM tags WHERE name IN ('Camp', 'Camping')")).toEqual([]);
+  // The closed page's sheet leaves the document once its closing transition ends.
+  await notice().waitFor({ state: 'detached' });
+  expect(await select("SELECT id FROM tags WHERE name IN ('Campout', 'Camping')")).toEqual([]);
   const names = await namesOnB('tags');
-  expect(names).not.toContain('Camp');
+  expect(names).not.toContain('Campout');
   expect(names).not.toContain('Camping');
 });
 
@@ -237,7 +240,7 @@ it('account: a rename on B shows in the untouched name; A’s note saves beside 
   await name.waitFor();
   await page.getByRole('textbox', { name: 'Note' }).fill('groceries');
   await other.write('updateAccount', made.wallet.bId, {
-    name: 'Pocket',
+    name: 'Coffer',
     type: 'cash',
     initialBalance: 0,
     note: 'daily',
@@ -246,12 +249,12 @@ it('account: a rename on B shows in the untouched name; A’s note saves beside 
   await until(
     'A’s account page to show B’s name',
     () => name.inputValue(),
-    (v) => v === 'Pocket',
+    (v) => v === 'Coffer',
     {
       deadlineMs: pullWait.timeout,
     },
   );
-  expect(await notice().count()).toBe(0);
+  expect(await notice().allTextContents()).toEqual([]);
   await untilNoToast(page);
   await shoot('edited_elsewhere_account_followed');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -264,7 +267,7 @@ it('account: a rename on B shows in the untouched name; A’s note saves beside 
         made.wallet.bId,
       ]);
     },
-    (rows) => rows[0]?.name === 'Pocket' && rows[0]?.note === 'groceries',
+    (rows) => rows[0]?.name === 'Coffer' && rows[0]?.note === 'groceries',
   );
 });
 
@@ -287,7 +290,7 @@ it('in Chinese, account: deleted on B while open is said; 新建 makes a new acc
   await shoot('edited_elsewhere_account_question_zh');
   await question.getByRole('button', { name: '新建' }).click();
   await name.waitFor({ state: 'detached' });
-  const rows = await select("SELECT sync_id FROM accounts WHERE name IN ('Purse', '零钱')");
+  const rows = await select("SELECT sync_id FROM accounts WHERE name IN ('Tin', '零钱')");
   expect(rows).toHaveLength(1);
   expect(rows[0].sync_id).not.toBe(made.purse.syncId);
   const names = await until(
@@ -295,6 +298,6 @@ it('in Chinese, account: deleted on B while open is said; 新建 makes a new acc
     () => namesOnB('accounts'),
     (n) => n.includes('零钱'),
   );
-  expect(names).not.toContain('Purse');
+  expect(names).not.toContain('Tin');
   expect(errors).toEqual([]);
 });
