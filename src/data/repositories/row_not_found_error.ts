@@ -1,7 +1,7 @@
-/** An update of a category, tag or account that no longer exists (deleted here, or by a pull from another device). */
+/** An update of a row that no longer exists (deleted here, or by a pull from another device). */
 export class RowNotFoundError extends Error {
   constructor(
-    readonly entityType: 'category' | 'tag' | 'account',
+    readonly entityType: 'category' | 'tag' | 'account' | 'budget' | 'recurring',
     readonly id: number,
   ) {
     super(`The ${entityType} ${id} no longer exists`);
