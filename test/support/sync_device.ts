@@ -10,6 +10,7 @@ import type {
   DeviceRequest,
   DeviceSetup,
   DisplayValues,
+  FacadeWrite,
   GridEntry,
   SyncPageReports,
 } from './sync_device_worker';
@@ -159,6 +160,11 @@ export class SyncDevice {
   /** Deletes the category through the facade, as the category page does. */
   deleteCategory(id: number): Promise<void> {
     return this.#send({ op: 'deleteCategory', id });
+  }
+
+  /** A tag or account write through the facade (so its change is logged); gives what the facade gives. */
+  write<T = unknown>(method: FacadeWrite, ...args: unknown[]): Promise<T> {
+    return this.#send({ op: 'facade', method, args });
   }
 
   /** Renames the category through the facade, as the category page does. */

@@ -88,6 +88,10 @@ export interface DeviceDump {
   readonly tags: readonly Record<string, unknown>[];
 }
 
+/** Tag and account writes a device makes through its facade, as the tag and account pages do. */
+export type FacadeWrite =
+  'createTag' | 'updateTag' | 'deleteTag' | 'createAccount' | 'updateAccount' | 'deleteAccount';
+
 export type DeviceRequest =
   | { op: 'sql'; sql: string; params?: SqlParam[] }
   | {
@@ -114,6 +118,7 @@ export type DeviceRequest =
   | { op: 'refreshSharedResources'; ledgerSyncId: string }
   | { op: 'deleteCategory'; id: number }
   | { op: 'renameCategory'; id: number; name: string }
+  | { op: 'facade'; method: FacadeWrite; args: unknown[] }
   | { op: 'recurring' }
   | { op: 'switchLedger'; ledgerId: number }
   | { op: 'createInvite'; ledgerSyncId: string }
@@ -402,6 +407,11 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case 'deleteCategory':
       await repository.deleteCategory(request.id);
       return null;
+    case 'facade':
+      return (repository[request.method] as (...args: unknown[]) => Promise<unknown>).apply(
+        repository,
+        request.args,
+      );
     case 'renameCategory':
       await repository.updateCategory(request.id, request.name);
       return null;

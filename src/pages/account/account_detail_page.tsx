@@ -64,6 +64,9 @@ import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { logger } from '../../logging/logger_service';
+import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
+import { RowNotFoundError } from '../../data/repositories/row_not_found_error';
 import { parseNumber } from './account_edit_form';
 import { accountTexts } from './account_texts';
 import { pushPage, requestClose } from './page_results';
@@ -709,7 +712,19 @@ export function AccountDetailPage({ account: opened, onClose, isShown, pageToken
       />
     ));
     if (value === undefined) return;
-    await repository.updateAccountValuation(account.id, liability ? -Math.abs(value) : value);
+    try {
+      await repository.updateAccountValuation(account.id, liability ? -Math.abs(value) : value);
+    } catch (error) {
+      logger.error('AccountDetail', '更新估值失败', error);
+      // An account deleted on another device meanwhile takes no value; the page says so.
+      if (isShown())
+        showToast(
+          error instanceof RowNotFoundError
+            ? l10n.itemNotFound.account
+            : storageFullOr(error, l10n, errorMessage(error)),
+        );
+      return;
+    }
     if (!isShown()) return;
     accountStatsProvider.remove(account.id);
     showToast(texts.saved);

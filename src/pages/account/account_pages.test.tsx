@@ -257,6 +257,28 @@ describe('AccountDetailPage, valuation', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect((await repo().getAccount(id))!.initialBalance).toBe(-5000);
   });
+
+  it('says so when the account was deleted elsewhere before the value was given, and writes nothing', async () => {
+    const id = await repo().createAccount(1, 'House', { type: 'real_estate', initialBalance: 100 });
+    const onClose = vi.fn();
+    const user = show(
+      <AccountDetailPage
+        account={(await repo().getAccount(id))!}
+        onClose={onClose}
+        isShown={() => true}
+        pageToken={null}
+      />,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Update Valuation' }));
+    const field = await screen.findByRole('textbox', { name: 'Update Valuation' });
+    await repo().deleteAccount(id);
+    await user.clear(field);
+    await user.type(field, '900');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Account not found')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await repo().getAllAccounts()).toEqual([]);
+  });
 });
 
 describe('AccountsPage', () => {
