@@ -23,6 +23,7 @@ import type { SyncEngine } from './sync_engine';
 import { applyRemoteChange, readPageAttachments, unpushedEntityKeys } from './sync_engine_apply';
 import { PageWrites, QueuedWriteError } from './sync_engine_page_writes';
 import { LookupCache } from './sync_engine_resolvers';
+import { markEchoedRows } from './sync_engine_unsettled_push';
 import { stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
@@ -366,6 +367,7 @@ async function applyPageOnce(
   let current: QuillbitCloudSyncChange | null = null;
   try {
     const { applied, skipped } = await engine.db.transaction(async (tx) => {
+      await markEchoedRows(engine, tx, changes);
       const unpushed = await unpushedEntityKeys(tx, changes);
       const cache = engine.lookupCache;
       if (cache !== null) {
