@@ -534,3 +534,47 @@ function aiProvidersOnServer(email: string): { id: string }[] {
   const config = server.state.profileOf(server.state.userByEmail(email)!.id).aiConfig;
   return Array.isArray(config?.providers) ? (config.providers as { id: string }[]) : [];
 }
+
+describe('a category change made on another device of the same account', () => {
+  it("reaches the open device's grid and category page by itself: an add, a rename, a delete", async () => {
+    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    const a = await live('fam@x.test', 'Home');
+    const syncId = await ledgerSyncId(a, 'Home');
+    const b = await live('fam@x.test', 'Home');
+    expect(await ledgerSyncId(b, 'Home')).toBe(syncId);
+    const [{ id: aLedger }] = await a.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+    const settled = (device: SyncDevice) =>
+      until(
+        'every change row pushed',
+        () => device.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
+        (rows) => rows.length === 0,
+      );
+    await Promise.all([settled(a), settled(b)]);
+    const deviceOf = (r: (typeof server.requests)[number]) =>
+      server.state.accessTokens.get(r.headers.authorization?.replace(/^Bearer /, '') ?? '')?.deviceId;
+    const seen = server.requests.length;
+    const onA = (what: string, holds: (names: string[]) => boolean) =>
+      Promise.all([
+        until(
+          `${what} in A's category grid`,
+          async () => (await a.categoryGrid(aLedger, 'expense')).map((c) => c.name),
+          holds,
+        ),
+        until(`${what} on A's category page`, () => a.categoryPage(), holds),
+      ]);
+
+    const snacks = await b.category('Snacks');
+    await onA("B's new category", (names) => names.includes('Snacks'));
+    await b.renameCategory(snacks, 'Treats');
+    await onA("B's rename", (names) => names.includes('Treats') && !names.includes('Snacks'));
+    await b.deleteCategory(snacks);
+    await onA("B's delete", (names) => !names.includes('Treats'));
+    // Only B wrote: A sent nothing back and holds nothing to send.
+    const pushes = server.requests.slice(seen).filter((r) => r.method === 'POST' && r.path === '/sync/push');
+    const ofB = deviceOf(pushes.find((r) => r.body?.includes('Snacks') === true)!);
+    expect(pushes.map(deviceOf).filter((d) => d !== ofB)).toEqual([]);
+    expect(await a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
+  });
+});
