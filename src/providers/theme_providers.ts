@@ -64,10 +64,11 @@ function shareChange(
   get(profileChangeClaimsProvider).change(key, async () => {
     try {
       const target = await get(profileAppearanceTargetProvider).find();
-      if (target === null) return;
-      await push(target);
+      if (target !== null) await push(target);
+      return true;
     } catch (e) {
       onError(e);
+      return false;
     }
   });
 }

@@ -2,6 +2,7 @@
 // itself (local writes, realtime messages), and sharing a ledger works from invitation to removal.
 import { isDeepStrictEqual } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FaultKind } from '../../../test/servers/sync_server/faults';
 import { SyncDevice } from '../../../test/support/sync_device';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { until } from '../../../test/support/until';
@@ -577,4 +578,61 @@ describe('a category change made on another device of the same account', () => {
     expect(pushes.map(deviceOf).filter((d) => d !== ofB)).toEqual([]);
     expect(await a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
   });
+});
+
+describe('a display change whose send fails', () => {
+  it.each<[string, FaultKind]>([
+    ['a 503', { type: 'status', status: 503, body: '{"detail":"busy"}' }],
+    ['a dropped connection', { type: 'dropBefore' }],
+  ])(
+    'after %s stays the user’s, goes up at the next profile read and reaches the other device',
+    async (_name, kind) => {
+      server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+      const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
+      const onServer = () => ({
+        themeColor: profile().themePrimaryColor,
+        incomeIsRed: profile().incomeIsRed,
+      });
+      const pick = ({ themeColor, incomeIsRed }: { themeColor: string; incomeIsRed: boolean }) => ({
+        themeColor,
+        incomeIsRed,
+      });
+      const a = await live('fam@x.test', 'Home');
+      const first = { themeColor: '#1E88E5', incomeIsRed: true };
+      await a.setDisplay(first);
+      await until("A's display on the server", onServer, (held) => isDeepStrictEqual(held, first));
+      const ofA = new Set(server.state.devices.values());
+      const fromB = (r: (typeof server.requests)[number]) => {
+        const token = r.headers.authorization?.replace(/^Bearer /, '') ?? '';
+        const deviceId = server.state.accessTokens.get(token)?.deviceId;
+        return deviceId !== undefined && !ofA.has(deviceId);
+      };
+      const b = await live('fam@x.test', 'Home');
+      await until(
+        "A's display on B",
+        async () => pick(await b.display()),
+        (shown) => isDeepStrictEqual(shown, first),
+      );
+
+      server.faults.add({ method: 'PATCH', path: '/profile/me', times: 1, device: (d) => !ofA.has(d), kind });
+      const patchesOfB = () => server.requests.filter((r) => r.method === 'PATCH' && fromB(r)).length;
+      const before = patchesOfB();
+      await b.setDisplay({ themeColor: '#E53935' });
+      await until("B's refused send", patchesOfB, (n) => n > before);
+      await a.setDisplay({ incomeIsRed: false });
+
+      const latest = { themeColor: '#E53935', incomeIsRed: false };
+      await until('both changes on the server', onServer, (held) => isDeepStrictEqual(held, latest));
+      for (const [name, device] of [
+        ['B', b],
+        ['A', a],
+      ] as const) {
+        await until(
+          `both changes on ${name}`,
+          async () => pick(await device.display()),
+          (shown) => isDeepStrictEqual(shown, latest),
+        );
+      }
+    },
+  );
 });
