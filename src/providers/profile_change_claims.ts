@@ -8,6 +8,13 @@ export type ProfileKey = 'theme_primary_color' | 'income_is_red' | 'compact_amou
 
 export type ProfileGroup = 'theme' | 'income' | 'appearance';
 
+export const profileKeys: readonly ProfileKey[] = [
+  'theme_primary_color',
+  'income_is_red',
+  'compact_amount',
+  'show_transaction_time',
+];
+
 export const profileGroupOf: Readonly<Record<ProfileKey, ProfileGroup>> = {
   theme_primary_color: 'theme',
   income_is_red: 'income',
@@ -22,6 +29,9 @@ export const profileGroupOf: Readonly<Record<ProfileKey, ProfileGroup>> = {
 export type ProfileGroupSend = () => Promise<boolean>;
 
 export class ProfileChangeClaims {
+  /** Told the claimed keys whenever they change, so that they can outlast the app. */
+  constructor(private readonly onClaimedChanged: (keys: readonly ProfileKey[]) => void = () => undefined) {}
+
   #next = 0;
   /** The last change of each claimed key. */
   readonly #marks = new Map<ProfileKey, number>();
@@ -38,7 +48,9 @@ export class ProfileChangeClaims {
    * when that one went out before this change.
    */
   change(key: ProfileKey, send: ProfileGroupSend): void {
+    const known = this.#marks.has(key);
     this.#marks.set(key, ++this.#next);
+    if (!known) this.onClaimedChanged([...this.#marks.keys()]);
     const group = profileGroupOf[key];
     this.#sends.set(group, send);
     this.#start(group);
@@ -72,7 +84,9 @@ export class ProfileChangeClaims {
         if (!answered && !changedSince) return;
         if (!answered) continue;
         // A key changed again while the send was out keeps its claim for the next send.
+        const before = this.#marks.size;
         for (const [key, mark] of covered) if (this.#marks.get(key) === mark) this.#marks.delete(key);
+        if (this.#marks.size !== before) this.onClaimedChanged([...this.#marks.keys()]);
       }
     } finally {
       this.#sending.delete(group);

@@ -47,6 +47,7 @@ import {
   compactAmountInitProvider,
   compactAmountProvider,
   incomeExpenseColorSchemeInitProvider,
+  unsentProfileChangesInitProvider,
   incomeExpenseColorSchemeProvider,
   primaryColorInitProvider,
   primaryColorProvider,
@@ -218,6 +219,7 @@ async function liveDevice(ledgerName: string, categories: 'hierarchical' | 'flat
     incomeExpenseColorSchemeInitProvider,
     compactAmountInitProvider,
     showTransactionTimeInitProvider,
+    unsentProfileChangesInitProvider,
   ])
     await store.get(init);
   store.set(cloudServicesFactoryProvider, {
