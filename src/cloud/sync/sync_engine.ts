@@ -94,6 +94,8 @@ export class SyncEngine implements ServerSyncEngine {
   userGlobalPushInFlight: Promise<number> | null = null;
   /** Rows of pushes whose answer never came, oldest first. */
   unsettledPush: UnsettledRow[] = [];
+  /** The unsettled rows of an earlier run of the app have been read. */
+  unsettledLoaded = false;
   readonly fullPushInFlight = new Map<number, Promise<void>>();
   readonly fullPullInFlight = new Map<number, Promise<DownloadResult>>();
   legacyBackfillDone = false;

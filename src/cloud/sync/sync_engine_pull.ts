@@ -23,7 +23,7 @@ import type { SyncEngine } from './sync_engine';
 import { applyRemoteChange, readPageAttachments, unpushedEntityKeys } from './sync_engine_apply';
 import { PageWrites, QueuedWriteError } from './sync_engine_page_writes';
 import { LookupCache } from './sync_engine_resolvers';
-import { markEchoedRows } from './sync_engine_unsettled_push';
+import { loadUnsettled, markEchoedRows } from './sync_engine_unsettled_push';
 import { stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
@@ -238,6 +238,7 @@ export async function pullDetailed(engine: SyncEngine, sinceOverride: number | n
 }
 
 async function doPull(engine: SyncEngine, sinceOverride: number | null): Promise<PullOutcome> {
+  await loadUnsettled(engine);
   let since = sinceOverride ?? (await engine.appCursor.read());
   if (since === 0 && sinceOverride === null) {
     await engine.appCursor.migrateFromProviderCursor();

@@ -11,7 +11,7 @@ import type { SyncEngine } from './sync_engine';
 import { joinAccount } from './sync_engine_join';
 import { payloadKey, serializeForPush } from './sync_engine_serialization';
 import { parseDecimal } from './sync_sql';
-import { settleUnknownPushes, unsettledRows } from './sync_engine_unsettled_push';
+import { recordUnsettled, settleUnknownPushes, unsettledRows } from './sync_engine_unsettled_push';
 
 const tag = 'SyncEngine';
 export const pushBatchSize = 500;
@@ -102,7 +102,7 @@ async function sendRows(
       await engine.changeTracker.markPushed(rowIds);
     } catch (error) {
       // The server may have applied it all the same.
-      engine.unsettledPush.push(...unsettledRows(rowIds, entries));
+      await recordUnsettled(engine, unsettledRows(rowIds, entries));
       throw interrupted(error, sent);
     }
     sent += batch.length;

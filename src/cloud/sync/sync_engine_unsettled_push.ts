@@ -2,18 +2,21 @@
 // blindly would put them back over anything another device changed since, so the rows stay
 // "unsettled": the next push first pulls, and this device's own change coming back in the feed
 // with the payload it sent marks its row pushed. Rows recorded after that push are not touched.
-import type { JsonMap } from '../../cloud_sync/providers/quillbit_cloud_json';
+// The rows are kept in the preferences too, so that a restart in between does not send them blindly.
 import type {
   QuillbitCloudChangeEnvelope,
   QuillbitCloudSyncChange,
 } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
+import { isJsonMap, type JsonMap } from '../../cloud_sync/providers/quillbit_cloud_json';
 import { logger } from '../../logging/logger_service';
+import { preferenceStore } from '../../platform/preferences';
 import type { SqlSession } from '../../platform/sql';
 import type { SyncEngine } from './sync_engine';
 import { getDeviceId } from './sync_engine_apply';
 import { pullDetailed } from './sync_engine_pull';
 
 const tag = 'SyncEngine';
+const storedKey = 'sync_unsettled_push';
 
 /** One change row of a push whose outcome is unknown, with what that push sent for it. */
 export interface UnsettledRow {
@@ -35,6 +38,51 @@ export function unsettledRows(
     action: e.action,
     payload: e.payload,
   }));
+}
+
+function storedRow(value: unknown): UnsettledRow[] {
+  if (!isJsonMap(value)) return [];
+  const { rowId, entityType, entitySyncId, action, payload } = value;
+  return typeof rowId === 'number' &&
+    typeof entityType === 'string' &&
+    typeof entitySyncId === 'string' &&
+    (action === 'upsert' || action === 'delete') &&
+    isJsonMap(payload)
+    ? [{ rowId, entityType, entitySyncId, action, payload }]
+    : [];
+}
+
+/** Reads the rows an earlier run of the app left unsettled, once per engine. */
+export async function loadUnsettled(engine: SyncEngine): Promise<void> {
+  if (engine.unsettledLoaded) return;
+  engine.unsettledLoaded = true;
+  try {
+    const text = await preferenceStore().getString(storedKey);
+    const parsed: unknown = text === null ? [] : JSON.parse(text);
+    const stored = Array.isArray(parsed) ? parsed.flatMap(storedRow) : [];
+    const known = new Set(engine.unsettledPush.map((r) => r.rowId));
+    engine.unsettledPush = [...stored.filter((r) => !known.has(r.rowId)), ...engine.unsettledPush];
+  } catch (error) {
+    // Without them the rows are sent again as before; nothing of the user's is lost.
+    logger.warning(tag, `读取未确认的推送失败: ${String(error)}`);
+  }
+}
+
+async function storeUnsettled(engine: SyncEngine): Promise<void> {
+  try {
+    const prefs = preferenceStore();
+    if (engine.unsettledPush.length === 0) await prefs.remove(storedKey);
+    else await prefs.setString(storedKey, JSON.stringify(engine.unsettledPush));
+  } catch (error) {
+    logger.warning(tag, `保存未确认的推送失败: ${String(error)}`);
+  }
+}
+
+/** Keeps the rows of a push whose outcome is unknown. */
+export async function recordUnsettled(engine: SyncEngine, rows: readonly UnsettledRow[]): Promise<void> {
+  await loadUnsettled(engine);
+  engine.unsettledPush.push(...rows);
+  await storeUnsettled(engine);
 }
 
 function sameJson(a: unknown, b: unknown): boolean {
@@ -92,6 +140,7 @@ export async function markEchoedRows(
  * could tell); a failed pull fails the push, which keeps every row.
  */
 export async function settleUnknownPushes(engine: SyncEngine): Promise<ReadonlySet<number>> {
+  await loadUnsettled(engine);
   if (engine.unsettledPush.length === 0) return new Set();
   const settling = engine.unsettledPush.length;
   // A pull already running may have read the feed before the server applied that push.
@@ -102,5 +151,6 @@ export async function settleUnknownPushes(engine: SyncEngine): Promise<ReadonlyS
     return new Set(engine.unsettledPush.map((r) => r.rowId));
   }
   engine.unsettledPush = engine.unsettledPush.slice(settling);
+  await storeUnsettled(engine);
   return new Set();
 }

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { SyncDevice } from '../../../test/support/sync_device';
+import { openEngineFixture, pushServerChange } from '../../../test/support/sync_engine_fixture';
 
 const account = { email: 'fam@x.test', password: 'pw' };
 let server: SyncTestServer;
@@ -56,6 +57,46 @@ describe('a push whose answer was lost', () => {
     for (const d of [a, b]) {
       expect((await rowOf(d, 'new on B')).amount).toBe(expected);
       expect(await d.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
+    }
+  });
+});
+
+describe('a push whose answer was lost before the app restarted', () => {
+  it("is settled by the next run's pull, not sent again over a newer edit", async () => {
+    const fx = await openEngineFixture();
+    try {
+      await fx.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+      expect((await fx.engine.sync('1')).error).toBeNull();
+      const id = await fx.repository.addTransaction({
+        ledgerId: 1,
+        type: 'expense',
+        amount: 200,
+        happenedAt: new Date('2026-03-01T04:00:00Z'),
+        note: 'new here',
+      });
+      fx.server.faults.add({ method: 'POST', path: '/sync/push', times: 1, kind: { type: 'dropAfter' } });
+      expect((await fx.engine.sync('1')).error).not.toBeNull();
+      const [{ sync_id: syncId }] = await fx.db.select<{ sync_id: string }>(
+        'SELECT sync_id FROM transactions WHERE id = ?',
+        [id],
+      );
+      const landed = fx.server.state.ledgers.get('ledger-home')!.entities.get(`transaction:${syncId}`)!;
+      pushServerChange(fx, 'ledger-home', 'transaction', syncId, { ...landed.payload, amount: 14 });
+
+      fx.engine.dispose();
+      const restarted = fx.newEngine();
+      expect((await restarted.sync('1')).error).toBeNull();
+      const [{ amount }] = await fx.db.select<{ amount: number }>(
+        'SELECT amount FROM transactions WHERE id = ?',
+        [id],
+      );
+      expect(amount).toBe(14);
+      const ofRow = fx.server.state.changes.filter((c) => c.entity_sync_id === syncId);
+      expect(ofRow.map((c) => c.updated_by_device_id === 'other-device')).toEqual([false, true]);
+      expect(await fx.db.select('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
+      restarted.dispose();
+    } finally {
+      await fx.stop();
     }
   });
 });
