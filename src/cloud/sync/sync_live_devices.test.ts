@@ -636,3 +636,68 @@ describe('a display change whose send fails', () => {
     },
   );
 });
+
+describe("a member's push whose answer was lost", () => {
+  it("is not sent again over the owner's later edit of that entry", async () => {
+    server = await startSyncTestServer({
+      port: 0,
+      users: [
+        { email: 'owner@x.test', password: 'pw' },
+        { email: 'member@x.test', password: 'pw' },
+      ],
+    });
+    const a = await live('owner@x.test', 'Family');
+    const syncId = await ledgerSyncId(a, 'Family');
+    const ofA = new Set(server.state.devices.values());
+    const b = await live('member@x.test', 'Mine');
+    await b.join(await a.createInvite(syncId));
+    const [{ id: bLedger }] = await b.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+    await b.switchLedger(bLedger);
+    const unpushed = (device: SyncDevice) =>
+      device.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL');
+    for (const device of [a, b])
+      await until(
+        'every change row pushed',
+        () => unpushed(device),
+        (r) => r.length === 0,
+      );
+
+    server.faults.add({
+      method: 'POST',
+      path: '/sync/push',
+      times: 1,
+      device: (d) => !ofA.has(d),
+      kind: { type: 'dropAfter' },
+    });
+    await b.add(bLedger, 200, 'from the member');
+    const amountOn = async (device: SyncDevice) =>
+      (
+        await device.rows<{ id: number; amount: number }>(
+          'SELECT id, amount FROM transactions WHERE note = ?',
+          ['from the member'],
+        )
+      )[0];
+    const [onA] = [
+      await until(
+        "the member's entry on the owner",
+        () => amountOn(a),
+        (row) => row?.amount === 200,
+      ),
+    ];
+    await a.edit(onA.id, { amount: 14 });
+
+    const onServer = () =>
+      [...(server.state.ledgers.get(syncId)?.entities.values() ?? [])].find(
+        (e) => e.type === 'transaction' && e.payload.note === 'from the member',
+      )?.payload.amount;
+    await until(
+      "the owner's edit on the member, with nothing left to send",
+      async () => [(await amountOn(b))?.amount, (await unpushed(b)).length],
+      ([amount, left]) => amount === 14 && left === 0,
+    );
+    expect(onServer()).toBe(14);
+    expect((await amountOn(a)).amount).toBe(14);
+  });
+});
