@@ -196,6 +196,11 @@ export class SyncDevice {
     return this.#send({ op: 'categoryGrid', ledgerId, kind });
   }
 
+  /** Live devices only: the category names the category page lists, in its order. */
+  categoryPage(): Promise<string[]> {
+    return this.#send({ op: 'categoryPage' });
+  }
+
   /** The category id the editor opens a stored transaction with. */
   editorCategoryId(transactionSyncId: string): Promise<number | null> {
     return this.#send({ op: 'editorCategoryId', transactionSyncId });

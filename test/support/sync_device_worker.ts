@@ -37,6 +37,7 @@ import {
   databaseSetupProvider,
 } from '../../src/providers/database_providers';
 import { createAppStore } from '../../src/providers/store';
+import { categoriesWithCountProvider } from '../../src/providers/category_providers';
 import { syncServiceProvider } from '../../src/providers/sync_service_provider';
 import { RecurringTransactionService } from '../../src/services/recurring_transaction_service';
 import { seedDatabase } from '../../src/services/category_seeding';
@@ -46,6 +47,7 @@ import {
   compactAmountInitProvider,
   compactAmountProvider,
   incomeExpenseColorSchemeInitProvider,
+  unsentProfileChangesInitProvider,
   incomeExpenseColorSchemeProvider,
   primaryColorInitProvider,
   primaryColorProvider,
@@ -125,6 +127,7 @@ export type DeviceRequest =
   | { op: 'join'; code: string }
   | { op: 'removeMember'; ledgerSyncId: string; userId: string }
   | { op: 'categoryGrid'; ledgerId: number; kind: string }
+  | { op: 'categoryPage' }
   | { op: 'editorCategoryId'; transactionSyncId: string }
   | { op: 'setThemeColor'; text: string }
   | { op: 'takeProfileFields' }
@@ -221,6 +224,7 @@ async function liveDevice(ledgerName: string, categories: 'hierarchical' | 'flat
     incomeExpenseColorSchemeInitProvider,
     compactAmountInitProvider,
     showTransactionTimeInitProvider,
+    unsentProfileChangesInitProvider,
   ])
     await store.get(init);
   store.set(cloudServicesFactoryProvider, {
@@ -255,6 +259,8 @@ let profileFields: { field: string; value: unknown }[] = [];
 engine.events.listen((event) => {
   if (event instanceof ProfileFieldApplied) profileFields.push({ field: event.field, value: event.value });
 });
+
+let categoryPageWatch: (() => void) | null = null;
 
 function liveStore() {
   if (store === null) throw new Error('Only a live device runs the provider store');
@@ -435,6 +441,11 @@ async function handle(request: DeviceRequest): Promise<unknown> {
         name: c.name,
         children: (grid.children.get(c.id) ?? []).map((s) => ({ id: s.id, name: s.name })),
       }));
+    }
+    case 'categoryPage': {
+      // Mounted as the open category page mounts it: it follows the tables from then on.
+      categoryPageWatch ??= liveStore().sub(categoriesWithCountProvider, () => undefined);
+      return (await liveStore().get(categoriesWithCountProvider)).map((c) => c.category.name);
     }
     case 'setThemeColor':
       // What the display settings send when the user picks a theme colour.
