@@ -60,6 +60,18 @@ const cases: {
     saved: { amount: 12.57, note: 'team lunch', tags: [1, 2] },
   },
   {
+    name: 'a field typed back to its first value after a change elsewhere stays as shown and is a conflict',
+    steps: [
+      { type: { amount: 12.57 } },
+      { elsewhere: { amount: 88 } },
+      { type: { amount: 12.5 } },
+      { elsewhere: { note: 'team lunch' } },
+    ],
+    mine: { amount: 12.5, note: 'team lunch', tags: [1, 2] },
+    conflicts: ['amount'],
+    saved: { amount: 12.5, note: 'team lunch', tags: [1, 2] },
+  },
+  {
     name: 'the same value typed here and elsewhere is no conflict',
     steps: [{ type: { amount: 20 } }, { elsewhere: { amount: 20 } }],
     mine: { amount: 20, note: 'lunch', tags: [1, 2] },

@@ -1,9 +1,10 @@
 // A stored row open in a form while other devices may change it. The form keeps three copies of
 // the row's fields: `base`, the stored values the user's edit starts from; `mine`, what the form
-// shows; `latest`, the newest stored values. A field is the user's once `mine` differs from `base`;
-// it changed elsewhere once `latest` differs from `base`. Untouched fields follow `latest`, a field
-// that is both is a conflict until the user keeps theirs or takes the other, and a save writes the
-// user's fields over the newest row.
+// shows; `latest`, the newest stored values. A field is the user's once `mine` differs from `base`
+// or from `latest` (typed back to `base` after a change elsewhere, it still differs from what is
+// stored); it changed elsewhere once `latest` differs from `base`. Untouched fields follow
+// `latest`, a field that is both is a conflict until the user keeps theirs or takes the other, and
+// a save writes the user's fields over the newest row.
 
 /** How two values of each field are compared. */
 export type FieldSameness<F> = { readonly [K in keyof F]: (a: F[K], b: F[K]) => boolean };
@@ -18,6 +19,10 @@ function keysOf<F extends object>(same: FieldSameness<F>): (keyof F)[] {
   return Object.keys(same) as (keyof F)[];
 }
 
+function isMine<F extends object>(row: FollowedRow<F>, same: FieldSameness<F>, k: keyof F): boolean {
+  return !same[k](row.mine[k], row.base[k]) || !same[k](row.mine[k], row.latest[k]);
+}
+
 /** The row as read: nothing touched, nothing changed elsewhere. */
 export function startFollowing<F>(stored: F): FollowedRow<F> {
   return { base: stored, mine: stored, latest: stored };
@@ -25,7 +30,7 @@ export function startFollowing<F>(stored: F): FollowedRow<F> {
 
 /** The fields the user changed. */
 export function touchedFields<F extends object>(row: FollowedRow<F>, same: FieldSameness<F>): (keyof F)[] {
-  return keysOf(same).filter((k) => !same[k](row.mine[k], row.base[k]));
+  return keysOf(same).filter((k) => isMine(row, same, k));
 }
 
 /** The fields the user changed that also changed elsewhere to something else. */
@@ -34,10 +39,7 @@ export function conflictingFields<F extends object>(
   same: FieldSameness<F>,
 ): (keyof F)[] {
   return keysOf(same).filter(
-    (k) =>
-      !same[k](row.mine[k], row.base[k]) &&
-      !same[k](row.latest[k], row.base[k]) &&
-      !same[k](row.mine[k], row.latest[k]),
+    (k) => !same[k](row.latest[k], row.base[k]) && !same[k](row.mine[k], row.latest[k]),
   );
 }
 
@@ -50,7 +52,7 @@ export function followLatest<F extends object>(
   const base = { ...row.base };
   const mine = { ...row.mine };
   for (const k of keysOf(same)) {
-    if (!same[k](row.mine[k], row.base[k])) continue;
+    if (isMine(row, same, k)) continue;
     base[k] = latest[k];
     mine[k] = latest[k];
   }
