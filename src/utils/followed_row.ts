@@ -49,6 +49,9 @@ export function followLatest<F extends object>(
   latest: F,
   same: FieldSameness<F>,
 ): FollowedRow<F> {
+  // A read of the very same values keeps the same row, so its watchers see no change. Values only
+  // alike (tags in another order) still replace the shown ones.
+  if (keysOf(same).every((k) => Object.is(latest[k], row.latest[k]))) return row;
   const base = { ...row.base };
   const mine = { ...row.mine };
   for (const k of keysOf(same)) {
@@ -57,6 +60,11 @@ export function followLatest<F extends object>(
     mine[k] = latest[k];
   }
   return { base, mine, latest };
+}
+
+/** The user's own edit of some fields. */
+export function editMine<F>(row: FollowedRow<F>, changes: Partial<F>): FollowedRow<F> {
+  return { ...row, mine: { ...row.mine, ...changes } };
 }
 
 /** The user keeps their value of `field` over the other device's. */
@@ -83,4 +91,40 @@ export function savedFields<F extends object>(row: FollowedRow<F>, newest: F, sa
   const saved = { ...newest };
   for (const k of touchedFields(row, same)) saved[k] = row.mine[k];
   return saved;
+}
+
+/** Ends every conflict at once: the user's values stay ('mine') or the other device's replace them ('theirs'). */
+export function settleConflicts<F extends object>(
+  row: FollowedRow<F>,
+  choice: 'mine' | 'theirs',
+  same: FieldSameness<F>,
+): FollowedRow<F> {
+  const settle = choice === 'mine' ? keepMine : takeTheirs;
+  return conflictingFields(row, same).reduce<FollowedRow<F>>((held, k) => settle(held, k), row);
+}
+
+/** Every field of `fields` compared with `equals`. */
+export function sameByKeys<F extends object>(
+  fields: F,
+  equals: (a: unknown, b: unknown) => boolean = Object.is,
+): FieldSameness<F> {
+  return Object.fromEntries(Object.keys(fields).map((k) => [k, equals])) as unknown as FieldSameness<F>;
+}
+
+/** A followed row that may be found deleted, as an edit page holds it. */
+export interface FollowedEdit<F> {
+  readonly row: FollowedRow<F>;
+  /** The row was found deleted; the input stays. */
+  readonly gone: boolean;
+}
+
+/** The edit after a read of its row (null: deleted); a read that changes nothing keeps the same edit. */
+export function followRead<F extends object>(
+  edit: FollowedEdit<F>,
+  read: F | null,
+  same: FieldSameness<F>,
+): FollowedEdit<F> {
+  if (read === null) return edit.gone ? edit : { ...edit, gone: true };
+  const row = followLatest(edit.row, read, same);
+  return row === edit.row && !edit.gone ? edit : { row, gone: false };
 }

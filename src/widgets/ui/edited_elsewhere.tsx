@@ -8,9 +8,9 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { EditedRow } from '../../l10n/messages/edited_row';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
-import type { FollowedForm } from '../../utils/followed_form';
 import { AppDialog } from './app_dialog';
 import { ElsewhereNotice, elsewhereNoticeText } from './elsewhere_notice';
+import type { FollowedFormState } from './use_followed_form';
 
 /** One field changed here and elsewhere: its label and, where a text can show it, the other device's value. */
 export interface ConflictLine {
@@ -64,7 +64,7 @@ export function EditedElsewhereNotice({
 
 /** The conflicts of `state` as lines, in the order of `labels`; fields sharing a label share a line. */
 export function conflictLines<F extends object>(
-  state: FollowedForm<F>,
+  state: Pick<FollowedFormState<F>, 'conflicts'>,
   labels: Record<keyof F, string>,
   shown: (key: keyof F, value: F[keyof F]) => string | null,
 ): ConflictLine[] {
