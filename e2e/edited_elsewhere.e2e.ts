@@ -4,29 +4,24 @@
 // changed on both sides is said with a choice, a deleted row is said, and the save asks whether
 // the input becomes a new row or goes. Nothing B wrote comes back or disappears without a word.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
-import { SyncDevice } from '../test/support/sync_device';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { SyncDevice } from '../test/support/sync_device';
 import { until } from '../test/support/until';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { cloudWords, configureServer, openCloudService, seedTwoExpenses, switchTo } from './support/cloud';
+import { saveScreenshot, setColorScheme } from './support/browser';
+import { cloudWords } from './support/cloud';
 import { untilNoToast, untilStill } from './support/settle';
-import { acceptWizard } from './support/welcome_wizard';
+import { startTwoDevices, type TwoDevices } from './support/two_devices';
 
 const account = { email: 'edited@quillbit.test', password: 'edited-pass' };
 // A's pull follows B's push through the server; on a loaded machine that may take a while.
 const pullWait = { timeout: 60_000 };
 
-let server: SyncTestServer;
+let devices: TwoDevices;
 let other: SyncDevice;
-let browser: TestBrowser;
 let page: Page;
 let errors: Error[];
 let url: string;
-
-type Row = Record<string, unknown>;
-const select = (sql: string, params: (string | number)[] = []) =>
-  page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
+let select: TwoDevices['select'];
 const navigate = (to: string) => page.evaluate((path) => window.quillbitEditor.navigate(path), to);
 
 /** B's sync; it also records a row in the shared ledger, whose announcement makes A pull at once. */
@@ -80,29 +75,8 @@ type Made = keyof typeof tables;
 const made = {} as Record<Made, { id: number; bId: number; syncId: string }>;
 
 beforeAll(async () => {
-  server = await startSyncTestServer({ port: 0, users: [account] });
-  browser = await launchBrowser();
-  url = new URL('transaction_editor.html', inject('harnessUrl')).href;
-  ({ page, errors } = await browser.open(url));
-  await acceptWizard(page);
-  await page.getByRole('tab', { name: 'Mine' }).waitFor();
-  await seedTwoExpenses(page, 'edited');
-  await openCloudService(page);
-  await configureServer(page, { url: server.url, ...account });
-  await switchTo(page, 'Quillbit Cloud', 'Quillbit Cloud');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('tab', { name: 'Mine', selected: true }).waitFor();
-  await until(
-    'both seeded rows pushed by the browser',
-    () => server.state.changes.map((c) => c.entity_sync_id),
-    (ids) => ids.includes('edited-a') && ids.includes('edited-b'),
-  );
-  const [{ sync_id: ledgerSyncId }] = await select('SELECT sync_id FROM ledgers ORDER BY id LIMIT 1');
-  other = await SyncDevice.start({ serverUrl: server.url, ...account });
-  await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Default Ledger', ?)", [
-    ledgerSyncId as string,
-  ]);
-  expect((await other.sync('1')).error).toBeNull();
+  devices = await startTwoDevices({ account, prefix: 'edited' });
+  ({ other, page, errors, url, select } = devices);
   const ids = {
     snacks: await other.category('Gizmos'),
     fruit: await other.category('Trinkets'),
@@ -118,11 +92,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await other?.stop();
-  await server?.stop();
-});
+afterAll(() => devices?.stop());
 
 async function openCategoryEdit(key: Made, name: string) {
   await navigate(`/category/${made[key].id}?name=${encodeURIComponent(name)}`);

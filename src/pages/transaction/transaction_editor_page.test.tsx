@@ -196,6 +196,22 @@ describe('an edit of a row that another device deleted meanwhile', () => {
     return store.get(syncServiceProvider) as SyncEngine;
   }
 
+  /**
+   * Pushes this device's one entry, then gives the other device the same ledger (under the id the
+   * server knows it by) and pulls it there: this device's engine and the entry's id on the other.
+   */
+  async function shareWithOther(): Promise<{ sync: SyncEngine; otherId: number }> {
+    const sync = await engine();
+    expect((await sync.sync('1')).error).toBeNull();
+    const [{ sync_id: ledgerSyncId }] = await store
+      .get(databaseProvider)
+      .select<{ sync_id: string }>('SELECT sync_id FROM ledgers WHERE id = 1');
+    await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Family', ?)", [ledgerSyncId]);
+    expect((await other.sync('1')).error).toBeNull();
+    const [{ id: otherId }] = await other.rows<{ id: number }>('SELECT id FROM transactions');
+    return { sync, otherId };
+  }
+
   it.each([
     ['Record as New', [{ amount: 125, note: 'lunch' }]],
     ['Discard', []],
@@ -211,15 +227,7 @@ describe('an edit of a row that another device deleted meanwhile', () => {
       note: 'lunch',
       happenedAt: new Date(2026, 2, 1),
     });
-    const sync = await engine();
-    expect((await sync.sync('1')).error).toBeNull();
-    // The other device holds the same ledger, under the id the server knows it by.
-    const [{ sync_id: ledgerSyncId }] = await store
-      .get(databaseProvider)
-      .select<{ sync_id: string }>('SELECT sync_id FROM ledgers WHERE id = 1');
-    await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Family', ?)", [ledgerSyncId]);
-    expect((await other.sync('1')).error).toBeNull();
-    const [{ id: otherId }] = await other.rows<{ id: number }>('SELECT id FROM transactions');
+    const { sync, otherId } = await shareWithOther();
 
     const onClose = vi.fn();
     renderInApp(
@@ -282,14 +290,7 @@ describe('an edit of a row that another device deleted meanwhile', () => {
       note: 'rent',
       happenedAt: new Date(2026, 2, 1),
     });
-    const sync = await engine();
-    expect((await sync.sync('1')).error).toBeNull();
-    const [{ sync_id: ledgerSyncId }] = await db.select<{ sync_id: string }>(
-      'SELECT sync_id FROM ledgers WHERE id = 1',
-    );
-    await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Family', ?)", [ledgerSyncId]);
-    expect((await other.sync('1')).error).toBeNull();
-    const [{ id: otherId }] = await other.rows<{ id: number }>('SELECT id FROM transactions');
+    const { sync, otherId } = await shareWithOther();
 
     const onClose = vi.fn();
     renderInApp(

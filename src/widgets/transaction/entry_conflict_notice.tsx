@@ -7,6 +7,7 @@ import { useAtom } from 'jotai';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
+import { ElsewhereNoticeBox, elsewhereNoticeText } from '../ui/elsewhere_notice';
 import { conflictingFields, keepMine, takeTheirs } from '../../utils/followed_row';
 import { entrySameness, type EntryDraft, type EntryFields } from './entry_fields';
 
@@ -30,21 +31,10 @@ export function EntryConflictNotice({ draft, sx }: { draft: EntryDraft; sx?: SxP
   const fields = conflictingFields(row, entrySameness);
   if (fields.length === 0) return null;
   return (
-    <Box
-      role="alert"
-      data-testid="changed-elsewhere"
-      sx={[
-        {
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '6px',
-          px: '12px',
-          py: '8px',
-          borderRadius: '12px',
-          background: QuillTokens.surfaceSecondary(theme),
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+    <ElsewhereNoticeBox
+      testId="changed-elsewhere"
+      layout={{ display: 'flex', flexDirection: 'column', gap: '6px', py: '8px' }}
+      sx={sx}
     >
       {fields.map((field) => (
         <Box
@@ -53,7 +43,7 @@ export function EntryConflictNotice({ draft, sx }: { draft: EntryDraft; sx?: SxP
           sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}
         >
           <SyncProblemOutlinedIcon sx={{ fontSize: 18, color: QuillTokens.warning(theme) }} />
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: QuillTokens.textSecondary(theme) }}>
+          <Typography sx={{ flex: 1, minWidth: 0, ...elsewhereNoticeText(theme) }}>
             {conflictText(l10n, field, row.latest)}
           </Typography>
           <Box sx={{ display: 'flex', gap: '4px', ml: 'auto' }}>
@@ -74,6 +64,6 @@ export function EntryConflictNotice({ draft, sx }: { draft: EntryDraft; sx?: SxP
           </Box>
         </Box>
       ))}
-    </Box>
+    </ElsewhereNoticeBox>
   );
 }

@@ -1,7 +1,6 @@
 // What an edit page of a category, tag or account says when its row changed or went on another
 // device while it is open: a deleted row's notice, the fields changed on both sides with a choice,
 // and the question a save of a deleted row asks.
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography, type SxProps, type Theme } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { RowNotFoundError } from '../../data/repositories/row_not_found_error';
@@ -9,8 +8,9 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { EditedRow } from '../../l10n/messages/edited_row';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
-import type { FollowedForm } from '../../utils/followed_form';
 import { AppDialog } from './app_dialog';
+import { ElsewhereNotice, elsewhereNoticeText } from './elsewhere_notice';
+import type { FollowedFormState } from './use_followed_form';
 
 /** One field changed here and elsewhere: its label and, where a text can show it, the other device's value. */
 export interface ConflictLine {
@@ -35,25 +35,9 @@ export function EditedElsewhereNotice({
   const theme = useTheme();
   const l10n = useAppLocalizations();
   if (!gone && conflicts.length === 0) return null;
-  const text = { fontSize: 13, color: QuillTokens.textSecondary(theme) };
+  const text = elsewhereNoticeText(theme);
   return (
-    <Box
-      role="alert"
-      data-testid="edited-elsewhere"
-      sx={[
-        {
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: '8px',
-          px: '12px',
-          py: '10px',
-          borderRadius: '12px',
-          background: QuillTokens.surfaceSecondary(theme),
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 18, mt: '1px', color: QuillTokens.warning(theme) }} />
+    <ElsewhereNotice testId="edited-elsewhere" sx={sx}>
       {gone ? (
         <Typography sx={text}>{l10n.editedRowDeletedElsewhere[row]}</Typography>
       ) : (
@@ -74,13 +58,13 @@ export function EditedElsewhereNotice({
           </Box>
         </Box>
       )}
-    </Box>
+    </ElsewhereNotice>
   );
 }
 
 /** The conflicts of `state` as lines, in the order of `labels`; fields sharing a label share a line. */
 export function conflictLines<F extends object>(
-  state: FollowedForm<F>,
+  state: Pick<FollowedFormState<F>, 'conflicts'>,
   labels: Record<keyof F, string>,
   shown: (key: keyof F, value: F[keyof F]) => string | null,
 ): ConflictLine[] {

@@ -1,17 +1,29 @@
 // An edit page's form over its stored row, following the row while the page is open (see
-// followed_form.ts): the page feeds it the newest read, the user's edits and the settling of conflicts.
+// followed_row.ts): the page feeds it the newest read, the user's edits and the settling of conflicts.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  editForm,
-  followRow,
+  conflictingFields,
+  editMine,
+  followRead,
+  sameByKeys,
   settleConflicts,
   startFollowing,
-  type FieldEquals,
-  type FollowedForm,
-} from '../../utils/followed_form';
+  type FollowedEdit,
+} from '../../utils/followed_row';
+
+/** What the page shows: the form, the row as last read, the other device's value per conflict. */
+export interface FollowedFormState<F extends object> {
+  form: F;
+  /** The row's values as last read. */
+  read: F;
+  /** Per field changed here and elsewhere, the value elsewhere. */
+  conflicts: Partial<F>;
+  /** The row was found deleted. */
+  gone: boolean;
+}
 
 export interface FollowedFormControls<F extends object> {
-  state: FollowedForm<F>;
+  state: FollowedFormState<F>;
   edit(changes: Partial<F>): void;
   settle(choice: 'mine' | 'theirs'): void;
 }
@@ -25,17 +37,26 @@ export function useFollowedForm<R, F extends object>(
   stored: R | null | undefined,
   fields: (row: R) => F,
   blank: () => F,
-  equals?: FieldEquals,
 ): FollowedFormControls<F> {
   const fieldsOf = useRef(fields);
   fieldsOf.current = fields;
-  const [state, setState] = useState(() => startFollowing(opened === null ? blank() : fields(opened)));
+  const [start] = useState(() => (opened === null ? blank() : fields(opened)));
+  const [same] = useState(() => sameByKeys(start));
+  const [held, setEdit] = useState<FollowedEdit<F>>(() => ({ row: startFollowing(start), gone: false }));
   const following = opened !== null;
   useEffect(() => {
     if (!following || stored === undefined) return;
-    setState((s) => followRow(s, stored === null ? null : fieldsOf.current(stored), equals));
-  }, [following, stored, equals]);
-  const edit = useCallback((changes: Partial<F>) => setState((s) => editForm(s, changes, equals)), [equals]);
-  const settle = useCallback((choice: 'mine' | 'theirs') => setState((s) => settleConflicts(s, choice)), []);
-  return { state, edit, settle };
+    setEdit((e) => followRead(e, stored === null ? null : fieldsOf.current(stored), same));
+  }, [following, stored, same]);
+  const edit = useCallback(
+    (changes: Partial<F>) => setEdit((e) => ({ ...e, row: editMine(e.row, changes) })),
+    [],
+  );
+  const settle = useCallback(
+    (choice: 'mine' | 'theirs') => setEdit((e) => ({ ...e, row: settleConflicts(e.row, choice, same) })),
+    [same],
+  );
+  const conflicts: Partial<F> = {};
+  for (const k of conflictingFields(held.row, same)) conflicts[k] = held.row.latest[k];
+  return { state: { form: held.row.mine, read: held.row.latest, conflicts, gone: held.gone }, edit, settle };
 }
