@@ -38,7 +38,7 @@ import { AppEmpty } from '../../widgets/ui/app_empty';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { loadCode } from '../../widgets/ui/code_load';
 import { pageLoadFailedText } from '../../widgets/ui/code_load_boundary';
-import { addOverlay } from '../../widgets/ui/overlay_host';
+import { addOverlay, useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
@@ -158,6 +158,8 @@ export function AnalyticsPage() {
     return data ? { type, data, view: viewOf(ledgerId, scope, selectedMonth, at) } : null;
   });
   const alive = useShown();
+  // The picker, the menu and the preview open once their code has come: they are this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
 
   const now = new Date();
   const period = periodRange(scope, selectedMonth, now);
@@ -227,9 +229,9 @@ export function AnalyticsPage() {
     if (scope === 'all') return;
     const code = await tapped(periodPickerCode);
     if (!code) return;
-    const picked = await code.showWheelDatePicker(selectedMonth, new Date(), {
-      mode: scope === 'month' ? 'ym' : 'y',
-    });
+    const picked = await own(() =>
+      code.showWheelDatePicker(selectedMonth, new Date(), { mode: scope === 'month' ? 'ym' : 'y' }),
+    );
     if (!picked) return;
     setSelectedMonth(
       scope === 'month'
@@ -240,7 +242,7 @@ export function AnalyticsPage() {
   const openTypeMenu = async () => {
     const code = await tapped(typeMenuCode);
     if (!code) return;
-    const picked = await code.showAnalyticsTypeMenu(type, t.typeMenuTitle, t.views);
+    const picked = await own(() => code.showAnalyticsTypeMenu(type, t.typeMenuTitle, t.views));
     if (picked) setType(picked);
   };
 
@@ -262,7 +264,9 @@ export function AnalyticsPage() {
         ? { year: selectedMonth.getFullYear(), month: selectedMonth.getMonth() + 1 }
         : { year: selectedMonth.getFullYear() };
     try {
-      await code.showDynamicPosterPreview(store, ledgerId, scope === 'all' ? 'ledger' : scope, period);
+      await own(() =>
+        code.showDynamicPosterPreview(store, ledgerId, scope === 'all' ? 'ledger' : scope, period),
+      );
     } catch (error) {
       if (alive.current) showToast(`${texts.error}: ${errorMessage(error)}`);
     }

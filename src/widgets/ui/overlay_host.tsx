@@ -1,9 +1,10 @@
 // The app's root overlay: dialogs, sheets, menus and toasts opened from anywhere are drawn by the
 // one `OverlayHost` that the root view mounts inside its theme, above every page. A dialog or sheet
 // belongs to the page that opened it and shows only while that page is on top; a toast or menu
-// belongs to none. A page's code that opens one after an await opens it through `useOwnOverlays`,
-// so it is filed under that page even when another was pushed over it meanwhile; any other is
-// filed under the page on top when it opens.
+// belongs to none. A page's code that opens one after an await opens it through `useOwnOverlays`
+// (code outside a component through `ownOverlaysOfOpeningPage`; an overlay's own code belongs to
+// the overlay's page), so it is filed under that page even when another was pushed over it
+// meanwhile; any other is filed under the page on top when it opens.
 import { useTheme } from '@mui/material/styles';
 import {
   Activity,
@@ -100,9 +101,24 @@ export function useOwnOverlays(): <T>(open: () => T) => T {
   return useCallback(<T,>(open: () => T): T => (page === null ? open() : openedBy(page, open)), [page]);
 }
 
+/**
+ * For code outside a component that opens overlays late (a run started by a tap, a start-up asked
+ * for by a link): the function returned files them under the page opening now, as `useOwnOverlays`
+ * does for a page's code.
+ */
+export function ownOverlaysOfOpeningPage(): <T>(open: () => T) => T {
+  const page = openingPage();
+  return <T,>(open: () => T): T => (page === null ? open() : openedBy(page, open));
+}
+
 /** An overlay shows unless its page lies under another (one whose page left the stack went with a replace: it stays over the new one). */
 export function overlayShown(page: number | null, stack: readonly number[]): boolean {
   return page === null || page === stack.at(-1) || !stack.includes(page);
+}
+
+/** How many dialogs and sheets are open, shown or waiting for their page to be on top. */
+export function openPageOverlays(): number {
+  return entries.filter((e) => e.open && e.page !== null).length;
 }
 
 /** The ids of the overlays whose page lies under another, as one text. */
@@ -206,9 +222,12 @@ export function OverlayHost() {
     <>
       {list.map((e) => (
         <Activity key={e.id} mode={hidden.has(String(e.id)) ? 'hidden' : 'visible'}>
-          <FailureBoundary place="dialog" open={e.open} onClose={e.remove}>
-            {e.render({ open: e.open, close: e.close, remove: e.remove })}
-          </FailureBoundary>
+          {/* What an overlay opens after an await of its own belongs to the overlay's page. */}
+          <OverlayPageContext.Provider value={e.page}>
+            <FailureBoundary place="dialog" open={e.open} onClose={e.remove}>
+              {e.render({ open: e.open, close: e.close, remove: e.remove })}
+            </FailureBoundary>
+          </OverlayPageContext.Provider>
         </Activity>
       ))}
     </>
