@@ -423,6 +423,7 @@ export function AccountEditPage({
           gone,
           () => repository.updateAccount(account.id, updateParams(before, form)),
           l10n,
+          own,
         );
         if (outcome === 'stay') return;
         if (outcome !== 'updated') {

@@ -368,6 +368,7 @@ export function CategoryEditPage({
             await writeIcon(category.id);
           },
           l10n,
+          own,
         );
         if (outcome === 'stay') return;
         if (outcome === 'discard') {
