@@ -473,6 +473,32 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           )
         }
       />
+      <EditedElsewhereNotice
+        row="recurring"
+        gone={followed.state.gone}
+        conflicts={conflictLines(
+          followed.state,
+          {
+            type: kindName(followed.state.conflicts.type ?? form.type),
+            ledgerId: texts.ledger,
+            amountText: texts.amount,
+            accountId: isTransfer ? texts.fromAccount : texts.account,
+            toAccountId: texts.toAccount,
+            frequency: texts.frequency,
+            interval: texts.interval,
+            dayOfMonth: texts.dayOfMonth,
+            startDate: texts.startDate,
+            endDate: texts.endDate,
+            noteText: texts.note,
+            // Not on this page: it always follows the stored rule.
+            enabled: '',
+          },
+          (key, value) => (key === 'amountText' || key === 'noteText' ? String(value) : null),
+        )}
+        onSettle={followed.settle}
+        // Outside the scrolling form, so it shows wherever the user scrolled to.
+        sx={{ mx: '16px', mt: '12px' }}
+      />
       <Box
         component="form"
         onSubmit={(e) => e.preventDefault()}
@@ -485,30 +511,6 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           gap: '12px',
         }}
       >
-        <EditedElsewhereNotice
-          row="recurring"
-          gone={followed.state.gone}
-          conflicts={conflictLines(
-            followed.state,
-            {
-              type: kindName(followed.state.conflicts.type ?? form.type),
-              ledgerId: texts.ledger,
-              amountText: texts.amount,
-              accountId: isTransfer ? texts.fromAccount : texts.account,
-              toAccountId: texts.toAccount,
-              frequency: texts.frequency,
-              interval: texts.interval,
-              dayOfMonth: texts.dayOfMonth,
-              startDate: texts.startDate,
-              endDate: texts.endDate,
-              noteText: texts.note,
-              // Not on this page: it always follows the stored rule.
-              enabled: '',
-            },
-            (key, value) => (key === 'amountText' || key === 'noteText' ? String(value) : null),
-          )}
-          onSettle={followed.settle}
-        />
         <RadioGroup
           row
           value={form.type}
