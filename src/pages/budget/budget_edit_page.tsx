@@ -30,7 +30,7 @@ import { confirmDelete } from '../../widgets/biz/delete_confirm_dialog';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
 import { BottomSheet, SheetHandle } from '../../widgets/ui/bottom_sheet';
 import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
@@ -218,6 +218,7 @@ function CategorySheet({
 export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClose }: BudgetEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
+  const own = useOwnOverlays();
   const texts = budgetEditTexts(l10n);
   const store = useStore();
   const goBack = useGoBack();
@@ -272,14 +273,16 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     const all = await repository.getAllCategories();
     const choices = all.filter((c) => c.kind === 'expense' && c.parentId == null);
     if (!shown.current) return;
-    const picked = await openOverlay<Category>((controls) => (
-      <CategorySheet
-        controls={controls}
-        categories={choices}
-        selectedId={category?.id ?? null}
-        texts={texts}
-      />
-    ));
+    const picked = await own(() =>
+      openOverlay<Category>((controls) => (
+        <CategorySheet
+          controls={controls}
+          categories={choices}
+          selectedId={category?.id ?? null}
+          texts={texts}
+        />
+      )),
+    );
     if (picked && shown.current) setCategory(picked);
   }
 
@@ -304,6 +307,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
             followed.state.gone,
             () => repository.updateBudget(budget.id, { amount }),
             l10n,
+            own,
           )
         : 'new';
       if (outcome === 'stay') return;

@@ -38,7 +38,7 @@ import { confirmDelete } from '../../widgets/biz/delete_confirm_dialog';
 import { showLedgerSelector } from '../../widgets/biz/ledger_picker_dialog';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { useFollowedForm } from '../../widgets/ui/use_followed_form';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
@@ -241,6 +241,7 @@ function dateText(locale: string, date: Date): string {
 export function RecurringTransactionEditPage({ rule = null, onClose }: RecurringTransactionEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
+  const own = useOwnOverlays();
   const texts = recurringFormTexts(l10n);
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
@@ -352,15 +353,17 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
     if (!shown.current) return;
     setAccounts(all);
     const title = target ? texts.toAccount : isTransfer ? texts.fromAccount : texts.account;
-    const choice = await openOverlay<AccountChoice>((controls) => (
-      <AccountDialog
-        controls={controls}
-        title={title}
-        accounts={candidates}
-        offerNone={!(target && isTransfer)}
-        noneLabel={texts.noAccount}
-      />
-    ));
+    const choice = await own(() =>
+      openOverlay<AccountChoice>((controls) => (
+        <AccountDialog
+          controls={controls}
+          title={title}
+          accounts={candidates}
+          offerNone={!(target && isTransfer)}
+          noneLabel={texts.noAccount}
+        />
+      )),
+    );
     if (!shown.current) return;
     const id = choice?.id ?? null;
     if (target) update((s) => ({ ...s, toAccountId: id }));
@@ -417,6 +420,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
           followed.state.gone,
           () => repository.updateRecurringTransaction(write.id, write.params),
           l10n,
+          own,
         );
         if (outcome === 'stay') return;
         if (outcome === 'new') await repository.addRecurringTransaction(saveOf(form, category, null).params);
