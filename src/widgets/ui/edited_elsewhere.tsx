@@ -50,7 +50,13 @@ export function EditedElsewhereNotice({
             </Typography>
           ))}
           <Box sx={{ display: 'flex', gap: '8px', mt: '8px', justifyContent: 'flex-end' }}>
-            <Button size="small" variant="outlined" onClick={() => onSettle('mine')}>
+            <Button
+              size="small"
+              variant="outlined"
+              onClick={() => onSettle('mine')}
+              // The theme's outline is its pale brand colour, which hardly reads on a light card.
+              sx={{ color: QuillTokens.textPrimary(theme), borderColor: QuillTokens.textTertiary(theme) }}
+            >
               {l10n.editedRowKeepMine}
             </Button>
             <Button size="small" variant="contained" disableElevation onClick={() => onSettle('theirs')}>
