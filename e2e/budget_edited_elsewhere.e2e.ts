@@ -5,9 +5,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { until } from '../test/support/until';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { launchBrowser, type TestBrowser } from './support/browser';
 import { cloudWords } from './support/cloud';
-import { untilNoToast, untilStill } from './support/settle';
+import { editorProbe, photographStill } from './support/editor_harness';
+import { untilNoToast } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -16,22 +17,7 @@ let errors: Error[];
 let url: string;
 let ledgerId: number;
 
-type Row = Record<string, unknown>;
-const select = (sql: string, params: (string | number)[] = []) =>
-  page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
-const execute = (sql: string, params: (string | number)[] = []) =>
-  page.evaluate(({ q, p }) => window.quillbitEditor.execute(q, p), { q: sql, p: params });
-const navigate = (to: string) => page.evaluate((path) => window.quillbitEditor.navigate(path), to);
-
-async function shoot(name: string) {
-  await page.mouse.move(200, 800);
-  for (const scheme of ['light', 'dark'] as const) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await saveScreenshot(page, name, scheme);
-  }
-  await setColorScheme(page, 'light');
-}
+const { select, execute, navigate } = editorProbe(() => page);
 
 const notice = () => page.getByTestId('edited-elsewhere');
 
@@ -83,7 +69,7 @@ it('an amount changed elsewhere follows while untouched, and one changed on both
   await notice().getByText('Budget Amount: ¥1500').waitFor();
   expect(await amount.inputValue()).toBe('800');
   await untilNoToast(page);
-  await shoot('budget_edited_elsewhere_conflict');
+  await photographStill(page, 'budget_edited_elsewhere_conflict');
   await notice().getByRole('button', { name: 'Keep Mine' }).click();
   await notice().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -102,11 +88,11 @@ it('in Chinese, a budget deleted elsewhere is said; 新建 saves the typed amoun
   await execute('DELETE FROM budgets WHERE id = ?', [id]);
   await notice().getByText('这个预算已在另一台设备上删除', { exact: false }).waitFor();
   await untilNoToast(page);
-  await shoot('budget_edited_elsewhere_deleted_zh');
+  await photographStill(page, 'budget_edited_elsewhere_deleted_zh');
   await page.getByRole('button', { name: '保存', exact: true }).click();
   const question = page.getByRole('dialog', { name: '已在其他设备删除' });
   await question.waitFor();
-  await shoot('budget_edited_elsewhere_question_zh');
+  await photographStill(page, 'budget_edited_elsewhere_question_zh');
   await question.getByRole('button', { name: '新建' }).click();
   await amount.waitFor({ state: 'detached' });
   const rows = await budgets();

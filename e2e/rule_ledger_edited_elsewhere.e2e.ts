@@ -5,9 +5,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { until } from '../test/support/until';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
+import { launchBrowser, type TestBrowser } from './support/browser';
 import { cloudWords } from './support/cloud';
-import { untilNoToast, untilStill } from './support/settle';
+import { editorProbe, photographStill } from './support/editor_harness';
+import { untilNoToast } from './support/settle';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -16,22 +17,7 @@ let errors: Error[];
 let url: string;
 let ledgerId: number;
 
-type Row = Record<string, unknown>;
-const select = (sql: string, params: (string | number)[] = []) =>
-  page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
-const execute = (sql: string, params: (string | number)[] = []) =>
-  page.evaluate(({ q, p }) => window.quillbitEditor.execute(q, p), { q: sql, p: params });
-const navigate = (to: string) => page.evaluate((path) => window.quillbitEditor.navigate(path), to);
-
-async function shoot(name: string) {
-  await page.mouse.move(200, 800);
-  for (const scheme of ['light', 'dark'] as const) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await saveScreenshot(page, name, scheme);
-  }
-  await setColorScheme(page, 'light');
-}
+const { select, execute, navigate } = editorProbe(() => page);
 
 const notice = () => page.getByTestId('edited-elsewhere');
 
@@ -71,7 +57,7 @@ it('recurring bill: an amount changed on both sides is said; Use Theirs saves it
   await execute('UPDATE recurring_transactions SET amount = 38, enabled = 0 WHERE id = ?', [Number(id)]);
   await notice().getByText('Amount: 38.00').waitFor();
   await untilNoToast(page);
-  await shoot('recurring_edited_elsewhere_conflict');
+  await photographStill(page, 'recurring_edited_elsewhere_conflict');
   await notice().getByRole('button', { name: 'Use Theirs' }).click();
   expect(await amount.inputValue()).toBe('38.00');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -93,7 +79,7 @@ it('ledger: a currency changed elsewhere follows; a rename on both sides is said
   await notice().getByText('Name: Family').waitFor();
   await page.getByText('US Dollar (USD)', { exact: false }).waitFor();
   await untilNoToast(page);
-  await shoot('ledger_edited_elsewhere_conflict');
+  await photographStill(page, 'ledger_edited_elsewhere_conflict');
   await notice().getByRole('button', { name: 'Keep Mine' }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await name.waitFor({ state: 'detached' });
@@ -124,7 +110,7 @@ it('in Chinese, a recurring bill deleted elsewhere is said; 放弃 leaves it del
   await execute('DELETE FROM recurring_transactions WHERE id = ?', [Number(id)]);
   await notice().getByText('这条周期账单已在另一台设备上删除', { exact: false }).waitFor();
   await untilNoToast(page);
-  await shoot('recurring_edited_elsewhere_deleted_zh');
+  await photographStill(page, 'recurring_edited_elsewhere_deleted_zh');
   await page.getByRole('button', { name: '保存', exact: true }).click();
   const question = page.getByRole('dialog', { name: '已在其他设备删除' });
   await question.getByRole('button', { name: '放弃' }).click();
