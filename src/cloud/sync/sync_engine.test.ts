@@ -45,11 +45,11 @@ describe('sync run and status', () => {
     await f.repository.addTransaction({ ledgerId: 7, type: 'expense', amount: 3, happenedAt: new Date() });
     await f.repository.deleteLedger(7);
     const result = await f.engine.sync('7');
-    expect(result).toMatchObject({ pushed: 3, pulled: 0, error: null });
+    // The row's create has nothing left to send: the row is gone, and its delete follows.
+    expect(result).toMatchObject({ pushed: 2, pulled: 0, error: null });
     expect(requestsTo(f.server, 'GET', '/sync/pull')).toBe(0);
     const sent = f.server.state.changes.map((c) => [c.entity_type, c.action, c.ledger_id]);
     expect(sent).toEqual([
-      ['transaction', 'upsert', 'L7'],
       ['transaction', 'delete', 'L7'],
       ['ledger_snapshot', 'delete', 'L7'],
     ]);
@@ -164,6 +164,8 @@ describe('payloads', () => {
 describe('push', () => {
   it('push("0") sends only the user-wide rows; a tag change under a ledger goes as a user change', async () => {
     await ledger(1, 'L1');
+    await f.db.execute("INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Food', 'expense', 'C1')");
+    await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'trip', 'T1')");
     f.engine.legacyBackfillDone = true;
     await f.tracker.recordUserGlobalChange({
       action: 'upsert',

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openEngineFixture, type EngineFixture } from '../../../test/support/sync_engine_fixture';
 import { documentsFolder } from '../../platform/files';
 import type { QuillbitCloudSyncChange } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
+import { transferCategorySyncId } from '../../data/seed/transfer_category_sync_id';
 import { applyRemoteChange } from './sync_engine_apply';
+import { reclaimTransferCategory } from './sync_engine_transfer_category';
 
 let f: EngineFixture;
 let nextId = 1;
@@ -281,6 +283,62 @@ const cases: ApplyCase[] = [
       ]);
     },
   },
+  {
+    name: 'a row pulled before its category names it by sync id and is filed under it when it arrives',
+    setup: () => sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')"),
+    run: async () => {
+      await apply(change('transaction', 'X', tx(5, { categoryId: 'K' })));
+      expect(await rows('SELECT category_id, category_sync_id_override FROM transactions')).toEqual([
+        { category_id: null, category_sync_id_override: 'K' },
+      ]);
+      await apply(change('category', 'K', { name: 'Books', kind: 'expense' }));
+    },
+    check: async () => {
+      const [books] = await rows("SELECT id FROM categories WHERE sync_id = 'K'");
+      expect(await rows('SELECT category_id, category_sync_id_override FROM transactions')).toEqual([
+        { category_id: books.id, category_sync_id_override: null },
+      ]);
+    },
+  },
+  {
+    name: 'a category deleted by a pull and upserted again later takes back the rows the delete cleared',
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')");
+      await sql(`INSERT INTO categories (id, name, kind, level, sync_id) VALUES
+        (1, 'Books', 'expense', 1, 'K'), (2, 'Comics', 'expense', 2, 'K2')`);
+      await sql('UPDATE categories SET parent_id = 1 WHERE id = 2');
+      await sql(`INSERT INTO transactions (id, ledger_id, type, amount, category_id, sync_id) VALUES
+        (1, 1, 'expense', 5, 1, 'X1'), (2, 1, 'expense', 6, 2, 'X2'), (3, 1, 'expense', 7, 1, 'X3')`);
+    },
+    run: async () => {
+      await apply(change('category', 'K', null));
+      expect(await rows('SELECT COUNT(*) AS n FROM categories')).toEqual([{ n: 0 }]);
+      // A row pulled after the delete says what its category is now.
+      await apply(change('transaction', 'X3', tx(7)));
+      await apply(change('category', 'K', { name: 'Books', kind: 'expense' }));
+    },
+    check: async () => {
+      const [books] = await rows("SELECT id FROM categories WHERE sync_id = 'K'");
+      expect(await rows('SELECT id, category_id, category_sync_id_override FROM transactions ORDER BY id')).toEqual([
+        { id: 1, category_id: books.id, category_sync_id_override: null },
+        { id: 2, category_id: null, category_sync_id_override: 'K2' },
+        { id: 3, category_id: null, category_sync_id_override: null },
+      ]);
+    },
+  },
+  {
+    name: "in a ledger someone else owns, a row naming a category the owner's copy lacks yet keeps it as the override",
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Shared', 'L', 1, 'editor')");
+      await sql("INSERT INTO categories (id, name, kind, level, sync_id) VALUES (1, 'Rent', 'expense', 1, 'MINE')");
+    },
+    run: () => apply(change('transaction', 'X', tx(5, { categoryId: 'OWNERS', categoryName: 'Rent' }))),
+    check: async () => {
+      expect(await rows('SELECT category_id, category_sync_id_override FROM transactions')).toEqual([
+        { category_id: null, category_sync_id_override: 'OWNERS' },
+      ]);
+    },
+  },
 ];
 
 describe('applying pulled changes', () => {
@@ -288,5 +346,44 @@ describe('applying pulled changes', () => {
     await setup();
     await run();
     await check();
+  });
+});
+
+describe('after a pull, the transfers this device holds', () => {
+  const categoryRows = () => rows("SELECT sync_id, name FROM categories WHERE kind = 'transfer' ORDER BY id");
+  const recorded = () => rows('SELECT entity_type, entity_sync_id, action FROM local_changes WHERE pushed_at IS NULL');
+
+  it.each([
+    {
+      name: 'a transfer category the account dropped takes the setup sync id again',
+      setup: "INSERT INTO categories (id, name, kind, level, sync_id) VALUES (7, 'Moves', 'transfer', 1, NULL)",
+      held: [{ sync_id: transferCategorySyncId, name: 'Moves' }],
+    },
+    {
+      name: 'with no transfer category, a transfer left without one gets one made for it',
+      setup: null,
+      held: [{ sync_id: transferCategorySyncId, name: '转账' }],
+    },
+  ])('$name', async ({ setup, held }) => {
+    await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')");
+    if (setup !== null) await sql(setup);
+    await apply(change('transaction', 'X', tx(5, { type: 'transfer', categoryId: 'elsewhere' })));
+    expect(await reclaimTransferCategory(f.engine)).toBe(true);
+    expect(await categoryRows()).toEqual(held);
+    expect(await rows('SELECT c.sync_id FROM transactions t JOIN categories c ON c.id = t.category_id')).toEqual([
+      { sync_id: transferCategorySyncId },
+    ]);
+    // The category goes into the account; the transfer, received, is not sent back.
+    expect(await recorded()).toEqual([
+      { entity_type: 'category', entity_sync_id: transferCategorySyncId, action: 'create' },
+    ]);
+    expect(await reclaimTransferCategory(f.engine)).toBe(false);
+  });
+
+  it('makes no transfer category when no transfer needs one', async () => {
+    await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')");
+    await apply(change('transaction', 'X', tx(5)));
+    expect(await reclaimTransferCategory(f.engine)).toBe(false);
+    expect(await categoryRows()).toEqual([]);
   });
 });

@@ -34,6 +34,9 @@ import { Resolvers, unresolvedLedgerId, type LookupCache } from './sync_engine_r
 import { idBySyncId, stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
+/** A transaction in a ledger of the account's own, not in a shared ledger someone else owns. */
+const inOwnLedger =
+  "ledger_id NOT IN (SELECT id FROM ledgers WHERE is_shared != 0 AND my_role != 'owner')";
 
 export interface CustomIconDownloadJob {
   readonly categoryId: number;
@@ -402,6 +405,29 @@ class Applier {
     return { transfer: true, successor: other === undefined ? null : Number(other.id) };
   }
 
+  /**
+   * Before a pulled delete clears the categories from their rows: the rows keep naming them by sync
+   * id. The server's rows still name them, and a later upsert of one (an edit that reached the
+   * server after the delete) files them under it again (`#fileRowsNaming`).
+   */
+  async #rememberCategoryOfRows(ids: readonly number[]): Promise<void> {
+    await this.tx.execute(
+      `UPDATE transactions SET category_sync_id_override =
+         (SELECT c.sync_id FROM categories c WHERE c.id = transactions.category_id)
+       WHERE category_id IN (${placeholders(ids.length)}) AND type <> 'transfer' AND ${inOwnLedger}`,
+      ids,
+    );
+  }
+
+  /** The rows of the account's own ledgers that name the category only by its sync id go under it. */
+  async #fileRowsNaming(categoryId: number, syncId: string): Promise<void> {
+    await this.tx.execute(
+      `UPDATE transactions SET category_id = ?, category_sync_id_override = NULL
+       WHERE category_sync_id_override = ? AND category_id IS NULL AND type <> 'transfer' AND ${inOwnLedger}`,
+      [categoryId, syncId],
+    );
+  }
+
   async category(change: QuillbitCloudSyncChange): Promise<void> {
     this.cache?.forgetNames();
     const x = change.entitySyncId;
@@ -428,6 +454,7 @@ class Applier {
         await this.tx.select<{ id: number }>('SELECT id FROM categories WHERE parent_id = ?', [matched])
       ).map((c) => Number(c.id));
       await this.#removeCategoryIcons([matched, ...children]);
+      await this.#rememberCategoryOfRows([matched, ...children]);
       await clearCategoryUses(this.tx, [matched]);
       await this.tx.batch([
         { sql: 'DELETE FROM categories WHERE parent_id = ?', params: [matched] },
@@ -499,6 +526,7 @@ class Applier {
       );
       logger.debug(tag, `pull: 更新分类 ${x}`);
     }
+    if (kind !== 'transfer') await this.#fileRowsNaming(matched, x);
     if (download && iconCloudFileId !== null) {
       this.engine.customIconQueue.push({
         categoryId: matched,
@@ -628,8 +656,9 @@ class Applier {
     const categorySyncId = optionalText(p, 'categoryId');
     // In a ledger someone else owns, the owner's category is the one the pickers show, even when
     // a category of the user's own carries the same sync id or name.
-    const ownersCategory =
-      nonEmpty(categorySyncId) && (await this.r.isOwnersSharedCategory(ledgerId, categorySyncId));
+    const named = nonEmpty(categorySyncId);
+    const othersLedger = named && (await this.r.isOthersLedger(ledgerId));
+    const ownersCategory = othersLedger && (await this.r.isOwnersSharedCategory(ledgerId, categorySyncId));
     const transfer = type === 'transfer';
     // A transfer is filed under this device's transfer category, whatever the sender's is called.
     const ownTransfer = transfer && !ownersCategory ? ((await this.#transferCategory())?.id ?? null) : null;
@@ -637,14 +666,13 @@ class Applier {
       ? null
       : (ownTransfer ??
         (await this.r.resolveCategoryIdBySyncId(categorySyncId)) ??
-        (await this.r.resolveCategoryId(optionalText(p, 'categoryKind'), optionalText(p, 'categoryName'))));
-    const categoryOverride =
-      ownersCategory ||
-      (categoryId === null &&
-        nonEmpty(categorySyncId) &&
-        (await this.r.sharedExists('shared_ledger_categories', categorySyncId)))
-        ? categorySyncId
-        : null;
+        (othersLedger
+          ? null
+          : await this.r.resolveCategoryId(optionalText(p, 'categoryKind'), optionalText(p, 'categoryName'))));
+    // A category not held here yet stays named by its sync id: an owner's one shows once the shared
+    // copy holds it, one of the account's own takes the row when it arrives. A transfer without a
+    // transfer category waits for one instead (fileStrayTransfers).
+    const categoryOverride = ownersCategory || (categoryId === null && named && !transfer) ? categorySyncId : null;
 
     const accountSyncId =
       optionalText(p, 'accountId') ?? (transfer ? optionalText(p, 'fromAccountId') : null);

@@ -210,7 +210,11 @@ describe('a pulled delete of a category or an account', () => {
     serverChange(null, 'account', 'A1', {}, 'delete');
     expect((await f.engine.sync('1')).error).toBeNull();
 
-    expect(await f.db.select('SELECT name FROM categories')).toEqual([{ name: 'Food' }]);
+    // The transfer, held under no category, gets a transfer category made for it after the pull.
+    expect(await f.db.select('SELECT id, name FROM categories ORDER BY id')).toEqual([
+      { id: 3, name: 'Food' },
+      { id: 4, name: '转账' },
+    ]);
     expect(await f.db.select('SELECT name FROM accounts')).toEqual([{ name: 'Cash' }]);
     expect(
       await f.db.select(
@@ -218,7 +222,7 @@ describe('a pulled delete of a category or an account', () => {
       ),
     ).toEqual([
       { sync_id: 'T1', category_id: null, account_id: null, to_account_id: null },
-      { sync_id: 'T2', category_id: null, account_id: 2, to_account_id: null },
+      { sync_id: 'T2', category_id: 4, account_id: 2, to_account_id: null },
       { sync_id: 'T3', category_id: 3, account_id: 2, to_account_id: null },
     ]);
     expect(await f.db.select('SELECT sync_id FROM budgets')).toEqual([{ sync_id: 'B3' }]);

@@ -80,10 +80,25 @@ async function sendRows(
     const read = await unpushedBatch(engine, ledgerId, afterId, lastId);
     if (read.length === 0) return sent;
     afterId = read[read.length - 1].id;
-    const batch = read.filter((r) => !held.has(r.id));
-    if (batch.length === 0) continue;
-    const upserts = batch.filter((r) => r.action !== 'delete');
-    const payloads = await serializeForPush(engine.db, engine.provider, ledgerId, upserts);
+    const unheld = read.filter((r) => !held.has(r.id));
+    if (unheld.length === 0) continue;
+    const payloads = await serializeForPush(
+      engine.db,
+      engine.provider,
+      ledgerId,
+      unheld.filter((r) => r.action !== 'delete'),
+    );
+    // An upsert whose entity is gone by now (deleted since, and its delete follows) has nothing to
+    // send: an empty one would reach the other devices as an entity without values.
+    const isGone = (r: LocalChange) =>
+      r.action !== 'delete' && !payloads.has(payloadKey(r.entityType, r.entityId));
+    const gone = unheld.filter(isGone).map((r) => r.id);
+    if (gone.length > 0) logger.info(tag, `push: ${gone.length} 条变更的实体已不存在,不发送`);
+    const batch = unheld.filter((r) => !isGone(r));
+    if (batch.length === 0) {
+      await engine.changeTracker.markPushed(gone);
+      continue;
+    }
     const entries: QuillbitCloudChangeEnvelope[] = batch.map((r) => {
       const user = ledgerRef === null || userScopedTypes.has(r.entityType);
       return {
@@ -99,7 +114,7 @@ async function sendRows(
     const rowIds = batch.map((r) => r.id);
     try {
       await engine.provider.pushChanges(entries);
-      await engine.changeTracker.markPushed(rowIds);
+      await engine.changeTracker.markPushed([...rowIds, ...gone]);
     } catch (error) {
       // The server may have applied it all the same.
       await recordUnsettled(engine, unsettledRows(rowIds, entries));

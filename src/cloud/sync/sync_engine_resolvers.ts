@@ -184,6 +184,19 @@ export class Resolvers {
     return rows.length > 0;
   }
 
+  /** Whether `ledgerId` is a shared ledger someone else owns. */
+  async isOthersLedger(ledgerId: number): Promise<boolean> {
+    const key = `others|${ledgerId}`;
+    const cached = this.cache?.sharedSeen.get(key);
+    if (cached !== undefined) return cached;
+    const rows = await this.session.select(
+      "SELECT 1 AS hit FROM ledgers WHERE id = ? AND is_shared != 0 AND my_role != 'owner' LIMIT 1",
+      [ledgerId],
+    );
+    this.cache?.sharedSeen.set(key, rows.length > 0);
+    return rows.length > 0;
+  }
+
   /** Whether `ledgerId` is a ledger someone else owns whose shared copy holds the category `syncId`. */
   async isOwnersSharedCategory(ledgerId: number, syncId: string): Promise<boolean> {
     const key = `owner|${ledgerId}|${syncId}`;

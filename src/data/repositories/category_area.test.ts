@@ -324,8 +324,8 @@ describe('the transfer category through the facade', () => {
     expect(await db.select('SELECT category_id FROM recurring_transactions')).toEqual([
       { category_id: keeper },
     ]);
+    // The moved transfers are not sent: each device files them under its own transfer category.
     expect((await changes()).map((c) => [c.entity_type, c.entity_sync_id, c.ledger_id, c.action])).toEqual([
-      ['transaction', 'tx-a', 2, 'update'],
       ['category', 'sync-c8', 0, 'delete'],
     ]);
   });
@@ -334,7 +334,7 @@ describe('the transfer category through the facade', () => {
     ['none', undefined],
     ['one without a sync id', null],
   ] as const)(
-    'with %s, gives the transfer category the sync id every device gives it, records it and files the stray transfers under it',
+    'with %s, gives the transfer category the sync id every device gives it, records it and files the stray transfers under it unrecorded',
     async (_case, existing) => {
       if (existing !== undefined) await category('Transfer', { kind: 'transfer', syncId: existing });
       await db.execute(
@@ -353,11 +353,10 @@ describe('the transfer category through the facade', () => {
       ]);
       expect((await changes()).map((c) => [c.entity_type, c.entity_sync_id, c.action])).toEqual([
         ['category', transferCategorySyncId, 'create'],
-        ['transaction', 'tx-stray', 'update'],
       ]);
       // Once it is there, reading it again records nothing.
       expect((await facade(true).getTransferCategory()).id).toBe(got.id);
-      expect(await changes()).toHaveLength(2);
+      expect(await changes()).toHaveLength(1);
     },
   );
 });

@@ -288,17 +288,17 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
     async getTransferCategory() {
       const all = await repo.getAllTransferCategories(db);
       if (all.length === 1 && (all[0].syncId || !tracker)) return all[0];
+      // Every device files a pulled transfer under its own transfer category, so which one holds a
+      // transfer is this device's affair: moving transfers records nothing, since sending them
+      // would put this device's copies back over newer edits made elsewhere.
       if (all.length <= 1) {
         // A transfer category made again (or one that lost its place in the account) is a change like
         // any other, and the transfers left without one go back under it.
         return tracked(async (s, changeTracker) => {
           const { category, established } = await repo.establishTransferCategory(s, changeTracker !== null);
           if (!established) return [category, []];
-          const moved = await repo.fileStrayTransfers(s, category.id);
-          return [
-            category,
-            changeTracker ? [categoryChange(category, 'create'), ...transactionChanges(moved)] : [],
-          ];
+          await repo.fileStrayTransfers(s, category.id);
+          return [category, changeTracker ? [categoryChange(category, 'create')] : []];
         });
       }
       const [keeper, ...duplicates] = all;
@@ -307,11 +307,9 @@ export function categoryArea(db: QuillDatabase, tracker: ChangeTracker | null): 
         tag,
         `transfer 分类发现 ${all.length} 条,合并 → keeper=${keeper.id} dupes=[${duplicateIds.join(', ')}]`,
       );
-      await tracked(async (s, changeTracker) => {
-        const moved = changeTracker ? await repo.getTransactionRefsByCategories(s, duplicateIds) : [];
+      await tracked(async (s) => {
         await repo.mergeCategoriesInto(s, keeper.id, duplicateIds);
-        const removed = duplicates.filter((c) => c.syncId).map((c) => categoryChange(c, 'delete'));
-        return [undefined, [...transactionChanges(moved), ...removed]];
+        return [undefined, duplicates.filter((c) => c.syncId).map((c) => categoryChange(c, 'delete'))];
       });
       return keeper;
     },
