@@ -12,15 +12,35 @@ import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/
 import { SyncDevice } from '../../../test/support/sync_device';
 import { lastEdits, serverHolds, seededRandom, type LoggedRowChange } from './sync_random_oracle';
 
-/** Seeds that once broke an invariant. */
-const keptSeeds: readonly number[] = [];
-const steps = 240;
+/** Runs that once broke an invariant: the seed, the number of steps, and what broke. */
+const keptSeeds: readonly { seed: number; steps: number; broke: string }[] = [
+  { seed: 4, steps: 40, broke: 'a delete sent again after a lost answer undid a newer edit' },
+  {
+    seed: 3,
+    steps: 40,
+    broke: 'a pulled transfer, filed again under the transfer category, went back up over a newer edit',
+  },
+  { seed: 6, steps: 40, broke: "a row pulled before the member's copy held its owner's category lost it" },
+  {
+    seed: 12,
+    steps: 40,
+    broke:
+      'a category deleted on one device and renamed on another left its rows without it on the renaming device',
+  },
+];
+const freshSteps = 240;
 
 const fromEnvironment = process.env.QUILLBIT_SYNC_SEED;
-const seeds =
+const runs =
   fromEnvironment !== undefined && fromEnvironment !== ''
-    ? [Number(fromEnvironment)]
-    : [...keptSeeds, Math.floor(Math.random() * 2 ** 31)];
+    ? [
+        {
+          seed: Number(fromEnvironment),
+          steps: Number(process.env.QUILLBIT_SYNC_STEPS || freshSteps),
+          broke: '',
+        },
+      ]
+    : [...keptSeeds, { seed: Math.floor(Math.random() * 2 ** 31), steps: freshSteps, broke: '' }];
 
 const family = { email: 'fam@x.test', password: 'pw' };
 const owner = { email: 'owner@x.test', password: 'pw' };
@@ -131,6 +151,7 @@ function logOf(
   key: (payload: Record<string, unknown>) => string,
 ): LoggedRowChange[] {
   return changes.filter(pick).map((c) => ({
+    changeId: c.change_id,
     syncId: c.entity_sync_id,
     action: c.action === 'delete' ? 'delete' : 'upsert',
     device: c.updated_by_device_id,
@@ -158,7 +179,7 @@ function resolved(key: string | null, liveCategories: ReadonlySet<string>): stri
   return keyOf({ type, amount, note, category: held ? category : null });
 }
 
-async function runOnce(seed: number): Promise<string[]> {
+async function runOnce(seed: number, steps: number): Promise<string[]> {
   const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const chance = (p: number) => random() < p;
@@ -315,9 +336,24 @@ async function runOnce(seed: number): Promise<string[]> {
 
 async function check(seed: number, all: Device[], deletesMade: Map<string, number>): Promise<string[]> {
   const broken: string[] = [];
-  const say = (invariant: string, where: string, what: string) =>
-    broken.push(`seed ${seed}: ${invariant} on ${where}: ${what}`);
   const changes = server!.state.changes;
+  const nameOf = new Map(all.map((d) => [d.serverId, d.name]));
+  // What reached the server for the row, in order: change id, device, action, values.
+  const historyOf = (syncId: string) =>
+    changes
+      .filter((ch) => ch.entity_sync_id === syncId)
+      .map((ch) => {
+        const values =
+          ch.action === 'delete'
+            ? ''
+            : ` ${ch.entity_type === 'transaction' ? keyOf(payloadValues(ch.payload)) : categoryKeyOf({ name: String(ch.payload.name), kind: String(ch.payload.kind) })}`;
+        return `#${ch.change_id} ${nameOf.get(ch.updated_by_device_id) ?? ch.updated_by_device_id} ${ch.action}${values}`;
+      })
+      .join(', ');
+  const say = (invariant: string, where: string, what: string, syncId?: string) =>
+    broken.push(
+      `seed ${seed}: ${invariant} on ${where}: ${what}${syncId === undefined ? '' : `; on the server: ${historyOf(syncId)}`}`,
+    );
   const ownerOf = (email: string) => server!.state.userByEmail(email)!.id;
 
   // Categories, per account: the server's live ones, the oracle, each device of the account.
@@ -344,7 +380,8 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
         say(
           last.key === null ? 'a deleted category came back' : 'a category lost its last edit',
           `the server (${email})`,
-          `${syncId} holds ${onServer}, its last edit to arrive (log entry ${last.at}) was ${last.key}`,
+          `${syncId} holds ${onServer}, its last edit to arrive (change ${last.at}) was ${last.key}`,
+          syncId,
         );
     }
     for (const d of devices) {
@@ -361,6 +398,7 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
             'the categories differ',
             `device ${d.name}`,
             `${syncId} is ${onDevice.get(syncId) ?? 'missing'}, the server holds ${key}`,
+            syncId,
           );
       for (const [syncId, key] of onDevice)
         if ((held.get(syncId) ?? null) === null)
@@ -368,13 +406,29 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
             held.has(syncId) ? 'a deleted category came back' : 'a category the server lacks',
             `device ${d.name}`,
             `${syncId} ${key}`,
+            syncId,
           );
-      if ([...onDevice.values()].filter(isTransfer).length !== 1)
-        say('not one transfer category', `device ${d.name}`, JSON.stringify([...onDevice]));
+      // At most one transfer category, and every transfer filed under a transfer category: the
+      // device's own, or in another account's ledger that account's (the member's copy of it).
+      const transferCategories = [...onDevice].filter(([, key]) => isTransfer(key));
+      if (transferCategories.length > 1)
+        say('more than one transfer category', `device ${d.name}`, JSON.stringify(transferCategories));
+      const unfiled = await d.device.rows<{ sync_id: string; category_id: number | null }>(
+        `SELECT t.sync_id, t.category_id FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
+         WHERE t.type = 'transfer' AND c.kind IS NOT 'transfer' AND NOT EXISTS (
+           SELECT 1 FROM shared_ledger_categories s JOIN ledgers l ON l.sync_id = s.ledger_sync_id
+           WHERE l.id = t.ledger_id AND s.sync_id = t.category_sync_id_override AND s.kind = 'transfer')`,
+      );
+      for (const t of unfiled)
+        say(
+          'a transfer filed under no transfer category',
+          `device ${d.name}`,
+          `row ${t.sync_id} (category ${t.category_id}), ${transferCategories.length} transfer categories`,
+          t.sync_id,
+        );
     }
   }
-  // The member's copy of the owner's categories.
-  const c = all.find((d) => d.name === 'C')!;
+  // The member account's copy of the owner's categories, on each of its devices that holds the ledger.
   const ownersLive = serverHolds(
     logOf(
       changes,
@@ -382,25 +436,29 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
       (p) => String(p.name),
     ),
   );
-  const copy = new Map(
-    (
-      await c.device.rows<{ sync_id: string; name: string }>(
-        'SELECT sync_id, name FROM shared_ledger_categories WHERE ledger_sync_id = ?',
-        [shared],
-      )
-    ).map((k) => [k.sync_id, k.name]),
-  );
   const ownersNames = new Map([...ownersLive].filter(([, name]) => name !== null));
-  for (const [syncId, name] of ownersNames)
-    if (copy.get(syncId) !== name)
-      say(
-        "the owner's categories differ",
-        'member device C',
-        `${syncId} is ${copy.get(syncId) ?? 'missing'}, the owner's is ${name}`,
-      );
-  for (const [syncId, name] of copy)
-    if (!ownersNames.has(syncId))
-      say("a category the owner's account lacks", 'member device C', `${syncId} ${name}`);
+  for (const d of all.filter((x) => x.name !== 'O')) {
+    if (!(await ledgersOf(d)).has(shared)) continue;
+    const copy = new Map(
+      (
+        await d.device.rows<{ sync_id: string; name: string }>(
+          'SELECT sync_id, name FROM shared_ledger_categories WHERE ledger_sync_id = ?',
+          [shared],
+        )
+      ).map((k) => [k.sync_id, k.name]),
+    );
+    for (const [syncId, name] of ownersNames)
+      if (copy.get(syncId) !== name)
+        say(
+          "the owner's categories differ",
+          `member device ${d.name}`,
+          `${syncId} is ${copy.get(syncId) ?? 'missing'}, the owner's is ${name}`,
+          syncId,
+        );
+    for (const [syncId, name] of copy)
+      if (!ownersNames.has(syncId))
+        say("a category the owner's account lacks", `member device ${d.name}`, `${syncId} ${name}`, syncId);
+  }
 
   // Rows, per ledger.
   for (const ledgerSyncId of [home, shared]) {
@@ -422,7 +480,8 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
         say(
           last.key === null ? 'a deleted row came back' : 'a row lost its last edit',
           `the server (${ledgerSyncId})`,
-          `row ${syncId} holds ${onServer}, its last edit to arrive (log entry ${last.at}) was ${last.key}`,
+          `row ${syncId} holds ${onServer}, its last edit to arrive (change ${last.at}) was ${last.key}`,
+          syncId,
         );
     }
     for (const d of all) {
@@ -445,7 +504,8 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
                 ? 'a row is missing'
                 : 'a row is not its last edit',
             `device ${d.name} (${ledgerSyncId})`,
-            `row ${syncId} is ${mine}, its last edit to reach the server (log entry ${last.at}) was ${last.key}; its references ${JSON.stringify(raw ?? null)}`,
+            `row ${syncId} is ${mine}, its last edit to reach the server (change ${last.at}) was ${last.key}; its references ${JSON.stringify(raw ?? null)}`,
+            syncId,
           );
         }
       }
@@ -455,6 +515,7 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
             'a row the server never received',
             `device ${d.name} (${ledgerSyncId})`,
             `row ${syncId} ${keyOf(onDevice.get(syncId)!)}`,
+            syncId,
           );
     }
   }
@@ -468,11 +529,13 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
 }
 
 describe('a seeded random run of four devices', () => {
-  it.each(seeds)(
-    'ends with every device and the server agreeing on the last edits (seed %i)',
-    async (seed) => {
-      console.log(`sync random run: seed ${seed} (run it alone with QUILLBIT_SYNC_SEED=${seed})`);
-      const broken = await runOnce(seed);
+  it.each(runs)(
+    'ends with every device and the server agreeing on the last edits (seed $seed, $steps steps) $broke',
+    async ({ seed, steps }) => {
+      console.log(
+        `sync random run: seed ${seed}, ${steps} steps (run it alone with QUILLBIT_SYNC_SEED=${seed} QUILLBIT_SYNC_STEPS=${steps})`,
+      );
+      const broken = await runOnce(seed, steps);
       expect(broken, broken.slice(0, 20).join('\n')).toEqual([]);
     },
   );

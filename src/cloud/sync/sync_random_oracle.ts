@@ -6,6 +6,8 @@
 
 /** One entry of the server's log, reduced to what the run compares. */
 export interface LoggedRowChange {
+  /** Its change id on the server. */
+  readonly changeId: number;
   readonly syncId: string;
   readonly action: 'upsert' | 'delete';
   /** The server's id of the device that pushed it. */
@@ -17,7 +19,7 @@ export interface LoggedRowChange {
 /** Where the log leaves one row: its values, or absent (null). */
 export interface RowOutcome {
   readonly key: string | null;
-  /** The log position of the edit that decided it. */
+  /** The change id of the edit that decided it. */
   readonly at: number;
 }
 
@@ -44,19 +46,19 @@ export function lastEdits(
   const outcome = new Map<string, RowOutcome>();
   const seen = new Set<string>();
   const deletesArrived = new Map<string, number>();
-  log.forEach((change, at) => {
+  for (const change of log) {
     if (change.action === 'upsert') {
       const values = `${change.syncId}|${change.key}`;
-      if (seen.has(values)) return;
+      if (seen.has(values)) continue;
       seen.add(values);
-      outcome.set(change.syncId, { key: change.key, at });
-      return;
+      outcome.set(change.syncId, { key: change.key, at: change.changeId });
+      continue;
     }
     const by = `${change.device}|${change.syncId}`;
     const arrived = deletesArrived.get(by) ?? 0;
     deletesArrived.set(by, arrived + 1);
-    if (arrived < (deletesMade.get(by) ?? 0)) outcome.set(change.syncId, { key: null, at });
-  });
+    if (arrived < (deletesMade.get(by) ?? 0)) outcome.set(change.syncId, { key: null, at: change.changeId });
+  }
   return outcome;
 }
 
