@@ -4,7 +4,9 @@
 // and drops connections. Afterwards every device and the server hold the same rows and categories,
 // nothing deleted is back unless it was written again, and each row holds its last edit to reach
 // the server. Each run prints its seed; a seed that failed is kept in `keptSeeds`, and
-// QUILLBIT_SYNC_SEED runs one seed alone.
+// QUILLBIT_SYNC_SEED (with QUILLBIT_SYNC_STEPS) runs one seed alone. A seed fixes every choice the
+// run makes; what the devices hold when it makes them can still shift with timing (two devices
+// syncing at once, a read that times out), so a failure names the row's whole history on the server.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../../../test/servers/sync_server/faults';
 import type { LoggedChange } from '../../../test/servers/sync_server/sync_state';
@@ -40,7 +42,7 @@ const runs =
           broke: '',
         },
       ]
-    : [...keptSeeds, { seed: Math.floor(Math.random() * 2 ** 31), steps: freshSteps, broke: '' }];
+    : [...keptSeeds, { seed: Math.floor(Math.random() * 2 ** 31), steps: freshSteps, broke: 'a fresh seed' }];
 
 const family = { email: 'fam@x.test', password: 'pw' };
 const owner = { email: 'owner@x.test', password: 'pw' };
