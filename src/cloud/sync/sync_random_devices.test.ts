@@ -39,7 +39,7 @@ const runs =
         {
           seed: Number(fromEnvironment),
           steps: Number(process.env.QUILLBIT_SYNC_STEPS || freshSteps),
-          broke: '',
+          broke: 'the seed asked for',
         },
       ]
     : [...keptSeeds, { seed: Math.floor(Math.random() * 2 ** 31), steps: freshSteps, broke: 'a fresh seed' }];
