@@ -16,18 +16,18 @@ import { lastEdits, serverHolds, seededRandom, type LoggedRowChange } from './sy
 
 /** Runs that once broke an invariant: the seed, the number of steps, and what broke. */
 const keptSeeds: readonly { seed: number; steps: number; broke: string }[] = [
-  { seed: 4, steps: 40, broke: 'a delete sent again after a lost answer undid a newer edit' },
-  {
-    seed: 3,
-    steps: 40,
-    broke: 'a pulled transfer, filed again under the transfer category, went back up over a newer edit',
-  },
-  { seed: 6, steps: 40, broke: "a row pulled before the member's copy held its owner's category lost it" },
+  { seed: 3, steps: 40, broke: 'an add sent again after a lost answer undid a newer edit' },
   {
     seed: 12,
     steps: 40,
     broke:
-      'a category deleted on one device and renamed on another left its rows without it on the renaming device',
+      "a category deleted and renamed on two devices left rows without it; a member's transfer stayed unfiled on the owner",
+  },
+  { seed: 14, steps: 80, broke: "a row pulled before the member's copy held its owner's category lost it" },
+  {
+    seed: 15,
+    steps: 80,
+    broke: 'a pulled transfer, filed again under the transfer category, went back up over a delete',
   },
 ];
 const freshSteps = 240;
@@ -196,7 +196,8 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
   const countDelete = (d: Device, syncId: string) =>
     deletesMade.set(`${d.serverId}|${syncId}`, (deletesMade.get(`${d.serverId}|${syncId}`) ?? 0) + 1);
 
-  // The starting state: two categories each side, one row in each ledger, C a member of O's ledger.
+  // The starting state: two categories each side, one row in each ledger, and the account a member
+  // of O's ledger, joined on C (the server's membership is set here; the invitation has its own tests).
   for (const name of ['Food', 'Fun']) await a.device.category(name);
   for (const name of ['Rent', 'Trips']) await o.device.category(name);
   await a.device.add(1, 1, 'first');
@@ -211,6 +212,7 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
   );
   await c.device.refreshSharedResources(shared);
   expect((await c.device.sync('2')).error, 'the first sync of C in the shared ledger').toBeNull();
+  for (const d of [a, b]) await d.device.syncLedgerList();
 
   const faults: [string, string, string, FaultKind][] = [
     ['a lost push answer', 'POST', '/sync/push', { type: 'dropAfter' }],
@@ -232,6 +234,8 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
     }
     trace.push(`${d.name} syncs ${ledgerSyncId} (${what})`);
     await within(`the sync of ${d.name}`, d.device.sync(String(ledgerId)));
+    // As the app reads the ledger list after a pull, so a ledger joined elsewhere arrives as shared.
+    await within(`the ledger list of ${d.name}`, d.device.syncLedgerList()).catch(() => undefined);
     // As a member's device does on hearing of an owner's change.
     if (inOwnersLedger(d, ledgerSyncId))
       await within(`the shared resources of ${d.name}`, d.device.refreshSharedResources(shared)).catch(
@@ -326,6 +330,7 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
     for (const d of all)
       for (const [syncId, id] of await ledgersOf(d)) {
         const result = await within(`the settling sync of ${d.name}`, d.device.sync(String(id)));
+        await within(`the ledger list of ${d.name}`, d.device.syncLedgerList());
         if (round === 3 && result.error !== null)
           throw new Error(`${d.name}'s last sync failed: ${result.error}`);
         if (inOwnersLedger(d, syncId)) await d.device.refreshSharedResources(shared);
