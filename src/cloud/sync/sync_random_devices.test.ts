@@ -82,13 +82,10 @@ interface RowValues {
 const keyOf = (v: RowValues) => JSON.stringify([v.type, v.amount, v.note, v.category]);
 const categoryKeyOf = (v: { name: string; kind: string }) => JSON.stringify([v.name, v.kind]);
 
-function within<T>(what: string, work: Promise<T>): Promise<T> {
+function within<T>(what: string, work: Promise<T>, ms = callDeadlineMs): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`No answer within ${callDeadlineMs} ms: ${what}`)),
-      callDeadlineMs,
-    );
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms: ${what}`)), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
@@ -253,7 +250,7 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
           "SELECT id, sync_id FROM categories WHERE kind = 'expense'",
         );
 
-  for (let step = 0; step < steps; step++) {
+  async function oneStep(step: number): Promise<void> {
     const d = pick(all);
     const ledgers = await ledgersOf(d);
     const ledgerSyncId = pick([...ledgers.keys()]);
@@ -262,7 +259,7 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
     const idOf = async (syncId: string) =>
       (await d.device.rows<{ id: number }>('SELECT id FROM transactions WHERE sync_id = ?', [syncId]))[0].id;
     const roll = random();
-    server.faults.clear();
+    server!.faults.clear();
     if (roll < 0.22) {
       const categories = await categoriesOf(d, ledgerSyncId);
       const category = categories.length > 0 && chance(0.8) ? pick(categories) : null;
@@ -311,7 +308,7 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
       // Two devices at once, the first one's pull held back a little.
       const other = pick(all.filter((x) => x !== d));
       const otherLedger = pick([...(await ledgersOf(other)).keys()]);
-      server.faults.add({
+      server!.faults.add({
         method: 'GET',
         path: '/sync/pull',
         times: 1,
@@ -322,6 +319,13 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
       await Promise.all([syncOnce(d, ledgerSyncId, false), syncOnce(other, otherLedger, chance(0.5))]);
     } else await syncOnce(d, ledgerSyncId, chance(0.5));
   }
+  // Each step's device calls end by a deadline (a step may hold two syncs, each with its own).
+  for (let step = 0; step < steps; step++)
+    await within(
+      `step ${step} of seed ${seed}; the step before: ${trace.at(-1)}`,
+      oneStep(step),
+      3 * callDeadlineMs,
+    );
 
   // Settling: no faults, every device syncs every ledger for a few rounds.
   server.faults.clear();
