@@ -16,19 +16,24 @@ import { lastEdits, serverHolds, seededRandom, type LoggedRowChange } from './sy
 
 /** Runs that once broke an invariant: the seed, the number of steps, and what broke. */
 const keptSeeds: readonly { seed: number; steps: number; broke: string }[] = [
-  { seed: 3, steps: 40, broke: 'an add sent again after a lost answer undid a newer edit' },
+  { seed: 31, steps: 80, broke: 'an add sent again after a lost answer brought back a row deleted since' },
+  {
+    seed: 36,
+    steps: 80,
+    broke: 'an add sent again after a lost answer undid a newer edit in the shared ledger',
+  },
+  {
+    seed: 3,
+    steps: 40,
+    broke: 'transfers filed under a re-made transfer category went back up over a newer edit',
+  },
   {
     seed: 12,
     steps: 40,
     broke:
-      "a category deleted and renamed on two devices left rows without it; a member's transfer stayed unfiled on the owner",
+      "rows pulled while their category was deleted kept none once it was back; a member's transfer stayed unfiled on the owner",
   },
-  { seed: 14, steps: 80, broke: "a row pulled before the member's copy held its owner's category lost it" },
-  {
-    seed: 15,
-    steps: 80,
-    broke: 'a pulled transfer, filed again under the transfer category, went back up over a delete',
-  },
+  { seed: 14, steps: 80, broke: "a row pulled before the member's copy held its owner's category kept none" },
 ];
 const freshSteps = 240;
 
