@@ -237,6 +237,7 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
     trace.push(`${d.name} syncs ${ledgerSyncId} (${what})`);
     await within(`the sync of ${d.name}`, d.device.sync(String(ledgerId)));
     // As the app reads the ledger list after a pull, so a ledger joined elsewhere arrives as shared.
+    // Either read may meet the step's fault; the settling rounds read both again without faults.
     await within(`the ledger list of ${d.name}`, d.device.syncLedgerList()).catch(() => undefined);
     // As a member's device does on hearing of an owner's change.
     if (inOwnersLedger(d, ledgerSyncId))
@@ -342,7 +343,8 @@ async function runOnce(seed: number, steps: number): Promise<string[]> {
         await within(`the ledger list of ${d.name}`, d.device.syncLedgerList());
         if (round === 3 && result.error !== null)
           throw new Error(`${d.name}'s last sync failed: ${result.error}`);
-        if (inOwnersLedger(d, syncId)) await d.device.refreshSharedResources(shared);
+        if (inOwnersLedger(d, syncId))
+          await within(`the shared resources of ${d.name}`, d.device.refreshSharedResources(shared));
       }
   const broken = await check(seed, all, deletesMade);
   // What the run did, for reading a failure.
