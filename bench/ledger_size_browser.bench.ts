@@ -7,7 +7,9 @@
 //    drawn in full, every row with its category glyph), the longest task after the first rows, the
 //    heap once the app is idle;
 //  - the Assets and Stats tabs tapped in the bottom bar in the frame the list is ready, and in a
-//    fresh tab one second after it → their figures on screen;
+//    fresh tab one second after it → their figures on screen (the Stats tab's: the month's chart,
+//    its empty state only where the month holds no expense, as at 0 rows; a tap that showed the
+//    empty state on the way to the chart is counted, and any such tap misses the goal);
 //  - search: the search button tapped on the home tab, then the keystroke "k" (60 % of the rows) →
 //    its results painted, against a raw read of the same matched rows in the app's own database
 //    worker in the same tab;
@@ -153,9 +155,17 @@ const listReady = (count: number) => `(${frameWait})(
   () => document.querySelectorAll('[data-testid=transaction-row]').length + ' rows, ' + document.querySelectorAll('[data-testid=transaction-row] [data-glyph]').length + ' glyphs',
 )`;
 
+// The Stats tab's figures are the month's chart where the month holds expenses, its empty state
+// only where it holds none: an empty state shown on the way to the chart is no figure.
 const tabs = [
-  { name: 'Assets', marker: '[data-testid=net-worth-card]' },
-  { name: 'Stats', marker: '[data-testid=analytics-data], [data-testid=analytics-empty]' },
+  { name: 'Assets', marker: () => '[data-testid=net-worth-card]', wrong: null },
+  {
+    name: 'Stats',
+    marker: (monthHolds: boolean) =>
+      monthHolds ? '[data-testid=analytics-data]' : '[data-testid=analytics-empty]',
+    wrong: (monthHolds: boolean) =>
+      monthHolds ? '[data-testid=analytics-empty]' : '[data-testid=analytics-data]',
+  },
 ] as const;
 
 /**
@@ -169,12 +179,19 @@ const readyToTap = (count: number, name: string) => `(${listReady(count)}).then(
   return { at, x: r.left + r.width / 2, y: r.top + r.height / 2 };
 })`;
 
-/** From the tap on the tab to the frame its figures are shown: its marker and no progress indicator. */
-const tabShown = (marker: string) => `(${frameWait})(
-  () => window.armedAt !== null && ${visible(marker)} && !${visible('[role=progressbar]')},
+/**
+ * From the tap on the tab to the frame its figures are shown: its marker and no progress indicator.
+ * `wrong` is what the tab must not show on the way there; a frame that shows it is kept in
+ * `window.wrongShown`.
+ */
+const tabShown = (marker: string, wrong: string | null) => `(window.wrongShown = false, (${frameWait})(
+  () => {
+    if (window.armedAt !== null && ${wrong === null ? 'false' : visible(wrong)}) window.wrongShown = true;
+    return window.armedAt !== null && ${visible(marker)} && !${visible('[role=progressbar]')};
+  },
   'the tab figures (${marker})',
   () => 'tapped ' + (window.armedAt !== null) + ', marker ' + ${visible(marker)} + ', progress ' + ${visible('[role=progressbar]')},
-).then((at) => at - window.armedAt)`;
+).then((at) => ({ ms: at - window.armedAt, wrong: window.wrongShown })))`;
 
 /**
  * In-page: resolves with the time of the frame that first draws the page once \`check()\` holds, the
@@ -215,6 +232,8 @@ const tapMoments = { 'at list ready': 0, 'a second later': 1000 } as const;
 type TapMoment = keyof typeof tapMoments;
 
 interface Figures {
+  /** Whether the current month holds expenses, so that the Stats tab opens on its chart. */
+  monthHolds: boolean;
   firstRowsMs: number[];
   listReadyMs: number[];
   longestAfterMs: number[];
@@ -222,6 +241,8 @@ interface Figures {
   served: boolean[];
   /** Per tab, tapped at list ready and one second after it. */
   tabMs: Record<(typeof tabs)[number]['name'], Record<TapMoment, number[]>>;
+  /** Per tab and moment, the taps whose tab showed what it must not on the way to its figures. */
+  tabWrong: Record<(typeof tabs)[number]['name'], Record<TapMoment, number>>;
   insertMs: number[];
   searchMs: number[];
   rawMs: number[];
@@ -246,6 +267,16 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.evaluate<number>(listReady(count));
   await idle(page);
+  // The rows end at the seeding's moment: in a month's first half hour they hold no expense of it.
+  const now = new Date();
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
+  const month = await rawWorkerRead(
+    page,
+    "SELECT 1 FROM transactions WHERE type = 'expense' AND happened_at >= ? LIMIT 1",
+    [monthStart],
+  );
+  if (count > 0 && month.rows === 0)
+    console.error(`the ${count} rows hold no expense this month: the Stats tab's figure is its empty state`);
   if (errors.length > 0) throw errors[0];
   await page.close();
   return {
@@ -253,6 +284,7 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
     origin,
     browser,
     figures: {
+      monthHolds: month.rows > 0,
       firstRowsMs: [],
       listReadyMs: [],
       longestAfterMs: [],
@@ -261,6 +293,10 @@ async function seeded(origin: AppOrigin, count: number): Promise<Ledger> {
       tabMs: {
         Assets: { 'at list ready': [], 'a second later': [] },
         Stats: { 'at list ready': [], 'a second later': [] },
+      },
+      tabWrong: {
+        Assets: { 'at list ready': 0, 'a second later': 0 },
+        Stats: { 'at list ready': 0, 'a second later': 0 },
       },
       insertMs: [],
       searchMs: [],
@@ -314,14 +350,19 @@ async function startRun(ledger: Ledger): Promise<void> {
  */
 async function tabRun(ledger: Ledger, tab: (typeof tabs)[number], moment: TapMoment): Promise<void> {
   const { origin, count, browser } = ledger;
+  const { monthHolds } = ledger.figures;
   const { page, errors } = await browser.open(origin.url);
   const { x, y } = await page.evaluate<{ at: number; x: number; y: number }>(readyToTap(count, tab.name));
   const delay = tapMoments[moment];
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   await page.evaluate(armEvent('pointerdown'));
-  const shown = page.evaluate<number>(tabShown(tab.marker));
+  const shown = page.evaluate<{ ms: number; wrong: boolean }>(
+    tabShown(tab.marker(monthHolds), tab.wrong?.(monthHolds) ?? null),
+  );
   await page.mouse.click(x, y);
-  ledger.figures.tabMs[tab.name][moment].push(await shown);
+  const { ms, wrong } = await shown;
+  ledger.figures.tabMs[tab.name][moment].push(ms);
+  if (wrong) ledger.figures.tabWrong[tab.name][moment]++;
   if (errors.length > 0) throw errors[0];
   await page.close();
 }
@@ -532,9 +573,14 @@ results.forEach((byCount, tree) => {
           const zero = median(base.tabMs[tab.name][moment]);
           // Both are counted in whole frames: within a frame of 0 rows' figure, no user sees a difference.
           const goal = +Math.max(1.5 * zero, zero + oneFrame).toFixed(1);
+          const wrong = f.tabWrong[tab.name][moment];
           console.log(
             `${label}: ${tab.name} tab tapped ${moment} → figures on screen ${value.toFixed(0)} ms (${ratio(value, zero)}x of 0 rows; ${judge(value, goal, ' ms')}: 1.5× of 0 rows, or a frame more where that is less)`,
           );
+          if (tab.wrong)
+            console.log(
+              `${label}: ${tab.name} tab tapped ${moment} → taps that showed ${tab.wrong(f.monthHolds)} before the figures: ${wrong} of ${f.tabMs[tab.name][moment].length} (${judge(wrong, 0, ' taps')})`,
+            );
         }
     if (figuresRun.has('insert'))
       console.log(

@@ -1,7 +1,9 @@
 // The Stats tab on the production build at phone size: three expenses recorded through the editor
-// show up in the month's total and category ranking, the pie chart and the balance view.
+// show up in the month's total and category ranking, the pie chart and the balance view; a period
+// read as empty never lends its "No data" to the next period while that one is read.
 import { afterEach, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { workerWriteAlone } from '../bench/support/app_worker';
 import {
   launchBrowser,
   saveScreenshot,
@@ -9,7 +11,7 @@ import {
   type ColorScheme,
   type TestBrowser,
 } from './support/browser';
-import { finishWizard } from './support/welcome_wizard';
+import { acceptWizard, finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser | undefined;
 
@@ -79,5 +81,74 @@ it('totals and ranks the month’s expenses, draws them as a pie and switches to
   expect(await stats.getByText('Category Ranking').count()).toBe(0);
   await shoot(page, 'analytics_balance');
 
+  expect(errors).toEqual([]);
+});
+
+// Every period label the Stats tab's empty state stood under, noted after each change of the page
+// from its start.
+const noteEmptyUnder = `
+  window.emptyUnder = new Set();
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid=analytics-empty]'))
+      window.emptyUnder.add(document.querySelector('[aria-label=period]')?.textContent ?? '');
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+const emptyUnder = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { emptyUnder: Set<string> }).emptyUnder]);
+
+/** A fresh app whose ledger holds 30 expenses of 1 to 30 in December 2026 and `january`'s rows. */
+async function openWithDecember(locale: string, january: string) {
+  browser = await launchBrowser(locale);
+  await browser.context.clock.install({ time: new Date(2027, 0, 15, 12, 0) });
+  const seeding = await browser.open(inject('appUrl'));
+  await acceptWizard(seeding.page);
+  await seeding.page.getByRole('tablist').waitFor();
+  const december = new Date(2026, 11, 1, 12).getTime() / 1000;
+  await workerWriteAlone(
+    seeding.page,
+    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 29)
+     INSERT INTO transactions (ledger_id, type, amount, happened_at, note, category_id)
+     SELECT 1, 'expense', i + 1, ${december} + i * 86400, 'december ' || i,
+       (SELECT id FROM categories WHERE kind = 'expense' ORDER BY id LIMIT 1) FROM n ${january}`,
+  );
+  await seeding.page.close();
+  await browser.context.addInitScript(noteEmptyUnder);
+  return browser.open(inject('appUrl'));
+}
+
+it.each([
+  { locale: 'en-US', statsTab: 'Stats', all: 'All', noData: 'No data' },
+  { locale: 'zh-CN', statsTab: '洞察', all: '全部', noData: '暂无数据' },
+])(
+  '$locale: the empty month\'s "No data" gives way to progress, not to the whole ledger\'s label',
+  async ({ locale, statsTab, all, noData }) => {
+    // An income in January keeps the home, and so the tab, on January, whose expense view is empty.
+    const january = new Date(2027, 0, 14, 9).getTime() / 1000;
+    const { page, errors } = await openWithDecember(
+      locale,
+      `UNION ALL SELECT 1, 'income', 5, ${january}, 'january', NULL`,
+    );
+    await page.getByRole('tab', { name: statsTab }).click();
+    const stats = page.getByRole('region', { name: 'analytics' });
+    await stats.getByTestId('analytics-empty').getByText(noData).waitFor();
+    await stats.getByRole('tab', { name: all }).click();
+    await stats.getByTestId('analytics-data').waitFor();
+    expect(await stats.getByTestId('summary-total').innerText()).toContain('465');
+    expect(await emptyUnder(page)).toEqual(['2027-01']);
+    await shoot(page, `analytics_all_after_empty_month_${locale}`);
+    expect(errors).toEqual([]);
+  },
+);
+
+it('never says "No data" of December when the home list moves the month there at start', async () => {
+  // No January row: the home's list shows December's days and moves the month there, after the tab
+  // has read January.
+  const { page, errors } = await openWithDecember('en-US', '');
+  await page.getByRole('tab', { name: 'Stats' }).click();
+  const stats = page.getByRole('region', { name: 'analytics' });
+  await expect.poll(() => stats.getByRole('button', { name: 'period' }).innerText()).toBe('2026-12');
+  await stats.getByTestId('analytics-data').waitFor();
+  expect(await stats.getByTestId('summary-total').innerText()).toContain('465');
+  expect(await emptyUnder(page)).not.toContain('2026-12');
   expect(errors).toEqual([]);
 });

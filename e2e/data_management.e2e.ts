@@ -9,6 +9,7 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { tinyPng } from '../test/images';
 import { launchBrowser, setColorScheme, type ColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
+import { untilStartSweepDone } from './support/start_sweep';
 import { finishWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -63,12 +64,8 @@ beforeAll(async () => {
   await execute(
     "INSERT INTO transaction_attachments (transaction_id, file_name, file_size, sort_order) VALUES (41, 'tx_41_1_0.png', 80, 0)",
   );
+  await untilStartSweepDone(page);
   await putDocument('attachments/tx_41_1_0.png', tinyPng(40, 30));
-  // The icon belongs to a category, as every icon the app makes does: the start's sweep of files no
-  // row names leaves it, however old its file looks.
-  await execute(
-    "UPDATE categories SET custom_icon_path = 'custom_icons/x.png' WHERE id = (SELECT MIN(id) FROM categories)",
-  );
   await putDocument('custom_icons/x.png', tinyPng(8, 8));
 });
 

@@ -2,69 +2,30 @@
 // (a worker of its own) deletes meanwhile: once the pull applies the delete the sheet says so and
 // keeps what was typed, and the save asks whether to record it as a new entry or discard it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { startSyncTestServer, type SyncTestServer } from '../test/servers/sync_server/sync_test_server';
-import { SyncDevice } from '../test/support/sync_device';
-import { until } from '../test/support/until';
-import { launchBrowser, saveScreenshot, setColorScheme, type TestBrowser } from './support/browser';
-import { cloudWords, configureServer, openCloudService, seedTwoExpenses, switchTo } from './support/cloud';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { SyncDevice } from '../test/support/sync_device';
+import { saveScreenshot, setColorScheme } from './support/browser';
+import { cloudWords } from './support/cloud';
 import { untilNoToast, untilStill } from './support/settle';
-import { acceptWizard } from './support/welcome_wizard';
+import { startTwoDevices, type TwoDevices } from './support/two_devices';
 
 const account = { email: 'gone@quillbit.test', password: 'gone-pass' };
 // The server's answers may be slow on a loaded machine; every wait says what it waited for.
 const serverWait = { timeout: 60_000 };
 
-let server: SyncTestServer;
+let devices: TwoDevices;
 let other: SyncDevice;
-let browser: TestBrowser;
 let page: Page;
 let errors: Error[];
 let url: string;
-
-type Row = Record<string, unknown>;
-const select = (sql: string, params: (string | number)[] = []) =>
-  page.evaluate(({ q, p }) => window.quillbitEditor.select(q, p), { q: sql, p: params }) as Promise<Row[]>;
+let select: TwoDevices['select'];
 
 beforeAll(async () => {
-  server = await startSyncTestServer({ port: 0, users: [account] });
-  browser = await launchBrowser();
-  url = new URL('transaction_editor.html', inject('harnessUrl')).href;
-  ({ page, errors } = await browser.open(url));
-  await acceptWizard(page);
-  await page.getByRole('tab', { name: 'Mine' }).waitFor();
-  await seedTwoExpenses(page, 'gone');
-  // Under a category, so that opening a row opens its amount sheet.
-  await page.evaluate(() =>
-    window.quillbitEditor.execute(
-      "UPDATE transactions SET category_id = (SELECT id FROM categories WHERE name = 'Dining' AND kind = 'expense' LIMIT 1)",
-      [],
-    ),
-  );
-  await openCloudService(page);
-  await configureServer(page, { url: server.url, ...account });
-  await switchTo(page, 'Quillbit Cloud', 'Quillbit Cloud');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('tab', { name: 'Mine', selected: true }).waitFor();
-  await until(
-    'both seeded rows pushed by the browser',
-    () => server.state.changes.map((c) => c.entity_sync_id),
-    (ids) => ids.includes('gone-a') && ids.includes('gone-b'),
-  );
-  // The second device holds the same ledger, under the id the server knows it by.
-  const [{ sync_id: ledgerSyncId }] = await select('SELECT sync_id FROM ledgers ORDER BY id LIMIT 1');
-  other = await SyncDevice.start({ serverUrl: server.url, ...account });
-  await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Default Ledger', ?)", [
-    ledgerSyncId as string,
-  ]);
-  expect((await other.sync('1')).error).toBeNull();
+  devices = await startTwoDevices({ account, prefix: 'gone', underCategory: true });
+  ({ other, page, errors, url, select } = devices);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await other?.stop();
-  await server?.stop();
-});
+afterAll(() => devices?.stop());
 
 /** Opens the row in the editor's sheet and types a digit after its amount. */
 async function openAndType(note: string, finish: string) {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, setColorScheme, type TestBrowser } from './support/browser';
 import { untilNoToast, untilStill } from './support/settle';
+import { untilStartSweepDone } from './support/start_sweep';
 import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
@@ -55,6 +56,7 @@ async function openApp(target: TestBrowser, mine: string): Promise<{ page: Page;
 
 it('cleans seeded orphan files and shows the storage and log pages', async () => {
   const { page, errors } = await openApp(browser, 'Mine');
+  await untilStartSweepDone(page);
   await seedFiles(page, [
     ['documents', 'attachments/left_behind.jpg', 2048],
     ['documents', 'attachments/another.jpg', 1536],
@@ -99,6 +101,7 @@ it('cleans seeded orphan files and shows the storage and log pages', async () =>
 
 it('shows the three pages in Chinese', async () => {
   const { page, errors } = await openApp(zhBrowser, '我的');
+  await untilStartSweepDone(page);
   await seedFiles(page, [['documents', 'attachments/left_behind.jpg', 2048]]);
   await go(page, '/settings/orphans');
   await page.getByText('发现 1 项异常').waitFor();

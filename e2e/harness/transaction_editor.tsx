@@ -22,12 +22,15 @@ import {
   tagListRefreshProvider,
 } from '../../src/providers/refresh_providers';
 import { appStore } from '../../src/providers/store';
+import { openPageOverlays } from '../../src/widgets/ui/overlay_host';
 
 const startup = new DatabaseStartup(new BrowserDatabaseLock(), () =>
   openBrowserExecutor(createBrowserConnection(openSqliteWorker)),
 );
 const root = createRoot(document.getElementById('root')!);
 const render = (ready?: ReactNode) => root.render(<App startup={startup} ready={ready} />);
+
+let releaseDatabase: (() => void) | undefined;
 
 const probe = {
   counters() {
@@ -55,6 +58,21 @@ const probe = {
     navigator?.navigate(to);
     return navigator !== null;
   },
+  /** Holds the database in a transaction until `releaseDatabase`, as a slow read or write holds it. */
+  holdDatabase(): Promise<void> {
+    return new Promise<void>((held) => {
+      void appStore.get(databaseProvider).transaction(() => {
+        held();
+        return new Promise<void>((release) => (releaseDatabase = release));
+      });
+    });
+  },
+  releaseDatabase(): void {
+    releaseDatabase?.();
+    releaseDatabase = undefined;
+  },
+  /** The dialogs and sheets open now, shown or waiting for their page. */
+  openPageOverlays,
   setPreference(key: string, value: string): Promise<void> {
     return preferenceStore().setString(key, value);
   },

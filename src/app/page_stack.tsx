@@ -21,7 +21,7 @@ import {
 } from 'react-router';
 import { logger } from '../logging/logger_service';
 import { CodeLoadBoundary } from '../widgets/ui/code_load_boundary';
-import { setStackPages } from '../widgets/ui/overlay_host';
+import { OverlayPageContext, setStackPages } from '../widgets/ui/overlay_host';
 import { PageCoverContext } from '../widgets/ui/page_cover';
 import { restoreSnapshot, takeSnapshot, type PageSnapshot } from './page_snapshot';
 import { drawnPages, shownEntry, type StackPage } from './page_stack_model';
@@ -147,9 +147,11 @@ function PageFrame({
           <NavigationContext.Provider value={navigation}>
             <LocationContext.Provider value={place}>
               <PageCoverContext.Provider value={covered}>
-                <CodeLoadBoundary resetKey={location.pathname}>
-                  <PageRoutes routes={routes} />
-                </CodeLoadBoundary>
+                <OverlayPageContext.Provider value={page.id}>
+                  <CodeLoadBoundary resetKey={location.pathname}>
+                    <PageRoutes routes={routes} />
+                  </CodeLoadBoundary>
+                </OverlayPageContext.Provider>
               </PageCoverContext.Provider>
             </LocationContext.Provider>
           </NavigationContext.Provider>

@@ -81,4 +81,31 @@ describe('AccountTransactionsPaginationNotifier', () => {
     await pager.refresh();
     expect(pager.state).toEqual({ transactions: [], isLoading: false, hasMore: true });
   });
+
+  it('reads the rows it holds again in place after a write, keeping what was loaded and what may follow', async () => {
+    const id = await accountWith(75);
+    const pager = pagerOf(id);
+    await pager.loadInitial();
+    await pager.loadMore();
+    expect(pager.state.transactions).toHaveLength(75);
+    const newest = pager.state.transactions[0];
+    await t.executor.execute('UPDATE transactions SET amount = 1001 WHERE id = ?', [newest.id]);
+    await insertTransaction(t.executor, {
+      type: 'expense',
+      amount: 7,
+      accountId: id,
+      happenedAt: new Date(2024, 11, 31),
+    });
+    const reading = pager.reload();
+    // The old rows stay on screen while the read runs.
+    expect(pager.state).toMatchObject({ isLoading: true });
+    expect(pager.state.transactions).toHaveLength(75);
+    await reading;
+    expect(pager.state).toMatchObject({ isLoading: false, hasMore: true });
+    expect(pager.state.transactions).toHaveLength(75);
+    expect(pager.state.transactions[0]).toMatchObject({ id: newest.id, amount: 1001 });
+    await pager.loadMore();
+    expect(pager.state.transactions.map((r) => r.amount).slice(-1)).toEqual([7]);
+    expect(pager.state.transactions).toHaveLength(76);
+  });
 });

@@ -1,5 +1,6 @@
 // An account's transactions loaded 50 at a time, newest first, for the account detail page. The
-// pager does not follow writes: its list changes through `loadMore`, `refresh` or a new pager.
+// pager does not follow writes itself: its list changes through `loadMore`, `refresh`, `reload`
+// (which its provider calls after each write) or a new pager.
 import { logger } from '../logging/logger_service';
 import type { Transaction } from '../data/database';
 
@@ -60,6 +61,14 @@ export class AccountTransactionsPaginationNotifier {
     return this.#readFirst(generation);
   }
 
+  /** Reads the rows it holds (at least a page) again in place, so a write shows without the list emptying. */
+  reload(): Promise<void> {
+    const generation = ++this.#generation;
+    const limit = Math.max(this.#state.transactions.length, accountTransactionsPageSize);
+    this.#set(copyPaginationState(this.#state, true));
+    return this.#readFirst(generation, limit);
+  }
+
   /** Appends the next page; nothing while a read runs or when the last page was short. */
   async loadMore(): Promise<void> {
     if (this.#state.isLoading || !this.#state.hasMore) return;
@@ -83,14 +92,14 @@ export class AccountTransactionsPaginationNotifier {
     }
   }
 
-  async #readFirst(generation: number): Promise<void> {
+  async #readFirst(generation: number, limit = accountTransactionsPageSize): Promise<void> {
     try {
-      const page = await this.read(this.accountId, accountTransactionsPageSize, 0);
+      const page = await this.read(this.accountId, limit, 0);
       if (generation !== this.#generation) return;
       this.#set({
         transactions: page,
         isLoading: false,
-        hasMore: page.length >= accountTransactionsPageSize,
+        hasMore: page.length >= limit,
       });
     } catch (error) {
       logger.warning('AccountTransactions', `读取交易失败 accountId=${this.accountId}`, error);

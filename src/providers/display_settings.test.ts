@@ -35,8 +35,10 @@ import {
   showTransactionTimeProvider,
   themeModeInitProvider,
   themeModeProvider,
+  unsentProfileChangesInitProvider,
   type ProfileAppearanceTarget,
 } from './theme_providers';
+import { createAppStore } from './store';
 import {
   applyAppearanceFromServer,
   applyIncomeColorFromServer,
@@ -208,6 +210,37 @@ describe('display settings', () => {
     // Once sent, a later read applies again.
     applyAppearanceFromServer(store, { show_transaction_time: false });
     expect(store.get(showTransactionTimeProvider)).toBe(false);
+  });
+
+  it('keep a change whose send failed as the user’s across a restart, and send it at the next start', async () => {
+    const before = createAppStore();
+    before.set(profileAppearanceTargetProvider, {
+      find: async () => ({
+        updateMyProfileThemeColor: () => Promise.reject(new Error('503')),
+        updateMyProfileIncomeColorScheme: async () => undefined,
+        updateMyProfileAppearance: async () => undefined,
+      }),
+    });
+    await before.get(primaryColorInitProvider);
+    before.set(primaryColorProvider, 0xff43a047);
+    await flush();
+    expect(await prefs.getStringList('profileUnsentKeys')).toEqual(['theme_primary_color']);
+
+    const after = createAppStore();
+    const pushed: string[] = [];
+    after.set(profileAppearanceTargetProvider, {
+      find: async () => ({
+        updateMyProfileThemeColor: async (hex) => void pushed.push(hex),
+        updateMyProfileIncomeColorScheme: async (v) => void pushed.push(`income=${v}`),
+        updateMyProfileAppearance: async (m) => void pushed.push(JSON.stringify(m)),
+      }),
+    });
+    await after.get(unsentProfileChangesInitProvider);
+    applyThemeColorFromServer(after, '#1E88E5');
+    expect(after.get(primaryColorProvider)).toBe(0xff43a047);
+    await flush();
+    expect(pushed).toEqual(['#43A047']);
+    expect(await prefs.containsKey('profileUnsentKeys')).toBe(false);
   });
 
   it('run the init again after an invalidation', async () => {

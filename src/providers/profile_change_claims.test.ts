@@ -3,15 +3,16 @@ import { ProfileChangeClaims, type ProfileKey } from './profile_change_claims';
 
 /** A send the test answers by hand, recording which sends went out. */
 function manualSends() {
-  const answers: (() => void)[] = [];
+  const answers: ((answered: boolean) => void)[] = [];
   let sent = 0;
   const send = () =>
-    new Promise<void>((resolve) => {
+    new Promise<boolean>((resolve) => {
       sent += 1;
       answers.push(resolve);
     });
-  const answerNext = async () => {
-    answers.shift()!();
+  /** Answers the oldest send: `false` is a send that failed. */
+  const answerNext = async (answered = true) => {
+    answers.shift()!(answered);
     await new Promise((r) => setTimeout(r, 0));
   };
   const answerAll = async () => {
@@ -65,5 +66,30 @@ describe('profile change claims', () => {
     expect([theme.sent(), income.sent()]).toEqual([1, 1]);
     await income.answerNext();
     expect([claims.claimed('theme_primary_color'), claims.claimed('income_is_red')]).toEqual([true, false]);
+  });
+
+  it.each<[string, ProfileKey[], number]>([
+    // case, changed again while the failing send is out, sends before any retry
+    ['a failed send keeps the claim until a retry goes through', [], 1],
+    ['a change made while the failing send was out is sent at once', ['theme_primary_color'], 2],
+  ])('%s', async (_case, during, sendsBeforeRetry) => {
+    const claims = new ProfileChangeClaims();
+    const manual = manualSends();
+    claims.change('theme_primary_color', manual.send);
+    await Promise.resolve();
+    for (const key of during) claims.change(key, manual.send);
+    await manual.answerNext(false);
+    expect(manual.sent()).toBe(sendsBeforeRetry);
+    if (sendsBeforeRetry > 1) await manual.answerNext(false);
+    expect(claims.claimed('theme_primary_color')).toBe(true);
+    claims.retry();
+    claims.retry();
+    await Promise.resolve();
+    expect(manual.sent()).toBe(sendsBeforeRetry + 1);
+    await manual.answerAll();
+    expect(claims.claimed('theme_primary_color')).toBe(false);
+    claims.retry();
+    await Promise.resolve();
+    expect(manual.sent()).toBe(sendsBeforeRetry + 1);
   });
 });

@@ -37,6 +37,7 @@ import {
   darkModePatternStyleInitProvider,
   hideAmountsInitProvider,
   incomeExpenseColorSchemeInitProvider,
+  unsentProfileChangesInitProvider,
   primaryColorInitProvider,
   showTransactionTimeInitProvider,
   themeModeInitProvider,
@@ -99,6 +100,7 @@ export const startupInitialisations: readonly Atom<Promise<void>>[] = [
   smartBillingAutoTagsInitProvider,
   smartBillingAutoAttachmentInitProvider,
   incomeExpenseColorSchemeInitProvider,
+  unsentProfileChangesInitProvider,
   securityInitProvider,
 ];
 

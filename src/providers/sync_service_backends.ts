@@ -14,6 +14,7 @@ import { AIProviderManager } from '../ai/core/ai_provider_manager';
 import { SyncEngine } from '../cloud/sync/sync_engine';
 import {
   ProfileFieldApplied,
+  ProfileRead,
   PullCompleted,
   SharedResourceChanged,
   AvatarChanged,
@@ -60,6 +61,7 @@ import {
   incomeExpenseColorSchemeProvider,
   primaryColorProvider,
   profileAppearanceTargetProvider,
+  profileChangeClaimsProvider,
   showTransactionTimeProvider,
   type ProfileAppearanceTarget,
 } from './theme_providers';
@@ -128,6 +130,7 @@ function onEngineEvent(store: Store, event: SyncEvent): void {
   else if (event instanceof SharedResourceChanged) bump(store, sharedResourceRefreshProvider);
   else if (event instanceof AvatarChanged) bump(store, avatarRefreshProvider);
   else if (event instanceof ProfileFieldApplied) applyProfileField(store, event);
+  else if (event instanceof ProfileRead) store.get(profileChangeClaimsProvider).retry();
 }
 
 function applyProfileField(store: Store, event: ProfileFieldApplied): void {

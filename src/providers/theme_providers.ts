@@ -9,7 +9,9 @@ import { colorToHex } from '../styles/colors';
 import { defaultPrimaryColor } from '../theme/quill_theme';
 import { logger } from '../logging/logger_service';
 import { storedSetting } from './stored_setting';
-import { ProfileChangeClaims, type ProfileKey } from './profile_change_claims';
+import { storeScope } from './store';
+import { preferenceStore } from '../platform/preferences';
+import { ProfileChangeClaims, profileKeys, type ProfileKey } from './profile_change_claims';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type DarkModePatternStyle = 'none' | 'icons' | 'honeycomb' | 'particles';
@@ -49,7 +51,20 @@ export const headerDecorationStyleProvider = atom('icons');
  * The user's profile changes of this store on their way to the server; a profile read leaves the
  * keys claimed here alone.
  */
-export const profileChangeClaimsProvider = atom(() => new ProfileChangeClaims());
+export const profileChangeClaimsProvider = atom(
+  () =>
+    new ProfileChangeClaims((keys) => {
+      void (async () => {
+        const prefs = preferenceStore();
+        await (keys.length === 0
+          ? prefs.remove(unsentProfileKeysKey)
+          : prefs.setStringList(unsentProfileKeysKey, keys));
+      })().catch((e: unknown) => logger.warning(tag, `store unsent profile keys failed: ${String(e)}`));
+    }),
+);
+
+/** The profile keys whose change had not reached the server when the app last ran. */
+const unsentProfileKeysKey = 'profileUnsentKeys';
 
 /**
  * Claims the key for the user's change, then waits for the target (given once the server profile
@@ -64,10 +79,11 @@ function shareChange(
   get(profileChangeClaimsProvider).change(key, async () => {
     try {
       const target = await get(profileAppearanceTargetProvider).find();
-      if (target === null) return;
-      await push(target);
+      if (target !== null) await push(target);
+      return true;
     } catch (e) {
       onError(e);
+      return false;
     }
   });
 }
@@ -91,18 +107,21 @@ const primaryColor = storedSetting<number>({
   afterWrite: async (get, _set, v) => {
     await refreshWidget(get, v, get(incomeExpenseColorSchemeProvider));
   },
-  share: (get) =>
-    shareChange(
-      get,
-      'theme_primary_color',
-      async (target) => {
-        const hex = colorToHex(get(primaryColorProvider));
-        await target.updateMyProfileThemeColor(hex);
-        logger.info(tag, `primary color pushed to server: ${hex}`);
-      },
-      (e) => logger.warning(tag, `push primary color failed (non-blocking): ${String(e)}`),
-    ),
+  share: (get) => sharePrimaryColor(get),
 });
+
+function sharePrimaryColor(get: Getter): void {
+  shareChange(
+    get,
+    'theme_primary_color',
+    async (target) => {
+      const hex = colorToHex(get(primaryColorProvider));
+      await target.updateMyProfileThemeColor(hex);
+      logger.info(tag, `primary color pushed to server: ${hex}`);
+    },
+    (e) => logger.warning(tag, `push primary color failed (non-blocking): ${String(e)}`),
+  );
+}
 
 const themeMode = storedSetting<ThemeMode>({
   key: 'themeMode',
@@ -171,17 +190,51 @@ const incomeExpenseColorScheme = storedSetting<boolean>({
   afterWrite: async (get, _set, v) => {
     await refreshWidget(get, get(primaryColorProvider), v);
   },
-  share: (get) =>
-    shareChange(
-      get,
-      'income_is_red',
-      async (target) => {
-        const incomeIsRed = get(incomeExpenseColorSchemeProvider);
-        await target.updateMyProfileIncomeColorScheme(incomeIsRed);
-        logger.info(tag, `income color scheme pushed to server: incomeIsRed=${incomeIsRed}`);
-      },
-      (e) => logger.warning(tag, `push income color scheme failed (non-blocking): ${String(e)}`),
-    ),
+  share: (get) => shareIncomeColorScheme(get),
+});
+
+function shareIncomeColorScheme(get: Getter): void {
+  shareChange(
+    get,
+    'income_is_red',
+    async (target) => {
+      const incomeIsRed = get(incomeExpenseColorSchemeProvider);
+      await target.updateMyProfileIncomeColorScheme(incomeIsRed);
+      logger.info(tag, `income color scheme pushed to server: incomeIsRed=${incomeIsRed}`);
+    },
+    (e) => logger.warning(tag, `push income color scheme failed (non-blocking): ${String(e)}`),
+  );
+}
+
+const shareOf: Readonly<Record<ProfileKey, (get: Getter) => void>> = {
+  theme_primary_color: sharePrimaryColor,
+  income_is_red: shareIncomeColorScheme,
+  compact_amount: (get) => pushAppearanceToCloud(get, 'compact_amount'),
+  show_transaction_time: (get) => pushAppearanceToCloud(get, 'show_transaction_time'),
+};
+
+/**
+ * At start: the user's changes that had not reached the server when the app last ran are claimed
+ * again and sent once the server profile has been read, from the values stored here.
+ */
+export const unsentProfileChangesInitProvider = atom(async (get): Promise<void> => {
+  let stored: string[] | null;
+  try {
+    stored = await preferenceStore().getStringList(unsentProfileKeysKey);
+  } catch (e) {
+    logger.warning(tag, `read unsent profile keys failed: ${String(e)}`);
+    return;
+  }
+  await Promise.all([
+    get(primaryColor.init),
+    get(incomeExpenseColorScheme.init),
+    get(compactAmount.init),
+    get(showTransactionTime.init),
+  ]);
+  // The sends read the values when they go, long after this atom has settled: through the store.
+  const { store } = storeScope(get);
+  const later: Getter = (a) => store.get(a);
+  for (const key of profileKeys) if (stored?.includes(key) === true) shareOf[key](later);
 });
 
 /** ARGB integer. */

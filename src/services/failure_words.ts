@@ -13,6 +13,7 @@ import {
 } from '../data/repositories/local/transaction_entry_save';
 import { ValueOutOfRangeError } from '../data/repositories/local/value_check';
 import { MissingReferenceError } from '../data/repositories/missing_reference_error';
+import { RowNotFoundError } from '../data/repositories/row_not_found_error';
 import { DamagedDatabaseException } from '../data/schema_check';
 import { isStorageFull } from '../data/storage_full';
 import { InvalidDataException } from '../data/validation';
@@ -126,6 +127,7 @@ function linkKind(error: unknown): FailureKind | null {
   if (
     error instanceof MissingReferenceError ||
     error instanceof TransactionNotFoundError ||
+    error instanceof RowNotFoundError ||
     error instanceof LedgerNotFoundError ||
     error instanceof FileNotFoundError
   )

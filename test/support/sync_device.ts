@@ -10,6 +10,7 @@ import type {
   DeviceRequest,
   DeviceSetup,
   DisplayValues,
+  FacadeWrite,
   GridEntry,
   SyncPageReports,
 } from './sync_device_worker';
@@ -166,6 +167,11 @@ export class SyncDevice {
     return this.#send({ op: 'deleteCategory', id });
   }
 
+  /** A tag or account write through the facade (so its change is logged); gives what the facade gives. */
+  write<T = unknown>(method: FacadeWrite, ...args: unknown[]): Promise<T> {
+    return this.#send({ op: 'facade', method, args });
+  }
+
   /** Renames the category through the facade, as the category page does. */
   renameCategory(id: number, name: string): Promise<void> {
     return this.#send({ op: 'renameCategory', id, name });
@@ -193,6 +199,11 @@ export class SyncDevice {
   /** The editor's category grid of that ledger and kind, as the grid loads it. */
   categoryGrid(ledgerId: number, kind: 'expense' | 'income'): Promise<GridEntry[]> {
     return this.#send({ op: 'categoryGrid', ledgerId, kind });
+  }
+
+  /** Live devices only: the category names the category page lists, in its order. */
+  categoryPage(): Promise<string[]> {
+    return this.#send({ op: 'categoryPage' });
   }
 
   /** The category id the editor opens a stored transaction with. */

@@ -37,6 +37,7 @@ import {
   databaseSetupProvider,
 } from '../../src/providers/database_providers';
 import { createAppStore } from '../../src/providers/store';
+import { categoriesWithCountProvider } from '../../src/providers/category_providers';
 import { syncServiceProvider } from '../../src/providers/sync_service_provider';
 import { RecurringTransactionService } from '../../src/services/recurring_transaction_service';
 import { seedDatabase } from '../../src/services/category_seeding';
@@ -46,6 +47,7 @@ import {
   compactAmountInitProvider,
   compactAmountProvider,
   incomeExpenseColorSchemeInitProvider,
+  unsentProfileChangesInitProvider,
   incomeExpenseColorSchemeProvider,
   primaryColorInitProvider,
   primaryColorProvider,
@@ -88,6 +90,10 @@ export interface DeviceDump {
   readonly tags: readonly Record<string, unknown>[];
 }
 
+/** Tag and account writes a device makes through its facade, as the tag and account pages do. */
+export type FacadeWrite =
+  'createTag' | 'updateTag' | 'deleteTag' | 'createAccount' | 'updateAccount' | 'deleteAccount';
+
 export type DeviceRequest =
   | { op: 'sql'; sql: string; params?: SqlParam[] }
   | {
@@ -115,12 +121,14 @@ export type DeviceRequest =
   | { op: 'syncLedgerList' }
   | { op: 'deleteCategory'; id: number }
   | { op: 'renameCategory'; id: number; name: string }
+  | { op: 'facade'; method: FacadeWrite; args: unknown[] }
   | { op: 'recurring' }
   | { op: 'switchLedger'; ledgerId: number }
   | { op: 'createInvite'; ledgerSyncId: string }
   | { op: 'join'; code: string }
   | { op: 'removeMember'; ledgerSyncId: string; userId: string }
   | { op: 'categoryGrid'; ledgerId: number; kind: string }
+  | { op: 'categoryPage' }
   | { op: 'editorCategoryId'; transactionSyncId: string }
   | { op: 'setThemeColor'; text: string }
   | { op: 'takeProfileFields' }
@@ -217,6 +225,7 @@ async function liveDevice(ledgerName: string, categories: 'hierarchical' | 'flat
     incomeExpenseColorSchemeInitProvider,
     compactAmountInitProvider,
     showTransactionTimeInitProvider,
+    unsentProfileChangesInitProvider,
   ])
     await store.get(init);
   store.set(cloudServicesFactoryProvider, {
@@ -251,6 +260,8 @@ let profileFields: { field: string; value: unknown }[] = [];
 engine.events.listen((event) => {
   if (event instanceof ProfileFieldApplied) profileFields.push({ field: event.field, value: event.value });
 });
+
+let categoryPageWatch: (() => void) | null = null;
 
 function liveStore() {
   if (store === null) throw new Error('Only a live device runs the provider store');
@@ -405,6 +416,11 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case 'deleteCategory':
       await repository.deleteCategory(request.id);
       return null;
+    case 'facade':
+      return (repository[request.method] as (...args: unknown[]) => Promise<unknown>).apply(
+        repository,
+        request.args,
+      );
     case 'renameCategory':
       await repository.updateCategory(request.id, request.name);
       return null;
@@ -428,6 +444,11 @@ async function handle(request: DeviceRequest): Promise<unknown> {
         name: c.name,
         children: (grid.children.get(c.id) ?? []).map((s) => ({ id: s.id, name: s.name })),
       }));
+    }
+    case 'categoryPage': {
+      // Mounted as the open category page mounts it: it follows the tables from then on.
+      categoryPageWatch ??= liveStore().sub(categoriesWithCountProvider, () => undefined);
+      return (await liveStore().get(categoriesWithCountProvider)).map((c) => c.category.name);
     }
     case 'setThemeColor':
       // What the display settings send when the user picks a theme colour.

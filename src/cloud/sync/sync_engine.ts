@@ -49,6 +49,7 @@ import {
 } from './sync_engine_realtime';
 import { joinAccount } from './sync_engine_join';
 import { syncMyProfile } from './sync_engine_profile';
+import type { UnsettledRow } from './sync_engine_unsettled_push';
 import { getStatus } from './sync_engine_status';
 import { errorText, parseDecimal, stackOf } from './sync_sql';
 
@@ -91,6 +92,10 @@ export class SyncEngine implements ServerSyncEngine {
   lookupCache: LookupCache | null = null;
   readonly pushInFlight = new Map<string, Promise<number>>();
   userGlobalPushInFlight: Promise<number> | null = null;
+  /** Rows of pushes whose answer never came, oldest first. */
+  unsettledPush: UnsettledRow[] = [];
+  /** The unsettled rows of an earlier run of the app have been read. */
+  unsettledLoaded = false;
   readonly fullPushInFlight = new Map<number, Promise<void>>();
   readonly fullPullInFlight = new Map<number, Promise<DownloadResult>>();
   legacyBackfillDone = false;

@@ -7,7 +7,7 @@ import { createAppStore } from '../../providers/store';
 import { primaryColorProvider } from '../../providers/theme_providers';
 import { AvatarService, avatarPathKey } from '../../services/avatar_service';
 import { reconcileProfileToServer } from './sync_engine_profile';
-import { ProfileField, ProfileFieldApplied, type SyncEvent } from './sync_events';
+import { ProfileField, ProfileFieldApplied, ProfileRead, type SyncEvent } from './sync_events';
 
 let fx: EngineFixture;
 let events: SyncEvent[];
@@ -36,7 +36,7 @@ describe('server profile to device', () => {
   it('hands on only the fields the server holds: income_is_red false alone gives one event', async () => {
     profile().incomeIsRed = false;
     expect(await fx.engine.syncMyProfile()).toBe(true);
-    expect(events).toEqual([new ProfileFieldApplied(ProfileField.incomeColor, false)]);
+    expect(events).toEqual([new ProfileFieldApplied(ProfileField.incomeColor, false), ProfileRead.instance]);
   });
 
   it('tells who waits for the first read when the engine goes before it read the profile', async () => {

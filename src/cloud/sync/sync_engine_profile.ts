@@ -7,7 +7,7 @@ import { documentsFolder } from '../../platform/files';
 import { avatarContentType, AvatarService } from '../../services/avatar_service';
 import { logger } from '../../logging/logger_service';
 import type { SyncEngine } from './sync_engine';
-import { AvatarChanged, ProfileField, ProfileFieldApplied } from './sync_events';
+import { AvatarChanged, ProfileField, ProfileFieldApplied, ProfileRead } from './sync_events';
 import { stackOf } from './sync_sql';
 
 const avatarTag = 'avatar_sync';
@@ -41,6 +41,7 @@ export async function syncMyProfile(engine: SyncEngine): Promise<boolean> {
       applied = true;
     }
     engine._markProfileRead();
+    engine._emit(ProfileRead.instance);
     logger.info(avatarTag, `got profile url=${profile.avatarUrl} remoteVersion=${profile.avatarVersion}`);
     if (!profile.avatarUrl) {
       logger.info(avatarTag, 'server has no avatar, skip download');

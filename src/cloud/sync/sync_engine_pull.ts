@@ -24,6 +24,7 @@ import { applyRemoteChange, readPageAttachments, unpushedEntityKeys } from './sy
 import { PageWrites, QueuedWriteError } from './sync_engine_page_writes';
 import { LookupCache } from './sync_engine_resolvers';
 import { reclaimTransferCategory } from './sync_engine_transfer_category';
+import { loadUnsettled, markEchoedRows } from './sync_engine_unsettled_push';
 import { stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
@@ -238,6 +239,7 @@ export async function pullDetailed(engine: SyncEngine, sinceOverride: number | n
 }
 
 async function doPull(engine: SyncEngine, sinceOverride: number | null): Promise<PullOutcome> {
+  await loadUnsettled(engine);
   const outcome = await pullPages(engine, sinceOverride);
   await reclaimTransferCategory(engine);
   return outcome;
@@ -373,6 +375,7 @@ async function applyPageOnce(
   let current: QuillbitCloudSyncChange | null = null;
   try {
     const { applied, skipped } = await engine.db.transaction(async (tx) => {
+      await markEchoedRows(engine, tx, changes);
       const unpushed = await unpushedEntityKeys(tx, changes);
       const cache = engine.lookupCache;
       if (cache !== null) {

@@ -11,6 +11,7 @@ import type { SyncEngine } from './sync_engine';
 import { joinAccount } from './sync_engine_join';
 import { payloadKey, serializeForPush } from './sync_engine_serialization';
 import { parseDecimal } from './sync_sql';
+import { recordUnsettled, settleUnknownPushes, unsettledRows } from './sync_engine_unsettled_push';
 
 const tag = 'SyncEngine';
 export const pushBatchSize = 500;
@@ -72,11 +73,15 @@ async function sendRows(
   lastId: number,
   ledgerRef: string | null,
 ): Promise<number> {
+  const held = await settleUnknownPushes(engine);
   let sent = 0;
   let afterId = 0;
   for (;;) {
-    const batch = await unpushedBatch(engine, ledgerId, afterId, lastId);
-    if (batch.length === 0) return sent;
+    const read = await unpushedBatch(engine, ledgerId, afterId, lastId);
+    if (read.length === 0) return sent;
+    afterId = read[read.length - 1].id;
+    const batch = read.filter((r) => !held.has(r.id));
+    if (batch.length === 0) continue;
     const upserts = batch.filter((r) => r.action !== 'delete');
     const payloads = await serializeForPush(engine.db, engine.provider, ledgerId, upserts);
     const entries: QuillbitCloudChangeEnvelope[] = batch.map((r) => {
@@ -91,14 +96,16 @@ async function sendRows(
         updated_at: r.createdAt.toISOString(),
       };
     });
+    const rowIds = batch.map((r) => r.id);
     try {
       await engine.provider.pushChanges(entries);
-      await engine.changeTracker.markPushed(batch.map((r) => r.id));
+      await engine.changeTracker.markPushed(rowIds);
     } catch (error) {
+      // The server may have applied it all the same.
+      await recordUnsettled(engine, unsettledRows(rowIds, entries));
       throw interrupted(error, sent);
     }
     sent += batch.length;
-    afterId = batch[batch.length - 1].id;
   }
 }
 

@@ -35,14 +35,23 @@ describe('automatic pulls and syncs', () => {
     fx.engine.startListeningRealtime();
   });
 
-  it('skips a pull without ledger id once its timer fired', async () => {
+  it.each<[string, (string | null)[], number | null]>([
+    ['a message without ledger id pulls every ledger', [null], null],
+    ['a ledger named by a collapsed message keeps its attachment download', ['L1', null], 1],
+  ])('%s', async (_name, ledgerIds, downloadedLedger) => {
+    await fx.db.execute("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L1')");
     const pull = vi.spyOn(fx.engine, 'pull');
-    send(message('sync_change', null));
+    const download = vi.spyOn(fx.engine, 'downloadAttachments');
+    for (const id of ledgerIds) send(message('sync_change', id));
     await vi.advanceTimersByTimeAsync(999);
-    expect(has('自动 pull')).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(logs.messages()).toContain('自动 pull: 无 ledgerId，跳过');
     expect(pull).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(events.some((e) => e instanceof PullCompleted)).toBe(true), until);
+    expect(pull).toHaveBeenCalledTimes(1);
+    expect(download.mock.calls).toEqual(downloadedLedger === null ? [] : [[downloadedLedger]]);
+    expect(events.filter((e) => e instanceof PullCompleted)).toEqual([
+      new PullCompleted(downloadedLedger === null ? '' : 'L1', 0),
+    ]);
   });
 
   it('collapses messages within a second, and gives exactly one more pull for messages during a running one', async () => {

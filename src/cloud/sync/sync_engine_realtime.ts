@@ -28,6 +28,8 @@ type Timer = ReturnType<typeof setTimeout>;
 export class RealtimeState {
   realtimeSubscription: (() => void) | null = null;
   pullDebounceTimer: Timer | null = null;
+  /** The ledger named by the messages the armed pull timer collapses, null when none named one. */
+  pullLedgerId: string | null = null;
   autoPullRunning = false;
   /** Set when a pull was asked for while one ran: one more pull follows, for this ledger id. */
   pullRequestedWhileRunning: { ledgerId: string | null } | null = null;
@@ -57,6 +59,7 @@ export function stopListeningRealtime(engine: SyncEngine): void {
   state.realtimeSubscription = null;
   if (state.pullDebounceTimer !== null) clearTimeout(state.pullDebounceTimer);
   state.pullDebounceTimer = null;
+  state.pullLedgerId = null;
   state.pullRequestedWhileRunning = null;
   if (state.autoSyncTimer !== null) clearTimeout(state.autoSyncTimer);
   state.autoSyncTimer = null;
@@ -107,14 +110,19 @@ function dispatch(engine: SyncEngine, message: QuillbitCloudRealtimeEvent): void
 export function _schedulePull(engine: SyncEngine, ledgerId: string | null): void {
   const state = engine.realtime;
   if (state.pullDebounceTimer !== null) clearTimeout(state.pullDebounceTimer);
+  // A user-wide change names no ledger; collapsed with a ledger's, that ledger still gets its files.
+  const named = ledgerId !== null && ledgerId !== '' ? ledgerId : state.pullLedgerId;
+  state.pullLedgerId = named;
   state.pullDebounceTimer = setTimeout(() => {
     state.pullDebounceTimer = null;
+    state.pullLedgerId = null;
     if (state.autoPullRunning) {
       // Dropping it would leave the change for some later trigger.
-      state.pullRequestedWhileRunning = { ledgerId };
+      const earlier = state.pullRequestedWhileRunning?.ledgerId ?? null;
+      state.pullRequestedWhileRunning = { ledgerId: named ?? earlier };
       return;
     }
-    void runAutoPull(engine, ledgerId);
+    void runAutoPull(engine, named);
   }, pullDebounceMs);
 }
 
@@ -123,11 +131,8 @@ async function runAutoPull(engine: SyncEngine, ledgerIdOrNull: string | null): P
   state.autoPullRunning = true;
   const ledgerId = ledgerIdOrNull ?? '';
   try {
-    if (ledgerId === '') {
-      logger.debug(tag, '自动 pull: 无 ledgerId，跳过');
-      return;
-    }
-    logger.info(tag, `自动 pull 开始: ledger=${ledgerId}`);
+    // A change of an account, category or tag names no ledger; the pull reads every ledger's feed.
+    logger.info(tag, `自动 pull 开始: ledger=${ledgerId === '' ? '(user-wide)' : ledgerId}`);
     const count = await engine.pull();
     logger.info(tag, `自动 pull 完成: ${count} 条变更`);
     try {
@@ -138,7 +143,10 @@ async function runAutoPull(engine: SyncEngine, ledgerIdOrNull: string | null): P
       logger.warning(tag, `error: ${String(error)}`);
     }
     const local =
-      (await new Resolvers(engine.db, null).resolveLedgerIdBySyncId(ledgerId)) ?? parseDecimal(ledgerId);
+      ledgerId === ''
+        ? null
+        : ((await new Resolvers(engine.db, null).resolveLedgerIdBySyncId(ledgerId)) ??
+          parseDecimal(ledgerId));
     if (local !== null && local >= 1) {
       engine.downloadAttachments(local).then(
         (n) => {

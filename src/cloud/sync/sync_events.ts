@@ -28,6 +28,14 @@ export class ProfileFieldApplied extends SyncEvent {
   }
 }
 
+/** The server profile was read and its fields handed on: the moment to send what did not go up. */
+export class ProfileRead extends SyncEvent {
+  static readonly instance = new ProfileRead();
+  private constructor() {
+    super();
+  }
+}
+
 export class SharedResourceChanged extends SyncEvent {
   constructor(readonly ledgerId: string) {
     super();

@@ -2,6 +2,7 @@
 // itself (local writes, realtime messages), and sharing a ledger works from invitation to removal.
 import { isDeepStrictEqual } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FaultKind } from '../../../test/servers/sync_server/faults';
 import { SyncDevice } from '../../../test/support/sync_device';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { until } from '../../../test/support/until';
@@ -534,3 +535,169 @@ function aiProvidersOnServer(email: string): { id: string }[] {
   const config = server.state.profileOf(server.state.userByEmail(email)!.id).aiConfig;
   return Array.isArray(config?.providers) ? (config.providers as { id: string }[]) : [];
 }
+
+describe('a category change made on another device of the same account', () => {
+  it("reaches the open device's grid and category page by itself: an add, a rename, a delete", async () => {
+    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    const a = await live('fam@x.test', 'Home');
+    const syncId = await ledgerSyncId(a, 'Home');
+    const b = await live('fam@x.test', 'Home');
+    expect(await ledgerSyncId(b, 'Home')).toBe(syncId);
+    const [{ id: aLedger }] = await a.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+    const settled = (device: SyncDevice) =>
+      until(
+        'every change row pushed',
+        () => device.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL'),
+        (rows) => rows.length === 0,
+      );
+    await Promise.all([settled(a), settled(b)]);
+    const deviceOf = (r: (typeof server.requests)[number]) =>
+      server.state.accessTokens.get(r.headers.authorization?.replace(/^Bearer /, '') ?? '')?.deviceId;
+    const seen = server.requests.length;
+    const onA = (what: string, holds: (names: string[]) => boolean) =>
+      Promise.all([
+        until(
+          `${what} in A's category grid`,
+          async () => (await a.categoryGrid(aLedger, 'expense')).map((c) => c.name),
+          holds,
+        ),
+        until(`${what} on A's category page`, () => a.categoryPage(), holds),
+      ]);
+
+    const snacks = await b.category('Snacks');
+    await onA("B's new category", (names) => names.includes('Snacks'));
+    await b.renameCategory(snacks, 'Treats');
+    await onA("B's rename", (names) => names.includes('Treats') && !names.includes('Snacks'));
+    await b.deleteCategory(snacks);
+    await onA("B's delete", (names) => !names.includes('Treats'));
+    // Only B wrote: A sent nothing back and holds nothing to send.
+    const pushes = server.requests.slice(seen).filter((r) => r.method === 'POST' && r.path === '/sync/push');
+    const ofB = deviceOf(pushes.find((r) => r.body?.includes('Snacks') === true)!);
+    expect(pushes.map(deviceOf).filter((d) => d !== ofB)).toEqual([]);
+    expect(await a.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL')).toEqual([]);
+  });
+});
+
+describe('a display change whose send fails', () => {
+  it.each<[string, FaultKind]>([
+    ['a 503', { type: 'status', status: 503, body: '{"detail":"busy"}' }],
+    ['a dropped connection', { type: 'dropBefore' }],
+  ])(
+    'after %s stays the user’s, goes up at the next profile read and reaches the other device',
+    async (_name, kind) => {
+      server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+      const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
+      const onServer = () => ({
+        themeColor: profile().themePrimaryColor,
+        incomeIsRed: profile().incomeIsRed,
+      });
+      const pick = ({ themeColor, incomeIsRed }: { themeColor: string; incomeIsRed: boolean }) => ({
+        themeColor,
+        incomeIsRed,
+      });
+      const a = await live('fam@x.test', 'Home');
+      const first = { themeColor: '#1E88E5', incomeIsRed: true };
+      await a.setDisplay(first);
+      await until("A's display on the server", onServer, (held) => isDeepStrictEqual(held, first));
+      const ofA = new Set(server.state.devices.values());
+      const fromB = (r: (typeof server.requests)[number]) => {
+        const token = r.headers.authorization?.replace(/^Bearer /, '') ?? '';
+        const deviceId = server.state.accessTokens.get(token)?.deviceId;
+        return deviceId !== undefined && !ofA.has(deviceId);
+      };
+      const b = await live('fam@x.test', 'Home');
+      await until(
+        "A's display on B",
+        async () => pick(await b.display()),
+        (shown) => isDeepStrictEqual(shown, first),
+      );
+
+      server.faults.add({ method: 'PATCH', path: '/profile/me', times: 1, device: (d) => !ofA.has(d), kind });
+      const patchesOfB = () => server.requests.filter((r) => r.method === 'PATCH' && fromB(r)).length;
+      const before = patchesOfB();
+      await b.setDisplay({ themeColor: '#E53935' });
+      await until("B's refused send", patchesOfB, (n) => n > before);
+      await a.setDisplay({ incomeIsRed: false });
+
+      const latest = { themeColor: '#E53935', incomeIsRed: false };
+      await until('both changes on the server', onServer, (held) => isDeepStrictEqual(held, latest));
+      for (const [name, device] of [
+        ['B', b],
+        ['A', a],
+      ] as const) {
+        await until(
+          `both changes on ${name}`,
+          async () => pick(await device.display()),
+          (shown) => isDeepStrictEqual(shown, latest),
+        );
+      }
+    },
+  );
+});
+
+describe("a member's push whose answer was lost", () => {
+  it("is not sent again over the owner's later edit of that entry", async () => {
+    server = await startSyncTestServer({
+      port: 0,
+      users: [
+        { email: 'owner@x.test', password: 'pw' },
+        { email: 'member@x.test', password: 'pw' },
+      ],
+    });
+    const a = await live('owner@x.test', 'Family');
+    const syncId = await ledgerSyncId(a, 'Family');
+    const ofA = new Set(server.state.devices.values());
+    const b = await live('member@x.test', 'Mine');
+    await b.join(await a.createInvite(syncId));
+    const [{ id: bLedger }] = await b.rows<{ id: number }>('SELECT id FROM ledgers WHERE sync_id = ?', [
+      syncId,
+    ]);
+    await b.switchLedger(bLedger);
+    const unpushed = (device: SyncDevice) =>
+      device.rows('SELECT id FROM local_changes WHERE pushed_at IS NULL');
+    for (const device of [a, b])
+      await until(
+        'every change row pushed',
+        () => unpushed(device),
+        (r) => r.length === 0,
+      );
+
+    server.faults.add({
+      method: 'POST',
+      path: '/sync/push',
+      times: 1,
+      device: (d) => !ofA.has(d),
+      kind: { type: 'dropAfter' },
+    });
+    await b.add(bLedger, 200, 'from the member');
+    const amountOn = async (device: SyncDevice) =>
+      (
+        await device.rows<{ id: number; amount: number }>(
+          'SELECT id, amount FROM transactions WHERE note = ?',
+          ['from the member'],
+        )
+      )[0];
+    const [onA] = [
+      await until(
+        "the member's entry on the owner",
+        () => amountOn(a),
+        (row) => row?.amount === 200,
+      ),
+    ];
+    await a.edit(onA.id, { amount: 14 });
+
+    const onServer = () =>
+      [...(server.state.ledgers.get(syncId)?.entities.values() ?? [])].find(
+        (e) => e.type === 'transaction' && e.payload.note === 'from the member',
+      )?.payload.amount;
+    await until(
+      "the owner's edit on the member, with nothing left to send",
+      async () => [(await amountOn(b))?.amount, (await unpushed(b)).length],
+      ([amount, left]) => amount === 14 && left === 0,
+    );
+    expect(onServer()).toBe(14);
+    expect((await amountOn(a)).amount).toBe(14);
+  });
+});

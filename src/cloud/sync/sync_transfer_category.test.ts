@@ -7,6 +7,16 @@ import { SyncDevice } from '../../../test/support/sync_device';
 
 const account = { email: 'fam@x.test', password: 'pw' };
 
+const transferSyncIds = (device: SyncDevice) =>
+  device.rows<{ sync_id: string | null }>(
+    "SELECT sync_id FROM categories WHERE kind = 'transfer' ORDER BY id",
+  );
+const transfers = (device: SyncDevice) =>
+  device.rows<{ note: string; kind: string | null }>(
+    `SELECT t.note, c.kind FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
+     WHERE t.type = 'transfer' ORDER BY t.note`,
+  );
+
 describe('the transfer category across devices', () => {
   let server: SyncTestServer;
   let a: SyncDevice;
@@ -102,16 +112,6 @@ describe('the transfer category after one device deletes it', () => {
     [server, a, b] = [undefined, undefined, undefined];
   });
 
-  const transferSyncIds = (device: SyncDevice) =>
-    device.rows<{ sync_id: string | null }>(
-      "SELECT sync_id FROM categories WHERE kind = 'transfer' ORDER BY id",
-    );
-  const transfers = (device: SyncDevice) =>
-    device.rows<{ note: string; kind: string | null }>(
-      `SELECT t.note, c.kind FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-       WHERE t.type = 'transfer' ORDER BY t.note`,
-    );
-
   // The second transfer is booked by the device that deleted the category, or by the other one
   // while the account holds none.
   it.each(['A', 'B'] as const)(
@@ -188,16 +188,6 @@ describe('the transfer category deleted on one device while the other books a tr
     await server?.stop();
     [server, a, b] = [undefined, undefined, undefined];
   });
-
-  const transferSyncIds = (device: SyncDevice) =>
-    device.rows<{ sync_id: string | null }>(
-      "SELECT sync_id FROM categories WHERE kind = 'transfer' ORDER BY id",
-    );
-  const transfers = (device: SyncDevice) =>
-    device.rows<{ note: string; kind: string | null }>(
-      `SELECT t.note, c.kind FROM transactions t LEFT JOIN categories c ON c.id = t.category_id
-       WHERE t.type = 'transfer' ORDER BY t.note`,
-    );
 
   // Which device comes back online first, and whether A held a transfer when it deleted the
   // category (the category page refuses then; a restore or another client does not).

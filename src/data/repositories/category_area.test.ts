@@ -6,6 +6,7 @@ import { QuillDatabase } from '../database';
 import { ChangeTracker } from './change_tracker';
 import { DuplicateNameException } from './duplicate_name_exception';
 import { LocalRepository } from './local_repository';
+import { RowNotFoundError } from './row_not_found_error';
 import { clock } from '../../platform/clock';
 import { RecurringTransactionService } from '../../services/recurring_transaction_service';
 import { secondsOf } from '../../utils/date_time';
@@ -83,14 +84,14 @@ describe('category writes through the facade', () => {
     expect(await changes()).toEqual([]);
   });
 
-  it('records updates of rows with a sync id and nothing for missing ones', async () => {
+  it('records updates of rows with a sync id, and refuses a missing one', async () => {
     const id = await category('A');
     const unsynced = await category('B', { syncId: null });
     const repo = facade(true);
     await repo.updateCategory(id, 'A2', { icon: 'home' });
     await repo.updateCategoryIcon(id, 'material', { icon: 'pets' });
     await repo.updateCategory(unsynced, 'B2');
-    await repo.updateCategory(999, 'Nobody');
+    await expect(repo.updateCategory(999, 'Nobody')).rejects.toBeInstanceOf(RowNotFoundError);
     expect((await changes()).map((c) => [c.entity_id, c.action])).toEqual([
       [id, 'update'],
       [id, 'update'],

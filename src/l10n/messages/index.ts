@@ -18,6 +18,7 @@ import { configBackupMessages, type ConfigBackupMessages } from './config_backup
 import { dataImportMessages, type DataImportMessages } from './data_import';
 import { dataManagementMessages, type DataManagementMessages } from './data_management';
 import { databaseFileMessages, type DatabaseFileMessages } from './database_file';
+import { editedRowMessages, type EditedRowMessages } from './edited_row';
 import { failureWordsMessages, type FailureWordsMessages } from './failure_words';
 import { integrityMessages, type IntegrityMessages } from './integrity';
 import { itemNotFoundMessages, type ItemNotFoundMessages } from './item_not_found';
@@ -48,6 +49,7 @@ export type Messages = AiChatMessages &
   DataImportMessages &
   DataManagementMessages &
   DatabaseFileMessages &
+  EditedRowMessages &
   FailureWordsMessages &
   IntegrityMessages &
   ItemNotFoundMessages &
@@ -84,6 +86,7 @@ export const messages: ByLanguage<Messages> = {
     databaseFileMessages.zh,
     integrityMessages.zh,
     failureWordsMessages.zh,
+    editedRowMessages.zh,
     itemNotFoundMessages.zh,
     maintenanceMessages.zh,
     posterMessages.zh,
@@ -115,6 +118,7 @@ export const messages: ByLanguage<Messages> = {
     databaseFileMessages.zh_TW,
     integrityMessages.zh_TW,
     failureWordsMessages.zh_TW,
+    editedRowMessages.zh_TW,
     itemNotFoundMessages.zh_TW,
     maintenanceMessages.zh_TW,
     posterMessages.zh_TW,
@@ -146,6 +150,7 @@ export const messages: ByLanguage<Messages> = {
     databaseFileMessages.en,
     integrityMessages.en,
     failureWordsMessages.en,
+    editedRowMessages.en,
     itemNotFoundMessages.en,
     maintenanceMessages.en,
     posterMessages.en,

@@ -20,6 +20,19 @@ export interface TransactionMessages {
   transactionAttachmentAddFailed: string;
   /** Picked files that are no picture the app can read; the others were added. */
   transactionPhotoUnreadable(count: number): string;
+  /** A field typed here that another device changed too; `value` is the other one, where it reads. */
+  transactionChangedElsewhere(field: string, value: string | null): string;
+  transactionKeepMine: string;
+  transactionTakeTheirs: string;
+  transactionFieldNames: {
+    amount: string;
+    categoryId: string;
+    accountId: string;
+    toAccountId: string;
+    date: string;
+    note: string;
+    tagIds: string;
+  };
 }
 
 export const transactionMessages = {
@@ -38,6 +51,19 @@ export const transactionMessages = {
     transactionEditorOpenFailed: (error) => `无法打开记账: ${error}`,
     transactionAttachmentAddFailed: '图片未能保存',
     transactionPhotoUnreadable: (count) => (count === 1 ? '图片无法读取' : `${count} 张图片无法读取`),
+    transactionChangedElsewhere: (field, value) =>
+      `另一台设备也修改了${field}${value === null ? '' : `：${value}`}`,
+    transactionKeepMine: '保留我的',
+    transactionTakeTheirs: '用对方的',
+    transactionFieldNames: {
+      amount: '金额',
+      categoryId: '分类',
+      accountId: '账户',
+      toAccountId: '转入账户',
+      date: '日期',
+      note: '备注',
+      tagIds: '标签',
+    },
   },
   zh_TW: {
     transactionDeleteFailed: (error) => `刪除失敗，記錄已保留: ${error}`,
@@ -54,6 +80,19 @@ export const transactionMessages = {
     transactionEditorOpenFailed: (error) => `無法打開記帳: ${error}`,
     transactionAttachmentAddFailed: '圖片未能儲存',
     transactionPhotoUnreadable: (count) => (count === 1 ? '圖片無法讀取' : `${count} 張圖片無法讀取`),
+    transactionChangedElsewhere: (field, value) =>
+      `另一台裝置也修改了${field}${value === null ? '' : `：${value}`}`,
+    transactionKeepMine: '保留我的',
+    transactionTakeTheirs: '用對方的',
+    transactionFieldNames: {
+      amount: '金額',
+      categoryId: '分類',
+      accountId: '帳戶',
+      toAccountId: '轉入帳戶',
+      date: '日期',
+      note: '備註',
+      tagIds: '標籤',
+    },
   },
   en: {
     transactionDeleteFailed: (error) => `Delete failed, the record was kept: ${error}`,
@@ -72,5 +111,18 @@ export const transactionMessages = {
     transactionAttachmentAddFailed: 'The photo could not be saved',
     transactionPhotoUnreadable: (count) =>
       count === 1 ? 'The picture could not be read' : `${count} pictures could not be read`,
+    transactionChangedElsewhere: (field, value) =>
+      `Also changed on another device: ${field}${value === null ? '' : ` → ${value}`}`,
+    transactionKeepMine: 'Keep Mine',
+    transactionTakeTheirs: 'Use Theirs',
+    transactionFieldNames: {
+      amount: 'Amount',
+      categoryId: 'Category',
+      accountId: 'Account',
+      toAccountId: 'To Account',
+      date: 'Date',
+      note: 'Note',
+      tagIds: 'Tags',
+    },
   },
 } satisfies ByLanguage<TransactionMessages>;

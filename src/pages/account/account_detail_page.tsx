@@ -64,6 +64,9 @@ import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { logger } from '../../logging/logger_service';
+import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
+import { RowNotFoundError } from '../../data/repositories/row_not_found_error';
 import { parseNumber } from './account_edit_form';
 import { accountTexts } from './account_texts';
 import { pushPage, requestClose } from './page_results';
@@ -83,8 +86,14 @@ function levelColor(theme: Theme, level: FigureLevel): string {
   return QuillTokens[level](theme);
 }
 
-function useLoadable<T>(a: Parameters<typeof loadable<T>>[0]) {
-  return useAtomValue(useMemo(() => loadable(a), [a]));
+type Loaded<T> = ReturnType<typeof useAtomValue<ReturnType<typeof loadable<T>>>>;
+
+/** The atom's state; while a refresh reads it again, the value it last had stays on screen. */
+function useLoadable<T>(a: Parameters<typeof loadable<T>>[0]): Loaded<T> {
+  const now = useAtomValue(useMemo(() => loadable(a), [a]));
+  const last = useRef<{ atom: typeof a; value: Loaded<T> } | null>(null);
+  if (now.state !== 'loading') last.current = { atom: a, value: now };
+  return now.state === 'loading' && last.current?.atom === a ? last.current.value : now;
 }
 
 function DetailStatCell({ label, value, currency }: { label: string; value: number; currency: string }) {
@@ -640,7 +649,10 @@ function ValuationCard({
   );
 }
 
-export function AccountDetailPage({ account, onClose, isShown, pageToken }: AccountDetailPageProps) {
+export function AccountDetailPage({ account: opened, onClose, isShown, pageToken }: AccountDetailPageProps) {
+  // The row as stored now: renamed or changed on a page above or by a pull, the page says so.
+  const stored = useLoadable(accountByIdProvider(opened.id));
+  const account = stored.state === 'hasData' && stored.data !== null ? stored.data : opened;
   const theme = useTheme();
   const store = useStore();
   const navigate = useNavigate();
@@ -700,7 +712,19 @@ export function AccountDetailPage({ account, onClose, isShown, pageToken }: Acco
       />
     ));
     if (value === undefined) return;
-    await repository.updateAccountValuation(account.id, liability ? -Math.abs(value) : value);
+    try {
+      await repository.updateAccountValuation(account.id, liability ? -Math.abs(value) : value);
+    } catch (error) {
+      logger.error('AccountDetail', '更新估值失败', error);
+      // An account deleted on another device meanwhile takes no value; the page says so.
+      if (isShown())
+        showToast(
+          error instanceof RowNotFoundError
+            ? l10n.itemNotFound.account
+            : storageFullOr(error, l10n, errorMessage(error)),
+        );
+      return;
+    }
     if (!isShown()) return;
     accountStatsProvider.remove(account.id);
     showToast(texts.saved);

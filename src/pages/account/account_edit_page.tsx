@@ -1,4 +1,7 @@
-// Creates, edits and deletes an account. Closes with true after a save or a delete.
+// Creates, edits and deletes an account. Closes with true after a save or a delete. While
+// editing, the page follows the stored account: a field left alone shows the newest value, one
+// changed here and on another device is said with a choice, and an account deleted elsewhere is
+// said and its save asks to create it again as new or discard.
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -19,6 +22,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Account } from '../../data/database';
 import { preferenceStore } from '../../platform/preferences';
+import { useEditedAccount } from '../../providers/edited_row_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -36,11 +40,13 @@ import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { AccountTypeIcon } from '../../widgets/account/account_type_icon';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
 import { openOverlay } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useFollowedForm } from '../../widgets/ui/use_followed_form';
 import { AccountSheet } from './account_sheet';
 import {
   assetAccountTypes,
@@ -320,11 +326,20 @@ export function AccountEditPage({
   const repository = useAtomValue(repositoryProvider);
   const primary = theme.palette.primary.main;
   const editing = account !== null;
-  const [form, setForm] = useState<AccountForm>(() => initialForm(account, defaultCurrency));
+  const stored = useEditedAccount(account?.id ?? null);
+  const followed = useFollowedForm(
+    account,
+    stored,
+    (row: Account) => initialForm(row, defaultCurrency),
+    () => initialForm(null, defaultCurrency),
+  );
+  const form = followed.state.form;
+  // What an update compares the form with: the newest row read.
+  const latest = stored ?? account;
   const [saving, setSaving] = useState(false);
   const [duplicate, setDuplicate] = useState(false);
   const [errors, setErrors] = useState<{ name?: string; balance?: string; limit?: string }>({});
-  const update = (changes: Partial<AccountForm>) => setForm((f) => ({ ...f, ...changes }));
+  const update = followed.edit;
 
   useEffect(() => {
     if (!account) return;
@@ -334,7 +349,7 @@ export function AccountEditPage({
       const days = (await prefs.getInt(reminderDaysKey(account.id))) ?? defaultReminderDays;
       if (isShown()) update({ reminderEnabled: enabled, reminderDays: days });
     })().catch((error: unknown) => logger.warning('AccountEdit', '读取还款提醒设置失败', error));
-  }, [account, isShown]);
+  }, [account, isShown, update]);
 
   const checkName = async (text: string) => {
     if (text.trim() === '') {
@@ -393,15 +408,33 @@ export function AccountEditPage({
         const id = await repository.createAccount(ledgerId, name, options);
         if (form.type === 'credit_card') await saveReminderSettings(id, form);
       } else {
-        if (form.currency !== account.currency && (await repository.hasTransactions(account.id))) {
+        const before = latest ?? account;
+        const gone = followed.state.gone;
+        if (!gone && form.currency !== before.currency && (await repository.hasTransactions(account.id))) {
           if (isShown()) setSaving(false);
           await notifyCurrencyLocked();
           return;
         }
-        await repository.updateAccount(account.id, updateParams(account, form));
-        if (form.type === 'credit_card') await saveReminderSettings(account.id, form);
+        const outcome = await updateUnlessGone(
+          'account',
+          gone,
+          () => repository.updateAccount(account.id, updateParams(before, form)),
+          l10n,
+        );
+        if (outcome === 'stay') return;
+        if (outcome !== 'updated') {
+          // The gone account's reminder goes with it; what was typed becomes a new account or nothing.
+          await CreditCardReminderService.cancelReminder(account.id);
+          if (outcome === 'discard') {
+            if (isShown()) onClose();
+            return;
+          }
+          const { name, options } = createOptions(form);
+          const id = await repository.createAccount(ledgerId, name, options);
+          if (form.type === 'credit_card') await saveReminderSettings(id, form);
+        } else if (form.type === 'credit_card') await saveReminderSettings(account.id, form);
         // A card that stopped being one keeps no reminder.
-        else if (account.type === 'credit_card') await CreditCardReminderService.cancelReminder(account.id);
+        else if (before.type === 'credit_card') await CreditCardReminderService.cancelReminder(account.id);
       }
       if (!isShown()) return;
       void PostProcessor.sync(postProcessorHost(store), ledgerId);
@@ -480,6 +513,33 @@ export function AccountEditPage({
           pb: 'calc(env(safe-area-inset-bottom) + 24px)',
         }}
       >
+        <EditedElsewhereNotice
+          row="account"
+          gone={followed.state.gone}
+          conflicts={conflictLines(
+            followed.state,
+            {
+              name: texts.nameLabel,
+              type: texts.typeLabel,
+              currency: texts.currency,
+              balanceText: balanceLabel,
+              creditLimitText: texts.creditLimit,
+              billingDay: texts.billingDay,
+              paymentDueDay: texts.dueDay,
+              reminderEnabled: texts.reminder,
+              reminderDays: texts.reminder,
+              bankName: texts.bank,
+              cardLastFour: texts.lastFour,
+              note: texts.note,
+            },
+            (key, value) => {
+              if (key === 'type') return getAccountTypeLabel(l10n, String(value));
+              if (typeof value === 'number') return texts.dayOfMonth(value);
+              return typeof value === 'string' && value !== '' ? value : null;
+            },
+          )}
+          onSettle={followed.settle}
+        />
         <SectionCard>
           <Label>{texts.nameLabel}</Label>
           <TextField
@@ -508,7 +568,7 @@ export function AccountEditPage({
             types={dailyAccountTypes}
             form={form}
             storedType={account?.type ?? null}
-            onPick={(type) => setForm((f) => withType(f, type, 'daily'))}
+            onPick={(type) => update(withType(form, type, 'daily'))}
           />
           <Box sx={{ height: 16 }} />
           <Label>{texts.assets}</Label>
@@ -516,7 +576,7 @@ export function AccountEditPage({
             types={assetAccountTypes}
             form={form}
             storedType={account?.type ?? null}
-            onPick={(type) => setForm((f) => withType(f, type, 'assets'))}
+            onPick={(type) => update(withType(form, type, 'assets'))}
           />
         </SectionCard>
         <SectionCard>

@@ -188,9 +188,9 @@ async function creditCard(): Promise<Account> {
   return (await repo().getAccount(id))!;
 }
 
-function openDetail(account: Account) {
+function openDetail(account: Account, onClose: (changed?: boolean) => void = vi.fn()) {
   return show(
-    <AccountDetailPage account={account} onClose={vi.fn()} isShown={() => true} pageToken={null} />,
+    <AccountDetailPage account={account} onClose={onClose} isShown={() => true} pageToken={null} />,
   );
 }
 
@@ -234,14 +234,7 @@ describe('AccountDetailPage, valuation', () => {
   it('stores a loan updated to 5000 as −5000 and closes with true', async () => {
     const id = await repo().createAccount(1, 'Mortgage', { type: 'loan', initialBalance: -1500 });
     const onClose = vi.fn();
-    const user = show(
-      <AccountDetailPage
-        account={(await repo().getAccount(id))!}
-        onClose={onClose}
-        isShown={() => true}
-        pageToken={null}
-      />,
-    );
+    const user = openDetail((await repo().getAccount(id))!, onClose);
     expect(await screen.findByText('Current Debt')).toBeTruthy();
     expect(screen.queryByText('Transaction History')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Update Debt' }));
@@ -256,6 +249,21 @@ describe('AccountDetailPage, valuation', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect((await repo().getAccount(id))!.initialBalance).toBe(-5000);
+  });
+
+  it('says so when the account was deleted elsewhere before the value was given, and writes nothing', async () => {
+    const id = await repo().createAccount(1, 'House', { type: 'real_estate', initialBalance: 100 });
+    const onClose = vi.fn();
+    const user = openDetail((await repo().getAccount(id))!, onClose);
+    await user.click(await screen.findByRole('button', { name: 'Update Valuation' }));
+    const field = await screen.findByRole('textbox', { name: 'Update Valuation' });
+    await repo().deleteAccount(id);
+    await user.clear(field);
+    await user.type(field, '900');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Account not found')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await repo().getAllAccounts()).toEqual([]);
   });
 });
 

@@ -87,6 +87,7 @@ export function accountEditTexts(l10n: AppLocalizations) {
     daily: t('日常账户', '日常帳戶', 'Daily Accounts'),
     assets: t('资产/负债', '資產/負債', 'Assets/Liabilities'),
     currency: t('币种', '幣種', 'Currency'),
+    typeLabel: t('账户类型', '帳戶類型', 'Account Type'),
     debtLabel: t('当前欠款', '當前欠款', 'Current Debt'),
     valuationLabel: t('当前估值', '當前估值', 'Current Valuation'),
     initialLabel: t('初始资金', '初始資金', 'Initial Balance'),

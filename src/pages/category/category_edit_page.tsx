@@ -6,6 +6,10 @@
 // Save updates it. While editing, a picked picture is stored at once, but the previous file goes
 // only once Save has written the new path, and a stored picture the user leaves unsaved is
 // deleted when the page closes.
+//
+// While editing, the page follows the stored row: a field left alone shows the newest value, one
+// changed here and on another device is said with a choice, and a row deleted elsewhere is said
+// and its save asks to create it again as new or discard.
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
@@ -28,6 +32,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
 import { invalidateCategories, invalidateTransferCategory } from '../../providers/category_providers';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { useEditedCategory } from '../../providers/edited_row_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -44,11 +49,13 @@ import { CustomIconRow, type PictureSource } from '../../widgets/category/custom
 import { GroupedIconGrid } from '../../widgets/category/grouped_icon_grid';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
 import { AppDialog } from '../../widgets/ui/app_dialog';
+import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
 import { FieldLabel, NameField } from '../../widgets/ui/name_field';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { PageColumn } from '../../widgets/ui/page_column';
+import { useFollowedForm } from '../../widgets/ui/use_followed_form';
 import { categoryNameProblem, clampCategoryName, maxCategoryNameLength } from './category_edit_rules';
 import { categoryEditTexts } from './category_texts';
 import { errorMessage } from '../../widgets/ui/report_failure';
@@ -62,6 +69,23 @@ const logTag = 'CategoryEditPage';
 
 const bodyText = (theme: Theme) => ({ fontSize: 15, color: QuillTokens.textPrimary(theme) });
 const captionText = (theme: Theme) => ({ fontSize: 12, color: QuillTokens.textSecondary(theme) });
+
+/** The fields of the row the page edits. */
+interface CategoryFields {
+  name: string;
+  icon: string;
+  iconType: string;
+  customIconPath: string | null;
+  parentId: number | null;
+}
+
+const fieldsOf = (row: Category): CategoryFields => ({
+  name: row.name,
+  icon: row.icon && isValidIcon(row.icon) ? row.icon : 'category',
+  iconType: row.iconType,
+  customIconPath: row.iconType === 'custom' ? row.customIconPath : null,
+  parentId: row.level === 2 ? row.parentId : null,
+});
 
 export interface CategoryEditPageProps {
   /** The category to edit; none creates one. */
@@ -91,14 +115,26 @@ export function CategoryEditPage({
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const isEditing = category !== null;
-  const [name, setName] = useState(category?.name ?? '');
-  const [selectedIcon, setSelectedIcon] = useState(() =>
-    category?.icon && isValidIcon(category.icon) ? category.icon : 'category',
+  const followed = useFollowedForm(
+    category,
+    useEditedCategory(category?.id ?? null),
+    fieldsOf,
+    (): CategoryFields => ({
+      name: '',
+      icon: 'category',
+      iconType: 'material',
+      customIconPath: null,
+      parentId: parent?.id ?? null,
+    }),
   );
-  const [iconType, setIconType] = useState(isEditing ? category.iconType : 'material');
-  const savedIconPath = isEditing && category.iconType === 'custom' ? category.customIconPath : null;
-  // Edit mode: the stored path shown; creating: the crop that Save stores.
-  const [customIconPath, setCustomIconPath] = useState<string | null>(savedIconPath);
+  const { edit } = followed;
+  // Edit mode: customIconPath is the stored path shown; creating: the crop that Save stores.
+  const { name, icon: selectedIcon, iconType, customIconPath, parentId } = followed.state.form;
+  const setName = (text: string) => edit({ name: text });
+  const setIconType = (type: string) => edit({ iconType: type });
+  const setSelectedIcon = (icon: string) => edit({ icon });
+  const setCustomIconPath = (path: string | null) => edit({ customIconPath: path });
+  const savedIconPath = isEditing ? followed.state.read.customIconPath : null;
   const [cropped, setCropped] = useState<ImageFile | null>(null);
   const [processing, setProcessing] = useState(false);
   const processingRef = useRef(false);
@@ -127,13 +163,13 @@ export function CategoryEditPage({
     };
   }, [iconService]);
 
+  // The parent shown follows the form's parent, which a move made elsewhere may change.
   useEffect(() => {
-    const parentId = category?.level === 2 ? category.parentId : null;
-    if (parentId === null || parentId === undefined) return;
+    if (parentId === null || parentId === selectedParent?.id) return;
     void repository.getCategoryById(parentId).then((found) => {
       if (found && shown.current) setSelectedParent(found);
     });
-  }, [category, repository]);
+  }, [parentId, selectedParent, repository]);
 
   const problemText = (text: string, isDuplicate: boolean): string | null => {
     const problem = categoryNameProblem(text);
@@ -163,7 +199,10 @@ export function CategoryEditPage({
 
   function onSubCategoryToggle(value: boolean) {
     setIsSubCategory(value);
-    if (!value) setSelectedParent(null);
+    if (!value) {
+      setSelectedParent(null);
+      edit({ parentId: null });
+    }
   }
 
   async function selectParentCategory() {
@@ -177,7 +216,10 @@ export function CategoryEditPage({
         (await repository.hasSubCategories(c.id)) ||
         (await repository.getTransactionCountByCategory(c.id)) === 0,
     });
-    if (picked && shown.current) setSelectedParent(picked);
+    if (picked && shown.current) {
+      setSelectedParent(picked);
+      edit({ parentId: picked.id });
+    }
   }
 
   function failureText(error: unknown) {
@@ -264,6 +306,12 @@ export function CategoryEditPage({
     if (ledgerId > 0) void PostProcessor.sync(postProcessorHost(store), ledgerId);
   }
 
+  // The edited row's icon columns as the page shows them.
+  async function writeIcon(id: number) {
+    if (iconType === 'custom') await repository.updateCategoryIcon(id, 'custom', { customIconPath });
+    else await repository.updateCategoryIcon(id, 'material', { icon: selectedIcon });
+  }
+
   async function saveCategory() {
     const problem = problemText(name, duplicate);
     setNameError(problem);
@@ -305,19 +353,42 @@ export function CategoryEditPage({
         }
         showToast(isSubCategory && selectedParent ? t.subAdded(trimmed) : t.created(trimmed));
       } else {
-        await repository.updateCategory(category.id, trimmed, { icon: selectedIcon, ...parentUpdate });
-        if (iconType === 'custom') {
-          await repository.updateCategoryIcon(category.id, 'custom', { customIconPath });
-          if (pendingStored.current?.path === customIconPath) {
-            pendingStored.current = null;
-            if (savedIconPath && savedIconPath !== customIconPath) {
-              await dropPreviousIcon(savedIconPath).catch((error: unknown) =>
-                logger.warning(logTag, '删除旧图标失败', error),
-              );
-            }
+        const outcome = await updateUnlessGone(
+          'category',
+          followed.state.gone,
+          async () => {
+            await repository.updateCategory(category.id, trimmed, { icon: selectedIcon, ...parentUpdate });
+            await writeIcon(category.id);
+          },
+          l10n,
+        );
+        if (outcome === 'stay') return;
+        if (outcome === 'discard') {
+          if (shown.current) onClose();
+          return;
+        }
+        if (outcome === 'new') {
+          // A parent deleted with it leaves nothing to file the new row under.
+          if (isSubCategory && selectedParent && !(await repository.getCategoryById(selectedParent.id))) {
+            if (shown.current) await AppDialog.error(l10n.itemNotFound.category, t.saveFailed);
+            return;
           }
-        } else await repository.updateCategoryIcon(category.id, 'material', { icon: selectedIcon });
-        showToast(t.updated(trimmed));
+          // Made again from what the page holds: a new row with a sync id of its own.
+          const id =
+            isSubCategory && selectedParent
+              ? await repository.createSubCategory(trimmed, kind, selectedIcon, selectedParent.id)
+              : await repository.createCategory(trimmed, kind, selectedIcon);
+          await writeIcon(id);
+          showToast(isSubCategory && selectedParent ? t.subAdded(trimmed) : t.created(trimmed));
+        } else showToast(t.updated(trimmed));
+        if (iconType === 'custom' && pendingStored.current?.path === customIconPath) {
+          pendingStored.current = null;
+          if (savedIconPath && savedIconPath !== customIconPath) {
+            await dropPreviousIcon(savedIconPath).catch((error: unknown) =>
+              logger.warning(logTag, '删除旧图标失败', error),
+            );
+          }
+        }
       }
       afterWrite();
       if (isEditing && category.kind === 'transfer') invalidateTransferCategory(store);
@@ -407,6 +478,22 @@ export function CategoryEditPage({
           gap: '12px',
         }}
       >
+        <EditedElsewhereNotice
+          row="category"
+          gone={followed.state.gone}
+          conflicts={conflictLines(
+            followed.state,
+            {
+              name: t.nameLabel,
+              icon: t.iconLabel,
+              iconType: t.iconLabel,
+              customIconPath: t.iconLabel,
+              parentId: t.parent,
+            },
+            (key, value) => (key === 'name' ? String(value) : null),
+          )}
+          onSettle={followed.settle}
+        />
         <SectionCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             {isExpense ? (

@@ -46,7 +46,7 @@ import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { CategoryUtils } from '../../utils/category_utils';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { clearUnusedMenuItems, ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
 import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { ShareAndMenu } from '../../widgets/ui/popup_menu';
@@ -435,6 +435,8 @@ export function CategoryManagePage({
   const transfer = useAtomValue(watchedTransfer);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const shown = useShown();
+  // The dialogs that follow a read, a file pick or a write are this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const list = watched.state === 'hasData' ? watched.data : emptyList;
   const strip = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -510,9 +512,11 @@ export function CategoryManagePage({
       return;
     }
     const lines = unusedPreviewLines(unused, display);
-    const confirmed = await openOverlay<boolean>((controls) => (
-      <ClearUnusedDialog controls={controls} lines={lines} count={unused.length} />
-    ));
+    const confirmed = await own(() =>
+      openOverlay<boolean>((controls) => (
+        <ClearUnusedDialog controls={controls} lines={lines} count={unused.length} />
+      )),
+    );
     if (confirmed !== true || !shown.current) return;
     try {
       const ids = unused.map((e) => e.category.id);
@@ -570,13 +574,15 @@ export function CategoryManagePage({
         showToast(t.noFile);
         return;
       }
-      const mode = await showChoiceDialog(
-        t.modeTitle,
-        [
-          { value: 'merge', icon: <MergeIcon />, label: t.merge, line: t.mergeLine },
-          { value: 'overwrite', icon: <LibraryAddIcon />, label: t.overwrite, line: t.overwriteLine },
-        ],
-        { cancel: t.cancel },
+      const mode = await own(() =>
+        showChoiceDialog(
+          t.modeTitle,
+          [
+            { value: 'merge', icon: <MergeIcon />, label: t.merge, line: t.mergeLine },
+            { value: 'overwrite', icon: <LibraryAddIcon />, label: t.overwrite, line: t.overwriteLine },
+          ],
+          { cancel: t.cancel },
+        ),
       );
       if (!mode || !shown.current) return;
       const clearIds = mode === 'overwrite' ? (await unusedNow()).map((e) => e.category.id) : [];

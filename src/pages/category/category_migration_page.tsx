@@ -26,6 +26,7 @@ import { showCategorySelector } from '../../widgets/transaction/category_selecto
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { useShown } from '../../widgets/ui/use_shown';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { categoryMigrationTexts } from './category_texts';
@@ -159,6 +160,8 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
   const [to, setTo] = useState<Category | null>(null);
   const [migrating, setMigrating] = useState(false);
   const shown = useShown();
+  // Every dialog of the migration follows a read or a write: they are this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const name = (c: Category) => CategoryUtils.getDisplayName(c.name, l10n);
 
   const chooseType = (kind: string) => {
@@ -194,25 +197,26 @@ export function CategoryMigrationPage({ initialCategory = null, onClose }: Categ
     const info = await repository.getCategoryMigrationInfo(from.id, to.id);
     if (!shown.current) return;
     if (!info.canMigrate) {
-      await AppDialog.error(t.refusal, t.refusalTitle);
+      await own(() => AppDialog.error(t.refusal, t.refusalTitle));
       return;
     }
-    const confirmed = await AppDialog.confirm(
-      t.confirm(info.transactionCount, name(from), name(to)),
-      t.confirmTitle,
-      { okLabel: t.confirmTitle, cancelLabel: t.cancel },
+    const confirmed = await own(() =>
+      AppDialog.confirm(t.confirm(info.transactionCount, name(from), name(to)), t.confirmTitle, {
+        okLabel: t.confirmTitle,
+        cancelLabel: t.cancel,
+      }),
     );
     if (confirmed !== true || !shown.current) return;
     setMigrating(true);
     try {
       const moved = await repository.migrateCategory(from.id, to.id);
       if (!shown.current) return;
-      await AppDialog.info(t.done(moved, name(from), name(to)), t.doneTitle);
+      await own(() => AppDialog.info(t.done(moved, name(from), name(to)), t.doneTitle));
       if (!shown.current) return;
       invalidateCategoriesWithCount(store);
       onClose(true);
     } catch (error) {
-      if (shown.current) await AppDialog.error(t.failed(errorMessage(error)), t.failedTitle);
+      if (shown.current) await own(() => AppDialog.error(t.failed(errorMessage(error)), t.failedTitle));
     } finally {
       if (shown.current) setMigrating(false);
     }

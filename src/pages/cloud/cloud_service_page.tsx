@@ -35,6 +35,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
 import { useGoBack } from '../budget/budget_navigation';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { useShown } from '../../widgets/ui/use_shown';
 import { backendLook, type BackendLook } from './backend_look';
 import { runConfigFlow } from './config_flow';
@@ -314,6 +315,8 @@ export function CloudServicePage() {
   const autoTested = useRef(false);
   const texts = useRef(t);
   texts.current = t;
+  // Tests, switches and configuring end with dialogs of this page's, also when another page was opened meanwhile.
+  const own = useOwnOverlays();
 
   const testConnection = useCallback(
     async (config: CloudServiceConfig, showDialog = true) => {
@@ -336,15 +339,20 @@ export function CloudServicePage() {
       try {
         setResults((r) => ({ ...r, [config.type]: passed }));
         if (isShown() && showDialog) {
-          if (passed) await AppDialog.info(l10n.cloudSvcTestSuccessfulMessage, l10n.cloudSvcTestSuccessful);
-          else await AppDialog.error(failure ?? l10n.cloudSvcConnectionFailed, l10n.cloudSvcTestFailed);
+          if (passed)
+            await own(() => AppDialog.info(l10n.cloudSvcTestSuccessfulMessage, l10n.cloudSvcTestSuccessful));
+          else
+            await own(() =>
+              AppDialog.error(failure ?? l10n.cloudSvcConnectionFailed, l10n.cloudSvcTestFailed),
+            );
         }
       } catch (error) {
         setResults((r) => ({ ...r, [config.type]: false }));
-        if (isShown() && showDialog) await AppDialog.error(errorMessage(error), l10n.cloudSvcTestError);
+        if (isShown() && showDialog)
+          await own(() => AppDialog.error(errorMessage(error), l10n.cloudSvcTestError));
       }
     },
-    [store, isShown],
+    [store, isShown, own],
   );
 
   // After the first frame: the mode of the active kind, then the automatic test.
@@ -367,7 +375,9 @@ export function CloudServicePage() {
     const current = await store.get(activeCloudConfigProvider);
     if (target === current.type) return;
     if (!isShown()) return;
-    const confirmed = await AppDialog.confirm(l10n.cloudSvcSwitchMessage, l10n.cloudSvcSwitchTitle);
+    const confirmed = await own(() =>
+      AppDialog.confirm(l10n.cloudSvcSwitchMessage, l10n.cloudSvcSwitchTitle),
+    );
     if (confirmed !== true || !isShown()) return;
     try {
       // Taken before the switch: afterwards the provider serves the new backend.
@@ -376,7 +386,8 @@ export function CloudServicePage() {
         oldAuth = await store.get(authServiceProvider).catch(() => null);
       }
       if (!(await configStore.activate(target))) {
-        if (isShown()) await AppDialog.error(l10n.cloudSvcConfigureFirst, l10n.cloudSvcSwitchFailed);
+        if (isShown())
+          await own(() => AppDialog.error(l10n.cloudSvcConfigureFirst, l10n.cloudSvcSwitchFailed));
         return;
       }
       // Signing out only after the new backend took over leaves a refused switch signed in. A failed
@@ -390,11 +401,12 @@ export function CloudServicePage() {
       });
       if (isShown()) showToast(l10n.cloudSvcSwitchedTo(typeName(target, l10n)));
     } catch (error) {
-      if (isShown()) await AppDialog.error(errorMessage(error), l10n.cloudSvcSwitchFailed);
+      if (isShown()) await own(() => AppDialog.error(errorMessage(error), l10n.cloudSvcSwitchFailed));
     }
   };
 
-  const configure = (kind: CardKind) => runConfigFlow(kind, { store, texts: () => texts.current, isShown });
+  const configure = (kind: CardKind) =>
+    runConfigFlow(kind, { store, texts: () => texts.current, isShown, own });
 
   const activeConfig = active.state === 'hasData' ? active.data : null;
   const activeKind = activeConfig?.type ?? null;

@@ -56,6 +56,7 @@ import { argbToCss } from '../../styles/colors';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { PullToRefresh } from '../../widgets/ui/pull_to_refresh';
@@ -142,6 +143,8 @@ export function CloudSyncPage() {
   const goBack = useGoBack();
   const store = useStore();
   const mounted = useShown(false);
+  // Uploads and downloads end with a dialog of this page's, also when another page was opened meanwhile.
+  const own = useOwnOverlays();
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const service = useAtomValue(syncServiceProvider);
   const auth = useAtomValue(authLoad);
@@ -223,7 +226,7 @@ export function CloudSyncPage() {
       await service.uploadCurrentLedger(ledgerId);
       if (!mounted.current) return;
       bump(ledgerListRefreshProvider);
-      await AppDialog.info(l10n.cloudSyncPageUploadedMessage, l10n.cloudSyncPageUploaded);
+      await own(() => AppDialog.info(l10n.cloudSyncPageUploadedMessage, l10n.cloudSyncPageUploaded));
       void confirmAfterUpload(service, ledgerId, () => {
         bump(syncStatusRefreshProvider);
         bump(ledgerListRefreshProvider);
@@ -232,7 +235,7 @@ export function CloudSyncPage() {
       logger.error(tag, `上传失败: ${ledgerId}`, error);
       // The row leaves its busy state before the failure is shown.
       uploadEnded();
-      if (mounted.current) await AppDialog.info(failureText(error), l10n.commonFailed);
+      if (mounted.current) await own(() => AppDialog.info(failureText(error), l10n.commonFailed));
     } finally {
       uploadEnded();
     }
@@ -240,7 +243,7 @@ export function CloudSyncPage() {
 
   const complete = async (message: string, refreshViews: boolean) => {
     if (refreshViews) PostProcessor.runAfterDownload(postProcessorHost(store));
-    if (mounted.current) await AppDialog.info(message, l10n.cloudSyncPageSyncComplete);
+    if (mounted.current) await own(() => AppDialog.info(message, l10n.cloudSyncPageSyncComplete));
   };
 
   const restoreWhole = async () => {
@@ -253,9 +256,8 @@ export function CloudSyncPage() {
     if (!mounted.current) return;
     if (result === null) return complete(l10n.cloudSyncPageImported(0), false);
     if (result.preview === null) {
-      const confirmed = await AppDialog.confirm(
-        l10n.cloudSyncPageOldFormatMessage,
-        l10n.cloudSyncPageOldFormatTitle,
+      const confirmed = await own(() =>
+        AppDialog.confirm(l10n.cloudSyncPageOldFormatMessage, l10n.cloudSyncPageOldFormatTitle),
       );
       if (confirmed === true && mounted.current) await restoreWhole();
       return;
@@ -264,7 +266,8 @@ export function CloudSyncPage() {
     const ledger = await store.get(currentLedgerProvider);
     if (!mounted.current) return;
     const symbol = getCurrencySymbol(ledger?.currency ?? 'CNY');
-    const chosen = await showSyncPreviewDialog(result.preview, themeColor, symbol);
+    const preview = result.preview;
+    const chosen = await own(() => showSyncPreviewDialog(preview, themeColor, symbol));
     if (chosen === undefined || chosen.length === 0 || !mounted.current) return;
     const applied = await files.applyPreviewChanges(result.importData, ledgerId, chosen);
     await complete(l10n.cloudSyncPageApplied(applied.added + applied.modified + applied.deleted), true);
@@ -278,7 +281,7 @@ export function CloudSyncPage() {
     } catch (error) {
       logger.error(tag, `下载失败: ${ledgerId}`, error);
       if (mounted.current) setDownloading(false);
-      if (mounted.current) await AppDialog.error(failureText(error), l10n.commonFailed);
+      if (mounted.current) await own(() => AppDialog.error(failureText(error), l10n.commonFailed));
     } finally {
       if (mounted.current) setDownloading(false);
     }

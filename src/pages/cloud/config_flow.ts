@@ -33,6 +33,8 @@ export interface ConfigFlowContext {
   texts(): AppLocalizations;
   /** Whether the page that started the flow is still shown. */
   isShown(): boolean;
+  /** Opens an overlay as the starting page's (`useOwnOverlays`): each of the flow's follows an await. */
+  own<T>(open: () => T): T;
 }
 
 const storedProviders = {
@@ -48,12 +50,12 @@ export async function runConfigFlow(kind: ConfigurableKind, ctx: ConfigFlowConte
   const provider = storedProviders[kind];
   const stored = await store.get(provider as Atom<Promise<CloudServiceConfig | null>>);
   if (!ctx.isShown()) return;
-  const result = await showConfigDialog(kind, stored, ctx.texts());
+  const result = await ctx.own(() => showConfigDialog(kind, stored, ctx.texts()));
   if (result === undefined) return;
   const t = ctx.texts();
   const built = buildConfig(kind, result, t);
   if (!built.ok) {
-    if (ctx.isShown()) await AppDialog.error(built.message, t.cloudSvcInvalidConfig);
+    if (ctx.isShown()) await ctx.own(() => AppDialog.error(built.message, t.cloudSvcInvalidConfig));
     return;
   }
   try {
@@ -63,7 +65,7 @@ export async function runConfigFlow(kind: ConfigurableKind, ctx: ConfigFlowConte
     if (ctx.isShown()) showToast(t.cloudSvcConfigSaved);
   } catch (error) {
     logger.error('CloudServicePage', '保存配置失败', error, stackOf(error));
-    if (ctx.isShown()) await AppDialog.error(errorMessage(error), t.cloudSvcSaveFailed);
+    if (ctx.isShown()) await ctx.own(() => AppDialog.error(errorMessage(error), t.cloudSvcSaveFailed));
     return;
   }
   if (kind === CloudBackendType.quillbitCloud) await signInAfterSave(built.config, ctx);
@@ -89,7 +91,7 @@ async function signInAfterSave(config: CloudServiceConfig, ctx: ConfigFlowContex
     if (ctx.isShown()) showToast(t.cloudSvcLoginSuccessful);
   } catch (error) {
     logger.error('CloudServicePage', 'Quillbit Cloud 登录失败', error, stackOf(error));
-    if (ctx.isShown()) await AppDialog.error(errorMessage(error), t.cloudSvcLoginFailed);
+    if (ctx.isShown()) await ctx.own(() => AppDialog.error(errorMessage(error), t.cloudSvcLoginFailed));
   }
 }
 

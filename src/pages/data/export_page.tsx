@@ -12,6 +12,7 @@ import { buildLedgerCsv, exportFileName } from '../../services/export/ledger_csv
 import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
 import { useShown } from '../../widgets/ui/use_shown';
@@ -25,6 +26,8 @@ export function ExportPage() {
   const [progress, setProgress] = useState(0);
   const [savedPath, setSavedPath] = useState<string | null>(null);
   const shown = useShown();
+  // The export ends with a dialog of this page's, also when another page was opened meanwhile.
+  const own = useOwnOverlays();
 
   const runExport = async () => {
     setExporting(true);
@@ -39,12 +42,12 @@ export function ExportPage() {
       setSavedPath(path);
       setExporting(false);
       setProgress(1);
-      await AppDialog.info(`${l10n.exportSavedToDialog}${path}`, l10n.exportSuccessful);
+      await own(() => AppDialog.info(`${l10n.exportSavedToDialog}${path}`, l10n.exportSuccessful));
     } catch (error) {
       logger.error('ExportPage', 'CSV 导出失败', error, error instanceof Error ? error.stack : undefined);
       if (!shown.current) return;
       setExporting(false);
-      await AppDialog.error(errorMessage(error), l10n.exportFailed);
+      await own(() => AppDialog.error(errorMessage(error), l10n.exportFailed));
     }
   };
 

@@ -27,7 +27,7 @@ import { logger } from '../../logging/logger_service';
 import { PostProcessor } from '../../services/post_processor';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../../widgets/ui/app_dialog';
-import { addOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { addOverlay, ownOverlaysOfOpeningPage, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { errorMessage, reportFailure } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 
@@ -166,12 +166,19 @@ async function endRun(): Promise<void> {
 }
 
 /** Asks whether the rows of the cancelled run stay, and keeps or takes them back as chosen. */
-async function settleCancelledRun(store: Store, run: ImportRun, message: string, written: number) {
+async function settleCancelledRun(
+  store: Store,
+  run: ImportRun,
+  message: string,
+  written: number,
+  own: <T>(open: () => T) => T,
+) {
   const l10n = store.get(appLocalizationsProvider);
-  const takeBack = await AppDialog.confirm(
-    `${message}\n${l10n.importCancelledWritten(written)}`,
-    l10n.importCompleteTitle,
-    { cancelLabel: l10n.importKeepRows, okLabel: l10n.importTakeBack },
+  const takeBack = await own(() =>
+    AppDialog.confirm(`${message}\n${l10n.importCancelledWritten(written)}`, l10n.importCompleteTitle, {
+      cancelLabel: l10n.importKeepRows,
+      okLabel: l10n.importTakeBack,
+    }),
   );
   if (takeBack !== true) return endRun();
   try {
@@ -192,6 +199,8 @@ export async function startImport(input: ImportRunInput): Promise<void> {
   let backgrounded = false;
   const shown = () => !backgrounded && page.isShown();
   const abort = new AbortController();
+  // The run's dialogs are its page's (the one the run was started on), also once another page is on top.
+  const own = ownOverlaysOfOpeningPage();
   page.setCounts(0, 0);
 
   const repository = store.get(repositoryProvider);
@@ -297,10 +306,10 @@ export async function startImport(input: ImportRunInput): Promise<void> {
   const message = importResultMessage(l10n, cancelled, success, failed, skippedByType, failedRows);
   if (dialogOpen) dialog.close();
   if (cancelledRun) {
-    await settleCancelledRun(store, cancelledRun, message, success);
+    await settleCancelledRun(store, cancelledRun, message, success, own);
     if (shown()) page.closePages();
   } else if (failed !== 0 || skipped > 0) {
-    await AppDialog.info(message, l10n.importCompleteTitle, l10n.importConfirm);
+    await own(() => AppDialog.info(message, l10n.importCompleteTitle, l10n.importConfirm));
     if (shown()) page.closePages();
   } else {
     showToast(message);

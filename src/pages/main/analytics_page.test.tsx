@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { openTestApp } from '../../../test/support/test_app';
 import { insertTransaction } from '../../../test/repository_db';
+import { selectedMonthProvider } from '../../providers/app_state_providers';
 import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
 import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -176,6 +177,30 @@ describe('AnalyticsPage', () => {
     await waitFor(() => expect(label()).toBe(monthText(new Date(now.getFullYear(), now.getMonth() - 1, 1))));
     expect(screen.getByRole('button', { name: 'view' }).textContent).toBe('Expense');
   });
+
+  // Each change leaves a view read as empty for one with rows, not read yet.
+  it.each([
+    ['a swipe on the empty state', () => fling(screen.getByTestId('analytics-empty'), 120)],
+    [
+      'the month set by the home list',
+      () => act(() => store.set(selectedMonthProvider, new Date(now.getFullYear(), now.getMonth() - 1, 1))),
+    ],
+    ['a ledger switch', () => act(() => store.set(currentLedgerIdProvider, 2))],
+  ])(
+    'says "No data" only of what it read: after %s it shows progress until the figures come',
+    async (_, change) => {
+      await store.get(repositoryProvider).createLedger({ name: 'Trip', currency: 'CNY' });
+      const db = store.get(databaseProvider);
+      await insertTransaction(db, { ledgerId: 2, type: 'expense', amount: 7, happenedAt: thisMonth(1) });
+      await book('expense', 7, null, new Date(now.getFullYear(), now.getMonth() - 1, 2, 9));
+      show();
+      await screen.findByText('No data');
+      change();
+      expect(screen.queryByText('No data')).toBeNull();
+      expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('summary-total').textContent).toBe('Total Expense: 7'));
+    },
+  );
 
   it('keeps the first row expanded into the next period with its subcategory rows recomputed', async () => {
     const r = store.get(repositoryProvider);

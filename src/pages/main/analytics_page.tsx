@@ -38,7 +38,7 @@ import { AppEmpty } from '../../widgets/ui/app_empty';
 import { CapsuleSwitcher } from '../../widgets/ui/capsule_switcher';
 import { loadCode } from '../../widgets/ui/code_load';
 import { pageLoadFailedText } from '../../widgets/ui/code_load_boundary';
-import { addOverlay } from '../../widgets/ui/overlay_host';
+import { addOverlay, useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage } from '../../widgets/ui/report_failure';
@@ -93,6 +93,16 @@ const posterPreviewCode = () =>
 interface Loaded {
   type: AnalyticsViewType;
   data: CategoryData | BalanceData;
+  /** The ledger and period the figures were read for (`viewOf`). */
+  view: string;
+}
+
+/**
+ * What one read of figures stands for: a write since (the refresh count) leaves the same view, the
+ * current period's end moving with today too.
+ */
+function viewOf(ledgerId: number, scope: AnalyticsScope, selectedMonth: Date, now: Date): string {
+  return `${ledgerId} ${scope} ${periodRange(scope, selectedMonth, now).start.getTime()}`;
 }
 
 /** The figures a view shows, derived from its loaded data. */
@@ -143,10 +153,13 @@ export function AnalyticsPage() {
   // Figures read ahead by the shell are drawn at once.
   const [loaded, setLoaded] = useState<Loaded | null>(() => {
     const view: AnalyticsView = { repository, ledgerId, scope, type, selectedMonth, refresh };
-    const data = analyticsFiguresAhead(view, new Date());
-    return data ? { type, data } : null;
+    const at = new Date();
+    const data = analyticsFiguresAhead(view, at);
+    return data ? { type, data, view: viewOf(ledgerId, scope, selectedMonth, at) } : null;
   });
   const alive = useShown();
+  // The picker, the menu and the preview open once their code has come: they are this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
 
   const now = new Date();
   const period = periodRange(scope, selectedMonth, now);
@@ -155,8 +168,9 @@ export function AnalyticsPage() {
     let current = true;
     const view: AnalyticsView = { repository, ledgerId, scope, type, selectedMonth, refresh };
     const at = new Date();
+    const read = viewOf(ledgerId, scope, selectedMonth, at);
     (takeAnalyticsAhead(view, at) ?? loadAnalytics(view, at)).then(
-      (data) => current && setLoaded((shown) => (shown?.data === data ? shown : { type, data })),
+      (data) => current && setLoaded((shown) => (shown?.data === data ? shown : { type, data, view: read })),
       () => current && setLoaded(null),
     );
     return () => {
@@ -215,9 +229,9 @@ export function AnalyticsPage() {
     if (scope === 'all') return;
     const code = await tapped(periodPickerCode);
     if (!code) return;
-    const picked = await code.showWheelDatePicker(selectedMonth, new Date(), {
-      mode: scope === 'month' ? 'ym' : 'y',
-    });
+    const picked = await own(() =>
+      code.showWheelDatePicker(selectedMonth, new Date(), { mode: scope === 'month' ? 'ym' : 'y' }),
+    );
     if (!picked) return;
     setSelectedMonth(
       scope === 'month'
@@ -228,7 +242,7 @@ export function AnalyticsPage() {
   const openTypeMenu = async () => {
     const code = await tapped(typeMenuCode);
     if (!code) return;
-    const picked = await code.showAnalyticsTypeMenu(type, t.typeMenuTitle, t.views);
+    const picked = await own(() => code.showAnalyticsTypeMenu(type, t.typeMenuTitle, t.views));
     if (picked) setType(picked);
   };
 
@@ -250,7 +264,9 @@ export function AnalyticsPage() {
         ? { year: selectedMonth.getFullYear(), month: selectedMonth.getMonth() + 1 }
         : { year: selectedMonth.getFullYear() };
     try {
-      await code.showDynamicPosterPreview(store, ledgerId, scope === 'all' ? 'ledger' : scope, period);
+      await own(() =>
+        code.showDynamicPosterPreview(store, ledgerId, scope === 'all' ? 'ledger' : scope, period),
+      );
     } catch (error) {
       if (alive.current) showToast(`${texts.error}: ${errorMessage(error)}`);
     }
@@ -307,15 +323,21 @@ export function AnalyticsPage() {
     />
   );
 
+  const figures = shown && figuresOf(shown);
+  const empty =
+    figures !== null &&
+    (figures.count === 0 || (figures.total === 0 && figures.series.buckets.every((b) => b.total === 0)));
+  // Figures of another ledger or period stay on screen while the new ones are read; "No data" does
+  // not: it would say so of a period not read yet.
+  const readForView = loaded !== null && loaded.view === viewOf(ledgerId, scope, selectedMonth, now);
   let content;
-  if (!shown) {
+  if (!shown || !figures || (empty && !readForView)) {
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="loading" />
       </Box>
     );
   } else {
-    const figures = figuresOf(shown);
     const chart = chartSeries(
       figures.series,
       scope,
@@ -323,8 +345,6 @@ export function AnalyticsPage() {
       now,
       l10n.localeName.startsWith('zh') ? 'zh' : 'en',
     );
-    const untrimmed = figures.series.buckets.map((b) => b.total);
-    const empty = figures.count === 0 || (figures.total === 0 && untrimmed.every((v) => v === 0));
     content = empty ? (
       <Box
         data-testid="analytics-empty"

@@ -64,6 +64,7 @@ import {
 } from '../../widgets/transaction/transaction_window';
 import { AppEmpty } from '../../widgets/ui/app_empty';
 import { DeferredTooltip } from '../../widgets/ui/deferred_tooltip';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { PlainButton } from '../../widgets/ui/plain_button';
 import { PlainIcon } from '../../widgets/ui/plain_icon';
@@ -249,6 +250,8 @@ export function HomePage() {
   const visibleDays = useRef(new Set<string>());
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(true);
+  // The month picker's code loads first: the picker is this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
 
   // A ledger switch renews the list's view and drops the pre-load.
   const [generation, setGeneration] = useState(0);
@@ -340,7 +343,7 @@ export function HomePage() {
 
   const handleDateSelection = async () => {
     const { showWheelDatePicker } = await import('../../widgets/ui/wheel_pickers');
-    const picked = await showWheelDatePicker(selectedMonth, clock.now(), { mode: 'ym' });
+    const picked = await own(() => showWheelDatePicker(selectedMonth, clock.now(), { mode: 'ym' }));
     if (!picked || !live.current) return;
     const month = new Date(picked.getFullYear(), picked.getMonth(), 1);
     setSelectedMonth(month);

@@ -45,7 +45,7 @@ import { LedgerCard } from '../../widgets/biz/ledger_card';
 import { ledgerTexts, type LedgerTexts } from '../../widgets/biz/ledger_texts';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppEmpty } from '../../widgets/ui/app_empty';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { showToast } from '../../widgets/ui/toast';
 import { budgetPagePath } from '../budget/budget_navigation';
@@ -234,18 +234,20 @@ function pageActions(
   texts: LedgerTexts,
   mounted: { current: boolean },
   open: (path: string) => void,
+  own: ReturnType<typeof useOwnOverlays>,
 ) {
+  // The actions open their dialogs after reads and writes: they are this page's, wherever the user went meanwhile.
   return new LedgerActions(
     store,
     {
       isMounted: () => mounted.current,
       toast: (text) => showToast(text),
-      confirm: (message, title) => AppDialog.confirm(message, title),
-      error: (message, title) => AppDialog.error(message, title),
-      info: (message, title) => AppDialog.info(message, title),
-      conflict: showSyncConflictDialog,
+      confirm: (message, title) => own(() => AppDialog.confirm(message, title)),
+      error: (message, title) => own(() => AppDialog.error(message, title)),
+      info: (message, title) => own(() => AppDialog.info(message, title)),
+      conflict: (status, perform) => own(() => showSyncConflictDialog(status, perform)),
       open,
-      editor: showLedgerEditorDialog,
+      editor: (title, name, currency) => own(() => showLedgerEditorDialog(title, name, currency)),
     },
     texts,
     textLanguageOfLocalizations(l10n),
@@ -277,9 +279,10 @@ export function LedgersPageNew({ openCreateDialog = false }: { openCreateDialog?
   const texts = useMemo(() => ledgerTexts(l10n), [l10n]);
   const mounted = useRef(false);
   const navigate = useNavigate();
+  const own = useOwnOverlays();
   const actions = useMemo(
-    () => pageActions(store, l10n, texts, mounted, (path) => void navigate(path)),
-    [store, l10n, texts, navigate],
+    () => pageActions(store, l10n, texts, mounted, (path) => void navigate(path), own),
+    [store, l10n, texts, navigate, own],
   );
   const [restoring, setRestoring] = useState(false);
   useImportCompletionSync(store);

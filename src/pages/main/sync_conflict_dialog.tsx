@@ -19,7 +19,7 @@ import type { SyncStatus } from '../../services/sync_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { dateTimeSecondText } from '../../utils/date_time';
 import { AppDialog } from '../../widgets/ui/app_dialog';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { errorText } from '../cloud/shared_ledger_widgets';
 import type { ConflictChoice } from './ledger_actions';
 
@@ -37,6 +37,8 @@ function ConflictDialog({
   const t = useAppLocalizations();
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
+  // A failure is told over this dialog's page, also when another page was opened meanwhile.
+  const own = useOwnOverlays();
   const run = async (choice: ConflictChoice) => {
     setBusy(true);
     try {
@@ -44,7 +46,7 @@ function ConflictDialog({
       controls.close(choice);
     } catch (error) {
       setBusy(false);
-      await AppDialog.error(errorText(error), t.cloudFailed);
+      await own(() => AppDialog.error(errorText(error), t.cloudFailed));
     }
   };
   const box = { borderRadius: '8px', p: '12px', color: '#000000' };

@@ -21,7 +21,7 @@ import {
   renderAnnualReportPoster,
   showAnnualReportPosterPreview,
 } from '../../widgets/posters/annual_report_preview';
-import { addOverlay } from '../../widgets/ui/overlay_host';
+import { addOverlay, useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { errorMessage } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -83,6 +83,8 @@ export function AnnualReportPage() {
   const navigate = useNavigate();
   const store = useStore();
   const alive = useShown();
+  // The poster's preview follows its rendering: it is this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const [params] = useSearchParams();
   const t = useAppLocalizations().annualReportTexts;
   const [year, setYear] = useState(() => yearParam(params.get('year')) ?? clock.now().getFullYear());
@@ -109,7 +111,7 @@ export function AnnualReportPage() {
       if (!alive.current) return;
       progress.remove();
       setPreviewing(true);
-      await showAnnualReportPosterPreview(bytes, input);
+      await own(() => showAnnualReportPosterPreview(bytes, input));
     } catch (error) {
       if (!alive.current) return;
       progress.remove();

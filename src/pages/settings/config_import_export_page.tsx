@@ -49,6 +49,7 @@ import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { useShown } from '../../widgets/ui/use_shown';
 import { useGoBack } from '../budget/budget_navigation';
 import { confirmBackendChange } from './config_backend_change';
@@ -127,11 +128,17 @@ function exportFileName(now: Date): string {
 }
 
 /** Names the backends and providers whose secret stayed behind when their address changed. */
-async function askForSecrets(result: ConfigImportResult, l10n: AppLocalizations): Promise<void> {
+async function askForSecrets(
+  result: ConfigImportResult,
+  l10n: AppLocalizations,
+  own: <T>(open: () => T) => T,
+): Promise<void> {
   if (result.secretsToReenter.length === 0) return;
-  await AppDialog.info(
-    `${l10n.configSecretsReenterMessage}\n\n${result.secretsToReenter.join('\n')}`,
-    l10n.configSecretsReenterTitle,
+  await own(() =>
+    AppDialog.info(
+      `${l10n.configSecretsReenterMessage}\n\n${result.secretsToReenter.join('\n')}`,
+      l10n.configSecretsReenterTitle,
+    ),
   );
 }
 
@@ -144,6 +151,8 @@ export function ConfigImportExportPage() {
   const [importing, setImporting] = useState(false);
   const [lastExport, setLastExport] = useState<{ path: string; text: string } | null>(null);
   const shown = useShown();
+  // Exports and imports go on through reads and writes: their dialogs are this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const primary = theme.palette.primary.main;
 
   async function exportConfig() {
@@ -155,7 +164,7 @@ export function ConfigImportExportPage() {
     try {
       const text = await ConfigExportService.exportToYaml(options, store.get(repositoryProvider));
       if (!shown.current) return;
-      if ((await ConfigDialogs.exportPreview(text)) !== true) {
+      if ((await own(() => ConfigDialogs.exportPreview(text))) !== true) {
         setExporting(false);
         return;
       }
@@ -176,7 +185,7 @@ export function ConfigImportExportPage() {
         error,
       );
       if (!shown.current) return;
-      await AppDialog.error(failureText(error, l10n), l10n.configExportFailed);
+      await own(() => AppDialog.error(failureText(error, l10n), l10n.configExportFailed));
       setExporting(false);
     }
   }
@@ -219,19 +228,19 @@ export function ConfigImportExportPage() {
       const text = await ConfigExportService.readFileText(file);
       const info = ConfigExportService.detectContent(text);
       if (!shown.current) return;
-      const options = await ConfigDialogs.importPreview(text, info);
+      const options = await own(() => ConfigDialogs.importPreview(text, info));
       if (!options) {
         if (shown.current) setImporting(false);
         return;
       }
       const result = await ConfigExportService.importFromFile(file, options, store.get(repositoryProvider), {
-        confirmBackendChange: (changes) => confirmBackendChange(changes, l10n),
+        confirmBackendChange: (changes) => own(() => confirmBackendChange(changes, l10n)),
       });
       if (options.appSettings) await refreshProvidersAfterImport(store);
       if (!shown.current) return;
       showToast(l10n.configImported);
-      await askForSecrets(result, l10n);
-      await AppDialog.info(l10n.configRestartMessage, l10n.configRestartTitle);
+      await askForSecrets(result, l10n, own);
+      await own(() => AppDialog.info(l10n.configRestartMessage, l10n.configRestartTitle));
       setImporting(false);
     } catch (error) {
       logger.error(
@@ -240,8 +249,8 @@ export function ConfigImportExportPage() {
         error,
       );
       if (!shown.current) return;
-      await AppDialog.error(failureText(error, l10n), l10n.configImportFailed);
-      if (error instanceof ConfigImportError) await askForSecrets(error.result, l10n);
+      await own(() => AppDialog.error(failureText(error, l10n), l10n.configImportFailed));
+      if (error instanceof ConfigImportError) await askForSecrets(error.result, l10n, own);
       setImporting(false);
     }
   }

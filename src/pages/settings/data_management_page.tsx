@@ -46,7 +46,7 @@ import { QuillTokens } from '../../styles/quill_tokens';
 import { useScaled } from '../../theme/use_scaled';
 import { dateMinuteText } from '../../utils/date_time';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { usePageCovered } from '../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { DividedSectionCard, SectionCard } from '../../widgets/ui/section_card';
@@ -267,6 +267,8 @@ export function DataManagementPage() {
   const goBack = useGoBack();
   const service = useAtomValue(attachmentExportImportServiceProvider);
   const mounted = useShown(false);
+  // The import's dialog follows the archive's read: it is this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const [exporting, setExporting] = useState(false);
   const [exportProgress, setExportProgress] = useState({ current: 0, total: 0, attachments: 0, icons: 0 });
   const [importing, setImporting] = useState(false);
@@ -343,14 +345,16 @@ export function DataManagementPage() {
   };
 
   const confirmImport = async (pending: WaitingImport) => {
-    const answer = await openOverlay<ImportAnswer>((controls) => (
-      <ImportConfirmDialog
-        controls={controls}
-        fileName={pending.fileName}
-        info={pending.info}
-        initialStrategy={pending.strategy}
-      />
-    ));
+    const answer = await own(() =>
+      openOverlay<ImportAnswer>((controls) => (
+        <ImportConfirmDialog
+          controls={controls}
+          fileName={pending.fileName}
+          info={pending.info}
+          initialStrategy={pending.strategy}
+        />
+      )),
+    );
     if (!answer || !mounted.current) return;
     if (answer.preview) await handleImportPreview({ ...pending, strategy: answer.strategy });
     else await handleImport(pending.archive, pending.info, answer.strategy);

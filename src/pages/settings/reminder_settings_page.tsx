@@ -15,6 +15,7 @@ import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { reportFailure } from '../../widgets/ui/report_failure';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { useShown } from '../../widgets/ui/use_shown';
 import { showWheelTimePicker } from '../../widgets/ui/wheel_pickers';
 import { useGoBack } from '../budget/budget_navigation';
@@ -29,6 +30,8 @@ export function ReminderSettingsPage() {
   const texts: ReminderMessages = l10n;
   const goBack = useGoBack();
   const mounted = useShown(false);
+  // The channel's dialog follows its read: it is this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const [settings, dispatch] = useAtom(reminderSettingsProvider);
   const primary = theme.palette.primary.main;
   const failed = (message: string) => (error: unknown) =>
@@ -66,7 +69,9 @@ export function ReminderSettingsPage() {
     const gateway = NotificationFactory.getInstance();
     const info = await gateway.getNotificationChannelInfo();
     if (!mounted.current) return;
-    const choice = await showNotificationChannelDialog(notificationChannelReport(info, texts), texts);
+    const choice = await own(() =>
+      showNotificationChannelDialog(notificationChannelReport(info, texts), texts),
+    );
     if (choice === 'settings') await askPermission(() => gateway.openNotificationChannelSettings());
   };
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
@@ -113,5 +113,62 @@ describe('TagEditPage, editing', () => {
     await user.click(save());
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
     expect((await repo().getTagByName('Plain'))!.color).toBe('#536DFE');
+  });
+});
+
+// Another device's change reaches this database as a pull's write, which bumps the same counters.
+describe('TagEditPage, while another device changes the tag', () => {
+  async function openStored() {
+    const id = await repo().createTag('Trip', { color: '#D32F2F' });
+    const opened = open((await repo().getTagById(id))!);
+    return { id, ...opened };
+  }
+  const notice = () => screen.queryByTestId('edited-elsewhere');
+
+  it('shows a rename made elsewhere in an untouched name, and saves the colour picked here over it', async () => {
+    const { id, onClose, user } = await openStored();
+    await act(() => repo().updateTag(id, null, { name: 'Travel' }));
+    await waitFor(() => expect((nameField() as HTMLInputElement).value).toBe('Travel'));
+    expect(notice()).toBeNull();
+    await user.click(screen.getByRole('button', { name: '#536DFE' }));
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(await repo().getTagById(id)).toMatchObject({ name: 'Travel', color: '#536DFE' });
+  });
+
+  it.each([
+    ['Keep Mine', 'Holiday'],
+    ['Use Theirs', 'Travel'],
+  ])('says a name changed here and elsewhere; %s saves %s', async (choice, saved) => {
+    const { id, onClose, user } = await openStored();
+    await user.clear(nameField());
+    await user.type(nameField(), 'Holiday');
+    await act(() => repo().updateTag(id, null, { name: 'Travel' }));
+    await waitFor(() => expect(notice()?.textContent).toContain('Tag Name: Travel'));
+    expect((nameField() as HTMLInputElement).value).toBe('Holiday');
+    await user.click(screen.getByRole('button', { name: choice }));
+    expect(notice()).toBeNull();
+    expect((nameField() as HTMLInputElement).value).toBe(saved);
+    await user.click(save());
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect((await repo().getAllTags()).map((t) => t.name)).toEqual([saved]);
+  });
+
+  it.each([
+    ['Create as New', ['Holiday']],
+    ['Discard', []],
+  ])('says the tag was deleted elsewhere; the save asks, and %s', async (choice, names) => {
+    const { id, onClose, user } = await openStored();
+    await user.clear(nameField());
+    await user.type(nameField(), 'Holiday');
+    await act(() => repo().deleteTag(id));
+    await waitFor(() => expect(notice()?.textContent).toContain('This tag was deleted on another device'));
+    await user.click(save());
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: choice }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    const tags = await repo().getAllTags();
+    expect(tags.map((t) => t.name)).toEqual(names);
+    expect(tags.every((t) => t.id !== id)).toBe(true);
   });
 });

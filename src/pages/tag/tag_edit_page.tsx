@@ -1,5 +1,7 @@
 // Creates a tag or edits the name and colour of one, then closes; the pages behind it reload
-// through the tag refresh counter.
+// through the tag refresh counter. While editing, the page follows the stored tag: a field left
+// alone shows the newest value, one changed here and on another device is said with a choice, and a
+// tag deleted elsewhere is said and its save asks to create it again or discard.
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -8,6 +10,7 @@ import { useRef, useState } from 'react';
 import type { Tag } from '../../data/database';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
+import { useEditedTag } from '../../providers/edited_row_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
 import { repositoryProvider } from '../../providers/repository_provider';
@@ -18,9 +21,11 @@ import { argbToCss, isLightColor, parsePickerColor } from '../../utils/tag_color
 import { TagChip } from '../../widgets/biz/tag_chip';
 import { FieldLabel, NameField } from '../../widgets/ui/name_field';
 import { goBack, PrimaryHeader } from '../../widgets/ui/primary_header';
+import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useFollowedForm } from '../../widgets/ui/use_followed_form';
 import { useShown } from '../../widgets/ui/use_shown';
 
 export const maxTagNameLength = 20;
@@ -87,8 +92,17 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const isEditing = tag !== null;
-  const [name, setName] = useState(tag?.name ?? '');
-  const [selectedColor, setSelectedColor] = useState(() => tag?.color ?? TagSeedService.getRandomColor());
+  // A tag without a colour shows one picked at open; it is written only when saved.
+  const [fallbackColor] = useState(() => TagSeedService.getRandomColor());
+  const followed = useFollowedForm(
+    tag,
+    useEditedTag(tag?.id ?? null),
+    (row: Tag) => ({ name: row.name, color: row.color ?? fallbackColor }),
+    () => ({ name: '', color: fallbackColor }),
+  );
+  const { name, color: selectedColor } = followed.state.form;
+  const setName = (text: string) => followed.edit({ name: text });
+  const setSelectedColor = (color: string) => followed.edit({ color });
   const [saving, setSaving] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
   const busy = useRef(false);
@@ -112,10 +126,21 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
       if (!shown.current) return;
       setSaving(true);
       try {
-        if (tag) {
-          await repository.updateTag(tag.id, selectedColor, { name: trimmed });
-          showToast(t.updated);
-        } else {
+        const outcome = tag
+          ? await updateUnlessGone(
+              'tag',
+              followed.state.gone,
+              () => repository.updateTag(tag.id, selectedColor, { name: trimmed }),
+              l10n,
+            )
+          : 'new';
+        if (outcome === 'stay') return;
+        if (outcome === 'discard') {
+          if (shown.current) onClose();
+          return;
+        }
+        if (outcome === 'updated') showToast(t.updated);
+        else {
           await repository.createTag(trimmed, { color: selectedColor });
           showToast(t.created);
         }
@@ -156,6 +181,12 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
         <TagChip name={name === '' ? t.preview : name} color={selectedColor} size="large" />
       </Box>
       <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <EditedElsewhereNotice
+          row="tag"
+          gone={followed.state.gone}
+          conflicts={conflictLines(followed.state, { name: t.nameLabel, color: t.colorLabel }, (_, v) => v)}
+          onSettle={followed.settle}
+        />
         <SectionCard>
           <NameField
             label={t.nameLabel}

@@ -27,7 +27,7 @@ import { TagSeedService } from '../../services/tag_seed_service';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { tagColorOf } from '../../widgets/biz/tag_chip';
 import { AppDialog } from '../../widgets/ui/app_dialog';
-import { openOverlay } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { clearUnusedMenuItems, CompactDialog, ConfirmClearDialog } from '../../widgets/ui/compact_dialog';
 import { ListLoadStatus } from '../../widgets/ui/list_load_status';
 import { ShareAndMenu } from '../../widgets/ui/popup_menu';
@@ -159,6 +159,8 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
   const repository = useAtomValue(repositoryProvider);
   const watched = useAtomValue(watchedTags);
   const shown = useShown();
+  // The import's mode follows the file's pick and read: the choice is this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
 
   async function deleteTag(tag: Tag) {
     const confirmed = await AppDialog.confirm(t.deleteMessage(tag.name), t.deleteTitle);
@@ -271,7 +273,7 @@ export function TagManagePage({ onBack, onOpenTag }: TagManagePageProps) {
         if (shown.current) showToast(t.noTagsInFile);
         return;
       }
-      const mode = await chooseImportMode();
+      const mode = await own(() => chooseImportMode());
       if (!mode || !shown.current) return;
       await ConfigExportService.importFromFile(file, { ...noSections, tags: true }, repository, {
         clearUnusedTags: mode === 'overwrite',

@@ -15,6 +15,11 @@ import { useNavigate } from 'react-router';
 import type { Category, Ledger, RecurringTransaction } from '../../data/database';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { allRecurringTransactionsProvider } from '../../providers/recurring_providers';
+import {
+  categoryListRefreshProvider,
+  ledgerListRefreshProvider,
+  sharedResourceRefreshProvider,
+} from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { incomeExpenseColorSchemeProvider } from '../../providers/theme_providers';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -36,9 +41,15 @@ const neutralDarkBorder = 'rgba(255, 255, 255, 0.12)';
 
 type Texts = ReturnType<typeof recurringPageTexts>;
 
-/** The rule's ledger and category, read again whenever the card is drawn for another rule. */
+/**
+ * The rule's ledger and category, read again whenever the card is drawn for another rule or those
+ * tables change (a rename on a page above this list or a pull), as the list may lie under others.
+ */
 function useCardRows(rule: RecurringTransaction): { ledger: Ledger | null; category: Category | null } {
   const repository = useAtomValue(repositoryProvider);
+  const categoriesRound = useAtomValue(categoryListRefreshProvider);
+  const ledgersRound = useAtomValue(ledgerListRefreshProvider);
+  const sharedRound = useAtomValue(sharedResourceRefreshProvider);
   const [rows, setRows] = useState<{ ledger: Ledger | null; category: Category | null }>({
     ledger: null,
     category: null,
@@ -57,7 +68,7 @@ function useCardRows(rule: RecurringTransaction): { ledger: Ledger | null; categ
     return () => {
       live = false;
     };
-  }, [repository, rule]);
+  }, [repository, rule, categoriesRound, ledgersRound, sharedRound]);
   return rows;
 }
 

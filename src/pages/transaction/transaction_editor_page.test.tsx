@@ -196,6 +196,22 @@ describe('an edit of a row that another device deleted meanwhile', () => {
     return store.get(syncServiceProvider) as SyncEngine;
   }
 
+  /**
+   * Pushes this device's one entry, then gives the other device the same ledger (under the id the
+   * server knows it by) and pulls it there: this device's engine and the entry's id on the other.
+   */
+  async function shareWithOther(): Promise<{ sync: SyncEngine; otherId: number }> {
+    const sync = await engine();
+    expect((await sync.sync('1')).error).toBeNull();
+    const [{ sync_id: ledgerSyncId }] = await store
+      .get(databaseProvider)
+      .select<{ sync_id: string }>('SELECT sync_id FROM ledgers WHERE id = 1');
+    await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Family', ?)", [ledgerSyncId]);
+    expect((await other.sync('1')).error).toBeNull();
+    const [{ id: otherId }] = await other.rows<{ id: number }>('SELECT id FROM transactions');
+    return { sync, otherId };
+  }
+
   it.each([
     ['Record as New', [{ amount: 125, note: 'lunch' }]],
     ['Discard', []],
@@ -211,15 +227,7 @@ describe('an edit of a row that another device deleted meanwhile', () => {
       note: 'lunch',
       happenedAt: new Date(2026, 2, 1),
     });
-    const sync = await engine();
-    expect((await sync.sync('1')).error).toBeNull();
-    // The other device holds the same ledger, under the id the server knows it by.
-    const [{ sync_id: ledgerSyncId }] = await store
-      .get(databaseProvider)
-      .select<{ sync_id: string }>('SELECT sync_id FROM ledgers WHERE id = 1');
-    await other.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Family', ?)", [ledgerSyncId]);
-    expect((await other.sync('1')).error).toBeNull();
-    const [{ id: otherId }] = await other.rows<{ id: number }>('SELECT id FROM transactions');
+    const { sync, otherId } = await shareWithOther();
 
     const onClose = vi.fn();
     renderInApp(
@@ -262,5 +270,68 @@ describe('an edit of a row that another device deleted meanwhile', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 30_000 });
     expect(await store.get(databaseProvider).select('SELECT amount, note FROM transactions')).toEqual(rows);
     expect(document.body.textContent).not.toMatch(/no longer exists/);
+  });
+
+  it('a transfer open in its sheet takes the amount changed elsewhere, says a note changed on both, and Keep Mine saves the note typed here', async () => {
+    await ledger(false, 'owner');
+    const db = store.get(databaseProvider);
+    await db.execute(
+      "INSERT INTO accounts (id, ledger_id, name, type, currency) VALUES (1, 1, 'Wallet', 'cash', 'CNY'), (2, 1, 'Card', 'bank_card', 'CNY')",
+    );
+    await signInToServer(app, server, account.email);
+    const repository = store.get(repositoryProvider);
+    const id = await repository.addTransaction({
+      ledgerId: 1,
+      type: 'transfer',
+      amount: 50,
+      categoryId: (await repository.getTransferCategory()).id,
+      accountId: 1,
+      toAccountId: 2,
+      note: 'rent',
+      happenedAt: new Date(2026, 2, 1),
+    });
+    const { sync, otherId } = await shareWithOther();
+
+    const onClose = vi.fn();
+    renderInApp(
+      store,
+      <TransactionEditorPage
+        kind="transfer"
+        quickAdd
+        editingTransactionId={id}
+        initialAmount={50}
+        initialNote="rent"
+        initialAccountId={1}
+        initialToAccountId={2}
+        onClose={onClose}
+      />,
+    );
+    const user = userEvent.setup();
+    // Sheets of earlier tests may still be in the overlay host: this one holds the transfer's amount.
+    const sheet = await waitFor(() => {
+      const found = screen
+        .queryAllByRole('dialog', { name: 'amount', hidden: true })
+        .find((s) => within(s).getByTestId('keypad-amount').textContent === '50');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    const note = within(sheet).getByRole('textbox', { name: 'note', hidden: true });
+    await user.type(note, ' March');
+
+    await other.edit(otherId, { amount: 80, note: 'rent (paid)' });
+    expect((await other.sync('1')).error).toBeNull();
+    expect((await sync.sync('1')).error).toBeNull();
+    const conflict = await within(sheet).findByTestId('changed-elsewhere', {}, { timeout: 30_000 });
+    expect(conflict.textContent).toContain('Also changed on another device: Note → rent (paid)');
+    expect(within(sheet).getByTestId('keypad-amount').textContent).toBe('80');
+    expect(note).toHaveProperty('value', 'rent March');
+
+    await user.click(within(conflict).getByRole('button', { name: 'Keep Mine' }));
+    expect(within(sheet).queryByTestId('changed-elsewhere')).toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), { timeout: 30_000 });
+    expect(
+      await db.select('SELECT amount, note, account_id, to_account_id FROM transactions WHERE id = ?', [id]),
+    ).toEqual([{ amount: 80, note: 'rent March', account_id: 1, to_account_id: 2 }]);
   });
 });

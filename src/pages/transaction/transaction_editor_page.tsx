@@ -4,7 +4,7 @@
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, Button, Tab, Tabs, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../data/database';
@@ -41,6 +41,10 @@ import { useShown } from '../../widgets/ui/use_shown';
 import { goneReference, ledgerSaveRefusal, saveFailureText, savedTransactionType } from './save_validation';
 import type { TransactionEditorInputs } from './transaction_editor_inputs';
 import { saveCategoryEntry, saveTransferEntry, type SaveContext } from './transaction_save';
+import { startFollowing } from '../../utils/followed_row';
+import { EntryConflictNotice } from '../../widgets/transaction/entry_conflict_notice';
+import { entryFieldsOf, type EntryDraft } from '../../widgets/transaction/entry_fields';
+import { fieldsToSave, releaseDraft, resultOfFields, useFollowStoredEntry } from './followed_entry';
 
 export interface TransactionEditorPageProps extends TransactionEditorInputs {
   /** Closes the page; picker mode hands the chosen category. */
@@ -105,6 +109,10 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
   const covered = usePageCovered();
   const autoOpened = useRef(false);
   const editingId = props.editingTransactionId ?? null;
+  // What the user typed and picked, kept over the sheets and moved with the stored row.
+  const [draft] = useState<EntryDraft>(() => atom(startFollowing(entryFieldsOf(props, new Date()))));
+  useFollowStoredEntry(draft, editingId);
+  const shownCategoryId = useAtomValue(draft).mine.categoryId;
   const refusal =
     ledger.state === 'hasData' && ledgerSaveRefusal(ledger.data) ? viewerRefusalText(l10n) : null;
 
@@ -120,31 +128,40 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       return;
     }
     const accountId =
-      props.initialAccountId ?? (editingId === null ? await defaultAccountId(store, kind, ledgerId) : null);
+      store.get(draft).mine.accountId ??
+      (editingId === null ? await defaultAccountId(store, kind, ledgerId) : null);
     if (!shown.current) return;
+    store.set(draft, (held) => ({ ...held, mine: { ...held.mine, categoryId: category.id, accountId } }));
+    let saved = false;
     const sheet = openAmountEditorSheet({
       initialDate: props.initialDate ?? new Date(),
-      initialAmount: props.initialAmount,
-      initialNote: props.initialNote,
-      initialAccountId: accountId,
-      initialTagIds: props.initialTagIds,
       showAccountPicker: true,
       ledgerId,
       editingTransactionId: editingId,
+      draft,
       onSubmit: async (result) => {
         // A category deleted meanwhile is replaced by one the user picks, and the same input saved;
         // an edited row deleted meanwhile becomes a new entry or goes, as the user chooses.
         for (let saving = category, editing = editingId; ;) {
           try {
+            // The user's fields over the row as stored now: a change from elsewhere is not undone.
+            const fields = await fieldsToSave(repository, store.get(draft), editing);
+            if (fields.categoryId !== null && fields.categoryId !== saving.id) {
+              const followed =
+                fields.categoryId < 0
+                  ? await repository.findCategoryBySyntheticId(fields.categoryId)
+                  : await repository.getCategoryById(fields.categoryId);
+              if (followed) saving = followed;
+            }
             await saveCategoryEntry(
               await saveContext(store),
               {
                 ledgerId,
                 editingId: editing,
-                kind: savedTransactionType(props.kind, editing !== null, kind),
+                kind: savedTransactionType(props.kind, editing !== null, saving.kind),
                 category: saving,
               },
-              result,
+              resultOfFields(fields, result),
             );
             break;
           } catch (error) {
@@ -178,8 +195,10 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
             const other = await showCategorySelector(kind, { ledgerId, title: l10n.transactionCategoryGone });
             if (!other || !shown.current) throw error;
             saving = other;
+            store.set(draft, (held) => ({ ...held, mine: { ...held.mine, categoryId: other.id } }));
           }
         }
+        saved = true;
         if (shown.current) void updateAppWidget(store, l10n);
         sheet.close();
         if (shown.current) props.onClose();
@@ -187,6 +206,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       },
     });
     await sheet.result;
+    if (!saved) await releaseDraft(store, draft, editingId);
   };
 
   // Quick add with a category opens the sheet once, on the tab of the category's own kind. A page
@@ -224,7 +244,17 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     result: Parameters<typeof saveTransferEntry>[2],
   ) => {
     const transfer = await store.get(transferCategoryProvider);
-    await saveTransferEntry(await saveContext(store), { ...input, transferCategoryId: transfer.id }, result);
+    const fields = await fieldsToSave(store.get(repositoryProvider), store.get(draft), input.editingId);
+    await saveTransferEntry(
+      await saveContext(store),
+      {
+        ...input,
+        fromId: fields.accountId ?? input.fromId,
+        toId: fields.toAccountId ?? input.toId,
+        transferCategoryId: transfer.id,
+      },
+      resultOfFields(fields, result),
+    );
   };
 
   const manageCategories = (kind: string) =>
@@ -285,6 +315,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
         }
       />
       <DeletedElsewhereNotice transactionId={editingId} sx={{ mx: '16px', mt: '12px' }} />
+      <EntryConflictNotice draft={draft} sx={{ mx: '16px', mt: '12px' }} />
       {refusal && (
         <Box
           role="alert"
@@ -307,7 +338,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
         <CategorySelector
           kind="expense"
-          initialCategoryId={props.initialCategoryId}
+          initialCategoryId={shownCategoryId}
           onSelected={(c) => selectCategory(c, 'expense')}
           onManage={() => manageCategories('expense')}
         />
@@ -315,7 +346,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
         <CategorySelector
           kind="income"
-          initialCategoryId={props.initialCategoryId}
+          initialCategoryId={shownCategoryId}
           onSelected={(c) => selectCategory(c, 'income')}
           onManage={() => manageCategories('income')}
         />
@@ -330,6 +361,7 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
           initialNote={props.initialNote}
           initialDate={props.initialDate}
           initialTagIds={props.initialTagIds}
+          draft={draft}
           save={saveTransfer}
           refusal={refusal}
         />

@@ -35,6 +35,18 @@ export const reminderRoutes = {
 
 const overviewLoad = loadable(budgetOverviewProvider);
 
+// Built once per language and only with its card: a date formatter costs a slow phone milliseconds
+// to build, the first about 100 ms, and the home draws the card again on every change around it.
+const monthNameFormats = new Map<string, Intl.DateTimeFormat>();
+function monthNameFormat(locale: string): Intl.DateTimeFormat {
+  let format = monthNameFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { month: 'long' });
+    monthNameFormats.set(locale, format);
+  }
+  return format;
+}
+
 // Plain elements: the cards show at the start, over the first screen.
 function ReminderCard({
   icon,
@@ -142,9 +154,7 @@ export function HomeReminderCards() {
   const previous = previousMonth(now);
   const reportYear = annualReportYear(now) ?? now.getFullYear();
   const locale = l10n.localeName.replace('_', '-');
-  // Formatted only with its card: the first date format costs a slow phone about 100 ms.
-  const monthName = () =>
-    new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(previous.year, previous.month - 1, 1));
+  const monthName = () => monthNameFormat(locale).format(new Date(previous.year, previous.month - 1, 1));
   const view = localized(l10n, '查看', '查看', 'View');
   const noTotalBudget = overview.state === 'hasData' && !overview.data?.totalUsage;
 

@@ -11,6 +11,7 @@ import { budgetRefreshProvider } from '../../providers/budget_providers';
 import { statsRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
+import { languageProvider } from '../../providers/language_provider';
 import { hideAmountsProvider } from '../../providers/theme_providers';
 import { HeaderCenterSummary } from './header_center_summary';
 import { HomeReminderCards } from './home_reminder_cards';
@@ -79,6 +80,36 @@ describe('HomeReminderCards', () => {
     await user.click(within(screen.getByTestId('annual-report-card')).getByText('View'));
     expect(router.state.location.pathname + router.state.location.search).toBe('/report/annual?year=2025');
     expect(await preferenceStore().getInt('annual_report_reminder_dismissed')).toBeNull();
+  });
+
+  it('builds the month name format once per language, however often the card is drawn', async () => {
+    const built: string[] = [];
+    const Format = Intl.DateTimeFormat;
+    function Counting(locale?: string | string[], options?: Intl.DateTimeFormatOptions) {
+      if (options?.month === 'long' && Object.keys(options).length === 1) built.push(String(locale));
+      return new Format(locale, options);
+    }
+    Intl.DateTimeFormat = Object.assign(Counting, {
+      supportedLocalesOf: Format.supportedLocalesOf,
+    }) as unknown as typeof Intl.DateTimeFormat;
+    try {
+      at(new Date(2026, 0, 3, 9));
+      show(<HomeReminderCards />);
+      const card = await screen.findByTestId('last-month-card');
+      await screen.findByTestId('budget-hint-card');
+      for (let i = 0; i < 3; i++) {
+        act(() => store.set(budgetRefreshProvider, (n) => n + 1));
+        await waitFor(() => expect(screen.getByTestId('budget-hint-card')).toBeTruthy());
+      }
+      await act(() => store.set(languageProvider, { setLanguage: { languageCode: 'zh' } }));
+      await waitFor(() => expect(card.textContent).toContain('十二月'));
+      await act(() => store.set(languageProvider, { setLanguage: { languageCode: 'en' } }));
+      await waitFor(() => expect(card.textContent).toContain('December'));
+    } finally {
+      Intl.DateTimeFormat = Format;
+    }
+    expect(built.some((locale) => locale.startsWith('zh'))).toBe(true);
+    expect(built).toEqual([...new Set(built)]);
   });
 
   it('never shows the hint while the ledger has a total budget, and drops it once one exists', async () => {

@@ -9,7 +9,7 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TransactionAttachment } from '../../data/database';
@@ -38,6 +38,8 @@ import { showToast } from '../ui/toast';
 import { showWheelDatePicker, showWheelDateTimePicker } from '../ui/wheel_pickers';
 import { AccountSelector } from './account_selector';
 import { DeletedElsewhereNotice } from './deleted_elsewhere';
+import { EntryConflictNotice } from './entry_conflict_notice';
+import { entryFieldsOf, type EntryDraft, type EntryFields } from './entry_fields';
 import type { AmountSheetResult } from './amount_sheet_result';
 import { lightImpact, selectionClick } from './entry_feedback';
 import {
@@ -46,7 +48,6 @@ import {
   applyOperator,
   backspace,
   currentValue,
-  initialKeypadState,
   isDoneEnabled,
   keypadDisplay,
   type KeypadOperator,
@@ -56,6 +57,7 @@ import { TagSelector } from './tag_selector';
 import { TxAuthorAvatars } from './tx_author_avatars';
 import { maxNoteLength } from '../../utils/text_limits';
 import { lastPickerDay } from '../../utils/value_range';
+import { startFollowing } from '../../utils/followed_row';
 
 const tag = 'AmountEditorSheet';
 const featureLoad = loadable(accountFeatureEnabledProvider);
@@ -72,6 +74,8 @@ export interface AmountEditorSheetProps {
   onSubmit: (result: AmountSheetResult) => Promise<void>;
   ledgerId: number;
   editingTransactionId?: number | null;
+  /** The opener's entry: the sheet shows and changes its fields, and they stay when it closes. */
+  draft?: EntryDraft;
 }
 
 function fmtDate(d: Date): string {
@@ -182,12 +186,31 @@ function AmountEditorSheet({
   const feature = useAtomValue(featureLoad);
   const tags = useAtomValue(tagsLoad);
   const stored = useStoredAttachments(editingId);
-  const [keypad, setKeypad] = useState(() => initialKeypadState(props.initialAmount));
-  const [date, setDate] = useState(props.initialDate);
-  const [accountId, setAccountId] = useState<number | null>(props.initialAccountId ?? null);
-  const [note, setNote] = useState(props.initialNote ?? '');
+  // The opener's draft outlives the sheet; without one the input lives as long as the sheet.
+  const [draft] = useState(
+    () => props.draft ?? atom(startFollowing(entryFieldsOf(props, props.initialDate))),
+  );
+  const [entry, setEntry] = useAtom(draft);
+  const setField =
+    <K extends keyof EntryFields>(key: K) =>
+    (next: EntryFields[K] | ((value: EntryFields[K]) => EntryFields[K])) =>
+      setEntry((held) => ({
+        ...held,
+        mine: {
+          ...held.mine,
+          [key]:
+            typeof next === 'function'
+              ? (next as (value: EntryFields[K]) => EntryFields[K])(held.mine[key])
+              : next,
+        },
+      }));
+  const { amount: keypad, date, accountId, note, tagIds: selectedTagIds } = entry.mine;
+  const setKeypad = setField('amount');
+  const setDate = setField('date');
+  const setAccountId = setField('accountId');
+  const setNote = setField('note');
+  const setSelectedTagIds = setField('tagIds');
   const [recentNotes, setRecentNotes] = useState<FrequentNote[]>([]);
-  const [selectedTagIds, setSelectedTagIds] = useState<number[]>(() => [...(props.initialTagIds ?? [])]);
   const [pending, setPending] = useState<PickedImage[]>([]);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
@@ -321,6 +344,7 @@ function AmountEditorSheet({
           sx={{ mb: '4px' }}
         />
         <DeletedElsewhereNotice transactionId={editingId} sx={{ mb: '4px' }} />
+        <EntryConflictNotice draft={draft} sx={{ mb: '4px' }} />
         <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-end', minHeight: 36 }}>
           {editingId !== null && <TxAuthorAvatars transactionId={editingId} />}
           {display.operand !== null && (

@@ -183,6 +183,12 @@ export function CategorySelector({
   const [data, setData] = useState<CategoryGridData | null>(null);
   const [empty, setEmpty] = useState(false);
   const [selectedId, setSelectedId] = useState<number | null>(initialCategoryId);
+  // An opener that moves its category (an edited row changed elsewhere) moves the highlight too.
+  const [shownInitial, setShownInitial] = useState(initialCategoryId);
+  if (shownInitial !== initialCategoryId) {
+    setShownInitial(initialCategoryId);
+    setSelectedId(initialCategoryId);
+  }
   const [expandedId, setExpandedId] = useState<number | null>(null);
   const rowRefs = useRef(new Map<number, HTMLDivElement>());
   const scrolled = useRef(false);

@@ -1,14 +1,13 @@
 // An edit whose row another device deleted meanwhile: the editor says so while the input stays on
 // screen, and a save asks whether the input becomes a new entry or goes.
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Typography, type SxProps, type Theme } from '@mui/material';
+import { Typography, type SxProps, type Theme } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { TransactionNotFoundError } from '../../data/repositories/transaction_not_found_error';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useEditedTransactionGone } from '../../providers/edited_transaction_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
-import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from '../ui/app_dialog';
+import { ElsewhereNotice, elsewhereNoticeText } from '../ui/elsewhere_notice';
 
 /** The notice, shown once the edited row is gone; nothing for a new entry or a row still there. */
 export function DeletedElsewhereNotice({
@@ -23,27 +22,9 @@ export function DeletedElsewhereNotice({
   const l10n = useAppLocalizations();
   if (!useEditedTransactionGone(transactionId)) return null;
   return (
-    <Box
-      role="alert"
-      data-testid="deleted-elsewhere"
-      sx={[
-        {
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: '8px',
-          px: '12px',
-          py: '10px',
-          borderRadius: '12px',
-          background: QuillTokens.surfaceSecondary(theme),
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 18, mt: '1px', color: QuillTokens.warning(theme) }} />
-      <Typography sx={{ fontSize: 13, color: QuillTokens.textSecondary(theme) }}>
-        {l10n.transactionDeletedElsewhere}
-      </Typography>
-    </Box>
+    <ElsewhereNotice testId="deleted-elsewhere" sx={sx}>
+      <Typography sx={elsewhereNoticeText(theme)}>{l10n.transactionDeletedElsewhere}</Typography>
+    </ElsewhereNotice>
   );
 }
 

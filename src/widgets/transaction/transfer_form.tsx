@@ -4,7 +4,7 @@
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Account } from '../../data/database';
 import { localized, type AppLocalizations } from '../../l10n/app_localizations';
@@ -24,6 +24,9 @@ import { usePageCovered } from '../ui/page_cover';
 import { useShown } from '../ui/use_shown';
 import { openAmountEditorSheet } from './amount_editor_sheet';
 import type { AmountSheetResult } from './amount_sheet_result';
+import { entryFieldsOf, type EntryDraft } from './entry_fields';
+import { startFollowing } from '../../utils/followed_row';
+import { releaseDraft } from '../../pages/transaction/followed_entry';
 
 export interface TransferFormProps {
   onSaved: () => void;
@@ -34,6 +37,8 @@ export interface TransferFormProps {
   initialNote?: string | null;
   initialDate?: Date | null;
   initialTagIds?: readonly number[] | null;
+  /** The editor's entry: the picked accounts and the sheet's fields, following the stored row. */
+  draft?: EntryDraft;
   /** Writes the transfer, or throws with nothing written. */
   save: (
     input: { ledgerId: number; fromId: number; toId: number; editingId: number | null },
@@ -152,8 +157,13 @@ export function TransferForm(props: TransferFormProps) {
   const ledgerId = useAtomValue(currentLedgerIdProvider);
   const sharedRefresh = useAtomValue(sharedResourceRefreshProvider);
   const listRefresh = useAtomValue(accountListRefreshProvider);
-  const [fromId, setFromId] = useState<number | null>(props.initialAccountId ?? null);
-  const [toId, setToId] = useState<number | null>(props.initialToAccountId ?? null);
+  const [draft] = useState(() => props.draft ?? atom(startFollowing(entryFieldsOf(props, new Date()))));
+  const [entry, setEntry] = useAtom(draft);
+  const { accountId: fromId, toAccountId: toId } = entry.mine;
+  const setFromId = (id: number | null) =>
+    setEntry((held) => ({ ...held, mine: { ...held.mine, accountId: id } }));
+  const setToId = (id: number | null) =>
+    setEntry((held) => ({ ...held, mine: { ...held.mine, toAccountId: id } }));
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const shown = useShown();
   const covered = usePageCovered();
@@ -201,11 +211,10 @@ export function TransferForm(props: TransferFormProps) {
     const sheetLedgerId = store.get(currentLedgerIdProvider);
     const editingId = props.editingTransactionId ?? null;
     let sheetShown = true;
+    let closedBySave = false;
     const sheet = openAmountEditorSheet({
       initialDate: props.initialDate ?? new Date(),
-      initialAmount: props.initialAmount,
-      initialNote: props.initialNote,
-      initialTagIds: props.initialTagIds,
+      draft,
       editingTransactionId: editingId,
       showAccountPicker: false,
       ledgerId: sheetLedgerId,
@@ -223,6 +232,7 @@ export function TransferForm(props: TransferFormProps) {
             asked = deleted === 'stay';
             if (deleted === null || deleted === 'stay') throw error;
             if (deleted === 'discard') {
+              closedBySave = true;
               sheet.close();
               props.onSaved();
               return;
@@ -244,6 +254,7 @@ export function TransferForm(props: TransferFormProps) {
         }
         // A sheet dismissed while the save ran ends the flow: the user has moved on.
         if (!sheetShown || !shown.current) return;
+        closedBySave = true;
         sheet.close();
         showToast(saved === null ? t.created : t.updated);
         if (editingId === null) {
@@ -255,6 +266,8 @@ export function TransferForm(props: TransferFormProps) {
     });
     await sheet.result;
     sheetShown = false;
+    // The picked accounts stay on the form, as the user left them.
+    if (!closedBySave) await releaseDraft(store, draft, editingId, ['accountId', 'toAccountId']);
   };
 
   const openSheetReporting = (from: number, to: number) =>

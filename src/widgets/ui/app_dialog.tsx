@@ -3,7 +3,7 @@
 import { localized } from '../../l10n/app_localizations';
 import type { useAppLocalizations } from '../../providers/language_provider';
 import type { DialogAction } from './app_dialog_view';
-import { openOverlay } from './overlay_host';
+import { openingPage, openOverlay } from './overlay_host';
 
 /** A written "\n" (backslash, n) in a message is a line break. */
 export function withLineBreaks(message: string): string {
@@ -15,10 +15,13 @@ async function show<T>(
   title: string,
   actions: (l10n: ReturnType<typeof useAppLocalizations>) => DialogAction<T>[],
 ): Promise<T | undefined> {
+  // Its page is the one opening it now, not the one on top once the view's code has arrived.
+  const page = openingPage();
   const { AppDialogView } = await import('./app_dialog_view');
-  return openOverlay<T>((controls) => (
-    <AppDialogView controls={controls} message={message} title={title} actions={actions} />
-  ));
+  return openOverlay<T>(
+    (controls) => <AppDialogView controls={controls} message={message} title={title} actions={actions} />,
+    { page },
+  );
 }
 
 export interface ConfirmLabels {

@@ -1,9 +1,20 @@
 // The app's root overlay: dialogs, sheets, menus and toasts opened from anywhere are drawn by the
 // one `OverlayHost` that the root view mounts inside its theme, above every page. A dialog or sheet
-// belongs to the page on top when it opened and shows only while that page is on top again; a
-// toast or menu belongs to none.
+// belongs to the page that opened it and shows only while that page is on top; a toast or menu
+// belongs to none. A page's code that opens one after an await opens it through `useOwnOverlays`
+// (code outside a component through `ownOverlaysOfOpeningPage`; an overlay's own code belongs to
+// the overlay's page), so it is filed under that page even when another was pushed over it
+// meanwhile; any other is filed under the page on top when it opens.
 import { useTheme } from '@mui/material/styles';
-import { Activity, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Activity,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { FailureBoundary } from './failure_boundary';
 import { holdHistoryEntry, installOverlayHistory } from './overlay_history';
 
@@ -41,14 +52,73 @@ function publish(next: readonly Entry[]): void {
 /** The page stack tells which pages it holds, bottom to top, as they change. */
 export function setStackPages(ids: readonly number[]): void {
   stackPages = ids;
+  for (const [id, waiting] of [...waitingForPage]) {
+    if (!overlayShown(waiting.page, ids)) continue;
+    waitingForPage.delete(id);
+    waiting.show();
+  }
   for (const l of listeners) l();
 }
 
+// Overlays opened under a covered page, by id: their history entry is taken once their page is on
+// top, so that a Back there leaves the page on top rather than closing what cannot be seen.
+const waitingForPage = new Map<number, { page: number | null; show(): void }>();
+
 const topPage = (): number | null => stackPages.at(-1) ?? null;
+
+/** The page of the stack that this part of the app is drawn in; the page stack provides it. */
+export const OverlayPageContext = createContext<number | null>(null);
+
+// The page named around the code running now (see `openedBy`); undefined: none.
+let namedPage: number | undefined;
+
+/** Runs `open`; the overlays it opens before its first await belong to `page`. */
+export function openedBy<T>(page: number, open: () => T): T {
+  const outer = namedPage;
+  namedPage = page;
+  try {
+    return open();
+  } finally {
+    namedPage = outer;
+  }
+}
+
+/**
+ * The page an overlay opened now belongs to: the one named around this code, else the one on top.
+ * A helper that waits before it opens its overlay reads this first and passes it on as `page`.
+ */
+export function openingPage(): number | null {
+  return namedPage ?? topPage();
+}
+
+/**
+ * For a page's code that opens overlays late (after an await): an opening call run through the
+ * function returned (`own(() => AppDialog.error(…))`) files its overlay under this page, shown only
+ * while the page is on top. Outside a stack it changes nothing.
+ */
+export function useOwnOverlays(): <T>(open: () => T) => T {
+  const page = useContext(OverlayPageContext);
+  return useCallback(<T,>(open: () => T): T => (page === null ? open() : openedBy(page, open)), [page]);
+}
+
+/**
+ * For code outside a component that opens overlays late (a run started by a tap, a start-up asked
+ * for by a link): the function returned files them under the page opening now, as `useOwnOverlays`
+ * does for a page's code.
+ */
+export function ownOverlaysOfOpeningPage(): <T>(open: () => T) => T {
+  const page = openingPage();
+  return <T,>(open: () => T): T => (page === null ? open() : openedBy(page, open));
+}
 
 /** An overlay shows unless its page lies under another (one whose page left the stack went with a replace: it stays over the new one). */
 export function overlayShown(page: number | null, stack: readonly number[]): boolean {
   return page === null || page === stack.at(-1) || !stack.includes(page);
+}
+
+/** How many dialogs and sheets are open, shown or waiting for their page to be on top. */
+export function openPageOverlays(): number {
+  return entries.filter((e) => e.open && e.page !== null).length;
 }
 
 /** The ids of the overlays whose page lies under another, as one text. */
@@ -82,6 +152,8 @@ export interface OverlayOptions {
    * matter of the overlay's ('ignore': a toast, a menu that leaving the page removes).
    */
   back?: 'close' | 'stay' | 'ignore';
+  /** The page it belongs to, when the caller read it (`openingPage`) before a wait of its own. */
+  page?: number | null;
 }
 
 /** Adds an overlay on top of everything shown. */
@@ -97,6 +169,7 @@ export function addOverlay<T>(
   const settle = (value: T | undefined) => {
     if (settled) return false;
     settled = true;
+    waitingForPage.delete(id);
     release();
     resolve(value);
     return true;
@@ -112,8 +185,11 @@ export function addOverlay<T>(
   const hold = () => {
     release = holdHistoryEntry(() => (back === 'stay' ? hold() : close()));
   };
-  if (back !== 'ignore') hold();
-  const page = back === 'ignore' ? null : topPage();
+  const page = back === 'ignore' ? null : options.page !== undefined ? options.page : openingPage();
+  if (back !== 'ignore') {
+    if (overlayShown(page, stackPages)) hold();
+    else waitingForPage.set(id, { page, show: hold });
+  }
   publish([
     ...entries,
     { id, page, open: true, render: render as Entry['render'], close: close as Entry['close'], remove },
@@ -146,9 +222,12 @@ export function OverlayHost() {
     <>
       {list.map((e) => (
         <Activity key={e.id} mode={hidden.has(String(e.id)) ? 'hidden' : 'visible'}>
-          <FailureBoundary place="dialog" open={e.open} onClose={e.remove}>
-            {e.render({ open: e.open, close: e.close, remove: e.remove })}
-          </FailureBoundary>
+          {/* What an overlay opens after an await of its own belongs to the overlay's page. */}
+          <OverlayPageContext.Provider value={e.page}>
+            <FailureBoundary place="dialog" open={e.open} onClose={e.remove}>
+              {e.render({ open: e.open, close: e.close, remove: e.remove })}
+            </FailureBoundary>
+          </OverlayPageContext.Provider>
         </Activity>
       ))}
     </>

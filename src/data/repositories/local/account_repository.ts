@@ -34,6 +34,7 @@ import type { ChangeTracker } from '../change_tracker';
 import { DuplicateNameException } from '../duplicate_name_exception';
 import { secondsOf } from '../../../utils/date_time';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
+import { requireUpdated } from '../row_not_found_error';
 
 /** A transaction that named a deleted account and was cleared of it. */
 export type DetachedTransaction = ClearedRow;
@@ -311,17 +312,21 @@ export class LocalAccountRepository {
     set('note', p.note, false);
     await inTransaction(s, async (tx) => {
       await refuseTakenRename(tx, 'accounts', 'account', id, name);
-      await tx.execute(`UPDATE accounts SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+      const { changes } = await tx.execute(`UPDATE accounts SET ${sets.join(', ')} WHERE id = ?`, [
+        ...params,
+        id,
+      ]);
+      requireUpdated(changes, 'account', id);
     });
   }
 
   async updateAccountValuation(s: SqlSession, id: number, value: number): Promise<void> {
     checkAmount('value', value);
-    await s.execute('UPDATE accounts SET initial_balance = ?, updated_at = ? WHERE id = ?', [
-      value,
-      secondsOf(clock.now()),
-      id,
-    ]);
+    const { changes } = await s.execute(
+      'UPDATE accounts SET initial_balance = ?, updated_at = ? WHERE id = ?',
+      [value, secondsOf(clock.now()), id],
+    );
+    requireUpdated(changes, 'account', id);
   }
 
   /**

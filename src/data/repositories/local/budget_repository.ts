@@ -16,6 +16,7 @@ import { secondsOf } from '../../../utils/date_time';
 import { checkReferences, inTransaction, entryReferences } from './reference_check';
 import { checkAmount, checkId } from './value_check';
 import { mapRow, mapRows, realOf } from './row_mapping';
+import { requireUpdated } from '../row_not_found_error';
 
 const totalSpentSql = `SELECT COALESCE(SUM(amount), 0) as total
 FROM transactions
@@ -132,12 +133,11 @@ export class LocalBudgetRepository {
 
   async updateBudget(s: SqlSession, id: number, fields: { amount: number; startDay: number }): Promise<void> {
     checkAmount('amount', fields.amount);
-    await s.execute('UPDATE budgets SET amount = ?, start_day = ?, updated_at = ? WHERE id = ?', [
-      fields.amount,
-      fields.startDay,
-      secondsOf(clock.now()),
-      id,
-    ]);
+    const { changes } = await s.execute(
+      'UPDATE budgets SET amount = ?, start_day = ?, updated_at = ? WHERE id = ?',
+      [fields.amount, fields.startDay, secondsOf(clock.now()), id],
+    );
+    requireUpdated(changes, 'budget', id);
   }
 
   /** Deleting a "total" budget deletes every budget of its ledger; returns the rows removed. */

@@ -45,6 +45,7 @@ import { DuplicateNameException } from '../duplicate_name_exception';
 import { insertStatement, intOf, mapRow, mapRows } from './row_mapping';
 import { sharedCategoryAsCategory } from './shared_rows';
 import { transferCategorySyncId } from '../../seed/transfer_category_sync_id';
+import { requireUpdated } from '../row_not_found_error';
 
 const tag = 'LocalCategoryRepository';
 
@@ -497,7 +498,11 @@ export class LocalCategoryRepository {
     }
     await inTransaction(s, async (tx) => {
       await refuseTakenRename(tx, 'categories', 'category', id, name);
-      await tx.execute(`UPDATE categories SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+      const { changes } = await tx.execute(`UPDATE categories SET ${sets.join(', ')} WHERE id = ?`, [
+        ...params,
+        id,
+      ]);
+      requireUpdated(changes, 'category', id);
     });
   }
 
@@ -508,10 +513,11 @@ export class LocalCategoryRepository {
     iconType: string,
     icon: CategoryIconUpdate = {},
   ): Promise<void> {
-    await s.execute(
+    const { changes } = await s.execute(
       'UPDATE categories SET icon_type = ?, icon = ?, custom_icon_path = ?, community_icon_id = ? WHERE id = ?',
       [iconType, icon.icon ?? null, icon.customIconPath ?? null, icon.communityIconId ?? null, id],
     );
+    requireUpdated(changes, 'category', id);
     logger.info(tag, `分类图标已更新: id=${id}, type=${iconType}`);
   }
 

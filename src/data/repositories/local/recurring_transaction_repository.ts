@@ -12,6 +12,7 @@ import {
 } from './reference_check';
 import { mapRows } from './row_mapping';
 import { checkAmount, checkId, checkNote, checkStoredDate, ValueOutOfRangeError } from './value_check';
+import { requireUpdated } from '../row_not_found_error';
 
 const seconds = (date: Date | null | undefined) => (date ? secondsOf(date) : null);
 
@@ -102,7 +103,7 @@ export class LocalRecurringTransactionRepository {
   }
 
   async #rewriteRule(s: SqlSession, id: number, p: UpdateRecurringTransactionParams): Promise<void> {
-    await s.execute(
+    const { changes } = await s.execute(
       `UPDATE recurring_transactions SET ledger_id = ?, type = ?, amount = ?, category_id = ?, account_id = ?,
          to_account_id = ?, note = ?, frequency = ?, interval = ?, day_of_month = ?, start_date = ?, end_date = ?,
          enabled = ?, day_of_week = ?, month_of_year = ?, category_sync_id_override = ?, updated_at = ?
@@ -129,6 +130,7 @@ export class LocalRecurringTransactionRepository {
         id,
       ],
     );
+    requireUpdated(changes, 'recurring', id);
   }
 
   async toggleRecurringTransaction(s: SqlSession, id: number, enabled: boolean): Promise<void> {

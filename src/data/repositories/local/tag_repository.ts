@@ -19,6 +19,7 @@ import { logger } from '../../../logging/logger_service';
 import { insertStatement, intOf, mapRow, mapRows, realOf } from './row_mapping';
 import { checkReferences, inTransaction, linkReferences } from './reference_check';
 import { sharedTagAsTag } from './shared_rows';
+import { requireUpdated } from '../row_not_found_error';
 
 /** A lookup by a name that more than one row carries. */
 export class AmbiguousNameError extends Error {
@@ -239,7 +240,11 @@ export class LocalTagRepository {
     if (sets.length === 0) return;
     await inTransaction(s, async (tx) => {
       if (name !== null) await refuseTakenRename(tx, 'tags', 'tag', id, name);
-      await tx.execute(`UPDATE tags SET ${sets.join(', ')} WHERE id = ?`, [...params, id]);
+      const { changes } = await tx.execute(`UPDATE tags SET ${sets.join(', ')} WHERE id = ?`, [
+        ...params,
+        id,
+      ]);
+      requireUpdated(changes, 'tag', id);
     });
   }
 
@@ -312,6 +317,7 @@ export class LocalTagRepository {
 export interface TagArea {
   getAllTags(): Promise<Tag[]>;
   getTagByName(name: string): Promise<Tag | null>;
+  getTagById(id: number): Promise<Tag | null>;
   /** Ids of the tags no link names, in sort order. */
   getUnusedTagIds(): Promise<number[]>;
   /** Refuses a taken name with `DuplicateNameException`. Records a user-global "create". */
@@ -349,6 +355,7 @@ export function tagArea(db: QuillDatabase, tracker: ChangeTracker | null): TagAr
   return {
     getAllTags: () => repo.getAllTags(db),
     getTagByName: (name) => repo.getTagByName(db, name),
+    getTagById: (id) => repo.getTagById(db, id),
     getUnusedTagIds: () => repo.getUnusedTagIds(db),
     async createTag(name, options) {
       if (!tracker) return repo.createTag(db, name, options);

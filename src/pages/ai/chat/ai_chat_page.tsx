@@ -36,6 +36,7 @@ import { AppDialog } from '../../../widgets/ui/app_dialog';
 import { ListLoadStatus } from '../../../widgets/ui/list_load_status';
 import { PageColumn } from '../../../widgets/ui/page_column';
 import { MessagePopoverMenu } from '../../../widgets/ui/popover_menu';
+import { useOwnOverlays } from '../../../widgets/ui/overlay_host';
 import { usePageCovered } from '../../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../../widgets/ui/primary_header';
 import { QuillIcon } from '../../../widgets/ui/quill_icon';
@@ -127,6 +128,8 @@ export function AIChatPage() {
   const [showScrollButton, setShowScrollButton] = useState(false);
   const firstLoad = useRef(true);
   const shown = useRef(true);
+  // The ledger selector follows the bill's read: it is this page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const list = useRef<HTMLDivElement | null>(null);
   const avatarUrl = useAvatarUrl();
   const covered = usePageCovered();
@@ -343,7 +346,7 @@ export function AIChatPage() {
   const handleChangeLedger = async (messageId: number, txId: number) => {
     toast(
       await moveBillToLedger(actionContext(), messageId, txId, async (current) =>
-        shown.current ? showLedgerSelector(current) : undefined,
+        shown.current ? own(() => showLedgerSelector(current)) : undefined,
       ),
     );
   };

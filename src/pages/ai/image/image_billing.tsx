@@ -19,7 +19,7 @@ import type { Store } from '../../../providers/store';
 import { getCurrencySymbol } from '../../../services/currencies';
 import { logger } from '../../../logging/logger_service';
 import { PostProcessor } from '../../../services/post_processor';
-import { addOverlay, type OverlayHandle } from '../../../widgets/ui/overlay_host';
+import { addOverlay, ownOverlaysOfOpeningPage, type OverlayHandle } from '../../../widgets/ui/overlay_host';
 import { errorMessage } from '../../../widgets/ui/report_failure';
 import { showToast } from '../../../widgets/ui/toast';
 
@@ -54,12 +54,14 @@ async function pick(source: ImageSource): Promise<PickedImage | null> {
 
 export async function processImageBilling(store: Store, source: ImageSource): Promise<void> {
   const l10n = store.get(appLocalizationsProvider);
+  // The progress follows the pick: it is the page's the start was asked on, wherever the user went meanwhile.
+  const own = ownOverlaysOfOpeningPage();
   let progress: OverlayHandle<never> | null = null;
   let input: string | null = null;
   try {
     const picked = await pick(source);
     if (!picked) return;
-    progress = showProgress(l10n.imageRecognizing);
+    progress = own(() => showProgress(l10n.imageRecognizing));
     if (!(await AIProviderManager.isCapabilityConfigured(AICapabilityType.vision))) {
       progress.close();
       return showToast(l10n.imageNotConfigured);

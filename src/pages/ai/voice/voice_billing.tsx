@@ -26,7 +26,7 @@ import type { Store } from '../../../providers/store';
 import { logger } from '../../../logging/logger_service';
 import { PostProcessor } from '../../../services/post_processor';
 import { QuillTokens } from '../../../styles/quill_tokens';
-import { addOverlay, type OverlayControls } from '../../../widgets/ui/overlay_host';
+import { addOverlay, ownOverlaysOfOpeningPage, type OverlayControls } from '../../../widgets/ui/overlay_host';
 import { errorMessage, errorMessageWithType } from '../../../widgets/ui/report_failure';
 import { showToast } from '../../../widgets/ui/toast';
 
@@ -43,6 +43,9 @@ class NoLedgerError extends Error {
 
 export async function startVoiceBilling(store: Store, start: VoiceBillingStart = {}): Promise<void> {
   const l10n = store.get(appLocalizationsProvider);
+  // The recording dialog follows the checks and the microphone's permission: it is the page's the
+  // start was asked on, wherever the user went meanwhile.
+  const own = ownOverlaysOfOpeningPage();
   try {
     const notifier = store.get(aiConfigNotifierProvider);
     await notifier.loaded;
@@ -57,17 +60,19 @@ export async function startVoiceBilling(store: Store, start: VoiceBillingStart =
     }
     const recorder = audioPlatform().createRecorder();
     const path = `voice_${Date.now()}.wav`;
-    addOverlay<never>(
-      (controls) => (
-        <VoiceRecordingDialog
-          controls={controls}
-          store={store}
-          recorder={recorder}
-          path={path}
-          waitForTap={start.waitForTap === true}
-        />
+    own(() =>
+      addOverlay<never>(
+        (controls) => (
+          <VoiceRecordingDialog
+            controls={controls}
+            store={store}
+            recorder={recorder}
+            path={path}
+            waitForTap={start.waitForTap === true}
+          />
+        ),
+        { back: 'stay' },
       ),
-      { back: 'stay' },
     );
   } catch (error) {
     logger.error(tag, '启动录音失败', error, error instanceof Error ? error.stack : undefined);
