@@ -30,8 +30,9 @@
 //    have ended (raw + 33 ms). Its raw read (6,000 rows, 7–14 ms) is shorter than a frame, and the
 //    keystroke's own frame passes before any answer can come back, so a ratio to the read would
 //    measure the display's refresh; at 100,000 rows the read is long enough for ≤ 2× raw;
-//  - the JavaScript before the home tab shows ≤ 910 kB: what a phone parses before its first screen
-//    (it carries the user's words for a failure, which the home shows in place of unreadable rows).
+//  - the JavaScript before the home tab shows ≤ 912 kB: what a phone parses before its first screen
+//    (it carries the user's words for a failure, which the home shows in place of unreadable rows,
+//    and the language's words for every row changed or deleted elsewhere, which load with the rest).
 // Run: npx tsx bench/ledger_size_browser.bench.ts
 // A shorter run for a change's figures (the full run above is the default): LEDGER_SIZES=0,100000
 // (0 is always measured: every figure is compared with it), LEDGER_FIGURES=start,tabs,search,insert,
@@ -616,7 +617,7 @@ loaded.forEach((files, tree) => {
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
   const main = readdirSync(assets).find((name) => /^index-.*\.js$/.test(name))!;
   const pageBytes = sizeOf(files.page);
-  const goal = 910_000;
+  const goal = 912_000;
   const judged =
     tree === 0 ? verdict(pageBytes / 1000, goal / 1000, ' kB') : `base tree ${baseTree}, for comparison`;
   console.log(

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { SyncDevice } from '../test/support/sync_device';
 import { until } from '../test/support/until';
-import { saveScreenshot, setColorScheme } from './support/browser';
 import { cloudWords } from './support/cloud';
-import { untilNoToast, untilStill } from './support/settle';
+import { editorProbe, photographStill } from './support/editor_harness';
+import { untilNoToast } from './support/settle';
 import { startTwoDevices, type TwoDevices } from './support/two_devices';
 
 const account = { email: 'edited@quillbit.test', password: 'edited-pass' };
@@ -22,7 +22,7 @@ let page: Page;
 let errors: Error[];
 let url: string;
 let select: TwoDevices['select'];
-const navigate = (to: string) => page.evaluate((path) => window.quillbitEditor.navigate(path), to);
+const { navigate } = editorProbe(() => page);
 
 /** B's sync; it also records a row in the shared ledger, whose announcement makes A pull at once. */
 async function syncB() {
@@ -47,16 +47,6 @@ const syncIdOnB = async (table: string, id: number) =>
 async function namesOnB(table: string): Promise<string[]> {
   expect((await other.sync('1')).error).toBeNull();
   return (await other.rows<{ name: string }>(`SELECT name FROM ${table} ORDER BY name`)).map((r) => r.name);
-}
-
-async function shoot(name: string) {
-  await page.mouse.move(200, 800);
-  for (const scheme of ['light', 'dark'] as const) {
-    await setColorScheme(page, scheme);
-    await untilStill(page);
-    await saveScreenshot(page, name, scheme);
-  }
-  await setColorScheme(page, 'light');
 }
 
 const notice = () => page.getByTestId('edited-elsewhere');
@@ -108,7 +98,7 @@ it('category: a rename on B while A typed a name is said; Keep Mine saves A’s 
   await notice().getByText('Category Name: Thingums').waitFor(pullWait);
   expect(await page.getByLabel('Category Name').inputValue()).toBe('Doodads');
   await untilNoToast(page);
-  await shoot('edited_elsewhere_category_conflict');
+  await photographStill(page, 'edited_elsewhere_category_conflict');
   await notice().getByRole('button', { name: 'Keep Mine' }).click();
   await notice().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -131,11 +121,11 @@ it('category: deleted on B while open is said; Create as New makes a new categor
   await syncB();
   await notice().getByText('This category was deleted on another device', { exact: false }).waitFor(pullWait);
   await untilNoToast(page);
-  await shoot('edited_elsewhere_category_deleted');
+  await photographStill(page, 'edited_elsewhere_category_deleted');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   const question = page.getByRole('dialog', { name: 'Deleted on another device' });
   await question.waitFor();
-  await shoot('edited_elsewhere_category_question');
+  await photographStill(page, 'edited_elsewhere_category_question');
   await question.getByRole('button', { name: 'Create as New' }).click();
   await page.getByLabel('Category Name').waitFor({ state: 'detached' });
   await notice().waitFor({ state: 'detached' });
@@ -169,7 +159,7 @@ it('tag: a rename on B shows in the untouched name; A’s colour saves beside it
   );
   expect(await notice().allTextContents()).toEqual([]);
   await untilNoToast(page);
-  await shoot('edited_elsewhere_tag_followed');
+  await photographStill(page, 'edited_elsewhere_tag_followed');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('textbox', { name: 'Tag Name' }).waitFor({ state: 'detached' });
   await until(
@@ -191,7 +181,7 @@ it('tag: deleted on B while open is said; Discard leaves it deleted on both devi
   await syncB();
   await notice().getByText('This tag was deleted on another device', { exact: false }).waitFor(pullWait);
   await untilNoToast(page);
-  await shoot('edited_elsewhere_tag_deleted');
+  await photographStill(page, 'edited_elsewhere_tag_deleted');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   const question = page.getByRole('dialog', { name: 'Deleted on another device' });
   await question.getByRole('button', { name: 'Discard' }).click();
@@ -226,7 +216,7 @@ it('account: a rename on B shows in the untouched name; A’s note saves beside 
   );
   expect(await notice().allTextContents()).toEqual([]);
   await untilNoToast(page);
-  await shoot('edited_elsewhere_account_followed');
+  await photographStill(page, 'edited_elsewhere_account_followed');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await name.waitFor({ state: 'detached' });
   await until(
@@ -253,11 +243,11 @@ it('in Chinese, account: deleted on B while open is said; 新建 makes a new acc
   await syncB();
   await notice().getByText('这个账户已在另一台设备上删除', { exact: false }).waitFor(pullWait);
   await untilNoToast(page);
-  await shoot('edited_elsewhere_account_deleted_zh');
+  await photographStill(page, 'edited_elsewhere_account_deleted_zh');
   await page.getByRole('button', { name: '保存', exact: true }).click();
   const question = page.getByRole('dialog', { name: '已在其他设备删除' });
   await question.waitFor();
-  await shoot('edited_elsewhere_account_question_zh');
+  await photographStill(page, 'edited_elsewhere_account_question_zh');
   await question.getByRole('button', { name: '新建' }).click();
   await name.waitFor({ state: 'detached' });
   const rows = await select("SELECT sync_id FROM accounts WHERE name IN ('Tin', '零钱')");

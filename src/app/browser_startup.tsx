@@ -26,6 +26,7 @@ import { installAiBillingCapture } from '../pages/ai/billing_capture_install';
 import { main } from './startup';
 import { whenIdle } from './when_idle';
 import { observeLedgerForWidget } from './widget_update_observer';
+import { ownOverlaysOfOpeningPage } from '../widgets/ui/overlay_host';
 
 function whenOwned(startup: DatabaseStartup): Promise<void> {
   return new Promise((resolve) => {
@@ -61,11 +62,15 @@ export async function startBrowserApp(
       logger.saveWhenLeaving();
       installFilePicker(new BrowserFilePicker());
       installBillParse(openBrowserBillParse);
-      // The crop dialog and its library load with the first crop.
+      // The crop dialog and its library load with the first crop; the dialog is the page's that
+      // asked for it, not the one on top once the code has arrived.
       installImageCropper(
-        new BrowserImageCropper((request) =>
-          import('../widgets/category/image_crop_dialog').then((m) => m.showImageCropDialog(request)),
-        ),
+        new BrowserImageCropper((request) => {
+          const own = ownOverlaysOfOpeningPage();
+          return import('../widgets/category/image_crop_dialog').then((m) =>
+            own(() => m.showImageCropDialog(request)),
+          );
+        }),
       );
       installAppLinkSource(browserAppLinkSource);
       installLauncherShortcuts(browserLauncherShortcuts);

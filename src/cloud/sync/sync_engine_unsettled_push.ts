@@ -105,13 +105,19 @@ export function echoedRowIds(
   changes: readonly QuillbitCloudSyncChange[],
   deviceId: string,
 ): number[] {
+  // By entity, so a page of changes is matched in one pass however many rows a push held.
+  const byEntity = new Map<string, UnsettledRow[]>();
+  for (const row of unsettled) {
+    const key = `${row.entityType}\u0000${row.entitySyncId}`;
+    const rows = byEntity.get(key);
+    if (rows) rows.push(row);
+    else byEntity.set(key, [row]);
+  }
   const ids = new Set<number>();
   for (const c of changes) {
     if (c.updatedByDeviceId !== deviceId) continue;
-    for (const row of unsettled) {
+    for (const row of byEntity.get(`${c.entityType}\u0000${c.entitySyncId}`) ?? []) {
       if (
-        row.entityType === c.entityType &&
-        row.entitySyncId === c.entitySyncId &&
         row.action === (c.action === 'delete' ? 'delete' : 'upsert') &&
         (row.action === 'delete' || carries(c.payload, row.payload))
       ) {

@@ -41,7 +41,7 @@ import { AccountTypeIcon } from '../../widgets/account/account_type_icon';
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { AppListTile } from '../../widgets/ui/app_list_tile';
 import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
-import { openOverlay } from '../../widgets/ui/overlay_host';
+import { openOverlay, useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
@@ -340,6 +340,9 @@ export function AccountEditPage({
   const [duplicate, setDuplicate] = useState(false);
   const [errors, setErrors] = useState<{ name?: string; balance?: string; limit?: string }>({});
   const update = followed.edit;
+  // The currency's notice and sheet and the delete's confirm follow reads: they are this page's,
+  // wherever the user went meanwhile.
+  const own = useOwnOverlays();
 
   useEffect(() => {
     if (!account) return;
@@ -364,7 +367,7 @@ export function AccountEditPage({
   };
 
   const notifyCurrencyLocked = async () => {
-    if (isShown()) await AppDialog.info(texts.currencyLocked, texts.notice);
+    if (isShown()) await own(() => AppDialog.info(texts.currencyLocked, texts.notice));
   };
 
   const pickCurrency = async () => {
@@ -372,9 +375,9 @@ export function AccountEditPage({
       await notifyCurrencyLocked();
       return;
     }
-    const code = await openOverlay<string>((controls) => (
-      <CurrencySheet controls={controls} selected={form.currency} />
-    ));
+    const code = await own(() =>
+      openOverlay<string>((controls) => <CurrencySheet controls={controls} selected={form.currency} />),
+    );
     if (code !== undefined && isShown()) update({ currency: code });
   };
 
@@ -420,6 +423,7 @@ export function AccountEditPage({
           gone,
           () => repository.updateAccount(account.id, updateParams(before, form)),
           l10n,
+          own,
         );
         if (outcome === 'stay') return;
         if (outcome !== 'updated') {
@@ -450,10 +454,12 @@ export function AccountEditPage({
     if (!account) return;
     const count = await repository.getTransactionCountByAccount(account.id);
     if (!isShown()) return;
-    const confirmed = await AppDialog.confirm(
-      count < 1 ? texts.confirmDelete : texts.confirmDeleteWith(count),
-      count < 1 ? texts.confirm : texts.confirmDeleteTitle,
-      { okLabel: texts.delete, cancelLabel: texts.cancel },
+    const confirmed = await own(() =>
+      AppDialog.confirm(
+        count < 1 ? texts.confirmDelete : texts.confirmDeleteWith(count),
+        count < 1 ? texts.confirm : texts.confirmDeleteTitle,
+        { okLabel: texts.delete, cancelLabel: texts.cancel },
+      ),
     );
     if (confirmed !== true) return;
     setSaving(true);

@@ -1,5 +1,8 @@
 // Creates the current ledger's total budget or a budget of one top-level expense category, changes
-// the amount of an existing budget, or deletes one. Views reload through the budget counter.
+// the amount of an existing budget, or deletes one. Views reload through the budget counter. While
+// editing, the amount follows the stored budget unless typed here; one changed here and on another
+// device is said with a choice, and a budget deleted elsewhere is said and its save asks to create
+// it again or discard. A save writes only the amount, so a start day changed elsewhere stays.
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
@@ -14,6 +17,7 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Budget, Category } from '../../data/database';
 import { totalBudgetProvider } from '../../providers/budget_providers';
+import { useEditedBudget } from '../../providers/edited_budget_provider';
 import { currentLedgerIdProvider, currentLedgerProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { postProcessorHost } from '../../providers/post_processor_host';
@@ -25,11 +29,13 @@ import { CategoryUtils } from '../../utils/category_utils';
 import { confirmDelete } from '../../widgets/biz/delete_confirm_dialog';
 import { CategoryIconWidget } from '../../widgets/category/category_icon_widget';
 import { BottomSheet, SheetHandle } from '../../widgets/ui/bottom_sheet';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
+import { useFollowedForm } from '../../widgets/ui/use_followed_form';
 import { useShown } from '../../widgets/ui/use_shown';
 import { budgetAmountText, filterBudgetAmountInput, parseBudgetAmount } from './budget_amount';
 import { useGoBack } from './budget_navigation';
@@ -212,6 +218,7 @@ function CategorySheet({
 export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClose }: BudgetEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
+  const own = useOwnOverlays();
   const texts = budgetEditTexts(l10n);
   const store = useStore();
   const goBack = useGoBack();
@@ -222,11 +229,18 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
   const [type, setType] = useState<BudgetType>(() =>
     budget ? (budget.type as BudgetType) : isCategoryBudget ? 'category' : 'total',
   );
-  const [amountText, setAmountText] = useState(() => (budget ? budgetAmountText(budget.amount) : ''));
+  const stored = useEditedBudget(budget);
+  const followed = useFollowedForm(
+    budget,
+    stored,
+    (row: Budget) => ({ amount: budgetAmountText(row.amount) }),
+    () => ({ amount: '' }),
+  );
+  const amountText = followed.state.form.amount;
   const [category, setCategory] = useState<Category | null>(null);
   const [saving, setSaving] = useState(false);
   const [totalExists, setTotalExists] = useState(false);
-  const startDay = budget?.startDay ?? 1;
+  const startDay = stored?.startDay ?? budget?.startDay ?? 1;
   const shown = useShown();
 
   // A new budget: a ledger that has a total budget can only get category budgets.
@@ -259,14 +273,16 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     const all = await repository.getAllCategories();
     const choices = all.filter((c) => c.kind === 'expense' && c.parentId == null);
     if (!shown.current) return;
-    const picked = await openOverlay<Category>((controls) => (
-      <CategorySheet
-        controls={controls}
-        categories={choices}
-        selectedId={category?.id ?? null}
-        texts={texts}
-      />
-    ));
+    const picked = await own(() =>
+      openOverlay<Category>((controls) => (
+        <CategorySheet
+          controls={controls}
+          categories={choices}
+          selectedId={category?.id ?? null}
+          texts={texts}
+        />
+      )),
+    );
     if (picked && shown.current) setCategory(picked);
   }
 
@@ -283,10 +299,31 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
     setSaving(true);
     try {
       const ledgerId = store.get(currentLedgerIdProvider);
-      if (budget) await repository.updateBudget(budget.id, { amount, startDay });
-      else
-        await repository.createBudget({ categoryId: category?.id ?? null, ledgerId, startDay, type, amount });
-      void PostProcessor.sync(postProcessorHost(store), ledgerId);
+      // The amount is this page's one field (untouched it shows the newest stored one); the start
+      // day is not on the page, so a change of it elsewhere stays.
+      const outcome = budget
+        ? await updateUnlessGone(
+            'budget',
+            followed.state.gone,
+            () => repository.updateBudget(budget.id, { amount }),
+            l10n,
+            own,
+          )
+        : 'new';
+      if (outcome === 'stay') return;
+      if (outcome === 'discard') {
+        if (shown.current) close();
+        return;
+      }
+      if (outcome === 'new')
+        await repository.createBudget({
+          categoryId: budget?.categoryId ?? category?.id ?? null,
+          ledgerId: budget?.ledgerId ?? ledgerId,
+          startDay,
+          type,
+          amount,
+        });
+      void PostProcessor.sync(postProcessorHost(store), budget?.ledgerId ?? ledgerId);
       if (shown.current) {
         showToast(texts.saved);
         close();
@@ -404,6 +441,12 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
         }
       />
       <Box sx={{ p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <EditedElsewhereNotice
+          row="budget"
+          gone={followed.state.gone}
+          conflicts={conflictLines(followed.state, { amount: texts.amountLabel }, (_, v) => `${symbol}${v}`)}
+          onSettle={followed.settle}
+        />
         {!isEditing && (
           <SectionCard>
             <SectionLabel>{texts.period}</SectionLabel>
@@ -451,7 +494,7 @@ export function BudgetEditPage({ budget = null, isCategoryBudget = false, onClos
               fullWidth
               value={amountText}
               placeholder={texts.amountHint}
-              onChange={(e) => setAmountText((previous) => filterBudgetAmountInput(e.target.value, previous))}
+              onChange={(e) => followed.edit({ amount: filterBudgetAmountInput(e.target.value, amountText) })}
               inputProps={{ inputMode: 'decimal', 'aria-label': texts.amountLabel }}
               sx={{
                 fontSize: 24,

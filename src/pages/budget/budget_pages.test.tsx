@@ -217,3 +217,82 @@ describe('HomeBudgetSummary', () => {
     expect(router.state.location.pathname).toBe('/budget');
   });
 });
+
+// Another device's change reaches this database as a pull's write, which bumps the same counters.
+describe('BudgetEditPage, while another device changes the budget', () => {
+  async function openStored() {
+    const id = await repo().createBudget({
+      ledgerId: 1,
+      type: 'total',
+      categoryId: null,
+      amount: 1000,
+      startDay: 1,
+    });
+    const budget = (await repo().getAllBudgets(1)).find((b) => b.id === id)!;
+    const opened = open('/budget/edit', { budget, isCategoryBudget: false });
+    await screen.findByRole('heading', { name: 'Edit Budget' });
+    return { id, ...opened };
+  }
+  const amountField = () => screen.getByRole('textbox', { name: 'Budget Amount' }) as HTMLInputElement;
+  const notice = () => screen.queryByTestId('edited-elsewhere');
+  async function typeAmount(user: ReturnType<typeof userEvent.setup>, text: string) {
+    await user.clear(amountField());
+    await user.type(amountField(), text);
+  }
+  const budgets = async () =>
+    (await repo().getAllBudgets(1)).map((b) => ({ amount: b.amount, startDay: b.startDay }));
+
+  it.each([
+    { elsewhere: { startDay: 9 }, typed: '300', shown: '300', saved: { amount: 300, startDay: 9 } },
+    { elsewhere: { amount: 500 }, typed: null, shown: '500', saved: { amount: 500, startDay: 1 } },
+    {
+      elsewhere: { amount: 500, startDay: 9 },
+      typed: '500',
+      shown: '500',
+      saved: { amount: 500, startDay: 9 },
+    },
+  ])('elsewhere $elsewhere, typed $typed: no notice, and the save keeps the other change', async (c) => {
+    const { id, router, user } = await openStored();
+    if (c.typed !== null) await typeAmount(user, c.typed);
+    await act(() => repo().updateBudget(id, c.elsewhere));
+    await waitFor(() => expect(amountField().value).toBe(c.shown));
+    expect(notice()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(await budgets()).toEqual([c.saved]);
+  });
+
+  it.each([
+    ['Keep Mine', '300', 300],
+    ['Use Theirs', '500', 500],
+  ])('says an amount changed here and elsewhere; %s saves %s', async (choice, shown, saved) => {
+    const { id, router, user } = await openStored();
+    await typeAmount(user, '300');
+    await act(() => repo().updateBudget(id, { amount: 500, startDay: 9 }));
+    await waitFor(() => expect(notice()?.textContent).toContain('Budget Amount: ¥500'));
+    expect(amountField().value).toBe('300');
+    await user.click(screen.getByRole('button', { name: choice }));
+    expect(notice()).toBeNull();
+    expect(amountField().value).toBe(shown);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(await budgets()).toEqual([{ amount: saved, startDay: 9 }]);
+  });
+
+  it.each([
+    ['Create as New', [{ amount: 300, startDay: 1 }]],
+    ['Discard', []],
+  ])('says the budget was deleted elsewhere; the save asks, and %s', async (choice, saved) => {
+    const { id, router, user } = await openStored();
+    await typeAmount(user, '300');
+    await act(() => repo().deleteBudget(id));
+    await waitFor(() => expect(notice()?.textContent).toContain('This budget was deleted on another device'));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: choice }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    const rows = await repo().getAllBudgets(1);
+    expect(rows.map((b) => ({ amount: b.amount, startDay: b.startDay }))).toEqual(saved);
+    expect(rows.every((b) => b.id !== id)).toBe(true);
+  });
+});

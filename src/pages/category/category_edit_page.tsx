@@ -51,6 +51,7 @@ import { showCategorySelector } from '../../widgets/transaction/category_selecto
 import { AppDialog } from '../../widgets/ui/app_dialog';
 import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
 import { FieldLabel, NameField } from '../../widgets/ui/name_field';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { showToast } from '../../widgets/ui/toast';
@@ -149,6 +150,9 @@ export function CategoryEditPage({
   const [duplicate, setDuplicate] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
   const shown = useRef(true);
+  // Save's and delete's dialogs follow reads and writes, the crop the picture's pick: they are this
+  // page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const excludedId = () => category?.id ?? createdId.current;
 
@@ -244,14 +248,17 @@ export function CategoryEditPage({
     try {
       const [picked] = await imagePicker().pickMultiImage({ maxWidth: pickBound, maxHeight: pickBound });
       if (!picked || !shown.current) return;
-      const crop = await imageCropper().cropImage({
-        image: await picked.bytes(),
-        name: picked.name,
-        title: t.cropTitle,
-        toolbarColor: theme.palette.primary.main,
-        aspects: cropAspects,
-        initialAspect: 'square',
-      });
+      const image = await picked.bytes();
+      const crop = await own(() =>
+        imageCropper().cropImage({
+          image,
+          name: picked.name,
+          title: t.cropTitle,
+          toolbarColor: theme.palette.primary.main,
+          aspects: cropAspects,
+          initialAspect: 'square',
+        }),
+      );
       if (!crop || !shown.current) return;
       await iconService.validateImage(crop);
       if (!isEditing) {
@@ -326,7 +333,7 @@ export function CategoryEditPage({
     }
     const trimmed = name.trim();
     if (await repository.isCategoryNameDuplicate(trimmed, excludedId())) {
-      if (shown.current) await AppDialog.error(t.duplicate, t.saveFailed);
+      if (shown.current) await own(() => AppDialog.error(t.duplicate, t.saveFailed));
       return;
     }
     if (!shown.current) return;
@@ -361,6 +368,7 @@ export function CategoryEditPage({
             await writeIcon(category.id);
           },
           l10n,
+          own,
         );
         if (outcome === 'stay') return;
         if (outcome === 'discard') {
@@ -370,7 +378,7 @@ export function CategoryEditPage({
         if (outcome === 'new') {
           // A parent deleted with it leaves nothing to file the new row under.
           if (isSubCategory && selectedParent && !(await repository.getCategoryById(selectedParent.id))) {
-            if (shown.current) await AppDialog.error(l10n.itemNotFound.category, t.saveFailed);
+            if (shown.current) await own(() => AppDialog.error(l10n.itemNotFound.category, t.saveFailed));
             return;
           }
           // Made again from what the page holds: a new row with a sync id of its own.
@@ -395,7 +403,7 @@ export function CategoryEditPage({
       if (shown.current) onClose(true);
     } catch (error) {
       logger.error(logTag, '保存分类失败', error);
-      if (shown.current) await AppDialog.error(failureText(error), t.saveFailed);
+      if (shown.current) await own(() => AppDialog.error(failureText(error), t.saveFailed));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -407,17 +415,21 @@ export function CategoryEditPage({
     const uses = await repository.getCategoryUses(category.id);
     if (!shown.current) return;
     if (uses.transactions > 0) {
-      await AppDialog.info(t.hasRecords(uses.transactions), t.cannotDelete);
+      await own(() => AppDialog.info(t.hasRecords(uses.transactions), t.cannotDelete));
       return;
     }
     if (uses.recurringRules > 0 || uses.budgets > 0) {
-      await AppDialog.info(l10n.categoryUsedByRules(uses.recurringRules, uses.budgets), t.cannotDelete);
+      await own(() =>
+        AppDialog.info(l10n.categoryUsedByRules(uses.recurringRules, uses.budgets), t.cannotDelete),
+      );
       return;
     }
-    const confirmed = await AppDialog.confirm(t.confirmDelete(category.name), t.deleteCategory, {
-      okLabel: t.delete,
-      cancelLabel: t.cancel,
-    });
+    const confirmed = await own(() =>
+      AppDialog.confirm(t.confirmDelete(category.name), t.deleteCategory, {
+        okLabel: t.delete,
+        cancelLabel: t.cancel,
+      }),
+    );
     if (confirmed !== true || !shown.current) return;
     try {
       await repository.deleteCategory(category.id);
@@ -426,7 +438,7 @@ export function CategoryEditPage({
       showToast(t.deleted(category.name));
       onClose(true);
     } catch (error) {
-      if (shown.current) await AppDialog.error(errorMessage(error), t.deleteFailed);
+      if (shown.current) await own(() => AppDialog.error(errorMessage(error), t.deleteFailed));
     }
   }
 

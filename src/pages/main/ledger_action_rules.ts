@@ -26,6 +26,27 @@ export function localLedgerMenu(
 export interface LedgerEditorResult {
   readonly currency: string;
   readonly name: string;
+  /** For a stored ledger the dialog followed: whether it was deleted meanwhile, and what the user changed. */
+  readonly followed?: FollowedLedgerEdit;
+}
+
+export interface LedgerFields {
+  readonly name: string;
+  readonly currency: string;
+}
+
+export interface FollowedLedgerEdit {
+  readonly gone: boolean;
+  /** Only the fields that differ from the newest stored ledger. */
+  readonly changes: Partial<LedgerFields>;
+}
+
+/** The fields of `result` that differ from the newest stored values `read`. */
+export function changedLedgerFields(result: LedgerFields, read: LedgerFields): Partial<LedgerFields> {
+  const changes: { name?: string; currency?: string } = {};
+  if (result.name !== read.name) changes.name = result.name;
+  if (result.currency !== read.currency) changes.currency = result.currency;
+  return changes;
 }
 
 /** Only a confirmed dialog with a name that is not blank gives a result. */

@@ -27,7 +27,7 @@ import { repositoryProvider } from '../../providers/repository_provider';
 import { createAppStore, type AppStore } from '../../providers/store';
 import { CloudBackendType, CloudServiceConfig } from '../../services/cloud_config';
 import { ledgerTexts } from '../../widgets/biz/ledger_texts';
-import { ledgerEditorResult, localLedgerMenu } from './ledger_action_rules';
+import { ledgerEditorResult, localLedgerMenu, type FollowedLedgerEdit } from './ledger_action_rules';
 import { LedgerActions, type ConflictChoice, type LedgerActionsUi } from './ledger_actions';
 
 /** Answers the dialogs as queued and records what the user would have seen. */
@@ -45,8 +45,12 @@ class ScriptedUi implements LedgerActionsUi {
     text: 'Trip',
     currency: 'USD',
   };
+  /** What the editor says it followed: a delete elsewhere, and the fields the user changed. */
+  editorFollowed: FollowedLedgerEdit | undefined = undefined;
+  goneAnswer: boolean | undefined = true;
+  goneAsked = 0;
   /** Runs while a dialog is open (the user leaving the page, say). */
-  duringDialog: () => void = () => {};
+  duringDialog: () => unknown = () => {};
 
   isMounted = () => this.mounted;
   toast = (text: string) => void this.toasts.push(text);
@@ -67,9 +71,14 @@ class ScriptedUi implements LedgerActionsUi {
   open = (path: string) => void this.opened.push(path);
   async editor(title: string, name: string | null, currency: string | null) {
     this.editors.push({ title, name, currency });
-    this.duringDialog();
+    await this.duringDialog();
     const a = this.editorAnswer;
-    return ledgerEditorResult(a.confirmed, a.text, a.currency);
+    const result = ledgerEditorResult(a.confirmed, a.text, a.currency);
+    return result && this.editorFollowed ? { ...result, followed: this.editorFollowed } : result;
+  }
+  async confirmGone() {
+    this.goneAsked++;
+    return this.goneAnswer;
   }
 }
 
@@ -137,7 +146,7 @@ describe('creating a ledger', () => {
   });
 
   it('stops without writing when the page closed while the dialog was open', async () => {
-    ui.duringDialog = () => (ui.mounted = false);
+    ui.duringDialog = () => void (ui.mounted = false);
     await actions.showCreateLedgerDialog();
     expect(await names()).toEqual([]);
   });
@@ -150,6 +159,48 @@ describe('editing and switching', () => {
     await actions.handleEditLedger(await item(id));
     expect(ui.editors).toEqual([{ title: 'Edit Ledger', name: 'Default Ledger', currency: 'CNY' }]);
     expect(await repo().getLedgerById(id)).toMatchObject({ name: 'House', currency: 'EUR' });
+  });
+
+  // The dialog followed the row (see its own test); what reaches the store is only the user's change.
+  it.each([
+    {
+      case: 'a rename here over a currency changed elsewhere keeps both',
+      followed: { gone: false, changes: { name: 'House' } },
+      deletedMeanwhile: false,
+      answer: true,
+      asked: 0,
+      after: [{ name: 'House', currency: 'USD' }],
+    },
+    {
+      case: 'known deleted, Create as New makes it again',
+      followed: { gone: true, changes: { name: 'House' } },
+      deletedMeanwhile: true,
+      answer: true,
+      asked: 1,
+      after: [{ name: 'House', currency: 'CNY' }],
+    },
+    {
+      case: 'deleted just before the save, Discard leaves it gone',
+      followed: { gone: false, changes: { name: 'House' } },
+      deletedMeanwhile: true,
+      answer: false,
+      asked: 1,
+      after: [],
+    },
+  ])('$case', async (c) => {
+    const [id] = await ledgersNamed('Default Ledger');
+    const opened = await item(id);
+    await repo().updateLedger(id, { currency: 'USD' });
+    ui.editorAnswer = { confirmed: true, text: 'House', currency: 'CNY' };
+    ui.editorFollowed = c.followed;
+    ui.goneAnswer = c.answer;
+    // Another device's delete, pulled while the dialog is open.
+    if (c.deletedMeanwhile) ui.duringDialog = () => repo().deleteLedger(id);
+    await actions.handleEditLedger(opened);
+    expect(ui.goneAsked).toBe(c.asked);
+    const ledgers = (await repo().getAllLedgers()).map((l) => ({ name: l.name, currency: l.currency }));
+    expect(ledgers).toEqual(c.after);
+    expect(ui.errors).toEqual([]);
   });
 
   it('a tap switches, also to the ledger that is already current, with the translated name', async () => {

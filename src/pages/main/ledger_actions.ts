@@ -2,6 +2,7 @@
 // deletions. They write through the repository facade, announce writes through the refresh
 // counters and the post-write step, and after every wait stop quietly once the page is gone. The
 // dialogs and toasts come in through `LedgerActionsUi`, so the flows run the same under test.
+import { LedgerNotFoundError } from '../../data/repositories/ledger_not_found_error';
 import type { LedgerDisplayItem } from '../../models/ledger_list_item';
 import { cachedTransactionsWithCategoryProvider } from '../../providers/app_state_providers';
 import {
@@ -51,12 +52,15 @@ export interface LedgerActionsUi {
   ): Promise<ConflictChoice | undefined>;
   /** Opens another page of the app. */
   open(path: string): void;
-  /** The name and currency dialog; null when left without a usable result. */
+  /** The name and currency dialog, following the stored ledger `followedId`; null when left without a usable result. */
   editor(
     title: string,
     initialName: string | null,
     initialCurrency: string | null,
+    followedId?: number,
   ): Promise<LedgerEditorResult | null>;
+  /** Asked when an edited ledger was deleted elsewhere: true creates it again as new, false discards. */
+  confirmGone(): Promise<boolean | undefined>;
 }
 
 export type ConflictChoice = 'upload' | 'download';
@@ -113,15 +117,37 @@ export class LedgerActions {
     const repo = this.#repo();
     const ledger = await repo.getLedgerById(item.id);
     if (!ledger || !this.ui.isMounted()) return;
-    const result = await this.ui.editor(this.texts.editLedger, ledger.name, ledger.currency);
+    const result = await this.ui.editor(this.texts.editLedger, ledger.name, ledger.currency, item.id);
     if (!result || !this.ui.isMounted()) return;
+    const { gone, changes } = result.followed ?? {
+      gone: false,
+      changes: { name: result.name, currency: result.currency },
+    };
     try {
-      await repo.updateLedger(item.id, { name: result.name, currency: result.currency });
-      await PostProcessor.sync(this.#host(), item.id);
-      this.store.set(currentLedgerProvider);
+      // Only what the user changed: a field changed elsewhere meanwhile keeps its newer value.
+      if (!gone && (await this.#updateUnlessMissing(item.id, changes))) {
+        await PostProcessor.sync(this.#host(), item.id);
+        this.store.set(currentLedgerProvider);
+        return;
+      }
+      if ((await this.ui.confirmGone()) !== true || !this.ui.isMounted()) return;
+      const id = await repo.createLedger({ name: result.name, currency: result.currency });
+      void PostProcessor.sync(this.#host(), id);
+      if (this.ui.isMounted()) this.ui.toast(this.texts.created);
     } catch (error) {
       logger.error('LedgersPage', '编辑账本失败', error);
       if (this.ui.isMounted()) await this.ui.error(errorText(error), this.texts.failed);
+    }
+  }
+
+  /** False when the ledger no longer exists (deleted by a pull since the dialog last read it). */
+  async #updateUnlessMissing(id: number, changes: { name?: string; currency?: string }): Promise<boolean> {
+    try {
+      await this.#repo().updateLedger(id, changes);
+      return true;
+    } catch (error) {
+      if (error instanceof LedgerNotFoundError) return false;
+      throw error;
     }
   }
 

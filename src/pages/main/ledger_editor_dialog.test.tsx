@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
+import { openTestApp } from '../../../test/support/test_app';
+import { repositoryProvider } from '../../providers/repository_provider';
+import type { AppStore } from '../../providers/store';
 import { systemLocalesProvider } from '../../providers/language_provider';
 import { showLedgerEditorDialog } from './ledger_editor_dialog';
 
@@ -55,5 +58,71 @@ describe('ledger editor dialog', () => {
     await screen.findByText('美元 (USD)');
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await result).toEqual({ name: '家', currency: 'USD' });
+  });
+});
+
+// Another device's change reaches this database as a pull's write, which bumps the same counters.
+describe('ledger editor dialog over a stored ledger another device changes', () => {
+  let app: AppStore;
+  afterEach(() => app.dispose());
+
+  async function openStored() {
+    ({ store: app } = await openTestApp());
+    const id = await app.get(repositoryProvider).createLedger({ name: 'Home', currency: 'CNY' });
+    renderInApp(app);
+    let result!: ReturnType<typeof showLedgerEditorDialog>;
+    act(() => {
+      result = showLedgerEditorDialog('Edit Ledger', 'Home', 'CNY', id);
+    });
+    await screen.findByRole('button', { name: 'Save' });
+    return { id, result, repo: app.get(repositoryProvider) };
+  }
+  const nameField = () => screen.getByLabelText('Name') as HTMLInputElement;
+  const notice = () => screen.queryByTestId('edited-elsewhere');
+
+  it('an untouched currency follows, and only the typed name counts as changed', async () => {
+    const { id, result, repo } = await openStored();
+    await userEvent.clear(nameField());
+    await userEvent.type(nameField(), 'House');
+    await act(() => repo.updateLedger(id, { currency: 'USD' }));
+    await screen.findByText('US Dollar (USD)');
+    expect(notice()).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await result).toEqual({
+      name: 'House',
+      currency: 'USD',
+      followed: { gone: false, changes: { name: 'House' } },
+    });
+  });
+
+  it.each([
+    ['Keep Mine', 'House', { name: 'House' }],
+    ['Use Theirs', 'Cottage', {}],
+  ])('says a name changed here and elsewhere; %s gives %s', async (choice, name, changes) => {
+    const { id, result, repo } = await openStored();
+    await userEvent.clear(nameField());
+    await userEvent.type(nameField(), 'House');
+    await act(() => repo.updateLedger(id, { name: 'Cottage' }));
+    await waitFor(() => expect(notice()?.textContent).toContain('Name: Cottage'));
+    expect(nameField().value).toBe('House');
+    await userEvent.click(screen.getByRole('button', { name: choice }));
+    expect(notice()).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await result).toEqual({ name, currency: 'CNY', followed: { gone: false, changes } });
+  });
+
+  it('says the ledger was deleted elsewhere and keeps the input', async () => {
+    const { id, result, repo } = await openStored();
+    await userEvent.clear(nameField());
+    await userEvent.type(nameField(), 'House');
+    await act(() => repo.deleteLedger(id));
+    await waitFor(() => expect(notice()?.textContent).toContain('This ledger was deleted on another device'));
+    expect(nameField().value).toBe('House');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await result).toEqual({
+      name: 'House',
+      currency: 'CNY',
+      followed: { gone: true, changes: { name: 'House' } },
+    });
   });
 });

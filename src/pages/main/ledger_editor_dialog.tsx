@@ -1,18 +1,29 @@
 // The name-and-currency dialog of a new or an edited ledger, and the searchable currency sheet it
-// opens. The dialog gives a result only when confirmed with a name that is not blank.
+// opens. The dialog gives a result only when confirmed with a name that is not blank. Over a stored
+// ledger it follows the row while open: an untouched field shows the newest value, one changed here
+// and elsewhere is said with a choice, and a ledger deleted elsewhere is said.
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, Dialog, InputAdornment, TextField, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useEditedLedger } from '../../providers/edited_ledger_provider';
 import { useAppLocalizations } from '../../providers/language_provider';
 import { displayCurrency, getCurrencies } from '../../services/currencies';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { textLanguageOfLocalizations } from '../../utils/text_language';
 import { BottomSheet, safeAreaBottom, SheetHandle } from '../../widgets/ui/bottom_sheet';
+import { conflictLines, EditedElsewhereNotice } from '../../widgets/ui/edited_elsewhere';
 import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
-import { filterCurrencies, ledgerEditorResult, type LedgerEditorResult } from './ledger_action_rules';
+import { useFollowedForm } from '../../widgets/ui/use_followed_form';
+import {
+  changedLedgerFields,
+  filterCurrencies,
+  ledgerEditorResult,
+  type LedgerEditorResult,
+  type LedgerFields,
+} from './ledger_action_rules';
 import { ledgerTexts } from '../../widgets/biz/ledger_texts';
 import { defaultNameLimit } from '../../utils/text_limits';
 
@@ -101,19 +112,40 @@ function LedgerEditorDialog({
   title,
   initialName,
   initialCurrency,
+  followedId,
 }: {
   controls: OverlayControls<LedgerEditorResult>;
   title: string;
   initialName: string;
   initialCurrency: string;
+  followedId: number | null;
 }) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const texts = ledgerTexts(l10n);
-  const [name, setName] = useState(initialName);
-  const [currency, setCurrency] = useState(initialCurrency);
-  const finish = (confirmed: boolean) =>
-    controls.close(ledgerEditorResult(confirmed, name, currency) ?? undefined);
+  const [opened] = useState<LedgerFields | null>(() =>
+    followedId === null ? null : { name: initialName, currency: initialCurrency },
+  );
+  const ledger = useEditedLedger(followedId);
+  const stored = useMemo(
+    () => (ledger ? { name: ledger.name, currency: ledger.currency || 'CNY' } : ledger),
+    [ledger],
+  );
+  const followed = useFollowedForm(
+    opened,
+    stored,
+    (row: LedgerFields) => row,
+    () => ({ name: initialName, currency: initialCurrency }),
+  );
+  const { name, currency } = followed.state.form;
+  const setName = (text: string) => followed.edit({ name: text });
+  const setCurrency = (code: string) => followed.edit({ currency: code });
+  const finish = (confirmed: boolean) => {
+    const result = ledgerEditorResult(confirmed, name, currency);
+    if (!result || opened === null) return controls.close(result ?? undefined);
+    const { gone, read } = followed.state;
+    controls.close({ ...result, followed: { gone, changes: changedLedgerFields(result, read) } });
+  };
   const primary = theme.palette.primary.main;
   return (
     <Dialog
@@ -142,6 +174,18 @@ function LedgerEditorDialog({
         {title}
       </Typography>
       <Box sx={{ height: 12 }} />
+      <EditedElsewhereNotice
+        row="ledger"
+        gone={followed.state.gone}
+        conflicts={conflictLines(
+          followed.state,
+          { name: texts.nameLabel, currency: texts.currency },
+          (key, value) =>
+            key === 'currency' ? displayCurrency(value, textLanguageOfLocalizations(l10n)) : value,
+        )}
+        onSettle={followed.settle}
+        sx={{ mb: '12px' }}
+      />
       <TextField
         label={texts.nameLabel}
         value={name}
@@ -204,11 +248,15 @@ function LedgerEditorDialog({
   );
 }
 
-/** The editor dialog; null unless confirmed with a name that is not blank. */
+/**
+ * The editor dialog; null unless confirmed with a name that is not blank. With `followedId` it
+ * follows that stored ledger and its result says what the user changed.
+ */
 export async function showLedgerEditorDialog(
   title: string,
   initialName: string | null,
   initialCurrency: string | null,
+  followedId: number | null = null,
 ): Promise<LedgerEditorResult | null> {
   const result = await openOverlay<LedgerEditorResult>((controls) => (
     <LedgerEditorDialog
@@ -216,6 +264,7 @@ export async function showLedgerEditorDialog(
       title={title}
       initialName={initialName ?? ''}
       initialCurrency={initialCurrency ?? 'CNY'}
+      followedId={followedId}
     />
   ));
   return result ?? null;

@@ -247,7 +247,15 @@ function pageActions(
       info: (message, title) => own(() => AppDialog.info(message, title)),
       conflict: (status, perform) => own(() => showSyncConflictDialog(status, perform)),
       open,
-      editor: (title, name, currency) => own(() => showLedgerEditorDialog(title, name, currency)),
+      editor: (title, name, currency, followedId) =>
+        own(() => showLedgerEditorDialog(title, name, currency, followedId)),
+      confirmGone: () =>
+        own(() =>
+          AppDialog.confirm(l10n.editedRowDeletedElsewhereSave.ledger, l10n.editedRowDeletedElsewhereTitle, {
+            cancelLabel: l10n.editedRowDiscard,
+            okLabel: l10n.editedRowCreateAsNew,
+          }),
+        ),
     },
     texts,
     textLanguageOfLocalizations(l10n),

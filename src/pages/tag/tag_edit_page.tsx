@@ -22,6 +22,7 @@ import { TagChip } from '../../widgets/biz/tag_chip';
 import { FieldLabel, NameField } from '../../widgets/ui/name_field';
 import { goBack, PrimaryHeader } from '../../widgets/ui/primary_header';
 import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { SectionCard } from '../../widgets/ui/section_card';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
@@ -88,6 +89,7 @@ function ColorPicker({ selected, onSelect }: { selected: string; onSelect: (colo
 export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
+  const own = useOwnOverlays();
   const t = texts(l10n);
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
@@ -132,6 +134,7 @@ export function TagEditPage({ tag = null, onClose = goBack }: TagEditPageProps) 
               followed.state.gone,
               () => repository.updateTag(tag.id, selectedColor, { name: trimmed }),
               l10n,
+              own,
             )
           : 'new';
         if (outcome === 'stay') return;

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { loadable } from 'jotai/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -322,5 +322,83 @@ describe('RecurringTransactionEditPage', () => {
     await user.click(screen.getByRole('button', { name: 'Select Ledger' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Home'));
     await waitFor(() => expect(categoryField().textContent).toContain('Search'));
+  });
+});
+
+// Another device's change reaches this database as a pull's write; the form follows the table.
+describe('RecurringTransactionEditPage, while another device changes the rule', () => {
+  async function openStored() {
+    const id = await repo().addRecurringTransaction(rule());
+    const opened = open();
+    await waitFor(async () => {
+      if (opened.history.location.pathname === '/recurring')
+        await opened.user.click(screen.getByText('Rent'));
+      expect(opened.history.location.pathname).toBe('/recurring/edit');
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Category Management' }).textContent).toContain('Rent'),
+    );
+    return { id, ...opened };
+  }
+  const amountField = () => screen.getByLabelText('Amount') as HTMLInputElement;
+  const notice = () => screen.queryByTestId('edited-elsewhere');
+  const elsewhere = (id: number, p: Partial<RecurringTransactionParams>) =>
+    act(() =>
+      repo().updateRecurringTransaction(id, { ...rule(p), enabled: true, resetLastGeneratedDate: false }),
+    );
+  async function typeAmount(user: ReturnType<typeof userEvent.setup>, text: string) {
+    await user.clear(amountField());
+    await user.type(amountField(), text);
+  }
+  async function saveAndLeave(history: { location: { pathname: string } }) {
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(history.location.pathname).toBe('/recurring'));
+  }
+
+  it('untouched fields follow, and the save keeps a switch and a day changed elsewhere', async () => {
+    const { id, history, user } = await openStored();
+    await user.type(screen.getByLabelText('Note...'), 'flat');
+    await elsewhere(id, { amount: 12, dayOfMonth: 5 });
+    await act(() => repo().toggleRecurringTransaction(id, false));
+    await waitFor(() => expect(amountField().value).toBe('12.00'));
+    expect(screen.getByRole('button', { name: 'Day of Month' }).textContent).toContain('5');
+    expect(notice()).toBeNull();
+    await saveAndLeave(history);
+    expect(await rules()).toMatchObject([{ id, amount: 12, dayOfMonth: 5, note: 'flat', enabled: false }]);
+  });
+
+  it.each([
+    ['Keep Mine', '20.5', 20.5],
+    ['Use Theirs', '12.00', 12],
+  ])('says an amount changed here and elsewhere; %s saves %s', async (choice, shown, saved) => {
+    const { id, history, user } = await openStored();
+    await typeAmount(user, '20.5');
+    await elsewhere(id, { amount: 12 });
+    await waitFor(() => expect(notice()?.textContent).toContain('Amount: 12.00'));
+    expect(amountField().value).toBe('20.5');
+    await user.click(screen.getByRole('button', { name: choice }));
+    expect(notice()).toBeNull();
+    expect(amountField().value).toBe(shown);
+    await saveAndLeave(history);
+    expect(await rules()).toMatchObject([{ id, amount: saved }]);
+  });
+
+  it.each([
+    ['Create as New', [20.5]],
+    ['Discard', []],
+  ])('says the rule was deleted elsewhere; the save asks, and %s', async (choice, amounts) => {
+    const { id, history, user } = await openStored();
+    await typeAmount(user, '20.5');
+    await act(() => repo().deleteRecurringTransaction(id));
+    await waitFor(() =>
+      expect(notice()?.textContent).toContain('This recurring bill was deleted on another device'),
+    );
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: choice }));
+    await waitFor(() => expect(history.location.pathname).toBe('/recurring'));
+    const left = await rules();
+    expect(left.map((r) => r.amount)).toEqual(amounts);
+    expect(left.every((r) => r.id !== id)).toBe(true);
   });
 });

@@ -1,5 +1,9 @@
 // The recurring-bill form: adds a rule or changes one, from which the start-up generation later
-// makes transactions. It closes with true after a save or a delete.
+// makes transactions. It closes with true after a save or a delete. While editing, the form
+// follows the stored rule: a field left alone shows the newest value, one changed here and on
+// another device is said with a choice, and a rule deleted elsewhere is said and its save asks to
+// create it again or discard. The save takes what is not on the page (enabled, day of week, month
+// of year, last generation) from the newest rule.
 import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import ClearIcon from '@mui/icons-material/Clear';
 import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
@@ -18,11 +22,13 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Account, Category, Ledger, RecurringTransaction } from '../../data/database';
 import { clock } from '../../platform/clock';
 import { currentLedgerIdProvider } from '../../providers/database_providers';
 import { useAppLocalizations } from '../../providers/language_provider';
+import { allRecurringTransactionsProvider } from '../../providers/recurring_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import { logger } from '../../logging/logger_service';
 import { QuillTokens } from '../../styles/quill_tokens';
@@ -31,7 +37,9 @@ import type { RecurringFrequency } from '../../utils/recurring_schedule';
 import { confirmDelete } from '../../widgets/biz/delete_confirm_dialog';
 import { showLedgerSelector } from '../../widgets/biz/ledger_picker_dialog';
 import { showCategorySelector } from '../../widgets/transaction/category_selector_dialog';
-import { openOverlay, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { conflictLines, EditedElsewhereNotice, updateUnlessGone } from '../../widgets/ui/edited_elsewhere';
+import { openOverlay, useOwnOverlays, type OverlayControls } from '../../widgets/ui/overlay_host';
+import { useFollowedForm } from '../../widgets/ui/use_followed_form';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
 import { errorMessage, storageFullOr } from '../../widgets/ui/report_failure';
 import { showToast } from '../../widgets/ui/toast';
@@ -211,6 +219,21 @@ function AccountDialog({
   );
 }
 
+// The last list of rules holds while a new read runs; undefined before the first.
+const shownRules = unwrap(allRecurringTransactionsProvider, (previous) => previous);
+
+/** Dates are equal by their time; everything else as itself. */
+const sameField = (a: unknown, b: unknown) =>
+  a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : Object.is(a, b);
+
+/** The fields of `next` that differ from `form`: what one change of the user's touched. */
+function changedFields(form: RecurringFormState, next: RecurringFormState): Partial<RecurringFormState> {
+  const changes: Record<string, unknown> = {};
+  for (const key of Object.keys(next) as (keyof RecurringFormState)[])
+    if (!sameField(form[key], next[key])) changes[key] = next[key];
+  return changes as Partial<RecurringFormState>;
+}
+
 function dateText(locale: string, date: Date): string {
   return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
 }
@@ -218,27 +241,49 @@ function dateText(locale: string, date: Date): string {
 export function RecurringTransactionEditPage({ rule = null, onClose }: RecurringTransactionEditPageProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
+  const own = useOwnOverlays();
   const texts = recurringFormTexts(l10n);
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const isEditing = rule !== null;
-  const [form, setForm] = useState<RecurringFormState>(() =>
-    rule ? ruleForm(rule) : newRuleForm(clock.now(), store.get(currentLedgerIdProvider)),
+  const [blank] = useState(() => newRuleForm(clock.now(), store.get(currentLedgerIdProvider)));
+  const allRules = useAtomValue(shownRules);
+  const stored = useMemo(
+    () =>
+      rule === null || allRules === undefined ? undefined : (allRules.find((r) => r.id === rule.id) ?? null),
+    [allRules, rule],
   );
+  const followed = useFollowedForm(rule, stored, ruleForm, () => blank, sameField);
+  const form = followed.state.form;
   const [category, setCategory] = useState<Category | null>(null);
+  // The category follows the stored rule's until the user picks one.
+  const [categoryPicked, setCategoryPicked] = useState(false);
+  const pickCategoryHere = (picked: Category | null) => {
+    setCategoryPicked(true);
+    setCategory(picked);
+  };
   const [saveAttempted, setSaveAttempted] = useState(false);
   const [ledger, setLedger] = useState<Ledger | null>(null);
   const [accounts, setAccounts] = useState<Account[]>([]);
   const shown = useShown();
 
   // The rule's category; a category that is gone leaves none, so one must be picked again.
+  const categoryRule = categoryPicked ? null : (stored ?? rule);
+  const categoryId = categoryRule?.categoryId ?? null;
+  const categorySyncId = categoryRule?.categorySyncIdOverride ?? null;
   useEffect(() => {
-    if (!rule) return;
-    void ruleCategory(repository, rule).then(
-      (row) => shown.current && setCategory(row),
-      (error: unknown) => logger.warning('周期账单', `读取周期账单的分类失败 id=${rule.id}`, error),
+    if (!categoryRule) return;
+    let live = true;
+    void ruleCategory(repository, categoryRule).then(
+      (row) => live && setCategory(row),
+      (error: unknown) => logger.warning('周期账单', `读取周期账单的分类失败 id=${categoryRule.id}`, error),
     );
-  }, [rule, repository, shown]);
+    return () => {
+      live = false;
+    };
+    // Read again only when the stored rule's category changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [categoryId, categorySyncId, categoryPicked, repository]);
 
   useEffect(() => {
     let live = true;
@@ -265,7 +310,8 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
     };
   }, [repository]);
 
-  const update = (next: (s: RecurringFormState) => RecurringFormState) => setForm((s) => next(s));
+  const update = (next: (s: RecurringFormState) => RecurringFormState) =>
+    followed.edit(changedFields(form, next(form)));
   const errors = formErrors(form, category, texts, saveAttempted);
   const valid = isFormValid(form, category);
   const locale = l10n.localeName.replace('_', '-');
@@ -274,7 +320,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   const isTransfer = form.type === 'transfer';
 
   function chooseType(type: RecurringKind) {
-    setCategory(null);
+    pickCategoryHere(null);
     update((s) => withType(s, type));
   }
 
@@ -282,7 +328,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
     const id = await showLedgerSelector(form.ledgerId);
     if (id === undefined || !shown.current) return;
     // A shared ledger's category belongs to that ledger alone.
-    if (id !== form.ledgerId && category !== null && category.id < 0) setCategory(null);
+    if (id !== form.ledgerId && category !== null && category.id < 0) pickCategoryHere(null);
     update((s) => ({ ...s, ledgerId: id }));
   }
 
@@ -291,7 +337,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
       currentCategoryId: category?.id ?? null,
       ledgerId: form.ledgerId,
     });
-    if (picked && shown.current) setCategory(picked);
+    if (picked && shown.current) pickCategoryHere(picked);
   }
 
   // Accounts in the currency of the ledger the rule books into.
@@ -307,15 +353,17 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
     if (!shown.current) return;
     setAccounts(all);
     const title = target ? texts.toAccount : isTransfer ? texts.fromAccount : texts.account;
-    const choice = await openOverlay<AccountChoice>((controls) => (
-      <AccountDialog
-        controls={controls}
-        title={title}
-        accounts={candidates}
-        offerNone={!(target && isTransfer)}
-        noneLabel={texts.noAccount}
-      />
-    ));
+    const choice = await own(() =>
+      openOverlay<AccountChoice>((controls) => (
+        <AccountDialog
+          controls={controls}
+          title={title}
+          accounts={candidates}
+          offerNone={!(target && isTransfer)}
+          noneLabel={texts.noAccount}
+        />
+      )),
+    );
     if (!shown.current) return;
     const id = choice?.id ?? null;
     if (target) update((s) => ({ ...s, toAccountId: id }));
@@ -360,14 +408,26 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
   async function save() {
     setSaveAttempted(true);
     if (!isFormValid(form, category)) return;
-    const write = saveOf(form, category, rule);
+    const write = saveOf(form, category, stored ?? rule);
     try {
       if (write.kind === 'add') {
         await repository.addRecurringTransaction(write.params);
       } else {
         if (write.params.resetLastGeneratedDate)
           logger.info('周期账单', '开始日期早于最后生成日期，重置 lastGeneratedDate');
-        await repository.updateRecurringTransaction(write.id, write.params);
+        const outcome = await updateUnlessGone(
+          'recurring',
+          followed.state.gone,
+          () => repository.updateRecurringTransaction(write.id, write.params),
+          l10n,
+          own,
+        );
+        if (outcome === 'stay') return;
+        if (outcome === 'new') await repository.addRecurringTransaction(saveOf(form, category, null).params);
+        if (outcome === 'discard') {
+          if (shown.current) onClose();
+          return;
+        }
       }
       if (shown.current) onClose(true);
     } catch (error) {
@@ -398,6 +458,7 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
     ['income', texts.income],
     ['transfer', texts.transfer],
   ];
+  const kindName = (kind: RecurringKind) => kinds.find(([k]) => k === kind)![1];
 
   return (
     <PageColumn>
@@ -415,6 +476,32 @@ export function RecurringTransactionEditPage({ rule = null, onClose }: Recurring
             </IconButton>
           )
         }
+      />
+      <EditedElsewhereNotice
+        row="recurring"
+        gone={followed.state.gone}
+        conflicts={conflictLines(
+          followed.state,
+          {
+            type: kindName(followed.state.conflicts.type ?? form.type),
+            ledgerId: texts.ledger,
+            amountText: texts.amount,
+            accountId: isTransfer ? texts.fromAccount : texts.account,
+            toAccountId: texts.toAccount,
+            frequency: texts.frequency,
+            interval: texts.interval,
+            dayOfMonth: texts.dayOfMonth,
+            startDate: texts.startDate,
+            endDate: texts.endDate,
+            noteText: texts.note,
+            // Not on this page: it always follows the stored rule.
+            enabled: '',
+          },
+          (key, value) => (key === 'amountText' || key === 'noteText' ? String(value) : null),
+        )}
+        onSettle={followed.settle}
+        // Outside the scrolling form, so it shows wherever the user scrolled to.
+        sx={{ mx: '16px', mt: '12px' }}
       />
       <Box
         component="form"

@@ -32,6 +32,7 @@ import { showCategorySelector } from '../../widgets/transaction/category_selecto
 import { lightImpact } from '../../widgets/transaction/entry_feedback';
 import { TransferForm } from '../../widgets/transaction/transfer_form';
 import { askAboutDeletedEdit, DeletedElsewhereNotice } from '../../widgets/transaction/deleted_elsewhere';
+import { useOwnOverlays } from '../../widgets/ui/overlay_host';
 import { PageColumn } from '../../widgets/ui/page_column';
 import { usePageCovered } from '../../widgets/ui/page_cover';
 import { PrimaryHeader } from '../../widgets/ui/primary_header';
@@ -107,6 +108,9 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
   const [tab, setTab] = useState(() => tabOf(props.kind));
   const shown = useShown();
   const covered = usePageCovered();
+  // The sheet follows the ledger's reads and the save's questions follow its write: they are this
+  // page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const autoOpened = useRef(false);
   const editingId = props.editingTransactionId ?? null;
   // What the user typed and picked, kept over the sheets and moved with the stored row.
@@ -133,78 +137,82 @@ export function TransactionEditorPage(props: TransactionEditorPageProps) {
     if (!shown.current) return;
     store.set(draft, (held) => ({ ...held, mine: { ...held.mine, categoryId: category.id, accountId } }));
     let saved = false;
-    const sheet = openAmountEditorSheet({
-      initialDate: props.initialDate ?? new Date(),
-      showAccountPicker: true,
-      ledgerId,
-      editingTransactionId: editingId,
-      draft,
-      onSubmit: async (result) => {
-        // A category deleted meanwhile is replaced by one the user picks, and the same input saved;
-        // an edited row deleted meanwhile becomes a new entry or goes, as the user chooses.
-        for (let saving = category, editing = editingId; ;) {
-          try {
-            // The user's fields over the row as stored now: a change from elsewhere is not undone.
-            const fields = await fieldsToSave(repository, store.get(draft), editing);
-            if (fields.categoryId !== null && fields.categoryId !== saving.id) {
-              const followed =
-                fields.categoryId < 0
-                  ? await repository.findCategoryBySyntheticId(fields.categoryId)
-                  : await repository.getCategoryById(fields.categoryId);
-              if (followed) saving = followed;
-            }
-            await saveCategoryEntry(
-              await saveContext(store),
-              {
-                ledgerId,
-                editingId: editing,
-                kind: savedTransactionType(props.kind, editing !== null, saving.kind),
-                category: saving,
-              },
-              resultOfFields(fields, result),
-            );
-            break;
-          } catch (error) {
-            const deleted = shown.current ? await askAboutDeletedEdit(error, l10n) : null;
-            if (deleted === 'new') {
-              logger.warning(tag, `编辑的交易已被删除，另存为新交易 editingId=${editing}`);
-              editing = null;
-              continue;
-            }
-            if (deleted === 'discard') {
-              logger.info(tag, `编辑的交易已被删除，放弃输入 editingId=${editing}`);
-              sheet.close();
-              if (shown.current) props.onClose();
-              return;
-            }
-            // Dismissed: the sheet stays with the input as typed.
-            if (deleted === 'stay') throw error;
-            if (goneReference(error) !== 'category' || !shown.current) {
-              reportFailure(
-                tag,
-                `保存失败 ledgerId=${ledgerId} editingId=${editingId}`,
-                error,
-                saveFailureText(error, l10n, l10n.transactionSaveFailed),
-                l10n,
+    const sheet = own(() =>
+      openAmountEditorSheet({
+        initialDate: props.initialDate ?? new Date(),
+        showAccountPicker: true,
+        ledgerId,
+        editingTransactionId: editingId,
+        draft,
+        onSubmit: async (result) => {
+          // A category deleted meanwhile is replaced by one the user picks, and the same input saved;
+          // an edited row deleted meanwhile becomes a new entry or goes, as the user chooses.
+          for (let saving = category, editing = editingId; ;) {
+            try {
+              // The user's fields over the row as stored now: a change from elsewhere is not undone.
+              const fields = await fieldsToSave(repository, store.get(draft), editing);
+              if (fields.categoryId !== null && fields.categoryId !== saving.id) {
+                const followed =
+                  fields.categoryId < 0
+                    ? await repository.findCategoryBySyntheticId(fields.categoryId)
+                    : await repository.getCategoryById(fields.categoryId);
+                if (followed) saving = followed;
+              }
+              await saveCategoryEntry(
+                await saveContext(store),
+                {
+                  ledgerId,
+                  editingId: editing,
+                  kind: savedTransactionType(props.kind, editing !== null, saving.kind),
+                  category: saving,
+                },
+                resultOfFields(fields, result),
               );
-              // The sheet stays open with the input as typed.
-              throw error;
+              break;
+            } catch (error) {
+              const deleted = shown.current ? await own(() => askAboutDeletedEdit(error, l10n)) : null;
+              if (deleted === 'new') {
+                logger.warning(tag, `编辑的交易已被删除，另存为新交易 editingId=${editing}`);
+                editing = null;
+                continue;
+              }
+              if (deleted === 'discard') {
+                logger.info(tag, `编辑的交易已被删除，放弃输入 editingId=${editing}`);
+                sheet.close();
+                if (shown.current) props.onClose();
+                return;
+              }
+              // Dismissed: the sheet stays with the input as typed.
+              if (deleted === 'stay') throw error;
+              if (goneReference(error) !== 'category' || !shown.current) {
+                reportFailure(
+                  tag,
+                  `保存失败 ledgerId=${ledgerId} editingId=${editingId}`,
+                  error,
+                  saveFailureText(error, l10n, l10n.transactionSaveFailed),
+                  l10n,
+                );
+                // The sheet stays open with the input as typed.
+                throw error;
+              }
+              // The picker's title tells the user why it is asked.
+              logger.warning(tag, `保存的分类已被删除 categoryId=${saving.id}`, error);
+              const other = await own(() =>
+                showCategorySelector(kind, { ledgerId, title: l10n.transactionCategoryGone }),
+              );
+              if (!other || !shown.current) throw error;
+              saving = other;
+              store.set(draft, (held) => ({ ...held, mine: { ...held.mine, categoryId: other.id } }));
             }
-            // The picker's title tells the user why it is asked.
-            logger.warning(tag, `保存的分类已被删除 categoryId=${saving.id}`, error);
-            const other = await showCategorySelector(kind, { ledgerId, title: l10n.transactionCategoryGone });
-            if (!other || !shown.current) throw error;
-            saving = other;
-            store.set(draft, (held) => ({ ...held, mine: { ...held.mine, categoryId: other.id } }));
           }
-        }
-        saved = true;
-        if (shown.current) void updateAppWidget(store, l10n);
-        sheet.close();
-        if (shown.current) props.onClose();
-        lightImpact();
-      },
-    });
+          saved = true;
+          if (shown.current) void updateAppWidget(store, l10n);
+          sheet.close();
+          if (shown.current) props.onClose();
+          lightImpact();
+        },
+      }),
+    );
     await sheet.result;
     if (!saved) await releaseDraft(store, draft, editingId);
   };

@@ -32,7 +32,13 @@ import { timeText } from '../../utils/date_time';
 import { TagChip } from '../biz/tag_chip';
 import { BottomSheet, safeAreaBottom, SheetHandle } from '../ui/bottom_sheet';
 import { useKeyboardInset } from '../ui/keyboard_inset';
-import { addOverlay, openOverlay, type OverlayControls, type OverlayHandle } from '../ui/overlay_host';
+import {
+  addOverlay,
+  openOverlay,
+  useOwnOverlays,
+  type OverlayControls,
+  type OverlayHandle,
+} from '../ui/overlay_host';
 import { reportFailure } from '../ui/report_failure';
 import { showToast } from '../ui/toast';
 import { showWheelDatePicker, showWheelDateTimePicker } from '../ui/wheel_pickers';
@@ -214,6 +220,8 @@ function AmountEditorSheet({
   const [pending, setPending] = useState<PickedImage[]>([]);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
+  // The date picker opens after the keyboard is down: it is this sheet's page's, wherever the user went.
+  const own = useOwnOverlays();
   // Set before the save starts: a second click in the same task still sees `enabled` as true.
   const submitting = useRef(false);
   const noteInput = useRef<HTMLInputElement>(null);
@@ -269,9 +277,9 @@ function AmountEditorSheet({
     await new Promise((r) => setTimeout(r, 100));
     if (!shown.current) return;
     const now = lastPickerDay(new Date());
-    const picked = showTime
-      ? await showWheelDateTimePicker(date, now)
-      : await showWheelDatePicker(date, now, { mode: 'ymd' });
+    const picked = await own(() =>
+      showTime ? showWheelDateTimePicker(date, now) : showWheelDatePicker(date, now, { mode: 'ymd' }),
+    );
     if (picked && shown.current) setDate(picked);
   };
 

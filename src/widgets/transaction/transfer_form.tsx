@@ -20,6 +20,7 @@ import { saveFailureText } from '../../pages/transaction/save_validation';
 import { errorMessage, reportFailure } from '../ui/report_failure';
 import { askAboutDeletedEdit } from './deleted_elsewhere';
 import { showToast } from '../ui/toast';
+import { useOwnOverlays } from '../ui/overlay_host';
 import { usePageCovered } from '../ui/page_cover';
 import { useShown } from '../ui/use_shown';
 import { openAmountEditorSheet } from './amount_editor_sheet';
@@ -167,6 +168,9 @@ export function TransferForm(props: TransferFormProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const shown = useShown();
   const covered = usePageCovered();
+  // The sheet follows the account reads and the deleted-row question a failed write: both are this
+  // page's, wherever the user went meanwhile.
+  const own = useOwnOverlays();
   const autoOpened = useRef(false);
 
   useEffect(() => {
@@ -212,58 +216,60 @@ export function TransferForm(props: TransferFormProps) {
     const editingId = props.editingTransactionId ?? null;
     let sheetShown = true;
     let closedBySave = false;
-    const sheet = openAmountEditorSheet({
-      initialDate: props.initialDate ?? new Date(),
-      draft,
-      editingTransactionId: editingId,
-      showAccountPicker: false,
-      ledgerId: sheetLedgerId,
-      onSubmit: async (result) => {
-        const save = (editing: number | null) =>
-          props.save({ ledgerId: sheetLedgerId, fromId: from, toId: to, editingId: editing }, result);
-        let saved = editingId;
-        let asked = false;
-        try {
+    const sheet = own(() =>
+      openAmountEditorSheet({
+        initialDate: props.initialDate ?? new Date(),
+        draft,
+        editingTransactionId: editingId,
+        showAccountPicker: false,
+        ledgerId: sheetLedgerId,
+        onSubmit: async (result) => {
+          const save = (editing: number | null) =>
+            props.save({ ledgerId: sheetLedgerId, fromId: from, toId: to, editingId: editing }, result);
+          let saved = editingId;
+          let asked = false;
           try {
-            await save(editingId);
-          } catch (error) {
-            // An edited transfer deleted meanwhile becomes a new one or goes, as the user chooses.
-            const deleted = shown.current ? await askAboutDeletedEdit(error, l10n) : null;
-            asked = deleted === 'stay';
-            if (deleted === null || deleted === 'stay') throw error;
-            if (deleted === 'discard') {
-              closedBySave = true;
-              sheet.close();
-              props.onSaved();
-              return;
+            try {
+              await save(editingId);
+            } catch (error) {
+              // An edited transfer deleted meanwhile becomes a new one or goes, as the user chooses.
+              const deleted = shown.current ? await own(() => askAboutDeletedEdit(error, l10n)) : null;
+              asked = deleted === 'stay';
+              if (deleted === null || deleted === 'stay') throw error;
+              if (deleted === 'discard') {
+                closedBySave = true;
+                sheet.close();
+                props.onSaved();
+                return;
+              }
+              saved = null;
+              await save(null);
             }
-            saved = null;
-            await save(null);
+          } catch (error) {
+            // The sheet stays open with the input as typed; a dismissed question needs no failure text.
+            if (asked) throw error;
+            reportFailure(
+              tag,
+              `转账保存失败 editingId=${editingId}`,
+              error,
+              saveFailureText(error, l10n, (detail) => `${t.error}: ${detail}`),
+              l10n,
+            );
+            throw error;
           }
-        } catch (error) {
-          // The sheet stays open with the input as typed; a dismissed question needs no failure text.
-          if (asked) throw error;
-          reportFailure(
-            tag,
-            `转账保存失败 editingId=${editingId}`,
-            error,
-            saveFailureText(error, l10n, (detail) => `${t.error}: ${detail}`),
-            l10n,
-          );
-          throw error;
-        }
-        // A sheet dismissed while the save ran ends the flow: the user has moved on.
-        if (!sheetShown || !shown.current) return;
-        closedBySave = true;
-        sheet.close();
-        showToast(saved === null ? t.created : t.updated);
-        if (editingId === null) {
-          setFromId(null);
-          setToId(null);
-        }
-        props.onSaved();
-      },
-    });
+          // A sheet dismissed while the save ran ends the flow: the user has moved on.
+          if (!sheetShown || !shown.current) return;
+          closedBySave = true;
+          sheet.close();
+          showToast(saved === null ? t.created : t.updated);
+          if (editingId === null) {
+            setFromId(null);
+            setToId(null);
+          }
+          props.onSaved();
+        },
+      }),
+    );
     await sheet.result;
     sheetShown = false;
     // The picked accounts stay on the form, as the user left them.

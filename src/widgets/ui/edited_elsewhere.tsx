@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../../providers/language_provider';
 import { QuillTokens } from '../../styles/quill_tokens';
 import { AppDialog } from './app_dialog';
 import { ElsewhereNotice, elsewhereNoticeText } from './elsewhere_notice';
+import type { OwnOverlays } from './overlay_host';
 import type { FollowedFormState } from './use_followed_form';
 
 /** One field changed here and elsewhere: its label and, where a text can show it, the other device's value. */
@@ -49,7 +50,13 @@ export function EditedElsewhereNotice({
             </Typography>
           ))}
           <Box sx={{ display: 'flex', gap: '8px', mt: '8px', justifyContent: 'flex-end' }}>
-            <Button size="small" variant="outlined" onClick={() => onSettle('mine')}>
+            <Button
+              size="small"
+              variant="outlined"
+              onClick={() => onSettle('mine')}
+              // The theme's outline is its pale brand colour, which hardly reads on a light card.
+              sx={{ color: QuillTokens.textPrimary(theme), borderColor: QuillTokens.textTertiary(theme) }}
+            >
               {l10n.editedRowKeepMine}
             </Button>
             <Button size="small" variant="contained" disableElevation onClick={() => onSettle('theirs')}>
@@ -81,13 +88,15 @@ export type GoneEditOutcome = 'updated' | 'new' | 'discard' | 'stay';
 
 /**
  * Runs the update unless the row is known gone; once it is gone (known, or the update found no
- * row) asks whether the input becomes a new row or goes. Any other failure is thrown.
+ * row) asks whether the input becomes a new row or goes, through `own`: the question follows the
+ * update, so it is filed under the page that saved. Any other failure is thrown.
  */
 export async function updateUnlessGone(
   row: EditedRow,
   gone: boolean,
   update: () => Promise<void>,
   l10n: AppLocalizations,
+  own: OwnOverlays,
 ): Promise<GoneEditOutcome> {
   if (!gone) {
     try {
@@ -97,10 +106,11 @@ export async function updateUnlessGone(
       if (!(error instanceof RowNotFoundError)) throw error;
     }
   }
-  const answer = await AppDialog.confirm(
-    l10n.editedRowDeletedElsewhereSave[row],
-    l10n.editedRowDeletedElsewhereTitle,
-    { cancelLabel: l10n.editedRowDiscard, okLabel: l10n.editedRowCreateAsNew },
+  const answer = await own(() =>
+    AppDialog.confirm(l10n.editedRowDeletedElsewhereSave[row], l10n.editedRowDeletedElsewhereTitle, {
+      cancelLabel: l10n.editedRowDiscard,
+      okLabel: l10n.editedRowCreateAsNew,
+    }),
   );
   return answer === true ? 'new' : answer === false ? 'discard' : 'stay';
 }

@@ -91,12 +91,15 @@ export function openingPage(): number | null {
   return namedPage ?? topPage();
 }
 
+/** Runs an opening call so that its overlay is filed under one page. */
+export type OwnOverlays = <T>(open: () => T) => T;
+
 /**
  * For a page's code that opens overlays late (after an await): an opening call run through the
  * function returned (`own(() => AppDialog.error(…))`) files its overlay under this page, shown only
  * while the page is on top. Outside a stack it changes nothing.
  */
-export function useOwnOverlays(): <T>(open: () => T) => T {
+export function useOwnOverlays(): OwnOverlays {
   const page = useContext(OverlayPageContext);
   return useCallback(<T,>(open: () => T): T => (page === null ? open() : openedBy(page, open)), [page]);
 }
@@ -106,7 +109,7 @@ export function useOwnOverlays(): <T>(open: () => T) => T {
  * for by a link): the function returned files them under the page opening now, as `useOwnOverlays`
  * does for a page's code.
  */
-export function ownOverlaysOfOpeningPage(): <T>(open: () => T) => T {
+export function ownOverlaysOfOpeningPage(): OwnOverlays {
   const page = openingPage();
   return <T,>(open: () => T): T => (page === null ? open() : openedBy(page, open));
 }

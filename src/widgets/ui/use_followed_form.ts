@@ -30,18 +30,20 @@ export interface FollowedFormControls<F extends object> {
 
 /**
  * `opened`: the row the page opened with (null: a new row, which follows nothing); `stored`: the
- * newest read of it (null once deleted, undefined before the first read).
+ * newest read of it (null once deleted, undefined before the first read); `equals` compares two
+ * values of a field (by default as themselves).
  */
 export function useFollowedForm<R, F extends object>(
   opened: R | null,
   stored: R | null | undefined,
   fields: (row: R) => F,
   blank: () => F,
+  equals?: (a: unknown, b: unknown) => boolean,
 ): FollowedFormControls<F> {
   const fieldsOf = useRef(fields);
   fieldsOf.current = fields;
   const [start] = useState(() => (opened === null ? blank() : fields(opened)));
-  const [same] = useState(() => sameByKeys(start));
+  const [same] = useState(() => sameByKeys(start, equals));
   const [held, setEdit] = useState<FollowedEdit<F>>(() => ({ row: startFollowing(start), gone: false }));
   const following = opened !== null;
   useEffect(() => {

@@ -133,6 +133,11 @@ describe('budget writes', () => {
       enabled: true,
     });
     expect((await repo.getBudgetById(t.executor, id))!.syncId).toHaveLength(36);
+    // A field left out keeps what is stored, such as a start day changed elsewhere meanwhile.
+    await repo.updateBudget(t.executor, id, { amount: 30 });
+    expect(await repo.getBudgetById(t.executor, id)).toMatchObject({ amount: 30, startDay: 6 });
+    await repo.updateBudget(t.executor, id, { startDay: 9 });
+    expect(await repo.getBudgetById(t.executor, id)).toMatchObject({ amount: 30, startDay: 9 });
   });
 
   it('deletes every budget of the ledger with its total budget, only itself otherwise', async () => {

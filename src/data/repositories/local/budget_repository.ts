@@ -131,12 +131,25 @@ export class LocalBudgetRepository {
     });
   }
 
-  async updateBudget(s: SqlSession, id: number, fields: { amount: number; startDay: number }): Promise<void> {
-    checkAmount('amount', fields.amount);
-    const { changes } = await s.execute(
-      'UPDATE budgets SET amount = ?, start_day = ?, updated_at = ? WHERE id = ?',
-      [fields.amount, fields.startDay, secondsOf(clock.now()), id],
-    );
+  /** Writes only the fields given, so a value changed elsewhere in another field stays. */
+  async updateBudget(s: SqlSession, id: number, fields: BudgetUpdate): Promise<void> {
+    const sets: string[] = [];
+    const params: number[] = [];
+    if (fields.amount !== undefined) {
+      checkAmount('amount', fields.amount);
+      sets.push('amount = ?');
+      params.push(fields.amount);
+    }
+    if (fields.startDay !== undefined) {
+      sets.push('start_day = ?');
+      params.push(fields.startDay);
+    }
+    sets.push('updated_at = ?');
+    params.push(secondsOf(clock.now()));
+    const { changes } = await s.execute(`UPDATE budgets SET ${sets.join(', ')} WHERE id = ?`, [
+      ...params,
+      id,
+    ]);
     requireUpdated(changes, 'budget', id);
   }
 
@@ -159,11 +172,17 @@ export class LocalBudgetRepository {
   }
 }
 
+/** The fields of a budget an edit writes; an absent one keeps its stored value. */
+export interface BudgetUpdate {
+  amount?: number;
+  startDay?: number;
+}
+
 export interface BudgetArea {
   /** Period "monthly", fresh UUID v4 sync id. Records a "create". */
   createBudget(params: CreateBudgetParams): Promise<number>;
   /** Records an "update". */
-  updateBudget(id: number, fields: { amount: number; startDay: number }): Promise<void>;
+  updateBudget(id: number, fields: BudgetUpdate): Promise<void>;
   getBudgetOverview(ledgerId: number, date: Date): Promise<BudgetOverview>;
   getBudgetUsage(budgetId: number, date: Date): Promise<BudgetUsage>;
   /** Deleting a "total" budget deletes every budget of its ledger. Records a "delete" per row. */
