@@ -368,6 +368,13 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
         return `#${ch.change_id} ${nameOf.get(ch.updated_by_device_id) ?? ch.updated_by_device_id} ${ch.action}${values}`;
       })
       .join(', ');
+  // The history of the category a row's values name, when it names one of the account's own.
+  const categoryHistory = (key: string | null) => {
+    const category = key === null ? null : (JSON.parse(key) as (string | null)[])[3];
+    return category === null || category === 'transfer'
+      ? ''
+      : `; its category on the server: ${historyOf(category)}`;
+  };
   const say = (invariant: string, where: string, what: string, syncId?: string) =>
     broken.push(
       `seed ${seed}: ${invariant} on ${where}: ${what}${syncId === undefined ? '' : `; on the server: ${historyOf(syncId)}`}`,
@@ -522,7 +529,7 @@ async function check(seed: number, all: Device[], deletesMade: Map<string, numbe
                 ? 'a row is missing'
                 : 'a row is not its last edit',
             `device ${d.name} (${ledgerSyncId})`,
-            `row ${syncId} is ${mine}, its last edit to reach the server (change ${last.at}) was ${last.key}; its references ${JSON.stringify(raw ?? null)}`,
+            `row ${syncId} is ${mine}, its last edit to reach the server (change ${last.at}) was ${last.key}; its references ${JSON.stringify(raw ?? null)}${categoryHistory(last.key)}`,
             syncId,
           );
         }
