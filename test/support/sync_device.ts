@@ -157,6 +157,11 @@ export class SyncDevice {
     return this.#send({ op: 'refreshSharedResources', ledgerSyncId });
   }
 
+  /** Reads the account's ledger list from the server, as the app does after a pull it was told of; gives the ledgers added. */
+  syncLedgerList(): Promise<number> {
+    return this.#send({ op: 'syncLedgerList' });
+  }
+
   /** Deletes the category through the facade, as the category page does. */
   deleteCategory(id: number): Promise<void> {
     return this.#send({ op: 'deleteCategory', id });

@@ -118,6 +118,7 @@ export type DeviceRequest =
   | { op: 'transferCategory' }
   | { op: 'download'; ledgerId: number }
   | { op: 'refreshSharedResources'; ledgerSyncId: string }
+  | { op: 'syncLedgerList' }
   | { op: 'deleteCategory'; id: number }
   | { op: 'renameCategory'; id: number; name: string }
   | { op: 'facade'; method: FacadeWrite; args: unknown[] }
@@ -410,6 +411,8 @@ async function handle(request: DeviceRequest): Promise<unknown> {
     case 'refreshSharedResources':
       await engine.fetchAndStoreSharedResources(request.ledgerSyncId);
       return null;
+    case 'syncLedgerList':
+      return engine.syncLedgersFromServer();
     case 'deleteCategory':
       await repository.deleteCategory(request.id);
       return null;
