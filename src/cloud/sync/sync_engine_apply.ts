@@ -300,6 +300,7 @@ class Applier {
         { sql: 'DELETE FROM transaction_tags WHERE tag_id = ?', params: [id] },
         { sql: 'DELETE FROM tags WHERE id = ?', params: [id] },
       ]);
+      this.cache?.tags.delete(x);
       logger.debug(tag, `pull: 删除标签 ${x}`);
       return;
     }
@@ -450,9 +451,11 @@ class Applier {
           matched,
         ]);
       }
-      const children = (
-        await this.tx.select<{ id: number }>('SELECT id FROM categories WHERE parent_id = ?', [matched])
-      ).map((c) => Number(c.id));
+      const childRows = await this.tx.select<{ id: number; sync_id: string | null }>(
+        'SELECT id, sync_id FROM categories WHERE parent_id = ?',
+        [matched],
+      );
+      const children = childRows.map((c) => Number(c.id));
       await this.#removeCategoryIcons([matched, ...children]);
       await this.#rememberCategoryOfRows([matched, ...children]);
       await clearCategoryUses(this.tx, [matched]);
@@ -460,6 +463,9 @@ class Applier {
         { sql: 'DELETE FROM categories WHERE parent_id = ?', params: [matched] },
         { sql: 'DELETE FROM categories WHERE id = ?', params: [matched] },
       ]);
+      // Rows later in the pull must not resolve to the deleted ids.
+      for (const syncId of [x, ...childRows.map((c) => c.sync_id)])
+        if (syncId !== null) this.cache?.categories.delete(syncId);
       logger.debug(tag, `pull: 删除分类 ${x}`);
       return;
     }
@@ -548,6 +554,7 @@ class Applier {
       if (id === null) return;
       await clearAccountUses(this.tx, id);
       await this.tx.execute('DELETE FROM accounts WHERE id = ?', [id]);
+      this.cache?.accounts.delete(x);
       logger.debug(tag, `pull: 删除账户 ${x}`);
       return;
     }

@@ -233,6 +233,29 @@ describe('a pulled delete of a category or an account', () => {
     expect(created.length).toBeGreaterThan(0);
   });
 
+  it('leaves a row of the same page that names it with no category, not the deleted one', async () => {
+    await f.db.execute(`INSERT INTO categories (id, name, kind, sync_id, level, parent_id) VALUES
+      (1, 'Home', 'expense', 'C1', 1, NULL), (2, 'Rent', 'expense', 'C2', 2, 1)`);
+    await f.db.execute("INSERT INTO accounts (id, ledger_id, name, sync_id) VALUES (1, 1, 'Card', 'A1')");
+    await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'trip', 'G1')");
+    serverChange(null, 'category', 'C1', {}, 'delete');
+    serverChange(null, 'account', 'A1', {}, 'delete');
+    serverChange(null, 'tag', 'G1', {}, 'delete');
+    for (const [syncId, categoryId] of [
+      ['T1', 'C1'],
+      ['T2', 'C2'],
+    ])
+      serverChange('L1', 'transaction', syncId, expense({ categoryId, accountId: 'A1', tagIds: ['G1'] }));
+    expect((await f.engine.sync('1')).error).toBeNull();
+    expect(
+      await f.db.select('SELECT sync_id, category_id, account_id FROM transactions ORDER BY sync_id'),
+    ).toEqual([
+      { sync_id: 'T1', category_id: null, account_id: null },
+      { sync_id: 'T2', category_id: null, account_id: null },
+    ]);
+    expect(await f.db.select('SELECT tag_id FROM transaction_tags')).toEqual([]);
+  });
+
   it('is undone with the rest of its page when a later change of the page fails', async () => {
     await f.db.execute(
       "INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Home', 'expense', 'C1')",

@@ -119,6 +119,17 @@ describe('category writes through the facade', () => {
     },
   );
 
+  it('a deleted transfer category records its delete, not the transfers it leaves without one', async () => {
+    const transfer = await category('Transfer', { kind: 'transfer' });
+    await db.execute(
+      "INSERT INTO transactions (ledger_id, type, amount, category_id, happened_at, sync_id) VALUES (1, 'transfer', 1, ?, 0, 'tx-t')",
+      [transfer],
+    );
+    await facade(true).deleteCategory(transfer);
+    expect(await db.select('SELECT category_id FROM transactions')).toEqual([{ category_id: null }]);
+    expect((await changes()).map((c) => [c.entity_type, c.action])).toEqual([['category', 'delete']]);
+  });
+
   it.each<[string, boolean, (repo: LocalRepository, id: number) => Promise<unknown>]>([
     ['deleteCategory', true, (repo, id) => repo.deleteCategory(id)],
     ['deleteCategory', false, (repo, id) => repo.deleteCategory(id)],
