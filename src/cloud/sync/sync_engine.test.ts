@@ -164,7 +164,9 @@ describe('payloads', () => {
 describe('push', () => {
   it('push("0") sends only the user-wide rows; a tag change under a ledger goes as a user change', async () => {
     await ledger(1, 'L1');
-    await f.db.execute("INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Food', 'expense', 'C1')");
+    await f.db.execute(
+      "INSERT INTO categories (id, name, kind, sync_id) VALUES (1, 'Food', 'expense', 'C1')",
+    );
     await f.db.execute("INSERT INTO tags (id, name, sync_id) VALUES (1, 'trip', 'T1')");
     f.engine.legacyBackfillDone = true;
     await f.tracker.recordUserGlobalChange({

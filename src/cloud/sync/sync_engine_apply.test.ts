@@ -285,7 +285,9 @@ const cases: ApplyCase[] = [
   },
   {
     name: 'a row pulled before its category names it by sync id and is filed under it when it arrives',
-    setup: () => sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')"),
+    setup: async () => {
+      await sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'L')");
+    },
     run: async () => {
       await apply(change('transaction', 'X', tx(5, { categoryId: 'K' })));
       expect(await rows('SELECT category_id, category_sync_id_override FROM transactions')).toEqual([
@@ -319,7 +321,9 @@ const cases: ApplyCase[] = [
     },
     check: async () => {
       const [books] = await rows("SELECT id FROM categories WHERE sync_id = 'K'");
-      expect(await rows('SELECT id, category_id, category_sync_id_override FROM transactions ORDER BY id')).toEqual([
+      expect(
+        await rows('SELECT id, category_id, category_sync_id_override FROM transactions ORDER BY id'),
+      ).toEqual([
         { id: 1, category_id: books.id, category_sync_id_override: null },
         { id: 2, category_id: null, category_sync_id_override: 'K2' },
         { id: 3, category_id: null, category_sync_id_override: null },
@@ -329,8 +333,12 @@ const cases: ApplyCase[] = [
   {
     name: "in a ledger someone else owns, a row naming a category the owner's copy lacks yet keeps it as the override",
     setup: async () => {
-      await sql("INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Shared', 'L', 1, 'editor')");
-      await sql("INSERT INTO categories (id, name, kind, level, sync_id) VALUES (1, 'Rent', 'expense', 1, 'MINE')");
+      await sql(
+        "INSERT INTO ledgers (id, name, sync_id, is_shared, my_role) VALUES (1, 'Shared', 'L', 1, 'editor')",
+      );
+      await sql(
+        "INSERT INTO categories (id, name, kind, level, sync_id) VALUES (1, 'Rent', 'expense', 1, 'MINE')",
+      );
     },
     run: () => apply(change('transaction', 'X', tx(5, { categoryId: 'OWNERS', categoryName: 'Rent' }))),
     check: async () => {
@@ -351,12 +359,14 @@ describe('applying pulled changes', () => {
 
 describe('after a pull, the transfers this device holds', () => {
   const categoryRows = () => rows("SELECT sync_id, name FROM categories WHERE kind = 'transfer' ORDER BY id");
-  const recorded = () => rows('SELECT entity_type, entity_sync_id, action FROM local_changes WHERE pushed_at IS NULL');
+  const recorded = () =>
+    rows('SELECT entity_type, entity_sync_id, action FROM local_changes WHERE pushed_at IS NULL');
 
   it.each([
     {
       name: 'a transfer category the account dropped takes the setup sync id again',
-      setup: "INSERT INTO categories (id, name, kind, level, sync_id) VALUES (7, 'Moves', 'transfer', 1, NULL)",
+      setup:
+        "INSERT INTO categories (id, name, kind, level, sync_id) VALUES (7, 'Moves', 'transfer', 1, NULL)",
       held: [{ sync_id: transferCategorySyncId, name: 'Moves' }],
     },
     {
@@ -370,9 +380,9 @@ describe('after a pull, the transfers this device holds', () => {
     await apply(change('transaction', 'X', tx(5, { type: 'transfer', categoryId: 'elsewhere' })));
     expect(await reclaimTransferCategory(f.engine)).toBe(true);
     expect(await categoryRows()).toEqual(held);
-    expect(await rows('SELECT c.sync_id FROM transactions t JOIN categories c ON c.id = t.category_id')).toEqual([
-      { sync_id: transferCategorySyncId },
-    ]);
+    expect(
+      await rows('SELECT c.sync_id FROM transactions t JOIN categories c ON c.id = t.category_id'),
+    ).toEqual([{ sync_id: transferCategorySyncId }]);
     // The category goes into the account; the transfer, received, is not sent back.
     expect(await recorded()).toEqual([
       { entity_type: 'category', entity_sync_id: transferCategorySyncId, action: 'create' },

@@ -35,8 +35,7 @@ import { idBySyncId, stackOf } from './sync_sql';
 
 const tag = 'SyncEngine';
 /** A transaction in a ledger of the account's own, not in a shared ledger someone else owns. */
-const inOwnLedger =
-  "ledger_id NOT IN (SELECT id FROM ledgers WHERE is_shared != 0 AND my_role != 'owner')";
+const inOwnLedger = "ledger_id NOT IN (SELECT id FROM ledgers WHERE is_shared != 0 AND my_role != 'owner')";
 
 export interface CustomIconDownloadJob {
   readonly categoryId: number;
@@ -675,11 +674,15 @@ class Applier {
         (await this.r.resolveCategoryIdBySyncId(categorySyncId)) ??
         (othersLedger
           ? null
-          : await this.r.resolveCategoryId(optionalText(p, 'categoryKind'), optionalText(p, 'categoryName'))));
+          : await this.r.resolveCategoryId(
+              optionalText(p, 'categoryKind'),
+              optionalText(p, 'categoryName'),
+            )));
     // A category not held here yet stays named by its sync id: an owner's one shows once the shared
     // copy holds it, one of the account's own takes the row when it arrives. A transfer without a
     // transfer category waits for one instead (fileStrayTransfers).
-    const categoryOverride = ownersCategory || (categoryId === null && named && !transfer) ? categorySyncId : null;
+    const categoryOverride =
+      ownersCategory || (categoryId === null && named && !transfer) ? categorySyncId : null;
 
     const accountSyncId =
       optionalText(p, 'accountId') ?? (transfer ? optionalText(p, 'fromAccountId') : null);

@@ -1,7 +1,10 @@
 // After a pull: a transfer category the account dropped while this device still files its transfers
 // under it goes back into the account, under the one sync id every device gives it; so does one made
 // for transfers the pull left without any (another account's member booked them in a shared ledger).
-import { fileStrayTransfers, LocalCategoryRepository } from '../../data/repositories/local/category_repository';
+import {
+  fileStrayTransfers,
+  LocalCategoryRepository,
+} from '../../data/repositories/local/category_repository';
 import { transferCategorySyncId } from '../../data/seed/transfer_category_sync_id';
 import { logger } from '../../logging/logger_service';
 import type { SyncEngine } from './sync_engine';
@@ -27,7 +30,12 @@ export async function reclaimTransferCategory(engine: SyncEngine): Promise<boole
     const { category } = await new LocalCategoryRepository(engine.db).establishTransferCategory(tx, true);
     await fileStrayTransfers(tx, category.id);
     await engine.changeTracker.recordUserGlobalChange(
-      { action: 'create', entityType: 'category', entityId: category.id, entitySyncId: transferCategorySyncId },
+      {
+        action: 'create',
+        entityType: 'category',
+        entityId: category.id,
+        entitySyncId: transferCategorySyncId,
+      },
       tx,
     );
     return true;

@@ -34,6 +34,21 @@ const keptSeeds: readonly { seed: number; steps: number; broke: string }[] = [
       "rows pulled while their category was deleted kept none once it was back; a member's transfer stayed unfiled on the owner",
   },
   { seed: 14, steps: 80, broke: "a row pulled before the member's copy held its owner's category kept none" },
+  {
+    seed: 15,
+    steps: 80,
+    broke: 'transfers filed again under a transfer category went back up over a newer edit',
+  },
+  {
+    seed: 9,
+    steps: 80,
+    broke: "a member's transfer reached an owner without a transfer category and stayed unfiled",
+  },
+  {
+    seed: 21,
+    steps: 80,
+    broke: "a member's transfer reached an owner without a transfer category and stayed unfiled",
+  },
 ];
 const freshSteps = 240;
 
