@@ -2,10 +2,10 @@
 // that overlap while an upload is answered late, and an upload whose answer is lost and retried.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../../../test/servers/sync_server/faults';
-import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
-import { SyncDevice } from '../../../test/support/sync_device';
+import type { SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { startHomeDevices, stopHomeDevices } from '../../../test/support/home_devices';
+import type { SyncDevice } from '../../../test/support/sync_device';
 
-const account = { email: 'fam@x.test', password: 'pw' };
 const photo = (seed: number) =>
   new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 64 }, (_, i) => (i * seed) % 251)]);
 
@@ -15,18 +15,13 @@ describe('each attachment reaches the server once', () => {
   let b: SyncDevice;
 
   beforeAll(async () => {
-    server = await startSyncTestServer({ port: 0, users: [account] });
-    const setup = { serverUrl: server.url, ...account };
-    [a, b] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
-    for (const device of [a, b])
-      await device.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+    ({ server, a, b } = await startHomeDevices());
     // The ledger is on the server before the cases run, so they take the incremental path.
     for (const device of [a, b]) expect((await device.sync('1')).error).toBeNull();
   });
 
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
-    await server?.stop();
+    await stopHomeDevices(server, a, b);
   });
 
   const filesOnServer = (bytes: string) =>

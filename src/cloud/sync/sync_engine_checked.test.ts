@@ -1,7 +1,8 @@
 // What arrives or leaves through the sync server is held to the same rules as local writes: a push
 // counts only when the server says it took the changes, and pulled rows pass the repository's checks.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import type { SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { startHomeDevices, stopHomeDevices } from '../../../test/support/home_devices';
 import { SyncDevice } from '../../../test/support/sync_device';
 import {
   openEngineFixture,
@@ -272,22 +273,16 @@ describe('a pulled delete of a category or an account', () => {
 });
 
 describe('two devices', () => {
-  const user = { email: 'fam@x.test', password: 'pw' };
   let server: SyncTestServer;
   let a: SyncDevice;
   let b: SyncDevice;
 
   beforeAll(async () => {
-    server = await startSyncTestServer({ port: 0, users: [user] });
-    const setup = { serverUrl: server.url, ...user };
-    [a, b] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
-    for (const device of [a, b])
-      await device.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+    ({ server, a, b } = await startHomeDevices());
   });
 
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
-    await server?.stop();
+    await stopHomeDevices(server, a, b);
   });
 
   it('a row booked west of here on 31 December 2100 reaches B, and so does the change after it', async () => {

@@ -1,10 +1,9 @@
 // An entity edited and then deleted before the push goes up as its delete alone: the edit's row has
 // nothing left to send, and an empty upsert would reach the other devices as a row without values.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
-import { SyncDevice } from '../../../test/support/sync_device';
-
-const account = { email: 'fam@x.test', password: 'pw' };
+import type { SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { startHomeDevices, stopHomeDevices } from '../../../test/support/home_devices';
+import type { SyncDevice } from '../../../test/support/sync_device';
 
 describe('an edit followed by a delete before the push', () => {
   let server: SyncTestServer;
@@ -12,15 +11,10 @@ describe('an edit followed by a delete before the push', () => {
   let b: SyncDevice;
 
   beforeAll(async () => {
-    server = await startSyncTestServer({ port: 0, users: [account] });
-    const setup = { serverUrl: server.url, ...account };
-    [a, b] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
-    for (const device of [a, b])
-      await device.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+    ({ server, a, b } = await startHomeDevices());
   });
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
-    await server?.stop();
+    await stopHomeDevices(server, a, b);
   });
 
   it('sends only the delete, for a category and for a transaction', async () => {

@@ -1,10 +1,10 @@
 // A run whose push fails part way reports the changes that reached the server before the failure,
 // and the other device receives exactly those.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
-import { SyncDevice } from '../../../test/support/sync_device';
+import type { SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
+import { startHomeDevices, stopHomeDevices } from '../../../test/support/home_devices';
+import type { SyncDevice } from '../../../test/support/sync_device';
 
-const account = { email: 'fam@x.test', password: 'pw' };
 const bulk = 3100;
 
 describe('a push that fails part way', () => {
@@ -13,11 +13,7 @@ describe('a push that fails part way', () => {
   let b: SyncDevice;
 
   beforeAll(async () => {
-    server = await startSyncTestServer({ port: 0, users: [account] });
-    const setup = { serverUrl: server.url, ...account };
-    [a, b] = await Promise.all([SyncDevice.start(setup), SyncDevice.start(setup)]);
-    for (const device of [a, b])
-      await device.sql("INSERT INTO ledgers (id, name, sync_id) VALUES (1, 'Home', 'ledger-home')");
+    ({ server, a, b } = await startHomeDevices());
     // The ledger is on the server already, so the changes go by the incremental push.
     expect((await a.sync('1')).error).toBeNull();
     await a.sql(
@@ -31,8 +27,7 @@ describe('a push that fails part way', () => {
     );
   });
   afterAll(async () => {
-    await Promise.all([a?.stop(), b?.stop()]);
-    await server?.stop();
+    await stopHomeDevices(server, a, b);
   });
 
   const count = async (device: SyncDevice) =>

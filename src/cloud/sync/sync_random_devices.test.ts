@@ -12,7 +12,8 @@ import type { FaultKind } from '../../../test/servers/sync_server/faults';
 import type { LoggedChange } from '../../../test/servers/sync_server/sync_state';
 import { startSyncTestServer, type SyncTestServer } from '../../../test/servers/sync_server/sync_test_server';
 import { SyncDevice } from '../../../test/support/sync_device';
-import { lastEdits, serverHolds, seededRandom, type LoggedRowChange } from './sync_random_oracle';
+import { seededRandom } from '../../utils/seeded_random';
+import { lastEdits, serverHolds, type LoggedRowChange } from './sync_random_oracle';
 
 /** Runs that once broke an invariant: the seed, the number of steps, and what broke. */
 const keptSeeds: readonly { seed: number; steps: number; broke: string }[] = [

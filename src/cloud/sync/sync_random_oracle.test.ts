@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lastEdits, seededRandom, type LoggedRowChange } from './sync_random_oracle';
+import { seededRandom } from '../../utils/seeded_random';
+import { lastEdits, type LoggedRowChange } from './sync_random_oracle';
 
 const up = (changeId: number, device: string, key: string): LoggedRowChange => ({
   changeId,

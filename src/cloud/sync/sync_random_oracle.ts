@@ -23,18 +23,6 @@ export interface RowOutcome {
   readonly at: number;
 }
 
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The outcome of each row the log names. `deletesMade` counts the deletes each device made of a
  * row, keyed `device|syncId`; a delete arriving beyond that count is a resend.
