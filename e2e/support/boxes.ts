@@ -11,10 +11,16 @@ export interface Box {
 export const boxesOverlap = (a: Box, b: Box): boolean =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-export async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('The element is not laid out');
-  return box;
+/** The element's box once it is laid out: a re-render may take it off screen for a moment. */
+export async function boxOf(locator: Locator, deadlineMs = 10_000): Promise<Box> {
+  const deadline = Date.now() + deadlineMs;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (box) return box;
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`The element is not laid out within ${deadlineMs} ms: ${String(locator)}`);
+    await locator.waitFor({ state: 'visible', timeout: left });
+  }
 }
 
 /** The boxes of the controls shown outside every dialog: the page's own, seen through an open one. */
