@@ -5,6 +5,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { localChanges, mapRow, type LocalChange } from '../../data/database';
 import { logger } from '../../logging/logger_service';
+import type { JsonMap } from '../../cloud_sync/providers/quillbit_cloud_json';
 import type { QuillbitCloudChangeEnvelope } from '../../cloud_sync/providers/quillbit_cloud_sync_records';
 import { placeholders } from '../../platform/sql';
 import type { SyncEngine } from './sync_engine';
@@ -90,16 +91,19 @@ async function sendRows(
     );
     // An upsert whose entity is gone by now (deleted since, and its delete follows) has nothing to
     // send: an empty one would reach the other devices as an entity without values.
-    const isGone = (r: LocalChange) =>
-      r.action !== 'delete' && !payloads.has(payloadKey(r.entityType, r.entityId));
-    const gone = unheld.filter(isGone).map((r) => r.id);
+    const batch: { row: LocalChange; payload: JsonMap }[] = [];
+    const gone: number[] = [];
+    for (const row of unheld) {
+      const payload = row.action === 'delete' ? {} : payloads.get(payloadKey(row.entityType, row.entityId));
+      if (payload === undefined) gone.push(row.id);
+      else batch.push({ row, payload });
+    }
     if (gone.length > 0) logger.info(tag, `push: ${gone.length} 条变更的实体已不存在,不发送`);
-    const batch = unheld.filter((r) => !isGone(r));
     if (batch.length === 0) {
       await engine.changeTracker.markPushed(gone);
       continue;
     }
-    const entries: QuillbitCloudChangeEnvelope[] = batch.map((r) => {
+    const entries: QuillbitCloudChangeEnvelope[] = batch.map(({ row: r, payload }) => {
       const user = ledgerRef === null || userScopedTypes.has(r.entityType);
       return {
         ledger_id: user ? null : ledgerRef,
@@ -107,11 +111,11 @@ async function sendRows(
         entity_type: r.entityType,
         entity_sync_id: r.entitySyncId,
         action: r.action === 'delete' ? 'delete' : 'upsert',
-        payload: r.action === 'delete' ? {} : (payloads.get(payloadKey(r.entityType, r.entityId)) ?? {}),
+        payload,
         updated_at: r.createdAt.toISOString(),
       };
     });
-    const rowIds = batch.map((r) => r.id);
+    const rowIds = batch.map(({ row }) => row.id);
     try {
       await engine.provider.pushChanges(entries);
       await engine.changeTracker.markPushed([...rowIds, ...gone]);
