@@ -3,13 +3,12 @@
 // newest value, a field changed on both sides is said with a choice, and a row deleted elsewhere is
 // said and its save asks to create it again or discard.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { until } from '../test/support/until';
-import { launchBrowser, type TestBrowser } from './support/browser';
+import type { TestBrowser } from './support/browser';
 import { cloudWords } from './support/cloud';
-import { editorProbe, photographStill } from './support/editor_harness';
+import { editorProbe, openEditorHarness, photographStill } from './support/editor_harness';
 import { untilNoToast } from './support/settle';
-import { acceptWizard } from './support/welcome_wizard';
 
 let browser: TestBrowser;
 let page: Page;
@@ -22,13 +21,7 @@ const { select, execute, navigate } = editorProbe(() => page);
 const notice = () => page.getByTestId('edited-elsewhere');
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  url = new URL('transaction_editor.html', inject('harnessUrl')).href;
-  ({ page, errors } = await browser.open(url));
-  await acceptWizard(page);
-  await page.getByRole('tab', { name: 'Mine' }).waitFor();
-  const [ledger] = await select('SELECT id FROM ledgers ORDER BY id LIMIT 1');
-  ledgerId = Number(ledger.id);
+  ({ browser, page, errors, url, ledgerId } = await openEditorHarness());
 });
 
 afterAll(async () => {

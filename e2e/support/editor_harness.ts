@@ -1,6 +1,8 @@
 // The editor harness page's probe (window.quillbitEditor) as the browser tests call it.
 import type { Page } from 'playwright-core';
-import { photograph } from './browser';
+import { inject } from 'vitest';
+import { launchBrowser, photograph, type TestBrowser } from './browser';
+import { acceptWizard } from './welcome_wizard';
 
 export type Row = Record<string, unknown>;
 
@@ -21,4 +23,25 @@ export function editorProbe(page: () => Page) {
 export async function photographStill(page: Page, name: string): Promise<void> {
   await page.mouse.move(200, 800);
   await photograph(page, name);
+}
+
+export interface EditorHarness {
+  readonly browser: TestBrowser;
+  readonly page: Page;
+  readonly errors: Error[];
+  /** The harness page, to open it afresh. */
+  readonly url: string;
+  /** The ledger the first run made. */
+  readonly ledgerId: number;
+}
+
+/** A browser on the editor harness page, past the first-run wizard, on the Mine tab. */
+export async function openEditorHarness(): Promise<EditorHarness> {
+  const browser = await launchBrowser();
+  const url = new URL('transaction_editor.html', inject('harnessUrl')).href;
+  const { page, errors } = await browser.open(url);
+  await acceptWizard(page);
+  await page.getByRole('tab', { name: 'Mine' }).waitFor();
+  const [ledger] = await editorProbe(() => page).select('SELECT id FROM ledgers ORDER BY id LIMIT 1');
+  return { browser, page, errors, url, ledgerId: Number(ledger.id) };
 }

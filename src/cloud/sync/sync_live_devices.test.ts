@@ -24,6 +24,9 @@ const notesOf = (device: SyncDevice, syncId: string) =>
   );
 
 let server: SyncTestServer;
+/** A fresh test server with an account of each email, all of password "pw". */
+const startServer = (...emails: string[]) =>
+  startSyncTestServer({ port: 0, users: emails.map((email) => ({ email, password: 'pw' })) });
 const devices: SyncDevice[] = [];
 
 afterEach(async () => {
@@ -48,7 +51,7 @@ async function live(
 
 describe('two live devices', () => {
   it('B shows what A adds without a manual sync', async () => {
-    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    server = await startServer('fam@x.test');
     const a = await live('fam@x.test', 'Home');
     const syncId = await ledgerSyncId(a, 'Home');
     const b = await live('fam@x.test', 'Home');
@@ -64,13 +67,7 @@ describe('two live devices', () => {
   });
 
   it("an invited member joins, records in the owner's category, and is purged when removed", async () => {
-    server = await startSyncTestServer({
-      port: 0,
-      users: [
-        { email: 'owner@x.test', password: 'pw' },
-        { email: 'member@x.test', password: 'pw' },
-      ],
-    });
+    server = await startServer('owner@x.test', 'member@x.test');
     const a = await live('owner@x.test', 'Family');
     const category = await a.category('Food');
     await a.add(1, 30, 'dinner', category);
@@ -136,13 +133,7 @@ describe('two live devices', () => {
   });
 
   it("a member with flat categories of his own sees the owner's tree, and each pulled entry its category", async () => {
-    server = await startSyncTestServer({
-      port: 0,
-      users: [
-        { email: 'ann@x.test', password: 'pw' },
-        { email: 'bo@x.test', password: 'pw' },
-      ],
-    });
+    server = await startServer('ann@x.test', 'bo@x.test');
     const ann = await live('ann@x.test', 'Family', 'hierarchical');
     const categoryOf = async (name: string) =>
       (
@@ -192,7 +183,7 @@ describe('two live devices', () => {
   });
 
   it("an AI setup reaches an empty server without its key, and the new device's provider wants one", async () => {
-    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    server = await startServer('fam@x.test');
     const a = await SyncDevice.start({ serverUrl: server.url, email: 'fam@x.test', password: 'pw' });
     devices.push(a);
     const provider = {
@@ -221,7 +212,7 @@ describe('two live devices', () => {
   });
 
   it("a device that joins keeps every other device's AI setup and display settings; only a user's deletion drops a provider", async () => {
-    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    server = await startServer('fam@x.test');
     const a = await live('fam@x.test', 'Home');
     const display = {
       themeColor: '#1E88E5',
@@ -296,7 +287,7 @@ describe('two live devices', () => {
   });
 
   it("a device that joins sends no received display setting back, so a late echo cannot undo A's newer change", async () => {
-    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    server = await startServer('fam@x.test');
     const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
     const onServer = () => {
       const p = profile();
@@ -358,13 +349,7 @@ describe('two live devices', () => {
 
 describe("the owner's category changes on a connected member", () => {
   it("show in the member's grid as they happen: a new sub-category under its parent in the owner's order, a rename, a delete", async () => {
-    server = await startSyncTestServer({
-      port: 0,
-      users: [
-        { email: 'owner@x.test', password: 'pw' },
-        { email: 'member@x.test', password: 'pw' },
-      ],
-    });
+    server = await startServer('owner@x.test', 'member@x.test');
     const a = await live('owner@x.test', 'Family');
     const food = await a.category('Food');
     const syncId = await ledgerSyncId(a, 'Family');
@@ -422,7 +407,7 @@ describe('a display change made before the first profile read', () => {
   ] as const)(
     'is kept when that read %s, and B sends exactly what its user changed',
     async (_case, failsOnce) => {
-      server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+      server = await startServer('fam@x.test');
       const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
       const onServer = () => {
         const p = profile();
@@ -538,7 +523,7 @@ function aiProvidersOnServer(email: string): { id: string }[] {
 
 describe('a category change made on another device of the same account', () => {
   it("reaches the open device's grid and category page by itself: an add, a rename, a delete", async () => {
-    server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+    server = await startServer('fam@x.test');
     const a = await live('fam@x.test', 'Home');
     const syncId = await ledgerSyncId(a, 'Home');
     const b = await live('fam@x.test', 'Home');
@@ -587,7 +572,7 @@ describe('a display change whose send fails', () => {
   ])(
     'after %s stays the user’s, goes up at the next profile read and reaches the other device',
     async (_name, kind) => {
-      server = await startSyncTestServer({ port: 0, users: [{ email: 'fam@x.test', password: 'pw' }] });
+      server = await startServer('fam@x.test');
       const profile = () => server.state.profileOf(server.state.userByEmail('fam@x.test')!.id);
       const onServer = () => ({
         themeColor: profile().themePrimaryColor,
@@ -639,13 +624,7 @@ describe('a display change whose send fails', () => {
 
 describe("a member's push whose answer was lost", () => {
   it("is not sent again over the owner's later edit of that entry", async () => {
-    server = await startSyncTestServer({
-      port: 0,
-      users: [
-        { email: 'owner@x.test', password: 'pw' },
-        { email: 'member@x.test', password: 'pw' },
-      ],
-    });
+    server = await startServer('owner@x.test', 'member@x.test');
     const a = await live('owner@x.test', 'Family');
     const syncId = await ledgerSyncId(a, 'Family');
     const ofA = new Set(server.state.devices.values());
