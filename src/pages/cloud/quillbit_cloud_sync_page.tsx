@@ -452,14 +452,17 @@ function SyncBody({ ledgerId }: { ledgerId: number }) {
     read();
     return stop;
   }, [store]);
-  // Before the first upload the server holds no ledger; once a sync has run, look again.
-  const noRemote = view.report.noRemote;
+  // A sync that ran meanwhile (an upload, the automatic sync after an edit) changed what the
+  // check compares: look again, keeping the word that this page synced while a difference stays.
   useEffect(() => {
-    if (!noRemote || !(serverEngine instanceof SyncEngine)) return;
+    if (!(serverEngine instanceof SyncEngine)) return;
     let current = true;
     serverEngine.checkSyncHealth(ledgerId).then(
-      (report) => current && shown.current && setView({ report, autoSynced: false }),
-      (error: unknown) => logger.warning(tag, `re-check after upload failed: ${String(error)}`),
+      (report) =>
+        current &&
+        shown.current &&
+        setView((before) => ({ report, autoSynced: before.autoSynced && report.hasDiff })),
+      (error: unknown) => logger.warning(tag, `re-check after a sync failed: ${String(error)}`),
     );
     return () => {
       current = false;

@@ -23,6 +23,7 @@ import {
   quillbitCloudProviderInstance,
 } from '../../providers/cloud_config_provider';
 import { currentLedgerIdProvider, databaseProvider } from '../../providers/database_providers';
+import { syncStatusRefreshProvider } from '../../providers/refresh_providers';
 import { repositoryProvider } from '../../providers/repository_provider';
 import type { AppStore } from '../../providers/store';
 import { syncServiceProvider } from '../../providers/sync_service_provider';
@@ -478,6 +479,22 @@ describe('QuillbitCloudSyncPage', () => {
     showAt(cloudPaths.server);
     await screen.findByText(toast);
     expect(screen.queryByText(/fetch failed|SyntaxError|unreadable answer/)).toBeNull();
+  });
+
+  it('checks again when a sync that ran elsewhere ends, as the automatic one after an edit', async () => {
+    await signedInEngine(freshAccount());
+    showAt(cloudPaths.server);
+    await screen.findByText('Local matches cloud');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await store
+      .get(repositoryProvider)
+      .addTransaction({ ledgerId: 1, type: 'expense', amount: 5, happenedAt: new Date() });
+    const engine = store.get(syncServiceProvider) as SyncEngine;
+    expect((await engine.sync('1')).error).toBeNull();
+    // What the app's post-write sync says when it ends.
+    act(() => store.set(syncStatusRefreshProvider, (n) => n + 1));
+    expect((await screen.findAllByText('Local 1 · Cloud 1')).length).toBeGreaterThan(0);
+    await screen.findByText('Local matches cloud');
   });
 
   it('says "auto-synced" only while a difference remains after a repair sync without error', async () => {
